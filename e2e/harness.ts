@@ -1,0 +1,45 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { mkdirSync } from "node:fs";
+
+/** Where browser tests leave screenshots (not committed). */
+export const artifactsDir = "e2e/artifacts";
+
+/** Starts Debian's Chromium (from CHROMIUM_PATH, set by the test command). */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm test`");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** A fresh browser profile with a phone-sized window, opened on the app. */
+export async function openApp(
+  browser: Browser,
+  options: { locale?: string; path?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 820 },
+    locale: options.locale ?? "en-US",
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  await page.goto(new URL(options.path ?? "", inject("baseUrl")).toString());
+  return { context, page };
+}
+
+/** Saves a screenshot under the artefacts folder. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifactsDir, { recursive: true });
+  await page.screenshot({ path: `${artifactsDir}/${name}.png` });
+}

@@ -1,0 +1,44 @@
+import { createContext, useContext } from "react";
+import type { AppNavigator } from "./navigator";
+import type { ToastCenter } from "./widget/toast_center";
+import type { PreferenceStore } from "../host/preferences/preference_store";
+import type { PermissionHost } from "../host/permissions/permission_host";
+import type { StorageMode } from "../host/sqlite/sql_driver";
+import type { LocaleProvider } from "../service/locale_provider";
+import type { DeviceProvider } from "../service/device_provider";
+import type { GlucoseRangeProvider } from "../service/glucose_range_provider";
+import type { SettingService } from "../service/setting_service";
+import type { AppService } from "../service/app_service";
+import type { AppPermission } from "../utils/app_permission";
+import type { AppSettings } from "../utils/app_settings";
+
+/**
+ * The app-wide objects, created once by the composition root and handed to every screen.
+ * Screens reach the domain only through these (and the shared bridge and storage instances
+ * the root sets up); they never import a host implementation.
+ */
+export interface AppServices {
+  navigator: AppNavigator;
+  toasts: ToastCenter;
+  preferences: PreferenceStore;
+  permissions: PermissionHost;
+  localeProvider: LocaleProvider;
+  deviceProvider: DeviceProvider;
+  glucoseRangeProvider: GlucoseRangeProvider;
+  settingService: SettingService;
+  /** Recomputed (as a new empty object) after the device registry or the settings object notifies. */
+  appService: AppService;
+  appPermission: AppPermission;
+  settings: AppSettings;
+  /** How the database was opened, once known ("memory" means readings are not kept). */
+  storageMode: () => StorageMode | null;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+/** The app-wide objects of the surrounding app frame. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error("useAppServices outside the app frame");
+  return services;
+}

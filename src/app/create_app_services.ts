@@ -1,0 +1,47 @@
+import { AppNavigator } from "./navigator";
+import type { AppServices } from "./app_services";
+import { ToastCenter } from "./widget/toast_center";
+import { onGenerateRoute } from "../nav_routes";
+import type { HostBundle } from "../host/host_bundle";
+import type { StorageMode } from "../host/sqlite/sql_driver";
+import { LocaleProvider } from "../service/locale_provider";
+import { DeviceProvider } from "../service/device_provider";
+import { GlucoseRangeProvider } from "../service/glucose_range_provider";
+import { GlucoseRangeStorage } from "../service/glucose_range_storage";
+import { SettingService } from "../service/setting_service";
+import { AppService } from "../service/app_service";
+import { AppPermission } from "../utils/app_permission";
+import { loadAppSettings, type AppSettings } from "../utils/app_settings";
+import { DatabaseHelper } from "../db/database_helper";
+
+/**
+ * The composition root: builds the app-wide objects over a host bundle and sets up the shared
+ * instances the app's modules use. Tests build the same graph over test hosts.
+ */
+export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
+  DatabaseHelper.instance = new DatabaseHelper(host.sqlite, host.preferences);
+  const storageMode: StorageMode | null = null;
+
+  const navigator = new AppNavigator(onGenerateRoute);
+  navigator.onExit = () => host.permissions.exitApp();
+  const deviceProvider = new DeviceProvider();
+  const settingService = new SettingService();
+  const services: AppServices = {
+    navigator,
+    toasts: new ToastCenter(),
+    preferences: host.preferences,
+    permissions: host.permissions,
+    localeProvider: new LocaleProvider(host.preferences, host.systemLanguage),
+    deviceProvider,
+    glucoseRangeProvider: new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences)),
+    settingService,
+    appService: AppService.derive(deviceProvider, settingService),
+    appPermission: new AppPermission(host.permissions),
+    settings,
+    storageMode: () => storageMode,
+  };
+  deviceProvider.addListener(() => {
+    services.appService = AppService.derive(deviceProvider, settingService);
+  });
+  return services;
+}

@@ -1,0 +1,205 @@
+import type { ReactNode } from "react";
+import { ChangeNotifier } from "../utils/change_notifier";
+
+/** What a route shows: a full page, or a modal dialog or bottom sheet above the pages. */
+export type RouteKind = "page" | "dialog" | "sheet";
+
+/** Builds the view of a route. */
+export type RouteBuilder = (route: RouteHandle) => ReactNode;
+
+/** Options of a modal route. */
+export interface ModalOptions {
+  kind?: "dialog" | "sheet";
+  /** Whether a tap on the barrier (outside the dialog) or the back key closes it; default true. */
+  barrierDismissible?: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+/**
+ * One entry of the navigation stack, handed to the screen it shows. `mounted` stays true while
+ * the entry is on the stack: a screen that resumes after a wait checks it and drops its result
+ * when it was closed meanwhile.
+ */
+export class RouteHandle {
+  private _mounted = true;
+
+  constructor(
+    readonly id: number,
+    readonly name: string | null,
+    readonly kind: RouteKind,
+    readonly arguments_: unknown,
+    readonly build: RouteBuilder,
+    readonly barrierDismissible: boolean,
+    readonly label: string | undefined,
+    private readonly _complete: (result: unknown) => void,
+  ) {}
+
+  /** Whether the route is still on the stack. */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** The value the route was opened with (undefined when none was given). */
+  get arguments(): unknown {
+    return this.arguments_;
+  }
+
+  /** @internal Called by the navigator when the route leaves the stack. */
+  _finish(result: unknown): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    this._complete(result);
+  }
+}
+
+/** Finds the builder of a named route, or null when the name is not in the route table. */
+export type RouteGenerator = (name: string, args: unknown, hasArguments: boolean) => RouteBuilder | null;
+
+/**
+ * The app's navigator: a stack of pages and modal routes. Every route's future completes with
+ * the value it was popped with (undefined when it was removed or popped without a value).
+ */
+export class AppNavigator extends ChangeNotifier {
+  private _stack: RouteHandle[] = [];
+  private _nextId = 1;
+  /** Called when the back action arrives on the last page: the platform leaves the app. */
+  onExit: () => void = () => {};
+
+  constructor(private readonly _generate: RouteGenerator) {
+    super();
+  }
+
+  /** The routes from bottom to top. */
+  get stack(): readonly RouteHandle[] {
+    return this._stack;
+  }
+
+  /** The topmost route, or null. */
+  get top(): RouteHandle | null {
+    return this._stack[this._stack.length - 1] ?? null;
+  }
+
+  /** Names of the routes from bottom to top (null for unnamed ones); handy in tests. */
+  get names(): (string | null)[] {
+    return this._stack.map((route) => route.name);
+  }
+
+  private _create(
+    name: string | null,
+    kind: RouteKind,
+    args: unknown,
+    build: RouteBuilder,
+    options: ModalOptions = {},
+  ): { handle: RouteHandle; result: Promise<unknown> } {
+    let complete: (value: unknown) => void = () => {};
+    const result = new Promise<unknown>((resolve) => (complete = resolve));
+    const handle = new RouteHandle(
+      this._nextId++,
+      name,
+      kind,
+      args,
+      build,
+      options.barrierDismissible ?? true,
+      options.label,
+      complete,
+    );
+    return { handle, result };
+  }
+
+  private _named(name: string, args: unknown, hasArguments: boolean): RouteBuilder | null {
+    const builder = this._generate(name, args, hasArguments);
+    if (!builder) console.warn(`Could not find a generator for route "${name}"`);
+    return builder;
+  }
+
+  /** Opens a named page on top. An unknown name opens nothing and answers undefined. */
+  pushNamed<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
+    const builder = this._named(name, args[0], args.length > 0);
+    if (!builder) return Promise.resolve(undefined);
+    const { handle, result } = this._create(name, "page", args[0], builder);
+    this._stack.push(handle);
+    this.notifyListeners();
+    return result as Promise<T | undefined>;
+  }
+
+  /** Opens a named page in place of the topmost route. */
+  pushReplacementNamed<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
+    const builder = this._named(name, args[0], args.length > 0);
+    if (!builder) return Promise.resolve(undefined);
+    const { handle, result } = this._create(name, "page", args[0], builder);
+    const replaced = this._stack.pop();
+    this._stack.push(handle);
+    replaced?._finish(undefined);
+    this.notifyListeners();
+    return result as Promise<T | undefined>;
+  }
+
+  /** Opens a named page and removes every route below it. */
+  pushNamedAndRemoveAll<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
+    const builder = this._named(name, args[0], args.length > 0);
+    if (!builder) return Promise.resolve(undefined);
+    const { handle, result } = this._create(name, "page", args[0], builder);
+    const removed = this._stack;
+    this._stack = [handle];
+    for (const route of removed.reverse()) route._finish(undefined);
+    this.notifyListeners();
+    return result as Promise<T | undefined>;
+  }
+
+  /** Opens an unnamed page built directly (for pages opened with arguments a route cannot carry). */
+  pushPage<T = unknown>(build: RouteBuilder): Promise<T | undefined> {
+    const { handle, result } = this._create(null, "page", undefined, build);
+    this._stack.push(handle);
+    this.notifyListeners();
+    return result as Promise<T | undefined>;
+  }
+
+  /** Opens a modal dialog or bottom sheet; answers the value it is popped with. */
+  showModal<T = unknown>(build: RouteBuilder, options: ModalOptions = {}): Promise<T | undefined> {
+    const { handle, result } = this._create(null, options.kind ?? "dialog", undefined, build, options);
+    this._stack.push(handle);
+    this.notifyListeners();
+    return result as Promise<T | undefined>;
+  }
+
+  /** Closes the topmost route with `result`. Does nothing when only one route is left. */
+  pop(result?: unknown): void {
+    if (this._stack.length <= 1) return;
+    const route = this._stack.pop()!;
+    route._finish(result);
+    this.notifyListeners();
+  }
+
+  /** Closes one given route (wherever it is on the stack) with `result`. */
+  popRoute(route: RouteHandle, result?: unknown): void {
+    const index = this._stack.indexOf(route);
+    if (index < 0) return;
+    this._stack.splice(index, 1);
+    route._finish(result);
+    this.notifyListeners();
+  }
+
+  /** Closes every page and dialog above the first page of the stack. */
+  popUntilFirst(): void {
+    if (this._stack.length <= 1) return;
+    const removed = this._stack.splice(1);
+    for (const route of removed.reverse()) route._finish(undefined);
+    this.notifyListeners();
+  }
+
+  /**
+   * The back action of the browser or the phone: closes the topmost route unless it is a modal
+   * that may not be dismissed; on the last page it leaves the app.
+   */
+  handleBack(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind !== "page" && !top.barrierDismissible) return;
+    if (this._stack.length === 1) {
+      this.onExit();
+      return;
+    }
+    this.pop();
+  }
+}

@@ -1,0 +1,11 @@
+import type { ReactNode } from "react";
+
+/** The two-colour wordmark; its spans are the same in every language. */
+export function Wordmark({ size, weight, lineHeight }: { size: number; weight: number; lineHeight?: number }): ReactNode {
+  return (
+    <div className="wordmark" style={{ fontSize: size, fontWeight: weight, lineHeight }} aria-label="Торивел">
+      <span style={{ color: "#000" }}>Тори</span>
+      <span style={{ color: "#FA3F1B" }}>вел</span>
+    </div>
+  );
+}

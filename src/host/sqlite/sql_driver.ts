@@ -1,0 +1,67 @@
+/** A value bound to a statement parameter or read from a column. */
+export type SqlValue = number | string | null | bigint | Uint8Array;
+
+/** Parameters of a statement, bound by position: index 0 is `?1`. */
+export type SqlParams = readonly SqlValue[];
+
+/** One row, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** What a writing statement reports. */
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last inserted row (0 when nothing was inserted). */
+  lastInsertRowId: number;
+}
+
+/** One statement of a batch. */
+export interface SqlStatement {
+  sql: string;
+  params?: SqlParams;
+}
+
+/**
+ * The one door to the SQLite engine. Only `src/db/` uses it. Every statement takes bound
+ * parameters; no caller ever builds SQL from input.
+ */
+export interface SqlDriver {
+  /** Runs one or more statements without parameters (schema, pragmas). */
+  exec(sql: string): Promise<void>;
+  /** Runs one writing statement. */
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+  /** Runs one query and returns all its rows. */
+  all(sql: string, params?: SqlParams): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in one transaction: either all take effect or, when one fails,
+   * none does (the failure is passed on). Returns one result per statement, in order.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /**
+   * Inserts many rows with one prepared statement in one transaction — the bulk path of
+   * history batches. `rows` holds one parameter list per row.
+   */
+  insertMany(sql: string, rows: readonly SqlParams[]): Promise<RunResult[]>;
+  /** Reads the schema version (`PRAGMA user_version`). */
+  getUserVersion(): Promise<number>;
+  /** Writes the schema version. */
+  setUserVersion(version: number): Promise<void>;
+  /** Closes the connection; later calls fail. */
+  close(): Promise<void>;
+}
+
+/** How the engine opened the database file. */
+export type StorageMode =
+  /** The file lives in the browser's origin-private file system and survives reloads. */
+  | "persistent"
+  /** No persistent storage is available: the data live only while the app is open. */
+  | "memory";
+
+/** Opens the database file; the platform decides where it lives. */
+export interface SqlDriverFactory {
+  /**
+   * Opens `fileName`. Fails with a `PlatformError` with code "locked" when another window
+   * of the app holds the file, or "unavailable" when no engine can be started.
+   */
+  open(fileName: string): Promise<{ driver: SqlDriver; mode: StorageMode }>;
+}

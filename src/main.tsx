@@ -1,0 +1,19 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./app/my_app";
+import { createAppServices } from "./app/create_app_services";
+import { createWebHost } from "./host/web_host";
+import { loadAppSettings } from "./utils/app_settings";
+import { bindBackAction } from "./app/back_action";
+import "./app/app.css";
+
+// Start-up: bind to the platform, then show the app frame. The locale data of the three
+// languages come with the platform's Intl, so there is nothing to load before the first frame.
+const host = createWebHost();
+const services = createAppServices(host, loadAppSettings(import.meta.env));
+bindBackAction(services.navigator);
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <MyApp services={services} />
+  </StrictMode>,
+);

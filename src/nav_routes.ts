@@ -1,0 +1,40 @@
+import { createElement, type ReactNode } from "react";
+import type { RouteGenerator, RouteHandle } from "./app/navigator";
+import { SplashPage } from "./app/pages/splash_page";
+
+/** Builds the screen of a route; `route.arguments` is the value the route was opened with. */
+export type ScreenBuilder = (route: RouteHandle) => ReactNode;
+
+/**
+ * The route table, in its order. An entry whose screen is not built yet is null and behaves
+ * like a name that is not in the table. "/login" is listed twice; the later entry is kept.
+ */
+export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> = [
+  ["/splash", () => createElement(SplashPage)],
+  ["/tab", null],
+  ["/login", null],
+  ["/registerPageRoute", null],
+  ["/login", null],
+  ["/myEquipmentPageRouteRoute", null],
+  ["/equipmentDetailPageRoute", null],
+  ["/bloodglucoseDataPageRoute", null],
+  ["/settingPageRoute", null],
+  ["/languagePageRoute", null],
+  ["/changeNamePageRoute", null],
+  ["/resetPasswordPageRoute", null],
+  ["/managerAddressPageRoute", null],
+  ["/addAddressPageRoute", null],
+  ["/searchDevicePageRoute", null],
+  ["/forgetPasswordPageRoute", null],
+  ["/targetRangePageRoute", null],
+  ["/userProfilePageRoute", null],
+];
+
+/** The route table as a map (later entries win). */
+export const routers: ReadonlyMap<string, ScreenBuilder | null> = new Map(routeTable);
+
+/**
+ * Finds the builder for a navigation request, or null when the name is not in the table (or
+ * its screen is not built yet): the navigator then opens nothing and the current page stays.
+ */
+export const onGenerateRoute: RouteGenerator = (name) => routers.get(name) ?? null;

@@ -1,0 +1,63 @@
+import { ChangeNotifier } from "../utils/change_notifier";
+import type { PreferenceStore } from "../host/preferences/preference_store";
+import type { AppLanguageCode } from "../l10n/app_localizations";
+
+/** Preference key of the language chosen on the language page. */
+export const LANGUAGE_CODE_KEY = "language_code";
+
+/**
+ * Holds the app's current language and remembers the user's choice under `language_code`.
+ * Right after creation `locale` is the resolved system language; once the saved choice is
+ * read it takes over, and both values are announced.
+ */
+export class LocaleProvider extends ChangeNotifier {
+  locale: AppLanguageCode;
+  /** Settles when the saved choice has been read. */
+  readonly loaded: Promise<void>;
+
+  constructor(
+    protected readonly preferences: PreferenceStore,
+    protected readonly systemLanguage: string,
+  ) {
+    super();
+    this.locale = LocaleProvider.resolveToSupportedLocale(systemLanguage);
+    this.loaded = this._loadLocale();
+  }
+
+  /** One of the three languages for any locale text: Chinese and Russian of any region, else English. */
+  static resolveToSupportedLocale(locale: string): AppLanguageCode {
+    const language = (locale.split(/[-_]/)[0] ?? "").toLowerCase();
+    if (language === "zh" || language.startsWith("zh")) return "zh";
+    if (language === "ru") return "ru";
+    return "en";
+  }
+
+  private async _loadLocale(): Promise<void> {
+    let saved: string | null = null;
+    try {
+      saved = await this.preferences.getString(LANGUAGE_CODE_KEY);
+    } catch (error) {
+      console.error("language_code could not be read", error);
+    }
+    this.locale =
+      saved === "en" || saved === "ru" || saved === "zh"
+        ? saved
+        : LocaleProvider.resolveToSupportedLocale(this.systemLanguage);
+    this.notifyListeners();
+  }
+
+  /** Changes, stores and announces the language; choosing the current one does nothing. */
+  async setLocale(locale: AppLanguageCode): Promise<void> {
+    if (locale === this.locale) return;
+    this.locale = locale;
+    await this.preferences.setString(LANGUAGE_CODE_KEY, locale);
+    this.notifyListeners();
+  }
+
+  /** The name the settings page shows for the current language. */
+  getCurrentLanguageName(): string {
+    if (this.locale === "zh") return "simplified Chinese";
+    if (this.locale === "ru") return "Русский";
+    return "English";
+  }
+}

@@ -1,0 +1,2 @@
+/** App-wide settings object; it carries no fields and no operations yet. */
+export class SettingService {}

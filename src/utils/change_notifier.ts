@@ -1,0 +1,49 @@
+/** A listener of a {@link ChangeNotifier}; called with no arguments after each change. */
+export type Listener = () => void;
+
+/**
+ * Base class of every observable object of the app (providers, meter records).
+ *
+ * An operation that changes the object calls {@link notifyListeners} once, at its end.
+ * `version` grows with every notification so that screens can use it as the snapshot of
+ * `useSyncExternalStore`.
+ */
+export class ChangeNotifier {
+  private readonly _listeners = new Set<Listener>();
+  private _version = 0;
+  private _disposed = false;
+
+  /** Number of notifications so far; a new value means "something changed". */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Whether at least one listener is registered. */
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
+  /** Registers a listener; adding the same function twice keeps one registration. */
+  addListener(listener: Listener): void {
+    if (this._disposed) return;
+    this._listeners.add(listener);
+  }
+
+  /** Removes a listener; removing an unknown one is harmless. */
+  removeListener(listener: Listener): void {
+    this._listeners.delete(listener);
+  }
+
+  /** Tells every listener that the object changed. */
+  notifyListeners(): void {
+    if (this._disposed) return;
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Drops every listener; later notifications do nothing. */
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+}

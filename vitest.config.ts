@@ -1,0 +1,26 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+// Domain tests (*.test.ts) run in plain Node against the real SQLite engine in memory;
+// screen tests (*.test.tsx) run in jsdom.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    testTimeout: 20000,
+    projects: [
+      {
+        extends: true,
+        test: { name: "domain", include: ["src/**/*.test.ts"], environment: "node" },
+      },
+      {
+        extends: true,
+        test: {
+          name: "screens",
+          include: ["src/**/*.test.tsx"],
+          environment: "jsdom",
+          setupFiles: ["./src/test_setup_dom.ts"],
+        },
+      },
+    ],
+  },
+});
