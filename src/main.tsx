@@ -5,6 +5,7 @@ import { createAppServices } from "./app/create_app_services";
 import { createWebHost } from "./host/web_host";
 import { loadAppSettings } from "./utils/app_settings";
 import { bindBackAction } from "./app/back_action";
+import { exposeDebugHandle } from "./app/debug_handle";
 import "./app/app.css";
 
 // Start-up: bind to the platform, then show the app frame. The locale data of the three
@@ -12,6 +13,7 @@ import "./app/app.css";
 const host = createWebHost();
 const services = createAppServices(host, loadAppSettings(import.meta.env));
 bindBackAction(services.navigator);
+exposeDebugHandle(services, import.meta.env.MODE);
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <MyApp services={services} />
