@@ -10,6 +10,8 @@ import { profileMessages } from "./messages/profile";
 import { settingsMessages } from "./messages/settings";
 import { reportMessages } from "./messages/report";
 import { addressMessages } from "./messages/address";
+import { storeMessages } from "./messages/store";
+import { analysisMessages } from "./messages/analysis";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -25,6 +27,8 @@ export const messageTables = [
   settingsMessages,
   reportMessages,
   addressMessages,
+  storeMessages,
+  analysisMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -40,7 +44,9 @@ export type AppLocalizations = Readonly<
     typeof profileMessages.en &
     typeof settingsMessages.en &
     typeof reportMessages.en &
-    typeof addressMessages.en
+    typeof addressMessages.en &
+    typeof storeMessages.en &
+    typeof analysisMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */
