@@ -1,8 +1,29 @@
 import { defineMessages } from "../define_messages";
 
-/** Texts of the glucose screens. Keys are prefixed with "glucose" to keep them apart from other areas. */
+/**
+ * Texts of the glucose tiers. Keys are prefixed with "glucose" to keep them apart from other areas.
+ * Some labels carry a line break for wide layouts; one-line places replace it with a space.
+ */
 export const glucoseMessages = defineMessages({
-  en: {},
-  ru: {},
-  zh: {},
+  en: {
+    glucoseTierCriticalLow: "Critically low\nglucose level",
+    glucoseTierLow: "Low\nglucose level",
+    glucoseTierInRange: "Normal",
+    glucoseTierHigh: "High Blood Sugar",
+    glucoseTierCriticalHigh: "Critically high\nglucose level",
+  },
+  ru: {
+    glucoseTierCriticalLow: "Критически низкий\nуровень глюкозы",
+    glucoseTierLow: "Низкий\nуровень глюкозы",
+    glucoseTierInRange: "Нормальный",
+    glucoseTierHigh: "Высокий уровень сахара",
+    glucoseTierCriticalHigh: "Критически высокий\nуровень глюкозы",
+  },
+  zh: {
+    glucoseTierCriticalLow: "严重低血糖",
+    glucoseTierLow: "低血糖",
+    glucoseTierInRange: "正常",
+    glucoseTierHigh: "高血糖",
+    glucoseTierCriticalHigh: "严重高血糖",
+  },
 });
