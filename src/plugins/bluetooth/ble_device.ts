@@ -1,0 +1,142 @@
+import { DataProvider } from "../../service/data_provider";
+import { ChangeNotifier } from "../../utils/change_notifier";
+import { StringUtils } from "../../utils/string_utils";
+import { TimeHandler } from "../../utils/time_handler";
+import type { ScanResult } from "./scan_result";
+
+/** What a meter record shows while it holds no reading yet. */
+const NO_READING_TEXT = "\t -- \t";
+
+/** The JSON object of a {@link BleDevice}, as every bridge call that passes a meter sends it. */
+export interface BleDeviceJson {
+  name: string;
+  mac: string;
+  broadcastId: string;
+  model: string;
+  firmwareVersion: string;
+  hardwareVersion: string;
+  deviceType: string;
+  battery: number;
+  deviceUser: number;
+  stateOfBond: boolean;
+  bindUtc: number;
+}
+
+/**
+ * One bound (or about to be bound) meter. Observable: whoever changes its connection or sync
+ * state calls `notifyListeners` once afterwards.
+ */
+export class BleDevice extends ChangeNotifier {
+  /** Advertised name. */
+  name: string;
+  /** MAC address with colons. */
+  mac: string;
+  model: string;
+  firmwareVersion: string;
+  hardwareVersion: string;
+  /** Device type number as decimal text, passed through as the native service sends it. */
+  deviceType: string;
+  /** Last known battery level. */
+  battery: number;
+  /** User number of the meter. */
+  deviceUser: number;
+  /** Bond flag handed to the native service. */
+  stateOfBond = true;
+  /** When the meter was bound, Unix seconds. */
+  bindUtc = 0;
+  /** The native service reports the meter connected. */
+  isConnected = false;
+  /** The meter is in the auto-sync set. */
+  isSyncing = false;
+
+  private _dataService: DataProvider | null = null;
+
+  constructor(
+    name: string,
+    mac: string,
+    model: string,
+    firmwareVersion: string,
+    hardwareVersion: string,
+    deviceType: string,
+    battery: number,
+    deviceUser: number,
+  ) {
+    super();
+    this.name = name;
+    this.mac = mac;
+    this.model = model;
+    this.firmwareVersion = firmwareVersion;
+    this.hardwareVersion = hardwareVersion;
+    this.deviceType = deviceType;
+    this.battery = battery;
+    this.deviceUser = deviceUser;
+  }
+
+  /** A meter about to be bound from what a scan saw of it. */
+  static fromScanResult(result: ScanResult): BleDevice {
+    return new BleDevice(result.name, result.mac, "", "", "", String(result.deviceType), 0, 1);
+  }
+
+  /** The placeholder meter for settings and log sharing that belong to no real meter. */
+  static empty(): BleDevice {
+    return new BleDevice("N/A", "FF:FF:FF:FF:FF:FF", "model", "firmwareVersion", "hardwareVersion", "6", 0, 0);
+  }
+
+  /** The meter's key: MAC without colons, upper-cased. */
+  get key(): string {
+    return StringUtils.formatKey(this.mac);
+  }
+
+  /** The MAC without colons, case kept. */
+  get broadcastId(): string {
+    return this.mac.replaceAll(":", "");
+  }
+
+  /** The meter's reading aggregate, created on first use and kept as long as the record. */
+  get dataService(): DataProvider {
+    return (this._dataService ??= new DataProvider());
+  }
+
+  /** The latest value with one decimal, or a dash placeholder while there is no reading. */
+  lastData(): string {
+    const last = this.dataService.lastBloodSugar;
+    return last.utc < 1 ? NO_READING_TEXT : last.value.toFixed(1);
+  }
+
+  /** "HH:mm" of the latest reading, or of now while there is no reading. */
+  lastDataTime(): string {
+    const last = this.dataService.lastBloodSugar;
+    return TimeHandler.markUtcWithHour(last.utc < 1 ? TimeHandler.currentUtc() : last.utc);
+  }
+
+  /** The eleven members in their fixed order, "name" first and "bindUtc" last. */
+  toJson(): BleDeviceJson {
+    return {
+      name: this.name,
+      mac: this.mac,
+      broadcastId: this.broadcastId,
+      model: this.model,
+      firmwareVersion: this.firmwareVersion,
+      hardwareVersion: this.hardwareVersion,
+      deviceType: this.deviceType,
+      battery: this.battery,
+      deviceUser: this.deviceUser,
+      stateOfBond: this.stateOfBond,
+      bindUtc: this.bindUtc,
+    };
+  }
+
+  /** The compact JSON text of {@link toJson}. */
+  toJsonText(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** Meters are equal when MAC and name are. */
+  equals(other: unknown): boolean {
+    return other instanceof BleDevice && other.mac === this.mac && other.name === this.name;
+  }
+
+  get hashCode(): number {
+    return StringUtils.hashCode(this.mac) ^ StringUtils.hashCode(this.name);
+  }
+}

@@ -1,0 +1,52 @@
+import { z } from "zod";
+import { StringUtils } from "../../utils/string_utils";
+import { decodeRecord, recordFields } from "./record_fields";
+
+const packetSchema = z.object({
+  mac: recordFields.text,
+  type: recordFields.text,
+  data: recordFields.text,
+});
+
+/** The JSON object of a {@link BlePacket}. */
+export interface BlePacketJson {
+  mac: string;
+  type: string;
+  data: string;
+}
+
+/** One event of the sync event channel: the meter's MAC, the packet type and its data text. */
+export class BlePacket {
+  constructor(
+    readonly mac: string,
+    readonly type: string,
+    readonly data: string,
+  ) {}
+
+  /** Decodes a packet map; throws `RecordDecodeError` when a member is missing or not a text. */
+  static fromJson(map: unknown): BlePacket {
+    const json = decodeRecord("BlePacket", packetSchema, map);
+    return new BlePacket(json.mac, json.type, json.data);
+  }
+
+  /** The packet as a plain object: "mac", "type", "data". */
+  toJson(): BlePacketJson {
+    return { mac: this.mac, type: this.type, data: this.data };
+  }
+
+  /** The compact JSON text of {@link toJson}. */
+  toJsonText(): string {
+    return JSON.stringify(this.toJson());
+  }
+
+  /** Packets are equal when all three fields are. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof BlePacket && other.mac === this.mac && other.type === this.type && other.data === this.data
+    );
+  }
+
+  get hashCode(): number {
+    return StringUtils.hashCode(this.mac) ^ StringUtils.hashCode(this.type) ^ StringUtils.hashCode(this.data);
+  }
+}

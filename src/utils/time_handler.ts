@@ -1,0 +1,219 @@
+import { format } from "date-fns";
+import { TimeRange } from "../model/time_range";
+
+const DAY_MS = 86_400_000;
+
+/** A fixed numeric date pattern; gives the same digits in every language. */
+export class FixedDateFormat {
+  constructor(readonly pattern: string) {}
+
+  /** The moment in local time, in this pattern. */
+  format(moment: Date): string {
+    return format(moment, this.pattern);
+  }
+}
+
+/** The locale-aware date shapes the home screens use. */
+export type DateSkeleton = "yMMMd" | "MMMd" | "MMMMd" | "h:mm a";
+
+const skeletonOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
+  yMMMd: { year: "numeric", month: "short", day: "numeric" },
+  MMMd: { month: "short", day: "numeric" },
+  MMMMd: { month: "long", day: "numeric" },
+  "h:mm a": { hour: "numeric", minute: "2-digit", hour12: true },
+};
+
+/**
+ * Time handling of the whole app. Reading times are Unix seconds (UTC); every calendar step
+ * and every formatted text uses the local time zone. Weeks run Monday to Sunday.
+ */
+export class TimeHandler {
+  private constructor() {}
+
+  private static readonly _formats = new Map<string, FixedDateFormat>();
+  private static readonly _skeletonFormats = new Map<string, Intl.DateTimeFormat>();
+
+  private static _fixed(pattern: string): FixedDateFormat {
+    let fixed = TimeHandler._formats.get(pattern);
+    if (!fixed) {
+      fixed = new FixedDateFormat(pattern);
+      TimeHandler._formats.set(pattern, fixed);
+    }
+    return fixed;
+  }
+
+  /** "yyyy/MM/dd HH:mm:ss" */
+  static get dateFormat(): FixedDateFormat {
+    return TimeHandler._fixed("yyyy/MM/dd HH:mm:ss");
+  }
+
+  /** "yyyy/MM/dd HH:mm" */
+  static get withoutSecondFormat(): FixedDateFormat {
+    return TimeHandler._fixed("yyyy/MM/dd HH:mm");
+  }
+
+  /** "HH:mm" */
+  static get hhmm(): FixedDateFormat {
+    return TimeHandler._fixed("HH:mm");
+  }
+
+  /** "MM/dd" */
+  static get mmdd(): FixedDateFormat {
+    return TimeHandler._fixed("MM/dd");
+  }
+
+  /** "yyyy/MM/dd" */
+  static get yyyymmdd(): FixedDateFormat {
+    return TimeHandler._fixed("yyyy/MM/dd");
+  }
+
+  /** The moment of a Unix-seconds value. */
+  static toDate(seconds: number): Date {
+    return new Date(seconds * 1000);
+  }
+
+  /** Whole Unix seconds of a moment; milliseconds are cut off, never rounded up. */
+  static toSeconds(moment: Date): number {
+    return Math.trunc(moment.getTime() / 1000);
+  }
+
+  /** Now, as whole Unix seconds. */
+  static currentUtc(): number {
+    return Math.trunc(Date.now() / 1000);
+  }
+
+  /** Now, as "yyyy/MM/dd HH:mm:ss". */
+  static currentTime(): string {
+    return TimeHandler.dateFormat.format(new Date());
+  }
+
+  /** A Unix-seconds time as "yyyy/MM/dd HH:mm:ss". */
+  static formatUtc(seconds: number): string {
+    return TimeHandler.dateFormat.format(TimeHandler.toDate(seconds));
+  }
+
+  /** A Unix-seconds time as "yyyy/MM/dd HH:mm". */
+  static formatUtcWithHour(seconds: number): string {
+    return TimeHandler.withoutSecondFormat.format(TimeHandler.toDate(seconds));
+  }
+
+  /** A Unix-seconds time as "HH:mm". */
+  static markUtcWithHour(seconds: number): string {
+    return TimeHandler.hhmm.format(TimeHandler.toDate(seconds));
+  }
+
+  /** A Unix-seconds time as "MM/dd". */
+  static markUtcWithDay(seconds: number): string {
+    return TimeHandler.mmdd.format(TimeHandler.toDate(seconds));
+  }
+
+  /** The current time as "HH:mm". */
+  static currentUtcWithHour(): string {
+    return TimeHandler.markUtcWithHour(TimeHandler.currentUtc());
+  }
+
+  /** Whether both moments fall on the same local calendar date. */
+  static isSameDate(a: Date, b: Date): boolean {
+    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  }
+
+  /** Monday 1 … Sunday 7. */
+  private static _weekday(moment: Date): number {
+    const day = moment.getDay();
+    return day === 0 ? 7 : day;
+  }
+
+  /**
+   * The Monday of the moment's week at the same time of day. The step is an exact multiple of
+   * 24 hours, so across a daylight-saving change the clock time moves by the size of the change.
+   */
+  static firstDateOfWeek(moment: Date): Date {
+    return new Date(moment.getTime() - (TimeHandler._weekday(moment) - 1) * DAY_MS);
+  }
+
+  /** The Sunday of the moment's week at the same time of day (exact 24-hour steps). */
+  static lastDateOfWeek(moment: Date): Date {
+    return new Date(moment.getTime() + (7 - TimeHandler._weekday(moment)) * DAY_MS);
+  }
+
+  /** Local midnight of day 1 of the moment's month. */
+  static firstDateOfMonth(moment: Date): Date {
+    return new Date(moment.getFullYear(), moment.getMonth(), 1);
+  }
+
+  /**
+   * 23:59:59 of the month's last day: 23:59:59 of day 1 of the next month, less 24 hours.
+   * December rolls into January of the next year.
+   */
+  static lastDateOfMonth(moment: Date): Date {
+    const nextMonth = new Date(moment.getFullYear(), moment.getMonth() + 1, 1, 23, 59, 59);
+    return new Date(nextMonth.getTime() - DAY_MS);
+  }
+
+  private static _startOfDay(moment: Date): Date {
+    return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+  }
+
+  private static _endOfDay(moment: Date): Date {
+    return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate(), 23, 59, 59);
+  }
+
+  /** First second (Unix seconds) of the day, week or month that contains the moment. */
+  static formatStartTimeWithRange(moment: Date, range: TimeRange): number {
+    switch (range) {
+      case TimeRange.day:
+        return TimeHandler.toSeconds(TimeHandler._startOfDay(moment));
+      case TimeRange.week:
+        return TimeHandler.toSeconds(TimeHandler.firstDateOfWeek(TimeHandler._startOfDay(moment)));
+      case TimeRange.month:
+        return TimeHandler.toSeconds(TimeHandler.firstDateOfMonth(moment));
+    }
+  }
+
+  /** Last second (Unix seconds) of the day, week or month that contains the moment. */
+  static formatEndTimeWithRange(moment: Date, range: TimeRange): number {
+    switch (range) {
+      case TimeRange.day:
+        return TimeHandler.toSeconds(TimeHandler._endOfDay(moment));
+      case TimeRange.week:
+        return TimeHandler.toSeconds(TimeHandler.lastDateOfWeek(TimeHandler._endOfDay(moment)));
+      case TimeRange.month:
+        return TimeHandler.toSeconds(TimeHandler.lastDateOfMonth(moment));
+    }
+  }
+
+  /** The moment in a locale-aware shape; formatters are built once per locale and shape. */
+  static formatSkeleton(moment: Date, skeleton: DateSkeleton, locale: string): string {
+    const cacheKey = `${locale}|${skeleton}`;
+    let formatter = TimeHandler._skeletonFormats.get(cacheKey);
+    if (!formatter) {
+      formatter = new Intl.DateTimeFormat(locale, skeletonOptions[skeleton]);
+      TimeHandler._skeletonFormats.set(cacheKey, formatter);
+    }
+    return formatter.format(moment);
+  }
+
+  /**
+   * Caption of the chart span. Computed from the moment itself, without a move to midnight,
+   * since only dates are shown.
+   */
+  static formatTimeRange(moment: Date, range: TimeRange, locale: string): string {
+    switch (range) {
+      case TimeRange.day:
+        return TimeHandler.formatSkeleton(moment, "yMMMd", locale);
+      case TimeRange.week:
+        return TimeHandler._joinDates(TimeHandler.firstDateOfWeek(moment), TimeHandler.lastDateOfWeek(moment), locale);
+      case TimeRange.month:
+        return TimeHandler._joinDates(TimeHandler.firstDateOfMonth(moment), TimeHandler.lastDateOfMonth(moment), locale);
+    }
+  }
+
+  private static _joinDates(first: Date, last: Date, locale: string): string {
+    return `${TimeHandler.formatSkeleton(first, "MMMd", locale)} - ${TimeHandler.formatSkeleton(last, "MMMd", locale)}`;
+  }
+
+  /** The locale of the home screens' date texts: Russian for Russian, English-style otherwise. */
+  static intlLocaleForAppLanguage(languageCode: string): string {
+    return languageCode === "ru" ? "ru" : "en";
+  }
+}
