@@ -1,0 +1,76 @@
+import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { RawConnection } from "./raw_connection";
+import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement } from "./sql_driver";
+
+// The engine module is immutable once loaded and takes tens of milliseconds to start, so all
+// connections of one process share it.
+let engine: Promise<Sqlite3Static> | null = null;
+
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule();
+  return engine;
+}
+
+/** A {@link SqlDriver} over a connection living in the same thread. */
+export class InProcessSqlDriver implements SqlDriver {
+  constructor(private readonly _connection: RawConnection) {}
+
+  async exec(sql: string): Promise<void> {
+    this._connection.exec(sql);
+  }
+
+  async run(sql: string, params?: SqlParams): Promise<RunResult> {
+    return this._connection.run(sql, params);
+  }
+
+  async all(sql: string, params?: SqlParams): Promise<SqlRow[]> {
+    return this._connection.all(sql, params);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this._connection.batch(statements);
+  }
+
+  async insertMany(sql: string, rows: readonly SqlParams[]): Promise<RunResult[]> {
+    return this._connection.insertMany(sql, rows);
+  }
+
+  async getUserVersion(): Promise<number> {
+    return this._connection.getUserVersion();
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    this._connection.setUserVersion(version);
+  }
+
+  async close(): Promise<void> {
+    this._connection.close();
+  }
+}
+
+/** Opens a new, empty database in memory on the real engine (tests and benches run in Node). */
+export async function openNodeDatabase(): Promise<SqlDriver> {
+  const sqlite3 = await loadEngine();
+  return new InProcessSqlDriver(new RawConnection(sqlite3, new sqlite3.oo1.DB(":memory:", "c")));
+}
+
+/**
+ * A factory that hands out one given driver, for tests that prepare a database file's
+ * content (an old schema, say) before the app opens it.
+ */
+export function fixedDriverFactory(driver: SqlDriver): SqlDriverFactory {
+  return {
+    async open() {
+      return { driver, mode: "memory" };
+    },
+  };
+}
+
+/** A factory that opens a new in-memory database on every call. */
+export function createNodeDriverFactory(): SqlDriverFactory {
+  return {
+    async open() {
+      return { driver: await openNodeDatabase(), mode: "memory" };
+    },
+  };
+}

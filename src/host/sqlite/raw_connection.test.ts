@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { openNodeDatabase } from "./node_driver";
+import type { SqlDriver } from "./sql_driver";
+import { SqlError } from "./sql_error";
+
+let db: SqlDriver;
+beforeEach(async () => {
+  db = await openNodeDatabase();
+  await db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, n INTEGER, r REAL, s TEXT, b BLOB, UNIQUE (n))");
+});
+afterEach(async () => {
+  await db.close();
+});
+
+describe("values", () => {
+  test.each([
+    ["small integer", 42],
+    ["negative integer", -7],
+    ["integer past 32 bits", 2 ** 40 + 3],
+    ["largest safe integer", Number.MAX_SAFE_INTEGER],
+  ])("%s comes back as the same number", async (_name, value) => {
+    await db.run("INSERT INTO t (n) VALUES (?1)", [value]);
+    const [row] = await db.all("SELECT n FROM t");
+    expect(row.n).toBe(value);
+  });
+
+  test("integers beyond 2^53 come back as BigInt", async () => {
+    await db.run("INSERT INTO t (n) VALUES (?1)", [2n ** 62n]);
+    expect((await db.all("SELECT n FROM t"))[0].n).toBe(2n ** 62n);
+  });
+
+  test("reals, texts, blobs and nulls keep their kind", async () => {
+    await db.run("INSERT INTO t (n, r, s, b) VALUES (?1, ?2, ?3, ?4)", [null, 5.25, "ммоль 血糖", new Uint8Array([1, 2, 255])]);
+    const [row] = await db.all("SELECT n, r, s, b FROM t");
+    expect(row).toEqual({ n: null, r: 5.25, s: "ммоль 血糖", b: new Uint8Array([1, 2, 255]) });
+  });
+
+  test("a whole number bound into a REAL column reads back as a number", async () => {
+    await db.run("INSERT INTO t (r) VALUES (?1)", [5]);
+    expect((await db.all("SELECT r, typeof(r) AS kind FROM t"))[0]).toEqual({ r: 5, kind: "real" });
+  });
+
+  test("parameters are bound by number, not by position in the text", async () => {
+    await db.run("INSERT INTO t (s, n) VALUES (?2, ?1)", [1, "one"]);
+    expect(await db.all("SELECT n, s FROM t WHERE s = ?1 AND n = ?2", ["one", 1])).toEqual([{ n: 1, s: "one" }]);
+  });
+
+  test("a parameter that looks like SQL stays a value", async () => {
+    await db.run("INSERT INTO t (s) VALUES (?1)", ["x'); DROP TABLE t; --"]);
+    expect(await db.all("SELECT s FROM t")).toEqual([{ s: "x'); DROP TABLE t; --" }]);
+  });
+});
+
+describe("results of writes", () => {
+  test("an insert reports its row id, an ignored one reports 0, an update its changes", async () => {
+    const first = await db.run("INSERT INTO t (n) VALUES (?1)", [1]);
+    const ignored = await db.run("INSERT OR IGNORE INTO t (n) VALUES (?1)", [1]);
+    await db.run("INSERT INTO t (n) VALUES (?1)", [2]);
+    const update = await db.run("UPDATE t SET s = ?1", ["x"]);
+    expect(first).toEqual({ changes: 1, lastInsertRowId: 1 });
+    expect(ignored).toEqual({ changes: 0, lastInsertRowId: 0 });
+    expect(update).toEqual({ changes: 2, lastInsertRowId: 0 });
+  });
+
+  test("a refused statement fails with the engine's code and leaves the row alone", async () => {
+    await db.run("INSERT INTO t (n, s) VALUES (?1, ?2)", [1, "kept"]);
+    const error = await db.run("INSERT INTO t (n, s) VALUES (?1, ?2)", [1, "lost"]).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SqlError);
+    expect((error as SqlError).code).toBe("SQLITE_CONSTRAINT_UNIQUE");
+    expect(await db.all("SELECT s FROM t")).toEqual([{ s: "kept" }]);
+  });
+
+  test("a wrong number of parameters is refused before anything runs", async () => {
+    await expect(db.run("INSERT INTO t (n) VALUES (?1)", [])).rejects.toMatchObject({ code: "SQLITE_RANGE" });
+    await expect(db.run("INSERT INTO t (n) VALUES (?1)", [1])).resolves.toMatchObject({ changes: 1 });
+  });
+});
+
+describe("transactions", () => {
+  test("a batch whose statement fails leaves nothing behind", async () => {
+    await expect(
+      db.batch([
+        { sql: "INSERT INTO t (n) VALUES (?1)", params: [1] },
+        { sql: "INSERT INTO t (n) VALUES (?1)", params: [1] },
+      ]),
+    ).rejects.toBeInstanceOf(SqlError);
+    expect(await db.all("SELECT * FROM t")).toEqual([]);
+  });
+
+  test("insertMany reports one result per row, ignored rows included", async () => {
+    const results = await db.insertMany("INSERT OR IGNORE INTO t (n) VALUES (?1)", [[1], [1], [2]]);
+    expect(results.map((r) => r.changes)).toEqual([1, 0, 1]);
+    expect(await db.all("SELECT n FROM t ORDER BY n")).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+
+  test("insertMany stores all rows or none", async () => {
+    await expect(db.insertMany("INSERT INTO t (n) VALUES (?1)", [[1], [2], [1]])).rejects.toBeInstanceOf(SqlError);
+    expect(await db.all("SELECT * FROM t")).toEqual([]);
+    await db.insertMany("INSERT INTO t (n) VALUES (?1)", [[3]]);
+    expect(await db.all("SELECT n FROM t")).toEqual([{ n: 3 }]);
+  });
+
+  test("the schema version is kept", async () => {
+    expect(await db.getUserVersion()).toBe(0);
+    await db.setUserVersion(5);
+    expect(await db.getUserVersion()).toBe(5);
+    await expect(db.setUserVersion(1.5)).rejects.toBeInstanceOf(SqlError);
+  });
+});
+
+test("a statement reused more often than the cache holds still runs correctly", async () => {
+  for (let n = 0; n < 100; n++) await db.run(`INSERT INTO t (n) VALUES (?1) -- ${n}`, [n]);
+  expect((await db.all("SELECT count(*) AS c FROM t"))[0].c).toBe(100);
+  await db.run("INSERT INTO t (n) VALUES (?1) -- 0", [1000]);
+  expect((await db.all("SELECT max(n) AS m FROM t"))[0].m).toBe(1000);
+});
+
+test("a closed database refuses further calls", async () => {
+  await db.close();
+  await expect(db.all("SELECT 1")).rejects.toBeInstanceOf(SqlError);
+  db = await openNodeDatabase();
+});

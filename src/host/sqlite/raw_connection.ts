@@ -1,0 +1,258 @@
+import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlValue } from "./sql_driver";
+import { SqlError } from "./sql_error";
+
+/** A prepared statement kept for reuse, with what we learnt about it once. */
+interface CachedStatement {
+  pointer: number;
+  columnNames: readonly string[];
+  /** "insert" reports a row id; "write" reports changed rows; "other" reports neither. */
+  kind: "insert" | "write" | "other";
+}
+
+/** How many distinct statements stay prepared; the app runs a few dozen at most. */
+const STATEMENT_CACHE_SIZE = 64;
+
+const INSERT_PATTERN = /^\s*(insert|replace)\b/i;
+const WRITE_PATTERN = /^\s*(update|delete)\b/i;
+
+/**
+ * A synchronous connection that talks to the engine through its C-style exports.
+ *
+ * The object-oriented wrapper of the engine costs one to three microseconds for every value
+ * bound or read, which dominates history batches and chart reads; binding and reading through
+ * the raw exports, with statements prepared once and reset between uses, avoids that.
+ * Both the in-process driver (tests, benches) and the browser worker run this class.
+ */
+export class RawConnection {
+  private readonly _capi: Sqlite3Static["capi"];
+  private readonly _wasm: Sqlite3Static["wasm"];
+  private readonly _pointer: number;
+  private readonly _statements = new Map<string, CachedStatement>();
+  private _savepoints = 0;
+  private _closed = false;
+
+  constructor(
+    sqlite3: Sqlite3Static,
+    private readonly _db: Database,
+  ) {
+    this._capi = sqlite3.capi;
+    this._wasm = sqlite3.wasm;
+    if (!_db.pointer) throw new SqlError("SQLITE_MISUSE", "the database is not open");
+    this._pointer = _db.pointer;
+    this._capi.sqlite3_extended_result_codes(this._pointer, 1);
+  }
+
+  /** Runs statements without parameters, several separated by semicolons allowed. */
+  exec(sql: string): void {
+    this._check(this._capi.sqlite3_exec(this._pointer, sql, 0, 0, 0));
+  }
+
+  /** Runs one writing statement. */
+  run(sql: string, params: SqlParams = []): RunResult {
+    const statement = this._prepare(sql);
+    return this._runPrepared(statement, params);
+  }
+
+  /** Runs one query and returns its rows keyed by column name. */
+  all(sql: string, params: SqlParams = []): SqlRow[] {
+    const statement = this._prepare(sql);
+    const capi = this._capi;
+    const pointer = statement.pointer;
+    const names = statement.columnNames;
+    const rows: SqlRow[] = [];
+    try {
+      this._bindAll(pointer, params);
+      for (;;) {
+        const rc = capi.sqlite3_step(pointer);
+        if (rc === capi.SQLITE_DONE) break;
+        if (rc !== capi.SQLITE_ROW) this._fail(rc);
+        const row: SqlRow = {};
+        for (let column = 0; column < names.length; column++) row[names[column]] = this._column(pointer, column);
+        rows.push(row);
+      }
+    } finally {
+      this._resetStatement(pointer);
+    }
+    return rows;
+  }
+
+  /** Runs the statements in one transaction; a failure undoes all of them and is passed on. */
+  batch(statements: readonly SqlStatement[]): RunResult[] {
+    return this.transaction(() => statements.map((s) => this.run(s.sql, s.params ?? [])));
+  }
+
+  /** Runs one prepared statement once per parameter list, in one transaction. */
+  insertMany(sql: string, rows: readonly SqlParams[]): RunResult[] {
+    if (rows.length === 0) return [];
+    const statement = this._prepare(sql);
+    return this.transaction(() => rows.map((params) => this._runPrepared(statement, params)));
+  }
+
+  /**
+   * Runs `work` inside a savepoint: committed when it returns, undone when it throws.
+   * Savepoints nest, so a transaction inside another one stays atomic as a part of it.
+   */
+  transaction<T>(work: () => T): T {
+    const name = `tx${++this._savepoints}`;
+    this.exec(`SAVEPOINT ${name}`);
+    try {
+      const result = work();
+      this.exec(`RELEASE ${name}`);
+      return result;
+    } catch (error) {
+      this._rollback(name);
+      throw error;
+    } finally {
+      this._savepoints--;
+    }
+  }
+
+  /** The schema version (`PRAGMA user_version`). */
+  getUserVersion(): number {
+    return Number(this.all("PRAGMA user_version")[0]?.user_version ?? 0);
+  }
+
+  /** Writes the schema version; pragmas take no parameters, so the number is checked instead. */
+  setUserVersion(version: number): void {
+    if (!Number.isSafeInteger(version) || version < 0) throw new SqlError("SQLITE_MISUSE", `bad schema version ${version}`);
+    this.exec(`PRAGMA user_version = ${version}`);
+  }
+
+  /** Finalizes every kept statement and closes the connection; later calls fail. */
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    for (const statement of this._statements.values()) this._capi.sqlite3_finalize(statement.pointer);
+    this._statements.clear();
+    this._db.close();
+  }
+
+  private _rollback(name: string): void {
+    try {
+      this.exec(`ROLLBACK TO ${name}`);
+      this.exec(`RELEASE ${name}`);
+    } catch {
+      // The engine already rolled the whole transaction back (for example after a full disk).
+    }
+  }
+
+  private _runPrepared(statement: CachedStatement, params: SqlParams): RunResult {
+    const capi = this._capi;
+    const pointer = statement.pointer;
+    try {
+      this._bindAll(pointer, params);
+      let rc = capi.sqlite3_step(pointer);
+      while (rc === capi.SQLITE_ROW) rc = capi.sqlite3_step(pointer);
+      if (rc !== capi.SQLITE_DONE) this._fail(rc);
+    } finally {
+      this._resetStatement(pointer);
+    }
+    // The engine keeps the counts of the connection's last write and the id of its last
+    // successful insert, so a schema statement or an ignored insert would report stale ones.
+    if (statement.kind === "other") return { changes: 0, lastInsertRowId: 0 };
+    const changes = capi.sqlite3_changes(this._pointer);
+    const lastInsertRowId =
+      statement.kind === "insert" && changes > 0 ? Number(capi.sqlite3_last_insert_rowid(this._pointer)) : 0;
+    return { changes, lastInsertRowId };
+  }
+
+  private _prepare(sql: string): CachedStatement {
+    if (this._closed) throw new SqlError("SQLITE_MISUSE", "the database is closed");
+    const cached = this._statements.get(sql);
+    if (cached) {
+      // Re-inserting keeps the map in least-recently-used order.
+      this._statements.delete(sql);
+      this._statements.set(sql, cached);
+      return cached;
+    }
+    const statement = this._prepareNew(sql);
+    this._statements.set(sql, statement);
+    if (this._statements.size > STATEMENT_CACHE_SIZE) {
+      const [oldestSql, oldest] = this._statements.entries().next().value as [string, CachedStatement];
+      this._statements.delete(oldestSql);
+      this._capi.sqlite3_finalize(oldest.pointer);
+    }
+    return statement;
+  }
+
+  private _prepareNew(sql: string): CachedStatement {
+    const capi = this._capi;
+    const wasm = this._wasm;
+    const stack = wasm.pstack.pointer;
+    let pointer: number;
+    try {
+      const out = wasm.pstack.allocPtr();
+      this._check(capi.sqlite3_prepare_v2(this._pointer, sql, -1, out, 0));
+      pointer = Number(wasm.peekPtr(out));
+    } finally {
+      wasm.pstack.restore(stack);
+    }
+    if (!pointer) throw new SqlError("SQLITE_MISUSE", "no statement in the SQL text");
+    const count = capi.sqlite3_column_count(pointer);
+    const columnNames: string[] = [];
+    for (let column = 0; column < count; column++) columnNames.push(capi.sqlite3_column_name(pointer, column));
+    const kind = INSERT_PATTERN.test(sql) ? "insert" : WRITE_PATTERN.test(sql) ? "write" : "other";
+    return { pointer, columnNames, kind };
+  }
+
+  private _bindAll(pointer: number, params: SqlParams): void {
+    const expected = this._capi.sqlite3_bind_parameter_count(pointer);
+    if (params.length !== expected) {
+      throw new SqlError("SQLITE_RANGE", `the statement takes ${expected} parameters, ${params.length} given`);
+    }
+    for (let index = 0; index < params.length; index++) this._bind(pointer, index + 1, params[index]);
+  }
+
+  private _bind(pointer: number, position: number, value: SqlValue): void {
+    const capi = this._capi;
+    let rc: number;
+    if (value === null || value === undefined) rc = capi.sqlite3_bind_null(pointer, position);
+    else if (typeof value === "number") {
+      if ((value | 0) === value) rc = capi.sqlite3_bind_int(pointer, position, value);
+      else if (Number.isSafeInteger(value)) rc = capi.sqlite3_bind_int64(pointer, position, BigInt(value));
+      else rc = capi.sqlite3_bind_double(pointer, position, value);
+    } else if (typeof value === "string") rc = capi.sqlite3_bind_text(pointer, position, value, -1, capi.SQLITE_TRANSIENT);
+    else if (typeof value === "bigint") rc = capi.sqlite3_bind_int64(pointer, position, value);
+    else if (value instanceof Uint8Array) rc = capi.sqlite3_bind_blob(pointer, position, value, value.byteLength, capi.SQLITE_TRANSIENT);
+    else throw new SqlError("SQLITE_MISMATCH", `cannot bind a value of type ${typeof value} to ?${position}`);
+    this._check(rc);
+  }
+
+  private _column(pointer: number, column: number): SqlValue {
+    const capi = this._capi;
+    switch (capi.sqlite3_column_type(pointer, column)) {
+      case capi.SQLITE_INTEGER: {
+        // A double holds every integer up to 2^53 exactly and needs no BigInt on the way.
+        const value = capi.sqlite3_column_double(pointer, column);
+        return Number.isSafeInteger(value) ? value : capi.sqlite3_column_int64(pointer, column);
+      }
+      case capi.SQLITE_FLOAT:
+        return capi.sqlite3_column_double(pointer, column);
+      case capi.SQLITE_TEXT:
+        return capi.sqlite3_column_text(pointer, column);
+      case capi.SQLITE_BLOB: {
+        const start = Number(capi.sqlite3_column_blob(pointer, column));
+        const size = capi.sqlite3_column_bytes(pointer, column);
+        return this._wasm.heap8u().slice(start, start + size);
+      }
+      default:
+        return null;
+    }
+  }
+
+  private _resetStatement(pointer: number): void {
+    // The result of reset repeats the step's error, which was already reported.
+    this._capi.sqlite3_reset(pointer);
+    this._capi.sqlite3_clear_bindings(pointer);
+  }
+
+  private _check(rc: number): void {
+    if (rc !== this._capi.SQLITE_OK) this._fail(rc);
+  }
+
+  private _fail(rc: number): never {
+    const code = this._capi.sqlite3_extended_errcode(this._pointer) || rc;
+    throw new SqlError(this._capi.sqlite3_js_rc_str(code) ?? `SQLITE_${code}`, this._capi.sqlite3_errmsg(this._pointer));
+  }
+}
