@@ -1,0 +1,36 @@
+import { describe, expect, test } from "vitest";
+import { TimeRange } from "../model/time_range";
+import { TimeHandler } from "./time_handler";
+import { describeTimeHandlerCases, useTimeZone } from "./time_handler_cases";
+
+// A zone with daylight saving: CET in winter, CEST from the last Sunday of March.
+useTimeZone("Europe/Berlin");
+
+describeTimeHandlerCases("Europe/Berlin", -60);
+
+describe("week bounds across a daylight-saving change", () => {
+  const seconds = (moment: Date) => Math.trunc(moment.getTime() / 1000);
+
+  // The week end is reached in exact 24-hour steps from the moment's own day, so the clock time
+  // of the bound moves by the hour gained or lost in between.
+  test.each([
+    ["spring: a Wednesday before the change", new Date(2024, 2, 27, 12), new Date(2024, 2, 25), new Date(2024, 3, 1, 0, 59, 59)],
+    ["spring: the Sunday of the change", new Date(2024, 2, 31, 15), new Date(2024, 2, 25), new Date(2024, 2, 31, 23, 59, 59)],
+    ["autumn: a Wednesday before the change", new Date(2024, 9, 23, 12), new Date(2024, 9, 21), new Date(2024, 9, 27, 22, 59, 59)],
+    ["autumn: the Sunday of the change", new Date(2024, 9, 27, 15), new Date(2024, 9, 21), new Date(2024, 9, 27, 23, 59, 59)],
+  ])("%s", (_label, moment, start, end) => {
+    expect(TimeHandler.formatStartTimeWithRange(moment, TimeRange.week)).toBe(seconds(start));
+    expect(TimeHandler.formatEndTimeWithRange(moment, TimeRange.week)).toBe(seconds(end));
+  });
+
+  test("month bounds stay on the calendar in the month of the change", () => {
+    const march = new Date(2024, 2, 10);
+    expect(TimeHandler.formatEndTimeWithRange(march, TimeRange.month)).toBe(seconds(new Date(2024, 2, 31, 23, 59, 59)));
+    const october = new Date(2024, 9, 10);
+    expect(TimeHandler.formatEndTimeWithRange(october, TimeRange.month)).toBe(seconds(new Date(2024, 9, 31, 23, 59, 59)));
+  });
+
+  test("the week caption of the change still runs Monday to Sunday", () => {
+    expect(TimeHandler.formatTimeRange(new Date(2024, 2, 27, 12), TimeRange.week, "en")).toBe("Mar 25 - Mar 31");
+  });
+});

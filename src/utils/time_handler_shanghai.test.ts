@@ -1,0 +1,6 @@
+import { describeTimeHandlerCases, useTimeZone } from "./time_handler_cases";
+
+// A zone far from UTC without daylight saving: local midnight is the previous day in UTC.
+useTimeZone("Asia/Shanghai");
+
+describeTimeHandlerCases("Asia/Shanghai", -480);
