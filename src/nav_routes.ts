@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import type { RouteGenerator, RouteHandle } from "./app/navigator";
 import { SplashPage } from "./app/pages/splash_page";
+import { LanguagePage } from "./app/tabs/profiles/language_page";
 
 /** Builds the screen of a route; `route.arguments` is the value the route was opened with. */
 export type ScreenBuilder = (route: RouteHandle) => ReactNode;
@@ -19,7 +20,7 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/equipmentDetailPageRoute", null],
   ["/bloodglucoseDataPageRoute", null],
   ["/settingPageRoute", null],
-  ["/languagePageRoute", null],
+  ["/languagePageRoute", () => createElement(LanguagePage, { showBack: true })],
   ["/changeNamePageRoute", null],
   ["/resetPasswordPageRoute", null],
   ["/managerAddressPageRoute", null],

@@ -53,6 +53,40 @@ export class RouteHandle {
   }
 }
 
+/**
+ * One entry of the overlay layer: a view drawn above every page and modal route, outside the
+ * navigation stack (so the back action and `popUntilFirst` leave it alone).
+ */
+export class OverlayEntry {
+  private _inserted = true;
+
+  constructor(
+    readonly id: number,
+    readonly build: () => ReactNode,
+    /** Whether the entry takes every touch and key press from the routes below it. */
+    readonly blocksInput: boolean,
+    private readonly _onRemove: (entry: OverlayEntry) => void,
+  ) {}
+
+  /** Whether the entry is still in the overlay layer. */
+  get inserted(): boolean {
+    return this._inserted;
+  }
+
+  /** Takes the entry out of the overlay layer; removing it twice is harmless. */
+  remove(): void {
+    if (!this._inserted) return;
+    this._inserted = false;
+    this._onRemove(this);
+  }
+}
+
+/** A modal route that was opened, and the value it will be closed with. */
+export interface OpenedModal<T> {
+  route: RouteHandle;
+  result: Promise<T | undefined>;
+}
+
 /** Finds the builder of a named route, or null when the name is not in the route table. */
 export type RouteGenerator = (name: string, args: unknown, hasArguments: boolean) => RouteBuilder | null;
 
@@ -62,6 +96,7 @@ export type RouteGenerator = (name: string, args: unknown, hasArguments: boolean
  */
 export class AppNavigator extends ChangeNotifier {
   private _stack: RouteHandle[] = [];
+  private _overlays: OverlayEntry[] = [];
   private _nextId = 1;
   /** Called when the back action arrives on the last page: the platform leaves the app. */
   onExit: () => void = () => {};
@@ -78,6 +113,11 @@ export class AppNavigator extends ChangeNotifier {
   /** The topmost route, or null. */
   get top(): RouteHandle | null {
     return this._stack[this._stack.length - 1] ?? null;
+  }
+
+  /** The overlay entries from bottom to top. */
+  get overlays(): readonly OverlayEntry[] {
+    return this._overlays;
   }
 
   /** Names of the routes from bottom to top (null for unnamed ones); handy in tests. */
@@ -135,6 +175,23 @@ export class AppNavigator extends ChangeNotifier {
     return result as Promise<T | undefined>;
   }
 
+  /**
+   * Opens a named page in place of `route`, wherever it is on the stack; does nothing when the
+   * name is unknown or `route` has already left. A page that replaces itself after a wait uses
+   * this, so a route pushed above it in the meantime stays where it is.
+   */
+  replaceRouteNamed<T = unknown>(route: RouteHandle, name: string, ...args: [] | [unknown]): Promise<T | undefined> {
+    const index = this._stack.indexOf(route);
+    if (index < 0) return Promise.resolve(undefined);
+    const builder = this._named(name, args[0], args.length > 0);
+    if (!builder) return Promise.resolve(undefined);
+    const { handle, result } = this._create(name, "page", args[0], builder);
+    this._stack.splice(index, 1, handle);
+    route._finish(undefined);
+    this.notifyListeners();
+    return result as Promise<T | undefined>;
+  }
+
   /** Opens a named page and removes every route below it. */
   pushNamedAndRemoveAll<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
     const builder = this._named(name, args[0], args.length > 0);
@@ -157,10 +214,26 @@ export class AppNavigator extends ChangeNotifier {
 
   /** Opens a modal dialog or bottom sheet; answers the value it is popped with. */
   showModal<T = unknown>(build: RouteBuilder, options: ModalOptions = {}): Promise<T | undefined> {
+    return this.openModal<T>(build, options).result;
+  }
+
+  /** Opens a modal dialog or bottom sheet and hands back its route, so the opener can close it later. */
+  openModal<T = unknown>(build: RouteBuilder, options: ModalOptions = {}): OpenedModal<T> {
     const { handle, result } = this._create(null, options.kind ?? "dialog", undefined, build, options);
     this._stack.push(handle);
     this.notifyListeners();
-    return result as Promise<T | undefined>;
+    return { route: handle, result: result as Promise<T | undefined> };
+  }
+
+  /** Puts a view into the overlay layer above every route; `entry.remove()` takes it out. */
+  insertOverlay(build: () => ReactNode, options: { blocksInput?: boolean } = {}): OverlayEntry {
+    const entry = new OverlayEntry(this._nextId++, build, options.blocksInput ?? false, (removed) => {
+      this._overlays = this._overlays.filter((e) => e !== removed);
+      this.notifyListeners();
+    });
+    this._overlays = [...this._overlays, entry];
+    this.notifyListeners();
+    return entry;
   }
 
   /** Closes the topmost route with `result`. Does nothing when only one route is left. */

@@ -1,0 +1,92 @@
+import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { useL10n } from "../widget/use_l10n";
+import { useModalLabelId } from "./modal_label_context";
+
+/** What a {@link CommonDialog} shows; the options default as noted. */
+export interface CommonDialogProps {
+  /** The body between the title and the buttons. */
+  content: ReactNode;
+  /** Runs when the negative (left) button is pressed. */
+  onNegative: () => void;
+  /** Runs when the positive (right) button is pressed. */
+  onPositive: () => void;
+  /** Title text; none means the default "Prompt". */
+  title?: string | null;
+  /** Whether the title row is shown; default true. */
+  isShowTitle?: boolean;
+  /** Negative button label; none means "Cancel". */
+  negativeText?: string | null;
+  /** Positive button label; none means "Confirm". */
+  positiveText?: string | null;
+  /** Whether the negative button is shown; default true. */
+  isShowNegativeText?: boolean;
+  /** Whether the positive button is shown; default true. */
+  isShowPositiveText?: boolean;
+}
+
+/**
+ * The app's two-button dialog card. It never closes itself: each button only runs its callback,
+ * and the caller's callback closes the dialog when it wants to.
+ */
+export function CommonDialog({
+  content,
+  onNegative,
+  onPositive,
+  title = null,
+  isShowTitle = true,
+  negativeText = null,
+  positiveText = null,
+  isShowNegativeText = true,
+  isShowPositiveText = true,
+}: CommonDialogProps): ReactNode {
+  const l10n = useL10n();
+  const labelId = useModalLabelId();
+  const titleText = title ?? l10n.prompt;
+  const titleNames = isShowTitle && titleText !== "";
+  return (
+    <div className="common-dialog">
+      {isShowTitle && (
+        <h2 className="common-dialog-title" id={titleNames ? (labelId ?? undefined) : undefined}>
+          {titleText}
+        </h2>
+      )}
+      <div className="common-dialog-content" id={!titleNames ? (labelId ?? undefined) : undefined}>
+        {content}
+      </div>
+      {/* The row keeps its height with both buttons hidden, so the card does not shrink. */}
+      <div className="common-dialog-buttons">
+        {isShowNegativeText && (
+          <DialogButton className="dialog-button-negative" onClick={onNegative} text={negativeText ?? l10n.cancel} />
+        )}
+        {isShowPositiveText && (
+          <DialogButton className="dialog-button-positive" onClick={onPositive} text={positiveText ?? l10n.confirm} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+const LABEL_SIZE = 18;
+const MIN_LABEL_SIZE = 10;
+
+/** A dialog button whose label (at most two lines) shrinks until it fits the button. */
+function DialogButton({ className, onClick, text }: { className: string; onClick: () => void; text: string }): ReactNode {
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = label.current;
+    if (!element) return;
+    let size = LABEL_SIZE;
+    element.style.fontSize = `${size}px`;
+    while (size > MIN_LABEL_SIZE && element.scrollHeight > element.clientHeight + 1) {
+      size -= 1;
+      element.style.fontSize = `${size}px`;
+    }
+  }, [text]);
+  return (
+    <button type="button" className={`dialog-button ${className}`} onClick={onClick}>
+      <span ref={label} className="dialog-button-label">
+        {text}
+      </span>
+    </button>
+  );
+}

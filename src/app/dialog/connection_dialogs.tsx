@@ -1,0 +1,87 @@
+import type { ReactNode } from "react";
+import type { ChangeNotifier } from "../../utils/change_notifier";
+import { useL10n } from "../widget/use_l10n";
+import { useNotifier } from "../widget/use_notifier";
+import { Icon } from "../widget/icons";
+import { FadingCircleSpinner } from "../widget/fading_circle_spinner";
+import { CommonDialog } from "./common_dialog";
+
+/** The kit's accent colour. */
+const ACCENT = "#00C2E3";
+
+/** What the connecting dialog needs of a meter: it notifies when `isConnected` changes. */
+export type ConnectableDevice = ChangeNotifier & { readonly isConnected: boolean };
+
+const noop = () => {};
+
+/** The waiting view: an empty title row, a spinner and "Connecting...", no buttons. */
+export function ConnectingView(): ReactNode {
+  const l10n = useL10n();
+  return (
+    <CommonDialog
+      title=""
+      isShowNegativeText={false}
+      isShowPositiveText={false}
+      onNegative={noop}
+      onPositive={noop}
+      content={
+        <div className="connection-body">
+          <FadingCircleSpinner size={64} color={ACCENT} cycleMs={1200} />
+          <p>{l10n.kitConnecting}</p>
+        </div>
+      }
+    />
+  );
+}
+
+/** The connected view: default title, a link icon and "Connection successful", one Confirm button. */
+export function ConnectSuccessView({ onConfirm }: { onConfirm: () => void }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <CommonDialog
+      isShowNegativeText={false}
+      onNegative={noop}
+      onPositive={onConfirm}
+      content={
+        <div className="connection-body">
+          <span className="connection-link-badge">
+            <Icon name="link" size={64} color={ACCENT} />
+          </span>
+          <p>{l10n.kitConnectSuccess}</p>
+        </div>
+      }
+    />
+  );
+}
+
+/** Follows the meter: the waiting view until it is connected, then the connected view. */
+export function ConnectingDialogBody({
+  device,
+  onConnected,
+}: {
+  device: ConnectableDevice;
+  onConnected: () => void;
+}): ReactNode {
+  useNotifier(device);
+  return device.isConnected ? <ConnectSuccessView onConfirm={onConnected} /> : <ConnectingView />;
+}
+
+/** The failure view: no title, an orange error icon, "Connection failed" and one "Reconnect" button. */
+export function ConnectFailView({ onReconnect }: { onReconnect: () => void }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <CommonDialog
+      isShowTitle={false}
+      isShowNegativeText={false}
+      positiveText={l10n.kitReconnect}
+      onNegative={noop}
+      onPositive={onReconnect}
+      content={
+        <div className="connection-body">
+          <Icon name="error" size={64} color="#FF9800" />
+          <p>{l10n.kitConnectFailed}</p>
+        </div>
+      }
+    />
+  );
+}
