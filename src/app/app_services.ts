@@ -11,6 +11,7 @@ import type { SettingService } from "../service/setting_service";
 import type { AppService } from "../service/app_service";
 import type { AppPermission } from "../utils/app_permission";
 import type { AppSettings } from "../utils/app_settings";
+import type { AccountService } from "../service/account_service";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -30,6 +31,8 @@ export interface AppServices {
   appService: AppService;
   appPermission: AppPermission;
   settings: AppSettings;
+  /** Sign-in, guest session, sign-up, password change and reset, sign-out. */
+  accountService: AccountService;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
 }

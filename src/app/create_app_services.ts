@@ -13,6 +13,7 @@ import { AppService } from "../service/app_service";
 import { AppPermission } from "../utils/app_permission";
 import { loadAppSettings, type AppSettings } from "../utils/app_settings";
 import { DatabaseHelper } from "../db/database_helper";
+import { AccountService } from "../service/account_service";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -38,6 +39,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appService: AppService.derive(deviceProvider, settingService),
     appPermission: new AppPermission(host.permissions),
     settings,
+    accountService: new AccountService(host.preferences, settings),
     storageMode: () => storageMode,
   };
   deviceProvider.addListener(() => {

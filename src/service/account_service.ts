@@ -1,0 +1,270 @@
+import type { PreferenceStore } from "../host/preferences/preference_store";
+import type { Account } from "../db/account";
+import { DatabaseHelper } from "../db/database_helper";
+import type { AppSettings } from "../utils/app_settings";
+import { CommonUtils } from "../utils/common_utils";
+import { formatLocalDateTime } from "../utils/local_date_time";
+import { hashPassword, PASSWORD_HASH_ITERATIONS, verifyPassword } from "../utils/password_hash";
+import { checkNewPassword, SIGN_IN_MIN_PASSWORD_LENGTH, type NewPasswordFailure } from "../utils/password_rule";
+import { AUTH_TOKEN_KEY } from "../utils/session";
+
+/** Answer of a run that was ignored because another sign-in, guest start or sign-up is under way. */
+export type BusyResult = "busy";
+
+/** How a sign-in with e-mail and password ended. */
+export type SignInResult =
+  | "ok"
+  | BusyResult
+  | "emailEmpty"
+  | "emailInvalid"
+  | "passwordEmpty"
+  | "passwordTooShort"
+  | "noDatabase"
+  | "noAccount"
+  | "wrongPassword";
+
+/** How a guest start ended. */
+export type GuestSignInResult = "ok" | BusyResult | "noDatabase";
+
+/** How a sign-up ended. */
+export type RegisterResult =
+  | "ok"
+  | BusyResult
+  | "emailEmpty"
+  | "emailInvalid"
+  | NewPasswordFailure
+  | "termsNotAgreed"
+  | "noDatabase"
+  | "accountExists";
+
+/** Why a password change is refused before the database is looked at. */
+export type PasswordChangeRefusal = "currentEmpty" | NewPasswordFailure;
+
+/** How a password change ended. */
+export type PasswordChangeResult = "ok" | PasswordChangeRefusal | "noDatabase" | "noAccount" | "wrongPassword";
+
+/** How a password reset (no current password asked) ended. */
+export type PasswordResetResult = "ok" | NewPasswordFailure | "noDatabase" | "noAccount";
+
+/** What the sign-up form holds when "Next" is pressed. */
+export interface RegistrationForm {
+  email: string;
+  password: string;
+  confirmation: string;
+  privacyPolicyAgreed: boolean;
+  userAgreementAgreed: boolean;
+}
+
+/** Replaceable parts of the service; tests pass a database, a clock and a cheap hash. */
+export interface AccountServiceOptions {
+  /** The storage facade; the shared instance by default. */
+  databaseHelper?: () => DatabaseHelper;
+  /** The clock of tokens and date-time texts. */
+  now?: () => Date;
+  /** Hash iterations of new passwords; only tests lower it. */
+  hashIterations?: number;
+}
+
+/**
+ * Every read and write of the account flows: sign-in, guest session, sign-up, password change
+ * and reset, sign-out. Each operation checks its input in a fixed order, stops at the first
+ * failure and writes nothing before every check has passed; it answers a result code that the
+ * screen turns into a text. Failures of the database itself are thrown to the caller.
+ */
+export class AccountService {
+  private readonly _databaseHelper: () => DatabaseHelper;
+  private readonly _now: () => Date;
+  private readonly _hashIterations: number;
+  private _busy = false;
+
+  constructor(
+    private readonly _preferences: PreferenceStore,
+    private readonly _settings: AppSettings,
+    options: AccountServiceOptions = {},
+  ) {
+    this._databaseHelper = options.databaseHelper ?? (() => DatabaseHelper.instance);
+    this._now = options.now ?? (() => new Date());
+    this._hashIterations = options.hashIterations ?? PASSWORD_HASH_ITERATIONS;
+  }
+
+  /** Whether a sign-in, guest start or sign-up is under way. */
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  /**
+   * The e-mail address that pre-fills the sign-in screen: the signed-in account with the latest
+   * sign-in, else the most recently created account; null when there is neither or no database.
+   */
+  async loadLastAccountEmail(): Promise<string | null> {
+    const database = await this._databaseHelper().database();
+    if (!database) return null;
+    const account =
+      (await database.accountDao.findLoggedInAccount()) ?? (await database.accountDao.getDefaultAccount());
+    return account?.email ?? null;
+  }
+
+  /**
+   * Signs in with e-mail (surrounding blanks dropped) and password (as typed). On success the
+   * account's row and the preference hold the same new "local_" token.
+   */
+  signIn(email: string, password: string): Promise<SignInResult> {
+    return this._exclusive(async () => {
+      const address = email.trim();
+      if (address.length === 0) return "emailEmpty";
+      if (!CommonUtils.isValidEmail(address)) return "emailInvalid";
+      if (password.length === 0) return "passwordEmpty";
+      if (password.length < SIGN_IN_MIN_PASSWORD_LENGTH) return "passwordTooShort";
+      const database = await this._databaseHelper().database();
+      if (!database) return "noDatabase";
+      const account = await database.accountDao.findByEmail(address);
+      if (!account) return "noAccount";
+      if (!(await verifyPassword(password, account.password))) return "wrongPassword";
+      const { token, dateTime } = this._session("local_");
+      await database.accountDao.updateData({ ...account, token, lastLoginTime: dateTime });
+      await this._preferences.setString(AUTH_TOKEN_KEY, token);
+      return "ok";
+    });
+  }
+
+  /**
+   * Starts a session under the one guest account, creating it on first use. Later starts
+   * reuse the same row with a new "guest_" token.
+   */
+  signInAsGuest(): Promise<GuestSignInResult> {
+    return this._exclusive(async () => {
+      const database = await this._databaseHelper().database();
+      if (!database) return "noDatabase";
+      const guestEmail = this._settings.guestEmail;
+      const existing = await database.accountDao.findByEmail(guestEmail);
+      const { token, dateTime } = this._session("guest_");
+      if (existing) {
+        await database.accountDao.updateData({ ...existing, token, lastLoginTime: dateTime });
+      } else {
+        await database.accountDao.insertAccount(
+          {
+            email: guestEmail,
+            password: await hashPassword(this._settings.guestPassword, this._hashIterations),
+            name: "Guest",
+            createTime: dateTime,
+            token,
+            lastLoginTime: dateTime,
+          } satisfies Account,
+        );
+        // Entering the shell with an empty session would leave every screen without an
+        // account, so a row that cannot be read back is a failure of the run.
+        const stored = await database.accountDao.findByEmail(guestEmail);
+        if (!stored?.token) throw new Error("the guest account could not be read back");
+      }
+      await this._preferences.setString(AUTH_TOKEN_KEY, token);
+      return "ok";
+    });
+  }
+
+  /**
+   * Creates a local account and signs it in at once. The e-mail is stored without surrounding
+   * blanks; the name is the part before "@". Another signed-in row keeps its token; only the
+   * preference moves to the new account.
+   */
+  register(form: RegistrationForm): Promise<RegisterResult> {
+    return this._exclusive(async () => {
+      const email = form.email.trim();
+      if (email.length === 0) return "emailEmpty";
+      if (!CommonUtils.isValidEmail(email)) return "emailInvalid";
+      const refused = checkNewPassword(form.password, form.confirmation);
+      if (refused) return refused;
+      if (!form.privacyPolicyAgreed || !form.userAgreementAgreed) return "termsNotAgreed";
+      const database = await this._databaseHelper().database();
+      if (!database) return "noDatabase";
+      if (await database.accountDao.findByEmail(email)) return "accountExists";
+      const { token, dateTime } = this._session("local_");
+      await database.accountDao.insertAccount(
+        {
+          email,
+          password: await hashPassword(form.password, this._hashIterations),
+          name: email.slice(0, email.indexOf("@")),
+          createTime: dateTime,
+          token,
+          lastLoginTime: dateTime,
+        } satisfies Account,
+      );
+      await this._preferences.setString(AUTH_TOKEN_KEY, token);
+      return "ok";
+    });
+  }
+
+  /** The first refusal of a password change that needs no database, or null when none. */
+  checkPasswordChange(current: string, next: string, confirmation: string): PasswordChangeRefusal | null {
+    if (current.length === 0) return "currentEmpty";
+    return checkNewPassword(next, confirmation);
+  }
+
+  /**
+   * Replaces the current account's password after checking the current one. The session
+   * (token, last sign-in time, preference) is left as it is.
+   */
+  async changePassword(current: string, next: string, confirmation: string): Promise<PasswordChangeResult> {
+    const refused = this.checkPasswordChange(current, next, confirmation);
+    if (refused) return refused;
+    return this._replacePassword(next, current);
+  }
+
+  /** The first refusal of a password reset that needs no database, or null when none. */
+  checkPasswordReset(next: string, confirmation: string): NewPasswordFailure | null {
+    return checkNewPassword(next, confirmation);
+  }
+
+  /** Replaces the current account's password without asking for the current one. */
+  async resetPassword(next: string, confirmation: string): Promise<PasswordResetResult> {
+    const refused = this.checkPasswordReset(next, confirmation);
+    if (refused) return refused;
+    const result = await this._replacePassword(next, null);
+    return result === "wrongPassword" ? "noAccount" : result;
+  }
+
+  /**
+   * Ends the session: the current account's row loses its token and last sign-in time (skipped
+   * without a database or an account), and the preference key is removed in every case.
+   */
+  async signOut(): Promise<void> {
+    const helper = this._databaseHelper();
+    const database = await helper.database();
+    if (database) {
+      const account = await helper.getAccount();
+      if (account) await database.accountDao.updateData({ ...account, token: null, lastLoginTime: null });
+    }
+    await this._preferences.remove(AUTH_TOKEN_KEY);
+  }
+
+  private async _replacePassword(
+    next: string,
+    current: string | null,
+  ): Promise<"ok" | "noDatabase" | "noAccount" | "wrongPassword"> {
+    const helper = this._databaseHelper();
+    const database = await helper.database();
+    if (!database) return "noDatabase";
+    const account = await helper.getAccount();
+    if (!account) return "noAccount";
+    if (current !== null && !(await verifyPassword(current, account.password))) return "wrongPassword";
+    const password = await hashPassword(next, this._hashIterations);
+    await database.accountDao.updateData({ ...account, password });
+    return "ok";
+  }
+
+  private _session(prefix: "local_" | "guest_"): { token: string; dateTime: string } {
+    const now = this._now();
+    return { token: `${prefix}${now.getTime()}`, dateTime: formatLocalDateTime(now) };
+  }
+
+  // A second press while a run waits for the database would write a second row or a second
+  // token; it is answered "busy" and does nothing.
+  private async _exclusive<T>(run: () => Promise<T>): Promise<T | BusyResult> {
+    if (this._busy) return "busy";
+    this._busy = true;
+    try {
+      return await run();
+    } finally {
+      this._busy = false;
+    }
+  }
+}
