@@ -2,6 +2,10 @@ import { createElement, type ReactNode } from "react";
 import type { RouteGenerator, RouteHandle } from "./app/navigator";
 import { SplashPage } from "./app/pages/splash_page";
 import { LanguagePage } from "./app/tabs/profiles/language_page";
+import { LoginPage } from "./app/pages/login_page";
+import { RegisterPage } from "./app/pages/register_page";
+import { ForgotPasswordPage } from "./app/pages/forgot_password_page";
+import { ResetPasswordPage } from "./app/tabs/profiles/reset_password_page";
 
 /** Builds the screen of a route; `route.arguments` is the value the route was opened with. */
 export type ScreenBuilder = (route: RouteHandle) => ReactNode;
@@ -13,20 +17,20 @@ export type ScreenBuilder = (route: RouteHandle) => ReactNode;
 export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> = [
   ["/splash", () => createElement(SplashPage)],
   ["/tab", null],
-  ["/login", null],
-  ["/registerPageRoute", null],
-  ["/login", null],
+  ["/login", () => createElement(LoginPage)],
+  ["/registerPageRoute", () => createElement(RegisterPage)],
+  ["/login", () => createElement(LoginPage)],
   ["/myEquipmentPageRouteRoute", null],
   ["/equipmentDetailPageRoute", null],
   ["/bloodglucoseDataPageRoute", null],
   ["/settingPageRoute", null],
   ["/languagePageRoute", () => createElement(LanguagePage, { showBack: true })],
   ["/changeNamePageRoute", null],
-  ["/resetPasswordPageRoute", null],
+  ["/resetPasswordPageRoute", () => createElement(ResetPasswordPage, { showBack: true })],
   ["/managerAddressPageRoute", null],
   ["/addAddressPageRoute", null],
   ["/searchDevicePageRoute", null],
-  ["/forgetPasswordPageRoute", null],
+  ["/forgetPasswordPageRoute", () => createElement(ForgotPasswordPage, { showBack: true })],
   ["/targetRangePageRoute", null],
   ["/userProfilePageRoute", null],
 ];

@@ -1,0 +1,89 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { useScreenContext } from "../widget/screen_context";
+import { Wordmark } from "../widget/wordmark";
+import { UnderlinedField } from "./underlined_field";
+import { pillButtonStyle } from "./pill_button_style";
+import { reportAccountFailure } from "./report_account_failure";
+import type { AppLocalizations } from "../../l10n/app_localizations";
+import type { GuestSignInResult, SignInResult } from "../../service/account_service";
+
+type Refusal = Exclude<SignInResult | GuestSignInResult, "ok" | "busy">;
+
+// The text of each refused sign-in or guest start; the guest start has its own text for a
+// missing database.
+function loginMessage(l10n: AppLocalizations, result: Refusal, guest = false): string {
+  switch (result) {
+    case "emailEmpty":
+      return l10n.accountsEnterAccount;
+    case "emailInvalid":
+      return l10n.accountsEmailInvalid;
+    case "passwordEmpty":
+      return l10n.accountsEnterYourPassword;
+    case "passwordTooShort":
+      return l10n.accountsSignInPasswordRule;
+    case "noDatabase":
+      return guest ? l10n.accountsDatabaseNotAvailable : l10n.localDatabaseUnavailable;
+    case "noAccount":
+      return l10n.accountsNoAccountForEmail;
+    case "wrongPassword":
+      return l10n.accountsLoginFailed;
+  }
+}
+
+/** The sign-in screen: e-mail and password, guest start, and the ways to sign-up and reset. */
+export function LoginPage(): ReactNode {
+  const { services, l10n, route } = useScreenContext();
+  const { accountService, navigator, toasts } = services;
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+
+  useEffect(() => {
+    const _loadLastAccount = async () => {
+      const last = await accountService.loadLastAccountEmail();
+      if (last !== null && route.mounted) setEmail(last);
+    };
+    _loadLastAccount().catch(reportAccountFailure);
+  }, [accountService, route]);
+
+  const finish = (result: SignInResult | GuestSignInResult, guest: boolean) => {
+    if (result === "busy" || !route.mounted) return;
+    if (result === "ok") navigator.pushNamedAndRemoveAll("/tab");
+    else toasts.showMessageBar(loginMessage(l10n, result, guest));
+  };
+  const _validateAndLogin = () => {
+    accountService.signIn(email, password).then((result) => finish(result, false), reportAccountFailure);
+  };
+  const _loginAsGuest = () => {
+    accountService.signInAsGuest().then((result) => finish(result, true), reportAccountFailure);
+  };
+
+  return (
+    <div style={{ flex: 1, overflowY: "auto", background: "var(--page-gradient)" }}>
+      <div style={{ padding: "72px 32px 32px", display: "flex", flexDirection: "column" }}>
+        <Wordmark size={28} weight={600} />
+        <h1 style={{ margin: "24px 0 8px", fontSize: 26, fontWeight: 600, color: "#000" }}>{l10n.accountsSignIn}</h1>
+        <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
+        <UnderlinedField kind="password" label={l10n.accountsPassword} value={password} onChange={setPassword} />
+        <div style={{ height: 32 }} />
+        <button type="button" onClick={_validateAndLogin} style={pillButtonStyle("#FF9800")}>
+          {l10n.accountsSignIn}
+        </button>
+        <div style={{ height: 60 }} />
+        <button type="button" onClick={_loginAsGuest} style={pillButtonStyle("transparent", "#00C2E3", "1.5px solid #00C2E3")}>
+          {l10n.accountsGuestButton}
+        </button>
+        <div style={{ height: 16 }} />
+        <button type="button" onClick={() => navigator.pushNamed("/registerPageRoute")} style={pillButtonStyle("#00C2E3")}>
+          {l10n.accountsSignUp}
+        </button>
+        <button
+          type="button"
+          onClick={() => navigator.pushNamed("/forgetPasswordPageRoute")}
+          style={{ alignSelf: "center", marginTop: 8, padding: 12, border: 0, background: "none", color: "#000", fontSize: 14 }}
+        >
+          {l10n.accountsForgotPassword}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { useState, type ReactNode } from "react";
+import { useScreenContext } from "../widget/screen_context";
+import { Wordmark } from "../widget/wordmark";
+import { UnderlinedField } from "./underlined_field";
+import { pillButtonStyle } from "./pill_button_style";
+import { reportAccountFailure } from "./report_account_failure";
+import type { AppLocalizations } from "../../l10n/app_localizations";
+import type { RegisterResult } from "../../service/account_service";
+
+// The text of each refused sign-up.
+function registerMessage(l10n: AppLocalizations, result: Exclude<RegisterResult, "ok" | "busy">): string {
+  switch (result) {
+    case "emailEmpty":
+      return l10n.accountsEnterEmail;
+    case "emailInvalid":
+      return l10n.accountsEmailInvalid;
+    case "passwordEmpty":
+      return l10n.accountsEnterPassword;
+    case "passwordLength":
+      return l10n.accountsPasswordLength;
+    case "passwordLettersDigits":
+      return l10n.accountsLettersAndDigits;
+    case "passwordForbiddenChar":
+      return l10n.accountsForbiddenCharacter;
+    case "confirmationEmpty":
+      return l10n.accountsConfirmPassword;
+    case "confirmationDiffers":
+      return l10n.accountsPasswordInconsistent;
+    case "termsNotAgreed":
+      return l10n.accountsAgreeTerms;
+    case "noDatabase":
+      return l10n.localDatabaseUnavailable;
+    case "accountExists":
+      return l10n.accountsAccountExists;
+  }
+}
+
+function ConsentRow({ checked, onChange, children }: { checked: boolean; onChange: (value: boolean) => void; children: ReactNode }): ReactNode {
+  return (
+    <label style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12, fontSize: 12, cursor: "pointer" }}>
+      <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
+      <span>{children}</span>
+    </label>
+  );
+}
+
+const underlined = { color: "#FA3F1B", textDecoration: "underline" } as const;
+
+/** The sign-up screen: creates a local account, signs it in and opens the first profile form. */
+export function RegisterPage(): ReactNode {
+  const { services, l10n, route } = useScreenContext();
+  const { accountService, navigator, toasts } = services;
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [privacyPolicyAgreed, setPrivacyPolicyAgreed] = useState(false);
+  const [userAgreementAgreed, setUserAgreementAgreed] = useState(false);
+  // Asked for, but neither stored nor needed for signing up.
+  const [notificationsConsent, setNotificationsConsent] = useState(false);
+
+  const _validateAndSubmit = () => {
+    const form = { email, password, confirmation, privacyPolicyAgreed, userAgreementAgreed };
+    accountService.register(form).then((result) => {
+      if (result === "busy" || !route.mounted) return;
+      if (result === "ok") navigator.pushNamedAndRemoveAll("/userProfilePageRoute", false);
+      else toasts.showMessageBar(registerMessage(l10n, result));
+    }, reportAccountFailure);
+  };
+
+  return (
+    <div style={{ flex: 1, overflowY: "auto", background: "var(--page-gradient)" }}>
+      <div style={{ padding: "72px 32px 32px", display: "flex", flexDirection: "column" }}>
+        <Wordmark size={28} weight={600} />
+        <h1 style={{ margin: "24px 0 8px", fontSize: 26, fontWeight: 600, color: "#000" }}>{l10n.accountsSignUp}</h1>
+        <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
+        <UnderlinedField
+          kind="password"
+          label={l10n.accountsPassword}
+          hint={l10n.accountsPasswordLength}
+          autoComplete="new-password"
+          value={password}
+          onChange={setPassword}
+        />
+        <UnderlinedField
+          kind="password"
+          label={l10n.accountsConfirmNewPassword}
+          autoComplete="new-password"
+          value={confirmation}
+          onChange={setConfirmation}
+        />
+        <div style={{ height: 12 }} />
+        <ConsentRow checked={privacyPolicyAgreed} onChange={setPrivacyPolicyAgreed}>
+          {l10n.accountsAgreeLeadIn}
+          <span style={underlined}>{l10n.accountsPrivacyPolicy}</span>
+        </ConsentRow>
+        <ConsentRow checked={userAgreementAgreed} onChange={setUserAgreementAgreed}>
+          {l10n.accountsAgreeLeadIn}
+          <span style={underlined}>{l10n.accountsUserAgreement}</span>
+        </ConsentRow>
+        <ConsentRow checked={notificationsConsent} onChange={setNotificationsConsent}>
+          {l10n.accountsNotificationsConsent}
+        </ConsentRow>
+        <div style={{ height: 32 }} />
+        <button type="button" onClick={_validateAndSubmit} style={pillButtonStyle("#00C2E3")}>
+          {l10n.accountsNext}
+        </button>
+      </div>
+    </div>
+  );
+}

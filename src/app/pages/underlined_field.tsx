@@ -1,0 +1,48 @@
+import { useId, useState, type ReactNode } from "react";
+import { PasswordEyeButton } from "./password_eye_button";
+
+/** A one-line labelled field of the sign-in and sign-up screens, with a thin line below it. */
+export function UnderlinedField({
+  label,
+  value,
+  onChange,
+  kind,
+  hint,
+  autoComplete,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** "password" fields start hidden and carry the eye button. */
+  kind: "email" | "password";
+  /** A permanent line under the field. */
+  hint?: string;
+  /** The browser's fill-in hint; "current-password" or "email" by default. */
+  autoComplete?: string;
+}): ReactNode {
+  const id = useId();
+  const [hidden, setHidden] = useState(true);
+  const isPassword = kind === "password";
+  return (
+    <div style={{ marginTop: 16 }}>
+      <label htmlFor={id} style={{ display: "block", fontSize: 14, color: "rgba(0,0,0,0.6)" }}>
+        {label}
+      </label>
+      <div style={{ display: "flex", alignItems: "center", borderBottom: "1px solid #E0E0E0" }}>
+        <input
+          id={id}
+          type={isPassword ? (hidden ? "password" : "text") : "email"}
+          inputMode={isPassword ? undefined : "email"}
+          autoComplete={autoComplete ?? (isPassword ? "current-password" : "email")}
+          autoCapitalize="off"
+          spellCheck={false}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: "none", background: "transparent", fontSize: 16, padding: "10px 0" }}
+        />
+        {isPassword && <PasswordEyeButton hidden={hidden} onToggle={() => setHidden(!hidden)} />}
+      </div>
+      {hint && <div style={{ marginTop: 4, fontSize: 12, color: "rgba(0,0,0,0.5)" }}>{hint}</div>}
+    </div>
+  );
+}
