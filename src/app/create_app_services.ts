@@ -13,6 +13,7 @@ import { AppService } from "../service/app_service";
 import { AppPermission } from "../utils/app_permission";
 import { loadAppSettings, type AppSettings } from "../utils/app_settings";
 import { DatabaseHelper } from "../db/database_helper";
+import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
 
 /**
@@ -21,6 +22,7 @@ import { AccountService } from "../service/account_service";
  */
 export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
   DatabaseHelper.instance = new DatabaseHelper(host.sqlite, host.preferences);
+  LoadingScreen.shared = new LoadingScreen();
   const storageMode: StorageMode | null = null;
 
   const navigator = new AppNavigator(onGenerateRoute);
