@@ -1,0 +1,277 @@
+import type { ComposeOption } from "echarts/core";
+import type { GaugeSeriesOption } from "echarts/charts";
+import type { GraphicComponentOption } from "echarts/components";
+import { TimeHandler } from "../utils/time_handler";
+
+/** Top of the gauge scale, mmol/L; values above it pin the needle to the end. */
+export const GAUGE_MAX_MMOL = 15;
+
+/** Side of the square the gauge is drawn in, logical pixels. */
+export const GAUGE_SIZE_PX = 210;
+
+/** Range boundaries used when the account's thresholds cannot split the scale. */
+const DEFAULT_T2_MMOL = 3.9;
+const DEFAULT_T3_MMOL = 10.0;
+
+/** Above this a lower boundary would leave no visible normal range, so it is pulled back. */
+const T2_CEILING_MMOL = 14.9;
+const T2_PULLED_BACK_MMOL = 14.8;
+
+/** Gauge arc: 240° open at the bottom; ECharts counts angles counter-clockwise from 3 o'clock. */
+const START_ANGLE_DEG = 210;
+const END_ANGLE_DEG = -30;
+const RADIUS_FRACTION = 0.95;
+const RANGE_WIDTH_PX = 20;
+
+/** The colours of the three ranges and of the needle's tip. */
+export const GaugeColors = {
+  low: "#EF7A64",
+  normal: "#4CAF50",
+  high: "#EFA864",
+  needle: "#9E9E9E",
+} as const;
+
+/** What the ring needs to know about the first bound meter. */
+export interface RingMeter {
+  isConnected: boolean;
+  isSyncing: boolean;
+  /** The meter's latest reading (the empty reading, time and value 0, while there is none). */
+  latest: { value: number; utc: number };
+}
+
+/** The two thresholds that split the gauge into its low, normal and high ranges. */
+export interface GaugeThresholds {
+  t2: number;
+  t3: number;
+}
+
+/** Which state icons the bar shows; the history icon is always there. */
+export interface StateBarIcons {
+  connected: boolean;
+  connecting: boolean;
+  bluetoothOff: boolean;
+}
+
+/** The three lines under the gauge's centre. */
+export interface RingTimeLines {
+  /** "h:mm a" in the date locale. */
+  time: string;
+  /** Full month name and day in the date locale. */
+  date: string;
+  /** The year as a number. */
+  year: string;
+}
+
+/** The latest value the ring shows: −1 stands for "no value" (no meter, or no positive reading). */
+export function latestValue(meter: RingMeter | null): number {
+  if (!meter || !(meter.latest.value > 0)) return -1;
+  return meter.latest.value;
+}
+
+/** The centre text; the leading tabs and space are part of the look. */
+export function valueText(latest: number): string {
+  return latest === -1 ? "\t\t -.-" : `\t\t ${latest.toFixed(1)}`;
+}
+
+/** The reading's time, or now while the meter has no reading (or there is no meter). */
+export function shownTime(meter: RingMeter | null, nowUtc: number): number {
+  return meter && meter.latest.utc > 0 ? meter.latest.utc : nowUtc;
+}
+
+/**
+ * The boundaries of the coloured ranges. Thresholds that cannot split the scale fall back to
+ * 3.9 / 10.0; a boundary beyond the scale is pulled onto it.
+ */
+export function gaugeThresholds(thresholds: GaugeThresholds): GaugeThresholds {
+  let { t2, t3 } = thresholds;
+  const unusable = !Number.isFinite(t2) || !Number.isFinite(t3) || t2 <= 0 || t3 <= 0 || t2 >= t3;
+  if (unusable) {
+    t2 = DEFAULT_T2_MMOL;
+    t3 = DEFAULT_T3_MMOL;
+  }
+  if (t3 > GAUGE_MAX_MMOL) t3 = GAUGE_MAX_MMOL;
+  if (t2 > T2_CEILING_MMOL) t2 = T2_PULLED_BACK_MMOL;
+  return { t2, t3 };
+}
+
+/** Where the needle points: the latest value kept on the scale (0 when there is none). */
+export function needleValue(latest: number): number {
+  return Math.min(GAUGE_MAX_MMOL, Math.max(0, latest));
+}
+
+/** The bar's state icons for the first meter, or none without a meter. */
+export function stateBarIcons(meter: RingMeter | null): StateBarIcons {
+  if (!meter) return { connected: false, connecting: false, bluetoothOff: false };
+  return {
+    connected: meter.isConnected,
+    connecting: meter.isSyncing && !meter.isConnected,
+    bluetoothOff: !meter.isSyncing,
+  };
+}
+
+/** The locale of the ring's date texts: Russian dates in Russian, English-style otherwise. */
+export function dateLocale(languageCode: string): string {
+  return TimeHandler.intlLocaleForAppLanguage(languageCode);
+}
+
+/** The time, date and year lines of a Unix-seconds moment in a date locale. */
+export function timeLines(utcSeconds: number, locale: string): RingTimeLines {
+  const moment = TimeHandler.toDate(utcSeconds);
+  return {
+    time: TimeHandler.formatSkeleton(moment, "h:mm a", locale),
+    date: TimeHandler.formatSkeleton(moment, "MMMMd", locale),
+    year: String(moment.getFullYear()),
+  };
+}
+
+/** Everything the ring shows, derived from the meter, the thresholds, the language and now. */
+export interface HomeRingValues {
+  icons: StateBarIcons;
+  latest: number;
+  valueText: string;
+  needle: number;
+  thresholds: GaugeThresholds;
+  lines: RingTimeLines;
+}
+
+/** Derives the whole ring at once; the screen only lays the values out. */
+export function homeRingValues(
+  meter: RingMeter | null,
+  thresholds: GaugeThresholds,
+  languageCode: string,
+  nowUtc: number,
+): HomeRingValues {
+  const latest = latestValue(meter);
+  return {
+    icons: stateBarIcons(meter),
+    latest,
+    valueText: valueText(latest),
+    needle: needleValue(latest),
+    thresholds: gaugeThresholds(thresholds),
+    lines: timeLines(shownTime(meter, nowUtc), dateLocale(languageCode)),
+  };
+}
+
+/** Captions of the three ranges in the current language. */
+export interface RangeCaptions {
+  low: string;
+  normal: string;
+  high: string;
+}
+
+/** A coloured stretch of the scale, mmol/L. */
+export interface GaugeRange {
+  kind: keyof RangeCaptions;
+  from: number;
+  to: number;
+  color: string;
+}
+
+/** The low, normal and high ranges over the whole scale (a range may be empty). */
+export function gaugeRanges({ t2, t3 }: GaugeThresholds): GaugeRange[] {
+  return [
+    { kind: "low", from: 0, to: t2, color: GaugeColors.low },
+    { kind: "normal", from: t2, to: t3, color: GaugeColors.normal },
+    { kind: "high", from: t3, to: GAUGE_MAX_MMOL, color: GaugeColors.high },
+  ];
+}
+
+/** Scale labels keep at most two decimals. */
+export function gaugeLabelText(value: number): string {
+  return String(Number(value.toFixed(2)));
+}
+
+/** Clockwise angle from 3 o'clock, in degrees, of a value on the arc. */
+function clockwiseAngleDeg(value: number): number {
+  return 360 - START_ANGLE_DEG + ((START_ANGLE_DEG - END_ANGLE_DEG) * value) / GAUGE_MAX_MMOL;
+}
+
+/**
+ * A caption in the middle of each non-empty range, on the coloured band and turned along it
+ * so that it reads like the arc runs.
+ */
+function rangeCaptionGraphics(ranges: GaugeRange[], captions: RangeCaptions): GraphicComponentOption[] {
+  const centre = GAUGE_SIZE_PX / 2;
+  const bandMiddle = centre * RADIUS_FRACTION - RANGE_WIDTH_PX / 2;
+  return ranges
+    .filter((range) => range.to > range.from)
+    .map((range) => {
+      const angle = (clockwiseAngleDeg((range.from + range.to) / 2) * Math.PI) / 180;
+      return {
+        type: "text",
+        x: centre + bandMiddle * Math.cos(angle),
+        y: centre + bandMiddle * Math.sin(angle),
+        rotation: -(angle + Math.PI / 2),
+        silent: true,
+        style: { text: captions[range.kind], fontSize: 10, fill: "#FFFFFF", align: "center", verticalAlign: "middle" },
+      };
+    });
+}
+
+/** The options the gauge view hands to ECharts. */
+export type GaugeOption = ComposeOption<GaugeSeriesOption | GraphicComponentOption>;
+
+/**
+ * The gauge: a 0–15 arc in three coloured ranges, a tapering needle fading in from its base,
+ * no centre knob and no text of its own (the value and time lines are laid over it).
+ */
+export function buildGaugeOption(thresholds: GaugeThresholds, needle: number, captions: RangeCaptions): GaugeOption {
+  const ranges = gaugeRanges(thresholds);
+  return {
+    animation: false,
+    graphic: rangeCaptionGraphics(ranges, captions),
+    series: [
+      {
+        type: "gauge",
+        min: 0,
+        max: GAUGE_MAX_MMOL,
+        startAngle: START_ANGLE_DEG,
+        endAngle: END_ANGLE_DEG,
+        radius: `${RADIUS_FRACTION * 100}%`,
+        splitNumber: 5,
+        silent: true,
+        axisLine: {
+          lineStyle: {
+            width: RANGE_WIDTH_PX,
+            color: ranges.map((range): [number, string] => [range.to / GAUGE_MAX_MMOL, range.color]),
+          },
+        },
+        axisTick: { show: false },
+        splitLine: { show: false },
+        axisLabel: { distance: 6, fontSize: 10, color: "#9E9E9E", formatter: gaugeLabelText },
+        pointer: {
+          show: true,
+          // Drawn upright in a 4 × 100 box, tip at the top: 4 wide at the tip, 1 at the centre.
+          icon: "path://M1.5,100 L2.5,100 L4,0 L0,0 Z",
+          length: "75%",
+          width: 4,
+          offsetCenter: [0, 0],
+          itemStyle: {
+            color: {
+              type: "linear",
+              x: 0,
+              y: 1,
+              x2: 0,
+              y2: 0,
+              colorStops: [
+                { offset: 0, color: "rgba(158, 158, 158, 0)" },
+                { offset: 0.6, color: "rgba(158, 158, 158, 0)" },
+                { offset: 1, color: GaugeColors.needle },
+              ],
+            },
+          },
+        },
+        anchor: { show: false },
+        title: { show: false },
+        detail: { show: false },
+        data: [{ value: needle }],
+      },
+    ],
+  };
+}
+
+/** What a screen reader hears for the ring: the heading, the latest value with its unit, and the time. */
+export function ringAccessibleLabel(heading: string, values: HomeRingValues, unit: string): string {
+  const value = values.valueText.trim();
+  return `${heading}: ${value} ${unit}, ${values.lines.time}, ${values.lines.date}, ${values.lines.year}`;
+}
