@@ -13,6 +13,8 @@ import { AppService } from "../service/app_service";
 import { AppPermission } from "../utils/app_permission";
 import { loadAppSettings, type AppSettings } from "../utils/app_settings";
 import { DatabaseHelper } from "../db/database_helper";
+import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
+import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
 
@@ -22,6 +24,7 @@ import { AccountService } from "../service/account_service";
  */
 export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
   DatabaseHelper.instance = new DatabaseHelper(host.sqlite, host.preferences);
+  BluetoothPlatform.instance = new BluetoothPlatformImpl(host.channels);
   LoadingScreen.shared = new LoadingScreen();
   const storageMode: StorageMode | null = null;
 

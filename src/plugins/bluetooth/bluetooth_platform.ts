@@ -1,6 +1,16 @@
+import type { BleDevice } from "./ble_device";
+import type { BleSetResponse } from "./ble_set_response";
+import type { SyncDataSetting } from "./sync_data_setting";
+
+/** Receives the raw event maps of one event channel; decoding them is the receiver's job. */
+export type BluetoothEventHandler = (event: unknown) => void;
+
 /**
  * The bridge to the native Bluetooth service. `BluetoothPlatform.instance` is set up by the
  * composition root (and by tests) before anything uses it.
+ *
+ * Operations marked "absorbs service errors" complete with their fallback when the service
+ * reports an error; every other failure, and an answer of the wrong type, reaches the caller.
  */
 export abstract class BluetoothPlatform {
   private static _instance: BluetoothPlatform | null = null;
@@ -14,4 +24,55 @@ export abstract class BluetoothPlatform {
   static set instance(platform: BluetoothPlatform) {
     BluetoothPlatform._instance = platform;
   }
+
+  /** Starts a scan; scan results then arrive on the scan events. Service errors reach the caller. */
+  abstract startSearch(): Promise<boolean>;
+
+  /** Stops the scan. Service errors reach the caller. */
+  abstract stopSearch(): Promise<boolean>;
+
+  /**
+   * Hands the bound meters, in list order, to the service to connect and sync; true when it
+   * took them over. Absorbs service errors (false).
+   */
+  abstract startSync(devices: readonly BleDevice[]): Promise<boolean>;
+
+  /** Ends syncing and every connection. Absorbs service errors (false). */
+  abstract stopSync(): Promise<boolean>;
+
+  /** Takes one meter out of the service's sync set. Absorbs service errors (false). */
+  abstract removeDevice(device: BleDevice): Promise<boolean>;
+
+  /** Empties the service's sync set. Absorbs service errors (false). */
+  abstract clearDevice(): Promise<boolean>;
+
+  /** Whether the Bluetooth adapter is on and usable. Absorbs service errors (false). */
+  abstract isBluetoothAvailable(): Promise<boolean>;
+
+  /**
+   * Pushes a history request to a meter and answers the service's response. Absorbs service
+   * errors (a failed response for the device's MAC with msg "-2").
+   */
+  abstract pushSetting(device: BleDevice, setting: SyncDataSetting): Promise<BleSetResponse>;
+
+  /** Appends one line to the service's log file. Absorbs service errors (false). */
+  abstract writeLog(message: string): Promise<boolean>;
+
+  /** Hands the service's log file to the share sheet; true when it was found and handed over. Absorbs service errors (false). */
+  abstract shareFile(device: BleDevice): Promise<boolean>;
+
+  /** Hands the glucose report (JSON text) to the share sheet; true only when it was handed over. Absorbs service errors (false). */
+  abstract shareGlucoseDataReport(report: string): Promise<boolean>;
+
+  /**
+   * Subscribes to the scan events (raw scan-result maps). The newest subscriber replaces the
+   * earlier one, so events reach exactly one handler. Answers the cancel function.
+   */
+  abstract listenScan(handler: BluetoothEventHandler): () => void;
+
+  /**
+   * Subscribes to the sync events (raw packet maps). The newest subscriber replaces the
+   * earlier one, so events reach exactly one handler. Answers the cancel function.
+   */
+  abstract listenSync(handler: BluetoothEventHandler): () => void;
 }
