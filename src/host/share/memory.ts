@@ -1,0 +1,13 @@
+import type { ShareHost, SharedFile } from "./share_host";
+
+/** Share sheet for tests: keeps every file it is given and answers `answer`. */
+export class MemoryShareHost implements ShareHost {
+  readonly files: SharedFile[] = [];
+  /** What each share answers; true by default. */
+  answer = true;
+
+  async shareFile(file: SharedFile): Promise<boolean> {
+    this.files.push({ ...file });
+    return this.answer;
+  }
+}
