@@ -124,16 +124,29 @@ export class TimeHandler {
   }
 
   /**
-   * The Monday of the moment's week at the same time of day. The step is an exact multiple of
-   * 24 hours, so across a daylight-saving change the clock time moves by the size of the change.
+   * The Monday of the moment's week at the same time of day. The step is taken in calendar
+   * days, not in multiples of 24 hours, so that across a daylight-saving change consecutive week
+   * spans still meet exactly: no hour of a Sunday falls outside every week, none into two.
    */
   static firstDateOfWeek(moment: Date): Date {
-    return new Date(moment.getTime() - (TimeHandler._weekday(moment) - 1) * DAY_MS);
+    return TimeHandler._addDays(moment, -(TimeHandler._weekday(moment) - 1));
   }
 
-  /** The Sunday of the moment's week at the same time of day (exact 24-hour steps). */
+  /** The Sunday of the moment's week at the same time of day (calendar-day steps). */
   static lastDateOfWeek(moment: Date): Date {
-    return new Date(moment.getTime() + (7 - TimeHandler._weekday(moment)) * DAY_MS);
+    return TimeHandler._addDays(moment, 7 - TimeHandler._weekday(moment));
+  }
+
+  private static _addDays(moment: Date, days: number): Date {
+    return new Date(
+      moment.getFullYear(),
+      moment.getMonth(),
+      moment.getDate() + days,
+      moment.getHours(),
+      moment.getMinutes(),
+      moment.getSeconds(),
+      moment.getMilliseconds(),
+    );
   }
 
   /** Local midnight of day 1 of the moment's month. */
@@ -141,13 +154,9 @@ export class TimeHandler {
     return new Date(moment.getFullYear(), moment.getMonth(), 1);
   }
 
-  /**
-   * 23:59:59 of the month's last day: 23:59:59 of day 1 of the next month, less 24 hours.
-   * December rolls into January of the next year.
-   */
+  /** 23:59:59 of the month's last day; December's is the 31st. */
   static lastDateOfMonth(moment: Date): Date {
-    const nextMonth = new Date(moment.getFullYear(), moment.getMonth() + 1, 1, 23, 59, 59);
-    return new Date(nextMonth.getTime() - DAY_MS);
+    return new Date(moment.getFullYear(), moment.getMonth() + 1, 0, 23, 59, 59);
   }
 
   private static _startOfDay(moment: Date): Date {
