@@ -1,7 +1,6 @@
 import { format } from "date-fns";
 import { TimeRange } from "../model/time_range";
 
-const DAY_MS = 86_400_000;
 
 /** A fixed numeric date pattern; gives the same digits in every language. */
 export class FixedDateFormat {
