@@ -4,18 +4,23 @@ import { NavigatorView } from "./navigator_view";
 import { useNotifier } from "./widget/use_notifier";
 import { MessageLayer } from "./widget/message_layer";
 
+/** The route the app opens with. */
+export const INITIAL_ROUTE = "/splash";
+
 /**
- * The app frame: provides the app-wide objects, redraws everything when the language changes,
- * and draws the navigation stack with the message layer above it.
+ * The app frame: provides the app-wide objects, redraws everything in place when the language
+ * changes (no page is rebuilt from scratch, so input fields keep their text), and draws the
+ * navigation stack and overlays with the message layer above them.
  */
 export function MyApp({ services }: { services: AppServices }): ReactNode {
   useNotifier(services.localeProvider);
   const locale = services.localeProvider.locale;
   useEffect(() => {
+    // The browser's own controls (date inputs, spell checking, screen readers) follow the app's language.
     document.documentElement.lang = locale === "zh" ? "zh-CN" : locale;
   }, [locale]);
   useEffect(() => {
-    if (services.navigator.stack.length === 0) services.navigator.pushNamed("/splash");
+    if (services.navigator.stack.length === 0) services.navigator.pushNamed(INITIAL_ROUTE);
   }, [services]);
   return (
     <AppServicesContext.Provider value={services}>

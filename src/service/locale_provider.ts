@@ -12,6 +12,8 @@ export const LANGUAGE_CODE_KEY = "language_code";
  */
 export class LocaleProvider extends ChangeNotifier {
   locale: AppLanguageCode;
+  /** Set once the user picks a language; a saved choice read later must not undo it. */
+  private _chosen = false;
   /** Settles when the saved choice has been read. */
   readonly loaded: Promise<void>;
 
@@ -39,6 +41,7 @@ export class LocaleProvider extends ChangeNotifier {
     } catch (error) {
       console.error("language_code could not be read", error);
     }
+    if (this._chosen) return;
     this.locale =
       saved === "en" || saved === "ru" || saved === "zh"
         ? saved
@@ -46,11 +49,19 @@ export class LocaleProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Changes, stores and announces the language; choosing the current one does nothing. */
+  /**
+   * Changes, stores and announces the language; choosing the current one does nothing. When the
+   * store refuses the write the app still switches for this run (the choice is then not kept).
+   */
   async setLocale(locale: AppLanguageCode): Promise<void> {
     if (locale === this.locale) return;
     this.locale = locale;
-    await this.preferences.setString(LANGUAGE_CODE_KEY, locale);
+    this._chosen = true;
+    try {
+      await this.preferences.setString(LANGUAGE_CODE_KEY, locale);
+    } catch (error) {
+      console.error("language_code could not be written", error);
+    }
     this.notifyListeners();
   }
 

@@ -17,11 +17,18 @@ export function SplashPage(): ReactNode {
   useEffect(() => {
     let cancelled = false;
     const navigateToHome = async () => {
-      const token = await preferences.getString(AUTH_TOKEN_KEY);
+      let token: string | null = null;
+      try {
+        token = await preferences.getString(AUTH_TOKEN_KEY);
+      } catch (error) {
+        // An unreadable store counts as no session: the user signs in again instead of waiting here.
+        console.error("auth_token could not be read", error);
+      }
       const target = token ? "/tab" : "/login";
       await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
-      if (cancelled || !route.mounted || navigator.top !== route) return;
-      navigator.pushReplacementNamed(target);
+      if (cancelled || !route.mounted) return;
+      // The splash replaces itself, so it leaves the stack even if something was opened above it.
+      navigator.replaceRouteNamed(route, target);
     };
     void navigateToHome();
     return () => {
@@ -30,15 +37,15 @@ export function SplashPage(): ReactNode {
   }, [preferences, navigator, route]);
 
   return (
-    <div className="splash" style={{ flex: 1, position: "relative", background: "var(--page-gradient)" }}>
-      <div style={{ position: "absolute", left: 32, top: "50%", transform: "translateY(-50%)" }}>
-        <Wordmark size={40} weight={700} lineHeight={1.1} />
-        <p style={{ marginTop: 18, marginBottom: 0, fontSize: 16, fontWeight: 400, lineHeight: 1.4, maxWidth: 260 }}>
-          {l10n.shellSplashSlogan}
-        </p>
-      </div>
-      <div aria-hidden style={{ position: "absolute", right: 32, top: "50%", transform: "translateY(-50%)", fontSize: 72 }}>
-        🩸
+    <div className="splash">
+      <div className="splash-safe-area">
+        <div className="splash-brand">
+          <Wordmark size={40} weight={700} lineHeight={1.1} />
+          <p className="splash-slogan">{l10n.shellSplashSlogan}</p>
+        </div>
+        <div className="splash-drop" aria-hidden="true">
+          🩸
+        </div>
       </div>
     </div>
   );

@@ -36,7 +36,7 @@ export function GradientAppPage({
             <Icon name="back" color="#000" />
           </button>
         )}
-        <h1 className={showBack ? "gradient-page-title" : "gradient-page-title gradient-page-title-start"}>{title}</h1>
+        <h1 className="gradient-page-title">{title}</h1>
         <div className="gradient-page-actions">{actions}</div>
       </header>
       <main className="gradient-page-body">{children}</main>

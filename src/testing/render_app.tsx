@@ -1,0 +1,25 @@
+import { render, type RenderResult } from "@testing-library/react";
+import { MyApp } from "../app/my_app";
+import type { AppServices } from "../app/app_services";
+
+/** Where the navigator stands when the app frame is first drawn. */
+export interface RenderAppOptions {
+  /** Route opened instead of the splash; it must be in the route table. */
+  initialRoute?: string;
+  /** The value the initial route is opened with (left out: opened without one). */
+  arguments?: unknown;
+}
+
+/**
+ * Draws the whole app frame over `services`, with the navigator already at `initialRoute`
+ * (so screen tests skip the splash wait) or at the splash when none is given.
+ */
+export function renderApp(services: AppServices, options: RenderAppOptions = {}): RenderResult {
+  const { navigator } = services;
+  if (options.initialRoute !== undefined && navigator.stack.length === 0) {
+    if ("arguments" in options) void navigator.pushNamed(options.initialRoute, options.arguments);
+    else void navigator.pushNamed(options.initialRoute);
+    if (navigator.stack.length === 0) throw new Error(`renderApp: no screen for route "${options.initialRoute}"`);
+  }
+  return render(<MyApp services={services} />);
+}
