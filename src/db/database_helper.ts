@@ -1,9 +1,29 @@
-import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
 import type { PreferenceStore } from "../host/preferences/preference_store";
+import type { SqlDriverFactory, StorageMode } from "../host/sqlite/sql_driver";
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import type { BleDevice } from "../plugins/bluetooth/ble_device";
+import type { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
+import type { DeviceInfo } from "../plugins/bluetooth/device_info";
+import type { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
+import { AUTH_TOKEN_KEY } from "../utils/session";
+import { TimeHandler } from "../utils/time_handler";
+import type { Account } from "./account";
+import { AppDatabase, databaseBuilder } from "./app_database";
+import { DatabaseMigration } from "./database_migration";
+import { Device } from "./device";
+import { keyValueListing } from "./key_value_listing";
+import { AppSchema } from "./schema";
+import { Logger } from "./store_logger";
+
+/** The signed-in account, known to have been stored. */
+type StoredAccount = Account & { id: number };
 
 /**
  * The one storage facade: opens the database lazily and finds the current account.
  * `DatabaseHelper.instance` is set up by the composition root (and by tests).
+ *
+ * The account is looked up on every call, so a sign-in or sign-out takes effect at the next
+ * operation. Operations that need the account reject with an Error when nobody is signed in.
  */
 export class DatabaseHelper {
   private static _instance: DatabaseHelper | null = null;
@@ -17,8 +37,214 @@ export class DatabaseHelper {
     DatabaseHelper._instance = helper;
   }
 
+  private _opening: Promise<AppDatabase | null> | null = null;
+  private _storageMode: StorageMode | null = null;
+  private _openFailure: unknown = null;
+
   constructor(
     protected readonly factory: SqlDriverFactory,
     protected readonly preferences: PreferenceStore,
   ) {}
+
+  /** How the database was opened; null until it is open (and when it cannot be). */
+  get storageMode(): StorageMode | null {
+    return this._storageMode;
+  }
+
+  /** Why the database could not be opened (a `PlatformError` "locked" for a second window), or null. */
+  get openFailure(): unknown {
+    return this._openFailure;
+  }
+
+  /** The open database, opened on the first call; null when it cannot be opened. */
+  database(): Promise<AppDatabase | null> {
+    this._opening ??= this._open();
+    return this._opening;
+  }
+
+  private async _open(): Promise<AppDatabase | null> {
+    try {
+      const database = await databaseBuilder(AppSchema.fileName)
+        .addMigrations(DatabaseMigration.migrations)
+        .build(this.factory);
+      this._storageMode = database.storageMode;
+      return database;
+    } catch (error) {
+      this._openFailure = error;
+      Logger.log(`open database failed >> ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+
+  /** The account whose token is the session preference, or null. */
+  async getAccount(): Promise<Account | null> {
+    const database = await this.database();
+    if (!database) return null;
+    const token = await this.preferences.getString(AUTH_TOKEN_KEY);
+    if (token === null) return null;
+    return database.accountDao.findByToken(token);
+  }
+
+  /** Binds a meter to the signed-in account, taking it away from any other account. */
+  async saveDevice(device: BleDevice): Promise<void> {
+    const database = await this.database();
+    if (!database) return;
+    const account = await this._needAccount();
+    const existing = await database.deviceDao.findDevice(device.mac);
+    if (existing) await database.deviceDao.deleteDevice(existing.deviceMac);
+    const row = Device.toTable(device, account.id);
+    Logger.log(`save device=${device.mac},name=${device.name},userId=${account.id}`);
+    await database.deviceDao.insertData(row);
+  }
+
+  /** Unbinds a meter from every account. */
+  async removeDevice(mac: string): Promise<void> {
+    const database = await this.database();
+    if (!database) return;
+    Logger.log(`remove device=${mac}`);
+    await database.deviceDao.deleteDevice(mac);
+  }
+
+  /** Stores a new battery level for a bound meter; the meter record itself is left alone. */
+  async updateDeviceBattery(device: BleDevice, battery: number): Promise<void> {
+    const database = await this.database();
+    if (!database) return;
+    const row = await database.deviceDao.findDevice(device.mac);
+    if (!row) return;
+    Logger.logFile(`update device=${device.mac},battery=${device.battery}`);
+    row.battery = battery;
+    await database.deviceDao.updateData(row);
+  }
+
+  /** Refreshes a bound meter's stored battery level from the information the meter sent. */
+  async updateDeviceInfo(device: BleDevice, info: DeviceInfo): Promise<void> {
+    const database = await this.database();
+    if (!database) return;
+    const row = await database.deviceDao.findDevice(device.mac);
+    if (!row) return;
+    Logger.log(`update device info=${device.mac},firmware=${device.firmwareVersion},new=${info.battery}`);
+    row.battery = info.battery;
+    await database.deviceDao.updateData(row);
+  }
+
+  /**
+   * Stores readings in one transaction, skipping those already stored. Answers the list's
+   * length (new or not), or -1 for an empty list or no database.
+   */
+  async saveBloodSugars(list: readonly BleBloodSugar[]): Promise<number> {
+    const database = await this.database();
+    if (!database || list.length === 0) return -1;
+    await this._needAccount();
+    const last = list[list.length - 1];
+    Logger.logFile(
+      `handle history data save,size >> ${list.length},lastUtc=${last.utc}-${TimeHandler.formatUtc(last.utc)},value=${last.value.toFixed(1)}`,
+    );
+    const ids = await database.bloodSugarDao.insertAll(list);
+    Logger.logFile(`handle history data end,size >> ${ids.length}`);
+    return ids.length;
+  }
+
+  /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */
+  async getBloodSugarsByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<BleBloodSugar[]> {
+    const database = await this.database();
+    Logger.logFile(
+      `getBloodSugars >> startUtc=${startUtc}-${TimeHandler.formatUtc(startUtc)}, endUtc=${endUtc}-${TimeHandler.formatUtc(endUtc)}`,
+    );
+    if (!database) return [];
+    const account = await this._needAccount();
+    if (startUtc !== 0 || endUtc !== 0) {
+      return database.bloodSugarDao.findResults(device.key, account.id, startUtc, endUtc);
+    }
+    return database.bloodSugarDao.findAllData(device.key, account.id);
+  }
+
+  /** The signed-in account's newest reading of a meter. */
+  async getLastBloodSugar(device: BleDevice): Promise<BleBloodSugar | null> {
+    const database = await this.database();
+    if (!database) return null;
+    const account = await this._needAccount();
+    return database.bloodSugarDao.lastData(device.key, account.id);
+  }
+
+  /** The newest reading of a meter for a given account. */
+  async getLastData(account: Account, device: BleDevice): Promise<BleBloodSugar | null> {
+    const database = await this.database();
+    if (!database) return null;
+    return database.bloodSugarDao.lastData(device.key, storedId(account));
+  }
+
+  /** Every reading of a meter for the signed-in account, newest first. */
+  async getAllBloodSugars(device: BleDevice): Promise<BleBloodSugar[]> {
+    const database = await this.database();
+    Logger.log(`getAll BloodSugars >> device=${keyValueListing(device.toJson())}`);
+    if (!database) return [];
+    const account = await this._needAccount();
+    return database.bloodSugarDao.findAllData(device.key, account.id);
+  }
+
+  /** Every reading of the signed-in account over all meters, oldest first; empty when nobody is signed in. */
+  async getAllBloodSugarForCurrentAccount(): Promise<BleBloodSugar[]> {
+    const database = await this.database();
+    if (!database) return [];
+    const account = await this.getAccount();
+    if (account?.id === undefined) return [];
+    return database.bloodSugarDao.findAllForAccount(account.id);
+  }
+
+  /** The signed-in account's setting of a kind for a meter. */
+  async getSettingInfo(device: BleDevice, type: SettingInfoType): Promise<BleSettingInfo | null> {
+    const database = await this.database();
+    if (!database) return null;
+    const account = await this._needAccount();
+    Logger.log(`get setting info >>index:${type.code} mac:${device.mac} accountId:${account.id}`);
+    return database.settingInfoDao.findItem(account.id, device.key, type.code);
+  }
+
+  /** Replaces the signed-in account's setting of the same meter and kind; answers the new row id, -1 without database. */
+  async saveSettingInfo(device: BleDevice, setting: BleSettingInfo): Promise<number> {
+    const database = await this.database();
+    if (!database) return -1;
+    const account = await this._needAccount();
+    const existing = await database.settingInfoDao.findItem(account.id, device.key, setting.type);
+    if (existing?.id != null) {
+      Logger.log(`remove old setting info >> ${setting.state},type=${setting.type}`);
+      await database.settingInfoDao.deleteData(existing.id);
+    }
+    Logger.log(
+      `add setting info >> mac:${setting.mac}, accountId:${setting.accountId},type=${setting.type},info=${setting.info}`,
+    );
+    return database.settingInfoDao.insertData(setting);
+  }
+
+  /** The signed-in account's meters, newest bind first. */
+  async loadDevices(): Promise<BleDevice[]> {
+    const database = await this.database();
+    if (!database) return [];
+    const account = await this._needAccount();
+    const devices: BleDevice[] = [];
+    for (const row of await database.deviceDao.findAllDevice(account.id)) {
+      Logger.log(`loadDevices.item >> ${row.id},mac=${row.deviceMac},userId=${account.id},count=${devices.length}`);
+      devices.push(Device.fromTable(row));
+    }
+    return devices;
+  }
+
+  /** Deletes one reading. */
+  async removeData(id: number): Promise<void> {
+    const database = await this.database();
+    if (!database) return;
+    Logger.log(`remove data=${id}`);
+    await database.bloodSugarDao.deleteData(id);
+  }
+
+  private async _needAccount(): Promise<StoredAccount> {
+    const account = await this.getAccount();
+    if (!account) throw new Error("no signed-in account");
+    return { ...account, id: storedId(account) };
+  }
+}
+
+function storedId(account: Account): number {
+  if (account.id === undefined) throw new Error("the account has not been stored");
+  return account.id;
 }

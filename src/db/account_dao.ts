@@ -1,0 +1,74 @@
+import type { SqlDriver, SqlRow, SqlValue } from "../host/sqlite/sql_driver";
+import type { Account } from "./account";
+import { RowReader } from "./row_reader";
+
+const INSERT =
+  "INSERT OR ABORT INTO `account` (`id`,`email`,`password`,`name`,`create_time`,`token`,`last_login_time`) VALUES (?1,?2,?3,?4,?5,?6,?7)";
+const UPDATE =
+  "UPDATE OR ABORT `account` SET `id` = ?1,`email` = ?2,`password` = ?3,`name` = ?4,`create_time` = ?5,`token` = ?6,`last_login_time` = ?7 WHERE `id` = ?8";
+
+/** Reads and writes of the `account` table. */
+export class AccountDao {
+  constructor(private readonly _driver: SqlDriver) {}
+
+  /** The account whose session token is `token`. */
+  async findByToken(token: string): Promise<Account | null> {
+    return this._first(await this._driver.all("select * from account where token = ?1 limit 1", [token]));
+  }
+
+  /** The newest account with that e-mail address. */
+  async findByEmail(email: string): Promise<Account | null> {
+    return this._first(await this._driver.all("select * from account where email = ?1 order by id desc limit 1", [email]));
+  }
+
+  /** The newest account. */
+  async getDefaultAccount(): Promise<Account | null> {
+    return this._first(await this._driver.all("select * from account order by id desc limit 1"));
+  }
+
+  /** The signed-in account with the latest sign-in time. */
+  async findLoggedInAccount(): Promise<Account | null> {
+    return this._first(
+      await this._driver.all("select * from account where token is not null order by last_login_time desc limit 1"),
+    );
+  }
+
+  /** Stores a new account; a conflicting row makes it fail and stays as it was. */
+  async insertAccount(account: Account): Promise<void> {
+    await this._driver.run(INSERT, accountValues(account));
+  }
+
+  /** Rewrites every column of the row with the account's `id`. */
+  async updateData(account: Account): Promise<void> {
+    await this._driver.run(UPDATE, [...accountValues(account), account.id ?? null]);
+  }
+
+  private _first(rows: readonly SqlRow[]): Account | null {
+    return rows.length === 0 ? null : accountFromRow(rows[0]);
+  }
+}
+
+function accountValues(account: Account): SqlValue[] {
+  return [
+    account.id ?? null,
+    account.email,
+    account.password,
+    account.name,
+    account.createTime,
+    account.token ?? null,
+    account.lastLoginTime ?? null,
+  ];
+}
+
+function accountFromRow(row: SqlRow): Account {
+  const read = new RowReader(row);
+  return {
+    id: read.int("id"),
+    email: read.text("email"),
+    password: read.text("password"),
+    name: read.text("name"),
+    createTime: read.text("create_time"),
+    token: read.optionalText("token"),
+    lastLoginTime: read.optionalText("last_login_time"),
+  };
+}

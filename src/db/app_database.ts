@@ -1,0 +1,94 @@
+import type { SqlDriver, SqlDriverFactory, SqlStatement, StorageMode } from "../host/sqlite/sql_driver";
+import { AccountDao } from "./account_dao";
+import { BloodSugarDao } from "./blood_sugar_dao";
+import { DatabaseMigration, type Migration } from "./database_migration";
+import { DeviceDao } from "./device_dao";
+import { AppSchema } from "./schema";
+import { SettingInfoDao } from "./setting_info_dao";
+import { UserProfileDao } from "./user_profile_dao";
+
+/** The open database: the connection and one lazily created DAO of each table. */
+export class AppDatabase {
+  private _accountDao: AccountDao | null = null;
+  private _deviceDao: DeviceDao | null = null;
+  private _bloodSugarDao: BloodSugarDao | null = null;
+  private _settingInfoDao: SettingInfoDao | null = null;
+  private _userProfileDao: UserProfileDao | null = null;
+
+  constructor(
+    /** The open connection. */
+    readonly driver: SqlDriver,
+    /** Whether the file survives the app ("memory": it does not). */
+    readonly storageMode: StorageMode,
+  ) {}
+
+  get accountDao(): AccountDao {
+    return (this._accountDao ??= new AccountDao(this.driver));
+  }
+
+  get deviceDao(): DeviceDao {
+    return (this._deviceDao ??= new DeviceDao(this.driver));
+  }
+
+  get bloodSugarDao(): BloodSugarDao {
+    return (this._bloodSugarDao ??= new BloodSugarDao(this.driver));
+  }
+
+  get settingInfoDao(): SettingInfoDao {
+    return (this._settingInfoDao ??= new SettingInfoDao(this.driver));
+  }
+
+  get userProfileDao(): UserProfileDao {
+    return (this._userProfileDao ??= new UserProfileDao(this.driver));
+  }
+}
+
+/** Opens the database file with its migrations. */
+export class AppDatabaseBuilder {
+  private readonly _migrations: Migration[] = [];
+
+  constructor(readonly name: string) {}
+
+  /** Appends migrations; answers the same builder. */
+  addMigrations(migrations: readonly Migration[]): this {
+    this._migrations.push(...migrations);
+    return this;
+  }
+
+  /**
+   * Opens the file and brings its schema to the current version. The schema work runs in one
+   * transaction, so a failed upgrade leaves the file as it was; the connection is then closed
+   * and the failure passed on.
+   */
+  async build(factory: SqlDriverFactory): Promise<AppDatabase> {
+    const { driver, mode } = await factory.open(this.name);
+    try {
+      await driver.exec(AppSchema.foreignKeysOn);
+      const statements = schemaWork(await driver.getUserVersion(), this._migrations);
+      if (statements.length > 0) {
+        await driver.batch([...statements, { sql: `PRAGMA user_version = ${AppSchema.version}` }]);
+      }
+    } catch (error) {
+      await driver.close().catch(() => undefined);
+      throw error;
+    }
+    return new AppDatabase(driver, mode);
+  }
+}
+
+/** A builder for the file `name` with no migrations yet. */
+export function databaseBuilder(name: string): AppDatabaseBuilder {
+  return new AppDatabaseBuilder(name);
+}
+
+/** What a file at `version` needs: the full schema when new, its upgrade when older, nothing when current. */
+function schemaWork(version: number, migrations: readonly Migration[]): SqlStatement[] {
+  if (version === AppSchema.version) return [];
+  if (version === 0) return [...AppSchema.createTables, AppSchema.readingIndex].map((sql) => ({ sql }));
+  if (version > AppSchema.version) {
+    throw new Error(`the database file has schema version ${version}, newer than this app's ${AppSchema.version}`);
+  }
+  const selected = DatabaseMigration.select(migrations, version, AppSchema.version);
+  if (!selected) throw new Error(`no migration path from schema version ${version} to ${AppSchema.version}`);
+  return DatabaseMigration.upgradeStatements(selected).map((sql) => ({ sql }));
+}

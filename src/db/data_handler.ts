@@ -1,0 +1,134 @@
+import { ChartItem } from "../model/chart_item";
+import { DayHistoryItem, HistoryDataItem } from "../model/history_data_item";
+import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { BleDevice } from "../plugins/bluetooth/ble_device";
+import type { BlePacket } from "../plugins/bluetooth/ble_packet";
+import type { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
+import type { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
+import { Json } from "../utils/json";
+import { TimeHandler } from "../utils/time_handler";
+import type { Account } from "./account";
+import { DatabaseHelper } from "./database_helper";
+import { keyValueListing } from "./key_value_listing";
+import { Logger } from "./store_logger";
+
+/** A decimal as log lines show it: whole numbers keep one decimal ("7.0"). */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The "data" entry of a raw sync event. */
+function eventData(event: unknown): unknown {
+  return typeof event === "object" && event !== null ? (event as Record<string, unknown>).data : undefined;
+}
+
+/** Storage operations of the sync engine and the screens, over the shared {@link DatabaseHelper}. */
+export class DataHandler {
+  private constructor() {}
+
+  /**
+   * Stores the readings of one sync packet under the account and the meter's key and answers
+   * the packet's last reading (stored now or before), or null when there is nothing to store.
+   * A single measurement may raise the meter's stored battery level; history never does.
+   * A packet whose data is not a reading fails, and nothing of it is stored.
+   */
+  static async saveData(
+    account: Account,
+    device: BleDevice | null,
+    packet: BlePacket,
+    event: unknown,
+  ): Promise<BleBloodSugar | null> {
+    if (!device) {
+      Logger.log(`failed to save data,no device >>${keyValueListing(packet.toJson())}`);
+      return null;
+    }
+    if (account.id === undefined) throw new Error("the account has not been stored");
+    const accountId = account.id;
+    if (packet.type === "BloodSugar") {
+      Logger.log(`save blood sugar >>${account.id},name=${account.name},json=${packet.data}`);
+      const list = BleBloodSugar.fromJson(Json.tryDecode(eventData(event)), accountId, device.key);
+      if (list.length === 0) return null;
+      await DatabaseHelper.instance.saveBloodSugars(list);
+      const last = list[list.length - 1];
+      if (last.battery !== null && last.battery > device.battery) {
+        await DatabaseHelper.instance.updateDeviceBattery(device, last.battery);
+      }
+      return last;
+    }
+    if (packet.type === "HistoryData") {
+      Logger.log(`save history data >>${account.id},name=${account.name},json=${packet.data}`);
+      const list = BleBloodSugar.fromJsonArray(Json.tryDecode(eventData(event)), accountId, device.key);
+      if (list.length === 0) return null;
+      await DatabaseHelper.instance.saveBloodSugars(list);
+      return list[list.length - 1];
+    }
+    return null;
+  }
+
+  /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */
+  static async getBloodSugarsByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<BleBloodSugar[]> {
+    return [...((await DatabaseHelper.instance.getBloodSugarsByTime(device, startUtc, endUtc)) ?? [])];
+  }
+
+  /** A meter's readings of a window as chart points, in time order. */
+  static async getBloodSugarsInChartItem(device: BleDevice, startUtc: number, endUtc: number): Promise<ChartItem[]> {
+    const readings = (await DatabaseHelper.instance.getBloodSugarsByTime(device, startUtc, endUtc)) ?? [];
+    const items = readings.map((reading) => new ChartItem(reading.utc, reading.value));
+    for (const item of items) {
+      Logger.log(
+        `getBloodSugarsInChartItem >>utc=${decimalText(item.x)}-${TimeHandler.formatUtc(item.x)},value=${decimalText(item.y)},size=${items.length}`,
+      );
+    }
+    return items;
+  }
+
+  /** Every reading of a meter, newest first. */
+  static async getHistoryBloodSugars(device: BleDevice): Promise<BleBloodSugar[]> {
+    return [...((await DatabaseHelper.instance.getAllBloodSugars(device)) ?? [])];
+  }
+
+  /**
+   * Groups consecutive readings of the same local date, in input order. A date met again
+   * after another one starts a new group; a group's `utc` is its first reading's time.
+   */
+  static formatDataWithSameDay(list: readonly BleBloodSugar[]): HistoryDataItem[] {
+    const groups: HistoryDataItem[] = [];
+    let dayKey = DataHandler.getFirstUtc(list);
+    let pending: BleBloodSugar[] = [];
+    const close = () => {
+      if (pending.length > 0) {
+        groups.push(new HistoryDataItem(dayKey, pending.map((r) => new DayHistoryItem(r.id ?? 0, r.utc, r.value))));
+      }
+    };
+    for (const reading of list) {
+      if (!TimeHandler.isSameDate(TimeHandler.toDate(reading.utc), TimeHandler.toDate(dayKey))) {
+        close();
+        pending = [];
+        dayKey = reading.utc;
+      }
+      pending.push(reading);
+    }
+    close();
+    return groups;
+  }
+
+  /** The first reading's time; 0 for an empty list. */
+  static getFirstUtc(list: readonly BleBloodSugar[]): number {
+    return list.length === 0 ? 0 : list[0].utc;
+  }
+
+  /** A setting that belongs to no meter. */
+  static readSetting(type: SettingInfoType): Promise<BleSettingInfo | null> {
+    return DatabaseHelper.instance.getSettingInfo(BleDevice.empty(), type);
+  }
+
+  /** Stores a setting that belongs to no meter, replacing the previous one of its kind. */
+  static saveSetting(setting: BleSettingInfo): Promise<number> {
+    return DatabaseHelper.instance.saveSettingInfo(BleDevice.empty(), setting);
+  }
+
+  /** Deletes one reading. */
+  static deleteData(id: number): Promise<void> {
+    return DatabaseHelper.instance.removeData(id);
+  }
+}

@@ -1,0 +1,37 @@
+import type { Account } from "../db/account";
+import { DatabaseHelper } from "../db/database_helper";
+import type { PreferenceStore } from "../host/preferences/preference_store";
+import { createNodeDriverFactory } from "../host/sqlite/node_driver";
+import { AUTH_TOKEN_KEY } from "../utils/session";
+
+/**
+ * A storage facade over a new, empty in-memory database on the real engine. Each helper opens
+ * its own database, so tests never share rows. It does not set `DatabaseHelper.instance`.
+ */
+export function createTestDatabaseHelper(preferences: PreferenceStore): DatabaseHelper {
+  return new DatabaseHelper(createNodeDriverFactory(), preferences);
+}
+
+/** Stores an account and makes it the signed-in one (its token in the session preference). */
+export async function signInTestAccount(
+  helper: DatabaseHelper,
+  preferences: PreferenceStore,
+  fields: Partial<Omit<Account, "id">> = {},
+): Promise<Account & { id: number }> {
+  const database = await helper.database();
+  if (!database) throw new Error("the test database did not open");
+  const account: Account = {
+    email: "user@example.com",
+    password: "hash",
+    name: "user",
+    createTime: "2026-01-01T08:00:00.000",
+    token: `local_${Math.random().toString(36).slice(2)}`,
+    lastLoginTime: "2026-01-01T08:00:00.000",
+    ...fields,
+  };
+  await database.accountDao.insertAccount(account);
+  const stored = await database.accountDao.getDefaultAccount();
+  if (stored?.id === undefined) throw new Error("the test account was not stored");
+  if (account.token) await preferences.setString(AUTH_TOKEN_KEY, account.token);
+  return { ...stored, id: stored.id };
+}
