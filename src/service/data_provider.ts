@@ -1,10 +1,257 @@
+import { DataHandler } from "../db/data_handler";
+import { DatabaseHelper } from "../db/database_helper";
+import { ChartItem } from "../model/chart_item";
+import { AnalyzeItem, TimeAnalyze } from "../model/analyze_item";
+import { TimeRange } from "../model/time_range";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { BleDevice } from "../plugins/bluetooth/ble_device";
+import { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
 import { ChangeNotifier } from "../utils/change_notifier";
+import { Logger } from "../utils/logger";
+import { TimeHandler } from "../utils/time_handler";
+import { BackgroundWork } from "./background_work";
 
-/** The reading aggregate of one meter: latest reading, chart series, statistics. */
+/** A live series keeps at most this many points before the oldest is dropped. */
+const MAX_LIVE_POINTS = 61;
+
+/**
+ * A decimal as log lines show it: whole numbers keep one decimal ("7.0"), others print in full.
+ */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The statistics of one analysis period. */
+interface Summary {
+  measureCount: number;
+  avg: number;
+  highest: number;
+  lowest: number;
+}
+
+/**
+ * The reading aggregate of one meter: the latest reading, the points of the chart span, the
+ * tooltip position, the statistics of the chosen analysis period, the history-sync flags and
+ * the trend display style. Fed by the sync engine, the trend chart and the analysis page.
+ */
 export class DataProvider extends ChangeNotifier {
-  /** The latest reading of the meter; the empty reading while there is none. */
+  private _lastBloodSugar: BleBloodSugar = BleBloodSugar.emptyData();
+  private _spots: ChartItem[] = [];
+  private _tooltipIndex = 0;
+  // A chart reload started by an end marker fails only when nobody is signed in; that is logged.
+  private readonly _background = new BackgroundWork((name, error) =>
+    Logger.log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
+
+  /** Number of readings in the analysis period. */
+  measureCount = 0;
+  /** Mean value of the period, mmol/L (0.0 until first computed). */
+  avg = 0.0;
+  /** Greatest value of the period, mmol/L. */
+  highest = 0.0;
+  /** Smallest value of the period, mmol/L. */
+  lowest = 0.0;
+  /** A history transfer is under way. */
+  syncHistory = false;
+  /** Progress of the history transfer; 0.0 when idle. */
+  syncProgress = 0.0;
+  /** Trend display style: true draws a plain line, false adds a dot at every point. */
+  showTrend = true;
+  /** Span the chart shows. */
+  timeRange: TimeRange = TimeRange.day;
+  /** The moment whose span the chart shows. */
+  selectedDate: Date = new Date();
+  /** The analysis period; the English caption whatever the language until the page picks one. */
+  analyzeItem: AnalyzeItem = new AnalyzeItem(TimeAnalyze.today, "Today");
+
+  /** The latest reading; the empty reading (time 0, MAC "") while there is none. */
   get lastBloodSugar(): BleBloodSugar {
-    return BleBloodSugar.createEmpty();
+    return this._lastBloodSugar;
+  }
+
+  /** The points the trend chart draws, oldest first. */
+  get spots(): ChartItem[] {
+    return this._spots;
+  }
+
+  /** Index in {@link spots} of the point whose tooltip is shown. */
+  get tooltipIndex(): number {
+    return this._tooltipIndex;
+  }
+
+  /**
+   * Applies one reading. `isClear` resets everything (all readings were deleted); `isRemoved`
+   * lets an older reading become the latest one after deletions. The end-of-history marker
+   * (time 1 or less, type 1) closes a running history transfer and reloads the chart span.
+   */
+  updateBloodSugar(bloodSugar: BleBloodSugar, isClear: boolean, isRemoved: boolean): void {
+    if (isClear) {
+      this.avg = 0.0;
+      this.highest = 0.0;
+      this.lowest = 0.0;
+      this.measureCount = 0;
+      this._lastBloodSugar = bloodSugar;
+      this._spots.length = 0;
+      this.notifyListeners();
+      return;
+    }
+    if (bloodSugar.utc > 1 || bloodSugar.type !== 1) {
+      this._applyReading(bloodSugar, isRemoved);
+      this.notifyListeners();
+      return;
+    }
+    Logger.logFile(`syncEnd......... >> ${decimalText(this.syncProgress)},isEnd=${this.syncHistory}`);
+    if (this.syncHistory !== true) return;
+    this._background.start("refreshChartData", this.refreshChartData());
+    this.syncHistory = false;
+    this.notifyListeners();
+  }
+
+  private _applyReading(bloodSugar: BleBloodSugar, isRemoved: boolean): void {
+    const spots = this._spots;
+    const lastX = spots.length === 0 ? 0 : Math.trunc(spots[spots.length - 1].x);
+    if (this._lastBloodSugar.utc < bloodSugar.utc || isRemoved) {
+      Logger.logFile(`rest last data:${this._transitionText(bloodSugar)}`);
+      this._lastBloodSugar = bloodSugar;
+    }
+    // Type 0 readings are appended even when older than the last point; other types only when newer.
+    if (bloodSugar.type === 0 || lastX < bloodSugar.utc) {
+      if (spots.length >= MAX_LIVE_POINTS) spots.shift();
+      spots.push(new ChartItem(bloodSugar.utc, bloodSugar.value));
+    }
+    if (isRemoved && spots.length > 0) {
+      const at = spots.findIndex((spot) => spot.x > 1 && Math.trunc(spot.x) === bloodSugar.utc);
+      if (at >= 0) spots.splice(at, 1);
+    }
+  }
+
+  /** The newest stored reading at start-up: logged, then applied as an ordinary reading. */
+  updateData(bloodSugar: BleBloodSugar): void {
+    Logger.logFile(`update last data:${this._transitionText(bloodSugar)}`);
+    this.updateBloodSugar(bloodSugar, false, false);
+  }
+
+  private _transitionText(next: BleBloodSugar): string {
+    const last = this._lastBloodSugar;
+    return (
+      `${decimalText(last.value)},time=${TimeHandler.formatUtc(last.utc)}` +
+      `,toNewValue=${decimalText(next.value)}-${TimeHandler.formatUtc(next.utc)}`
+    );
+  }
+
+  /**
+   * Reloads the chart span of {@link selectedDate} and {@link timeRange}, and the latest stored
+   * reading, for the meter of the latest reading. Both loads finish before anything is applied,
+   * so of two overlapping reloads the one that finishes last wins as a whole. Does not notify.
+   */
+  async refreshChartData(): Promise<void> {
+    const start = TimeHandler.formatStartTimeWithRange(this.selectedDate, this.timeRange);
+    const end = TimeHandler.formatEndTimeWithRange(this.selectedDate, this.timeRange);
+    const meter = BleDevice.empty();
+    meter.mac = this._lastBloodSugar.mac;
+    const list = await DataHandler.getBloodSugarsInChartItem(meter, start, end);
+    const last = await DatabaseHelper.instance.getLastBloodSugar(meter);
+    this._spots.length = 0;
+    this._spots = list;
+    if (list.length > 0) this._tooltipIndex = DataProvider.tooltipIndexOf(list);
+    if (!last) {
+      Logger.logFile("failed to update last data from history end");
+      return;
+    }
+    this._lastBloodSugar = last;
+    Logger.logFile(
+      `update last data from history end >> ${decimalText(last.value)},utc=${last.utc}-${TimeHandler.formatUtc(last.utc)}`,
+    );
+  }
+
+  /** Takes the span the chart loaded (the list itself, not a copy) and notifies. */
+  updateChartItem(list: ChartItem[], date: Date, range: TimeRange): void {
+    this.selectedDate = date;
+    this.timeRange = range;
+    this._spots = list;
+    if (list.length > 0) this._tooltipIndex = DataProvider.tooltipIndexOf(list);
+    Logger.logFile(`updateChartItem >> ${list.length},avg=${decimalText(this.avg)},_tooltipIndex=${this._tooltipIndex}`);
+    this.notifyListeners();
+  }
+
+  /** Moves the tooltip to the touched point and notifies. */
+  updateTooltipIndex(index: number): void {
+    this._tooltipIndex = index;
+    this.notifyListeners();
+  }
+
+  /**
+   * The point whose tooltip a new span shows: the last one above 0, or the last one when no
+   * point is above 0. The list must not be empty.
+   */
+  static tooltipIndexOf(list: readonly ChartItem[]): number {
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i].y > 0) return i;
+    }
+    return list.length - 1;
+  }
+
+  /** Recomputes the statistics of the current period for the meter; does not notify. */
+  async refreshSummary(device: BleDevice): Promise<void> {
+    await this._computeSummary("refreshSummary >> ", device, this.analyzeItem);
+  }
+
+  /** Switches to another analysis period, recomputes its statistics and notifies. */
+  async updateSummary(device: BleDevice, item: AnalyzeItem): Promise<void> {
+    this.analyzeItem = item;
+    await this._computeSummary("updateSummary >> ", device, item);
+    this.notifyListeners();
+  }
+
+  private async _computeSummary(prefix: string, device: BleDevice, item: AnalyzeItem): Promise<void> {
+    const { start, end } = DataProvider.summaryWindow(item, TimeHandler.currentUtc());
+    const readings = await DataHandler.getBloodSugarsByTime(device, start, end);
+    const summary = DataProvider.summarize(readings.map((reading) => reading.value));
+    this.measureCount = summary.measureCount;
+    this.avg = summary.avg;
+    this.highest = summary.highest;
+    this.lowest = summary.lowest;
+    Logger.log(
+      `${prefix}${readings.length},avg=${decimalText(this.avg)},highest=${decimalText(this.highest)}` +
+        `,lowest=${decimalText(this.lowest)}},size=${this.measureCount}`,
+    );
+  }
+
+  /**
+   * The bounds (Unix seconds, both inclusive) of a period ending at `nowUtc`: from local
+   * midnight of the date 0, 7, 14 or 30 times 24 hours back, through now.
+   */
+  static summaryWindow(item: AnalyzeItem, nowUtc: number): { start: number; end: number } {
+    const reachedBack = TimeHandler.toDate(nowUtc - item.periodSeconds);
+    return { start: TimeHandler.formatStartTimeWithRange(reachedBack, TimeRange.day), end: nowUtc };
+  }
+
+  private static summarize(values: readonly number[]): Summary {
+    if (values.length === 0) return { measureCount: 0, avg: 0.0, highest: 0.0, lowest: 0.0 };
+    let sum = 0;
+    let highest = values[0];
+    let lowest = values[0];
+    for (const value of values) {
+      sum += value;
+      if (value > highest) highest = value;
+      if (value < lowest) lowest = value;
+    }
+    return { measureCount: values.length, avg: sum / values.length, highest, lowest };
+  }
+
+  /**
+   * Reloads the trend display style from the account's settings (the floating-view setting is
+   * read too, its value unused) and notifies whether or not a setting was found.
+   */
+  async updateDisplayState(): Promise<void> {
+    await DataHandler.readSetting(SettingInfoType.floatingView);
+    const trend = await DataHandler.readSetting(SettingInfoType.trendChart);
+    if (trend) this.showTrend = trend.state;
+    this.notifyListeners();
+  }
+
+  /** Resolves when the chart reloads started by end markers have finished. */
+  whenIdle(): Promise<void> {
+    return this._background.whenIdle();
   }
 }

@@ -1,4 +1,411 @@
+import type { Account } from "../db/account";
+import { DataHandler } from "../db/data_handler";
+import { DatabaseHelper } from "../db/database_helper";
+import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { BleDevice } from "../plugins/bluetooth/ble_device";
+import { BlePacket } from "../plugins/bluetooth/ble_packet";
+import type { BleSetResponse } from "../plugins/bluetooth/ble_set_response";
+import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
+import { DeviceInfo } from "../plugins/bluetooth/device_info";
+import { SyncDataSetting } from "../plugins/bluetooth/sync_data_setting";
 import { ChangeNotifier } from "../utils/change_notifier";
+import { Json } from "../utils/json";
+import { Logger } from "../utils/logger";
+import { StringUtils } from "../utils/string_utils";
+import { TimeHandler } from "../utils/time_handler";
+import { BackgroundWork } from "./background_work";
 
-/** Registry of bound meters and the engine that keeps them in sync. */
-export class DeviceProvider extends ChangeNotifier {}
+/** Auto sync starts this long after the meters were loaded. */
+const AUTO_SYNC_DELAY_MS = 1000;
+
+/** Connection-state words that mean connected; every other word means not connected. */
+const CONNECTED_WORDS: ReadonlySet<string> = new Set(["Connected", "ConnectSuccess"]);
+
+/** History request sent when a meter connects. */
+const CMD_ON_CONNECT = 2;
+/** History request for the meter's whole history. */
+const CMD_ALL_HISTORY = 1;
+
+/**
+ * The app-wide registry of bound meters and the engine that keeps them in sync: loads the
+ * signed-in account's meters, hands them to the native service, stores every reading that
+ * arrives, feeds each meter's aggregate and asks a meter for its whole history when a reading
+ * shows that the app is behind.
+ *
+ * Packets of the sync channel are handled strictly one after another: a packet waits until the
+ * one before it is stored, so history-index comparisons and aggregates see readings in order.
+ */
+export class DeviceProvider extends ChangeNotifier {
+  /** Bound meters of the account, in binding order; the home screens show the first. */
+  devices: BleDevice[] = [];
+  /** Auto sync is wanted. */
+  isSync = false;
+  /** Highest history index the app knows to hold. */
+  localIndex = 0;
+
+  private _account: Account | null = null;
+  private _packets: Promise<void> = Promise.resolve();
+  private _autoSyncTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _background = new BackgroundWork((name, error) => Logger.log(`${name} failed: ${describe(error)}`));
+
+  /** The signed-in account whose meters are listed; every stored reading belongs to it. */
+  get account(): Account {
+    if (!this._account) throw new Error("DeviceProvider.account is not set: no meters were loaded");
+    return this._account;
+  }
+
+  /** Whether {@link account} is set. */
+  get hasAccount(): boolean {
+    return this._account !== null;
+  }
+
+  /** Subscribes to the sync event channel; a new subscription replaces the previous one. */
+  register(): void {
+    BluetoothPlatform.instance.listenSync((event) => {
+      void this.onDataEvent(event);
+    });
+  }
+
+  /**
+   * Loads the signed-in account's meters, shows the newest stored reading and schedules auto
+   * sync. While sync runs for the same account nothing is reloaded; when another account has
+   * signed in since, the previous account's sync is stopped first. Fails when nobody is signed in.
+   */
+  async loadDevices(): Promise<number> {
+    this.register();
+    const account = await DatabaseHelper.instance.getAccount();
+    if (this.isSync && this.devices.length > 0) {
+      if (account && this._account && account.id === this._account.id) {
+        Logger.log(`no permission to load device again,is working.size=${this.devices.length}`);
+        return this.devices.length;
+      }
+      await this._leaveAccount();
+    }
+    if (!account) {
+      this._account = null;
+      throw new Error("no signed-in account: meters are not loaded");
+    }
+    this._account = account;
+    const list = await DatabaseHelper.instance.loadDevices();
+    for (const device of list) Logger.log(`get device from device service ${device.toJsonText()}`);
+    this.setDevices(list);
+    this._background.start("loadNewData", this.loadNewData());
+    this._scheduleAutoSync();
+    return list.length;
+  }
+
+  /** Stops the sync of the account that was signed in before and forgets its meters. */
+  private async _leaveAccount(): Promise<void> {
+    Logger.log(`account changed,stop sync of previous account,size=${this.devices.length}`);
+    await this.stopAutoSync();
+    this.localIndex = 0;
+    this.setDevices([]);
+  }
+
+  private _scheduleAutoSync(): void {
+    if (this._autoSyncTimer !== null) clearTimeout(this._autoSyncTimer);
+    this._autoSyncTimer = setTimeout(() => {
+      this._autoSyncTimer = null;
+      this._background.start("startAutoSync", this.startAutoSync());
+    }, AUTO_SYNC_DELAY_MS);
+  }
+
+  /** Replaces the list; each meter is told, then the observers of the registry. */
+  setDevices(list: BleDevice[]): void {
+    this.devices = [];
+    for (const device of list) {
+      this.devices.push(device);
+      device.notifyListeners();
+    }
+    this.notifyListeners();
+  }
+
+  /** Shows the first meter's newest stored reading and takes its index as the one held. */
+  async loadNewData(): Promise<void> {
+    const first = this.devices[0];
+    if (!first) return;
+    const last = await DatabaseHelper.instance.getLastData(this.account, first);
+    if (!last) return;
+    this.localIndex = last.index;
+    Logger.logFile(`#LocalHistory.index >> ${last.index},utc=${last.utc}-${last.value.toFixed(1)}`);
+    first.dataService.updateData(last);
+    await first.dataService.refreshSummary(first);
+    first.notifyListeners();
+  }
+
+  /** Hands every meter to the native service for syncing, once the adapter is on. */
+  async startAutoSync(): Promise<boolean> {
+    if (this.devices.length === 0) {
+      Logger.log("failed to start auto sync,no devices.");
+      return false;
+    }
+    const platform = BluetoothPlatform.instance;
+    const available = await platform.isBluetoothAvailable();
+    Logger.log(`start auto sync,ts >> ${TimeHandler.currentTime()},isBluetoothAvailable=${available}`);
+    this.register();
+    this._markSyncing(true);
+    if (!available) {
+      // Sync stays wanted; it starts when the adapter reports itself switched on.
+      this.isSync = true;
+      return true;
+    }
+    await platform.clearDevice();
+    this.isSync = await platform.startSync(this.devices);
+    return this.isSync;
+  }
+
+  /** Starts syncing right after a meter was bound (the service's set is not cleared first). */
+  async startSync(device: BleDevice): Promise<void> {
+    if (this.devices.length === 0) {
+      Logger.log("failed to start auto sync,no devices.");
+      return;
+    }
+    Logger.log(`start sync,mac=${device.mac}, ts >> ${TimeHandler.currentTime()}`);
+    this.register();
+    this._markSyncing(true);
+    this.isSync = await BluetoothPlatform.instance.startSync(this.devices);
+  }
+
+  /** Stops syncing every meter; answers false (sync is no longer wanted). */
+  async stopAutoSync(): Promise<boolean> {
+    Logger.log(`stop auto sync,ts >> ${TimeHandler.currentTime()},devices=${this.devices.length}`);
+    this.clearAllState();
+    this._markSyncing(false);
+    await BluetoothPlatform.instance.stopSync();
+    this.isSync = false;
+    return false;
+  }
+
+  /** Marks every meter disconnected and its history transfer idle; tells nobody. */
+  clearAllState(): void {
+    if (this.devices.length === 0) return;
+    Logger.log(`清空所有设备状态  >>>> ${this.devices.length}`);
+    for (const device of this.devices) {
+      device.isConnected = false;
+      device.dataService.syncHistory = false;
+      device.dataService.syncProgress = 0.0;
+    }
+  }
+
+  private _markSyncing(syncing: boolean): void {
+    for (const device of this.devices) {
+      device.isSyncing = syncing;
+      device.notifyListeners();
+    }
+  }
+
+  /**
+   * Handles one packet of the sync channel, after every packet that arrived before it. Never
+   * fails: a packet that cannot be handled is dropped with one log line.
+   */
+  onDataEvent(event: unknown): Promise<void> {
+    const handled = this._packets.then(() => this._handleEvent(event));
+    this._packets = handled;
+    return handled;
+  }
+
+  private async _handleEvent(event: unknown): Promise<void> {
+    Logger.logFile(`DeviceService.onDataEvent >> ${eventText(event)},isSync=${this.isSync}`);
+    let packet: BlePacket;
+    try {
+      packet = BlePacket.fromJson(event);
+    } catch (error) {
+      Logger.log(`drop packet,undecodable >> ${describe(error)}`);
+      return;
+    }
+    if (!this._account) {
+      Logger.log(`drop packet,no account >> ${packet.type},mac=${packet.mac}`);
+      return;
+    }
+    try {
+      await this._dispatch(packet, event);
+    } catch (error) {
+      Logger.log(`drop packet,${packet.type} failed >> mac=${packet.mac},${describe(error)}`);
+    }
+  }
+
+  private async _dispatch(packet: BlePacket, event: unknown): Promise<void> {
+    switch (packet.type) {
+      case "BluetoothState":
+        return this._onAdapterState(packet.data);
+      case "ConnectState":
+        return this.updateState(packet.data, packet.mac);
+      case "DeviceInfo":
+        if (this.getDevice(packet.mac)) {
+          await this.updateDeviceInfo(DeviceInfo.fromJson(Json.tryDecode(packet.data)), packet.mac);
+        }
+        return;
+      default:
+        return this._onReadings(packet, event);
+    }
+  }
+
+  private _onAdapterState(data: string): void {
+    if (data === "true" && this.isSync) {
+      this._background.start("startAutoSync", this.startAutoSync());
+      return;
+    }
+    this.clearAllState();
+    this._markSyncing(false);
+  }
+
+  private async _onReadings(packet: BlePacket, event: unknown): Promise<void> {
+    const device = this.getDevice(packet.mac);
+    const reading = await DataHandler.saveData(this.account, device, packet, event);
+    if (!(reading instanceof BleBloodSugar)) return;
+    this.updateBloodSugar(reading, packet.mac, false, true, false);
+    if (device && reading.index > this.localIndex) {
+      this.localIndex = reading.index;
+      Logger.logFile(`#Sync all history >> ${reading.index},localIndex=${this.localIndex}`);
+      this._background.start("syncAllDataRequest", this.syncAllDataRequest(device));
+    }
+  }
+
+  /** Applies a "ConnectState" word to the meter; a connection first asks for its newest reading. */
+  async updateState(state: string, mac: string): Promise<void> {
+    const device = this.devices[this.checkIndex(mac)];
+    if (!device) return;
+    if (CONNECTED_WORDS.has(state)) {
+      device.isConnected = true;
+      device.dataService.syncHistory = true;
+      await this.sendSyncDataRequest(device);
+    } else {
+      device.isConnected = false;
+      device.dataService.syncProgress = 0.0;
+      device.dataService.syncHistory = false;
+    }
+    device.notifyListeners();
+    this.notifyListeners();
+    Logger.log(`更新连接状态  >>>> ${state},${mac},isSync=${device.isSyncing}`);
+  }
+
+  /** Stores what a meter told about itself. */
+  async updateDeviceInfo(info: DeviceInfo, mac: string): Promise<void> {
+    const device = this.devices[this.checkIndex(mac)];
+    if (!device) return;
+    await DatabaseHelper.instance.updateDeviceInfo(device, info);
+    device.notifyListeners();
+    this.notifyListeners();
+    Logger.log(`更新设备版本信息  >>>> ${info.toJsonText()}`);
+  }
+
+  /**
+   * Gives a stored reading to the meter's aggregate; a reading of today also refreshes the
+   * period statistics (in the background; they show at the next notification).
+   */
+  updateBloodSugar(bloodSugar: BleBloodSugar, mac: string, isClear: boolean, isSync: boolean, isRemoved: boolean): void {
+    const device = this.devices[this.checkIndex(mac)];
+    if (!device) return;
+    const aggregate = device.dataService;
+    const now = TimeHandler.toDate(TimeHandler.currentUtc());
+    if (bloodSugar.utc > 0 && TimeHandler.isSameDate(TimeHandler.toDate(bloodSugar.utc), now)) {
+      this._background.start("refreshSummary", aggregate.refreshSummary(device));
+    }
+    aggregate.updateBloodSugar(bloodSugar, isClear, isRemoved);
+    device.notifyListeners();
+    this.notifyListeners();
+    Logger.logFile(
+      `更新血糖数据  >>>> ${bloodSugar.value.toFixed(1)}-${bloodSugar.utc},${mac},isClear=${isClear},isSync=${isSync}`,
+    );
+  }
+
+  /** Asks a meter for its whole history. */
+  async syncAllDataRequest(device: BleDevice): Promise<BleSetResponse> {
+    const response = await BluetoothPlatform.instance.pushSetting(device, new SyncDataSetting({ cmd: CMD_ALL_HISTORY }));
+    Logger.logFile(`send sync all data request.${device.mac},count=1,resp=${response.state}`);
+    return response;
+  }
+
+  /** The request sent when a meter connects; the meter answers with its newest reading. */
+  async sendSyncDataRequest(device: BleDevice): Promise<BleSetResponse> {
+    Logger.logFile(`send sync data request.${device.mac},count=0`);
+    return BluetoothPlatform.instance.pushSetting(device, new SyncDataSetting({ cmd: CMD_ON_CONNECT }));
+  }
+
+  /**
+   * Binds a meter: replaces a listed one with the same key, stores it and starts syncing it.
+   * When storing fails the list is left as it was and the failure reaches the caller.
+   */
+  async addDevice(device: BleDevice): Promise<void> {
+    const before = [...this.devices];
+    const listed = this.checkIndex(device.mac);
+    if (listed >= 0) this.devices.splice(listed, 1);
+    device.bindUtc = TimeHandler.currentUtc();
+    this.devices.push(device);
+    try {
+      await DatabaseHelper.instance.saveDevice(device);
+    } catch (error) {
+      this.devices = before;
+      throw error;
+    }
+    this._background.start("startSync", this.startSync(device));
+    this.notifyListeners();
+  }
+
+  /** Unbinds a meter: storage first, then the native service, then the list. */
+  async removeDevice(device: BleDevice): Promise<void> {
+    await DatabaseHelper.instance.removeDevice(device.mac);
+    await BluetoothPlatform.instance.removeDevice(device);
+    this.remove(device.mac);
+    this.notifyListeners();
+  }
+
+  /** Takes the meter with exactly this MAC text out of the list; sync stops with the last one. */
+  remove(mac: string): number {
+    const index = this.devices.findIndex((device) => device.mac === mac);
+    if (index >= 0) {
+      Logger.log(`removeDevice >> ${mac},index=${index}`);
+      this.devices.splice(index, 1);
+    }
+    if (this.devices.length === 0) this._background.start("stopAutoSync", this.stopAutoSync());
+    return index;
+  }
+
+  /** The listed meter with this MAC key, or null. */
+  getDevice(mac: string): BleDevice | null {
+    const index = this.checkIndex(mac);
+    Logger.log(`getDevice >> ${mac},index=${index}`);
+    return index >= 0 ? this.devices[index] : null;
+  }
+
+  /** Position of the meter with this MAC key (colons and letter case ignored), or −1. */
+  checkIndex(mac: string): number {
+    const key = StringUtils.formatKey(mac);
+    return this.devices.findIndex((device) => StringUtils.formatKey(device.mac) === key);
+  }
+
+  /** Reloads every meter's trend display style and tells the observers. */
+  refresh(): void {
+    for (const device of this.devices) {
+      this._background.start("updateDisplayState", device.dataService.updateDisplayState());
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Resolves once every packet received so far is handled and the work they started without
+   * waiting (history requests, refreshes, the scheduled auto sync excepted) has finished.
+   */
+  async whenIdle(): Promise<void> {
+    for (;;) {
+      const packets = this._packets;
+      await packets;
+      await this._background.whenIdle();
+      for (const device of this.devices) await device.dataService.whenIdle();
+      if (packets === this._packets && this._background.pending === 0) return;
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The event as a log line shows it; anything that has no JSON form is printed as it is. */
+function eventText(event: unknown): string {
+  try {
+    return JSON.stringify(event) ?? String(event);
+  } catch {
+    return String(event);
+  }
+}
