@@ -1,0 +1,141 @@
+import type { ComposeOption } from "echarts/core";
+import type { LineSeriesOption } from "echarts/charts";
+import type {
+  GridComponentOption,
+  MarkAreaComponentOption,
+  MarkLineComponentOption,
+  MarkPointComponentOption,
+  TooltipComponentOption,
+} from "echarts/components";
+import type { ChartItem } from "./chart_item";
+import type { TimeRange } from "./time_range";
+import {
+  CHART_BAND_MMOL,
+  CHART_MAX_MMOL,
+  ChartColors,
+  ChartLayout,
+  chartPoints,
+  dotColor,
+  formatXText,
+  tooltipPointIndex,
+} from "./trend_chart_values";
+
+/** The options the trend chart hands to ECharts. */
+export type TrendChartOption = ComposeOption<
+  | LineSeriesOption
+  | GridComponentOption
+  | MarkAreaComponentOption
+  | MarkLineComponentOption
+  | MarkPointComponentOption
+  | TooltipComponentOption
+>;
+
+/** What one drawing of the chart depends on. */
+export interface TrendChartInput {
+  spots: readonly ChartItem[];
+  range: TimeRange;
+  /** True: a plain line; false: a dot at every point as well. */
+  showTrend: boolean;
+  tooltipIndex: number;
+}
+
+const faintLine = { color: ChartColors.grid, width: 1 };
+
+/** Radius 2 with a stroke of 1 in the fill's colour. */
+const DOT_DIAMETER_PX = 4;
+/** The marked point's dot has radius 4. */
+const MARK_DIAMETER_PX = 8;
+
+function seriesData(spots: readonly ChartItem[], showTrend: boolean): LineSeriesOption["data"] {
+  return chartPoints(spots).map((y, position) => {
+    // "-" is ECharts' empty value: the line breaks there.
+    if (y === null) return { value: [position, "-"] };
+    if (showTrend) return { value: [position, y] };
+    const color = dotColor(spots[position].y);
+    return { value: [position, y], itemStyle: { color, borderColor: color, borderWidth: 1 } };
+  });
+}
+
+/**
+ * The line chart: readings at equal spacing by their position in the span, the glucose band
+ * behind them, a faint grid every 3 mmol/L, labels at the right and bottom, and the point of
+ * the tooltip marked by a thin vertical line and a dot. ECharts' own tooltip and animation are
+ * off; the tooltip itself is laid over the chart by the view.
+ */
+export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex }: TrendChartInput): TrendChartOption {
+  const n = spots.length;
+  const marked = tooltipPointIndex(n, tooltipIndex);
+  const markedY = marked === null ? 0 : (chartPoints([spots[marked]])[0] ?? 0);
+  return {
+    animation: false,
+    tooltip: { show: false },
+    grid: {
+      left: ChartLayout.left,
+      right: ChartLayout.right,
+      top: ChartLayout.top,
+      bottom: ChartLayout.bottom,
+      containLabel: false,
+    },
+    xAxis: {
+      type: "value",
+      // Without points the chart picks its own range.
+      min: n > 0 ? -1 : undefined,
+      max: n > 0 ? n : undefined,
+      interval: 1,
+      axisLine: { show: true, lineStyle: faintLine },
+      axisTick: { show: false },
+      splitLine: { show: false },
+      axisLabel: {
+        color: ChartColors.label,
+        fontSize: 10,
+        hideOverlap: false,
+        formatter: (value: number) => formatXText(value, spots, range),
+      },
+    },
+    yAxis: {
+      type: "value",
+      position: "right",
+      min: 0,
+      max: CHART_MAX_MMOL,
+      interval: 3,
+      axisLine: { show: true, lineStyle: faintLine },
+      axisTick: { show: false },
+      splitLine: { show: true, lineStyle: faintLine },
+      axisLabel: { color: ChartColors.label, fontSize: 10, formatter: (value: number) => String(value) },
+    },
+    series: [
+      {
+        type: "line",
+        data: seriesData(spots, showTrend),
+        smooth: false,
+        connectNulls: false,
+        showSymbol: !showTrend,
+        symbol: "circle",
+        symbolSize: DOT_DIAMETER_PX,
+        silent: true,
+        lineStyle: { color: ChartColors.line, width: 2 },
+        itemStyle: { color: ChartColors.line },
+        markArea: {
+          silent: true,
+          itemStyle: { color: ChartColors.band },
+          data: [[{ yAxis: CHART_BAND_MMOL.low }, { yAxis: CHART_BAND_MMOL.high }]],
+        },
+        markLine: {
+          silent: true,
+          symbol: ["none", "none"],
+          label: { show: false },
+          lineStyle: { color: ChartColors.line, width: 0.8, type: "solid" },
+          data: marked === null ? [] : [{ xAxis: marked }],
+        },
+        markPoint: {
+          silent: true,
+          symbol: "circle",
+          symbolSize: MARK_DIAMETER_PX,
+          label: { show: false },
+          itemStyle: { color: ChartColors.line },
+          data: marked === null ? [] : [{ name: "tooltip", coord: [marked, markedY] }],
+        },
+      },
+    ],
+  };
+}

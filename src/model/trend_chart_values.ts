@@ -1,0 +1,176 @@
+import type { ChartItem } from "./chart_item";
+import { TimeRange } from "./time_range";
+import { TimeHandler } from "../utils/time_handler";
+
+/** Top of the chart's value axis, mmol/L; higher readings are drawn on it. */
+export const CHART_MAX_MMOL = 15;
+
+/** The fixed band the chart shades and judges dots and tooltips by (not the account's thresholds). */
+export const CHART_BAND_MMOL = { low: 3.9, high: 10.0 } as const;
+
+/** A tooltip's value at or below this reads as "≤ 2.0": meters do not measure reliably under it. */
+const LOW_READING_LIMIT_MMOL = 2.2;
+
+/** How far, in logical pixels, a touch may be from a point horizontally and still hit it. */
+export const TOUCH_DISTANCE_PX = 10;
+
+/** Height of the chart and the margins of its plot area, logical pixels. */
+export const ChartLayout = {
+  height: 230,
+  left: 8,
+  right: 30,
+  top: 12,
+  bottom: 24,
+  tooltipMaxWidth: 120,
+  /** Room the two-line tooltip needs above its point. */
+  tooltipHeight: 52,
+  tooltipGap: 8,
+} as const;
+
+/** The chart's colours. */
+export const ChartColors = {
+  line: "#00C2E3",
+  band: "#E0F4F4",
+  low: "#F44336",
+  high: "#FFC107",
+  normalDot: "#FFFFFF",
+  normalText: "#0D2238",
+  grid: "rgba(0, 0, 0, 0.06)",
+  label: "#9E9E9E",
+} as const;
+
+/** The drawn height of each point: its value kept on the scale, or null (a break) for 0 or less. */
+export function chartPoints(spots: readonly ChartItem[]): (number | null)[] {
+  return spots.map((spot) => (Number.isFinite(spot.y) && spot.y > 0 ? Math.min(CHART_MAX_MMOL, spot.y) : null));
+}
+
+/**
+ * Whether a bottom slot carries a label: every position up to 7 points; beyond that the first,
+ * about a quarter, the middle, about three quarters and the last.
+ */
+export function isLabelledPosition(position: number, n: number): boolean {
+  if (!Number.isInteger(position) || position < 0 || position > n - 1) return false;
+  if (n <= 7) return true;
+  const middle = Math.floor(n / 2);
+  const quarter = Math.floor(middle / 2);
+  return [0, quarter, middle, middle + quarter, n - 1].includes(position);
+}
+
+/** The bottom label of a slot: the point's time as "HH:mm" for a day, "MM/dd" for a week or month. */
+export function formatXText(position: number, spots: readonly ChartItem[], range: TimeRange): string {
+  if (!isLabelledPosition(position, spots.length)) return "";
+  const seconds = spots[position].x;
+  return range === TimeRange.day ? TimeHandler.markUtcWithHour(seconds) : TimeHandler.markUtcWithDay(seconds);
+}
+
+/** The point that carries the tooltip: the provider's index, or the last point when it is out of range. */
+export function tooltipPointIndex(n: number, tooltipIndex: number): number | null {
+  if (n === 0) return null;
+  return Number.isInteger(tooltipIndex) && tooltipIndex >= 0 && tooltipIndex < n ? tooltipIndex : n - 1;
+}
+
+/** The tooltip's value text. */
+export function tooltipValueText(value: number): string {
+  if (!Number.isFinite(value) || value <= 0) return "";
+  if (value <= LOW_READING_LIMIT_MMOL) return "≤ 2.0";
+  if (value > CHART_MAX_MMOL) return "≥ 15";
+  return value.toFixed(1);
+}
+
+/** The colour of the tooltip's value: red below the band, amber above it. */
+export function tooltipValueColor(value: number): string {
+  if (value < CHART_BAND_MMOL.low) return ChartColors.low;
+  if (value > CHART_BAND_MMOL.high) return ChartColors.high;
+  return ChartColors.normalText;
+}
+
+/** The fill and stroke of a point's dot in the dotted style; normal values are white on white. */
+export function dotColor(value: number): string {
+  if (value < CHART_BAND_MMOL.low) return ChartColors.low;
+  if (value > CHART_BAND_MMOL.high) return ChartColors.high;
+  return ChartColors.normalDot;
+}
+
+/** What the one tooltip shows. */
+export interface ChartTooltip {
+  index: number;
+  /** The point's time, "HH:mm". */
+  timeText: string;
+  valueText: string;
+  color: string;
+  /** Where the point is drawn, mmol/L on the scale. */
+  y: number;
+}
+
+/**
+ * The tooltip of the provider's points. The reading's stored value is shown (not the height it
+ * is drawn at); a point without a positive value shows its drawn height instead.
+ */
+export function chartTooltip(spots: readonly ChartItem[], tooltipIndex: number): ChartTooltip | null {
+  const index = tooltipPointIndex(spots.length, tooltipIndex);
+  if (index === null) return null;
+  const spot = spots[index];
+  const y = chartPoints([spot])[0] ?? 0;
+  const value = spot.y > 0 ? spot.y : y;
+  return {
+    index,
+    timeText: TimeHandler.markUtcWithHour(spot.x),
+    valueText: tooltipValueText(value),
+    color: tooltipValueColor(value),
+    y,
+  };
+}
+
+/** Horizontal place of a position between the axis ends −1 and n, as a share of the plot width. */
+export function pointFraction(position: number, n: number): number {
+  return (position + 1) / (n + 1);
+}
+
+/** Distance of a value from the top of the chart, logical pixels. */
+export function pointTopPx(y: number): number {
+  const plotHeight = ChartLayout.height - ChartLayout.top - ChartLayout.bottom;
+  return ChartLayout.top + (1 - Math.min(CHART_MAX_MMOL, Math.max(0, y)) / CHART_MAX_MMOL) * plotHeight;
+}
+
+/** Horizontal pixel of a position in a chart `widthPx` wide. */
+export function pointLeftPx(position: number, n: number, widthPx: number): number {
+  const plotWidth = widthPx - ChartLayout.left - ChartLayout.right;
+  return ChartLayout.left + pointFraction(position, n) * plotWidth;
+}
+
+/**
+ * The drawn point nearest to `offsetXPx` (pixels from the chart's left edge) if it lies within the
+ * touch distance; breaks in the line are not points.
+ */
+export function touchedPosition(offsetXPx: number, points: readonly (number | null)[], widthPx: number): number | null {
+  let best: number | null = null;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  points.forEach((y, position) => {
+    if (y === null) return;
+    const distance = Math.abs(pointLeftPx(position, points.length, widthPx) - offsetXPx);
+    if (distance <= TOUCH_DISTANCE_PX && distance < bestDistance) {
+      best = position;
+      bestDistance = distance;
+    }
+  });
+  return best;
+}
+
+/**
+ * Where the tooltip box goes: centred over its point and kept inside the chart. `left` is a CSS
+ * length of the box's centre (the chart's width is only known to the layout); `bottom` is the
+ * distance of the box's lower edge from the chart's top.
+ */
+export function tooltipPlacement(tooltip: ChartTooltip, n: number): { left: string; bottom: number } {
+  const share = pointFraction(tooltip.index, n);
+  const margins = ChartLayout.left + ChartLayout.right;
+  const centre = `calc(${ChartLayout.left}px + (100% - ${margins}px) * ${share})`;
+  const half = ChartLayout.tooltipMaxWidth / 2;
+  const bottom = Math.max(ChartLayout.tooltipHeight, pointTopPx(tooltip.y) - ChartLayout.tooltipGap);
+  return { left: `clamp(${half}px, ${centre}, calc(100% - ${half}px))`, bottom };
+}
+
+/** What a screen reader hears for the chart: its title, the span shown and how many readings it holds. */
+export function chartAccessibleLabel(title: string, spanCaption: string, readingsText: string): string {
+  return `${title}: ${spanCaption}, ${readingsText}`;
+}
