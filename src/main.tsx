@@ -14,6 +14,7 @@ const host = createWebHost();
 const services = createAppServices(host, loadAppSettings(import.meta.env));
 bindBackAction(services.navigator);
 exposeDebugHandle(services, import.meta.env.MODE);
+if (host.showDemoPanel) void import("./host/bluetooth/demo_panel").then((panel) => panel.mountDemoPanel(host.control));
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <MyApp services={services} />

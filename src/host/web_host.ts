@@ -3,12 +3,33 @@ import type { HostBundle } from "./host_bundle";
 import { CapacitorPreferenceStore } from "./preferences/capacitor";
 import { DemoPermissionHost } from "./permissions/demo";
 import { PlatformError } from "./platform_error";
+import { WebShareHost } from "./share/web";
+import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_service";
+import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
+import { linkAdapter } from "./bluetooth/link_adapter";
+import type { MeterControl } from "./bluetooth/meter_control";
+
+/** The web host with the simulated meters' control handle. */
+export interface WebHost extends HostBundle {
+  /** Control of the simulated meters; also `window.meterControl` in every build but production. */
+  control: MeterControl;
+  /** Whether the demo panel is shown beside the app (development builds, or VITE_DEMO=true). */
+  showDemoPanel: boolean;
+}
 
 /** The host of the web and demo build: simulated meters, SQLite in a worker, web preferences. */
-export function createWebHost(): HostBundle {
+export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import.meta.env): WebHost {
   const channels = createInProcessChannels();
   const permissions = new DemoPermissionHost();
   permissions.exitApp = () => window.history.back();
+  const bluetooth = new SimulatedBluetoothService({
+    share: new WebShareHost(),
+    logFile: new HostLogFile(localStorageLogStore(window.localStorage)),
+  });
+  bluetooth.attach(channels);
+  const control = bluetooth.control;
+  linkAdapter(control, permissions);
+  if (env.MODE !== "production") window.meterControl = control;
   return {
     channels,
     sqlite: {
@@ -19,5 +40,7 @@ export function createWebHost(): HostBundle {
     preferences: new CapacitorPreferenceStore(),
     permissions,
     systemLanguage: navigator.language || "en",
+    control,
+    showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",
   };
 }
