@@ -1,0 +1,312 @@
+import { beforeEach, describe, expect, test } from "vitest";
+import { MemoryPreferenceStore } from "../host/preferences/memory";
+import type { Account } from "../db/account";
+import type { AccountDao } from "../db/account_dao";
+import type { DatabaseHelper } from "../db/database_helper";
+import { createTestDatabaseHelper } from "../testing/test_database";
+import { hashPassword, verifyPassword } from "../utils/password_hash";
+import { formatLocalDateTime } from "../utils/local_date_time";
+import { AUTH_TOKEN_KEY } from "../utils/session";
+import { AccountService, type RegistrationForm } from "./account_service";
+
+const FAST = 1000;
+const settings = { guestEmail: "guest@local.invalid", guestPassword: "guest-placeholder-1" };
+const START = new Date(2024, 2, 5, 7, 9, 2, 123);
+
+let preferences: MemoryPreferenceStore;
+let helper: DatabaseHelper;
+let dao: AccountDao;
+let service: AccountService;
+let clock: Date;
+
+// Every reading of the clock moves it on by one second, so each token is new.
+function tick(): Date {
+  clock = new Date(clock.getTime() + 1000);
+  return clock;
+}
+
+beforeEach(async () => {
+  preferences = new MemoryPreferenceStore();
+  helper = createTestDatabaseHelper(preferences);
+  dao = (await helper.database())!.accountDao;
+  clock = START;
+  service = new AccountService(preferences, settings, { databaseHelper: () => helper, now: tick, hashIterations: FAST });
+});
+
+async function addAccount(email: string, password: string, extra: Partial<Account> = {}): Promise<Account> {
+  await dao.insertAccount({
+    email,
+    password: await hashPassword(password, FAST),
+    name: email.split("@")[0],
+    createTime: "2024-01-01T10:00:00.000",
+    token: null,
+    lastLoginTime: null,
+    ...extra,
+  });
+  return (await dao.getDefaultAccount())!;
+}
+
+/** Everything a refused run must leave as it was. */
+async function snapshot(): Promise<unknown> {
+  return { newest: await dao.getDefaultAccount(), token: await preferences.getString(AUTH_TOKEN_KEY) };
+}
+
+const noDatabase = {
+  database: async () => null,
+  getAccount: async () => null,
+} as unknown as DatabaseHelper;
+
+describe("sign-in", () => {
+  beforeEach(async () => {
+    await addAccount("anna@example.com", "Secret123");
+  });
+
+  test.each([
+    ["", "Secret123", "emailEmpty"],
+    ["   ", "Secret123", "emailEmpty"],
+    ["anna", "", "emailInvalid"],
+    ["anna@example", "Secret123", "emailInvalid"],
+    ["anna@example.com", "", "passwordEmpty"],
+    ["anna@example.com", "Secret1", "passwordTooShort"],
+    ["nobody@example.com", "Secret1", "passwordTooShort"],
+    ["nobody@example.com", "Secret123", "noAccount"],
+    ["Anna@example.com", "Secret123", "noAccount"],
+    ["anna@example.com", "Secret124", "wrongPassword"],
+    ["anna@example.com", " Secret123 ", "wrongPassword"],
+    ["anna@example.com", "abcdefgh", "wrongPassword"],
+    ["anna@example.com", "x".repeat(40), "wrongPassword"],
+  ])("%j / %j is refused with %s and writes nothing", async (email, password, code) => {
+    const before = await snapshot();
+    expect(await service.signIn(email, password)).toBe(code);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  test("success writes one new local token into the row and the preference", async () => {
+    expect(await service.signIn("  anna@example.com\t", "Secret123")).toBe("ok");
+    const row = (await dao.findByEmail("anna@example.com"))!;
+    expect(row.token).toBe(`local_${START.getTime() + 1000}`);
+    expect(row.lastLoginTime).toBe(formatLocalDateTime(new Date(START.getTime() + 1000)));
+    expect(row.createTime).toBe("2024-01-01T10:00:00.000");
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).toBe(row.token);
+    expect((await helper.getAccount())?.id).toBe(row.id);
+  });
+
+  test("a password with blanks around it is compared as typed", async () => {
+    await addAccount("ben@example.com", "  spaced1  ");
+    expect(await service.signIn("ben@example.com", "spaced1")).toBe("passwordTooShort");
+    expect(await service.signIn("ben@example.com", "  spaced1  ")).toBe("ok");
+  });
+
+  test("of two rows with one e-mail, the newer one is compared", async () => {
+    const newer = await addAccount("anna@example.com", "Other4567");
+    expect(await service.signIn("anna@example.com", "Secret123")).toBe("wrongPassword");
+    expect(await service.signIn("anna@example.com", "Other4567")).toBe("ok");
+    expect((await helper.getAccount())?.id).toBe(newer.id);
+  });
+
+  test("signing in again replaces the token; the old one stops matching", async () => {
+    await service.signIn("anna@example.com", "Secret123");
+    const first = await preferences.getString(AUTH_TOKEN_KEY);
+    await service.signIn("anna@example.com", "Secret123");
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).not.toBe(first);
+    expect(await dao.findByToken(first!)).toBeNull();
+  });
+
+  test("a second press while a run is under way is ignored", async () => {
+    const runs = [service.signIn("anna@example.com", "Secret123"), service.signIn("anna@example.com", "Secret123")];
+    expect(await Promise.all(runs)).toEqual(["ok", "busy"]);
+    expect((await dao.findByEmail("anna@example.com"))!.token).toBe(await preferences.getString(AUTH_TOKEN_KEY));
+    expect(service.busy).toBe(false);
+  });
+});
+
+describe("guest session", () => {
+  test("the first start creates the guest row, later starts reuse it with a new token", async () => {
+    expect(await service.signInAsGuest()).toBe("ok");
+    const created = (await dao.findByEmail(settings.guestEmail))!;
+    expect(created).toMatchObject({ name: "Guest", token: `guest_${START.getTime() + 1000}` });
+    expect(created.lastLoginTime).toBe(created.createTime);
+    expect(created.password).not.toContain(settings.guestPassword);
+    expect(await verifyPassword(settings.guestPassword, created.password)).toBe(true);
+
+    expect(await service.signInAsGuest()).toBe("ok");
+    const reused = (await dao.getDefaultAccount())!;
+    expect(reused.id).toBe(created.id);
+    expect(reused.createTime).toBe(created.createTime);
+    expect(reused.password).toBe(created.password);
+    expect(reused.token).toMatch(/^guest_\d+$/);
+    expect(reused.token).not.toBe(created.token);
+    expect(reused.lastLoginTime! > created.lastLoginTime!).toBe(true);
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).toBe(reused.token);
+  });
+
+  test("a double press creates one row only", async () => {
+    expect(await Promise.all([service.signInAsGuest(), service.signInAsGuest()])).toEqual(["ok", "busy"]);
+    await addAccount("probe@example.com", "Probe1234");
+    expect((await dao.getDefaultAccount())!.id).toBe((await dao.findByEmail(settings.guestEmail))!.id! + 1);
+  });
+});
+
+describe("sign-up", () => {
+  const valid: RegistrationForm = {
+    email: " new.user@example.com ",
+    password: "abcd1234",
+    confirmation: "abcd1234",
+    privacyPolicyAgreed: true,
+    userAgreementAgreed: true,
+  };
+
+  test.each<[string, Partial<RegistrationForm>, string]>([
+    ["blank e-mail", { email: "  ", password: "" }, "emailEmpty"],
+    ["malformed e-mail", { email: "new.user@", password: "" }, "emailInvalid"],
+    ["empty password", { password: "", confirmation: "" }, "passwordEmpty"],
+    ["short password with a forbidden character", { password: "ab<12" }, "passwordLength"],
+    ["17 characters", { password: "abcdefgh123456789" }, "passwordLength"],
+    ["letters only", { password: "abcdefghijkl", confirmation: "" }, "passwordLettersDigits"],
+    ["digits only", { password: "123456789012" }, "passwordLettersDigits"],
+    ["an equals sign", { password: "abcd=1234" }, "passwordForbiddenChar"],
+    ["no confirmation", { confirmation: "", privacyPolicyAgreed: false }, "confirmationEmpty"],
+    ["other letter case", { confirmation: "ABCD1234" }, "confirmationDiffers"],
+    ["one box missing", { userAgreementAgreed: false }, "termsNotAgreed"],
+    ["both boxes missing", { privacyPolicyAgreed: false, userAgreementAgreed: false }, "termsNotAgreed"],
+    ["an existing address", { email: "anna@example.com" }, "accountExists"],
+  ])("%s is refused with %s and writes nothing", async (_name, change, code) => {
+    await addAccount("anna@example.com", "Secret123");
+    const before = await snapshot();
+    expect(await service.register({ ...valid, ...change })).toBe(code);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  test.each(["abcdefg1", "abcdefgh1234567X", "ab cd!12#"])("the password %j is accepted", async (password) => {
+    expect(await service.register({ ...valid, password, confirmation: password })).toBe("ok");
+  });
+
+  test("success creates the account signed in; an older session keeps its row token", async () => {
+    const anna = await addAccount("anna@example.com", "Secret123", { token: "local_1", lastLoginTime: "2024-01-02T00:00:00.000" });
+    expect(await service.register(valid)).toBe("ok");
+    const row = (await dao.getDefaultAccount())!;
+    expect(row).toMatchObject({ email: "new.user@example.com", name: "new.user", token: `local_${START.getTime() + 1000}` });
+    expect(row.createTime).toBe(formatLocalDateTime(new Date(START.getTime() + 1000)));
+    expect(row.lastLoginTime).toBe(row.createTime);
+    expect(await verifyPassword("abcd1234", row.password)).toBe(true);
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).toBe(row.token);
+    expect((await dao.findByEmail("anna@example.com"))!.token).toBe(anna.token);
+  });
+
+  test("the same address in other letter case is a new account", async () => {
+    await addAccount("anna@example.com", "Secret123");
+    expect(await service.register({ ...valid, email: "Anna@example.com" })).toBe("ok");
+    expect((await dao.getDefaultAccount())!.email).toBe("Anna@example.com");
+  });
+
+  test("a double press of Next creates one row only", async () => {
+    expect(await Promise.all([service.register(valid), service.register(valid)])).toEqual(["ok", "busy"]);
+    expect(await service.register(valid)).toBe("accountExists");
+    expect((await dao.getDefaultAccount())!.id).toBe(1);
+  });
+});
+
+describe("password change and reset", () => {
+  beforeEach(async () => {
+    await addAccount("anna@example.com", "Secret123");
+    await service.signIn("anna@example.com", "Secret123");
+  });
+
+  test.each([
+    ["", "", "", "currentEmpty"],
+    ["wrong", "", "", "passwordEmpty"],
+    ["wrong", "abc", "", "passwordLength"],
+    ["wrong", "abcdefgh123456789", "abcdefgh123456789", "passwordLength"],
+    ["wrong", "abcdefghijkl", "abcdefghijkl", "passwordLettersDigits"],
+    ["wrong", "abcd>1234", "abcd>1234", "passwordForbiddenChar"],
+    ["wrong", "abcd1234", "", "confirmationEmpty"],
+    ["wrong", "abcd1234", "abcd12345", "confirmationDiffers"],
+    ["Secret12", "abcd1234", "abcd1234", "wrongPassword"],
+  ])("change %j → %j / %j is refused with %s", async (current, next, confirmation, code) => {
+    const before = await snapshot();
+    expect(await service.changePassword(current, next, confirmation)).toBe(code);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  test("after a change the old password fails and the new one signs in; the session stays", async () => {
+    const session = await snapshot();
+    expect(await service.changePassword("Secret123", "abcdefgh12345678", "abcdefgh12345678")).toBe("ok");
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).toBe((session as { token: string }).token);
+    await service.signOut();
+    expect(await service.signIn("anna@example.com", "Secret123")).toBe("wrongPassword");
+    expect(await service.signIn("anna@example.com", "abcdefgh12345678")).toBe("ok");
+  });
+
+  test("the new password may equal the current one", async () => {
+    expect(await service.changePassword("Secret123", "Secret123", "Secret123")).toBe("ok");
+    expect(await verifyPassword("Secret123", (await helper.getAccount())!.password)).toBe(true);
+  });
+
+  test("a reset replaces the password of the current account", async () => {
+    expect(await service.resetPassword("Fresh5678", "Fresh5678")).toBe("ok");
+    const row = (await helper.getAccount())!;
+    expect(await verifyPassword("Fresh5678", row.password)).toBe(true);
+    expect(row.token).toBe(await preferences.getString(AUTH_TOKEN_KEY));
+  });
+
+  test.each([
+    ["reset", () => service.resetPassword("Fresh5678", "Fresh5678")],
+    ["change", () => service.changePassword("Secret123", "Fresh5678", "Fresh5678")],
+  ])("%s without a session answers noAccount and changes no row", async (_name, run) => {
+    await service.signOut();
+    const before = await snapshot();
+    expect(await run()).toBe("noAccount");
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe("sign-out and the pre-filled e-mail", () => {
+  test("an empty table pre-fills nothing", async () => {
+    expect(await service.loadLastAccountEmail()).toBeNull();
+  });
+
+  test("the latest signed-in account wins over a newer one; after its sign-out the newest row wins", async () => {
+    await addAccount("old@example.com", "Secret123");
+    await addAccount("newest@example.com", "Secret123");
+    expect(await service.loadLastAccountEmail()).toBe("newest@example.com");
+    await service.signIn("old@example.com", "Secret123");
+    expect(await service.loadLastAccountEmail()).toBe("old@example.com");
+
+    await service.signOut();
+    const old = (await dao.findByEmail("old@example.com"))!;
+    expect(old.token).toBeNull();
+    expect(old.lastLoginTime).toBeNull();
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).toBeNull();
+    expect(await service.loadLastAccountEmail()).toBe("newest@example.com");
+  });
+
+  test("signing out without a current account still removes the key", async () => {
+    await preferences.setString(AUTH_TOKEN_KEY, "local_404");
+    await service.signOut();
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe("without a database", () => {
+  beforeEach(() => {
+    service = new AccountService(preferences, settings, { databaseHelper: () => noDatabase, hashIterations: FAST });
+  });
+
+  test.each([
+    ["sign-in", () => service.signIn("anna@example.com", "Secret123")],
+    ["guest start", () => service.signInAsGuest()],
+    ["sign-up", () => service.register({ email: "a@b.cd", password: "abcd1234", confirmation: "abcd1234", privacyPolicyAgreed: true, userAgreementAgreed: true })],
+    ["change", () => service.changePassword("Secret123", "abcd1234", "abcd1234")],
+    ["reset", () => service.resetPassword("abcd1234", "abcd1234")],
+  ])("%s answers noDatabase and writes no token", async (_name, run) => {
+    expect(await run()).toBe("noDatabase");
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).toBeNull();
+  });
+
+  test("the e-mail is not pre-filled and sign-out still removes the key", async () => {
+    await preferences.setString(AUTH_TOKEN_KEY, "local_1");
+    expect(await service.loadLastAccountEmail()).toBeNull();
+    await service.signOut();
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).toBeNull();
+  });
+});
