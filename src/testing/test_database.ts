@@ -1,7 +1,10 @@
 import type { Account } from "../db/account";
+import { type AppDatabase, databaseBuilder } from "../db/app_database";
+import { DatabaseMigration } from "../db/database_migration";
 import { DatabaseHelper } from "../db/database_helper";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import { createNodeDriverFactory } from "../host/sqlite/node_driver";
+import { BleBloodSugar, type BleBloodSugarFields } from "../plugins/bluetooth/ble_blood_sugar";
 import { AUTH_TOKEN_KEY } from "../utils/session";
 
 /**
@@ -34,4 +37,31 @@ export async function signInTestAccount(
   if (stored?.id === undefined) throw new Error("the test account was not stored");
   if (account.token) await preferences.setString(AUTH_TOKEN_KEY, account.token);
   return { ...stored, id: stored.id };
+}
+
+/** A new, empty database at the current schema version, for DAO tests. */
+export function openTestAppDatabase(): Promise<AppDatabase> {
+  return databaseBuilder("medora-bgm.db").addMigrations(DatabaseMigration.migrations).build(createNodeDriverFactory());
+}
+
+/** A reading as a meter packet would give it; every field can be overridden. */
+export function testReading(fields: Partial<BleBloodSugarFields> = {}): BleBloodSugar {
+  const value = fields.value ?? 5.6;
+  return new BleBloodSugar({
+    accountId: 1,
+    mac: "A1B2C3D4E5F6",
+    utc: 1_767_254_400,
+    offset: 480,
+    type: 0,
+    value,
+    index: 1,
+    temperature: 23.5,
+    max: 0,
+    min: 0,
+    avg: 0,
+    mark: BleBloodSugar.getDataLevel(value),
+    syncTags: 0,
+    reserved: 0,
+    ...fields,
+  });
 }

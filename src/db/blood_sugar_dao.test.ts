@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import { openTestAppDatabase, testReading } from "../testing/test_database";
+import type { AppDatabase } from "./app_database";
+
+const METER_A = testReading().mac;
+const METER_B = "BBBBBBBBBBBB";
+
+let database: AppDatabase;
+beforeEach(async () => {
+  database = await openTestAppDatabase();
+  for (const email of ["one@x.org", "two@x.org"]) {
+    await database.accountDao.insertAccount({ email, password: "h", name: "n", createTime: "t", token: null, lastLoginTime: null });
+  }
+});
+
+async function storedUtcs(mac = METER_A, accountId = 1): Promise<number[]> {
+  return (await database.bloodSugarDao.findAllData(mac, accountId)).map((reading) => reading.utc);
+}
+
+describe("insertAll", () => {
+  test("skips a reading already stored and still answers one entry per reading", async () => {
+    const dao = database.bloodSugarDao;
+    await dao.insertAll([testReading({ utc: 200 })]);
+    const ids = await dao.insertAll([testReading({ utc: 100 }), testReading({ utc: 200 }), testReading({ utc: 300 })]);
+    expect(ids).toHaveLength(3);
+    expect(ids[1]).toBe(0);
+    expect(await storedUtcs()).toEqual([300, 200, 100]);
+  });
+
+  test.each([
+    ["two meters of one account", { mac: METER_B }],
+    ["one meter under two accounts", { accountId: 2 }],
+  ])("keeps readings of %s taken in the same second", async (_case, other) => {
+    await database.bloodSugarDao.insertAll([testReading({ utc: 500 })]);
+    await database.bloodSugarDao.insertAll([testReading({ utc: 500, ...other })]);
+    const rows = await database.driver.all("SELECT account_id, mac FROM blood_sugar WHERE utc = 500");
+    expect(rows).toHaveLength(2);
+  });
+
+  test("stores the same meter, account and second once, keeping the first value", async () => {
+    await database.bloodSugarDao.insertAll([testReading({ utc: 500, value: 5.1 }), testReading({ utc: 500, value: 9.9 })]);
+    const stored = await database.bloodSugarDao.findAllData(METER_A, 1);
+    expect(stored.map((reading) => reading.value)).toEqual([5.1]);
+  });
+
+  test("an empty list answers an empty list and touches nothing", async () => {
+    const insertMany = vi.spyOn(database.driver, "insertMany");
+    expect(await database.bloodSugarDao.insertAll([])).toEqual([]);
+    expect(insertMany).not.toHaveBeenCalled();
+  });
+
+  test("a batch with a reading that breaks a constraint stores none of its readings", async () => {
+    const batch = [testReading({ utc: 100 }), testReading({ utc: 200, accountId: 99 })];
+    await expect(database.bloodSugarDao.insertAll(batch)).rejects.toMatchObject({ code: "SQLITE_CONSTRAINT_FOREIGNKEY" });
+    expect(await storedUtcs()).toEqual([]);
+  });
+});
+
+describe("queries", () => {
+  beforeEach(async () => {
+    await database.bloodSugarDao.insertAll([
+      testReading({ utc: 0 }),
+      testReading({ utc: 1 }),
+      testReading({ utc: 100 }),
+      testReading({ utc: 200 }),
+      testReading({ utc: 300 }),
+      testReading({ utc: 150, mac: METER_B }),
+      testReading({ utc: 250, accountId: 2 }),
+    ]);
+  });
+
+  test("findResults holds both bounds, oldest first, and no placeholder filter", async () => {
+    const inWindow = await database.bloodSugarDao.findResults(METER_A, 1, 100, 300);
+    expect(inWindow.map((reading) => reading.utc)).toEqual([100, 200, 300]);
+    expect((await database.bloodSugarDao.findResults(METER_A, 1, 0, 100)).map((r) => r.utc)).toEqual([0, 1, 100]);
+  });
+
+  test("lastData and findAllData never answer a placeholder time", async () => {
+    expect((await database.bloodSugarDao.lastData(METER_A, 1))?.utc).toBe(300);
+    expect(await storedUtcs()).toEqual([300, 200, 100]);
+    await database.driver.exec("DELETE FROM blood_sugar WHERE utc > 1");
+    expect(await database.bloodSugarDao.lastData(METER_A, 1)).toBeNull();
+  });
+
+  test("findAllForAccount spans the account's meters, oldest first", async () => {
+    const all = await database.bloodSugarDao.findAllForAccount(1);
+    expect(all.map((reading) => [reading.mac, reading.utc])).toEqual([
+      [METER_A, 100],
+      [METER_B, 150],
+      [METER_A, 200],
+      [METER_A, 300],
+    ]);
+  });
+
+  test("a stored reading comes back field for field, without a battery", async () => {
+    const original = testReading({ utc: 777, value: 7, temperature: 36.6, offset: 180, type: 1, index: 42, battery: 80 });
+    const [id] = await database.bloodSugarDao.insertAll([original]);
+    const [stored] = await database.bloodSugarDao.findResults(METER_A, 1, 777, 777);
+    expect(stored).toEqual(Object.assign(testReading({ ...original, battery: null }), { id }));
+  });
+
+  test("deleteData removes exactly one reading", async () => {
+    const [newest] = await database.bloodSugarDao.findAllData(METER_A, 1);
+    await database.bloodSugarDao.deleteData(newest.id!);
+    expect(await storedUtcs()).toEqual([200, 100]);
+  });
+});
