@@ -72,10 +72,10 @@ describe("refreshTrendChart", () => {
   });
 
   test.each([
-    ["without a meter", null, () => true],
-    ["for a chart no longer shown", "meter", () => false],
-  ] as const)("loads nothing %s", async (_name, which, isShown) => {
-    await refreshTrendChart(which === null ? null : meter, TUESDAY, TimeRange.day, isShown, registry);
+    ["without a meter", false, true],
+    ["for a chart no longer shown", true, false],
+  ])("loads nothing %s", async (_name, withMeter, shown) => {
+    await refreshTrendChart(withMeter ? meter : null, TUESDAY, TimeRange.day, () => shown, registry);
     expect(logs.some((line) => line.includes("startUtc"))).toBe(false);
     expect(meter.dataService.spots).toEqual([]);
   });
