@@ -1,0 +1,30 @@
+/** The statistics of an analysis period, as the reading aggregate holds them. */
+export interface PeriodSummary {
+  measureCount: number;
+  avg: number;
+  highest: number;
+  lowest: number;
+}
+
+/** Which card of the analysis page; the page names each in the current language. */
+export type AnalysisCardKind = "measurements" | "average" | "highest" | "lowest";
+
+/** One card of the analysis page. */
+export interface AnalysisCard {
+  kind: AnalysisCardKind;
+  valueText: string;
+  /** Colour of the title and the value. */
+  color: string;
+  /** Whether the glucose unit follows the value. */
+  hasUnit: boolean;
+}
+
+/** The four cards in page order: the count as a whole number, the glucose values with one decimal. */
+export function analysisCards(summary: PeriodSummary): AnalysisCard[] {
+  return [
+    { kind: "measurements", valueText: String(Math.trunc(summary.measureCount)), color: "#000000", hasUnit: false },
+    { kind: "average", valueText: summary.avg.toFixed(1), color: "#4CAF50", hasUnit: true },
+    { kind: "highest", valueText: summary.highest.toFixed(1), color: "#EFA864", hasUnit: true },
+    { kind: "lowest", valueText: summary.lowest.toFixed(1), color: "#EF7A64", hasUnit: true },
+  ];
+}
