@@ -1,8 +1,15 @@
+import { UsagePeriod, type UsagePeriodTexts } from "../../model/usage_period";
 import { DataProvider } from "../../service/data_provider";
 import { ChangeNotifier } from "../../utils/change_notifier";
+import { Logger } from "../../utils/logger";
 import { StringUtils } from "../../utils/string_utils";
 import { TimeHandler } from "../../utils/time_handler";
 import type { ScanResult } from "./scan_result";
+
+/** A decimal as log lines show it: whole numbers keep one decimal ("0.0"). */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
 
 /** What a meter record shows while it holds no reading yet. */
 const NO_READING_TEXT = "\t -- \t";
@@ -107,6 +114,39 @@ export class BleDevice extends ChangeNotifier {
   lastDataTime(): string {
     const last = this.dataService.lastBloodSugar;
     return TimeHandler.markUtcWithHour(last.utc < 1 ? TimeHandler.currentUtc() : last.utc);
+  }
+
+  /** Start of the usage period (the binding time) as "yyyy/MM/dd HH:mm". */
+  checkStartTime(): string {
+    Logger.log(`BindTime >> ${this.bindUtc}`);
+    return TimeHandler.formatUtcWithHour(this.bindUtc);
+  }
+
+  /** End of the usage period as "yyyy/MM/dd HH:mm". */
+  checkEndTime(): string {
+    const endUtc = UsagePeriod.endUtc(this.bindUtc);
+    Logger.log(`endUtc >> ${endUtc}`);
+    return TimeHandler.formatUtcWithHour(endUtc);
+  }
+
+  /** The time left of the usage period, in the language of `l10n`. */
+  checkValidTime(l10n: UsagePeriodTexts): string {
+    const now = TimeHandler.currentUtc();
+    const remaining = UsagePeriod.remainingSeconds(this.bindUtc, now);
+    if (remaining > 0) {
+      Logger.log(`rtTime >> ${remaining}, endutc=${UsagePeriod.endUtc(this.bindUtc)}, startUtc=${now}`);
+    }
+    return UsagePeriod.remainingText(remaining, l10n);
+  }
+
+  /** The elapsed share of the usage period, 0 to 1. */
+  getValidPercentage(): number {
+    const remaining = UsagePeriod.remainingSeconds(this.bindUtc, TimeHandler.currentUtc());
+    const share = UsagePeriod.elapsedShare(remaining);
+    if (remaining > 0) {
+      Logger.log(`getValidPercentage >> ${decimalText(share)},dayTime=${UsagePeriod.endUtc(0)},rtTime=${remaining}`);
+    }
+    return share;
   }
 
   /** The eleven members in their fixed order, "name" first and "bindUtc" last. */
