@@ -1,0 +1,210 @@
+import { vi, type MockInstance } from "vitest";
+import { createAppServices } from "../app/create_app_services";
+import type { AppServices } from "../app/app_services";
+import type { Account } from "../db/account";
+import { DatabaseHelper } from "../db/database_helper";
+import type { ChannelArguments, ChannelValue } from "../host/channels";
+import type { MeterControl } from "../host/bluetooth/meter_control";
+import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
+import type { ServiceDelays } from "../host/bluetooth/service_timers";
+import type { MeterOptions } from "../host/bluetooth/simulated_meter";
+import { createNodeDriverFactory } from "../host/sqlite/node_driver";
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { BleDevice } from "../plugins/bluetooth/ble_device";
+import type { DeviceProvider } from "../service/device_provider";
+import { LOG_PREFIX } from "../utils/logger";
+import { StringUtils } from "../utils/string_utils";
+import { signInTestAccount } from "./test_database";
+import { createTestHost, type TestHost } from "./test_services";
+
+/** One request the app sent to the Bluetooth service. */
+export interface SentCall {
+  method: string;
+  args: ChannelArguments | undefined;
+}
+
+/** What a test may set up before the app is built. */
+export interface TestAppOptions {
+  /** The simulated meters present at start; none unless given. */
+  meters?: readonly MeterOptions[];
+  /** Delays of the simulated meters; the demo's unless given. */
+  delays?: Partial<ServiceDelays>;
+  /** Preference values present at start. */
+  preferences?: Record<string, string>;
+}
+
+/** Time a fake clock advances by before the app is allowed to catch up, in milliseconds. */
+const STEP_MS = 10;
+
+/**
+ * The app's object graph as the composition root builds it, over test hosts: in-process
+ * channels answered by the simulated Bluetooth service, SQLite in memory, preferences in
+ * memory, every permission granted. Its helpers let an integration test read like a user's
+ * story: sign in, enter the tab shell, bind a meter, let time pass, look at the aggregate.
+ *
+ * Console lines are captured (see {@link logLines}) instead of printed.
+ */
+export class TestApp {
+  readonly host: TestHost;
+  readonly services: AppServices;
+  readonly bluetooth: SimulatedBluetoothService;
+  /** Every request the app sent to the Bluetooth service, oldest first. */
+  readonly calls: SentCall[] = [];
+  private _lastEmit: Promise<void> = Promise.resolve();
+  private readonly _pendingCalls = new Set<Promise<unknown>>();
+  private readonly _console: MockInstance<typeof console.log>;
+
+  constructor(options: TestAppOptions = {}) {
+    this._console = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    this.host = createTestHost({ sqlite: createNodeDriverFactory(), preferences: options.preferences });
+    this.bluetooth = new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
+    this.bluetooth.attach(this.host.channels);
+    this._recordCalls();
+    this._trackEvents();
+    this.services = createAppServices(this.host);
+  }
+
+  /** The simulated meters' control handle. */
+  get meters(): MeterControl {
+    return this.bluetooth.control;
+  }
+
+  get deviceProvider(): DeviceProvider {
+    return this.services.deviceProvider;
+  }
+
+  private _recordCalls(): void {
+    const methods = this.host.channels.methods;
+    const invoke = methods.invokeMethod.bind(methods);
+    methods.invokeMethod = (method, args) => {
+      this.calls.push({ method, args });
+      const answer = invoke(method, args);
+      const settled = answer.catch(() => undefined).finally(() => this._pendingCalls.delete(settled));
+      this._pendingCalls.add(settled);
+      return answer;
+    };
+  }
+
+  private _trackEvents(): void {
+    for (const channel of [this.host.channels.syncEvents, this.host.channels.scanEvents]) {
+      const emit = channel.emit.bind(channel);
+      channel.emit = (event) => (this._lastEmit = emit(event));
+    }
+  }
+
+  /** Requests of one method, for example the "pushSetting" calls with their payloads. */
+  callsOf(method: string): SentCall[] {
+    return this.calls.filter((call) => call.method === method);
+  }
+
+  /** The "dataCmd" of every history request sent so far, in order. */
+  dataCommands(): number[] {
+    return this.callsOf("pushSetting").map((call) => {
+      const setting = JSON.parse(call.args?.settingInfo ?? "{}") as { payload?: string };
+      return (JSON.parse(setting.payload ?? "{}") as { dataCmd: number }).dataCmd;
+    });
+  }
+
+  /** Console lines written so far, without the "BT-BLE >> " prefix. */
+  logLines(): string[] {
+    return this._console.mock.calls
+      .map((args) => String(args[0]))
+      .filter((line) => line.startsWith(LOG_PREFIX))
+      .map((line) => line.slice(LOG_PREFIX.length));
+  }
+
+  /** Signs in under the one guest account, as the guest button does. */
+  async signInAsGuest(): Promise<Account> {
+    const result = await this.services.accountService.signInAsGuest();
+    if (result !== "ok") throw new Error(`guest sign-in failed: ${result}`);
+    return this.currentAccount();
+  }
+
+  /** Stores a local account with this e-mail address and signs it in. */
+  async signInAs(email: string): Promise<Account> {
+    return signInTestAccount(DatabaseHelper.instance, this.host.preferences, { email, name: email.split("@")[0] });
+  }
+
+  /** Signs out as the profile page does. */
+  signOut(): Promise<void> {
+    return this.services.accountService.signOut();
+  }
+
+  /** The signed-in account. */
+  async currentAccount(): Promise<Account> {
+    const account = await DatabaseHelper.instance.getAccount();
+    if (!account) throw new Error("nobody is signed in");
+    return account;
+  }
+
+  /** What the tab shell does on entry: load the account's meters (auto sync follows a second later). */
+  async enterTabShell(): Promise<number> {
+    const count = await this.deviceProvider.loadDevices();
+    await this.settle();
+    return count;
+  }
+
+  /** Binds the meter with this MAC as the search page does, and lets the app catch up. */
+  async bindMeter(mac: string): Promise<BleDevice> {
+    const meter = this.meters.meters().find((candidate) => StringUtils.formatKey(candidate.mac) === StringUtils.formatKey(mac));
+    const device = new BleDevice(meter?.name ?? "BGM", mac, "", "", "", "6", 0, 1);
+    await this.deviceProvider.addDevice(device);
+    await this.settle();
+    return device;
+  }
+
+  /** Sends a packet on the sync channel as the service would. */
+  async emitSync(packet: ChannelValue): Promise<void> {
+    await this.host.channels.syncEvents.emit(packet);
+    await this.settle();
+  }
+
+  /** Every reading stored for this meter under the signed-in account, newest first. */
+  async storedReadings(mac: string): Promise<BleBloodSugar[]> {
+    const database = await DatabaseHelper.instance.database();
+    const account = await this.currentAccount();
+    if (!database || account.id === undefined) return [];
+    return database.bloodSugarDao.findAllData(StringUtils.formatKey(mac), account.id);
+  }
+
+  /**
+   * Waits until every event the service emitted has been handled, every request (log writes
+   * included) has been answered and everything the app started without waiting has finished.
+   * Timers do not move.
+   */
+  async settle(): Promise<void> {
+    for (;;) {
+      const emitted = this._lastEmit;
+      await emitted;
+      await this.deviceProvider.whenIdle();
+      const calls = [...this._pendingCalls];
+      await Promise.all(calls);
+      // Whoever waited for an answer resumes a few turns later.
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      if (emitted === this._lastEmit && calls.length === 0 && this._pendingCalls.size === 0) return;
+    }
+  }
+
+  /**
+   * Lets `ms` of fake time pass in small steps, the app catching up after each, so that
+   * timers scheduled while handling a packet fire within the same call. Needs fake timers.
+   */
+  async advance(ms: number): Promise<void> {
+    await this.settle();
+    for (let passed = 0; passed < ms; passed += STEP_MS) {
+      vi.advanceTimersByTime(Math.min(STEP_MS, ms - passed));
+      await this.settle();
+    }
+  }
+
+  /** Stops the simulated service and restores the console. */
+  dispose(): void {
+    this.bluetooth.dispose();
+    this._console.mockRestore();
+  }
+}
+
+/** Builds a {@link TestApp}; call `dispose()` after the test. */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  return new TestApp(options);
+}
