@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { MemoryPreferenceStore } from "../host/preferences/memory";
+import { ChartItem } from "../model/chart_item";
+import { BleDevice } from "../plugins/bluetooth/ble_device";
+import { BlePacket } from "../plugins/bluetooth/ble_packet";
+import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
+import { RecordDecodeError } from "../plugins/bluetooth/record_decode_error";
+import { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
+import { createTestDatabaseHelper, signInTestAccount, testReading } from "../testing/test_database";
+import type { Account } from "./account";
+import { DataHandler } from "./data_handler";
+import { DatabaseHelper } from "./database_helper";
+import { Logger } from "./store_logger";
+
+const MAC = "A1:B2:C3:D4:E5:F6";
+
+function item(utc: number, fields: Record<string, number> = {}) {
+  return { utc, offset: 480, type: 0, value: 5.5, temperature: 25, sizeOfHistory: 9, indexOfHistory: 3, battery: 60, ...fields };
+}
+
+/** A sync packet and its raw event, as the bridge hands them on. */
+function syncEvent(type: string, data: string): [BlePacket, Record<string, unknown>] {
+  return [new BlePacket(MAC, type, data), { mac: MAC, type, data }];
+}
+
+function historyEvent(utcs: number[]): [BlePacket, Record<string, unknown>] {
+  const items = utcs.map((utc, index) => item(utc, { indexOfHistory: index + 1 }));
+  return syncEvent("HistoryData", JSON.stringify({ items: JSON.stringify(items), itemSize: items.length, count: 1 }));
+}
+
+let helper: DatabaseHelper;
+let account: Account;
+let device: BleDevice;
+let logs: string[];
+beforeEach(async () => {
+  const preferences = new MemoryPreferenceStore();
+  helper = createTestDatabaseHelper(preferences);
+  DatabaseHelper.instance = helper;
+  account = await signInTestAccount(helper, preferences);
+  device = new BleDevice("Meter", MAC, "GM-1", "1.2.0", "H3", "6", 60, 1);
+  await helper.saveDevice(device);
+  logs = [];
+  vi.spyOn(Logger, "log").mockImplementation((line) => void logs.push(line));
+  vi.spyOn(Logger, "logFile").mockImplementation((line) => void logs.push(line));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function storedUtcs(): Promise<number[]> {
+  return (await DataHandler.getHistoryBloodSugars(device)).map((reading) => reading.utc);
+}
+
+describe("saveData", () => {
+  test("a packet of an unbound meter is dropped with a log line", async () => {
+    const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(1000)));
+    expect(await DataHandler.saveData(account, null, packet, event)).toBeNull();
+    expect(logs).toEqual([`failed to save data,no device >>{mac: ${MAC}, type: BloodSugar, data: ${packet.data}}`]);
+  });
+
+  test("a measurement is stored under the account and the meter key and answered", async () => {
+    const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(1000, { value: 7 })));
+    const last = await DataHandler.saveData(account, device, packet, event);
+    expect(last).toMatchObject({ utc: 1000, value: 7, accountId: account.id, mac: "A1B2C3D4E5F6", offset: 480 });
+    expect(await storedUtcs()).toEqual([1000]);
+    expect(logs[0]).toBe(`save blood sugar >>${account.id},name=${account.name},json=${packet.data}`);
+  });
+
+  test.each([
+    [80, 80],
+    [60, 60],
+    [40, 60],
+  ])("a measurement reporting battery %i leaves %i stored for a meter at 60", async (reported, stored) => {
+    const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(1000, { battery: reported })));
+    await DataHandler.saveData(account, device, packet, event);
+    expect((await helper.loadDevices())[0].battery).toBe(stored);
+  });
+
+  test("history is stored in one go and never touches the battery", async () => {
+    const [packet, event] = historyEvent([100, 200, 300]);
+    const last = await DataHandler.saveData(account, device, packet, event);
+    expect(last).toMatchObject({ utc: 300, index: 3, offset: 180 });
+    expect(await storedUtcs()).toEqual([300, 200, 100]);
+    expect((await helper.loadDevices())[0].battery).toBe(60);
+  });
+
+  test("history already stored answers its last reading and adds no row", async () => {
+    await DataHandler.saveData(account, device, ...historyEvent([100, 200]));
+    const last = await DataHandler.saveData(account, device, ...historyEvent([100, 200]));
+    expect(last?.utc).toBe(200);
+    expect(await storedUtcs()).toEqual([200, 100]);
+  });
+
+  test.each([
+    ["a measurement that is not JSON", syncEvent("BloodSugar", "{not json")],
+    ["a measurement of the wrong shape", syncEvent("BloodSugar", JSON.stringify({ utc: "soon" }))],
+    ["history with one bad item", syncEvent("HistoryData", JSON.stringify({ items: JSON.stringify([item(100), { utc: 1 }]) }))],
+  ])("%s fails and stores nothing", async (_case, [packet, event]) => {
+    await expect(DataHandler.saveData(account, device, packet, event)).rejects.toBeInstanceOf(RecordDecodeError);
+    expect(await storedUtcs()).toEqual([]);
+  });
+
+  test.each([
+    ["another packet type", syncEvent("ConnectState", "Connected")],
+    ["an empty history batch", historyEvent([])],
+  ])("%s stores nothing and answers null", async (_case, [packet, event]) => {
+    expect(await DataHandler.saveData(account, device, packet, event)).toBeNull();
+    expect(await storedUtcs()).toEqual([]);
+  });
+});
+
+describe("reading queries", () => {
+  beforeEach(async () => {
+    await helper.saveBloodSugars([100, 200, 300].map((utc) => testReading({ accountId: account.id, mac: device.key, utc, value: utc / 40 })));
+    logs = [];
+  });
+
+  test("chart points follow the window's time order and are logged one by one", async () => {
+    const items = await DataHandler.getBloodSugarsInChartItem(device, 100, 200);
+    expect(items).toEqual([new ChartItem(100, 2.5), new ChartItem(200, 5)]);
+    expect(logs.filter((line) => line.startsWith("getBloodSugarsInChartItem"))).toEqual([
+      expect.stringMatching(/^getBloodSugarsInChartItem >>utc=100\.0-.+,value=2\.5,size=2$/),
+      expect.stringMatching(/^getBloodSugarsInChartItem >>utc=200\.0-.+,value=5\.0,size=2$/),
+    ]);
+  });
+
+  test("a window without readings gives empty lists", async () => {
+    expect(await DataHandler.getBloodSugarsInChartItem(device, 1000, 2000)).toEqual([]);
+    expect(await DataHandler.getBloodSugarsByTime(device, 1000, 2000)).toEqual([]);
+  });
+
+  test("deleteData removes the reading", async () => {
+    const [newest] = await DataHandler.getHistoryBloodSugars(device);
+    await DataHandler.deleteData(newest.id!);
+    expect(await storedUtcs()).toEqual([200, 100]);
+  });
+});
+
+describe("grouping by day", () => {
+  const at = (day: number, hour: number) => new Date(2026, 2, day, hour, 30).getTime() / 1000;
+  const readings = (times: number[]) => times.map((utc, index) => testReading({ id: index + 1, utc, value: 5 + index }));
+
+  test("readings on D, D, D-1, D give three groups keyed by their first reading", () => {
+    const list = readings([at(10, 20), at(10, 8), at(9, 23), at(10, 1)]);
+    const groups = DataHandler.formatDataWithSameDay(list);
+    expect(groups.map((group) => [group.utc, group.items.map((i) => i.id)])).toEqual([
+      [at(10, 20), [1, 2]],
+      [at(9, 23), [3]],
+      [at(10, 1), [4]],
+    ]);
+    expect(groups[0].items[1]).toMatchObject({ id: 2, utc: at(10, 8), value: 6, isChecked: false });
+  });
+
+  test("local midnight separates the days", () => {
+    const groups = DataHandler.formatDataWithSameDay(readings([at(11, 0) - 1800, at(10, 23) + 1740, at(10, 0)]));
+    expect(groups.map((group) => group.items.length)).toEqual([1, 2]);
+  });
+
+  test("an empty list has no groups and first time 0", () => {
+    expect(DataHandler.formatDataWithSameDay([])).toEqual([]);
+    expect(DataHandler.getFirstUtc([])).toBe(0);
+    expect(DataHandler.getFirstUtc(readings([at(3, 3), at(2, 2)]))).toBe(at(3, 3));
+  });
+});
+
+test("settings of no meter are kept under the placeholder key, one per kind", async () => {
+  await DataHandler.saveSetting(BleSettingInfo.createSetting(account.id!, BleDevice.empty().mac, SettingInfoType.trendChart, true));
+  await DataHandler.saveSetting(BleSettingInfo.createSetting(account.id!, BleDevice.empty().mac, SettingInfoType.trendChart, false));
+  expect(await DataHandler.readSetting(SettingInfoType.trendChart)).toMatchObject({ mac: "FFFFFFFFFFFF", state: false, type: 2 });
+  expect(await DataHandler.readSetting(SettingInfoType.floatingView)).toBeNull();
+});
