@@ -10,7 +10,7 @@ import { createTestDatabaseHelper, signInTestAccount, testReading } from "../tes
 import type { Account } from "./account";
 import { DataHandler } from "./data_handler";
 import { DatabaseHelper } from "./database_helper";
-import { Logger } from "./store_logger";
+import { Logger } from "../utils/logger";
 
 const MAC = "A1:B2:C3:D4:E5:F6";
 
@@ -41,7 +41,7 @@ beforeEach(async () => {
   await helper.saveDevice(device);
   logs = [];
   vi.spyOn(Logger, "log").mockImplementation((line) => void logs.push(line));
-  vi.spyOn(Logger, "logFile").mockImplementation((line) => void logs.push(line));
+  vi.spyOn(Logger, "logFile").mockImplementation(async (line) => void logs.push(line));
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -10,7 +10,7 @@ import { TimeHandler } from "../utils/time_handler";
 import type { Account } from "./account";
 import { DatabaseHelper } from "./database_helper";
 import { keyValueListing } from "./key_value_listing";
-import { Logger } from "./store_logger";
+import { Logger } from "../utils/logger";
 
 /** A decimal as log lines show it: whole numbers keep one decimal ("7.0"). */
 function decimalText(value: number): string {

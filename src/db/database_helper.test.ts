@@ -9,7 +9,7 @@ import { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../testing/test_database";
 import { AUTH_TOKEN_KEY } from "../utils/session";
 import { DatabaseHelper } from "./database_helper";
-import { Logger } from "./store_logger";
+import { Logger } from "../utils/logger";
 
 const MAC = "A1:B2:C3:D4:E5:F6";
 
@@ -25,7 +25,7 @@ beforeEach(() => {
   helper = createTestDatabaseHelper(preferences);
   logs = [];
   vi.spyOn(Logger, "log").mockImplementation((line) => void logs.push(line));
-  vi.spyOn(Logger, "logFile").mockImplementation((line) => void logs.push(line));
+  vi.spyOn(Logger, "logFile").mockImplementation(async (line) => void logs.push(line));
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -13,7 +13,7 @@ import { DatabaseMigration } from "./database_migration";
 import { Device } from "./device";
 import { keyValueListing } from "./key_value_listing";
 import { AppSchema } from "./schema";
-import { Logger } from "./store_logger";
+import { Logger } from "../utils/logger";
 
 /** The signed-in account, known to have been stored. */
 type StoredAccount = Account & { id: number };
@@ -111,7 +111,7 @@ export class DatabaseHelper {
     if (!database) return;
     const row = await database.deviceDao.findDevice(device.mac);
     if (!row) return;
-    Logger.logFile(`update device=${device.mac},battery=${device.battery}`);
+    void Logger.logFile(`update device=${device.mac},battery=${device.battery}`);
     row.battery = battery;
     await database.deviceDao.updateData(row);
   }
@@ -136,18 +136,18 @@ export class DatabaseHelper {
     if (!database || list.length === 0) return -1;
     await this._needAccount();
     const last = list[list.length - 1];
-    Logger.logFile(
+    void Logger.logFile(
       `handle history data save,size >> ${list.length},lastUtc=${last.utc}-${TimeHandler.formatUtc(last.utc)},value=${last.value.toFixed(1)}`,
     );
     const ids = await database.bloodSugarDao.insertAll(list);
-    Logger.logFile(`handle history data end,size >> ${ids.length}`);
+    void Logger.logFile(`handle history data end,size >> ${ids.length}`);
     return ids.length;
   }
 
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */
   async getBloodSugarsByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<BleBloodSugar[]> {
     const database = await this.database();
-    Logger.logFile(
+    void Logger.logFile(
       `getBloodSugars >> startUtc=${startUtc}-${TimeHandler.formatUtc(startUtc)}, endUtc=${endUtc}-${TimeHandler.formatUtc(endUtc)}`,
     );
     if (!database) return [];
