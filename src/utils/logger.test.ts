@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { createInProcessChannels } from "../host/channels";
+import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
+import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
+import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
+import { Logger } from "./logger";
+
+let service: SimulatedBluetoothService;
+let consoleLines: string[];
+
+beforeEach(() => {
+  const channels = createInProcessChannels();
+  service = new SimulatedBluetoothService({ meters: [] });
+  service.attach(channels);
+  BluetoothPlatform.instance = new BluetoothPlatformImpl(channels);
+  consoleLines = [];
+  vi.spyOn(console, "log").mockImplementation((line: unknown) => void consoleLines.push(String(line)));
+});
+
+afterEach(() => {
+  service.dispose();
+  vi.restoreAllMocks();
+});
+
+describe("Logger", () => {
+  test("log writes the prefixed line to the console and nothing to the log file", () => {
+    Logger.log("abc");
+    expect(consoleLines).toEqual(["BT-BLE >> abc"]);
+    expect(service.control.log()).toBe("");
+  });
+
+  test("logFile sends the bare line to the log file before writing it to the console", async () => {
+    const written = Logger.logFile("abc");
+    expect(consoleLines).toEqual([]);
+    await written;
+    expect(service.control.log()).toBe("abc\n");
+    expect(consoleLines).toEqual(["BT-BLE >> abc"]);
+  });
+
+  test("logFile still writes to the console when the log file refuses the line", async () => {
+    service.control.failNext("writeLog", "disk full");
+    await Logger.logFile("abc");
+    expect(consoleLines).toEqual(["disk full", "BT-BLE >> abc"]);
+  });
+});
