@@ -328,12 +328,15 @@ export class DeviceProvider extends ChangeNotifier {
    */
   async addDevice(device: BleDevice): Promise<void> {
     const before = [...this.devices];
-    const listed = this.checkIndex(device.mac);
-    if (listed >= 0) this.devices.splice(listed, 1);
+    const index = this.checkIndex(device.mac);
+    const replaced = index >= 0 ? this.devices.splice(index, 1)[0] : null;
     device.bindUtc = TimeHandler.currentUtc();
     this.devices.push(device);
     try {
       await DatabaseHelper.instance.saveDevice(device);
+      // Storage finds meters by the exact MAC text: the row of the same meter written in
+      // other letter case would come back as a second meter at the next load.
+      if (replaced && replaced.mac !== device.mac) await DatabaseHelper.instance.removeDevice(replaced.mac);
     } catch (error) {
       this.devices = before;
       throw error;

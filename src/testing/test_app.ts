@@ -50,6 +50,8 @@ export class TestApp {
   readonly bluetooth: SimulatedBluetoothService;
   /** Every request the app sent to the Bluetooth service, oldest first. */
   readonly calls: SentCall[] = [];
+  /** The requests the service has answered (or failed), in the order of their answers. */
+  readonly answered: SentCall[] = [];
   private _lastEmit: Promise<void> = Promise.resolve();
   private readonly _pendingCalls = new Set<Promise<unknown>>();
   private readonly _console: MockInstance<typeof console.log>;
@@ -77,9 +79,15 @@ export class TestApp {
     const methods = this.host.channels.methods;
     const invoke = methods.invokeMethod.bind(methods);
     methods.invokeMethod = (method, args) => {
-      this.calls.push({ method, args });
+      const call = { method, args };
+      this.calls.push(call);
       const answer = invoke(method, args);
-      const settled = answer.catch(() => undefined).finally(() => this._pendingCalls.delete(settled));
+      const settled = answer
+        .catch(() => undefined)
+        .finally(() => {
+          this.answered.push(call);
+          this._pendingCalls.delete(settled);
+        });
       this._pendingCalls.add(settled);
       return answer;
     };
