@@ -1,9 +1,9 @@
 import { AppNavigator } from "./navigator";
 import type { AppServices } from "./app_services";
 import { ToastCenter } from "./widget/toast_center";
+import { showStorageNotice } from "./widget/storage_notice";
 import { onGenerateRoute } from "../nav_routes";
 import type { HostBundle } from "../host/host_bundle";
-import type { StorageMode } from "../host/sqlite/sql_driver";
 import { LocaleProvider } from "../service/locale_provider";
 import { DeviceProvider } from "../service/device_provider";
 import { GlucoseRangeProvider } from "../service/glucose_range_provider";
@@ -23,10 +23,10 @@ import { AccountService } from "../service/account_service";
  * instances the app's modules use. Tests build the same graph over test hosts.
  */
 export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
-  DatabaseHelper.instance = new DatabaseHelper(host.sqlite, host.preferences);
+  const databaseHelper = new DatabaseHelper(host.sqlite, host.preferences);
+  DatabaseHelper.instance = databaseHelper;
   BluetoothPlatform.instance = new BluetoothPlatformImpl(host.channels);
   LoadingScreen.shared = new LoadingScreen();
-  const storageMode: StorageMode | null = null;
 
   const navigator = new AppNavigator(onGenerateRoute);
   navigator.onExit = () => host.permissions.exitApp();
@@ -45,8 +45,9 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appPermission: new AppPermission(host.permissions),
     settings,
     accountService: new AccountService(host.preferences, settings),
-    storageMode: () => storageMode,
+    storageMode: () => databaseHelper.storageMode,
   };
+  void showStorageNotice(services, databaseHelper.whenOpened());
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
   });

@@ -39,6 +39,7 @@ describe("the database", () => {
     expect(first).toBe(second);
     expect(open).toHaveBeenCalledTimes(1);
     expect(shared.storageMode).toBe("persistent");
+    expect(await shared.whenOpened()).toBe("persistent");
   });
 
   describe("when it cannot be opened", () => {
@@ -50,6 +51,7 @@ describe("the database", () => {
       expect(await broken.database()).toBeNull();
       expect(broken.storageMode).toBeNull();
       expect(broken.openFailure).toMatchObject({ code: "locked" });
+      expect(await broken.whenOpened()).toBe("locked");
     });
 
     test.each<[string, (h: DatabaseHelper) => Promise<unknown>, unknown]>([

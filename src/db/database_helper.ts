@@ -1,3 +1,4 @@
+import { isPlatformError } from "../host/platform_error";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { SqlDriverFactory, StorageMode } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
@@ -14,6 +15,12 @@ import { Device } from "./device";
 import { keyValueListing } from "./key_value_listing";
 import { AppSchema } from "./schema";
 import { Logger } from "../utils/logger";
+
+/**
+ * How the first open of the database ended: the storage mode, "locked" when another window
+ * of the app holds the file, or "unavailable" for any other failure.
+ */
+export type StorageStatus = StorageMode | "locked" | "unavailable";
 
 /** The signed-in account, known to have been stored. */
 type StoredAccount = Account & { id: number };
@@ -40,6 +47,8 @@ export class DatabaseHelper {
   private _opening: Promise<AppDatabase | null> | null = null;
   private _storageMode: StorageMode | null = null;
   private _openFailure: unknown = null;
+  private _reportOpened: (status: StorageStatus) => void = () => undefined;
+  private readonly _opened = new Promise<StorageStatus>((resolve) => (this._reportOpened = resolve));
 
   constructor(
     protected readonly factory: SqlDriverFactory,
@@ -56,6 +65,11 @@ export class DatabaseHelper {
     return this._openFailure;
   }
 
+  /** How the first open ended, once some operation has opened the database; it does not open it itself. */
+  whenOpened(): Promise<StorageStatus> {
+    return this._opened;
+  }
+
   /** The open database, opened on the first call; null when it cannot be opened. */
   database(): Promise<AppDatabase | null> {
     this._opening ??= this._open();
@@ -68,10 +82,12 @@ export class DatabaseHelper {
         .addMigrations(DatabaseMigration.migrations)
         .build(this.factory);
       this._storageMode = database.storageMode;
+      this._reportOpened(database.storageMode);
       return database;
     } catch (error) {
       this._openFailure = error;
       Logger.log(`open database failed >> ${error instanceof Error ? error.message : String(error)}`);
+      this._reportOpened(isPlatformError(error) && error.code === "locked" ? "locked" : "unavailable");
       return null;
     }
   }

@@ -2,7 +2,7 @@ import { createInProcessChannels } from "./channels";
 import type { HostBundle } from "./host_bundle";
 import { CapacitorPreferenceStore } from "./preferences/capacitor";
 import { DemoPermissionHost } from "./permissions/demo";
-import { PlatformError } from "./platform_error";
+import { WorkerSqlDriverFactory } from "./sqlite/worker_driver";
 import { WebShareHost } from "./share/web";
 import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_service";
 import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
@@ -32,11 +32,7 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
   if (env.MODE !== "production") window.meterControl = control;
   return {
     channels,
-    sqlite: {
-      async open() {
-        throw new PlatformError("unavailable", "no database engine yet");
-      },
-    },
+    sqlite: new WorkerSqlDriverFactory(),
     preferences: new CapacitorPreferenceStore(),
     permissions,
     systemLanguage: navigator.language || "en",

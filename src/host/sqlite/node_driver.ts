@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { RawConnection } from "./raw_connection";
-import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement } from "./sql_driver";
+import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
 
 // The engine module is immutable once loaded and takes tens of milliseconds to start, so all
 // connections of one process share it.
@@ -56,21 +56,26 @@ export async function openNodeDatabase(): Promise<SqlDriver> {
 
 /**
  * A factory that hands out one given driver, for tests that prepare a database file's
- * content (an old schema, say) before the app opens it.
+ * content (an old schema, say) before the app opens it. See {@link createNodeDriverFactory}
+ * for `mode`.
  */
-export function fixedDriverFactory(driver: SqlDriver): SqlDriverFactory {
+export function fixedDriverFactory(driver: SqlDriver, mode: StorageMode = "persistent"): SqlDriverFactory {
   return {
     async open() {
-      return { driver, mode: "memory" };
+      return { driver, mode };
     },
   };
 }
 
-/** A factory that opens a new in-memory database on every call. */
-export function createNodeDriverFactory(): SqlDriverFactory {
+/**
+ * A factory that opens a new in-memory database on every call. The database stands in for
+ * the phone's database file, so it reports itself "persistent" by default; a test of a
+ * browser without storage passes "memory".
+ */
+export function createNodeDriverFactory(mode: StorageMode = "persistent"): SqlDriverFactory {
   return {
     async open() {
-      return { driver: await openNodeDatabase(), mode: "memory" };
+      return { driver: await openNodeDatabase(), mode };
     },
   };
 }

@@ -1,0 +1,108 @@
+/// <reference lib="webworker" />
+// The database worker: runs the engine next to the origin-private file system, where the
+// synchronous access handles of the SAH-pool file system live, and answers the page's requests
+// one at a time in arrival order.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { PlatformError } from "../platform_error";
+import { RawConnection } from "./raw_connection";
+import type { StorageMode } from "./sql_driver";
+import { SqlError } from "./sql_error";
+import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let connection: RawConnection | null = null;
+let releaseLock: (() => void) | null = null;
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Holds the file's lock for as long as this worker lives. The SAH pool keeps exclusive handles,
+ * so a second window must not even try to open the file: it is told "locked" instead.
+ */
+async function takeLock(fileName: string): Promise<void> {
+  if (!navigator.locks) return;
+  const granted = await new Promise<boolean>((resolve) => {
+    void navigator.locks.request(fileName, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      if (!lock) return undefined;
+      return new Promise<void>((release) => (releaseLock = release));
+    });
+  });
+  if (!granted) throw new PlatformError("locked", "the database is open in another window");
+}
+
+/** The file on the origin-private file system, or a database in memory where there is none. */
+async function openFile(sqlite3: Sqlite3Static, fileName: string): Promise<{ db: Database; mode: StorageMode }> {
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    return { db: new pool.OpfsSAHPoolDb(`/${fileName}`), mode: "persistent" };
+  } catch (error) {
+    console.warn(`no persistent database storage: ${error instanceof Error ? error.message : String(error)}`);
+    return { db: new sqlite3.oo1.DB(":memory:", "c"), mode: "memory" };
+  }
+}
+
+async function open(fileName: string): Promise<{ mode: StorageMode }> {
+  if (connection) throw new PlatformError("unavailable", "the database is already open");
+  await takeLock(fileName);
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    const { db, mode } = await openFile(sqlite3, fileName);
+    connection = new RawConnection(sqlite3, db);
+    return { mode };
+  } catch (error) {
+    releaseLock?.();
+    if (error instanceof PlatformError) throw error;
+    throw new PlatformError("unavailable", error instanceof Error ? error.message : String(error));
+  }
+}
+
+function opened(): RawConnection {
+  if (!connection) throw new SqlError("SQLITE_MISUSE", "the database is not open");
+  return connection;
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case "open":
+      return open(request.fileName);
+    case "exec":
+      return opened().exec(request.sql);
+    case "run":
+      return opened().run(request.sql, request.params);
+    case "all":
+      return opened().all(request.sql, request.params);
+    case "batch":
+      return opened().batch(request.statements);
+    case "insertMany":
+      return opened().insertMany(request.sql, request.rows);
+    case "getUserVersion":
+      return opened().getUserVersion();
+    case "setUserVersion":
+      return opened().setUserVersion(request.version);
+    case "close":
+      connection?.close();
+      connection = null;
+      releaseLock?.();
+      return undefined;
+  }
+}
+
+function failureOf(error: unknown): WorkerFailure {
+  if (error instanceof SqlError) return { kind: "sql", code: error.code, message: error.message };
+  if (error instanceof PlatformError) return { kind: "platform", code: error.code, message: error.message };
+  return { kind: "other", code: "error", message: error instanceof Error ? error.message : String(error) };
+}
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: request.id, ok: true, value: await handle(request) };
+    } catch (error) {
+      response = { id: request.id, ok: false, failure: failureOf(error) };
+    }
+    self.postMessage(response);
+  });
+};

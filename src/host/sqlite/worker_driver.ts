@@ -1,0 +1,137 @@
+import { PlatformError } from "../platform_error";
+import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import { SqlError } from "./sql_error";
+import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerResults } from "./worker_protocol";
+
+type Op = WorkerRequest["op"];
+/** The members of a request besides its id and operation. */
+type ArgsOf<K extends Op> = Omit<Extract<WorkerRequest, { op: K }>, "id" | "op">;
+
+function errorOf(failure: WorkerFailure): Error {
+  if (failure.kind === "sql") return new SqlError(failure.code, failure.message);
+  if (failure.kind === "platform") return new PlatformError(failure.code, failure.message);
+  return new Error(failure.message);
+}
+
+/** Sends requests to the database worker and pairs each answer with its request. */
+class WorkerClient {
+  private readonly _pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private _nextId = 1;
+  private _broken: Error | null = null;
+
+  constructor(private readonly _worker: Worker) {
+    _worker.onmessage = (event: MessageEvent<WorkerResponse>) => this._answer(event.data);
+    // A worker that cannot load (script or engine missing) fails every request, now and later.
+    _worker.onerror = (event) => {
+      event.preventDefault();
+      this._fail(new PlatformError("unavailable", event.message || "the database worker failed to start"));
+    };
+  }
+
+  call<K extends Op>(op: K, args: ArgsOf<K>): Promise<WorkerResults[K]> {
+    if (this._broken) return Promise.reject(this._broken);
+    const id = this._nextId++;
+    return new Promise<WorkerResults[K]>((resolve, reject) => {
+      this._pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this._worker.postMessage({ ...args, op, id });
+    });
+  }
+
+  terminate(): void {
+    this._worker.terminate();
+    this._fail(new SqlError("SQLITE_MISUSE", "the database is closed"));
+  }
+
+  private _answer(response: WorkerResponse): void {
+    const pending = this._pending.get(response.id);
+    if (!pending) return;
+    this._pending.delete(response.id);
+    if (response.ok) pending.resolve(response.value);
+    else pending.reject(errorOf(response.failure));
+  }
+
+  private _fail(error: Error): void {
+    this._broken ??= error;
+    for (const pending of this._pending.values()) pending.reject(error);
+    this._pending.clear();
+  }
+}
+
+/** A {@link SqlDriver} whose connection lives in the database worker. */
+class WorkerSqlDriver implements SqlDriver {
+  constructor(private readonly _client: WorkerClient) {}
+
+  exec(sql: string): Promise<void> {
+    return this._client.call("exec", { sql });
+  }
+
+  run(sql: string, params: SqlParams = []): Promise<RunResult> {
+    return this._client.call("run", { sql, params });
+  }
+
+  all(sql: string, params: SqlParams = []): Promise<SqlRow[]> {
+    return this._client.call("all", { sql, params });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this._client.call("batch", { statements });
+  }
+
+  insertMany(sql: string, rows: readonly SqlParams[]): Promise<RunResult[]> {
+    return this._client.call("insertMany", { sql, rows });
+  }
+
+  getUserVersion(): Promise<number> {
+    return this._client.call("getUserVersion", {});
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return this._client.call("setUserVersion", { version });
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this._client.call("close", {});
+    } finally {
+      this._client.terminate();
+    }
+  }
+}
+
+function startWorker(): Worker {
+  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module", name: "sqlite" });
+}
+
+/** Asks the browser not to evict the origin's storage; a refusal still leaves a working store. */
+function requestPersistence(): void {
+  try {
+    void navigator.storage?.persist?.().catch(() => false);
+  } catch {
+    // Older browsers have no storage manager; the file then lives as long as the browser keeps it.
+  }
+}
+
+/**
+ * Opens the database in a dedicated worker (the browser build). The file lives on the
+ * origin-private file system; where that is missing the worker falls back to memory.
+ */
+export class WorkerSqlDriverFactory implements SqlDriverFactory {
+  constructor(private readonly _startWorker: () => Worker = startWorker) {}
+
+  async open(fileName: string): Promise<{ driver: SqlDriver; mode: StorageMode }> {
+    requestPersistence();
+    let client: WorkerClient;
+    try {
+      client = new WorkerClient(this._startWorker());
+    } catch (error) {
+      throw new PlatformError("unavailable", error instanceof Error ? error.message : String(error));
+    }
+    try {
+      const { mode } = await client.call("open", { fileName });
+      return { driver: new WorkerSqlDriver(client), mode };
+    } catch (error) {
+      client.terminate();
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import type { RunResult, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+
+/** What the page asks of the database worker; `id` pairs an answer with its request. */
+export type WorkerRequest = { id: number } & (
+  | { op: "open"; fileName: string }
+  | { op: "exec"; sql: string }
+  | { op: "run"; sql: string; params: SqlParams }
+  | { op: "all"; sql: string; params: SqlParams }
+  | { op: "batch"; statements: readonly SqlStatement[] }
+  | { op: "insertMany"; sql: string; rows: readonly SqlParams[] }
+  | { op: "getUserVersion" }
+  | { op: "setUserVersion"; version: number }
+  | { op: "close" }
+);
+
+/** What each request answers. */
+export interface WorkerResults {
+  open: { mode: StorageMode };
+  exec: void;
+  run: RunResult;
+  all: SqlRow[];
+  batch: RunResult[];
+  insertMany: RunResult[];
+  getUserVersion: number;
+  setUserVersion: void;
+  close: void;
+}
+
+/** A failure as it crosses from the worker: errors lose their class in a structured clone. */
+export interface WorkerFailure {
+  /** "sql": a refused statement; "platform": the worker could not open the file. */
+  kind: "sql" | "platform" | "other";
+  code: string;
+  message: string;
+}
+
+/** The worker's answer to one request. */
+export type WorkerResponse = { id: number } & ({ ok: true; value: unknown } | { ok: false; failure: WorkerFailure });
