@@ -6,6 +6,7 @@ import { LoginPage } from "./app/pages/login_page";
 import { RegisterPage } from "./app/pages/register_page";
 import { ForgotPasswordPage } from "./app/pages/forgot_password_page";
 import { ResetPasswordPage } from "./app/tabs/profiles/reset_password_page";
+import { SearchDevicePage } from "./app/tabs/device/search_device_page";
 
 /** Builds the screen of a route; `route.arguments` is the value the route was opened with. */
 export type ScreenBuilder = (route: RouteHandle) => ReactNode;
@@ -29,7 +30,7 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/resetPasswordPageRoute", () => createElement(ResetPasswordPage, { showBack: true })],
   ["/managerAddressPageRoute", null],
   ["/addAddressPageRoute", null],
-  ["/searchDevicePageRoute", null],
+  ["/searchDevicePageRoute", () => createElement(SearchDevicePage)],
   ["/forgetPasswordPageRoute", () => createElement(ForgotPasswordPage, { showBack: true })],
   ["/targetRangePageRoute", null],
   ["/userProfilePageRoute", null],

@@ -1,0 +1,169 @@
+import { ScanList } from "../../../model/scan_list";
+import { BleDevice } from "../../../plugins/bluetooth/ble_device";
+import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
+import { ScanResult } from "../../../plugins/bluetooth/scan_result";
+import { ChangeNotifier } from "../../../utils/change_notifier";
+import { Logger } from "../../../utils/logger";
+import { AppToast } from "../../dialog/app_toast";
+import type { ScreenContext } from "../../widget/screen_context";
+
+/** How long a connection attempt may take before the failed dialog opens. */
+export const CONNECT_TIMEOUT_MS = 60_000;
+/** Delay between opening the connecting dialog and binding the meter. */
+export const BIND_DELAY_MS = 1_000;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The state and operations of the search page: the scan, the list of meters found, the
+ * selection and the connection attempts with their 60-second timeout. Notifies after every
+ * change the page shows.
+ */
+export class SearchDeviceController extends ChangeNotifier {
+  /** Meters found by the current scan, in list order. */
+  scanResults: ScanResult[] = [];
+  /** A scan is running. */
+  isSearching = false;
+  /** A connection attempt is running; keeps a second press from starting a parallel one. */
+  isConnecting = false;
+
+  private _connectTimer: ReturnType<typeof setTimeout> | null = null;
+  private _cancelScan: (() => void) | null = null;
+
+  /** `screen` answers the page's current context (its language may change while it is shown). */
+  constructor(private readonly _screen: () => ScreenContext) {
+    super();
+  }
+
+  private get _bridge(): BluetoothPlatform {
+    return BluetoothPlatform.instance;
+  }
+
+  private get _shown(): boolean {
+    return this._cancelScan !== null && this._screen().route.mounted;
+  }
+
+  /** Subscribes to the scan events and starts a scan; answers what undoes it when the page closes. */
+  attach(): () => void {
+    this._cancelScan = this._bridge.listenScan((event) => this._onScanResultEvent(event));
+    void this.startSearch();
+    return () => this._detach();
+  }
+
+  private _detach(): void {
+    this._cancelScan?.();
+    this._cancelScan = null;
+    this._stopScanInBackground();
+    this._cancelConnectTimer();
+  }
+
+  private _stopScanInBackground(): void {
+    this._bridge.stopSearch().catch((error) => Logger.log(`stopSearch failed >> ${describe(error)}`));
+  }
+
+  /** Starts a new scan when the adapter is available; the list starts empty either way. */
+  async startSearch(): Promise<void> {
+    const available = await this._bridge.isBluetoothAvailable();
+    // A page closed while the adapter was being asked must not leave a scan running.
+    if (!this._shown) return;
+    this._stopScanInBackground();
+    Logger.log(`_onSysEvent 开始搜索 >> ${available}`);
+    if (available) {
+      this._bridge.startSearch().catch((error) => Logger.log(`startSearch failed >> ${describe(error)}`));
+    }
+    this.scanResults = [];
+    this.isSearching = available;
+    this.notifyListeners();
+  }
+
+  /** Stops the scan. */
+  async stopSearch(): Promise<void> {
+    try {
+      await this._bridge.stopSearch();
+    } catch (error) {
+      Logger.log(`stopSearch failed >> ${describe(error)}`);
+    }
+    this.isSearching = false;
+    this.notifyListeners();
+  }
+
+  /** One scan event: merged into the list; an event that cannot be decoded is dropped. */
+  private _onScanResultEvent(event: unknown): void {
+    if (!this._shown) return;
+    let result: ScanResult;
+    try {
+      result = ScanResult.fromJson(event);
+    } catch (error) {
+      Logger.log(`_onSysEvent drop scan event >> ${describe(error)}`);
+      return;
+    }
+    Logger.log(`_onSysEvent 搜索状态回调事件 >> ${result.toJsonText()}`);
+    this.scanResults = ScanList.merge(this.scanResults, result);
+    this.notifyListeners();
+  }
+
+  /** Selects the tapped row (and any entry equal to it). */
+  select(result: ScanResult): void {
+    this.scanResults = ScanList.select(this.scanResults, result);
+    this.notifyListeners();
+  }
+
+  /** Whether some entry is selected (the bind button shows only then). */
+  get hasSelection(): boolean {
+    return ScanList.selected(this.scanResults) !== null;
+  }
+
+  /**
+   * The bind button: stops the scan, opens the connecting dialog for the selected meter, binds
+   * it a second later and gives the connection 60 seconds. When two entries are marked (one
+   * meter under two keys) the first is bound. Without a selection nothing starts.
+   */
+  startConnect(): void {
+    if (this.isConnecting || !this._shown) return;
+    const selected = ScanList.selected(this.scanResults);
+    if (!selected) return;
+    this.isConnecting = true;
+    void this.stopSearch();
+    this._cancelConnectTimer();
+    this._connectTimer = setTimeout(() => this._onConnectTimeout(selected), CONNECT_TIMEOUT_MS);
+    const device = BleDevice.fromScanResult(selected);
+    const ctx = this._screen();
+    AppToast.showConnectingDialog(ctx, device, () => this._onConnected());
+    setTimeout(() => void this._bind(device), BIND_DELAY_MS);
+    this.notifyListeners();
+  }
+
+  private async _bind(device: BleDevice): Promise<void> {
+    void Logger.logFile(`#start.connect.....${device.key}-${device.name}`);
+    if (!this._screen().route.mounted) return;
+    try {
+      await this._screen().services.deviceProvider.addDevice(device);
+    } catch (error) {
+      // The timeout still runs and offers a new attempt.
+      Logger.log(`addDevice failed >> ${device.mac},${describe(error)}`);
+    }
+  }
+
+  private _onConnected(): void {
+    this.isConnecting = false;
+    this._cancelConnectTimer();
+    this._screen().services.navigator.popUntilFirst();
+    this.notifyListeners();
+  }
+
+  private _onConnectTimeout(selected: ScanResult): void {
+    this._connectTimer = null;
+    Logger.log(`#Connect.Timeout,mac=${selected.toJsonText()}`);
+    this.isConnecting = false;
+    AppToast.showConnectFailDialog(this._screen(), () => this.startConnect());
+    this.notifyListeners();
+  }
+
+  private _cancelConnectTimer(): void {
+    if (this._connectTimer === null) return;
+    clearTimeout(this._connectTimer);
+    this._connectTimer = null;
+  }
+}

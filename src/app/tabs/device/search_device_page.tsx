@@ -1,0 +1,75 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { FadingCircleSpinner } from "../../widget/fading_circle_spinner";
+import { Icon } from "../../widget/icons";
+import { useScreenContext } from "../../widget/screen_context";
+import { useNotifier } from "../../widget/use_notifier";
+import { DeviceTitleBar } from "./device_title_bar";
+import { ScanItemWidget } from "./scan_item_widget";
+import { SearchDeviceController } from "./search_device_controller";
+
+const ACCENT = "#00C2E3";
+const BODY_BACKGROUND = "#F5F5F5";
+
+/**
+ * Device binding: scans for meters while open, lists what it finds, and binds the selected one
+ * with the connection dialogs following the attempt.
+ */
+export function SearchDevicePage(): ReactNode {
+  const ctx = useScreenContext();
+  const latest = useRef(ctx);
+  useLayoutEffect(() => {
+    latest.current = ctx;
+  });
+  const [controller] = useState(() => new SearchDeviceController(() => latest.current));
+  useNotifier(controller);
+  useEffect(() => controller.attach(), [controller]);
+  const { l10n } = ctx;
+
+  const searchAction = controller.isSearching ? (
+    <button type="button" className="icon-button" aria-label={l10n.devicesStopSearch} onClick={() => void controller.stopSearch()}>
+      <Icon name="searchOff" size={28} color={ACCENT} />
+    </button>
+  ) : (
+    <button type="button" className="icon-button" aria-label={l10n.devicesSearch} onClick={() => void controller.startSearch()}>
+      <Icon name="search" size={28} color={ACCENT} />
+    </button>
+  );
+
+  return (
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: BODY_BACKGROUND }}>
+      <DeviceTitleBar title={l10n.devicesBindingTitle} actions={searchAction} />
+      {controller.isSearching && (
+        <div style={{ display: "flex", justifyContent: "center", paddingTop: 20 }}>
+          <FadingCircleSpinner size={32} color={ACCENT} cycleMs={1200} />
+        </div>
+      )}
+      <ul style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: 0, padding: 0, listStyle: "none" }}>
+        {controller.scanResults.map((result) => (
+          <li key={result.deviceKey}>
+            <ScanItemWidget device={result} onTap={() => controller.select(result)} />
+          </li>
+        ))}
+      </ul>
+      {controller.hasSelection && (
+        <div style={{ height: 100, flexShrink: 0, boxSizing: "border-box", padding: "10px 24px 38px", background: BODY_BACKGROUND }}>
+          <button
+            type="button"
+            onClick={() => controller.startConnect()}
+            style={{
+              width: "100%",
+              height: "100%",
+              border: 0,
+              borderRadius: 8,
+              background: ACCENT,
+              color: "#fff",
+              fontSize: 16,
+              fontWeight: 500,
+            }}
+          >
+            {l10n.devicesStartBinding}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
