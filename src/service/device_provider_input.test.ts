@@ -1,0 +1,143 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { ChannelValue } from "../host/channels";
+import { createTestApp, type TestApp } from "../testing/test_app";
+import { bloodSugarPacket, historyPacket, readingItem, statePacket, type ReadingItem } from "../testing/sync_packets";
+import { TimeHandler } from "../utils/time_handler";
+
+const MAC = "C0:26:DA:0A:0B:0C";
+const UNBOUND_MAC = "C0:26:DA:0D:0E:0F";
+const NOW = new Date(2026, 2, 4, 10, 0, 0);
+const nowUtc = () => TimeHandler.toSeconds(NOW);
+
+/** The log lines that say a packet was dropped. */
+const dropLines = (app: TestApp) =>
+  app.logLines().filter((line) => line.startsWith("drop packet,") || line.startsWith("failed to save data,no device"));
+
+/** A reading item's JSON text with one member replaced (or removed when `value` is undefined). */
+function itemText(member: string, value: string | undefined): string {
+  const item: Record<string, ChannelValue> = readingItem({ utc: nowUtc() - 30, value: 5.5, index: 2 });
+  delete item[member];
+  const members = Object.entries(item).map(([key, v]) => `"${key}":${JSON.stringify(v)}`);
+  if (value !== undefined) members.push(`"${member}":${value}`);
+  return `{${members.join(",")}}`;
+}
+
+const reading = (utc: number, value = 6.0): ReadingItem => ({ utc, value, index: 1 });
+
+let app: TestApp;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW });
+  app = createTestApp();
+  await app.signInAsGuest();
+  await app.enterTabShell();
+  await app.bindMeter(MAC);
+});
+
+afterEach(() => {
+  app.dispose();
+  vi.useRealTimers();
+});
+
+describe("packets that cannot be handled", () => {
+  test.each<[string, unknown]>([
+    ["a text instead of a map", "BloodSugar"],
+    ["null", null],
+    ["a map without a type", { mac: MAC, data: "{}" }],
+    ["a MAC that is a number", { mac: 1, type: "BloodSugar", data: itemText("utc", "1") }],
+    ["data that is not JSON", statePacket(MAC, "BloodSugar", "{utc:")],
+    ["a reading without a time", statePacket(MAC, "BloodSugar", itemText("utc", undefined))],
+    ["a value given as text", statePacket(MAC, "BloodSugar", itemText("value", '"5.5"'))],
+    ["a value out of range", statePacket(MAC, "BloodSugar", itemText("value", "1e999"))],
+    ["an index that is not whole", statePacket(MAC, "BloodSugar", itemText("indexOfHistory", "2.5"))],
+    ["history items that are not JSON", statePacket(MAC, "HistoryData", '{"items":"[{","itemSize":1,"count":1}')],
+    [
+      "a history batch with one bad item",
+      statePacket(MAC, "HistoryData", JSON.stringify({ items: `[${itemText("type", "null")}]`, itemSize: 1, count: 1 })),
+    ],
+    ["device information that is not JSON", statePacket(MAC, "DeviceInfo", "battery=80")],
+    ["a reading of a meter that is not bound", bloodSugarPacket(UNBOUND_MAC, reading(nowUtc() - 90))],
+  ])("%s is dropped with one log line and the next packet is handled", async (_case, event) => {
+    await app.deviceProvider.onDataEvent(event);
+    await app.emitSync(bloodSugarPacket(MAC, reading(nowUtc() - 10, 7.1)));
+    expect((await app.storedReadings(MAC)).map((stored) => stored.value)).toEqual([7.1]);
+    expect(dropLines(app)).toHaveLength(1);
+  });
+
+  test("a packet that arrives before the meters were loaded is dropped", async () => {
+    const fresh = createTestApp();
+    try {
+      await fresh.signInAsGuest();
+      await fresh.deviceProvider.onDataEvent(bloodSugarPacket(MAC, reading(nowUtc() - 10)));
+      expect(dropLines(fresh)).toEqual([`drop packet,no account >> BloodSugar,mac=${MAC}`]);
+      await fresh.enterTabShell();
+      await fresh.bindMeter(MAC);
+      expect(await fresh.storedReadings(MAC)).toEqual([]);
+    } finally {
+      fresh.dispose();
+    }
+  });
+});
+
+/** Events of every shape the channel could carry, except a valid reading of the bound meter. */
+const malformedEvent: fc.Arbitrary<unknown> = fc.oneof(
+  fc.anything(),
+  fc.record({
+    mac: fc.oneof(fc.constant(MAC), fc.constant(UNBOUND_MAC), fc.string(), fc.integer()),
+    type: fc.constantFrom("BloodSugar", "HistoryData", "DeviceInfo", "ConnectState", "BluetoothState", "Other"),
+    data: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
+  }),
+  fc
+    .record({
+      member: fc.constantFrom("utc", "offset", "type", "value", "temperature", "sizeOfHistory", "indexOfHistory", "battery"),
+      value: fc.constantFrom(undefined, "null", '"7"', "true", "1e999", "-1e999", "[]", "{}", "0.5", "1e300"),
+      type: fc.constantFrom("BloodSugar", "HistoryData"),
+    })
+    .filter(({ member, value }) => !(value === "0.5" && ["value", "temperature"].includes(member)))
+    .filter(({ member, value }) => !(value === "1e300" && ["value", "temperature"].includes(member)))
+    .map(({ member, value, type }) => {
+      const text = itemText(member, value);
+      const data = type === "BloodSugar" ? text : JSON.stringify({ items: `[${text}]`, itemSize: 1, count: 1 });
+      return statePacket(MAC, type, data);
+    }),
+);
+
+describe("a stream of random packets", () => {
+  test("stores exactly the valid readings, in any mix with malformed packets, and never fails", async () => {
+    let round = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(
+          fc.oneof(
+            { arbitrary: fc.integer({ min: 1, max: 5000 }).map((offset) => ({ valid: [offset], batch: false })), weight: 2 },
+            { arbitrary: fc.uniqueArray(fc.integer({ min: 1, max: 5000 }), { maxLength: 4 }).map((valid) => ({ valid, batch: true })), weight: 1 },
+            { arbitrary: malformedEvent.map((event) => ({ event })), weight: 3 },
+          ),
+          { maxLength: 12 },
+        ),
+        async (steps) => {
+          // Each round uses its own span of seconds, so earlier rounds' rows do not interfere.
+          const base = nowUtc() - 10_000_000 + round++ * 10_000;
+          const expected = new Set<number>();
+          const handled: Promise<void>[] = [];
+          for (const step of steps) {
+            if ("event" in step) {
+              handled.push(app.deviceProvider.onDataEvent(step.event));
+              continue;
+            }
+            const items = step.valid.map((offset) => reading(base + offset, 4 + (offset % 80) / 10));
+            for (const item of items) expected.add(item.utc);
+            handled.push(app.deviceProvider.onDataEvent(step.batch ? historyPacket(MAC, items) : bloodSugarPacket(MAC, items[0])));
+          }
+          await Promise.all(handled);
+          await app.settle();
+          const stored = (await app.storedReadings(MAC)).map((row) => row.utc).filter((utc) => utc > base && utc <= base + 5000);
+          expect(new Set(stored)).toEqual(expected);
+          expect(stored).toHaveLength(expected.size);
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+});
