@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import type { RouteGenerator, RouteHandle } from "./app/navigator";
 import { SplashPage } from "./app/pages/splash_page";
+import { Tabs } from "./app/tabs/tabs";
 import { LanguagePage } from "./app/tabs/profiles/language_page";
 import { LoginPage } from "./app/pages/login_page";
 import { RegisterPage } from "./app/pages/register_page";
@@ -17,7 +18,7 @@ export type ScreenBuilder = (route: RouteHandle) => ReactNode;
  */
 export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> = [
   ["/splash", () => createElement(SplashPage)],
-  ["/tab", null],
+  ["/tab", () => createElement(Tabs)],
   ["/login", () => createElement(LoginPage)],
   ["/registerPageRoute", () => createElement(RegisterPage)],
   ["/login", () => createElement(LoginPage)],

@@ -6,6 +6,9 @@ import { TimeHandler } from "../utils/time_handler";
 /** Top of the gauge scale, mmol/L; values above it pin the needle to the end. */
 export const GAUGE_MAX_MMOL = 15;
 
+/** The ring's unit; the same in every language. */
+export const RING_UNIT = "mmol/L";
+
 /** Side of the square the gauge is drawn in, logical pixels. */
 export const GAUGE_SIZE_PX = 210;
 

@@ -101,9 +101,10 @@ describe("tooltip", () => {
     const tooltip = chartTooltip(series(5, 6, 7), 1)!;
     const place = tooltipPlacement(tooltip, 3);
     expect(place.left).toBe("clamp(60px, calc(8px + (100% - 38px) * 0.5), calc(100% - 60px))");
-    expect(place.bottom).toBeCloseTo(pointTopPx(6) - 8, 6);
+    expect(place.top).toBeCloseTo(pointTopPx(6) - 8, 6);
+    expect(place.transform).toBe("translate(-50%, -100%)");
     // A point at the top leaves no room above: the box stays inside, over the point.
-    expect(tooltipPlacement(chartTooltip(series(15), 0)!, 1).bottom).toBe(52);
+    expect(tooltipPlacement(chartTooltip(series(15), 0)!, 1).top).toBe(52);
   });
 });
 

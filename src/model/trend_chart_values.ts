@@ -11,6 +11,9 @@ export const CHART_BAND_MMOL = { low: 3.9, high: 10.0 } as const;
 /** A tooltip's value at or below this reads as "≤ 2.0": meters do not measure reliably under it. */
 const LOW_READING_LIMIT_MMOL = 2.2;
 
+/** The unit after the tooltip's value, leading space included; the same in every language. */
+export const CHART_UNIT = " mmol/L";
+
 /** How far, in logical pixels, a touch may be from a point horizontally and still hit it. */
 export const TOUCH_DISTANCE_PX = 10;
 
@@ -157,17 +160,16 @@ export function touchedPosition(offsetXPx: number, points: readonly (number | nu
 }
 
 /**
- * Where the tooltip box goes: centred over its point and kept inside the chart. `left` is a CSS
- * length of the box's centre (the chart's width is only known to the layout); `bottom` is the
- * distance of the box's lower edge from the chart's top.
+ * Where the tooltip box goes: centred over its point, its lower edge a little above it, and
+ * kept inside the chart. `left` is a CSS length (the chart's width is only known to the layout).
  */
-export function tooltipPlacement(tooltip: ChartTooltip, n: number): { left: string; bottom: number } {
+export function tooltipPlacement(tooltip: ChartTooltip, n: number): { left: string; top: number; transform: string } {
   const share = pointFraction(tooltip.index, n);
   const margins = ChartLayout.left + ChartLayout.right;
   const centre = `calc(${ChartLayout.left}px + (100% - ${margins}px) * ${share})`;
   const half = ChartLayout.tooltipMaxWidth / 2;
-  const bottom = Math.max(ChartLayout.tooltipHeight, pointTopPx(tooltip.y) - ChartLayout.tooltipGap);
-  return { left: `clamp(${half}px, ${centre}, calc(100% - ${half}px))`, bottom };
+  const lowerEdge = Math.max(ChartLayout.tooltipHeight, pointTopPx(tooltip.y) - ChartLayout.tooltipGap);
+  return { left: `clamp(${half}px, ${centre}, calc(100% - ${half}px))`, top: lowerEdge, transform: "translate(-50%, -100%)" };
 }
 
 /** What a screen reader hears for the chart: its title, the span shown and how many readings it holds. */

@@ -1,0 +1,82 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { analysisCards, type AnalysisCardKind } from "../../../model/analysis_cards";
+import { AnalyzeItem } from "../../../model/analyze_item";
+import type { DataProvider } from "../../../service/data_provider";
+import { Logger } from "../../../utils/logger";
+import { useAppServices } from "../../app_services";
+import { GradientAppPage } from "../../widget/gradient_app_page";
+import { useL10n } from "../../widget/use_l10n";
+import { useNotifier } from "../../widget/use_notifier";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
+import "../home/home.css";
+
+const cardTitles: Record<AnalysisCardKind, keyof AppLocalizations> = {
+  measurements: "homeMeasurements",
+  average: "homeAverage",
+  highest: "homeHighest",
+  lowest: "homeLowest",
+};
+
+/**
+ * The statistics page: a period selector and the number, average, highest and lowest value of
+ * the first meter's readings in that period. The periods are captioned once, in the language of
+ * the first build. Without a bound meter a period can be chosen but nothing is computed.
+ */
+export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider }): ReactNode {
+  const { deviceProvider } = useAppServices();
+  const l10n = useL10n();
+  useNotifier(dataProvider);
+  const [items] = useState(() => AnalyzeItem.initItems(l10n));
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  const askForStatistics = (item: AnalyzeItem) => {
+    const first = deviceProvider.devices[0];
+    if (!first) return;
+    dataProvider.updateSummary(first, item).catch((error: unknown) => {
+      Logger.log(`updateSummary failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  };
+
+  useEffect(() => {
+    askForStatistics(items[0]);
+    // The first period's statistics are asked for once, when the page opens.
+  }, []);
+
+  const choose = (index: number) => {
+    if (index === selectedIndex) return;
+    setSelectedIndex(index);
+    askForStatistics(items[index]);
+  };
+
+  return (
+    <GradientAppPage title={l10n.homeAverage} showBack>
+      <div className="analyze-body">
+        <h2 className="analyze-heading">{l10n.homeAverageHeading}</h2>
+        <div className="analyze-periods" role="group" aria-label={l10n.homeAverageHeading}>
+          {items.map((item, index) => (
+            <button
+              key={item.index}
+              type="button"
+              className={index === selectedIndex ? "analyze-period analyze-period-selected" : "analyze-period"}
+              aria-pressed={index === selectedIndex}
+              onClick={() => choose(index)}
+            >
+              {item.text}
+            </button>
+          ))}
+        </div>
+        {analysisCards(dataProvider).map((card) => (
+          <div key={card.kind} className="analyze-card" role="group" aria-label={l10n[cardTitles[card.kind]]}>
+            <span className="analyze-card-title" style={{ color: card.color }}>
+              {l10n[cardTitles[card.kind]]}
+            </span>
+            <span className="analyze-card-value" style={{ color: card.color }}>
+              {card.valueText}
+              {card.hasUnit && <span className="analyze-card-unit">{l10n.glucoseUnit}</span>}
+            </span>
+          </div>
+        ))}
+      </div>
+    </GradientAppPage>
+  );
+}

@@ -1,0 +1,97 @@
+import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from "react";
+import { buildTrendChartOption } from "../../../model/trend_chart_option";
+import { chartRanges } from "../../../model/trend_chart_selection";
+import {
+  CHART_UNIT,
+  ChartColors,
+  ChartLayout,
+  chartAccessibleLabel,
+  chartPoints,
+  chartTooltip,
+  tooltipPlacement,
+  touchedPosition,
+} from "../../../model/trend_chart_values";
+import type { DataProvider } from "../../../service/data_provider";
+import { Logger } from "../../../utils/logger";
+import { useL10n } from "../../widget/use_l10n";
+import { useNotifier } from "../../widget/use_notifier";
+import { EChartView } from "./echart_view";
+
+/** The kinds of touch that move the tooltip, as the log names them. */
+type TouchKind = "hover" | "dragUpdate" | "tapUp";
+
+/**
+ * The trend chart of one reading aggregate: its points as a line over the glucose band, with
+ * exactly one tooltip, on the point the aggregate names. Touching near a point (by horizontal
+ * distance only) moves the tooltip there. Redraws on every notification of the aggregate.
+ */
+export function ChartWidget({
+  dataProvider,
+  rangeIndex,
+  spanCaption,
+}: {
+  dataProvider: DataProvider;
+  rangeIndex: number;
+  /** The caption of the span shown, for screen readers. */
+  spanCaption: string;
+}): ReactNode {
+  const l10n = useL10n();
+  useNotifier(dataProvider);
+  const spots = dataProvider.spots;
+  const n = spots.length;
+  const tooltipIndex = dataProvider.tooltipIndex;
+  const sizeAtStart = useRef({ rangeIndex, n });
+  const sizeNow = useRef({ rangeIndex, n });
+  sizeNow.current = { rangeIndex, n };
+
+  useEffect(() => {
+    const { rangeIndex: index, n: size } = sizeAtStart.current;
+    void Logger.logFile(`ChartWidget.initState >>>>>> ${index},size=${size}`);
+    return () => {
+      const { rangeIndex: lastIndex, n: lastSize } = sizeNow.current;
+      void Logger.logFile(`ChartWidget.dispose >>>>>> ${lastIndex},size=${lastSize}`);
+    };
+  }, []);
+  useEffect(() => {
+    void Logger.logFile(`ChartWidget.build >>>>>> ${rangeIndex},size=${n},tooltipIndex=${tooltipIndex}`);
+  });
+
+  // The aggregate appends live readings to the same list, so its version decides a redraw.
+  const version = dataProvider.version;
+  const range = chartRanges[rangeIndex] ?? chartRanges[0];
+  const showTrend = dataProvider.showTrend;
+  const option = useMemo(
+    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex }),
+    [version, spots, range, showTrend, tooltipIndex],
+  );
+  const tooltip = chartTooltip(spots, tooltipIndex);
+
+  const onTouch = (kind: TouchKind, event: PointerEvent<HTMLDivElement>) => {
+    const box = event.currentTarget.getBoundingClientRect();
+    const position = touchedPosition(event.clientX - box.left, chartPoints(spots), box.width);
+    if (position === null) return;
+    Logger.log(`touchCallback >> ${kind},isUp or End >> ${position}`);
+    dataProvider.updateTooltipIndex(position);
+  };
+
+  return (
+    <div
+      className="home-chart"
+      style={{ height: ChartLayout.height }}
+      onPointerMove={(event) => onTouch(event.buttons === 0 ? "hover" : "dragUpdate", event)}
+      onPointerUp={(event) => onTouch("tapUp", event)}
+    >
+      <div role="img" aria-label={chartAccessibleLabel(l10n.homeChartTitle, spanCaption, `${l10n.homeReadings}: ${n}`)}>
+        <EChartView option={option} style={{ width: "100%", height: ChartLayout.height }} />
+      </div>
+      {tooltip && (
+        <div className="home-chart-tooltip" style={{ ...tooltipPlacement(tooltip, n), maxWidth: ChartLayout.tooltipMaxWidth }}>
+          <span style={{ color: ChartColors.label, fontSize: 12 }}>{tooltip.timeText}</span>
+          <br />
+          <span style={{ color: tooltip.color, fontSize: 18 }}>{tooltip.valueText}</span>
+          <span style={{ color: tooltip.color, fontSize: 12 }}>{CHART_UNIT}</span>
+        </div>
+      )}
+    </div>
+  );
+}

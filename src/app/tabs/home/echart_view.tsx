@@ -1,0 +1,59 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { init, use, type ECharts, type EChartsCoreOption } from "echarts/core";
+import { GaugeChart, LineChart } from "echarts/charts";
+import {
+  GraphicComponent,
+  GridComponent,
+  MarkAreaComponent,
+  MarkLineComponent,
+  MarkPointComponent,
+  TooltipComponent,
+} from "echarts/components";
+import { CanvasRenderer } from "echarts/renderers";
+
+use([GaugeChart, LineChart, GraphicComponent, GridComponent, MarkAreaComponent, MarkLineComponent, MarkPointComponent, TooltipComponent, CanvasRenderer]);
+
+/**
+ * Whether charts can be drawn here. The DOM emulation of screen tests has no canvas; there the
+ * view stays an empty box and the screen's HTML parts still show.
+ */
+function canvasAvailable(): boolean {
+  if (typeof navigator !== "undefined" && /jsdom/i.test(navigator.userAgent)) return false;
+  try {
+    return document.createElement("canvas").getContext("2d") !== null;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A chart box: the chart is created once when the box appears, gets each new option whole
+ * (nothing of the previous drawing is kept) and follows the box's size.
+ */
+export function EChartView({ option, style }: { option: EChartsCoreOption; style: CSSProperties }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<ECharts | null>(null);
+  const latestOption = useRef(option);
+  latestOption.current = option;
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element || !canvasAvailable()) return;
+    const instance = init(element, undefined, { renderer: "canvas" });
+    chart.current = instance;
+    instance.setOption(latestOption.current, { notMerge: true });
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(() => instance.resize()) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      instance.dispose();
+      chart.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    chart.current?.setOption(option, { notMerge: true });
+  }, [option]);
+
+  return <div ref={box} aria-hidden="true" style={style} />;
+}

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { DeviceProvider } from "../../service/device_provider";
+import { Logger } from "../../utils/logger";
+import { createPermissionScreen } from "../dialog/bluetooth_permission_sheet";
+import { Icon, type IconName } from "../widget/icons";
+import { useScreenContext } from "../widget/screen_context";
+import { BgmPage } from "./bgm/bgm_page";
+import "./home/home.css";
+
+const SELECTED = "#00C2E3";
+const UNSELECTED = "#9E9E9E";
+
+/**
+ * Loads the signed-in account's meters (which also shows the newest stored reading and starts
+ * auto sync), then the first meter's trend display style.
+ */
+async function loadDevices(deviceProvider: DeviceProvider): Promise<void> {
+  Logger.log("Tabs.initState1111");
+  try {
+    await deviceProvider.loadDevices();
+    const first = deviceProvider.devices[0];
+    if (first) await first.dataService.updateDisplayState();
+  } catch (error) {
+    Logger.log(`Tabs.loadDevices failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Runs once the next frame has been drawn; answers how to call it off. */
+function afterFirstFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === "function") {
+    const frame = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/** The tab pages in bar order; only the shown one exists. */
+const pages: ReadonlyArray<() => ReactNode> = [
+  () => <BgmPage />,
+  // The profile tab's page plugs in here.
+  () => <div className="tabs-empty-page" />,
+];
+
+/**
+ * The tab shell: the home tab or the profile tab above the bottom bar. Each new shell loads the
+ * account's meters and thresholds once, and runs the Bluetooth permission check at creation and
+ * again after every language change.
+ */
+export function Tabs(): ReactNode {
+  const ctx = useScreenContext();
+  const { services, l10n, route } = ctx;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const started = useRef(false);
+  const checkedLanguage = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void loadDevices(services.deviceProvider);
+    }
+    return afterFirstFrame(() => {
+      if (route.mounted) void services.glucoseRangeProvider.ensureLoaded();
+    });
+  }, [services, route]);
+
+  useEffect(() => {
+    if (checkedLanguage.current === l10n.localeName) return;
+    checkedLanguage.current = l10n.localeName;
+    void services.appPermission.checkBluetoothPermission(createPermissionScreen(ctx));
+  });
+
+  const items: [IconName, string][] = [
+    ["home", l10n.homeTabHome],
+    ["person", l10n.homeTabProfiles],
+  ];
+  return (
+    <div className="tabs">
+      <div className="tabs-body">{pages[currentIndex]()}</div>
+      <nav className="tabs-bar" role="tablist">
+        {items.map(([icon, label], index) => (
+          <button
+            key={icon}
+            type="button"
+            role="tab"
+            aria-selected={index === currentIndex}
+            className={index === currentIndex ? "tabs-item tabs-item-selected" : "tabs-item"}
+            onClick={() => setCurrentIndex(index)}
+          >
+            <Icon name={icon} size={28} color={index === currentIndex ? SELECTED : UNSELECTED} />
+            <span>{label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
