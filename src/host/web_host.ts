@@ -32,7 +32,7 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
   if (env.MODE !== "production") window.meterControl = control;
   return {
     channels,
-    sqlite: new WorkerSqlDriverFactory(),
+    sqlite: new WorkerSqlDriverFactory({ probe: env.MODE === "test" }),
     preferences: new CapacitorPreferenceStore(),
     permissions,
     systemLanguage: navigator.language || "en",

@@ -3,6 +3,24 @@ import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStat
 import { SqlError } from "./sql_error";
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerResults } from "./worker_protocol";
 
+/**
+ * What browser tests see of the app's database (test builds only): how it was opened and its
+ * connection, so that a test can write rows, reload the page and read them back.
+ */
+export interface StoreProbe {
+  /** The storage mode, or the failure code when the app could not open the file. */
+  status: StorageMode | string;
+  /** The app's own connection; null when it could not be opened. */
+  driver: SqlDriver | null;
+}
+
+declare global {
+  interface Window {
+    /** Present in test builds once the app has tried to open its database. */
+    storeProbe?: StoreProbe;
+  }
+}
+
 type Op = WorkerRequest["op"];
 /** The members of a request besides its id and operation. */
 type ArgsOf<K extends Op> = Omit<Extract<WorkerRequest, { op: K }>, "id" | "op">;
@@ -116,13 +134,27 @@ function requestPersistence(): void {
  * origin-private file system; where that is missing the worker falls back to memory.
  */
 export class WorkerSqlDriverFactory implements SqlDriverFactory {
-  constructor(private readonly _startWorker: () => Worker = startWorker) {}
+  /**
+   * @param options.probe publishes `window.storeProbe` (browser tests of the test build only).
+   */
+  constructor(private readonly _options: { probe?: boolean; startWorker?: () => Worker } = {}) {}
 
   async open(fileName: string): Promise<{ driver: SqlDriver; mode: StorageMode }> {
+    try {
+      const opened = await this._open(fileName);
+      if (this._options.probe) window.storeProbe = { status: opened.mode, driver: opened.driver };
+      return opened;
+    } catch (error) {
+      if (this._options.probe) window.storeProbe = { status: (error as { code?: string }).code ?? "error", driver: null };
+      throw error;
+    }
+  }
+
+  private async _open(fileName: string): Promise<{ driver: SqlDriver; mode: StorageMode }> {
     requestPersistence();
     let client: WorkerClient;
     try {
-      client = new WorkerClient(this._startWorker());
+      client = new WorkerClient((this._options.startWorker ?? startWorker)());
     } catch (error) {
       throw new PlatformError("unavailable", error instanceof Error ? error.message : String(error));
     }
