@@ -5,7 +5,7 @@ import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo, SettingInfoType } from "../plugins/bluetooth/ble_setting_info";
 import { createTestApp, type TestApp } from "../testing/test_app";
-import { bloodSugarPacket, statePacket } from "../testing/sync_packets";
+import { bloodSugarPacket, historyPacket, statePacket } from "../testing/sync_packets";
 import { TimeHandler } from "../utils/time_handler";
 
 /** Bound in most tests, but not within reach of the simulated service: only injected packets arrive. */
@@ -105,6 +105,30 @@ describe("history sync", () => {
     expect(response).toMatchObject({ mac: MAC, state: false, msg: "-2" });
     await app.emitSync(bloodSugarPacket(MAC, { utc: nowUtc(), value: 5.1, index: 3 }));
     expect(await app.storedReadings(MAC)).toHaveLength(1);
+  });
+});
+
+describe("packet order", () => {
+  test("a packet waits until the one before it is stored", async () => {
+    await boundMeters(MAC);
+    const save = DataHandler.saveData.bind(DataHandler);
+    const started: number[] = [];
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    vi.spyOn(DataHandler, "saveData").mockImplementation(async (...args) => {
+      const call = started.push(started.length + 1);
+      if (call === 1) await firstHeld;
+      return save(...args);
+    });
+    const first = app.deviceProvider.onDataEvent(historyPacket(MAC, [{ utc: nowUtc() - 300, value: 5, index: 1 }]));
+    const second = app.deviceProvider.onDataEvent(bloodSugarPacket(MAC, { utc: nowUtc() - 200, value: 6, index: 2 }));
+    // Without the queue the second packet would reach storage within a few turns.
+    for (let turn = 0; turn < 100; turn++) await Promise.resolve();
+    expect(started).toEqual([1]);
+    releaseFirst();
+    await Promise.all([first, second]);
+    expect(started).toEqual([1, 2]);
+    expect(app.deviceProvider.devices[0].dataService.lastBloodSugar.value).toBe(6);
   });
 });
 
@@ -214,6 +238,15 @@ describe("loading the meters", () => {
     await app.advance(1000);
     expect(methods()).toEqual(["checkBluetoothState", "clearDevices", "startSync"]);
     expect(app.deviceProvider.isSync).toBe(true);
+  });
+
+  test("nobody signed in while sync runs: the previous account's meters are no longer listed", async () => {
+    await boundMeters(MAC);
+    await app.signOut();
+    app.calls.length = 0;
+    await expect(app.deviceProvider.loadDevices()).rejects.toThrow();
+    expect(methods()).toEqual(["stopConnect"]);
+    expect(app.deviceProvider.devices).toEqual([]);
   });
 
   test("entering the tab shell again while sync runs keeps the meters as they are", async () => {
