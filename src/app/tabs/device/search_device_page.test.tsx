@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { act, screen, within } from "@testing-library/react";
+import { createTestApp, type TestApp } from "../../../testing/test_app";
+import { renderApp } from "../../../testing/render_app";
+
+const NEAR = "C0:26:DA:01:A2:3F";
+const OTHER = "C0:26:DA:04:B5:6C";
+const NOW = new Date(2026, 2, 4, 10, 0, 0);
+
+let app: TestApp;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  app = createTestApp({ meters: [{ mac: NEAR, name: "BGM-A23F" }, { mac: OTHER, name: "BGM-B56C" }] });
+});
+
+afterEach(() => {
+  app.dispose();
+  vi.useRealTimers();
+});
+
+/** Signs in, enters the tab shell, and opens the search page above a first page. */
+async function openSearchPage(): Promise<void> {
+  await app.signInAsGuest();
+  await app.enterTabShell();
+  const { navigator } = app.services;
+  void navigator.pushPage(() => <p>tab shell</p>);
+  void navigator.pushNamed("/searchDevicePageRoute");
+  renderApp(app.services);
+  await pass(0);
+}
+
+/** Lets fake time pass, the app and the screen catching up. */
+async function pass(ms: number): Promise<void> {
+  await act(() => app.advance(ms));
+}
+
+async function tap(element: HTMLElement): Promise<void> {
+  act(() => element.click());
+  await pass(0);
+}
+
+const row = (name: string) => screen.getByRole("button", { name: new RegExp(name) });
+const bindButton = () => screen.queryByRole("button", { name: "Start binding" });
+const dialogs = () => screen.queryAllByRole("dialog");
+
+/** Selects the meter and presses the bind button, then moves it out of reach so it cannot connect. */
+async function startUnreachableAttempt(): Promise<void> {
+  await tap(row("BGM-A23F"));
+  await tap(bindButton()!);
+  act(() => app.meters.setNearby(NEAR, false));
+}
+
+describe("search", () => {
+  test("lists every meter in reach once, with its MAC, and offers binding only after a selection", async () => {
+    await openSearchPage();
+    await pass(2_500);
+    expect(screen.getAllByRole("button", { pressed: false })).toHaveLength(2);
+    expect(within(row("BGM-A23F")).getByText(`Mac:${NEAR}`)).toBeTruthy();
+    expect(bindButton()).toBeNull();
+    expect(screen.getByRole("button", { name: "Stop search" })).toBeTruthy();
+    await tap(row("BGM-B56C"));
+    expect(row("BGM-B56C").getAttribute("aria-pressed")).toBe("true");
+    expect(bindButton()).toBeTruthy();
+  });
+
+  test("stopping the scan shows the search icon; searching again empties the list", async () => {
+    await openSearchPage();
+    await tap(screen.getByRole("button", { name: "Stop search" }));
+    await tap(row("BGM-A23F"));
+    await tap(screen.getByRole("button", { name: "Search" }));
+    expect(bindButton()).toBeNull();
+    expect(screen.getAllByRole("button", { pressed: false }).length).toBeGreaterThan(0);
+  });
+
+  test("with Bluetooth off no scan starts and the list stays empty", async () => {
+    app.meters.setAdapter(false);
+    await openSearchPage();
+    await pass(3_000);
+    expect(screen.queryByRole("button", { pressed: false })).toBeNull();
+    expect(screen.getByRole("button", { name: "Search" })).toBeTruthy();
+    expect(app.callsOf("startSearch")).toHaveLength(0);
+  });
+});
+
+describe("binding", () => {
+  test("a reachable meter is bound a second later, connects and Confirm returns to the first page", async () => {
+    await openSearchPage();
+    await tap(row("BGM-A23F"));
+    await tap(bindButton()!);
+    expect(screen.getByText("Connecting...")).toBeTruthy();
+    expect(app.deviceProvider.devices).toHaveLength(0);
+    await pass(3_000);
+    expect(app.deviceProvider.devices.map((d) => d.mac)).toEqual([NEAR]);
+    expect(app.logLines()).toContain("#start.connect.....C026DA01A23F-BGM-A23F");
+    await tap(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+    expect(app.services.navigator.stack).toHaveLength(1);
+    expect(screen.getByText("tab shell")).toBeTruthy();
+  });
+
+  test("pressing the bind button twice starts one attempt", async () => {
+    await openSearchPage();
+    await tap(row("BGM-A23F"));
+    const button = bindButton()!;
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await pass(0);
+    expect(dialogs()).toHaveLength(1);
+    act(() => app.meters.setNearby(NEAR, false));
+    await pass(60_000);
+    expect(screen.getAllByText("Connection failed")).toHaveLength(1);
+  });
+
+  test("after 60 s the failed dialog opens; the meter stays bound; Reconnect then a connection closes everything", async () => {
+    await openSearchPage();
+    await startUnreachableAttempt();
+    await pass(59_900);
+    expect(screen.queryByText("Connection failed")).toBeNull();
+    await pass(100);
+    expect(screen.getByText("Connection failed")).toBeTruthy();
+    expect(app.logLines().some((line) => line.startsWith(`#Connect.Timeout,mac={"mac":"${NEAR}"`))).toBe(true);
+    expect(app.deviceProvider.devices.map((d) => d.mac)).toEqual([NEAR]);
+    expect(await app.services.deviceProvider.getDevice(NEAR)).not.toBeNull();
+
+    await tap(screen.getByRole("button", { name: "Reconnect" }));
+    expect(dialogs()).toHaveLength(3);
+    act(() => app.meters.setNearby(NEAR, true));
+    await pass(5_000);
+    const connected = screen.getAllByText("Connection successful").at(-1)!.closest("[role=dialog]") as HTMLElement;
+    await tap(within(connected).getByRole("button", { name: "Confirm" }));
+    expect(dialogs()).toHaveLength(0);
+    expect(app.services.navigator.stack).toHaveLength(1);
+    // The reconnect attempt's timer was cancelled with the confirmation.
+    await pass(60_000);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test("closing the page during an attempt cancels the timeout and stops the scan", async () => {
+    await openSearchPage();
+    await startUnreachableAttempt();
+    await pass(2_000);
+    const stopsBefore = app.callsOf("stopSearch").length;
+    act(() => app.services.navigator.popUntilFirst());
+    await pass(61_000);
+    expect(dialogs()).toHaveLength(0);
+    expect(app.callsOf("stopSearch").length).toBe(stopsBefore + 1);
+    expect(app.logLines().some((line) => line.startsWith("#Connect.Timeout"))).toBe(false);
+  });
+
+  test("scan events arriving after the page closed are ignored", async () => {
+    await openSearchPage();
+    act(() => app.services.navigator.pop());
+    await act(() => app.host.channels.scanEvents.emit({ mac: NEAR, name: "late", rssi: -1, manufactureData: "", service: "", deviceType: 6, deviceKey: "X" }));
+    expect(app.logLines().some((line) => line.includes('"name":"late"'))).toBe(false);
+  });
+});
