@@ -1,8 +1,20 @@
 import { defineMessages } from "../define_messages";
 
-/** Texts of the report screens. Keys are prefixed with "report" to keep them apart from other areas. */
+/**
+ * Texts of the glucose report's share flow. Keys are prefixed with "report" to keep them apart
+ * from other areas; the report's own rows use the profile texts.
+ */
 export const reportMessages = defineMessages({
-  en: {},
-  ru: {},
-  zh: {},
+  en: {
+    reportProcessingData: "Processing data...",
+    reportNoLocalAccount: "No local account found.",
+  },
+  ru: {
+    reportProcessingData: "Обработка данных...",
+    reportNoLocalAccount: "Локальная учётная запись не найдена.",
+  },
+  zh: {
+    reportProcessingData: "数据处理中",
+    reportNoLocalAccount: "本地未找到账号信息",
+  },
 });
