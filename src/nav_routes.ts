@@ -8,6 +8,8 @@ import { RegisterPage } from "./app/pages/register_page";
 import { ForgotPasswordPage } from "./app/pages/forgot_password_page";
 import { ResetPasswordPage } from "./app/tabs/profiles/reset_password_page";
 import { SearchDevicePage } from "./app/tabs/device/search_device_page";
+import { DevicePage } from "./app/tabs/device/device_page";
+import { DeviceDetailPage } from "./app/tabs/device/device_detail_page";
 
 /** Builds the screen of a route; `route.arguments` is the value the route was opened with. */
 export type ScreenBuilder = (route: RouteHandle) => ReactNode;
@@ -22,8 +24,8 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/login", () => createElement(LoginPage)],
   ["/registerPageRoute", () => createElement(RegisterPage)],
   ["/login", () => createElement(LoginPage)],
-  ["/myEquipmentPageRouteRoute", null],
-  ["/equipmentDetailPageRoute", null],
+  ["/myEquipmentPageRouteRoute", () => createElement(DevicePage)],
+  ["/equipmentDetailPageRoute", () => createElement(DeviceDetailPage)],
   ["/bloodglucoseDataPageRoute", null],
   ["/settingPageRoute", null],
   ["/languagePageRoute", () => createElement(LanguagePage, { showBack: true })],

@@ -1,0 +1,88 @@
+import type { ReactNode } from "react";
+import { Icon } from "../../widget/icons";
+import { useScreenContext } from "../../widget/screen_context";
+import { DeviceInfoRow } from "./device_info_row";
+import { deviceMacArgument } from "./device_route_arguments";
+import { DeviceTitleBar } from "./device_title_bar";
+import { unbindDevice } from "./unbind_device";
+import { useBoundDevice } from "./use_bound_device";
+
+const ACCENT = "#00C2E3";
+
+/**
+ * "My Monitor": the English-only variant of the device page. Unbinding here asks nothing first.
+ */
+export function DeviceDetailPage(): ReactNode {
+  const ctx = useScreenContext();
+  const { services, l10n, route } = ctx;
+  const device = useBoundDevice(services.deviceProvider, deviceMacArgument(route.arguments));
+
+  return (
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#F5F5F5" }}>
+      <DeviceTitleBar title={l10n.devicesMonitorTitle} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <h2 style={{ margin: "20px 16px 0", color: "#000", fontSize: 16, fontWeight: 500 }}>{l10n.devicesMonitorHeading}</h2>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "flex-end",
+            height: 100,
+            margin: 16,
+            padding: "0 16px",
+            borderRadius: 8,
+            background: "#fff",
+            color: "#666",
+            fontSize: 14,
+          }}
+        >
+          {l10n.devicesMonitorWearing}
+        </div>
+        <div style={{ padding: "0 16px" }}>
+          <DeviceInfoRow label={l10n.devicesMonitorRemainingTime} value={device.checkValidTime(l10n)} />
+          <DeviceInfoRow label={l10n.devicesMonitorSerialNumber} value={device.mac} />
+          <DeviceInfoRow label={l10n.devicesMonitorStartTime} value={device.checkStartTime()} />
+          <DeviceInfoRow label={l10n.devicesMonitorEndTime} value={device.checkEndTime()} />
+          <DeviceInfoRow label={l10n.devicesMonitorName} value={device.name} />
+          <button
+            type="button"
+            onClick={() => void unbindDevice(ctx, device)}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              width: "100%",
+              padding: "14px 0",
+              border: 0,
+              background: "transparent",
+              color: "rgba(0, 0, 0, 0.8)",
+              fontSize: 14,
+              fontWeight: 500,
+            }}
+          >
+            <span style={{ flex: 1, textAlign: "left" }}>{l10n.devicesMonitorUnbind}</span>
+            <Icon name="chevron" size={16} color="rgba(0, 0, 0, 0.8)" />
+          </button>
+        </div>
+        <div style={{ height: 30 }} />
+        <div style={{ padding: "16px 24px 32px" }}>
+          <button
+            type="button"
+            onClick={() => void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac })}
+            style={{
+              width: "100%",
+              padding: "16px 0",
+              border: 0,
+              borderRadius: 8,
+              background: ACCENT,
+              color: "#fff",
+              fontSize: 16,
+              fontWeight: 500,
+            }}
+          >
+            {l10n.devicesMonitorDataList}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { useRef, type ReactNode } from "react";
+import { Logger } from "../../../utils/logger";
+import { AppToast } from "../../dialog/app_toast";
+import { Icon } from "../../widget/icons";
+import { useScreenContext } from "../../widget/screen_context";
+import { DeviceInfoRow } from "./device_info_row";
+import { deviceMacArgument } from "./device_route_arguments";
+import { DeviceTitleBar } from "./device_title_bar";
+import { unbindDevice } from "./unbind_device";
+import { useBoundDevice } from "./use_bound_device";
+
+const ACCENT = "#00C2E3";
+
+/** The elapsed share of the usage period as a bar on a grey track. */
+function ProgressBar({ share }: { share: number }): ReactNode {
+  Logger.log(`_progressBar >> ${Number.isInteger(share) ? share.toFixed(1) : share}`);
+  const percent = Math.min(Math.max(share, 0), 1) * 100;
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(percent)}
+      style={{ height: 10, margin: "20px 0", borderRadius: 8, background: "#9E9E9E", overflow: "hidden" }}
+    >
+      <div style={{ width: `${percent}%`, height: "100%", borderRadius: 8, background: ACCENT }} />
+    </div>
+  );
+}
+
+/** "My Devices": one bound meter with its usage period, the way to its history, and unbinding. */
+export function DevicePage(): ReactNode {
+  const ctx = useScreenContext();
+  const { services, l10n, route } = ctx;
+  const device = useBoundDevice(services.deviceProvider, deviceMacArgument(route.arguments));
+  const unbinding = useRef(false);
+
+  const navToHistory = () => void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac });
+  const unbind = () => {
+    AppToast.showPrompt(ctx, l10n.unbindingDevice, l10n.devicesUnbindMessage, (close) => {
+      if (unbinding.current) return;
+      unbinding.current = true;
+      void unbindDevice(ctx, device, close).finally(() => (unbinding.current = false));
+    });
+  };
+
+  return (
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#F5F5F5" }}>
+      <DeviceTitleBar
+        title={l10n.devicesMyDevices}
+        actions={
+          <button type="button" className="icon-button" aria-label={l10n.historyTitle} onClick={navToHistory}>
+            <Icon name="history" size={24} color={ACCENT} />
+          </button>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "12px 12px 104px" }}>
+        <section
+          style={{
+            position: "relative",
+            padding: "34px 16px 16px",
+            borderRadius: 12,
+            background: "#fff",
+            boxShadow: "0 2px 8px rgba(0, 0, 0, 0.07)",
+          }}
+        >
+          <span
+            style={{
+              position: "absolute",
+              top: 0,
+              right: 0,
+              padding: "6px 12px",
+              borderRadius: "0 8px 0 8px",
+              background: "#4DCEE4",
+              color: "#fff",
+              fontSize: 12,
+              fontWeight: 600,
+            }}
+          >
+            {l10n.devicesWearing}
+          </span>
+          <div style={{ height: 15 }} />
+          <DeviceInfoRow label={l10n.devicesDeviceName} value={device.name} />
+          <DeviceInfoRow label={l10n.devicesSerialNumber} value={device.mac} />
+          <DeviceInfoRow label={l10n.devicesStartTime} value={device.checkStartTime()} />
+          <DeviceInfoRow label={l10n.devicesExpirationTime} value={device.checkEndTime()} />
+          <DeviceInfoRow label={l10n.devicesUsageTime} value={device.checkValidTime(l10n)} showDivider={false} />
+          <ProgressBar share={device.getValidPercentage()} />
+        </section>
+      </div>
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 80, boxSizing: "border-box", padding: "0 12px 30px" }}>
+        <button
+          type="button"
+          onClick={unbind}
+          style={{ width: "100%", height: "100%", border: 0, borderRadius: 8, background: ACCENT, color: "#fff", fontSize: 16, fontWeight: 500 }}
+        >
+          {l10n.unbindingDevice}
+        </button>
+      </div>
+    </div>
+  );
+}
