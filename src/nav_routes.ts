@@ -7,9 +7,11 @@ import { LoginPage } from "./app/pages/login_page";
 import { RegisterPage } from "./app/pages/register_page";
 import { ForgotPasswordPage } from "./app/pages/forgot_password_page";
 import { ResetPasswordPage } from "./app/tabs/profiles/reset_password_page";
+import { TargetRangePage } from "./app/pages/target_range_page";
 import { SearchDevicePage } from "./app/tabs/device/search_device_page";
 import { DevicePage } from "./app/tabs/device/device_page";
 import { DeviceDetailPage } from "./app/tabs/device/device_detail_page";
+import { HistoryDataPage } from "./app/tabs/device/history_data_page";
 
 /** Builds the screen of a route; `route.arguments` is the value the route was opened with. */
 export type ScreenBuilder = (route: RouteHandle) => ReactNode;
@@ -26,7 +28,7 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/login", () => createElement(LoginPage)],
   ["/myEquipmentPageRouteRoute", () => createElement(DevicePage)],
   ["/equipmentDetailPageRoute", () => createElement(DeviceDetailPage)],
-  ["/bloodglucoseDataPageRoute", null],
+  ["/bloodglucoseDataPageRoute", () => createElement(HistoryDataPage)],
   ["/settingPageRoute", null],
   ["/languagePageRoute", () => createElement(LanguagePage, { showBack: true })],
   ["/changeNamePageRoute", null],
@@ -35,7 +37,7 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/addAddressPageRoute", null],
   ["/searchDevicePageRoute", () => createElement(SearchDevicePage)],
   ["/forgetPasswordPageRoute", () => createElement(ForgotPasswordPage, { showBack: true })],
-  ["/targetRangePageRoute", null],
+  ["/targetRangePageRoute", (route) => createElement(TargetRangePage, { showBack: route.arguments === true })],
   ["/userProfilePageRoute", null],
 ];
 

@@ -1,0 +1,163 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { act, screen, within } from "@testing-library/react";
+import { DatabaseHelper } from "../../../db/database_helper";
+import { GlucoseRangeThresholds } from "../../../model/glucose_tier";
+import { createTestApp, type TestApp } from "../../../testing/test_app";
+import { renderApp } from "../../../testing/render_app";
+import { testReading } from "../../../testing/test_database";
+import { TimeHandler } from "../../../utils/time_handler";
+
+const MAC = "C0:26:DA:0A:0B:0C";
+const at = (day: number, hour: number, minute = 0) => TimeHandler.toSeconds(new Date(2026, 2, day, hour, minute));
+
+// jsdom lays nothing out; the list needs a viewport height to know which rows are in view.
+const sizes = ["clientHeight", "clientWidth"] as const;
+beforeAll(() => {
+  for (const size of sizes) Object.defineProperty(HTMLElement.prototype, size, { configurable: true, get: () => 700 });
+});
+afterAll(() => {
+  for (const size of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
+});
+
+let app: TestApp;
+afterEach(() => app.dispose());
+
+/** A bound meter holding readings (newest first), with the history list open for it. */
+async function openHistory(values: [utc: number, value: number][], args: object = { deviceMac: MAC, dataType: 0 }) {
+  app = createTestApp();
+  const account = await app.signInAsGuest();
+  await app.enterTabShell();
+  const device = await app.bindMeter(MAC);
+  await DatabaseHelper.instance.saveBloodSugars(
+    values.map(([utc, value], i) => testReading({ accountId: account.id, mac: device.key, utc, value, index: values.length - i })),
+  );
+  void app.services.navigator.pushPage(() => <p>tab shell</p>);
+  void app.services.navigator.pushNamed("/bloodglucoseDataPageRoute", args);
+  renderApp(app.services);
+  await loaded();
+  return device;
+}
+
+/** Lets the page finish loading or deleting. */
+async function loaded(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+const tap = (element: HTMLElement) => act(() => element.click());
+const action = () => screen.getByRole("banner").querySelector(".gradient-page-actions button") as HTMLElement;
+const readingRows = () => screen.queryAllByRole("checkbox", { name: /mmol\/L/ });
+
+const threeDays: [number, number][] = [
+  [at(9, 21, 15), 5.6],
+  [at(9, 8, 5), 12.0],
+  [at(8, 23, 59), 3.4],
+  [at(7, 7, 0), 7.25],
+];
+
+describe("showing readings", () => {
+  test("days newest first, each reading with its value, unit, tier and time", async () => {
+    await openHistory(threeDays);
+    const headers = screen.getAllByRole("button", { expanded: true }).map((b) => b.textContent);
+    expect(headers).toEqual(["2026/03/09", "2026/03/08", "2026/03/07"]);
+    const first = screen.getAllByRole("listitem")[1];
+    expect(first.textContent).toBe("5.6mmol/LNormal21:15");
+    expect(screen.getByText("7.3")).toBeTruthy();
+  });
+
+  test("tapping a day header hides and shows its readings", async () => {
+    await openHistory(threeDays);
+    tap(screen.getByRole("button", { name: "2026/03/09" }));
+    expect(screen.getByRole("button", { name: "2026/03/09" }).getAttribute("aria-expanded")).toBe("false");
+    expect(screen.queryByText("21:15")).toBeNull();
+    tap(screen.getByRole("button", { name: "2026/03/09" }));
+    expect(screen.getByText("21:15")).toBeTruthy();
+  });
+
+  test("only low readings with dataType 2, and the list follows a change of the thresholds", async () => {
+    await openHistory(threeDays, { deviceMac: MAC, dataType: 2 });
+    expect(screen.getAllByRole("listitem").map((row) => row.textContent?.slice(0, 3))).toEqual(["202", "3.4"]);
+    await act(() => app.services.glucoseRangeProvider.save(new GlucoseRangeThresholds(3.0, 6.0, 10.0, 13.9)));
+    await loaded();
+    expect(screen.getAllByText(/^(3\.4|5\.6)$/)).toHaveLength(2);
+  });
+
+  test("a long history keeps only the rows in view in the page", async () => {
+    const many: [number, number][] = Array.from({ length: 3000 }, (_, i) => [at(20, 12) - i * 1_800, 6.0]);
+    await openHistory(many);
+    const rows = screen.getAllByRole("listitem").length;
+    expect(rows).toBeGreaterThan(5);
+    expect(rows).toBeLessThan(40);
+  });
+
+  test("a meter without readings shows No Data, and Edit still switches edit mode without a bottom bar", async () => {
+    await openHistory([]);
+    expect(screen.getByText("No Data")).toBeTruthy();
+    tap(action());
+    expect(action().textContent).toBe("0 items (cancelled)");
+    expect(screen.queryByText("select all")).toBeNull();
+    tap(action());
+    expect(action().textContent).toBe("Edit");
+  });
+});
+
+describe("edit mode and deleting", () => {
+  test("checking counts in the title bar; delete with nothing checked is faded and asks nothing", async () => {
+    await openHistory(threeDays);
+    tap(action());
+    const remove = screen.getByRole("button", { name: "delete" });
+    expect(remove.style.opacity).toBe("0.3");
+    tap(remove);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    tap(readingRows()[0]);
+    tap(readingRows()[2]);
+    expect(action().textContent).toBe("2 items (cancelled)");
+    expect(remove.style.opacity).toBe("1");
+    tap(screen.getByRole("checkbox", { name: "select all" }));
+    expect(action().textContent).toBe("4 items (cancelled)");
+    expect(screen.getByRole("checkbox", { name: "select all" }).getAttribute("aria-checked")).toBe("true");
+  });
+
+  test("Cancel and the barrier leave everything as it was", async () => {
+    await openHistory(threeDays);
+    tap(action());
+    tap(readingRows()[0]);
+    tap(screen.getByRole("button", { name: "delete" }));
+    const dialog = screen.getByRole("dialog", { name: "Prompt" });
+    expect(within(dialog).getByText("Do you want to delete the selected data?")).toBeTruthy();
+    tap(screen.getByTestId("modal-barrier"));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    tap(within(dialog).getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(await app.storedReadings(MAC)).toHaveLength(4);
+  });
+
+  test("deleting the newest two hands the third to the home aggregate", async () => {
+    const device = await openHistory(threeDays);
+    tap(action());
+    tap(readingRows()[0]);
+    tap(readingRows()[1]);
+    tap(screen.getByRole("button", { name: "delete" }));
+    tap(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+    await loaded();
+    expect(screen.queryByText("2026/03/09")).toBeNull();
+    expect(action().textContent).toBe("0 items (cancelled)");
+    expect(device.dataService.lastBloodSugar.value).toBe(3.4);
+    expect(device.lastData()).toBe("3.4");
+    expect((await app.storedReadings(MAC)).map((r) => r.value)).toEqual([3.4, 7.25]);
+  });
+
+  test("deleting everything shows No Data, stays in edit mode and clears the aggregate", async () => {
+    const device = await openHistory(threeDays);
+    tap(screen.getByRole("button", { name: "2026/03/08" }));
+    tap(action());
+    tap(screen.getByRole("checkbox", { name: "select all" }));
+    tap(screen.getByRole("button", { name: "delete" }));
+    tap(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+    await loaded();
+    expect(screen.getByText("No Data")).toBeTruthy();
+    expect(action().textContent).toBe("0 items (cancelled)");
+    expect(device.dataService.lastBloodSugar.utc).toBe(0);
+    expect(device.dataService.spots).toEqual([]);
+    expect(await app.storedReadings(MAC)).toEqual([]);
+  });
+});

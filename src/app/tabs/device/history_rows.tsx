@@ -1,0 +1,169 @@
+import type { ReactNode } from "react";
+import type { DayHistoryItem, HistoryDataItem } from "../../../model/history_data_item";
+import { TimeHandler } from "../../../utils/time_handler";
+import { GlucoseTierLabelWidget } from "../../widget/glucose_tier_label_widget";
+import { Icon } from "../../widget/icons";
+import { useL10n } from "../../widget/use_l10n";
+import { SELECTED_IMAGE, UNSELECTED_IMAGE } from "./scan_item_widget";
+
+const INK = "#0D2238";
+
+/** Heights of the two row kinds of the list, in CSS pixels (card plus the gap under it). */
+export const HEADER_ROW_HEIGHT = 52;
+export const READING_ROW_HEIGHT = 74;
+
+/** A day's header: its local date and an arrow, down while the day is expanded. */
+export function DayHeaderRow({
+  group,
+  expanded,
+  onToggle,
+}: {
+  group: HistoryDataItem;
+  expanded: boolean;
+  onToggle: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-expanded={expanded}
+      onClick={onToggle}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 4,
+        height: HEADER_ROW_HEIGHT,
+        padding: "0 4px",
+        border: 0,
+        background: "transparent",
+        color: INK,
+        fontSize: 18,
+        fontWeight: 700,
+        WebkitTapHighlightColor: "transparent",
+      }}
+    >
+      {TimeHandler.yyyymmdd.format(TimeHandler.toDate(group.utc))}
+      <span style={{ display: "inline-flex", transform: `rotate(${expanded ? 90 : -90}deg)` }}>
+        <Icon name="chevron" size={24} color="#C5C5C5" />
+      </span>
+    </button>
+  );
+}
+
+/** One reading: value, unit, tier chip, time, and in edit mode its check mark (the row is then a checkbox). */
+export function ReadingRow({
+  item,
+  editing,
+  onTap,
+}: {
+  item: DayHistoryItem;
+  editing: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const l10n = useL10n();
+  const checkable = editing ? { role: "checkbox", "aria-checked": item.isChecked, tabIndex: 0 } : {};
+  return (
+    <div style={{ height: READING_ROW_HEIGHT, boxSizing: "border-box", paddingBottom: 8 }}>
+      <div
+        {...checkable}
+        onClick={editing ? onTap : undefined}
+        onKeyDown={editing ? (event) => (event.key === " " || event.key === "Enter") && onTap() : undefined}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          height: 66,
+          boxSizing: "border-box",
+          padding: "0 16px",
+          borderRadius: 8,
+          background: "#fff",
+          cursor: editing ? "pointer" : undefined,
+        }}
+      >
+        <span style={{ color: INK, fontSize: 26, fontWeight: 700 }}>{item.value.toFixed(1)}</span>
+        <span style={{ color: INK, fontSize: 12 }}>{l10n.glucoseUnit}</span>
+        <GlucoseTierLabelWidget value={item.value} />
+        <span style={{ flex: 1 }} />
+        <span style={{ color: "rgba(13, 34, 56, 0.6)", fontSize: 14 }}>{TimeHandler.markUtcWithHour(item.utc)}</span>
+        {editing && <img src={item.isChecked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} />}
+      </div>
+    </div>
+  );
+}
+
+/** The empty view: a chart drawing above "No Data". */
+export function HistoryEmptyView(): ReactNode {
+  const l10n = useL10n();
+  return (
+    <div
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 12,
+        background: "#F5F5F5",
+      }}
+    >
+      <svg width={80} height={80} viewBox="0 0 24 24" fill="none" stroke="#E7E7E7" strokeWidth={2} aria-hidden="true">
+        <path d="M3 3v18h18" strokeLinecap="round" />
+        <path d="M7 15l4-4 3 3 5-6" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+      <p style={{ margin: 0, color: "#666", fontSize: 16 }}>{l10n.noData}</p>
+    </div>
+  );
+}
+
+/** The edit-mode bar: select all at the left, delete at the right (faded while nothing is checked, still tappable). */
+export function HistoryBottomBar({
+  allChecked,
+  anyChecked,
+  onSelectAll,
+  onDelete,
+}: {
+  allChecked: boolean;
+  anyChecked: boolean;
+  onSelectAll: () => void;
+  onDelete: () => void;
+}): ReactNode {
+  const l10n = useL10n();
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        flexShrink: 0,
+        height: 70,
+        padding: "0 16px",
+        background: "#fff",
+      }}
+    >
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={allChecked}
+        onClick={onSelectAll}
+        style={{ display: "flex", alignItems: "center", gap: 8, padding: 0, border: 0, background: "transparent", color: INK, fontSize: 14 }}
+      >
+        <img src={allChecked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={24} height={24} />
+        {l10n.historySelectAll}
+      </button>
+      <button
+        type="button"
+        onClick={onDelete}
+        style={{
+          padding: "8px 28px",
+          border: 0,
+          borderRadius: 8,
+          background: "#00C2E3",
+          color: "#fff",
+          fontSize: 18,
+          opacity: anyChecked ? 1 : 0.3,
+        }}
+      >
+        {l10n.historyDelete}
+      </button>
+    </div>
+  );
+}
