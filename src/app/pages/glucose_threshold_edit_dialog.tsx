@@ -1,0 +1,79 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useAppServices } from "../app_services";
+import { useRoute } from "../route_context";
+import { CommonDialog } from "../dialog/common_dialog";
+
+/** What the editor of one threshold shows and what it does with the typed text. */
+export interface GlucoseThresholdEditDialogProps {
+  title: string;
+  subtitle: string;
+  hint: string;
+  unit: string;
+  cancelText: string;
+  confirmText: string;
+  /** The text the field starts with. */
+  initialValue: string;
+  /** Checks and applies the typed text; answers the message to show, or null when it was taken. */
+  onSubmit: (text: string) => string | null;
+}
+
+/**
+ * The editor dialog of one threshold. Cancel closes it without a result; Confirm closes it with
+ * true once `onSubmit` takes the text, and otherwise shows the refusal in the message bar and
+ * stays open.
+ */
+export function GlucoseThresholdEditDialog(props: GlucoseThresholdEditDialogProps): ReactNode {
+  const { navigator, toasts } = useAppServices();
+  const route = useRoute();
+  const [text, setText] = useState(props.initialValue);
+  const field = useRef<HTMLInputElement>(null);
+  const hintId = useId();
+
+  useEffect(() => {
+    // The modal frame moves focus to the dialog box once it is drawn; the field takes it after that.
+    const timer = setTimeout(() => field.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const confirm = () => {
+    const message = props.onSubmit(text);
+    if (message === null) navigator.popRoute(route, true);
+    else toasts.showMessageBar(message);
+  };
+
+  return (
+    <CommonDialog
+      title={props.title}
+      negativeText={props.cancelText}
+      positiveText={props.confirmText}
+      onNegative={() => navigator.popRoute(route)}
+      onPositive={confirm}
+      content={
+        <div style={{ display: "flex", flexDirection: "column", gap: 8, width: "100%", textAlign: "left" }}>
+          <p style={{ margin: 0, fontSize: 14, color: "#000" }}>{props.subtitle}</p>
+          <p id={hintId} style={{ margin: 0, fontSize: 12, color: "#666" }}>
+            {props.hint}
+          </p>
+          <label
+            style={{ display: "flex", alignItems: "center", gap: 8, border: "1px solid #9E9E9E", borderRadius: 10, padding: "0 12px" }}
+          >
+            <input
+              ref={field}
+              type="text"
+              inputMode="decimal"
+              aria-label={props.title}
+              aria-describedby={hintId}
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === "Enter") confirm();
+              }}
+              style={{ flex: 1, minWidth: 0, height: 44, border: 0, outline: "none", fontSize: 16, background: "transparent" }}
+            />
+            <span style={{ color: "#666", fontSize: 14 }}>{props.unit}</span>
+          </label>
+        </div>
+      }
+    />
+  );
+}

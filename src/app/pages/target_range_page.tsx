@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useScreenContext } from "../widget/screen_context";
+import { GradientAppPage } from "../widget/gradient_app_page";
+import { Icon } from "../widget/icons";
+import { CommonDialog } from "../dialog/common_dialog";
+import { GlucoseThresholdEditDialog } from "./glucose_threshold_edit_dialog";
+import {
+  targetRangeRows,
+  thresholdSubtitleKeys,
+  ThresholdText,
+  type TargetRangeDisplayRow,
+  type ThresholdTexts,
+} from "../../model/threshold_text";
+
+const EMPTY_TEXTS: ThresholdTexts = ["", "", "", ""];
+
+const outlinedButton: CSSProperties = {
+  width: "100%",
+  padding: "14px 0",
+  border: "1px solid #E7E7E7",
+  borderRadius: 12,
+  background: "transparent",
+  fontSize: 16,
+  fontWeight: 500,
+  color: "#000",
+};
+
+/**
+ * Where the user sets the four thresholds. Edits stay in the page's four texts until Save;
+ * "Restore defaults" stores at once. Without a back arrow the page offers "Overview" instead.
+ */
+export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode {
+  const { services, l10n, route } = useScreenContext();
+  const { glucoseRangeProvider: provider, navigator, toasts } = services;
+  const [texts, setTexts] = useState<ThresholdTexts>(EMPTY_TEXTS);
+  // The editor's check runs inside the dialog's route and needs the texts as they are then.
+  const current = useRef({ texts, l10n });
+  current.current = { texts, l10n };
+
+  const rewrite = (next: ThresholdTexts) => {
+    current.current.texts = next;
+    setTexts(next);
+  };
+
+  useEffect(() => {
+    const _loadFromProvider = async () => {
+      await provider.ensureLoaded();
+      if (route.mounted) rewrite(ThresholdText.textsOf(provider.thresholds));
+    };
+    void _loadFromProvider();
+  }, [provider, route]);
+
+  const _tryApplyThreshold = (index: 0 | 1 | 2 | 3, typed: string): string | null => {
+    const result = ThresholdText.tryApplyThreshold(current.current.texts, index, typed);
+    if (!result.ok) return current.current.l10n[result.message];
+    rewrite(result.texts);
+    return null;
+  };
+
+  const _openEditor = (index: 0 | 1 | 2 | 3) => {
+    const title = ThresholdText.editorTitle(l10n, index);
+    void navigator.showModal<boolean>(
+      () => (
+        <GlucoseThresholdEditDialog
+          title={title}
+          subtitle={l10n[thresholdSubtitleKeys[index]]}
+          hint={l10n.settingsRangeEditorHint}
+          unit={l10n.glucoseUnit}
+          cancelText={l10n.cancel}
+          confirmText={l10n.confirm}
+          initialValue={current.current.texts[index]}
+          onSubmit={(typed) => _tryApplyThreshold(index, typed)}
+        />
+      ),
+      { label: title },
+    );
+  };
+
+  const _onSave = async () => {
+    const check = ThresholdText.checkForSave(current.current.texts);
+    if (!check.ok) {
+      toasts.showMessageBar(l10n[check.message]);
+      return;
+    }
+    const saved = await provider.save(check.thresholds);
+    if (!saved && route.mounted) toasts.showMessageBar(current.current.l10n.settingsRangeOrder);
+  };
+
+  const _onRestoreDefaults = async () => {
+    await provider.restoreDefaults();
+    if (route.mounted) rewrite(ThresholdText.textsOf(provider.thresholds));
+  };
+
+  const _showInformation = () => {
+    void navigator.showModal((dialog) => (
+      <CommonDialog
+        title={l10n.targetRange}
+        content={<p className="prompt-message">{l10n.settingsRangeIntro}</p>}
+        isShowNegativeText={false}
+        onNegative={() => {}}
+        onPositive={() => navigator.popRoute(dialog)}
+      />
+    ));
+  };
+
+  const preview = ThresholdText.previewOrDefaults(texts);
+  const actions = (
+    <>
+      <button type="button" className="icon-button" aria-label={l10n.settingsRangeInfoLabel} onClick={_showInformation}>
+        <Icon name="info" color="#000" />
+      </button>
+      <button
+        type="button"
+        onClick={() => void _onSave()}
+        style={{ border: 0, background: "transparent", padding: "8px 12px", color: "#007D96", fontWeight: 600, fontSize: 16 }}
+      >
+        {l10n.save}
+      </button>
+    </>
+  );
+
+  return (
+    <GradientAppPage title={l10n.targetRange} showBack={showBack} actions={actions}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: 16 }}>
+        <p style={{ margin: 0, fontSize: 13, color: "#666" }}>{l10n.settingsRangeIntro}</p>
+        <div style={{ background: "#fff", borderRadius: 12, border: "1px solid #E7E7E7", overflow: "hidden" }}>
+          {targetRangeRows.map((row, position) => (
+            <BandRow
+              key={row.tier}
+              row={row}
+              first={position === 0}
+              label={l10n[row.labelKey].replace(/\n/g, " ")}
+              band={ThresholdText.bandText(row, preview)}
+              unit={l10n.glucoseUnit}
+              onTap={() => _openEditor(row.thresholdIndex)}
+            />
+          ))}
+        </div>
+        <button type="button" style={outlinedButton} onClick={() => void _onRestoreDefaults()}>
+          {l10n.settingsRangeRestoreDefaults}
+        </button>
+        {!showBack && (
+          <button type="button" style={outlinedButton} onClick={() => void navigator.pushNamedAndRemoveAll("/tab")}>
+            {l10n.settingsRangeOverview}
+          </button>
+        )}
+      </div>
+    </GradientAppPage>
+  );
+}
+
+function BandRow(props: {
+  row: TargetRangeDisplayRow;
+  first: boolean;
+  label: string;
+  band: string;
+  unit: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={props.onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        width: "100%",
+        padding: "12px 12px 12px 0",
+        border: 0,
+        borderTop: props.first ? 0 : "1px solid #E7E7E7",
+        background: "transparent",
+        textAlign: "left",
+      }}
+    >
+      <span aria-hidden="true" style={{ width: 4, height: 48, flexShrink: 0, background: props.row.barColor }} />
+      <span style={{ flex: 1, fontSize: 15, fontWeight: 500, color: "#000", display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+        {props.label}
+      </span>
+      <span style={{ width: 152, flexShrink: 0, display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+        <span style={{ fontSize: 16, fontWeight: 600, color: "#000" }}>{props.band}</span>
+        <span style={{ fontSize: 12, color: "#666" }}>{props.unit}</span>
+      </span>
+      <Icon name="chevron" size={20} color="#C5C5C5" />
+    </button>
+  );
+}
