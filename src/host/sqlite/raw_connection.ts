@@ -10,8 +10,36 @@ interface CachedStatement {
   kind: "insert" | "write" | "other";
 }
 
+/**
+ * The engine's C functions that take and give only numbers, called without the conversion
+ * layer of `capi` (which costs about half a microsecond a call, several times per value).
+ * Pointers are 32-bit numbers in this build; 64-bit integers are BigInt.
+ */
+interface NumericExports {
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+  sqlite3_clear_bindings(statement: number): number;
+  sqlite3_bind_parameter_count(statement: number): number;
+  sqlite3_bind_null(statement: number, position: number): number;
+  sqlite3_bind_int(statement: number, position: number, value: number): number;
+  sqlite3_bind_int64(statement: number, position: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, position: number, value: number): number;
+  sqlite3_bind_text(statement: number, position: number, text: number, bytes: number, destructor: number): number;
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_int64(statement: number, column: number): bigint;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
+}
+
 /** How many distinct statements stay prepared; the app runs a few dozen at most. */
 const STATEMENT_CACHE_SIZE = 64;
+
+const textDecoder = new TextDecoder();
+const textEncoder = new TextEncoder();
 
 const INSERT_PATTERN = /^\s*(insert|replace)\b/i;
 const WRITE_PATTERN = /^\s*(update|delete)\b/i;
@@ -27,6 +55,7 @@ const WRITE_PATTERN = /^\s*(update|delete)\b/i;
 export class RawConnection {
   private readonly _capi: Sqlite3Static["capi"];
   private readonly _wasm: Sqlite3Static["wasm"];
+  private readonly _x: NumericExports;
   private readonly _pointer: number;
   private readonly _statements = new Map<string, CachedStatement>();
   private _savepoints = 0;
@@ -38,6 +67,7 @@ export class RawConnection {
   ) {
     this._capi = sqlite3.capi;
     this._wasm = sqlite3.wasm;
+    this._x = sqlite3.wasm.exports as NumericExports;
     if (!_db.pointer) throw new SqlError("SQLITE_MISUSE", "the database is not open");
     this._pointer = _db.pointer;
     this._capi.sqlite3_extended_result_codes(this._pointer, 1);
@@ -58,13 +88,14 @@ export class RawConnection {
   all(sql: string, params: SqlParams = []): SqlRow[] {
     const statement = this._prepare(sql);
     const capi = this._capi;
+    const x = this._x;
     const pointer = statement.pointer;
     const names = statement.columnNames;
     const rows: SqlRow[] = [];
     try {
       this._bindAll(pointer, params);
       for (;;) {
-        const rc = capi.sqlite3_step(pointer);
+        const rc = x.sqlite3_step(pointer);
         if (rc === capi.SQLITE_DONE) break;
         if (rc !== capi.SQLITE_ROW) this._fail(rc);
         const row: SqlRow = {};
@@ -95,10 +126,11 @@ export class RawConnection {
    */
   transaction<T>(work: () => T): T {
     const name = `tx${++this._savepoints}`;
-    this.exec(`SAVEPOINT ${name}`);
+    // Kept prepared like any statement: a history batch opens one transaction per packet.
+    this.run(`SAVEPOINT ${name}`);
     try {
       const result = work();
-      this.exec(`RELEASE ${name}`);
+      this.run(`RELEASE ${name}`);
       return result;
     } catch (error) {
       this._rollback(name);
@@ -130,8 +162,8 @@ export class RawConnection {
 
   private _rollback(name: string): void {
     try {
-      this.exec(`ROLLBACK TO ${name}`);
-      this.exec(`RELEASE ${name}`);
+      this.run(`ROLLBACK TO ${name}`);
+      this.run(`RELEASE ${name}`);
     } catch {
       // The engine already rolled the whole transaction back (for example after a full disk).
     }
@@ -139,11 +171,12 @@ export class RawConnection {
 
   private _runPrepared(statement: CachedStatement, params: SqlParams): RunResult {
     const capi = this._capi;
+    const x = this._x;
     const pointer = statement.pointer;
     try {
       this._bindAll(pointer, params);
-      let rc = capi.sqlite3_step(pointer);
-      while (rc === capi.SQLITE_ROW) rc = capi.sqlite3_step(pointer);
+      let rc = x.sqlite3_step(pointer);
+      while (rc === capi.SQLITE_ROW) rc = x.sqlite3_step(pointer);
       if (rc !== capi.SQLITE_DONE) this._fail(rc);
     } finally {
       this._resetStatement(pointer);
@@ -151,9 +184,9 @@ export class RawConnection {
     // The engine keeps the counts of the connection's last write and the id of its last
     // successful insert, so a schema statement or an ignored insert would report stale ones.
     if (statement.kind === "other") return { changes: 0, lastInsertRowId: 0 };
-    const changes = capi.sqlite3_changes(this._pointer);
+    const changes = x.sqlite3_changes(this._pointer);
     const lastInsertRowId =
-      statement.kind === "insert" && changes > 0 ? Number(capi.sqlite3_last_insert_rowid(this._pointer)) : 0;
+      statement.kind === "insert" && changes > 0 ? Number(x.sqlite3_last_insert_rowid(this._pointer)) : 0;
     return { changes, lastInsertRowId };
   }
 
@@ -197,7 +230,7 @@ export class RawConnection {
   }
 
   private _bindAll(pointer: number, params: SqlParams): void {
-    const expected = this._capi.sqlite3_bind_parameter_count(pointer);
+    const expected = this._x.sqlite3_bind_parameter_count(pointer);
     if (params.length !== expected) {
       throw new SqlError("SQLITE_RANGE", `the statement takes ${expected} parameters, ${params.length} given`);
     }
@@ -206,34 +239,51 @@ export class RawConnection {
 
   private _bind(pointer: number, position: number, value: SqlValue): void {
     const capi = this._capi;
+    const x = this._x;
     let rc: number;
-    if (value === null || value === undefined) rc = capi.sqlite3_bind_null(pointer, position);
+    if (value === null || value === undefined) rc = x.sqlite3_bind_null(pointer, position);
     else if (typeof value === "number") {
-      if ((value | 0) === value) rc = capi.sqlite3_bind_int(pointer, position, value);
-      else if (Number.isSafeInteger(value)) rc = capi.sqlite3_bind_int64(pointer, position, BigInt(value));
-      else rc = capi.sqlite3_bind_double(pointer, position, value);
-    } else if (typeof value === "string") rc = capi.sqlite3_bind_text(pointer, position, value, -1, capi.SQLITE_TRANSIENT);
-    else if (typeof value === "bigint") rc = capi.sqlite3_bind_int64(pointer, position, value);
+      if ((value | 0) === value) rc = x.sqlite3_bind_int(pointer, position, value);
+      else if (Number.isSafeInteger(value)) rc = x.sqlite3_bind_int64(pointer, position, BigInt(value));
+      else rc = x.sqlite3_bind_double(pointer, position, value);
+    } else if (typeof value === "string") rc = this._bindText(pointer, position, value);
+    else if (typeof value === "bigint") rc = x.sqlite3_bind_int64(pointer, position, value);
     else if (value instanceof Uint8Array) rc = capi.sqlite3_bind_blob(pointer, position, value, value.byteLength, capi.SQLITE_TRANSIENT);
     else throw new SqlError("SQLITE_MISMATCH", `cannot bind a value of type ${typeof value} to ?${position}`);
     this._check(rc);
   }
 
+  /** Encodes the text straight into engine memory, which the engine frees when done with it. */
+  private _bindText(pointer: number, position: number, value: string): number {
+    const wasm = this._wasm;
+    // UTF-8 needs at most three bytes per UTF-16 unit.
+    const capacity = value.length * 3 + 1;
+    const start = Number(wasm.alloc(capacity));
+    const { written } = textEncoder.encodeInto(value, wasm.heap8u().subarray(start, start + capacity));
+    return this._x.sqlite3_bind_text(pointer, position, start, written, Number(this._capi.SQLITE_WASM_DEALLOC));
+  }
+
   private _column(pointer: number, column: number): SqlValue {
     const capi = this._capi;
-    switch (capi.sqlite3_column_type(pointer, column)) {
+    const x = this._x;
+    switch (x.sqlite3_column_type(pointer, column)) {
       case capi.SQLITE_INTEGER: {
         // A double holds every integer up to 2^53 exactly and needs no BigInt on the way.
-        const value = capi.sqlite3_column_double(pointer, column);
-        return Number.isSafeInteger(value) ? value : capi.sqlite3_column_int64(pointer, column);
+        const value = x.sqlite3_column_double(pointer, column);
+        return Number.isSafeInteger(value) ? value : x.sqlite3_column_int64(pointer, column);
       }
       case capi.SQLITE_FLOAT:
-        return capi.sqlite3_column_double(pointer, column);
-      case capi.SQLITE_TEXT:
-        return capi.sqlite3_column_text(pointer, column);
+        return x.sqlite3_column_double(pointer, column);
+      case capi.SQLITE_TEXT: {
+        // The length comes first: asking for it after the text could convert the value again.
+        const start = x.sqlite3_column_text(pointer, column);
+        const size = x.sqlite3_column_bytes(pointer, column);
+        const bytes = this._wasm.heap8u().subarray(start, start + size);
+        return textDecoder.decode(bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
+      }
       case capi.SQLITE_BLOB: {
-        const start = Number(capi.sqlite3_column_blob(pointer, column));
-        const size = capi.sqlite3_column_bytes(pointer, column);
+        const start = x.sqlite3_column_blob(pointer, column);
+        const size = x.sqlite3_column_bytes(pointer, column);
         return this._wasm.heap8u().slice(start, start + size);
       }
       default:
@@ -243,8 +293,8 @@ export class RawConnection {
 
   private _resetStatement(pointer: number): void {
     // The result of reset repeats the step's error, which was already reported.
-    this._capi.sqlite3_reset(pointer);
-    this._capi.sqlite3_clear_bindings(pointer);
+    this._x.sqlite3_reset(pointer);
+    this._x.sqlite3_clear_bindings(pointer);
   }
 
   private _check(rc: number): void {

@@ -1,0 +1,220 @@
+// Storage figures: a 10,000-reading history stored the way the app stores it (history packets
+// of 50 through DataHandler.saveData) against the same rows through one raw prepared
+// statement in one transaction; and reads over a 100,000-reading store.
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import type { Account } from "../src/db/account";
+import { DataHandler } from "../src/db/data_handler";
+import { DatabaseHelper } from "../src/db/database_helper";
+import { AppSchema } from "../src/db/schema";
+import { MemoryPreferenceStore } from "../src/host/preferences/memory";
+import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
+import { BleDevice } from "../src/plugins/bluetooth/ble_device";
+import { BlePacket } from "../src/plugins/bluetooth/ble_packet";
+import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
+import { Logger } from "../src/utils/logger";
+
+const HISTORY_SIZE = 10_000;
+const BATCH_SIZE = 50;
+const STORE_SIZE = 100_000;
+const METERS = 10;
+const ROUNDS = 7;
+const START_UTC = 1_735_689_600;
+const MAC = "A1:B2:C3:D4:E5:F6";
+
+interface Item {
+  utc: number;
+  offset: number;
+  type: number;
+  value: number;
+  temperature: number;
+  sizeOfHistory: number;
+  indexOfHistory: number;
+  battery: number;
+}
+
+/** A meter's history, about one reading an hour with a daily swing. */
+function history(size: number): Item[] {
+  return Array.from({ length: size }, (_, index) => ({
+    utc: START_UTC + index * 3_541,
+    offset: 480,
+    type: 0,
+    value: Math.round((6 + 3 * Math.sin(index / 4)) * 10) / 10,
+    temperature: 24.5,
+    sizeOfHistory: size,
+    indexOfHistory: index + 1,
+    battery: 80,
+  }));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+interface AppRoad {
+  helper: DatabaseHelper;
+  account: Account & { id: number };
+  device: BleDevice;
+  packets: Array<[BlePacket, { data: string }]>;
+}
+
+/** A signed-in account with a bound meter, and its history as packets of 50 items. */
+async function appRoad(items: Item[]): Promise<AppRoad> {
+  const preferences = new MemoryPreferenceStore();
+  const helper = createTestDatabaseHelper(preferences);
+  DatabaseHelper.instance = helper;
+  const account = await signInTestAccount(helper, preferences);
+  const device = new BleDevice("Meter", MAC, "GM-1", "1.0", "1.0", "6", 80, 1);
+  await helper.saveDevice(device);
+  const packets: AppRoad["packets"] = [];
+  for (let start = 0; start < items.length; start += BATCH_SIZE) {
+    const batch = items.slice(start, start + BATCH_SIZE);
+    const data = JSON.stringify({ items: JSON.stringify(batch), itemSize: batch.length, count: 1 });
+    packets.push([new BlePacket(MAC, "HistoryData", data), { data }]);
+  }
+  return { helper, account, device, packets };
+}
+
+/** The app's road: every packet decoded, checked and stored in its own transaction. */
+async function storeThroughDataHandler(items: Item[]): Promise<number> {
+  const { account, device, packets } = await appRoad(items);
+  return timed(async () => {
+    for (const [packet, event] of packets) await DataHandler.saveData(account, device, packet, event);
+  });
+}
+
+/** The storage part of that road alone: the packets are decoded beforehand. */
+async function storeDecoded(items: Item[]): Promise<number> {
+  const { helper, account, device, packets } = await appRoad(items);
+  const batches = packets.map(([, event]) => BleBloodSugar.fromJsonArray(JSON.parse(event.data), account.id, device.key));
+  return timed(async () => {
+    for (const batch of batches) await helper.saveBloodSugars(batch);
+  });
+}
+
+/**
+ * The floor: the same rows through one prepared statement in one transaction, bound with the
+ * raw exports, text encoded straight into engine memory, as the app's connection does.
+ */
+async function storeRaw(items: Item[]): Promise<number> {
+  const sqlite3 = await sqlite3InitModule();
+  const { capi, wasm } = sqlite3;
+  const x = wasm.exports as Record<string, (...args: number[]) => number>;
+  const encoder = new TextEncoder();
+  const db = new sqlite3.oo1.DB(":memory:", "c");
+  const pointer = db.pointer!;
+  db.exec(AppSchema.foreignKeysOn);
+  for (const sql of [...AppSchema.createTables, AppSchema.readingIndex]) db.exec(sql);
+  db.exec("INSERT INTO account (email, password, name, create_time) VALUES ('a', 'b', 'c', 'd')");
+  const key = MAC.replaceAll(":", "");
+  const stack = wasm.pstack.pointer;
+  const out = wasm.pstack.allocPtr();
+  capi.sqlite3_prepare_v2(
+    pointer,
+    "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)",
+    -1,
+    out,
+    0,
+  );
+  const statement = Number(wasm.peekPtr(out));
+  wasm.pstack.restore(stack);
+  const elapsed = await timed(() => {
+    db.exec("BEGIN");
+    for (const item of items) {
+      x.sqlite3_bind_null(statement, 1);
+      x.sqlite3_bind_int(statement, 2, 1);
+      const text = wasm.alloc(key.length * 3 + 1);
+      const { written } = encoder.encodeInto(key, wasm.heap8u().subarray(text, text + key.length * 3 + 1));
+      x.sqlite3_bind_text(statement, 3, text, written, Number(capi.SQLITE_WASM_DEALLOC));
+      x.sqlite3_bind_int(statement, 4, item.utc);
+      x.sqlite3_bind_int(statement, 5, 180);
+      x.sqlite3_bind_int(statement, 6, item.type);
+      x.sqlite3_bind_double(statement, 7, item.value);
+      x.sqlite3_bind_int(statement, 8, item.indexOfHistory);
+      x.sqlite3_bind_double(statement, 9, item.temperature);
+      for (const position of [10, 11, 12]) x.sqlite3_bind_double(statement, position, 0);
+      x.sqlite3_bind_int(statement, 13, BleBloodSugar.getDataLevel(item.value));
+      x.sqlite3_bind_int(statement, 14, 0);
+      x.sqlite3_bind_int(statement, 15, 0);
+      x.sqlite3_step(statement);
+      x.sqlite3_reset(statement);
+      x.sqlite3_clear_bindings(statement);
+    }
+    db.exec("COMMIT");
+  });
+  capi.sqlite3_finalize(statement);
+  db.close();
+  return elapsed;
+}
+
+async function readFigures(): Promise<{ findResultsMs: number; windowSize: number; lastDataMs: number }> {
+  const preferences = new MemoryPreferenceStore();
+  const helper = createTestDatabaseHelper(preferences);
+  const account = await signInTestAccount(helper, preferences);
+  const database = (await helper.database())!;
+  const perMeter = STORE_SIZE / METERS;
+  const keys = Array.from({ length: METERS }, (_, meter) => `A1B2C3D4E5${String(meter).padStart(2, "0")}`);
+  for (const mac of keys) {
+    const readings = history(perMeter).map((item) =>
+      testReading({ accountId: account.id, mac, utc: item.utc, value: item.value, index: item.indexOfHistory }),
+    );
+    for (let start = 0; start < readings.length; start += 5_000) {
+      await database.bloodSugarDao.insertAll(readings.slice(start, start + 5_000));
+    }
+  }
+  const windowStart = START_UTC + 200 * 86_400;
+  const windowEnd = windowStart + 30 * 86_400 - 1;
+  const dao = database.bloodSugarDao;
+  let windowSize = 0;
+  const findTimes: number[] = [];
+  const lastTimes: number[] = [];
+  for (let round = 0; round < 30; round++) {
+    const mac = keys[round % METERS];
+    findTimes.push(await timed(async () => (windowSize = (await dao.findResults(mac, account.id, windowStart, windowEnd)).length)));
+    lastTimes.push(await timed(() => dao.lastData(mac, account.id)));
+  }
+  return { findResultsMs: median(findTimes.slice(5)), windowSize, lastDataMs: median(lastTimes.slice(5)) };
+}
+
+/** Prints the figures. */
+export async function run(): Promise<void> {
+  const log = Logger.log;
+  const logFile = Logger.logFile;
+  // Log lines go to the console and the native log file; they are not what is measured here.
+  Logger.log = () => undefined;
+  Logger.logFile = async () => undefined;
+  try {
+    const items = history(HISTORY_SIZE);
+    await storeThroughDataHandler(items.slice(0, 500));
+    await storeDecoded(items.slice(0, 500));
+    await storeRaw(items.slice(0, 500));
+    const app: number[] = [];
+    const decoded: number[] = [];
+    const raw: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      app.push(await storeThroughDataHandler(items));
+      decoded.push(await storeDecoded(items));
+      raw.push(await storeRaw(items));
+    }
+    const [appMs, decodedMs, rawMs] = [median(app), median(decoded), median(raw)];
+    console.log(`history of ${HISTORY_SIZE} readings in batches of ${BATCH_SIZE} through DataHandler.saveData: ${appMs.toFixed(1)} ms`);
+    console.log(`  of which storing the decoded batches (DatabaseHelper.saveBloodSugars): ${decodedMs.toFixed(1)} ms`);
+    console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);
+    console.log(`ratio: ${(appMs / rawMs).toFixed(2)} (goal: at most 1.5); storage alone: ${(decodedMs / rawMs).toFixed(2)}`);
+
+    const reads = await readFigures();
+    console.log(
+      `findResults, 30-day window (${reads.windowSize} readings) in a ${STORE_SIZE}-reading store: ${reads.findResultsMs.toFixed(2)} ms`,
+    );
+    console.log(`lastData in a ${STORE_SIZE}-reading store: ${reads.lastDataMs.toFixed(3)} ms`);
+  } finally {
+    Logger.log = log;
+    Logger.logFile = logFile;
+  }
+}
