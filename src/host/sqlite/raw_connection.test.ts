@@ -29,6 +29,20 @@ describe("values", () => {
     expect((await db.all("SELECT n FROM t"))[0].n).toBe(2n ** 62n);
   });
 
+  test.each([
+    ["empty", ""],
+    ["Cyrillic and Chinese", "ммоль 血糖"],
+    ["outside the basic plane", "🩸 5.6"],
+    ["with a NUL inside", "a\u0000b"],
+    ["long", "x".repeat(100_000)],
+  ])("a %s text comes back unchanged", async (_name, text) => {
+    await db.run("INSERT INTO t (s) VALUES (?1)", [text]);
+    expect((await db.all("SELECT s, length(CAST(s AS BLOB)) AS bytes FROM t"))[0]).toEqual({
+      s: text,
+      bytes: new TextEncoder().encode(text).length,
+    });
+  });
+
   test("reals, texts, blobs and nulls keep their kind", async () => {
     await db.run("INSERT INTO t (n, r, s, b) VALUES (?1, ?2, ?3, ?4)", [null, 5.25, "ммоль 血糖", new Uint8Array([1, 2, 255])]);
     const [row] = await db.all("SELECT n, r, s, b FROM t");
