@@ -385,6 +385,13 @@ export class DeviceProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Cancels a scheduled auto-sync start and drops every observer; for the end of a test or run. */
+  override dispose(): void {
+    if (this._autoSyncTimer !== null) clearTimeout(this._autoSyncTimer);
+    this._autoSyncTimer = null;
+    super.dispose();
+  }
+
   /**
    * Resolves once every packet received so far is handled and the work they started without
    * waiting (history requests, refreshes, the scheduled auto sync excepted) has finished.

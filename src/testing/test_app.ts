@@ -207,6 +207,7 @@ export class TestApp {
 
   /** Stops the simulated service and restores the console. */
   dispose(): void {
+    this.deviceProvider.dispose();
     this.bluetooth.dispose();
     this._console.mockRestore();
   }

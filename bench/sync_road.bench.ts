@@ -1,0 +1,131 @@
+// The sync road: a 10,000-reading history arriving as "HistoryData" packets of 50 through
+// DeviceProvider.onDataEvent (decode, store, aggregate) until the end marker has been handled
+// and the chart span reloaded, against raw inserts of the same rows in one transaction.
+import { DatabaseHelper } from "../src/db/database_helper";
+import { AppSchema } from "../src/db/schema";
+import { createInProcessChannels } from "../src/host/channels";
+import { SimulatedBluetoothService } from "../src/host/bluetooth/simulated_bluetooth_service";
+import { MemoryPreferenceStore } from "../src/host/preferences/memory";
+import { openNodeDatabase } from "../src/host/sqlite/node_driver";
+import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
+import { BleDevice } from "../src/plugins/bluetooth/ble_device";
+import { BluetoothPlatform } from "../src/plugins/bluetooth/bluetooth_platform";
+import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platform_impl";
+import { DeviceProvider } from "../src/service/device_provider";
+import { createTestDatabaseHelper, signInTestAccount } from "../src/testing/test_database";
+import { endOfHistory, historyPacket, type ReadingItem } from "../src/testing/sync_packets";
+import { Logger } from "../src/utils/logger";
+
+const HISTORY_SIZE = 10_000;
+const BATCH_SIZE = 50;
+const ROUNDS = 5;
+const START_UTC = 1_735_689_600;
+const MAC = "A1:B2:C3:D4:E5:F6";
+
+/** About one reading an hour with a daily swing, oldest first, indexed from 1. */
+function history(size: number): ReadingItem[] {
+  return Array.from({ length: size }, (_, i) => ({
+    utc: START_UTC + i * 3_541,
+    value: Math.round((6 + 3 * Math.sin(i / 4)) * 10) / 10,
+    index: i + 1,
+    offset: 480,
+  }));
+}
+
+/** The packets of a transfer, the last one closed by the end marker. */
+function packets(items: readonly ReadingItem[]): unknown[] {
+  const list: unknown[] = [];
+  for (let start = 0; start < items.length; start += BATCH_SIZE) {
+    const batch = items.slice(start, start + BATCH_SIZE);
+    list.push(historyPacket(MAC, start + BATCH_SIZE >= items.length ? [...batch, endOfHistory] : batch));
+  }
+  return list;
+}
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+/** The app's road, from a registry whose meter has just connected and announced its newest reading. */
+async function throughSyncEngine(items: readonly ReadingItem[]): Promise<number> {
+  const preferences = new MemoryPreferenceStore();
+  const helper = createTestDatabaseHelper(preferences);
+  DatabaseHelper.instance = helper;
+  const channels = createInProcessChannels();
+  const service = new SimulatedBluetoothService({ meters: [] });
+  service.attach(channels);
+  BluetoothPlatform.instance = new BluetoothPlatformImpl(channels);
+  try {
+    await signInTestAccount(helper, preferences);
+    await helper.saveDevice(new BleDevice("Meter", MAC, "GM-1", "1.0", "1.0", "6", 80, 1));
+    const registry = new DeviceProvider();
+    await registry.loadDevices();
+    const [device] = registry.devices;
+    device.dataService.syncHistory = true;
+    registry.localIndex = items.length;
+    const transfer = packets(items);
+    const start = performance.now();
+    await Promise.all(transfer.map((packet) => registry.onDataEvent(packet)));
+    await registry.whenIdle();
+    const elapsed = performance.now() - start;
+    if (device.dataService.syncHistory) throw new Error("the end marker was not handled");
+    registry.dispose();
+    return elapsed;
+  } finally {
+    service.dispose();
+  }
+}
+
+/**
+ * The floor: the same rows through one prepared statement in one transaction, on the engine
+ * connection the app uses, with no decoding, checking or registry on the way.
+ */
+async function rawInserts(items: readonly ReadingItem[]): Promise<number> {
+  const driver = await openNodeDatabase();
+  try {
+    await driver.exec(AppSchema.foreignKeysOn);
+    for (const sql of [...AppSchema.createTables, AppSchema.readingIndex]) await driver.exec(sql);
+    await driver.run("INSERT INTO account (email, password, name, create_time) VALUES ('a', 'b', 'c', 'd')");
+    const key = MAC.replaceAll(":", "");
+    const rows = [...items, endOfHistory].map((item) => [
+      1, key, item.utc, 180, item.type ?? 0, item.value, item.index ?? 0, 21.5, BleBloodSugar.getDataLevel(item.value),
+    ]);
+    const start = performance.now();
+    await driver.insertMany(
+      "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,0,0,0,?9,0,0)",
+      rows,
+    );
+    return performance.now() - start;
+  } finally {
+    await driver.close();
+  }
+}
+
+/** Prints the figures. */
+export async function run(): Promise<void> {
+  const { log, logFile } = Logger;
+  // Log lines go to the console and the native log file; they are not what is measured here.
+  Logger.log = () => undefined;
+  Logger.logFile = async () => undefined;
+  try {
+    const items = history(HISTORY_SIZE);
+    await throughSyncEngine(items.slice(0, 500));
+    await rawInserts(items.slice(0, 500));
+    const road: number[] = [];
+    const raw: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      road.push(await throughSyncEngine(items));
+      raw.push(await rawInserts(items));
+    }
+    const roadMs = median(road);
+    const rawMs = median(raw);
+    console.log(
+      `history of ${HISTORY_SIZE} readings as HistoryData packets of ${BATCH_SIZE} through onDataEvent, until the marker: ${roadMs.toFixed(1)} ms`,
+    );
+    console.log(`same rows, raw prepared inserts, one transaction: ${rawMs.toFixed(1)} ms`);
+    console.log(`ratio: ${(roadMs / rawMs).toFixed(2)}`);
+  } finally {
+    Logger.log = log;
+    Logger.logFile = logFile;
+  }
+}
