@@ -14,10 +14,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Waits until the page's app has tried to open its database; answers how that ended. */
+/**
+ * Waits until the page's app has tried to open its database and, when it could, has brought
+ * the schema up to date (one transaction, so the version comes last); answers how that ended.
+ */
 async function storeStatus(page: Page): Promise<string> {
   await page.waitForFunction(() => window.storeProbe !== undefined, null, { timeout: 30_000 });
-  return page.evaluate(() => window.storeProbe!.status);
+  const status = await page.evaluate(() => window.storeProbe!.status);
+  if (status === "persistent") {
+    await expect.poll(() => page.evaluate(() => window.storeProbe!.driver!.getUserVersion()), { timeout: 30_000 }).toBe(5);
+  }
+  return status;
 }
 
 const READINGS = [
