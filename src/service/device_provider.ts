@@ -14,6 +14,7 @@ import { Logger } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { TimeHandler } from "../utils/time_handler";
 import { BackgroundWork } from "./background_work";
+import { describeError, SyncEventIntake } from "./sync_event_intake";
 
 /** Auto sync starts this long after the meters were loaded. */
 const AUTO_SYNC_DELAY_MS = 1000;
@@ -29,11 +30,8 @@ const CMD_ALL_HISTORY = 1;
 /**
  * The app-wide registry of bound meters and the engine that keeps them in sync: loads the
  * signed-in account's meters, hands them to the native service, stores every reading that
- * arrives, feeds each meter's aggregate and asks a meter for its whole history when a reading
- * shows that the app is behind.
- *
- * Packets of the sync channel are handled strictly one after another: a packet waits until the
- * one before it is stored, so history-index comparisons and aggregates see readings in order.
+ * arrives (strictly in order, see {@link SyncEventIntake}), feeds each meter's aggregate and
+ * asks a meter for its whole history when a reading shows that the app is behind.
  */
 export class DeviceProvider extends ChangeNotifier {
   /** Bound meters of the account, in binding order; the home screens show the first. */
@@ -44,19 +42,18 @@ export class DeviceProvider extends ChangeNotifier {
   localIndex = 0;
 
   private _account: Account | null = null;
-  private _packets: Promise<void> = Promise.resolve();
+  private readonly _intake = new SyncEventIntake({
+    isSync: () => this.isSync,
+    hasAccount: () => this._account !== null,
+    dispatch: (packet, event) => this._dispatch(packet, event),
+  });
   private _autoSyncTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _background = new BackgroundWork((name, error) => Logger.log(`${name} failed: ${describe(error)}`));
+  private readonly _background = new BackgroundWork((name, error) => Logger.log(`${name} failed: ${describeError(error)}`));
 
   /** The signed-in account whose meters are listed; every stored reading belongs to it. */
   get account(): Account {
     if (!this._account) throw new Error("DeviceProvider.account is not set: no meters were loaded");
     return this._account;
-  }
-
-  /** Whether {@link account} is set. */
-  get hasAccount(): boolean {
-    return this._account !== null;
   }
 
   /** Subscribes to the sync event channel; a new subscription replaces the previous one. */
@@ -82,7 +79,9 @@ export class DeviceProvider extends ChangeNotifier {
       await this._leaveAccount();
     }
     if (!account) {
+      // Nobody's readings are filed and nobody's meters are shown until someone signs in.
       this._account = null;
+      if (this.devices.length > 0) this.setDevices([]);
       throw new Error("no signed-in account: meters are not loaded");
     }
     this._account = account;
@@ -199,29 +198,7 @@ export class DeviceProvider extends ChangeNotifier {
    * fails: a packet that cannot be handled is dropped with one log line.
    */
   onDataEvent(event: unknown): Promise<void> {
-    const handled = this._packets.then(() => this._handleEvent(event));
-    this._packets = handled;
-    return handled;
-  }
-
-  private async _handleEvent(event: unknown): Promise<void> {
-    Logger.logFile(`DeviceService.onDataEvent >> ${eventText(event)},isSync=${this.isSync}`);
-    let packet: BlePacket;
-    try {
-      packet = BlePacket.fromJson(event);
-    } catch (error) {
-      Logger.log(`drop packet,undecodable >> ${describe(error)}`);
-      return;
-    }
-    if (!this._account) {
-      Logger.log(`drop packet,no account >> ${packet.type},mac=${packet.mac}`);
-      return;
-    }
-    try {
-      await this._dispatch(packet, event);
-    } catch (error) {
-      Logger.log(`drop packet,${packet.type} failed >> mac=${packet.mac},${describe(error)}`);
-    }
+    return this._intake.push(event);
   }
 
   private async _dispatch(packet: BlePacket, event: unknown): Promise<void> {
@@ -398,24 +375,11 @@ export class DeviceProvider extends ChangeNotifier {
    */
   async whenIdle(): Promise<void> {
     for (;;) {
-      const packets = this._packets;
+      const packets = this._intake.tail;
       await packets;
       await this._background.whenIdle();
       for (const device of this.devices) await device.dataService.whenIdle();
-      if (packets === this._packets && this._background.pending === 0) return;
+      if (packets === this._intake.tail && this._background.pending === 0) return;
     }
-  }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The event as a log line shows it; anything that has no JSON form is printed as it is. */
-function eventText(event: unknown): string {
-  try {
-    return JSON.stringify(event) ?? String(event);
-  } catch {
-    return String(event);
   }
 }

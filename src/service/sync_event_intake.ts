@@ -1,0 +1,71 @@
+import { BlePacket } from "../plugins/bluetooth/ble_packet";
+import { Logger } from "../utils/logger";
+
+/** What the intake asks of the registry it feeds. */
+export interface SyncEventTarget {
+  /** Whether auto sync is wanted (shown in the entry log line). */
+  isSync(): boolean;
+  /** Whether the meters, and with them the account, have been loaded. */
+  hasAccount(): boolean;
+  /** Handles one decoded packet; a failure drops the packet. */
+  dispatch(packet: BlePacket, event: unknown): Promise<void>;
+}
+
+/** The message of a failure, for a log line. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The event as a log line shows it; anything without a JSON form is printed as it is. */
+function eventText(event: unknown): string {
+  try {
+    return JSON.stringify(event) ?? String(event);
+  } catch {
+    return String(event);
+  }
+}
+
+/**
+ * The intake of the sync event channel. Events are handled strictly one after another, each
+ * waiting until the one before it is stored, so that history-index comparisons and aggregates
+ * see readings in the order the meter sent them. An event that does not decode as a packet,
+ * arrives before the account is known, or fails on the way is dropped with one log line; the
+ * next one is handled normally.
+ */
+export class SyncEventIntake {
+  private _tail: Promise<void> = Promise.resolve();
+
+  constructor(private readonly _target: SyncEventTarget) {}
+
+  /** Queues one raw event; resolves when it has been handled and never rejects. */
+  push(event: unknown): Promise<void> {
+    const handled = this._tail.then(() => this._handle(event));
+    this._tail = handled;
+    return handled;
+  }
+
+  /** Resolves when every event queued so far has been handled. */
+  get tail(): Promise<void> {
+    return this._tail;
+  }
+
+  private async _handle(event: unknown): Promise<void> {
+    Logger.logFile(`DeviceService.onDataEvent >> ${eventText(event)},isSync=${this._target.isSync()}`);
+    let packet: BlePacket;
+    try {
+      packet = BlePacket.fromJson(event);
+    } catch (error) {
+      Logger.log(`drop packet,undecodable >> ${describeError(error)}`);
+      return;
+    }
+    if (!this._target.hasAccount()) {
+      Logger.log(`drop packet,no account >> ${packet.type},mac=${packet.mac}`);
+      return;
+    }
+    try {
+      await this._target.dispatch(packet, event);
+    } catch (error) {
+      Logger.log(`drop packet,${packet.type} failed >> mac=${packet.mac},${describeError(error)}`);
+    }
+  }
+}
