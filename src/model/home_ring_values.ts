@@ -206,6 +206,8 @@ function rangeCaptionGraphics(ranges: GaugeRange[], captions: RangeCaptions): Gr
         y: centre + bandMiddle * Math.sin(angle),
         rotation: -(angle + Math.PI / 2),
         silent: true,
+        // Above the coloured band.
+        z: 10,
         style: { text: captions[range.kind], fontSize: 10, fill: "#FFFFFF", align: "center", verticalAlign: "middle" },
       };
     });

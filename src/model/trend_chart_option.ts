@@ -82,7 +82,8 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex }:
       min: n > 0 ? -1 : undefined,
       max: n > 0 ? n : undefined,
       interval: 1,
-      axisLine: { show: true, lineStyle: faintLine },
+      // Kept at the plot's edge, not moved to the other axis' zero.
+      axisLine: { show: true, onZero: false, lineStyle: faintLine },
       axisTick: { show: false },
       splitLine: { show: false },
       axisLabel: {
@@ -98,7 +99,8 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex }:
       min: 0,
       max: CHART_MAX_MMOL,
       interval: 3,
-      axisLine: { show: true, lineStyle: faintLine },
+      // Kept at the plot's edge, not moved to the other axis' zero.
+      axisLine: { show: true, onZero: false, lineStyle: faintLine },
       axisTick: { show: false },
       splitLine: { show: true, lineStyle: faintLine },
       axisLabel: { color: ChartColors.label, fontSize: 10, formatter: (value: number) => String(value) },
