@@ -1,5 +1,6 @@
 // Runs every bench/*.bench.ts through Vite's module runner (TypeScript and the app's imports
-// resolved as in the tests) and lets each print its figures. Benches never assert.
+// resolved as in the tests): each exports `run()`, which prints its figures and never asserts.
+// `npm run bench -- store` runs only the files whose name contains "store".
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createServer, createServerModuleRunner } from "vite";

@@ -9,21 +9,25 @@ export type SqlRow = Record<string, SqlValue>;
 
 /** What a writing statement reports. */
 export interface RunResult {
-  /** Rows changed by the statement. */
+  /** Rows inserted, updated or deleted by the statement (0 for schema statements and pragmas). */
   changes: number;
-  /** Row id of the last inserted row (0 when nothing was inserted). */
+  /** Row id of the row this statement inserted (0 when it inserted nothing, e.g. an ignored conflict). */
   lastInsertRowId: number;
 }
 
 /** One statement of a batch. */
 export interface SqlStatement {
+  /** The statement text, with numbered parameters (`?1`, `?2`, …) for every value. */
   sql: string;
+  /** Its parameters; none when absent. */
   params?: SqlParams;
 }
 
 /**
  * The one door to the SQLite engine. Only `src/db/` uses it. Every statement takes bound
- * parameters; no caller ever builds SQL from input.
+ * parameters; no caller ever builds SQL from input. A statement the engine refuses fails with
+ * a `SqlError` carrying the engine's result-code name. INTEGER columns read as numbers (BigInt
+ * beyond 2^53), REAL columns as numbers, TEXT as strings, BLOB as bytes.
  */
 export interface SqlDriver {
   /** Runs one or more statements without parameters (schema, pragmas). */
@@ -39,7 +43,8 @@ export interface SqlDriver {
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   /**
    * Inserts many rows with one prepared statement in one transaction — the bulk path of
-   * history batches. `rows` holds one parameter list per row.
+   * history batches. `rows` holds one parameter list per row; the result has one entry per
+   * row, in order. A failing row undoes the whole call. No rows: nothing is touched.
    */
   insertMany(sql: string, rows: readonly SqlParams[]): Promise<RunResult[]>;
   /** Reads the schema version (`PRAGMA user_version`). */
