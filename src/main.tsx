@@ -2,7 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";
 import { createAppServices } from "./app/create_app_services";
-import { createWebHost } from "./host/web_host";
+import { createHost } from "./host/select_host";
+import { bindPhoneBackButton } from "./host/back_button";
 import { loadAppSettings } from "./utils/app_settings";
 import { bindBackAction } from "./app/back_action";
 import { exposeDebugHandle } from "./app/debug_handle";
@@ -10,11 +11,15 @@ import "./app/app.css";
 
 // Start-up: bind to the platform, then show the app frame. The locale data of the three
 // languages come with the platform's Intl, so there is nothing to load before the first frame.
-const host = createWebHost();
-const services = createAppServices(host, loadAppSettings(import.meta.env));
-bindBackAction(services.navigator);
+const selected = createHost();
+const services = createAppServices(selected.host, loadAppSettings(import.meta.env));
+if (selected.kind === "phone") bindPhoneBackButton(services.navigator);
+else bindBackAction(services.navigator);
 exposeDebugHandle(services, import.meta.env.MODE);
-if (host.showDemoPanel) void import("./host/bluetooth/demo_panel").then((panel) => panel.mountDemoPanel(host.control));
+if (selected.kind === "web" && selected.host.showDemoPanel) {
+  const { control } = selected.host;
+  void import("./host/bluetooth/demo_panel").then((panel) => panel.mountDemoPanel(control));
+}
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <MyApp services={services} />
