@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { AppToast } from "./app_toast";
 import { createTestServices } from "../../testing/test_services";
 import { renderWithScreen } from "../../testing/render_with_screen";
-import { ChangeNotifier } from "../../utils/change_notifier";
+import { BleDevice } from "../../plugins/bluetooth/ble_device";
 
 function setup() {
   const services = createTestServices();
@@ -121,18 +121,10 @@ describe("prompt", () => {
   });
 });
 
-class FakeMeter extends ChangeNotifier {
-  isConnected = false;
-  connect(): void {
-    this.isConnected = true;
-    this.notifyListeners();
-  }
-}
-
 describe("connection dialogs", () => {
   test("the connecting dialog follows the meter, ignores taps outside and Confirm runs the callback", async () => {
     const { ctx, user, services } = setup();
-    const meter = new FakeMeter();
+    const meter = new BleDevice("Meter", "AA:BB:CC:DD:EE:01", "", "", "", "6", 0, 1);
     const onConnected = vi.fn((close: () => void) => close());
     act(() => void AppToast.showConnectingDialog(ctx(), meter, onConnected));
     const dialog = screen.getByRole("dialog", { name: "Connecting..." });
@@ -140,7 +132,10 @@ describe("connection dialogs", () => {
     await user.click(barrier());
     act(() => services.navigator.handleBack());
     expect(screen.getByRole("dialog", { name: "Connecting..." })).toBeTruthy();
-    act(() => meter.connect());
+    act(() => {
+      meter.isConnected = true;
+      meter.notifyListeners();
+    });
     expect(screen.getByText("Connection successful")).toBeTruthy();
     expect(screen.getByRole("dialog", { name: "Prompt" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();

@@ -8,8 +8,8 @@ import {
   ConnectingDialogBody,
   ConnectingView,
   ConnectSuccessView,
-  type ConnectableDevice,
 } from "./connection_dialogs";
+import type { BleDevice } from "../../plugins/bluetooth/ble_device";
 
 /**
  * A dialog the kit opened. The kit never closes its dialogs by itself: the opener (or the
@@ -98,7 +98,7 @@ export class AppToast {
    */
   static showConnectingDialog(
     ctx: ScreenContext,
-    device: ConnectableDevice,
+    device: BleDevice,
     onConnected: (close: CloseDialog) => void,
   ): ShownDialog {
     const navigator = ctx.services.navigator;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { ChangeNotifier } from "../../utils/change_notifier";
+import type { BleDevice } from "../../plugins/bluetooth/ble_device";
 import { useL10n } from "../widget/use_l10n";
 import { useNotifier } from "../widget/use_notifier";
 import { Icon } from "../widget/icons";
@@ -8,9 +8,6 @@ import { CommonDialog } from "./common_dialog";
 
 /** The kit's accent colour. */
 const ACCENT = "#00C2E3";
-
-/** What the connecting dialog needs of a meter: it notifies when `isConnected` changes. */
-export type ConnectableDevice = ChangeNotifier & { readonly isConnected: boolean };
 
 const noop = () => {};
 
@@ -59,7 +56,8 @@ export function ConnectingDialogBody({
   device,
   onConnected,
 }: {
-  device: ConnectableDevice;
+  /** Notifies whenever `isConnected` changes. */
+  device: BleDevice;
   onConnected: () => void;
 }): ReactNode {
   useNotifier(device);
