@@ -1,0 +1,87 @@
+import type { ReactNode } from "react";
+import { AppToast } from "../../dialog/app_toast";
+import type { ScreenContext } from "../../widget/screen_context";
+import { Icon } from "../../widget/icons";
+import { ProfileLabels } from "../../../model/profile_labels";
+import { profileRowStyle } from "./profile_row_style";
+
+/** The gender and diabetes-type choice rows of the profile editors, with their label tables. */
+export const ProfileSelectRows = {
+  genderLabel: ProfileLabels.genderLabel,
+  diabetesTypeLabels: ProfileLabels.diabetesTypeLabels,
+  diabetesLabel: ProfileLabels.diabetesLabel,
+
+  /** The gender row; a tap opens the menu "Male", "Female". */
+  genderDropdown(ctx: ScreenContext, label: string, onChanged: (index: number) => void, current: number | null): ReactNode {
+    return ProfileSelectRows._optionTapRow(
+      ctx,
+      label,
+      ProfileLabels.genderLabels(ctx.l10n),
+      ProfileLabels.genderLabel(ctx.l10n, current),
+      current,
+      onChanged,
+    );
+  },
+
+  /** The diabetes-type row; a tap opens the menu of the six types. */
+  diabetesTypeDropdown(
+    ctx: ScreenContext,
+    label: string,
+    onChanged: (index: number) => void,
+    current: number | null,
+  ): ReactNode {
+    return ProfileSelectRows._optionTapRow(
+      ctx,
+      label,
+      ProfileLabels.diabetesTypeLabels(ctx.l10n),
+      ProfileLabels.diabetesLabel(ctx.l10n, current),
+      current,
+      onChanged,
+    );
+  },
+
+  /**
+   * A row that opens a choice menu at the current choice (the first one when there is none).
+   * A confirmed choice becomes the new one when the screen is still shown; leaving the menu
+   * any other way changes nothing.
+   */
+  _optionTapRow(
+    ctx: ScreenContext,
+    label: string,
+    items: readonly string[],
+    currentLabel: string | null,
+    current: number | null,
+    onChanged: (index: number) => void,
+  ): ReactNode {
+    const open = async () => {
+      const chosen = await AppToast.showOptionMenu(ctx, items, current ?? 0);
+      if (chosen !== null && ctx.route.mounted) onChanged(chosen);
+    };
+    return (
+      <button
+        type="button"
+        onClick={() => void open()}
+        style={{ ...profileRowStyle, width: "100%", borderWidth: "0 0 1px", background: "transparent", textAlign: "left" }}
+      >
+        <span style={{ flex: 1, fontSize: 16, color: "#000" }}>{label}</span>
+        <span
+          style={{
+            width: 180,
+            textAlign: "right",
+            color: "#000",
+            fontSize: 16,
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {currentLabel ?? ctx.l10n.profileEmptyValue}
+        </span>
+        <span aria-hidden="true" style={{ display: "inline-flex", transform: "rotate(90deg)" }}>
+          <Icon name="chevron" size={22} color="#757575" />
+        </span>
+      </button>
+    );
+  },
+};

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { DatabaseHelper } from "../../../db/database_helper";
+import { createNodeDriverFactory } from "../../../host/sqlite/node_driver";
+import { ProfileService } from "../../../service/profile_service";
+import { renderWithScreen } from "../../../testing/render_with_screen";
+import { signInTestAccount } from "../../../testing/test_database";
+import { createTestServices, type TestServices } from "../../../testing/test_services";
+import { UserProfilePage } from "./user_profile_page";
+
+async function setUp(profile?: { age?: string; height?: string; weight?: string; gender?: number; diabetesType?: number }) {
+  const services = createTestServices({ sqlite: createNodeDriverFactory() });
+  await services.localeProvider.loaded;
+  const account = await signInTestAccount(DatabaseHelper.instance, services.preferences, { email: "guest@example.com", name: "Guest" });
+  if (profile) {
+    await new ProfileService(services.preferences).saveProfile(null, {
+      name: "Lena",
+      age: profile.age ?? "",
+      height: profile.height ?? "",
+      weight: profile.weight ?? "",
+      gender: profile.gender ?? null,
+      diabetesType: profile.diabetesType ?? null,
+    });
+  }
+  renderWithScreen(services, <p>Profile tab</p>);
+  await open(services);
+  return { services, account, user: userEvent.setup() };
+}
+
+async function open(services: TestServices) {
+  act(() => void services.navigator.pushPage(() => <UserProfilePage showBack />));
+  await waitFor(() => expect(screen.getByRole("button", { name: /^(Edit|Cancel)$/ })).toBeTruthy());
+  await waitFor(() => expect(screen.getByText("Email")).toBeTruthy());
+}
+
+/** The read-only rows as label → shown value. */
+function shownRows(): Record<string, string> {
+  const labels = ["Email", "My Name", "Age", "Height", "Weight", "Gender", "Type of diabetes"];
+  return Object.fromEntries(labels.map((label) => [label, screen.getByText(label).nextSibling?.textContent ?? ""]));
+}
+
+const field = (label: string) => screen.getByRole("textbox", { name: label }) as HTMLInputElement;
+
+async function storedProfiles() {
+  const database = await DatabaseHelper.instance.database();
+  return database!.driver.all("select * from user_profile");
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("UserProfilePage", () => {
+  test("opens read-only with Edit, the stored values and no Save button", async () => {
+    await setUp({ age: "51", height: "168", weight: "70.25", gender: 1 });
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+    expect(shownRows()).toEqual({
+      Email: "guest@example.com",
+      "My Name": "Lena",
+      Age: "51",
+      Height: "168",
+      Weight: "70.3",
+      Gender: "Female",
+      "Type of diabetes": "--------",
+    });
+  });
+
+  test("Edit, change the height, Cancel: the old height is back and nothing was written", async () => {
+    const { user } = await setUp({ height: "168" });
+    const before = await storedProfiles();
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    expect(field("Height").value).toBe("168");
+    await user.clear(field("Height"));
+    await user.type(field("Height"), "190");
+    await user.click(screen.getByRole("button", { name: /^Gender/ }));
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Female" }));
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(shownRows()).toMatchObject({ Height: "168", Gender: "Male" });
+    expect(await storedProfiles()).toEqual(before);
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    expect(field("Height").value).toBe("168");
+  });
+
+  test("a guest without a profile saves twice: one row, holding the second values, shown on reopening", async () => {
+    const { user, services } = await setUp();
+    expect(shownRows()).toMatchObject({ "My Name": "Guest", Age: "--------", Gender: "--------" });
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    await user.type(field("Age"), "30");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Edit" })).toBeTruthy());
+    expect(shownRows()).toMatchObject({ Age: "30", Gender: "Male" });
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    await user.clear(field("Age"));
+    await user.type(field("Age"), "31");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(shownRows().Age).toBe("31"));
+    expect(await storedProfiles()).toHaveLength(1);
+    act(() => services.navigator.popUntilFirst());
+    await open(services);
+    expect(shownRows()).toMatchObject({ "My Name": "Guest", Age: "31" });
+  });
+
+  test("clearing the age stores 0, shown as dashes; clearing the weight keeps the previous one", async () => {
+    const { user } = await setUp({ age: "40", weight: "80" });
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    await user.clear(field("Age"));
+    await user.clear(field("Weight"));
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Edit" })).toBeTruthy());
+    expect(shownRows()).toMatchObject({ Age: "--------", Weight: "80.0" });
+  });
+
+  test("a menu left with Cancel changes nothing; the diabetes menu starts at the first type", async () => {
+    const { user } = await setUp();
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    await user.click(screen.getByRole("button", { name: /^Type of diabetes/ }));
+    const sheet = screen.getByRole("dialog");
+    expect(within(sheet).getByRole("button", { pressed: true }).textContent).toBe("Type 1");
+    await user.click(within(sheet).getByRole("button", { name: "Non-diabetic" }));
+    await user.click(within(sheet).getByRole("button", { name: "Cancel" }));
+    expect(screen.getByRole("button", { name: /^Type of diabetes/ }).textContent).toBe("Type of diabetes--------");
+  });
+
+  test("a database failure while saving keeps the screen in edit mode", async () => {
+    const { user } = await setUp({ age: "40" });
+    const database = await DatabaseHelper.instance.database();
+    vi.spyOn(database!.userProfileDao, "updateData").mockRejectedValue(new Error("disk full"));
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(console.error).toHaveBeenCalled());
+    expect(screen.getByRole("button", { name: "Save" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Cancel" })).toBeTruthy();
+  });
+});
