@@ -8,6 +8,8 @@ import { RegisterPage } from "./app/pages/register_page";
 import { ForgotPasswordPage } from "./app/pages/forgot_password_page";
 import { ResetPasswordPage } from "./app/tabs/profiles/reset_password_page";
 import { TargetRangePage } from "./app/pages/target_range_page";
+import { UserInfoPage } from "./app/pages/user_info_page";
+import { ChangeNamePage } from "./app/tabs/profiles/change_name_page";
 import { SearchDevicePage } from "./app/tabs/device/search_device_page";
 import { DevicePage } from "./app/tabs/device/device_page";
 import { DeviceDetailPage } from "./app/tabs/device/device_detail_page";
@@ -31,14 +33,14 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/bloodglucoseDataPageRoute", () => createElement(HistoryDataPage)],
   ["/settingPageRoute", null],
   ["/languagePageRoute", () => createElement(LanguagePage, { showBack: true })],
-  ["/changeNamePageRoute", null],
+  ["/changeNamePageRoute", (route) => createElement(ChangeNamePage, { args: route.arguments })],
   ["/resetPasswordPageRoute", () => createElement(ResetPasswordPage, { showBack: true })],
   ["/managerAddressPageRoute", null],
   ["/addAddressPageRoute", null],
   ["/searchDevicePageRoute", () => createElement(SearchDevicePage)],
   ["/forgetPasswordPageRoute", () => createElement(ForgotPasswordPage, { showBack: true })],
   ["/targetRangePageRoute", (route) => createElement(TargetRangePage, { showBack: route.arguments === true })],
-  ["/userProfilePageRoute", null],
+  ["/userProfilePageRoute", (route) => createElement(UserInfoPage, { showBack: route.arguments === true })],
 ];
 
 /** The route table as a map (later entries win). */
