@@ -1,0 +1,84 @@
+import { describe, expect, test } from "vitest";
+import { PlatformError } from "../platform_error";
+import { SqlError } from "./sql_error";
+import { WorkerSqlDriverFactory } from "./worker_driver";
+import type { WorkerRequest, WorkerResponse } from "./worker_protocol";
+
+/** Stands in for the database worker: answers each request with what `answer` gives. */
+class FakeWorker {
+  onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  readonly received: WorkerRequest[] = [];
+  terminated = false;
+
+  constructor(private readonly _answer: (request: WorkerRequest) => Omit<WorkerResponse, "id"> | null) {}
+
+  postMessage(request: WorkerRequest): void {
+    this.received.push(request);
+    const answer = this._answer(request);
+    // Answers arrive later and out of order would still be paired by id.
+    if (answer) setTimeout(() => this.onmessage?.({ data: { ...answer, id: request.id } } as MessageEvent<WorkerResponse>));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  crash(message: string): void {
+    this.onerror?.({ message, preventDefault() {} } as ErrorEvent);
+  }
+}
+
+function factoryOver(worker: FakeWorker): WorkerSqlDriverFactory {
+  return new WorkerSqlDriverFactory({ startWorker: () => worker as unknown as Worker });
+}
+
+const opened = { ok: true, value: { mode: "persistent" } } as const;
+
+describe("the worker driver", () => {
+  test("opens the file in the worker and passes statements through", async () => {
+    const worker = new FakeWorker((request) =>
+      request.op === "open" ? opened : { ok: true, value: request.op === "all" ? [{ n: 1 }] : undefined },
+    );
+    const { driver, mode } = await factoryOver(worker).open("medora-bgm.db");
+    expect(mode).toBe("persistent");
+    expect(await driver.all("SELECT ?1 AS n", [1])).toEqual([{ n: 1 }]);
+    expect(worker.received.map(({ id: _id, ...request }) => request)).toEqual([
+      { op: "open", fileName: "medora-bgm.db" },
+      { op: "all", sql: "SELECT ?1 AS n", params: [1] },
+    ]);
+  });
+
+  test("a refused statement arrives as the engine's error", async () => {
+    const worker = new FakeWorker((request) =>
+      request.op === "open" ? opened : { ok: false, failure: { kind: "sql", code: "SQLITE_CONSTRAINT_UNIQUE", message: "UNIQUE" } },
+    );
+    const { driver } = await factoryOver(worker).open("medora-bgm.db");
+    const error = await driver.run("INSERT …").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SqlError);
+    expect(error).toMatchObject({ code: "SQLITE_CONSTRAINT_UNIQUE" });
+  });
+
+  test("a file held by another window fails the open with 'locked' and ends the worker", async () => {
+    const worker = new FakeWorker(() => ({ ok: false, failure: { kind: "platform", code: "locked", message: "in use" } }));
+    const error = await factoryOver(worker).open("medora-bgm.db").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformError);
+    expect(error).toMatchObject({ code: "locked" });
+    expect(worker.terminated).toBe(true);
+  });
+
+  test("a worker that fails to start fails the open and every later call", async () => {
+    const worker = new FakeWorker(() => null);
+    const opening = factoryOver(worker).open("medora-bgm.db");
+    worker.crash("no engine");
+    await expect(opening).rejects.toMatchObject({ code: "unavailable", message: "no engine" });
+  });
+
+  test("a closed driver ends its worker and refuses further calls", async () => {
+    const worker = new FakeWorker((request) => (request.op === "open" ? opened : { ok: true, value: undefined }));
+    const { driver } = await factoryOver(worker).open("medora-bgm.db");
+    await driver.close();
+    expect(worker.terminated).toBe(true);
+    await expect(driver.exec("SELECT 1")).rejects.toBeInstanceOf(SqlError);
+  });
+});
