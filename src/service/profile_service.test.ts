@@ -60,6 +60,15 @@ describe("ProfileService.loadData", () => {
   });
 });
 
+describe("ProfileService.loadAccountHeader", () => {
+  test("the account's name and e-mail; empty texts when nobody is signed in", async () => {
+    const { service, preferences } = await setUp({ name: "Mia K" });
+    expect(await service.loadAccountHeader()).toEqual({ name: "Mia K", email: "mia@example.com" });
+    await preferences.remove("auth_token");
+    expect(await service.loadAccountHeader()).toEqual({ name: "", email: "" });
+  });
+});
+
 describe("ProfileService.saveProfile", () => {
   test("a first save inserts; the next save from the same screen updates that same row", async () => {
     const { service, account, rows, helper, later } = await setUp();

@@ -166,6 +166,17 @@ export class ProfileService {
     return record;
   }
 
+  /**
+   * Name and e-mail of the current account for the profile tab's header ("" each without an
+   * account); null when there is no database.
+   */
+  async loadAccountHeader(): Promise<{ name: string; email: string } | null> {
+    const helper = this._databaseHelper();
+    if (!(await helper.database())) return null;
+    const account = await helper.getAccount();
+    return { name: account?.name ?? "", email: account?.email ?? "" };
+  }
+
   /** The account of the session token when there is one, else the storage facade's current account. */
   private async _currentAccount(): Promise<Account | null> {
     const helper = this._databaseHelper();

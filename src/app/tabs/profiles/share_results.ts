@@ -1,0 +1,27 @@
+import { LoadingScreen } from "../../dialog/loading_screen";
+import { AppToast } from "../../dialog/app_toast";
+import type { ScreenContext } from "../../widget/screen_context";
+import type { ReportService } from "../../../service/report_service";
+
+/** The pause before the report is read, so the overlay is seen even when the work is quick. */
+export const SHARE_PAUSE_MS = 500;
+
+/**
+ * "Share results": the loading overlay covers the screen while the report is read and handed to
+ * the share sheet, and is taken away on every way out. Each outcome is one toast, left out once
+ * the page is gone.
+ */
+export async function shareResults(ctx: ScreenContext, service: ReportService, isShown: () => boolean): Promise<void> {
+  if (!isShown()) return;
+  LoadingScreen.shared.show(ctx, ctx.l10n.reportProcessingData);
+  try {
+    await new Promise((resolve) => setTimeout(resolve, SHARE_PAUSE_MS));
+    if (!isShown()) return;
+    const result = await service.shareReport(isShown);
+    if (result === "noAccount") AppToast.showToast(ctx, ctx.l10n.reportNoLocalAccount);
+    else if (result === "noData") AppToast.showToast(ctx, ctx.l10n.noData);
+    else if (result === "failed") AppToast.showToast(ctx, ctx.l10n.fileNotFound);
+  } finally {
+    LoadingScreen.shared.hide();
+  }
+}
