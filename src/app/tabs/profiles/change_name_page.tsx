@@ -1,6 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
-import { Icon } from "../../widget/icons";
+import { DeviceTitleBar } from "../device/device_title_bar";
 
 const MAX_LENGTH = 10;
 
@@ -46,12 +46,7 @@ export function ChangeNamePage({ args }: { args: unknown }): ReactNode {
 
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#F5F5F5" }}>
-      <header style={{ display: "flex", alignItems: "center", height: 56, flexShrink: 0, background: "#fff" }}>
-        <button type="button" className="icon-button" aria-label={l10n.kitBack} onClick={() => services.navigator.popRoute(route)}>
-          <Icon name="back" color="#000" />
-        </button>
-        <h1 style={{ margin: "0 0 0 8px", fontSize: 18, fontWeight: 500 }}>{l10n.profileMyName}</h1>
-      </header>
+      <DeviceTitleBar title={l10n.profileMyName} />
       <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 8, padding: 16, overflowY: "auto" }}>
         <NameField caption={l10n.profileFirstName} hint={l10n.profileFirstNameRequired} value={first} onChange={setFirst} checked={checked} />
         <NameField caption={l10n.profileLastName} hint={l10n.profileLastNameRequired} value={last} onChange={setLast} checked={checked} />

@@ -1,0 +1,86 @@
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useScreenContext } from "../../widget/screen_context";
+import { SettingSection } from "../../widget/setting_section";
+import { TextSectionItem } from "../../widget/text_section_item";
+import { AppToast } from "../../dialog/app_toast";
+import { DeviceTitleBar } from "../device/device_title_bar";
+import { BleDevice } from "../../../plugins/bluetooth/ble_device";
+import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
+import { TrendSettingService } from "../../../service/trend_setting_service";
+
+/**
+ * The settings page: the trend display style (stored per account and pushed to every bound
+ * meter's chart), a shortcut to the target range page, the language and the sharing of the log.
+ */
+export function SettingPage(): ReactNode {
+  const ctx = useScreenContext();
+  const { services, l10n, route } = ctx;
+  const trendService = useMemo(() => new TrendSettingService(), []);
+  // The choices are captioned once, in the language of the page's creation.
+  const [trendItems] = useState(() => [l10n.settingsTrendDotted, l10n.settingsTrendSolid]);
+  const [trendState, setTrendState] = useState(false);
+  const [trendIndex, setTrendIndex] = useState(0);
+
+  useEffect(() => {
+    const loadSetting = async () => {
+      const stored = await trendService.loadState();
+      if (stored === null || !route.mounted) return;
+      setTrendState(stored);
+      setTrendIndex(TrendSettingService.indexOf(stored));
+    };
+    loadSetting().catch((error: unknown) => console.error("the trend setting could not be read", error));
+  }, [trendService, route]);
+
+  const openTrendMenu = async () => {
+    const start = TrendSettingService.indexOf(trendState);
+    setTrendIndex(start);
+    const result = await AppToast.showSingleMenu(ctx, trendItems, start);
+    const choice = TrendSettingService.fromMenu(result);
+    setTrendState(choice.state);
+    setTrendIndex(choice.index);
+    try {
+      await trendService.storeState(choice.state);
+    } catch (error) {
+      console.error("the trend setting could not be stored", error);
+      return;
+    }
+    if (route.mounted) services.deviceProvider.refresh();
+  };
+
+  const shareLog = async () => {
+    const device = services.deviceProvider.devices[0] ?? BleDevice.empty();
+    let shared = false;
+    try {
+      shared = await BluetoothPlatform.instance.shareFile(device);
+    } catch (error) {
+      console.error("the log file could not be shared", error);
+    }
+    if (shared !== true) AppToast.showToast(ctx, l10n.fileNotFound);
+  };
+
+  return (
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#F5F5F5" }}>
+      <DeviceTitleBar title={l10n.settingsTitle} />
+      <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 10, padding: "10px 0" }}>
+        <SettingSection>
+          <TextSectionItem label={l10n.settingsTrendGraphDisplay} value={trendItems[trendIndex] ?? ""} onTap={() => void openTrendMenu()} />
+          <TextSectionItem
+            label={l10n.targetRange}
+            value={l10n.settingsTargetRangeValue}
+            onTap={() => void services.navigator.pushNamed("/targetRangePageRoute")}
+          />
+        </SettingSection>
+        <SettingSection>
+          <TextSectionItem
+            label={l10n.language}
+            value={services.localeProvider.getCurrentLanguageName()}
+            onTap={() => void services.navigator.pushNamed("/languagePageRoute")}
+          />
+        </SettingSection>
+        <SettingSection>
+          <TextSectionItem label={l10n.settingsDebugMode} value="" onTap={() => void shareLog()} />
+        </SettingSection>
+      </div>
+    </div>
+  );
+}
