@@ -10,6 +10,7 @@ import { ResetPasswordPage } from "./app/tabs/profiles/reset_password_page";
 import { TargetRangePage } from "./app/pages/target_range_page";
 import { UserInfoPage } from "./app/pages/user_info_page";
 import { ChangeNamePage } from "./app/tabs/profiles/change_name_page";
+import { SettingPage } from "./app/tabs/profiles/setting_page";
 import { SearchDevicePage } from "./app/tabs/device/search_device_page";
 import { DevicePage } from "./app/tabs/device/device_page";
 import { DeviceDetailPage } from "./app/tabs/device/device_detail_page";
@@ -31,7 +32,7 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/myEquipmentPageRouteRoute", () => createElement(DevicePage)],
   ["/equipmentDetailPageRoute", () => createElement(DeviceDetailPage)],
   ["/bloodglucoseDataPageRoute", () => createElement(HistoryDataPage)],
-  ["/settingPageRoute", null],
+  ["/settingPageRoute", () => createElement(SettingPage)],
   ["/languagePageRoute", () => createElement(LanguagePage, { showBack: true })],
   ["/changeNamePageRoute", (route) => createElement(ChangeNamePage, { args: route.arguments })],
   ["/resetPasswordPageRoute", () => createElement(ResetPasswordPage, { showBack: true })],
