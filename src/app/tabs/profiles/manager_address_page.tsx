@@ -1,0 +1,27 @@
+import type { ReactNode } from "react";
+import { useScreenContext } from "../../widget/screen_context";
+import { DeviceTitleBar } from "../device/device_title_bar";
+import { assetImageUrl } from "../home/tinted_image";
+
+/** The delivery-address list. No address is kept anywhere, so it always shows its empty state. */
+export function ManagerAddressPage(): ReactNode {
+  const { services, l10n } = useScreenContext();
+  return (
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#F5F5F5" }}>
+      <DeviceTitleBar title={l10n.addressManagerTitle} />
+      <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 12 }}>
+        <img src={assetImageUrl("glucose_empty.png")} alt="" width={54} height={78.5} />
+        <p style={{ margin: 0, fontSize: 14, color: "rgba(0, 0, 0, 0.5)" }}>{l10n.addressEmpty}</p>
+      </div>
+      <div style={{ height: 100, flexShrink: 0, display: "flex", alignItems: "center", padding: "0 16px", background: "#fff" }}>
+        <button
+          type="button"
+          onClick={() => void services.navigator.pushNamed("/addAddressPageRoute")}
+          style={{ width: "100%", padding: "14px 0", border: 0, borderRadius: 8, background: "#00C2E3", color: "#fff", fontSize: 16, fontWeight: 500 }}
+        >
+          {l10n.addressAddButton}
+        </button>
+      </div>
+    </div>
+  );
+}
