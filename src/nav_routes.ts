@@ -11,6 +11,8 @@ import { TargetRangePage } from "./app/pages/target_range_page";
 import { UserInfoPage } from "./app/pages/user_info_page";
 import { ChangeNamePage } from "./app/tabs/profiles/change_name_page";
 import { SettingPage } from "./app/tabs/profiles/setting_page";
+import { ManagerAddressPage } from "./app/tabs/profiles/manager_address_page";
+import { AddAddressPage } from "./app/tabs/profiles/add_address_page";
 import { SearchDevicePage } from "./app/tabs/device/search_device_page";
 import { DevicePage } from "./app/tabs/device/device_page";
 import { DeviceDetailPage } from "./app/tabs/device/device_detail_page";
@@ -36,8 +38,8 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/languagePageRoute", () => createElement(LanguagePage, { showBack: true })],
   ["/changeNamePageRoute", (route) => createElement(ChangeNamePage, { args: route.arguments })],
   ["/resetPasswordPageRoute", () => createElement(ResetPasswordPage, { showBack: true })],
-  ["/managerAddressPageRoute", null],
-  ["/addAddressPageRoute", null],
+  ["/managerAddressPageRoute", () => createElement(ManagerAddressPage)],
+  ["/addAddressPageRoute", () => createElement(AddAddressPage)],
   ["/searchDevicePageRoute", () => createElement(SearchDevicePage)],
   ["/forgetPasswordPageRoute", () => createElement(ForgotPasswordPage, { showBack: true })],
   ["/targetRangePageRoute", (route) => createElement(TargetRangePage, { showBack: route.arguments === true })],
