@@ -75,7 +75,7 @@ describe("the bottom bar", () => {
     expect(screen.getByRole("button", { name: "Week", pressed: true })).toBeTruthy();
     await userEvent.click(tab("My Profiles"));
     expect(tab("My Profiles").getAttribute("aria-selected")).toBe("true");
-    expect(screen.queryByRole("button", { name: "Start Search" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Blood Sugar Trend" })).toBeNull();
     await userEvent.click(tab("Home"));
     expect(screen.getByRole("button", { name: "Day", pressed: true })).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import { createPermissionScreen } from "../dialog/bluetooth_permission_sheet";
 import { Icon, type IconName } from "../widget/icons";
 import { useScreenContext } from "../widget/screen_context";
 import { BgmPage } from "./bgm/bgm_page";
+import { ProfilePage } from "./profiles/profile_page";
 import "./home/home.css";
 
 const SELECTED = "#00C2E3";
@@ -38,8 +39,7 @@ function afterFirstFrame(run: () => void): () => void {
 /** The tab pages in bar order; only the shown one exists. */
 const pages: ReadonlyArray<() => ReactNode> = [
   () => <BgmPage />,
-  // The profile tab's page plugs in here.
-  () => <div className="tabs-empty-page" />,
+  () => <ProfilePage />,
 ];
 
 /**
