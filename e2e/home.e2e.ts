@@ -29,6 +29,10 @@ const historyDone = (page: Page) =>
     return first !== undefined && first.isConnected && !first.dataService.syncHistory;
   });
 
+/** The number on a card of the analysis page. */
+const cardValue = async (page: Page, title: string) =>
+  Number.parseFloat((await page.getByRole("group", { name: title, exact: true }).filter({ visible: true }).textContent())?.replace(title, "") ?? "NaN");
+
 /** Waits until page transitions have finished, so screenshots show the settled screen. */
 const settleAnimations = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
@@ -69,6 +73,16 @@ describe("home tab", () => {
     await expect.poll(() => chartLabel(page)).toMatch(/^Blood Sugar Trend: [A-Z][a-z]{2} 1 - /);
     await expect.poll(() => readingsShown(page)).toBeGreaterThan(0);
     await expect.poll(async () => (await readingsShown(page)) === (await spotValues(page)).length).toBe(true);
+
+    // The analysis page, from the profile tab: today holds the live reading, the last 30 days the history too.
+    await page.getByRole("tab", { name: "My Profiles" }).click();
+    await button(page, "Average glucose levels").click();
+    await expect.poll(() => page.getByRole("heading", { name: "Average", exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => cardValue(page, "Measurements")).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => cardValue(page, "Highest")).toBeGreaterThanOrEqual(12.3);
+    const today = await cardValue(page, "Measurements");
+    await button(page, "Last 30 days").click();
+    await expect.poll(() => cardValue(page, "Measurements")).toBeGreaterThan(today + 20);
     await context.close();
   });
 
