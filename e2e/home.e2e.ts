@@ -83,6 +83,8 @@ describe("home tab", () => {
     const today = await cardValue(page, "Measurements");
     await button(page, "Last 30 days").click();
     await expect.poll(() => cardValue(page, "Measurements")).toBeGreaterThan(today + 20);
+    await settleAnimations(page);
+    await screenshot(page, "analysis-en");
     await context.close();
   });
 
