@@ -180,7 +180,8 @@ describe("updateBloodSugar", () => {
     ]);
     expect(provider.tooltipIndex).toBe(1);
     expect(provider.lastBloodSugar.utc).toBe(today[1]);
-    expect(notifications()).toBe(2);
+    // The reloaded span is announced, so the chart drops the points appended during the transfer.
+    expect(notifications()).toBe(3);
   });
 });
 

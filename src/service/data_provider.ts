@@ -142,7 +142,9 @@ export class DataProvider extends ChangeNotifier {
   /**
    * Reloads the chart span of {@link selectedDate} and {@link timeRange}, and the latest stored
    * reading, for the meter of the latest reading. Both loads finish before anything is applied,
-   * so of two overlapping reloads the one that finishes last wins as a whole. Does not notify.
+   * so of two overlapping reloads the one that finishes last wins as a whole. Notifies when the
+   * span is in place: the end of a history transfer starts this reload without waiting, and
+   * until then the chart still shows the points appended while the batches arrived.
    */
   async refreshChartData(): Promise<void> {
     const start = TimeHandler.formatStartTimeWithRange(this.selectedDate, this.timeRange);
@@ -156,12 +158,13 @@ export class DataProvider extends ChangeNotifier {
     if (list.length > 0) this._tooltipIndex = DataProvider.tooltipIndexOf(list);
     if (!last) {
       Logger.logFile("failed to update last data from history end");
-      return;
+    } else {
+      this._lastBloodSugar = last;
+      Logger.logFile(
+        `update last data from history end >> ${decimalText(last.value)},utc=${last.utc}-${TimeHandler.formatUtc(last.utc)}`,
+      );
     }
-    this._lastBloodSugar = last;
-    Logger.logFile(
-      `update last data from history end >> ${decimalText(last.value)},utc=${last.utc}-${TimeHandler.formatUtc(last.utc)}`,
-    );
+    this.notifyListeners();
   }
 
   /** Takes the span the chart loaded (the list itself, not a copy) and notifies. */
