@@ -280,6 +280,20 @@ describe("sign-out and the pre-filled e-mail", () => {
     expect(await service.loadLastAccountEmail()).toBe("newest@example.com");
   });
 
+  test("a database failure while clearing the row still ends the session", async () => {
+    await addAccount("old@example.com", "Secret123");
+    expect(await service.signIn("old@example.com", "Secret123")).toBe("ok");
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_/);
+    const failing = new AccountService(preferences, settings, {
+      databaseHelper: () => {
+        throw new Error("disk I/O error");
+      },
+      hashIterations: FAST,
+    });
+    await failing.signOut();
+    expect(await preferences.getString(AUTH_TOKEN_KEY)).toBeNull();
+  });
+
   test("signing out without a current account still removes the key", async () => {
     await preferences.setString(AUTH_TOKEN_KEY, "local_404");
     await service.signOut();

@@ -227,11 +227,16 @@ export class AccountService {
    * without a database or an account), and the preference key is removed in every case.
    */
   async signOut(): Promise<void> {
-    const helper = this._databaseHelper();
-    const database = await helper.database();
-    if (database) {
-      const account = await helper.getAccount();
-      if (account) await database.accountDao.updateData({ ...account, token: null, lastLoginTime: null });
+    try {
+      const helper = this._databaseHelper();
+      const database = await helper.database();
+      if (database) {
+        const account = await helper.getAccount();
+        if (account) await database.accountDao.updateData({ ...account, token: null, lastLoginTime: null });
+      }
+    } catch (error) {
+      // The session still ends: a token left in the row no longer matches any preference.
+      console.error("sign-out could not clear the account row:", error instanceof Error ? error.name : "unknown error");
     }
     await this._preferences.remove(AUTH_TOKEN_KEY);
   }
