@@ -60,24 +60,10 @@ const targetRange = {
   },
 };
 
-/**
- * The boundaries of the home gauge's coloured ranges, as fractions of its scale, read from the
- * option the gauge view hands to the chart library (the view's props, through React's fiber).
- */
-function gaugeStops(page: Page): Promise<number[] | null> {
-  return page.evaluate(() => {
-    const gauge = document.querySelector('[role="img"][aria-label^="Test result:"]');
-    const box = gauge?.querySelector("div");
-    if (!box) return null;
-    const fiberKey = Object.keys(box).find((key) => key.startsWith("__reactFiber$"));
-    type Fiber = { return: Fiber | null; memoizedProps?: { option?: unknown } };
-    let fiber = fiberKey ? ((box as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.option) fiber = fiber.return;
-    const option = fiber?.memoizedProps?.option as
-      | { series: { axisLine: { lineStyle: { color: [number, string][] } } }[] }
-      | undefined;
-    return option ? option.series[0].axisLine.lineStyle.color.map(([stop]) => Number(stop.toFixed(4))) : null;
-  });
+/** The coloured ranges the home gauge names to a screen reader, e.g. "Normal 3.9–12". */
+async function gaugeRanges(page: Page): Promise<string | null> {
+  const label = await page.locator('[role="img"][aria-label^="Test result:"]').getAttribute("aria-label");
+  return label?.split("; ")[1] ?? null;
 }
 
 /** The bottom bar's profile tab. */
@@ -132,7 +118,7 @@ describe("first run", () => {
         timeout: 20000,
       })
       .toBeGreaterThan(1);
-    await expect.poll(() => gaugeStops(page)).toEqual([Number((3.9 / 15).toFixed(4)), Number((12 / 15).toFixed(4)), 1]);
+    await expect.poll(() => gaugeRanges(page)).toBe("Low 0–3.9, Normal 3.9–12, High 12–15 mmol/L");
     await screenshot(page, "first-run-home");
 
     // The profile tab shows the account and the meter; "Share results" hands over the report.

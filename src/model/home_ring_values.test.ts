@@ -122,6 +122,15 @@ describe("the whole ring", () => {
     expect(values).toMatchObject({ latest: -1, valueText: "\t\t -.-", needle: 0, lines: { year: "2024", date: "March 5" } });
     expect(ringAccessibleLabel("Test result", values, "mmol/L")).toMatch(/^Test result: -\.- mmol\/L, 7:09\sAM, March 5, 2024$/);
   });
+
+  test.each([
+    ["the default ranges", { t2: 3.9, t3: 10 }, "Low 0–3.9, Normal 3.9–10, High 10–15 mmol/L"],
+    ["an empty high range is not named", { t2: 3.9, t3: 18 }, "Low 0–3.9, Normal 3.9–15 mmol/L"],
+  ])("the accessible label names %s", (_name, thresholds, ranges) => {
+    const values = homeRingValues(meter({ value: 6.2, utc: 0 }, true, true), thresholds, "en", MORNING);
+    const label = ringAccessibleLabel("Test result", values, "mmol/L", { low: "Low", normal: "Normal", high: "High" });
+    expect(label.endsWith(`; ${ranges}`)).toBe(true);
+  });
 });
 
 describe("gauge option", () => {

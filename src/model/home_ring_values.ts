@@ -276,7 +276,18 @@ export function buildGaugeOption(thresholds: GaugeThresholds, needle: number, ca
 }
 
 /** What a screen reader hears for the ring: the heading, the latest value with its unit, and the time. */
-export function ringAccessibleLabel(heading: string, values: HomeRingValues, unit: string): string {
+export function ringAccessibleLabel(
+  heading: string,
+  values: HomeRingValues,
+  unit: string,
+  captions?: RangeCaptions,
+): string {
   const value = values.valueText.trim();
-  return `${heading}: ${value} ${unit}, ${values.lines.time}, ${values.lines.date}, ${values.lines.year}`;
+  const label = `${heading}: ${value} ${unit}, ${values.lines.time}, ${values.lines.date}, ${values.lines.year}`;
+  if (!captions) return label;
+  // The coloured ranges carry meaning too: a listener hears where "normal" starts and ends.
+  const ranges = gaugeRanges(values.thresholds)
+    .filter((range) => range.to > range.from)
+    .map((range) => `${captions[range.kind]} ${gaugeLabelText(range.from)}–${gaugeLabelText(range.to)}`);
+  return `${label}; ${ranges.join(", ")} ${unit}`;
 }

@@ -91,7 +91,7 @@ describe("test result", () => {
     expect(view.getByText("mmol/L")).toBeTruthy();
     expect(view.getByText("March 5")).toBeTruthy();
     expect(view.getByText("2024")).toBeTruthy();
-    expect(gauge().getAttribute("aria-label")).toMatch(/^Test result: -\.- mmol\/L, 7:09\sAM, March 5, 2024$/);
+    expect(gauge().getAttribute("aria-label")).toMatch(/^Test result: -\.- mmol\/L, 7:09\sAM, March 5, 2024; Low 0–3\.9, Normal 3\.9–10, High 10–15 mmol\/L$/);
   });
 
   test("shows the latest reading and follows its aggregate", () => {
@@ -109,6 +109,6 @@ describe("test result", () => {
     renderWithScreen(services, <HomeCircleView device={meter()} />);
     expect(screen.getByRole("heading", { name: "检测结果" })).toBeTruthy();
     const label = screen.getByRole("img", { name: /^检测结果:/ }).getAttribute("aria-label");
-    expect(label).toMatch(/^检测结果: -\.- mmol\/L, \d+:\d\d\s[AP]M, [A-Z][a-z]+ \d+, \d{4}$/);
+    expect(label).toMatch(/^检测结果: -\.- mmol\/L, \d+:\d\d\s[AP]M, [A-Z][a-z]+ \d+, \d{4}; 低 0–3\.9, 正常 3\.9–10, 高 10–15 mmol\/L$/);
   });
 });

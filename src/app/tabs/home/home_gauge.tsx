@@ -33,7 +33,7 @@ export function HomeGauge({ values }: { values: HomeRingValues }): ReactNode {
   return (
     <div
       role="img"
-      aria-label={ringAccessibleLabel(l10n.homeTestResult, values, RING_UNIT)}
+      aria-label={ringAccessibleLabel(l10n.homeTestResult, values, RING_UNIT, { low, normal, high })}
       style={{ position: "relative", width: GAUGE_SIZE_PX, height: GAUGE_SIZE_PX }}
     >
       <EChartView option={option} style={{ width: GAUGE_SIZE_PX, height: GAUGE_SIZE_PX }} />
