@@ -33,6 +33,9 @@ export interface HistoryHandOver {
   isClear: boolean;
 }
 
+/** Log lines of a loaded list written in one go before the screen gets a turn. */
+const LOG_SLICE = 500;
+
 /** A decimal as log lines show it: whole numbers keep one decimal ("7.0"). */
 function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -88,7 +91,7 @@ export class HistoryListState extends ChangeNotifier {
   /**
    * Loads the meter's readings, judged against the thresholds as they are once the readings
    * have arrived. Any failure shows an empty list. Edit mode, checked count and expand states
-   * are kept.
+   * are kept. Resolves once the log lines of the readings are written.
    */
   async load(device: BleDevice, range: { readonly thresholds: GlucoseRangeThresholds }): Promise<void> {
     let list: BleBloodSugar[];
@@ -99,10 +102,23 @@ export class HistoryListState extends ChangeNotifier {
       Logger.log(`getHistoryData failed >> ${error instanceof Error ? error.message : String(error)}`);
       list = [];
     }
-    for (const reading of list) {
-      Logger.log(`getBloodOxygen >> utc=${reading.utc} value=${decimalText(reading.value)}-index=${reading.index}`);
-    }
     this._show(list);
+    await HistoryListState._logReadings(list);
+  }
+
+  /**
+   * One line per listed reading. The lines are written after the list has been handed to the
+   * screen, and a long list in slices with a pause between them, so that writing a large
+   * history to the log neither delays its first rows nor freezes scrolling.
+   */
+  private static async _logReadings(list: readonly BleBloodSugar[]): Promise<void> {
+    await Promise.resolve();
+    for (let start = 0; start < list.length; start += LOG_SLICE) {
+      if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const reading of list.slice(start, start + LOG_SLICE)) {
+        Logger.log(`getBloodOxygen >> utc=${reading.utc} value=${decimalText(reading.value)}-index=${reading.index}`);
+      }
+    }
   }
 
   /** Shows readings (newest first) without loading them. */
