@@ -7,25 +7,18 @@ import { BlePacket } from "../plugins/bluetooth/ble_packet";
 import type { BleSetResponse } from "../plugins/bluetooth/ble_set_response";
 import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { DeviceInfo } from "../plugins/bluetooth/device_info";
-import { SyncDataSetting } from "../plugins/bluetooth/sync_data_setting";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { Json } from "../utils/json";
 import { Logger } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { TimeHandler } from "../utils/time_handler";
+import { AutoSync } from "./auto_sync";
 import { BackgroundWork } from "./background_work";
+import { HistoryRequests } from "./history_requests";
 import { describeError, SyncEventIntake } from "./sync_event_intake";
-
-/** Auto sync starts this long after the meters were loaded. */
-const AUTO_SYNC_DELAY_MS = 1000;
 
 /** Connection-state words that mean connected; every other word means not connected. */
 const CONNECTED_WORDS: ReadonlySet<string> = new Set(["Connected", "ConnectSuccess"]);
-
-/** History request sent when a meter connects. */
-const CMD_ON_CONNECT = 2;
-/** History request for the meter's whole history. */
-const CMD_ALL_HISTORY = 1;
 
 /**
  * The app-wide registry of bound meters and the engine that keeps them in sync: loads the
@@ -36,8 +29,6 @@ const CMD_ALL_HISTORY = 1;
 export class DeviceProvider extends ChangeNotifier {
   /** Bound meters of the account, in binding order; the home screens show the first. */
   devices: BleDevice[] = [];
-  /** Auto sync is wanted. */
-  isSync = false;
   /** Highest history index the app knows to hold. */
   localIndex = 0;
 
@@ -47,8 +38,13 @@ export class DeviceProvider extends ChangeNotifier {
     hasAccount: () => this._account !== null,
     dispatch: (packet, event) => this._dispatch(packet, event),
   });
-  private _autoSyncTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _autoSync = new AutoSync({ devices: () => this.devices, register: () => this.register() });
   private readonly _background = new BackgroundWork((name, error) => Logger.log(`${name} failed: ${describeError(error)}`));
+
+  /** Auto sync is wanted. */
+  get isSync(): boolean {
+    return this._autoSync.isSync;
+  }
 
   /** The signed-in account whose meters are listed; every stored reading belongs to it. */
   get account(): Account {
@@ -89,7 +85,7 @@ export class DeviceProvider extends ChangeNotifier {
     for (const device of list) Logger.log(`get device from device service ${device.toJsonText()}`);
     this.setDevices(list);
     this._background.start("loadNewData", this.loadNewData());
-    this._scheduleAutoSync();
+    this._autoSync.schedule(() => this._background.start("startAutoSync", this.startAutoSync()));
     return list.length;
   }
 
@@ -99,14 +95,6 @@ export class DeviceProvider extends ChangeNotifier {
     await this.stopAutoSync();
     this.localIndex = 0;
     this.setDevices([]);
-  }
-
-  private _scheduleAutoSync(): void {
-    if (this._autoSyncTimer !== null) clearTimeout(this._autoSyncTimer);
-    this._autoSyncTimer = setTimeout(() => {
-      this._autoSyncTimer = null;
-      this._background.start("startAutoSync", this.startAutoSync());
-    }, AUTO_SYNC_DELAY_MS);
   }
 
   /** Replaces the list; each meter is told, then the observers of the registry. */
@@ -133,64 +121,23 @@ export class DeviceProvider extends ChangeNotifier {
   }
 
   /** Hands every meter to the native service for syncing, once the adapter is on. */
-  async startAutoSync(): Promise<boolean> {
-    if (this.devices.length === 0) {
-      Logger.log("failed to start auto sync,no devices.");
-      return false;
-    }
-    const platform = BluetoothPlatform.instance;
-    const available = await platform.isBluetoothAvailable();
-    Logger.log(`start auto sync,ts >> ${TimeHandler.currentTime()},isBluetoothAvailable=${available}`);
-    this.register();
-    this._markSyncing(true);
-    if (!available) {
-      // Sync stays wanted; it starts when the adapter reports itself switched on.
-      this.isSync = true;
-      return true;
-    }
-    await platform.clearDevice();
-    this.isSync = await platform.startSync(this.devices);
-    return this.isSync;
+  startAutoSync(): Promise<boolean> {
+    return this._autoSync.start();
   }
 
   /** Starts syncing right after a meter was bound (the service's set is not cleared first). */
-  async startSync(device: BleDevice): Promise<void> {
-    if (this.devices.length === 0) {
-      Logger.log("failed to start auto sync,no devices.");
-      return;
-    }
-    Logger.log(`start sync,mac=${device.mac}, ts >> ${TimeHandler.currentTime()}`);
-    this.register();
-    this._markSyncing(true);
-    this.isSync = await BluetoothPlatform.instance.startSync(this.devices);
+  startSync(device: BleDevice): Promise<void> {
+    return this._autoSync.startAfterBinding(device);
   }
 
   /** Stops syncing every meter; answers false (sync is no longer wanted). */
-  async stopAutoSync(): Promise<boolean> {
-    Logger.log(`stop auto sync,ts >> ${TimeHandler.currentTime()},devices=${this.devices.length}`);
-    this.clearAllState();
-    this._markSyncing(false);
-    await BluetoothPlatform.instance.stopSync();
-    this.isSync = false;
-    return false;
+  stopAutoSync(): Promise<boolean> {
+    return this._autoSync.stop();
   }
 
   /** Marks every meter disconnected and its history transfer idle; tells nobody. */
   clearAllState(): void {
-    if (this.devices.length === 0) return;
-    Logger.log(`清空所有设备状态  >>>> ${this.devices.length}`);
-    for (const device of this.devices) {
-      device.isConnected = false;
-      device.dataService.syncHistory = false;
-      device.dataService.syncProgress = 0.0;
-    }
-  }
-
-  private _markSyncing(syncing: boolean): void {
-    for (const device of this.devices) {
-      device.isSyncing = syncing;
-      device.notifyListeners();
-    }
+    this._autoSync.clearAllState();
   }
 
   /**
@@ -223,7 +170,7 @@ export class DeviceProvider extends ChangeNotifier {
       return;
     }
     this.clearAllState();
-    this._markSyncing(false);
+    this._autoSync.markSyncing(false);
   }
 
   private async _onReadings(packet: BlePacket, event: unknown): Promise<void> {
@@ -287,16 +234,13 @@ export class DeviceProvider extends ChangeNotifier {
   }
 
   /** Asks a meter for its whole history. */
-  async syncAllDataRequest(device: BleDevice): Promise<BleSetResponse> {
-    const response = await BluetoothPlatform.instance.pushSetting(device, new SyncDataSetting({ cmd: CMD_ALL_HISTORY }));
-    Logger.logFile(`send sync all data request.${device.mac},count=1,resp=${response.state}`);
-    return response;
+  syncAllDataRequest(device: BleDevice): Promise<BleSetResponse> {
+    return HistoryRequests.wholeHistory(device);
   }
 
   /** The request sent when a meter connects; the meter answers with its newest reading. */
-  async sendSyncDataRequest(device: BleDevice): Promise<BleSetResponse> {
-    Logger.logFile(`send sync data request.${device.mac},count=0`);
-    return BluetoothPlatform.instance.pushSetting(device, new SyncDataSetting({ cmd: CMD_ON_CONNECT }));
+  sendSyncDataRequest(device: BleDevice): Promise<BleSetResponse> {
+    return HistoryRequests.newestReading(device);
   }
 
   /**
@@ -364,8 +308,7 @@ export class DeviceProvider extends ChangeNotifier {
 
   /** Cancels a scheduled auto-sync start and drops every observer; for the end of a test or run. */
   override dispose(): void {
-    if (this._autoSyncTimer !== null) clearTimeout(this._autoSyncTimer);
-    this._autoSyncTimer = null;
+    this._autoSync.cancel();
     super.dispose();
   }
 
