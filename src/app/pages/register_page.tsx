@@ -4,6 +4,7 @@ import { Wordmark } from "../widget/wordmark";
 import { UnderlinedField } from "./underlined_field";
 import { pillButtonStyle } from "./pill_button_style";
 import { reportAccountFailure } from "./report_account_failure";
+import { newPasswordMessage } from "./new_password_message";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { RegisterResult } from "../../service/account_service";
 
@@ -14,24 +15,14 @@ function registerMessage(l10n: AppLocalizations, result: Exclude<RegisterResult,
       return l10n.accountsEnterEmail;
     case "emailInvalid":
       return l10n.accountsEmailInvalid;
-    case "passwordEmpty":
-      return l10n.accountsEnterPassword;
-    case "passwordLength":
-      return l10n.accountsPasswordLength;
-    case "passwordLettersDigits":
-      return l10n.accountsLettersAndDigits;
-    case "passwordForbiddenChar":
-      return l10n.accountsForbiddenCharacter;
-    case "confirmationEmpty":
-      return l10n.accountsConfirmPassword;
-    case "confirmationDiffers":
-      return l10n.accountsPasswordInconsistent;
     case "termsNotAgreed":
       return l10n.accountsAgreeTerms;
     case "noDatabase":
       return l10n.localDatabaseUnavailable;
     case "accountExists":
       return l10n.accountsAccountExists;
+    default:
+      return newPasswordMessage(l10n, result, l10n.accountsEnterPassword);
   }
 }
 
