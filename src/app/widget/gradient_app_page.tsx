@@ -1,8 +1,5 @@
 import type { ReactNode } from "react";
-import { useAppServices } from "../app_services";
-import { useRoute } from "../route_context";
-import { useL10n } from "./use_l10n";
-import { Icon } from "./icons";
+import { PageTitleBar } from "./page_title_bar";
 
 /**
  * The frame of a secondary page: a soft gradient behind everything, a transparent title bar
@@ -20,25 +17,9 @@ export function GradientAppPage({
   actions?: ReactNode;
   children?: ReactNode;
 }): ReactNode {
-  const { navigator } = useAppServices();
-  const route = useRoute();
-  const l10n = useL10n();
   return (
     <div className="gradient-page">
-      <header className="gradient-page-bar">
-        {showBack && (
-          <button
-            type="button"
-            className="icon-button gradient-page-back"
-            aria-label={l10n.kitBack}
-            onClick={() => navigator.popRoute(route)}
-          >
-            <Icon name="back" color="#000" />
-          </button>
-        )}
-        <h1 className="gradient-page-title">{title}</h1>
-        <div className="gradient-page-actions">{actions}</div>
-      </header>
+      <PageTitleBar title={title} showBack={showBack} actions={actions} />
       <main className="gradient-page-body">{children}</main>
     </div>
   );

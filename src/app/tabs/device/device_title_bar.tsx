@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { useAppServices } from "../../app_services";
-import { useRoute } from "../../route_context";
-import { Icon } from "../../widget/icons";
-import { useL10n } from "../../widget/use_l10n";
+import { PageTitleBar } from "../../widget/page_title_bar";
+
+const barStyle = { background: "#fff", color: "#000" } as const;
+const titleStyle = { fontSize: 18, fontWeight: 500, color: "#000" } as const;
 
 /**
  * The white title bar of the device pages: a black back arrow that closes the page, the title
@@ -10,23 +10,5 @@ import { useL10n } from "../../widget/use_l10n";
  * content scrolls under it.
  */
 export function DeviceTitleBar({ title, actions }: { title: string; actions?: ReactNode }): ReactNode {
-  const { navigator } = useAppServices();
-  const route = useRoute();
-  const l10n = useL10n();
-  return (
-    <header className="gradient-page-bar" style={{ background: "#fff", color: "#000" }}>
-      <button
-        type="button"
-        className="icon-button gradient-page-back"
-        aria-label={l10n.kitBack}
-        onClick={() => navigator.popRoute(route)}
-      >
-        <Icon name="back" color="#000" />
-      </button>
-      <h1 className="gradient-page-title" style={{ fontSize: 18, fontWeight: 500, color: "#000" }}>
-        {title}
-      </h1>
-      <div className="gradient-page-actions">{actions}</div>
-    </header>
-  );
+  return <PageTitleBar title={title} showBack actions={actions} style={barStyle} titleStyle={titleStyle} />;
 }
