@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useScreenContext } from "../widget/screen_context";
 import { GradientAppPage } from "../widget/gradient_app_page";
+import { outlinedButtonStyle } from "../widget/outlined_button_style";
 import { Icon } from "../widget/icons";
 import { CommonDialog } from "../dialog/common_dialog";
 import { GlucoseThresholdEditDialog } from "./glucose_threshold_edit_dialog";
@@ -13,17 +14,6 @@ import {
 } from "../../model/threshold_text";
 
 const EMPTY_TEXTS: ThresholdTexts = ["", "", "", ""];
-
-const outlinedButton: CSSProperties = {
-  width: "100%",
-  padding: "14px 0",
-  border: "1px solid #E7E7E7",
-  borderRadius: 12,
-  background: "transparent",
-  fontSize: 16,
-  fontWeight: 500,
-  color: "#000",
-};
 
 /**
  * Where the user sets the four thresholds. Edits stay in the page's four texts until Save;
@@ -136,11 +126,11 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
             />
           ))}
         </div>
-        <button type="button" style={outlinedButton} onClick={() => void _onRestoreDefaults()}>
+        <button type="button" style={outlinedButtonStyle} onClick={() => void _onRestoreDefaults()}>
           {l10n.settingsRangeRestoreDefaults}
         </button>
         {!showBack && (
-          <button type="button" style={outlinedButton} onClick={() => void navigator.pushNamedAndRemoveAll("/tab")}>
+          <button type="button" style={outlinedButtonStyle} onClick={() => void navigator.pushNamedAndRemoveAll("/tab")}>
             {l10n.settingsRangeOverview}
           </button>
         )}

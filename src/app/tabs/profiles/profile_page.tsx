@@ -1,6 +1,7 @@
-import { Fragment, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { Icon } from "../../widget/icons";
+import { outlinedButtonStyle } from "../../widget/outlined_button_style";
 import { CommonDialog } from "../../dialog/common_dialog";
 import { assetImageUrl } from "../home/tinted_image";
 import { BgmAnalyzeWidget } from "../bgm/bgm_analyze_widget";
@@ -10,17 +11,6 @@ import { ReportService } from "../../../service/report_service";
 import { ProfileDeviceCard } from "./profile_device_card";
 import { UserProfilePage } from "./user_profile_page";
 import { shareResults } from "./share_results";
-
-const outlinedButton: CSSProperties = {
-  width: "100%",
-  padding: "14px 0",
-  border: "1px solid #E7E7E7",
-  borderRadius: 12,
-  background: "transparent",
-  fontSize: 16,
-  fontWeight: 500,
-  color: "#000",
-};
 
 /**
  * The profile tab: who is signed in, the settings rows, the first bound meter (or the
@@ -124,10 +114,10 @@ export function ProfilePage(): ReactNode {
         </section>
         <ProfileDeviceCard />
         <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-          <button type="button" style={outlinedButton} onClick={() => void navigator.pushNamed("/resetPasswordPageRoute")}>
+          <button type="button" style={outlinedButtonStyle} onClick={() => void navigator.pushNamed("/resetPasswordPageRoute")}>
             {l10n.profileChangePassword}
           </button>
-          <button type="button" style={outlinedButton} onClick={() => void _signOut()}>
+          <button type="button" style={outlinedButtonStyle} onClick={() => void _signOut()}>
             {l10n.profileLogOut}
           </button>
         </div>

@@ -1,0 +1,13 @@
+import type { CSSProperties } from "react";
+
+/** The full-width outlined button under a page's cards (grey hairline, rounded corners, black text). */
+export const outlinedButtonStyle: CSSProperties = {
+  width: "100%",
+  padding: "14px 0",
+  border: "1px solid #E7E7E7",
+  borderRadius: 12,
+  background: "transparent",
+  fontSize: 16,
+  fontWeight: 500,
+  color: "#000",
+};
