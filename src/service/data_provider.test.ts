@@ -9,6 +9,7 @@ import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo, SettingInfoType } from "../plugins/bluetooth/ble_setting_info";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { createTestApp, type TestApp } from "../testing/test_app";
+import { testReading } from "../testing/test_database";
 import { TimeHandler } from "../utils/time_handler";
 import { DataProvider } from "./data_provider";
 
@@ -20,22 +21,7 @@ const nowUtc = () => TimeHandler.toSeconds(NOW);
 const localUtc = (...parts: [number, number, number, number?, number?, number?]) => TimeHandler.toSeconds(new Date(...parts));
 
 function reading(utc: number, value: number, fields: Partial<{ type: number; accountId: number; index: number }> = {}) {
-  return new BleBloodSugar({
-    accountId: fields.accountId ?? 1,
-    mac: KEY,
-    utc,
-    offset: 0,
-    type: fields.type ?? 0,
-    value,
-    index: fields.index ?? 0,
-    temperature: 0,
-    max: 0,
-    min: 0,
-    avg: 0,
-    mark: BleBloodSugar.getDataLevel(value),
-    syncTags: 0,
-    reserved: 0,
-  });
+  return testReading({ accountId: 1, mac: KEY, utc, offset: 0, value, index: 0, temperature: 0, ...fields });
 }
 
 const endMarker = () => reading(1, 0, { type: 1 });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { DataHandler } from "../db/data_handler";
-import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo, SettingInfoType } from "../plugins/bluetooth/ble_setting_info";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { bloodSugarPacket, historyPacket, statePacket } from "../testing/sync_packets";
+import { testReading } from "../testing/test_database";
 import { TimeHandler } from "../utils/time_handler";
 
 /** Bound in most tests, but not within reach of the simulated service: only injected packets arrive. */
@@ -218,12 +218,8 @@ describe("loading the meters", () => {
   test("shows the first meter's newest stored reading and starts auto sync one second later", async () => {
     const account = await app.signInAsGuest();
     await DatabaseHelper.instance.saveDevice(new BleDevice("Meter", MAC, "", "", "", "6", 0, 1));
-    const stored = [nowUtc() - 7200, nowUtc() - 3600].map(
-      (utc, i) =>
-        new BleBloodSugar({
-          accountId: account.id ?? 0, mac: "C026DA0A0B0C", utc, offset: 0, type: 0, value: 5.6 + i, index: 11 + i,
-          temperature: 0, max: 0, min: 0, avg: 0, mark: 0, syncTags: 0, reserved: 0,
-        }),
+    const stored = [nowUtc() - 7200, nowUtc() - 3600].map((utc, i) =>
+      testReading({ accountId: account.id ?? 0, mac: "C026DA0A0B0C", utc, offset: 0, value: 5.6 + i, index: 11 + i, temperature: 0, mark: 0 }),
     );
     await DatabaseHelper.instance.saveBloodSugars(stored);
 
