@@ -1,10 +1,11 @@
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../../db/database_helper";
 import { BleDevice } from "../../plugins/bluetooth/ble_device";
 import { DataProvider } from "../../service/data_provider";
 import { createTestApp, type TestApp } from "../../testing/test_app";
+import { closeScreenApp } from "../../testing/close_screen_app";
 import { renderApp } from "../../testing/render_app";
 
 let app: TestApp;
@@ -15,9 +16,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
-  await app.settle();
-  app.dispose();
+  await closeScreenApp(app);
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../../../db/database_helper";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
+import { closeScreenApp } from "../../../testing/close_screen_app";
 import { testReading } from "../../../testing/test_database";
 import { renderWithScreen } from "../../../testing/render_with_screen";
 import { HomeNewChart } from "./home_new_chart";
@@ -35,9 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  cleanup();
-  await app.settle();
-  app.dispose();
+  await closeScreenApp(app);
   vi.useRealTimers();
 });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../../../db/database_helper";
@@ -6,6 +6,7 @@ import { AppLocalizationsEn } from "../../../l10n/app_localizations";
 import { LoadingScreen } from "../../dialog/loading_screen";
 import { testReading } from "../../../testing/test_database";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
+import { closeScreenApp } from "../../../testing/close_screen_app";
 import { renderApp } from "../../../testing/render_app";
 import { AUTH_TOKEN_KEY } from "../../../utils/session";
 
@@ -15,9 +16,7 @@ const SECOND = "D4:11:22:33:44:55";
 let app: TestApp;
 
 afterEach(async () => {
-  cleanup();
-  await app.settle();
-  app.dispose();
+  await closeScreenApp(app);
   vi.restoreAllMocks();
 });
 

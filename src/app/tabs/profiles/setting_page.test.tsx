@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { GlucoseRangeThresholds } from "../../../model/glucose_tier";
 import { TrendSettingService } from "../../../service/trend_setting_service";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
+import { closeScreenApp } from "../../../testing/close_screen_app";
 import { renderApp } from "../../../testing/render_app";
 
 const MAC = "C0:26:DA:01:A2:3F";
@@ -11,9 +12,7 @@ const MAC = "C0:26:DA:01:A2:3F";
 let app: TestApp;
 
 afterEach(async () => {
-  cleanup();
-  await app.settle();
-  app.dispose();
+  await closeScreenApp(app);
   vi.restoreAllMocks();
 });
 
