@@ -52,9 +52,6 @@ export type AppLocalizations = Readonly<
 /** The three languages of the app. */
 export type AppLanguageCode = "en" | "ru" | "zh";
 
-/** The supported language codes, in the order the app frame lists them. */
-export const supportedLanguageCodes: readonly AppLanguageCode[] = ["en", "ru", "zh"];
-
 function variant(code: AppLanguageCode): AppLocalizations {
   const merged: Record<string, string> = {};
   for (const table of messageTables) Object.assign(merged, table[code]);

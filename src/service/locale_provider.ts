@@ -29,7 +29,7 @@ export class LocaleProvider extends ChangeNotifier {
   /** One of the three languages for any locale text: Chinese and Russian of any region, else English. */
   static resolveToSupportedLocale(locale: string): AppLanguageCode {
     const language = (locale.split(/[-_]/)[0] ?? "").toLowerCase();
-    if (language === "zh" || language.startsWith("zh")) return "zh";
+    if (language.startsWith("zh")) return "zh";
     if (language === "ru") return "ru";
     return "en";
   }

@@ -16,13 +16,6 @@ export interface MeterOptions {
 /** The standard Bluetooth glucose service the meters advertise. */
 const glucoseServiceUuid = "00001808-0000-1000-8000-00805f9b34fb";
 
-const macPattern = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/i;
-
-/** Whether `text` is a MAC address with colons. */
-export function isMacAddress(text: string): boolean {
-  return macPattern.test(text);
-}
-
 /** The key a meter is known by: its MAC without colons, upper-cased. */
 export function macKey(mac: string): string {
   return mac.replaceAll(":", "").toUpperCase();
