@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Icon } from "../../widget/icons";
+import { filledButtonStyle } from "../../widget/filled_button_style";
 import { useScreenContext } from "../../widget/screen_context";
 import { DeviceInfoRow } from "./device_info_row";
 import { deviceMacArgument } from "./device_route_arguments";
@@ -68,16 +69,7 @@ export function DeviceDetailPage(): ReactNode {
           <button
             type="button"
             onClick={() => void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac })}
-            style={{
-              width: "100%",
-              padding: "16px 0",
-              border: 0,
-              borderRadius: 8,
-              background: ACCENT,
-              color: "#fff",
-              fontSize: 16,
-              fontWeight: 500,
-            }}
+            style={filledButtonStyle(ACCENT, { padding: "16px 0" })}
           >
             {l10n.devicesMonitorDataList}
           </button>

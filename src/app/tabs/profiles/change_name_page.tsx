@@ -1,5 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
+import { filledButtonStyle } from "../../widget/filled_button_style";
 import { DeviceTitleBar } from "../device/device_title_bar";
 
 const MAX_LENGTH = 10;
@@ -54,17 +55,7 @@ export function ChangeNamePage({ args }: { args: unknown }): ReactNode {
         <button
           type="button"
           onClick={_saveName}
-          style={{
-            marginBottom: 40,
-            width: "100%",
-            padding: "16px 0",
-            border: 0,
-            borderRadius: 8,
-            background: "#00BCD4",
-            color: "#fff",
-            fontSize: 16,
-            fontWeight: 500,
-          }}
+          style={filledButtonStyle("#00BCD4", { marginBottom: 40, padding: "16px 0" })}
         >
           {l10n.profileNameSave}
         </button>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
+import { filledButtonStyle } from "../../widget/filled_button_style";
 import { DeviceTitleBar } from "../device/device_title_bar";
 import { assetImageUrl } from "../home/tinted_image";
 
@@ -17,7 +18,7 @@ export function ManagerAddressPage(): ReactNode {
         <button
           type="button"
           onClick={() => void services.navigator.pushNamed("/addAddressPageRoute")}
-          style={{ width: "100%", padding: "14px 0", border: 0, borderRadius: 8, background: "#00C2E3", color: "#fff", fontSize: 16, fontWeight: 500 }}
+          style={filledButtonStyle("#00C2E3")}
         >
           {l10n.addressAddButton}
         </button>

@@ -1,23 +1,18 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { GradientAppPage } from "../../widget/gradient_app_page";
+import { filledButtonStyle } from "../../widget/filled_button_style";
 import type { PasswordChangeResult } from "../../../service/account_service";
 import { usePasswordSave } from "./use_password_save";
 
 function saveButtonStyle(saving: boolean): CSSProperties {
-  return {
-    width: "100%",
+  return filledButtonStyle("#00C2E3", {
     marginTop: 16,
-    padding: "14px 0",
-    border: 0,
     borderRadius: 12,
-    background: "#00C2E3",
-    color: "#fff",
-    fontSize: 16,
     fontWeight: 600,
     opacity: saving ? 0.6 : 1,
     cursor: saving ? "default" : "pointer",
-  };
+  });
 }
 
 /**

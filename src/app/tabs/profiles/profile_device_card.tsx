@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
+import { filledButtonStyle } from "../../widget/filled_button_style";
 import { useNotifier } from "../../widget/use_notifier";
 import { Icon, type IconName } from "../../widget/icons";
 import { AppToast } from "../../dialog/app_toast";
@@ -87,7 +88,7 @@ function ConnectCard(): ReactNode {
       <button
         type="button"
         onClick={() => void services.navigator.pushNamed("/searchDevicePageRoute")}
-        style={{ width: "100%", padding: "14px 0", border: 0, borderRadius: 12, background: "#FF9800", color: "#fff", fontSize: 16, fontWeight: 600 }}
+        style={filledButtonStyle("#FF9800", { borderRadius: 12, fontWeight: 600 })}
       >
         {l10n.profileStartSearch}
       </button>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
+import { filledButtonStyle } from "../../widget/filled_button_style";
 import { FadingCircleSpinner } from "../../widget/fading_circle_spinner";
 import { ProfileLabels } from "../../../model/profile_labels";
 import { profileRowStyle } from "./profile_row_style";
@@ -110,17 +111,7 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
         <button
           type="button"
           onClick={onSave}
-          style={{
-            marginTop: 16,
-            width: "100%",
-            padding: "12px 0",
-            border: 0,
-            borderRadius: 12,
-            background: "#00C2E3",
-            color: "#fff",
-            fontSize: 16,
-            fontWeight: 600,
-          }}
+          style={filledButtonStyle("#00C2E3", { marginTop: 16, padding: "12px 0", borderRadius: 12, fontWeight: 600 })}
         >
           {l10n.save}
         </button>
