@@ -6,6 +6,7 @@ import { ChangeNotifier } from "../utils/change_notifier";
 import { Logger } from "../utils/logger";
 import { GlucoseTier, type GlucoseRangeThresholds } from "./glucose_tier";
 import { HistoryDataItem, type DayHistoryItem } from "./history_data_item";
+import { logDecimal } from "../utils/log_decimal";
 
 /** Which readings the history list shows. Any other number shows all. */
 export const HistoryDataType = { all: 0, outOfRange: 1, low: 2 } as const;
@@ -35,11 +36,6 @@ export interface HistoryHandOver {
 
 /** Log lines of a loaded list written in one go before the screen gets a turn. */
 const LOG_SLICE = 500;
-
-/** A decimal as log lines show it: whole numbers keep one decimal ("7.0"). */
-function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /**
  * The history list of one meter: readings grouped by local day, newest first, with the
@@ -116,7 +112,7 @@ export class HistoryListState extends ChangeNotifier {
     for (let start = 0; start < list.length; start += LOG_SLICE) {
       if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
       for (const reading of list.slice(start, start + LOG_SLICE)) {
-        Logger.log(`getBloodOxygen >> utc=${reading.utc} value=${decimalText(reading.value)}-index=${reading.index}`);
+        Logger.log(`getBloodOxygen >> utc=${reading.utc} value=${logDecimal(reading.value)}-index=${reading.index}`);
       }
     }
   }
@@ -281,7 +277,7 @@ export class HistoryListState extends ChangeNotifier {
           }
           if (this.checkedCount !== null) this.checkedCount -= 1;
           Logger.log(
-            `remove oximetry data >>> id:${item.id},date:${group.utc},time:${item.utc},value:${decimalText(item.value)}`,
+            `remove oximetry data >>> id:${item.id},date:${group.utc},time:${item.utc},value:${logDecimal(item.value)}`,
           );
         }
         if (items.length > 0) kept.push(new HistoryDataItem(group.utc, items));
@@ -295,7 +291,7 @@ export class HistoryListState extends ChangeNotifier {
     const isClear = kept.length === 0;
     this.bloodSugar = isClear ? BleBloodSugar.emptyData() : (this._newestKept(kept) ?? BleBloodSugar.emptyData());
     Logger.log(
-      `update blood sugar data >>> id:${this.bloodSugar.id},utc:${this.bloodSugar.utc},value:${decimalText(this.bloodSugar.value)}`,
+      `update blood sugar data >>> id:${this.bloodSugar.id},utc:${this.bloodSugar.utc},value:${logDecimal(this.bloodSugar.value)}`,
     );
     this.notifyListeners();
     return { bloodSugar: this.bloodSugar, isClear };

@@ -10,16 +10,10 @@ import { ChangeNotifier } from "../utils/change_notifier";
 import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import { BackgroundWork } from "./background_work";
+import { logDecimal } from "../utils/log_decimal";
 
 /** A live series keeps at most this many points before the oldest is dropped. */
 const MAX_LIVE_POINTS = 61;
-
-/**
- * A decimal as log lines show it: whole numbers keep one decimal ("7.0"), others print in full.
- */
-function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** The statistics of one analysis period. */
 interface Summary {
@@ -100,7 +94,7 @@ export class DataProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    Logger.logFile(`syncEnd......... >> ${decimalText(this.syncProgress)},isEnd=${this.syncHistory}`);
+    Logger.logFile(`syncEnd......... >> ${logDecimal(this.syncProgress)},isEnd=${this.syncHistory}`);
     if (this.syncHistory !== true) return;
     this._background.start("refreshChartData", this.refreshChartData());
     this.syncHistory = false;
@@ -134,8 +128,8 @@ export class DataProvider extends ChangeNotifier {
   private _transitionText(next: BleBloodSugar): string {
     const last = this._lastBloodSugar;
     return (
-      `${decimalText(last.value)},time=${TimeHandler.formatUtc(last.utc)}` +
-      `,toNewValue=${decimalText(next.value)}-${TimeHandler.formatUtc(next.utc)}`
+      `${logDecimal(last.value)},time=${TimeHandler.formatUtc(last.utc)}` +
+      `,toNewValue=${logDecimal(next.value)}-${TimeHandler.formatUtc(next.utc)}`
     );
   }
 
@@ -161,7 +155,7 @@ export class DataProvider extends ChangeNotifier {
     } else {
       this._lastBloodSugar = last;
       Logger.logFile(
-        `update last data from history end >> ${decimalText(last.value)},utc=${last.utc}-${TimeHandler.formatUtc(last.utc)}`,
+        `update last data from history end >> ${logDecimal(last.value)},utc=${last.utc}-${TimeHandler.formatUtc(last.utc)}`,
       );
     }
     this.notifyListeners();
@@ -173,7 +167,7 @@ export class DataProvider extends ChangeNotifier {
     this.timeRange = range;
     this._spots = list;
     if (list.length > 0) this._tooltipIndex = DataProvider.tooltipIndexOf(list);
-    Logger.logFile(`updateChartItem >> ${list.length},avg=${decimalText(this.avg)},_tooltipIndex=${this._tooltipIndex}`);
+    Logger.logFile(`updateChartItem >> ${list.length},avg=${logDecimal(this.avg)},_tooltipIndex=${this._tooltipIndex}`);
     this.notifyListeners();
   }
 
@@ -215,8 +209,8 @@ export class DataProvider extends ChangeNotifier {
     this.highest = summary.highest;
     this.lowest = summary.lowest;
     Logger.log(
-      `${prefix}${readings.length},avg=${decimalText(this.avg)},highest=${decimalText(this.highest)}` +
-        `,lowest=${decimalText(this.lowest)}},size=${this.measureCount}`,
+      `${prefix}${readings.length},avg=${logDecimal(this.avg)},highest=${logDecimal(this.highest)}` +
+        `,lowest=${logDecimal(this.lowest)}},size=${this.measureCount}`,
     );
   }
 

@@ -5,11 +5,7 @@ import { Logger } from "../../utils/logger";
 import { StringUtils } from "../../utils/string_utils";
 import { TimeHandler } from "../../utils/time_handler";
 import type { ScanResult } from "./scan_result";
-
-/** A decimal as log lines show it: whole numbers keep one decimal ("0.0"). */
-function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
+import { logDecimal } from "../../utils/log_decimal";
 
 /** What a meter record shows while it holds no reading yet. */
 const NO_READING_TEXT = "\t -- \t";
@@ -144,7 +140,7 @@ export class BleDevice extends ChangeNotifier {
     const remaining = UsagePeriod.remainingSeconds(this.bindUtc, TimeHandler.currentUtc());
     const share = UsagePeriod.elapsedShare(remaining);
     if (remaining > 0) {
-      Logger.log(`getValidPercentage >> ${decimalText(share)},dayTime=${UsagePeriod.endUtc(0)},rtTime=${remaining}`);
+      Logger.log(`getValidPercentage >> ${logDecimal(share)},dayTime=${UsagePeriod.endUtc(0)},rtTime=${remaining}`);
     }
     return share;
   }

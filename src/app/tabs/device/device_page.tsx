@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from "react";
 import { Logger } from "../../../utils/logger";
+import { logDecimal } from "../../../utils/log_decimal";
 import { AppToast } from "../../dialog/app_toast";
 import { Icon } from "../../widget/icons";
 import { useScreenContext } from "../../widget/screen_context";
@@ -13,7 +14,7 @@ const ACCENT = "#00C2E3";
 
 /** The elapsed share of the usage period as a bar on a grey track. */
 function ProgressBar({ share }: { share: number }): ReactNode {
-  Logger.log(`_progressBar >> ${Number.isInteger(share) ? share.toFixed(1) : share}`);
+  Logger.log(`_progressBar >> ${logDecimal(share)}`);
   const percent = Math.min(Math.max(share, 0), 1) * 100;
   return (
     <div
