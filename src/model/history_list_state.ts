@@ -7,6 +7,7 @@ import { Logger } from "../utils/logger";
 import { GlucoseTier, type GlucoseRangeThresholds } from "./glucose_tier";
 import { HistoryDataItem, type DayHistoryItem } from "./history_data_item";
 import { logDecimal } from "../utils/log_decimal";
+import { describeError } from "../utils/describe_error";
 
 /** Which readings the history list shows. Any other number shows all. */
 export const HistoryDataType = { all: 0, outOfRange: 1, low: 2 } as const;
@@ -95,7 +96,7 @@ export class HistoryListState extends ChangeNotifier {
       const readings = await this._store.getHistoryBloodSugars(device);
       list = HistoryListState.filterByDataType(readings, this.dataType, range.thresholds);
     } catch (error) {
-      Logger.log(`getHistoryData failed >> ${error instanceof Error ? error.message : String(error)}`);
+      Logger.log(`getHistoryData failed >> ${describeError(error)}`);
       list = [];
     }
     this._show(list);
@@ -270,7 +271,7 @@ export class HistoryListState extends ChangeNotifier {
           try {
             await this._store.deleteData(item.id);
           } catch (error) {
-            Logger.log(`remove data failed >>> id:${item.id},${error instanceof Error ? error.message : String(error)}`);
+            Logger.log(`remove data failed >>> id:${item.id},${describeError(error)}`);
             failed = true;
             items.push(item);
             continue;

@@ -11,6 +11,7 @@ import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import { BackgroundWork } from "./background_work";
 import { logDecimal } from "../utils/log_decimal";
+import { describeError } from "../utils/describe_error";
 
 /** A live series keeps at most this many points before the oldest is dropped. */
 const MAX_LIVE_POINTS = 61;
@@ -34,7 +35,7 @@ export class DataProvider extends ChangeNotifier {
   private _tooltipIndex = 0;
   // A chart reload started by an end marker fails only when nobody is signed in; that is logged.
   private readonly _background = new BackgroundWork((name, error) =>
-    Logger.log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`),
+    Logger.log(`${name} failed: ${describeError(error)}`),
   );
 
   /** Number of readings in the analysis period. */

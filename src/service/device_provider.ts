@@ -15,7 +15,8 @@ import { TimeHandler } from "../utils/time_handler";
 import { AutoSync } from "./auto_sync";
 import { BackgroundWork } from "./background_work";
 import { HistoryRequests } from "./history_requests";
-import { describeError, SyncEventIntake } from "./sync_event_intake";
+import { SyncEventIntake } from "./sync_event_intake";
+import { describeError } from "../utils/describe_error";
 
 /** Connection-state words that mean connected; every other word means not connected. */
 const CONNECTED_WORDS: ReadonlySet<string> = new Set(["Connected", "ConnectSuccess"]);

@@ -1,5 +1,6 @@
 import { BlePacket } from "../plugins/bluetooth/ble_packet";
 import { Logger } from "../utils/logger";
+import { describeError } from "../utils/describe_error";
 
 /** What the intake asks of the registry it feeds. */
 export interface SyncEventTarget {
@@ -9,11 +10,6 @@ export interface SyncEventTarget {
   hasAccount(): boolean;
   /** Handles one decoded packet; a failure drops the packet. */
   dispatch(packet: BlePacket, event: unknown): Promise<void>;
-}
-
-/** The message of a failure, for a log line. */
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The event as a log line shows it; anything without a JSON form is printed as it is. */

@@ -4,6 +4,7 @@ import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import type { DeviceProvider } from "./device_provider";
+import { describeError } from "../utils/describe_error";
 
 /**
  * Loads the readings of the span around `date` for the trend chart's meter and hands them to
@@ -30,6 +31,6 @@ export async function refreshTrendChart(
     if (!shown) return;
     registry.devices[0]?.dataService.updateChartItem(list, date, range);
   } catch (error) {
-    Logger.log(`refreshTrendChart failed: ${error instanceof Error ? error.message : String(error)}`);
+    Logger.log(`refreshTrendChart failed: ${describeError(error)}`);
   }
 }

@@ -1,3 +1,5 @@
+import { describeError } from "./describe_error";
+
 /** JSON helpers for texts that arrive from the native service. */
 export class Json {
   private constructor() {}
@@ -14,7 +16,7 @@ export class Json {
     try {
       return JSON.parse(value) as unknown;
     } catch (error) {
-      console.error(`Json.tryDecode: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`Json.tryDecode: ${describeError(error)}`);
       return null;
     }
   }

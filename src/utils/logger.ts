@@ -1,4 +1,5 @@
 import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
+import { describeError } from "./describe_error";
 
 /** Prefix of every console line the app writes. */
 export const LOG_PREFIX = "BT-BLE >> ";
@@ -25,7 +26,7 @@ export class Logger {
     try {
       await BluetoothPlatform.instance.writeLog(message);
     } catch (error) {
-      console.log(`writeLog failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`writeLog failed: ${describeError(error)}`);
     }
     Logger.log(message);
   }

@@ -7,6 +7,7 @@ import { useScreenContext } from "../widget/screen_context";
 import { BgmPage } from "./bgm/bgm_page";
 import { ProfilePage } from "./profiles/profile_page";
 import "./home/home.css";
+import { describeError } from "../../utils/describe_error";
 
 const SELECTED = "#00C2E3";
 const UNSELECTED = "#9E9E9E";
@@ -22,7 +23,7 @@ async function loadDevices(deviceProvider: DeviceProvider): Promise<void> {
     const first = deviceProvider.devices[0];
     if (first) await first.dataService.updateDisplayState();
   } catch (error) {
-    Logger.log(`Tabs.loadDevices failed: ${error instanceof Error ? error.message : String(error)}`);
+    Logger.log(`Tabs.loadDevices failed: ${describeError(error)}`);
   }
 }
 

@@ -9,6 +9,7 @@ import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import "../home/home.css";
+import { describeError } from "../../../utils/describe_error";
 
 const cardTitles: Record<AnalysisCardKind, keyof AppLocalizations> = {
   measurements: "homeMeasurements",
@@ -33,7 +34,7 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
     const first = deviceProvider.devices[0];
     if (!first) return;
     dataProvider.updateSummary(first, item).catch((error: unknown) => {
-      Logger.log(`updateSummary failed: ${error instanceof Error ? error.message : String(error)}`);
+      Logger.log(`updateSummary failed: ${describeError(error)}`);
     });
   };
 

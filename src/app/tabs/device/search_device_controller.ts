@@ -6,15 +6,12 @@ import { ChangeNotifier } from "../../../utils/change_notifier";
 import { Logger } from "../../../utils/logger";
 import { AppToast } from "../../dialog/app_toast";
 import type { ScreenContext } from "../../widget/screen_context";
+import { describeError } from "../../../utils/describe_error";
 
 /** How long a connection attempt may take before the failed dialog opens. */
 export const CONNECT_TIMEOUT_MS = 60_000;
 /** Delay between opening the connecting dialog and binding the meter. */
 export const BIND_DELAY_MS = 1_000;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The state and operations of the search page: the scan, the list of meters found, the
@@ -60,7 +57,7 @@ export class SearchDeviceController extends ChangeNotifier {
   }
 
   private _stopScanInBackground(): void {
-    this._bridge.stopSearch().catch((error) => Logger.log(`stopSearch failed >> ${describe(error)}`));
+    this._bridge.stopSearch().catch((error) => Logger.log(`stopSearch failed >> ${describeError(error)}`));
   }
 
   /** Starts a new scan when the adapter is available; the list starts empty either way. */
@@ -71,7 +68,7 @@ export class SearchDeviceController extends ChangeNotifier {
     this._stopScanInBackground();
     Logger.log(`_onSysEvent 开始搜索 >> ${available}`);
     if (available) {
-      this._bridge.startSearch().catch((error) => Logger.log(`startSearch failed >> ${describe(error)}`));
+      this._bridge.startSearch().catch((error) => Logger.log(`startSearch failed >> ${describeError(error)}`));
     }
     this.scanResults = [];
     this.isSearching = available;
@@ -83,7 +80,7 @@ export class SearchDeviceController extends ChangeNotifier {
     try {
       await this._bridge.stopSearch();
     } catch (error) {
-      Logger.log(`stopSearch failed >> ${describe(error)}`);
+      Logger.log(`stopSearch failed >> ${describeError(error)}`);
     }
     this.isSearching = false;
     this.notifyListeners();
@@ -96,7 +93,7 @@ export class SearchDeviceController extends ChangeNotifier {
     try {
       result = ScanResult.fromJson(event);
     } catch (error) {
-      Logger.log(`_onSysEvent drop scan event >> ${describe(error)}`);
+      Logger.log(`_onSysEvent drop scan event >> ${describeError(error)}`);
       return;
     }
     Logger.log(`_onSysEvent 搜索状态回调事件 >> ${result.toJsonText()}`);
@@ -142,7 +139,7 @@ export class SearchDeviceController extends ChangeNotifier {
       await this._screen().services.deviceProvider.addDevice(device);
     } catch (error) {
       // The timeout still runs and offers a new attempt.
-      Logger.log(`addDevice failed >> ${device.mac},${describe(error)}`);
+      Logger.log(`addDevice failed >> ${device.mac},${describeError(error)}`);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { Logger } from "../../../utils/logger";
 import type { ScreenContext } from "../../widget/screen_context";
+import { describeError } from "../../../utils/describe_error";
 
 /**
  * Unbinds the meter (storage, native service, registry) and, if the page is still shown,
@@ -11,7 +12,7 @@ export async function unbindDevice(ctx: ScreenContext, device: BleDevice, onFail
   try {
     await ctx.services.deviceProvider.removeDevice(device);
   } catch (error) {
-    Logger.log(`unbind failed >> ${device.mac},${error instanceof Error ? error.message : String(error)}`);
+    Logger.log(`unbind failed >> ${device.mac},${describeError(error)}`);
     onFailed();
     return;
   }
