@@ -1,12 +1,20 @@
+import { describeError } from "../utils/describe_error";
+import { Logger } from "../utils/logger";
+
+/** A failure of background work as one log line. */
+function logFailure(name: string, error: unknown): void {
+  Logger.log(`${name} failed: ${describeError(error)}`);
+}
+
 /**
  * Work started without waiting for it (refreshes, history requests). A failure is handed to
- * `onFailure` instead of becoming an unhandled rejection, and `whenIdle` lets tests and the
- * benchmark wait until everything started so far has finished.
+ * `onFailure` (by default one log line) instead of becoming an unhandled rejection, and
+ * `whenIdle` lets tests and the benchmark wait until everything started so far has finished.
  */
 export class BackgroundWork {
   private readonly _running = new Set<Promise<void>>();
 
-  constructor(private readonly onFailure: (name: string, error: unknown) => void) {}
+  constructor(private readonly onFailure: (name: string, error: unknown) => void = logFailure) {}
 
   /** Tracks `work`; `name` identifies it when it fails. */
   start(name: string, work: Promise<unknown>): void {

@@ -11,7 +11,6 @@ import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import { BackgroundWork } from "./background_work";
 import { logDecimal } from "../utils/log_decimal";
-import { describeError } from "../utils/describe_error";
 
 /** A live series keeps at most this many points before the oldest is dropped. */
 const MAX_LIVE_POINTS = 61;
@@ -34,9 +33,7 @@ export class DataProvider extends ChangeNotifier {
   private _spots: ChartItem[] = [];
   private _tooltipIndex = 0;
   // A chart reload started by an end marker fails only when nobody is signed in; that is logged.
-  private readonly _background = new BackgroundWork((name, error) =>
-    Logger.log(`${name} failed: ${describeError(error)}`),
-  );
+  private readonly _background = new BackgroundWork();
 
   /** Number of readings in the analysis period. */
   measureCount = 0;

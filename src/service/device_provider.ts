@@ -16,7 +16,6 @@ import { AutoSync } from "./auto_sync";
 import { BackgroundWork } from "./background_work";
 import { HistoryRequests } from "./history_requests";
 import { SyncEventIntake } from "./sync_event_intake";
-import { describeError } from "../utils/describe_error";
 
 /** Connection-state words that mean connected; every other word means not connected. */
 const CONNECTED_WORDS: ReadonlySet<string> = new Set(["Connected", "ConnectSuccess"]);
@@ -40,7 +39,7 @@ export class DeviceProvider extends ChangeNotifier {
     dispatch: (packet, event) => this._dispatch(packet, event),
   });
   private readonly _autoSync = new AutoSync({ devices: () => this.devices, register: () => this.register() });
-  private readonly _background = new BackgroundWork((name, error) => Logger.log(`${name} failed: ${describeError(error)}`));
+  private readonly _background = new BackgroundWork();
 
   /** Auto sync is wanted. */
   get isSync(): boolean {
