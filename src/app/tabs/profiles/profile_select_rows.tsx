@@ -5,12 +5,8 @@ import { Icon } from "../../widget/icons";
 import { ProfileLabels } from "../../../model/profile_labels";
 import { profileRowStyle } from "./profile_row_style";
 
-/** The gender and diabetes-type choice rows of the profile editors, with their label tables. */
+/** The gender and diabetes-type choice rows of the profile editors. */
 export const ProfileSelectRows = {
-  genderLabel: ProfileLabels.genderLabel,
-  diabetesTypeLabels: ProfileLabels.diabetesTypeLabels,
-  diabetesLabel: ProfileLabels.diabetesLabel,
-
   /** The gender row; a tap opens the menu "Male", "Female". */
   genderDropdown(ctx: ScreenContext, label: string, onChanged: (index: number) => void, current: number | null): ReactNode {
     return ProfileSelectRows._optionTapRow(
