@@ -60,6 +60,12 @@ export class BloodSugarDao {
   async deleteData(id: number): Promise<void> {
     await this._driver.run("delete from blood_sugar where id = ?1", [id]);
   }
+
+  /** Removes readings one statement after another in one transaction; an empty list touches nothing. */
+  async deleteAll(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this._driver.batch(ids.map((id) => ({ sql: "delete from blood_sugar where id = ?1", params: [id] })));
+  }
 }
 
 function bloodSugarValues(reading: BleBloodSugar): SqlParams {

@@ -131,4 +131,12 @@ export class DataHandler {
   static deleteData(id: number): Promise<void> {
     return DatabaseHelper.instance.removeData(id);
   }
+
+  /** Deletes several readings in one transaction: all of them, or none when one fails. */
+  static async deleteDataList(ids: readonly number[]): Promise<void> {
+    const database = await DatabaseHelper.instance.database();
+    if (!database) return;
+    for (const id of ids) Logger.log(`remove data=${id}`);
+    await database.bloodSugarDao.deleteAll(ids);
+  }
 }

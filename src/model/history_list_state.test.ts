@@ -242,20 +242,38 @@ describe("loading and deleting over the store", () => {
     expect([state.isExpanded(0), state.isExpanded(1)]).toEqual([true, true]);
   });
 
-  test("a deletion that fails stops there; what was deleted is gone, the rest stays checked", async () => {
+  test("a deletion that fails deletes nothing; the list and its checks stay as they were", async () => {
     const { device } = await storedList([5.5, 7.0, 12.25]);
     const failing = new HistoryListState(0, {
       getHistoryBloodSugars: (d) => DataHandler.getHistoryBloodSugars(d),
       formatDataWithSameDay: (list) => DataHandler.formatDataWithSameDay(list),
-      deleteData: (id) => (id === 2 ? Promise.reject(new Error("disk full")) : DataHandler.deleteData(id)),
+      deleteDataList: () => Promise.reject(new Error("disk full")),
     });
     await failing.load(device, app.services.glucoseRangeProvider);
     failing.toggleEditMode();
     failing.selectAll();
+    const before = failing.groups.map((g) => g.items.map((i) => [i.value, i.isChecked]));
     const handOver = await failing.deleteChecked();
-    expect(failing.groups.map((g) => g.items.map((i) => [i.value, i.isChecked]))).toEqual([[[7.0, true]], [[12.25, true]]]);
-    expect(failing.checkedCount).toBe(2);
-    expect(handOver).toMatchObject({ isClear: false, bloodSugar: { value: 7.0 } });
-    expect((await app.storedReadings(MAC)).map((r) => r.value)).toEqual([7.0, 12.25]);
+    expect(handOver).toBeNull();
+    expect(failing.groups.map((g) => g.items.map((i) => [i.value, i.isChecked]))).toEqual(before);
+    expect(failing.checkedCount).toBe(3);
+    expect((await app.storedReadings(MAC)).map((r) => r.value).sort()).toEqual([12.25, 5.5, 7.0].sort());
+    expect(failing.canDelete).toBe(true);
+  });
+
+  test("a reading that cannot be deleted keeps every other checked reading in the store", async () => {
+    const { device } = await storedList([5.5, 7.0, 12.25]);
+    const [newest] = await DataHandler.getHistoryBloodSugars(device);
+    const state = new HistoryListState(0);
+    await state.load(device, app.services.glucoseRangeProvider);
+    state.toggleEditMode();
+    state.selectAll();
+    // A trigger makes the store refuse one of the deletions half-way through the transaction.
+    const database = (await DatabaseHelper.instance.database())!;
+    await database.driver.exec(
+      `CREATE TRIGGER keep_one BEFORE DELETE ON blood_sugar WHEN old.id = ${newest.id} BEGIN SELECT RAISE(ABORT, 'kept'); END`,
+    );
+    expect(await state.deleteChecked()).toBeNull();
+    expect(await app.storedReadings(MAC)).toHaveLength(3);
   });
 });

@@ -24,7 +24,8 @@ export interface HistoryItemPosition {
 export interface HistoryStore {
   getHistoryBloodSugars(device: BleDevice): Promise<BleBloodSugar[]>;
   formatDataWithSameDay(list: readonly BleBloodSugar[]): HistoryDataItem[];
-  deleteData(id: number): Promise<void>;
+  /** Removes the readings with these ids in one transaction: all of them, or none on a failure. */
+  deleteDataList(ids: readonly number[]): Promise<void>;
 }
 
 /** What a deletion hands to the meter's aggregate. */
@@ -249,42 +250,44 @@ export class HistoryListState extends ChangeNotifier {
   }
 
   /**
-   * Deletes the checked readings one after another, day by day in list order, and keeps the
-   * rest; emptied days disappear and every day left is expanded. Answers what the meter's
-   * aggregate gets: the newest reading left, or the placeholder with `isClear` when nothing is.
-   * A failed deletion stops the walk there; what was deleted so far is still taken out, and
-   * the readings not deleted stay checked. Null when no deletion could start.
+   * Deletes the checked readings, day by day in list order, and keeps the rest; emptied days
+   * disappear and every day left is expanded. Answers what the meter's aggregate gets: the
+   * newest reading left, or the placeholder with `isClear` when nothing is. When the deletion
+   * fails nothing is deleted, the list stays as it was with its checks, and the answer is null
+   * (as when no deletion could start).
    */
   async deleteChecked(): Promise<HistoryHandOver | null> {
     if (!this.canDelete) return null;
     this._deleting = true;
-    const kept: HistoryDataItem[] = [];
-    let failed = false;
+    const doomed: number[] = [];
+    this._forEachItem((item) => {
+      if (item.isChecked && item.id > 0) doomed.push(item.id);
+    });
     try {
-      for (const group of this.groups) {
-        const items: DayHistoryItem[] = [];
-        for (const item of group.items) {
-          if (failed || !item.isChecked || !(item.id > 0)) {
-            items.push(item);
-            continue;
-          }
-          try {
-            await this._store.deleteData(item.id);
-          } catch (error) {
-            Logger.log(`remove data failed >>> id:${item.id},${describeError(error)}`);
-            failed = true;
-            items.push(item);
-            continue;
-          }
-          if (this.checkedCount !== null) this.checkedCount -= 1;
-          Logger.log(
-            `remove oximetry data >>> id:${item.id},date:${group.utc},time:${item.utc},value:${logDecimal(item.value)}`,
-          );
-        }
-        if (items.length > 0) kept.push(new HistoryDataItem(group.utc, items));
-      }
+      // One transaction for the whole walk: the phone's file system pays one flush per commit,
+      // and either every checked reading goes or, on a failure, none does.
+      await this._store.deleteDataList(doomed);
+    } catch (error) {
+      Logger.log(`remove data failed >>> ids:${doomed.length},${describeError(error)}`);
+      return null;
     } finally {
       this._deleting = false;
+    }
+    const deleted = new Set(doomed);
+    const kept: HistoryDataItem[] = [];
+    for (const group of this.groups) {
+      const items: DayHistoryItem[] = [];
+      for (const item of group.items) {
+        if (!deleted.has(item.id)) {
+          items.push(item);
+          continue;
+        }
+        if (this.checkedCount !== null) this.checkedCount -= 1;
+        Logger.log(
+          `remove oximetry data >>> id:${item.id},date:${group.utc},time:${item.utc},value:${logDecimal(item.value)}`,
+        );
+      }
+      if (items.length > 0) kept.push(new HistoryDataItem(group.utc, items));
     }
     this.groups = kept;
     this._expandState = new Map();
