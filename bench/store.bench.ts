@@ -17,7 +17,7 @@ const HISTORY_SIZE = 10_000;
 const BATCH_SIZE = 50;
 const STORE_SIZE = 100_000;
 const METERS = 10;
-const ROUNDS = 7;
+const ROUNDS = 21;
 const START_UTC = 1_735_689_600;
 const MAC = "A1:B2:C3:D4:E5:F6";
 
@@ -81,21 +81,34 @@ async function appRoad(items: Item[]): Promise<AppRoad> {
   return { helper, account, device, packets };
 }
 
+/** Closes a road's database, so that the rounds do not pile up databases in the shared engine. */
+async function closeDatabase(helper: DatabaseHelper): Promise<void> {
+  await (await helper.database())?.driver.close();
+}
+
 /** The app's road: every packet decoded, checked and stored in its own transaction. */
 async function storeThroughDataHandler(items: Item[]): Promise<number> {
-  const { account, device, packets } = await appRoad(items);
-  return timed(async () => {
-    for (const [packet, event] of packets) await DataHandler.saveData(account, device, packet, event);
-  });
+  const { helper, account, device, packets } = await appRoad(items);
+  try {
+    return await timed(async () => {
+      for (const [packet, event] of packets) await DataHandler.saveData(account, device, packet, event);
+    });
+  } finally {
+    await closeDatabase(helper);
+  }
 }
 
 /** The storage part of that road alone: the packets are decoded beforehand. */
 async function storeDecoded(items: Item[]): Promise<number> {
   const { helper, account, device, packets } = await appRoad(items);
   const batches = packets.map(([, event]) => BleBloodSugar.fromJsonArray(JSON.parse(event.data), account.id, device.key));
-  return timed(async () => {
-    for (const batch of batches) await helper.saveBloodSugars(batch);
-  });
+  try {
+    return await timed(async () => {
+      for (const batch of batches) await helper.saveBloodSugars(batch);
+    });
+  } finally {
+    await closeDatabase(helper);
+  }
 }
 
 /**
@@ -203,10 +216,14 @@ export async function run(): Promise<void> {
       raw.push(await storeRaw(items));
     }
     const [appMs, decodedMs, rawMs] = [median(app), median(decoded), median(raw)];
+    // The machine's speed drifts over seconds while the three roads of one round run within a
+    // fraction of a second, so each round's own ratio compares like with like.
+    const ratio = median(app.map((ms, round) => ms / raw[round]));
+    const storageRatio = median(decoded.map((ms, round) => ms / raw[round]));
     console.log(`history of ${HISTORY_SIZE} readings in batches of ${BATCH_SIZE} through DataHandler.saveData: ${appMs.toFixed(1)} ms`);
     console.log(`  of which storing the decoded batches (DatabaseHelper.saveBloodSugars): ${decodedMs.toFixed(1)} ms`);
     console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);
-    console.log(`ratio: ${(appMs / rawMs).toFixed(2)} (goal: at most 1.5); storage alone: ${(decodedMs / rawMs).toFixed(2)}`);
+    console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)} (goal: at most 1.5); storage alone: ${storageRatio.toFixed(2)}`);
 
     const reads = await readFigures();
     console.log(

@@ -18,7 +18,7 @@ import { Logger } from "../src/utils/logger";
 
 const HISTORY_SIZE = 10_000;
 const BATCH_SIZE = 50;
-const ROUNDS = 5;
+const ROUNDS = 15;
 const START_UTC = 1_735_689_600;
 const MAC = "A1:B2:C3:D4:E5:F6";
 
@@ -73,6 +73,8 @@ async function throughSyncEngine(items: readonly ReadingItem[]): Promise<number>
     return elapsed;
   } finally {
     service.dispose();
+    // The rounds would otherwise pile up databases in the engine the app's connections share.
+    await (await helper.database())?.driver.close();
   }
 }
 
@@ -123,7 +125,8 @@ export async function run(): Promise<void> {
       `history of ${HISTORY_SIZE} readings as HistoryData packets of ${BATCH_SIZE} through onDataEvent, until the marker: ${roadMs.toFixed(1)} ms`,
     );
     console.log(`same rows, raw prepared inserts, one transaction: ${rawMs.toFixed(1)} ms`);
-    console.log(`ratio: ${(roadMs / rawMs).toFixed(2)}`);
+    // Each round's own ratio: the machine's speed drifts over seconds, a round takes a fraction of one.
+    console.log(`ratio (median of the rounds' ratios): ${median(road.map((ms, round) => ms / raw[round])).toFixed(2)}`);
   } finally {
     Logger.log = log;
     Logger.logFile = logFile;
