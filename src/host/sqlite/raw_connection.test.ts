@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { openNodeDatabase } from "./node_driver";
+import { RawConnection } from "./raw_connection";
 import type { SqlDriver } from "./sql_driver";
 import { SqlError } from "./sql_error";
 
@@ -119,6 +121,58 @@ describe("transactions", () => {
     await db.setUserVersion(5);
     expect(await db.getUserVersion()).toBe(5);
     await expect(db.setUserVersion(1.5)).rejects.toBeInstanceOf(SqlError);
+  });
+});
+
+describe("texts repeated over the rows of insertMany", () => {
+  const insertText = "INSERT INTO t (n, s) VALUES (?1, ?2)";
+
+  test("every row keeps its own text, whether it repeats the previous row's or not", async () => {
+    const texts = ["A1B2C3D4E5F6", "A1B2C3D4E5F6", "ммоль 血糖", "", "A1B2C3D4E5F6", null, "A1B2C3D4E5F6", "🩸"];
+    await db.insertMany(insertText, texts.map((text, n) => [n, text]));
+    expect((await db.all("SELECT s FROM t ORDER BY n")).map((row) => row.s)).toEqual(texts);
+  });
+
+  test("texts bound after a bulk insert, and after one that failed, are their own", async () => {
+    await db.insertMany(insertText, [[1, "first"], [2, "first"]]);
+    await expect(db.insertMany(insertText, [[3, "second"], [1, "second"]])).rejects.toBeInstanceOf(SqlError);
+    await db.run(insertText, [4, "third"]);
+    await db.insertMany(insertText, [[5, "fourth"], [6, "fourth"]]);
+    expect(await db.all("SELECT n, s FROM t ORDER BY n")).toEqual([
+      { n: 1, s: "first" },
+      { n: 2, s: "first" },
+      { n: 4, s: "third" },
+      { n: 5, s: "fourth" },
+      { n: 6, s: "fourth" },
+    ]);
+  });
+
+  test("the engine memory taken for the texts is given back, also when a row fails", async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const connection = new RawConnection(sqlite3, new sqlite3.oo1.DB(":memory:", "c"));
+    const memoryUsed = () => {
+      const stack = sqlite3.wasm.pstack.pointer;
+      try {
+        const [current, highest] = [sqlite3.wasm.pstack.allocPtr(), sqlite3.wasm.pstack.allocPtr()];
+        sqlite3.capi.sqlite3_status64(sqlite3.capi.SQLITE_STATUS_MEMORY_USED, current, highest, 0);
+        return sqlite3.wasm.peek64(current);
+      } finally {
+        sqlite3.wasm.pstack.restore(stack);
+      }
+    };
+    try {
+      connection.exec("CREATE TABLE t (n INTEGER UNIQUE, s TEXT)");
+      const rows = Array.from({ length: 20 }, (_, n) => [n, n < 10 ? "A1B2C3D4E5F6" : `text ${n}`]);
+      connection.insertMany("INSERT OR IGNORE INTO t (n, s) VALUES (?1, ?2)", rows);
+      const before = memoryUsed();
+      connection.insertMany("INSERT OR IGNORE INTO t (n, s) VALUES (?1, ?2)", rows);
+      expect(() => connection.insertMany("INSERT INTO t (n, s) VALUES (?1, ?2)", [[100, "x".repeat(500)], [1, "y"]])).toThrow(
+        SqlError,
+      );
+      expect(memoryUsed()).toBe(before);
+    } finally {
+      connection.close();
+    }
   });
 });
 

@@ -1,4 +1,16 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import {
+  type EngineCalls,
+  engineCalls,
+  SQLITE_BLOB,
+  SQLITE_DONE,
+  SQLITE_FLOAT,
+  SQLITE_INTEGER,
+  SQLITE_OK,
+  SQLITE_ROW,
+  SQLITE_TEXT,
+} from "./engine_calls";
+import { ParamBinder } from "./param_binder";
 import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlValue } from "./sql_driver";
 import { SqlError } from "./sql_error";
 
@@ -10,36 +22,10 @@ interface CachedStatement {
   kind: "insert" | "write" | "other";
 }
 
-/**
- * The engine's C functions that take and give only numbers, called without the conversion
- * layer of `capi` (which costs about half a microsecond a call, several times per value).
- * Pointers are 32-bit numbers in this build; 64-bit integers are BigInt.
- */
-interface NumericExports {
-  sqlite3_step(statement: number): number;
-  sqlite3_reset(statement: number): number;
-  sqlite3_clear_bindings(statement: number): number;
-  sqlite3_bind_parameter_count(statement: number): number;
-  sqlite3_bind_null(statement: number, position: number): number;
-  sqlite3_bind_int(statement: number, position: number, value: number): number;
-  sqlite3_bind_int64(statement: number, position: number, value: bigint): number;
-  sqlite3_bind_double(statement: number, position: number, value: number): number;
-  sqlite3_bind_text(statement: number, position: number, text: number, bytes: number, destructor: number): number;
-  sqlite3_column_type(statement: number, column: number): number;
-  sqlite3_column_double(statement: number, column: number): number;
-  sqlite3_column_int64(statement: number, column: number): bigint;
-  sqlite3_column_text(statement: number, column: number): number;
-  sqlite3_column_blob(statement: number, column: number): number;
-  sqlite3_column_bytes(statement: number, column: number): number;
-  sqlite3_changes(db: number): number;
-  sqlite3_last_insert_rowid(db: number): bigint;
-}
-
 /** How many distinct statements stay prepared; the app runs a few dozen at most. */
 const STATEMENT_CACHE_SIZE = 64;
 
 const textDecoder = new TextDecoder();
-const textEncoder = new TextEncoder();
 
 const INSERT_PATTERN = /^\s*(insert|replace)\b/i;
 const WRITE_PATTERN = /^\s*(update|delete)\b/i;
@@ -55,7 +41,8 @@ const WRITE_PATTERN = /^\s*(update|delete)\b/i;
 export class RawConnection {
   private readonly _capi: Sqlite3Static["capi"];
   private readonly _wasm: Sqlite3Static["wasm"];
-  private readonly _x: NumericExports;
+  private readonly _c: EngineCalls;
+  private readonly _binder: ParamBinder;
   private readonly _pointer: number;
   private readonly _statements = new Map<string, CachedStatement>();
   private _savepoints = 0;
@@ -67,7 +54,8 @@ export class RawConnection {
   ) {
     this._capi = sqlite3.capi;
     this._wasm = sqlite3.wasm;
-    this._x = sqlite3.wasm.exports as NumericExports;
+    this._c = engineCalls(sqlite3);
+    this._binder = new ParamBinder(this._capi, this._c, (rc) => this._fail(rc));
     if (!_db.pointer) throw new SqlError("SQLITE_MISUSE", "the database is not open");
     this._pointer = _db.pointer;
     this._capi.sqlite3_extended_result_codes(this._pointer, 1);
@@ -81,23 +69,23 @@ export class RawConnection {
   /** Runs one writing statement. */
   run(sql: string, params: SqlParams = []): RunResult {
     const statement = this._prepare(sql);
+    this._binder.checkCount(this._c.parameterCount(statement.pointer), params);
     return this._runPrepared(statement, params);
   }
 
   /** Runs one query and returns its rows keyed by column name. */
   all(sql: string, params: SqlParams = []): SqlRow[] {
     const statement = this._prepare(sql);
-    const capi = this._capi;
-    const x = this._x;
+    const c = this._c;
     const pointer = statement.pointer;
     const names = statement.columnNames;
     const rows: SqlRow[] = [];
     try {
-      this._bindAll(pointer, params);
+      this._binder.bindAll(pointer, params);
       for (;;) {
-        const rc = x.sqlite3_step(pointer);
-        if (rc === capi.SQLITE_DONE) break;
-        if (rc !== capi.SQLITE_ROW) this._fail(rc);
+        const rc = c.step(pointer);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) this._fail(rc);
         const row: SqlRow = {};
         for (let column = 0; column < names.length; column++) row[names[column]] = this._column(pointer, column);
         rows.push(row);
@@ -117,7 +105,21 @@ export class RawConnection {
   insertMany(sql: string, rows: readonly SqlParams[]): RunResult[] {
     if (rows.length === 0) return [];
     const statement = this._prepare(sql);
-    return this.transaction(() => rows.map((params) => this._runPrepared(statement, params)));
+    const binder = this._binder;
+    const expected = this._c.parameterCount(statement.pointer);
+    return this.transaction(() => {
+      const results: RunResult[] = [];
+      binder.holdTexts();
+      try {
+        for (const params of rows) {
+          binder.checkCount(expected, params);
+          results.push(this._runPrepared(statement, params));
+        }
+      } finally {
+        binder.releaseTexts();
+      }
+      return results;
+    });
   }
 
   /**
@@ -169,24 +171,23 @@ export class RawConnection {
     }
   }
 
+  /** Binds parameters already counted against the statement, steps to the end and resets. */
   private _runPrepared(statement: CachedStatement, params: SqlParams): RunResult {
-    const capi = this._capi;
-    const x = this._x;
+    const c = this._c;
     const pointer = statement.pointer;
     try {
-      this._bindAll(pointer, params);
-      let rc = x.sqlite3_step(pointer);
-      while (rc === capi.SQLITE_ROW) rc = x.sqlite3_step(pointer);
-      if (rc !== capi.SQLITE_DONE) this._fail(rc);
+      this._binder.bindChecked(pointer, params);
+      let rc = c.step(pointer);
+      while (rc === SQLITE_ROW) rc = c.step(pointer);
+      if (rc !== SQLITE_DONE) this._fail(rc);
     } finally {
       this._resetStatement(pointer);
     }
     // The engine keeps the counts of the connection's last write and the id of its last
     // successful insert, so a schema statement or an ignored insert would report stale ones.
     if (statement.kind === "other") return { changes: 0, lastInsertRowId: 0 };
-    const changes = x.sqlite3_changes(this._pointer);
-    const lastInsertRowId =
-      statement.kind === "insert" && changes > 0 ? Number(x.sqlite3_last_insert_rowid(this._pointer)) : 0;
+    const changes = c.changes(this._pointer);
+    const lastInsertRowId = statement.kind === "insert" && changes > 0 ? Number(c.lastInsertRowId(this._pointer)) : 0;
     return { changes, lastInsertRowId };
   }
 
@@ -229,62 +230,27 @@ export class RawConnection {
     return { pointer, columnNames, kind };
   }
 
-  private _bindAll(pointer: number, params: SqlParams): void {
-    const expected = this._x.sqlite3_bind_parameter_count(pointer);
-    if (params.length !== expected) {
-      throw new SqlError("SQLITE_RANGE", `the statement takes ${expected} parameters, ${params.length} given`);
-    }
-    for (let index = 0; index < params.length; index++) this._bind(pointer, index + 1, params[index]);
-  }
-
-  private _bind(pointer: number, position: number, value: SqlValue): void {
-    const capi = this._capi;
-    const x = this._x;
-    let rc: number;
-    if (value === null || value === undefined) rc = x.sqlite3_bind_null(pointer, position);
-    else if (typeof value === "number") {
-      if ((value | 0) === value) rc = x.sqlite3_bind_int(pointer, position, value);
-      else if (Number.isSafeInteger(value)) rc = x.sqlite3_bind_int64(pointer, position, BigInt(value));
-      else rc = x.sqlite3_bind_double(pointer, position, value);
-    } else if (typeof value === "string") rc = this._bindText(pointer, position, value);
-    else if (typeof value === "bigint") rc = x.sqlite3_bind_int64(pointer, position, value);
-    else if (value instanceof Uint8Array) rc = capi.sqlite3_bind_blob(pointer, position, value, value.byteLength, capi.SQLITE_TRANSIENT);
-    else throw new SqlError("SQLITE_MISMATCH", `cannot bind a value of type ${typeof value} to ?${position}`);
-    this._check(rc);
-  }
-
-  /** Encodes the text straight into engine memory, which the engine frees when done with it. */
-  private _bindText(pointer: number, position: number, value: string): number {
-    const wasm = this._wasm;
-    // UTF-8 needs at most three bytes per UTF-16 unit.
-    const capacity = value.length * 3 + 1;
-    const start = Number(wasm.alloc(capacity));
-    const { written } = textEncoder.encodeInto(value, wasm.heap8u().subarray(start, start + capacity));
-    return this._x.sqlite3_bind_text(pointer, position, start, written, Number(this._capi.SQLITE_WASM_DEALLOC));
-  }
-
   private _column(pointer: number, column: number): SqlValue {
-    const capi = this._capi;
-    const x = this._x;
-    switch (x.sqlite3_column_type(pointer, column)) {
-      case capi.SQLITE_INTEGER: {
+    const c = this._c;
+    switch (c.columnType(pointer, column)) {
+      case SQLITE_INTEGER: {
         // A double holds every integer up to 2^53 exactly and needs no BigInt on the way.
-        const value = x.sqlite3_column_double(pointer, column);
-        return Number.isSafeInteger(value) ? value : x.sqlite3_column_int64(pointer, column);
+        const value = c.columnDouble(pointer, column);
+        return Number.isSafeInteger(value) ? value : c.columnInt64(pointer, column);
       }
-      case capi.SQLITE_FLOAT:
-        return x.sqlite3_column_double(pointer, column);
-      case capi.SQLITE_TEXT: {
+      case SQLITE_FLOAT:
+        return c.columnDouble(pointer, column);
+      case SQLITE_TEXT: {
         // The length comes first: asking for it after the text could convert the value again.
-        const start = x.sqlite3_column_text(pointer, column);
-        const size = x.sqlite3_column_bytes(pointer, column);
-        const bytes = this._wasm.heap8u().subarray(start, start + size);
+        const start = c.columnText(pointer, column);
+        const size = c.columnBytes(pointer, column);
+        const bytes = c.heap().subarray(start, start + size);
         return textDecoder.decode(bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
       }
-      case capi.SQLITE_BLOB: {
-        const start = x.sqlite3_column_blob(pointer, column);
-        const size = x.sqlite3_column_bytes(pointer, column);
-        return this._wasm.heap8u().slice(start, start + size);
+      case SQLITE_BLOB: {
+        const start = c.columnBlob(pointer, column);
+        const size = c.columnBytes(pointer, column);
+        return c.heap().slice(start, start + size);
       }
       default:
         return null;
@@ -293,12 +259,12 @@ export class RawConnection {
 
   private _resetStatement(pointer: number): void {
     // The result of reset repeats the step's error, which was already reported.
-    this._x.sqlite3_reset(pointer);
-    this._x.sqlite3_clear_bindings(pointer);
+    this._c.reset(pointer);
+    this._c.clearBindings(pointer);
   }
 
   private _check(rc: number): void {
-    if (rc !== this._capi.SQLITE_OK) this._fail(rc);
+    if (rc !== SQLITE_OK) this._fail(rc);
   }
 
   private _fail(rc: number): never {

@@ -1,0 +1,110 @@
+import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { type EngineCalls, SQLITE_OK } from "./engine_calls";
+import type { SqlParams, SqlValue } from "./sql_driver";
+import { SqlError } from "./sql_error";
+
+const textEncoder = new TextEncoder();
+
+/** A text encoded once into engine memory and bound from there on every row that repeats it. */
+interface HeldText {
+  value: string;
+  pointer: number;
+  bytes: number;
+}
+
+/**
+ * Binds parameter lists to prepared statements through the raw exports.
+ *
+ * For a run of rows through one statement (`holdTexts`), a text that repeats the previous row's
+ * text at the same position (the meter's key of every reading of a batch, say) is bound from
+ * the copy already in engine memory instead of being encoded and allocated again. Those copies
+ * are bound as static memory: the statement's bindings are cleared after every row, so a copy
+ * is referenced by no binding once it is replaced, and `releaseTexts` frees the last ones.
+ */
+export class ParamBinder {
+  private readonly _held: Array<HeldText | undefined> = [];
+  private _holding = false;
+
+  constructor(
+    private readonly _capi: Sqlite3Static["capi"],
+    private readonly _c: EngineCalls,
+    private readonly _fail: (rc: number) => never,
+  ) {}
+
+  /** Checks the number of parameters, then binds them in order (`params[0]` is `?1`). */
+  bindAll(statement: number, params: SqlParams): void {
+    this.checkCount(this._c.parameterCount(statement), params);
+    this.bindChecked(statement, params);
+  }
+
+  /** Fails unless `params` has exactly `expected` values. */
+  checkCount(expected: number, params: SqlParams): void {
+    if (params.length !== expected) {
+      throw new SqlError("SQLITE_RANGE", `the statement takes ${expected} parameters, ${params.length} given`);
+    }
+  }
+
+  /** Binds a list whose length has been checked against the statement. */
+  bindChecked(statement: number, params: SqlParams): void {
+    for (let index = 0; index < params.length; index++) {
+      const rc = this._bind(statement, index + 1, params[index]);
+      if (rc !== SQLITE_OK) this._fail(rc);
+    }
+  }
+
+  /** From now on repeated texts are bound from their held copies; see the class comment. */
+  holdTexts(): void {
+    this._holding = true;
+  }
+
+  /** Frees the held copies and stops holding; call only once no binding refers to them. */
+  releaseTexts(): void {
+    this._holding = false;
+    for (const held of this._held) if (held) this._c.free(held.pointer);
+    this._held.length = 0;
+  }
+
+  private _bind(statement: number, position: number, value: SqlValue): number {
+    const c = this._c;
+    if (typeof value === "number") {
+      if ((value | 0) === value) return c.bindInt(statement, position, value);
+      if (Number.isSafeInteger(value)) return c.bindInt64(statement, position, BigInt(value));
+      return c.bindDouble(statement, position, value);
+    }
+    if (typeof value === "string") {
+      return this._holding ? this._bindHeldText(statement, position, value) : this._bindText(statement, position, value);
+    }
+    if (value === null || value === undefined) return c.bindNull(statement, position);
+    if (typeof value === "bigint") return c.bindInt64(statement, position, value);
+    if (value instanceof Uint8Array) {
+      return this._capi.sqlite3_bind_blob(statement, position, value, value.byteLength, this._capi.SQLITE_TRANSIENT);
+    }
+    throw new SqlError("SQLITE_MISMATCH", `cannot bind a value of type ${typeof value} to ?${position}`);
+  }
+
+  /** Encodes the text straight into engine memory, which the engine frees when done with it. */
+  private _bindText(statement: number, position: number, value: string): number {
+    const [pointer, bytes] = this._encode(value);
+    return this._c.bindText(statement, position, pointer, bytes, this._c.dealloc);
+  }
+
+  private _bindHeldText(statement: number, position: number, value: string): number {
+    let held = this._held[position];
+    if (held?.value !== value) {
+      if (held) this._c.free(held.pointer);
+      const [pointer, bytes] = this._encode(value);
+      held = { value, pointer, bytes };
+      this._held[position] = held;
+    }
+    return this._c.bindText(statement, position, held.pointer, held.bytes, this._c.isStatic);
+  }
+
+  private _encode(value: string): [pointer: number, bytes: number] {
+    // UTF-8 needs at most three bytes per UTF-16 unit.
+    const capacity = value.length * 3 + 1;
+    const pointer = this._c.malloc(capacity);
+    if (!pointer) throw new SqlError("SQLITE_NOMEM", `no memory for a text of ${value.length} characters`);
+    const { written } = textEncoder.encodeInto(value, this._c.heap().subarray(pointer, pointer + capacity));
+    return [pointer, written];
+  }
+}
