@@ -8,9 +8,9 @@ import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { Logger } from "../utils/logger";
+import { logDecimal } from "../utils/log_decimal";
 import { TimeHandler } from "../utils/time_handler";
 import { BackgroundWork } from "./background_work";
-import { logDecimal } from "../utils/log_decimal";
 
 /** A live series keeps at most this many points before the oldest is dropped. */
 const MAX_LIVE_POINTS = 61;

@@ -1,6 +1,6 @@
 import { BlePacket } from "../plugins/bluetooth/ble_packet";
-import { Logger } from "../utils/logger";
 import { describeError } from "../utils/describe_error";
+import { Logger } from "../utils/logger";
 
 /** What the intake asks of the registry it feeds. */
 export interface SyncEventTarget {

@@ -1,10 +1,10 @@
 import { DataHandler } from "../db/data_handler";
 import type { TimeRange } from "../model/time_range";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
+import { describeError } from "../utils/describe_error";
 import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import type { DeviceProvider } from "./device_provider";
-import { describeError } from "../utils/describe_error";
 
 /**
  * Loads the readings of the span around `date` for the trend chart's meter and hands them to

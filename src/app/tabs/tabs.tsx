@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { DeviceProvider } from "../../service/device_provider";
+import { describeError } from "../../utils/describe_error";
 import { Logger } from "../../utils/logger";
 import { createPermissionScreen } from "../dialog/bluetooth_permission_sheet";
 import { Icon, type IconName } from "../widget/icons";
@@ -7,7 +8,6 @@ import { useScreenContext } from "../widget/screen_context";
 import { BgmPage } from "./bgm/bgm_page";
 import { ProfilePage } from "./profiles/profile_page";
 import "./home/home.css";
-import { describeError } from "../../utils/describe_error";
 
 const SELECTED = "#00C2E3";
 const UNSELECTED = "#9E9E9E";

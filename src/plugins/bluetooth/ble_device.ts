@@ -2,10 +2,10 @@ import { UsagePeriod, type UsagePeriodTexts } from "../../model/usage_period";
 import { DataProvider } from "../../service/data_provider";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { Logger } from "../../utils/logger";
+import { logDecimal } from "../../utils/log_decimal";
 import { StringUtils } from "../../utils/string_utils";
 import { TimeHandler } from "../../utils/time_handler";
 import type { ScanResult } from "./scan_result";
-import { logDecimal } from "../../utils/log_decimal";
 
 /** What a meter record shows while it holds no reading yet. */
 const NO_READING_TEXT = "\t -- \t";

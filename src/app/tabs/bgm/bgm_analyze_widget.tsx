@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { analysisCards, type AnalysisCardKind } from "../../../model/analysis_cards";
 import { AnalyzeItem } from "../../../model/analyze_item";
 import type { DataProvider } from "../../../service/data_provider";
+import { describeError } from "../../../utils/describe_error";
 import { Logger } from "../../../utils/logger";
 import { useAppServices } from "../../app_services";
 import { GradientAppPage } from "../../widget/gradient_app_page";
@@ -9,7 +10,6 @@ import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import "../home/home.css";
-import { describeError } from "../../../utils/describe_error";
 
 const cardTitles: Record<AnalysisCardKind, keyof AppLocalizations> = {
   measurements: "homeMeasurements",

@@ -3,10 +3,10 @@ import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { ScanResult } from "../../../plugins/bluetooth/scan_result";
 import { ChangeNotifier } from "../../../utils/change_notifier";
+import { describeError } from "../../../utils/describe_error";
 import { Logger } from "../../../utils/logger";
 import { AppToast } from "../../dialog/app_toast";
 import type { ScreenContext } from "../../widget/screen_context";
-import { describeError } from "../../../utils/describe_error";
 
 /** How long a connection attempt may take before the failed dialog opens. */
 export const CONNECT_TIMEOUT_MS = 60_000;

@@ -1,7 +1,7 @@
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
+import { describeError } from "../../../utils/describe_error";
 import { Logger } from "../../../utils/logger";
 import type { ScreenContext } from "../../widget/screen_context";
-import { describeError } from "../../../utils/describe_error";
 
 /**
  * Unbinds the meter (storage, native service, registry) and, if the page is still shown,
