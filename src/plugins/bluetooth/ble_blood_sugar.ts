@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { Json } from "../../utils/json";
 import { BleData } from "./ble_data";
-import { BloodSugarItem } from "./blood_sugar_item";
+import { BloodSugarItem, type BloodSugarItemJson } from "./blood_sugar_item";
 import { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, recordFields } from "./record_fields";
 
@@ -132,12 +132,10 @@ export class BleBloodSugar extends BleData {
     const batch = decodeRecord("HistoryData", historyBatchSchema, batchMap);
     const items = Json.tryDecode(batch.items);
     if (!Array.isArray(items)) throw new RecordDecodeError("HistoryData", "items: expected a JSON list");
-    return items
-      .map((itemMap) => BloodSugarItem.fromJson(itemMap))
-      .map((item) => BleBloodSugar._fromItem(item, accountId, meterKey, HISTORY_OFFSET));
+    return BloodSugarItem.decodeAll(items).map((item) => BleBloodSugar._fromItem(item, accountId, meterKey, HISTORY_OFFSET));
   }
 
-  private static _fromItem(item: BloodSugarItem, accountId: number, meterKey: string, offset: number): BleBloodSugar {
+  private static _fromItem(item: BloodSugarItemJson, accountId: number, meterKey: string, offset: number): BleBloodSugar {
     return new BleBloodSugar({
       accountId,
       mac: meterKey,

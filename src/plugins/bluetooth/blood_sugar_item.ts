@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeRecord, recordFields } from "./record_fields";
+import { decodeRecord, decodeRecords, recordFields } from "./record_fields";
 
 const bloodSugarItemSchema = z.object({
   utc: recordFields.integer,
@@ -55,6 +55,14 @@ export class BloodSugarItem {
   /** Decodes one reading map; throws `RecordDecodeError` on a map of another shape. */
   static fromJson(map: unknown): BloodSugarItem {
     return new BloodSugarItem(decodeRecord("BloodSugarItem", bloodSugarItemSchema, map));
+  }
+
+  /**
+   * Decodes a list of reading maps in one pass into their members; the history path builds its
+   * readings straight from these. Throws the `RecordDecodeError` of the first bad map.
+   */
+  static decodeAll(maps: readonly unknown[]): BloodSugarItemJson[] {
+    return decodeRecords("BloodSugarItem", bloodSugarItemSchema, maps);
   }
 
   /** The eight members in their fixed order, "utc" first and "battery" last. */

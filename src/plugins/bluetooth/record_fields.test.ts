@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { z } from "zod";
 import { BleBloodSugar } from "./ble_blood_sugar";
 import { BlePacket } from "./ble_packet";
 import { BleSetResponse } from "./ble_set_response";
 import { BloodSugarItem } from "./blood_sugar_item";
 import { DeviceInfo } from "./device_info";
 import { RecordDecodeError } from "./record_decode_error";
+import { decodeRecord, decodeRecords, recordFields } from "./record_fields";
 import { ScanResult } from "./scan_result";
 
 const packet = { mac: "AA:BB", type: "BloodSugar", data: "{}" };
@@ -74,5 +76,33 @@ describe("maps of the wrong shape are refused, never half-decoded", () => {
     ["HistoryData", "items", () => BleBloodSugar.fromJsonArray(batch({}), 1, "AABB")],
   ])("the error names the record %s and the member %s", (record, member, decode) => {
     expect(decode).toThrow(expect.objectContaining({ record, message: expect.stringContaining(member) }));
+  });
+});
+
+describe("a list of maps decoded in one pass", () => {
+  const schema = z.object({ utc: recordFields.integer, value: recordFields.decimal });
+  const good = { utc: 1, value: 5.5 };
+  const thrown = (decode: () => unknown): unknown => {
+    try {
+      decode();
+    } catch (error) {
+      return error;
+    }
+    return undefined;
+  };
+
+  test("answers every map's members in order, without members the record does not have", () => {
+    expect(decodeRecords("Item", schema, [good, { ...good, utc: 2, srcValue: 99 }])).toEqual([good, { ...good, utc: 2 }]);
+    expect(decodeRecords("Item", schema, [])).toEqual([]);
+  });
+
+  test.each<[string, unknown[], number]>([
+    ["a bad map after good ones", [good, good, { ...good, value: "5.5" }], 2],
+    ["two bad maps", [good, { ...good, utc: 1.5 }, { value: 1 }], 1],
+    ["a map that is not an object", [null, good], 0],
+  ])("%s: the error is the one the first bad map gives alone", (_label, maps, firstBad) => {
+    const error = thrown(() => decodeRecords("Item", schema, maps));
+    expect(error).toBeInstanceOf(RecordDecodeError);
+    expect(error).toEqual(thrown(() => decodeRecord("Item", schema, maps[firstBad])));
   });
 });

@@ -13,9 +13,34 @@ export const recordFields = {
   flag: z.boolean(),
 } as const;
 
+// Every event of the meter channels is decoded, history items fifty at a time, so the schemas
+// are compiled into plain checking functions on first use. A map the compiled check refuses
+// goes through the schema's ordinary parse, which reports the same issues as before; where the
+// platform forbids generated code, the ordinary parse is all there is.
+const compiledRecords = new WeakMap<z.ZodType, z.ZodType>();
+const compiledLists = new WeakMap<z.ZodType, z.ZodType>();
+
+function compiledRecord<T>(schema: z.ZodType<T>): z.ZodType<T> {
+  let compiled = compiledRecords.get(schema) as z.ZodType<T> | undefined;
+  if (!compiled) {
+    compiled = z.compile(schema);
+    compiledRecords.set(schema, compiled);
+  }
+  return compiled;
+}
+
+function compiledList<T>(schema: z.ZodType<T>): z.ZodType<T[]> {
+  let compiled = compiledLists.get(schema) as z.ZodType<T[]> | undefined;
+  if (!compiled) {
+    compiled = z.compile(z.array(schema));
+    compiledLists.set(schema, compiled);
+  }
+  return compiled;
+}
+
 /** Validates a map against a record's schema, or throws {@link RecordDecodeError}. */
 export function decodeRecord<T>(record: string, schema: z.ZodType<T>, map: unknown): T {
-  const result = schema.safeParse(map);
+  const result = compiledRecord(schema).safeParse(map);
   if (!result.success) {
     const detail = result.error.issues
       .map((issue) => `${issue.path.length > 0 ? issue.path.join(".") : "(map)"}: ${issue.message}`)
@@ -23,4 +48,15 @@ export function decodeRecord<T>(record: string, schema: z.ZodType<T>, map: unkno
     throw new RecordDecodeError(record, detail);
   }
   return result.data;
+}
+
+/**
+ * Validates every map of a list against one record's schema in a single pass. When one map is
+ * refused, the maps are decoded one by one so that the error is exactly the one
+ * {@link decodeRecord} gives for the first bad map.
+ */
+export function decodeRecords<T>(record: string, schema: z.ZodType<T>, maps: readonly unknown[]): T[] {
+  const result = compiledList(schema).safeParse(maps);
+  if (result.success) return result.data;
+  return maps.map((map) => decodeRecord(record, schema, map));
 }
