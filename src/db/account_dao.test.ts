@@ -39,6 +39,13 @@ describe("lookups", () => {
     expect(await database.accountDao.findByToken("unknown")).toBeNull();
   });
 
+  test("findIdByToken answers the row id of the token's account, null for a token nobody holds", async () => {
+    await database.accountDao.insertAccount(account({ name: "out", token: null }));
+    await database.accountDao.insertAccount(account({ name: "in", token: "t2" }));
+    expect(await database.accountDao.findIdByToken("t2")).toBe(2);
+    expect(await database.accountDao.findIdByToken("unknown")).toBeNull();
+  });
+
   test("an empty table has no default and no signed-in account", async () => {
     expect(await database.accountDao.getDefaultAccount()).toBeNull();
     expect(await database.accountDao.findLoggedInAccount()).toBeNull();

@@ -16,6 +16,12 @@ export class AccountDao {
     return this._first(await this._driver.all("select * from account where token = ?1 limit 1", [token]));
   }
 
+  /** The row id of the account whose session token is `token`; the storage facade's per-call check needs only that. */
+  async findIdByToken(token: string): Promise<number | null> {
+    const rows = await this._driver.all("select id from account where token = ?1 limit 1", [token]);
+    return rows.length === 0 ? null : new RowReader(rows[0]).int("id");
+  }
+
   /** The newest account with that e-mail address. */
   async findByEmail(email: string): Promise<Account | null> {
     return this._first(await this._driver.all("select * from account where email = ?1 order by id desc limit 1", [email]));

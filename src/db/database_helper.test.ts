@@ -94,6 +94,8 @@ describe("the account", () => {
   ])("%s needs it and rejects without one", async (_name, call) => {
     await preferences.setString(AUTH_TOKEN_KEY, "token-of-nobody");
     await expect(call(helper)).rejects.toThrow("no signed-in account");
+    await preferences.remove(AUTH_TOKEN_KEY);
+    await expect(call(helper)).rejects.toThrow("no signed-in account");
   });
 });
 

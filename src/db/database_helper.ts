@@ -22,9 +22,6 @@ import { Logger } from "../utils/logger";
  */
 export type StorageStatus = StorageMode | "locked" | "unavailable";
 
-/** The signed-in account, known to have been stored. */
-type StoredAccount = Account & { id: number };
-
 /**
  * The one storage facade: opens the database lazily and finds the current account.
  * `DatabaseHelper.instance` is set up by the composition root (and by tests).
@@ -105,11 +102,11 @@ export class DatabaseHelper {
   async saveDevice(device: BleDevice): Promise<void> {
     const database = await this.database();
     if (!database) return;
-    const account = await this._needAccount();
+    const accountId = await this._needAccountId(database);
     const existing = await database.deviceDao.findDevice(device.mac);
     if (existing) await database.deviceDao.deleteDevice(existing.deviceMac);
-    const row = Device.toTable(device, account.id);
-    Logger.log(`save device=${device.mac},name=${device.name},userId=${account.id}`);
+    const row = Device.toTable(device, accountId);
+    Logger.log(`save device=${device.mac},name=${device.name},userId=${accountId}`);
     await database.deviceDao.insertData(row);
   }
 
@@ -150,7 +147,7 @@ export class DatabaseHelper {
   async saveBloodSugars(list: readonly BleBloodSugar[]): Promise<number> {
     const database = await this.database();
     if (!database || list.length === 0) return -1;
-    await this._needAccount();
+    await this._needAccountId(database);
     const last = list[list.length - 1];
     void Logger.logFile(
       `handle history data save,size >> ${list.length},lastUtc=${last.utc}-${TimeHandler.formatUtc(last.utc)},value=${last.value.toFixed(1)}`,
@@ -167,19 +164,19 @@ export class DatabaseHelper {
       `getBloodSugars >> startUtc=${startUtc}-${TimeHandler.formatUtc(startUtc)}, endUtc=${endUtc}-${TimeHandler.formatUtc(endUtc)}`,
     );
     if (!database) return [];
-    const account = await this._needAccount();
+    const accountId = await this._needAccountId(database);
     if (startUtc !== 0 || endUtc !== 0) {
-      return database.bloodSugarDao.findResults(device.key, account.id, startUtc, endUtc);
+      return database.bloodSugarDao.findResults(device.key, accountId, startUtc, endUtc);
     }
-    return database.bloodSugarDao.findAllData(device.key, account.id);
+    return database.bloodSugarDao.findAllData(device.key, accountId);
   }
 
   /** The signed-in account's newest reading of a meter. */
   async getLastBloodSugar(device: BleDevice): Promise<BleBloodSugar | null> {
     const database = await this.database();
     if (!database) return null;
-    const account = await this._needAccount();
-    return database.bloodSugarDao.lastData(device.key, account.id);
+    const accountId = await this._needAccountId(database);
+    return database.bloodSugarDao.lastData(device.key, accountId);
   }
 
   /** The newest reading of a meter for a given account. */
@@ -194,8 +191,8 @@ export class DatabaseHelper {
     const database = await this.database();
     Logger.log(`getAll BloodSugars >> device=${keyValueListing(device.toJson())}`);
     if (!database) return [];
-    const account = await this._needAccount();
-    return database.bloodSugarDao.findAllData(device.key, account.id);
+    const accountId = await this._needAccountId(database);
+    return database.bloodSugarDao.findAllData(device.key, accountId);
   }
 
   /** Every reading of the signed-in account over all meters, oldest first; empty when nobody is signed in. */
@@ -211,17 +208,17 @@ export class DatabaseHelper {
   async getSettingInfo(device: BleDevice, type: SettingInfoType): Promise<BleSettingInfo | null> {
     const database = await this.database();
     if (!database) return null;
-    const account = await this._needAccount();
-    Logger.log(`get setting info >>index:${type.code} mac:${device.mac} accountId:${account.id}`);
-    return database.settingInfoDao.findItem(account.id, device.key, type.code);
+    const accountId = await this._needAccountId(database);
+    Logger.log(`get setting info >>index:${type.code} mac:${device.mac} accountId:${accountId}`);
+    return database.settingInfoDao.findItem(accountId, device.key, type.code);
   }
 
   /** Replaces the signed-in account's setting of the same meter and kind; answers the new row id, -1 without database. */
   async saveSettingInfo(device: BleDevice, setting: BleSettingInfo): Promise<number> {
     const database = await this.database();
     if (!database) return -1;
-    const account = await this._needAccount();
-    const existing = await database.settingInfoDao.findItem(account.id, device.key, setting.type);
+    const accountId = await this._needAccountId(database);
+    const existing = await database.settingInfoDao.findItem(accountId, device.key, setting.type);
     if (existing?.id != null) {
       Logger.log(`remove old setting info >> ${setting.state},type=${setting.type}`);
       await database.settingInfoDao.deleteData(existing.id);
@@ -236,10 +233,10 @@ export class DatabaseHelper {
   async loadDevices(): Promise<BleDevice[]> {
     const database = await this.database();
     if (!database) return [];
-    const account = await this._needAccount();
+    const accountId = await this._needAccountId(database);
     const devices: BleDevice[] = [];
-    for (const row of await database.deviceDao.findAllDevice(account.id)) {
-      Logger.log(`loadDevices.item >> ${row.id},mac=${row.deviceMac},userId=${account.id},count=${devices.length}`);
+    for (const row of await database.deviceDao.findAllDevice(accountId)) {
+      Logger.log(`loadDevices.item >> ${row.id},mac=${row.deviceMac},userId=${accountId},count=${devices.length}`);
       devices.push(Device.fromTable(row));
     }
     return devices;
@@ -253,10 +250,12 @@ export class DatabaseHelper {
     await database.bloodSugarDao.deleteData(id);
   }
 
-  private async _needAccount(): Promise<StoredAccount> {
-    const account = await this.getAccount();
-    if (!account) throw new Error("no signed-in account");
-    return { ...account, id: storedId(account) };
+  /** The signed-in account's row id, looked up from the session token on every call. */
+  private async _needAccountId(database: AppDatabase): Promise<number> {
+    const token = await this.preferences.getString(AUTH_TOKEN_KEY);
+    const id = token === null ? null : await database.accountDao.findIdByToken(token);
+    if (id === null) throw new Error("no signed-in account");
+    return id;
   }
 }
 
