@@ -19,25 +19,20 @@ export function SettingPage(): ReactNode {
   // The choices are captioned once, in the language of the page's creation.
   const [trendItems] = useState(() => [l10n.settingsTrendDotted, l10n.settingsTrendSolid]);
   const [trendState, setTrendState] = useState(false);
-  const [trendIndex, setTrendIndex] = useState(0);
 
   useEffect(() => {
     const loadSetting = async () => {
       const stored = await trendService.loadState();
       if (stored === null || !route.mounted) return;
       setTrendState(stored);
-      setTrendIndex(TrendSettingService.indexOf(stored));
     };
     loadSetting().catch((error: unknown) => console.error("the trend setting could not be read", error));
   }, [trendService, route]);
 
   const openTrendMenu = async () => {
-    const start = TrendSettingService.indexOf(trendState);
-    setTrendIndex(start);
-    const result = await AppToast.showSingleMenu(ctx, trendItems, start);
+    const result = await AppToast.showSingleMenu(ctx, trendItems, TrendSettingService.indexOf(trendState));
     const choice = TrendSettingService.fromMenu(result);
     setTrendState(choice.state);
-    setTrendIndex(choice.index);
     try {
       await trendService.storeState(choice.state);
     } catch (error) {
@@ -63,7 +58,7 @@ export function SettingPage(): ReactNode {
       <DeviceTitleBar title={l10n.settingsTitle} />
       <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 10, padding: "10px 0" }}>
         <SettingSection>
-          <TextSectionItem label={l10n.settingsTrendGraphDisplay} value={trendItems[trendIndex] ?? ""} onTap={() => void openTrendMenu()} />
+          <TextSectionItem label={l10n.settingsTrendGraphDisplay} value={trendItems[TrendSettingService.indexOf(trendState)]} onTap={() => void openTrendMenu()} />
           <TextSectionItem
             label={l10n.targetRange}
             value={l10n.settingsTargetRangeValue}
