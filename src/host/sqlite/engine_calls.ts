@@ -14,9 +14,9 @@ export const SQLITE_BLOB = 4;
  * this build, 64-bit integers BigInt), called without the conversion layer of `capi`, which
  * costs about half a microsecond a call, several times per value.
  *
- * `capi` and `wasm` are built member by member to several hundred members, so V8 keeps them
- * as hash tables: every constant or helper read from them on the bind path is a lookup. Read
- * once into an object of fixed shape, they become plain field loads.
+ * `capi` (several hundred members) and `wasm` are built member by member, so V8 keeps them as
+ * hash tables: every constant or helper read from them on the bind path is a lookup. Read once
+ * into an object of fixed shape, they become plain field loads.
  */
 export interface EngineCalls {
   readonly step: (statement: number) => number;
