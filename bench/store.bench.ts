@@ -13,6 +13,14 @@ import { BlePacket } from "../src/plugins/bluetooth/ble_packet";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
 import { Logger } from "../src/utils/logger";
 
+// The baseline runs on one engine for the whole run, as the app's connections share one: a
+// freshly started engine is measurably slower and would flatter the app's figure.
+let rawEngineStarted: ReturnType<typeof sqlite3InitModule> | null = null;
+function rawEngine(): ReturnType<typeof sqlite3InitModule> {
+  rawEngineStarted ??= sqlite3InitModule();
+  return rawEngineStarted;
+}
+
 const HISTORY_SIZE = 10_000;
 const BATCH_SIZE = 50;
 const STORE_SIZE = 100_000;
@@ -116,7 +124,7 @@ async function storeDecoded(items: Item[]): Promise<number> {
  * raw exports, text encoded straight into engine memory, as the app's connection does.
  */
 async function storeRaw(items: Item[]): Promise<number> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await rawEngine();
   const { capi, wasm } = sqlite3;
   const x = wasm.exports as Record<string, (...args: number[]) => number>;
   const encoder = new TextEncoder();

@@ -1,11 +1,12 @@
 import { describe, expect, test } from "vitest";
 import { TimeRange } from "../model/time_range";
 import { TimeHandler } from "./time_handler";
-import { describeTimeHandlerCases, useTimeZone } from "./time_handler_cases";
+import { describeFixedFormatCases, describeTimeHandlerCases, useTimeZone } from "./time_handler_cases";
 
 // A zone with daylight saving: CET in winter, CEST from the last Sunday of March.
 useTimeZone("Europe/Berlin");
 
+describeFixedFormatCases();
 describeTimeHandlerCases("Europe/Berlin", -60);
 
 describe("week bounds across a daylight-saving change", () => {

@@ -1,6 +1,8 @@
+import fc from "fast-check";
+import { format } from "date-fns";
 import { afterAll, afterEach, describe, expect, test, vi } from "vitest";
 import { TimeRange } from "../model/time_range";
-import { TimeHandler } from "./time_handler";
+import { FixedDateFormat, TimeHandler } from "./time_handler";
 
 /**
  * Switches the process to a time zone for the rest of the test file. Node re-reads TZ when it
@@ -116,6 +118,29 @@ export function describeTimeHandlerCases(zone: string, januaryOffsetMinutes: num
       ["", "en"],
     ])("the app language %j formats dates as %j", (code, expected) => {
       expect(TimeHandler.intlLocaleForAppLanguage(code)).toBe(expected);
+    });
+  });
+}
+
+/** The compiled numeric patterns give exactly date-fns' text, across the years the app meets. */
+export function describeFixedFormatCases(): void {
+  describe("fixed formats", () => {
+    test.each(["yyyy/MM/dd HH:mm:ss", "yyyy/MM/dd HH:mm", "HH:mm", "MM/dd", "yyyy/MM/dd"])(
+      "%s matches date-fns for any moment",
+      (pattern) => {
+        const fixed = new FixedDateFormat(pattern);
+        fc.assert(
+          fc.property(fc.integer({ min: -2_208_988_800_000, max: 4_102_444_800_000 }), (ms) => {
+            const moment = new Date(ms);
+            expect(fixed.format(moment)).toBe(format(moment, pattern));
+          }),
+          { numRuns: 2000 },
+        );
+      },
+    );
+
+    test("a pattern with other fields is left to date-fns", () => {
+      expect(new FixedDateFormat("d MMM yyyy").format(new Date(2024, 2, 5))).toBe("5 Mar 2024");
     });
   });
 }
