@@ -107,6 +107,21 @@ describe("change-password screen", () => {
     expect(await services.accountService.signIn("anna@example.com", "Fresh5678")).toBe("ok");
   });
 
+  test("a database failure during the change shows nothing, keeps the screen and enables the button again", async () => {
+    const services = await openReset();
+    vi.spyOn(services.accountService, "changePassword").mockRejectedValue(new Error("disk I/O error"));
+    const failures = vi.spyOn(console, "error").mockImplementation(() => {});
+    fill(valid);
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(screen.getByRole<HTMLButtonElement>("button", { name: "Saving..." }).disabled).toBe(true);
+    await waitFor(() => expect(screen.getByRole<HTMLButtonElement>("button", { name: "Save" }).disabled).toBe(false));
+    expect(failures).toHaveBeenCalled();
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(services.navigator.names).toEqual(["/login", "/resetPasswordPageRoute"]);
+    expect(screen.getByLabelText<HTMLInputElement>(labels.next).value).toBe(valid.next);
+    failures.mockRestore();
+  });
+
   test("each field starts hidden and has its own eye", async () => {
     await openReset();
     const eyes = screen.getAllByRole("button", { name: "Show password" });
