@@ -10,6 +10,8 @@ const chipStyle: CSSProperties = {
   boxSizing: "border-box",
   height: 30,
   maxWidth: "100%",
+  // In a row the chip may shrink below its label's width; the label then ends in an ellipsis.
+  minWidth: 0,
   padding: "1px 12px",
   borderRadius: 15,
   fontSize: 12,

@@ -8,6 +8,12 @@ import { SELECTED_IMAGE, UNSELECTED_IMAGE } from "./scan_item_widget";
 
 const INK = "#0D2238";
 
+/**
+ * Value, unit, time and check mark never wrap or give way: on a narrow row a long tier label
+ * (Russian ones are) is the part that shortens, with an ellipsis.
+ */
+const keepWhole = { flexShrink: 0, whiteSpace: "nowrap" } as const;
+
 /** Heights of the two row kinds of the list, in CSS pixels (card plus the gap under it). */
 export const HEADER_ROW_HEIGHT = 52;
 export const READING_ROW_HEIGHT = 74;
@@ -70,21 +76,21 @@ export function ReadingRow({
         style={{
           display: "flex",
           alignItems: "center",
-          gap: 8,
+          gap: 6,
           height: 66,
           boxSizing: "border-box",
-          padding: "0 16px",
+          padding: "0 12px",
           borderRadius: 8,
           background: "#fff",
           cursor: editing ? "pointer" : undefined,
         }}
       >
-        <span style={{ color: INK, fontSize: 26, fontWeight: 700 }}>{item.value.toFixed(1)}</span>
-        <span style={{ color: INK, fontSize: 12 }}>{l10n.glucoseUnit}</span>
+        <span style={{ ...keepWhole, color: INK, fontSize: 26, fontWeight: 700 }}>{item.value.toFixed(1)}</span>
+        <span style={{ ...keepWhole, color: INK, fontSize: 12 }}>{l10n.glucoseUnit}</span>
         <GlucoseTierLabelWidget value={item.value} />
         <span style={{ flex: 1 }} />
-        <span style={{ color: "rgba(13, 34, 56, 0.6)", fontSize: 14 }}>{TimeHandler.markUtcWithHour(item.utc)}</span>
-        {editing && <img src={item.isChecked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} />}
+        <span style={{ ...keepWhole, color: "rgba(13, 34, 56, 0.6)", fontSize: 14 }}>{TimeHandler.markUtcWithHour(item.utc)}</span>
+        {editing && <img src={item.isChecked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} style={keepWhole} />}
       </div>
     </div>
   );
