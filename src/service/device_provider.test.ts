@@ -159,6 +159,21 @@ describe("adapter state", () => {
     expect(app.logLines().some((line) => /^start auto sync,ts >> .*,isBluetoothAvailable=false$/.test(line))).toBe(true);
   });
 
+  test("a refused startSync leaves sync not wanted, and the next start answers the service again", async () => {
+    const [device] = await boundMeters(MAC);
+    app.meters.failNext("startSync", "service busy");
+    expect(await app.deviceProvider.startAutoSync()).toBe(false);
+    expect(app.deviceProvider.isSync).toBe(false);
+    const sent = app.callsOf("startSync").at(-1)?.args?.devices;
+    expect(JSON.parse(String(sent))).toEqual([device.toJson()]);
+    // While sync is not wanted, the adapter coming back on starts nothing.
+    app.calls.length = 0;
+    await app.emitSync(statePacket("", "BluetoothState", "true"));
+    expect(methods()).toEqual([]);
+    expect(await app.deviceProvider.startAutoSync()).toBe(true);
+    expect(app.deviceProvider.isSync).toBe(true);
+  });
+
   test("auto sync without meters does nothing", async () => {
     await boundMeters();
     expect(await app.deviceProvider.startAutoSync()).toBe(false);
