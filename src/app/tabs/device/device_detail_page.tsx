@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { Icon } from "../../widget/icons";
 import { filledButtonStyle } from "../../widget/filled_button_style";
 import { useScreenContext } from "../../widget/screen_context";
@@ -17,6 +17,13 @@ export function DeviceDetailPage(): ReactNode {
   const ctx = useScreenContext();
   const { services, l10n, route } = ctx;
   const device = useBoundDevice(services.deviceProvider, deviceMacArgument(route.arguments));
+  // A second press while the meter is being removed would remove it twice.
+  const unbinding = useRef(false);
+  const unbind = () => {
+    if (unbinding.current) return;
+    unbinding.current = true;
+    void unbindDevice(ctx, device).finally(() => (unbinding.current = false));
+  };
 
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#F5F5F5" }}>
@@ -47,7 +54,7 @@ export function DeviceDetailPage(): ReactNode {
           <DeviceInfoRow label={l10n.devicesMonitorName} value={device.name} />
           <button
             type="button"
-            onClick={() => void unbindDevice(ctx, device)}
+            onClick={unbind}
             style={{
               display: "flex",
               alignItems: "center",

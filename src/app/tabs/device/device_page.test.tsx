@@ -100,6 +100,19 @@ describe("My Monitor", () => {
     expect(app.services.navigator.stack).toHaveLength(1);
   });
 
+  test("a second press while unbinding removes the meter once", async () => {
+    await open("/equipmentDetailPageRoute", MAC, 0);
+    const remove = vi.spyOn(app.deviceProvider, "removeDevice");
+    const unbind = screen.getByRole("button", { name: "Unbind Device" });
+    act(() => {
+      unbind.click();
+      unbind.click();
+    });
+    await act(() => app.settle());
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(app.deviceProvider.devices).toHaveLength(0);
+  });
+
   test("the data button opens the history list of the meter", async () => {
     await open("/equipmentDetailPageRoute", MAC, 0);
     act(() => screen.getByRole("button", { name: "List of blood glucose data" }).click());
