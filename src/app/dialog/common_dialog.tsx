@@ -69,18 +69,26 @@ export function CommonDialog({
 const LABEL_SIZE = 18;
 const MIN_LABEL_SIZE = 10;
 
-/** A dialog button whose label (at most two lines) shrinks until it fits the button. */
+/**
+ * A dialog button whose label (at most two lines) shrinks until it fits the button. Lines break
+ * between words only: a word wider than the button shrinks the label instead of being split
+ * ("Подтвердить" must not become "Подтвер" / "дить"); only at the smallest size may it break.
+ */
 function DialogButton({ className, onClick, text }: { className: string; onClick: () => void; text: string }): ReactNode {
   const label = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = label.current;
     if (!element) return;
+    const overflows = () =>
+      element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
     let size = LABEL_SIZE;
     element.style.fontSize = `${size}px`;
-    while (size > MIN_LABEL_SIZE && element.scrollHeight > element.clientHeight + 1) {
+    element.style.overflowWrap = "normal";
+    while (size > MIN_LABEL_SIZE && overflows()) {
       size -= 1;
       element.style.fontSize = `${size}px`;
     }
+    if (overflows()) element.style.overflowWrap = "anywhere";
   }, [text]);
   return (
     <button type="button" className={`dialog-button ${className}`} onClick={onClick}>
