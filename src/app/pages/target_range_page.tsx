@@ -164,7 +164,23 @@ function BandRow(props: {
       }}
     >
       <span aria-hidden="true" style={{ width: 4, height: 48, flexShrink: 0, background: props.row.barColor }} />
-      <span style={{ flex: 1, fontSize: 15, fontWeight: 500, color: "#000", display: "-webkit-box", WebkitLineClamp: 4, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 15,
+          fontWeight: 500,
+          color: "#000",
+          // Long Russian words do not fit the narrow label column of a small phone; they break
+          // inside the word rather than being cut off at its edge.
+          overflowWrap: "anywhere",
+          hyphens: "auto",
+          display: "-webkit-box",
+          WebkitLineClamp: 4,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
         {props.label}
       </span>
       <span style={{ width: 152, flexShrink: 0, display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
