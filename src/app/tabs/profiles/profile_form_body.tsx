@@ -16,6 +16,9 @@ const fieldStyle: CSSProperties = {
   color: "#000",
 };
 
+// Hints are smaller and greyer than the typed value, so a long hint stays readable in the narrow field.
+const hintStyle = ".profile-field-input::placeholder { color: #9E9E9E; font-size: 12px; }";
+
 /** Whole-number fields keep only digits; the decimal field keeps digits and points. */
 function filtered(value: string, isDecimal: boolean): string {
   return value.replace(isDecimal ? /[^0-9.]/g : /[^0-9]/g, "");
@@ -53,6 +56,7 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
       <span style={{ flex: 1, fontSize: 16, color: "#000" }}>{label}</span>
       <input
         type="text"
+        className="profile-field-input"
         aria-label={label}
         value={fields.name}
         placeholder={`${l10n.pleaseEnter} ${label}`}
@@ -72,6 +76,7 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
       <input
         type="text"
         inputMode={isDecimal ? "decimal" : "numeric"}
+        className="profile-field-input"
         aria-label={label}
         value={fields[field]}
         placeholder={`${l10n.pleaseEnter} ${label}${unit ? ` (${unit})` : ""}`}
@@ -106,6 +111,9 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
 
   return (
     <div style={{ display: "flex", flexDirection: "column", padding: 24 }}>
+      <style href="profile-field-input" precedence="default">
+        {hintStyle}
+      </style>
       {rows}
       {editing && (
         <button
