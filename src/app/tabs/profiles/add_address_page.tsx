@@ -11,6 +11,16 @@ type AddressTag = (typeof tags)[number];
 
 const card: CSSProperties = { background: "#fff", borderRadius: 12, padding: "0 16px" };
 const rowStyle: CSSProperties = { display: "flex", alignItems: "center", height: 60, borderBottom: "1px solid #F5F5F5" };
+// A check box drawn as a switch: a rounded track, accent-coloured when on, with a white knob.
+const switchStyle = `
+.address-default-switch { appearance: none; position: relative; flex-shrink: 0; width: 44px; height: 24px; margin: 0;
+  border-radius: 12px; background: #BDBDBD; cursor: pointer; transition: background 150ms; }
+.address-default-switch::before { content: ""; position: absolute; top: 2px; left: 2px; width: 20px; height: 20px;
+  border-radius: 50%; background: #fff; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.3); transition: transform 150ms; }
+.address-default-switch:checked { background: ${ACCENT}; }
+.address-default-switch:checked::before { transform: translateX(20px); }
+.address-default-switch:focus-visible { outline: 2px solid ${ACCENT}; outline-offset: 2px; }
+`;
 const fieldStyle: CSSProperties = { flex: 1, minWidth: 0, border: 0, outline: "none", textAlign: "right", fontSize: 15, background: "transparent" };
 
 /**
@@ -96,12 +106,15 @@ export function AddAddressPage(): ReactNode {
         </div>
         <label style={{ ...card, padding: 16, display: "flex", alignItems: "center", gap: 12 }}>
           <span style={{ flex: 1, fontSize: 15 }}>{l10n.addressSetDefault}</span>
+          <style href="address-default-switch" precedence="default">
+            {switchStyle}
+          </style>
           <input
             type="checkbox"
             role="switch"
+            className="address-default-switch"
             checked={isDefaultAddress}
             onChange={(event) => setIsDefaultAddress(event.target.checked)}
-            style={{ width: 40, height: 22, accentColor: ACCENT }}
           />
         </label>
       </div>
