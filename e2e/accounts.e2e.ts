@@ -95,4 +95,19 @@ describe("accounts", () => {
     await expect.poll(() => topRoute(page)).toBe("/tab");
     await context.close();
   });
+
+  test.each([
+    ["sign-in", "Sign in"],
+    ["sign-up", "Next"],
+  ])("on %s an address with a non-Latin domain is checked as typed and refused", async (_screen, action) => {
+    const { context, page } = await openApp(browser);
+    await loginScreen.waitFor(page);
+    if (action === "Next") await button(page, "Sign Up").click();
+    // A browser's own e-mail field would hand the domain over in its ASCII form, which passes.
+    await field(page, "Email").fill("anna@exämple.com");
+    expect(await field(page, "Email").inputValue()).toBe("anna@exämple.com");
+    await button(page, action).click();
+    await expect.poll(() => messageBar(page).textContent()).toBe("Please enter a valid email address");
+    await context.close();
+  });
 });

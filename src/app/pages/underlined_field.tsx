@@ -31,7 +31,10 @@ export function UnderlinedField({
       <div style={{ display: "flex", alignItems: "center", borderBottom: "1px solid #E0E0E0" }}>
         <input
           id={id}
-          type={isPassword ? (hidden ? "password" : "text") : "email"}
+          // A browser's e-mail field trims the text and turns a non-Latin domain into its ASCII
+          // form, so the address would be checked and stored other than typed; a text field with
+          // the e-mail keyboard keeps it as typed.
+          type={isPassword && hidden ? "password" : "text"}
           inputMode={isPassword ? undefined : "email"}
           autoComplete={autoComplete ?? (isPassword ? "current-password" : "email")}
           autoCapitalize="off"
