@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openApp, screenshot } from "./harness";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp, screenshot, useBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // Pages below the top one stay in the document, hidden; only the shown screen is driven.
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
@@ -64,7 +58,7 @@ const registerScreen = {
 
 describe("accounts", () => {
   test("a new user signs up, stays signed in across a reload, and a wrong password is refused", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await loginScreen.waitFor(page);
     await button(page, "Sign Up").click();
     await recordClearingOpens(page);
@@ -100,7 +94,7 @@ describe("accounts", () => {
     ["sign-in", "Sign in"],
     ["sign-up", "Next"],
   ])("on %s an address with a non-Latin domain is checked as typed and refused", async (_screen, action) => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await loginScreen.waitFor(page);
     if (action === "Next") await button(page, "Sign Up").click();
     // A browser's own e-mail field would hand the domain over in its ASCII form, which passes.

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openApp, screenshot } from "./harness";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp, screenshot, useBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // Pages below the top one stay in the document, hidden; only the shown screen is driven.
 const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: true }).filter({ visible: true });
@@ -74,7 +68,7 @@ async function historyStored(page: Page): Promise<void> {
 
 describe("devices and history", () => {
   test("bind a simulated meter from the home tab, prune its history and see the gauge follow", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await button(page, "Measurement without logging in").click();
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe("/tab");
 

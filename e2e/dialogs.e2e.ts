@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openApp, screenshot } from "./harness";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp, screenshot, useBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** For every dialog button on screen: its label, how many lines each word takes, and whether it is clipped. */
 function dialogButtonLayout(page: Page) {
@@ -31,7 +25,7 @@ function dialogButtonLayout(page: Page) {
 
 describe("dialog buttons", () => {
   test.each([320, 400])("on a screen %i wide, Russian labels shrink to fit instead of breaking inside a word", async (width) => {
-    const { context, page } = await openApp(browser, { locale: "ru-RU" });
+    const { context, page } = await openApp(browser(), { locale: "ru-RU" });
     await page.setViewportSize({ width, height: 700 });
     await page.getByRole("button", { name: "Измерение без входа", exact: true }).click();
     await page.getByRole("tab", { name: "Мой профиль" }).click();

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openApp, screenshot } from "./harness";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp, screenshot, useBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const EMAIL = "ann.lee@example.com";
 const PASSWORD = "abcd1234";
@@ -74,7 +68,7 @@ const openProfileTab = async (page: Page, name = "My Profiles") => {
 
 describe("first run", () => {
   test("sign up, profile, a changed T3, a bound meter, the shared report, a language round trip, log out and in", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
 
     // Sign-up leads to the profile form without a back arrow.
     await page.getByRole("heading", { name: "Sign in" }).waitFor();

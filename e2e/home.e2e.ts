@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openApp, screenshot } from "./harness";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp, screenshot, useBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const METER = "C0:26:DA:01:A2:3F";
 
@@ -49,7 +43,7 @@ async function enterAndBind(page: Page): Promise<void> {
 
 describe("home tab", () => {
   test("follows a bound meter: history on the gauge, a live reading on gauge and chart, week and month", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await enterAndBind(page);
     await expect.poll(() => historyDone(page), { timeout: 30000 }).toBe(true);
     const newest = await latestStored(page);
@@ -89,7 +83,7 @@ describe("home tab", () => {
   });
 
   test("in Russian", async () => {
-    const { context, page } = await openApp(browser, { locale: "ru-RU" });
+    const { context, page } = await openApp(browser(), { locale: "ru-RU" });
     await button(page, "Измерение без входа").click();
     await expect.poll(() => page.getByRole("heading", { name: "Тренд уровня сахара" }).isVisible()).toBe(true);
     await expect.poll(() => page.getByRole("tab", { name: "Главная" }).getAttribute("aria-selected")).toBe("true");

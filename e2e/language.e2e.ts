@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openApp, screenshot } from "./harness";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp, screenshot, useBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // No control of the app's own screens leads here yet from the first page, so the test opens the
 // route by name through the debug handle that test builds expose on window.
@@ -26,7 +20,7 @@ async function transitionsDone(page: Page): Promise<void> {
 
 describe("language page", () => {
   test("switches the language in place and keeps it after a reload", async () => {
-    const { context, page } = await openApp(browser, { locale: "en-US" });
+    const { context, page } = await openApp(browser(), { locale: "en-US" });
     await openLanguagePage(page);
     await expect.poll(() => page.getByRole("heading", { name: "Language" }).isVisible()).toBe(true);
     expect(await page.getByRole("button", { name: "English" }).getAttribute("aria-pressed")).toBe("true");
@@ -56,7 +50,7 @@ describe("language page", () => {
   });
 
   test("the back arrow closes the page", async () => {
-    const { context, page } = await openApp(browser, { locale: "en-US" });
+    const { context, page } = await openApp(browser(), { locale: "en-US" });
     await openLanguagePage(page);
     await page.getByRole("button", { name: "Back" }).click();
     await expect.poll(() => page.getByRole("heading", { name: "Language" }).count()).toBe(0);

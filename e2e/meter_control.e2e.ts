@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, openApp } from "./harness";
+import { describe, expect, test } from "vitest";
+import { openApp, useBrowser } from "./harness";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe("simulated meters", () => {
   test("the test build offers the control handle but no demo panel", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     await expect.poll(() => page.evaluate(() => window.meterControl !== undefined)).toBe(true);
     const meters = await page.evaluate(() => window.meterControl!.meters());
     expect(meters.map((meter) => meter.mac)).toEqual(["C0:26:DA:01:A2:3F", "C0:26:DA:02:5B:C4", "C0:26:DA:03:7E:91"]);

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openApp } from "./harness";
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp, useBrowser } from "./harness";
 
 // The app's screens open the database on their own (the sign-in screen reads the last e-mail);
 // the test build then publishes that connection as `window.storeProbe` (see the worker driver),
 // which these tests use to write and read rows.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /**
  * Waits until the page's app has tried to open its database and, when it could, has brought
@@ -35,7 +29,7 @@ const READINGS = [
 
 describe("the database file", () => {
   test("keeps readings written before a reload", async () => {
-    const { context, page } = await openApp(browser);
+    const { context, page } = await openApp(browser());
     expect(await storeStatus(page)).toBe("persistent");
     await page.evaluate(async (readings) => {
       const driver = window.storeProbe!.driver!;
@@ -59,7 +53,7 @@ describe("the database file", () => {
   });
 
   test("is used by one window at a time; a second one says so and takes over after a reload", async () => {
-    const { context, page: first } = await openApp(browser);
+    const { context, page: first } = await openApp(browser());
     expect(await storeStatus(first)).toBe("persistent");
 
     const second = await context.newPage();
