@@ -4,6 +4,7 @@ import { BleData } from "./ble_data";
 import { BloodSugarItem, type BloodSugarItemJson } from "./blood_sugar_item";
 import { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, recordFields } from "./record_fields";
+import { DataLabel } from "../../model/glucose_tier";
 
 /** History batches carry their items as JSON text inside the packet's JSON. */
 const historyBatchSchema = z.object({ items: recordFields.text });
@@ -12,9 +13,6 @@ const historyBatchSchema = z.object({ items: recordFields.text });
 const HISTORY_OFFSET = 180;
 
 /** Level codes of a value (the low and high labels; 0 is normal). */
-const LEVEL_NORMAL = 0;
-const LEVEL_LOW = 2;
-const LEVEL_HIGH = 3;
 
 /** Everything a {@link BleBloodSugar} is built from; `id` and `battery` may be absent. */
 export interface BleBloodSugarFields {
@@ -85,9 +83,9 @@ export class BleBloodSugar extends BleData {
 
   /** The level code of a value in mmol/L: 2 below 3.9, 3 above 10.0, otherwise 0. */
   static getDataLevel(value: number): number {
-    if (value < 3.9) return LEVEL_LOW;
-    if (value > 10.0) return LEVEL_HIGH;
-    return LEVEL_NORMAL;
+    if (value < 3.9) return DataLabel.low;
+    if (value > 10.0) return DataLabel.high;
+    return DataLabel.normal;
   }
 
   /** The placeholder reading: every number 0, MAC "", no id, no battery. Time 0 means "no reading yet". */
