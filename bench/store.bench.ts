@@ -9,6 +9,7 @@ import { AppSchema } from "../src/db/schema";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
+import type { BloodSugarItemJson } from "../src/plugins/bluetooth/blood_sugar_item";
 import { BlePacket } from "../src/plugins/bluetooth/ble_packet";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
 import { Logger } from "../src/utils/logger";
@@ -29,16 +30,8 @@ const ROUNDS = 21;
 const START_UTC = 1_735_689_600;
 const MAC = "A1:B2:C3:D4:E5:F6";
 
-interface Item {
-  utc: number;
-  offset: number;
-  type: number;
-  value: number;
-  temperature: number;
-  sizeOfHistory: number;
-  indexOfHistory: number;
-  battery: number;
-}
+/** One reading as the meter sends it. */
+type Item = BloodSugarItemJson;
 
 /** A meter's history, about one reading an hour with a daily swing. */
 function history(size: number): Item[] {
