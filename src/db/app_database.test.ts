@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { fixedDriverFactory, openNodeDatabase } from "../host/sqlite/node_driver";
 import type { SqlDriver } from "../host/sqlite/sql_driver";
@@ -6,7 +6,7 @@ import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import { databaseBuilder } from "./app_database";
 import { DatabaseHelper } from "./database_helper";
 import { DatabaseMigration } from "./database_migration";
-import { AppSchema } from "./schema";
+import { AppSchema, VERSION_6_TABLES } from "./schema";
 
 /** The CREATE statements as they were at an older schema version (before the ALTERs). */
 function tablesAt(version: number): string[] {
@@ -14,31 +14,38 @@ function tablesAt(version: number): string[] {
     let old: string = sql;
     if (version < 3) old = old.replace(", `token` TEXT, `last_login_time` TEXT", "");
     if (version < 4) old = old.replace(", `diabetes_type_index` INTEGER", "");
+    if (version < 6) old = old.replace(/, `meal` INTEGER.*`received_as` INTEGER/, "");
     return old;
-  });
+  }).filter((sql) => version >= 6 || !(VERSION_6_TABLES as readonly string[]).includes(sql));
 }
 
 /** A database holding an older schema with a few rows, as an old app version left it. */
-async function oldFile(version: number, readings: Array<[accountId: number, mac: string, utc: number]>): Promise<SqlDriver> {
+async function oldFile(
+  version: number,
+  readings: Array<[accountId: number, mac: string, utc: number, value?: number]>,
+): Promise<SqlDriver> {
   const driver = await openNodeDatabase();
   for (const sql of tablesAt(version)) await driver.exec(sql);
-  if (version >= 2) await driver.exec(DatabaseMigration.migration1.statements[0]);
+  if (version >= 2) await driver.exec(UTC_INDEX);
   if (version >= 5) await driver.exec("DROP INDEX `index_blood_sugar_utc`");
+  if (version >= 5) await driver.exec(AppSchema.readingIndex);
   for (const id of [1, 2]) {
     await driver.run("INSERT INTO account (id, email, password, name, create_time) VALUES (?1, ?2, 'h', 'n', 't')", [id, `a${id}@x.org`]);
   }
   await driver.run(
     "INSERT INTO user_profile (account_id, name, birthday, gender, age, height, weight, update_time, create_time) VALUES (1, 'Ann', '1990-01-01', 1, 36, 170, 61.5, 1, 1)",
   );
-  for (const [accountId, mac, utc] of readings) {
+  for (const [accountId, mac, utc, value] of readings) {
     await driver.run(
-      "INSERT INTO blood_sugar (account_id, mac, utc, offset, type, value, `index`, temperature, max, min, avg, mark, sync_tags, reserved) VALUES (?1, ?2, ?3, 0, 0, 5.5, 1, 0, 0, 0, 0, 0, 0, 0)",
-      [accountId, mac, utc],
+      "INSERT INTO blood_sugar (account_id, mac, utc, offset, type, value, `index`, temperature, max, min, avg, mark, sync_tags, reserved) VALUES (?1, ?2, ?3, 0, 0, ?4, 1, 0, 0, 0, 0, 0, 0, 0)",
+      [accountId, mac, utc, value ?? 5.5],
     );
   }
   await driver.setUserVersion(version);
   return driver;
 }
+
+const UTC_INDEX = "CREATE UNIQUE INDEX IF NOT EXISTS `index_blood_sugar_utc` ON `blood_sugar` (`utc`)";
 
 /** The same connection, but a failed open cannot close it, so the test can look at what is left. */
 function keptOpen(driver: SqlDriver): SqlDriver {
@@ -61,13 +68,22 @@ async function indexes(driver: SqlDriver): Promise<string[]> {
 }
 
 describe("a new file", () => {
-  test("gets the five tables, the per-meter reading index and the current version", async () => {
+  test("gets the tables, the per-meter reading index and the current version", async () => {
     const database = await open(await openNodeDatabase());
     const { driver } = database;
     const tables = await driver.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
-    expect(tables.map((row) => row.name)).toEqual(["device", "account", "blood_sugar", "setting_info", "user_profile"]);
+    expect(tables.map((row) => row.name)).toEqual([
+      "device",
+      "account",
+      "blood_sugar",
+      "setting_info",
+      "user_profile",
+      "deleted_reading",
+      "meter_sync_state",
+      "blood_sugar_side",
+    ]);
     expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
-    expect(await driver.getUserVersion()).toBe(5);
+    expect(await driver.getUserVersion()).toBe(6);
     expect(await columns(driver, "account")).toEqual(expect.arrayContaining(["token", "last_login_time"]));
     expect(await columns(driver, "user_profile")).toContain("diabetes_type_index");
   });
@@ -90,14 +106,20 @@ describe("a new file", () => {
 });
 
 describe("an older file", () => {
-  test.each([1, 2, 3, 4])("at version %i is upgraded keeping every row", async (version) => {
+  test.each([1, 2, 3, 4, 5])("at version %i is upgraded keeping every row", async (version) => {
     const driver = await oldFile(version, [
       [1, "AAAAAAAAAAAA", 1000],
       [2, "BBBBBBBBBBBB", 2000],
     ]);
     await open(driver);
-    expect(await driver.getUserVersion()).toBe(5);
+    expect(await driver.getUserVersion()).toBe(6);
     expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
+    expect(await driver.all("SELECT meal, meal_tag, received_as FROM blood_sugar WHERE utc = 1000")).toEqual([
+      { meal: null, meal_tag: null, received_as: null },
+    ]);
+    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side"]) {
+      expect(await driver.all(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+    }
     expect(await driver.all("SELECT id, token, last_login_time FROM account ORDER BY id")).toEqual([
       { id: 1, token: null, last_login_time: null },
       { id: 2, token: null, last_login_time: null },
@@ -118,18 +140,48 @@ describe("an older file", () => {
     expect((await driver.all("SELECT count(*) AS n FROM blood_sugar WHERE utc = 1000"))[0].n).toBe(3);
   });
 
-  test("whose upgrade fails is left exactly as it was, and the app has no database", async () => {
-    // The same reading twice cannot satisfy the per-meter index.
+  test("at version 1 drops exact copies and sets apart same-second readings of another value", async () => {
     const driver = await oldFile(1, [
-      [1, "AAAAAAAAAAAA", 1000],
-      [1, "AAAAAAAAAAAA", 1000],
+      [1, "AAAAAAAAAAAA", 1000, 5.5],
+      [1, "AAAAAAAAAAAA", 1000, 5.5],
+      [1, "AAAAAAAAAAAA", 1000, 7.1],
+      [1, "AAAAAAAAAAAA", 1000, 5.5],
+      [1, "AAAAAAAAAAAA", 2000, 6.0],
+      [1, "AAAAAAAAAAAA", 2000, 6.0],
+      [2, "AAAAAAAAAAAA", 1000, 5.5],
     ]);
+    await open(driver);
+    expect(await driver.all("SELECT id, account_id, utc, value FROM blood_sugar ORDER BY id")).toEqual([
+      { id: 1, account_id: 1, utc: 1000, value: 5.5 },
+      { id: 5, account_id: 1, utc: 2000, value: 6.0 },
+      { id: 7, account_id: 2, utc: 1000, value: 5.5 },
+    ]);
+    expect(await driver.all("SELECT id, utc, value FROM blood_sugar_conflict")).toEqual([{ id: 3, utc: 1000, value: 7.1 }]);
+    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
+  });
+
+  test("at version 1 the storage facade logs how many readings were set apart", async () => {
+    const driver = await oldFile(1, [
+      [1, "AAAAAAAAAAAA", 1000, 5.5],
+      [1, "AAAAAAAAAAAA", 1000, 7.1],
+    ]);
+    const console = vi.spyOn(globalThis.console, "log").mockImplementation(() => undefined);
+    const helper = new DatabaseHelper(fixedDriverFactory(driver), new MemoryPreferenceStore());
+    expect(await helper.database()).not.toBeNull();
+    expect(console).toHaveBeenCalledWith("BT-BLE >> database upgrade moved 1 conflicting readings to blood_sugar_conflict");
+    console.mockRestore();
+  });
+
+  test("whose upgrade fails is left exactly as it was, and the app has no database", async () => {
+    // A column the upgrade adds is already there, so the 5 → 6 step cannot run.
+    const driver = await oldFile(4, [[1, "AAAAAAAAAAAA", 1000]]);
+    await driver.exec("ALTER TABLE blood_sugar ADD COLUMN meal INTEGER");
     const failed = await open(keptOpen(driver)).catch((error: unknown) => error);
-    expect(failed).toMatchObject({ code: "SQLITE_CONSTRAINT_UNIQUE" });
-    expect(await driver.getUserVersion()).toBe(1);
-    expect(await columns(driver, "account")).not.toContain("token");
-    expect(await indexes(driver)).toEqual([]);
-    expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0].n).toBe(2);
+    expect(failed).toMatchObject({ message: expect.stringMatching(/duplicate column/) });
+    expect(await driver.getUserVersion()).toBe(4);
+    expect(await indexes(driver)).toEqual(["index_blood_sugar_utc"]);
+    expect(await columns(driver, "blood_sugar")).not.toContain("meal_tag");
+    expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0].n).toBe(1);
 
     const helper = new DatabaseHelper(fixedDriverFactory(keptOpen(driver)), new MemoryPreferenceStore());
     expect(await helper.database()).toBeNull();
@@ -137,10 +189,10 @@ describe("an older file", () => {
   });
 
   test("from a newer app version is not opened", async () => {
-    const driver = await oldFile(5, []);
-    await driver.setUserVersion(6);
+    const driver = await oldFile(6, []);
+    await driver.setUserVersion(7);
     await expect(open(keptOpen(driver))).rejects.toThrow(/newer/);
-    expect(await driver.getUserVersion()).toBe(6);
+    expect(await driver.getUserVersion()).toBe(7);
   });
 
   test("without a migration path to the current version is not touched", async () => {

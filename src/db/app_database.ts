@@ -20,6 +20,8 @@ export class AppDatabase {
     readonly driver: SqlDriver,
     /** Whether the file survives the app ("memory": it does not). */
     readonly storageMode: StorageMode,
+    /** The schema version the file had when it was opened (0 for a new file). */
+    readonly openedAtVersion: number = AppSchema.version,
   ) {}
 
   get accountDao(): AccountDao {
@@ -62,9 +64,11 @@ export class AppDatabaseBuilder {
    */
   async build(factory: SqlDriverFactory): Promise<AppDatabase> {
     const { driver, mode } = await factory.open(this.name);
+    let version: number;
     try {
       await driver.exec(AppSchema.foreignKeysOn);
-      const statements = schemaWork(await driver.getUserVersion(), this._migrations);
+      version = await driver.getUserVersion();
+      const statements = schemaWork(version, this._migrations);
       if (statements.length > 0) {
         await driver.batch([...statements, { sql: `PRAGMA user_version = ${AppSchema.version}` }]);
       }
@@ -72,7 +76,7 @@ export class AppDatabaseBuilder {
       await driver.close().catch(() => undefined);
       throw error;
     }
-    return new AppDatabase(driver, mode);
+    return new AppDatabase(driver, mode, version);
   }
 }
 

@@ -4,7 +4,7 @@ import { RowReader } from "./row_reader";
 
 /** A reading already stored for the same account, meter and second is skipped. */
 const INSERT_IGNORE =
-  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)";
+  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
 
 /** Reads and writes of the `blood_sugar` table (the readings). */
 export class BloodSugarDao {
@@ -85,6 +85,14 @@ function bloodSugarValues(reading: BleBloodSugar): SqlParams {
     reading.mark,
     reading.syncTags,
     reading.reserved,
+    reading.meal,
+    reading.tester,
+    reading.health,
+    reading.sampleType,
+    reading.sampleLocation,
+    reading.sensorStatus,
+    reading.mealTag,
+    reading.receivedAs,
   ];
 }
 
@@ -106,5 +114,13 @@ function bloodSugarFromRow(row: SqlRow): BleBloodSugar {
     mark: read.int("mark"),
     syncTags: read.int("sync_tags"),
     reserved: read.int("reserved"),
+    meal: read.optionalInt("meal"),
+    tester: read.optionalInt("tester"),
+    health: read.optionalInt("health"),
+    sampleType: read.optionalInt("sample_type"),
+    sampleLocation: read.optionalInt("sample_location"),
+    sensorStatus: read.optionalInt("sensor_status"),
+    mealTag: read.optionalInt("meal_tag"),
+    receivedAs: read.optionalInt("received_as"),
   });
 }

@@ -78,6 +78,7 @@ export class DatabaseHelper {
       const database = await databaseBuilder(AppSchema.fileName)
         .addMigrations(DatabaseMigration.migrations)
         .build(this.factory);
+      if (database.openedAtVersion === 1) await logSetApartReadings(database);
       this._storageMode = database.storageMode;
       this._reportOpened(database.storageMode);
       return database;
@@ -262,4 +263,11 @@ export class DatabaseHelper {
 function storedId(account: Account): number {
   if (account.id === undefined) throw new Error("the account has not been stored");
   return account.id;
+}
+
+/** A version-1 file may have held same-second readings of different values; the upgrade set them apart. */
+async function logSetApartReadings(database: AppDatabase): Promise<void> {
+  const rows = await database.driver.all("SELECT count(*) AS n FROM `blood_sugar_conflict`");
+  const moved = Number(rows[0]?.n ?? 0);
+  if (moved > 0) Logger.log(`database upgrade moved ${moved} conflicting readings to blood_sugar_conflict`);
 }

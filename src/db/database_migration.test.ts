@@ -1,16 +1,17 @@
 import { describe, expect, test } from "vitest";
 import { DatabaseMigration } from "./database_migration";
 
-const { migration1, migration2, migration3, migration4, migrations } = DatabaseMigration;
+const { migration1, migration2, migration3, migration4, migration5, migrations } = DatabaseMigration;
 
 describe("selecting migrations", () => {
   test.each([
-    [1, [migration1, migration2, migration3, migration4]],
-    [2, [migration2, migration3, migration4]],
-    [3, [migration3, migration4]],
-    [4, [migration4]],
+    [1, [migration1, migration2, migration3, migration4, migration5]],
+    [2, [migration2, migration3, migration4, migration5]],
+    [3, [migration3, migration4, migration5]],
+    [4, [migration4, migration5]],
+    [5, [migration5]],
   ])("a file at version %i gets every migration starting there or later", (version, expected) => {
-    expect(DatabaseMigration.select(migrations, version, 5)).toEqual(expected);
+    expect(DatabaseMigration.select(migrations, version, 6)).toEqual(expected);
   });
 
   test("the order of the given list does not matter", () => {
@@ -26,8 +27,9 @@ describe("selecting migrations", () => {
 });
 
 describe("statements of an upgrade", () => {
-  test("a version-1 file skips the time-only index that the last step replaces", () => {
+  test("a version-1 file skips the time-only index that a later step replaces", () => {
     expect(DatabaseMigration.upgradeStatements([migration1, migration2, migration3, migration4])).toEqual([
+      ...migration1.statements.slice(0, -1),
       ...migration2.statements,
       ...migration3.statements,
       ...migration4.statements,

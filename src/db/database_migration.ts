@@ -1,3 +1,5 @@
+import { VERSION_6_TABLES } from "./schema";
+
 /** One step of the schema version: the statements that bring a file from `startVersion` to `endVersion`. */
 export interface Migration {
   readonly startVersion: number;
@@ -13,10 +15,29 @@ export interface Migration {
 
 const UTC_INDEX = "CREATE UNIQUE INDEX IF NOT EXISTS `index_blood_sugar_utc` ON `blood_sugar` (`utc`)";
 
+/** Readings of version 1 that share account, meter and second with a reading of a lower id. */
+const LATER_COPY =
+  "EXISTS (SELECT 1 FROM `blood_sugar` AS `first` WHERE `first`.`account_id` = `blood_sugar`.`account_id` AND `first`.`mac` = `blood_sugar`.`mac` AND `first`.`utc` = `blood_sugar`.`utc` AND `first`.`id` < `blood_sugar`.`id`";
+
+/**
+ * Version 1 had no rule against repeated readings, so exact copies (same account, meter, second
+ * and value) are normal in such a file and could never take a unique index. Copies are removed,
+ * keeping the lowest id; readings that share the second but differ in value are a real conflict
+ * and move to `blood_sugar_conflict`, so nothing is lost. A temporary index keeps this linear.
+ */
+const VERSION_1_DEDUPE = [
+  "CREATE INDEX IF NOT EXISTS `index_blood_sugar_upgrade` ON `blood_sugar` (`account_id`, `mac`, `utc`)",
+  `DELETE FROM \`blood_sugar\` WHERE ${LATER_COPY} AND \`first\`.\`value\` = \`blood_sugar\`.\`value\`)`,
+  "CREATE TABLE IF NOT EXISTS `blood_sugar_conflict` (`id` INTEGER PRIMARY KEY, `account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `offset` INTEGER NOT NULL, `type` INTEGER NOT NULL, `value` REAL NOT NULL, `index` INTEGER NOT NULL, `temperature` REAL NOT NULL, `max` REAL NOT NULL, `min` REAL NOT NULL, `avg` REAL NOT NULL, `mark` INTEGER NOT NULL, `sync_tags` INTEGER NOT NULL, `reserved` INTEGER NOT NULL)",
+  `INSERT INTO \`blood_sugar_conflict\` SELECT \`id\`, \`account_id\`, \`mac\`, \`utc\`, \`offset\`, \`type\`, \`value\`, \`index\`, \`temperature\`, \`max\`, \`min\`, \`avg\`, \`mark\`, \`sync_tags\`, \`reserved\` FROM \`blood_sugar\` WHERE ${LATER_COPY})`,
+  "DELETE FROM `blood_sugar` WHERE `id` IN (SELECT `id` FROM `blood_sugar_conflict`)",
+  "DROP INDEX `index_blood_sugar_upgrade`",
+];
+
 /** The migrations of the database file, oldest first. */
 export class DatabaseMigration {
-  /** 1 → 2: readings unique per second. */
-  static readonly migration1: Migration = { startVersion: 1, endVersion: 2, statements: [UTC_INDEX] };
+  /** 1 → 2: repeated readings removed or set apart, then readings unique per second. */
+  static readonly migration1: Migration = { startVersion: 1, endVersion: 2, statements: [...VERSION_1_DEDUPE, UTC_INDEX] };
 
   /** 2 → 3: session token and last sign-in time of accounts. */
   static readonly migration2: Migration = {
@@ -46,12 +67,29 @@ export class DatabaseMigration {
     supersedes: [UTC_INDEX],
   };
 
+  /**
+   * 5 → 6: what a standard meter says of each reading, the user's meal tag and how the reading
+   * arrived (all empty on older rows), plus the tables of deleted readings, meter sync state and
+   * records kept apart.
+   */
+  static readonly migration5: Migration = {
+    startVersion: 5,
+    endVersion: 6,
+    statements: [
+      ...["meal", "tester", "health", "sample_type", "sample_location", "sensor_status", "meal_tag", "received_as"].map(
+        (column) => `ALTER TABLE \`blood_sugar\` ADD COLUMN \`${column}\` INTEGER`,
+      ),
+      ...VERSION_6_TABLES,
+    ],
+  };
+
   /** Every migration, in order. */
   static readonly migrations: readonly Migration[] = [
     DatabaseMigration.migration1,
     DatabaseMigration.migration2,
     DatabaseMigration.migration3,
     DatabaseMigration.migration4,
+    DatabaseMigration.migration5,
   ];
 
   /**

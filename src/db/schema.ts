@@ -2,24 +2,44 @@
  * The schema of the database file: version, tables and the readings' unique index. New files
  * get these statements; older files reach the same shape through the migrations.
  */
+/**
+ * Tables that version 6 adds, shared by new files and the 5 → 6 upgrade.
+ * - `deleted_reading`: readings the user deleted, by account, meter key and second, so that no
+ *   later history transfer stores them again.
+ * - `meter_sync_state`: per account and meter, how much history the meter holds, whether its
+ *   last transfer completed, and the last record sequence number a standard meter delivered.
+ * - `blood_sugar_side`: records that are not glucose values of the user's blood (control
+ *   solution, ketone), kept with the reading's columns and their kind.
+ */
+export const VERSION_6_TABLES = [
+  "CREATE TABLE IF NOT EXISTS `deleted_reading` (`account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `delete_time` INTEGER NOT NULL, PRIMARY KEY (`account_id`, `mac`, `utc`)) WITHOUT ROWID",
+  "CREATE TABLE IF NOT EXISTS `meter_sync_state` (`account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `history_size` INTEGER NOT NULL DEFAULT 0, `history_complete` INTEGER NOT NULL DEFAULT 0, `last_sequence` INTEGER, `update_time` INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (`account_id`, `mac`)) WITHOUT ROWID",
+  "CREATE TABLE IF NOT EXISTS `blood_sugar_side` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `kind` TEXT NOT NULL, `account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `offset` INTEGER NOT NULL, `type` INTEGER NOT NULL, `value` REAL NOT NULL, `index` INTEGER NOT NULL, `meal` INTEGER, `tester` INTEGER, `health` INTEGER, `sample_type` INTEGER, `sample_location` INTEGER, `sensor_status` INTEGER, `create_time` INTEGER NOT NULL)",
+  "CREATE UNIQUE INDEX IF NOT EXISTS `index_blood_sugar_side_account_mac_utc_kind` ON `blood_sugar_side` (`account_id`, `mac`, `utc`, `kind`)",
+] as const;
+
 export const AppSchema = {
   /** The database file's name. */
   fileName: "medora-bgm.db",
   /**
    * Current schema version. Version 5 scopes the readings' unique index by account and meter:
    * under the time-only index of version 4 a reading of one meter was silently dropped whenever
-   * another meter or account had a reading in the same second.
+   * another meter or account had a reading in the same second. Version 6 adds what a standard
+   * meter says of each reading (meal, tester, health, sample type and location, sensor status),
+   * the user's meal tag, how the reading arrived, the readings the user deleted, each meter's
+   * sync state and the records kept apart from glucose values.
    */
-  version: 5,
+  version: 6,
   /** Runs at every open, before anything else, so that the foreign keys are enforced. */
   foreignKeysOn: "PRAGMA foreign_keys = ON",
   /** The CREATE statements of a new file, in the order they run. */
   createTables: [
     "CREATE TABLE IF NOT EXISTS `device` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `device_mac` TEXT NOT NULL, `device_sn` TEXT NOT NULL, `device_id` TEXT NOT NULL, `name` TEXT NOT NULL, `model` TEXT NOT NULL, `firmware_version` TEXT NOT NULL, `hardware_version` TEXT NOT NULL, `device_type` TEXT NOT NULL, `battery` INTEGER NOT NULL, `user_number` INTEGER NOT NULL, `update_time` INTEGER NOT NULL, `create_time` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
     "CREATE TABLE IF NOT EXISTS `account` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `email` TEXT NOT NULL, `password` TEXT NOT NULL, `name` TEXT NOT NULL, `create_time` TEXT NOT NULL, `token` TEXT, `last_login_time` TEXT)",
-    "CREATE TABLE IF NOT EXISTS `blood_sugar` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `offset` INTEGER NOT NULL, `type` INTEGER NOT NULL, `value` REAL NOT NULL, `index` INTEGER NOT NULL, `temperature` REAL NOT NULL, `max` REAL NOT NULL, `min` REAL NOT NULL, `avg` REAL NOT NULL, `mark` INTEGER NOT NULL, `sync_tags` INTEGER NOT NULL, `reserved` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
+    "CREATE TABLE IF NOT EXISTS `blood_sugar` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `offset` INTEGER NOT NULL, `type` INTEGER NOT NULL, `value` REAL NOT NULL, `index` INTEGER NOT NULL, `temperature` REAL NOT NULL, `max` REAL NOT NULL, `min` REAL NOT NULL, `avg` REAL NOT NULL, `mark` INTEGER NOT NULL, `sync_tags` INTEGER NOT NULL, `reserved` INTEGER NOT NULL, `meal` INTEGER, `tester` INTEGER, `health` INTEGER, `sample_type` INTEGER, `sample_location` INTEGER, `sensor_status` INTEGER, `meal_tag` INTEGER, `received_as` INTEGER, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
     "CREATE TABLE IF NOT EXISTS `setting_info` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `type` INTEGER NOT NULL, `state` INTEGER NOT NULL, `info` TEXT NOT NULL, `mark` INTEGER NOT NULL, `sync_tags` INTEGER NOT NULL, `update_time` TEXT NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
     "CREATE TABLE IF NOT EXISTS `user_profile` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `name` TEXT NOT NULL, `birthday` TEXT NOT NULL, `gender` INTEGER NOT NULL, `age` INTEGER NOT NULL, `height` INTEGER NOT NULL, `weight` REAL NOT NULL, `diabetes_type_index` INTEGER, `update_time` INTEGER NOT NULL, `create_time` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
+    ...VERSION_6_TABLES,
   ],
   /** A reading is unique per account, meter and second. */
   readingIndex:

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { BleBloodSugar } from "./ble_blood_sugar";
+import { BleBloodSugar, ReceivedAs } from "./ble_blood_sugar";
 
 const item = {
   utc: 1_709_622_542,
@@ -22,7 +22,13 @@ const decodedFields = {
   avg: 0,
   syncTags: 0,
   reserved: 0,
+  ...noMeterContext(),
 };
+
+/** A reading decoded from the app's own packets carries no standard-meter context and no meal tag. */
+function noMeterContext() {
+  return { meal: null, tester: null, health: null, sampleType: null, sampleLocation: null, sensorStatus: null, mealTag: null };
+}
 
 describe("BleBloodSugar.getDataLevel", () => {
   test.each([
@@ -52,6 +58,7 @@ describe("BleBloodSugar.fromJson", () => {
       temperature: 23.5,
       mark: 0,
       battery: 80,
+      receivedAs: ReceivedAs.live,
     });
   });
 
@@ -78,6 +85,7 @@ describe("BleBloodSugar.fromJsonArray", () => {
       [1, 0, 0, 2, 180, 1],
     ]);
     expect(readings.every((r) => r.accountId === 7 && r.mac === "C026DA010203" && r.id === null)).toBe(true);
+    expect(readings.every((r) => r.receivedAs === ReceivedAs.history)).toBe(true);
   });
 
   test("an empty batch gives no readings", () => {
@@ -108,6 +116,8 @@ describe("the empty reading", () => {
       syncTags: 0,
       reserved: 0,
       battery: null,
+      ...noMeterContext(),
+      receivedAs: null,
     });
   });
 

@@ -32,7 +32,18 @@ export interface BleBloodSugarFields {
   syncTags: number;
   reserved: number;
   battery?: number | null;
+  meal?: number | null;
+  tester?: number | null;
+  health?: number | null;
+  sampleType?: number | null;
+  sampleLocation?: number | null;
+  sensorStatus?: number | null;
+  mealTag?: number | null;
+  receivedAs?: number | null;
 }
+
+/** How a reading reached the app (`receivedAs`); null on readings stored before it was kept. */
+export const ReceivedAs = { history: 1, live: 2 } as const;
 
 /** One reading as the app stores and shows it. */
 export class BleBloodSugar extends BleData {
@@ -60,6 +71,22 @@ export class BleBloodSugar extends BleData {
   reserved: number;
   /** Battery level; only readings decoded from packets carry it (it is not stored). */
   battery: number | null;
+  /** The meter's meal context code (standard meters: 1 before meal, 2 after meal, 3 fasting, 4 casual, 5 bedtime), or null. */
+  meal: number | null;
+  /** Who tested, as the meter codes it (1 self, 2 professional, 3 lab), or null. */
+  tester: number | null;
+  /** The health note the meter keeps with the reading, as it codes it, or null. */
+  health: number | null;
+  /** The sample type code of a standard meter (1 capillary whole blood, …), or null. */
+  sampleType: number | null;
+  /** The sample location code of a standard meter (1 finger, 2 alternate site, …), or null. */
+  sampleLocation: number | null;
+  /** The meter's sensor status bits, or null. */
+  sensorStatus: number | null;
+  /** The user's meal tag, or null for none. */
+  mealTag: number | null;
+  /** {@link ReceivedAs}: history or live; null when unknown. */
+  receivedAs: number | null;
 
   constructor(fields: BleBloodSugarFields) {
     super();
@@ -79,6 +106,14 @@ export class BleBloodSugar extends BleData {
     this.syncTags = fields.syncTags;
     this.reserved = fields.reserved;
     this.battery = fields.battery ?? null;
+    this.meal = fields.meal ?? null;
+    this.tester = fields.tester ?? null;
+    this.health = fields.health ?? null;
+    this.sampleType = fields.sampleType ?? null;
+    this.sampleLocation = fields.sampleLocation ?? null;
+    this.sensorStatus = fields.sensorStatus ?? null;
+    this.mealTag = fields.mealTag ?? null;
+    this.receivedAs = fields.receivedAs ?? null;
   }
 
   /** The level code of a value in mmol/L: 2 below 3.9, 3 above 10.0, otherwise 0. */
@@ -119,7 +154,7 @@ export class BleBloodSugar extends BleData {
    */
   static fromJson(itemMap: unknown, accountId: number, meterKey: string): BleBloodSugar[] {
     const item = BloodSugarItem.fromJson(itemMap);
-    return [BleBloodSugar._fromItem(item, accountId, meterKey, item.offset)];
+    return [BleBloodSugar._fromItem(item, accountId, meterKey, item.offset, ReceivedAs.live)];
   }
 
   /**
@@ -130,10 +165,16 @@ export class BleBloodSugar extends BleData {
     const batch = decodeRecord("HistoryData", historyBatchSchema, batchMap);
     const items = Json.tryDecode(batch.items);
     if (!Array.isArray(items)) throw new RecordDecodeError("HistoryData", "items: expected a JSON list");
-    return BloodSugarItem.decodeAll(items).map((item) => BleBloodSugar._fromItem(item, accountId, meterKey, HISTORY_OFFSET));
+    return BloodSugarItem.decodeAll(items).map((item) => BleBloodSugar._fromItem(item, accountId, meterKey, HISTORY_OFFSET, ReceivedAs.history));
   }
 
-  private static _fromItem(item: BloodSugarItemJson, accountId: number, meterKey: string, offset: number): BleBloodSugar {
+  private static _fromItem(
+    item: BloodSugarItemJson,
+    accountId: number,
+    meterKey: string,
+    offset: number,
+    receivedAs: number,
+  ): BleBloodSugar {
     return new BleBloodSugar({
       accountId,
       mac: meterKey,
@@ -150,6 +191,7 @@ export class BleBloodSugar extends BleData {
       syncTags: 0,
       reserved: 0,
       battery: item.battery,
+      receivedAs,
     });
   }
 }
