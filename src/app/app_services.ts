@@ -12,6 +12,8 @@ import type { AppService } from "../service/app_service";
 import type { AppPermission } from "../utils/app_permission";
 import type { AppSettings } from "../utils/app_settings";
 import type { AccountService } from "../service/account_service";
+import type { AppUpdateNotice } from "../service/app_update_notice";
+import type { StorageUsageHost } from "../host/storage_usage/storage_usage_host";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -35,6 +37,12 @@ export interface AppServices {
   accountService: AccountService;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
+  /** Whether a new version of the app waits for the user's reload. */
+  appUpdate: AppUpdateNotice;
+  /** How much the app stores and whether the platform promised to keep it. */
+  storageUsage: StorageUsageHost;
+  /** The version of this build, for example "0.1.0". */
+  appVersion: string;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -2,6 +2,8 @@ import type { BluetoothChannels } from "./channels";
 import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
+import type { AppUpdateHost } from "./app_update/app_update_host";
+import type { StorageUsageHost } from "./storage_usage/storage_usage_host";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -15,4 +17,8 @@ export interface HostBundle {
   permissions: PermissionHost;
   /** The phone's system language as a locale text, for example "ru-RU" or "zh-Hant-TW". */
   systemLanguage: string;
+  /** New versions of the app itself (the web app's service worker). */
+  appUpdates: AppUpdateHost;
+  /** How much the app stores and whether the platform promised to keep it. */
+  storageUsage: StorageUsageHost;
 }

@@ -8,6 +8,8 @@ import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_servi
 import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
 import { linkAdapter } from "./bluetooth/link_adapter";
 import type { MeterControl } from "./bluetooth/meter_control";
+import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
+import { WebStorageUsageHost } from "./storage_usage/web";
 
 /** The web host with the simulated meters' control handle. */
 export interface WebHost extends HostBundle {
@@ -36,6 +38,8 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
     preferences: new CapacitorPreferenceStore(),
     permissions,
     systemLanguage: navigator.language || "en",
+    appUpdates: new ServiceWorkerUpdateHost(),
+    storageUsage: new WebStorageUsageHost(),
     control,
     showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",
   };

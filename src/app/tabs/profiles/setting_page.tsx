@@ -7,10 +7,12 @@ import { DeviceTitleBar } from "../device/device_title_bar";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { TrendSettingService } from "../../../service/trend_setting_service";
+import { StorageRows } from "./storage_rows";
 
 /**
  * The settings page: the trend display style (stored per account and pushed to every bound
- * meter's chart), a shortcut to the target range page, the language and the sharing of the log.
+ * meter's chart), a shortcut to the target range page, the language, the app's storage and
+ * version, and the sharing of the log.
  */
 export function SettingPage(): ReactNode {
   const ctx = useScreenContext();
@@ -72,6 +74,7 @@ export function SettingPage(): ReactNode {
             onTap={() => void services.navigator.pushNamed("/languagePageRoute")}
           />
         </SettingSection>
+        <StorageRows />
         <SettingSection>
           <TextSectionItem label={l10n.settingsDebugMode} value="" onTap={() => void shareLog()} />
         </SettingSection>
