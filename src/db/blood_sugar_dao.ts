@@ -7,6 +7,14 @@ import { historyFilterParams, type HistoryFilter, type HistoryRow } from "./hist
 const INSERT_IGNORE =
   "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
 
+/** The statistics of a window of readings (values in mmol/L). */
+export interface ReadingSummary {
+  measureCount: number;
+  avg: number;
+  highest: number;
+  lowest: number;
+}
+
 /** Reads and writes of the `blood_sugar` table (the readings). */
 export class BloodSugarDao {
   constructor(private readonly _driver: SqlDriver) {}
@@ -27,6 +35,21 @@ export class BloodSugarDao {
       [mac, accountId, startUtc, endUtc],
     );
     return rows.map(bloodSugarFromRow);
+  }
+
+  /**
+   * Count, mean, greatest and smallest value of a meter's readings in a window (both bounds
+   * included), computed by the engine over the meter's index; zeros when there are none.
+   */
+  async summary(mac: string, accountId: number, startUtc: number, endUtc: number): Promise<ReadingSummary> {
+    const rows = await this._driver.all(
+      "select count(*) as n, avg(value) as average, max(value) as highest, min(value) as lowest from blood_sugar where mac = ?1 and account_id = ?2 and utc >= ?3 and utc <= ?4",
+      [mac, accountId, startUtc, endUtc],
+    );
+    const read = new RowReader(rows[0]);
+    const count = read.int("n");
+    if (count === 0) return { measureCount: 0, avg: 0, highest: 0, lowest: 0 };
+    return { measureCount: count, avg: read.real("average"), highest: read.real("highest"), lowest: read.real("lowest") };
   }
 
   /** Every real reading of a meter for an account, newest first. */
@@ -104,7 +127,7 @@ export class BloodSugarDao {
     filter: HistoryFilter,
     windows: readonly (readonly [startUtc: number, endUtc: number])[],
   ): Promise<{ startUtc: number; newestUtc: number; count: number }[]> {
-    const inWindow = `mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
+    const inWindow = `mac = ?1 and account_id = ?2 and utc > 1 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
     const rows = await this._driver.all(
       "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
         `select s, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,
