@@ -59,7 +59,7 @@ describe("history pages", () => {
   test("a range with exceptions names the readings select-all with unchecks stands for", async () => {
     const [keep] = await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, 601, 1);
     const rows = await database.bloodSugarDao.historyRowsInRange(METER, 1, ALL_READINGS, 400, 800, [keep.id]);
-    expect(utcs(rows)).toEqual([800, 500, 400]);
+    expect(utcs(rows)).toEqual([800, 700, 500, 400]);
   });
 });
 
