@@ -3,9 +3,19 @@ import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { RowReader } from "./row_reader";
 import { historyFilterParams, type HistoryFilter, type HistoryRow } from "./history_queries";
 
-/** A reading already stored for the same account, meter and second is skipped. */
+/**
+ * A reading already stored for the same account, meter and second is skipped, and so is one
+ * the user deleted: a later history transfer must not bring it back.
+ */
 const INSERT_IGNORE =
-  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
+  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) SELECT ?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23 WHERE NOT EXISTS (SELECT 1 FROM `deleted_reading` WHERE `account_id` = ?2 AND `mac` = ?3 AND `utc` = ?4)";
+
+/** Remembers the reading of a row id as deleted (account, meter, second), before the row goes. */
+export const REMEMBER_DELETED =
+  "INSERT OR IGNORE INTO `deleted_reading` (`account_id`,`mac`,`utc`,`delete_time`) SELECT `account_id`,`mac`,`utc`,?2 FROM `blood_sugar` WHERE `id` = ?1 AND `utc` > 1";
+
+/** Removes the row of one reading. */
+const DELETE_ONE = "delete from blood_sugar where id = ?1";
 
 /** The statistics of a window of readings (values in mmol/L). */
 export interface ReadingSummary {
@@ -80,15 +90,26 @@ export class BloodSugarDao {
     return results.map((result) => result.lastInsertRowId);
   }
 
-  /** Removes one reading. */
-  async deleteData(id: number): Promise<void> {
-    await this._driver.run("delete from blood_sugar where id = ?1", [id]);
+  /**
+   * Removes one reading and remembers it as deleted, in one transaction. `deleteUtc` is the
+   * moment of the deletion, Unix seconds.
+   */
+  async deleteData(id: number, deleteUtc: number): Promise<void> {
+    await this.deleteAll([id], deleteUtc);
   }
 
-  /** Removes readings one statement after another in one transaction; an empty list touches nothing. */
-  async deleteAll(ids: readonly number[]): Promise<void> {
+  /**
+   * Removes readings and remembers each as deleted, all in one transaction; an empty list
+   * touches nothing. `deleteUtc` is the moment of the deletion, Unix seconds.
+   */
+  async deleteAll(ids: readonly number[], deleteUtc: number): Promise<void> {
     if (ids.length === 0) return;
-    await this._driver.batch(ids.map((id) => ({ sql: "delete from blood_sugar where id = ?1", params: [id] })));
+    await this._driver.batch(
+      ids.flatMap((id) => [
+        { sql: REMEMBER_DELETED, params: [id, deleteUtc] },
+        { sql: DELETE_ONE, params: [id] },
+      ]),
+    );
   }
 
   /**

@@ -149,6 +149,16 @@ export class DatabaseHelper {
     const database = await this.database();
     if (!database || list.length === 0) return -1;
     await this._needAccountId(database);
+    return this.saveConfirmedBloodSugars(list);
+  }
+
+  /**
+   * {@link saveBloodSugars} for a caller that has confirmed the signed-in account itself (once
+   * per history transfer rather than once per batch).
+   */
+  async saveConfirmedBloodSugars(list: readonly BleBloodSugar[]): Promise<number> {
+    const database = await this.database();
+    if (!database || list.length === 0) return -1;
     const last = list[list.length - 1];
     void Logger.logFile(
       `handle history data save,size >> ${list.length},lastUtc=${last.utc}-${TimeHandler.formatUtc(last.utc)},value=${last.value.toFixed(1)}`,
@@ -248,7 +258,7 @@ export class DatabaseHelper {
     const database = await this.database();
     if (!database) return;
     Logger.log(`remove data=${id}`);
-    await database.bloodSugarDao.deleteData(id);
+    await database.bloodSugarDao.deleteData(id, TimeHandler.currentUtc());
   }
 
   /** The signed-in account's row id, looked up from the session token on every call. */
