@@ -8,6 +8,7 @@ import { hashPassword, PASSWORD_HASH_ITERATIONS, unmatchableHash, verifyPassword
 import { Logger } from "../utils/logger";
 import { checkNewPassword, SIGN_IN_MIN_PASSWORD_LENGTH, type NewPasswordFailure } from "../utils/password_rule";
 import { AUTH_TOKEN_KEY } from "../utils/session";
+import { errorKind } from "../utils/describe_error";
 
 /** Answer of a run that was ignored because another sign-in, guest start or sign-up is under way. */
 export type BusyResult = "busy";
@@ -208,7 +209,7 @@ export class AccountService {
       } catch (error) {
         // An account whose session was never stored would be signed in nowhere and block
         // its own address; it is taken back and the user told.
-        void Logger.logFile(`sign-up could not store the session: ${error instanceof Error ? error.name : "unknown error"}`);
+        void Logger.logFile(`sign-up could not store the session: ${errorKind(error)}`);
         await database.accountDao.deleteAccount(id);
         return "sessionNotStored";
       }
@@ -259,7 +260,7 @@ export class AccountService {
       }
     } catch (error) {
       // The session still ends: a token left in the row no longer matches any preference.
-      console.error("sign-out could not clear the account row:", error instanceof Error ? error.name : "unknown error");
+      void Logger.logFile(`sign-out could not clear the account row: ${errorKind(error)}`);
     }
     await this._preferences.remove(AUTH_TOKEN_KEY);
   }
