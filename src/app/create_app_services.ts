@@ -17,6 +17,8 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { createElement } from "react";
+import { AppEndPage } from "./pages/app_end_page";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -29,7 +31,13 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   LoadingScreen.shared = new LoadingScreen();
 
   const navigator = new AppNavigator(onGenerateRoute);
+  // The back action on the last page leaves through the host (a browser goes back past the
+  // app); a refusal on the explanation sheet must leave even with pages open above the shell.
   navigator.onExit = () => host.permissions.exitApp();
+  const exitApp = () => {
+    host.permissions.exitApp();
+    if (host.exitShowsEndPage) void navigator.pushPageAndRemoveAll(() => createElement(AppEndPage));
+  };
   const deviceProvider = new DeviceProvider();
   const settingService = new SettingService();
   const services: AppServices = {
@@ -42,7 +50,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     glucoseRangeProvider: new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences)),
     settingService,
     appService: AppService.derive(deviceProvider, settingService),
-    appPermission: new AppPermission(host.permissions),
+    appPermission: new AppPermission(host.permissions, exitApp),
     settings,
     accountService: new AccountService(host.preferences, settings),
     storageMode: () => databaseHelper.storageMode,
