@@ -18,6 +18,8 @@ import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_i
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
 import { HistoryStore } from "../db/history_store";
+import { createElement } from "react";
+import { AppEndPage } from "./pages/app_end_page";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -30,7 +32,13 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   LoadingScreen.shared = new LoadingScreen();
 
   const navigator = new AppNavigator(onGenerateRoute);
+  // The back action on the last page leaves through the host (a browser goes back past the
+  // app); a refusal on the explanation sheet must leave even with pages open above the shell.
   navigator.onExit = () => host.permissions.exitApp();
+  const exitApp = () => {
+    host.permissions.exitApp();
+    if (host.exitShowsEndPage) void navigator.pushPageAndRemoveAll(() => createElement(AppEndPage));
+  };
   const deviceProvider = new DeviceProvider();
   const settingService = new SettingService();
   const services: AppServices = {
@@ -43,7 +51,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     glucoseRangeProvider: new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences)),
     settingService,
     appService: AppService.derive(deviceProvider, settingService),
-    appPermission: new AppPermission(host.permissions),
+    appPermission: new AppPermission(host.permissions, exitApp),
     settings,
     accountService: new AccountService(host.preferences, settings),
     historyStore: new HistoryStore(databaseHelper),

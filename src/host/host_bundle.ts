@@ -15,4 +15,9 @@ export interface HostBundle {
   permissions: PermissionHost;
   /** The phone's system language as a locale text, for example "ru-RU" or "zh-Hant-TW". */
   systemLanguage: string;
+  /**
+   * Whether leaving the app cannot be relied on to close it (a browser tab, which a page may not
+   * close): the app then replaces every page with its end page after asking the host to leave.
+   */
+  exitShowsEndPage?: boolean;
 }

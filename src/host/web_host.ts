@@ -21,7 +21,9 @@ export interface WebHost extends HostBundle {
 export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import.meta.env): WebHost {
   const channels = createInProcessChannels();
   const permissions = new DemoPermissionHost();
-  permissions.exitApp = () => window.history.back();
+  // A page may close only a window it opened itself; where the browser refuses, the app shows
+  // its end page (`exitShowsEndPage`). Going back in the history would only close one page.
+  permissions.exitApp = () => window.close();
   const bluetooth = new SimulatedBluetoothService({
     share: new WebShareHost(),
     logFile: new HostLogFile(localStorageLogStore(window.localStorage)),
@@ -38,5 +40,6 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
     systemLanguage: navigator.language || "en",
     control,
     showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",
+    exitShowsEndPage: true,
   };
 }

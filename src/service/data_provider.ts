@@ -204,12 +204,11 @@ export class DataProvider extends ChangeNotifier {
   }
 
   /**
-   * The bounds (Unix seconds, both inclusive) of a period ending at `nowUtc`: from local
-   * midnight of the date 0, 7, 14 or 30 times 24 hours back, through now.
+   * The bounds (Unix seconds, both inclusive) of a period ending at `nowUtc`: from the first
+   * instant of the date 0, 7, 14 or 30 calendar days back, through now.
    */
   static summaryWindow(item: AnalyzeItem, nowUtc: number): { start: number; end: number } {
-    const reachedBack = TimeHandler.toDate(nowUtc - item.periodSeconds);
-    return { start: TimeHandler.formatStartTimeWithRange(reachedBack, TimeRange.day), end: nowUtc };
+    return TimeHandler.periodWindow(item.periodDays, nowUtc);
   }
 
   /**

@@ -7,6 +7,8 @@ import { DeviceTitleBar } from "../device/device_title_bar";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { TrendSettingService } from "../../../service/trend_setting_service";
+import { Logger } from "../../../utils/logger";
+import { describeError } from "../../../utils/describe_error";
 
 /**
  * The settings page: the trend display style (stored per account and pushed to every bound
@@ -26,7 +28,7 @@ export function SettingPage(): ReactNode {
       if (stored === null || !route.mounted) return;
       setTrendState(stored);
     };
-    loadSetting().catch((error: unknown) => console.error("the trend setting could not be read", error));
+    loadSetting().catch((error: unknown) => void Logger.logFile(`the trend setting could not be read: ${describeError(error)}`));
   }, [trendService, route]);
 
   const openTrendMenu = async () => {
@@ -36,7 +38,7 @@ export function SettingPage(): ReactNode {
     try {
       await trendService.storeState(choice.state);
     } catch (error) {
-      console.error("the trend setting could not be stored", error);
+      void Logger.logFile(`the trend setting could not be stored: ${describeError(error)}`);
       return;
     }
     if (route.mounted) services.deviceProvider.refresh();
@@ -48,7 +50,7 @@ export function SettingPage(): ReactNode {
     try {
       shared = await BluetoothPlatform.instance.shareFile(device);
     } catch (error) {
-      console.error("the log file could not be shared", error);
+      void Logger.logFile(`the log file could not be shared: ${describeError(error)}`);
     }
     if (shared !== true) AppToast.showToast(ctx, l10n.fileNotFound);
   };
