@@ -17,6 +17,7 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { MemoryMeterChoice } from "../host/meter_choice/memory";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -46,6 +47,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     settings,
     accountService: new AccountService(host.preferences, settings),
     storageMode: () => databaseHelper.storageMode,
+    meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   deviceProvider.addListener(() => {

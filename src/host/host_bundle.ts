@@ -2,6 +2,7 @@ import type { BluetoothChannels } from "./channels";
 import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
+import type { MeterChoice } from "./meter_choice/meter_choice";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -15,4 +16,6 @@ export interface HostBundle {
   permissions: PermissionHost;
   /** The phone's system language as a locale text, for example "ru-RU" or "zh-Hant-TW". */
   systemLanguage: string;
+  /** Real or demo meters, and what the browser can reach; simulated meters when absent. */
+  meterChoice?: MeterChoice;
 }
