@@ -5,8 +5,14 @@ import { mkdirSync } from "node:fs";
 /** Where browser tests leave screenshots (not committed). */
 export const artifactsDir = "e2e/artifacts";
 
+/** What a test file needs of its Chromium beyond the defaults. */
+export interface BrowserOptions {
+  /** Web platform features still behind a flag (Web Bluetooth's granted devices, its emulation). */
+  experimental?: boolean;
+}
+
 /** Starts Debian's Chromium (from CHROMIUM_PATH, set by the test command). */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm test`");
   return chromium.launch({
@@ -19,6 +25,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...(options.experimental ? ["--enable-experimental-web-platform-features"] : []),
     ],
   });
 }
@@ -27,10 +34,10 @@ export async function launchBrowser(): Promise<Browser> {
  * One Chromium for the test file: started before its tests and closed after them. Call the
  * answer to reach the browser inside a test.
  */
-export function useBrowser(): () => Browser {
+export function useBrowser(options: BrowserOptions = {}): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options);
   });
   afterAll(async () => {
     await browser?.close();

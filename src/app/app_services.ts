@@ -13,6 +13,7 @@ import type { AppPermission } from "../utils/app_permission";
 import type { AppSettings } from "../utils/app_settings";
 import type { AccountService } from "../service/account_service";
 import type { HistoryListStore } from "../model/history_list_state";
+import type { MeterChoice } from "../host/meter_choice/meter_choice";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -38,6 +39,8 @@ export interface AppServices {
   historyStore: HistoryListStore;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
+  /** Real or demo meters, and whether this browser can reach real ones. */
+  meterChoice: MeterChoice;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

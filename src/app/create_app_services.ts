@@ -20,6 +20,7 @@ import { AccountService } from "../service/account_service";
 import { HistoryStore } from "../db/history_store";
 import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
+import { MemoryMeterChoice } from "../host/meter_choice/memory";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -56,6 +57,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     accountService: new AccountService(host.preferences, settings),
     historyStore: new HistoryStore(databaseHelper),
     storageMode: () => databaseHelper.storageMode,
+    meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   deviceProvider.addListener(() => {

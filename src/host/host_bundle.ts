@@ -2,6 +2,7 @@ import type { BluetoothChannels } from "./channels";
 import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
+import type { MeterChoice } from "./meter_choice/meter_choice";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -20,4 +21,6 @@ export interface HostBundle {
    * close): the app then replaces every page with its end page after asking the host to leave.
    */
   exitShowsEndPage?: boolean;
+  /** Real or demo meters, and what the browser can reach; simulated meters when absent. */
+  meterChoice?: MeterChoice;
 }
