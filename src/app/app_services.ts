@@ -12,6 +12,8 @@ import type { AppService } from "../service/app_service";
 import type { AppPermission } from "../utils/app_permission";
 import type { AppSettings } from "../utils/app_settings";
 import type { AccountService } from "../service/account_service";
+import type { GlucoseUnitProvider } from "../service/glucose_unit_provider";
+import type { StatisticsService } from "../service/statistics_service";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -33,6 +35,10 @@ export interface AppServices {
   settings: AppSettings;
   /** Sign-in, guest session, sign-up, password change and reset, sign-out. */
   accountService: AccountService;
+  /** The unit glucose values are shown and typed in. */
+  glucoseUnitProvider: GlucoseUnitProvider;
+  /** The figures of the statistics page, and the readings' meal tags. */
+  statisticsService: StatisticsService;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
 }

@@ -17,6 +17,8 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
+import { StatisticsService } from "../service/statistics_service";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -46,6 +48,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     settings,
     accountService: new AccountService(host.preferences, settings),
     storageMode: () => databaseHelper.storageMode,
+    glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
+    statisticsService: new StatisticsService(databaseHelper),
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   deviceProvider.addListener(() => {

@@ -56,6 +56,16 @@ export class BloodSugarDao {
     return results.map((result) => result.lastInsertRowId);
   }
 
+  /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */
+  async updateMealTag(id: number, accountId: number, code: number | null): Promise<boolean> {
+    const result = await this._driver.run("update blood_sugar set meal_tag = ?1 where id = ?2 and account_id = ?3", [
+      code,
+      id,
+      accountId,
+    ]);
+    return result.changes > 0;
+  }
+
   /** Removes one reading. */
   async deleteData(id: number): Promise<void> {
     await this._driver.run("delete from blood_sugar where id = ?1", [id]);
