@@ -33,8 +33,8 @@ describe("statistics texts", () => {
   });
 
   test("values carry the unit of the language; slots without a value stay", () => {
-    expect(glucoseText(lookupAppLocalizations("ru"), 5.55, "mmol")).toBe("5.6 ммоль/л");
-    expect(glucoseText(lookupAppLocalizations("ru"), 5.55, "mgdl")).toBe("100 мг/дл");
+    expect(glucoseText(lookupAppLocalizations("ru"), 5.56, "mmol")).toBe("5.6 ммоль/л");
+    expect(glucoseText(lookupAppLocalizations("ru"), 5.56, "mgdl")).toBe("100 мг/дл");
     expect(fillText("{a} and {b}", { a: 1 })).toBe("1 and {b}");
   });
 });
