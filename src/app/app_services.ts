@@ -14,6 +14,7 @@ import type { AppSettings } from "../utils/app_settings";
 import type { AccountService } from "../service/account_service";
 import type { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import type { StatisticsService } from "../service/statistics_service";
+import type { HistoryListStore } from "../model/history_list_state";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -39,6 +40,8 @@ export interface AppServices {
   glucoseUnitProvider: GlucoseUnitProvider;
   /** The figures of the statistics page, and the readings' meal tags. */
   statisticsService: StatisticsService;
+  /** Pages, day counts and deletions of the history list. */
+  historyStore: HistoryListStore;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
 }

@@ -19,6 +19,7 @@ import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
 import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import { StatisticsService } from "../service/statistics_service";
+import { HistoryStore } from "../db/history_store";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -47,6 +48,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appPermission: new AppPermission(host.permissions),
     settings,
     accountService: new AccountService(host.preferences, settings),
+    historyStore: new HistoryStore(databaseHelper),
     storageMode: () => databaseHelper.storageMode,
     glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
     statisticsService: new StatisticsService(databaseHelper),

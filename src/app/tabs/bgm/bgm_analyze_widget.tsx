@@ -26,7 +26,7 @@ const cardTitles: Record<AnalysisCardKind, keyof AppLocalizations> = {
 export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider }): ReactNode {
   const { deviceProvider, navigator } = useAppServices();
   const l10n = useL10n();
-  useNotifier(dataProvider);
+  useNotifier(dataProvider, { perFrame: true });
   const [items] = useState(() => AnalyzeItem.initItems(l10n));
   const [selectedIndex, setSelectedIndex] = useState(0);
 
