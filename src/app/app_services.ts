@@ -12,6 +12,8 @@ import type { AppService } from "../service/app_service";
 import type { AppPermission } from "../utils/app_permission";
 import type { AppSettings } from "../utils/app_settings";
 import type { AccountService } from "../service/account_service";
+import type { GlucoseUnitProvider } from "../service/glucose_unit_provider";
+import type { StatisticsService } from "../service/statistics_service";
 import type { HistoryListStore } from "../model/history_list_state";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
 
@@ -35,6 +37,10 @@ export interface AppServices {
   settings: AppSettings;
   /** Sign-in, guest session, sign-up, password change and reset, sign-out. */
   accountService: AccountService;
+  /** The unit glucose values are shown and typed in. */
+  glucoseUnitProvider: GlucoseUnitProvider;
+  /** The figures of the statistics page, and the readings' meal tags. */
+  statisticsService: StatisticsService;
   /** Pages, day counts and deletions of the history list. */
   historyStore: HistoryListStore;
   /** How the database was opened, once known ("memory" means readings are not kept). */

@@ -17,6 +17,8 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
+import { StatisticsService } from "../service/statistics_service";
 import { HistoryStore } from "../db/history_store";
 import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
@@ -58,6 +60,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     historyStore: new HistoryStore(databaseHelper),
     storageMode: () => databaseHelper.storageMode,
     meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
+    glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
+    statisticsService: new StatisticsService(databaseHelper),
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   deviceProvider.addListener(() => {

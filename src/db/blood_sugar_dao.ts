@@ -90,6 +90,16 @@ export class BloodSugarDao {
     return results.map((result) => result.lastInsertRowId);
   }
 
+  /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */
+  async updateMealTag(id: number, accountId: number, code: number | null): Promise<boolean> {
+    const result = await this._driver.run("update blood_sugar set meal_tag = ?1 where id = ?2 and account_id = ?3", [
+      code,
+      id,
+      accountId,
+    ]);
+    return result.changes > 0;
+  }
+
   /**
    * Removes one reading and remembers it as deleted, in one transaction. `deleteUtc` is the
    * moment of the deletion, Unix seconds.

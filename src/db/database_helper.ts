@@ -261,6 +261,14 @@ export class DatabaseHelper {
     await database.bloodSugarDao.deleteData(id, TimeHandler.currentUtc());
   }
 
+  /** Stores the user's meal tag code (null clears it) on one of the signed-in account's readings; false when there is none. */
+  async setMealTag(readingId: number, code: number | null): Promise<boolean> {
+    const database = await this.database();
+    if (!database) return false;
+    const accountId = await this._needAccountId(database);
+    return database.bloodSugarDao.updateMealTag(readingId, accountId, code);
+  }
+
   /** The signed-in account's row id, looked up from the session token on every call. */
   private async _needAccountId(database: AppDatabase): Promise<number> {
     const token = await this.preferences.getString(AUTH_TOKEN_KEY);

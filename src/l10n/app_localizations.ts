@@ -14,6 +14,7 @@ import { storeMessages } from "./messages/store";
 import { analysisMessages } from "./messages/analysis";
 import { safeguardsMessages } from "./messages/safeguards";
 import { metersMessages } from "./messages/meters";
+import { clinicalMessages } from "./messages/clinical";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -33,6 +34,7 @@ export const messageTables = [
   analysisMessages,
   safeguardsMessages,
   metersMessages,
+  clinicalMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -52,7 +54,8 @@ export type AppLocalizations = Readonly<
     typeof storeMessages.en &
     typeof analysisMessages.en &
     typeof safeguardsMessages.en &
-    typeof metersMessages.en
+    typeof metersMessages.en &
+    typeof clinicalMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */
