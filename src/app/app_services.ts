@@ -12,6 +12,7 @@ import type { AppService } from "../service/app_service";
 import type { AppPermission } from "../utils/app_permission";
 import type { AppSettings } from "../utils/app_settings";
 import type { AccountService } from "../service/account_service";
+import type { BackupService } from "../service/backup_service";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -33,6 +34,8 @@ export interface AppServices {
   settings: AppSettings;
   /** Sign-in, guest session, sign-up, password change and reset, sign-out. */
   accountService: AccountService;
+  /** Backup of the database to the share sheet, and restore from a chosen file. */
+  backupService: BackupService;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
 }

@@ -17,6 +17,7 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { BackupService } from "../service/backup_service";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -45,6 +46,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appPermission: new AppPermission(host.permissions),
     settings,
     accountService: new AccountService(host.preferences, settings),
+    backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
     storageMode: () => databaseHelper.storageMode,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());

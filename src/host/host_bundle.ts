@@ -2,6 +2,7 @@ import type { BluetoothChannels } from "./channels";
 import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
+import type { ShareHost } from "./share/share_host";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -13,6 +14,8 @@ export interface HostBundle {
   preferences: PreferenceStore;
   /** Permissions, system version, Bluetooth adapter and leaving the app. */
   permissions: PermissionHost;
+  /** The share sheet for files the app makes itself; without it such files cannot be shared. */
+  share?: ShareHost;
   /** The phone's system language as a locale text, for example "ru-RU" or "zh-Hant-TW". */
   systemLanguage: string;
 }

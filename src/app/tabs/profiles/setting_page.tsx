@@ -7,6 +7,7 @@ import { DeviceTitleBar } from "../device/device_title_bar";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { TrendSettingService } from "../../../service/trend_setting_service";
+import { BackupRows } from "./backup_rows";
 
 /**
  * The settings page: the trend display style (stored per account and pushed to every bound
@@ -72,6 +73,7 @@ export function SettingPage(): ReactNode {
             onTap={() => void services.navigator.pushNamed("/languagePageRoute")}
           />
         </SettingSection>
+        <BackupRows />
         <SettingSection>
           <TextSectionItem label={l10n.settingsDebugMode} value="" onTap={() => void shareLog()} />
         </SettingSection>
