@@ -16,6 +16,7 @@ import type { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import type { StatisticsService } from "../service/statistics_service";
 import type { HistoryListStore } from "../model/history_list_state";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
+import type { BackupService } from "../service/backup_service";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -43,6 +44,8 @@ export interface AppServices {
   statisticsService: StatisticsService;
   /** Pages, day counts and deletions of the history list. */
   historyStore: HistoryListStore;
+  /** Backup of the database to the share sheet, and restore from a chosen file. */
+  backupService: BackupService;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
   /** Real or demo meters, and whether this browser can reach real ones. */

@@ -23,6 +23,7 @@ import { HistoryStore } from "../db/history_store";
 import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
+import { BackupService } from "../service/backup_service";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -58,6 +59,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     settings,
     accountService: new AccountService(host.preferences, settings),
     historyStore: new HistoryStore(databaseHelper),
+    backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
     storageMode: () => databaseHelper.storageMode,
     meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
     glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),

@@ -3,6 +3,7 @@ import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
 import type { MeterChoice } from "./meter_choice/meter_choice";
+import type { ShareHost } from "./share/share_host";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -14,6 +15,8 @@ export interface HostBundle {
   preferences: PreferenceStore;
   /** Permissions, system version, Bluetooth adapter and leaving the app. */
   permissions: PermissionHost;
+  /** The share sheet for files the app makes itself; without it such files cannot be shared. */
+  share?: ShareHost;
   /** The phone's system language as a locale text, for example "ru-RU" or "zh-Hant-TW". */
   systemLanguage: string;
   /**

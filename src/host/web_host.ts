@@ -39,6 +39,7 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
     sqlite: new WorkerSqlDriverFactory({ probe: env.MODE === "test" }),
     preferences: new CapacitorPreferenceStore(),
     permissions,
+    share: bluetooth.appShare,
     systemLanguage: navigator.language || "en",
     control,
     showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",

@@ -15,6 +15,7 @@ import { analysisMessages } from "./messages/analysis";
 import { safeguardsMessages } from "./messages/safeguards";
 import { metersMessages } from "./messages/meters";
 import { clinicalMessages } from "./messages/clinical";
+import { backupMessages } from "./messages/backup";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -35,6 +36,7 @@ export const messageTables = [
   safeguardsMessages,
   metersMessages,
   clinicalMessages,
+  backupMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -55,7 +57,8 @@ export type AppLocalizations = Readonly<
     typeof analysisMessages.en &
     typeof safeguardsMessages.en &
     typeof metersMessages.en &
-    typeof clinicalMessages.en
+    typeof clinicalMessages.en &
+    typeof backupMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

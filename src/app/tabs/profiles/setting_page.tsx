@@ -9,6 +9,7 @@ import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform
 import { TrendSettingService } from "../../../service/trend_setting_service";
 import { Logger } from "../../../utils/logger";
 import { describeError } from "../../../utils/describe_error";
+import { BackupRows } from "./backup_rows";
 
 /**
  * The settings page: the trend display style (stored per account and pushed to every bound
@@ -84,6 +85,7 @@ export function SettingPage(): ReactNode {
             />
           </SettingSection>
         )}
+        <BackupRows />
         <SettingSection>
           <TextSectionItem label={l10n.settingsDebugMode} value="" onTap={() => void shareLog()} />
         </SettingSection>
