@@ -17,6 +17,8 @@ import type { StatisticsService } from "../service/statistics_service";
 import type { HistoryListStore } from "../model/history_list_state";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import type { BackupService } from "../service/backup_service";
+import type { AppUpdateNotice } from "../service/app_update_notice";
+import type { StorageUsageHost } from "../host/storage_usage/storage_usage_host";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -50,6 +52,12 @@ export interface AppServices {
   storageMode: () => StorageMode | null;
   /** Real or demo meters, and whether this browser can reach real ones. */
   meterChoice: MeterChoice;
+  /** Whether a new version of the app waits for the user's reload. */
+  appUpdate: AppUpdateNotice;
+  /** How much the app stores and whether the platform promised to keep it. */
+  storageUsage: StorageUsageHost;
+  /** The version of this build, for example "0.1.0". */
+  appVersion: string;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -24,6 +24,7 @@ import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
 import { BackupService } from "../service/backup_service";
+import { AppUpdateNotice } from "../service/app_update_notice";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -64,6 +65,9 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
     glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
     statisticsService: new StatisticsService(databaseHelper),
+    appUpdate: new AppUpdateNotice(host.appUpdates),
+    storageUsage: host.storageUsage,
+    appVersion: host.appUpdates.version,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   deviceProvider.addListener(() => {

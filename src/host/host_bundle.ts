@@ -4,6 +4,8 @@ import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
 import type { MeterChoice } from "./meter_choice/meter_choice";
 import type { ShareHost } from "./share/share_host";
+import type { AppUpdateHost } from "./app_update/app_update_host";
+import type { StorageUsageHost } from "./storage_usage/storage_usage_host";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -26,4 +28,8 @@ export interface HostBundle {
   exitShowsEndPage?: boolean;
   /** Real or demo meters, and what the browser can reach; simulated meters when absent. */
   meterChoice?: MeterChoice;
+  /** New versions of the app itself (the web app's service worker). */
+  appUpdates: AppUpdateHost;
+  /** How much the app stores and whether the platform promised to keep it. */
+  storageUsage: StorageUsageHost;
 }

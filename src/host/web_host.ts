@@ -9,6 +9,8 @@ import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
 import { linkAdapter } from "./bluetooth/link_adapter";
 import type { MeterControl } from "./bluetooth/meter_control";
 import { exposeWebGattProbe } from "./gatt/web_gatt_probe";
+import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
+import { WebStorageUsageHost } from "./storage_usage/web";
 
 /** The web host with the simulated meters' control handle. */
 export interface WebHost extends HostBundle {
@@ -41,6 +43,8 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
     permissions,
     share: bluetooth.appShare,
     systemLanguage: navigator.language || "en",
+    appUpdates: new ServiceWorkerUpdateHost(),
+    storageUsage: new WebStorageUsageHost(),
     control,
     showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",
     exitShowsEndPage: true,

@@ -16,6 +16,7 @@ import { safeguardsMessages } from "./messages/safeguards";
 import { metersMessages } from "./messages/meters";
 import { clinicalMessages } from "./messages/clinical";
 import { backupMessages } from "./messages/backup";
+import { pwaMessages } from "./messages/pwa";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -37,6 +38,7 @@ export const messageTables = [
   metersMessages,
   clinicalMessages,
   backupMessages,
+  pwaMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -58,7 +60,8 @@ export type AppLocalizations = Readonly<
     typeof safeguardsMessages.en &
     typeof metersMessages.en &
     typeof clinicalMessages.en &
-    typeof backupMessages.en
+    typeof backupMessages.en &
+    typeof pwaMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

@@ -10,11 +10,13 @@ import { TrendSettingService } from "../../../service/trend_setting_service";
 import { Logger } from "../../../utils/logger";
 import { describeError } from "../../../utils/describe_error";
 import { BackupRows } from "./backup_rows";
+import { StorageRows } from "./storage_rows";
 
 /**
  * The settings page: the trend display style (stored per account and pushed to every bound
  * meter's chart), a shortcut to the target range page, the language, the choice of demo meters
- * (where real and demo meters can be switched) and the sharing of the log.
+ * (where real and demo meters can be switched), backup and restore, the app's storage and
+ * version, and the sharing of the log.
  */
 export function SettingPage(): ReactNode {
   const ctx = useScreenContext();
@@ -86,6 +88,7 @@ export function SettingPage(): ReactNode {
           </SettingSection>
         )}
         <BackupRows />
+        <StorageRows />
         <SettingSection>
           <TextSectionItem label={l10n.settingsDebugMode} value="" onTap={() => void shareLog()} />
         </SettingSection>
