@@ -14,6 +14,16 @@ const CHROMIUM_ARGS = [
   "--disable-sync",
 ];
 
+/** What a test file needs of its Chromium beyond the defaults. */
+export interface BrowserOptions {
+  /** Web platform features still behind a flag (Web Bluetooth's granted devices, its emulation). */
+  experimental?: boolean;
+}
+
+function chromiumArgs(options: BrowserOptions): string[] {
+  return [...CHROMIUM_ARGS, ...(options.experimental ? ["--enable-experimental-web-platform-features"] : [])];
+}
+
 function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm test`");
@@ -21,8 +31,8 @@ function chromiumPath(): string {
 }
 
 /** Starts Debian's Chromium (from CHROMIUM_PATH, set by the test command). */
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs(options) });
 }
 
 /**
@@ -43,10 +53,10 @@ export async function launchProfile(userDataDir: string): Promise<BrowserContext
  * One Chromium for the test file: started before its tests and closed after them. Call the
  * answer to reach the browser inside a test.
  */
-export function useBrowser(): () => Browser {
+export function useBrowser(options: BrowserOptions = {}): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options);
   });
   afterAll(async () => {
     await browser?.close();

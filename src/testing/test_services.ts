@@ -31,6 +31,8 @@ export interface TestServicesOptions {
   /** The database engine; by default opening fails with "unavailable" (no database). */
   sqlite?: SqlDriverFactory;
   settings?: AppSettings;
+  /** Whether the host cannot close the app, as a browser tab (see `HostBundle.exitShowsEndPage`). */
+  exitShowsEndPage?: boolean;
 }
 
 /** A database factory that has no engine, as on a platform without storage. */
@@ -48,6 +50,7 @@ export function createTestHost(options: TestServicesOptions = {}): TestHost {
     preferences: new MemoryPreferenceStore(options.preferences),
     permissions: new DemoPermissionHost(),
     systemLanguage: options.systemLanguage ?? "en-US",
+    exitShowsEndPage: options.exitShowsEndPage,
     appUpdates: new MemoryAppUpdateHost(),
     storageUsage: new MemoryStorageUsageHost(),
   };
