@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { contentSecurityPolicy } from "../security_headers";
-import { openApp, useBrowser } from "./harness";
+import { openApp, screenshot, useBrowser } from "./harness";
 
 const browser = useBrowser();
 
@@ -63,6 +63,9 @@ describe("the content security policy", () => {
     // The settings page has no entry of its own on the profile tab.
     await page.evaluate(() => void window.appDebug!.services.navigator.pushNamed("/settingPageRoute"));
     await page.getByText("Storage used").waitFor();
+    await expect.poll(() => page.getByText(/ of /).filter({ visible: true }).count()).toBe(1);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+    await screenshot(page, "settings-storage");
     await button(page, /^Language/).click();
     await button(page, "Русский").click();
     await page.getByRole("heading", { name: "Настройки" }).filter({ visible: true }).waitFor();
