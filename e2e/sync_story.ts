@@ -1,4 +1,3 @@
-import { expect } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { openApp } from "./harness";
 
@@ -6,7 +5,7 @@ import { openApp } from "./harness";
 // page, and the stored readings are counted against the meter's through the app's own
 // database connection (`window.storeProbe`) and the meters' control handle.
 
-/** A meter of 1,003 readings: 21 history batches, the last one closed by the end marker. */
+/** A meter of about a thousand readings: 20 history batches and one more with the end marker. */
 export const BIG_METER = { mac: "C0:26:DA:0F:00:01", historyDays: 200 } as const;
 
 /** What a test counts: stored rows, their distinct times, and the readings the meter holds. */
@@ -14,6 +13,19 @@ export interface Tally {
   stored: number;
   distinct: number;
   meter: number;
+}
+
+/**
+ * Waits until `check` answers true, asking every `intervalMs`; fails after `timeoutMs` with
+ * `what`. (Plain polling, so that concurrent tests can share these steps.)
+ */
+export async function waitUntil(what: string, check: () => Promise<boolean>, timeoutMs = 15_000, intervalMs = 100): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
 }
 
 const button = (page: Page, name: string | RegExp) =>
@@ -31,7 +43,7 @@ export async function addBigMeter(page: Page): Promise<void> {
 /** Enters as guest and lands on the tab shell. */
 export async function enterAsGuest(page: Page): Promise<void> {
   await button(page, "Measurement without logging in").click();
-  await expect.poll(() => page.evaluate(() => window.appDebug?.services.navigator.top?.name ?? null), { timeout: 15_000 }).toBe("/tab");
+  await waitUntil("the tab shell shows", async () => (await page.evaluate(() => window.appDebug?.services.navigator.top?.name ?? null)) === "/tab");
 }
 
 /**
@@ -42,9 +54,12 @@ export async function bindThroughSearch(page: Page, mac: string, first = true): 
   if (first) await button(page, "Start Search").click();
   else void page.evaluate(() => window.appDebug!.services.navigator.pushNamed("/searchDevicePageRoute"));
   await startBinding(page, mac);
-  await expect.poll(() => page.getByText("Connection successful").isVisible(), { timeout: 20_000 }).toBe(true);
+  await waitUntil("the meter is connected", () => page.getByText("Connection successful").isVisible(), 20_000);
   await button(page, "Confirm").click();
-  await expect.poll(() => page.evaluate(() => window.appDebug!.services.navigator.names)).toEqual(["/tab"]);
+  await waitUntil("only the tab shell is open", async () => {
+    const names = await page.evaluate(() => window.appDebug!.services.navigator.names);
+    return names.length === 1 && names[0] === "/tab";
+  });
 }
 
 /** Picks the meter's row on the open search page and starts binding it. */
@@ -65,6 +80,7 @@ export async function guestOnSearch(browser: Browser): Promise<{ context: Browse
 
 /** Stored readings of the meter against the meter's own. */
 export async function tally(page: Page, mac: string): Promise<Tally> {
+  await page.waitForFunction(() => window.storeProbe?.driver != null && window.meterControl !== undefined, null, { timeout: 30_000 });
   return page.evaluate(
     async ({ key, mac }) => {
       const rows = await window.storeProbe!.driver!.all(
@@ -78,14 +94,17 @@ export async function tally(page: Page, mac: string): Promise<Tally> {
   );
 }
 
-/** Waits until every reading of the meter is stored once (or the time runs out), and answers the tally. */
+/** Waits until as many readings are stored as the meter holds (or the time runs out), and answers the tally. */
 export async function wholeHistory(page: Page, mac: string, timeoutMs = 30_000): Promise<Tally> {
-  await expect
-    .poll(async () => {
+  await waitUntil(
+    `every reading of ${mac} is stored`,
+    async () => {
       const counted = await tally(page, mac);
       return counted.stored === counted.meter;
-    }, { timeout: timeoutMs, interval: 200 })
-    .toBe(true);
+    },
+    timeoutMs,
+    200,
+  ).catch(() => undefined);
   return tally(page, mac);
 }
 
