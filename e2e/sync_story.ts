@@ -112,20 +112,15 @@ export async function wholeHistory(page: Page, mac: string, timeoutMs = 30_000):
 export type Fault = "reload" | "drop" | "adapterOff" | "outOfRange";
 
 /**
- * Strikes the transfer of the meter with `fault` inside the page as soon as at least `readings`
- * of it are stored, so that it hits that moment and not a round trip later. A link fault is
+ * Strikes the transfer of the meter with `fault` inside the page right after the meter has sent
+ * its `batch`-th history batch (the app may still be storing earlier ones). A link fault is
  * undone after `outageMs`.
  */
-export async function strikeAt(page: Page, mac: string, readings: number, fault: Fault, outageMs = 2000): Promise<void> {
+export async function strikeAt(page: Page, mac: string, batch: number, fault: Fault, outageMs = 2000): Promise<void> {
   const struck = page.evaluate(
-    async ({ key, mac, readings, fault, outageMs }) => {
-      const driver = window.storeProbe!.driver!;
-      for (;;) {
-        const rows = await driver.all("SELECT count(*) AS n FROM blood_sugar WHERE mac = ?1 AND utc > 1", [key]);
-        if (Number(rows[0].n) >= readings) break;
-        await new Promise((resolve) => setTimeout(resolve, 1));
-      }
+    async ({ mac, batch, fault, outageMs }) => {
       const control = window.meterControl!;
+      while (control.historyBatchesSent(mac) < batch) await new Promise((resolve) => setTimeout(resolve, 0));
       const later = (undo: () => void) => new Promise<void>((resolve) => setTimeout(() => resolve(undo()), outageMs));
       switch (fault) {
         case "reload":
@@ -142,7 +137,7 @@ export async function strikeAt(page: Page, mac: string, readings: number, fault:
           return later(() => control.setNearby(mac, true));
       }
     },
-    { key: keyOf(mac), mac, readings, fault, outageMs },
+    { mac, batch, fault, outageMs },
   );
   if (fault !== "reload") return struck;
   // The page goes away in the middle of the evaluation.
