@@ -11,6 +11,7 @@ import { TimeHandler } from "../utils/time_handler";
 import type { Account } from "./account";
 import { DatabaseHelper } from "./database_helper";
 import { keyValueListing } from "./key_value_listing";
+import type { ReadingSummary } from "./blood_sugar_dao";
 import { Logger } from "../utils/logger";
 
 /** A decimal as log lines show it: whole numbers keep one decimal ("7.0"). */
@@ -94,6 +95,15 @@ export class DataHandler {
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */
   static async getBloodSugarsByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<BleBloodSugar[]> {
     return [...((await DatabaseHelper.instance.getBloodSugarsByTime(device, startUtc, endUtc)) ?? [])];
+  }
+
+  /** The statistics of a meter's readings in a window (both bounds included), counted by the engine. */
+  static async getSummaryByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<ReadingSummary> {
+    const database = await DatabaseHelper.instance.database();
+    if (!database) return { measureCount: 0, avg: 0, highest: 0, lowest: 0 };
+    const account = await DatabaseHelper.instance.getAccount();
+    if (account?.id === undefined) throw new Error("no signed-in account");
+    return database.bloodSugarDao.summary(device.key, account.id, startUtc, endUtc);
   }
 
   /** A meter's readings of a window as chart points, in time order. */

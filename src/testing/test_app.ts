@@ -5,6 +5,7 @@ import type { Account } from "../db/account";
 import { DatabaseHelper } from "../db/database_helper";
 import type { ChannelArguments, ChannelValue } from "../host/channels";
 import type { MeterControl } from "../host/bluetooth/meter_control";
+import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
@@ -34,6 +35,8 @@ export interface TestAppOptions {
   delays?: Partial<ServiceDelays>;
   /** Preference values present at start. */
   preferences?: Record<string, string>;
+  /** Real or demo meters and what the browser can reach; simulated meters unless given. */
+  meterChoice?: MeterChoice;
   /** What a reload keeps: the database, the preferences and the meters (see {@link TestApp.reload}). */
   kept?: { sqlite: SqlDriverFactory; preferences: MemoryPreferenceStore; bluetooth: SimulatedBluetoothService };
 }
@@ -72,9 +75,10 @@ export class TestApp {
     if (options.kept) this.host.preferences = options.kept.preferences;
     this.bluetooth = options.kept?.bluetooth ?? new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
     this.bluetooth.attach(this.host.channels);
+    this.host.share = this.bluetooth.appShare;
     this._recordCalls();
     this._trackEvents();
-    this.services = createAppServices(this.host);
+    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice });
   }
 
   /** The simulated meters' control handle. */

@@ -9,3 +9,11 @@ export function describeError(error: unknown): string {
     return Object.prototype.toString.call(error);
   }
 }
+
+/**
+ * Only the kind of a failure (the error's name), for lines about account runs: their messages
+ * may quote typed text, and no typed text, hash or token may reach a log.
+ */
+export function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : "unknown error";
+}
