@@ -51,6 +51,7 @@ describe("which history a meter still owes", () => {
     await app.advance(3000);
     // Both histories are complete: the connections ask for the newest readings only.
     expect(app.dataCommands()).toEqual([2, 2]);
+    expect(app.deviceProvider.devices.map((device) => device.dataService.syncHistory)).toEqual([false, false]);
     expect(await tally(SECOND)).toEqual(whole(SECOND));
   });
 
@@ -141,6 +142,9 @@ describe("an interrupted transfer", () => {
     await app.bindMeter(FIRST);
     await app.advanceUntilEmitted("HistoryData", batch);
     await fault(app);
+    const midnight = TimeHandler.formatStartTimeWithRange(new Date(), TimeRange.day);
+    // Broken off or not, the day chart never shows another day's points.
+    expect(app.deviceProvider.devices[0].dataService.spots.every((spot) => spot.x >= midnight)).toBe(true);
     await app.advance(5000);
     expect(await tally(FIRST)).toEqual(whole(FIRST));
   });
@@ -169,6 +173,17 @@ describe("failures on the way", () => {
     await app.advance(3000);
     expect(await tally(FIRST)).toEqual(whole(FIRST));
     expect(app.deviceProvider.notices.isActive("serviceUnreachable")).toBe(false);
+  });
+
+  test("binding while startSync fails: the meter shows not syncing, the retry connects it and its history arrives", async () => {
+    app.meters.failNext("startSync", "service busy");
+    await app.bindMeter(FIRST);
+    const [device] = app.deviceProvider.devices;
+    expect(device).toMatchObject({ isSyncing: false, isConnected: false });
+    expect(app.deviceProvider.notices.latest).toBe("serviceUnreachable");
+    await app.advance(4000);
+    expect(device).toMatchObject({ isSyncing: true, isConnected: true });
+    expect(await tally(FIRST)).toEqual(whole(FIRST));
   });
 
   test("full storage keeps the batches queued, tells the user once, and stores them at the next connection", async () => {

@@ -78,6 +78,8 @@ export class ReadingSync {
     }
     if (owed === "none") {
       if (last.index === heldBefore + 1) await this.ledger.noteFollowing(device, last.index);
+      // Nothing is owed: the history sync that the connection started is over.
+      if (!(await this.ledger.isTransferRunning(device))) device.dataService.syncHistory = false;
       return;
     }
     Logger.logFile(`#Sync all history >> ${last.index},localIndex=${heldBefore},owed=${owed}`);
