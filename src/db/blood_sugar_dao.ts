@@ -1,15 +1,12 @@
 import type { SqlDriver, SqlParams, SqlRow } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { deletedKey, MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
 import { historyFilterParams, type HistoryFilter, type HistoryRow } from "./history_queries";
 
 /** A reading already stored for the same account, meter and second is skipped. */
 const INSERT_IGNORE =
   "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
-
-/** The deleted readings of one account and meter within a span of seconds. */
-const DELETED_IN_SPAN =
-  "SELECT `utc` FROM `deleted_reading` WHERE `account_id` = ?1 AND `mac` = ?2 AND `utc` BETWEEN ?3 AND ?4";
 
 /** Remembers the reading of a row id as deleted (account, meter, second), before the row goes. */
 export const REMEMBER_DELETED =
@@ -87,35 +84,12 @@ export class BloodSugarDao {
    */
   async insertAll(list: readonly BleBloodSugar[]): Promise<number[]> {
     if (list.length === 0) return [];
-    const deleted = await this._deletedAmong(list);
+    const deleted = await new MeterSyncDao(this._driver).deletedAmong(list);
     const kept = deleted.size === 0 ? list : list.filter((reading) => !deleted.has(deletedKey(reading)));
     const results = kept.length === 0 ? [] : await this._driver.insertMany(INSERT_IGNORE, kept.map(bloodSugarValues));
     if (kept === list) return results.map((result) => result.lastInsertRowId);
     const ids = new Map(kept.map((reading, at) => [reading, results[at].lastInsertRowId]));
     return list.map((reading) => ids.get(reading) ?? 0);
-  }
-
-  /**
-   * Which of the readings the user deleted, as {@link deletedKey}s: one query per account and
-   * meter over the span of the readings' times (a batch is one meter's, so one query).
-   */
-  private async _deletedAmong(list: readonly BleBloodSugar[]): Promise<Set<string>> {
-    const spans = new Map<string, { accountId: number; mac: string; from: number; to: number }>();
-    for (const reading of list) {
-      const group = `${reading.accountId}\u0000${reading.mac}`;
-      const span = spans.get(group);
-      if (!span) spans.set(group, { accountId: reading.accountId, mac: reading.mac, from: reading.utc, to: reading.utc });
-      else {
-        span.from = Math.min(span.from, reading.utc);
-        span.to = Math.max(span.to, reading.utc);
-      }
-    }
-    const deleted = new Set<string>();
-    for (const span of spans.values()) {
-      const rows = await this._driver.all(DELETED_IN_SPAN, [span.accountId, span.mac, span.from, span.to]);
-      for (const row of rows) deleted.add(`${span.accountId}\u0000${span.mac}\u0000${String(row.utc)}`);
-    }
-    return deleted;
   }
 
   /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */
@@ -271,11 +245,6 @@ const HISTORY_FILTER = "((?4 is null and ?5 is null) or value < ?4 or value >= ?
 function historyRowOf(row: SqlRow): HistoryRow {
   const read = new RowReader(row);
   return { id: read.int("id"), utc: read.int("utc"), value: read.real("value"), index: read.int("index") };
-}
-
-/** The key of a reading in the deleted set: account, meter key and second. */
-function deletedKey(reading: BleBloodSugar): string {
-  return `${reading.accountId}\u0000${reading.mac}\u0000${reading.utc}`;
 }
 
 function bloodSugarValues(reading: BleBloodSugar): SqlParams {
