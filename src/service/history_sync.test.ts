@@ -204,6 +204,26 @@ describe("failures on the way", () => {
     expect(notices.isActive("storageFull")).toBe(false);
   });
 
+  test("a batch that cannot be read keeps the transfer from counting as complete; the next connection asks again", async () => {
+    await app.bindMeter(FIRST);
+    await app.advanceUntilEmitted("HistoryData", 1);
+    const decode = DataHandler.decodeReadings.bind(DataHandler);
+    let broken = false;
+    const spy = vi.spyOn(DataHandler, "decodeReadings").mockImplementation((...args) => {
+      if (args[2].type === "HistoryData" && !broken) {
+        broken = true;
+        throw new Error("items: expected a JSON list");
+      }
+      return decode(...args);
+    });
+    await app.advance(3000);
+    spy.mockRestore();
+    expect(await storedCount(FIRST)).toBe(meterReadings(FIRST) - 50);
+    app.meters.dropConnection(FIRST);
+    await app.advance(6000);
+    expect(await tally(FIRST)).toEqual(whole(FIRST));
+  });
+
   test("the signed-in account is looked up once per transfer, not once per batch", async () => {
     const database = await DatabaseHelper.instance.database();
     const byToken = vi.spyOn(database!.accountDao, "findByToken");
