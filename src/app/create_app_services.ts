@@ -2,6 +2,7 @@ import { AppNavigator } from "./navigator";
 import type { AppServices } from "./app_services";
 import { ToastCenter } from "./widget/toast_center";
 import { showStorageNotice } from "./widget/storage_notice";
+import { showSyncNotices } from "./widget/sync_notice";
 import { onGenerateRoute } from "../nav_routes";
 import type { HostBundle } from "../host/host_bundle";
 import { LocaleProvider } from "../service/locale_provider";
@@ -70,6 +71,13 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appVersion: host.appUpdates.version,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
+  showSyncNotices(services, deviceProvider.notices);
+  // Service calls that keep failing are tried again when the app comes back to the foreground.
+  if (typeof document !== "undefined") {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") deviceProvider.onForeground();
+    });
+  }
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
   });
