@@ -13,7 +13,10 @@ import type { MeterControl } from "./bluetooth/meter_control";
 export interface WebHost extends HostBundle {
   /** Control of the simulated meters; also `window.meterControl` in every build but production. */
   control: MeterControl;
-  /** Whether the demo panel is shown beside the app (development builds, or VITE_DEMO=true). */
+  /**
+   * Whether the demo panel is shown beside the app: development builds, builds with
+   * VITE_DEMO=true, and any other build but production opened with `?demoPanel`.
+   */
   showDemoPanel: boolean;
 }
 
@@ -39,7 +42,10 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
     permissions,
     systemLanguage: navigator.language || "en",
     control,
-    showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",
+    showDemoPanel:
+      env.MODE === "development" ||
+      env.VITE_DEMO === "true" ||
+      (env.MODE !== "production" && new URLSearchParams(window.location.search).has("demoPanel")),
     exitShowsEndPage: true,
   };
 }
