@@ -17,8 +17,14 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
+import { StatisticsService } from "../service/statistics_service";
+import { HistoryStore } from "../db/history_store";
 import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
+import { MemoryMeterChoice } from "../host/meter_choice/memory";
+import { BackupService } from "../service/backup_service";
+import { AppUpdateNotice } from "../service/app_update_notice";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -53,7 +59,15 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appPermission: new AppPermission(host.permissions, exitApp),
     settings,
     accountService: new AccountService(host.preferences, settings),
+    historyStore: new HistoryStore(databaseHelper),
+    backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
     storageMode: () => databaseHelper.storageMode,
+    meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
+    glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
+    statisticsService: new StatisticsService(databaseHelper),
+    appUpdate: new AppUpdateNotice(host.appUpdates),
+    storageUsage: host.storageUsage,
+    appVersion: host.appUpdates.version,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   deviceProvider.addListener(() => {

@@ -8,6 +8,9 @@ import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_servi
 import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
 import { linkAdapter } from "./bluetooth/link_adapter";
 import type { MeterControl } from "./bluetooth/meter_control";
+import { exposeWebGattProbe } from "./gatt/web_gatt_probe";
+import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
+import { WebStorageUsageHost } from "./storage_usage/web";
 
 /** The web host with the simulated meters' control handle. */
 export interface WebHost extends HostBundle {
@@ -35,12 +38,16 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
   const control = bluetooth.control;
   linkAdapter(control, permissions);
   if (env.MODE !== "production") window.meterControl = control;
+  exposeWebGattProbe(env.MODE);
   return {
     channels,
     sqlite: new WorkerSqlDriverFactory({ probe: env.MODE === "test" }),
     preferences: new CapacitorPreferenceStore(),
     permissions,
+    share: bluetooth.appShare,
     systemLanguage: navigator.language || "en",
+    appUpdates: new ServiceWorkerUpdateHost(),
+    storageUsage: new WebStorageUsageHost(),
     control,
     showDemoPanel:
       env.MODE === "development" ||

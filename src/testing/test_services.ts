@@ -5,6 +5,8 @@ import type { HostBundle } from "../host/host_bundle";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { DemoPermissionHost } from "../host/permissions/demo";
 import { PlatformError } from "../host/platform_error";
+import { MemoryAppUpdateHost } from "../host/app_update/memory";
+import { MemoryStorageUsageHost } from "../host/storage_usage/memory";
 import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
 import { loadAppSettings, type AppSettings } from "../utils/app_settings";
 
@@ -13,6 +15,8 @@ export interface TestHost extends HostBundle {
   channels: InProcessBluetoothChannels;
   preferences: MemoryPreferenceStore;
   permissions: DemoPermissionHost;
+  appUpdates: MemoryAppUpdateHost;
+  storageUsage: MemoryStorageUsageHost;
 }
 
 /** The app-wide objects of a screen test, with the host they run over. */
@@ -47,6 +51,8 @@ export function createTestHost(options: TestServicesOptions = {}): TestHost {
     permissions: new DemoPermissionHost(),
     systemLanguage: options.systemLanguage ?? "en-US",
     exitShowsEndPage: options.exitShowsEndPage,
+    appUpdates: new MemoryAppUpdateHost(),
+    storageUsage: new MemoryStorageUsageHost(),
   };
 }
 

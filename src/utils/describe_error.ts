@@ -1,6 +1,13 @@
-/** The message of a failure for a log line; a thrown value that is not an error is printed as it is. */
+/**
+ * The message of a failure for a log line; a thrown value that is not an error is printed as
+ * it is. Never throws, even for a value without a text form.
+ */
 export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  try {
+    return error instanceof Error ? error.message : String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
 }
 
 /**

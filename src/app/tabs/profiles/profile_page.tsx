@@ -54,6 +54,7 @@ export function ProfilePage(): ReactNode {
   const settingsRows: [string, () => void][] = [
     [l10n.profileUserProfile, () => void navigator.pushPage(() => <UserProfilePage showBack />)],
     [l10n.profileAverageGlucose, openAnalysis],
+    [l10n.clinicalStatisticsTitle, () => void navigator.pushNamed("/statisticsPageRoute")],
     [l10n.targetRange, () => void navigator.pushNamed("/targetRangePageRoute", true)],
     [l10n.language, () => void navigator.pushNamed("/languagePageRoute")],
     [l10n.profileShareResults, () => void shareResults(ctx, reportService, isShown)],

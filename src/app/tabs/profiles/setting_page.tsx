@@ -9,10 +9,14 @@ import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform
 import { TrendSettingService } from "../../../service/trend_setting_service";
 import { Logger } from "../../../utils/logger";
 import { describeError } from "../../../utils/describe_error";
+import { BackupRows } from "./backup_rows";
+import { StorageRows } from "./storage_rows";
 
 /**
  * The settings page: the trend display style (stored per account and pushed to every bound
- * meter's chart), a shortcut to the target range page, the language and the sharing of the log.
+ * meter's chart), a shortcut to the target range page, the language, the choice of demo meters
+ * (where real and demo meters can be switched), backup and restore, the app's storage and
+ * version, and the sharing of the log.
  */
 export function SettingPage(): ReactNode {
   const ctx = useScreenContext();
@@ -74,6 +78,17 @@ export function SettingPage(): ReactNode {
             onTap={() => void services.navigator.pushNamed("/languagePageRoute")}
           />
         </SettingSection>
+        {services.meterChoice.switchable && (
+          <SettingSection>
+            <TextSectionItem
+              label={l10n.metersDemoMeters}
+              value={services.meterChoice.demoChosen ? l10n.metersDemoOn : l10n.metersDemoOff}
+              onTap={() => services.meterChoice.setDemoChosen(!services.meterChoice.demoChosen)}
+            />
+          </SettingSection>
+        )}
+        <BackupRows />
+        <StorageRows />
         <SettingSection>
           <TextSectionItem label={l10n.settingsDebugMode} value="" onTap={() => void shareLog()} />
         </SettingSection>
