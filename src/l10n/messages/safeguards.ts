@@ -12,6 +12,9 @@ export const safeguardsMessages = defineMessages({
     safeguardsAdapterOffTitle: "Bluetooth is off",
     safeguardsAdapterOffText: "Switch Bluetooth on to find your meter.",
     safeguardsAdapterTurnOn: "Turn on Bluetooth",
+    safeguardsAgeOutOfRange: "Age must be a whole number from 0 to 130.",
+    safeguardsHeightOutOfRange: "Height must be a whole number from 30 to 272 cm.",
+    safeguardsWeightOutOfRange: "Weight must be a number from 1 to 500 kg.",
   },
   ru: {
     safeguardsSessionNotStored: "Не удалось создать учётную запись: память телефона заполнена. Освободите место и повторите попытку.",
@@ -20,6 +23,9 @@ export const safeguardsMessages = defineMessages({
     safeguardsAdapterOffTitle: "Bluetooth выключен",
     safeguardsAdapterOffText: "Включите Bluetooth, чтобы найти глюкометр.",
     safeguardsAdapterTurnOn: "Включить Bluetooth",
+    safeguardsAgeOutOfRange: "Возраст должен быть целым числом от 0 до 130.",
+    safeguardsHeightOutOfRange: "Рост должен быть целым числом от 30 до 272 см.",
+    safeguardsWeightOutOfRange: "Вес должен быть числом от 1 до 500 кг.",
   },
   zh: {
     safeguardsSessionNotStored: "无法创建账号：手机存储空间已满。请释放空间后重试。",
@@ -28,5 +34,8 @@ export const safeguardsMessages = defineMessages({
     safeguardsAdapterOffTitle: "蓝牙已关闭",
     safeguardsAdapterOffText: "请打开蓝牙以查找血糖仪。",
     safeguardsAdapterTurnOn: "打开蓝牙",
+    safeguardsAgeOutOfRange: "年龄须为 0 到 130 之间的整数。",
+    safeguardsHeightOutOfRange: "身高须为 30 到 272 厘米之间的整数。",
+    safeguardsWeightOutOfRange: "体重须为 1 到 500 公斤之间的数字。",
   },
 });
