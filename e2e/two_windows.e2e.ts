@@ -29,4 +29,17 @@ describe("two windows", () => {
     expect(await first.evaluate(async () => (await window.appDebug!.services.accountService.loadLastAccountEmail()) !== null)).toBe(true);
     await context.close();
   });
+
+  // A reload ends the old document while the new one starts; the new one waits for the old
+  // one's hold on the database instead of taking the reload for a second window.
+  test("a reload of the only window is never taken for a second window", async () => {
+    const { context, page } = await openApp(browser());
+    await button(page, "Measurement without logging in").click();
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/tab");
+    for (let round = 0; round < 5; round++) {
+      await page.reload();
+      await expect.poll(() => topRoute(page).catch(() => "starting"), { timeout: 15_000 }).toBe("/tab");
+    }
+    await context.close();
+  });
 });
