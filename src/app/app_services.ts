@@ -36,6 +36,8 @@ export interface AppServices {
   accountService: AccountService;
   /** Pages, day counts and deletions of the history list. */
   historyStore: HistoryListStore;
+  /** Starts opening the database (while the splash shows), so the first page finds it open. */
+  openDatabase: () => void;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
 }

@@ -47,6 +47,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     settings,
     accountService: new AccountService(host.preferences, settings),
     historyStore: new HistoryStore(databaseHelper),
+    openDatabase: () => void databaseHelper.database(),
     storageMode: () => databaseHelper.storageMode,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
