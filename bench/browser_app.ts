@@ -25,14 +25,24 @@ export interface BrowserApp {
 }
 
 /**
- * Builds the app in test mode (control handle, debug handle and store probe present), serves it
- * and starts Chromium; null when there is no Chromium.
+ * Builds the app in test mode (control handle, debug handle and store probe present) with the
+ * production builds of its libraries, serves it and starts Chromium; null when there is no Chromium.
  */
 export async function startBrowserApp(): Promise<BrowserApp | null> {
   const executablePath = findChromium();
   if (!executablePath) return null;
   const outDir = mkdtempSync(join(tmpdir(), "app-bench-"));
-  await build({ mode: "test", logLevel: "error", build: { outDir, emptyOutDir: true } });
+  // The test build's handles, but React and the libraries as the phone gets them: their
+  // development builds do extra checks on every render and would skew every figure.
+  const previousEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    // With BENCH_PROFILE=1 the code stays readable, for profiles.
+    const minify = process.env.BENCH_PROFILE !== "1";
+    await build({ mode: "test", logLevel: "error", build: { outDir, emptyOutDir: true, minify } });
+  } finally {
+    process.env.NODE_ENV = previousEnv;
+  }
   const server = await preview({ mode: "test", logLevel: "error", build: { outDir }, preview: { port: 0, host: "127.0.0.1" } });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
@@ -74,11 +84,15 @@ export async function bindMeter(page: Page, mac?: string): Promise<string> {
 }
 
 /** Waits until the first meter's history transfer has ended and its latest reading is known. */
-export async function waitForHistory(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const device = window.appDebug!.services.deviceProvider.devices[0];
-    return device !== undefined && !device.dataService.syncHistory && device.dataService.lastBloodSugar.utc > 1;
-  });
+export async function waitForHistory(page: Page, pollingMs?: number): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const device = window.appDebug!.services.deviceProvider.devices[0];
+      return device !== undefined && !device.dataService.syncHistory && device.dataService.lastBloodSugar.utc > 1;
+    },
+    null,
+    { polling: pollingMs ?? "raf" },
+  );
 }
 
 /**
