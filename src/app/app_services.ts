@@ -51,6 +51,8 @@ export interface AppServices {
   backupService: BackupService;
   /** Where the app goes after the splash (opens the database to check the session's account). */
   startRoute: () => Promise<StartRoute>;
+  /** Starts opening the database (while the splash shows), so the first page finds it open. */
+  openDatabase: () => void;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
   /** Real or demo meters, and whether this browser can reach real ones. */

@@ -64,6 +64,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     historyStore: new HistoryStore(databaseHelper),
     backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
     startRoute: () => chooseStartRoute(databaseHelper, host.preferences),
+    openDatabase: () => void databaseHelper.database(),
     storageMode: () => databaseHelper.storageMode,
     meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
     glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),

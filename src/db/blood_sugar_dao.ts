@@ -137,16 +137,22 @@ export class BloodSugarDao {
     return rows.map(historyRowOf);
   }
 
-  /** Oldest and newest time and the number of the readings passing the filter; null when there are none. */
-  async historySpan(mac: string, accountId: number, filter: HistoryFilter): Promise<{ oldestUtc: number; newestUtc: number; count: number } | null> {
+  /**
+   * Oldest and newest time of the readings passing the filter; null when there are none. Each
+   * end is found from its side of the meter's index, so this costs nothing like a count.
+   */
+  async historySpan(mac: string, accountId: number, filter: HistoryFilter): Promise<{ oldestUtc: number; newestUtc: number } | null> {
+    const end = (order: "asc" | "desc") =>
+      `(select utc from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and ${HISTORY_FILTER} order by utc ${order} limit 1)`;
     const rows = await this._driver.all(
-      `select min(utc) as oldest, max(utc) as newest, count(*) as n from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and ${HISTORY_FILTER}`,
+      `select ${end("asc")} as oldest, ${end("desc")} as newest`,
       // ?3 is not used: the filter's parameters have the same numbers in every history query.
       [mac, accountId, null, ...historyFilterParams(filter)],
     );
     const read = new RowReader(rows[0]);
-    const count = read.int("n");
-    return count === 0 ? null : { oldestUtc: read.int("oldest"), newestUtc: read.int("newest"), count };
+    const oldestUtc = read.optionalInt("oldest");
+    const newestUtc = read.optionalInt("newest");
+    return oldestUtc === null || newestUtc === null ? null : { oldestUtc, newestUtc };
   }
 
   /**
@@ -160,17 +166,20 @@ export class BloodSugarDao {
     filter: HistoryFilter,
     windows: readonly (readonly [startUtc: number, endUtc: number])[],
   ): Promise<{ startUtc: number; newestUtc: number; count: number }[]> {
-    const inWindow = `mac = ?1 and account_id = ?2 and utc > 1 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
+    // One lower and one upper bound on utc, so that each window is a range of the index (a
+    // second lower bound such as "utc > 1" makes the engine scan the meter's whole history for
+    // every window); windows are raised to start after the placeholder times 0 and 1.
+    const inWindow = `mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
     const rows = await this._driver.all(
       "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
-        `select s, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,
-      [mac, accountId, JSON.stringify(windows), ...historyFilterParams(filter)],
+        `select k, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,
+      [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
     );
     const days: { startUtc: number; newestUtc: number; count: number }[] = [];
     for (const row of rows) {
       const read = new RowReader(row);
       const count = read.int("n");
-      if (count > 0) days.push({ startUtc: read.int("s"), newestUtc: read.int("newest"), count });
+      if (count > 0) days.push({ startUtc: windows[read.int("k")][0], newestUtc: read.int("newest"), count });
     }
     return days;
   }
