@@ -13,6 +13,7 @@ import { addressMessages } from "./messages/address";
 import { storeMessages } from "./messages/store";
 import { analysisMessages } from "./messages/analysis";
 import { backupMessages } from "./messages/backup";
+import { exportMessages } from "./messages/export";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -31,6 +32,7 @@ export const messageTables = [
   storeMessages,
   analysisMessages,
   backupMessages,
+  exportMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -49,7 +51,8 @@ export type AppLocalizations = Readonly<
     typeof addressMessages.en &
     typeof storeMessages.en &
     typeof analysisMessages.en &
-    typeof backupMessages.en
+    typeof backupMessages.en &
+    typeof exportMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */
