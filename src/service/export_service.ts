@@ -5,6 +5,7 @@ import type { ShareHost } from "../host/share/share_host";
 import { lookupAppLocalizations, type AppLocalizations } from "../l10n/app_localizations";
 import { exportFileName } from "../model/export_file_names";
 import type { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { GlucoseUnit } from "../model/glucose_unit";
 import { readingLabels } from "../model/reading_labels";
 import { csvHeader, readingsCsv } from "../model/readings_csv";
 import { deviceTimeZone, presetPeriod, type StatisticsPeriod } from "../model/statistics_period";
@@ -33,6 +34,8 @@ export interface ExportData {
   /** The account's meters, by key. */
   meterNames: ReadonlyMap<string, string>;
   l10n: AppLocalizations;
+  /** The unit values are printed in. */
+  unit: GlucoseUnit;
   /** When the export was made. */
   now: Date;
 }
@@ -46,6 +49,8 @@ export interface ExportServiceOptions {
   now?: () => Date;
   /** The zone of days and hours; the device's by default. */
   zone?: () => string;
+  /** The unit of the printed values; mmol/L by default. */
+  unit?: () => GlucoseUnit;
   /** Loads the PDF maker; without it no PDF can be made. */
   loadPdfMaker?: () => Promise<PdfMaker>;
 }
@@ -107,6 +112,7 @@ export class ExportService {
       thresholds: this._glucoseRangeProvider.thresholds,
       meterNames: new Map(devices.map((device) => [device.key, device.name])),
       l10n: lookupAppLocalizations(this._localeProvider.locale),
+      unit: this._options.unit?.() ?? GlucoseUnit.default,
       now,
     };
   }
