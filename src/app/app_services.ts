@@ -13,6 +13,7 @@ import type { AppPermission } from "../utils/app_permission";
 import type { AppSettings } from "../utils/app_settings";
 import type { AccountService } from "../service/account_service";
 import type { BackupService } from "../service/backup_service";
+import type { ExportService } from "../service/export_service";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -36,6 +37,8 @@ export interface AppServices {
   accountService: AccountService;
   /** Backup of the database to the share sheet, and restore from a chosen file. */
   backupService: BackupService;
+  /** The doctor's report (PDF) and the readings spreadsheet (CSV) to the share sheet. */
+  exportService: ExportService;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
 }

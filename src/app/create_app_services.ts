@@ -18,6 +18,7 @@ import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_i
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
 import { BackupService } from "../service/backup_service";
+import { ExportService } from "../service/export_service";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -33,20 +34,30 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   navigator.onExit = () => host.permissions.exitApp();
   const deviceProvider = new DeviceProvider();
   const settingService = new SettingService();
+  const localeProvider = new LocaleProvider(host.preferences, host.systemLanguage);
+  const glucoseRangeProvider = new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences));
+  const reportFonts = host.reportFonts;
   const services: AppServices = {
     navigator,
     toasts: new ToastCenter(),
     preferences: host.preferences,
     permissions: host.permissions,
-    localeProvider: new LocaleProvider(host.preferences, host.systemLanguage),
+    localeProvider,
     deviceProvider,
-    glucoseRangeProvider: new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences)),
+    glucoseRangeProvider,
     settingService,
     appService: AppService.derive(deviceProvider, settingService),
     appPermission: new AppPermission(host.permissions),
     settings,
     accountService: new AccountService(host.preferences, settings),
     backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
+    exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, {
+      databaseHelper: () => databaseHelper,
+      // The PDF code and its fonts are loaded with the first report, never with the app.
+      loadPdfMaker: reportFonts
+        ? () => import("../service/report_pdf/pdf_maker").then((module) => module.createPdfMaker(reportFonts))
+        : undefined,
+    }),
     storageMode: () => databaseHelper.storageMode,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());

@@ -3,6 +3,7 @@ import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
 import type { ShareHost } from "./share/share_host";
+import type { ReportFontSource } from "./report_fonts/report_fonts";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -16,6 +17,8 @@ export interface HostBundle {
   permissions: PermissionHost;
   /** The share sheet for files the app makes itself; without it such files cannot be shared. */
   share?: ShareHost;
+  /** The fonts of the doctor's report; without them no PDF can be made. */
+  reportFonts?: ReportFontSource;
   /** The phone's system language as a locale text, for example "ru-RU" or "zh-Hant-TW". */
   systemLanguage: string;
 }

@@ -36,6 +36,7 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
     preferences: new CapacitorPreferenceStore(),
     permissions,
     share: bluetooth.appShare,
+    reportFonts: () => import("./report_fonts/web").then((module) => module.loadWebReportFonts()),
     systemLanguage: navigator.language || "en",
     control,
     showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",

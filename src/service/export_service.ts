@@ -63,6 +63,7 @@ export class ExportService {
   private readonly _databaseHelper: () => DatabaseHelper;
   private readonly _now: () => Date;
   private readonly _zone: () => string;
+  private _pdfMaker: Promise<PdfMaker> | null = null;
 
   constructor(
     private readonly _share: ShareHost | undefined,
@@ -87,7 +88,12 @@ export class ExportService {
   sharePdf(days: ExportDays): Promise<ExportResult> {
     return this._export("report", days, async (data) => {
       if (!this._options.loadPdfMaker) throw new Error("no PDF maker in this build");
-      const make = await this._options.loadPdfMaker();
+      const loading = (this._pdfMaker ??= this._options.loadPdfMaker());
+      // A failed load (no network for the fonts, say) is tried again with the next report.
+      const make = await loading.catch((error: unknown) => {
+        this._pdfMaker = null;
+        throw error;
+      });
       return { mimeType: "application/pdf", text: "", bytes: await make(data) };
     });
   }

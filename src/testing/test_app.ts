@@ -16,6 +16,7 @@ import { LOG_PREFIX } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { signInTestAccount } from "./test_database";
 import { createTestHost, type TestHost } from "./test_services";
+import { readReportFonts } from "./report_fonts";
 
 /** One request the app sent to the Bluetooth service. */
 export interface SentCall {
@@ -62,6 +63,7 @@ export class TestApp {
     this.bluetooth = new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
     this.bluetooth.attach(this.host.channels);
     this.host.share = this.bluetooth.appShare;
+    this.host.reportFonts = readReportFonts;
     this._recordCalls();
     this._trackEvents();
     this.services = createAppServices(this.host);

@@ -1,7 +1,8 @@
 import { computeGlucoseStatistics } from "../../model/glucose_statistics";
 import { buildReportDocument, type ReportInput } from "../../model/report_document";
 import type { ExportData, PdfMaker } from "../export_service";
-import { makeReportPdf, type ReportFontFiles } from "./report_pdf";
+import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
+import { makeReportPdf } from "./report_pdf";
 
 /** The report's input from what the export collected: the person, the meters read from, the figures. */
 export function reportInputOf(data: ExportData): ReportInput {

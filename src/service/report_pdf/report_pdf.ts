@@ -1,15 +1,11 @@
 import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument } from "pdf-lib";
+import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import type { ReportDocument } from "../../model/report_document";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors } from "./pdf_canvas";
 import { addLogbookPages } from "./logbook_pages";
 import { drawSummaryPage } from "./summary_page";
 
-/** The font files of the report (TrueType): regular for all text, bold for headings. */
-export interface ReportFontFiles {
-  regular: Uint8Array;
-  bold: Uint8Array;
-}
 
 /**
  * Makes the PDF of a report: page 1 with the summary and the daily pattern, then the logbook.
