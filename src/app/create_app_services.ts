@@ -17,8 +17,15 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
+import { StatisticsService } from "../service/statistics_service";
+import { HistoryStore } from "../db/history_store";
+import { createElement } from "react";
+import { AppEndPage } from "./pages/app_end_page";
+import { MemoryMeterChoice } from "../host/meter_choice/memory";
 import { BackupService } from "../service/backup_service";
 import { ExportService } from "../service/export_service";
+import { AppUpdateNotice } from "../service/app_update_notice";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -31,7 +38,13 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   LoadingScreen.shared = new LoadingScreen();
 
   const navigator = new AppNavigator(onGenerateRoute);
+  // The back action on the last page leaves through the host (a browser goes back past the
+  // app); a refusal on the explanation sheet must leave even with pages open above the shell.
   navigator.onExit = () => host.permissions.exitApp();
+  const exitApp = () => {
+    host.permissions.exitApp();
+    if (host.exitShowsEndPage) void navigator.pushPageAndRemoveAll(() => createElement(AppEndPage));
+  };
   const deviceProvider = new DeviceProvider();
   const settingService = new SettingService();
   const localeProvider = new LocaleProvider(host.preferences, host.systemLanguage);
@@ -47,9 +60,10 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     glucoseRangeProvider,
     settingService,
     appService: AppService.derive(deviceProvider, settingService),
-    appPermission: new AppPermission(host.permissions),
+    appPermission: new AppPermission(host.permissions, exitApp),
     settings,
     accountService: new AccountService(host.preferences, settings),
+    historyStore: new HistoryStore(databaseHelper),
     backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
     exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, {
       databaseHelper: () => databaseHelper,
@@ -59,6 +73,12 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
         : undefined,
     }),
     storageMode: () => databaseHelper.storageMode,
+    meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
+    glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
+    statisticsService: new StatisticsService(databaseHelper),
+    appUpdate: new AppUpdateNotice(host.appUpdates),
+    storageUsage: host.storageUsage,
+    appVersion: host.appUpdates.version,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   deviceProvider.addListener(() => {

@@ -173,6 +173,16 @@ export class DatabaseHelper {
     const database = await this.database();
     if (!database || list.length === 0) return -1;
     await this._needAccountId(database);
+    return this.saveConfirmedBloodSugars(list);
+  }
+
+  /**
+   * {@link saveBloodSugars} for a caller that has confirmed the signed-in account itself (once
+   * per history transfer rather than once per batch).
+   */
+  async saveConfirmedBloodSugars(list: readonly BleBloodSugar[]): Promise<number> {
+    const database = await this.database();
+    if (!database || list.length === 0) return -1;
     const last = list[list.length - 1];
     void Logger.logFile(
       `handle history data save,size >> ${list.length},lastUtc=${last.utc}-${TimeHandler.formatUtc(last.utc)},value=${last.value.toFixed(1)}`,
@@ -272,7 +282,15 @@ export class DatabaseHelper {
     const database = await this.database();
     if (!database) return;
     Logger.log(`remove data=${id}`);
-    await database.bloodSugarDao.deleteData(id);
+    await database.bloodSugarDao.deleteData(id, TimeHandler.currentUtc());
+  }
+
+  /** Stores the user's meal tag code (null clears it) on one of the signed-in account's readings; false when there is none. */
+  async setMealTag(readingId: number, code: number | null): Promise<boolean> {
+    const database = await this.database();
+    if (!database) return false;
+    const accountId = await this._needAccountId(database);
+    return database.bloodSugarDao.updateMealTag(readingId, accountId, code);
   }
 
   /** The signed-in account's row id, looked up from the session token on every call. */

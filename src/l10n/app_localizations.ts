@@ -12,7 +12,11 @@ import { reportMessages } from "./messages/report";
 import { addressMessages } from "./messages/address";
 import { storeMessages } from "./messages/store";
 import { analysisMessages } from "./messages/analysis";
+import { safeguardsMessages } from "./messages/safeguards";
+import { metersMessages } from "./messages/meters";
+import { clinicalMessages } from "./messages/clinical";
 import { backupMessages } from "./messages/backup";
+import { pwaMessages } from "./messages/pwa";
 import { exportMessages } from "./messages/export";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
@@ -31,7 +35,11 @@ export const messageTables = [
   addressMessages,
   storeMessages,
   analysisMessages,
+  safeguardsMessages,
+  metersMessages,
+  clinicalMessages,
   backupMessages,
+  pwaMessages,
   exportMessages,
 ] as const;
 
@@ -51,7 +59,11 @@ export type AppLocalizations = Readonly<
     typeof addressMessages.en &
     typeof storeMessages.en &
     typeof analysisMessages.en &
+    typeof safeguardsMessages.en &
+    typeof metersMessages.en &
+    typeof clinicalMessages.en &
     typeof backupMessages.en &
+    typeof pwaMessages.en &
     typeof exportMessages.en
 > & { readonly localeName: AppLanguageCode };
 

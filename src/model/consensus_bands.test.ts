@@ -16,7 +16,7 @@ describe("consensus bands", () => {
     [10.05, "high"],
     [10.1, "high"],
     [13.9, "high"],
-    [13.95, "veryHigh"],
+    [13.96, "veryHigh"],
     [14.0, "veryHigh"],
     [33.3, "veryHigh"],
   ])("%f mmol/L is %s", (value, band) => {

@@ -1,4 +1,4 @@
-import { formatOneDecimalHalfUp } from "../utils/decimal_text";
+import { displayNumber, GlucoseUnit } from "./glucose_unit";
 
 /**
  * The five international consensus bands of glucose, lowest first: very low < 3.0, low
@@ -45,11 +45,12 @@ export const consensusTargets: Record<ConsensusBand, BandTarget> = {
 };
 
 /**
- * The value a reading is judged by: mmol/L rounded half-up to one decimal, as meters and the
- * app show it. A reading shown as 3.9 is therefore in range even when stored as 3.86.
+ * The value a reading is judged by: mmol/L at the one decimal the app shows it with. A reading
+ * shown as 3.9 is therefore in range even when stored as 3.86, and the bands do not move when
+ * the unit setting changes.
  */
 export function judgedValue(valueMmol: number): number {
-  return Number(formatOneDecimalHalfUp(valueMmol));
+  return displayNumber(valueMmol, GlucoseUnit.mmol);
 }
 
 /** The consensus band of a value in mmol/L. */

@@ -1,5 +1,3 @@
-import { formatOneDecimalHalfUp } from "../utils/decimal_text";
-
 /**
  * The unit glucose values are shown and typed in. Storage, the channels, the shared report and
  * the log always keep mmol/L; only what a person reads or types follows this choice.
@@ -42,17 +40,20 @@ export function mgdlToMmol(valueMgdl: number): number {
 
 /**
  * Rounds a value in mmol/L as the unit shows it, answering the shown number in that unit:
- * mg/dL to a whole number, mmol/L to one decimal, halves away from zero in both.
+ * mg/dL to a whole number, mmol/L to one decimal (see {@link formatGlucose}).
  */
 export function displayNumber(valueMmol: number, unit: GlucoseUnit): number {
   return Number(formatGlucose(valueMmol, unit));
 }
 
-/** The text of a value in mmol/L in the unit: "5.6" (mmol/L) or "101" (mg/dL), no unit caption. */
+/**
+ * The text of a value in mmol/L in the unit, no unit caption: mmol/L with one decimal the way
+ * every reading of the app has always been shown ("5.6", the number's own `toFixed(1)`), mg/dL
+ * as the nearest whole number ("101").
+ */
 export function formatGlucose(valueMmol: number, unit: GlucoseUnit): string {
-  if (unit === GlucoseUnit.mmol) return formatOneDecimalHalfUp(valueMmol);
-  const mgdl = mmolToMgdl(valueMmol);
-  return String(Math.sign(mgdl) * Math.round(Math.abs(mgdl)));
+  if (unit === GlucoseUnit.mmol) return valueMmol.toFixed(1);
+  return Math.round(mmolToMgdl(valueMmol)).toFixed(0);
 }
 
 /** The value with its unit caption: "5.6 mmol/L", "101 mg/dL". */
@@ -77,7 +78,7 @@ export function parseGlucose(text: string, unit: GlucoseUnit): number | null {
   const trimmed = text.trim();
   if (unit === GlucoseUnit.mgdl) {
     if (!WHOLE_PATTERN.test(trimmed)) return null;
-    return Number(formatOneDecimalHalfUp(mgdlToMmol(Number(trimmed))));
+    return Number(mgdlToMmol(Number(trimmed)).toFixed(1));
   }
   if (!DECIMAL_PATTERN.test(trimmed)) return null;
   const value = Number(trimmed.replace(",", "."));

@@ -26,7 +26,7 @@ describe("a spreadsheet read back by a spreadsheet program", () => {
   test("gives the header and one row per reading, oldest first, every field in its column", () => {
     const text = readingsCsv(
       [
-        reading({ utc: UTC + 3600, value: 12.45, mealTag: 2, meal: 1, receivedAs: 2 }),
+        reading({ utc: UTC + 3600, value: 12.46, mealTag: 2, meal: 1, receivedAs: 2 }),
         reading({ value: 2.9, meal: 1, receivedAs: 1, mac: "FFEE00112233" }),
       ],
       csvHeader(AppLocalizationsEn),

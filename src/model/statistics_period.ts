@@ -86,3 +86,14 @@ export function localTimeOf(utc: number, zone: string): LocalTime {
   const day = `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, "0")}-${String(local.getDate()).padStart(2, "0")}`;
   return { day, hour: local.getHours() + local.getMinutes() / 60 + local.getSeconds() / 3600 };
 }
+
+/** The period a page asks for: a preset length, or a custom range of local days ("yyyy-MM-dd"). */
+export type PeriodChoice =
+  | { readonly kind: "preset"; readonly days: StatisticsPresetDays }
+  | { readonly kind: "custom"; readonly first: string; readonly last: string };
+
+/** The window of a choice at `nowUtc`; a custom range may be refused. */
+export function resolvePeriodChoice(choice: PeriodChoice, nowUtc: number, zone: string): CustomPeriodResult {
+  if (choice.kind === "preset") return { ok: true, period: presetPeriod(choice.days, nowUtc, zone) };
+  return customPeriod(choice.first, choice.last, zone);
+}

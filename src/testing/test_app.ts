@@ -5,6 +5,7 @@ import type { Account } from "../db/account";
 import { DatabaseHelper } from "../db/database_helper";
 import type { ChannelArguments, ChannelValue } from "../host/channels";
 import type { MeterControl } from "../host/bluetooth/meter_control";
+import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
@@ -32,6 +33,8 @@ export interface TestAppOptions {
   delays?: Partial<ServiceDelays>;
   /** Preference values present at start. */
   preferences?: Record<string, string>;
+  /** Real or demo meters and what the browser can reach; simulated meters unless given. */
+  meterChoice?: MeterChoice;
 }
 
 /** Time a fake clock advances by before the app is allowed to catch up, in milliseconds. */
@@ -66,7 +69,7 @@ export class TestApp {
     this.host.reportFonts = readReportFonts;
     this._recordCalls();
     this._trackEvents();
-    this.services = createAppServices(this.host);
+    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice });
   }
 
   /** The simulated meters' control handle. */
