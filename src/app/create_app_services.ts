@@ -50,6 +50,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   const localeProvider = new LocaleProvider(host.preferences, host.systemLanguage);
   const glucoseRangeProvider = new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences));
   const reportFonts = host.reportFonts;
+  const glucoseUnitProvider = new GlucoseUnitProvider(host.preferences);
   const services: AppServices = {
     navigator,
     toasts: new ToastCenter(),
@@ -67,6 +68,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
     exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, {
       databaseHelper: () => databaseHelper,
+      unit: () => glucoseUnitProvider.unit,
       // The PDF code and its fonts are loaded with the first report, never with the app.
       loadPdfMaker: reportFonts
         ? () => import("../service/report_pdf/pdf_maker").then((module) => module.createPdfMaker(reportFonts))
@@ -74,7 +76,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     }),
     storageMode: () => databaseHelper.storageMode,
     meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
-    glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
+    glucoseUnitProvider,
     statisticsService: new StatisticsService(databaseHelper),
     appUpdate: new AppUpdateNotice(host.appUpdates),
     storageUsage: host.storageUsage,

@@ -20,6 +20,15 @@ export const EXPORT_DAYS = [14, 30, 90] as const;
 /** One of {@link EXPORT_DAYS}. */
 export type ExportDays = (typeof EXPORT_DAYS)[number];
 
+/**
+ * The report period that covers a statistics period of `days` days: the shortest of 14, 30 and
+ * 90 days that holds it (90 for longer ones), or 30 when the period is a custom range (null).
+ */
+export function exportDaysFor(days: number | null): ExportDays {
+  if (days === null) return 30;
+  return EXPORT_DAYS.find((choice) => choice >= days) ?? 90;
+}
+
 /** How an export ended: handed to the share sheet; nobody signed in; no readings in the period; failed on the way. */
 export type ExportResult = "shared" | "noAccount" | "noData" | "failed";
 

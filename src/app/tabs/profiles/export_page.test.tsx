@@ -78,3 +78,15 @@ test.each<[string, (app: TestApp) => Promise<unknown>, number[], string]>([
   expect(app.meters.sharedFiles()).toEqual([]);
   expect(app.services.toasts.messages.map((message) => message.text)).toEqual([toast]);
 });
+
+test("the statistics page's report action opens the report on the period covering the page's", async () => {
+  app = createTestApp();
+  await app.signInAs("ida@example.com");
+  renderApp(app.services, { initialRoute: "/statisticsPageRoute" });
+  await act(() => app.settle());
+  const user = userEvent.setup();
+  // The page loads with its own chunk.
+  await user.click(await screen.findByRole("button", { name: "PDF report" }, { timeout: 10_000 }));
+  expect(await screen.findByRole("heading", { name: "Report for the doctor" })).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Last 14 days" }).getAttribute("aria-pressed")).toBe("true");
+});
