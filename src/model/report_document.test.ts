@@ -69,15 +69,15 @@ describe("page 1 of the report", () => {
       ["Standard deviation", "4.1 mmol/L"],
       ["Coefficient of variation (target ≤ 36 %)", "68.6 %"],
       ["Low events below 3.9 mmol/L / below 3.0 mmol/L", "1 / 1"],
-      ["Before meals (target 4.4–7.2)", "mean 3.4 mmol/L, 2 readings, 2.8–4.0"],
-      ["After meals (target < 10.0)", "mean 12.0 mmol/L, 1 readings, 12.0–12.0"],
+      ["Before meals (target 4.4–7.2)", "mean 3.4 mmol/L, n = 2, range 2.8–4.0"],
+      ["After meals (target < 10.0)", "mean 12.0 mmol/L, n = 1, range 12.0–12.0"],
     ]);
   });
 
   test("in mg/dL and Russian the figures follow both", () => {
     const figures = buildReportDocument(input({ unit: "mgdl", l10n: AppLocalizationsRu })).figures;
     expect(figures[2]).toEqual(["Среднее", "108 mg/dL"]);
-    expect(figures[6]).toEqual(["До еды (цель 79–130)", "среднее 61 mg/dL, показаний: 2, 50–72"]);
+    expect(figures[6]).toEqual(["До еды (цель 79–130)", "среднее 61 mg/dL, n = 2, диапазон 50–72"]);
   });
 
   test("one reading: no SD or CV, a dash instead", () => {
