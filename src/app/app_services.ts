@@ -18,6 +18,7 @@ import type { StatisticsService } from "../service/statistics_service";
 import type { HistoryListStore } from "../model/history_list_state";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import type { BackupService } from "../service/backup_service";
+import type { ExportService } from "../service/export_service";
 import type { AppUpdateNotice } from "../service/app_update_notice";
 import type { StorageUsageHost } from "../host/storage_usage/storage_usage_host";
 
@@ -53,6 +54,8 @@ export interface AppServices {
   startRoute: () => Promise<StartRoute>;
   /** Starts opening the database (while the splash shows), so the first page finds it open. */
   openDatabase: () => void;
+  /** The doctor's report (PDF) and the readings spreadsheet (CSV) to the share sheet. */
+  exportService: ExportService;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
   /** Real or demo meters, and whether this browser can reach real ones. */

@@ -26,6 +26,7 @@ import { AppEndPage } from "./pages/app_end_page";
 import { chooseStartRoute } from "../service/start_route";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
 import { BackupService } from "../service/backup_service";
+import { ExportService } from "../service/export_service";
 import { AppUpdateNotice } from "../service/app_update_notice";
 
 /**
@@ -48,14 +49,18 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   };
   const deviceProvider = new DeviceProvider();
   const settingService = new SettingService();
+  const localeProvider = new LocaleProvider(host.preferences, host.systemLanguage);
+  const glucoseRangeProvider = new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences));
+  const reportFonts = host.reportFonts;
+  const glucoseUnitProvider = new GlucoseUnitProvider(host.preferences);
   const services: AppServices = {
     navigator,
     toasts: new ToastCenter(),
     preferences: host.preferences,
     permissions: host.permissions,
-    localeProvider: new LocaleProvider(host.preferences, host.systemLanguage),
+    localeProvider,
     deviceProvider,
-    glucoseRangeProvider: new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences)),
+    glucoseRangeProvider,
     settingService,
     appService: AppService.derive(deviceProvider, settingService),
     appPermission: new AppPermission(host.permissions, exitApp),
@@ -65,9 +70,17 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
     startRoute: () => chooseStartRoute(databaseHelper, host.preferences),
     openDatabase: () => void databaseHelper.database(),
+    exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, {
+      databaseHelper: () => databaseHelper,
+      unit: () => glucoseUnitProvider.unit,
+      // The PDF code and its fonts are loaded with the first report, never with the app.
+      loadPdfMaker: reportFonts
+        ? () => import("../service/report_pdf/pdf_maker").then((module) => module.createPdfMaker(reportFonts))
+        : undefined,
+    }),
     storageMode: () => databaseHelper.storageMode,
     meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
-    glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
+    glucoseUnitProvider,
     statisticsService: new StatisticsService(databaseHelper),
     appUpdate: new AppUpdateNotice(host.appUpdates),
     storageUsage: host.storageUsage,

@@ -20,6 +20,7 @@ export function createPhoneHost(): HostBundle {
     preferences: new CapacitorPreferenceStore(),
     permissions: new CapacitorPermissionHost(NativeBluetooth),
     share: new CapacitorShareHost(),
+    reportFonts: () => import("./report_fonts/web").then((module) => module.loadWebReportFonts()),
     // The web view takes its language list from the phone's settings.
     systemLanguage: navigator.language || "en",
     appUpdates: new BundledAppUpdateHost(),

@@ -45,6 +45,7 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
     preferences: new CapacitorPreferenceStore(),
     permissions,
     share: bluetooth.appShare,
+    reportFonts: () => import("./report_fonts/web").then((module) => module.loadWebReportFonts()),
     systemLanguage: navigator.language || "en",
     appUpdates: new ServiceWorkerUpdateHost(),
     storageUsage: new WebStorageUsageHost(),

@@ -20,6 +20,7 @@ import { LOG_PREFIX } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { signInTestAccount } from "./test_database";
 import { createTestHost, type TestHost } from "./test_services";
+import { readReportFonts } from "./report_fonts";
 
 /** One request the app sent to the Bluetooth service. */
 export interface SentCall {
@@ -76,6 +77,7 @@ export class TestApp {
     this.bluetooth = options.kept?.bluetooth ?? new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
     this.bluetooth.attach(this.host.channels);
     this.host.share = this.bluetooth.appShare;
+    this.host.reportFonts = readReportFonts;
     this._recordCalls();
     this._trackEvents();
     this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice });

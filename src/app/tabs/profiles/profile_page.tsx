@@ -11,6 +11,7 @@ import { ReportService } from "../../../service/report_service";
 import { ProfileDeviceCard } from "./profile_device_card";
 import { UserProfilePage } from "./user_profile_page";
 import { shareResults } from "./share_results";
+import { ExportPage } from "./export_page";
 import { Logger } from "../../../utils/logger";
 import { errorKind } from "../../../utils/describe_error";
 
@@ -58,6 +59,7 @@ export function ProfilePage(): ReactNode {
     [l10n.targetRange, () => void navigator.pushNamed("/targetRangePageRoute", true)],
     [l10n.language, () => void navigator.pushNamed("/languagePageRoute")],
     [l10n.profileShareResults, () => void shareResults(ctx, reportService, isShown)],
+    [l10n.exportRow, () => void navigator.pushPage(() => <ExportPage />)],
   ];
 
   const _signOut = async () => {
