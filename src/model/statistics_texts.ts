@@ -11,7 +11,7 @@ export function fillText(template: string, values: Record<string, string | numbe
 
 /** The unit's caption in the catalogue's language ("ммоль/л", "mg/dL"). */
 export function unitLabel(l10n: AppLocalizations, unit: GlucoseUnit): string {
-  return unit === GlucoseUnit.mgdl ? l10n.clinicalUnitMgdl : l10n.clinicalUnitMmol;
+  return unit === GlucoseUnit.mgdl ? l10n.clinicalUnitMgdl : l10n.glucoseUnit;
 }
 
 /** A value with the unit's caption: "5.6 ммоль/л", "101 mg/dL". */
@@ -100,4 +100,10 @@ export function percentText(percent: number): string {
 /** Date and time of a reading in the language's short form ("Dec 3, 2026, 07:30"), local time. */
 export function readingTimeText(utc: number, locale: string): string {
   return new Intl.DateTimeFormat(locale, { dateStyle: "medium", timeStyle: "short" }).format(new Date(utc * 1000));
+}
+
+/** The settings row's summary of the target range: the catalogue's mmol/L text, or its mg/dL form. */
+export function targetRangeSummary(l10n: AppLocalizations, unit: GlucoseUnit): string {
+  if (unit === GlucoseUnit.mmol) return l10n.settingsTargetRangeValue;
+  return `${formatGlucose(3.9, unit)}-${formatGlucose(10.0, unit)} ${l10n.clinicalUnitMgdl}`;
 }
