@@ -3,9 +3,27 @@ import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { RowReader } from "./row_reader";
 import { historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow } from "./history_queries";
 
-/** A reading already stored for the same account, meter and second is skipped. */
+/**
+ * A reading already stored for the same account, meter and second is skipped, and so is one
+ * the user deleted: a later history transfer must not bring it back.
+ */
 const INSERT_IGNORE =
-  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
+  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) SELECT ?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23 WHERE NOT EXISTS (SELECT 1 FROM `deleted_reading` WHERE `account_id` = ?2 AND `mac` = ?3 AND `utc` = ?4)";
+
+/** Remembers the reading of a row id as deleted (account, meter, second), before the row goes. */
+export const REMEMBER_DELETED =
+  "INSERT OR IGNORE INTO `deleted_reading` (`account_id`,`mac`,`utc`,`delete_time`) SELECT `account_id`,`mac`,`utc`,?2 FROM `blood_sugar` WHERE `id` = ?1 AND `utc` > 1";
+
+/** Removes the row of one reading. */
+const DELETE_ONE = "delete from blood_sugar where id = ?1";
+
+/** The statistics of a window of readings (values in mmol/L). */
+export interface ReadingSummary {
+  measureCount: number;
+  avg: number;
+  highest: number;
+  lowest: number;
+}
 
 /** Reads and writes of the `blood_sugar` table (the readings). */
 export class BloodSugarDao {
@@ -27,6 +45,21 @@ export class BloodSugarDao {
       [mac, accountId, startUtc, endUtc],
     );
     return rows.map(bloodSugarFromRow);
+  }
+
+  /**
+   * Count, mean, greatest and smallest value of a meter's readings in a window (both bounds
+   * included), computed by the engine over the meter's index; zeros when there are none.
+   */
+  async summary(mac: string, accountId: number, startUtc: number, endUtc: number): Promise<ReadingSummary> {
+    const rows = await this._driver.all(
+      "select count(*) as n, avg(value) as average, max(value) as highest, min(value) as lowest from blood_sugar where mac = ?1 and account_id = ?2 and utc >= ?3 and utc <= ?4",
+      [mac, accountId, startUtc, endUtc],
+    );
+    const read = new RowReader(rows[0]);
+    const count = read.int("n");
+    if (count === 0) return { measureCount: 0, avg: 0, highest: 0, lowest: 0 };
+    return { measureCount: count, avg: read.real("average"), highest: read.real("highest"), lowest: read.real("lowest") };
   }
 
   /** Every real reading of a meter for an account, newest first. */
@@ -67,15 +100,26 @@ export class BloodSugarDao {
     return result.changes > 0;
   }
 
-  /** Removes one reading. */
-  async deleteData(id: number): Promise<void> {
-    await this._driver.run("delete from blood_sugar where id = ?1", [id]);
+  /**
+   * Removes one reading and remembers it as deleted, in one transaction. `deleteUtc` is the
+   * moment of the deletion, Unix seconds.
+   */
+  async deleteData(id: number, deleteUtc: number): Promise<void> {
+    await this.deleteAll([id], deleteUtc);
   }
 
-  /** Removes readings one statement after another in one transaction; an empty list touches nothing. */
-  async deleteAll(ids: readonly number[]): Promise<void> {
+  /**
+   * Removes readings and remembers each as deleted, all in one transaction; an empty list
+   * touches nothing. `deleteUtc` is the moment of the deletion, Unix seconds.
+   */
+  async deleteAll(ids: readonly number[], deleteUtc: number): Promise<void> {
     if (ids.length === 0) return;
-    await this._driver.batch(ids.map((id) => ({ sql: "delete from blood_sugar where id = ?1", params: [id] })));
+    await this._driver.batch(
+      ids.flatMap((id) => [
+        { sql: REMEMBER_DELETED, params: [id, deleteUtc] },
+        { sql: DELETE_ONE, params: [id] },
+      ]),
+    );
   }
 
   /**
@@ -114,7 +158,7 @@ export class BloodSugarDao {
     filter: HistoryFilter,
     windows: readonly (readonly [startUtc: number, endUtc: number])[],
   ): Promise<{ startUtc: number; newestUtc: number; count: number }[]> {
-    const inWindow = `mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
+    const inWindow = `mac = ?1 and account_id = ?2 and utc > 1 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
     const rows = await this._driver.all(
       "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
         `select s, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,

@@ -5,6 +5,7 @@ import type { Account } from "../db/account";
 import { DatabaseHelper } from "../db/database_helper";
 import type { ChannelArguments, ChannelValue } from "../host/channels";
 import type { MeterControl } from "../host/bluetooth/meter_control";
+import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
@@ -31,6 +32,8 @@ export interface TestAppOptions {
   delays?: Partial<ServiceDelays>;
   /** Preference values present at start. */
   preferences?: Record<string, string>;
+  /** Real or demo meters and what the browser can reach; simulated meters unless given. */
+  meterChoice?: MeterChoice;
 }
 
 /** Time a fake clock advances by before the app is allowed to catch up, in milliseconds. */
@@ -61,9 +64,10 @@ export class TestApp {
     this.host = createTestHost({ sqlite: createNodeDriverFactory(), preferences: options.preferences });
     this.bluetooth = new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
     this.bluetooth.attach(this.host.channels);
+    this.host.share = this.bluetooth.appShare;
     this._recordCalls();
     this._trackEvents();
-    this.services = createAppServices(this.host);
+    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice });
   }
 
   /** The simulated meters' control handle. */
