@@ -126,4 +126,21 @@ describe("clinical statistics", () => {
     await screenshot(page, "statistics-daily-pattern");
     await context.close();
   });
+
+  test.each([
+    ["ru", "Доля показаний в целевом диапазоне:", "30 дней"],
+    ["zh", "目标范围内读数占比:", "30天"],
+  ])("the statistics page in %s", async (code, headline, period) => {
+    const { context, page } = await openApp(browser());
+    await enterAndBind(page);
+    await page.evaluate((language) => window.appDebug!.services.localeProvider.setLocale(language as "ru" | "zh"), code);
+    await page.evaluate(() => void window.appDebug!.services.navigator.pushNamed("/statisticsPageRoute"));
+    await button(page, period).click();
+    await expect.poll(() => page.getByText(headline).filter({ visible: true }).count(), { timeout: 15000 }).toBe(1);
+    await settleAnimations(page);
+    await screenshot(page, `statistics-${code}`);
+    await page.getByRole("heading", { level: 3 }).last().scrollIntoViewIfNeeded();
+    await screenshot(page, `statistics-${code}-patterns`);
+    await context.close();
+  });
 });
