@@ -2,7 +2,7 @@ import type { SqlDriver, SqlParams, SqlRow } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { deletedKey, MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
-import { historyFilterParams, type HistoryFilter, type HistoryRow } from "./history_queries";
+import { historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow } from "./history_queries";
 
 /** A reading already stored for the same account, meter and second is skipped. */
 const INSERT_IGNORE =
@@ -131,8 +131,8 @@ export class BloodSugarDao {
    */
   async historyPage(mac: string, accountId: number, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]> {
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\` from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
-      [mac, accountId, beforeUtc, ...historyFilterParams(filter), limit],
+      `select id, utc, value, \`index\`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
+      withMealTagParam([mac, accountId, beforeUtc, ...historyFilterParams(filter), limit], filter),
     );
     return rows.map(historyRowOf);
   }
@@ -147,7 +147,7 @@ export class BloodSugarDao {
     const rows = await this._driver.all(
       `select ${end("asc")} as oldest, ${end("desc")} as newest`,
       // ?3 is not used: the filter's parameters have the same numbers in every history query.
-      [mac, accountId, null, ...historyFilterParams(filter)],
+      withMealTagParam([mac, accountId, null, ...historyFilterParams(filter)], filter),
     );
     const read = new RowReader(rows[0]);
     const oldestUtc = read.optionalInt("oldest");
@@ -173,7 +173,10 @@ export class BloodSugarDao {
     const rows = await this._driver.all(
       "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
         `select k, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,
-      [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
+      withMealTagParam(
+        [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
+        filter,
+      ),
     );
     const days: { startUtc: number; newestUtc: number; count: number }[] = [];
     for (const row of rows) {
@@ -191,7 +194,7 @@ export class BloodSugarDao {
   async historyRowsByIds(mac: string, accountId: number, ids: readonly number[]): Promise<HistoryRow[]> {
     if (ids.length === 0) return [];
     const rows = await this._driver.all(
-      "select id, utc, value, `index` from blood_sugar where mac = ?1 and account_id = ?2 and id in (select value from json_each(?3)) order by utc desc",
+      "select id, utc, value, `index`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and id in (select value from json_each(?3)) order by utc desc",
       [mac, accountId, JSON.stringify(ids)],
     );
     return rows.map(historyRowOf);
@@ -210,8 +213,8 @@ export class BloodSugarDao {
     exceptIds: readonly number[],
   ): Promise<HistoryRow[]> {
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\` from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
-      [mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)],
+      `select id, utc, value, \`index\`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
+      withMealTagParam([mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)], filter),
     );
     return rows.map(historyRowOf);
   }
@@ -238,7 +241,7 @@ export class BloodSugarDao {
   async newestPassing(mac: string, accountId: number, filter: HistoryFilter): Promise<BleBloodSugar | null> {
     const rows = await this._driver.all(
       `select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit 1`,
-      [mac, accountId, Number.MAX_SAFE_INTEGER, ...historyFilterParams(filter)],
+      withMealTagParam([mac, accountId, Number.MAX_SAFE_INTEGER, ...historyFilterParams(filter)], filter),
     );
     return rows.length === 0 ? null : bloodSugarFromRow(rows[0]);
   }
@@ -249,11 +252,22 @@ export class BloodSugarDao {
  * a reading passes when it is below the one or at or above the other; with both null every
  * reading passes.
  */
-const HISTORY_FILTER = "((?4 is null and ?5 is null) or value < ?4 or value >= ?5)";
+const HISTORY_FILTER =
+  "((?4 is null and ?5 is null) or value < ?4 or value >= ?5) and " +
+  // The effective meal tag: the user's tag, else the meter's context when it is one of the tags
+  // (1, 2, 3, 5), else 0 for none; `effectiveMealTag` reads the same.
+  "(?8 is null or coalesce(meal_tag, case when meal in (1, 2, 3, 5) then meal else 0 end) = ?8)";
 
 function historyRowOf(row: SqlRow): HistoryRow {
   const read = new RowReader(row);
-  return { id: read.int("id"), utc: read.int("utc"), value: read.real("value"), index: read.int("index") };
+  return {
+    id: read.int("id"),
+    utc: read.int("utc"),
+    value: read.real("value"),
+    index: read.int("index"),
+    meal: read.optionalInt("meal"),
+    mealTag: read.optionalInt("meal_tag"),
+  };
 }
 
 function bloodSugarValues(reading: BleBloodSugar): SqlParams {
