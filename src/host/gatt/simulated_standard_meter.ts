@@ -46,6 +46,10 @@ export interface SimulatedMeterFaults {
   silent: boolean;
   /** Refuses the first protected read as a failed pairing. */
   pairingRefused: boolean;
+  /** Holds the first protected read this long, as while the user types the PIN (then clears itself). */
+  pairingDelayMs: number;
+  /** Called after each record of a transfer is sent, with the count so far (tests change the meter mid-transfer). */
+  onRecordSent: ((count: number) => void) | null;
 }
 
 type Listener = (value: DataView) => void;
@@ -75,6 +79,8 @@ export class SimulatedStandardMeter {
     racpWriteErrors: [],
     silent: false,
     pairingRefused: false,
+    pairingDelayMs: 0,
+    onRecordSent: null,
   };
   /** Every value written to the RACP, oldest first (for tests). */
   readonly racpWrites: DataView[] = [];
@@ -160,6 +166,10 @@ export class SimulatedStandardMeter {
         this.faults.pairingRefused = false;
         throw new GattError("pairingFailed", "insufficient authentication");
       }
+      const delayMs = this.faults.pairingDelayMs;
+      this.faults.pairingDelayMs = 0;
+      if (delayMs > 0) await new Promise<void>((resolve) => this._timers.setTimeout(() => resolve(), delayMs));
+      this._requireLink();
       return encodeFeature(0x03ff);
     }
     const text = (value: string) => new DataView(new TextEncoder().encode(value).buffer);
@@ -211,11 +221,13 @@ export class SimulatedStandardMeter {
       operatorNotSupported: this.faults.operatorNotSupported,
       running: this._procedure !== null,
     });
+    const procedure = answer.kind === "transfer" ? { aborted: false } : null;
+    if (procedure) this._procedure = procedure;
     // The write is answered first; records and the indication follow it.
-    void Promise.resolve().then(() => this._perform(answer));
+    void Promise.resolve().then(() => this._perform(answer, procedure));
   }
 
-  private async _perform(answer: RacpAnswer): Promise<void> {
+  private async _perform(answer: RacpAnswer, procedure: { aborted: boolean } | null): Promise<void> {
     if (answer.kind === "abort") {
       if (this._procedure) this._procedure.aborted = true;
       this._indicate(encodeRacpResponse({ kind: "response", requestOpCode: RacpOpCode.abort, code: RacpResponseCode.success }));
@@ -225,8 +237,7 @@ export class SimulatedStandardMeter {
       this._indicate(encodeRacpResponse(answer.response));
       return;
     }
-    const procedure = { aborted: false };
-    this._procedure = procedure;
+    if (!procedure) return;
     let sent = 0;
     for (const record of answer.records) {
       await this._pause();
@@ -238,6 +249,7 @@ export class SimulatedStandardMeter {
       }
       this._sendRecord(record);
       sent += 1;
+      this.faults.onRecordSent?.(sent);
     }
     if (this._procedure === procedure) this._procedure = null;
     if (procedure.aborted || !this.connected) return;
@@ -261,7 +273,7 @@ export class SimulatedStandardMeter {
 
   private _pause(): Promise<void> {
     if (this._intervalMs <= 0) return Promise.resolve();
-    return new Promise((resolve) => this._timers.setTimeout(resolve, this._intervalMs));
+    return new Promise<void>((resolve) => this._timers.setTimeout(() => resolve(), this._intervalMs));
   }
 
   private _requireLink(): void {
