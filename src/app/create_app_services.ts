@@ -17,6 +17,8 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { databaseSequenceStore } from "../db/database_sequence_store";
+import { showMeterResultNotices } from "./widget/meter_result_notice";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -48,6 +50,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     storageMode: () => databaseHelper.storageMode,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
+  showMeterResultNotices(services);
+  host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, () => deviceProvider.packetsHandled()));
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
   });

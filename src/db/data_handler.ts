@@ -11,6 +11,7 @@ import type { Account } from "./account";
 import { DatabaseHelper } from "./database_helper";
 import { keyValueListing } from "./key_value_listing";
 import { Logger } from "../utils/logger";
+import { setApartNonGlucose, type MeterResultNotice } from "./reading_routing";
 
 /** A decimal as log lines show it: whole numbers keep one decimal ("7.0"). */
 function decimalText(value: number): string {
@@ -30,13 +31,15 @@ export class DataHandler {
    * Stores the readings of one sync packet under the account and the meter's key and answers
    * the packet's last reading (stored now or before), or null when there is nothing to store.
    * A single measurement may raise the meter's stored battery level; history never does.
-   * A packet whose data is not a reading fails, and nothing of it is stored.
+   * A packet whose data is not a reading fails, and nothing of it is stored. Records that are
+   * not glucose values are set apart first (`reading_routing.ts`); HI and LO go to `onResult`.
    */
   static async saveData(
     account: Account,
     device: BleDevice | null,
     packet: BlePacket,
     event: unknown,
+    onResult?: (notice: MeterResultNotice) => void,
   ): Promise<BleBloodSugar | null> {
     if (!device) {
       Logger.log(`failed to save data,no device >>${keyValueListing(packet.toJson())}`);
@@ -46,7 +49,10 @@ export class DataHandler {
     const accountId = account.id;
     if (packet.type === "BloodSugar") {
       Logger.log(`save blood sugar >>${account.id},name=${account.name},json=${packet.data}`);
-      const list = BleBloodSugar.fromJson(Json.tryDecode(eventData(event)), accountId, device.key);
+      const list = await setApartNonGlucose(
+        BleBloodSugar.fromJson(Json.tryDecode(eventData(event)), accountId, device.key),
+        onResult,
+      );
       if (list.length === 0) return null;
       await DatabaseHelper.instance.saveBloodSugars(list);
       const last = list[list.length - 1];
@@ -57,7 +63,10 @@ export class DataHandler {
     }
     if (packet.type === "HistoryData") {
       Logger.log(`save history data >>${account.id},name=${account.name},json=${packet.data}`);
-      const list = BleBloodSugar.fromJsonArray(Json.tryDecode(eventData(event)), accountId, device.key);
+      const list = await setApartNonGlucose(
+        BleBloodSugar.fromJsonArray(Json.tryDecode(eventData(event)), accountId, device.key),
+        onResult,
+      );
       if (list.length === 0) return null;
       await DatabaseHelper.instance.saveBloodSugars(list);
       return list[list.length - 1];

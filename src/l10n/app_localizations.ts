@@ -12,6 +12,7 @@ import { reportMessages } from "./messages/report";
 import { addressMessages } from "./messages/address";
 import { storeMessages } from "./messages/store";
 import { analysisMessages } from "./messages/analysis";
+import { metersMessages } from "./messages/meters";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -29,6 +30,7 @@ export const messageTables = [
   addressMessages,
   storeMessages,
   analysisMessages,
+  metersMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -46,7 +48,8 @@ export type AppLocalizations = Readonly<
     typeof reportMessages.en &
     typeof addressMessages.en &
     typeof storeMessages.en &
-    typeof analysisMessages.en
+    typeof analysisMessages.en &
+    typeof metersMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

@@ -14,6 +14,7 @@ import { StringUtils } from "../utils/string_utils";
 import { TimeHandler } from "../utils/time_handler";
 import { AutoSync } from "./auto_sync";
 import { BackgroundWork } from "./background_work";
+import { MeterNotices } from "./meter_notices";
 import { HistoryRequests } from "./history_requests";
 import { SyncEventIntake } from "./sync_event_intake";
 
@@ -31,6 +32,8 @@ export class DeviceProvider extends ChangeNotifier {
   devices: BleDevice[] = [];
   /** Highest history index the app knows to hold. */
   localIndex = 0;
+  /** HI and LO results meters sent, for the user's message. */
+  readonly meterNotices = new MeterNotices();
 
   private _account: Account | null = null;
   private readonly _intake = new SyncEventIntake({
@@ -175,7 +178,9 @@ export class DeviceProvider extends ChangeNotifier {
 
   private async _onReadings(packet: BlePacket, event: unknown): Promise<void> {
     const device = this.getDevice(packet.mac);
-    const reading = await DataHandler.saveData(this.account, device, packet, event);
+    const reading = await DataHandler.saveData(this.account, device, packet, event, (notice) =>
+      this.meterNotices.report(notice),
+    );
     if (!(reading instanceof BleBloodSugar)) return;
     this.updateBloodSugar(reading, packet.mac, false, true, false);
     if (device && reading.index > this.localIndex) {
@@ -310,6 +315,11 @@ export class DeviceProvider extends ChangeNotifier {
   override dispose(): void {
     this._autoSync.cancel();
     super.dispose();
+  }
+
+  /** Resolves when every packet received so far has been handled (stored or dropped). */
+  packetsHandled(): Promise<void> {
+    return this._intake.tail;
   }
 
   /**

@@ -9,6 +9,9 @@ import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
 import { createNodeDriverFactory } from "../host/sqlite/node_driver";
+import { createSimulatedStandardMeters, type SimulatedStandardMeters } from "../host/gatt/standard_meter_control";
+import type { SimulatedStandardMeterOptions } from "../host/gatt/simulated_standard_meter";
+import { createStandardMeterService, type StandardMeterService } from "../host/gatt/standard_meter_service";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { DeviceProvider } from "../service/device_provider";
@@ -31,6 +34,17 @@ export interface TestAppOptions {
   delays?: Partial<ServiceDelays>;
   /** Preference values present at start. */
   preferences?: Record<string, string>;
+  /**
+   * Simulated standard meters: when given, the standard-meter service answers the channels in
+   * place of the simulated service, over these meters, with its last sequence numbers in the
+   * app's database.
+   */
+  standardMeters?: readonly Omit<SimulatedStandardMeterOptions, "timers">[];
+}
+
+/** The standard-meter service of a test app and the simulated standard meters behind it. */
+export interface TestStandardMeters extends SimulatedStandardMeters {
+  service: StandardMeterService;
 }
 
 /** Time a fake clock advances by before the app is allowed to catch up, in milliseconds. */
@@ -48,6 +62,8 @@ export class TestApp {
   readonly host: TestHost;
   readonly services: AppServices;
   readonly bluetooth: SimulatedBluetoothService;
+  /** The standard-meter service and its meters, when the test asked for them. */
+  readonly standard: TestStandardMeters | null;
   /** Every request the app sent to the Bluetooth service, oldest first. */
   readonly calls: SentCall[] = [];
   /** The requests the service has answered (or failed), in the order of their answers. */
@@ -60,10 +76,17 @@ export class TestApp {
     this._console = vi.spyOn(console, "log").mockImplementation(() => undefined);
     this.host = createTestHost({ sqlite: createNodeDriverFactory(), preferences: options.preferences });
     this.bluetooth = new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
-    this.bluetooth.attach(this.host.channels);
+    this.standard = null;
+    if (options.standardMeters) {
+      const meters = createSimulatedStandardMeters(options.standardMeters);
+      this.standard = { ...meters, service: createStandardMeterService({ transport: meters.transport }) };
+      this.standard.service.attach(this.host.channels);
+    } else {
+      this.bluetooth.attach(this.host.channels);
+    }
     this._recordCalls();
     this._trackEvents();
-    this.services = createAppServices(this.host);
+    this.services = createAppServices(this.standard ? { ...this.host, standardMeters: this.standard.service } : this.host);
   }
 
   /** The simulated meters' control handle. */
@@ -182,6 +205,7 @@ export class TestApp {
    */
   async settle(): Promise<void> {
     for (;;) {
+      await this.standard?.service.whenIdle();
       const emitted = this._lastEmit;
       await emitted;
       await this.deviceProvider.whenIdle();
@@ -209,6 +233,7 @@ export class TestApp {
   dispose(): void {
     this.deviceProvider.dispose();
     this.bluetooth.dispose();
+    void this.standard?.service.dispose();
     this._console.mockRestore();
   }
 }

@@ -1,6 +1,6 @@
 import { createInProcessChannels } from "../channels";
 import { hexText } from "./codec_result";
-import { MemorySequenceStore } from "./meter_sequence_store";
+import { MemorySequenceStore } from "./memory_sequence_store";
 import { SimulatedGattTransport } from "./simulated_gatt_transport";
 import { SimulatedStandardMeter, type SimulatedStandardMeterOptions } from "./simulated_standard_meter";
 import { createStandardMeterService, type StandardMeterServiceOptions } from "./standard_meter_service";

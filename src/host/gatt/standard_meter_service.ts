@@ -16,7 +16,8 @@ import { globalTimers, type ServiceTimers } from "../bluetooth/service_timers";
 import type { GattTransport, GattUnsubscribe } from "./gatt_transport";
 import { meterServices } from "./gatt_uuids";
 import { defaultSessionTimings, type SessionTimings } from "./glucose_session";
-import { DeferredSequenceStore, type MeterSequenceStore } from "./meter_sequence_store";
+import { DeferredSequenceStore } from "./memory_sequence_store";
+import type { MeterSequenceStore } from "./meter_sequence_store";
 import { standardScanEvent } from "./standard_meter_packets";
 import { StandardMeterLink } from "./standard_meter_link";
 
