@@ -8,6 +8,9 @@ import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_servi
 import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
 import { linkAdapter } from "./bluetooth/link_adapter";
 import type { MeterControl } from "./bluetooth/meter_control";
+import { exposeWebGattProbe } from "./gatt/web_gatt_probe";
+import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
+import { WebStorageUsageHost } from "./storage_usage/web";
 
 /** The web host with the simulated meters' control handle. */
 export interface WebHost extends HostBundle {
@@ -21,7 +24,9 @@ export interface WebHost extends HostBundle {
 export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import.meta.env): WebHost {
   const channels = createInProcessChannels();
   const permissions = new DemoPermissionHost();
-  permissions.exitApp = () => window.history.back();
+  // A page may close only a window it opened itself; where the browser refuses, the app shows
+  // its end page (`exitShowsEndPage`). Going back in the history would only close one page.
+  permissions.exitApp = () => window.close();
   const bluetooth = new SimulatedBluetoothService({
     share: new WebShareHost(),
     logFile: new HostLogFile(localStorageLogStore(window.localStorage)),
@@ -30,13 +35,18 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
   const control = bluetooth.control;
   linkAdapter(control, permissions);
   if (env.MODE !== "production") window.meterControl = control;
+  exposeWebGattProbe(env.MODE);
   return {
     channels,
     sqlite: new WorkerSqlDriverFactory({ probe: env.MODE === "test" }),
     preferences: new CapacitorPreferenceStore(),
     permissions,
+    share: bluetooth.appShare,
     systemLanguage: navigator.language || "en",
+    appUpdates: new ServiceWorkerUpdateHost(),
+    storageUsage: new WebStorageUsageHost(),
     control,
     showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",
+    exitShowsEndPage: true,
   };
 }

@@ -5,6 +5,7 @@ import type { Account } from "../db/account";
 import { DatabaseHelper } from "../db/database_helper";
 import type { ChannelArguments, ChannelValue } from "../host/channels";
 import type { MeterControl } from "../host/bluetooth/meter_control";
+import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
@@ -34,6 +35,8 @@ export interface TestAppOptions {
   delays?: Partial<ServiceDelays>;
   /** Preference values present at start. */
   preferences?: Record<string, string>;
+  /** Real or demo meters and what the browser can reach; simulated meters unless given. */
+  meterChoice?: MeterChoice;
   /**
    * Simulated standard meters: when given, the standard-meter service answers the channels in
    * place of the simulated service, over these meters, with its last sequence numbers in the
@@ -84,9 +87,11 @@ export class TestApp {
     } else {
       this.bluetooth.attach(this.host.channels);
     }
+    this.host.share = this.bluetooth.appShare;
     this._recordCalls();
     this._trackEvents();
-    this.services = createAppServices(this.standard ? { ...this.host, standardMeters: this.standard.service } : this.host);
+    const standardMeters = this.standard?.service;
+    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, standardMeters });
   }
 
   /** The simulated meters' control handle. */

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { FadingCircleSpinner } from "../../widget/fading_circle_spinner";
+import { MeterReachNotice } from "../../widget/meter_reach_notice";
 import { Icon } from "../../widget/icons";
 import { useScreenContext } from "../../widget/screen_context";
 import { useNotifier } from "../../widget/use_notifier";
@@ -38,6 +39,7 @@ export function SearchDevicePage(): ReactNode {
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: BODY_BACKGROUND }}>
       <DeviceTitleBar title={l10n.devicesBindingTitle} actions={searchAction} />
+      <MeterReachNotice />
       {controller.isSearching && (
         <div style={{ display: "flex", justifyContent: "center", paddingTop: 20 }}>
           <FadingCircleSpinner size={32} color={ACCENT} cycleMs={1200} />

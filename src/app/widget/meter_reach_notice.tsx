@@ -1,0 +1,21 @@
+import type { ReactNode } from "react";
+import { useAppServices } from "../app_services";
+import { useL10n } from "./use_l10n";
+
+/**
+ * Shown on the search page where real meters were wanted but the browser has no Bluetooth for
+ * them: says so and offers the demo meters instead (a stored choice, switched back in settings).
+ */
+export function MeterReachNotice(): ReactNode {
+  const { meterChoice } = useAppServices();
+  const l10n = useL10n();
+  if (!meterChoice.browserCannotReachMeters) return null;
+  return (
+    <div className="meter-notice" role="status">
+      <p>{l10n.metersNoWebBluetooth}</p>
+      <button type="button" className="meter-notice-button" onClick={() => meterChoice.setDemoChosen(true)}>
+        {l10n.metersContinueWithDemo}
+      </button>
+    </div>
+  );
+}
