@@ -90,6 +90,7 @@ export class SimulatedStandardMeter {
   private _onDisconnected: (() => void) | null = null;
   private _procedure: { aborted: boolean } | null = null;
   private _nextSequence: number;
+  private readonly _encoded = new WeakMap<StandardRecord, { measurement: DataView; context: DataView | null }>();
 
   constructor(options: SimulatedStandardMeterOptions) {
     this._timers = options.timers ?? globalTimers;
@@ -103,6 +104,7 @@ export class SimulatedStandardMeter {
     const count = options.recordCount ?? 12;
     this.records = generateRecords(count, first, this._timers.now(), this.clockSkewSeconds * 1000);
     this._nextSequence = (first + count) & 0xffff;
+    for (const record of this.records) this._bytesOf(record);
   }
 
   /** Whether a central is connected. */
@@ -125,6 +127,7 @@ export class SimulatedStandardMeter {
     const record = buildRecord(this._nextSequence, wall, offset, { meal: null, ...options });
     this._nextSequence = (this._nextSequence + 1) & 0xffff;
     this.records.push(record);
+    this._bytesOf(record);
     if (this.connected && !this._procedure) this._sendRecord(record);
     return record;
   }
@@ -260,11 +263,22 @@ export class SimulatedStandardMeter {
   }
 
   private _sendRecord(record: StandardRecord): void {
-    const announced = { ...record.measurement, contextFollows: record.context !== null };
-    this._listeners.get(GattUuids.glucoseMeasurement)?.(encodeMeasurement(announced));
-    if (record.context && !this.faults.contextNeverArrives) {
-      this._listeners.get(GattUuids.glucoseMeasurementContext)?.(encodeContext(record.context));
+    const bytes = this._bytesOf(record);
+    this._listeners.get(GattUuids.glucoseMeasurement)?.(bytes.measurement);
+    if (bytes.context && !this.faults.contextNeverArrives) {
+      this._listeners.get(GattUuids.glucoseMeasurementContext)?.(bytes.context);
     }
+  }
+
+  /** A record's bytes, encoded once as a meter keeps them in its memory. */
+  private _bytesOf(record: StandardRecord): { measurement: DataView; context: DataView | null } {
+    let bytes = this._encoded.get(record);
+    if (!bytes) {
+      const announced = { ...record.measurement, contextFollows: record.context !== null };
+      bytes = { measurement: encodeMeasurement(announced), context: record.context ? encodeContext(record.context) : null };
+      this._encoded.set(record, bytes);
+    }
+    return bytes;
   }
 
   private _indicate(value: DataView): void {
