@@ -17,6 +17,8 @@ export interface StandardMeterLinkOptions {
   timings: SessionTimings;
   reconnectDelayMs: number;
   emit(packet: SyncPacket): void;
+  /** Resolves when every packet emitted so far has reached the app. */
+  delivered(): Promise<void>;
   log(line: string): void;
 }
 
@@ -139,6 +141,10 @@ export class StandardMeterLink {
     const { outcome } = result;
     const finished = outcome.kind === "complete" || outcome.kind === "noRecords";
     batcher.finish(finished, this._battery());
+    if (result.nextLastSequence !== null) {
+      await this._options.delivered();
+      await store.saveLastSequence(id, result.nextLastSequence);
+    }
     log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
     if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
   }
