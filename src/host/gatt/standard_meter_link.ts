@@ -118,10 +118,13 @@ export class StandardMeterLink {
     this._announce();
   }
 
+  /** "Connected", then "DeviceInfo" when the meter's battery could be read (no made-up level). */
   private _announce(): void {
-    const name = this._details?.model ?? "";
     this._emit("ConnectState", "Connected");
-    this._emit("DeviceInfo", JSON.stringify({ macAddress: this._options.id, deviceName: name, battery: this._battery() }));
+    const battery = this._details?.battery ?? null;
+    if (battery === null) return;
+    const name = this._details?.model ?? "";
+    this._emit("DeviceInfo", JSON.stringify({ macAddress: this._options.id, deviceName: name, battery }));
   }
 
   private async _sync(): Promise<void> {
