@@ -149,6 +149,8 @@ export class GlucoseSession {
     const wasOpen = this._open;
     this._open = false;
     this._clearPending();
+    // A transfer still waiting for records ends now, as if the link had dropped.
+    this._linkLost?.();
     for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
     if (wasOpen) await this._transport.disconnect(this.peripheralId).catch(() => undefined);
   }

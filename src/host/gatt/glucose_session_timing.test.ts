@@ -60,3 +60,25 @@ describe("waiting on a standard meter", () => {
     expect(rig.service.logFile.text()).toContain("pairingFailed");
   });
 });
+
+describe("closing during a transfer", () => {
+  test("unbinding a meter in the middle of a slow transfer ends the transfer at once", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(nowMs);
+    const rig = createStandardMeterRig({ recordCount: 10, recordIntervalMs: 1_000 });
+    await rig.bind();
+    void rig.call("pushSetting", {
+      deviceInfo: JSON.stringify({ name: "m", mac: rig.meter.id, broadcastId: "", model: "", firmwareVersion: "", hardwareVersion: "", deviceType: "6", battery: 0, deviceUser: 0, stateOfBond: false, bindUtc: 0 }),
+      settingInfo: JSON.stringify({ type: "GlucoseSetting", payload: JSON.stringify({ dataCmd: 2, index: 0, min: 0, max: 0 }) }),
+    });
+    await vi.advanceTimersByTimeAsync(3_500);
+    await rig.call("stopConnect");
+    let idle = false;
+    void rig.service.whenIdle().then(() => (idle = true));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(idle).toBe(true);
+    expect(rig.history()).toHaveLength(3);
+    expect(rig.endMarkers()).toBe(0);
+    expect(await rig.store.lastSequence(rig.meter.id)).toBeNull();
+  });
+});
