@@ -202,6 +202,24 @@ describe("sync with a standard meter", () => {
     expect(rig.live()[0]).toMatchObject({ value: 7.7, indexOfHistory: 4, meal: 2, utc: nowMs / 1000 });
   });
 
+  test("records without a usable value or date are skipped with a log line, the others go on", async () => {
+    const rig = createStandardMeterRig({ recordCount: 0 });
+    const at = { year: 2025, month: 6, day: 10, hours: 8, minutes: 0, seconds: 0 };
+    rig.meter.records.push(
+      buildRecord(1, at, null, {}),
+      buildRecord(2, { ...at, minutes: 1 }, null, {}),
+      buildRecord(3, { ...at, year: 0 }, null, {}),
+      buildRecord(4, { ...at, minutes: 3 }, null, {}),
+    );
+    rig.meter.records[1].measurement.concentration = { kind: "nan" };
+    await rig.bind();
+    await rig.sync();
+    expect(rig.history().map((item) => item.indexOfHistory)).toEqual([1, 4]);
+    expect(rig.service.logFile.text()).toContain("skipped record 2");
+    expect(rig.service.logFile.text()).toContain("skipped record 3");
+    expect(await rig.store.lastSequence(rig.meter.id)).toBe(4);
+  });
+
   test("a negative time offset across midnight moves the reading to the day before", async () => {
     const rig = createStandardMeterRig({ recordCount: 0 });
     rig.meter.records.push(buildRecord(1, { year: 2025, month: 6, day: 10, hours: 0, minutes: 30, seconds: 0 }, -60, {}));

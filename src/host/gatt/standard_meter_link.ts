@@ -159,7 +159,7 @@ export class StandardMeterLink {
 
   private _item(record: StandardRecord) {
     const item = standardReadingItem(record, this._details?.clockSkewSeconds ?? 0, this._battery());
-    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value`);
+    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value or date`);
     return item;
   }
 
