@@ -18,6 +18,8 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { databaseSequenceStore } from "../db/database_sequence_store";
+import { showMeterResultNotices } from "./widget/meter_result_notice";
 import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import { StatisticsService } from "../service/statistics_service";
 import { HistoryStore } from "../db/history_store";
@@ -94,6 +96,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
       if (document.visibilityState === "visible") deviceProvider.onForeground();
     });
   }
+  showMeterResultNotices(services);
+  host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, () => deviceProvider.packetsHandled()));
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
   });
