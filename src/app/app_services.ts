@@ -13,6 +13,8 @@ import type { AppPermission } from "../utils/app_permission";
 import type { AppSettings } from "../utils/app_settings";
 import type { AccountService } from "../service/account_service";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
+import type { MeterSearch } from "../service/meter_search";
+import type { MeterProblemFeed } from "../host/meter_problems/meter_problems";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -38,6 +40,10 @@ export interface AppServices {
   storageMode: () => StorageMode | null;
   /** Real or demo meters, and whether this browser can reach real ones. */
   meterChoice: MeterChoice;
+  /** Opens the browser's meter chooser from a "Start Search" tap where meters are chosen there. */
+  meterSearch: MeterSearch;
+  /** Failures of real meters the user can act on, told on the search page. */
+  meterProblems: MeterProblemFeed;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -18,6 +18,8 @@ import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_i
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
+import { MeterSearch } from "../service/meter_search";
+import { silentMeterProblems } from "../host/meter_problems/meter_problems";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -26,7 +28,9 @@ import { MemoryMeterChoice } from "../host/meter_choice/memory";
 export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
   const databaseHelper = new DatabaseHelper(host.sqlite, host.preferences);
   DatabaseHelper.instance = databaseHelper;
-  BluetoothPlatform.instance = new BluetoothPlatformImpl(host.channels);
+  const bridge = new BluetoothPlatformImpl(host.channels);
+  BluetoothPlatform.instance = bridge;
+  const meterChoice = host.meterChoice ?? new MemoryMeterChoice("simulated");
   LoadingScreen.shared = new LoadingScreen();
 
   const navigator = new AppNavigator(onGenerateRoute);
@@ -47,7 +51,9 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     settings,
     accountService: new AccountService(host.preferences, settings),
     storageMode: () => databaseHelper.storageMode,
-    meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
+    meterChoice,
+    meterSearch: new MeterSearch(bridge, meterChoice),
+    meterProblems: host.meterProblems ?? silentMeterProblems,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   deviceProvider.addListener(() => {

@@ -3,6 +3,7 @@ import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
 import type { MeterChoice } from "./meter_choice/meter_choice";
+import type { MeterProblemFeed } from "./meter_problems/meter_problems";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -18,4 +19,6 @@ export interface HostBundle {
   systemLanguage: string;
   /** Real or demo meters, and what the browser can reach; simulated meters when absent. */
   meterChoice?: MeterChoice;
+  /** Failures of real meters the user can act on; none when absent. */
+  meterProblems?: MeterProblemFeed;
 }

@@ -6,6 +6,7 @@ import { DatabaseHelper } from "../db/database_helper";
 import type { ChannelArguments, ChannelValue } from "../host/channels";
 import type { MeterControl } from "../host/bluetooth/meter_control";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
+import type { MeterProblemFeed } from "../host/meter_problems/meter_problems";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
@@ -34,6 +35,8 @@ export interface TestAppOptions {
   preferences?: Record<string, string>;
   /** Real or demo meters and what the browser can reach; simulated meters unless given. */
   meterChoice?: MeterChoice;
+  /** Failures of real meters; none unless given. */
+  meterProblems?: MeterProblemFeed;
 }
 
 /** Time a fake clock advances by before the app is allowed to catch up, in milliseconds. */
@@ -66,7 +69,7 @@ export class TestApp {
     this.bluetooth.attach(this.host.channels);
     this._recordCalls();
     this._trackEvents();
-    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice });
+    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, meterProblems: options.meterProblems });
   }
 
   /** The simulated meters' control handle. */
