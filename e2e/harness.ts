@@ -5,28 +5,47 @@ import { mkdirSync } from "node:fs";
 /** Where browser tests leave screenshots (not committed). */
 export const artifactsDir = "e2e/artifacts";
 
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 /** What a test file needs of its Chromium beyond the defaults. */
 export interface BrowserOptions {
   /** Web platform features still behind a flag (Web Bluetooth's granted devices, its emulation). */
   experimental?: boolean;
 }
 
-/** Starts Debian's Chromium (from CHROMIUM_PATH, set by the test command). */
-export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+function chromiumArgs(options: BrowserOptions): string[] {
+  return [...CHROMIUM_ARGS, ...(options.experimental ? ["--enable-experimental-web-platform-features"] : [])];
+}
+
+function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm test`");
-  return chromium.launch({
-    executablePath,
+  return executablePath;
+}
+
+/** Starts Debian's Chromium (from CHROMIUM_PATH, set by the test command). */
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs(options) });
+}
+
+/**
+ * Starts Chromium on a fresh, ordinary profile in `userDataDir` rather than an incognito-like
+ * context: what only a normal profile allows (installing the app) can be checked there.
+ */
+export async function launchProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...(options.experimental ? ["--enable-experimental-web-platform-features"] : []),
-    ],
+    args: CHROMIUM_ARGS,
+    viewport: { width: 400, height: 820 },
+    locale: "en-US",
   });
 }
 

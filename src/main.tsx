@@ -1,3 +1,4 @@
+import "./utils/schema_config";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from "react";
+import { createElement, lazy, Suspense, type ReactNode } from "react";
 import type { RouteGenerator, RouteHandle } from "./app/navigator";
 import { SplashPage } from "./app/pages/splash_page";
 import { Tabs } from "./app/tabs/tabs";
@@ -17,6 +17,9 @@ import { SearchDevicePage } from "./app/tabs/device/search_device_page";
 import { DevicePage } from "./app/tabs/device/device_page";
 import { DeviceDetailPage } from "./app/tabs/device/device_detail_page";
 import { HistoryDataPage } from "./app/tabs/device/history_data_page";
+
+/** The statistics page and its charts load with their own chunk, when the page first opens. */
+const LazyStatisticsPage = lazy(async () => ({ default: (await import("./app/pages/statistics/statistics_page")).StatisticsPage }));
 
 /** Builds the screen of a route; `route.arguments` is the value the route was opened with. */
 export type ScreenBuilder = (route: RouteHandle) => ReactNode;
@@ -44,6 +47,7 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/forgetPasswordPageRoute", () => createElement(ForgotPasswordPage, { showBack: true })],
   ["/targetRangePageRoute", (route) => createElement(TargetRangePage, { showBack: route.arguments === true })],
   ["/userProfilePageRoute", (route) => createElement(UserInfoPage, { showBack: route.arguments === true })],
+  ["/statisticsPageRoute", () => createElement(Suspense, { fallback: null }, createElement(LazyStatisticsPage))],
 ];
 
 /** The route table as a map (later entries win). */

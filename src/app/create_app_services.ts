@@ -17,9 +17,16 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
+import { StatisticsService } from "../service/statistics_service";
+import { HistoryStore } from "../db/history_store";
+import { createElement } from "react";
+import { AppEndPage } from "./pages/app_end_page";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
 import { MeterSearch } from "../service/meter_search";
 import { silentMeterProblems } from "../host/meter_problems/meter_problems";
+import { BackupService } from "../service/backup_service";
+import { AppUpdateNotice } from "../service/app_update_notice";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -34,7 +41,13 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   LoadingScreen.shared = new LoadingScreen();
 
   const navigator = new AppNavigator(onGenerateRoute);
+  // The back action on the last page leaves through the host (a browser goes back past the
+  // app); a refusal on the explanation sheet must leave even with pages open above the shell.
   navigator.onExit = () => host.permissions.exitApp();
+  const exitApp = () => {
+    host.permissions.exitApp();
+    if (host.exitShowsEndPage) void navigator.pushPageAndRemoveAll(() => createElement(AppEndPage));
+  };
   const deviceProvider = new DeviceProvider();
   const settingService = new SettingService();
   const services: AppServices = {
@@ -47,13 +60,20 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     glucoseRangeProvider: new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences)),
     settingService,
     appService: AppService.derive(deviceProvider, settingService),
-    appPermission: new AppPermission(host.permissions),
+    appPermission: new AppPermission(host.permissions, exitApp),
     settings,
     accountService: new AccountService(host.preferences, settings),
+    historyStore: new HistoryStore(databaseHelper),
+    backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
     storageMode: () => databaseHelper.storageMode,
     meterChoice,
     meterSearch: new MeterSearch(bridge, meterChoice),
     meterProblems: host.meterProblems ?? silentMeterProblems,
+    glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
+    statisticsService: new StatisticsService(databaseHelper),
+    appUpdate: new AppUpdateNotice(host.appUpdates),
+    storageUsage: host.storageUsage,
+    appVersion: host.appUpdates.version,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   deviceProvider.addListener(() => {

@@ -1,10 +1,29 @@
 import type { SqlDriver, SqlParams, SqlRow } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { RowReader } from "./row_reader";
+import { historyFilterParams, type HistoryFilter, type HistoryRow } from "./history_queries";
 
-/** A reading already stored for the same account, meter and second is skipped. */
+/**
+ * A reading already stored for the same account, meter and second is skipped, and so is one
+ * the user deleted: a later history transfer must not bring it back.
+ */
 const INSERT_IGNORE =
-  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
+  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) SELECT ?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23 WHERE NOT EXISTS (SELECT 1 FROM `deleted_reading` WHERE `account_id` = ?2 AND `mac` = ?3 AND `utc` = ?4)";
+
+/** Remembers the reading of a row id as deleted (account, meter, second), before the row goes. */
+export const REMEMBER_DELETED =
+  "INSERT OR IGNORE INTO `deleted_reading` (`account_id`,`mac`,`utc`,`delete_time`) SELECT `account_id`,`mac`,`utc`,?2 FROM `blood_sugar` WHERE `id` = ?1 AND `utc` > 1";
+
+/** Removes the row of one reading. */
+const DELETE_ONE = "delete from blood_sugar where id = ?1";
+
+/** The statistics of a window of readings (values in mmol/L). */
+export interface ReadingSummary {
+  measureCount: number;
+  avg: number;
+  highest: number;
+  lowest: number;
+}
 
 /** Reads and writes of the `blood_sugar` table (the readings). */
 export class BloodSugarDao {
@@ -26,6 +45,21 @@ export class BloodSugarDao {
       [mac, accountId, startUtc, endUtc],
     );
     return rows.map(bloodSugarFromRow);
+  }
+
+  /**
+   * Count, mean, greatest and smallest value of a meter's readings in a window (both bounds
+   * included), computed by the engine over the meter's index; zeros when there are none.
+   */
+  async summary(mac: string, accountId: number, startUtc: number, endUtc: number): Promise<ReadingSummary> {
+    const rows = await this._driver.all(
+      "select count(*) as n, avg(value) as average, max(value) as highest, min(value) as lowest from blood_sugar where mac = ?1 and account_id = ?2 and utc >= ?3 and utc <= ?4",
+      [mac, accountId, startUtc, endUtc],
+    );
+    const read = new RowReader(rows[0]);
+    const count = read.int("n");
+    if (count === 0) return { measureCount: 0, avg: 0, highest: 0, lowest: 0 };
+    return { measureCount: count, avg: read.real("average"), highest: read.real("highest"), lowest: read.real("lowest") };
   }
 
   /** Every real reading of a meter for an account, newest first. */
@@ -56,16 +90,159 @@ export class BloodSugarDao {
     return results.map((result) => result.lastInsertRowId);
   }
 
-  /** Removes one reading. */
-  async deleteData(id: number): Promise<void> {
-    await this._driver.run("delete from blood_sugar where id = ?1", [id]);
+  /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */
+  async updateMealTag(id: number, accountId: number, code: number | null): Promise<boolean> {
+    const result = await this._driver.run("update blood_sugar set meal_tag = ?1 where id = ?2 and account_id = ?3", [
+      code,
+      id,
+      accountId,
+    ]);
+    return result.changes > 0;
   }
 
-  /** Removes readings one statement after another in one transaction; an empty list touches nothing. */
-  async deleteAll(ids: readonly number[]): Promise<void> {
-    if (ids.length === 0) return;
-    await this._driver.batch(ids.map((id) => ({ sql: "delete from blood_sugar where id = ?1", params: [id] })));
+  /**
+   * Removes one reading and remembers it as deleted, in one transaction. `deleteUtc` is the
+   * moment of the deletion, Unix seconds.
+   */
+  async deleteData(id: number, deleteUtc: number): Promise<void> {
+    await this.deleteAll([id], deleteUtc);
   }
+
+  /**
+   * Removes readings and remembers each as deleted, all in one transaction; an empty list
+   * touches nothing. `deleteUtc` is the moment of the deletion, Unix seconds.
+   */
+  async deleteAll(ids: readonly number[], deleteUtc: number): Promise<void> {
+    if (ids.length === 0) return;
+    await this._driver.batch(
+      ids.flatMap((id) => [
+        { sql: REMEMBER_DELETED, params: [id, deleteUtc] },
+        { sql: DELETE_ONE, params: [id] },
+      ]),
+    );
+  }
+
+  /**
+   * A page of the history list: the newest `limit` readings older than `beforeUtc` that pass
+   * the filter, newest first, with only the columns a row shows. Walks the meter's index from
+   * the key, so every page costs the same however long the history is.
+   */
+  async historyPage(mac: string, accountId: number, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]> {
+    const rows = await this._driver.all(
+      `select id, utc, value, \`index\` from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
+      [mac, accountId, beforeUtc, ...historyFilterParams(filter), limit],
+    );
+    return rows.map(historyRowOf);
+  }
+
+  /** Oldest and newest time and the number of the readings passing the filter; null when there are none. */
+  async historySpan(mac: string, accountId: number, filter: HistoryFilter): Promise<{ oldestUtc: number; newestUtc: number; count: number } | null> {
+    const rows = await this._driver.all(
+      `select min(utc) as oldest, max(utc) as newest, count(*) as n from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and ${HISTORY_FILTER}`,
+      // ?3 is not used: the filter's parameters have the same numbers in every history query.
+      [mac, accountId, null, ...historyFilterParams(filter)],
+    );
+    const read = new RowReader(rows[0]);
+    const count = read.int("n");
+    return count === 0 ? null : { oldestUtc: read.int("oldest"), newestUtc: read.int("newest"), count };
+  }
+
+  /**
+   * The newest time and number of the readings passing the filter in each window (start
+   * included, end excluded), in the order given; windows without readings are left out.
+   * Each window is counted over the meter's index, so the list's days come from one query.
+   */
+  async historyDays(
+    mac: string,
+    accountId: number,
+    filter: HistoryFilter,
+    windows: readonly (readonly [startUtc: number, endUtc: number])[],
+  ): Promise<{ startUtc: number; newestUtc: number; count: number }[]> {
+    const inWindow = `mac = ?1 and account_id = ?2 and utc > 1 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
+    const rows = await this._driver.all(
+      "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
+        `select s, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,
+      [mac, accountId, JSON.stringify(windows), ...historyFilterParams(filter)],
+    );
+    const days: { startUtc: number; newestUtc: number; count: number }[] = [];
+    for (const row of rows) {
+      const read = new RowReader(row);
+      const count = read.int("n");
+      if (count > 0) days.push({ startUtc: read.int("s"), newestUtc: read.int("newest"), count });
+    }
+    return days;
+  }
+
+  /**
+   * The readings among `ids` that belong to the account and meter, newest first (what a
+   * deletion of those ids removes).
+   */
+  async historyRowsByIds(mac: string, accountId: number, ids: readonly number[]): Promise<HistoryRow[]> {
+    if (ids.length === 0) return [];
+    const rows = await this._driver.all(
+      "select id, utc, value, `index` from blood_sugar where mac = ?1 and account_id = ?2 and id in (select value from json_each(?3)) order by utc desc",
+      [mac, accountId, JSON.stringify(ids)],
+    );
+    return rows.map(historyRowOf);
+  }
+
+  /**
+   * The readings passing the filter between two times (both included) other than `exceptIds`,
+   * newest first: what "select all" followed by some unchecks stands for.
+   */
+  async historyRowsInRange(
+    mac: string,
+    accountId: number,
+    filter: HistoryFilter,
+    fromUtc: number,
+    toUtc: number,
+    exceptIds: readonly number[],
+  ): Promise<HistoryRow[]> {
+    const rows = await this._driver.all(
+      `select id, utc, value, \`index\` from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
+      [mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)],
+    );
+    return rows.map(historyRowOf);
+  }
+
+  /**
+   * Deletes the readings with these ids in one transaction and records each of them in
+   * `deleted_reading` (account, meter key, time, `deleteTime` in Unix seconds), so that no later
+   * transfer stores them again. Either every reading goes and is recorded, or none.
+   */
+  async deleteAndRecord(ids: readonly number[], deleteTime: number): Promise<number> {
+    if (ids.length === 0) return 0;
+    const list = JSON.stringify(ids);
+    const [, deleted] = await this._driver.batch([
+      {
+        sql: "insert or ignore into deleted_reading (account_id, mac, utc, delete_time) select account_id, mac, utc, ?2 from blood_sugar where id in (select value from json_each(?1))",
+        params: [list, deleteTime],
+      },
+      { sql: "delete from blood_sugar where id in (select value from json_each(?1))", params: [list] },
+    ]);
+    return deleted.changes;
+  }
+
+  /** The newest reading of a meter passing the filter, in full; null when there is none. */
+  async newestPassing(mac: string, accountId: number, filter: HistoryFilter): Promise<BleBloodSugar | null> {
+    const rows = await this._driver.all(
+      `select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit 1`,
+      [mac, accountId, Number.MAX_SAFE_INTEGER, ...historyFilterParams(filter)],
+    );
+    return rows.length === 0 ? null : bloodSugarFromRow(rows[0]);
+  }
+}
+
+/**
+ * The value filter of the history queries over parameters ?4 (below) and ?5 (at or above):
+ * a reading passes when it is below the one or at or above the other; with both null every
+ * reading passes.
+ */
+const HISTORY_FILTER = "((?4 is null and ?5 is null) or value < ?4 or value >= ?5)";
+
+function historyRowOf(row: SqlRow): HistoryRow {
+  const read = new RowReader(row);
+  return { id: read.int("id"), utc: read.int("utc"), value: read.real("value"), index: read.int("index") };
 }
 
 function bloodSugarValues(reading: BleBloodSugar): SqlParams {

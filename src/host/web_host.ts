@@ -16,6 +16,8 @@ import { installMeterChooser } from "./gatt/meter_chooser";
 import { createSimulatedStandardMeters, type StandardMeterControl } from "./gatt/standard_meter_control";
 import { WebMeterChoice } from "./meter_choice/web";
 import { routeChannels } from "./routed_channels";
+import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
+import { WebStorageUsageHost } from "./storage_usage/web";
 
 declare global {
   interface Window {
@@ -59,7 +61,9 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
   });
   const channels = createInProcessChannels();
   const permissions = new DemoPermissionHost();
-  permissions.exitApp = () => window.history.back();
+  // A page may close only a window it opened itself; where the browser refuses, the app shows
+  // its end page (`exitShowsEndPage`). Going back in the history would only close one page.
+  permissions.exitApp = () => window.close();
   const logFile = new HostLogFile(localStorageLogStore(window.localStorage));
   exposeWebGattProbe(env.MODE);
   const base = {
@@ -70,32 +74,37 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
     systemLanguage: navigator.language || "en",
     meterChoice,
     showDemoPanel,
+    appUpdates: new ServiceWorkerUpdateHost(),
+    storageUsage: new WebStorageUsageHost(),
+    exitShowsEndPage: true,
   };
   if (meterChoice.meters === "real") {
     const transport = new ProblemWatchingTransport(new WebBluetoothTransport(navigator.bluetooth));
-    createStandardMeterService({ transport, logFile, share: new WebShareHost() }).attach(channels);
+    const share = new WebShareHost();
+    createStandardMeterService({ transport, logFile, share }).attach(channels);
     installMeterChooser(channels, transport);
-    return { ...base, meterProblems: transport, control: null, standardControl: null };
+    return { ...base, share, meterProblems: transport, control: null, standardControl: null };
   }
   const withStandard = showDemoPanel || (env.MODE === "test" && window.localStorage.getItem(TEST_STANDARD_METER_KEY) === "true");
-  const { control, standardControl } = attachSimulatedMeters(channels, logFile, withStandard);
+  const { bluetooth, standardControl } = attachSimulatedMeters(channels, logFile, withStandard);
+  const control = bluetooth.control;
   linkAdapter(control, permissions);
   if (env.MODE !== "production") {
     window.meterControl = control;
     if (standardControl) window.standardMeterControl = standardControl;
   }
-  return { ...base, control, standardControl };
+  return { ...base, share: bluetooth.appShare, control, standardControl };
 }
 
 function attachSimulatedMeters(
   channels: InProcessBluetoothChannels,
   logFile: HostLogFile,
   withStandard: boolean,
-): { control: MeterControl; standardControl: StandardMeterControl | null } {
+): { bluetooth: SimulatedBluetoothService; standardControl: StandardMeterControl | null } {
   const bluetooth = new SimulatedBluetoothService({ share: new WebShareHost(), logFile });
   if (!withStandard) {
     bluetooth.attach(channels);
-    return { control: bluetooth.control, standardControl: null };
+    return { bluetooth, standardControl: null };
   }
   // The standard meter speaks the real profile's bytes behind the same transport contract, so
   // the demo runs the real decoder and session beside the simulated meters.
@@ -104,5 +113,5 @@ function attachSimulatedMeters(
   const [simulatedChannels, standardChannels] = routeChannels(channels, [(mac) => !isStandard(mac), isStandard]);
   bluetooth.attach(simulatedChannels);
   createStandardMeterService({ transport: standard.transport, logFile }).attach(standardChannels);
-  return { control: bluetooth.control, standardControl: standard.control };
+  return { bluetooth, standardControl: standard.control };
 }

@@ -12,7 +12,11 @@ import { reportMessages } from "./messages/report";
 import { addressMessages } from "./messages/address";
 import { storeMessages } from "./messages/store";
 import { analysisMessages } from "./messages/analysis";
+import { safeguardsMessages } from "./messages/safeguards";
 import { metersMessages } from "./messages/meters";
+import { clinicalMessages } from "./messages/clinical";
+import { backupMessages } from "./messages/backup";
+import { pwaMessages } from "./messages/pwa";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -30,7 +34,11 @@ export const messageTables = [
   addressMessages,
   storeMessages,
   analysisMessages,
+  safeguardsMessages,
   metersMessages,
+  clinicalMessages,
+  backupMessages,
+  pwaMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -49,7 +57,11 @@ export type AppLocalizations = Readonly<
     typeof addressMessages.en &
     typeof storeMessages.en &
     typeof analysisMessages.en &
-    typeof metersMessages.en
+    typeof safeguardsMessages.en &
+    typeof metersMessages.en &
+    typeof clinicalMessages.en &
+    typeof backupMessages.en &
+    typeof pwaMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

@@ -13,11 +13,23 @@ export class DayHistoryItem {
   ) {}
 }
 
-/** One day group of the history list. */
+/**
+ * One day group of the history list. A paged list knows every day's reading count before it
+ * has loaded the readings: `items` then holds the newest ones loaded so far (always an
+ * unbroken run from the day's newest reading) and `count` how many the day holds in all.
+ */
 export class HistoryDataItem {
+  /** Readings of the day in all, loaded or not. */
+  readonly count: number;
+
   constructor(
     /** Time of the group's first reading (not midnight), Unix seconds. */
     readonly utc: number,
     readonly items: DayHistoryItem[],
-  ) {}
+    count?: number,
+    /** Local midnight that starts the day, Unix seconds; 0 where nobody needs it. */
+    readonly startUtc = 0,
+  ) {
+    this.count = count ?? items.length;
+  }
 }

@@ -1,31 +1,29 @@
 import { afterEach, describe, expect, test } from "vitest";
 import fc from "fast-check";
-import { DataHandler } from "../db/data_handler";
 import { DatabaseHelper } from "../db/database_helper";
+import { HistoryStore } from "../db/history_store";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
-import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { testReading } from "../testing/test_database";
 import { TimeHandler } from "../utils/time_handler";
 import { GlucoseRangeThresholds } from "./glucose_tier";
-import { HistoryListState, type HistoryItemPosition } from "./history_list_state";
+import { groupRowsByDay } from "./history_days";
+import { HistoryListState, type HistoryItemPosition, type HistoryListStore } from "./history_list_state";
 
 const MAC = "C0:26:DA:01:A2:3F";
 const at = (day: number, hour: number, minute = 0) => TimeHandler.toSeconds(new Date(2026, 2, day, hour, minute));
 
-/** Readings newest first with ids 1..n in list order, so tests can name them. */
-function readings(...entries: [utc: number, value: number][]): BleBloodSugar[] {
-  return entries.map(([utc, value], i) => testReading({ id: i + 1, utc, value, index: entries.length - i }));
-}
+/** A store that is never asked: the tests of positions and checks set the groups themselves. */
+const unusedStore = {} as HistoryListStore;
 
-/** A list whose days hold the given numbers of readings, newest day first. */
+/** A list whose days hold the given numbers of readings, newest day first, ids 1..n. */
 function listOfDays(sizes: readonly number[]): HistoryListState {
-  const state = new HistoryListState(0);
-  const entries: [number, number][] = [];
+  const state = new HistoryListState(0, unusedStore);
+  const rows: { id: number; utc: number; value: number; index: number }[] = [];
   sizes.forEach((size, day) => {
-    for (let i = 0; i < size; i++) entries.push([at(28 - day, 20 - i), 5.0 + i]);
+    for (let i = 0; i < size; i++) rows.push({ id: rows.length + 1, utc: at(28 - day, 20 - i), value: 5.0 + i, index: 1 });
   });
-  state.showReadings(readings(...entries));
+  state.groups = groupRowsByDay(rows);
   return state;
 }
 
@@ -35,48 +33,17 @@ function walk(state: HistoryListState, position: number): HistoryItemPosition | 
   for (let j = 0; j < state.groups.length; j++) {
     if (position === r) return { groupIndex: j, itemIndex: null, isHeader: true };
     r += 1;
-    const count = state.groups[j].items.length;
+    const count = state.groups[j].count;
     if (state.isExpanded(j) && position < r + count) return { groupIndex: j, itemIndex: position - r, isHeader: false };
     if (state.isExpanded(j)) r += count;
   }
   return null;
 }
 
-describe("type filter", () => {
-  const list = readings([at(5, 9), 2.5], [at(5, 8), 3.5], [at(5, 7), 6.0], [at(5, 6), 11.0], [at(5, 5), 15.0]);
-  test.each([
-    [0, [2.5, 3.5, 6.0, 11.0, 15.0]],
-    [1, [2.5, 3.5, 11.0, 15.0]],
-    [2, [2.5, 3.5]],
-    [7, [2.5, 3.5, 6.0, 11.0, 15.0]],
-  ])("type %i keeps %j", (dataType, values) => {
-    const kept = HistoryListState.filterByDataType(list, dataType, GlucoseRangeThresholds.defaults);
-    expect(kept.map((r) => r.value)).toEqual(values);
-  });
-
-  test("judges against the thresholds it is given", () => {
-    const strict = new GlucoseRangeThresholds(4.0, 6.5, 7.0, 9.0);
-    expect(HistoryListState.filterByDataType(list, 2, strict).map((r) => r.value)).toEqual([2.5, 3.5, 6.0]);
-  });
-});
-
-describe("day groups", () => {
-  test("23:59 and 00:01 of consecutive days are two groups, each named by its newest reading", () => {
-    const state = new HistoryListState(0);
-    state.showReadings(readings([at(6, 0, 1), 5.0], [at(5, 23, 59), 6.0], [at(5, 7, 30), 7.0]));
-    expect(state.groups.map((g) => [TimeHandler.yyyymmdd.format(TimeHandler.toDate(g.utc)), g.items.map((i) => i.value)])).toEqual([
-      ["2026/03/06", [5.0]],
-      ["2026/03/05", [6.0, 7.0]],
-    ]);
-    expect(state.groups[1].utc).toBe(at(5, 23, 59));
-  });
-
-  test("no readings give no groups and no rows", () => {
-    const state = listOfDays([]);
-    expect(state.groups).toEqual([]);
-    expect(state.rowCount).toBe(0);
-    expect(state.getItemPosition(0)).toBeNull();
-  });
+test("no readings give no rows", () => {
+  const state = listOfDays([]);
+  expect(state.rowCount).toBe(0);
+  expect(state.getItemPosition(0)).toBeNull();
 });
 
 describe("flat positions", () => {
@@ -125,15 +92,17 @@ describe("edit mode and checking", () => {
 
   test("outside edit mode a tap checks nothing; leaving edit mode unchecks everything", () => {
     const state = listOfDays([2]);
+    const first = state.item(0, 0)!;
     state.toggleChecked(0, 0);
-    expect(state.groups[0].items[0].isChecked).toBe(false);
+    expect(state.isChecked(first)).toBe(false);
     state.toggleEditMode();
     state.toggleChecked(0, 0);
+    expect(state.isChecked(first)).toBe(true);
     state.toggleEditMode();
     expect(state.checkedCount).toBeNull();
     state.toggleEditMode();
     expect(state.checkedCount).toBe(0);
-    expect(state.groups[0].items[0].isChecked).toBe(false);
+    expect(state.isChecked(first)).toBe(false);
   });
 
   test("select all when everything is checked changes nothing", () => {
@@ -160,7 +129,7 @@ describe("edit mode and checking", () => {
     state.toggleExpanded(1);
     state.toggleEditMode();
     state.selectAll();
-    expect(state.groups[1].items.every((item) => item.isChecked)).toBe(true);
+    expect(state.groups[1].items.every((item) => state.isChecked(item))).toBe(true);
   });
 
   test("the delete button acts only with something checked in edit mode", () => {
@@ -177,32 +146,96 @@ describe("loading and deleting over the store", () => {
   let app: TestApp;
   afterEach(() => app?.dispose());
 
-  async function storedList(values: number[], dataType = 0) {
+  const device = new BleDevice("BGM", MAC, "", "", "", "6", 0, 1);
+
+  /** Stores readings (newest first, one an hour back from the 9th 01:00 unless times are given) and loads the list. */
+  async function storedList(values: number[], dataType = 0, times?: number[]) {
     app = createTestApp();
     const account = await app.signInAsGuest();
-    const device = new BleDevice("BGM", MAC, "", "", "", "6", 0, 1);
-    // Newest first: one reading an hour, the two newest on the 9th, the rest on the 8th.
     const list = values.map((value, i) =>
-      testReading({ accountId: account.id, mac: device.key, utc: at(9, 1) - i * 3_600, value, index: values.length - i }),
+      testReading({ accountId: account.id, mac: device.key, utc: times?.[i] ?? at(9, 1) - i * 3_600, value, index: values.length - i }),
     );
     await DatabaseHelper.instance.saveBloodSugars(list);
-    const state = new HistoryListState(dataType);
+    const store = new HistoryStore(DatabaseHelper.instance);
+    const state = new HistoryListState(dataType, store);
     await state.load(device, app.services.glucoseRangeProvider);
-    return { state, device };
+    return { state, store, accountId: account.id! };
   }
 
-  test("loads the meter's readings newest first, with one log line each", async () => {
-    const { state } = await storedList([5.5, 7.0, 12.25]);
-    expect(state.list.map((r) => r.value)).toEqual([5.5, 7.0, 12.25]);
-    expect(state.groups.map((g) => g.items.length)).toEqual([2, 1]);
-    expect(app.logLines()).toContain(`getBloodOxygen >> utc=${at(9, 1) - 3_600} value=7.0-index=2`);
+  const values = (state: HistoryListState) => state.groups.map((g) => g.items.map((i) => i.value));
+
+  test.each([
+    [0, [[5.5, 2.5], [3.5, 6.0, 11.0, 15.0]]],
+    [1, [[2.5], [3.5, 11.0, 15.0]]],
+    [2, [[2.5], [3.5]]],
+    [7, [[5.5, 2.5], [3.5, 6.0, 11.0, 15.0]]],
+  ])("type %i lists %j, newest day first, the two newest on the 9th", async (dataType, expected) => {
+    const { state } = await storedList([5.5, 2.5, 3.5, 6.0, 11.0, 15.0], dataType);
+    expect(values(state)).toEqual(expected);
+    expect(state.groups.map((g) => g.count)).toEqual(expected.map((day) => day.length));
+  });
+
+  test("the type filter judges against the thresholds it is given", async () => {
+    const { state } = await storedList([2.5, 3.5, 6.0, 11.0], 2);
+    await state.load(device, { thresholds: new GlucoseRangeThresholds(4.0, 6.5, 7.0, 9.0) });
+    expect(values(state).flat()).toEqual([2.5, 3.5, 6.0]);
+  });
+
+  test("each fetched reading is logged once, with its value and history index", async () => {
+    await storedList([5.5, 7.0, 12.25]);
+    expect(app.logLines().filter((line) => line.includes(`getBloodOxygen >> utc=${at(9, 1) - 3_600} value=7.0-index=2`))).toHaveLength(1);
   });
 
   test("without a signed-in account the list is empty", async () => {
     app = createTestApp();
-    const state = new HistoryListState(0);
+    const state = new HistoryListState(0, new HistoryStore(DatabaseHelper.instance));
     await state.load(BleDevice.empty(), app.services.glucoseRangeProvider);
     expect(state.groups).toEqual([]);
+  });
+
+  describe("a long history", () => {
+    // 600 readings, one every 10 minutes back from the 20th 23:55: about four days.
+    const times = Array.from({ length: 600 }, (_, i) => at(20, 23, 55) - i * 600);
+    const long = () => storedList(times.map((_, i) => 4 + (i % 50) / 10), 0, times);
+
+    test("shows every day with its count before it has fetched more than the first page", async () => {
+      const { state } = await long();
+      expect(state.groups.map((g) => g.count)).toEqual([144, 144, 144, 144, 24]);
+      expect(state.totalCount).toBe(600);
+      expect(state.groups.reduce((n, g) => n + g.items.length, 0)).toBeLessThan(100);
+      expect(state.item(3, 0)).toBeUndefined();
+    });
+
+    test("fetches a day's readings when the list reaches them, in order and without gaps", async () => {
+      const { state } = await long();
+      state.ensureLoaded(3, 10);
+      await app.settle();
+      const day = state.groups[3].items.map((item) => item.utc);
+      expect(day.slice(0, 11)).toEqual(times.slice(432, 443));
+      state.ensureLoaded(0, 143);
+      await app.settle();
+      expect(state.groups[0].items.map((item) => item.utc)).toEqual(times.slice(0, 144));
+    });
+
+    test("select all and one uncheck delete every other reading in the store, each remembered as deleted", async () => {
+      const { state, accountId } = await long();
+      state.toggleEditMode();
+      state.selectAll();
+      expect(state.checkedCount).toBe(600);
+      state.toggleChecked(0, 1);
+      expect([state.checkedCount, state.isAllChecked]).toEqual([599, false]);
+      const handOver = await state.deleteChecked();
+      expect(handOver?.bloodSugar.utc).toBe(times[1]);
+      expect(handOver?.isClear).toBe(false);
+      expect((await app.storedReadings(MAC)).map((r) => r.utc)).toEqual([times[1]]);
+      expect([state.totalCount, state.checkedCount]).toEqual([1, 0]);
+      const database = (await DatabaseHelper.instance.database())!;
+      const deleted = await database.driver.all(
+        "select count(*) as n, min(utc) as oldest, max(account_id) as account from deleted_reading where mac = ?1",
+        [device.key],
+      );
+      expect(deleted[0]).toEqual({ n: 599, oldest: times[599], account: accountId });
+    });
   });
 
   test("deleting the newest two hands over the third and keeps the count at 0 in edit mode", async () => {
@@ -214,9 +247,10 @@ describe("loading and deleting over the store", () => {
     expect(handOver?.isClear).toBe(false);
     expect(handOver?.bloodSugar.value).toBe(12.25);
     expect(state.checkedCount).toBe(0);
-    expect(state.groups.map((g) => g.items.map((i) => i.value))).toEqual([[12.25, 4.0]]);
+    expect(values(state)).toEqual([[12.25, 4.0]]);
     expect((await app.storedReadings(MAC)).map((r) => r.value)).toEqual([12.25, 4.0]);
     expect(app.logLines()).toContain(`update blood sugar data >>> id:3,utc:${at(9, 1) - 7_200},value:12.25`);
+    expect(app.logLines()).toContain(`remove oximetry data >>> id:2,date:${at(9, 1)},time:${at(9, 1) - 3_600},value:7.0`);
   });
 
   test("deleting everything, collapsed days included, hands over the placeholder reading to clear", async () => {
@@ -238,34 +272,30 @@ describe("loading and deleting over the store", () => {
     state.toggleEditMode();
     state.toggleChecked(1, 0);
     await state.deleteChecked();
-    expect(state.groups.map((g) => g.items.map((i) => i.value))).toEqual([[5.5, 7.0], [4.0]]);
+    expect(values(state)).toEqual([[5.5, 7.0], [4.0]]);
     expect([state.isExpanded(0), state.isExpanded(1)]).toEqual([true, true]);
   });
 
   test("a deletion that fails deletes nothing; the list and its checks stay as they were", async () => {
-    const { device } = await storedList([5.5, 7.0, 12.25]);
-    const failing = new HistoryListState(0, {
-      getHistoryBloodSugars: (d) => DataHandler.getHistoryBloodSugars(d),
-      formatDataWithSameDay: (list) => DataHandler.formatDataWithSameDay(list),
-      deleteDataList: () => Promise.reject(new Error("disk full")),
-    });
+    const { store } = await storedList([5.5, 7.0, 12.25]);
+    const refusing: HistoryListStore = Object.create(store);
+    refusing.deleteDataList = () => Promise.reject(new Error("disk full"));
+    const failing = new HistoryListState(0, refusing);
     await failing.load(device, app.services.glucoseRangeProvider);
     failing.toggleEditMode();
     failing.selectAll();
-    const before = failing.groups.map((g) => g.items.map((i) => [i.value, i.isChecked]));
     const handOver = await failing.deleteChecked();
     expect(handOver).toBeNull();
-    expect(failing.groups.map((g) => g.items.map((i) => [i.value, i.isChecked]))).toEqual(before);
+    expect(values(failing)).toEqual([[5.5, 7.0], [12.25]]);
+    expect(failing.groups.flatMap((g) => g.items).every((item) => failing.isChecked(item))).toBe(true);
     expect(failing.checkedCount).toBe(3);
-    expect((await app.storedReadings(MAC)).map((r) => r.value).sort()).toEqual([12.25, 5.5, 7.0].sort());
+    expect(await app.storedReadings(MAC)).toHaveLength(3);
     expect(failing.canDelete).toBe(true);
   });
 
-  test("a reading that cannot be deleted keeps every other checked reading in the store", async () => {
-    const { device } = await storedList([5.5, 7.0, 12.25]);
-    const [newest] = await DataHandler.getHistoryBloodSugars(device);
-    const state = new HistoryListState(0);
-    await state.load(device, app.services.glucoseRangeProvider);
+  test("a reading that cannot be deleted keeps every other checked reading in the store and records none", async () => {
+    const { state } = await storedList([5.5, 7.0, 12.25]);
+    const newest = state.item(0, 0)!;
     state.toggleEditMode();
     state.selectAll();
     // A trigger makes the store refuse one of the deletions half-way through the transaction.
@@ -275,5 +305,6 @@ describe("loading and deleting over the store", () => {
     );
     expect(await state.deleteChecked()).toBeNull();
     expect(await app.storedReadings(MAC)).toHaveLength(3);
+    expect(await database.driver.all("select * from deleted_reading")).toEqual([]);
   });
 });

@@ -1,13 +1,15 @@
-import { DataHandler } from "../db/data_handler";
+import type { HistoryFilter, HistoryRow } from "../db/history_queries";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { ChangeNotifier } from "../utils/change_notifier";
-import { Logger } from "../utils/logger";
-import { GlucoseTier, type GlucoseRangeThresholds } from "./glucose_tier";
-import { HistoryDataItem, type DayHistoryItem } from "./history_data_item";
-import { logDecimal } from "../utils/log_decimal";
 import { describeError } from "../utils/describe_error";
+import { Logger } from "../utils/logger";
+import { logDecimal } from "../utils/log_decimal";
+import type { GlucoseRangeThresholds } from "./glucose_tier";
+import { fillGroups, groupRowsByDay } from "./history_days";
+import type { DayHistoryItem, HistoryDataItem } from "./history_data_item";
+import { HistorySelection } from "./history_selection";
 
 /** Which readings the history list shows. Any other number shows all. */
 export const HistoryDataType = { all: 0, outOfRange: 1, low: 2 } as const;
@@ -20,12 +22,15 @@ export interface HistoryItemPosition {
   isHeader: boolean;
 }
 
-/** The storage operations the list uses. */
-export interface HistoryStore {
-  getHistoryBloodSugars(device: BleDevice): Promise<BleBloodSugar[]>;
-  formatDataWithSameDay(list: readonly BleBloodSugar[]): HistoryDataItem[];
+/** The storage operations the list uses (`HistoryStore` of the database layer). */
+export interface HistoryListStore {
+  page(device: BleDevice, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]>;
+  days(device: BleDevice, filter: HistoryFilter): Promise<HistoryDataItem[]>;
+  rowsByIds(device: BleDevice, ids: readonly number[]): Promise<HistoryRow[]>;
+  rowsInRange(device: BleDevice, filter: HistoryFilter, fromUtc: number, toUtc: number, exceptIds: readonly number[]): Promise<HistoryRow[]>;
   /** Removes the readings with these ids in one transaction: all of them, or none on a failure. */
   deleteDataList(ids: readonly number[]): Promise<void>;
+  newest(device: BleDevice, filter: HistoryFilter): Promise<BleBloodSugar | null>;
 }
 
 /** What a deletion hands to the meter's aggregate. */
@@ -36,116 +41,168 @@ export interface HistoryHandOver {
   isClear: boolean;
 }
 
-/** Log lines of a loaded list written in one go before the screen gets a turn. */
-const LOG_SLICE = 500;
+/** Readings of the first page: a screenful and the rows drawn beyond it. */
+const FIRST_PAGE = 40;
+/** Readings fetched beyond the one asked for when the list scrolls into rows not loaded yet. */
+const PAGE = 120;
 
 /**
  * The history list of one meter: readings grouped by local day, newest first, with the
  * expanded/collapsed state of each day, edit mode with its checked readings, and deletion.
- * Notifies once at the end of every operation that changed it.
+ * Only the days and their counts are known for the whole history; readings are fetched a page
+ * at a time as the list reaches them. Notifies once at the end of every operation that changed it.
  */
 export class HistoryListState extends ChangeNotifier {
-  /** The readings last loaded (after the type filter), newest first; deletions leave it as it is. */
-  list: BleBloodSugar[] = [];
   /** The day groups shown. */
   groups: HistoryDataItem[] = [];
-  /** Null outside edit mode; in edit mode the number of checked readings. */
-  checkedCount: number | null = null;
   /** The reading handed over after the last deletion. */
   bloodSugar: BleBloodSugar = BleBloodSugar.emptyData();
 
+  private readonly _selection = new HistorySelection();
+  private _device: BleDevice | null = null;
+  private _filter: HistoryFilter = { belowMmol: null, atOrAboveMmol: null };
+  // Every load starts a generation; answers of an older one are dropped.
+  private _generation = 0;
+  // The day counts have arrived (until then the groups are those of the first page).
+  private _countsKnown = false;
+  private readonly _fetching = new Set<number>();
   // A missing entry counts as expanded.
   private _expandState = new Map<number, boolean>();
   // First flat position of every group, rebuilt lazily after groups or expand states change.
   private _offsets: number[] | null = null;
   private _deleting = false;
+  private _loading: Promise<void> = Promise.resolve();
 
   constructor(
     readonly dataType: number,
-    private readonly _store: HistoryStore = DataHandler,
+    private readonly _store: HistoryListStore,
   ) {
     super();
   }
 
-  /** The readings of `list` that a list of this type shows, in their order. */
-  static filterByDataType(
-    list: readonly BleBloodSugar[],
-    dataType: number,
-    thresholds: GlucoseRangeThresholds,
-  ): BleBloodSugar[] {
+  /** The value filter of a list of this type under the given thresholds. */
+  static filterOf(dataType: number, thresholds: GlucoseRangeThresholds): HistoryFilter {
     switch (dataType) {
       case HistoryDataType.outOfRange:
-        return list.filter((reading) => thresholds.tierOf(reading.value) !== GlucoseTier.inRange);
+        return { belowMmol: thresholds.t2, atOrAboveMmol: thresholds.t3 };
       case HistoryDataType.low:
-        return list.filter((reading) => {
-          const tier = thresholds.tierOf(reading.value);
-          return tier === GlucoseTier.criticalLow || tier === GlucoseTier.low;
-        });
+        return { belowMmol: thresholds.t2, atOrAboveMmol: null };
       default:
-        return [...list];
+        return { belowMmol: null, atOrAboveMmol: null };
     }
   }
 
   /**
-   * Loads the meter's readings, judged against the thresholds as they are once the readings
-   * have arrived. Any failure shows an empty list. Edit mode, checked count and expand states
-   * are kept. Resolves once the log lines of the readings are written.
+   * Loads the meter's list, judged against the thresholds as they are now: the newest page is
+   * shown as soon as it arrives, the days with their counts follow. Any failure shows an empty
+   * list. Edit mode, checks and expand states are kept. Resolves once the days are in place.
    */
   async load(device: BleDevice, range: { readonly thresholds: GlucoseRangeThresholds }): Promise<void> {
-    let list: BleBloodSugar[];
+    this._device = device;
+    this._filter = HistoryListState.filterOf(this.dataType, range.thresholds);
+    this._loading = this._reload(true);
+    await this._loading;
+  }
+
+  private async _reload(showFirstPage: boolean): Promise<void> {
+    const generation = ++this._generation;
+    const device = this._device;
+    if (!device) return;
+    this._countsKnown = false;
+    this._fetching.clear();
+    const page = this._store.page(device, this._filter, Number.MAX_SAFE_INTEGER, FIRST_PAGE);
+    const days = this._store.days(device, this._filter);
+    let rows: HistoryRow[];
+    let groups: HistoryDataItem[];
     try {
-      const readings = await this._store.getHistoryBloodSugars(device);
-      list = HistoryListState.filterByDataType(readings, this.dataType, range.thresholds);
-    } catch (error) {
-      Logger.log(`getHistoryData failed >> ${describeError(error)}`);
-      list = [];
-    }
-    this._show(list);
-    await HistoryListState._logReadings(list);
-  }
-
-  /**
-   * One line per listed reading. The lines are written after the list has been handed to the
-   * screen, and a long list in slices with a pause between them, so that writing a large
-   * history to the log neither delays its first rows nor freezes scrolling.
-   */
-  private static async _logReadings(list: readonly BleBloodSugar[]): Promise<void> {
-    await Promise.resolve();
-    for (let start = 0; start < list.length; start += LOG_SLICE) {
-      if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
-      for (const reading of list.slice(start, start + LOG_SLICE)) {
-        Logger.log(`getBloodOxygen >> utc=${reading.utc} value=${logDecimal(reading.value)}-index=${reading.index}`);
+      rows = await page;
+      if (showFirstPage && generation === this._generation) {
+        this._setGroups(groupRowsByDay(rows));
+        HistoryListState._logRows(rows);
       }
+      groups = await days;
+    } catch (error) {
+      days.catch(() => undefined);
+      if (generation !== this._generation) return;
+      Logger.log(`getHistoryData failed >> ${describeError(error)}`);
+      this._setGroups([]);
+      return;
     }
+    if (generation !== this._generation) return;
+    fillGroups(groups, 0, rows);
+    this._countsKnown = true;
+    this._setGroups(groups);
+    if (!showFirstPage) HistoryListState._logRows(rows);
   }
 
-  /** Shows readings (newest first) without loading them. */
-  showReadings(list: readonly BleBloodSugar[]): void {
-    this._show([...list]);
-  }
-
-  private _show(list: BleBloodSugar[]): void {
-    this.list = list;
-    this.groups = this._store.formatDataWithSameDay(list);
+  private _setGroups(groups: HistoryDataItem[]): void {
+    this.groups = groups;
     this._offsets = null;
     this.notifyListeners();
   }
 
-  /** Whether edit mode is on. */
-  get isEditing(): boolean {
-    return this.checkedCount !== null;
+  /** One line per reading the list has fetched. */
+  private static _logRows(rows: readonly HistoryRow[]): void {
+    for (const row of rows) Logger.log(`getBloodOxygen >> utc=${row.utc} value=${logDecimal(row.value)}-index=${row.index}`);
   }
 
-  /** The number of readings in all groups, collapsed ones included. */
+  /** A loaded reading of a day, or undefined while it has not been fetched. */
+  item(groupIndex: number, itemIndex: number): DayHistoryItem | undefined {
+    return this.groups[groupIndex]?.items[itemIndex];
+  }
+
+  /**
+   * Makes sure the reading at `itemIndex` of a day gets fetched, with a page of those after it;
+   * notifies when they have arrived. Does nothing while the day counts are not known yet.
+   */
+  ensureLoaded(groupIndex: number, itemIndex: number): void {
+    const group = this.groups[groupIndex];
+    const device = this._device;
+    if (!device || !this._countsKnown || !group || itemIndex < group.items.length || this._fetching.has(groupIndex)) return;
+    const generation = this._generation;
+    const last = group.items[group.items.length - 1];
+    const beforeUtc = last ? last.utc : group.utc + 1;
+    this._fetching.add(groupIndex);
+    void this._store.page(device, this._filter, beforeUtc, itemIndex - group.items.length + PAGE).then(
+      (rows) => {
+        if (generation !== this._generation) return;
+        this._fetching.delete(groupIndex);
+        fillGroups(this.groups, groupIndex, rows);
+        this.notifyListeners();
+        HistoryListState._logRows(rows);
+      },
+      (error: unknown) => {
+        if (generation === this._generation) this._fetching.delete(groupIndex);
+        Logger.log(`getHistoryData failed >> ${describeError(error)}`);
+      },
+    );
+  }
+
+  /** Whether edit mode is on. */
+  get isEditing(): boolean {
+    return this._selection.isOn;
+  }
+
+  /** Null outside edit mode; in edit mode the number of checked readings. */
+  get checkedCount(): number | null {
+    return this._selection.isOn ? this._selection.count(this.totalCount) : null;
+  }
+
+  /** The number of readings in all groups, collapsed and not yet fetched ones included. */
   get totalCount(): number {
     let total = 0;
-    for (const group of this.groups) total += group.items.length;
+    for (const group of this.groups) total += group.count;
     return total;
   }
 
   /** Whether every reading is checked (only meaningful in edit mode). */
   get isAllChecked(): boolean {
     return this.checkedCount === this.totalCount;
+  }
+
+  /** Whether a reading is checked. */
+  isChecked(item: DayHistoryItem): boolean {
+    return this._selection.has(item.id);
   }
 
   /** Whether a deletion is running; the list takes no taps meanwhile. */
@@ -155,7 +212,8 @@ export class HistoryListState extends ChangeNotifier {
 
   /** The title-bar action: "Edit", or in edit mode the count followed by its words. */
   actionText(l10n: Pick<AppLocalizations, "edit" | "historyItemsCancelled">): string {
-    return this.checkedCount === null ? l10n.edit : `${this.checkedCount}${l10n.historyItemsCancelled}`;
+    const count = this.checkedCount;
+    return count === null ? l10n.edit : `${count}${l10n.historyItemsCancelled}`;
   }
 
   /** Whether a day shows its readings. */
@@ -179,8 +237,8 @@ export class HistoryListState extends ChangeNotifier {
 
   /**
    * The row at flat position `position`, as a walk over the days (header, then the readings of
-   * an expanded day) finds it. The walk is answered by a binary search over the days' first
-   * positions, so long histories stay quick to scroll. Null past the end.
+   * an expanded day) finds it, answered by a binary search over the days' first positions.
+   * Null past the end.
    */
   getItemPosition(position: number): HistoryItemPosition | null {
     const offsets = this._flatOffsets();
@@ -199,7 +257,7 @@ export class HistoryListState extends ChangeNotifier {
   }
 
   private _rowsOf(groupIndex: number): number {
-    return 1 + (this.isExpanded(groupIndex) ? this.groups[groupIndex].items.length : 0);
+    return 1 + (this.isExpanded(groupIndex) ? this.groups[groupIndex].count : 0);
   }
 
   private _flatOffsets(): number[] {
@@ -216,84 +274,64 @@ export class HistoryListState extends ChangeNotifier {
   /** Switches edit mode on (count 0) or off; both ways every reading is unchecked. */
   toggleEditMode(): void {
     if (this._deleting) return;
-    this.checkedCount = this.checkedCount === null ? 0 : null;
-    this._forEachItem((item) => (item.isChecked = false));
+    if (this._selection.isOn) this._selection.stop();
+    else this._selection.start();
     this.notifyListeners();
   }
 
-  /** In edit mode, checks or unchecks one reading; outside edit mode nothing happens. */
+  /** In edit mode, checks or unchecks one fetched reading; outside edit mode nothing happens. */
   toggleChecked(groupIndex: number, itemIndex: number): void {
-    const item = this.groups[groupIndex]?.items[itemIndex];
-    if (this.checkedCount === null || !item || this._deleting) return;
-    item.isChecked = !item.isChecked;
-    this.checkedCount += item.isChecked ? 1 : -1;
+    const item = this.item(groupIndex, itemIndex);
+    if (!this._selection.isOn || !item || this._deleting) return;
+    this._selection.toggle(item.id);
     this.notifyListeners();
   }
 
-  /** In edit mode, checks every unchecked reading, collapsed days included; does nothing when all are checked. */
+  /** In edit mode, checks every reading, collapsed and not yet fetched days included; does nothing when all are checked. */
   selectAll(): void {
-    if (this.checkedCount === null || this.isAllChecked || this._deleting) return;
-    let added = 0;
-    this._forEachItem((item) => {
-      if (!item.isChecked) {
-        item.isChecked = true;
-        added += 1;
-      }
-    });
-    this.checkedCount += added;
+    if (!this._selection.isOn || this.isAllChecked || this._deleting) return;
+    this._selection.checkAll();
     this.notifyListeners();
   }
 
   /** Whether the delete button opens the confirmation: in edit mode with at least one reading checked. */
   get canDelete(): boolean {
-    return this.checkedCount !== null && this.checkedCount >= 1 && !this._deleting;
+    const count = this.checkedCount;
+    return count !== null && count >= 1 && !this._deleting;
   }
 
   /**
-   * Deletes the checked readings, day by day in list order, and keeps the rest; emptied days
-   * disappear and every day left is expanded. Answers what the meter's aggregate gets: the
-   * newest reading left, or the placeholder with `isClear` when nothing is. When the deletion
-   * fails nothing is deleted, the list stays as it was with its checks, and the answer is null
-   * (as when no deletion could start).
+   * Deletes the checked readings in one transaction and shows what is left, every day expanded.
+   * Answers what the meter's aggregate gets: the newest reading left, or the placeholder with
+   * `isClear` when nothing is. When the deletion fails nothing is deleted, the list stays as
+   * it was with its checks, and the answer is null (as when no deletion could start).
    */
   async deleteChecked(): Promise<HistoryHandOver | null> {
-    if (!this.canDelete) return null;
+    const device = this._device;
+    if (!this.canDelete || !device) return null;
     this._deleting = true;
-    const doomed: number[] = [];
-    this._forEachItem((item) => {
-      if (item.isChecked && item.id > 0) doomed.push(item.id);
-    });
+    let doomed: HistoryRow[];
     try {
-      // One transaction for the whole walk: the phone's file system pays one flush per commit,
-      // and either every checked reading goes or, on a failure, none does.
-      await this._store.deleteDataList(doomed);
+      // "All" means every day counted, so the counts must be in place.
+      await this._loading;
+      doomed = await this._doomedRows(device);
+      // One transaction for all: the phone's file system pays one flush per commit, and
+      // either every checked reading goes or, on a failure, none does.
+      await this._store.deleteDataList(doomed.map((row) => row.id));
     } catch (error) {
-      Logger.log(`remove data failed >>> ids:${doomed.length},${describeError(error)}`);
+      Logger.log(`remove data failed >>> checked:${this.checkedCount},${describeError(error)}`);
       return null;
     } finally {
       this._deleting = false;
     }
-    const deleted = new Set(doomed);
-    const kept: HistoryDataItem[] = [];
-    for (const group of this.groups) {
-      const items: DayHistoryItem[] = [];
-      for (const item of group.items) {
-        if (!deleted.has(item.id)) {
-          items.push(item);
-          continue;
-        }
-        if (this.checkedCount !== null) this.checkedCount -= 1;
-        Logger.log(
-          `remove oximetry data >>> id:${item.id},date:${group.utc},time:${item.utc},value:${logDecimal(item.value)}`,
-        );
-      }
-      if (items.length > 0) kept.push(new HistoryDataItem(group.utc, items));
-    }
-    this.groups = kept;
+    this._logDeleted(doomed);
+    this._selection.start();
     this._expandState = new Map();
-    this._offsets = null;
-    const isClear = kept.length === 0;
-    this.bloodSugar = isClear ? BleBloodSugar.emptyData() : (this._newestKept(kept) ?? BleBloodSugar.emptyData());
+    this._loading = this._reload(false);
+    await this._loading;
+    const isClear = this.groups.length === 0;
+    const newest = isClear ? null : await this._store.newest(device, this._filter).catch(() => null);
+    this.bloodSugar = newest ?? BleBloodSugar.emptyData();
     Logger.log(
       `update blood sugar data >>> id:${this.bloodSugar.id},utc:${this.bloodSugar.utc},value:${logDecimal(this.bloodSugar.value)}`,
     );
@@ -301,13 +339,21 @@ export class HistoryListState extends ChangeNotifier {
     return { bloodSugar: this.bloodSugar, isClear };
   }
 
-  private _newestKept(kept: readonly HistoryDataItem[]): BleBloodSugar | null {
-    const present = new Set<string>();
-    for (const group of kept) for (const item of group.items) present.add(`${item.id}:${item.utc}`);
-    return this.list.find((reading) => present.has(`${reading.id ?? 0}:${reading.utc}`)) ?? null;
+  /** The checked readings as the store holds them: the checked ids, or everything shown except the unchecked ones. */
+  private _doomedRows(device: BleDevice): Promise<HistoryRow[]> {
+    if (!this._selection.isAllMode) return this._store.rowsByIds(device, this._selection.ids());
+    const newest = this.groups[0];
+    const oldest = this.groups[this.groups.length - 1];
+    if (!newest || !oldest) return Promise.resolve([]);
+    return this._store.rowsInRange(device, this._filter, oldest.startUtc, newest.utc, this._selection.ids());
   }
 
-  private _forEachItem(visit: (item: DayHistoryItem) => void): void {
-    for (const group of this.groups) for (const item of group.items) visit(item);
+  private _logDeleted(rows: readonly HistoryRow[]): void {
+    let group = 0;
+    for (const row of rows) {
+      while (group < this.groups.length - 1 && row.utc < this.groups[group].startUtc) group += 1;
+      const dayUtc = this.groups[group]?.utc ?? row.utc;
+      Logger.log(`remove oximetry data >>> id:${row.id},date:${dayUtc},time:${row.utc},value:${logDecimal(row.value)}`);
+    }
   }
 }

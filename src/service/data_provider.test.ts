@@ -239,7 +239,7 @@ describe("period statistics", () => {
   }
 
   test.each([
-    // A period runs from local midnight of the date 0, 7, 14 or 30 times 24 hours back through now.
+    // A period runs from local midnight of the date 0, 7, 14 or 30 calendar days back through now.
     ["Today", TimeAnalyze.today, new Date(2026, 2, 4)],
     ["Last 7 days on a Wednesday 10:00 counts from the previous Wednesday 00:00", TimeAnalyze.last7Days, new Date(2026, 1, 25)],
     ["Last 14 days", TimeAnalyze.last14Days, new Date(2026, 1, 18)],

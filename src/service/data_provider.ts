@@ -15,14 +15,6 @@ import { BackgroundWork } from "./background_work";
 /** A live series keeps at most this many points before the oldest is dropped. */
 const MAX_LIVE_POINTS = 61;
 
-/** The statistics of one analysis period. */
-interface Summary {
-  measureCount: number;
-  avg: number;
-  highest: number;
-  lowest: number;
-}
-
 /**
  * The reading aggregate of one meter: the latest reading, the points of the chart span, the
  * tooltip position, the statistics of the chosen analysis period, the history-sync flags and
@@ -200,38 +192,23 @@ export class DataProvider extends ChangeNotifier {
 
   private async _computeSummary(prefix: string, device: BleDevice, item: AnalyzeItem): Promise<void> {
     const { start, end } = DataProvider.summaryWindow(item, TimeHandler.currentUtc());
-    const readings = await DataHandler.getBloodSugarsByTime(device, start, end);
-    const summary = DataProvider.summarize(readings.map((reading) => reading.value));
+    const summary = await DataHandler.getSummaryByTime(device, start, end);
     this.measureCount = summary.measureCount;
     this.avg = summary.avg;
     this.highest = summary.highest;
     this.lowest = summary.lowest;
     Logger.log(
-      `${prefix}${readings.length},avg=${logDecimal(this.avg)},highest=${logDecimal(this.highest)}` +
+      `${prefix}${summary.measureCount},avg=${logDecimal(this.avg)},highest=${logDecimal(this.highest)}` +
         `,lowest=${logDecimal(this.lowest)}},size=${this.measureCount}`,
     );
   }
 
   /**
-   * The bounds (Unix seconds, both inclusive) of a period ending at `nowUtc`: from local
-   * midnight of the date 0, 7, 14 or 30 times 24 hours back, through now.
+   * The bounds (Unix seconds, both inclusive) of a period ending at `nowUtc`: from the first
+   * instant of the date 0, 7, 14 or 30 calendar days back, through now.
    */
   static summaryWindow(item: AnalyzeItem, nowUtc: number): { start: number; end: number } {
-    const reachedBack = TimeHandler.toDate(nowUtc - item.periodSeconds);
-    return { start: TimeHandler.formatStartTimeWithRange(reachedBack, TimeRange.day), end: nowUtc };
-  }
-
-  private static summarize(values: readonly number[]): Summary {
-    if (values.length === 0) return { measureCount: 0, avg: 0.0, highest: 0.0, lowest: 0.0 };
-    let sum = 0;
-    let highest = values[0];
-    let lowest = values[0];
-    for (const value of values) {
-      sum += value;
-      if (value > highest) highest = value;
-      if (value < lowest) lowest = value;
-    }
-    return { measureCount: values.length, avg: sum / values.length, highest, lowest };
+    return TimeHandler.periodWindow(item.periodDays, nowUtc);
   }
 
   /**

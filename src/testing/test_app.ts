@@ -67,6 +67,7 @@ export class TestApp {
     this.host = createTestHost({ sqlite: createNodeDriverFactory(), preferences: options.preferences });
     this.bluetooth = new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
     this.bluetooth.attach(this.host.channels);
+    this.host.share = this.bluetooth.appShare;
     this._recordCalls();
     this._trackEvents();
     this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, meterProblems: options.meterProblems });

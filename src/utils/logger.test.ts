@@ -42,4 +42,21 @@ describe("Logger", () => {
     await Logger.logFile("abc");
     expect(consoleLines).toEqual(["disk full", "BT-BLE >> abc"]);
   });
+
+  test("lines written together reach the file in one hand-over, every one in order, then the console", async () => {
+    const invoke = vi.spyOn(BluetoothPlatform.instance, "writeLog");
+    await Promise.all(["a", "b", "c"].map((line) => Logger.logFile(line)));
+    await Promise.all([Logger.logFile("d"), Logger.logFile("e")]);
+    expect(service.control.log()).toBe("a\nb\nc\nd\ne\n");
+    expect(invoke.mock.calls).toEqual([["a\nb\nc"], ["d\ne"]]);
+    expect(consoleLines).toEqual(["a", "b", "c", "d", "e"].map((line) => `BT-BLE >> ${line}`));
+  });
+
+  test("a failing hand-over is logged with the app's prefix and its lines still reach the console", async () => {
+    vi.spyOn(BluetoothPlatform.instance, "writeLog").mockRejectedValueOnce(new Error("bridge gone"));
+    await Logger.logFile("abc");
+    await Logger.logFile("next");
+    expect(consoleLines).toEqual(["BT-BLE >> writeLog failed: bridge gone", "BT-BLE >> abc", "BT-BLE >> next"]);
+    expect(service.control.log()).toBe("next\n");
+  });
 });

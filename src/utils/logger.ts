@@ -4,10 +4,60 @@ import { describeError } from "./describe_error";
 /** Prefix of every console line the app writes. */
 export const LOG_PREFIX = "BT-BLE >> ";
 
+/** A line waiting for the log file, with the caller waiting for it. */
+interface PendingLine {
+  message: string;
+  done: () => void;
+}
+
 /**
- * The app's one way of writing diagnostic lines. Lines carry no time stamp. Callers do not
- * wait for either operation, so lines of different operations may reach the log file in the
- * order their writes are answered.
+ * Lines handed to the log file together: all lines written while the previous hand-over is
+ * under way go in the next one, joined by line breaks (the file appends a break after each
+ * write, so the file reads as if every line had been written alone). A transfer that logs for
+ * every packet thus costs a few requests instead of one per line.
+ */
+class LogFileQueue {
+  private _pending: PendingLine[] = [];
+  private _running = false;
+
+  /** Queues one line; resolves once it is in the file (or refused) and on the console. */
+  push(message: string): Promise<void> {
+    return new Promise<void>((done) => {
+      this._pending.push({ message, done });
+      if (!this._running) {
+        this._running = true;
+        // Lines of the same turn join the first one's hand-over.
+        queueMicrotask(() => void this._drain());
+      }
+    });
+  }
+
+  private async _drain(): Promise<void> {
+    try {
+      while (this._pending.length > 0) {
+        const batch = this._pending;
+        this._pending = [];
+        try {
+          await BluetoothPlatform.instance.writeLog(batch.map((line) => line.message).join("\n"));
+        } catch (error) {
+          Logger.log(`writeLog failed: ${describeError(error)}`);
+        }
+        for (const line of batch) {
+          Logger.log(line.message);
+          line.done();
+        }
+      }
+    } finally {
+      this._running = false;
+    }
+  }
+}
+
+const fileQueue = new LogFileQueue();
+
+/**
+ * The app's one way of writing diagnostic lines. Lines carry no time stamp. Lines sent to the
+ * log file reach it, and then the console, in the order they were written.
  */
 export class Logger {
   private constructor() {}
@@ -22,12 +72,7 @@ export class Logger {
    * to the console like {@link log}. Never fails: a log line must not break the operation that
    * writes it, so whatever goes wrong on the way to the file still ends on the console.
    */
-  static async logFile(message: string): Promise<void> {
-    try {
-      await BluetoothPlatform.instance.writeLog(message);
-    } catch (error) {
-      console.log(`writeLog failed: ${describeError(error)}`);
-    }
-    Logger.log(message);
+  static logFile(message: string): Promise<void> {
+    return fileQueue.push(message);
   }
 }

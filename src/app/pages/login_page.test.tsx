@@ -89,7 +89,7 @@ describe("sign-in screen", () => {
     fill("  anna@example.com ", "Secret123");
     fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith("/tab"));
-    expect(await services.preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_\d+$/);
+    expect(await services.preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_[0-9a-f]{32}$/);
   });
 
   test("a second press of the guest button while the first runs is ignored", async () => {

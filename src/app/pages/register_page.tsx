@@ -21,6 +21,8 @@ function registerMessage(l10n: AppLocalizations, result: Exclude<RegisterResult,
       return l10n.localDatabaseUnavailable;
     case "accountExists":
       return l10n.accountsAccountExists;
+    case "sessionNotStored":
+      return l10n.safeguardsSessionNotStored;
     default:
       return newPasswordMessage(l10n, result, l10n.accountsEnterPassword);
   }

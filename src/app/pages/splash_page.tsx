@@ -4,6 +4,8 @@ import { useRoute } from "../route_context";
 import { useL10n } from "../widget/use_l10n";
 import { Wordmark } from "../widget/wordmark";
 import { AUTH_TOKEN_KEY } from "../../utils/session";
+import { Logger } from "../../utils/logger";
+import { errorKind } from "../../utils/describe_error";
 
 /** How long the splash stays before it routes on. */
 export const SPLASH_WAIT_MS = 1500;
@@ -22,7 +24,7 @@ export function SplashPage(): ReactNode {
         token = await preferences.getString(AUTH_TOKEN_KEY);
       } catch (error) {
         // An unreadable store counts as no session: the user signs in again instead of waiting here.
-        console.error("auth_token could not be read", error);
+        void Logger.logFile(`auth_token could not be read: ${errorKind(error)}`);
       }
       const target = token ? "/tab" : "/login";
       await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));

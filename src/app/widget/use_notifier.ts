@@ -1,18 +1,37 @@
 import { useCallback, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "../../utils/change_notifier";
+import { coalescePerFrame } from "./frame_coalescer";
+
+/** How a screen follows an observable object. */
+export interface NotifierOptions {
+  /**
+   * Redraw at most once per frame however often the object notifies (the gauge and the chart
+   * while a history transfer notifies per packet). The object's own notify rule is unchanged.
+   */
+  perFrame?: boolean;
+}
 
 /**
  * Subscribes the calling component to an observable object: it redraws after every
- * notification. Accepts null (nothing observed).
+ * notification, or once per frame with `perFrame`. Accepts null (nothing observed).
  */
-export function useNotifier<T extends ChangeNotifier | null | undefined>(notifier: T): T {
+export function useNotifier<T extends ChangeNotifier | null | undefined>(notifier: T, options: NotifierOptions = {}): T {
+  const perFrame = options.perFrame === true;
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      if (!perFrame) {
+        notifier.addListener(onChange);
+        return () => notifier.removeListener(onChange);
+      }
+      const coalesced = coalescePerFrame(onChange);
+      notifier.addListener(coalesced.notify);
+      return () => {
+        coalesced.cancel();
+        notifier.removeListener(coalesced.notify);
+      };
     },
-    [notifier],
+    [notifier, perFrame],
   );
   useSyncExternalStore(
     subscribe,

@@ -169,6 +169,14 @@ export class SimulatedBluetoothService {
     return { mac: device.mac, state: true, msg: "0" };
   }
 
+  /**
+   * The share sheet for the files the app makes itself (report, spreadsheet, backup): the same
+   * sheet as the service's, and its files appear in `sharedFiles()` beside the service's own.
+   */
+  get appShare(): ShareHost {
+    return { shareFile: (file) => this._hand({ ...file }) };
+  }
+
   private async _hand(file: SharedFile): Promise<boolean> {
     this._shared.push(file);
     try {

@@ -4,6 +4,7 @@
 // one at a time in arrival order.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { PlatformError } from "../platform_error";
+import { openImageDatabase } from "./database_image";
 import { RawConnection } from "./raw_connection";
 import type { StorageMode } from "./sql_driver";
 import { SqlError } from "./sql_error";
@@ -57,6 +58,13 @@ async function open(fileName: string): Promise<{ mode: StorageMode }> {
   }
 }
 
+/** A worker of its own holds a database image in memory; it takes no lock and no file. */
+async function openImage(image: Uint8Array): Promise<void> {
+  if (connection) throw new PlatformError("unavailable", "the database is already open");
+  const sqlite3 = await sqlite3InitModule();
+  connection = new RawConnection(sqlite3, openImageDatabase(sqlite3, image));
+}
+
 function opened(): RawConnection {
   if (!connection) throw new SqlError("SQLITE_MISUSE", "the database is not open");
   return connection;
@@ -66,6 +74,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case "open":
       return open(request.fileName);
+    case "openImage":
+      return openImage(request.image);
     case "exec":
       return opened().exec(request.sql);
     case "run":
@@ -80,6 +90,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return opened().getUserVersion();
     case "setUserVersion":
       return opened().setUserVersion(request.version);
+    case "exportImage":
+      return opened().exportImage();
+    case "replaceWithImage":
+      return opened().replaceWithImage(request.image);
     case "close":
       connection?.close();
       connection = null;
@@ -103,6 +117,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (error) {
       response = { id: request.id, ok: false, failure: failureOf(error) };
     }
-    self.postMessage(response);
+    // A database image is handed over rather than copied.
+    const value = response.ok ? response.value : null;
+    self.postMessage(response, value instanceof Uint8Array ? [value.buffer] : []);
   });
 };

@@ -24,9 +24,9 @@ const cardTitles: Record<AnalysisCardKind, keyof AppLocalizations> = {
  * the first build. Without a bound meter a period can be chosen but nothing is computed.
  */
 export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider }): ReactNode {
-  const { deviceProvider } = useAppServices();
+  const { deviceProvider, navigator } = useAppServices();
   const l10n = useL10n();
-  useNotifier(dataProvider);
+  useNotifier(dataProvider, { perFrame: true });
   const [items] = useState(() => AnalyzeItem.initItems(l10n));
   const [selectedIndex, setSelectedIndex] = useState(0);
 
@@ -77,6 +77,9 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
             </span>
           </div>
         ))}
+        <button type="button" className="analyze-statistics-link" onClick={() => void navigator.pushNamed("/statisticsPageRoute")}>
+          {l10n.clinicalOpenStatistics}
+        </button>
       </div>
     </GradientAppPage>
   );

@@ -8,17 +8,8 @@ import { useScreenContext } from "../../widget/screen_context";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import { dataTypeArgument, deviceMacArgument } from "./device_route_arguments";
-import {
-  DayHeaderRow,
-  HEADER_ROW_HEIGHT,
-  HistoryBottomBar,
-  HistoryEmptyView,
-  READING_ROW_HEIGHT,
-  ReadingRow,
-} from "./history_rows";
-
-/** Rows drawn beyond the visible ones on each side, so a quick scroll shows no gap. */
-const OVERSCAN_ROWS = 8;
+import { HEADER_ROW_HEIGHT, HistoryBottomBar, HistoryEmptyView, READING_ROW_HEIGHT } from "./history_rows";
+import { HistoryDayBlock } from "./history_day_block";
 
 function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
   const l10n = useL10n();
@@ -33,14 +24,14 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
 
 /**
  * "Historical Data": every stored reading of one meter grouped by day, newest first, with edit
- * mode for checking and deleting readings. Only the rows in view are in the page, however many
- * readings there are.
+ * mode for checking and deleting readings. Only the rows in view are in the page and only the
+ * readings near them are loaded, however many readings there are.
  */
 export function HistoryDataPage(): ReactNode {
   const { services, l10n, route } = useScreenContext();
   const { navigator, glucoseRangeProvider, deviceProvider } = services;
   const [device] = useState(() => deviceProvider.getDevice(deviceMacArgument(route.arguments)) ?? BleDevice.empty());
-  const [state] = useState(() => new HistoryListState(dataTypeArgument(route.arguments)));
+  const [state] = useState(() => new HistoryListState(dataTypeArgument(route.arguments), services.historyStore));
   useNotifier(state);
 
   useEffect(() => {
@@ -83,29 +74,22 @@ export function HistoryDataPage(): ReactNode {
 
   const scrollElement = useRef<HTMLDivElement>(null);
   const version = state.version;
-  // New callbacks whenever the list changed, so the virtualizer re-reads the row kinds.
+  // The list is laid out by day: each day's height follows from its count, so the virtualizer
+  // keeps one size per day however many readings there are, and measures nothing.
   const estimateSize = useCallback(
-    (index: number) => (state.getItemPosition(index)?.isHeader ? HEADER_ROW_HEIGHT : READING_ROW_HEIGHT),
+    (index: number) => HEADER_ROW_HEIGHT + (state.isExpanded(index) ? (state.groups[index]?.count ?? 0) * READING_ROW_HEIGHT : 0),
     [state, version],
   );
-  const getItemKey = useCallback(
-    (index: number) => {
-      const position = state.getItemPosition(index);
-      if (!position) return `end-${index}`;
-      const group = state.groups[position.groupIndex];
-      if (position.itemIndex === null) return `day-${group.utc}`;
-      const item = group.items[position.itemIndex];
-      return `reading-${item.id}-${item.utc}`;
-    },
-    [state, version],
-  );
+  const getItemKey = useCallback((index: number) => `day-${state.groups[index]?.startUtc ?? index}-${state.groups[index]?.utc ?? 0}`, [state, version]);
   const virtualizer = useVirtualizer({
-    count: state.rowCount,
+    count: state.groups.length,
     getScrollElement: () => scrollElement.current,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN_ROWS,
+    overscan: 1,
   });
+  const viewTop = virtualizer.scrollOffset ?? 0;
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
 
   const empty = state.groups.length === 0;
   const action = (
@@ -126,33 +110,16 @@ export function HistoryDataPage(): ReactNode {
         ) : (
           <div ref={scrollElement} style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: "0 16px" }}>
             <div role="list" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((row) => {
-                const position = state.getItemPosition(row.index);
-                if (!position) return null;
-                const { groupIndex, itemIndex } = position;
-                const group = state.groups[groupIndex];
-                return (
-                  <div
-                    key={row.key}
-                    role="listitem"
-                    style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${row.start}px)` }}
-                  >
-                    {itemIndex === null ? (
-                      <DayHeaderRow
-                        group={group}
-                        expanded={state.isExpanded(groupIndex)}
-                        onToggle={() => state.toggleExpanded(groupIndex)}
-                      />
-                    ) : (
-                      <ReadingRow
-                        item={group.items[itemIndex]}
-                        editing={state.isEditing}
-                        onTap={() => state.toggleChecked(groupIndex, itemIndex)}
-                      />
-                    )}
-                  </div>
-                );
-              })}
+              {virtualizer.getVirtualItems().map((day) => (
+                <HistoryDayBlock
+                  key={day.key}
+                  state={state}
+                  groupIndex={day.index}
+                  top={day.start}
+                  viewTop={viewTop}
+                  viewHeight={viewHeight}
+                />
+              ))}
             </div>
           </div>
         )}

@@ -58,15 +58,17 @@ export function DayHeaderRow({
 /** One reading: value, unit, tier chip, time, and in edit mode its check mark (the row is then a checkbox). */
 export function ReadingRow({
   item,
+  checked,
   editing,
   onTap,
 }: {
   item: DayHistoryItem;
+  checked: boolean;
   editing: boolean;
   onTap: () => void;
 }): ReactNode {
   const l10n = useL10n();
-  const checkable = editing ? { role: "checkbox", "aria-checked": item.isChecked, tabIndex: 0 } : {};
+  const checkable = editing ? { role: "checkbox", "aria-checked": checked, tabIndex: 0 } : {};
   return (
     <div style={{ height: READING_ROW_HEIGHT, boxSizing: "border-box", paddingBottom: 8 }}>
       <div
@@ -90,8 +92,17 @@ export function ReadingRow({
         <GlucoseTierLabelWidget value={item.value} />
         <span style={{ flex: 1 }} />
         <span style={{ ...keepWhole, color: "rgba(13, 34, 56, 0.6)", fontSize: 14 }}>{TimeHandler.markUtcWithHour(item.utc)}</span>
-        {editing && <img src={item.isChecked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} style={keepWhole} />}
+        {editing && <img src={checked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} style={keepWhole} />}
       </div>
+    </div>
+  );
+}
+
+/** The card of a reading that is still being fetched: the row's size, no content. */
+export function ReadingRowPlaceholder(): ReactNode {
+  return (
+    <div style={{ height: READING_ROW_HEIGHT, boxSizing: "border-box", paddingBottom: 8 }}>
+      <div style={{ height: 66, borderRadius: 8, background: "var(--separator)" }} />
     </div>
   );
 }

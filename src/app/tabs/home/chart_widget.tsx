@@ -36,7 +36,8 @@ export function ChartWidget({
   spanCaption: string;
 }): ReactNode {
   const l10n = useL10n();
-  useNotifier(dataProvider);
+  // A transfer notifies per packet; the chart is drawn at most once per frame.
+  useNotifier(dataProvider, { perFrame: true });
   const spots = dataProvider.spots;
   const n = spots.length;
   const tooltipIndex = dataProvider.tooltipIndex;

@@ -27,8 +27,9 @@ function canvasAvailable(): boolean {
 }
 
 /**
- * A chart box: the chart is created once when the box appears, gets each new option whole
- * (nothing of the previous drawing is kept) and follows the box's size.
+ * A chart box: the chart is created once when the box appears with its first option whole,
+ * takes each later option merged into the drawing, and follows the box's size. Later options
+ * must keep the first one's shape (the same components and series).
  */
 export function EChartView({ option, style }: { option: EChartsCoreOption; style: CSSProperties }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -51,8 +52,10 @@ export function EChartView({ option, style }: { option: EChartsCoreOption; style
     };
   }, []);
 
+  // Later options are merged into the drawing: the chart keeps its components and views and
+  // only what changed is redrawn (a whole rebuild per reading made transfers stutter).
   useEffect(() => {
-    chart.current?.setOption(option, { notMerge: true });
+    chart.current?.setOption(option);
   }, [option]);
 
   return <div ref={box} aria-hidden="true" style={style} />;

@@ -70,8 +70,9 @@ function NoDeviceCard(): ReactNode {
 export function HomeCircleView({ device }: { device: BleDevice | null }): ReactNode {
   const { glucoseRangeProvider } = useAppServices();
   const l10n = useL10n();
-  useNotifier(device);
-  useNotifier(device?.dataService ?? null);
+  // A transfer notifies per packet; the gauge is drawn at most once per frame.
+  useNotifier(device, { perFrame: true });
+  useNotifier(device?.dataService ?? null, { perFrame: true });
   useNotifier(glucoseRangeProvider);
   const meter: RingMeter | null = device
     ? { isConnected: device.isConnected, isSyncing: device.isSyncing, latest: device.dataService.lastBloodSugar }

@@ -38,7 +38,7 @@ async function useTrendMenu(user: ReturnType<typeof userEvent.setup>, option: st
 }
 
 describe("SettingPage", () => {
-  test("four rows in three cards with their values", async () => {
+  test("seven rows in four cards with their values (the storage card has three)", async () => {
     await openSettings();
     expect(screen.getByRole("heading", { name: "Settings" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
@@ -46,7 +46,7 @@ describe("SettingPage", () => {
     expect(value("Target Range")).toBe("3.9-10.0 mmol/L");
     expect(value("Language")).toBe("English");
     expect(value("Debug Mode")).toBe("");
-    expect(screen.getAllByRole("separator")).toHaveLength(1);
+    expect(screen.getAllByRole("separator")).toHaveLength(3);
   });
 
   test("an account that never chose: Dotted, and the menu opens on Dotted", async () => {

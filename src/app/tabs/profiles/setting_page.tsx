@@ -7,11 +7,16 @@ import { DeviceTitleBar } from "../device/device_title_bar";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { TrendSettingService } from "../../../service/trend_setting_service";
+import { Logger } from "../../../utils/logger";
+import { describeError } from "../../../utils/describe_error";
+import { BackupRows } from "./backup_rows";
+import { StorageRows } from "./storage_rows";
 
 /**
  * The settings page: the trend display style (stored per account and pushed to every bound
  * meter's chart), a shortcut to the target range page, the language, the choice of demo meters
- * (where real and demo meters can be switched) and the sharing of the log.
+ * (where real and demo meters can be switched), backup and restore, the app's storage and
+ * version, and the sharing of the log.
  */
 export function SettingPage(): ReactNode {
   const ctx = useScreenContext();
@@ -27,7 +32,7 @@ export function SettingPage(): ReactNode {
       if (stored === null || !route.mounted) return;
       setTrendState(stored);
     };
-    loadSetting().catch((error: unknown) => console.error("the trend setting could not be read", error));
+    loadSetting().catch((error: unknown) => void Logger.logFile(`the trend setting could not be read: ${describeError(error)}`));
   }, [trendService, route]);
 
   const openTrendMenu = async () => {
@@ -37,7 +42,7 @@ export function SettingPage(): ReactNode {
     try {
       await trendService.storeState(choice.state);
     } catch (error) {
-      console.error("the trend setting could not be stored", error);
+      void Logger.logFile(`the trend setting could not be stored: ${describeError(error)}`);
       return;
     }
     if (route.mounted) services.deviceProvider.refresh();
@@ -49,7 +54,7 @@ export function SettingPage(): ReactNode {
     try {
       shared = await BluetoothPlatform.instance.shareFile(device);
     } catch (error) {
-      console.error("the log file could not be shared", error);
+      void Logger.logFile(`the log file could not be shared: ${describeError(error)}`);
     }
     if (shared !== true) AppToast.showToast(ctx, l10n.fileNotFound);
   };
@@ -82,6 +87,8 @@ export function SettingPage(): ReactNode {
             />
           </SettingSection>
         )}
+        <BackupRows />
+        <StorageRows />
         <SettingSection>
           <TextSectionItem label={l10n.settingsDebugMode} value="" onTap={() => void shareLog()} />
         </SettingSection>

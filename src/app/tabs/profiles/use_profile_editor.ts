@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { ProfileService, type ProfileShownTexts, type ProfileSnapshot } from "../../../service/profile_service";
+import { Logger } from "../../../utils/logger";
+import { describeError } from "../../../utils/describe_error";
 
 /** The stored profile the screen last read or saved. */
 type StoredProfile = ProfileSnapshot["profile"];
@@ -67,7 +69,7 @@ export function useProfileEditor(startEditing: boolean): ProfileEditor {
       setLoading(false);
     };
     _loadData().catch((error: unknown) => {
-      console.error("the profile could not be read", error);
+      void Logger.logFile(`the profile could not be read: ${describeError(error)}`);
       if (route.mounted) setLoading(false);
     });
   }, [service, route]);
@@ -88,7 +90,7 @@ export function useProfileEditor(startEditing: boolean): ProfileEditor {
       return true;
     } catch (error) {
       // The screen stays in edit mode with the input as typed.
-      console.error("the profile could not be stored", error);
+      void Logger.logFile(`the profile could not be stored: ${describeError(error)}`);
       return false;
     } finally {
       saving.current = false;

@@ -126,10 +126,10 @@ describe("UserProfilePage", () => {
     const { user } = await setUp({ age: "40" });
     const database = await DatabaseHelper.instance.database();
     vi.spyOn(database!.userProfileDao, "updateData").mockRejectedValue(new Error("disk full"));
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
     await user.click(screen.getByRole("button", { name: "Edit" }));
     await user.click(screen.getByRole("button", { name: "Save" }));
-    await waitFor(() => expect(console.error).toHaveBeenCalled());
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith("BT-BLE >> the profile could not be stored: disk full"));
     expect(screen.getByRole("button", { name: "Save" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Cancel" })).toBeTruthy();
   });

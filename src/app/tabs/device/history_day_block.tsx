@@ -1,0 +1,67 @@
+import { useEffect, type ReactNode } from "react";
+import type { HistoryListState } from "../../../model/history_list_state";
+import { DayHeaderRow, HEADER_ROW_HEIGHT, READING_ROW_HEIGHT, ReadingRow, ReadingRowPlaceholder } from "./history_rows";
+
+/** Rows drawn beyond the visible ones on each side, so a quick scroll shows no gap. */
+const OVERSCAN_ROWS = 8;
+
+/**
+ * One day of the history list at its place in the scrolled list: the header and, when the day
+ * is expanded, the readings of it that are in view. A reading not fetched yet shows as an empty
+ * card and asks the list to fetch it.
+ */
+export function HistoryDayBlock({
+  state,
+  groupIndex,
+  top,
+  viewTop,
+  viewHeight,
+}: {
+  state: HistoryListState;
+  groupIndex: number;
+  top: number;
+  viewTop: number;
+  viewHeight: number;
+}): ReactNode {
+  const group = state.groups[groupIndex];
+  const expanded = state.isExpanded(groupIndex);
+  const count = expanded && group ? group.count : 0;
+  const rowsTop = top + HEADER_ROW_HEIGHT;
+  const first = Math.max(0, Math.floor((viewTop - rowsTop) / READING_ROW_HEIGHT) - OVERSCAN_ROWS);
+  const last = Math.min(count - 1, Math.ceil((viewTop + viewHeight - rowsTop) / READING_ROW_HEIGHT) + OVERSCAN_ROWS);
+  const missing = last >= first && state.item(groupIndex, last) === undefined;
+  useEffect(() => {
+    if (missing) state.ensureLoaded(groupIndex, last);
+  }, [missing, state, groupIndex, last]);
+  if (!group) return null;
+  const rows: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    const item = state.item(groupIndex, index);
+    rows.push(
+      <div
+        key={item ? `reading-${item.id}` : `pending-${index}`}
+        role="listitem"
+        style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${rowsTop + index * READING_ROW_HEIGHT}px)` }}
+      >
+        {item ? (
+          <ReadingRow
+            item={item}
+            checked={state.isChecked(item)}
+            editing={state.isEditing}
+            onTap={() => state.toggleChecked(groupIndex, index)}
+          />
+        ) : (
+          <ReadingRowPlaceholder />
+        )}
+      </div>,
+    );
+  }
+  return (
+    <>
+      <div role="listitem" style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${top}px)` }}>
+        <DayHeaderRow group={group} expanded={expanded} onToggle={() => state.toggleExpanded(groupIndex)} />
+      </div>
+      {rows}
+    </>
+  );
+}

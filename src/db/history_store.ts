@@ -1,0 +1,76 @@
+import { dayWindows } from "../model/history_days";
+import { HistoryDataItem } from "../model/history_data_item";
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import type { BleDevice } from "../plugins/bluetooth/ble_device";
+import { Logger } from "../utils/logger";
+import { TimeHandler } from "../utils/time_handler";
+import type { AppDatabase } from "./app_database";
+import type { DatabaseHelper } from "./database_helper";
+import type { HistoryFilter, HistoryRow } from "./history_queries";
+
+/**
+ * The history list's reads and deletions over the signed-in account's readings of one meter.
+ * Nothing here loads the whole history: pages come by key, the days and their counts are
+ * counted by the engine. Every call fails when there is no database or nobody is signed in.
+ */
+export class HistoryStore {
+  constructor(private readonly _helper: DatabaseHelper) {}
+
+  /** Up to `limit` readings older than `beforeUtc`, newest first. */
+  async page(device: BleDevice, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]> {
+    const { database, accountId } = await this._open();
+    return database.bloodSugarDao.historyPage(device.key, accountId, filter, beforeUtc, limit);
+  }
+
+  /** The local days holding readings, newest first, each with its count and no readings loaded. */
+  async days(device: BleDevice, filter: HistoryFilter): Promise<HistoryDataItem[]> {
+    const { database, accountId } = await this._open();
+    const dao = database.bloodSugarDao;
+    const span = await dao.historySpan(device.key, accountId, filter);
+    if (!span) return [];
+    const days = await dao.historyDays(device.key, accountId, filter, dayWindows(span.oldestUtc, span.newestUtc));
+    return days.map((day) => new HistoryDataItem(day.newestUtc, [], day.count, day.startUtc));
+  }
+
+  /** The meter's readings among `ids`, newest first. */
+  async rowsByIds(device: BleDevice, ids: readonly number[]): Promise<HistoryRow[]> {
+    const { database, accountId } = await this._open();
+    return database.bloodSugarDao.historyRowsByIds(device.key, accountId, ids);
+  }
+
+  /** The readings passing the filter from `fromUtc` through `toUtc`, except `exceptIds`, newest first. */
+  async rowsInRange(
+    device: BleDevice,
+    filter: HistoryFilter,
+    fromUtc: number,
+    toUtc: number,
+    exceptIds: readonly number[],
+  ): Promise<HistoryRow[]> {
+    const { database, accountId } = await this._open();
+    return database.bloodSugarDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds);
+  }
+
+  /**
+   * Deletes the readings with these ids in one transaction, remembering each as deleted by the
+   * user so that no transfer brings it back: all of them, or none on a failure.
+   */
+  async deleteDataList(ids: readonly number[]): Promise<void> {
+    const { database } = await this._open();
+    Logger.log(`remove data list >> size=${ids.length}`);
+    await database.bloodSugarDao.deleteAndRecord(ids, TimeHandler.currentUtc());
+  }
+
+  /** The newest reading passing the filter, or null. */
+  async newest(device: BleDevice, filter: HistoryFilter): Promise<BleBloodSugar | null> {
+    const { database, accountId } = await this._open();
+    return database.bloodSugarDao.newestPassing(device.key, accountId, filter);
+  }
+
+  private async _open(): Promise<{ database: AppDatabase; accountId: number }> {
+    const database = await this._helper.database();
+    if (!database) throw new Error("no database");
+    const account = await this._helper.getAccount();
+    if (account?.id === undefined) throw new Error("no signed-in account");
+    return { database, accountId: account.id };
+  }
+}

@@ -1,0 +1,75 @@
+import { addDays, startOfDay, subDays } from "date-fns";
+import type { HistoryRow } from "../db/history_queries";
+import { TimeHandler } from "../utils/time_handler";
+import { DayHistoryItem, HistoryDataItem } from "./history_data_item";
+
+/** A local calendar day as a window of Unix seconds: start included, end excluded. */
+export type DayWindow = readonly [startUtc: number, endUtc: number];
+
+/** Local midnight of the day holding `utc` (the day's first instant where midnight is skipped). */
+export function dayStartOf(utc: number): number {
+  return TimeHandler.toSeconds(startOfDay(TimeHandler.toDate(utc)));
+}
+
+/**
+ * The local calendar days from the one holding `newestUtc` back to the one holding
+ * `oldestUtc`, newest first. Days are stepped as calendar dates, so a clock change makes a
+ * day 23 or 25 hours long instead of moving the midnights.
+ */
+export function dayWindows(oldestUtc: number, newestUtc: number): DayWindow[] {
+  const windows: DayWindow[] = [];
+  let day = startOfDay(TimeHandler.toDate(newestUtc));
+  let end = TimeHandler.toSeconds(startOfDay(addDays(day, 1)));
+  for (;;) {
+    const start = TimeHandler.toSeconds(day);
+    windows.push([start, end]);
+    if (start <= oldestUtc) return windows;
+    end = start;
+    day = startOfDay(subDays(day, 1));
+  }
+}
+
+/**
+ * Groups rows given newest first by local date, as the list shows them before the day counts
+ * are known; each group counts only the rows given.
+ */
+export function groupRowsByDay(rows: readonly HistoryRow[]): HistoryDataItem[] {
+  const groups: HistoryDataItem[] = [];
+  let items: DayHistoryItem[] = [];
+  let first: HistoryRow | null = null;
+  let start = 0;
+  const close = () => {
+    if (first) groups.push(new HistoryDataItem(first.utc, items, items.length, start));
+  };
+  for (const row of rows) {
+    if (!first || row.utc < start) {
+      close();
+      first = row;
+      start = dayStartOf(row.utc);
+      items = [];
+    }
+    items.push(new DayHistoryItem(row.id, row.utc, row.value));
+  }
+  close();
+  return groups;
+}
+
+/**
+ * Adds rows (newest first, continuing the run loaded so far) to the groups they fall in,
+ * starting at group `from`. A row already loaded, or one a full day has no room for (a
+ * reading stored after the counts were taken), is left out. Answers how many were added.
+ */
+export function fillGroups(groups: readonly HistoryDataItem[], from: number, rows: readonly HistoryRow[]): number {
+  let index = from;
+  let added = 0;
+  for (const row of rows) {
+    while (index < groups.length && row.utc < groups[index].startUtc) index += 1;
+    const group = groups[index];
+    if (!group) break;
+    const last = group.items[group.items.length - 1];
+    if (group.items.length >= group.count || (last ? row.utc >= last.utc : row.utc > group.utc)) continue;
+    group.items.push(new DayHistoryItem(row.id, row.utc, row.value));
+    added += 1;
+  }
+  return added;
+}
