@@ -17,6 +17,8 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { databaseSequenceStore } from "../db/database_sequence_store";
+import { showMeterResultNotices } from "./widget/meter_result_notice";
 import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import { StatisticsService } from "../service/statistics_service";
 import { HistoryStore } from "../db/history_store";
@@ -76,6 +78,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appVersion: host.appUpdates.version,
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
+  showMeterResultNotices(services);
+  host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, () => deviceProvider.packetsHandled()));
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
   });

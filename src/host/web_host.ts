@@ -11,7 +11,7 @@ import type { MeterControl } from "./bluetooth/meter_control";
 import { exposeWebGattProbe } from "./gatt/web_gatt_probe";
 import { WebBluetoothTransport } from "./gatt/web";
 import { ProblemWatchingTransport } from "./gatt/problem_watching_transport";
-import { createStandardMeterService } from "./gatt/standard_meter_service";
+import { createStandardMeterService, type StandardMeterService } from "./gatt/standard_meter_service";
 import { installMeterChooser } from "./gatt/meter_chooser";
 import { createSimulatedStandardMeters, type StandardMeterControl } from "./gatt/standard_meter_control";
 import { WebMeterChoice } from "./meter_choice/web";
@@ -81,30 +81,31 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
   if (meterChoice.meters === "real") {
     const transport = new ProblemWatchingTransport(new WebBluetoothTransport(navigator.bluetooth));
     const share = new WebShareHost();
-    createStandardMeterService({ transport, logFile, share }).attach(channels);
+    const service = createStandardMeterService({ transport, logFile, share });
+    service.attach(channels);
     installMeterChooser(channels, transport);
-    return { ...base, share, meterProblems: transport, control: null, standardControl: null };
+    return { ...base, share, meterProblems: transport, standardMeters: service, control: null, standardControl: null };
   }
   const withStandard = showDemoPanel || (env.MODE === "test" && window.localStorage.getItem(TEST_STANDARD_METER_KEY) === "true");
-  const { bluetooth, standardControl } = attachSimulatedMeters(channels, logFile, withStandard);
+  const { bluetooth, standardService, standardControl } = attachSimulatedMeters(channels, logFile, withStandard);
   const control = bluetooth.control;
   linkAdapter(control, permissions);
   if (env.MODE !== "production") {
     window.meterControl = control;
     if (standardControl) window.standardMeterControl = standardControl;
   }
-  return { ...base, share: bluetooth.appShare, control, standardControl };
+  return { ...base, share: bluetooth.appShare, standardMeters: standardService ?? undefined, control, standardControl };
 }
 
 function attachSimulatedMeters(
   channels: InProcessBluetoothChannels,
   logFile: HostLogFile,
   withStandard: boolean,
-): { bluetooth: SimulatedBluetoothService; standardControl: StandardMeterControl | null } {
+): { bluetooth: SimulatedBluetoothService; standardService: StandardMeterService | null; standardControl: StandardMeterControl | null } {
   const bluetooth = new SimulatedBluetoothService({ share: new WebShareHost(), logFile });
   if (!withStandard) {
     bluetooth.attach(channels);
-    return { bluetooth, standardControl: null };
+    return { bluetooth, standardService: null, standardControl: null };
   }
   // The standard meter speaks the real profile's bytes behind the same transport contract, so
   // the demo runs the real decoder and session beside the simulated meters.
@@ -112,6 +113,7 @@ function attachSimulatedMeters(
   const isStandard = (mac: string) => standard.control.meters().some((meter) => meter.id === mac);
   const [simulatedChannels, standardChannels] = routeChannels(channels, [(mac) => !isStandard(mac), isStandard]);
   bluetooth.attach(simulatedChannels);
-  createStandardMeterService({ transport: standard.transport, logFile }).attach(standardChannels);
-  return { bluetooth, standardControl: standard.control };
+  const standardService = createStandardMeterService({ transport: standard.transport, logFile });
+  standardService.attach(standardChannels);
+  return { bluetooth, standardService, standardControl: standard.control };
 }

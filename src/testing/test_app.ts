@@ -11,6 +11,9 @@ import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
 import { createNodeDriverFactory } from "../host/sqlite/node_driver";
+import { createSimulatedStandardMeters, type SimulatedStandardMeters } from "../host/gatt/standard_meter_control";
+import type { SimulatedStandardMeterOptions } from "../host/gatt/simulated_standard_meter";
+import { createStandardMeterService, type StandardMeterService } from "../host/gatt/standard_meter_service";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { DeviceProvider } from "../service/device_provider";
@@ -37,6 +40,17 @@ export interface TestAppOptions {
   meterChoice?: MeterChoice;
   /** Failures of real meters; none unless given. */
   meterProblems?: MeterProblemFeed;
+  /**
+   * Simulated standard meters: when given, the standard-meter service answers the channels in
+   * place of the simulated service, over these meters, with its last sequence numbers in the
+   * app's database.
+   */
+  standardMeters?: readonly Omit<SimulatedStandardMeterOptions, "timers">[];
+}
+
+/** The standard-meter service of a test app and the simulated standard meters behind it. */
+export interface TestStandardMeters extends SimulatedStandardMeters {
+  service: StandardMeterService;
 }
 
 /** Time a fake clock advances by before the app is allowed to catch up, in milliseconds. */
@@ -54,6 +68,8 @@ export class TestApp {
   readonly host: TestHost;
   readonly services: AppServices;
   readonly bluetooth: SimulatedBluetoothService;
+  /** The standard-meter service and its meters, when the test asked for them. */
+  readonly standard: TestStandardMeters | null;
   /** Every request the app sent to the Bluetooth service, oldest first. */
   readonly calls: SentCall[] = [];
   /** The requests the service has answered (or failed), in the order of their answers. */
@@ -66,11 +82,19 @@ export class TestApp {
     this._console = vi.spyOn(console, "log").mockImplementation(() => undefined);
     this.host = createTestHost({ sqlite: createNodeDriverFactory(), preferences: options.preferences });
     this.bluetooth = new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
-    this.bluetooth.attach(this.host.channels);
+    this.standard = null;
+    if (options.standardMeters) {
+      const meters = createSimulatedStandardMeters(options.standardMeters);
+      this.standard = { ...meters, service: createStandardMeterService({ transport: meters.transport }) };
+      this.standard.service.attach(this.host.channels);
+    } else {
+      this.bluetooth.attach(this.host.channels);
+    }
     this.host.share = this.bluetooth.appShare;
     this._recordCalls();
     this._trackEvents();
-    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, meterProblems: options.meterProblems });
+    const standardMeters = this.standard?.service;
+    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, meterProblems: options.meterProblems, standardMeters });
   }
 
   /** The simulated meters' control handle. */
@@ -189,6 +213,7 @@ export class TestApp {
    */
   async settle(): Promise<void> {
     for (;;) {
+      await this.standard?.service.whenIdle();
       const emitted = this._lastEmit;
       await emitted;
       await this.deviceProvider.whenIdle();
@@ -216,6 +241,7 @@ export class TestApp {
   dispose(): void {
     this.deviceProvider.dispose();
     this.bluetooth.dispose();
+    void this.standard?.service.dispose();
     this._console.mockRestore();
   }
 }

@@ -176,14 +176,21 @@ export class GlucoseSession {
     });
     const written = await this._writeRacp(reportRecordsRequest(selection));
     if (written) return written;
+    // Every record moves the last-activity time; the one timer re-arms itself for what is left
+    // of the silence instead of being replaced thousands of times during a long transfer.
     let timer: TimerHandle | null = null;
+    let lastActivityMs = this._timers.now();
+    this._activity = () => {
+      lastActivityMs = this._timers.now();
+    };
     const silence = new Promise<"timeout">((resolve) => {
-      const arm = () => {
-        if (timer !== null) this._timers.clearTimeout(timer);
-        timer = this._timers.setTimeout(() => resolve("timeout"), this._timings.inactivityTimeoutMs);
+      const check = () => {
+        const quietMs = this._timers.now() - lastActivityMs;
+        const leftMs = this._timings.inactivityTimeoutMs - quietMs;
+        if (leftMs <= 0) resolve("timeout");
+        else timer = this._timers.setTimeout(check, leftMs);
       };
-      this._activity = arm;
-      arm();
+      timer = this._timers.setTimeout(check, this._timings.inactivityTimeoutMs);
     });
     const outcome = await Promise.race([ended, silence]);
     if (timer !== null) this._timers.clearTimeout(timer);
