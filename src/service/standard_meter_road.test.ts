@@ -76,6 +76,28 @@ describe("a standard meter through the app's graph", () => {
     expect(app.logLines().some((line) => line.includes("kept apart control"))).toBe(true);
   });
 
+  test("control, ketone and LO records in the stored history are kept apart or told, never stored as readings", async () => {
+    await app.services.deviceProvider.stopAutoSync();
+    await app.advance(100);
+    const kinds = [{ sampleType: 0x0a, sampleLocation: 4 }, { meal: 6, valueMmol: 0.8 }, { result: "LO" as const }];
+    kinds.forEach((options, n) => {
+      vi.setSystemTime(NOW.getTime() + (n + 1) * 60_000);
+      meter().measure(options);
+    });
+    await app.services.deviceProvider.startAutoSync();
+    await app.advance(5_000);
+    expect(await app.storedReadings(ID)).toHaveLength(30);
+    const side = await new BloodSugarSideDao((await database()).driver).findAll(KEY, await accountId());
+    expect(side.map((record) => [record.kind, record.index])).toEqual([
+      ["control", 31],
+      ["ketone", 32],
+    ]);
+    expect(app.deviceProvider.meterNotices.latest).toMatchObject({ kind: "LO", mac: KEY });
+    expect(app.services.toasts.messages.map((message) => message.text)).toContain(
+      "The meter shows LO: the glucose is below what it can measure. Test again and follow your care plan.",
+    );
+  });
+
   test("a link dropped mid-transfer resumes on the next connection: nothing lost, nothing doubled", async () => {
     await app.services.deviceProvider.stopAutoSync();
     await app.advance(100);

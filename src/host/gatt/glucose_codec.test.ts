@@ -3,6 +3,7 @@ import { hexBytes, hexText } from "./codec_result";
 import { decodeCurrentTime, encodeCurrentTime } from "./date_time_codec";
 import { decodeContext, encodeContext, type GlucoseContext } from "./glucose_context";
 import { decodeFeature } from "./glucose_feature";
+import { decodeRacpRequest, decodeRacpResponse } from "./racp_codec";
 import { decodeMeasurement, encodeMeasurement, isControlSolution, type GlucoseMeasurement } from "./glucose_measurement";
 import { decodeSfloat, encodeSfloat, scaledSfloat, type Sfloat } from "./sfloat";
 import { recordKind, recordUtcSeconds, valueMmol } from "./standard_record";
@@ -222,5 +223,33 @@ describe("Glucose Feature and Current Time", () => {
     expect(decodeCurrentTime(hexBytes(hex))).toEqual({ ok: true, value: expected });
     expect(hexText(encodeCurrentTime(expected))).toBe(hex);
     expect(decodeCurrentTime(hexBytes("E8 07 03")).ok).toBe(false);
+  });
+});
+
+describe("meter bytes of any shape", () => {
+  // A fixed pseudo-random sequence, so that a failure repeats.
+  let state = 0x2a18;
+  const nextByte = () => {
+    state = (state * 1103515245 + 12345) & 0x7fffffff;
+    return state >> 23;
+  };
+  const samples = Array.from({ length: 400 }, (_, n) => {
+    const bytes = new Uint8Array(n % 21);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = nextByte();
+    return new DataView(bytes.buffer);
+  });
+
+  test.each([
+    ["measurement", decodeMeasurement],
+    ["context", decodeContext],
+    ["feature", decodeFeature],
+    ["current time", decodeCurrentTime],
+    ["RACP request", decodeRacpRequest],
+    ["RACP response", decodeRacpResponse],
+  ] as const)("the %s decoder answers a value or a refusal and never throws", (_name, decode) => {
+    for (const sample of samples) {
+      const decoded = (decode as (view: DataView) => { ok: boolean })(sample);
+      expect(typeof decoded.ok).toBe("boolean");
+    }
   });
 });

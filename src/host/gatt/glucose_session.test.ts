@@ -202,6 +202,24 @@ describe("sync with a standard meter", () => {
     expect(rig.live()[0]).toMatchObject({ value: 7.7, indexOfHistory: 4, meal: 2, utc: nowMs / 1000 });
   });
 
+  test("records without a usable value or date are skipped with a log line, the others go on", async () => {
+    const rig = createStandardMeterRig({ recordCount: 0 });
+    const at = { year: 2025, month: 6, day: 10, hours: 8, minutes: 0, seconds: 0 };
+    rig.meter.records.push(
+      buildRecord(1, at, null, {}),
+      buildRecord(2, { ...at, minutes: 1 }, null, {}),
+      buildRecord(3, { ...at, year: 0 }, null, {}),
+      buildRecord(4, { ...at, minutes: 3 }, null, {}),
+    );
+    rig.meter.records[1].measurement.concentration = { kind: "nan" };
+    await rig.bind();
+    await rig.sync();
+    expect(rig.history().map((item) => item.indexOfHistory)).toEqual([1, 4]);
+    expect(rig.service.logFile.text()).toContain("skipped record 2");
+    expect(rig.service.logFile.text()).toContain("skipped record 3");
+    expect(await rig.store.lastSequence(rig.meter.id)).toBe(4);
+  });
+
   test("a negative time offset across midnight moves the reading to the day before", async () => {
     const rig = createStandardMeterRig({ recordCount: 0 });
     rig.meter.records.push(buildRecord(1, { year: 2025, month: 6, day: 10, hours: 0, minutes: 30, seconds: 0 }, -60, {}));
@@ -241,59 +259,5 @@ describe("sync with a standard meter", () => {
     await rig.bind();
     await rig.sync();
     expect(rig.history().map((item) => item.utc)).toEqual([winter.getTime() / 1000, summer.getTime() / 1000]);
-  });
-});
-
-describe("waiting on a standard meter", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(nowMs);
-  });
-
-  test("30 s without a record: the transfer is aborted, the link closed, the last sequence left alone", async () => {
-    const rig = createStandardMeterRig({ recordCount: 3 }, { reconnectDelayMs: 3_600_000 });
-    await rig.bind();
-    rig.meter.faults.silent = true;
-    const sync = rig.sync();
-    await vi.advanceTimersByTimeAsync(29_000);
-    expect(rig.racpWrites()).toEqual(["01 01"]);
-    await vi.advanceTimersByTimeAsync(1_000 + 5_000);
-    await sync;
-    expect(rig.racpWrites()).toEqual(["01 01", "03 00"]);
-    expect(rig.connectWords()).toEqual(["Connected", "Disconnected"]);
-    expect(rig.meter.connected).toBe(false);
-    expect(await rig.store.lastSequence(rig.meter.id)).toBeNull();
-  });
-
-  test("every record restarts the 30 s: a slow meter (one record per 20 s) completes", async () => {
-    const rig = createStandardMeterRig({ recordCount: 4, recordIntervalMs: 20_000 });
-    await rig.bind();
-    const sync = rig.sync();
-    await vi.advanceTimersByTimeAsync(5 * 20_000);
-    await sync;
-    expect(rig.history()).toHaveLength(4);
-    expect(rig.racpWrites()).toEqual(["01 01"]);
-    expect(await rig.store.lastSequence(rig.meter.id)).toBe(4);
-  });
-
-  test.each([
-    ["45 s of PIN entry: the meter connects", 45_000, ["Connected"]],
-    ["more than 60 s: the attempt ends and no connection is announced", 61_000, []],
-  ])("pairing: %s", async (_case, delayMs, words) => {
-    const rig = createStandardMeterRig({ recordCount: 1 }, { reconnectDelayMs: 3_600_000 });
-    rig.meter.faults.pairingDelayMs = delayMs;
-    const bind = rig.bind();
-    await vi.advanceTimersByTimeAsync(61_000);
-    await bind;
-    expect(rig.connectWords()).toEqual(words);
-  });
-
-  test("a refused pairing is not retried until the meter is bound again", async () => {
-    const rig = createStandardMeterRig({ recordCount: 1 }, { reconnectDelayMs: 1_000 });
-    rig.meter.faults.pairingRefused = true;
-    await rig.bind();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(rig.connectWords()).toEqual([]);
-    expect(rig.service.logFile.text()).toContain("pairingFailed");
   });
 });

@@ -10,6 +10,11 @@ const lastSequenceNumber = 0xffff;
 export interface SequenceSyncResult {
   outcome: TransferOutcome;
   delivered: number;
+  /**
+   * The sequence number to keep once the delivered records are stored: the last record of a
+   * completed transfer; null when the transfer did not complete or delivered nothing.
+   */
+  nextLastSequence: number | null;
 }
 
 /** Refusals after which the session asks for all records instead. */
@@ -25,7 +30,8 @@ const fallbackCodes: ReadonlySet<number> = new Set([
  * of them on the first sync, after a wrap past 0xFFFF, when the meter refuses the operator, or
  * when the meter's newest record is numbered below the last one seen (its numbering was reset).
  * Records a fallback sends again are stored once by the app (one reading per meter and second).
- * The last sequence number advances only after a transfer the meter completed.
+ * The caller keeps `nextLastSequence` once the records are stored, so the last sequence number
+ * advances only after a transfer the meter completed.
  */
 export async function syncNewRecords(
   session: GlucoseSession,
@@ -55,8 +61,7 @@ export async function syncNewRecords(
     log(`meter ${meterId} reached sequence number 0xFFFF, asking for all records`);
     outcome = await session.transfer(all, sink);
   }
-  if (outcome.kind === "complete" && lastDelivered !== null) await store.saveLastSequence(meterId, lastDelivered);
-  return { outcome, delivered };
+  return { outcome, delivered, nextLastSequence: outcome.kind === "complete" ? lastDelivered : null };
 }
 
 /** Whether the meter's newest record is numbered below `last` (asks for the last record). */

@@ -17,6 +17,8 @@ export interface StandardMeterLinkOptions {
   timings: SessionTimings;
   reconnectDelayMs: number;
   emit(packet: SyncPacket): void;
+  /** Resolves when every packet emitted so far has reached the app. */
+  delivered(): Promise<void>;
   log(line: string): void;
 }
 
@@ -116,10 +118,13 @@ export class StandardMeterLink {
     this._announce();
   }
 
+  /** "Connected", then "DeviceInfo" when the meter's battery could be read (no made-up level). */
   private _announce(): void {
-    const name = this._details?.model ?? "";
     this._emit("ConnectState", "Connected");
-    this._emit("DeviceInfo", JSON.stringify({ macAddress: this._options.id, deviceName: name, battery: this._battery() }));
+    const battery = this._details?.battery ?? null;
+    if (battery === null) return;
+    const name = this._details?.model ?? "";
+    this._emit("DeviceInfo", JSON.stringify({ macAddress: this._options.id, deviceName: name, battery }));
   }
 
   private async _sync(): Promise<void> {
@@ -139,6 +144,10 @@ export class StandardMeterLink {
     const { outcome } = result;
     const finished = outcome.kind === "complete" || outcome.kind === "noRecords";
     batcher.finish(finished, this._battery());
+    if (result.nextLastSequence !== null) {
+      await this._options.delivered();
+      await store.saveLastSequence(id, result.nextLastSequence);
+    }
     log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
     if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
   }
@@ -150,7 +159,7 @@ export class StandardMeterLink {
 
   private _item(record: StandardRecord) {
     const item = standardReadingItem(record, this._details?.clockSkewSeconds ?? 0, this._battery());
-    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value`);
+    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value or date`);
     return item;
   }
 

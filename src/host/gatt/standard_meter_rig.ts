@@ -60,6 +60,8 @@ export function createStandardMeterRig(
   service.attach(channels);
   const packets: Packet[] = [];
   channels.syncEvents.receiveBroadcastStream((event) => packets.push(event as Packet));
+  const scans: unknown[] = [];
+  channels.scanEvents.receiveBroadcastStream((event) => scans.push(event));
   const call = (method: string, args?: Record<string, string>) => channels.methods.invokeMethod(method, args);
 
   const itemsOf = (type: string) =>
@@ -76,6 +78,8 @@ export function createStandardMeterRig(
     store,
     service,
     packets,
+    /** Scan events received so far. */
+    scans,
     call,
     /** Binds the meter (startSync) and waits until it is connected or has given up. */
     async bind(): Promise<void> {

@@ -193,6 +193,7 @@ export class StandardMeterService {
           timings: this._timings,
           reconnectDelayMs: this._reconnectDelayMs,
           emit: (packet) => this._emitSync(packet),
+          delivered: () => this._lastEmit,
           log: (line) => this.logFile.append(line),
         });
         this._links.set(id, link);
