@@ -17,6 +17,8 @@ import type { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import type { StatisticsService } from "../service/statistics_service";
 import type { HistoryListStore } from "../model/history_list_state";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
+import type { MeterSearch } from "../service/meter_search";
+import type { MeterProblemFeed } from "../host/meter_problems/meter_problems";
 import type { BackupService } from "../service/backup_service";
 import type { ExportService } from "../service/export_service";
 import type { AppUpdateNotice } from "../service/app_update_notice";
@@ -60,6 +62,10 @@ export interface AppServices {
   storageMode: () => StorageMode | null;
   /** Real or demo meters, and whether this browser can reach real ones. */
   meterChoice: MeterChoice;
+  /** Opens the browser's meter chooser from a "Start Search" tap where meters are chosen there. */
+  meterSearch: MeterSearch;
+  /** Failures of real meters the user can act on, told on the search page. */
+  meterProblems: MeterProblemFeed;
   /** Whether a new version of the app waits for the user's reload. */
   appUpdate: AppUpdateNotice;
   /** How much the app stores and whether the platform promised to keep it. */

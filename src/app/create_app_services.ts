@@ -27,6 +27,8 @@ import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
 import { chooseStartRoute } from "../service/start_route";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
+import { MeterSearch } from "../service/meter_search";
+import { silentMeterProblems } from "../host/meter_problems/meter_problems";
 import { BackupService } from "../service/backup_service";
 import { ExportService } from "../service/export_service";
 import { AppUpdateNotice } from "../service/app_update_notice";
@@ -38,7 +40,9 @@ import { AppUpdateNotice } from "../service/app_update_notice";
 export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
   const databaseHelper = new DatabaseHelper(host.sqlite, host.preferences);
   DatabaseHelper.instance = databaseHelper;
-  BluetoothPlatform.instance = new BluetoothPlatformImpl(host.channels);
+  const bridge = new BluetoothPlatformImpl(host.channels);
+  BluetoothPlatform.instance = bridge;
+  const meterChoice = host.meterChoice ?? new MemoryMeterChoice("simulated");
   LoadingScreen.shared = new LoadingScreen();
 
   const navigator = new AppNavigator(onGenerateRoute);
@@ -81,7 +85,9 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
         : undefined,
     }),
     storageMode: () => databaseHelper.storageMode,
-    meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
+    meterChoice,
+    meterSearch: new MeterSearch(bridge, meterChoice),
+    meterProblems: host.meterProblems ?? silentMeterProblems,
     glucoseUnitProvider,
     statisticsService: new StatisticsService(databaseHelper),
     appUpdate: new AppUpdateNotice(host.appUpdates),
