@@ -23,6 +23,7 @@ import { StatisticsService } from "../service/statistics_service";
 import { HistoryStore } from "../db/history_store";
 import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
+import { chooseStartRoute } from "../service/start_route";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
 import { BackupService } from "../service/backup_service";
 import { AppUpdateNotice } from "../service/app_update_notice";
@@ -62,6 +63,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     accountService: new AccountService(host.preferences, settings),
     historyStore: new HistoryStore(databaseHelper),
     backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
+    startRoute: () => chooseStartRoute(databaseHelper, host.preferences),
     storageMode: () => databaseHelper.storageMode,
     meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
     glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
