@@ -6,6 +6,7 @@ import { DatabaseHelper } from "../db/database_helper";
 import type { ChannelArguments, ChannelValue } from "../host/channels";
 import type { MeterControl } from "../host/bluetooth/meter_control";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
+import type { MeterProblemFeed } from "../host/meter_problems/meter_problems";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
@@ -13,6 +14,9 @@ import type { MemoryPreferenceStore } from "../host/preferences/memory";
 import { createNodeDriverFactory, fixedDriverFactory } from "../host/sqlite/node_driver";
 import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
 import { DataHandler } from "../db/data_handler";
+import { createSimulatedStandardMeters, type SimulatedStandardMeters } from "../host/gatt/standard_meter_control";
+import type { SimulatedStandardMeterOptions } from "../host/gatt/simulated_standard_meter";
+import { createStandardMeterService, type StandardMeterService } from "../host/gatt/standard_meter_service";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { DeviceProvider } from "../service/device_provider";
@@ -20,6 +24,7 @@ import { LOG_PREFIX } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { signInTestAccount } from "./test_database";
 import { createTestHost, type TestHost } from "./test_services";
+import { readReportFonts } from "./report_fonts";
 
 /** One request the app sent to the Bluetooth service. */
 export interface SentCall {
@@ -39,6 +44,19 @@ export interface TestAppOptions {
   meterChoice?: MeterChoice;
   /** What a reload keeps: the database, the preferences and the meters (see {@link TestApp.reload}). */
   kept?: { sqlite: SqlDriverFactory; preferences: MemoryPreferenceStore; bluetooth: SimulatedBluetoothService };
+  /** Failures of real meters; none unless given. */
+  meterProblems?: MeterProblemFeed;
+  /**
+   * Simulated standard meters: when given, the standard-meter service answers the channels in
+   * place of the simulated service, over these meters, with its last sequence numbers in the
+   * app's database.
+   */
+  standardMeters?: readonly Omit<SimulatedStandardMeterOptions, "timers">[];
+}
+
+/** The standard-meter service of a test app and the simulated standard meters behind it. */
+export interface TestStandardMeters extends SimulatedStandardMeters {
+  service: StandardMeterService;
 }
 
 /** Refuses every new reading as a full disk would (see {@link TestApp.setStorageFull}). */
@@ -60,6 +78,8 @@ export class TestApp {
   readonly host: TestHost;
   readonly services: AppServices;
   readonly bluetooth: SimulatedBluetoothService;
+  /** The standard-meter service and its meters, when the test asked for them. */
+  readonly standard: TestStandardMeters | null;
   /** Every request the app sent to the Bluetooth service, oldest first. */
   readonly calls: SentCall[] = [];
   /** The requests the service has answered (or failed), in the order of their answers. */
@@ -74,11 +94,20 @@ export class TestApp {
     this.host = createTestHost({ sqlite: options.kept?.sqlite ?? createNodeDriverFactory(), preferences: options.preferences });
     if (options.kept) this.host.preferences = options.kept.preferences;
     this.bluetooth = options.kept?.bluetooth ?? new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
-    this.bluetooth.attach(this.host.channels);
+    this.standard = null;
+    if (options.standardMeters) {
+      const meters = createSimulatedStandardMeters(options.standardMeters);
+      this.standard = { ...meters, service: createStandardMeterService({ transport: meters.transport }) };
+      this.standard.service.attach(this.host.channels);
+    } else {
+      this.bluetooth.attach(this.host.channels);
+    }
     this.host.share = this.bluetooth.appShare;
+    this.host.reportFonts = readReportFonts;
     this._recordCalls();
     this._trackEvents();
-    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice });
+    const standardMeters = this.standard?.service;
+    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, meterProblems: options.meterProblems, standardMeters });
   }
 
   /** The simulated meters' control handle. */
@@ -244,6 +273,7 @@ export class TestApp {
    */
   async settle(): Promise<void> {
     for (;;) {
+      await this.standard?.service.whenIdle();
       const emitted = this._lastEmit;
       await emitted;
       await this.deviceProvider.whenIdle();
@@ -271,6 +301,7 @@ export class TestApp {
   dispose(): void {
     this.deviceProvider.dispose();
     this.bluetooth.dispose();
+    void this.standard?.service.dispose();
     this._console.mockRestore();
   }
 }
