@@ -38,7 +38,7 @@ export const safeguardsMessages = defineMessages({
     safeguardsAdapterTurnOn: "打开蓝牙",
     safeguardsReload: "重新加载",
     safeguardsAgeOutOfRange: "年龄须为 0 到 130 之间的整数。",
-    safeguardsHeightOutOfRange: "身高须为 30 到 272 厘米之间的整数。",
-    safeguardsWeightOutOfRange: "体重须为 1 到 500 公斤之间的数字。",
+    safeguardsHeightOutOfRange: "身高须为 30 到 272 cm 之间的整数。",
+    safeguardsWeightOutOfRange: "体重须为 1 到 500 kg 之间的数字。",
   },
 });
