@@ -12,6 +12,7 @@ import type { AppService } from "../service/app_service";
 import type { AppPermission } from "../utils/app_permission";
 import type { AppSettings } from "../utils/app_settings";
 import type { AccountService } from "../service/account_service";
+import type { StartRoute } from "../service/start_route";
 import type { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import type { StatisticsService } from "../service/statistics_service";
 import type { HistoryListStore } from "../model/history_list_state";
@@ -48,6 +49,8 @@ export interface AppServices {
   historyStore: HistoryListStore;
   /** Backup of the database to the share sheet, and restore from a chosen file. */
   backupService: BackupService;
+  /** Where the app goes after the splash (opens the database to check the session's account). */
+  startRoute: () => Promise<StartRoute>;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
   /** Real or demo meters, and whether this browser can reach real ones. */

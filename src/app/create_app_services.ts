@@ -2,6 +2,7 @@ import { AppNavigator } from "./navigator";
 import type { AppServices } from "./app_services";
 import { ToastCenter } from "./widget/toast_center";
 import { showStorageNotice } from "./widget/storage_notice";
+import { showSyncNotices } from "./widget/sync_notice";
 import { onGenerateRoute } from "../nav_routes";
 import type { HostBundle } from "../host/host_bundle";
 import { LocaleProvider } from "../service/locale_provider";
@@ -24,6 +25,7 @@ import { StatisticsService } from "../service/statistics_service";
 import { HistoryStore } from "../db/history_store";
 import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
+import { chooseStartRoute } from "../service/start_route";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
 import { BackupService } from "../service/backup_service";
 import { AppUpdateNotice } from "../service/app_update_notice";
@@ -63,6 +65,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     accountService: new AccountService(host.preferences, settings),
     historyStore: new HistoryStore(databaseHelper),
     backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
+    startRoute: () => chooseStartRoute(databaseHelper, host.preferences),
     storageMode: () => databaseHelper.storageMode,
     meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
     glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
@@ -74,6 +77,13 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   void showStorageNotice(services, databaseHelper.whenOpened());
   showMeterResultNotices(services);
   host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, () => deviceProvider.packetsHandled()));
+  showSyncNotices(services, deviceProvider.notices);
+  // Service calls that keep failing are tried again when the app comes back to the foreground.
+  if (typeof document !== "undefined") {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") deviceProvider.onForeground();
+    });
+  }
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
   });

@@ -1,14 +1,12 @@
 import type { SqlDriver, SqlParams, SqlRow } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { deletedKey, MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
 import { historyFilterParams, type HistoryFilter, type HistoryRow } from "./history_queries";
 
-/**
- * A reading already stored for the same account, meter and second is skipped, and so is one
- * the user deleted: a later history transfer must not bring it back.
- */
+/** A reading already stored for the same account, meter and second is skipped. */
 const INSERT_IGNORE =
-  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) SELECT ?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23 WHERE NOT EXISTS (SELECT 1 FROM `deleted_reading` WHERE `account_id` = ?2 AND `mac` = ?3 AND `utc` = ?4)";
+  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
 
 /** Remembers the reading of a row id as deleted (account, meter, second), before the row goes. */
 export const REMEMBER_DELETED =
@@ -80,14 +78,18 @@ export class BloodSugarDao {
   }
 
   /**
-   * Stores the readings in one transaction, skipping those already stored. Answers one entry
-   * per reading in input order: the new row id, or 0 for a skipped reading. An empty list
-   * touches nothing.
+   * Stores the readings in one transaction, skipping those already stored and those the user
+   * deleted (a later history transfer must not bring them back). Answers one entry per reading
+   * in input order: the new row id, or 0 for a skipped reading. An empty list touches nothing.
    */
   async insertAll(list: readonly BleBloodSugar[]): Promise<number[]> {
     if (list.length === 0) return [];
-    const results = await this._driver.insertMany(INSERT_IGNORE, list.map(bloodSugarValues));
-    return results.map((result) => result.lastInsertRowId);
+    const deleted = await new MeterSyncDao(this._driver).deletedAmong(list);
+    const kept = deleted.size === 0 ? list : list.filter((reading) => !deleted.has(deletedKey(reading)));
+    const results = kept.length === 0 ? [] : await this._driver.insertMany(INSERT_IGNORE, kept.map(bloodSugarValues));
+    if (kept === list) return results.map((result) => result.lastInsertRowId);
+    const ids = new Map(kept.map((reading, at) => [reading, results[at].lastInsertRowId]));
+    return list.map((reading) => ids.get(reading) ?? 0);
   }
 
   /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */

@@ -16,7 +16,10 @@ import { WebStorageUsageHost } from "./storage_usage/web";
 export interface WebHost extends HostBundle {
   /** Control of the simulated meters; also `window.meterControl` in every build but production. */
   control: MeterControl;
-  /** Whether the demo panel is shown beside the app (development builds, or VITE_DEMO=true). */
+  /**
+   * Whether the demo panel is shown beside the app: development builds, builds with
+   * VITE_DEMO=true, and any other build but production opened with `?demoPanel`.
+   */
   showDemoPanel: boolean;
 }
 
@@ -46,7 +49,10 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
     appUpdates: new ServiceWorkerUpdateHost(),
     storageUsage: new WebStorageUsageHost(),
     control,
-    showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",
+    showDemoPanel:
+      env.MODE === "development" ||
+      env.VITE_DEMO === "true" ||
+      (env.MODE !== "production" && new URLSearchParams(window.location.search).has("demoPanel")),
     exitShowsEndPage: true,
   };
 }
