@@ -29,6 +29,23 @@ describe("the standard-meter service on the channels", () => {
     expect(rig.meter.connected).toBe(false);
   });
 
+  test("the session reads the feature first (pairing), then the meter's details, then enables notifications one by one", async () => {
+    const rig = createStandardMeterRig();
+    await rig.bind();
+    const short = (uuid: string) => uuid.slice(4, 8);
+    expect(rig.meter.operations.map((operation) => operation.replace(/ (.*)/, (_all, uuid: string) => ` ${short(uuid)}`))).toEqual([
+      "read 2a51",
+      "read 2a29",
+      "read 2a24",
+      "read 2a26",
+      "read 2a19",
+      "read 2a2b",
+      "notify 2a18",
+      "notify 2a34",
+      "notify 2a52",
+    ]);
+  });
+
   test("a history request for a meter that is not connected answers msg 1", async () => {
     const rig = createStandardMeterRig();
     expect(await rig.sync()).toEqual({ mac: rigMeterId, state: false, msg: "1" });
