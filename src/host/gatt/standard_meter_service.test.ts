@@ -86,3 +86,18 @@ describe("the standard-meter service on the channels", () => {
     expect(rig.packets.map((packet) => packet.type)).toEqual(["ConnectState"]);
   });
 });
+
+describe("a sequence store that fails", () => {
+  test("the sync is logged as failed, the records already sent stay, and the next sync asks again", async () => {
+    const rig = createStandardMeterRig({ recordCount: 4 });
+    rig.store.saveLastSequence = async () => {
+      throw new Error("disk full");
+    };
+    await rig.bind();
+    await rig.sync();
+    expect(rig.history()).toHaveLength(4);
+    expect(rig.service.logFile.text()).toContain("sync of SIM-GLS-RIG failed: disk full");
+    await rig.sync();
+    expect(rig.racpWrites()).toEqual(["01 01", "01 01"]);
+  });
+});
