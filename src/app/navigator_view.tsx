@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import type { AppNavigator, OverlayEntry, RouteHandle } from "./navigator";
 import { RouteContext } from "./route_context";
 import { useNotifier } from "./widget/use_notifier";
@@ -55,7 +55,12 @@ interface RouteViewProps {
 function RouteView({ route, navigator, hidden, inert, animate }: RouteViewProps): ReactNode {
   // The slide-in runs once; a page shown again after the page above it closes must not replay it.
   const [entering, setEntering] = useState(animate);
-  const content = <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>;
+  // A screen loaded apart shows nothing until its code is there (it is preloaded early).
+  const content = (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>{route.build(route)}</Suspense>
+    </RouteContext.Provider>
+  );
   if (route.kind === "page") {
     return (
       <div

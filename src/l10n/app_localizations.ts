@@ -18,6 +18,7 @@ import { clinicalMessages } from "./messages/clinical";
 import { backupMessages } from "./messages/backup";
 import { pwaMessages } from "./messages/pwa";
 import { syncMessages } from "./messages/sync";
+import { exportMessages } from "./messages/export";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -41,6 +42,7 @@ export const messageTables = [
   backupMessages,
   pwaMessages,
   syncMessages,
+  exportMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -64,7 +66,8 @@ export type AppLocalizations = Readonly<
     typeof clinicalMessages.en &
     typeof backupMessages.en &
     typeof pwaMessages.en &
-    typeof syncMessages.en
+    typeof syncMessages.en &
+    typeof exportMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

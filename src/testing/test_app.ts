@@ -6,6 +6,7 @@ import { DatabaseHelper } from "../db/database_helper";
 import type { ChannelArguments, ChannelValue } from "../host/channels";
 import type { MeterControl } from "../host/bluetooth/meter_control";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
+import type { MeterProblemFeed } from "../host/meter_problems/meter_problems";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
@@ -23,6 +24,7 @@ import { LOG_PREFIX } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { signInTestAccount } from "./test_database";
 import { createTestHost, type TestHost } from "./test_services";
+import { readReportFonts } from "./report_fonts";
 
 /** One request the app sent to the Bluetooth service. */
 export interface SentCall {
@@ -42,6 +44,8 @@ export interface TestAppOptions {
   meterChoice?: MeterChoice;
   /** What a reload keeps: the database, the preferences and the meters (see {@link TestApp.reload}). */
   kept?: { sqlite: SqlDriverFactory; preferences: MemoryPreferenceStore; bluetooth: SimulatedBluetoothService };
+  /** Failures of real meters; none unless given. */
+  meterProblems?: MeterProblemFeed;
   /**
    * Simulated standard meters: when given, the standard-meter service answers the channels in
    * place of the simulated service, over these meters, with its last sequence numbers in the
@@ -99,10 +103,11 @@ export class TestApp {
       this.bluetooth.attach(this.host.channels);
     }
     this.host.share = this.bluetooth.appShare;
+    this.host.reportFonts = readReportFonts;
     this._recordCalls();
     this._trackEvents();
     const standardMeters = this.standard?.service;
-    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, standardMeters });
+    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, meterProblems: options.meterProblems, standardMeters });
   }
 
   /** The simulated meters' control handle. */

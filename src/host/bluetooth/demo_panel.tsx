@@ -1,19 +1,22 @@
 import { StrictMode, useState, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type { MeterControl, MeterSnapshot } from "./meter_control";
+import type { StandardMeterControl } from "../gatt/standard_meter_control";
+import { StandardMeterRows } from "./standard_meter_panel";
 import "./demo_panel.css";
 
 /**
- * Draws the simulated meters' panel beside the app frame (demo builds only). It belongs to the
+ * Draws the simulated meters' panel beside the app frame (demo builds only), with the simulated
+ * standard meters when there are any. It belongs to the
  * stand-in phone, not to the app, so its few words are not part of the app's text catalogue.
  */
-export function mountDemoPanel(control: MeterControl): void {
+export function mountDemoPanel(control: MeterControl, standardControl: StandardMeterControl | null = null): void {
   const container = document.createElement("aside");
   container.className = "demo-panel-host";
   document.body.append(container);
   createRoot(container).render(
     <StrictMode>
-      <DemoPanel control={control} />
+      <DemoPanel control={control} standardControl={standardControl} />
     </StrictMode>,
   );
 }
@@ -41,7 +44,7 @@ function useMeters(control: MeterControl): { meters: MeterSnapshot[]; adapterOn:
   return useSyncExternalStore(store.subscribe, store.snapshot);
 }
 
-function DemoPanel({ control }: { control: MeterControl }): ReactNode {
+function DemoPanel({ control, standardControl }: { control: MeterControl; standardControl: StandardMeterControl | null }): ReactNode {
   const { meters, adapterOn } = useMeters(control);
   // Open at start only where it fits beside the phone column; otherwise it waits as a handle.
   const [open, setOpen] = useState(() => window.matchMedia(BESIDE_COLUMN_QUERY).matches);
@@ -70,6 +73,7 @@ function DemoPanel({ control }: { control: MeterControl }): ReactNode {
           {meters.map((meter) => (
             <MeterRow key={meter.mac} control={control} meter={meter} value={measuredValue} />
           ))}
+          {standardControl && <StandardMeterRows control={standardControl} />}
         </div>
       )}
     </section>

@@ -12,6 +12,13 @@ import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_prot
 
 declare const self: DedicatedWorkerGlobalScope;
 
+// The engine would install every file system it knows at start-up; the "opfs" and "opfs-wl"
+// ones each start a proxy worker of their own. The app uses only the SAH pool, so the others
+// stay off (the engine reads this once, at its first start, and then deletes it).
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  disable: { vfs: { opfs: true, "opfs-wl": true } },
+};
+
 let connection: RawConnection | null = null;
 let releaseLock: (() => void) | null = null;
 let queue: Promise<void> = Promise.resolve();

@@ -41,7 +41,10 @@ export function SearchDevicePage(): ReactNode {
       <Icon name="searchOff" size={28} color={ACCENT} />
     </button>
   ) : (
-    <button type="button" className="icon-button" aria-label={l10n.devicesSearch} onClick={() => void controller.startSearch()}>
+    <button type="button" className="icon-button" aria-label={l10n.devicesSearch} onClick={() => {
+        ctx.services.meterSearch.chooseOnTap();
+        void controller.startSearch();
+      }}>
       <Icon name="search" size={28} color={ACCENT} />
     </button>
   );
