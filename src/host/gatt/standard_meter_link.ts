@@ -38,6 +38,8 @@ export class StandardMeterLink {
   private _connecting: Promise<void> | null = null;
   private _syncing: Promise<void> | null = null;
   private _reconnect: TimerHandle | null = null;
+  /** Live records that arrived while the session was still opening (before the clock was known). */
+  private _early: StandardRecord[] = [];
 
   constructor(private readonly _options: StandardMeterLinkOptions) {}
 
@@ -102,21 +104,26 @@ export class StandardMeterLink {
     try {
       details = await session.open();
     } catch (error) {
+      this._early = [];
       const code = isGattError(error) ? error.code : "failed";
       log(`connecting ${id} failed (${code}): ${error instanceof Error ? error.message : String(error)}`);
       if (!finalOpenFailures.has(code)) this._scheduleReconnect();
       return;
     }
     if (!this._wanted) {
+      this._early = [];
       await session.close();
       return;
     }
     this._session = session;
     this._details = details;
+    const early = this._early;
+    this._early = [];
     log(
       `connected ${id}: ${details.manufacturer ?? "?"} ${details.model ?? "?"} ${details.firmware ?? "?"}, battery ${details.battery ?? "?"}, clock ${details.clockSkewSeconds === null ? "unreadable" : `${details.clockSkewSeconds} s ahead`}`,
     );
     this._announce();
+    for (const record of early) this._onLive(record);
   }
 
   /** "Connected", then "DeviceInfo" when the meter's battery could be read (no made-up level). */
@@ -162,7 +169,12 @@ export class StandardMeterLink {
     }
   }
 
+  /** A record measured while connected; one that comes while the session opens waits for the announcement. */
   private _onLive(record: StandardRecord): void {
+    if (!this._details) {
+      this._early.push(record);
+      return;
+    }
     const item = this._item(record, this._skew(), this._battery());
     if (item) this._options.emit(liveReadingPacket(this._options.id, item));
   }

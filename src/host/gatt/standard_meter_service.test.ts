@@ -101,3 +101,19 @@ describe("a sequence store that fails", () => {
     expect(rig.racpWrites()).toEqual(["01 01", "01 01"]);
   });
 });
+
+describe("a reading pushed as soon as notifications are on", () => {
+  test("waits for the announcement and is timed with the meter's clock read", async () => {
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    const rig = createStandardMeterRig({ recordCount: 0, clockSkewSeconds: 420 });
+    const subscribe = rig.meter.subscribe.bind(rig.meter);
+    rig.meter.subscribe = (characteristic, listener) => {
+      const stop = subscribe(characteristic, listener);
+      if (characteristic === "00002a52-0000-1000-8000-00805f9b34fb") rig.meter.measure({ valueMmol: 7.1 });
+      return stop;
+    };
+    await rig.bind();
+    expect(rig.packets.map((packet) => packet.type)).toEqual(["ConnectState", "DeviceInfo", "BloodSugar"]);
+    expect(Math.abs(rig.live()[0].utc - nowSeconds)).toBeLessThan(60);
+  });
+});
