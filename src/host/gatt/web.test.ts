@@ -163,6 +163,15 @@ describe("WebBluetoothTransport", () => {
     expect(await failure(call)).toEqual([code, null]);
   });
 
+  test("a meter that advertised but refuses the link counts as held by another app", async () => {
+    const device = new FakeDevice("dev-1", "Meter");
+    device.connectAnswer = () => Promise.reject(domError("NetworkError", "Unknown error when connecting to the device."));
+    const fake = fakeBluetooth(device);
+    const transport = new WebBluetoothTransport(fake.bluetooth);
+    await transport.requestPeripheral([GLS]);
+    expect(await failure(transport.connect("dev-1", () => {}))).toEqual(["busy", null]);
+  });
+
   test("a service or characteristic the meter lacks is not found, and asked again next time", async () => {
     const { transport, device } = await connected();
     expect(await failure(transport.read("dev-1", "0000180f-0000-1000-8000-00805f9b34fb", "00002a19-0000-1000-8000-00805f9b34fb"))).toEqual(["notFound", null]);

@@ -1,12 +1,12 @@
 import { GattError, type GattPeripheral, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { webGattError, type WebGattStep } from "./web_errors";
+import { optionalMeterServices } from "./gatt_uuids";
 
-/** Device Information, Battery and Current Time: read when the meter offers them. */
-export const WEB_OPTIONAL_SERVICES: readonly string[] = [
-  "0000180a-0000-1000-8000-00805f9b34fb",
-  "0000180f-0000-1000-8000-00805f9b34fb",
-  "00001805-0000-1000-8000-00805f9b34fb",
-];
+/**
+ * The services the chooser must allow beyond the filtered one, or the browser refuses them later:
+ * Device Information, Battery and Current Time, read when the meter offers them.
+ */
+export const WEB_OPTIONAL_SERVICES: readonly string[] = optionalMeterServices;
 
 interface WebLink {
   readonly server: BluetoothRemoteGATTServer;

@@ -45,6 +45,8 @@ function codeFor(name: string, message: string, step: WebGattStep): GattErrorCod
       if (PAIRING.test(message)) return "pairingFailed";
       if (DISCONNECTED.test(message)) return "notConnected";
       if (IN_PROGRESS.test(message)) return "busy";
+      // A meter that advertised but refuses the link is most often held by another app.
+      if (step === "connect" && /unknown (error|reason)/i.test(message)) return "busy";
       return "failed";
     case "InvalidModificationError":
       return step === "write" ? "attError" : "failed";
