@@ -38,8 +38,10 @@ function codeFor(name: string, message: string, step: WebGattStep): GattErrorCod
       if (ADAPTER.test(message)) return "adapterOff";
       return step === "choose" ? "cancelled" : "notFound";
     case "SecurityError":
-      // Outside the chooser the browser raises it when it could not raise the link's security.
-      if (step === "choose" || /origin is not allowed|blocklist/i.test(message)) return step === "choose" ? "failed" : "notFound";
+      // In the chooser: no user activation or no secure page. A service the page may not use is
+      // as good as missing. Otherwise the browser could not raise the link's security.
+      if (step === "choose") return "failed";
+      if (/origin is not allowed|blocklist/i.test(message)) return "notFound";
       return "pairingFailed";
     case "NetworkError":
       if (PAIRING.test(message)) return "pairingFailed";
