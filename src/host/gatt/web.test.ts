@@ -244,6 +244,21 @@ describe("WebBluetoothTransport", () => {
     expect(fake.calls).toEqual([]);
   });
 
+  test("a meter granted in an earlier visit is connected once it is heard advertising, and a silent one times out", async () => {
+    const heard = Object.assign(new FakeDevice("dev-9", "Old meter"), {
+      watchAdvertisements: async () => {
+        setTimeout(() => heard.dispatchEvent(new Event("advertisementreceived")), 5);
+      },
+    });
+    const silent = Object.assign(new FakeDevice("dev-8", "Away"), { watchAdvertisements: async () => {} });
+    const fake = fakeBluetooth(new FakeDevice("dev-1", "Meter"), { granted: [heard, silent] });
+    const transport = new WebBluetoothTransport(fake.bluetooth, WEB_OPTIONAL_SERVICES, 50);
+    await transport.connect("dev-9", () => {});
+    expect(heard.log).toEqual(["connect"]);
+    expect(await failure(transport.connect("dev-8", () => {}))).toEqual(["timeout", null]);
+    expect(silent.log).toEqual([]);
+  });
+
   test("without granted devices only the meters chosen in this page are known", async () => {
     const fake = fakeBluetooth(new FakeDevice("dev-1", "Meter"), { granted: null });
     const transport = new WebBluetoothTransport(fake.bluetooth);
