@@ -8,6 +8,9 @@ import { bindPhoneBackButton } from "./host/back_button";
 import { loadAppSettings } from "./utils/app_settings";
 import { bindBackAction } from "./app/back_action";
 import { exposeDebugHandle } from "./app/debug_handle";
+import { preloadScreens } from "./nav_routes";
+import { Logger } from "./utils/logger";
+import { describeError } from "./utils/describe_error";
 import "./app/app.css";
 
 // Start-up: bind to the platform, then show the app frame. The locale data of the three
@@ -26,3 +29,7 @@ createRoot(document.getElementById("root")!).render(
     <MyApp services={services} />
   </StrictMode>,
 );
+// While the splash shows: the database opens in its worker and the tab shell's code (with the
+// charts) downloads, so that "/tab" finds both ready.
+services.openDatabase();
+void preloadScreens().catch((error: unknown) => Logger.log(`screens could not be preloaded: ${describeError(error)}`));

@@ -22,6 +22,11 @@ export function databaseSequenceStore(helper: DatabaseHelper, whenStored: () => 
       const target = await open();
       return target ? target.dao.lastSequence(target.accountId, StringUtils.formatKey(meterId)) : null;
     },
+    async recordTime(meterId, sequence) {
+      const target = await open();
+      return target ? target.dao.recordTime(target.accountId, StringUtils.formatKey(meterId), sequence) : null;
+    },
+    // The record's time is looked up among the stored readings instead (`recordTime`).
     async saveLastSequence(meterId, sequence) {
       await whenStored();
       const target = await open();

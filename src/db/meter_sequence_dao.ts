@@ -18,6 +18,18 @@ export class MeterSequenceDao {
     return rows.length === 0 ? null : new RowReader(rows[0]).optionalInt("last_sequence");
   }
 
+  /**
+   * The newest time (Unix seconds) of a record with this index the account holds of the meter,
+   * as a reading or kept apart, or null when it holds none.
+   */
+  async recordTime(accountId: number, mac: string, index: number): Promise<number | null> {
+    const rows = await this._driver.all(
+      "SELECT max(`utc`) AS `utc` FROM (SELECT `utc` FROM blood_sugar WHERE account_id = ?1 AND mac = ?2 AND `index` = ?3 AND utc > 1 UNION ALL SELECT `utc` FROM blood_sugar_side WHERE account_id = ?1 AND mac = ?2 AND `index` = ?3)",
+      [accountId, mac, index],
+    );
+    return rows.length === 0 ? null : new RowReader(rows[0]).optionalInt("utc");
+  }
+
   /** Stores the number, creating the meter's row when it has none. */
   async saveLastSequence(accountId: number, mac: string, sequence: number, updateTimeSeconds: number): Promise<void> {
     await this._driver.run(

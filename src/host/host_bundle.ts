@@ -6,6 +6,7 @@ import type { MeterSequenceStore } from "./gatt/meter_sequence_store";
 import type { MeterChoice } from "./meter_choice/meter_choice";
 import type { MeterProblemFeed } from "./meter_problems/meter_problems";
 import type { ShareHost } from "./share/share_host";
+import type { ReportFontSource } from "./report_fonts/report_fonts";
 import type { AppUpdateHost } from "./app_update/app_update_host";
 import type { StorageUsageHost } from "./storage_usage/storage_usage_host";
 
@@ -21,6 +22,8 @@ export interface HostBundle {
   permissions: PermissionHost;
   /** The share sheet for files the app makes itself; without it such files cannot be shared. */
   share?: ShareHost;
+  /** The fonts of the doctor's report; without them no PDF can be made. */
+  reportFonts?: ReportFontSource;
   /** The phone's system language as a locale text, for example "ru-RU" or "zh-Hant-TW". */
   systemLanguage: string;
   /**

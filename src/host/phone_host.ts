@@ -33,6 +33,7 @@ export function createPhoneHost(): HostBundle {
     preferences: new CapacitorPreferenceStore(),
     permissions: new CapacitorPermissionHost(BleClient, check ? () => check.call(BluetoothLe) : null),
     share,
+    reportFonts: () => import("./report_fonts/web").then((module) => module.loadWebReportFonts()),
     // The web view takes its language list from the phone's settings.
     systemLanguage: navigator.language || "en",
     appUpdates: new BundledAppUpdateHost(),

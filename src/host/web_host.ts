@@ -38,7 +38,10 @@ export interface WebHost extends HostBundle {
   control: MeterControl | null;
   /** Control of the simulated standard meters (the demo's "standard meter"), when there are any. */
   standardControl: StandardMeterControl | null;
-  /** Whether the demo panel is shown beside the app (development builds, or VITE_DEMO=true). */
+  /**
+   * Whether the demo panel is shown beside the app: development builds, builds with
+   * VITE_DEMO=true, and any other build but production opened with `?demoPanel`.
+   */
   showDemoPanel: boolean;
 }
 
@@ -52,7 +55,9 @@ export const TEST_STANDARD_METER_KEY = "testStandardMeter";
  * worker, preferences in local storage.
  */
 export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
-  const showDemoPanel = env.MODE === "development" || env.VITE_DEMO === "true";
+  const demoBuild = env.MODE === "development" || env.VITE_DEMO === "true";
+  const showDemoPanel =
+    demoBuild || (env.MODE !== "production" && new URLSearchParams(window.location.search).has("demoPanel"));
   const meterChoice = new WebMeterChoice({
     mode: env.MODE,
     native: false,
@@ -71,6 +76,7 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
     sqlite: new WorkerSqlDriverFactory({ probe: env.MODE === "test" }),
     preferences: new CapacitorPreferenceStore(),
     permissions,
+    reportFonts: () => import("./report_fonts/web").then((module) => module.loadWebReportFonts()),
     systemLanguage: navigator.language || "en",
     meterChoice,
     showDemoPanel,
@@ -86,7 +92,7 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
     installMeterChooser(channels, transport);
     return { ...base, share, meterProblems: transport, standardMeters: service, control: null, standardControl: null };
   }
-  const withStandard = showDemoPanel || (env.MODE === "test" && window.localStorage.getItem(TEST_STANDARD_METER_KEY) === "true");
+  const withStandard = demoBuild || (env.MODE === "test" && window.localStorage.getItem(TEST_STANDARD_METER_KEY) === "true");
   const { bluetooth, standardService, standardControl } = attachSimulatedMeters(channels, logFile, withStandard);
   const control = bluetooth.control;
   linkAdapter(control, permissions);

@@ -67,10 +67,18 @@ export class ReadingSync {
       await DataHandler.saveData(account, null, packet, event);
       return;
     }
-    await this._confirmAccount(device, account, packet.type === "HistoryData");
-    const list = await setApartNonGlucose(DataHandler.decodeReadings(account, device, packet, event), (notice) =>
-      this.results.report(notice),
-    );
+    const batch = packet.type === "HistoryData";
+    await this._confirmAccount(device, account, batch);
+    let list: BleBloodSugar[];
+    try {
+      list = await setApartNonGlucose(DataHandler.decodeReadings(account, device, packet, event), (notice) =>
+        this.results.report(notice),
+      );
+    } catch (error) {
+      // A batch that cannot be read leaves a hole: the transfer it belongs to is not complete.
+      if (batch) await this.ledger.noteStoreFailed(device);
+      throw error;
+    }
     if (list.length === 0) return;
     const last = list[list.length - 1];
     const live = packet.type === "BloodSugar";
@@ -84,6 +92,8 @@ export class ReadingSync {
     }
     if (owed === "none") {
       if (last.index === heldBefore + 1) await this.ledger.noteFollowing(device, last.index);
+      // Nothing is owed: the history sync that the connection started is over.
+      if (!(await this.ledger.isTransferRunning(device))) device.dataService.syncHistory = false;
       return;
     }
     Logger.logFile(`#Sync all history >> ${last.index},localIndex=${heldBefore},owed=${owed}`);

@@ -98,6 +98,21 @@ describe("a standard meter through the app's graph", () => {
     );
   });
 
+  test("a meter reset and refilled beyond the last sequence is read in full, found by the stored reading's time", async () => {
+    await app.services.deviceProvider.stopAutoSync();
+    await app.advance(100);
+    meter().resetSequence();
+    for (let n = 1; n <= 35; n++) {
+      vi.setSystemTime(NOW.getTime() + n * 60_000);
+      meter().measure({ valueMmol: 6 });
+    }
+    await app.services.deviceProvider.startAutoSync();
+    await app.advance(5_000);
+    expect(await app.storedReadings(ID)).toHaveLength(30 + 35);
+    const sequences = new MeterSequenceDao((await database()).driver);
+    expect(await sequences.lastSequence(await accountId(), KEY)).toBe(35);
+  });
+
   test("a link dropped mid-transfer resumes on the next connection: nothing lost, nothing doubled", async () => {
     await app.services.deviceProvider.stopAutoSync();
     await app.advance(100);

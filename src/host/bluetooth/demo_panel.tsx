@@ -21,6 +21,9 @@ export function mountDemoPanel(control: MeterControl, standardControl: StandardM
   );
 }
 
+/** The widths at which the panel fits beside the centred 430-px phone column; keep in step with the CSS. */
+const BESIDE_COLUMN_QUERY = "(min-width: 1060px)";
+
 function useMeters(control: MeterControl): { meters: MeterSnapshot[]; adapterOn: boolean } {
   // The snapshot must stay the same object between changes; a version counter keeps it so.
   const [store] = useState(() => {
@@ -43,14 +46,15 @@ function useMeters(control: MeterControl): { meters: MeterSnapshot[]; adapterOn:
 
 function DemoPanel({ control, standardControl }: { control: MeterControl; standardControl: StandardMeterControl | null }): ReactNode {
   const { meters, adapterOn } = useMeters(control);
-  const [open, setOpen] = useState(() => window.innerWidth >= 1000);
+  // Open at start only where it fits beside the phone column; otherwise it waits as a handle.
+  const [open, setOpen] = useState(() => window.matchMedia(BESIDE_COLUMN_QUERY).matches);
   const [value, setValue] = useState("");
   const measuredValue = () => {
     const parsed = Number.parseFloat(value.replace(",", "."));
     return Number.isFinite(parsed) && parsed > 0 ? Math.round(parsed * 10) / 10 : undefined;
   };
   return (
-    <section className="demo-panel" aria-label="Simulated meters">
+    <section className="demo-panel" aria-label="Simulated meters" data-open={open}>
       <button type="button" className="demo-panel-toggle" aria-expanded={open} onClick={() => setOpen(!open)}>
         Simulated meters {open ? "▾" : "▸"}
       </button>

@@ -42,7 +42,7 @@ describe("sync with a standard meter", () => {
     expect(batches).toEqual([50, 50, 21]);
   });
 
-  test("incremental sync asks for records from last + 1 and gets only the new ones", async () => {
+  test("incremental sync asks for records from last + 1, gets only the new ones, and checks the oldest record", async () => {
     const rig = createStandardMeterRig({ recordCount: 12 });
     await rig.bind();
     await rig.sync();
@@ -51,7 +51,7 @@ describe("sync with a standard meter", () => {
     rig.meter.measure({ valueMmol: 6.2 });
     await rig.bind();
     await rig.sync();
-    expect(rig.racpWrites()).toEqual(["01 01", "01 03 01 0D 00"]);
+    expect(rig.racpWrites()).toEqual(["01 01", "01 03 01 0D 00", "01 05"]);
     expect(rig.history().map((item) => item.indexOfHistory).slice(12)).toEqual([13, 14]);
     expect(rig.history().slice(12).map((item) => item.value)).toEqual([6.1, 6.2]);
     expect(await rig.store.lastSequence(rig.meter.id)).toBe(14);
@@ -112,6 +112,21 @@ describe("sync with a standard meter", () => {
     expect(rig.racpWrites()).toEqual(["01 01", "01 03 01 0D 00", "01 06", "01 01"]);
     expect(rig.stored()).toHaveLength(12 + fresh.length);
     expect(await rig.store.lastSequence(rig.meter.id)).toBe(2);
+  });
+
+  test("a reset meter that has since stored more records than were seen is read in full", async () => {
+    const rig = createStandardMeterRig({ recordCount: 3 });
+    await rig.bind();
+    await rig.sync();
+    rig.meter.resetSequence();
+    for (let n = 1; n <= 5; n++) {
+      vi.setSystemTime(nowMs + n * 60_000);
+      rig.meter.measure();
+    }
+    await rig.sync();
+    expect(rig.racpWrites()).toEqual(["01 01", "01 03 01 04 00", "01 05", "01 01"]);
+    expect(rig.stored()).toHaveLength(3 + 5);
+    expect(await rig.store.lastSequence(rig.meter.id)).toBe(5);
   });
 
   test.each([

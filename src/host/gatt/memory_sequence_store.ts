@@ -2,14 +2,20 @@ import type { MeterSequenceStore } from "./meter_sequence_store";
 
 /** A {@link MeterSequenceStore} in memory. */
 export class MemorySequenceStore implements MeterSequenceStore {
-  private readonly _sequences = new Map<string, number>();
+  private readonly _last = new Map<string, { sequence: number; utc: number | null }>();
 
   async lastSequence(meterId: string): Promise<number | null> {
-    return this._sequences.get(meterId) ?? null;
+    return this._last.get(meterId)?.sequence ?? null;
   }
 
-  async saveLastSequence(meterId: string, sequence: number): Promise<void> {
-    this._sequences.set(meterId, sequence);
+  async saveLastSequence(meterId: string, sequence: number, recordUtc: number | null): Promise<void> {
+    this._last.set(meterId, { sequence, utc: recordUtc });
+  }
+
+  /** Knows the time of the last record only. */
+  async recordTime(meterId: string, sequence: number): Promise<number | null> {
+    const last = this._last.get(meterId);
+    return last?.sequence === sequence ? last.utc : null;
   }
 }
 
@@ -30,7 +36,11 @@ export class DeferredSequenceStore implements MeterSequenceStore {
     return this._target.lastSequence(meterId);
   }
 
-  saveLastSequence(meterId: string, sequence: number): Promise<void> {
-    return this._target.saveLastSequence(meterId, sequence);
+  saveLastSequence(meterId: string, sequence: number, recordUtc: number | null): Promise<void> {
+    return this._target.saveLastSequence(meterId, sequence, recordUtc);
+  }
+
+  recordTime(meterId: string, sequence: number): Promise<number | null> {
+    return this._target.recordTime(meterId, sequence);
   }
 }

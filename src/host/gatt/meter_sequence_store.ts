@@ -6,6 +6,15 @@
 export interface MeterSequenceStore {
   /** The sequence number of the last record a completed transfer delivered, or null before the first. */
   lastSequence(meterId: string): Promise<number | null>;
-  /** Records it after a transfer completed. */
-  saveLastSequence(meterId: string, sequence: number): Promise<void>;
+  /**
+   * Records it after a transfer completed; `recordUtc` is the time the app gave that record
+   * (Unix seconds), or null when the record became no reading (a HI result, say).
+   */
+  saveLastSequence(meterId: string, sequence: number, recordUtc: number | null): Promise<void>;
+  /**
+   * The time (Unix seconds) of the record with this sequence number as the app holds it (the
+   * newest when the meter's numbering has repeated), or null when it holds none. Lets the sync
+   * tell a meter whose numbering was reset from one that merely has new records.
+   */
+  recordTime(meterId: string, sequence: number): Promise<number | null>;
 }

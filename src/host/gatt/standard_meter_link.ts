@@ -5,7 +5,8 @@ import { GlucoseSession, type MeterDetails, type SessionTimings } from "./glucos
 import type { MeterSequenceStore } from "./meter_sequence_store";
 import { syncNewRecords } from "./sequence_sync";
 import { HistoryBatcher, liveReadingPacket, standardReadingItem } from "./standard_meter_packets";
-import type { StandardRecord } from "./standard_record";
+import { recordUtcSeconds, type StandardRecord } from "./standard_record";
+import { isDateKnown } from "./date_time_codec";
 
 /** What one link needs from the service around it. */
 export interface StandardMeterLinkOptions {
@@ -140,13 +141,14 @@ export class StandardMeterLink {
         if (item) batcher.add(item);
       },
       log,
+      (record) => (isDateKnown(record.measurement.baseTime) ? recordUtcSeconds(record.measurement, this._skew()) : null),
     );
     const { outcome } = result;
     const finished = outcome.kind === "complete" || outcome.kind === "noRecords";
     batcher.finish(finished, this._battery());
     if (result.nextLastSequence !== null) {
       await this._options.delivered();
-      await store.saveLastSequence(id, result.nextLastSequence);
+      await store.saveLastSequence(id, result.nextLastSequence, result.nextLastUtc);
     }
     log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
     if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
@@ -158,7 +160,7 @@ export class StandardMeterLink {
   }
 
   private _item(record: StandardRecord) {
-    const item = standardReadingItem(record, this._details?.clockSkewSeconds ?? 0, this._battery());
+    const item = standardReadingItem(record, this._skew(), this._battery());
     if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value or date`);
     return item;
   }
@@ -186,6 +188,10 @@ export class StandardMeterLink {
   private _cancelReconnect(): void {
     if (this._reconnect !== null) this._options.timers.clearTimeout(this._reconnect);
     this._reconnect = null;
+  }
+
+  private _skew(): number {
+    return this._details?.clockSkewSeconds ?? 0;
   }
 
   private _battery(): number {

@@ -45,7 +45,9 @@ export interface StandardMeterServiceOptions {
  * events named by the transport's peripheral id (in place of the MAC), "ConnectState" and
  * "DeviceInfo" on connection, stored records as "HistoryData" batches of 50 closed by the
  * end-of-history marker, records measured while connected as "BloodSugar", the log file and
- * sharing. Call {@link StandardMeterService.attach} with the channels.
+ * sharing. Call {@link StandardMeterService.attach} with the channels, and hand the service to
+ * the composition root as `HostBundle.standardMeters`, which gives it the store of last sequence
+ * numbers over the app's database (until then, and without it, they are kept in memory).
  */
 export function createStandardMeterService(options: StandardMeterServiceOptions): StandardMeterService {
   return new StandardMeterService(options);

@@ -68,16 +68,17 @@ function NoDeviceCard(): ReactNode {
  * when the meter, its reading aggregate or the thresholds change.
  */
 export function HomeCircleView({ device }: { device: BleDevice | null }): ReactNode {
-  const { glucoseRangeProvider } = useAppServices();
+  const { glucoseRangeProvider, glucoseUnitProvider } = useAppServices();
   const l10n = useL10n();
   // A transfer notifies per packet; the gauge is drawn at most once per frame.
   useNotifier(device, { perFrame: true });
   useNotifier(device?.dataService ?? null, { perFrame: true });
   useNotifier(glucoseRangeProvider);
+  useNotifier(glucoseUnitProvider);
   const meter: RingMeter | null = device
     ? { isConnected: device.isConnected, isSyncing: device.isSyncing, latest: device.dataService.lastBloodSugar }
     : null;
-  const values = homeRingValues(meter, glucoseRangeProvider.thresholds, l10n.localeName, TimeHandler.currentUtc());
+  const values = homeRingValues(meter, glucoseRangeProvider.thresholds, l10n.localeName, TimeHandler.currentUtc(), glucoseUnitProvider.unit);
   return (
     <section className="home-circle-view">
       <StateBar icons={values.icons} mac={device?.mac ?? ""} />
