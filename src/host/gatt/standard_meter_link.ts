@@ -128,39 +128,47 @@ export class StandardMeterLink {
     this._emit("DeviceInfo", JSON.stringify({ macAddress: this._options.id, deviceName: name, battery }));
   }
 
+  /** One sync; a failure of the sequence store is logged, and the next sync asks again. */
   private async _sync(): Promise<void> {
     const session = this._session;
     if (!session) return;
     const { id, store, log } = this._options;
+    // Taken once: a link lost during the transfer must not change how its last records map.
+    const skew = this._skew();
+    const battery = this._battery();
     const batcher = new HistoryBatcher(id, this._options.emit);
-    const result = await syncNewRecords(
-      session,
-      store,
-      (record) => {
-        const item = this._item(record);
-        if (item) batcher.add(item);
-      },
-      log,
-      (record) => (isDateKnown(record.measurement.baseTime) ? recordUtcSeconds(record.measurement, this._skew()) : null),
-    );
-    const { outcome } = result;
-    const finished = outcome.kind === "complete" || outcome.kind === "noRecords";
-    batcher.finish(finished, this._battery());
-    if (result.nextLastSequence !== null) {
-      await this._options.delivered();
-      await store.saveLastSequence(id, result.nextLastSequence, result.nextLastUtc);
+    try {
+      const result = await syncNewRecords(
+        session,
+        store,
+        (record) => {
+          const item = this._item(record, skew, battery);
+          if (item) batcher.add(item);
+        },
+        log,
+        (record) => (isDateKnown(record.measurement.baseTime) ? recordUtcSeconds(record.measurement, skew) : null),
+      );
+      const { outcome } = result;
+      batcher.finish(outcome.kind === "complete" || outcome.kind === "noRecords", battery);
+      if (result.nextLastSequence !== null) {
+        await this._options.delivered();
+        await store.saveLastSequence(id, result.nextLastSequence, result.nextLastUtc);
+      }
+      log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
+      if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
+    } catch (error) {
+      batcher.finish(false, battery);
+      log(`sync of ${id} failed: ${error instanceof Error ? error.message : String(error)}`);
     }
-    log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
-    if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
   }
 
   private _onLive(record: StandardRecord): void {
-    const item = this._item(record);
+    const item = this._item(record, this._skew(), this._battery());
     if (item) this._options.emit(liveReadingPacket(this._options.id, item));
   }
 
-  private _item(record: StandardRecord) {
-    const item = standardReadingItem(record, this._skew(), this._battery());
+  private _item(record: StandardRecord, skew: number, battery: number) {
+    const item = standardReadingItem(record, skew, battery);
     if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value or date`);
     return item;
   }
