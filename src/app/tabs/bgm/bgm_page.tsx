@@ -23,7 +23,8 @@ function keyOf(keys: { next: number; byMeter: WeakMap<BleDevice, number> }, mete
  */
 export function BgmPage(): ReactNode {
   const { deviceProvider } = useAppServices();
-  useNotifier(deviceProvider);
+  // The registry notifies for every packet of a transfer; the tab needs only its first meter.
+  useNotifier(deviceProvider, { perFrame: true });
   const keys = useRef({ next: 1, byMeter: new WeakMap<BleDevice, number>() });
   const first = deviceProvider.devices[0] ?? null;
   const key = first ? keyOf(keys.current, first) : 0;
