@@ -1,10 +1,15 @@
-import { useRef, type ReactNode } from "react";
+import { memo, useRef, type ReactNode } from "react";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { useAppServices } from "../../app_services";
 import { useNotifier } from "../../widget/use_notifier";
 import { HomeCircleView } from "../home/home_circle_view";
 import { HomeNewChart } from "../home/home_new_chart";
 import "../home/home.css";
+
+// Ring and chart follow their meter themselves; a redraw of the tab for the registry (which
+// notifies for every packet of a transfer) leaves them alone while the meter is the same.
+const Ring = memo(HomeCircleView);
+const Chart = memo(HomeNewChart);
 
 /** A number per meter record, so that another record (even of the same MAC) gets fresh views. */
 function keyOf(keys: { next: number; byMeter: WeakMap<BleDevice, number> }, meter: BleDevice): number {
@@ -30,8 +35,8 @@ export function BgmPage(): ReactNode {
   const key = first ? keyOf(keys.current, first) : 0;
   return (
     <div className="home-page">
-      <HomeCircleView key={`ring-${key}`} device={first} />
-      <HomeNewChart key={`chart-${key}`} device={first} />
+      <Ring key={`ring-${key}`} device={first} />
+      <Chart key={`chart-${key}`} device={first} />
       {first && <div style={{ height: 20, flexShrink: 0 }} />}
     </div>
   );
