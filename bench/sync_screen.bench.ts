@@ -5,7 +5,7 @@
 // task-duration counter) and the longest task (a PerformanceObserver of long tasks). Baseline:
 // the same page idle on the home tab for the same time, in the same run.
 import type { CDPSession, Page } from "playwright-core";
-import { bindMeter, median, openPage, startBrowserApp, waitForHistory, type BenchRow, type BrowserApp } from "./browser_app";
+import { bindMeter, median, openPage, printProfile, startBrowserApp, waitForHistory, type BenchRow, type BrowserApp } from "./browser_app";
 
 const BENCH_MAC = "C0:26:DA:7E:57:01";
 /** Days of four to six readings a day: about 10,000 readings. */
@@ -15,43 +15,6 @@ const HISTORY_DAYS = 2_000;
 async function taskSeconds(session: CDPSession): Promise<number> {
   const { metrics } = await session.send("Performance.getMetrics");
   return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-
-/** With BENCH_PROFILE=1: the functions that took the most time, themselves and with their callees. */
-function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
-  const self = new Map<number, number>();
-  (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const total = new Map<number, number>();
-  const totalOf = (id: number): number => {
-    const known = total.get(id);
-    if (known !== undefined) return known;
-    const node = byId.get(id)!;
-    const sum = (self.get(id) ?? 0) + (node.children ?? []).reduce((acc, child) => acc + totalOf(child), 0);
-    total.set(id, sum);
-    return sum;
-  };
-  const selfByName = new Map<string, number>();
-  const totalByName = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
-    const name = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber}`;
-    selfByName.set(name, (selfByName.get(name) ?? 0) + (self.get(node.id) ?? 0));
-    // Recursion would count twice; the largest frame of a name is a fair bound.
-    totalByName.set(name, Math.max(totalByName.get(name) ?? 0, totalOf(node.id)));
-  }
-  const top = (map: Map<string, number>, count: number) =>
-    [...map].filter(([name]) => !name.startsWith("(")).sort((a, b) => b[1] - a[1]).slice(0, count);
-  console.log("  self time:");
-  for (const [name, micros] of top(selfByName, 15)) console.log(`  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${name}`);
-  console.log("  with callees:");
-  for (const [name, micros] of top(totalByName, 30)) console.log(`  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${name}`);
 }
 
 /** Records every long task of the page from its start (run before the app's scripts). */
