@@ -1,18 +1,67 @@
-import { defineConfig } from "vite";
+import { readFileSync } from "node:fs";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy, servedHeaders } from "./security_headers.ts";
 
-// The SQLite WebAssembly build runs in a dedicated worker with the OPFS SAH-pool VFS,
-// which needs the page to be cross-origin isolated.
-const isolationHeaders = {
-  "Cross-Origin-Opener-Policy": "same-origin",
-  "Cross-Origin-Embedder-Policy": "require-corp",
-};
+const packageVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
+
+/**
+ * Puts the content security policy into the built page as a meta element, so that it holds on
+ * hosts that send no headers and in the phone's web view. The development server goes without
+ * it: its hot reload runs inline scripts.
+ */
+function policyInBuiltPage(): Plugin {
+  return {
+    name: "content-security-policy-meta",
+    apply: "build",
+    transformIndexHtml: () => [
+      { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy({ meta: true }) }, injectTo: "head-prepend" },
+    ],
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    policyInBuiltPage(),
+    VitePWA({
+      // A new version waits until the user asks for it ("Reload"): the app never reloads by
+      // itself in the middle of a history transfer or a form.
+      registerType: "prompt",
+      injectRegister: false,
+      manifest: {
+        name: "Glucose companion",
+        short_name: "Glucose",
+        description: "Readings of your Bluetooth blood glucose meter, kept on your phone.",
+        id: "./",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#4caf50",
+        background_color: "#fff3e9",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/maskable-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
+          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        // The whole app, the database engine and its worker, so that it starts without a network;
+        // the report's fonts too, so that a report for the doctor is made offline.
+        globPatterns: ["**/*.{html,js,css,wasm,png,svg,webmanifest,ttf}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   base: "./",
-  server: { headers: isolationHeaders },
-  preview: { headers: isolationHeaders },
+  define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(process.env.VITE_APP_VERSION || packageVersion) },
+  server: { headers: servedHeaders({ policy: false }) },
+  preview: { headers: servedHeaders({ policy: true }) },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true },

@@ -64,7 +64,6 @@ async function throughSyncEngine(items: readonly ReadingItem[]): Promise<number>
     await registry.loadDevices();
     const [device] = registry.devices;
     device.dataService.syncHistory = true;
-    registry.localIndex = items.length;
     const transfer = packets(items);
     const start = performance.now();
     await Promise.all(transfer.map((packet) => registry.onDataEvent(packet)));

@@ -68,7 +68,7 @@ describe("accounts", () => {
     await expect.poll(() => page.evaluate(() => window.clearingOpens)).toEqual([["/userProfilePageRoute", false]]);
     const names = await page.evaluate(() => window.appDebug!.services.navigator.names);
     if (names.includes("/userProfilePageRoute")) expect(names).toEqual(["/userProfilePageRoute"]);
-    expect(await page.evaluate(() => window.appDebug!.services.preferences.getString("auth_token"))).toMatch(/^local_\d+$/);
+    expect(await page.evaluate(() => window.appDebug!.services.preferences.getString("auth_token"))).toMatch(/^local_[0-9a-f]{32}$/);
 
     await page.reload();
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe("/tab");

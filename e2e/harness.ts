@@ -5,21 +5,47 @@ import { mkdirSync } from "node:fs";
 /** Where browser tests leave screenshots (not committed). */
 export const artifactsDir = "e2e/artifacts";
 
-/** Starts Debian's Chromium (from CHROMIUM_PATH, set by the test command). */
-export async function launchBrowser(): Promise<Browser> {
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** What a test file needs of its Chromium beyond the defaults. */
+export interface BrowserOptions {
+  /** Web platform features still behind a flag (Web Bluetooth's granted devices, its emulation). */
+  experimental?: boolean;
+}
+
+function chromiumArgs(options: BrowserOptions): string[] {
+  return [...CHROMIUM_ARGS, ...(options.experimental ? ["--enable-experimental-web-platform-features"] : [])];
+}
+
+function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm test`");
-  return chromium.launch({
-    executablePath,
+  return executablePath;
+}
+
+/** Starts Debian's Chromium (from CHROMIUM_PATH, set by the test command). */
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs(options) });
+}
+
+/**
+ * Starts Chromium on a fresh, ordinary profile in `userDataDir` rather than an incognito-like
+ * context: what only a normal profile allows (installing the app) can be checked there.
+ */
+export async function launchProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
+    viewport: { width: 400, height: 820 },
+    locale: "en-US",
   });
 }
 
@@ -27,10 +53,10 @@ export async function launchBrowser(): Promise<Browser> {
  * One Chromium for the test file: started before its tests and closed after them. Call the
  * answer to reach the browser inside a test.
  */
-export function useBrowser(): () => Browser {
+export function useBrowser(options: BrowserOptions = {}): () => Browser {
   let browser: Browser | null = null;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options);
   });
   afterAll(async () => {
     await browser?.close();
@@ -44,12 +70,14 @@ export function useBrowser(): () => Browser {
 /** A fresh browser profile with a phone-sized window, opened on the app. */
 export async function openApp(
   browser: Browser,
-  options: { locale?: string; path?: string } = {},
+  options: { locale?: string; path?: string; beforeStart?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 820 },
     locale: options.locale ?? "en-US",
   });
+  // Script run in every document before the app starts (a stored choice, a missing browser feature).
+  if (options.beforeStart) await context.addInitScript(options.beforeStart);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.goto(new URL(options.path ?? "", inject("baseUrl")).toString());

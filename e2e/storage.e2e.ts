@@ -16,7 +16,7 @@ async function storeStatus(page: Page): Promise<string> {
   await page.waitForFunction(() => window.storeProbe !== undefined, null, { timeout: 30_000 });
   const status = await page.evaluate(() => window.storeProbe!.status);
   if (status === "persistent") {
-    await expect.poll(() => page.evaluate(() => window.storeProbe!.driver!.getUserVersion()), { timeout: 30_000 }).toBe(5);
+    await expect.poll(() => page.evaluate(() => window.storeProbe!.driver!.getUserVersion()), { timeout: 30_000 }).toBe(6);
   }
   return status;
 }

@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findChromium } from "./find_chromium.mjs";
+import { CAPACITOR_CLI, capacitorAvailableOffline } from "./capacitor.mjs";
 
 if (!existsSync("node_modules")) {
   console.error("The dependencies are not installed. Run `npm ci` first.");
@@ -33,6 +34,20 @@ const steps = [
   ["browser tests", vitest("e2e", ["--config", "vitest.e2e.config.ts"])],
 ];
 
+// The phone projects are synced with the production build when the Capacitor CLI can run
+// without fetching anything, or when CAPACITOR_FETCH=1 allows fetching it (CI does).
+const fetchAllowed = process.env.CAPACITOR_FETCH === "1";
+const skipped = [];
+if (fetchAllowed || capacitorAvailableOffline()) {
+  steps.push(["web build for the phone", ["npx", ["vite", "build", "--logLevel", "warn"]]]);
+  steps.push(["phone projects sync", ["node", ["scripts/capacitor.mjs", "sync", ...(fetchAllowed ? [] : ["--offline"])]]]);
+} else {
+  skipped.push(
+    `phone projects sync: SKIPPED — the Capacitor CLI (${CAPACITOR_CLI}, Node 22 or newer) is not in npm's cache; ` +
+      "`npm run build:phone` fetches it once, or set CAPACITOR_FETCH=1 to let this run fetch it.",
+  );
+}
+
 function counts() {
   let passed = 0;
   let failed = 0;
@@ -46,6 +61,7 @@ function counts() {
   return `${passed} passed, ${failed} failed`;
 }
 
+for (const line of skipped) console.log(line);
 for (const [name, [command, args]] of steps) {
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium } });
@@ -53,6 +69,14 @@ for (const [name, [command, args]] of steps) {
     console.error(`\n${name} failed.`);
     console.log(counts());
     process.exit(result.status ?? 1);
+  }
+}
+for (const line of skipped) console.log(`\n${line}`);
+// A plugin added without a sync leaves the committed phone projects behind the packages.
+if (steps.some(([name]) => name === "phone projects sync")) {
+  const stale = spawnSync("git", ["status", "--porcelain", "--", "android", "ios"], { encoding: "utf8" });
+  if (stale.status === 0 && stale.stdout.trim() !== "") {
+    console.log(`\nphone projects: WARNING — the sync changed committed files; commit them:\n${stale.stdout}`);
   }
 }
 console.log("\nAll tests passed.");

@@ -1,3 +1,4 @@
+import "./utils/schema_config";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";
@@ -19,9 +20,9 @@ const services = createAppServices(selected.host, loadAppSettings(import.meta.en
 if (selected.kind === "phone") bindPhoneBackButton(services.navigator);
 else bindBackAction(services.navigator);
 exposeDebugHandle(services, import.meta.env.MODE);
-if (selected.kind === "web" && selected.host.showDemoPanel) {
-  const { control } = selected.host;
-  void import("./host/bluetooth/demo_panel").then((panel) => panel.mountDemoPanel(control));
+if (selected.kind === "web" && selected.host.showDemoPanel && selected.host.control) {
+  const { control, standardControl } = selected.host;
+  void import("./host/bluetooth/demo_panel").then((panel) => panel.mountDemoPanel(control, standardControl));
 }
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

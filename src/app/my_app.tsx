@@ -3,6 +3,7 @@ import { AppServicesContext, type AppServices } from "./app_services";
 import { NavigatorView } from "./navigator_view";
 import { useNotifier } from "./widget/use_notifier";
 import { MessageLayer } from "./widget/message_layer";
+import { UpdateBar } from "./widget/update_bar";
 
 /** The route the app opens with. */
 export const INITIAL_ROUTE = "/splash";
@@ -10,7 +11,7 @@ export const INITIAL_ROUTE = "/splash";
 /**
  * The app frame: provides the app-wide objects, redraws everything in place when the language
  * changes (no page is rebuilt from scratch, so input fields keep their text), and draws the
- * navigation stack and overlays with the message layer above them.
+ * navigation stack and overlays with the message layer and the new-version bar above them.
  */
 export function MyApp({ services }: { services: AppServices }): ReactNode {
   useNotifier(services.localeProvider);
@@ -27,6 +28,7 @@ export function MyApp({ services }: { services: AppServices }): ReactNode {
       <div className="app-frame">
         <NavigatorView navigator={services.navigator} />
         <MessageLayer />
+        <UpdateBar />
       </div>
     </AppServicesContext.Provider>
   );

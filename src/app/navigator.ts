@@ -212,6 +212,16 @@ export class AppNavigator extends ChangeNotifier {
     return result as Promise<T | undefined>;
   }
 
+  /** Opens an unnamed page built directly and removes every route below it. */
+  pushPageAndRemoveAll<T = unknown>(build: RouteBuilder): Promise<T | undefined> {
+    const { handle, result } = this._create(null, "page", undefined, build);
+    const removed = this._stack;
+    this._stack = [handle];
+    for (const route of removed.reverse()) route._finish(undefined);
+    this.notifyListeners();
+    return result as Promise<T | undefined>;
+  }
+
   /** Opens a modal dialog or bottom sheet; answers the value it is popped with. */
   showModal<T = unknown>(build: RouteBuilder, options: ModalOptions = {}): Promise<T | undefined> {
     return this.openModal<T>(build, options).result;

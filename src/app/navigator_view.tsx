@@ -3,6 +3,7 @@ import type { AppNavigator, OverlayEntry, RouteHandle } from "./navigator";
 import { RouteContext } from "./route_context";
 import { useNotifier } from "./widget/use_notifier";
 import { ModalLabelContext } from "./dialog/modal_label_context";
+import { useSheetDrag } from "./widget/use_sheet_drag";
 
 /**
  * Draws the navigation stack and the overlay layer above it. Pages below the topmost page stay
@@ -100,6 +101,8 @@ function ModalView({
   const onBarrier = () => {
     if (route.barrierDismissible) navigator.popRoute(route);
   };
+  // A sheet that a tap outside may close may also be dragged down to close.
+  const drag = useSheetDrag(route.kind === "sheet" && route.barrierDismissible, () => navigator.popRoute(route));
   return (
     <div className={`route-modal route-${route.kind}`} inert={inert}>
       <div className="modal-barrier" data-testid="modal-barrier" onClick={onBarrier} />
@@ -111,6 +114,8 @@ function ModalView({
         aria-modal="true"
         aria-label={route.label}
         aria-labelledby={route.label ? undefined : labelId}
+        style={drag.style}
+        {...drag.handlers}
       >
         <ModalLabelContext.Provider value={route.label ? null : labelId}>{content}</ModalLabelContext.Provider>
       </div>

@@ -39,9 +39,14 @@ export class AccountDao {
     );
   }
 
-  /** Stores a new account; a conflicting row makes it fail and stays as it was. */
-  async insertAccount(account: Account): Promise<void> {
-    await this._driver.run(INSERT, accountValues(account));
+  /** Stores a new account and answers its row id; a conflicting row makes it fail and stays as it was. */
+  async insertAccount(account: Account): Promise<number> {
+    return (await this._driver.run(INSERT, accountValues(account))).lastInsertRowId;
+  }
+
+  /** Deletes the account row with this id (a sign-up taken back before anything else refers to it). */
+  async deleteAccount(id: number): Promise<void> {
+    await this._driver.run("DELETE FROM `account` WHERE `id` = ?1", [id]);
   }
 
   /** Rewrites every column of the row with the account's `id`. */

@@ -3,6 +3,7 @@ import { AccountDao } from "./account_dao";
 import { BloodSugarDao } from "./blood_sugar_dao";
 import { DatabaseMigration, type Migration } from "./database_migration";
 import { DeviceDao } from "./device_dao";
+import { MeterSyncDao } from "./meter_sync_dao";
 import { AppSchema } from "./schema";
 import { SettingInfoDao } from "./setting_info_dao";
 import { UserProfileDao } from "./user_profile_dao";
@@ -14,6 +15,7 @@ export class AppDatabase {
   private _bloodSugarDao: BloodSugarDao | null = null;
   private _settingInfoDao: SettingInfoDao | null = null;
   private _userProfileDao: UserProfileDao | null = null;
+  private _meterSyncDao: MeterSyncDao | null = null;
 
   constructor(
     /** The open connection. */
@@ -42,6 +44,10 @@ export class AppDatabase {
 
   get userProfileDao(): UserProfileDao {
     return (this._userProfileDao ??= new UserProfileDao(this.driver));
+  }
+
+  get meterSyncDao(): MeterSyncDao {
+    return (this._meterSyncDao ??= new MeterSyncDao(this.driver));
   }
 }
 

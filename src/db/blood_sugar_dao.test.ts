@@ -101,7 +101,48 @@ describe("queries", () => {
 
   test("deleteData removes exactly one reading", async () => {
     const [newest] = await database.bloodSugarDao.findAllData(METER_A, 1);
-    await database.bloodSugarDao.deleteData(newest.id!);
+    await database.bloodSugarDao.deleteData(newest.id!, 9000);
     expect(await storedUtcs()).toEqual([200, 100]);
+  });
+});
+
+describe("deleted readings", () => {
+  test.each<[string, (ids: number[]) => Promise<void>]>([
+    ["deleteData", (ids) => database.bloodSugarDao.deleteData(ids[0], 9000)],
+    ["deleteAll", (ids) => database.bloodSugarDao.deleteAll(ids.slice(0, 1), 9000)],
+  ])("%s remembers the reading, and it is never stored again; another second of that meter is", async (_case, remove) => {
+    const dao = database.bloodSugarDao;
+    const ids = await dao.insertAll([testReading({ utc: 100 }), testReading({ utc: 200 })]);
+    await remove(ids);
+    expect(await database.meterSyncDao.deletedUtcs(1, METER_A)).toEqual([100]);
+    await dao.insertAll([testReading({ utc: 100 }), testReading({ utc: 150 })]);
+    expect(await storedUtcs()).toEqual([200, 150]);
+    // The same second of another meter or account is a different reading.
+    await dao.insertAll([testReading({ utc: 100, mac: METER_B }), testReading({ utc: 100, accountId: 2 })]);
+    expect(await storedUtcs(METER_B)).toEqual([100]);
+    expect(await storedUtcs(METER_A, 2)).toEqual([100]);
+  });
+
+  test("deleting several readings remembers all of them in the same transaction, or none when it fails", async () => {
+    const dao = database.bloodSugarDao;
+    const ids = await dao.insertAll([testReading({ utc: 100 }), testReading({ utc: 200 }), testReading({ utc: 300 })]);
+    await dao.deleteAll([ids[0], ids[2]], 9000);
+    expect(await database.meterSyncDao.deletedUtcs(1, METER_A)).toEqual([100, 300]);
+    // When the deletion cannot be remembered, the reading stays.
+    await database.driver.exec("DROP TABLE `deleted_reading`");
+    await expect(dao.deleteAll([ids[1]], 9001)).rejects.toThrow();
+    expect(await storedUtcs()).toEqual([200]);
+  });
+});
+
+describe("meter sync state", () => {
+  test("a meter never synced has no history; a written state comes back per account and meter", async () => {
+    const dao = database.meterSyncDao;
+    expect(await dao.state(1, METER_A)).toEqual({ historySize: 0, historyComplete: false, updateUtc: 0 });
+    await dao.saveState(1, METER_A, { historySize: 151, historyComplete: true, updateUtc: 10 });
+    await dao.saveState(1, METER_A, { historySize: 152, historyComplete: false, updateUtc: 11 });
+    expect(await dao.state(1, METER_A)).toEqual({ historySize: 152, historyComplete: false, updateUtc: 11 });
+    expect(await dao.state(2, METER_A)).toEqual({ historySize: 0, historyComplete: false, updateUtc: 0 });
+    expect(await dao.state(1, METER_B)).toEqual({ historySize: 0, historyComplete: false, updateUtc: 0 });
   });
 });

@@ -1,11 +1,19 @@
 import type { SqlDriver, SqlParams, SqlRow } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { deletedKey, MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
-import { historyFilterParams, type HistoryFilter, type HistoryRow } from "./history_queries";
+import { historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow } from "./history_queries";
 
 /** A reading already stored for the same account, meter and second is skipped. */
 const INSERT_IGNORE =
   "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
+
+/** Remembers the reading of a row id as deleted (account, meter, second), before the row goes. */
+export const REMEMBER_DELETED =
+  "INSERT OR IGNORE INTO `deleted_reading` (`account_id`,`mac`,`utc`,`delete_time`) SELECT `account_id`,`mac`,`utc`,?2 FROM `blood_sugar` WHERE `id` = ?1 AND `utc` > 1";
+
+/** Removes the row of one reading. */
+const DELETE_ONE = "delete from blood_sugar where id = ?1";
 
 /** The statistics of a window of readings (values in mmol/L). */
 export interface ReadingSummary {
@@ -70,25 +78,50 @@ export class BloodSugarDao {
   }
 
   /**
-   * Stores the readings in one transaction, skipping those already stored. Answers one entry
-   * per reading in input order: the new row id, or 0 for a skipped reading. An empty list
-   * touches nothing.
+   * Stores the readings in one transaction, skipping those already stored and those the user
+   * deleted (a later history transfer must not bring them back). Answers one entry per reading
+   * in input order: the new row id, or 0 for a skipped reading. An empty list touches nothing.
    */
   async insertAll(list: readonly BleBloodSugar[]): Promise<number[]> {
     if (list.length === 0) return [];
-    const results = await this._driver.insertMany(INSERT_IGNORE, list.map(bloodSugarValues));
-    return results.map((result) => result.lastInsertRowId);
+    const deleted = await new MeterSyncDao(this._driver).deletedAmong(list);
+    const kept = deleted.size === 0 ? list : list.filter((reading) => !deleted.has(deletedKey(reading)));
+    const results = kept.length === 0 ? [] : await this._driver.insertMany(INSERT_IGNORE, kept.map(bloodSugarValues));
+    if (kept === list) return results.map((result) => result.lastInsertRowId);
+    const ids = new Map(kept.map((reading, at) => [reading, results[at].lastInsertRowId]));
+    return list.map((reading) => ids.get(reading) ?? 0);
   }
 
-  /** Removes one reading. */
-  async deleteData(id: number): Promise<void> {
-    await this._driver.run("delete from blood_sugar where id = ?1", [id]);
+  /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */
+  async updateMealTag(id: number, accountId: number, code: number | null): Promise<boolean> {
+    const result = await this._driver.run("update blood_sugar set meal_tag = ?1 where id = ?2 and account_id = ?3", [
+      code,
+      id,
+      accountId,
+    ]);
+    return result.changes > 0;
   }
 
-  /** Removes readings one statement after another in one transaction; an empty list touches nothing. */
-  async deleteAll(ids: readonly number[]): Promise<void> {
+  /**
+   * Removes one reading and remembers it as deleted, in one transaction. `deleteUtc` is the
+   * moment of the deletion, Unix seconds.
+   */
+  async deleteData(id: number, deleteUtc: number): Promise<void> {
+    await this.deleteAll([id], deleteUtc);
+  }
+
+  /**
+   * Removes readings and remembers each as deleted, all in one transaction; an empty list
+   * touches nothing. `deleteUtc` is the moment of the deletion, Unix seconds.
+   */
+  async deleteAll(ids: readonly number[], deleteUtc: number): Promise<void> {
     if (ids.length === 0) return;
-    await this._driver.batch(ids.map((id) => ({ sql: "delete from blood_sugar where id = ?1", params: [id] })));
+    await this._driver.batch(
+      ids.flatMap((id) => [
+        { sql: REMEMBER_DELETED, params: [id, deleteUtc] },
+        { sql: DELETE_ONE, params: [id] },
+      ]),
+    );
   }
 
   /**
@@ -98,8 +131,8 @@ export class BloodSugarDao {
    */
   async historyPage(mac: string, accountId: number, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]> {
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\` from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
-      [mac, accountId, beforeUtc, ...historyFilterParams(filter), limit],
+      `select id, utc, value, \`index\`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
+      withMealTagParam([mac, accountId, beforeUtc, ...historyFilterParams(filter), limit], filter),
     );
     return rows.map(historyRowOf);
   }
@@ -114,7 +147,7 @@ export class BloodSugarDao {
     const rows = await this._driver.all(
       `select ${end("asc")} as oldest, ${end("desc")} as newest`,
       // ?3 is not used: the filter's parameters have the same numbers in every history query.
-      [mac, accountId, null, ...historyFilterParams(filter)],
+      withMealTagParam([mac, accountId, null, ...historyFilterParams(filter)], filter),
     );
     const read = new RowReader(rows[0]);
     const oldestUtc = read.optionalInt("oldest");
@@ -140,7 +173,10 @@ export class BloodSugarDao {
     const rows = await this._driver.all(
       "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
         `select k, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,
-      [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
+      withMealTagParam(
+        [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
+        filter,
+      ),
     );
     const days: { startUtc: number; newestUtc: number; count: number }[] = [];
     for (const row of rows) {
@@ -158,7 +194,7 @@ export class BloodSugarDao {
   async historyRowsByIds(mac: string, accountId: number, ids: readonly number[]): Promise<HistoryRow[]> {
     if (ids.length === 0) return [];
     const rows = await this._driver.all(
-      "select id, utc, value, `index` from blood_sugar where mac = ?1 and account_id = ?2 and id in (select value from json_each(?3)) order by utc desc",
+      "select id, utc, value, `index`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and id in (select value from json_each(?3)) order by utc desc",
       [mac, accountId, JSON.stringify(ids)],
     );
     return rows.map(historyRowOf);
@@ -177,8 +213,8 @@ export class BloodSugarDao {
     exceptIds: readonly number[],
   ): Promise<HistoryRow[]> {
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\` from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
-      [mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)],
+      `select id, utc, value, \`index\`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
+      withMealTagParam([mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)], filter),
     );
     return rows.map(historyRowOf);
   }
@@ -205,7 +241,7 @@ export class BloodSugarDao {
   async newestPassing(mac: string, accountId: number, filter: HistoryFilter): Promise<BleBloodSugar | null> {
     const rows = await this._driver.all(
       `select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit 1`,
-      [mac, accountId, Number.MAX_SAFE_INTEGER, ...historyFilterParams(filter)],
+      withMealTagParam([mac, accountId, Number.MAX_SAFE_INTEGER, ...historyFilterParams(filter)], filter),
     );
     return rows.length === 0 ? null : bloodSugarFromRow(rows[0]);
   }
@@ -216,11 +252,22 @@ export class BloodSugarDao {
  * a reading passes when it is below the one or at or above the other; with both null every
  * reading passes.
  */
-const HISTORY_FILTER = "((?4 is null and ?5 is null) or value < ?4 or value >= ?5)";
+const HISTORY_FILTER =
+  "((?4 is null and ?5 is null) or value < ?4 or value >= ?5) and " +
+  // The effective meal tag: the user's tag, else the meter's context when it is one of the tags
+  // (1, 2, 3, 5), else 0 for none; `effectiveMealTag` reads the same.
+  "(?8 is null or coalesce(meal_tag, case when meal in (1, 2, 3, 5) then meal else 0 end) = ?8)";
 
 function historyRowOf(row: SqlRow): HistoryRow {
   const read = new RowReader(row);
-  return { id: read.int("id"), utc: read.int("utc"), value: read.real("value"), index: read.int("index") };
+  return {
+    id: read.int("id"),
+    utc: read.int("utc"),
+    value: read.real("value"),
+    index: read.int("index"),
+    meal: read.optionalInt("meal"),
+    mealTag: read.optionalInt("meal_tag"),
+  };
 }
 
 function bloodSugarValues(reading: BleBloodSugar): SqlParams {

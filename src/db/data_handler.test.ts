@@ -13,6 +13,8 @@ import { DatabaseHelper } from "./database_helper";
 import { Logger } from "../utils/logger";
 
 const MAC = "A1:B2:C3:D4:E5:F6";
+/** 1 January 2026, 08:00 in Shanghai: readings of the saving tests are taken after it. */
+const T0 = 1_767_225_600;
 
 function item(utc: number, fields: Record<string, number> = {}) {
   return { utc, offset: 480, type: 0, value: 5.5, temperature: 25, sizeOfHistory: 9, indexOfHistory: 3, battery: 60, ...fields };
@@ -53,16 +55,16 @@ async function storedUtcs(): Promise<number[]> {
 
 describe("saveData", () => {
   test("a packet of an unbound meter is dropped with a log line", async () => {
-    const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(1000)));
+    const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(T0 + 1000)));
     expect(await DataHandler.saveData(account, null, packet, event)).toBeNull();
     expect(logs).toEqual([`failed to save data,no device >>{mac: ${MAC}, type: BloodSugar, data: ${packet.data}}`]);
   });
 
   test("a measurement is stored under the account and the meter key and answered", async () => {
-    const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(1000, { value: 7 })));
+    const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(T0 + 1000, { value: 7 })));
     const last = await DataHandler.saveData(account, device, packet, event);
-    expect(last).toMatchObject({ utc: 1000, value: 7, accountId: account.id, mac: "A1B2C3D4E5F6", offset: 480 });
-    expect(await storedUtcs()).toEqual([1000]);
+    expect(last).toMatchObject({ utc: T0 + 1000, value: 7, accountId: account.id, mac: "A1B2C3D4E5F6", offset: 480 });
+    expect(await storedUtcs()).toEqual([T0 + 1000]);
     expect(logs[0]).toBe(`save blood sugar >>${account.id},name=${account.name},json=${packet.data}`);
   });
 
@@ -71,24 +73,24 @@ describe("saveData", () => {
     [60, 60],
     [40, 60],
   ])("a measurement reporting battery %i leaves %i stored for a meter at 60", async (reported, stored) => {
-    const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(1000, { battery: reported })));
+    const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(T0 + 1000, { battery: reported })));
     await DataHandler.saveData(account, device, packet, event);
     expect((await helper.loadDevices())[0].battery).toBe(stored);
   });
 
   test("history is stored in one go and never touches the battery", async () => {
-    const [packet, event] = historyEvent([100, 200, 300]);
+    const [packet, event] = historyEvent([T0 + 100, T0 + 200, T0 + 300]);
     const last = await DataHandler.saveData(account, device, packet, event);
-    expect(last).toMatchObject({ utc: 300, index: 3, offset: 180 });
-    expect(await storedUtcs()).toEqual([300, 200, 100]);
+    expect(last).toMatchObject({ utc: T0 + 300, index: 3, offset: 180 });
+    expect(await storedUtcs()).toEqual([T0 + 300, T0 + 200, T0 + 100]);
     expect((await helper.loadDevices())[0].battery).toBe(60);
   });
 
   test("history already stored answers its last reading and adds no row", async () => {
-    await DataHandler.saveData(account, device, ...historyEvent([100, 200]));
-    const last = await DataHandler.saveData(account, device, ...historyEvent([100, 200]));
-    expect(last?.utc).toBe(200);
-    expect(await storedUtcs()).toEqual([200, 100]);
+    await DataHandler.saveData(account, device, ...historyEvent([T0 + 100, T0 + 200]));
+    const last = await DataHandler.saveData(account, device, ...historyEvent([T0 + 100, T0 + 200]));
+    expect(last?.utc).toBe(T0 + 200);
+    expect(await storedUtcs()).toEqual([T0 + 200, T0 + 100]);
   });
 
   test.each([
@@ -98,6 +100,27 @@ describe("saveData", () => {
   ])("%s fails and stores nothing", async (_case, [packet, event]) => {
     await expect(DataHandler.saveData(account, device, packet, event)).rejects.toBeInstanceOf(RecordDecodeError);
     expect(await storedUtcs()).toEqual([]);
+  });
+
+  test("readings that cannot be real are refused with one log line each; the rest of the batch is stored", async () => {
+    const items = [
+      item(T0 + 100, { indexOfHistory: 1 }),
+      item(T0 + 200, { indexOfHistory: 2, value: 1e300 }),
+      item(T0 + 300, { indexOfHistory: 3, value: 0 }),
+      item(946_684_000, { indexOfHistory: 4 }),
+      item(T0 + 500, { indexOfHistory: -5 }),
+      { ...item(1, { indexOfHistory: 0, value: 0 }), type: 1 },
+    ];
+    const [packet, event] = syncEvent("HistoryData", JSON.stringify({ items: JSON.stringify(items), itemSize: items.length, count: 4 }));
+    const last = await DataHandler.saveData(account, device, packet, event);
+    expect(last).toMatchObject({ utc: 1, type: 1 });
+    expect((await storedUtcs()).filter((utc) => utc > 1)).toEqual([T0 + 100]);
+    expect(logs.filter((line) => line.startsWith("refuse reading,"))).toEqual([
+      `refuse reading,value 1e+300 out of range >> mac=${MAC},utc=${T0 + 200},index=2`,
+      `refuse reading,value 0 out of range >> mac=${MAC},utc=${T0 + 300},index=3`,
+      `refuse reading,time 946684000 before 2000 >> mac=${MAC},utc=946684000,index=4`,
+      `refuse reading,index -5 negative >> mac=${MAC},utc=${T0 + 500},index=-5`,
+    ]);
   });
 
   test.each([

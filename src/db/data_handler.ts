@@ -1,6 +1,7 @@
 import { ChartItem } from "../model/chart_item";
 import { DayHistoryItem, HistoryDataItem } from "../model/history_data_item";
-import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { BleBloodSugar, ReceivedAs } from "../plugins/bluetooth/ble_blood_sugar";
+import { implausibility } from "../model/reading_plausibility";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { BlePacket } from "../plugins/bluetooth/ble_packet";
 import type { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
@@ -12,6 +13,7 @@ import { DatabaseHelper } from "./database_helper";
 import { keyValueListing } from "./key_value_listing";
 import type { ReadingSummary } from "./blood_sugar_dao";
 import { Logger } from "../utils/logger";
+import { setApartNonGlucose } from "./reading_routing";
 
 /** A decimal as log lines show it: whole numbers keep one decimal ("7.0"). */
 function decimalText(value: number): string {
@@ -43,27 +45,53 @@ export class DataHandler {
       Logger.log(`failed to save data,no device >>${keyValueListing(packet.toJson())}`);
       return null;
     }
+    const list = await setApartNonGlucose(DataHandler.decodeReadings(account, device, packet, event));
+    if (list.length === 0) return null;
+    await DataHandler.storeReadings(device, list);
+    return list[list.length - 1];
+  }
+
+  /**
+   * The readings of one "BloodSugar" or "HistoryData" packet under the account and the meter's
+   * key, in packet order; empty for a packet of another type. Readings that cannot be real
+   * measurements (see {@link implausibility}) are left out with one log line each; records a
+   * standard meter marks as not glucose (`kind`) pass, for `setApartNonGlucose` to take out
+   * before storing. A packet whose data is not a reading fails.
+   */
+  static decodeReadings(account: Account, device: BleDevice, packet: BlePacket, event: unknown): BleBloodSugar[] {
     if (account.id === undefined) throw new Error("the account has not been stored");
-    const accountId = account.id;
+    let list: BleBloodSugar[];
     if (packet.type === "BloodSugar") {
       Logger.log(`save blood sugar >>${account.id},name=${account.name},json=${packet.data}`);
-      const list = BleBloodSugar.fromJson(Json.tryDecode(eventData(event)), accountId, device.key);
-      if (list.length === 0) return null;
-      await DatabaseHelper.instance.saveBloodSugars(list);
-      const last = list[list.length - 1];
-      if (last.battery !== null && last.battery > device.battery) {
-        await DatabaseHelper.instance.updateDeviceBattery(device, last.battery);
-      }
-      return last;
-    }
-    if (packet.type === "HistoryData") {
+      list = BleBloodSugar.fromJson(Json.tryDecode(eventData(event)), account.id, device.key);
+    } else if (packet.type === "HistoryData") {
       Logger.log(`save history data >>${account.id},name=${account.name},json=${packet.data}`);
-      const list = BleBloodSugar.fromJsonArray(Json.tryDecode(eventData(event)), accountId, device.key);
-      if (list.length === 0) return null;
-      await DatabaseHelper.instance.saveBloodSugars(list);
-      return list[list.length - 1];
+      list = BleBloodSugar.fromJsonArray(Json.tryDecode(eventData(event)), account.id, device.key);
+    } else {
+      return [];
     }
-    return null;
+    const nowUtc = TimeHandler.currentUtc();
+    return list.filter((reading) => {
+      const reason = reading.kind === null ? implausibility(reading, nowUtc) : null;
+      if (reason !== null) Logger.log(`refuse reading,${reason} >> mac=${packet.mac},utc=${reading.utc},index=${reading.index}`);
+      return reason === null;
+    });
+  }
+
+  /**
+   * Stores decoded readings of one packet in one transaction (those already stored or deleted
+   * by the user are skipped). A single measurement may raise the meter's stored battery level.
+   * Fails when storage refuses the write; then nothing of the packet is stored. Unless the
+   * caller has confirmed it (`accountConfirmed`), the signed-in account is looked up first.
+   */
+  static async storeReadings(device: BleDevice, list: readonly BleBloodSugar[], accountConfirmed = false): Promise<void> {
+    if (list.length === 0) return;
+    if (accountConfirmed) await DatabaseHelper.instance.saveConfirmedBloodSugars(list);
+    else await DatabaseHelper.instance.saveBloodSugars(list);
+    const last = list[list.length - 1];
+    if (list.length === 1 && last.receivedAs === ReceivedAs.live && last.battery !== null && last.battery > device.battery) {
+      await DatabaseHelper.instance.updateDeviceBattery(device, last.battery);
+    }
   }
 
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */
@@ -147,6 +175,6 @@ export class DataHandler {
     const database = await DatabaseHelper.instance.database();
     if (!database) return;
     for (const id of ids) Logger.log(`remove data=${id}`);
-    await database.bloodSugarDao.deleteAll(ids);
+    await database.bloodSugarDao.deleteAll(ids, TimeHandler.currentUtc());
   }
 }

@@ -10,6 +10,7 @@ import { AUTH_TOKEN_KEY } from "../utils/session";
 import { TimeHandler } from "../utils/time_handler";
 import type { Account } from "./account";
 import { AppDatabase, databaseBuilder } from "./app_database";
+import { checkBackup, type BackupCheck, type RestoreCandidate } from "./database_backup";
 import { DatabaseMigration } from "./database_migration";
 import { Device } from "./device";
 import { keyValueListing } from "./key_value_listing";
@@ -90,6 +91,29 @@ export class DatabaseHelper {
     }
   }
 
+  /** Checks the bytes of a backup file against this app's schema; the database is not touched. */
+  checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
+    return checkBackup(this.factory, bytes);
+  }
+
+  /** The bytes of the whole database file, taken consistently while the app runs; null without database. */
+  async exportImage(): Promise<Uint8Array | null> {
+    const database = await this.database();
+    return database ? database.driver.exportImage() : null;
+  }
+
+  /**
+   * Replaces every row of the database with those of a checked backup, in one step: on failure
+   * the database stays as it was and the failure is passed on. The session ends with it.
+   */
+  async restore(candidate: RestoreCandidate): Promise<void> {
+    const database = await this.database();
+    if (!database) throw new Error("no database to restore into");
+    await database.driver.replaceWithImage(candidate.image);
+    await this.preferences.remove(AUTH_TOKEN_KEY);
+    Logger.log(`database restored from a backup of schema version ${candidate.schemaVersion}, readings=${candidate.readings}`);
+  }
+
   /** The account whose token is the session preference, or null. */
   async getAccount(): Promise<Account | null> {
     const database = await this.database();
@@ -149,6 +173,16 @@ export class DatabaseHelper {
     const database = await this.database();
     if (!database || list.length === 0) return -1;
     await this._needAccountId(database);
+    return this.saveConfirmedBloodSugars(list);
+  }
+
+  /**
+   * {@link saveBloodSugars} for a caller that has confirmed the signed-in account itself (once
+   * per history transfer rather than once per batch).
+   */
+  async saveConfirmedBloodSugars(list: readonly BleBloodSugar[]): Promise<number> {
+    const database = await this.database();
+    if (!database || list.length === 0) return -1;
     const last = list[list.length - 1];
     void Logger.logFile(
       `handle history data save,size >> ${list.length},lastUtc=${last.utc}-${TimeHandler.formatUtc(last.utc)},value=${last.value.toFixed(1)}`,
@@ -248,7 +282,15 @@ export class DatabaseHelper {
     const database = await this.database();
     if (!database) return;
     Logger.log(`remove data=${id}`);
-    await database.bloodSugarDao.deleteData(id);
+    await database.bloodSugarDao.deleteData(id, TimeHandler.currentUtc());
+  }
+
+  /** Stores the user's meal tag code (null clears it) on one of the signed-in account's readings; false when there is none. */
+  async setMealTag(readingId: number, code: number | null): Promise<boolean> {
+    const database = await this.database();
+    if (!database) return false;
+    const accountId = await this._needAccountId(database);
+    return database.bloodSugarDao.updateMealTag(readingId, accountId, code);
   }
 
   /** The signed-in account's row id, looked up from the session token on every call. */

@@ -31,7 +31,7 @@ describe("history pages", () => {
   ])("%s", async (_case, beforeUtc, limit, expected) => {
     const rows = await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, beforeUtc, limit);
     expect(utcs(rows)).toEqual(expected);
-    expect(Object.keys(rows[0])).toEqual(["id", "utc", "value", "index"]);
+    expect(Object.keys(rows[0])).toEqual(["id", "utc", "value", "index", "meal", "mealTag"]);
   });
 
   test.each([

@@ -12,6 +12,13 @@ import { reportMessages } from "./messages/report";
 import { addressMessages } from "./messages/address";
 import { storeMessages } from "./messages/store";
 import { analysisMessages } from "./messages/analysis";
+import { safeguardsMessages } from "./messages/safeguards";
+import { metersMessages } from "./messages/meters";
+import { clinicalMessages } from "./messages/clinical";
+import { backupMessages } from "./messages/backup";
+import { pwaMessages } from "./messages/pwa";
+import { syncMessages } from "./messages/sync";
+import { exportMessages } from "./messages/export";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -29,6 +36,13 @@ export const messageTables = [
   addressMessages,
   storeMessages,
   analysisMessages,
+  safeguardsMessages,
+  metersMessages,
+  clinicalMessages,
+  backupMessages,
+  pwaMessages,
+  syncMessages,
+  exportMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -46,7 +60,14 @@ export type AppLocalizations = Readonly<
     typeof reportMessages.en &
     typeof addressMessages.en &
     typeof storeMessages.en &
-    typeof analysisMessages.en
+    typeof analysisMessages.en &
+    typeof safeguardsMessages.en &
+    typeof metersMessages.en &
+    typeof clinicalMessages.en &
+    typeof backupMessages.en &
+    typeof pwaMessages.en &
+    typeof syncMessages.en &
+    typeof exportMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

@@ -18,8 +18,8 @@ describe("AnalyzeItem.initItems", () => {
     ]);
   });
 
-  test("each period reaches back 0, 7, 14 or 30 times 24 hours", () => {
+  test("each period reaches back 0, 7, 14 or 30 calendar days", () => {
     const items = AnalyzeItem.initItems(lookupAppLocalizations("en"));
-    expect(items.map((item) => item.periodSeconds)).toEqual([0, 604800, 1209600, 2592000]);
+    expect(items.map((item) => item.periodDays)).toEqual([0, 7, 14, 30]);
   });
 });

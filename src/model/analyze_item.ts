@@ -11,12 +11,12 @@ export const TimeAnalyze = {
 /** One analysis period index (0..3). */
 export type TimeAnalyze = (typeof TimeAnalyze)[keyof typeof TimeAnalyze];
 
-/** Length of each analysis period before today's midnight, in seconds, by period index. */
-const periodSeconds: Record<TimeAnalyze, number> = {
+/** How many calendar days before today each analysis period starts, by period index. */
+const periodDays: Record<TimeAnalyze, number> = {
   [TimeAnalyze.today]: 0,
-  [TimeAnalyze.last7Days]: 7 * 86400,
-  [TimeAnalyze.last14Days]: 14 * 86400,
-  [TimeAnalyze.last30Days]: 30 * 86400,
+  [TimeAnalyze.last7Days]: 7,
+  [TimeAnalyze.last14Days]: 14,
+  [TimeAnalyze.last30Days]: 30,
 };
 
 /** One entry of the analysis period selector. */
@@ -27,11 +27,11 @@ export class AnalyzeItem {
   ) {}
 
   /**
-   * How far back the period reaches from now, in seconds, before the step back to local
-   * midnight: 0, 7, 14 or 30 times 24 hours.
+   * How many calendar days before today's date the period starts: 0, 7, 14 or 30. Whole dates,
+   * not multiples of 24 hours, so a clock change in between moves no date in or out.
    */
-  get periodSeconds(): number {
-    return periodSeconds[this.index];
+  get periodDays(): number {
+    return periodDays[this.index];
   }
 
   /** The four periods in selector order, captioned in the catalogue's language. */

@@ -17,7 +17,9 @@ import {
   dotColor,
   formatXText,
   tooltipPointIndex,
+  axisLabelText,
 } from "./trend_chart_values";
+import type { GlucoseUnit } from "./glucose_unit";
 
 /** The options the trend chart hands to ECharts. */
 export type TrendChartOption = ComposeOption<
@@ -35,6 +37,8 @@ export interface TrendChartInput {
   /** True: a plain line; false: a dot at every point as well. */
   showTrend: boolean;
   tooltipIndex: number;
+  /** The unit of the value-axis labels; mmol/L when not given. */
+  unit?: GlucoseUnit;
 }
 
 const faintLine = { color: ChartColors.grid, width: 1 };
@@ -60,7 +64,7 @@ function seriesData(spots: readonly ChartItem[], showTrend: boolean): LineSeries
  * the tooltip marked by a thin vertical line and a dot. ECharts' animation is off and its own
  * tooltip is not used; the tooltip itself is laid over the chart by the view.
  */
-export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex }: TrendChartInput): TrendChartOption {
+export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, unit }: TrendChartInput): TrendChartOption {
   const n = spots.length;
   const marked = tooltipPointIndex(n, tooltipIndex);
   const markedY = marked === null ? 0 : (chartPoints([spots[marked]])[0] ?? 0);
@@ -103,7 +107,7 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex }:
       axisLine: { show: true, onZero: false, lineStyle: faintLine },
       axisTick: { show: false },
       splitLine: { show: true, lineStyle: faintLine },
-      axisLabel: { color: ChartColors.label, fontSize: 10, formatter: (value: number) => String(value) },
+      axisLabel: { color: ChartColors.label, fontSize: 10, formatter: (value: number) => axisLabelText(value, unit) },
     },
     series: [
       {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
 import type { Account } from "../db/account";
 import type { AccountDao } from "../db/account_dao";
@@ -12,6 +12,8 @@ import { AccountService, type RegistrationForm } from "./account_service";
 const FAST = 1000;
 const settings = { guestEmail: "guest@local.invalid", guestPassword: "guest-placeholder-1" };
 const START = new Date(2024, 2, 5, 7, 9, 2, 123);
+/** A session token: its kind, then 128 random bits in hex. */
+const TOKEN = { local: /^local_[0-9a-f]{32}$/, guest: /^guest_[0-9a-f]{32}$/ };
 
 let preferences: MemoryPreferenceStore;
 let helper: DatabaseHelper;
@@ -84,7 +86,7 @@ describe("sign-in", () => {
   test("success writes one new local token into the row and the preference", async () => {
     expect(await service.signIn("  anna@example.com\t", "Secret123")).toBe("ok");
     const row = (await dao.findByEmail("anna@example.com"))!;
-    expect(row.token).toBe(`local_${START.getTime() + 1000}`);
+    expect(row.token).toMatch(TOKEN.local);
     expect(row.lastLoginTime).toBe(formatLocalDateTime(new Date(START.getTime() + 1000)));
     expect(row.createTime).toBe("2024-01-01T10:00:00.000");
     expect(await preferences.getString(AUTH_TOKEN_KEY)).toBe(row.token);
@@ -124,7 +126,7 @@ describe("guest session", () => {
   test("the first start creates the guest row, later starts reuse it with a new token", async () => {
     expect(await service.signInAsGuest()).toBe("ok");
     const created = (await dao.findByEmail(settings.guestEmail))!;
-    expect(created).toMatchObject({ name: "Guest", token: `guest_${START.getTime() + 1000}` });
+    expect(created).toMatchObject({ name: "Guest", token: expect.stringMatching(TOKEN.guest) });
     expect(created.lastLoginTime).toBe(created.createTime);
     expect(created.password).not.toContain(settings.guestPassword);
     expect(await verifyPassword(settings.guestPassword, created.password)).toBe(true);
@@ -134,7 +136,7 @@ describe("guest session", () => {
     expect(reused.id).toBe(created.id);
     expect(reused.createTime).toBe(created.createTime);
     expect(reused.password).toBe(created.password);
-    expect(reused.token).toMatch(/^guest_\d+$/);
+    expect(reused.token).toMatch(TOKEN.guest);
     expect(reused.token).not.toBe(created.token);
     expect(reused.lastLoginTime! > created.lastLoginTime!).toBe(true);
     expect(await preferences.getString(AUTH_TOKEN_KEY)).toBe(reused.token);
@@ -170,6 +172,9 @@ describe("sign-up", () => {
     ["one box missing", { userAgreementAgreed: false }, "termsNotAgreed"],
     ["both boxes missing", { privacyPolicyAgreed: false, userAgreementAgreed: false }, "termsNotAgreed"],
     ["an existing address", { email: "anna@example.com" }, "accountExists"],
+    // The guest button opens the guest row without a password: nobody may own that address.
+    ["the guest address", { email: "guest@local.invalid" }, "accountExists"],
+    ["the guest address in other letter case, with blanks", { email: " Guest@Local.Invalid " }, "accountExists"],
   ])("%s is refused with %s and writes nothing", async (_name, change, code) => {
     await addAccount("anna@example.com", "Secret123");
     const before = await snapshot();
@@ -185,7 +190,7 @@ describe("sign-up", () => {
     const anna = await addAccount("anna@example.com", "Secret123", { token: "local_1", lastLoginTime: "2024-01-02T00:00:00.000" });
     expect(await service.register(valid)).toBe("ok");
     const row = (await dao.getDefaultAccount())!;
-    expect(row).toMatchObject({ email: "new.user@example.com", name: "new.user", token: `local_${START.getTime() + 1000}` });
+    expect(row).toMatchObject({ email: "new.user@example.com", name: "new.user", token: expect.stringMatching(TOKEN.local) });
     expect(row.createTime).toBe(formatLocalDateTime(new Date(START.getTime() + 1000)));
     expect(row.lastLoginTime).toBe(row.createTime);
     expect(await verifyPassword("abcd1234", row.password)).toBe(true);
@@ -203,6 +208,49 @@ describe("sign-up", () => {
     expect(await Promise.all([service.register(valid), service.register(valid)])).toEqual(["ok", "busy"]);
     expect(await service.register(valid)).toBe("accountExists");
     expect((await dao.getDefaultAccount())!.id).toBe(1);
+  });
+});
+
+describe("sessions", () => {
+  test("tokens are random, not the clock: two sign-ins in one millisecond get different tokens", async () => {
+    await addAccount("anna@example.com", "Secret123");
+    const frozen = new AccountService(preferences, settings, { databaseHelper: () => helper, now: () => START, hashIterations: FAST });
+    expect(await frozen.signIn("anna@example.com", "Secret123")).toBe("ok");
+    const first = await preferences.getString(AUTH_TOKEN_KEY);
+    expect(await frozen.signIn("anna@example.com", "Secret123")).toBe("ok");
+    const second = await preferences.getString(AUTH_TOKEN_KEY);
+    expect(first).toMatch(TOKEN.local);
+    expect(second).toMatch(TOKEN.local);
+    expect(second).not.toBe(first);
+    expect(first).not.toContain(String(START.getTime()));
+  });
+
+  // Counting the key derivations shows the work without timing it: an unknown address costs
+  // one derivation of the same strength as a wrong password does.
+  test.each([
+    ["an unknown address", "nobody@example.com"],
+    ["a known address with a wrong password", "anna@example.com"],
+  ])("sign-in with %s derives one key of the stored strength", async (_name, email) => {
+    await addAccount("anna@example.com", "Secret123");
+    const derive = vi.spyOn(globalThis.crypto.subtle, "deriveBits");
+    try {
+      await service.signIn(email, "Wrong9876");
+      expect(derive.mock.calls.map(([params]) => (params as Pbkdf2Params).iterations)).toEqual([FAST]);
+    } finally {
+      derive.mockRestore();
+    }
+  });
+
+  test("a sign-up whose session cannot be stored leaves no account row and says so", async () => {
+    const full = new MemoryPreferenceStore();
+    full.setString = async () => {
+      throw new DOMException("quota", "QuotaExceededError");
+    };
+    const service = new AccountService(full, settings, { databaseHelper: () => helper, now: tick, hashIterations: FAST });
+    const form = { email: "new@example.com", password: "abcd1234", confirmation: "abcd1234", privacyPolicyAgreed: true, userAgreementAgreed: true };
+    expect(await service.register(form)).toBe("sessionNotStored");
+    expect(await dao.findByEmail("new@example.com")).toBeNull();
+    expect(await full.getString(AUTH_TOKEN_KEY)).toBeNull();
   });
 });
 

@@ -4,9 +4,11 @@ import { DatabaseHelper } from "../db/database_helper";
 import type { AppSettings } from "../utils/app_settings";
 import { CommonUtils } from "../utils/common_utils";
 import { formatLocalDateTime } from "../utils/local_date_time";
-import { hashPassword, PASSWORD_HASH_ITERATIONS, verifyPassword } from "../utils/password_hash";
+import { hashPassword, PASSWORD_HASH_ITERATIONS, unmatchableHash, verifyPassword } from "../utils/password_hash";
+import { Logger } from "../utils/logger";
 import { checkNewPassword, SIGN_IN_MIN_PASSWORD_LENGTH, type NewPasswordFailure } from "../utils/password_rule";
 import { AUTH_TOKEN_KEY } from "../utils/session";
+import { errorKind } from "../utils/describe_error";
 
 /** Answer of a run that was ignored because another sign-in, guest start or sign-up is under way. */
 export type BusyResult = "busy";
@@ -23,6 +25,12 @@ export type SignInResult =
   | "noAccount"
   | "wrongPassword";
 
+/**
+ * The session token could not be stored (the phone's storage is full): nothing of the run is
+ * kept, so no account exists without a session the user was told about.
+ */
+export type SessionNotStored = "sessionNotStored";
+
 /** How a guest start ended. */
 export type GuestSignInResult = "ok" | BusyResult | "noDatabase";
 
@@ -35,7 +43,8 @@ export type RegisterResult =
   | NewPasswordFailure
   | "termsNotAgreed"
   | "noDatabase"
-  | "accountExists";
+  | "accountExists"
+  | SessionNotStored;
 
 /** Why a password change is refused before the database is looked at. */
 export type PasswordChangeRefusal = "currentEmpty" | NewPasswordFailure;
@@ -118,7 +127,12 @@ export class AccountService {
       const database = await this._databaseHelper().database();
       if (!database) return "noDatabase";
       const account = await database.accountDao.findByEmail(address);
-      if (!account) return "noAccount";
+      if (!account) {
+        // The same key derivation as for a real account, so the answer's timing does not
+        // tell whether the address has an account.
+        await verifyPassword(password, unmatchableHash(this._hashIterations));
+        return "noAccount";
+      }
       if (!(await verifyPassword(password, account.password))) return "wrongPassword";
       const { token, dateTime } = this._session("local_");
       await database.accountDao.updateData({ ...account, token, lastLoginTime: dateTime });
@@ -176,9 +190,11 @@ export class AccountService {
       if (!form.privacyPolicyAgreed || !form.userAgreementAgreed) return "termsNotAgreed";
       const database = await this._databaseHelper().database();
       if (!database) return "noDatabase";
+      // The guest button opens the guest row without a password, so nobody may own its address.
+      if (email.toLowerCase() === this._settings.guestEmail.toLowerCase()) return "accountExists";
       if (await database.accountDao.findByEmail(email)) return "accountExists";
       const { token, dateTime } = this._session("local_");
-      await database.accountDao.insertAccount(
+      const id = await database.accountDao.insertAccount(
         {
           email,
           password: await hashPassword(form.password, this._hashIterations),
@@ -188,7 +204,15 @@ export class AccountService {
           lastLoginTime: dateTime,
         } satisfies Account,
       );
-      await this._preferences.setString(AUTH_TOKEN_KEY, token);
+      try {
+        await this._preferences.setString(AUTH_TOKEN_KEY, token);
+      } catch (error) {
+        // An account whose session was never stored would be signed in nowhere and block
+        // its own address; it is taken back and the user told.
+        void Logger.logFile(`sign-up could not store the session: ${errorKind(error)}`);
+        await database.accountDao.deleteAccount(id);
+        return "sessionNotStored";
+      }
       return "ok";
     });
   }
@@ -236,7 +260,7 @@ export class AccountService {
       }
     } catch (error) {
       // The session still ends: a token left in the row no longer matches any preference.
-      console.error("sign-out could not clear the account row:", error instanceof Error ? error.name : "unknown error");
+      void Logger.logFile(`sign-out could not clear the account row: ${errorKind(error)}`);
     }
     await this._preferences.remove(AUTH_TOKEN_KEY);
   }
@@ -256,9 +280,11 @@ export class AccountService {
     return "ok";
   }
 
+  /** A new session: the kind's prefix and 128 random bits in hex, and the time as text. */
   private _session(prefix: "local_" | "guest_"): { token: string; dateTime: string } {
-    const now = this._now();
-    return { token: `${prefix}${now.getTime()}`, dateTime: formatLocalDateTime(now) };
+    const bits = globalThis.crypto.getRandomValues(new Uint8Array(16));
+    const hex = Array.from(bits, (byte) => byte.toString(16).padStart(2, "0")).join("");
+    return { token: `${prefix}${hex}`, dateTime: formatLocalDateTime(this._now()) };
   }
 
   // A second press while a run waits for the database would write a second row or a second

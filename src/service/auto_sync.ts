@@ -2,6 +2,7 @@ import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
+import type { ServiceRetry } from "./service_retry";
 
 /** Auto sync starts this long after the meters were loaded. */
 const AUTO_SYNC_DELAY_MS = 1000;
@@ -12,7 +13,12 @@ export interface AutoSyncHost {
   devices(): readonly BleDevice[];
   /** Subscribes the registry to the sync channel, so that no packet of a starting sync is missed. */
   register(): void;
+  /** Starts auto sync again without waiting; a retry after the service failed. */
+  restart(): void;
 }
+
+/** The retry key of handing the meters to the service. */
+const START_KEY = "start";
 
 /**
  * Handing the bound meters to the native service and taking them back: whether sync is wanted,
@@ -24,7 +30,10 @@ export class AutoSync {
   isSync = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly _host: AutoSyncHost) {}
+  constructor(
+    private readonly _host: AutoSyncHost,
+    private readonly _retry: ServiceRetry,
+  ) {}
 
   /** Runs `start` once the delay has passed; a later call replaces an earlier one still waiting. */
   schedule(start: () => void): void {
@@ -49,18 +58,40 @@ export class AutoSync {
       return false;
     }
     const platform = BluetoothPlatform.instance;
+    const checkFailures = platform.failures("checkBluetoothState");
     const available = await platform.isBluetoothAvailable();
     Logger.log(`start auto sync,ts >> ${TimeHandler.currentTime()},isBluetoothAvailable=${available}`);
     this._host.register();
+    if (platform.failures("checkBluetoothState") > checkFailures) {
+      // Whether the adapter is on is unknown: no adapter event may ever come, so ask again.
+      this._failed("checkBluetoothState");
+      return false;
+    }
     this.markSyncing(true);
     if (!available) {
       // Sync stays wanted; it starts when the adapter reports itself switched on.
       this.isSync = true;
+      this._retry.succeeded(START_KEY);
       return true;
     }
     await platform.clearDevice();
+    return this._startSync();
+  }
+
+  /** Hands the listed meters to the service; a failed call is retried with back-off. */
+  private async _startSync(): Promise<boolean> {
+    const platform = BluetoothPlatform.instance;
+    const failures = platform.failures("startSync");
     this.isSync = await platform.startSync(this._host.devices());
+    if (platform.failures("startSync") > failures) this._failed("startSync");
+    else this._retry.succeeded(START_KEY);
     return this.isSync;
+  }
+
+  private _failed(method: string): void {
+    Logger.log(`auto sync could not start,${method} failed`);
+    this.markSyncing(false);
+    this._retry.failed(START_KEY, () => this._host.restart());
   }
 
   /** Starts syncing right after `device` was bound; the service's set is not cleared first. */
@@ -72,7 +103,7 @@ export class AutoSync {
     Logger.log(`start sync,mac=${device.mac}, ts >> ${TimeHandler.currentTime()}`);
     this._host.register();
     this.markSyncing(true);
-    this.isSync = await BluetoothPlatform.instance.startSync(this._host.devices());
+    await this._startSync();
   }
 
   /** Stops syncing every meter; answers false (sync is no longer wanted). */
@@ -80,6 +111,7 @@ export class AutoSync {
     Logger.log(`stop auto sync,ts >> ${TimeHandler.currentTime()},devices=${this._host.devices().length}`);
     this.clearAllState();
     this.markSyncing(false);
+    this._retry.cancelAll();
     await BluetoothPlatform.instance.stopSync();
     this.isSync = false;
     return false;

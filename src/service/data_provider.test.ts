@@ -103,6 +103,19 @@ describe("updateBloodSugar", () => {
     expect(notifications()).toBe(2);
   });
 
+  test.each([
+    ["a reading of another day waits for the reload", true, localUtc(2026, 2, 1, 9), 0],
+    ["a reading of the shown day is appended", true, localUtc(2026, 2, 4, 8), 1],
+    ["without a transfer, a reading of another day is appended", false, localUtc(2026, 2, 1, 9), 1],
+  ])("while a history transfer runs, %s", (_case, transferRunning, utc, pointCount) => {
+    const { provider } = observed();
+    provider.selectedDate = NOW;
+    provider.syncHistory = transferRunning;
+    provider.updateBloodSugar(reading(utc, 5.9), false, false);
+    expect(provider.spots).toHaveLength(pointCount);
+    expect(provider.lastBloodSugar.utc).toBe(utc);
+  });
+
   test("after a deletion the newest remaining reading becomes the latest and its first point goes", () => {
     const { provider } = observed();
     const older = reading(nowUtc() - 7200, 5.5);
@@ -222,6 +235,29 @@ describe("chart span and tooltip", () => {
     expect(points(provider)).toEqual([[1000, 4.4]]);
     expect(provider.lastBloodSugar.utc).toBe(1000);
   });
+
+  test("a live reading applied while the span reloads stays on the chart and stays the latest", async () => {
+    await app.signInAsGuest();
+    const provider = new DataProvider();
+    const morning = localUtc(2026, 2, 4, 7, 0);
+    const live = nowUtc() - 60;
+    let release = () => {};
+    vi.spyOn(DataHandler, "getBloodSugarsInChartItem").mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve([new ChartItem(morning, 5.5)]))),
+    );
+    // The loads read the table before the live reading was stored.
+    vi.spyOn(DatabaseHelper.instance, "getLastBloodSugar").mockResolvedValueOnce(reading(morning, 5.5));
+
+    const reload = provider.refreshChartData();
+    provider.updateBloodSugar(reading(live, 12.3), false, false);
+    release();
+    await reload;
+    expect(points(provider)).toEqual([
+      [morning, 5.5],
+      [live, 12.3],
+    ]);
+    expect(provider.lastBloodSugar.value).toBe(12.3);
+  });
 });
 
 describe("period statistics", () => {
@@ -239,7 +275,7 @@ describe("period statistics", () => {
   }
 
   test.each([
-    // A period runs from local midnight of the date 0, 7, 14 or 30 times 24 hours back through now.
+    // A period runs from local midnight of the date 0, 7, 14 or 30 calendar days back through now.
     ["Today", TimeAnalyze.today, new Date(2026, 2, 4)],
     ["Last 7 days on a Wednesday 10:00 counts from the previous Wednesday 00:00", TimeAnalyze.last7Days, new Date(2026, 1, 25)],
     ["Last 14 days", TimeAnalyze.last14Days, new Date(2026, 1, 18)],

@@ -37,6 +37,9 @@ export class DataProvider extends ChangeNotifier {
   lowest = 0.0;
   /** A history transfer is under way. */
   syncHistory = false;
+  /** Readings applied while a span reload runs; null when none runs. */
+  private _appliedDuringReload: BleBloodSugar[] | null = null;
+  private _reloadsRunning = 0;
   /** Progress of the history transfer; 0.0 when idle. */
   syncProgress = 0.0;
   /** Trend display style: true draws a plain line, false adds a dot at every point. */
@@ -92,6 +95,7 @@ export class DataProvider extends ChangeNotifier {
   }
 
   private _applyReading(bloodSugar: BleBloodSugar, isRemoved: boolean): void {
+    if (!isRemoved) this._appliedDuringReload?.push(bloodSugar);
     const spots = this._spots;
     const lastX = spots.length === 0 ? 0 : Math.trunc(spots[spots.length - 1].x);
     if (this._lastBloodSugar.utc < bloodSugar.utc || isRemoved) {
@@ -99,7 +103,9 @@ export class DataProvider extends ChangeNotifier {
       this._lastBloodSugar = bloodSugar;
     }
     // Type 0 readings are appended even when older than the last point; other types only when newer.
-    if (bloodSugar.type === 0 || lastX < bloodSugar.utc) {
+    // While a history transfer runs, a reading outside the shown span waits for the reload at
+    // its end: the chart never shows another day's (or week's) points.
+    if ((bloodSugar.type === 0 || lastX < bloodSugar.utc) && (!this.syncHistory || this._inSpan(bloodSugar.utc))) {
       if (spots.length >= MAX_LIVE_POINTS) spots.shift();
       spots.push(new ChartItem(bloodSugar.utc, bloodSugar.value));
     }
@@ -107,6 +113,11 @@ export class DataProvider extends ChangeNotifier {
       const at = spots.findIndex((spot) => spot.x > 1 && Math.trunc(spot.x) === bloodSugar.utc);
       if (at >= 0) spots.splice(at, 1);
     }
+  }
+
+  private _inSpan(utc: number): boolean {
+    const start = TimeHandler.formatStartTimeWithRange(this.selectedDate, this.timeRange);
+    return utc >= start && utc <= TimeHandler.formatEndTimeWithRange(this.selectedDate, this.timeRange);
   }
 
   /** The newest stored reading at start-up: logged, then applied as an ordinary reading. */
@@ -135,8 +146,24 @@ export class DataProvider extends ChangeNotifier {
     const end = TimeHandler.formatEndTimeWithRange(this.selectedDate, this.timeRange);
     const meter = BleDevice.empty();
     meter.mac = this._lastBloodSugar.mac;
-    const list = await DataHandler.getBloodSugarsInChartItem(meter, start, end);
-    const last = await DatabaseHelper.instance.getLastBloodSugar(meter);
+    this._reloadsRunning += 1;
+    this._appliedDuringReload ??= [];
+    let stored: ChartItem[];
+    let last: BleBloodSugar | null;
+    let late: BleBloodSugar[];
+    try {
+      stored = await DataHandler.getBloodSugarsInChartItem(meter, start, end);
+      last = await DatabaseHelper.instance.getLastBloodSugar(meter);
+    } finally {
+      // A live reading applied while the loads ran may be missing from their answers (it was
+      // stored after the query read the table); it is kept rather than dropped by the reload.
+      late = this._appliedDuringReload ?? [];
+      this._reloadsRunning -= 1;
+      if (this._reloadsRunning === 0) this._appliedDuringReload = null;
+    }
+    const list = withLateReadings(stored, late, start, end);
+    const newestLate = late.reduce<BleBloodSugar | null>((newest, r) => (newest && newest.utc >= r.utc ? newest : r), null);
+    if (newestLate && (!last || newestLate.utc > last.utc)) last = newestLate;
     this._spots.length = 0;
     this._spots = list;
     if (list.length > 0) this._tooltipIndex = DataProvider.tooltipIndexOf(list);
@@ -204,12 +231,11 @@ export class DataProvider extends ChangeNotifier {
   }
 
   /**
-   * The bounds (Unix seconds, both inclusive) of a period ending at `nowUtc`: from local
-   * midnight of the date 0, 7, 14 or 30 times 24 hours back, through now.
+   * The bounds (Unix seconds, both inclusive) of a period ending at `nowUtc`: from the first
+   * instant of the date 0, 7, 14 or 30 calendar days back, through now.
    */
   static summaryWindow(item: AnalyzeItem, nowUtc: number): { start: number; end: number } {
-    const reachedBack = TimeHandler.toDate(nowUtc - item.periodSeconds);
-    return { start: TimeHandler.formatStartTimeWithRange(reachedBack, TimeRange.day), end: nowUtc };
+    return TimeHandler.periodWindow(item.periodDays, nowUtc);
   }
 
   /**
@@ -227,4 +253,12 @@ export class DataProvider extends ChangeNotifier {
   whenIdle(): Promise<void> {
     return this._background.whenIdle();
   }
+}
+
+/** The span's stored points with the late readings of the span that they lack, in time order. */
+function withLateReadings(stored: ChartItem[], late: readonly BleBloodSugar[], startUtc: number, endUtc: number): ChartItem[] {
+  const known = new Set(stored.map((point) => Math.trunc(point.x)));
+  const missing = late.filter((r) => r.utc >= startUtc && r.utc <= endUtc && !known.has(r.utc));
+  if (missing.length === 0) return stored;
+  return [...stored, ...missing.map((r) => new ChartItem(r.utc, r.value))].sort((a, b) => a.x - b.x);
 }

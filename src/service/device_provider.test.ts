@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { DataHandler } from "../db/data_handler";
+import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo, SettingInfoType } from "../plugins/bluetooth/ble_setting_info";
 import { createTestApp, type TestApp } from "../testing/test_app";
@@ -79,18 +80,17 @@ describe("connection state", () => {
 });
 
 describe("history sync", () => {
-  test("a reading above the held index asks once for the whole history", async () => {
+  test("a reading of a meter whose history never came in full asks for it; a refused request leaves it owed", async () => {
     await boundMeters(MAC);
-    app.deviceProvider.localIndex = 50;
     await app.emitSync(bloodSugarPacket(MAC, { utc: nowUtc() - 120, value: 6.2, index: 57 }));
-    expect(app.deviceProvider.localIndex).toBe(57);
+    expect(await app.deviceProvider.heldIndex(MAC)).toBe(57);
     expect(app.dataCommands()).toEqual([1]);
-    await app.emitSync(bloodSugarPacket(MAC, { utc: nowUtc() - 60, value: 6.4, index: 57 }));
-    expect(app.dataCommands()).toEqual([1]);
+    await app.emitSync(bloodSugarPacket(MAC, { utc: nowUtc() - 60, value: 6.4, index: 58 }));
+    expect(app.dataCommands()).toEqual([1, 1]);
     expect((await app.storedReadings(MAC)).map((reading) => reading.value)).toEqual([6.4, 6.2]);
     expect(app.logLines()).toEqual(
       expect.arrayContaining([
-        "#Sync all history >> 57,localIndex=57",
+        "#Sync all history >> 57,localIndex=0,owed=incomplete",
         // The meter is out of reach, so the service refuses the request.
         `send sync all data request.${MAC},count=1,resp=false`,
         `更新血糖数据  >>>> 6.2-${nowUtc() - 120},${MAC},isClear=false,isSync=true`,
@@ -111,11 +111,11 @@ describe("history sync", () => {
 describe("packet order", () => {
   test("a packet waits until the one before it is stored", async () => {
     await boundMeters(MAC);
-    const save = DataHandler.saveData.bind(DataHandler);
+    const save = DataHandler.storeReadings.bind(DataHandler);
     const started: number[] = [];
     let releaseFirst = () => {};
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
-    vi.spyOn(DataHandler, "saveData").mockImplementation(async (...args) => {
+    vi.spyOn(DataHandler, "storeReadings").mockImplementation(async (...args) => {
       const call = started.push(started.length + 1);
       if (call === 1) await firstHeld;
       return save(...args);
@@ -159,19 +159,60 @@ describe("adapter state", () => {
     expect(app.logLines().some((line) => /^start auto sync,ts >> .*,isBluetoothAvailable=false$/.test(line))).toBe(true);
   });
 
-  test("a refused startSync leaves sync not wanted, and the next start answers the service again", async () => {
+  test("a startSync the service fails on is retried after 1 s, 5 s and 30 s, then at the next adapter change", async () => {
     const [device] = await boundMeters(MAC);
-    app.meters.failNext("startSync", "service busy");
+    await app.advance(1000);
+    for (let failure = 0; failure < 4; failure++) app.meters.failNext("startSync", "service busy");
+    app.calls.length = 0;
     expect(await app.deviceProvider.startAutoSync()).toBe(false);
     expect(app.deviceProvider.isSync).toBe(false);
+    expect(device.isSyncing).toBe(false);
     const sent = app.callsOf("startSync").at(-1)?.args?.devices;
     expect(JSON.parse(String(sent))).toEqual([device.toJson()]);
-    // While sync is not wanted, the adapter coming back on starts nothing.
-    app.calls.length = 0;
+    const starts = () => app.callsOf("startSync").length;
+    await app.advance(999);
+    expect(starts()).toBe(1);
+    await app.advance(1);
+    expect(starts()).toBe(2);
+    await app.advance(5000);
+    expect(starts()).toBe(3);
+    await app.advance(30_000);
+    expect(starts()).toBe(4);
+    await app.advance(120_000);
+    expect(starts()).toBe(4);
+    // The fourth failure parks the retry until the adapter changes.
     await app.emitSync(statePacket("", "BluetoothState", "true"));
-    expect(methods()).toEqual([]);
-    expect(await app.deviceProvider.startAutoSync()).toBe(true);
+    expect(starts()).toBe(5);
     expect(app.deviceProvider.isSync).toBe(true);
+    expect(device.isSyncing).toBe(true);
+    expect(app.logLines()).toContain("auto sync could not start,startSync failed");
+  });
+
+  test.each(["checkBluetoothState", "startSync"])(
+    "%s failing once: the user is told once, and sync starts a second later",
+    async (method) => {
+      await boundMeters(MAC);
+      await app.advance(1000);
+      app.meters.failNext(method, "service busy");
+      const notices = app.deviceProvider.notices;
+      expect(await app.deviceProvider.startAutoSync()).toBe(false);
+      expect(notices.latest).toBe("serviceUnreachable");
+      expect(notices.raisedCount).toBe(1);
+      await app.advance(1000);
+      expect(app.deviceProvider.isSync).toBe(true);
+      expect(notices.isActive("serviceUnreachable")).toBe(false);
+      expect(notices.raisedCount).toBe(1);
+    },
+  );
+
+  test("a startSync the service refuses (answers false) leaves sync not wanted and is not retried", async () => {
+    await boundMeters(MAC);
+    await app.advance(1000);
+    const startSync = vi.spyOn(BluetoothPlatform.instance, "startSync").mockResolvedValueOnce(false);
+    expect(await app.deviceProvider.startAutoSync()).toBe(false);
+    await app.advance(40_000);
+    expect(startSync).toHaveBeenCalledTimes(1);
+    expect(app.deviceProvider.notices.raisedCount).toBe(0);
   });
 
   test("auto sync without meters does nothing", async () => {
@@ -242,7 +283,7 @@ describe("loading the meters", () => {
     const [device] = app.deviceProvider.devices;
     expect(device.dataService.lastBloodSugar.utc).toBe(nowUtc() - 3600);
     expect(device.dataService.measureCount).toBe(2);
-    expect(app.deviceProvider.localIndex).toBe(12);
+    expect(await app.deviceProvider.heldIndex(MAC)).toBe(12);
     expect(app.logLines()).toContain(`#LocalHistory.index >> 12,utc=${nowUtc() - 3600}-6.6`);
     expect(methods()).toEqual([]);
 

@@ -1,24 +1,18 @@
 import type { Account } from "../db/account";
-import { DataHandler } from "../db/data_handler";
 import { DatabaseHelper } from "../db/database_helper";
-import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
-import { BlePacket } from "../plugins/bluetooth/ble_packet";
+import type { BlePacket } from "../plugins/bluetooth/ble_packet";
 import type { BleSetResponse } from "../plugins/bluetooth/ble_set_response";
 import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
-import { DeviceInfo } from "../plugins/bluetooth/device_info";
+import type { DeviceInfo } from "../plugins/bluetooth/device_info";
 import { ChangeNotifier } from "../utils/change_notifier";
-import { Json } from "../utils/json";
 import { Logger } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { TimeHandler } from "../utils/time_handler";
-import { AutoSync } from "./auto_sync";
-import { BackgroundWork } from "./background_work";
-import { HistoryRequests } from "./history_requests";
+import { feedReading, showNewestStored } from "./aggregate_feed";
+import { SyncEngine } from "./sync_engine";
 import { SyncEventIntake } from "./sync_event_intake";
-
-/** Connection-state words that mean connected; every other word means not connected. */
-const CONNECTED_WORDS: ReadonlySet<string> = new Set(["Connected", "ConnectSuccess"]);
 
 /**
  * The app-wide registry of bound meters and the engine that keeps them in sync: loads the
@@ -29,17 +23,31 @@ const CONNECTED_WORDS: ReadonlySet<string> = new Set(["Connected", "ConnectSucce
 export class DeviceProvider extends ChangeNotifier {
   /** Bound meters of the account, in binding order; the home screens show the first. */
   devices: BleDevice[] = [];
-  /** Highest history index the app knows to hold. */
-  localIndex = 0;
-
   private _account: Account | null = null;
   private readonly _intake = new SyncEventIntake({
     isSync: () => this.isSync,
     hasAccount: () => this._account !== null,
     dispatch: (packet, event) => this._dispatch(packet, event),
   });
-  private readonly _autoSync = new AutoSync({ devices: () => this.devices, register: () => this.register() });
-  private readonly _background = new BackgroundWork();
+  private readonly _engine = new SyncEngine({
+    devices: () => this.devices,
+    device: (mac) => this.devices[this.checkIndex(mac)] ?? null,
+    getDevice: (mac) => this.getDevice(mac),
+    account: () => this.account,
+    register: () => this.register(),
+    startAutoSync: () => this._background.start("startAutoSync", this.startAutoSync()),
+    applyReading: (reading, mac) => this.updateBloodSugar(reading, mac, false, true, false),
+    notify: () => this.notifyListeners(),
+  });
+  private readonly _background = this._engine.background;
+  private readonly _retry = this._engine.retry;
+  private readonly _autoSync = this._engine.autoSync;
+  private readonly _readings = this._engine.readings;
+  private readonly _links = this._engine.links;
+  /** What the sync engine must tell the user (service unreachable, storage full). */
+  readonly notices = this._engine.notices;
+  /** HI and LO results meters sent, for the user's message. */
+  readonly meterNotices = this._readings.results;
 
   /** Auto sync is wanted. */
   get isSync(): boolean {
@@ -70,6 +78,10 @@ export class DeviceProvider extends ChangeNotifier {
     if (this.isSync && this.devices.length > 0) {
       if (account && this._account && account.id === this._account.id) {
         Logger.log(`no permission to load device again,is working.size=${this.devices.length}`);
+        // Readings taken while nobody was signed in were dropped: the connected meters say what they hold.
+        for (const device of this.devices) {
+          if (device.isConnected) this._background.start("sendSyncDataRequest", this.sendSyncDataRequest(device));
+        }
         return this.devices.length;
       }
       await this._leaveAccount();
@@ -81,6 +93,7 @@ export class DeviceProvider extends ChangeNotifier {
       throw new Error("no signed-in account: meters are not loaded");
     }
     this._account = account;
+    this._readings.reset(account.id ?? null);
     const list = await DatabaseHelper.instance.loadDevices();
     for (const device of list) Logger.log(`get device from device service ${device.toJsonText()}`);
     this.setDevices(list);
@@ -93,7 +106,7 @@ export class DeviceProvider extends ChangeNotifier {
   private async _leaveAccount(): Promise<void> {
     Logger.log(`account changed,stop sync of previous account,size=${this.devices.length}`);
     await this.stopAutoSync();
-    this.localIndex = 0;
+    this._readings.reset(null);
     this.setDevices([]);
   }
 
@@ -107,17 +120,29 @@ export class DeviceProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Shows the first meter's newest stored reading and takes its index as the one held. */
+  /**
+   * Shows the first meter's newest stored reading. Each meter's held history index is loaded
+   * from its own newest stored reading when it is first needed (see {@link heldIndex}).
+   */
   async loadNewData(): Promise<void> {
     const first = this.devices[0];
-    if (!first) return;
-    const last = await DatabaseHelper.instance.getLastData(this.account, first);
-    if (!last) return;
-    this.localIndex = last.index;
-    Logger.logFile(`#LocalHistory.index >> ${last.index},utc=${last.utc}-${last.value.toFixed(1)}`);
-    first.dataService.updateData(last);
-    await first.dataService.refreshSummary(first);
-    first.notifyListeners();
+    if (first) await showNewestStored(this.account, first);
+  }
+
+  /** The history index the app holds for the listed meter with this MAC key; 0 when none is listed. */
+  async heldIndex(mac: string): Promise<number> {
+    const device = this.getDevice(mac);
+    return device ? this._readings.ledger.heldIndex(device) : 0;
+  }
+
+  /** Readings that storage refused and that wait to be stored again. */
+  get queuedReadings(): number {
+    return this._readings.queuedReadings;
+  }
+
+  /** The app came to the foreground: service calls that keep failing are tried again now. */
+  onForeground(): void {
+    this._retry.nudge();
   }
 
   /** Hands every meter to the native service for syncing, once the adapter is on. */
@@ -151,66 +176,24 @@ export class DeviceProvider extends ChangeNotifier {
   private async _dispatch(packet: BlePacket, event: unknown): Promise<void> {
     switch (packet.type) {
       case "BluetoothState":
-        return this._onAdapterState(packet.data);
+        return this._links.onAdapterState(packet.data);
       case "ConnectState":
-        return this.updateState(packet.data, packet.mac);
+        return this._links.updateState(packet.data, packet.mac);
       case "DeviceInfo":
-        if (this.getDevice(packet.mac)) {
-          await this.updateDeviceInfo(DeviceInfo.fromJson(Json.tryDecode(packet.data)), packet.mac);
-        }
-        return;
+        return this._links.onDeviceInfo(packet.data, packet.mac);
       default:
-        return this._onReadings(packet, event);
-    }
-  }
-
-  private _onAdapterState(data: string): void {
-    if (data === "true" && this.isSync) {
-      this._background.start("startAutoSync", this.startAutoSync());
-      return;
-    }
-    this.clearAllState();
-    this._autoSync.markSyncing(false);
-  }
-
-  private async _onReadings(packet: BlePacket, event: unknown): Promise<void> {
-    const device = this.getDevice(packet.mac);
-    const reading = await DataHandler.saveData(this.account, device, packet, event);
-    if (!(reading instanceof BleBloodSugar)) return;
-    this.updateBloodSugar(reading, packet.mac, false, true, false);
-    if (device && reading.index > this.localIndex) {
-      this.localIndex = reading.index;
-      Logger.logFile(`#Sync all history >> ${reading.index},localIndex=${this.localIndex}`);
-      this._background.start("syncAllDataRequest", this.syncAllDataRequest(device));
+        return this._readings.onReadings(packet, event);
     }
   }
 
   /** Applies a "ConnectState" word to the meter; a connection first asks for its newest reading. */
-  async updateState(state: string, mac: string): Promise<void> {
-    const device = this.devices[this.checkIndex(mac)];
-    if (!device) return;
-    if (CONNECTED_WORDS.has(state)) {
-      device.isConnected = true;
-      device.dataService.syncHistory = true;
-      await this.sendSyncDataRequest(device);
-    } else {
-      device.isConnected = false;
-      device.dataService.syncProgress = 0.0;
-      device.dataService.syncHistory = false;
-    }
-    device.notifyListeners();
-    this.notifyListeners();
-    Logger.log(`更新连接状态  >>>> ${state},${mac},isSync=${device.isSyncing}`);
+  updateState(state: string, mac: string): Promise<void> {
+    return this._links.updateState(state, mac);
   }
 
   /** Stores what a meter told about itself. */
-  async updateDeviceInfo(info: DeviceInfo, mac: string): Promise<void> {
-    const device = this.devices[this.checkIndex(mac)];
-    if (!device) return;
-    await DatabaseHelper.instance.updateDeviceInfo(device, info);
-    device.notifyListeners();
-    this.notifyListeners();
-    Logger.log(`更新设备版本信息  >>>> ${info.toJsonText()}`);
+  updateDeviceInfo(info: DeviceInfo, mac: string): Promise<void> {
+    return this._links.updateDeviceInfo(info, mac);
   }
 
   /**
@@ -220,27 +203,18 @@ export class DeviceProvider extends ChangeNotifier {
   updateBloodSugar(bloodSugar: BleBloodSugar, mac: string, isClear: boolean, isSync: boolean, isRemoved: boolean): void {
     const device = this.devices[this.checkIndex(mac)];
     if (!device) return;
-    const aggregate = device.dataService;
-    const now = TimeHandler.toDate(TimeHandler.currentUtc());
-    if (bloodSugar.utc > 0 && TimeHandler.isSameDate(TimeHandler.toDate(bloodSugar.utc), now)) {
-      this._background.start("refreshSummary", aggregate.refreshSummary(device));
-    }
-    aggregate.updateBloodSugar(bloodSugar, isClear, isRemoved);
-    device.notifyListeners();
+    feedReading(device, bloodSugar, mac, { isClear, isSync, isRemoved }, this._background);
     this.notifyListeners();
-    Logger.logFile(
-      `更新血糖数据  >>>> ${bloodSugar.value.toFixed(1)}-${bloodSugar.utc},${mac},isClear=${isClear},isSync=${isSync}`,
-    );
   }
 
-  /** Asks a meter for its whole history. */
+  /** Asks a meter for its whole history; its end marker reloads the chart span. */
   syncAllDataRequest(device: BleDevice): Promise<BleSetResponse> {
-    return HistoryRequests.wholeHistory(device);
+    return this._readings.requestHistory(device);
   }
 
   /** The request sent when a meter connects; the meter answers with its newest reading. */
   sendSyncDataRequest(device: BleDevice): Promise<BleSetResponse> {
-    return HistoryRequests.newestReading(device);
+    return this._readings.requestNewest(device);
   }
 
   /**
@@ -279,6 +253,7 @@ export class DeviceProvider extends ChangeNotifier {
     const index = this.devices.findIndex((device) => device.mac === mac);
     if (index >= 0) {
       Logger.log(`removeDevice >> ${mac},index=${index}`);
+      this._readings.ledger.forget(this.devices[index]);
       this.devices.splice(index, 1);
     }
     if (this.devices.length === 0) this._background.start("stopAutoSync", this.stopAutoSync());
@@ -308,8 +283,13 @@ export class DeviceProvider extends ChangeNotifier {
 
   /** Cancels a scheduled auto-sync start and drops every observer; for the end of a test or run. */
   override dispose(): void {
-    this._autoSync.cancel();
+    this._engine.dispose();
     super.dispose();
+  }
+
+  /** Resolves when every packet received so far has been handled (stored or dropped). */
+  packetsHandled(): Promise<void> {
+    return this._intake.tail;
   }
 
   /**

@@ -1,7 +1,9 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { ChannelValue } from "../host/channels";
+import { DataHandler } from "../db/data_handler";
 import { createTestApp, type TestApp } from "../testing/test_app";
+import { eventText } from "./sync_event_intake";
 import { bloodSugarPacket, historyPacket, readingItem, statePacket, type ReadingItem } from "../testing/sync_packets";
 import { TimeHandler } from "../utils/time_handler";
 
@@ -65,6 +67,35 @@ describe("packets that cannot be handled", () => {
     expect(dropLines(app)).toHaveLength(1);
   });
 
+  test.each<[string, () => unknown]>([
+    ["an object with a BigInt", () => ({ mac: MAC, type: "BloodSugar", data: 1n })],
+    ["a cycle", () => {
+      const event: Record<string, unknown> = { mac: MAC, type: "HistoryData" };
+      event.self = event;
+      return event;
+    }],
+    ["an object without a prototype", () => Object.assign(Object.create(null) as object, { mac: MAC, type: "BloodSugar", data: 2n })],
+    ["a text conversion that throws", () => ({ toJSON: () => { throw new Error("no"); }, toString: () => { throw new Error("no"); } })],
+  ])("%s is described without throwing, dropped, and the packets after it are handled", async (_case, make) => {
+    const event = make();
+    expect(() => eventText(event)).not.toThrow();
+    await expect(app.deviceProvider.onDataEvent(event)).resolves.toBeUndefined();
+    await app.emitSync(bloodSugarPacket(MAC, reading(nowUtc() - 10, 7.1)));
+    await app.emitSync(bloodSugarPacket(MAC, reading(nowUtc() - 5, 7.2)));
+    expect((await app.storedReadings(MAC)).map((stored) => stored.value)).toEqual([7.2, 7.1]);
+  });
+
+  test("a packet whose handling fails in an unforeseen way does not stop the packets after it", async () => {
+    const dispatch = vi.spyOn(DataHandler, "decodeReadings").mockImplementationOnce(() => {
+      throw Object.create(null);
+    });
+    await app.deviceProvider.onDataEvent(bloodSugarPacket(MAC, reading(nowUtc() - 20, 6.9)));
+    dispatch.mockRestore();
+    await app.emitSync(bloodSugarPacket(MAC, reading(nowUtc() - 10, 7.1)));
+    expect((await app.storedReadings(MAC)).map((stored) => stored.value)).toEqual([7.1]);
+    expect(dropLines(app)).toEqual([`drop packet,BloodSugar failed >> mac=${MAC},[object Object]`]);
+  });
+
   test("a packet that arrives before the meters were loaded is dropped", async () => {
     const fresh = createTestApp();
     try {
@@ -80,9 +111,31 @@ describe("packets that cannot be handled", () => {
   });
 });
 
+/** Values of one item member that still make a reading the app stores (so they are not malformed). */
+const STORED_ANYWAY: Record<string, readonly string[]> = {
+  "0.5": ["value", "temperature"],
+  "1e300": ["temperature"],
+  "0": ["offset", "type", "temperature", "sizeOfHistory", "indexOfHistory", "battery"],
+  "-3": ["offset", "type", "temperature", "sizeOfHistory", "battery"],
+  "100": ["offset", "type", "temperature", "sizeOfHistory", "indexOfHistory", "battery"],
+};
+
+/** Objects no log line can print plainly: BigInts, cycles, no prototype, conversions that throw. */
+const unprintable: fc.Arbitrary<unknown> = fc.oneof(
+  fc.bigInt().map((n) => ({ mac: MAC, type: "BloodSugar", data: n })),
+  fc.constant(null).map(() => {
+    const cycle: Record<string, unknown> = { mac: MAC, type: "HistoryData", data: "{}" };
+    cycle.self = cycle;
+    return cycle;
+  }),
+  fc.string().map((mac) => Object.assign(Object.create(null) as object, { mac, type: "BloodSugar", data: 1n })),
+  fc.constant(null).map(() => ({ toJSON: () => { throw new Error("no"); }, toString: () => { throw new Error("no"); } })),
+);
+
 /** Events of every shape the channel could carry, except a valid reading of the bound meter. */
 const malformedEvent: fc.Arbitrary<unknown> = fc.oneof(
   fc.anything(),
+  unprintable,
   fc.record({
     mac: fc.oneof(fc.constant(MAC), fc.constant(UNBOUND_MAC), fc.string(), fc.integer()),
     type: fc.constantFrom("BloodSugar", "HistoryData", "DeviceInfo", "ConnectState", "BluetoothState", "Other"),
@@ -91,11 +144,10 @@ const malformedEvent: fc.Arbitrary<unknown> = fc.oneof(
   fc
     .record({
       member: fc.constantFrom("utc", "offset", "type", "value", "temperature", "sizeOfHistory", "indexOfHistory", "battery"),
-      value: fc.constantFrom(undefined, "null", '"7"', "true", "1e999", "-1e999", "[]", "{}", "0.5", "1e300"),
+      value: fc.constantFrom(undefined, "null", '"7"', "true", "1e999", "-1e999", "[]", "{}", "0.5", "1e300", "0", "-3", "100"),
       type: fc.constantFrom("BloodSugar", "HistoryData"),
     })
-    .filter(({ member, value }) => !(value === "0.5" && ["value", "temperature"].includes(member)))
-    .filter(({ member, value }) => !(value === "1e300" && ["value", "temperature"].includes(member)))
+    .filter(({ member, value }) => !(value !== undefined && STORED_ANYWAY[value]?.includes(member)))
     .map(({ member, value, type }) => {
       const text = itemText(member, value);
       const data = type === "BloodSugar" ? text : JSON.stringify({ items: `[${text}]`, itemSize: 1, count: 1 });

@@ -2,6 +2,8 @@ import { ChangeNotifier } from "../utils/change_notifier";
 import { DatabaseHelper } from "../db/database_helper";
 import { GlucoseRangeThresholds } from "../model/glucose_tier";
 import type { GlucoseRangeStorage } from "./glucose_range_storage";
+import { Logger } from "../utils/logger";
+import { describeError } from "../utils/describe_error";
 
 /**
  * The signed-in account's glucose thresholds, observed by every screen that judges a value.
@@ -57,7 +59,7 @@ export class GlucoseRangeProvider extends ChangeNotifier {
     try {
       await this.storage.save(accountId, thresholds);
     } catch (error) {
-      console.error("glucose thresholds could not be stored", error);
+      void Logger.logFile(`glucose thresholds could not be stored: ${describeError(error)}`);
       return false;
     }
     this._thresholds = thresholds;

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from "../utils/change_notifier";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { AppLanguageCode } from "../l10n/app_localizations";
+import { Logger } from "../utils/logger";
+import { describeError } from "../utils/describe_error";
 
 /** Preference key of the language chosen on the language page. */
 export const LANGUAGE_CODE_KEY = "language_code";
@@ -39,7 +41,7 @@ export class LocaleProvider extends ChangeNotifier {
     try {
       saved = await this.preferences.getString(LANGUAGE_CODE_KEY);
     } catch (error) {
-      console.error("language_code could not be read", error);
+      void Logger.logFile(`language_code could not be read: ${describeError(error)}`);
     }
     if (this._chosen) return;
     this.locale =
@@ -60,7 +62,7 @@ export class LocaleProvider extends ChangeNotifier {
     try {
       await this.preferences.setString(LANGUAGE_CODE_KEY, locale);
     } catch (error) {
-      console.error("language_code could not be written", error);
+      void Logger.logFile(`language_code could not be written: ${describeError(error)}`);
     }
     this.notifyListeners();
   }

@@ -3,6 +3,8 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { GlucoseReportJson } from "../utils/glucose_report_json";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
+import { Logger } from "../utils/logger";
+import { describeError } from "../utils/describe_error";
 
 /**
  * How a report share ended: handed over; nobody signed in; no readings; the share sheet refused
@@ -43,7 +45,7 @@ export class ReportService {
     try {
       return await this._share(isShown);
     } catch (error) {
-      console.error("the glucose report could not be shared", error);
+      void Logger.logFile(`the glucose report could not be shared: ${describeError(error)}`);
       return isShown() ? "failed" : "gone";
     }
   }

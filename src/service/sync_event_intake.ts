@@ -12,12 +12,22 @@ export interface SyncEventTarget {
   dispatch(packet: BlePacket, event: unknown): Promise<void>;
 }
 
-/** The event as a log line shows it; anything without a JSON form is printed as it is. */
-function eventText(event: unknown): string {
+/**
+ * The event as a log line shows it: its JSON form, else its own text, else its kind. Never
+ * throws, whatever the event holds (a BigInt, a cycle, an object without a prototype or with a
+ * text conversion that throws).
+ */
+export function eventText(event: unknown): string {
   try {
-    return JSON.stringify(event) ?? String(event);
+    const json = JSON.stringify(event);
+    if (json !== undefined) return json;
   } catch {
+    // No JSON form: fall through to the event's own text.
+  }
+  try {
     return String(event);
+  } catch {
+    return Object.prototype.toString.call(event);
   }
 }
 
@@ -33,11 +43,22 @@ export class SyncEventIntake {
 
   constructor(private readonly _target: SyncEventTarget) {}
 
-  /** Queues one raw event; resolves when it has been handled and never rejects. */
+  /**
+   * Queues one raw event; resolves when it has been handled and never rejects. Whatever goes
+   * wrong with one event, the chain goes on with the next.
+   */
   push(event: unknown): Promise<void> {
-    const handled = this._tail.then(() => this._handle(event));
+    const handled = this._tail.then(() => this._handle(event)).catch((error: unknown) => this._lost(error));
     this._tail = handled;
     return handled;
+  }
+
+  private _lost(error: unknown): void {
+    try {
+      Logger.log(`drop packet,intake failed >> ${describeError(error)}`);
+    } catch {
+      // Even the line could not be written; the next event is handled all the same.
+    }
   }
 
   /** Resolves when every event queued so far has been handled. */

@@ -42,7 +42,7 @@ describe("road of a measurement, from binding a meter to unbinding it", () => {
     expect(stored).toHaveLength(meter().readings);
     expect(new Set(stored.map((reading) => reading.utc)).size).toBe(stored.length);
     expect(meter().readings).toBeGreaterThan(100);
-    expect(app.deviceProvider.localIndex).toBe(meter().readings);
+    expect(await app.deviceProvider.heldIndex(MAC)).toBe(meter().readings);
 
     await app.deviceProvider.syncAllDataRequest(device);
     await app.advance(1000);
@@ -70,8 +70,8 @@ describe("road of a measurement, from binding a meter to unbinding it", () => {
     expect(aggregate.spots).toContainEqual(expect.objectContaining({ x: measured?.utcSeconds, y: 6.4 }));
     expect(aggregate.measureCount).toBe(before + 1);
     expect(device.lastData()).toBe("6.4");
-    // Its index is above the one held, so the whole history was asked for again; nothing doubled.
-    expect(app.dataCommands()).toEqual([2, 1, 1]);
+    // Its index directly follows the one held, so no history is asked for; nothing doubled.
+    expect(app.dataCommands()).toEqual([2, 1]);
     expect(await app.storedReadings(MAC)).toHaveLength(meter().readings);
   });
 

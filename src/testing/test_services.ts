@@ -5,6 +5,8 @@ import type { HostBundle } from "../host/host_bundle";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { DemoPermissionHost } from "../host/permissions/demo";
 import { PlatformError } from "../host/platform_error";
+import { MemoryAppUpdateHost } from "../host/app_update/memory";
+import { MemoryStorageUsageHost } from "../host/storage_usage/memory";
 import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
 import { loadAppSettings, type AppSettings } from "../utils/app_settings";
 
@@ -13,6 +15,8 @@ export interface TestHost extends HostBundle {
   channels: InProcessBluetoothChannels;
   preferences: MemoryPreferenceStore;
   permissions: DemoPermissionHost;
+  appUpdates: MemoryAppUpdateHost;
+  storageUsage: MemoryStorageUsageHost;
 }
 
 /** The app-wide objects of a screen test, with the host they run over. */
@@ -27,6 +31,8 @@ export interface TestServicesOptions {
   /** The database engine; by default opening fails with "unavailable" (no database). */
   sqlite?: SqlDriverFactory;
   settings?: AppSettings;
+  /** Whether the host cannot close the app, as a browser tab (see `HostBundle.exitShowsEndPage`). */
+  exitShowsEndPage?: boolean;
 }
 
 /** A database factory that has no engine, as on a platform without storage. */
@@ -44,6 +50,9 @@ export function createTestHost(options: TestServicesOptions = {}): TestHost {
     preferences: new MemoryPreferenceStore(options.preferences),
     permissions: new DemoPermissionHost(),
     systemLanguage: options.systemLanguage ?? "en-US",
+    exitShowsEndPage: options.exitShowsEndPage,
+    appUpdates: new MemoryAppUpdateHost(),
+    storageUsage: new MemoryStorageUsageHost(),
   };
 }
 

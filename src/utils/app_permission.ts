@@ -30,7 +30,11 @@ export class AppPermission {
   private _screen: PermissionScreen | null = null;
   private _sheetOpen = false;
 
-  constructor(protected readonly permissions: PermissionHost) {}
+  /** `exitApp` leaves the app when the user refuses; the host's own request by default. */
+  constructor(
+    protected readonly permissions: PermissionHost,
+    private readonly _exitApp: () => void = () => permissions.exitApp(),
+  ) {}
 
   /**
    * Reads the permissions the system version needs; when granted makes sure the adapter is on,
@@ -64,7 +68,7 @@ export class AppPermission {
     } finally {
       this._sheetOpen = false;
     }
-    if (choice === "cancel") this.permissions.exitApp();
+    if (choice === "cancel") this._exitApp();
     else if (choice === "confirm") await this.requestPermission();
   }
 

@@ -28,6 +28,16 @@ export async function hashPassword(password: string, iterations: number = PASSWO
 }
 
 /**
+ * A stored text in the hash form that no password matches (random salt and hash), for a
+ * sign-in whose address has no account: verifying against it costs the same derivation as a
+ * real account's, so the time taken does not tell whether the address exists.
+ */
+export function unmatchableHash(iterations: number = PASSWORD_HASH_ITERATIONS): string {
+  const random = (bytes: number) => toBase64(globalThis.crypto.getRandomValues(new Uint8Array(bytes)));
+  return [SCHEME, String(iterations), random(SALT_BYTES), random(HASH_BYTES)].join("$");
+}
+
+/**
  * Whether `password` hashes to `stored`. A stored text in any other form (an unknown scheme, a
  * damaged field, a password kept in the clear) never matches.
  */

@@ -191,44 +191,77 @@ export class TimeHandler {
 
   /** Local midnight of day 1 of the moment's month. */
   static firstDateOfMonth(moment: Date): Date {
-    return new Date(moment.getFullYear(), moment.getMonth(), 1);
+    return TimeHandler._firstInstant(moment.getFullYear(), moment.getMonth(), 1);
   }
 
   /** 23:59:59 of the month's last day; December's is the 31st. */
   static lastDateOfMonth(moment: Date): Date {
-    return new Date(moment.getFullYear(), moment.getMonth() + 1, 0, 23, 59, 59);
+    return TimeHandler._lastSecondBefore(moment.getFullYear(), moment.getMonth() + 1, 1);
   }
 
-  private static _startOfDay(moment: Date): Date {
-    return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
+  /**
+   * The first instant of a calendar date. Where the clock skips midnight (Santiago, Cairo,
+   * Havana in spring) the date starts at the end of the gap; where it repeats an hour after
+   * midnight the earlier pass is taken. Day fields out of range roll over, as with `Date`.
+   */
+  private static _firstInstant(year: number, month: number, day: number): Date {
+    return new Date(year, month, day);
   }
 
-  private static _endOfDay(moment: Date): Date {
-    return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate(), 23, 59, 59);
+  /**
+   * One second before the first instant of a calendar date: the last second of the span that
+   * ends at that date. Taking it from the next span's start keeps a repeated hour before
+   * midnight inside the day it belongs to.
+   */
+  private static _lastSecondBefore(year: number, month: number, day: number): Date {
+    return new Date(TimeHandler._firstInstant(year, month, day).getTime() - 1000);
+  }
+
+  /** Monday's date of the moment's week, as the day of the month (may fall below 1). */
+  private static _mondayOfMonth(moment: Date): number {
+    return moment.getDate() - (TimeHandler._weekday(moment) - 1);
   }
 
   /** First second (Unix seconds) of the day, week or month that contains the moment. */
   static formatStartTimeWithRange(moment: Date, range: TimeRange): number {
+    const year = moment.getFullYear();
+    const month = moment.getMonth();
     switch (range) {
       case TimeRange.day:
-        return TimeHandler.toSeconds(TimeHandler._startOfDay(moment));
+        return TimeHandler.toSeconds(TimeHandler._firstInstant(year, month, moment.getDate()));
       case TimeRange.week:
-        return TimeHandler.toSeconds(TimeHandler.firstDateOfWeek(TimeHandler._startOfDay(moment)));
+        return TimeHandler.toSeconds(TimeHandler._firstInstant(year, month, TimeHandler._mondayOfMonth(moment)));
       case TimeRange.month:
         return TimeHandler.toSeconds(TimeHandler.firstDateOfMonth(moment));
     }
   }
 
-  /** Last second (Unix seconds) of the day, week or month that contains the moment. */
+  /**
+   * Last second (Unix seconds) of the day, week or month that contains the moment: one second
+   * before the next span starts, so consecutive spans meet without a gap or an overlap.
+   */
   static formatEndTimeWithRange(moment: Date, range: TimeRange): number {
+    const year = moment.getFullYear();
+    const month = moment.getMonth();
     switch (range) {
       case TimeRange.day:
-        return TimeHandler.toSeconds(TimeHandler._endOfDay(moment));
+        return TimeHandler.toSeconds(TimeHandler._lastSecondBefore(year, month, moment.getDate() + 1));
       case TimeRange.week:
-        return TimeHandler.toSeconds(TimeHandler.lastDateOfWeek(TimeHandler._endOfDay(moment)));
+        return TimeHandler.toSeconds(TimeHandler._lastSecondBefore(year, month, TimeHandler._mondayOfMonth(moment) + 7));
       case TimeRange.month:
         return TimeHandler.toSeconds(TimeHandler.lastDateOfMonth(moment));
     }
+  }
+
+  /**
+   * The bounds (Unix seconds, both inclusive) of an analysis period ending at `nowUtc`: from
+   * the first instant of the date `days` calendar days before today's date, through now. The
+   * step is taken in calendar days, so a 23- or 25-hour day in between moves no date in or out.
+   */
+  static periodWindow(days: number, nowUtc: number): { start: number; end: number } {
+    const now = TimeHandler.toDate(nowUtc);
+    const start = TimeHandler._firstInstant(now.getFullYear(), now.getMonth(), now.getDate() - days);
+    return { start: TimeHandler.toSeconds(start), end: nowUtc };
   }
 
   /** The moment in a locale-aware shape; formatters are built once per locale and shape. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { RouteHandle } from "../navigator";
+import type { OpenedModal, RouteHandle } from "../navigator";
 import type { ScreenContext } from "../widget/screen_context";
 import { CommonDialog } from "./common_dialog";
 import { ChoiceMenuSheet } from "./choice_menu_sheet";
@@ -20,13 +20,15 @@ export interface ShownDialog {
   readonly route: RouteHandle;
   /** Closes the dialog, wherever it is on the stack. */
   close(): void;
+  /** Settles when the dialog has closed, whichever way it was closed. */
+  readonly closed: Promise<unknown>;
 }
 
 /** Closes a shown dialog; handed to the kit's callbacks so they can close what they answer. */
 export type CloseDialog = () => void;
 
-function shown(ctx: ScreenContext, route: RouteHandle): ShownDialog {
-  return { route, close: () => ctx.services.navigator.popRoute(route) };
+function shown(ctx: ScreenContext, { route, result }: OpenedModal<unknown>): ShownDialog {
+  return { route, close: () => ctx.services.navigator.popRoute(route), closed: result };
 }
 
 /** The app's toasts, prompt, choice menus and meter-connection dialogs. */
@@ -41,7 +43,7 @@ export class AppToast {
    * `onConfirm`, which closes the prompt with the `close` it receives when it is done.
    */
   static showPrompt(ctx: ScreenContext, title: string, message: string, onConfirm: (close: CloseDialog) => void): ShownDialog {
-    const { route } = ctx.services.navigator.openModal((route) => (
+    const opened = ctx.services.navigator.openModal((route) => (
       <CommonDialog
         title={title}
         content={<p className="prompt-message">{message}</p>}
@@ -49,7 +51,7 @@ export class AppToast {
         onPositive={() => onConfirm(() => ctx.services.navigator.popRoute(route))}
       />
     ));
-    return shown(ctx, route);
+    return shown(ctx, opened);
   }
 
   /**
@@ -102,11 +104,11 @@ export class AppToast {
     onConnected: (close: CloseDialog) => void,
   ): ShownDialog {
     const navigator = ctx.services.navigator;
-    const { route } = navigator.openModal(
+    const opened = navigator.openModal(
       (route) => <ConnectingDialogBody device={device} onConnected={() => onConnected(() => navigator.popRoute(route))} />,
       { barrierDismissible: false },
     );
-    return shown(ctx, route);
+    return shown(ctx, opened);
   }
 
   /** The waiting view of the connection dialog (nothing in it reacts to taps). */
@@ -125,9 +127,9 @@ export class AppToast {
    */
   static showConnectFailDialog(ctx: ScreenContext, onReconnect: (close: CloseDialog) => void): ShownDialog {
     const navigator = ctx.services.navigator;
-    const { route } = navigator.openModal((route) => (
+    const opened = navigator.openModal((route) => (
       <ConnectFailView onReconnect={() => onReconnect(() => navigator.popRoute(route))} />
     ));
-    return shown(ctx, route);
+    return shown(ctx, opened);
   }
 }

@@ -5,8 +5,8 @@ import { createTestServices } from "../../testing/test_services";
 import { renderWithScreen } from "../../testing/render_with_screen";
 import { createPermissionScreen } from "./bluetooth_permission_sheet";
 
-async function setup(language = "en") {
-  const services = createTestServices({ preferences: { language_code: language } });
+async function setup(language = "en", options: { exitShowsEndPage?: boolean } = {}) {
+  const services = createTestServices({ preferences: { language_code: language }, ...options });
   await services.localeProvider.loaded;
   services.host.permissions.statuses.locationWhenInUse = "denied";
   const view = renderWithScreen(services);
@@ -51,5 +51,30 @@ describe("Bluetooth permission sheet", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(services.host.permissions.exitRequests).toBe(0);
     expect(screen.getByText("please turn on bluetooth")).toBeTruthy();
+  });
+
+  test("its accessible name follows a change of language while it is open", async () => {
+    const { services, check } = await setup("en");
+    await act(async () => void check());
+    expect(await screen.findByRole("dialog", { name: "Bluetooth authority" })).toBeTruthy();
+    await act(() => services.localeProvider.setLocale("ru"));
+    expect(screen.getByRole("dialog", { name: "Доступ к Bluetooth" })).toBeTruthy();
+  });
+
+  // A browser tab cannot be closed by the page: leaving shows the end page instead of going
+  // back one entry, which would only have closed the page above the tab shell.
+  test("on a host that cannot close the app, Cancel replaces every page with the end page", async () => {
+    const { services, check, user } = await setup("en", { exitShowsEndPage: true });
+    void services.navigator.pushPage(() => <p>a page above the shell</p>);
+    let done!: Promise<void>;
+    await act(async () => void (done = check()));
+    await user.click(await screen.findByRole("button", { name: "Cancel" }));
+    await act(() => done);
+    expect(services.navigator.stack).toHaveLength(1);
+    expect(screen.getByText("You can close this tab now.")).toBeTruthy();
+    expect(screen.queryByText("a page above the shell")).toBeNull();
+    expect(services.host.permissions.exitRequests).toBe(1);
+    await user.click(screen.getByRole("button", { name: "Open the app again" }));
+    expect(services.navigator.names).toEqual(["/splash"]);
   });
 });

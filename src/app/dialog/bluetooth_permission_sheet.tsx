@@ -4,6 +4,7 @@ import type { ScreenContext } from "../widget/screen_context";
 import { Icon } from "../widget/icons";
 import { useL10n } from "../widget/use_l10n";
 import { AppToast } from "./app_toast";
+import { useModalLabelId } from "./modal_label_context";
 
 const dimText = "rgba(0, 0, 0, 0.54)";
 const iconBlue = "#2196f3";
@@ -27,8 +28,9 @@ export function createPermissionScreen(ctx: ScreenContext): PermissionScreen {
             onConfirm={() => navigator.popRoute(route, "confirm")}
           />
         ),
-        // Neither a tap outside nor the back key closes it: the user has to choose.
-        { kind: "sheet", barrierDismissible: false, label: ctx.l10n.shellBluetoothAuthorityTitle },
+        // Neither a tap outside nor the back key closes it: the user has to choose. It is named
+        // by its visible title, so the name follows a change of language while it is open.
+        { kind: "sheet", barrierDismissible: false },
       ),
     showTurnOnBluetoothToast: () => AppToast.showToast(ctx, ctx.l10n.shellTurnOnBluetooth),
   };
@@ -43,9 +45,12 @@ function BluetoothPermissionSheet({
   onConfirm: () => void;
 }): ReactNode {
   const l10n = useL10n();
+  const labelId = useModalLabelId();
   return (
     <div style={sheetStyle}>
-      <h2 style={titleStyle}>{l10n.shellBluetoothAuthorityTitle}</h2>
+      <h2 id={labelId ?? undefined} style={titleStyle}>
+        {l10n.shellBluetoothAuthorityTitle}
+      </h2>
       <div style={{ height: 25 }} />
       <div style={{ display: "flex", justifyContent: "center" }}>
         <Icon name="bluetooth" size={88} color={iconBlue} />

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { renderApp } from "../../testing/render_app";
 import { createAccountScreenServices } from "../../testing/account_screen_services";
 import { AUTH_TOKEN_KEY } from "../../utils/session";
@@ -52,6 +53,7 @@ describe("sign-up screen", () => {
     [{ confirmation: "abcd1235" }, "The password you entered is inconsistent"],
     [{ boxes: ["privacy", "notifications"] }, "Please agree to required terms"],
     [{ email: "taken@example.com" }, "Account already exists, please sign in"],
+    [{ email: "guest@local.invalid" }, "Account already exists, please sign in"],
   ])("%j shows %j and writes nothing", async (change, text) => {
     const { services, navigate } = await openRegister();
     await services.accountService.register({
@@ -76,6 +78,16 @@ describe("sign-up screen", () => {
     expect(await messageBar()).toBe("Local database is unavailable.");
   });
 
+  test("a full storage that cannot keep the session shows a message and keeps no account", async () => {
+    const { services, navigate } = await openRegister();
+    vi.spyOn(services.preferences, "setString").mockRejectedValue(new DOMException("quota", "QuotaExceededError"));
+    fill(valid);
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(await messageBar()).toBe("The account could not be created: the phone's storage is full. Free some space and try again.");
+    expect(navigate).not.toHaveBeenCalled();
+    expect(await services.accountService.loadLastAccountEmail()).toBeNull();
+  });
+
   test("texts follow the language: a Russian refusal", async () => {
     await openRegister({ preferences: { language_code: "ru" } });
     fill({ ...valid, boxes: ["privacy"] }, { email: "Эл. почта", password: "Пароль", confirmation: "Подтвердите новый пароль" }, boxNames.ru);
@@ -88,7 +100,14 @@ describe("sign-up screen", () => {
     fill(valid);
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith("/userProfilePageRoute", false));
-    expect(await services.preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_\d+$/);
+    expect(await services.preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_[0-9a-f]{32}$/);
+  });
+
+  test("Enter in the last field submits the form, as Next does", async () => {
+    const { navigate } = await openRegister();
+    fill(valid);
+    await userEvent.setup().type(screen.getByLabelText("Confirm new password"), "{Enter}");
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith("/userProfilePageRoute", false));
   });
 
   test("a second press of Next while the first runs is ignored", async () => {

@@ -98,6 +98,7 @@ export class SimulatedBluetoothService {
       setAdapter: (on) => this._setAdapter(on),
       isAdapterOn: () => this._adapterOn,
       dropConnection: (mac) => this._links.drop(macKey(mac)),
+      historyBatchesSent: (mac) => this._meters.get(macKey(mac))?.historyBatchesSent ?? 0,
       failNext: (method, message) => this._failNext(method, message),
       sharedFiles: () => this._shared.map((file) => ({ ...file })),
       log: () => this.logFile.text(),
@@ -167,6 +168,14 @@ export class SimulatedBluetoothService {
     if (setting.dataCmd === 2) this._links.sendNewest(meter);
     else this._links.startHistory(meter);
     return { mac: device.mac, state: true, msg: "0" };
+  }
+
+  /**
+   * The share sheet for the files the app makes itself (report, spreadsheet, backup): the same
+   * sheet as the service's, and its files appear in `sharedFiles()` beside the service's own.
+   */
+  get appShare(): ShareHost {
+    return { shareFile: (file) => this._hand({ ...file }) };
   }
 
   private async _hand(file: SharedFile): Promise<boolean> {

@@ -3,6 +3,8 @@ import { CapacitorShareHost } from "./capacitor";
 
 const share = vi.hoisted(() => ({ canShare: vi.fn(), share: vi.fn() }));
 vi.mock("@capacitor/share", () => ({ Share: share }));
+const filesystem = vi.hoisted(() => ({ writeFile: vi.fn() }));
+vi.mock("@capacitor/filesystem", () => ({ Filesystem: filesystem, Directory: { Cache: "CACHE" } }));
 
 const file = { fileName: "glucose-report.json", mimeType: "application/json", text: '{"rows":[]}' };
 
@@ -24,4 +26,15 @@ test.each([
 ])("with %s it answers %s", async (_case, arrange, expected) => {
   arrange();
   await expect(new CapacitorShareHost().shareFile(file)).resolves.toBe(expected);
+});
+
+test("a binary file goes to the cache folder and is handed over by its address", async () => {
+  filesystem.writeFile.mockResolvedValue({ uri: "file:///cache/glucose-backup-2026-03-01.sqlite" });
+  const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => i % 251);
+  const binary = { fileName: "glucose-backup-2026-03-01.sqlite", mimeType: "application/vnd.sqlite3", text: "", bytes };
+  await expect(new CapacitorShareHost().shareFile(binary)).resolves.toBe(true);
+  const written = filesystem.writeFile.mock.calls[0][0] as { path: string; data: string; directory: string };
+  expect(written).toMatchObject({ path: binary.fileName, directory: "CACHE" });
+  expect(Uint8Array.from(atob(written.data), (char) => char.charCodeAt(0))).toEqual(bytes);
+  expect(share.share).toHaveBeenCalledWith({ title: binary.fileName, files: ["file:///cache/glucose-backup-2026-03-01.sqlite"], dialogTitle: binary.fileName });
 });

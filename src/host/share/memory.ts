@@ -7,7 +7,7 @@ export class MemoryShareHost implements ShareHost {
   answer = true;
 
   async shareFile(file: SharedFile): Promise<boolean> {
-    this.files.push({ ...file });
+    this.files.push({ ...file, ...(file.bytes ? { bytes: file.bytes.slice() } : {}) });
     return this.answer;
   }
 }

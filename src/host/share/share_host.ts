@@ -4,8 +4,10 @@ export interface SharedFile {
   fileName: string;
   /** Media type, for example "application/json". */
   mimeType: string;
-  /** The file's text. */
+  /** The file's text; empty when the file is binary and carries `bytes`. */
   text: string;
+  /** The content of a binary file (a document, a database); when present it is the file, and `text` is not used. */
+  bytes?: Uint8Array;
 }
 
 /** The phone's share sheet. */

@@ -6,7 +6,8 @@ import type { ShareHost, SharedFile } from "./share_host";
  */
 export class WebShareHost implements ShareHost {
   async shareFile(file: SharedFile): Promise<boolean> {
-    const blob = new File([file.text], file.fileName, { type: file.mimeType });
+    const content: BlobPart = file.bytes ? file.bytes.slice() : file.text;
+    const blob = new File([content], file.fileName, { type: file.mimeType });
     if (typeof navigator.canShare === "function" && navigator.canShare({ files: [blob] })) {
       try {
         await navigator.share({ files: [blob], title: file.fileName });

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { openImageDatabase } from "./database_image";
 import { RawConnection } from "./raw_connection";
 import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
 
@@ -43,9 +44,23 @@ export class InProcessSqlDriver implements SqlDriver {
     this._connection.setUserVersion(version);
   }
 
+  async exportImage(): Promise<Uint8Array> {
+    return this._connection.exportImage();
+  }
+
+  async replaceWithImage(image: Uint8Array): Promise<void> {
+    this._connection.replaceWithImage(image);
+  }
+
   async close(): Promise<void> {
     this._connection.close();
   }
+}
+
+/** Opens the bytes of a database file as a database in memory (see `SqlDriverFactory.openImage`). */
+export async function openNodeImage(image: Uint8Array): Promise<SqlDriver> {
+  const sqlite3 = await loadEngine();
+  return new InProcessSqlDriver(new RawConnection(sqlite3, openImageDatabase(sqlite3, image)));
 }
 
 /** Opens a new, empty database in memory on the real engine (tests and benches run in Node). */
@@ -64,6 +79,7 @@ export function fixedDriverFactory(driver: SqlDriver, mode: StorageMode = "persi
     async open() {
       return { driver, mode };
     },
+    openImage: openNodeImage,
   };
 }
 
@@ -77,5 +93,6 @@ export function createNodeDriverFactory(mode: StorageMode = "persistent"): SqlDr
     async open() {
       return { driver: await openNodeDatabase(), mode };
     },
+    openImage: openNodeImage,
   };
 }

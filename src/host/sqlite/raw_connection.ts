@@ -10,6 +10,7 @@ import {
   SQLITE_ROW,
   SQLITE_TEXT,
 } from "./engine_calls";
+import { copyImageOver, serializeDatabase } from "./database_image";
 import { ParamBinder } from "./param_binder";
 import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlValue } from "./sql_driver";
 import { SqlError } from "./sql_error";
@@ -49,12 +50,12 @@ export class RawConnection {
   private _closed = false;
 
   constructor(
-    sqlite3: Sqlite3Static,
+    private readonly _sqlite3: Sqlite3Static,
     private readonly _db: Database,
   ) {
-    this._capi = sqlite3.capi;
-    this._wasm = sqlite3.wasm;
-    this._c = engineCalls(sqlite3);
+    this._capi = _sqlite3.capi;
+    this._wasm = _sqlite3.wasm;
+    this._c = engineCalls(_sqlite3);
     this._binder = new ParamBinder(this._capi, this._c, (rc) => this._fail(rc));
     if (!_db.pointer) throw new SqlError("SQLITE_MISUSE", "the database is not open");
     this._pointer = _db.pointer;
@@ -153,13 +154,32 @@ export class RawConnection {
     this.exec(`PRAGMA user_version = ${version}`);
   }
 
+  /** The bytes of the whole database file, taken between statements. */
+  exportImage(): Uint8Array {
+    if (this._closed) throw new SqlError("SQLITE_MISUSE", "the database is closed");
+    return serializeDatabase(this._sqlite3, this._pointer);
+  }
+
+  /** Replaces the whole database with `image` in one transaction; a failure leaves it as it was. */
+  replaceWithImage(image: Uint8Array): void {
+    if (this._closed) throw new SqlError("SQLITE_MISUSE", "the database is closed");
+    if (this._savepoints > 0) throw new SqlError("SQLITE_MISUSE", "the database cannot be replaced inside a transaction");
+    // Kept statements know the column lists of the old tables; they are prepared again.
+    this._finalizeStatements();
+    copyImageOver(this._sqlite3, this._pointer, image);
+  }
+
   /** Finalizes every kept statement and closes the connection; later calls fail. */
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    this._finalizeStatements();
+    this._db.close();
+  }
+
+  private _finalizeStatements(): void {
     for (const statement of this._statements.values()) this._capi.sqlite3_finalize(statement.pointer);
     this._statements.clear();
-    this._db.close();
   }
 
   private _rollback(name: string): void {

@@ -51,6 +51,17 @@ export interface SqlDriver {
   getUserVersion(): Promise<number>;
   /** Writes the schema version. */
   setUserVersion(version: number): Promise<void>;
+  /**
+   * A consistent image of the whole database, as the bytes of a database file (the engine's own
+   * serialisation, taken between two statements, so no write is ever half in it).
+   */
+  exportImage(): Promise<Uint8Array>;
+  /**
+   * Replaces the whole content of the database with `image` (the bytes of a database file) in
+   * one step through the engine's backup road: when it fails, the database is left as it was.
+   * Statements prepared before stay usable.
+   */
+  replaceWithImage(image: Uint8Array): Promise<void>;
   /** Closes the connection; later calls fail. */
   close(): Promise<void>;
 }
@@ -69,4 +80,11 @@ export interface SqlDriverFactory {
    * of the app holds the file, or "unavailable" when no engine can be started.
    */
   open(fileName: string): Promise<{ driver: SqlDriver; mode: StorageMode }>;
+  /**
+   * Opens the bytes of a database file as a database in memory, apart from the app's file and
+   * unable to change it: a backup is checked and upgraded there before it replaces anything.
+   * Bytes that are not a database open all the same; the first statement then fails with
+   * "SQLITE_NOTADB" or "SQLITE_CORRUPT". Absent where no engine can hold a second database.
+   */
+  openImage?(image: Uint8Array): Promise<SqlDriver>;
 }

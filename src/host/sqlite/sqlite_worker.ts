@@ -4,6 +4,7 @@
 // one at a time in arrival order.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { PlatformError } from "../platform_error";
+import { openImageDatabase } from "./database_image";
 import { RawConnection } from "./raw_connection";
 import type { StorageMode } from "./sql_driver";
 import { SqlError } from "./sql_error";
@@ -23,17 +24,25 @@ let releaseLock: (() => void) | null = null;
 let queue: Promise<void> = Promise.resolve();
 
 /**
+ * How long a new window waits for the file's lock. A reload starts the new document while the
+ * old one's worker may still hold the lock for a moment; only a lock still held after this is
+ * another window's.
+ */
+const LOCK_WAIT_MS = 3000;
+
+/**
  * Holds the file's lock for as long as this worker lives. The SAH pool keeps exclusive handles,
  * so a second window must not even try to open the file: it is told "locked" instead.
  */
 async function takeLock(fileName: string): Promise<void> {
   if (!navigator.locks) return;
   const granted = await new Promise<boolean>((resolve) => {
-    void navigator.locks.request(fileName, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      if (!lock) return undefined;
-      return new Promise<void>((release) => (releaseLock = release));
-    });
+    navigator.locks
+      .request(fileName, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return new Promise<void>((release) => (releaseLock = release));
+      })
+      .catch(() => resolve(false));
   });
   if (!granted) throw new PlatformError("locked", "the database is open in another window");
 }
@@ -64,6 +73,13 @@ async function open(fileName: string): Promise<{ mode: StorageMode }> {
   }
 }
 
+/** A worker of its own holds a database image in memory; it takes no lock and no file. */
+async function openImage(image: Uint8Array): Promise<void> {
+  if (connection) throw new PlatformError("unavailable", "the database is already open");
+  const sqlite3 = await sqlite3InitModule();
+  connection = new RawConnection(sqlite3, openImageDatabase(sqlite3, image));
+}
+
 function opened(): RawConnection {
   if (!connection) throw new SqlError("SQLITE_MISUSE", "the database is not open");
   return connection;
@@ -73,6 +89,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case "open":
       return open(request.fileName);
+    case "openImage":
+      return openImage(request.image);
     case "exec":
       return opened().exec(request.sql);
     case "run":
@@ -87,6 +105,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return opened().getUserVersion();
     case "setUserVersion":
       return opened().setUserVersion(request.version);
+    case "exportImage":
+      return opened().exportImage();
+    case "replaceWithImage":
+      return opened().replaceWithImage(request.image);
     case "close":
       connection?.close();
       connection = null;
@@ -110,6 +132,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (error) {
       response = { id: request.id, ok: false, failure: failureOf(error) };
     }
-    self.postMessage(response);
+    // A database image is handed over rather than copied.
+    const value = response.ok ? response.value : null;
+    self.postMessage(response, value instanceof Uint8Array ? [value.buffer] : []);
   });
 };

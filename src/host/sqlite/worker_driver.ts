@@ -46,12 +46,13 @@ class WorkerClient {
     };
   }
 
-  call<K extends Op>(op: K, args: ArgsOf<K>): Promise<WorkerResults[K]> {
+  /** Sends one request; the buffers in `transfer` move to the worker instead of being copied. */
+  call<K extends Op>(op: K, args: ArgsOf<K>, transfer: Transferable[] = []): Promise<WorkerResults[K]> {
     if (this._broken) return Promise.reject(this._broken);
     const id = this._nextId++;
     return new Promise<WorkerResults[K]>((resolve, reject) => {
       this._pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this._worker.postMessage({ ...args, op, id });
+      this._worker.postMessage({ ...args, op, id }, transfer);
     });
   }
 
@@ -107,6 +108,16 @@ class WorkerSqlDriver implements SqlDriver {
     return this._client.call("setUserVersion", { version });
   }
 
+  exportImage(): Promise<Uint8Array> {
+    return this._client.call("exportImage", {});
+  }
+
+  replaceWithImage(image: Uint8Array): Promise<void> {
+    // A copy crosses, so the caller's bytes stay its own.
+    const copy = image.slice();
+    return this._client.call("replaceWithImage", { image: copy }, [copy.buffer]);
+  }
+
   async close(): Promise<void> {
     try {
       await this._client.call("close", {});
@@ -150,14 +161,30 @@ export class WorkerSqlDriverFactory implements SqlDriverFactory {
     }
   }
 
-  private async _open(fileName: string): Promise<{ driver: SqlDriver; mode: StorageMode }> {
-    requestPersistence();
-    let client: WorkerClient;
+  /** A worker of its own holds the image, so the app's connection is never touched. */
+  async openImage(image: Uint8Array): Promise<SqlDriver> {
+    const client = this._startClient();
     try {
-      client = new WorkerClient((this._options.startWorker ?? startWorker)());
+      const copy = image.slice();
+      await client.call("openImage", { image: copy }, [copy.buffer]);
+      return new WorkerSqlDriver(client);
+    } catch (error) {
+      client.terminate();
+      throw error;
+    }
+  }
+
+  private _startClient(): WorkerClient {
+    try {
+      return new WorkerClient((this._options.startWorker ?? startWorker)());
     } catch (error) {
       throw new PlatformError("unavailable", error instanceof Error ? error.message : String(error));
     }
+  }
+
+  private async _open(fileName: string): Promise<{ driver: SqlDriver; mode: StorageMode }> {
+    requestPersistence();
+    const client = this._startClient();
     try {
       const { mode } = await client.call("open", { fileName });
       return { driver: new WorkerSqlDriver(client), mode };

@@ -3,6 +3,7 @@ import type { RunResult, SqlParams, SqlRow, SqlStatement, StorageMode } from "./
 /** What the page asks of the database worker; `id` pairs an answer with its request. */
 export type WorkerRequest = { id: number } & (
   | { op: "open"; fileName: string }
+  | { op: "openImage"; image: Uint8Array }
   | { op: "exec"; sql: string }
   | { op: "run"; sql: string; params: SqlParams }
   | { op: "all"; sql: string; params: SqlParams }
@@ -10,12 +11,15 @@ export type WorkerRequest = { id: number } & (
   | { op: "insertMany"; sql: string; rows: readonly SqlParams[] }
   | { op: "getUserVersion" }
   | { op: "setUserVersion"; version: number }
+  | { op: "exportImage" }
+  | { op: "replaceWithImage"; image: Uint8Array }
   | { op: "close" }
 );
 
 /** What each request answers. */
 export interface WorkerResults {
   open: { mode: StorageMode };
+  openImage: void;
   exec: void;
   run: RunResult;
   all: SqlRow[];
@@ -23,6 +27,8 @@ export interface WorkerResults {
   insertMany: RunResult[];
   getUserVersion: number;
   setUserVersion: void;
+  exportImage: Uint8Array;
+  replaceWithImage: void;
   close: void;
 }
 

@@ -25,8 +25,31 @@ export abstract class BluetoothPlatform {
     BluetoothPlatform._instance = platform;
   }
 
+  private readonly _failures = new Map<string, number>();
+
+  /**
+   * How many calls of the service method `method` failed so far. The operations answer a
+   * fallback when the service fails; comparing this count before and after a call tells such
+   * a failure from a plain "false".
+   */
+  failures(method: string): number {
+    return this._failures.get(method) ?? 0;
+  }
+
+  /** Counts one failed call of `method`; for implementations. */
+  protected countFailure(method: string): void {
+    this._failures.set(method, this.failures(method) + 1);
+  }
+
   /** Starts a scan; scan results then arrive on the scan events. Service errors reach the caller. */
   abstract startSearch(): Promise<boolean>;
+
+  /**
+   * Opens the browser's meter chooser where meters are chosen there; true once a meter was
+   * chosen (it then arrives on the scan events), false when the chooser was closed. Reaches the
+   * service before any wait, so call it first in the tap's handler. Absorbs service errors (false).
+   */
+  abstract chooseMeter(): Promise<boolean>;
 
   /** Stops the scan. Service errors reach the caller. */
   abstract stopSearch(): Promise<boolean>;

@@ -31,6 +31,11 @@ export class BluetoothPlatformImpl extends BluetoothPlatform {
     return this._boolean("startSearch");
   }
 
+  /** "chooseMeter", no arguments; the request leaves before this returns. */
+  async chooseMeter(): Promise<boolean> {
+    return this._caught("chooseMeter", () => this._boolean("chooseMeter"), false);
+  }
+
   /** "stopSearch", no arguments. */
   async stopSearch(): Promise<boolean> {
     return this._boolean("stopSearch");
@@ -39,27 +44,27 @@ export class BluetoothPlatformImpl extends BluetoothPlatform {
   /** "startSync" with "devices": the JSON array text of the meters' JSON objects. */
   async startSync(devices: readonly BleDevice[]): Promise<boolean> {
     const args = { devices: JSON.stringify(devices.map((device) => device.toJson())) };
-    return this._caught(() => this._boolean("startSync", args), false);
+    return this._caught("startSync", () => this._boolean("startSync", args), false);
   }
 
   /** "stopConnect", no arguments. */
   async stopSync(): Promise<boolean> {
-    return this._caught(() => this._boolean("stopConnect"), false);
+    return this._caught("stopConnect", () => this._boolean("stopConnect"), false);
   }
 
   /** "removeDevice" with "deviceInfo": the meter's JSON object text. */
   async removeDevice(device: BleDevice): Promise<boolean> {
-    return this._caught(() => this._boolean("removeDevice", { deviceInfo: device.toJsonText() }), false);
+    return this._caught("removeDevice", () => this._boolean("removeDevice", { deviceInfo: device.toJsonText() }), false);
   }
 
   /** "clearDevices", no arguments. */
   async clearDevice(): Promise<boolean> {
-    return this._caught(() => this._boolean("clearDevices"), false);
+    return this._caught("clearDevices", () => this._boolean("clearDevices"), false);
   }
 
   /** "checkBluetoothState", no arguments. */
   async isBluetoothAvailable(): Promise<boolean> {
-    return this._caught(() => this._boolean("checkBluetoothState"), false);
+    return this._caught("checkBluetoothState", () => this._boolean("checkBluetoothState"), false);
   }
 
   /**
@@ -71,6 +76,7 @@ export class BluetoothPlatformImpl extends BluetoothPlatform {
     const settingInfo = JSON.stringify({ type: "GlucoseSetting", payload: setting.toJsonText() });
     const args = { deviceInfo: device.toJsonText(), settingInfo };
     return this._caught(
+      "pushSetting",
       async () => {
         const answer = await this._channels.methods.invokeMethod("pushSetting", args);
         if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
@@ -84,13 +90,13 @@ export class BluetoothPlatformImpl extends BluetoothPlatform {
 
   /** "writeLog" with "logMessage": the bare line. */
   async writeLog(message: string): Promise<boolean> {
-    return this._caught(() => this._boolean("writeLog", { logMessage: message }), false);
+    return this._caught("writeLog", () => this._boolean("writeLog", { logMessage: message }), false);
   }
 
   /** "shareFile" with "deviceInfo"; logs "export file:" and the MAC first. */
   async shareFile(device: BleDevice): Promise<boolean> {
     Logger.log(`export file:${device.mac}`);
-    return this._caught(() => this._boolean("shareFile", { deviceInfo: device.toJsonText() }), false);
+    return this._caught("shareFile", () => this._boolean("shareFile", { deviceInfo: device.toJsonText() }), false);
   }
 
   /**
@@ -99,7 +105,7 @@ export class BluetoothPlatformImpl extends BluetoothPlatform {
    */
   async shareGlucoseDataReport(report: string): Promise<boolean> {
     Logger.log(`shareGlucoseDataReport len=${report.length}`);
-    return this._caught(async () => (await this._channels.methods.invokeMethod("shareData", { dataReport: report })) === true, false);
+    return this._caught("shareData", async () => (await this._channels.methods.invokeMethod("shareData", { dataReport: report })) === true, false);
   }
 
   listenScan(handler: BluetoothEventHandler): () => void {
@@ -118,11 +124,12 @@ export class BluetoothPlatformImpl extends BluetoothPlatform {
   }
 
   /** Absorbs an error reported by the service (printed, then the fallback); anything else goes on. */
-  private async _caught<T>(call: () => Promise<T>, fallback: T): Promise<T> {
+  private async _caught<T>(method: string, call: () => Promise<T>, fallback: T): Promise<T> {
     try {
       return await call();
     } catch (error) {
       if (!isPlatformError(error)) throw error;
+      this.countFailure(method);
       console.log(error.message);
       return fallback;
     }

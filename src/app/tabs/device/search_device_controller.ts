@@ -5,7 +5,7 @@ import { ScanResult } from "../../../plugins/bluetooth/scan_result";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import { describeError } from "../../../utils/describe_error";
 import { Logger } from "../../../utils/logger";
-import { AppToast } from "../../dialog/app_toast";
+import { AppToast, type ShownDialog } from "../../dialog/app_toast";
 import type { ScreenContext } from "../../widget/screen_context";
 
 /** How long a connection attempt may take before the failed dialog opens. */
@@ -25,9 +25,15 @@ export class SearchDeviceController extends ChangeNotifier {
   isSearching = false;
   /** A connection attempt is running; keeps a second press from starting a parallel one. */
   isConnecting = false;
+  /** The last search found the adapter off: the page says so and how to switch it on. */
+  adapterOff = false;
 
   private _connectTimer: ReturnType<typeof setTimeout> | null = null;
   private _cancelScan: (() => void) | null = null;
+  /** The connecting and failed dialogs of the attempts since the last one was settled. */
+  private _attemptDialogs: ShownDialog[] = [];
+  private _unwatchConnection: (() => void) | null = null;
+  private _unwatchAdapter: (() => void) | null = null;
 
   /** `screen` answers the page's current context (its language may change while it is shown). */
   constructor(private readonly _screen: () => ScreenContext) {
@@ -45,6 +51,7 @@ export class SearchDeviceController extends ChangeNotifier {
   /** Subscribes to the scan events and starts a scan; answers what undoes it when the page closes. */
   attach(): () => void {
     this._cancelScan = this._bridge.listenScan((event) => this._onScanResultEvent(event));
+    this._unwatchAdapter = this._screen().services.permissions.onAdapterStateChanged((state) => this._onAdapterState(state));
     void this.startSearch();
     return () => this._detach();
   }
@@ -52,8 +59,11 @@ export class SearchDeviceController extends ChangeNotifier {
   private _detach(): void {
     this._cancelScan?.();
     this._cancelScan = null;
+    this._unwatchAdapter?.();
+    this._unwatchAdapter = null;
     this._stopScanInBackground();
     this._cancelConnectTimer();
+    this._stopWatchingConnection();
   }
 
   private _stopScanInBackground(): void {
@@ -72,7 +82,33 @@ export class SearchDeviceController extends ChangeNotifier {
     }
     this.scanResults = [];
     this.isSearching = available;
+    this.adapterOff = !available;
     this.notifyListeners();
+  }
+
+  /**
+   * The adapter switched: off ends the search and shows the notice; on again searches anew,
+   * unless a connection attempt is under way.
+   */
+  private _onAdapterState(state: string): void {
+    if (!this._shown) return;
+    if (state === "off") {
+      this.isSearching = false;
+      this.adapterOff = true;
+      this.notifyListeners();
+    } else if (state === "on" && this.adapterOff && !this.isConnecting) {
+      void this.startSearch();
+    }
+  }
+
+  /** The notice's button: asks the system to switch the adapter on, then searches again. */
+  async turnOnAdapter(): Promise<void> {
+    try {
+      await this._screen().services.permissions.requestAdapterOn();
+    } catch (error) {
+      Logger.log(`requestAdapterOn failed >> ${describeError(error)}`);
+    }
+    if (this._shown) await this.startSearch();
   }
 
   /** Stops the scan. */
@@ -123,11 +159,11 @@ export class SearchDeviceController extends ChangeNotifier {
     if (!selected) return;
     this.isConnecting = true;
     void this.stopSearch();
-    this._cancelConnectTimer();
-    this._connectTimer = setTimeout(() => this._onConnectTimeout(selected), CONNECT_TIMEOUT_MS);
+    this._startConnectTimer(selected);
     const device = BleDevice.fromScanResult(selected);
+    this._watchConnection(device, selected);
     const ctx = this._screen();
-    AppToast.showConnectingDialog(ctx, device, () => this._onConnected());
+    this._attemptDialogs.push(AppToast.showConnectingDialog(ctx, device, () => this._onConnected()));
     setTimeout(() => void this._bind(device), BIND_DELAY_MS);
     this.notifyListeners();
   }
@@ -143,9 +179,31 @@ export class SearchDeviceController extends ChangeNotifier {
     }
   }
 
+  /**
+   * The timeout runs only while the meter is not connected: it stops as soon as the meter
+   * reports connected (the user may take any time to confirm), and a meter that drops again
+   * before the confirmation gets a new full wait.
+   */
+  private _watchConnection(device: BleDevice, selected: ScanResult): void {
+    this._stopWatchingConnection();
+    const onChange = () => {
+      if (device.isConnected) this._cancelConnectTimer();
+      else if (this.isConnecting && this._connectTimer === null && this._shown) this._startConnectTimer(selected);
+    };
+    device.addListener(onChange);
+    this._unwatchConnection = () => device.removeListener(onChange);
+  }
+
+  private _stopWatchingConnection(): void {
+    this._unwatchConnection?.();
+    this._unwatchConnection = null;
+  }
+
   private _onConnected(): void {
     this.isConnecting = false;
     this._cancelConnectTimer();
+    this._stopWatchingConnection();
+    this._attemptDialogs = [];
     this._screen().services.navigator.popUntilFirst();
     this.notifyListeners();
   }
@@ -154,8 +212,31 @@ export class SearchDeviceController extends ChangeNotifier {
     this._connectTimer = null;
     Logger.log(`#Connect.Timeout,mac=${selected.toJsonText()}`);
     this.isConnecting = false;
-    AppToast.showConnectFailDialog(this._screen(), () => this.startConnect());
+    const failed = AppToast.showConnectFailDialog(this._screen(), () => this.startConnect());
+    this._attemptDialogs.push(failed);
+    void failed.closed.then(() => this._onFailedDialogClosed());
     this.notifyListeners();
+  }
+
+  /**
+   * The failed dialog was left (a tap outside, Escape, the back action): the attempts are
+   * given up and their dialogs closed with it, so no "Connecting..." dialog that nothing can
+   * close stays behind, and the page can search and bind again. The meter stays bound.
+   */
+  private _onFailedDialogClosed(): void {
+    const dialogs = this._attemptDialogs;
+    if (dialogs.length === 0) return;
+    this._attemptDialogs = [];
+    this.isConnecting = false;
+    this._cancelConnectTimer();
+    this._stopWatchingConnection();
+    for (const dialog of dialogs) dialog.close();
+    this.notifyListeners();
+  }
+
+  private _startConnectTimer(selected: ScanResult): void {
+    this._cancelConnectTimer();
+    this._connectTimer = setTimeout(() => this._onConnectTimeout(selected), CONNECT_TIMEOUT_MS);
   }
 
   private _cancelConnectTimer(): void {

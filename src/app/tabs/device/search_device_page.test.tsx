@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, screen, within } from "@testing-library/react";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
 import { renderApp } from "../../../testing/render_app";
+import { bindBackAction } from "../../back_action";
+import { linkAdapter } from "../../../host/bluetooth/link_adapter";
 
 const NEAR = "C0:26:DA:01:A2:3F";
 const OTHER = "C0:26:DA:04:B5:6C";
@@ -83,6 +85,36 @@ describe("search", () => {
   });
 });
 
+describe("with Bluetooth off", () => {
+  test("the page says the adapter is off and what to do; switching it on starts the search", async () => {
+    const unlink = linkAdapter(app.meters, app.host.permissions);
+    act(() => app.meters.setAdapter(false));
+    await openSearchPage();
+    expect(screen.getByText("Bluetooth is off")).toBeTruthy();
+    expect(screen.getByText("Switch Bluetooth on to find your meter.")).toBeTruthy();
+    await tap(screen.getByRole("button", { name: "Turn on Bluetooth" }));
+    await pass(2_500);
+    expect(screen.queryByText("Bluetooth is off")).toBeNull();
+    expect(screen.getAllByRole("button", { pressed: false })).toHaveLength(2);
+    unlink();
+  });
+
+  test("the adapter going off while the page is open shows the notice; back on, the search resumes", async () => {
+    const unlink = linkAdapter(app.meters, app.host.permissions);
+    await openSearchPage();
+    await pass(1_500);
+    act(() => app.meters.setAdapter(false));
+    await pass(0);
+    expect(screen.getByText("Bluetooth is off")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Stop search" })).toBeNull();
+    act(() => app.meters.setAdapter(true));
+    await pass(2_500);
+    expect(screen.queryByText("Bluetooth is off")).toBeNull();
+    expect(screen.getByRole("button", { name: "Stop search" })).toBeTruthy();
+    unlink();
+  });
+});
+
 describe("binding", () => {
   test("a reachable meter is bound a second later, connects and Confirm returns to the first page", async () => {
     await openSearchPage();
@@ -135,6 +167,60 @@ describe("binding", () => {
     // The reconnect attempt's timer was cancelled with the confirmation.
     await pass(60_000);
     expect(dialogs()).toHaveLength(0);
+  });
+
+  // The failed dialog may be left by a tap outside, Escape, or the back action of the browser or
+  // the phone; none of them may leave the user under a "Connecting..." dialog nothing can close.
+  test.each([
+    ["a tap outside", () => screen.getAllByTestId("modal-barrier").at(-1)!.click()],
+    ["Escape", () => {
+      const unbind = bindBackAction(app.services.navigator);
+      document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+      unbind();
+    }],
+    ["the back action", () => app.services.navigator.handleBack()],
+  ])("leaving the failed dialog by %s closes every dialog of the attempt and the page works again", async (_way, leave) => {
+    await openSearchPage();
+    await startUnreachableAttempt();
+    await pass(60_000);
+    await tap(screen.getByRole("button", { name: "Reconnect" }));
+    await pass(60_000);
+    expect(screen.getAllByText("Connection failed")).toHaveLength(2);
+    act(() => leave());
+    await pass(0);
+    expect(dialogs()).toHaveLength(0);
+    expect(app.services.navigator.names.at(-1)).toBe("/searchDevicePageRoute");
+    act(() => app.meters.setNearby(NEAR, true));
+    await tap(screen.getByRole("button", { name: "Search" }));
+    await pass(2_500);
+    await tap(row("BGM-A23F"));
+    await tap(bindButton()!);
+    expect(screen.getByText("Connecting...")).toBeTruthy();
+  });
+
+  test("a meter that reports connected is never reported as failed, however long Confirm waits", async () => {
+    await openSearchPage();
+    await tap(row("BGM-A23F"));
+    await tap(bindButton()!);
+    await pass(5_000);
+    expect(screen.getByText("Connection successful")).toBeTruthy();
+    await pass(120_000);
+    expect(screen.queryByText("Connection failed")).toBeNull();
+    expect(app.logLines().some((line) => line.startsWith("#Connect.Timeout"))).toBe(false);
+  });
+
+  test("a meter that drops again before Confirm gets a new 60 s wait, then the failed dialog", async () => {
+    await openSearchPage();
+    await tap(row("BGM-A23F"));
+    await tap(bindButton()!);
+    await pass(5_000);
+    act(() => app.meters.setNearby(NEAR, false));
+    await pass(0);
+    expect(screen.getByText("Connecting...")).toBeTruthy();
+    await pass(59_900);
+    expect(screen.queryByText("Connection failed")).toBeNull();
+    await pass(100);
+    expect(screen.getByText("Connection failed")).toBeTruthy();
   });
 
   test("closing the page during an attempt cancels the timeout and stops the scan", async () => {

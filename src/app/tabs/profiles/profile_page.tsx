@@ -5,12 +5,16 @@ import { outlinedButtonStyle } from "../../widget/outlined_button_style";
 import { CommonDialog } from "../../dialog/common_dialog";
 import { assetImageUrl } from "../home/tinted_image";
 import { BgmAnalyzeWidget } from "../bgm/bgm_analyze_widget";
+import { chooseGlucoseUnit } from "./glucose_unit_row";
 import { DataProvider } from "../../../service/data_provider";
 import { ProfileService } from "../../../service/profile_service";
 import { ReportService } from "../../../service/report_service";
 import { ProfileDeviceCard } from "./profile_device_card";
 import { UserProfilePage } from "./user_profile_page";
 import { shareResults } from "./share_results";
+import { ExportPage } from "./export_page";
+import { Logger } from "../../../utils/logger";
+import { errorKind } from "../../../utils/describe_error";
 
 /**
  * The profile tab: who is signed in, the settings rows, the first bound meter (or the
@@ -38,7 +42,7 @@ export function ProfilePage(): ReactNode {
       const header = await profileService.loadAccountHeader();
       if (header && alive.current) setAccount(header);
     };
-    _loadCurrentAccount().catch((error: unknown) => console.error("the current account could not be read", error));
+    _loadCurrentAccount().catch((error: unknown) => void Logger.logFile(`the current account could not be read: ${errorKind(error)}`));
     return () => {
       alive.current = false;
     };
@@ -52,9 +56,12 @@ export function ProfilePage(): ReactNode {
   const settingsRows: [string, () => void][] = [
     [l10n.profileUserProfile, () => void navigator.pushPage(() => <UserProfilePage showBack />)],
     [l10n.profileAverageGlucose, openAnalysis],
+    [l10n.clinicalStatisticsTitle, () => void navigator.pushNamed("/statisticsPageRoute")],
     [l10n.targetRange, () => void navigator.pushNamed("/targetRangePageRoute", true)],
+    [l10n.clinicalUnitSetting, () => void chooseGlucoseUnit(ctx)],
     [l10n.language, () => void navigator.pushNamed("/languagePageRoute")],
     [l10n.profileShareResults, () => void shareResults(ctx, reportService, isShown)],
+    [l10n.exportRow, () => void navigator.pushPage(() => <ExportPage />)],
   ];
 
   const _signOut = async () => {
@@ -70,7 +77,7 @@ export function ProfilePage(): ReactNode {
     try {
       await services.accountService.signOut();
     } catch (error) {
-      console.error("sign-out failed", error instanceof Error ? error.name : "unknown error");
+      void Logger.logFile(`sign-out failed: ${errorKind(error)}`);
       return;
     }
     if (!isShown()) return;

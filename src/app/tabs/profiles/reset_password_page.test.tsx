@@ -110,12 +110,12 @@ describe("change-password screen", () => {
   test("a database failure during the change shows nothing, keeps the screen and enables the button again", async () => {
     const services = await openReset();
     vi.spyOn(services.accountService, "changePassword").mockRejectedValue(new Error("disk I/O error"));
-    const failures = vi.spyOn(console, "error").mockImplementation(() => {});
+    const failures = vi.spyOn(console, "log").mockImplementation(() => {});
     fill(valid);
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     expect(screen.getByRole<HTMLButtonElement>("button", { name: "Saving..." }).disabled).toBe(true);
     await waitFor(() => expect(screen.getByRole<HTMLButtonElement>("button", { name: "Save" }).disabled).toBe(false));
-    expect(failures).toHaveBeenCalled();
+    await waitFor(() => expect(failures).toHaveBeenCalledWith("BT-BLE >> account run failed: Error"));
     expect(screen.queryByRole("status")).toBeNull();
     expect(services.navigator.names).toEqual(["/login", "/resetPasswordPageRoute"]);
     expect(screen.getByLabelText<HTMLInputElement>(labels.next).value).toBe(valid.next);

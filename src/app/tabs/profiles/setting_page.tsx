@@ -7,14 +7,24 @@ import { DeviceTitleBar } from "../device/device_title_bar";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { TrendSettingService } from "../../../service/trend_setting_service";
+import { GlucoseUnitRow } from "./glucose_unit_row";
+import { useNotifier } from "../../widget/use_notifier";
+import { targetRangeSummary } from "../../../model/statistics_texts";
+import { Logger } from "../../../utils/logger";
+import { describeError } from "../../../utils/describe_error";
+import { BackupRows } from "./backup_rows";
+import { StorageRows } from "./storage_rows";
 
 /**
  * The settings page: the trend display style (stored per account and pushed to every bound
- * meter's chart), a shortcut to the target range page, the language and the sharing of the log.
+ * meter's chart), a shortcut to the target range page, the language, the choice of demo meters
+ * (where real and demo meters can be switched), backup and restore, the app's storage and
+ * version, and the sharing of the log.
  */
 export function SettingPage(): ReactNode {
   const ctx = useScreenContext();
   const { services, l10n, route } = ctx;
+  const unit = useNotifier(services.glucoseUnitProvider).unit;
   const trendService = useMemo(() => new TrendSettingService(), []);
   // The choices are captioned once, in the language of the page's creation.
   const [trendItems] = useState(() => [l10n.settingsTrendDotted, l10n.settingsTrendSolid]);
@@ -26,7 +36,7 @@ export function SettingPage(): ReactNode {
       if (stored === null || !route.mounted) return;
       setTrendState(stored);
     };
-    loadSetting().catch((error: unknown) => console.error("the trend setting could not be read", error));
+    loadSetting().catch((error: unknown) => void Logger.logFile(`the trend setting could not be read: ${describeError(error)}`));
   }, [trendService, route]);
 
   const openTrendMenu = async () => {
@@ -36,7 +46,7 @@ export function SettingPage(): ReactNode {
     try {
       await trendService.storeState(choice.state);
     } catch (error) {
-      console.error("the trend setting could not be stored", error);
+      void Logger.logFile(`the trend setting could not be stored: ${describeError(error)}`);
       return;
     }
     if (route.mounted) services.deviceProvider.refresh();
@@ -48,7 +58,7 @@ export function SettingPage(): ReactNode {
     try {
       shared = await BluetoothPlatform.instance.shareFile(device);
     } catch (error) {
-      console.error("the log file could not be shared", error);
+      void Logger.logFile(`the log file could not be shared: ${describeError(error)}`);
     }
     if (shared !== true) AppToast.showToast(ctx, l10n.fileNotFound);
   };
@@ -61,9 +71,12 @@ export function SettingPage(): ReactNode {
           <TextSectionItem label={l10n.settingsTrendGraphDisplay} value={trendItems[TrendSettingService.indexOf(trendState)]} onTap={() => void openTrendMenu()} />
           <TextSectionItem
             label={l10n.targetRange}
-            value={l10n.settingsTargetRangeValue}
+            value={targetRangeSummary(l10n, unit)}
             onTap={() => void services.navigator.pushNamed("/targetRangePageRoute")}
           />
+        </SettingSection>
+        <SettingSection>
+          <GlucoseUnitRow />
         </SettingSection>
         <SettingSection>
           <TextSectionItem
@@ -72,6 +85,17 @@ export function SettingPage(): ReactNode {
             onTap={() => void services.navigator.pushNamed("/languagePageRoute")}
           />
         </SettingSection>
+        {services.meterChoice.switchable && (
+          <SettingSection>
+            <TextSectionItem
+              label={l10n.metersDemoMeters}
+              value={services.meterChoice.demoChosen ? l10n.metersDemoOn : l10n.metersDemoOff}
+              onTap={() => services.meterChoice.setDemoChosen(!services.meterChoice.demoChosen)}
+            />
+          </SettingSection>
+        )}
+        <BackupRows />
+        <StorageRows />
         <SettingSection>
           <TextSectionItem label={l10n.settingsDebugMode} value="" onTap={() => void shareLog()} />
         </SettingSection>

@@ -1,6 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { ProfileService, type ProfileShownTexts, type ProfileSnapshot } from "../../../service/profile_service";
+import { Logger } from "../../../utils/logger";
+import { describeError } from "../../../utils/describe_error";
+import { checkProfileNumbers, type ProfileNumberRefusal } from "../../../model/profile_bounds";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
 
 /** The stored profile the screen last read or saved. */
 type StoredProfile = ProfileSnapshot["profile"];
@@ -30,6 +34,18 @@ export interface ProfileEditor {
   toggleEditing: () => void;
 }
 
+// The text of each refused profile number.
+function profileNumberMessage(l10n: AppLocalizations, refused: ProfileNumberRefusal): string {
+  switch (refused) {
+    case "age":
+      return l10n.safeguardsAgeOutOfRange;
+    case "height":
+      return l10n.safeguardsHeightOutOfRange;
+    case "weight":
+      return l10n.safeguardsWeightOutOfRange;
+  }
+}
+
 const EMPTY_TEXTS: ProfileShownTexts = { email: "", name: "", age: "", height: "", weight: "" };
 
 function fieldsOf(texts: ProfileShownTexts): ProfileFields {
@@ -41,7 +57,7 @@ function fieldsOf(texts: ProfileShownTexts): ProfileFields {
  * request. Results that arrive after the screen has closed are dropped.
  */
 export function useProfileEditor(startEditing: boolean): ProfileEditor {
-  const { services, route } = useScreenContext();
+  const { services, route, l10n } = useScreenContext();
   const service = useMemo(() => new ProfileService(services.preferences), [services.preferences]);
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(startEditing);
@@ -67,13 +83,18 @@ export function useProfileEditor(startEditing: boolean): ProfileEditor {
       setLoading(false);
     };
     _loadData().catch((error: unknown) => {
-      console.error("the profile could not be read", error);
+      void Logger.logFile(`the profile could not be read: ${describeError(error)}`);
       if (route.mounted) setLoading(false);
     });
   }, [service, route]);
 
   const _saveProfile = async (): Promise<boolean> => {
     if (saving.current) return false;
+    const refused = checkProfileNumbers(fields);
+    if (refused) {
+      services.toasts.showMessageBar(profileNumberMessage(l10n, refused));
+      return false;
+    }
     saving.current = true;
     try {
       const record = await service.saveProfile(stored, { ...fields, gender, diabetesType });
@@ -88,7 +109,7 @@ export function useProfileEditor(startEditing: boolean): ProfileEditor {
       return true;
     } catch (error) {
       // The screen stays in edit mode with the input as typed.
-      console.error("the profile could not be stored", error);
+      void Logger.logFile(`the profile could not be stored: ${describeError(error)}`);
       return false;
     } finally {
       saving.current = false;

@@ -1,0 +1,177 @@
+import { afterAll, describe, expect, inject, test } from "vitest";
+import { build, preview, type PreviewServer } from "vite";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { launchProfile, openApp, screenshot, useBrowser } from "./harness";
+
+const browser = useBrowser();
+
+const METER = "C0:26:DA:01:A2:3F";
+const EMAIL = "offline.user@example.com";
+const PASSWORD = "abcd1234";
+
+// Pages below the top one stay in the document, hidden; only the shown screen is driven.
+const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const topRoute = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
+const storedReadings = (page: Page) =>
+  page.evaluate(async () => {
+    const rows = await window.storeProbe!.driver!.all("SELECT COUNT(*) AS n FROM blood_sugar WHERE mac = ?1", ["C026DA01A23F"]);
+    return Number(rows[0].n);
+  });
+
+/** Waits until the service worker is active, then reloads so that it serves the page. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Signs a new account up, and leaves its first-run form through a reload (it stays signed in). */
+async function signUp(page: Page): Promise<void> {
+  await page.getByRole("heading", { name: "Sign in" }).waitFor();
+  await button(page, "Sign Up").click();
+  await page.getByRole("heading", { name: "Sign Up" }).waitFor();
+  await field(page, "Email").fill(EMAIL);
+  await field(page, "Password").fill(PASSWORD);
+  await field(page, "Confirm new password").fill(PASSWORD);
+  await page.getByRole("checkbox", { name: "I agree to the Privacy Policy" }).check();
+  await page.getByRole("checkbox", { name: "I agree to the User Agreement" }).check();
+  await button(page, "Next").click();
+  await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe("/userProfilePageRoute");
+  await page.reload();
+  await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe("/tab");
+}
+
+/** Binds the simulated meter from the home tab and waits until its whole history is stored. */
+async function bindMeter(page: Page): Promise<void> {
+  await button(page, "Start Search").click();
+  await page.getByRole("button", { name: new RegExp(`Mac:${METER}`) }).click();
+  await button(page, "Start binding").click();
+  await expect.poll(() => page.getByText("Connection successful").isVisible(), { timeout: 20000 }).toBe(true);
+  await button(page, "Confirm").click();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const device = window.appDebug!.services.deviceProvider.devices[0];
+          return device !== undefined && !device.dataService.syncHistory && device.dataService.lastBloodSugar.utc > 1;
+        }),
+      { timeout: 30000 },
+    )
+    .toBe(true);
+}
+
+describe("the installed web app", () => {
+  test("after the first visit it starts offline, signs in and shows the stored readings", async () => {
+    const { context, page } = await openApp(browser());
+    await installed(page);
+    await signUp(page);
+    await bindMeter(page);
+    const stored = await storedReadings(page);
+    expect(stored).toBeGreaterThan(50);
+    await page.evaluate(() => window.appDebug!.services.accountService.signOut());
+
+    await context.setOffline(true);
+    // What the app did not keep cannot be fetched now.
+    expect(await page.evaluate(() => fetch(`./not-kept-${Date.now()}.txt`).then(() => "online", () => "offline"))).toBe("offline");
+    await page.reload();
+    await page.getByRole("heading", { name: "Sign in" }).waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => window.storeProbe !== undefined, null, { timeout: 20000 });
+    expect(await page.evaluate(() => window.storeProbe!.status)).toBe("persistent");
+    await field(page, "Password").fill(PASSWORD);
+    await expect.poll(() => field(page, "Email").inputValue()).toBe(EMAIL);
+    await button(page, "Sign in").click();
+    await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe("/tab");
+
+    await button(page, "History").click();
+    await page.getByRole("heading", { name: "Historical Data" }).filter({ visible: true }).waitFor();
+    await expect.poll(() => page.getByRole("listitem").filter({ hasText: "mmol/L", visible: true }).count()).toBeGreaterThan(5);
+    expect(await storedReadings(page)).toBe(stored);
+    await screenshot(page, "offline-history");
+    await context.close();
+  });
+
+  test("passes Chromium's installability check", async () => {
+    const profile = mkdtempSync(join(tmpdir(), "app-profile-"));
+    const context = await launchProfile(profile);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(inject("baseUrl"));
+    await installed(page);
+    const session = await context.newCDPSession(page);
+    const manifest = (await session.send("Page.getAppManifest")) as { errors: unknown[]; url: string };
+    expect(manifest.errors).toEqual([]);
+    expect(manifest.url).toMatch(/manifest\.webmanifest$/);
+    const { installabilityErrors } = (await session.send("Page.getInstallabilityErrors")) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  });
+});
+
+describe("a new version", () => {
+  const outDirs = { first: "dist-e2e-update-1", second: "dist-e2e-update-2" } as const;
+  let server: PreviewServer | null = null;
+
+  async function buildVersion(version: string, outDir: string): Promise<void> {
+    await build({
+      mode: "test",
+      logLevel: "error",
+      define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(version) },
+      build: { outDir, emptyOutDir: true },
+    });
+  }
+
+  /** Serves a build; the same port keeps the origin, and with it the installed app. */
+  async function serve(outDir: string, port = 0): Promise<number> {
+    server = await preview({ mode: "test", logLevel: "warn", build: { outDir }, preview: { port, host: "127.0.0.1", strictPort: port !== 0 } });
+    const address = server.httpServer.address();
+    if (!address || typeof address === "string") throw new Error("preview server has no port");
+    return address.port;
+  }
+
+  async function stopServing(): Promise<void> {
+    const running = server;
+    server = null;
+    if (running) await new Promise<void>((resolve) => running.httpServer.close(() => resolve()));
+  }
+
+  afterAll(async () => {
+    await stopServing();
+    for (const dir of Object.values(outDirs)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  const updateBar = (page: Page) => page.getByText("A new version is available");
+  const runningVersion = (page: Page) => page.evaluate(() => window.appDebug!.services.appVersion);
+
+  test("is offered by the bar and taken only when Reload is pressed", async () => {
+    await buildVersion("1.0.0-first", outDirs.first);
+    await buildVersion("1.0.0-second", outDirs.second);
+    const port = await serve(outDirs.first);
+    let context: BrowserContext | null = null;
+    try {
+      context = await browser().newContext({ viewport: { width: 400, height: 820 }, locale: "en-US" });
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await installed(page);
+      expect(await runningVersion(page)).toBe("1.0.0-first");
+      expect(await updateBar(page).count()).toBe(0);
+
+      await stopServing();
+      await serve(outDirs.second, port);
+      // A start of the app looks for a new version; it waits, and the running one stays.
+      await page.reload();
+      await updateBar(page).waitFor({ timeout: 30000 });
+      expect(await runningVersion(page)).toBe("1.0.0-first");
+      await screenshot(page, "update-bar");
+
+      await button(page, "Reload").click();
+      await expect.poll(() => runningVersion(page).catch(() => null), { timeout: 30000 }).toBe("1.0.0-second");
+      await expect.poll(() => updateBar(page).count()).toBe(0);
+    } finally {
+      await context?.close();
+    }
+  });
+});

@@ -1,0 +1,78 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, test } from "vitest";
+import config from "../capacitor.config";
+
+// The committed Android and iOS projects: what a phone needs to let the app reach a meter, and
+// the identity the shell's configuration gives the app.
+const read = (path: string) => readFileSync(path, "utf8");
+const androidManifest = read("android/app/src/main/AndroidManifest.xml");
+const infoPlist = read("ios/App/App/Info.plist");
+const xcodeProject = read("ios/App/App.xcodeproj/project.pbxproj");
+
+/** The attributes of each `<uses-permission>` element, by permission name. */
+function androidPermissions(): Map<string, Record<string, string>> {
+  const permissions = new Map<string, Record<string, string>>();
+  for (const element of androidManifest.match(/<uses-permission\b[^>]*>/g) ?? []) {
+    const attributes: Record<string, string> = {};
+    for (const [, name, value] of element.matchAll(/android:(\w+)="([^"]*)"/g)) attributes[name] = value;
+    permissions.set(attributes.name, attributes);
+  }
+  return permissions;
+}
+
+/** The text of a key in an Info.plist dictionary. */
+function plistString(key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist)?.[1];
+}
+
+describe("Android project", () => {
+  const permissions = androidPermissions();
+
+  test.each([
+    ["android.permission.BLUETOOTH_SCAN", { usesPermissionFlags: "neverForLocation" }],
+    ["android.permission.BLUETOOTH_CONNECT", {}],
+    ["android.permission.BLUETOOTH", { maxSdkVersion: "30" }],
+    ["android.permission.BLUETOOTH_ADMIN", { maxSdkVersion: "30" }],
+    ["android.permission.ACCESS_COARSE_LOCATION", { maxSdkVersion: "30" }],
+    ["android.permission.ACCESS_FINE_LOCATION", { maxSdkVersion: "30" }],
+  ])("asks for %s with %o", (name, expected) => {
+    const attributes = permissions.get(name);
+    expect(attributes).toBeDefined();
+    expect(attributes).toMatchObject(expected);
+    // Android 12 and newer must not be asked for location: every location permission ends at 11.
+    if (name.includes("LOCATION")) expect(Number(attributes?.maxSdkVersion)).toBeLessThanOrEqual(30);
+  });
+
+  test("the Android 12 permissions apply on every release", () => {
+    for (const name of ["android.permission.BLUETOOTH_SCAN", "android.permission.BLUETOOTH_CONNECT"]) {
+      expect(permissions.get(name)?.maxSdkVersion).toBeUndefined();
+    }
+  });
+
+  test("carries the app's id and name and stays upright", () => {
+    expect(read("android/app/build.gradle")).toContain(`applicationId "${config.appId}"`);
+    const strings = read("android/app/src/main/res/values/strings.xml");
+    expect(strings).toContain(`<string name="app_name">${config.appName}</string>`);
+    expect(androidManifest).toContain('android:screenOrientation="portrait"');
+  });
+});
+
+describe("iOS project", () => {
+  test("explains the use of Bluetooth in English by default", () => {
+    expect(plistString("NSBluetoothAlwaysUsageDescription")).toMatch(/Bluetooth/);
+  });
+
+  test.each(["en", "ru", "zh-Hans"])("explains it in the %s localisation the project builds", (language) => {
+    const strings = read(`ios/App/App/${language}.lproj/InfoPlist.strings`);
+    expect(strings).toMatch(/^"NSBluetoothAlwaysUsageDescription" = "[^"]+";$/m);
+    expect(xcodeProject).toContain(`path = ${language}.lproj/InfoPlist.strings;`);
+    expect(infoPlist).toContain(`<string>${language}</string>`);
+  });
+
+  test("carries the app's id and name and stays upright on a phone", () => {
+    expect(xcodeProject).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`);
+    expect(plistString("CFBundleDisplayName")?.trim()).toBe(config.appName);
+    const phoneOrientations = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(infoPlist)?.[1];
+    expect(phoneOrientations?.match(/<string>[^<]+<\/string>/g)).toEqual(["<string>UIInterfaceOrientationPortrait</string>"]);
+  });
+});

@@ -1,0 +1,15 @@
+import type { CSSProperties, ReactNode } from "react";
+import { use } from "echarts/core";
+import { BarChart, LineChart, ScatterChart } from "echarts/charts";
+import { GridComponent, TooltipComponent } from "echarts/components";
+import { CanvasRenderer } from "echarts/renderers";
+import type { StatisticsChartOption } from "../../../model/statistics_chart_options";
+import { EChartView } from "../../tabs/home/echart_view";
+
+// Registered with the page's own chunk: the statistics charts load only when the page opens.
+use([BarChart, LineChart, ScatterChart, GridComponent, TooltipComponent, CanvasRenderer]);
+
+/** A chart of the statistics page. */
+export function StatisticsChartView({ option, style }: { option: StatisticsChartOption; style: CSSProperties }): ReactNode {
+  return <EChartView option={option} style={style} />;
+}

@@ -1,0 +1,108 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { DatabaseHelper } from "../../../db/database_helper";
+import { BleDevice } from "../../../plugins/bluetooth/ble_device";
+import { createTestApp, type TestApp } from "../../../testing/test_app";
+import { closeScreenApp } from "../../../testing/close_screen_app";
+import { testReading } from "../../../testing/test_database";
+import { renderWithScreen } from "../../../testing/render_with_screen";
+import { StatisticsPage } from "./statistics_page";
+
+const MAC = "C0:26:DA:01:A2:3F";
+const KEY = "C026DA01A23F";
+const NOW = new Date(2024, 2, 5, 14, 30);
+const seconds = (date: Date) => Math.trunc(date.getTime() / 1000);
+
+let app: TestApp;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(NOW);
+  app = createTestApp();
+  await app.signInAsGuest();
+  const account = await app.currentAccount();
+  // 10 to 24 February: 4, 6 and 8 mmol/L at 08:00, 12:00 and 16:00; the 08:00 ones tagged before meal.
+  const readings = Array.from({ length: 45 }, (_, i) =>
+    testReading({
+      accountId: account.id,
+      mac: KEY,
+      utc: seconds(new Date(2024, 1, 10 + Math.floor(i / 3), 8 + 4 * (i % 3))),
+      value: [4, 6, 8][i % 3],
+      index: i + 1,
+      mealTag: i % 3 === 0 ? 1 : null,
+    }),
+  );
+  await DatabaseHelper.instance.saveBloodSugars(readings);
+  // A control-solution check and a ketone record on the same days must count nowhere.
+  const driver = (await DatabaseHelper.instance.database())!.driver;
+  for (const [kind, value] of [["control", 2.1], ["ketone", 25.0]] as const) {
+    await driver.run(
+      "INSERT INTO blood_sugar_side (kind, account_id, mac, utc, offset, type, value, `index`, create_time) VALUES (?1, ?2, ?3, ?4, 0, 0, ?5, 1, 0)",
+      [kind, account.id ?? 0, KEY, seconds(new Date(2024, 1, 20, 9)), value],
+    );
+  }
+  app.deviceProvider.devices = [new BleDevice("BGM", MAC, "", "", "", "6", 0, 1)];
+});
+
+afterEach(async () => {
+  await closeScreenApp(app);
+  vi.useRealTimers();
+});
+
+const figure = (name: string) => within(screen.getByRole("group", { name })).getByText((_, el) => el?.classList.contains("stats-figure-value") ?? false).textContent;
+
+describe("statistics page", () => {
+  test("30 days: every reading in range, mean, SD, CV and the before-meal average; side records count nowhere", async () => {
+    renderWithScreen(app.services, <StatisticsPage />);
+    await userEvent.click(screen.getByRole("button", { name: "30 days" }));
+    await waitFor(() => expect(screen.getByText("Readings in range:")).toBeTruthy());
+    const inRange = screen.getByRole("listitem", { name: "In range" });
+    expect(inRange.textContent).toContain("100 %");
+    expect(inRange.textContent).toContain("n = 45");
+    expect(inRange.textContent).toContain("target > 70 %");
+    expect(screen.getByRole("listitem", { name: "Very low" }).textContent).toContain("n = 0");
+    expect(figure("Mean glucose")).toBe("6.0 mmol/L");
+    expect(figure("Standard deviation (SD)")).toBe("1.7 mmol/L");
+    expect(figure("Coefficient of variation (CV)")).toBe("27.5 %");
+    expect(figure("Highest")).toBe("8.0 mmol/L");
+    expect(figure("Lowest")).toBe("4.0 mmol/L");
+    expect(screen.getByText(/No GMI or estimated HbA1c/)).toBeTruthy();
+    expect(within(screen.getByRole("group", { name: "Before meal" })).getByText("average 4.0 mmol/L")).toBeTruthy();
+  });
+
+  test("values follow the glucose unit; 7 days before the readings show none", async () => {
+    renderWithScreen(app.services, <StatisticsPage />);
+    await userEvent.click(screen.getByRole("button", { name: "30 days" }));
+    await waitFor(() => expect(figure("Mean glucose")).toBe("6.0 mmol/L"));
+    await act(() => app.services.glucoseUnitProvider.setUnit("mgdl"));
+    expect(figure("Mean glucose")).toBe("108 mg/dL");
+    expect(screen.getByRole("listitem", { name: "In range" }).textContent).toContain("70–180 mg/dL");
+    await userEvent.click(screen.getByRole("button", { name: "7 days" }));
+    await waitFor(() => expect(screen.getByText("No readings in this period.")).toBeTruthy());
+  });
+
+  test("a custom range ending before it starts is refused", async () => {
+    renderWithScreen(app.services, <StatisticsPage />);
+    await userEvent.click(screen.getByRole("button", { name: "Custom" }));
+    expect(screen.getByText("Choose both dates.")).toBeTruthy();
+    await userEvent.type(screen.getByLabelText("From"), "2024-02-20");
+    await userEvent.type(screen.getByLabelText("To"), "2024-02-10");
+    await waitFor(() => expect(screen.getByText("The end date is before the start date.")).toBeTruthy());
+  });
+
+  test("a pattern card opens the readings behind it", async () => {
+    const account = await app.currentAccount();
+    await DatabaseHelper.instance.saveBloodSugars(
+      [1, 2, 3].map((day) =>
+        testReading({ accountId: account.id, mac: KEY, utc: seconds(new Date(2024, 2, day, 7)), value: 3.2, index: 100 + day, mealTag: 1 }),
+      ),
+    );
+    renderWithScreen(app.services, <StatisticsPage />);
+    const card = await screen.findByRole("button", { name: "3 lows before meals in the last 14 days" });
+    await userEvent.click(card);
+    const sheet = screen.getByRole("dialog", { name: "Readings behind this pattern" });
+    expect(within(sheet).getAllByRole("listitem").map((row) => row.textContent?.endsWith("3.2 mmol/L"))).toEqual([true, true, true]);
+    expect(within(sheet).getAllByText("Before meal")).toHaveLength(3);
+  });
+});

@@ -1,0 +1,60 @@
+import { useState, type ReactNode } from "react";
+import { STATISTICS_PRESET_DAYS, type PeriodChoice } from "../../../model/statistics_period";
+import { fillText } from "../../../model/statistics_texts";
+import { useL10n } from "../../widget/use_l10n";
+
+/** The period buttons (7, 14, 30, 90 days, custom) and, for a custom range, the two date fields. */
+export function StatisticsPeriodPicker({
+  choice,
+  onChoose,
+}: {
+  choice: PeriodChoice;
+  onChoose: (choice: PeriodChoice) => void;
+}): ReactNode {
+  const l10n = useL10n();
+  const [custom, setCustom] = useState({ first: "", last: "" });
+  const changeCustom = (next: { first: string; last: string }) => {
+    setCustom(next);
+    onChoose({ kind: "custom", ...next });
+  };
+  return (
+    <>
+      <div className="analyze-periods" role="group" aria-label={l10n.clinicalStatisticsTitle}>
+        {STATISTICS_PRESET_DAYS.map((days) => {
+          const selected = choice.kind === "preset" && choice.days === days;
+          return (
+            <button
+              key={days}
+              type="button"
+              className={selected ? "analyze-period analyze-period-selected" : "analyze-period"}
+              aria-pressed={selected}
+              onClick={() => onChoose({ kind: "preset", days })}
+            >
+              {fillText(l10n.clinicalPeriodDays, { days })}
+            </button>
+          );
+        })}
+        <button
+          type="button"
+          className={choice.kind === "custom" ? "analyze-period analyze-period-selected" : "analyze-period"}
+          aria-pressed={choice.kind === "custom"}
+          onClick={() => onChoose({ kind: "custom", ...custom })}
+        >
+          {l10n.clinicalCustomRange}
+        </button>
+      </div>
+      {choice.kind === "custom" && (
+        <div className="stats-custom-range">
+          <label>
+            {l10n.clinicalFrom}
+            <input type="date" value={custom.first} onChange={(event) => changeCustom({ ...custom, first: event.target.value })} />
+          </label>
+          <label>
+            {l10n.clinicalTo}
+            <input type="date" value={custom.last} onChange={(event) => changeCustom({ ...custom, last: event.target.value })} />
+          </label>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,92 @@
+import { useRef, type ChangeEvent, type ReactNode } from "react";
+import { useScreenContext, type ScreenContext } from "../../widget/screen_context";
+import { SettingSection } from "../../widget/setting_section";
+import { TextSectionItem } from "../../widget/text_section_item";
+import { AppToast } from "../../dialog/app_toast";
+import { CommonDialog } from "../../dialog/common_dialog";
+import { LoadingScreen } from "../../dialog/loading_screen";
+import { fillMessage } from "../../../l10n/fill_message";
+import { backupRefusalText } from "./backup_texts";
+
+/** Runs `work` under the loading overlay, which is taken away on every way out. */
+async function underOverlay<T>(ctx: ScreenContext, text: string, work: () => Promise<T>): Promise<T> {
+  LoadingScreen.shared.show(ctx, text);
+  try {
+    return await work();
+  } finally {
+    LoadingScreen.shared.hide();
+  }
+}
+
+/** A dialog of the restore with one text; answers true when the user confirms. */
+function ask(ctx: ScreenContext, text: string, withCancel: boolean): Promise<boolean> {
+  const { navigator } = ctx.services;
+  return navigator
+    .showModal<boolean>((dialog) => (
+      <CommonDialog
+        title={ctx.l10n.backupRestoreRow}
+        content={<p className="prompt-message">{text}</p>}
+        isShowNegativeText={withCancel}
+        onNegative={() => navigator.popRoute(dialog, false)}
+        onPositive={() => navigator.popRoute(dialog, true)}
+      />
+    ))
+    .then((answer) => answer === true);
+}
+
+/**
+ * The settings rows "Backup" (the whole database to the share sheet) and "Restore" (a chosen
+ * backup file, checked, confirmed, then in place of every reading; the user signs in again).
+ */
+export function BackupRows(): ReactNode {
+  const ctx = useScreenContext();
+  const { services, l10n, route } = ctx;
+  const picker = useRef<HTMLInputElement>(null);
+
+  const backup = async () => {
+    const result = await underOverlay(ctx, l10n.reportProcessingData, () => services.backupService.shareBackup());
+    if (result !== "shared" && route.mounted) AppToast.showToast(ctx, l10n.backupFailed);
+  };
+
+  const restore = async (file: File) => {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const check = await underOverlay(ctx, l10n.backupChecking, () =>
+      services.backupService.check({ name: file.name, lastModifiedMs: file.lastModified, bytes }),
+    );
+    if (!route.mounted) return;
+    if (!check.ok) {
+      await ask(ctx, backupRefusalText(l10n, check.reason), false);
+      return;
+    }
+    const question = fillMessage(l10n.backupConfirmRestore, { date: check.plan.day, count: check.plan.readings });
+    if (!(await ask(ctx, question, true)) || !route.mounted) return;
+    const result = await underOverlay(ctx, l10n.reportProcessingData, () => services.backupService.restore(check.plan));
+    if (result === "failed") {
+      await ask(ctx, l10n.backupRestoreFailed, false);
+      return;
+    }
+    services.glucoseRangeProvider.invalidate();
+    AppToast.showToast(ctx, l10n.backupRestored);
+    void services.navigator.pushNamedAndRemoveAll("/login");
+  };
+
+  const chosen = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // The same file chosen again must fire the change again.
+    event.target.value = "";
+    if (file) restore(file).catch((error: unknown) => console.error("the backup could not be read", error));
+  };
+
+  return (
+    <>
+      <SettingSection>
+        <TextSectionItem label={l10n.backupRow} value="" onTap={() => void backup()} />
+      </SettingSection>
+      {/* A card of its own: restoring replaces every reading, so it stands apart from the backup. */}
+      <SettingSection>
+        <TextSectionItem label={l10n.backupRestoreRow} value="" onTap={() => picker.current?.click()} />
+      </SettingSection>
+      <input ref={picker} type="file" hidden aria-label={l10n.backupRestoreRow} onChange={chosen} />
+    </>
+  );
+}

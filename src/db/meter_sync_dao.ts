@@ -1,0 +1,92 @@
+import type { SqlDriver } from "../host/sqlite/sql_driver";
+import { RowReader } from "./row_reader";
+
+/** What the app knows of one meter's history, per account and meter key (`meter_sync_state`). */
+export interface MeterSyncState {
+  /** Readings the meter reported holding (`sizeOfHistory`) when the state was last written. */
+  historySize: number;
+  /**
+   * The last whole-history transfer ended with its end marker and every reading of it is
+   * stored. False from the moment a transfer is asked for until then.
+   */
+  historyComplete: boolean;
+  /** When the state was written, Unix seconds. */
+  updateUtc: number;
+}
+
+/** The deleted readings of one account and meter within a span of seconds. */
+const DELETED_IN_SPAN =
+  "SELECT `utc` FROM `deleted_reading` WHERE `account_id` = ?1 AND `mac` = ?2 AND `utc` BETWEEN ?3 AND ?4";
+
+/** The key of a reading among deleted ones: account, meter key and second. */
+export function deletedKey(reading: { accountId: number; mac: string; utc: number }): string {
+  return `${reading.accountId}\u0000${reading.mac}\u0000${reading.utc}`;
+}
+
+/** The state of a meter the app has never synced. */
+export const NEVER_SYNCED: MeterSyncState = { historySize: 0, historyComplete: false, updateUtc: 0 };
+
+/**
+ * Reads and writes of `meter_sync_state` and `deleted_reading`: how much of each meter's
+ * history is in, and which readings the user deleted. The `last_sequence` column belongs to
+ * standard meters and is never touched here.
+ */
+export class MeterSyncDao {
+  constructor(private readonly _driver: SqlDriver) {}
+
+  /** The state of one meter for an account; {@link NEVER_SYNCED} when none is stored. */
+  async state(accountId: number, mac: string): Promise<MeterSyncState> {
+    const rows = await this._driver.all(
+      "SELECT `history_size`, `history_complete`, `update_time` FROM `meter_sync_state` WHERE `account_id` = ?1 AND `mac` = ?2",
+      [accountId, mac],
+    );
+    if (rows.length === 0) return NEVER_SYNCED;
+    const read = new RowReader(rows[0]);
+    return {
+      historySize: read.int("history_size"),
+      historyComplete: read.int("history_complete") !== 0,
+      updateUtc: read.int("update_time"),
+    };
+  }
+
+  /** Writes the state of one meter, keeping its standard-meter sequence number. */
+  async saveState(accountId: number, mac: string, state: MeterSyncState): Promise<void> {
+    await this._driver.run(
+      "INSERT INTO `meter_sync_state` (`account_id`, `mac`, `history_size`, `history_complete`, `update_time`) VALUES (?1, ?2, ?3, ?4, ?5) " +
+        "ON CONFLICT (`account_id`, `mac`) DO UPDATE SET `history_size` = excluded.`history_size`, `history_complete` = excluded.`history_complete`, `update_time` = excluded.`update_time`",
+      [accountId, mac, state.historySize, state.historyComplete ? 1 : 0, state.updateUtc],
+    );
+  }
+
+  /**
+   * Which of the readings the user deleted, as {@link deletedKey}s: one query per account and
+   * meter over the span of the readings' times (a history batch is one meter's: one query).
+   */
+  async deletedAmong(list: readonly { accountId: number; mac: string; utc: number }[]): Promise<Set<string>> {
+    const spans = new Map<string, { accountId: number; mac: string; from: number; to: number }>();
+    for (const reading of list) {
+      const group = `${reading.accountId}\u0000${reading.mac}`;
+      const span = spans.get(group);
+      if (!span) spans.set(group, { accountId: reading.accountId, mac: reading.mac, from: reading.utc, to: reading.utc });
+      else {
+        span.from = Math.min(span.from, reading.utc);
+        span.to = Math.max(span.to, reading.utc);
+      }
+    }
+    const deleted = new Set<string>();
+    for (const span of spans.values()) {
+      const rows = await this._driver.all(DELETED_IN_SPAN, [span.accountId, span.mac, span.from, span.to]);
+      for (const row of rows) deleted.add(deletedKey({ ...span, utc: new RowReader(row).int("utc") }));
+    }
+    return deleted;
+  }
+
+  /** The times (Unix seconds) of the readings of a meter the user deleted, oldest first. */
+  async deletedUtcs(accountId: number, mac: string): Promise<number[]> {
+    const rows = await this._driver.all(
+      "SELECT `utc` FROM `deleted_reading` WHERE `account_id` = ?1 AND `mac` = ?2 ORDER BY `utc`",
+      [accountId, mac],
+    );
+    return rows.map((row) => new RowReader(row).int("utc"));
+  }
+}

@@ -1,0 +1,204 @@
+import type { SyncPacket } from "../bluetooth/meter_packets";
+import type { ServiceTimers, TimerHandle } from "../bluetooth/service_timers";
+import { isGattError, type GattTransport } from "./gatt_transport";
+import { GlucoseSession, type MeterDetails, type SessionTimings } from "./glucose_session";
+import type { MeterSequenceStore } from "./meter_sequence_store";
+import { syncNewRecords } from "./sequence_sync";
+import { HistoryBatcher, liveReadingPacket, standardReadingItem } from "./standard_meter_packets";
+import { recordUtcSeconds, type StandardRecord } from "./standard_record";
+import { isDateKnown } from "./date_time_codec";
+
+/** What one link needs from the service around it. */
+export interface StandardMeterLinkOptions {
+  /** The peripheral id (the app's MAC text of the meter). */
+  id: string;
+  transport: GattTransport;
+  store: MeterSequenceStore;
+  timers: ServiceTimers;
+  timings: SessionTimings;
+  reconnectDelayMs: number;
+  emit(packet: SyncPacket): void;
+  /** Resolves when every packet emitted so far has reached the app. */
+  delivered(): Promise<void>;
+  log(line: string): void;
+}
+
+/** Transport failures after which connecting again cannot help until the user acts. */
+const finalOpenFailures: ReadonlySet<string> = new Set(["pairingFailed", "notFound", "unavailable", "cancelled"]);
+
+/**
+ * One meter of the sync set: connects while it is wanted (again after a lost link), announces
+ * "ConnectState" and "DeviceInfo", runs one sync at a time on request and sends records that
+ * arrive outside a transfer as live readings.
+ */
+export class StandardMeterLink {
+  private _wanted = false;
+  private _session: GlucoseSession | null = null;
+  private _details: MeterDetails | null = null;
+  private _connecting: Promise<void> | null = null;
+  private _syncing: Promise<void> | null = null;
+  private _reconnect: TimerHandle | null = null;
+
+  constructor(private readonly _options: StandardMeterLinkOptions) {}
+
+  /** Whether the session is open and the meter announced. */
+  get connected(): boolean {
+    return this._session !== null && this._details !== null;
+  }
+
+  /** The work running now (connecting or a sync), or null when idle. */
+  get busy(): Promise<void> | null {
+    return this._connecting ?? this._syncing;
+  }
+
+  /** Keeps the meter connected; a meter already connected announces itself again. */
+  want(): void {
+    this._wanted = true;
+    if (this.connected) this._announce();
+    else if (!this._connecting) this._connect();
+  }
+
+  /** Stops wanting the meter and closes its link; reports "Disconnected" when `announce` is set. */
+  async release(announce: boolean): Promise<void> {
+    this._wanted = false;
+    this._cancelReconnect();
+    const session = this._session;
+    const wasConnected = this.connected;
+    this._session = null;
+    this._details = null;
+    await session?.close();
+    if (wasConnected && announce) this._emit("ConnectState", "Disconnected");
+  }
+
+  /** Fetches the records the app has not seen, unless a sync is running already. */
+  requestSync(): void {
+    if (this._syncing || !this.connected) return;
+    this._syncing = this._sync().finally(() => {
+      this._syncing = null;
+    });
+  }
+
+  private _connect(): void {
+    this._cancelReconnect();
+    this._connecting = this._open().finally(() => {
+      this._connecting = null;
+    });
+  }
+
+  private async _open(): Promise<void> {
+    const { id, transport, timers, timings, log } = this._options;
+    const session = new GlucoseSession(
+      transport,
+      id,
+      {
+        onLiveRecord: (record) => this._onLive(record),
+        onRefusal: (refusal, bytes) => log(`skipped ${refusal.what} from ${id} (${refusal.reason}: ${refusal.detail}): ${bytes}`),
+        onDisconnected: () => this._onLost(session),
+      },
+      timers,
+      timings,
+    );
+    let details: MeterDetails;
+    try {
+      details = await session.open();
+    } catch (error) {
+      const code = isGattError(error) ? error.code : "failed";
+      log(`connecting ${id} failed (${code}): ${error instanceof Error ? error.message : String(error)}`);
+      if (!finalOpenFailures.has(code)) this._scheduleReconnect();
+      return;
+    }
+    if (!this._wanted) {
+      await session.close();
+      return;
+    }
+    this._session = session;
+    this._details = details;
+    log(
+      `connected ${id}: ${details.manufacturer ?? "?"} ${details.model ?? "?"} ${details.firmware ?? "?"}, battery ${details.battery ?? "?"}, clock ${details.clockSkewSeconds === null ? "unreadable" : `${details.clockSkewSeconds} s ahead`}`,
+    );
+    this._announce();
+  }
+
+  /** "Connected", then "DeviceInfo" when the meter's battery could be read (no made-up level). */
+  private _announce(): void {
+    this._emit("ConnectState", "Connected");
+    const battery = this._details?.battery ?? null;
+    if (battery === null) return;
+    const name = this._details?.model ?? "";
+    this._emit("DeviceInfo", JSON.stringify({ macAddress: this._options.id, deviceName: name, battery }));
+  }
+
+  private async _sync(): Promise<void> {
+    const session = this._session;
+    if (!session) return;
+    const { id, store, log } = this._options;
+    const batcher = new HistoryBatcher(id, this._options.emit);
+    const result = await syncNewRecords(
+      session,
+      store,
+      (record) => {
+        const item = this._item(record);
+        if (item) batcher.add(item);
+      },
+      log,
+      (record) => (isDateKnown(record.measurement.baseTime) ? recordUtcSeconds(record.measurement, this._skew()) : null),
+    );
+    const { outcome } = result;
+    const finished = outcome.kind === "complete" || outcome.kind === "noRecords";
+    batcher.finish(finished, this._battery());
+    if (result.nextLastSequence !== null) {
+      await this._options.delivered();
+      await store.saveLastSequence(id, result.nextLastSequence, result.nextLastUtc);
+    }
+    log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
+    if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
+  }
+
+  private _onLive(record: StandardRecord): void {
+    const item = this._item(record);
+    if (item) this._options.emit(liveReadingPacket(this._options.id, item));
+  }
+
+  private _item(record: StandardRecord) {
+    const item = standardReadingItem(record, this._skew(), this._battery());
+    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value or date`);
+    return item;
+  }
+
+  private _onLost(session: GlucoseSession): void {
+    if (this._session !== session) return;
+    const wasConnected = this.connected;
+    this._session = null;
+    this._details = null;
+    void session.close();
+    if (wasConnected) this._emit("ConnectState", "Disconnected");
+    this._options.log(`link to ${this._options.id} lost`);
+    if (this._wanted) this._scheduleReconnect();
+  }
+
+  private _scheduleReconnect(): void {
+    this._cancelReconnect();
+    if (!this._wanted) return;
+    this._reconnect = this._options.timers.setTimeout(() => {
+      this._reconnect = null;
+      if (this._wanted && !this.connected && !this._connecting) this._connect();
+    }, this._options.reconnectDelayMs);
+  }
+
+  private _cancelReconnect(): void {
+    if (this._reconnect !== null) this._options.timers.clearTimeout(this._reconnect);
+    this._reconnect = null;
+  }
+
+  private _skew(): number {
+    return this._details?.clockSkewSeconds ?? 0;
+  }
+
+  private _battery(): number {
+    return this._details?.battery ?? 0;
+  }
+
+  private _emit(type: string, data: string): void {
+    this._options.emit({ mac: this._options.id, type, data });
+  }
+}

@@ -1,0 +1,110 @@
+import type { ChannelValue } from "../channels";
+import { historyBatchSize, type SyncPacket } from "../bluetooth/meter_packets";
+import { isDateKnown } from "./date_time_codec";
+import { GattUuids } from "./gatt_uuids";
+import type { GattPeripheral } from "./gatt_transport";
+import { recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./standard_record";
+
+/** The device type the app's records give a standard meter (the same as the simulated meters'). */
+export const standardDeviceType = 6;
+
+/**
+ * The reading item of one record: the eight members every reading carries ("utc" … "battery",
+ * unchanged and first), then what a standard meter adds: "meal", "tester", "health",
+ * "sampleType", "sampleLocation", "sensorStatus" (each only when the meter sent it) and "kind"
+ * for a record that is not a glucose value ("control", "ketone", "HI", "LO"; value 0). The
+ * sequence number is the index; the history size is not known, so it carries the index too.
+ * Answers null for a record without a usable value (NaN, NRes, no concentration) or without a
+ * known date (year, month or day 0).
+ */
+export function standardReadingItem(
+  record: StandardRecord,
+  clockSkewSeconds: number,
+  battery: number,
+): { [key: string]: ChannelValue } | null {
+  const kind = recordKind(record);
+  if (kind === "invalid" || !isDateKnown(record.measurement.baseTime)) return null;
+  const { measurement, context } = record;
+  const utc = recordUtcSeconds(measurement, clockSkewSeconds);
+  const value = kind === "HI" || kind === "LO" ? 0 : (valueMmol(measurement) ?? 0);
+  const item: { [key: string]: ChannelValue } = {
+    utc,
+    offset: -new Date(utc * 1000).getTimezoneOffset(),
+    type: 0,
+    value,
+    temperature: 0,
+    sizeOfHistory: measurement.sequence,
+    indexOfHistory: measurement.sequence,
+    battery,
+  };
+  const optional: [string, number | null | undefined][] = [
+    ["meal", context?.meal],
+    ["tester", context?.tester],
+    ["health", context?.health],
+    ["sampleType", measurement.sampleType],
+    ["sampleLocation", measurement.sampleLocation],
+    ["sensorStatus", measurement.sensorStatus],
+  ];
+  for (const [key, field] of optional) if (field !== null && field !== undefined) item[key] = field;
+  if (kind !== "glucose") item.kind = kind;
+  return item;
+}
+
+/** The item that closes a history transfer: time 1, type 1, index 0. */
+export function endOfHistoryItem(battery: number): { [key: string]: ChannelValue } {
+  return { utc: 1, offset: 0, type: 1, value: 0, temperature: 0, sizeOfHistory: 0, indexOfHistory: 0, battery };
+}
+
+/** "HistoryData" with at most one batch of items. */
+export function historyDataPacket(mac: string, items: readonly { [key: string]: ChannelValue }[]): SyncPacket {
+  const data = { items: JSON.stringify(items), itemSize: items.length, count: items.length };
+  return { mac, type: "HistoryData", data: JSON.stringify(data) };
+}
+
+/** "BloodSugar": one reading measured while connected. */
+export function liveReadingPacket(mac: string, item: { [key: string]: ChannelValue }): SyncPacket {
+  return { mac, type: "BloodSugar", data: JSON.stringify(item) };
+}
+
+/** The scan event of a peripheral offering the glucose service; its id stands in for the MAC. */
+export function standardScanEvent(peripheral: GattPeripheral): { [key: string]: ChannelValue } {
+  return {
+    mac: peripheral.id,
+    name: peripheral.name,
+    rssi: peripheral.rssi ?? -70,
+    manufactureData: "",
+    service: GattUuids.glucoseService,
+    deviceType: standardDeviceType,
+    deviceKey: peripheral.id.replaceAll(":", "").toUpperCase(),
+  };
+}
+
+/**
+ * Collects the items of one transfer and emits them in "HistoryData" batches of 50; `finish`
+ * sends the rest, closed by the end-of-history marker when the transfer completed.
+ */
+export class HistoryBatcher {
+  private _items: { [key: string]: ChannelValue }[] = [];
+
+  constructor(
+    private readonly _mac: string,
+    private readonly _emit: (packet: SyncPacket) => void,
+  ) {}
+
+  /** Adds one item, emitting a full batch. */
+  add(item: { [key: string]: ChannelValue }): void {
+    this._items.push(item);
+    if (this._items.length === historyBatchSize) this._flush();
+  }
+
+  /** Emits what is left; with `complete` the last batch ends with the end marker. */
+  finish(complete: boolean, battery: number): void {
+    if (complete) this._items.push(endOfHistoryItem(battery));
+    if (this._items.length > 0) this._flush();
+  }
+
+  private _flush(): void {
+    this._emit(historyDataPacket(this._mac, this._items));
+    this._items = [];
+  }
+}

@@ -1,0 +1,59 @@
+import { GattError, isGattError, type GattErrorCode } from "./gatt_transport";
+
+/** Which transport operation failed; the same browser error means different things per step. */
+export type WebGattStep = "choose" | "connect" | "discover" | "read" | "write" | "notify";
+
+function nameOf(error: unknown): string {
+  if (typeof error === "object" && error !== null && "name" in error && typeof error.name === "string") return error.name;
+  return "";
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "object" && error !== null && "message" in error && typeof error.message === "string") return error.message;
+  return String(error);
+}
+
+const PAIRING = /not paired|authenticat|encrypt|not authorized|insufficient/i;
+const DISCONNECTED = /disconnected|no longer connected|connect first/i;
+const IN_PROGRESS = /in progress/i;
+const ADAPTER = /adapter/i;
+
+/**
+ * The browser's `DOMException` of a Web Bluetooth call as a {@link GattError}. The browser
+ * reports an ATT application error (0x80–0x9F, e.g. a procedure already running) on a write as
+ * `InvalidModificationError` or, on some platforms, as a write that "failed for unknown reason";
+ * it does not tell the code itself, so `attCode` stays null there.
+ */
+export function webGattError(error: unknown, step: WebGattStep): GattError {
+  if (isGattError(error)) return error;
+  const name = nameOf(error);
+  const message = messageOf(error);
+  return new GattError(codeFor(name, message, step), `${step}: ${name || "Error"}: ${message}`);
+}
+
+function codeFor(name: string, message: string, step: WebGattStep): GattErrorCode {
+  switch (name) {
+    case "NotFoundError":
+      if (ADAPTER.test(message)) return "adapterOff";
+      return step === "choose" ? "cancelled" : "notFound";
+    case "SecurityError":
+      // Outside the chooser the browser raises it when it could not raise the link's security.
+      if (step === "choose" || /origin is not allowed|blocklist/i.test(message)) return step === "choose" ? "failed" : "notFound";
+      return "pairingFailed";
+    case "NetworkError":
+      if (PAIRING.test(message)) return "pairingFailed";
+      if (DISCONNECTED.test(message)) return "notConnected";
+      if (IN_PROGRESS.test(message)) return "busy";
+      return "failed";
+    case "InvalidModificationError":
+      return step === "write" ? "attError" : "failed";
+    case "NotSupportedError":
+      if (PAIRING.test(message)) return "pairingFailed";
+      return step === "write" && /unknown reason/i.test(message) ? "attError" : "failed";
+    case "InvalidStateError":
+      return "notConnected";
+    default:
+      return "failed";
+  }
+}

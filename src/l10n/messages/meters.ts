@@ -1,0 +1,61 @@
+import { defineMessages } from "../define_messages";
+
+/**
+ * Texts about reaching real meters: browsers without Bluetooth, the demo-meter choice, the
+ * reconnect tap, the failures a user can act on, and HI/LO results. Keys are prefixed with "meters".
+ */
+export const metersMessages = defineMessages({
+  en: {
+    metersNoWebBluetooth:
+      "This browser cannot reach Bluetooth meters. Use Chrome or Edge on Android, Windows, macOS or ChromeOS, or the phone app.",
+    metersContinueWithDemo: "Continue with demo meters",
+    metersDemoMeters: "Demo meters",
+    metersDemoOn: "On",
+    metersDemoOff: "Off",
+    metersReconnect: "Reconnect",
+    metersChooseMeter: "Choose a meter",
+    metersNotStandard:
+      "This meter is not a standard Bluetooth glucose meter (it offers no glucose service with record access), so the app cannot read it.",
+    metersPairAgain: "Pair the meter again: forget it in the phone's Bluetooth settings, then bind it here",
+    metersLinkLost:
+      "The meter ended the connection during the transfer. The readings received are kept; the next connection continues from there.",
+    metersBusy: "Another app is connected to the meter. Close that app (or switch Bluetooth off and on), then try again.",
+    metersResultHigh: "The meter shows HI: the glucose is above what it can measure. Test again and follow your care plan.",
+    metersResultLow: "The meter shows LO: the glucose is below what it can measure. Test again and follow your care plan.",
+  },
+  ru: {
+    metersNoWebBluetooth:
+      "Этот браузер не может подключаться к Bluetooth-глюкометрам. Используйте Chrome или Edge на Android, Windows, macOS или ChromeOS либо приложение для телефона.",
+    metersContinueWithDemo: "Продолжить с демо-глюкометрами",
+    metersDemoMeters: "Демо-глюкометры",
+    metersDemoOn: "Вкл.",
+    metersDemoOff: "Выкл.",
+    metersReconnect: "Подключить снова",
+    metersChooseMeter: "Выбрать глюкометр",
+    metersNotStandard:
+      "Этот глюкометр не является стандартным Bluetooth-глюкометром (у него нет службы глюкозы с доступом к записям), поэтому приложение не может его прочитать.",
+    metersPairAgain: "Выполните сопряжение заново: удалите глюкометр в настройках Bluetooth телефона, затем привяжите его здесь",
+    metersLinkLost:
+      "Глюкометр разорвал соединение во время передачи. Полученные показания сохранены; при следующем подключении передача продолжится с этого места.",
+    metersBusy: "К глюкометру подключено другое приложение. Закройте его (или выключите и включите Bluetooth) и повторите попытку.",
+    metersResultHigh:
+      "Глюкометр показывает HI: уровень глюкозы выше, чем он может измерить. Повторите измерение и действуйте по своему плану лечения.",
+    metersResultLow:
+      "Глюкометр показывает LO: уровень глюкозы ниже, чем он может измерить. Повторите измерение и действуйте по своему плану лечения.",
+  },
+  zh: {
+    metersNoWebBluetooth: "此浏览器无法连接蓝牙血糖仪。请在 Android、Windows、macOS 或 ChromeOS 上使用 Chrome 或 Edge，或使用手机应用。",
+    metersContinueWithDemo: "使用演示血糖仪继续",
+    metersDemoMeters: "演示血糖仪",
+    metersDemoOn: "开",
+    metersDemoOff: "关",
+    metersReconnect: "重新连接",
+    metersChooseMeter: "选择血糖仪",
+    metersNotStandard: "此血糖仪不是标准蓝牙血糖仪（没有带记录访问的血糖服务），应用无法读取。",
+    metersPairAgain: "请重新配对血糖仪：先在手机的蓝牙设置中忽略此设备，然后在这里重新绑定",
+    metersLinkLost: "血糖仪在传输过程中断开了连接。已收到的读数已保存；下次连接时将从此处继续。",
+    metersBusy: "另一个应用正连接着此血糖仪。请关闭该应用（或关闭再打开蓝牙），然后重试。",
+    metersResultHigh: "血糖仪显示 HI：血糖高于其可测量的范围。请重新测量，并按您的治疗方案处理。",
+    metersResultLow: "血糖仪显示 LO：血糖低于其可测量的范围。请重新测量，并按您的治疗方案处理。",
+  },
+});

@@ -1,0 +1,44 @@
+import { defineMessages } from "../define_messages";
+
+/**
+ * Texts of the app's safeguards: refusals of implausible input and notices of a state the user
+ * must act on. Keys are prefixed with "safeguards" to keep them apart from other areas.
+ */
+export const safeguardsMessages = defineMessages({
+  en: {
+    safeguardsSessionNotStored: "The account could not be created: the phone's storage is full. Free some space and try again.",
+    safeguardsEndPageText: "You can close this tab now.",
+    safeguardsEndPageReopen: "Open the app again",
+    safeguardsAdapterOffTitle: "Bluetooth is off",
+    safeguardsAdapterOffText: "Switch Bluetooth on to find your meter.",
+    safeguardsAdapterTurnOn: "Turn on Bluetooth",
+    safeguardsReload: "Reload",
+    safeguardsAgeOutOfRange: "Age must be a whole number from 0 to 130.",
+    safeguardsHeightOutOfRange: "Height must be a whole number from 30 to 272 cm.",
+    safeguardsWeightOutOfRange: "Weight must be a number from 1 to 500 kg.",
+  },
+  ru: {
+    safeguardsSessionNotStored: "Не удалось создать учётную запись: память телефона заполнена. Освободите место и повторите попытку.",
+    safeguardsEndPageText: "Теперь эту вкладку можно закрыть.",
+    safeguardsEndPageReopen: "Открыть приложение снова",
+    safeguardsAdapterOffTitle: "Bluetooth выключен",
+    safeguardsAdapterOffText: "Включите Bluetooth, чтобы найти глюкометр.",
+    safeguardsAdapterTurnOn: "Включить Bluetooth",
+    safeguardsReload: "Перезагрузить",
+    safeguardsAgeOutOfRange: "Возраст должен быть целым числом от 0 до 130.",
+    safeguardsHeightOutOfRange: "Рост должен быть целым числом от 30 до 272 см.",
+    safeguardsWeightOutOfRange: "Вес должен быть числом от 1 до 500 кг.",
+  },
+  zh: {
+    safeguardsSessionNotStored: "无法创建账号：手机存储空间已满。请释放空间后重试。",
+    safeguardsEndPageText: "现在可以关闭此标签页。",
+    safeguardsEndPageReopen: "重新打开应用",
+    safeguardsAdapterOffTitle: "蓝牙已关闭",
+    safeguardsAdapterOffText: "请打开蓝牙以查找血糖仪。",
+    safeguardsAdapterTurnOn: "打开蓝牙",
+    safeguardsReload: "重新加载",
+    safeguardsAgeOutOfRange: "年龄须为 0 到 130 之间的整数。",
+    safeguardsHeightOutOfRange: "身高须为 30 到 272 厘米之间的整数。",
+    safeguardsWeightOutOfRange: "体重须为 1 到 500 公斤之间的数字。",
+  },
+});

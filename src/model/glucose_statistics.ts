@@ -1,0 +1,112 @@
+import { bandDistribution, type BandShare } from "./consensus_bands";
+import { dailyPatternOf, type DailyPattern } from "./daily_pattern";
+import { variabilityOf, type Variability } from "./glucose_variability";
+import { LOW_EVENT_LEVELS_MMOL, lowEventsOf, type LowEvents } from "./low_events";
+import { MealTag } from "./meal_tag";
+import { recurringPatternsOf, type RecurringPattern } from "./recurring_patterns";
+import { localTimeOf, type StatisticsPeriod } from "./statistics_period";
+import { isUsableReading, toStatisticsReading, type StatisticsInput, type StatisticsReading } from "./statistics_reading";
+
+/** A reading's value with the moment it was taken. */
+export interface TimedValue {
+  readonly valueMmol: number;
+  /** Unix seconds. */
+  readonly utc: number;
+}
+
+/** The readings of one meal tag: how many, their mean and their range. */
+export interface MealGroupSummary {
+  readonly count: number;
+  readonly meanMmol: number;
+  readonly lowestMmol: number;
+  readonly highestMmol: number;
+}
+
+/** Clinical targets of the meal groups, mmol/L: before a meal 4.4–7.2, after a meal below 10.0. */
+export const mealTargets = {
+  beforeMeal: { fromMmol: 4.4, toMmol: 7.2 },
+  afterMeal: { belowMmol: 10.0 },
+} as const;
+
+/** Every figure of the statistics page (and of the doctor's report) for one period. */
+export interface GlucoseStatistics {
+  readonly period: StatisticsPeriod;
+  /** The readings used, oldest first, with their effective meal tags and local times. */
+  readonly readings: readonly StatisticsReading[];
+  /** Number of readings. */
+  readonly count: number;
+  /** Readings per day of the period (count / period.days). */
+  readonly readingsPerDay: number;
+  /** The readings in the five consensus bands, lowest band first. */
+  readonly bands: readonly BandShare[];
+  /** Mean, SD and CV with the stability target. */
+  readonly variability: Variability;
+  /** Highest and lowest reading (the earliest one on a tie); null without readings. */
+  readonly highest: TimedValue | null;
+  readonly lowest: TimedValue | null;
+  /** Low events below 3.9 and below 3.0 mmol/L, readings within 15 minutes merged. */
+  readonly lowEvents: { readonly below3_9: LowEvents; readonly below3_0: LowEvents };
+  /** Mean and range per meal tag; null for a tag without readings. */
+  readonly mealGroups: Record<Exclude<MealTag, "none">, MealGroupSummary | null>;
+  /** Readings by hour of day with 2-hour bins. */
+  readonly dailyPattern: DailyPattern;
+  /** Recurring lows and highs of the last 14 days of the period. */
+  readonly patterns: readonly RecurringPattern[];
+}
+
+/**
+ * Answers every figure of the statistics page for the readings of a period. `readings` are
+ * rows of `blood_sugar` (glucose only; control-solution and ketone records live elsewhere and
+ * must not be passed); rows outside the period, placeholders (time 0 or 1) and values that are
+ * not above 0 are left out. The order of `readings` does not matter. Values are mmol/L and
+ * unrounded; the unit module formats them. Bands, low events and patterns judge a reading by
+ * its one-decimal value, as it is shown.
+ */
+export function computeGlucoseStatistics(readings: readonly StatisticsInput[], period: StatisticsPeriod): GlucoseStatistics {
+  const used = readings
+    .filter((input) => isUsableReading(input) && input.utc >= period.startUtc && input.utc <= period.endUtc)
+    .sort((a, b) => a.utc - b.utc)
+    .map((input) => toStatisticsReading(input, localTimeOf(input.utc, period.zone)));
+  const values = used.map((reading) => reading.valueMmol);
+  return {
+    period,
+    readings: used,
+    count: used.length,
+    readingsPerDay: period.days > 0 ? used.length / period.days : 0,
+    bands: bandDistribution(values),
+    variability: variabilityOf(values),
+    highest: extreme(used, (a, b) => a > b),
+    lowest: extreme(used, (a, b) => a < b),
+    lowEvents: {
+      below3_9: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[0]),
+      below3_0: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[1]),
+    },
+    mealGroups: {
+      beforeMeal: mealGroupOf(used, MealTag.beforeMeal),
+      afterMeal: mealGroupOf(used, MealTag.afterMeal),
+      fasting: mealGroupOf(used, MealTag.fasting),
+      bedtime: mealGroupOf(used, MealTag.bedtime),
+    },
+    dailyPattern: dailyPatternOf(used),
+    patterns: recurringPatternsOf(used, period.startUtc, period.endUtc),
+  };
+}
+
+function extreme(readings: readonly StatisticsReading[], beats: (a: number, b: number) => boolean): TimedValue | null {
+  let best: StatisticsReading | null = null;
+  for (const reading of readings) {
+    if (!best || beats(reading.valueMmol, best.valueMmol)) best = reading;
+  }
+  return best && { valueMmol: best.valueMmol, utc: best.utc };
+}
+
+function mealGroupOf(readings: readonly StatisticsReading[], tag: MealTag): MealGroupSummary | null {
+  const values = readings.filter((reading) => reading.tag === tag).map((reading) => reading.valueMmol);
+  if (values.length === 0) return null;
+  return {
+    count: values.length,
+    meanMmol: values.reduce((sum, value) => sum + value, 0) / values.length,
+    lowestMmol: Math.min(...values),
+    highestMmol: Math.max(...values),
+  };
+}

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { DatabaseHelper } from "../db/database_helper";
+import { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { createTestApp, type TestApp } from "../testing/test_app";
+import { ReportService } from "./report_service";
+
+let app: TestApp;
+
+beforeEach(() => {
+  app = createTestApp();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  app.dispose();
+});
+
+/** The lines sent to the shareable log file so far. */
+function logFileLines(): string[] {
+  return app.callsOf("writeLog").map((call) => String(call.args?.logMessage));
+}
+
+// A failure that the app absorbs must still reach support: on the console with the app's
+// prefix and in the log file the user can share, never straight to the console.
+describe("absorbed failures are logged through the app's logger", () => {
+  test.each<[string, () => Promise<unknown>, string]>([
+    [
+      "a language that cannot be stored",
+      async () => {
+        vi.spyOn(app.services.preferences, "setString").mockRejectedValue(new Error("quota"));
+        await app.services.localeProvider.setLocale("ru");
+      },
+      "language_code could not be written: quota",
+    ],
+    [
+      "thresholds that cannot be stored",
+      async () => {
+        await app.signInAsGuest();
+        vi.spyOn(app.services.preferences, "setString").mockRejectedValue(new Error("disk full"));
+        await app.services.glucoseRangeProvider.save(GlucoseRangeThresholds.defaults);
+      },
+      "glucose thresholds could not be stored: disk full",
+    ],
+    [
+      "a sign-out that cannot clear the account row",
+      async () => {
+        await app.signInAsGuest();
+        vi.spyOn(DatabaseHelper.instance, "getAccount").mockRejectedValue(new Error("disk I/O error"));
+        await app.services.accountService.signOut();
+      },
+      "sign-out could not clear the account row: Error",
+    ],
+    [
+      "a report that cannot be shared",
+      async () => {
+        await app.signInAsGuest();
+        vi.spyOn(DatabaseHelper.instance, "getAllBloodSugarForCurrentAccount").mockRejectedValue(new Error("busy"));
+        await new ReportService(app.services.glucoseRangeProvider, app.services.localeProvider).shareReport(() => true);
+      },
+      "the glucose report could not be shared: busy",
+    ],
+  ])("%s", async (_case, fail, line) => {
+    const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await fail();
+    await app.settle();
+    expect(app.logLines()).toContain(line);
+    expect(logFileLines().some((text) => text.includes(line))).toBe(true);
+    expect(printed).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,200 @@
+import type { Account } from "../db/account";
+import { DataHandler } from "../db/data_handler";
+import { DatabaseHelper } from "../db/database_helper";
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import type { BleDevice } from "../plugins/bluetooth/ble_device";
+import type { BlePacket } from "../plugins/bluetooth/ble_packet";
+import type { BleSetResponse } from "../plugins/bluetooth/ble_set_response";
+import { describeError } from "../utils/describe_error";
+import { Logger } from "../utils/logger";
+import { HistoryLedger } from "./history_ledger";
+import { HistoryRequests } from "./history_requests";
+import type { ServiceRetry } from "./service_retry";
+import type { SyncNotices } from "./sync_notices";
+import { setApartNonGlucose } from "../db/reading_routing";
+import { MeterNotices } from "./meter_notices";
+
+/** The answer message of a request the service failed on (see the bridge's fallback). */
+const FAILED_MSG = "-2";
+
+/** What the readings road needs of the registry around it. */
+export interface ReadingSyncHost {
+  /** The bound meter with this MAC key, or null. */
+  device(mac: string): BleDevice | null;
+  /** The account whose meters are loaded. */
+  account(): Account;
+  /** Gives a stored reading (or the end marker) to the meter's aggregate. */
+  applyReading(reading: BleBloodSugar, mac: string): void;
+  /** Runs work without waiting for it. */
+  start(name: string, work: Promise<unknown>): void;
+}
+
+/** Whether a reading is the item that closes a history transfer. */
+function isEndMarker(reading: BleBloodSugar): boolean {
+  return reading.utc <= 1 && reading.type === 1;
+}
+
+/**
+ * The readings road of the sync engine: stores the readings of each packet, keeps what storage
+ * refused queued (and retries it at the next connection), and asks a meter for its whole
+ * history whenever the {@link HistoryLedger} says the meter still owes some. Requests the
+ * service fails on are retried with back-off.
+ */
+export class ReadingSync {
+  /** What each meter's history holds. */
+  readonly ledger = new HistoryLedger();
+  /** HI and LO results meters sent, for the user's message (never stored as a number). */
+  readonly results = new MeterNotices();
+  private readonly _queued = new Map<string, BleBloodSugar[][]>();
+
+  constructor(
+    private readonly _host: ReadingSyncHost,
+    private readonly _notices: SyncNotices,
+    private readonly _retry: ServiceRetry,
+  ) {}
+
+  /** Starts over for the account now loaded (null: none); queued readings of another account are dropped. */
+  reset(accountId: number | null): void {
+    this.ledger.reset(accountId);
+    this._queued.clear();
+  }
+
+  /** Handles one "BloodSugar" or "HistoryData" packet (any other type stores nothing). */
+  async onReadings(packet: BlePacket, event: unknown): Promise<void> {
+    const device = this._host.device(packet.mac);
+    const account = this._host.account();
+    if (!device) {
+      await DataHandler.saveData(account, null, packet, event);
+      return;
+    }
+    const batch = packet.type === "HistoryData";
+    await this._confirmAccount(device, account, batch);
+    let list: BleBloodSugar[];
+    try {
+      list = await setApartNonGlucose(DataHandler.decodeReadings(account, device, packet, event), (notice) =>
+        this.results.report(notice),
+      );
+    } catch (error) {
+      // A batch that cannot be read leaves a hole: the transfer it belongs to is not complete.
+      if (batch) await this.ledger.noteStoreFailed(device);
+      throw error;
+    }
+    if (list.length === 0) return;
+    const last = list[list.length - 1];
+    const live = packet.type === "BloodSugar";
+    const heldBefore = live ? await this.ledger.heldIndex(device) : 0;
+    const owed = live ? await this.ledger.owed(device, last.index) : "none";
+    if (!(await this._store(device, list))) return;
+    this._host.applyReading(last, packet.mac);
+    if (!live) {
+      if (isEndMarker(last)) await this.ledger.endTransfer(device);
+      return;
+    }
+    if (owed === "none") {
+      if (last.index === heldBefore + 1) await this.ledger.noteFollowing(device, last.index);
+      // Nothing is owed: the history sync that the connection started is over.
+      if (!(await this.ledger.isTransferRunning(device))) device.dataService.syncHistory = false;
+      return;
+    }
+    Logger.logFile(`#Sync all history >> ${last.index},localIndex=${heldBefore},owed=${owed}`);
+    this._host.start("syncAllDataRequest", this.requestHistory(device));
+  }
+
+  /**
+   * Asks a meter for its whole history. The transfer counts as running from now, so its end
+   * marker reloads the chart span, and the history counts as incomplete until that end is
+   * stored. A request the service fails on is retried while the meter stays connected.
+   */
+  async requestHistory(device: BleDevice): Promise<BleSetResponse> {
+    await this.ledger.beginTransfer(device);
+    device.dataService.syncHistory = true;
+    const response = await HistoryRequests.wholeHistory(device);
+    if (!response.state) {
+      await this.ledger.transferStopped(device);
+      device.dataService.syncHistory = false;
+    }
+    this._retryOnFailure(`history:${device.key}`, device, response, () => this.requestHistory(device));
+    return response;
+  }
+
+  /** Asks a freshly connected meter for its newest reading; retried while it stays connected. */
+  async requestNewest(device: BleDevice): Promise<BleSetResponse> {
+    const response = await HistoryRequests.newestReading(device);
+    this._retryOnFailure(`newest:${device.key}`, device, response, () => this.requestNewest(device));
+    return response;
+  }
+
+  /** The meter connected: readings storage refused before are tried again first. */
+  async connected(device: BleDevice): Promise<void> {
+    await this.flushQueued(device);
+  }
+
+  /** The link to the meter is gone, and with it any transfer. */
+  async disconnected(device: BleDevice): Promise<void> {
+    await this.ledger.transferStopped(device);
+    this._retry.succeeded(`newest:${device.key}`);
+    this._retry.succeeded(`history:${device.key}`);
+  }
+
+  /** Stores the readings storage refused before, oldest first; stops at the first that is refused again. */
+  async flushQueued(device: BleDevice): Promise<void> {
+    const queue = this._queued.get(device.key);
+    while (queue && queue.length > 0) {
+      try {
+        await DataHandler.storeReadings(device, queue[0]);
+      } catch (error) {
+        Logger.log(`queued readings still not stored >> mac=${device.mac},batches=${queue.length},${describeError(error)}`);
+        return;
+      }
+      await this.ledger.noteStored(device, queue.shift() ?? []);
+      Logger.log(`queued readings stored >> mac=${device.mac},left=${queue.length}`);
+    }
+    this._notices.clear("storageFull");
+  }
+
+  /** Number of readings storage refused that are still queued, over all meters. */
+  get queuedReadings(): number {
+    let count = 0;
+    for (const queue of this._queued.values()) for (const list of queue) count += list.length;
+    return count;
+  }
+
+  private async _confirmAccount(device: BleDevice, account: Account, batch: boolean): Promise<void> {
+    if (batch && (await this.ledger.accountConfirmed(device))) return;
+    const signedIn = await DatabaseHelper.instance.getAccount();
+    if (signedIn?.id === undefined || signedIn.id !== account.id) throw new Error("no signed-in account");
+    if (batch) await this.ledger.confirmAccount(device);
+  }
+
+  /** Stores one packet's readings behind any still queued; answers whether they are stored. */
+  private async _store(device: BleDevice, list: BleBloodSugar[]): Promise<boolean> {
+    const queue = this._queued.get(device.key) ?? [];
+    if (queue.length > 0) await this.flushQueued(device);
+    if (queue.length === 0) {
+      try {
+        await DataHandler.storeReadings(device, list, true);
+        await this.ledger.noteStored(device, list);
+        return true;
+      } catch (error) {
+        Logger.log(`readings not stored,kept queued >> mac=${device.mac},size=${list.length},${describeError(error)}`);
+      }
+    }
+    queue.push(list);
+    this._queued.set(device.key, queue);
+    await this.ledger.noteStoreFailed(device);
+    this._notices.raise("storageFull");
+    return false;
+  }
+
+  private _retryOnFailure(key: string, device: BleDevice, response: BleSetResponse, again: () => Promise<unknown>): void {
+    if (response.state || response.msg !== FAILED_MSG) {
+      this._retry.succeeded(key);
+      return;
+    }
+    Logger.log(`service request failed >> ${key},mac=${device.mac}`);
+    this._retry.failed(key, () => {
+      if (device.isConnected) this._host.start(key, again());
+      else this._retry.succeeded(key);
+    });
+  }
+}
