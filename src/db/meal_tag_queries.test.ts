@@ -23,7 +23,8 @@ describe("meal tags in the history queries", () => {
     const expected = pairs.filter((pair) => effectiveMealTag(pair).tag === tag).length;
     expect(page.length).toBe(expected);
     expect(page.every((row) => effectiveMealTag({ meal: row.meal ?? null, mealTag: row.mealTag ?? null }).tag === tag)).toBe(true);
-    expect((await database.bloodSugarDao.historySpan(MAC, 1, filter))?.count ?? 0).toBe(expected);
+    const days = await database.bloodSugarDao.historyDays(MAC, 1, filter, [[0, 10_000]]);
+    expect(days.reduce((sum, day) => sum + day.count, 0)).toBe(expected);
   });
 
   test("a tag is stored for the account's own reading only", async () => {

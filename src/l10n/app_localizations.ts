@@ -17,6 +17,8 @@ import { metersMessages } from "./messages/meters";
 import { clinicalMessages } from "./messages/clinical";
 import { backupMessages } from "./messages/backup";
 import { pwaMessages } from "./messages/pwa";
+import { syncMessages } from "./messages/sync";
+import { exportMessages } from "./messages/export";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -39,6 +41,8 @@ export const messageTables = [
   clinicalMessages,
   backupMessages,
   pwaMessages,
+  syncMessages,
+  exportMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -61,7 +65,9 @@ export type AppLocalizations = Readonly<
     typeof metersMessages.en &
     typeof clinicalMessages.en &
     typeof backupMessages.en &
-    typeof pwaMessages.en
+    typeof pwaMessages.en &
+    typeof syncMessages.en &
+    typeof exportMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

@@ -5,7 +5,6 @@ import type {
   MarkAreaComponentOption,
   MarkLineComponentOption,
   MarkPointComponentOption,
-  TooltipComponentOption,
 } from "echarts/components";
 import type { ChartItem } from "./chart_item";
 import type { TimeRange } from "./time_range";
@@ -29,7 +28,6 @@ export type TrendChartOption = ComposeOption<
   | MarkAreaComponentOption
   | MarkLineComponentOption
   | MarkPointComponentOption
-  | TooltipComponentOption
 >;
 
 /** What one drawing of the chart depends on. */
@@ -63,8 +61,8 @@ function seriesData(spots: readonly ChartItem[], showTrend: boolean): LineSeries
 /**
  * The line chart: readings at equal spacing by their position in the span, the glucose band
  * behind them, a faint grid every 3 mmol/L, labels at the right and bottom, and the point of
- * the tooltip marked by a thin vertical line and a dot. ECharts' own tooltip and animation are
- * off; the tooltip itself is laid over the chart by the view.
+ * the tooltip marked by a thin vertical line and a dot. ECharts' animation is off and its own
+ * tooltip is not used; the tooltip itself is laid over the chart by the view.
  */
 export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, unit }: TrendChartInput): TrendChartOption {
   const n = spots.length;
@@ -72,13 +70,15 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, u
   const markedY = marked === null ? 0 : (chartPoints([spots[marked]])[0] ?? 0);
   return {
     animation: false,
-    tooltip: { show: false },
     grid: {
       left: ChartLayout.left,
       right: ChartLayout.right,
       top: ChartLayout.top,
       bottom: ChartLayout.bottom,
       containLabel: false,
+      // The margins above hold the labels; measuring the labels to fit the grid into the box
+      // again cost a layout pass on every update.
+      outerBoundsMode: "none",
     },
     xAxis: {
       type: "value",

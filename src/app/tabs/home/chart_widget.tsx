@@ -18,6 +18,9 @@ import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import { EChartView } from "./echart_view";
 
+/** Least time between two redraws of the chart while a history transfer runs. */
+const TRANSFER_REDRAW_GAP_MS = 250;
+
 /** The kinds of touch that move the tooltip, as the log names them. */
 type TouchKind = "hover" | "dragUpdate" | "tapUp";
 
@@ -37,8 +40,9 @@ export function ChartWidget({
   spanCaption: string;
 }): ReactNode {
   const l10n = useL10n();
-  // A transfer notifies per packet; the chart is drawn at most once per frame.
-  useNotifier(dataProvider, { perFrame: true });
+  // A transfer notifies per packet: the chart is drawn at most once per frame, and while a
+  // history transfer runs (its end reloads the span anyway) a few times a second.
+  useNotifier(dataProvider, { perFrame: true, minGapMs: () => (dataProvider.syncHistory ? TRANSFER_REDRAW_GAP_MS : 0) });
   const { glucoseUnitProvider } = useAppServices();
   const unit = useNotifier(glucoseUnitProvider).unit;
   const spots = dataProvider.spots;

@@ -41,14 +41,21 @@ function StateBar({ icons, mac }: { icons: StateBarIcons; mac: string }): ReactN
 }
 
 function NoDeviceCard(): ReactNode {
-  const { navigator } = useAppServices();
+  const { navigator, meterSearch } = useAppServices();
   const l10n = useL10n();
   return (
     <div className="home-card home-no-device">
       <img src={assetImageUrl("icon-gm.png")} alt="" width={40} height={80} />
       <h2 className="home-no-device-title">{l10n.homeConnectTitle}</h2>
       <p className="home-no-device-text">{l10n.homeConnectExplanation}</p>
-      <button type="button" className="home-search-button" onClick={() => void navigator.pushNamed("/searchDevicePageRoute")}>
+      <button
+        type="button"
+        className="home-search-button"
+        onClick={() => {
+          meterSearch.chooseOnTap();
+          void navigator.pushNamed("/searchDevicePageRoute");
+        }}
+      >
         {l10n.homeStartSearch}
       </button>
     </div>

@@ -12,6 +12,7 @@ import { ReportService } from "../../../service/report_service";
 import { ProfileDeviceCard } from "./profile_device_card";
 import { UserProfilePage } from "./user_profile_page";
 import { shareResults } from "./share_results";
+import { ExportPage } from "./export_page";
 import { Logger } from "../../../utils/logger";
 import { errorKind } from "../../../utils/describe_error";
 
@@ -60,6 +61,7 @@ export function ProfilePage(): ReactNode {
     [l10n.clinicalUnitSetting, () => void chooseGlucoseUnit(ctx)],
     [l10n.language, () => void navigator.pushNamed("/languagePageRoute")],
     [l10n.profileShareResults, () => void shareResults(ctx, reportService, isShown)],
+    [l10n.exportRow, () => void navigator.pushPage(() => <ExportPage />)],
   ];
 
   const _signOut = async () => {
