@@ -118,7 +118,7 @@ describe("a new version", () => {
   async function buildVersion(version: string, outDir: string): Promise<void> {
     await build({
       mode: "test",
-      logLevel: "warn",
+      logLevel: "error",
       define: { "import.meta.env.VITE_APP_VERSION": JSON.stringify(version) },
       build: { outDir, emptyOutDir: true },
     });

@@ -72,5 +72,12 @@ for (const [name, [command, args]] of steps) {
   }
 }
 for (const line of skipped) console.log(`\n${line}`);
+// A plugin added without a sync leaves the committed phone projects behind the packages.
+if (steps.some(([name]) => name === "phone projects sync")) {
+  const stale = spawnSync("git", ["status", "--porcelain", "--", "android", "ios"], { encoding: "utf8" });
+  if (stale.status === 0 && stale.stdout.trim() !== "") {
+    console.log(`\nphone projects: WARNING — the sync changed committed files; commit them:\n${stale.stdout}`);
+  }
+}
 console.log("\nAll tests passed.");
 console.log(counts());

@@ -2,7 +2,9 @@ import type { BluetoothChannels } from "./channels";
 import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
+import type { MeterSequenceStore } from "./gatt/meter_sequence_store";
 import type { MeterChoice } from "./meter_choice/meter_choice";
+import type { MeterProblemFeed } from "./meter_problems/meter_problems";
 import type { ShareHost } from "./share/share_host";
 import type { ReportFontSource } from "./report_fonts/report_fonts";
 import type { AppUpdateHost } from "./app_update/app_update_host";
@@ -31,8 +33,15 @@ export interface HostBundle {
   exitShowsEndPage?: boolean;
   /** Real or demo meters, and what the browser can reach; simulated meters when absent. */
   meterChoice?: MeterChoice;
+  /** Failures of real meters the user can act on; none when absent. */
+  meterProblems?: MeterProblemFeed;
   /** New versions of the app itself (the web app's service worker). */
   appUpdates: AppUpdateHost;
   /** How much the app stores and whether the platform promised to keep it. */
   storageUsage: StorageUsageHost;
+  /**
+   * The standard-meter service, where the host runs one. The composition root hands it the
+   * store of last sequence numbers over the app's database, which exists only after the host.
+   */
+  standardMeters?: { useSequenceStore(store: MeterSequenceStore): void };
 }

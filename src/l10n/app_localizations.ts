@@ -17,6 +17,7 @@ import { metersMessages } from "./messages/meters";
 import { clinicalMessages } from "./messages/clinical";
 import { backupMessages } from "./messages/backup";
 import { pwaMessages } from "./messages/pwa";
+import { syncMessages } from "./messages/sync";
 import { exportMessages } from "./messages/export";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
@@ -40,6 +41,7 @@ export const messageTables = [
   clinicalMessages,
   backupMessages,
   pwaMessages,
+  syncMessages,
   exportMessages,
 ] as const;
 
@@ -64,6 +66,7 @@ export type AppLocalizations = Readonly<
     typeof clinicalMessages.en &
     typeof backupMessages.en &
     typeof pwaMessages.en &
+    typeof syncMessages.en &
     typeof exportMessages.en
 > & { readonly localeName: AppLanguageCode };
 

@@ -1,3 +1,5 @@
+import { formatGlucose, GlucoseUnit } from "./glucose_unit";
+
 /** The statistics of an analysis period, as the reading aggregate holds them. */
 export interface PeriodSummary {
   measureCount: number;
@@ -19,12 +21,12 @@ export interface AnalysisCard {
   hasUnit: boolean;
 }
 
-/** The four cards in page order: the count as a whole number, the glucose values with one decimal. */
-export function analysisCards(summary: PeriodSummary): AnalysisCard[] {
+/** The four cards in page order: the count as a whole number, the glucose values in the unit (mmol/L with one decimal). */
+export function analysisCards(summary: PeriodSummary, unit: GlucoseUnit = GlucoseUnit.mmol): AnalysisCard[] {
   return [
     { kind: "measurements", valueText: String(Math.trunc(summary.measureCount)), color: "#000000", hasUnit: false },
-    { kind: "average", valueText: summary.avg.toFixed(1), color: "#4CAF50", hasUnit: true },
-    { kind: "highest", valueText: summary.highest.toFixed(1), color: "#EFA864", hasUnit: true },
-    { kind: "lowest", valueText: summary.lowest.toFixed(1), color: "#EF7A64", hasUnit: true },
+    { kind: "average", valueText: formatGlucose(summary.avg, unit), color: "#4CAF50", hasUnit: true },
+    { kind: "highest", valueText: formatGlucose(summary.highest, unit), color: "#EFA864", hasUnit: true },
+    { kind: "lowest", valueText: formatGlucose(summary.lowest, unit), color: "#EF7A64", hasUnit: true },
   ];
 }

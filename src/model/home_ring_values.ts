@@ -2,6 +2,7 @@ import type { ComposeOption } from "echarts/core";
 import type { GaugeSeriesOption } from "echarts/charts";
 import type { GraphicComponentOption } from "echarts/components";
 import { TimeHandler } from "../utils/time_handler";
+import { formatGlucose, glucoseUnitLabel, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
 
 /** Top of the gauge scale, mmol/L; values above it pin the needle to the end. */
 export const GAUGE_MAX_MMOL = 15;
@@ -71,9 +72,9 @@ export function latestValue(meter: RingMeter | null): number {
   return meter.latest.value;
 }
 
-/** The centre text; the leading tabs and space are part of the look. */
-export function valueText(latest: number): string {
-  return latest === -1 ? "\t\t -.-" : `\t\t ${latest.toFixed(1)}`;
+/** The centre text in the unit; the leading tabs and space are part of the look. */
+export function valueText(latest: number, unit: GlucoseUnit = GlucoseUnit.mmol): string {
+  return latest === -1 ? "\t\t -.-" : `\t\t ${formatGlucose(latest, unit)}`;
 }
 
 /** The reading's time, or now while the meter has no reading (or there is no meter). */
@@ -135,6 +136,10 @@ export interface HomeRingValues {
   needle: number;
   thresholds: GaugeThresholds;
   lines: RingTimeLines;
+  /** The unit of the value and the scale labels. */
+  unit: GlucoseUnit;
+  /** The unit's caption under the value; the same in every language. */
+  unitText: string;
 }
 
 /** Derives the whole ring at once; the screen only lays the values out. */
@@ -143,12 +148,15 @@ export function homeRingValues(
   thresholds: GaugeThresholds,
   languageCode: string,
   nowUtc: number,
+  unit: GlucoseUnit = GlucoseUnit.mmol,
 ): HomeRingValues {
   const latest = latestValue(meter);
   return {
     icons: stateBarIcons(meter),
     latest,
-    valueText: valueText(latest),
+    unit,
+    unitText: unit === GlucoseUnit.mmol ? RING_UNIT : glucoseUnitLabel(unit),
+    valueText: valueText(latest, unit),
     needle: needleValue(latest),
     thresholds: gaugeThresholds(thresholds),
     lines: timeLines(shownTime(meter, nowUtc), dateLocale(languageCode)),
@@ -179,8 +187,9 @@ export function gaugeRanges({ t2, t3 }: GaugeThresholds): GaugeRange[] {
   ];
 }
 
-/** Scale labels keep at most two decimals. */
-export function gaugeLabelText(value: number): string {
+/** Scale labels (mmol/L on the scale) keep at most two decimals; in mg/dL they are whole numbers. */
+export function gaugeLabelText(value: number, unit: GlucoseUnit = GlucoseUnit.mmol): string {
+  if (unit === GlucoseUnit.mgdl) return String(Math.round(mmolToMgdl(value)));
   return String(Number(value.toFixed(2)));
 }
 
@@ -220,7 +229,12 @@ export type GaugeOption = ComposeOption<GaugeSeriesOption | GraphicComponentOpti
  * The gauge: a 0–15 arc in three coloured ranges, a tapering needle fading in from its base,
  * no centre knob and no text of its own (the value and time lines are laid over it).
  */
-export function buildGaugeOption(thresholds: GaugeThresholds, needle: number, captions: RangeCaptions): GaugeOption {
+export function buildGaugeOption(
+  thresholds: GaugeThresholds,
+  needle: number,
+  captions: RangeCaptions,
+  unit: GlucoseUnit = GlucoseUnit.mmol,
+): GaugeOption {
   const ranges = gaugeRanges(thresholds);
   return {
     animation: false,
@@ -243,7 +257,7 @@ export function buildGaugeOption(thresholds: GaugeThresholds, needle: number, ca
         },
         axisTick: { show: false },
         splitLine: { show: false },
-        axisLabel: { distance: 6, fontSize: 10, color: "#9E9E9E", formatter: gaugeLabelText },
+        axisLabel: { distance: 6, fontSize: 10, color: "#9E9E9E", formatter: (value: number) => gaugeLabelText(value, unit) },
         pointer: {
           show: true,
           // Drawn upright in a 4 × 100 box, tip at the top: 4 wide at the tip, 1 at the centre.
@@ -288,6 +302,6 @@ export function ringAccessibleLabel(
   // The coloured ranges carry meaning too: a listener hears where "normal" starts and ends.
   const ranges = gaugeRanges(values.thresholds)
     .filter((range) => range.to > range.from)
-    .map((range) => `${captions[range.kind]} ${gaugeLabelText(range.from)}–${gaugeLabelText(range.to)}`);
+    .map((range) => `${captions[range.kind]} ${gaugeLabelText(range.from, values.unit)}–${gaugeLabelText(range.to, values.unit)}`);
   return `${label}; ${ranges.join(", ")} ${unit}`;
 }

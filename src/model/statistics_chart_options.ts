@@ -21,7 +21,7 @@ export const bandColors: Record<ConsensusBand, string> = {
 
 const PATTERN_POINT_COLOR = "#00C2E3";
 const PATTERN_MEDIAN_COLOR = "#007D96";
-const PATTERN_BAND_COLOR = "rgba(0, 194, 227, 0.18)";
+const PATTERN_BAND_COLOR = "rgba(0, 194, 227, 0.3)";
 
 /**
  * The stacked bar of the bands: one vertical column, very low at the bottom, each band's

@@ -5,7 +5,6 @@ import type {
   MarkAreaComponentOption,
   MarkLineComponentOption,
   MarkPointComponentOption,
-  TooltipComponentOption,
 } from "echarts/components";
 import type { ChartItem } from "./chart_item";
 import type { TimeRange } from "./time_range";
@@ -18,7 +17,9 @@ import {
   dotColor,
   formatXText,
   tooltipPointIndex,
+  axisLabelText,
 } from "./trend_chart_values";
+import type { GlucoseUnit } from "./glucose_unit";
 
 /** The options the trend chart hands to ECharts. */
 export type TrendChartOption = ComposeOption<
@@ -27,7 +28,6 @@ export type TrendChartOption = ComposeOption<
   | MarkAreaComponentOption
   | MarkLineComponentOption
   | MarkPointComponentOption
-  | TooltipComponentOption
 >;
 
 /** What one drawing of the chart depends on. */
@@ -37,6 +37,8 @@ export interface TrendChartInput {
   /** True: a plain line; false: a dot at every point as well. */
   showTrend: boolean;
   tooltipIndex: number;
+  /** The unit of the value-axis labels; mmol/L when not given. */
+  unit?: GlucoseUnit;
 }
 
 const faintLine = { color: ChartColors.grid, width: 1 };
@@ -59,22 +61,24 @@ function seriesData(spots: readonly ChartItem[], showTrend: boolean): LineSeries
 /**
  * The line chart: readings at equal spacing by their position in the span, the glucose band
  * behind them, a faint grid every 3 mmol/L, labels at the right and bottom, and the point of
- * the tooltip marked by a thin vertical line and a dot. ECharts' own tooltip and animation are
- * off; the tooltip itself is laid over the chart by the view.
+ * the tooltip marked by a thin vertical line and a dot. ECharts' animation is off and its own
+ * tooltip is not used; the tooltip itself is laid over the chart by the view.
  */
-export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex }: TrendChartInput): TrendChartOption {
+export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, unit }: TrendChartInput): TrendChartOption {
   const n = spots.length;
   const marked = tooltipPointIndex(n, tooltipIndex);
   const markedY = marked === null ? 0 : (chartPoints([spots[marked]])[0] ?? 0);
   return {
     animation: false,
-    tooltip: { show: false },
     grid: {
       left: ChartLayout.left,
       right: ChartLayout.right,
       top: ChartLayout.top,
       bottom: ChartLayout.bottom,
       containLabel: false,
+      // The margins above hold the labels; measuring the labels to fit the grid into the box
+      // again cost a layout pass on every update.
+      outerBoundsMode: "none",
     },
     xAxis: {
       type: "value",
@@ -103,7 +107,7 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex }:
       axisLine: { show: true, onZero: false, lineStyle: faintLine },
       axisTick: { show: false },
       splitLine: { show: true, lineStyle: faintLine },
-      axisLabel: { color: ChartColors.label, fontSize: 10, formatter: (value: number) => String(value) },
+      axisLabel: { color: ChartColors.label, fontSize: 10, formatter: (value: number) => axisLabelText(value, unit) },
     },
     series: [
       {

@@ -15,12 +15,16 @@ export const recordFields = {
 
 // Every event of the meter channels is decoded, history items fifty at a time, so the schemas
 // are compiled into plain checking functions on first use. A map the compiled check refuses
-// goes through the schema's ordinary parse, which reports the same issues as before; where the
-// platform forbids generated code, the ordinary parse is all there is.
+// goes through the schema's ordinary parse, which reports the same issues as before. Where the
+// app runs without generated code (the schema library's `jitless` setting, which the web app's
+// content security policy needs), nothing is compiled: every try would be a reported violation.
 const compiledRecords = new WeakMap<z.ZodType, z.ZodType>();
 const compiledLists = new WeakMap<z.ZodType, z.ZodType>();
 
+const compiling = () => z.config().jitless !== true;
+
 function compiledRecord<T>(schema: z.ZodType<T>): z.ZodType<T> {
+  if (!compiling()) return schema;
   let compiled = compiledRecords.get(schema) as z.ZodType<T> | undefined;
   if (!compiled) {
     compiled = z.compile(schema);
@@ -30,6 +34,7 @@ function compiledRecord<T>(schema: z.ZodType<T>): z.ZodType<T> {
 }
 
 function compiledList<T>(schema: z.ZodType<T>): z.ZodType<T[]> {
+  if (!compiling()) return z.array(schema);
   let compiled = compiledLists.get(schema) as z.ZodType<T[]> | undefined;
   if (!compiled) {
     compiled = z.compile(z.array(schema));

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from "r
 import { buildTrendChartOption } from "../../../model/trend_chart_option";
 import { chartRanges } from "../../../model/trend_chart_selection";
 import {
-  CHART_UNIT,
+  chartUnitText,
   ChartColors,
   ChartLayout,
   chartAccessibleLabel,
@@ -13,9 +13,13 @@ import {
 } from "../../../model/trend_chart_values";
 import type { DataProvider } from "../../../service/data_provider";
 import { Logger } from "../../../utils/logger";
+import { useAppServices } from "../../app_services";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import { EChartView } from "./echart_view";
+
+/** Least time between two redraws of the chart while a history transfer runs. */
+const TRANSFER_REDRAW_GAP_MS = 250;
 
 /** The kinds of touch that move the tooltip, as the log names them. */
 type TouchKind = "hover" | "dragUpdate" | "tapUp";
@@ -36,8 +40,11 @@ export function ChartWidget({
   spanCaption: string;
 }): ReactNode {
   const l10n = useL10n();
-  // A transfer notifies per packet; the chart is drawn at most once per frame.
-  useNotifier(dataProvider, { perFrame: true });
+  // A transfer notifies per packet: the chart is drawn at most once per frame, and while a
+  // history transfer runs (its end reloads the span anyway) a few times a second.
+  useNotifier(dataProvider, { perFrame: true, minGapMs: () => (dataProvider.syncHistory ? TRANSFER_REDRAW_GAP_MS : 0) });
+  const { glucoseUnitProvider } = useAppServices();
+  const unit = useNotifier(glucoseUnitProvider).unit;
   const spots = dataProvider.spots;
   const n = spots.length;
   const tooltipIndex = dataProvider.tooltipIndex;
@@ -62,10 +69,10 @@ export function ChartWidget({
   const range = chartRanges[rangeIndex] ?? chartRanges[0];
   const showTrend = dataProvider.showTrend;
   const option = useMemo(
-    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex }),
-    [version, spots, range, showTrend, tooltipIndex],
+    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, unit }),
+    [version, spots, range, showTrend, tooltipIndex, unit],
   );
-  const tooltip = chartTooltip(spots, tooltipIndex);
+  const tooltip = chartTooltip(spots, tooltipIndex, unit);
 
   const onTouch = (kind: TouchKind, event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -90,7 +97,7 @@ export function ChartWidget({
           <span style={{ color: ChartColors.label, fontSize: 12 }}>{tooltip.timeText}</span>
           <br />
           <span style={{ color: tooltip.color, fontSize: 18 }}>{tooltip.valueText}</span>
-          <span style={{ color: tooltip.color, fontSize: 12 }}>{CHART_UNIT}</span>
+          <span style={{ color: tooltip.color, fontSize: 12 }}>{chartUnitText(unit)}</span>
         </div>
       )}
     </div>

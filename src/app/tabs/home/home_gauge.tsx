@@ -3,7 +3,6 @@ import {
   buildGaugeOption,
   GAUGE_SIZE_PX,
   ringAccessibleLabel,
-  RING_UNIT,
   type HomeRingValues,
 } from "../../../model/home_ring_values";
 import { useL10n } from "../../widget/use_l10n";
@@ -29,17 +28,21 @@ export function HomeGauge({ values }: { values: HomeRingValues }): ReactNode {
   const l10n = useL10n();
   const { low, normal, high } = { low: l10n.homeRangeLow, normal: l10n.homeRangeNormal, high: l10n.homeRangeHigh };
   const { t2, t3 } = values.thresholds;
-  const option = useMemo(() => buildGaugeOption({ t2, t3 }, values.needle, { low, normal, high }), [t2, t3, values.needle, low, normal, high]);
+  const unit = values.unit;
+  const option = useMemo(
+    () => buildGaugeOption({ t2, t3 }, values.needle, { low, normal, high }, unit),
+    [t2, t3, values.needle, low, normal, high, unit],
+  );
   return (
     <div
       role="img"
-      aria-label={ringAccessibleLabel(l10n.homeTestResult, values, RING_UNIT, { low, normal, high })}
+      aria-label={ringAccessibleLabel(l10n.homeTestResult, values, values.unitText, { low, normal, high })}
       style={{ position: "relative", width: GAUGE_SIZE_PX, height: GAUGE_SIZE_PX }}
     >
       <EChartView option={option} style={{ width: GAUGE_SIZE_PX, height: GAUGE_SIZE_PX }} />
       <div style={centreStyle}>
         <span style={{ fontSize: 36, fontWeight: 700, color: "#000" }}>{values.valueText}</span>
-        <span style={{ fontSize: 12, color: "#9E9E9E", alignSelf: "center", marginTop: 14 }}>{RING_UNIT}</span>
+        <span style={{ fontSize: 12, color: "#9E9E9E", alignSelf: "center", marginTop: 14 }}>{values.unitText}</span>
       </div>
       <div
         style={{
