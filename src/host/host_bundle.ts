@@ -6,6 +6,7 @@ import type { MeterChoice } from "./meter_choice/meter_choice";
 import type { ShareHost } from "./share/share_host";
 import type { AppUpdateHost } from "./app_update/app_update_host";
 import type { StorageUsageHost } from "./storage_usage/storage_usage_host";
+import type { SystemAppearanceHost } from "./system_appearance/system_appearance_host";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -32,4 +33,6 @@ export interface HostBundle {
   appUpdates: AppUpdateHost;
   /** How much the app stores and whether the platform promised to keep it. */
   storageUsage: StorageUsageHost;
+  /** The system's colour scheme and contrast preferences; none are assumed when absent. */
+  systemAppearance?: SystemAppearanceHost;
 }

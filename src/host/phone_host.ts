@@ -7,6 +7,7 @@ import { CapacitorShareHost } from "./share/capacitor";
 import { WorkerSqlDriverFactory } from "./sqlite/worker_driver";
 import { BundledAppUpdateHost } from "./app_update/bundled";
 import { WebStorageUsageHost } from "./storage_usage/web";
+import { WebSystemAppearanceHost } from "./system_appearance/web";
 
 /**
  * The host of the phone build: the native Bluetooth plugin behind the three channels and the
@@ -25,5 +26,6 @@ export function createPhoneHost(): HostBundle {
     appUpdates: new BundledAppUpdateHost(),
     // The web view's storage manager reports on the database file of the web view.
     storageUsage: new WebStorageUsageHost(),
+    systemAppearance: new WebSystemAppearanceHost(),
   };
 }

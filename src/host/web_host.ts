@@ -11,6 +11,7 @@ import type { MeterControl } from "./bluetooth/meter_control";
 import { exposeWebGattProbe } from "./gatt/web_gatt_probe";
 import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
 import { WebStorageUsageHost } from "./storage_usage/web";
+import { WebSystemAppearanceHost } from "./system_appearance/web";
 
 /** The web host with the simulated meters' control handle. */
 export interface WebHost extends HostBundle {
@@ -45,6 +46,7 @@ export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import
     systemLanguage: navigator.language || "en",
     appUpdates: new ServiceWorkerUpdateHost(),
     storageUsage: new WebStorageUsageHost(),
+    systemAppearance: new WebSystemAppearanceHost(),
     control,
     showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",
     exitShowsEndPage: true,

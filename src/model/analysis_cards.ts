@@ -1,3 +1,4 @@
+import { cssVar } from "./theme";
 /** The statistics of an analysis period, as the reading aggregate holds them. */
 export interface PeriodSummary {
   measureCount: number;
@@ -13,7 +14,7 @@ export type AnalysisCardKind = "measurements" | "average" | "highest" | "lowest"
 export interface AnalysisCard {
   kind: AnalysisCardKind;
   valueText: string;
-  /** Colour of the title and the value. */
+  /** Colour of the title and the value (a CSS value that follows the palette). */
   color: string;
   /** Whether the glucose unit follows the value. */
   hasUnit: boolean;
@@ -22,9 +23,9 @@ export interface AnalysisCard {
 /** The four cards in page order: the count as a whole number, the glucose values with one decimal. */
 export function analysisCards(summary: PeriodSummary): AnalysisCard[] {
   return [
-    { kind: "measurements", valueText: String(Math.trunc(summary.measureCount)), color: "#000000", hasUnit: false },
-    { kind: "average", valueText: summary.avg.toFixed(1), color: "#4CAF50", hasUnit: true },
-    { kind: "highest", valueText: summary.highest.toFixed(1), color: "#EFA864", hasUnit: true },
-    { kind: "lowest", valueText: summary.lowest.toFixed(1), color: "#EF7A64", hasUnit: true },
+    { kind: "measurements", valueText: String(Math.trunc(summary.measureCount)), color: cssVar("cardCount"), hasUnit: false },
+    { kind: "average", valueText: summary.avg.toFixed(1), color: cssVar("cardAverage"), hasUnit: true },
+    { kind: "highest", valueText: summary.highest.toFixed(1), color: cssVar("cardHighest"), hasUnit: true },
+    { kind: "lowest", valueText: summary.lowest.toFixed(1), color: cssVar("cardLowest"), hasUnit: true },
   ];
 }

@@ -3,7 +3,7 @@ import { buildTrendChartOption } from "../../../model/trend_chart_option";
 import { chartRanges } from "../../../model/trend_chart_selection";
 import {
   CHART_UNIT,
-  ChartColors,
+  chartColors,
   ChartLayout,
   chartAccessibleLabel,
   chartPoints,
@@ -15,6 +15,7 @@ import type { DataProvider } from "../../../service/data_provider";
 import { Logger } from "../../../utils/logger";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
+import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { EChartView } from "./echart_view";
 
 /** The kinds of touch that move the tooltip, as the log names them. */
@@ -61,11 +62,13 @@ export function ChartWidget({
   const version = dataProvider.version;
   const range = chartRanges[rangeIndex] ?? chartRanges[0];
   const showTrend = dataProvider.showTrend;
+  const tokens = useThemeTokens();
+  const colors = useMemo(() => chartColors(tokens), [tokens]);
   const option = useMemo(
-    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex }),
-    [version, spots, range, showTrend, tooltipIndex],
+    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, colors }),
+    [version, spots, range, showTrend, tooltipIndex, colors],
   );
-  const tooltip = chartTooltip(spots, tooltipIndex);
+  const tooltip = chartTooltip(spots, tooltipIndex, colors);
 
   const onTouch = (kind: TouchKind, event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -87,10 +90,14 @@ export function ChartWidget({
       </div>
       {tooltip && (
         <div className="home-chart-tooltip" style={{ ...tooltipPlacement(tooltip, n), maxWidth: ChartLayout.tooltipMaxWidth }}>
-          <span style={{ color: ChartColors.label, fontSize: 12 }}>{tooltip.timeText}</span>
+          <span className="home-chart-tooltip-time">{tooltip.timeText}</span>
           <br />
-          <span style={{ color: tooltip.color, fontSize: 18 }}>{tooltip.valueText}</span>
-          <span style={{ color: tooltip.color, fontSize: 12 }}>{CHART_UNIT}</span>
+          <span className="home-chart-tooltip-value" style={{ color: tooltip.color }}>
+            {tooltip.valueText}
+          </span>
+          <span className="home-chart-tooltip-unit" style={{ color: tooltip.color }}>
+            {CHART_UNIT}
+          </span>
         </div>
       )}
     </div>
