@@ -3,6 +3,7 @@ import type { RouteGenerator, RouteHandle } from "./app/navigator";
 import { SplashPage } from "./app/pages/splash_page";
 import { Tabs } from "./app/tabs/tabs";
 import { LanguagePage } from "./app/tabs/profiles/language_page";
+import { DisplayPage } from "./app/tabs/profiles/display_page";
 import { LoginPage } from "./app/pages/login_page";
 import { RegisterPage } from "./app/pages/register_page";
 import { ForgotPasswordPage } from "./app/pages/forgot_password_page";
@@ -39,6 +40,7 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/bloodglucoseDataPageRoute", () => createElement(HistoryDataPage)],
   ["/settingPageRoute", () => createElement(SettingPage)],
   ["/languagePageRoute", () => createElement(LanguagePage, { showBack: true })],
+  ["/displayPageRoute", () => createElement(DisplayPage)],
   ["/changeNamePageRoute", (route) => createElement(ChangeNamePage, { args: route.arguments })],
   ["/resetPasswordPageRoute", () => createElement(ResetPasswordPage, { showBack: true })],
   ["/managerAddressPageRoute", () => createElement(ManagerAddressPage)],

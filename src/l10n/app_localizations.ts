@@ -17,6 +17,7 @@ import { metersMessages } from "./messages/meters";
 import { clinicalMessages } from "./messages/clinical";
 import { backupMessages } from "./messages/backup";
 import { pwaMessages } from "./messages/pwa";
+import { displayMessages } from "./messages/display";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -39,6 +40,7 @@ export const messageTables = [
   clinicalMessages,
   backupMessages,
   pwaMessages,
+  displayMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -61,7 +63,8 @@ export type AppLocalizations = Readonly<
     typeof metersMessages.en &
     typeof clinicalMessages.en &
     typeof backupMessages.en &
-    typeof pwaMessages.en
+    typeof pwaMessages.en &
+    typeof displayMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */
