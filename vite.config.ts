@@ -49,8 +49,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole app, the database engine and its worker, so that it starts without a network.
-        globPatterns: ["**/*.{html,js,css,wasm,png,svg,webmanifest}"],
+        // The whole app, the database engine and its worker, so that it starts without a network;
+        // the report's fonts too, so that a report for the doctor is made offline.
+        globPatterns: ["**/*.{html,js,css,wasm,png,svg,webmanifest,ttf}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,

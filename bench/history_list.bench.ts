@@ -1,67 +1,16 @@
-// The history list of a meter holding 100,000 readings, in Chromium against the test build:
-// the time from opening the page until its first rows show, how many row elements the page
-// then holds, and the time to delete 500 checked readings. The readings are seeded through the
-// test build's debug handle as "HistoryData" packets handed to the sync engine.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
-import { build, preview } from "vite";
-import { chromium, type Page } from "playwright-core";
+// Screen: the history list in Chromium against the test build. Covers the whole tap-to-rows
+// road of the page (route, day counts and first page from the database worker, drawing):
+// the time from opening the page until its first reading rows show, and the JavaScript heap
+// the open page holds, at a fresh bind's history (about 150 readings) and at 100,000; then the
+// time to delete 500 checked readings. The baseline of the 100,000 figure is the same page at
+// about 150 readings in the same run.
+import type { Page } from "playwright-core";
+import { bindMeter, median, openPage, seedReadings, startBrowserApp, type BenchRow } from "./browser_app";
 
 const READINGS = 100_000;
 const TO_DELETE = 500;
-const PACKET_SIZE = 1_000;
 const SPACING_SECONDS = 300;
-
-/** Chromium from CHROMIUM_PATH, or `chromium` on PATH, as the test command finds it. */
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) if (existsSync(join(dir, name))) return join(dir, name);
-  }
-  return null;
-}
-
-/** Binds the first simulated meter in reach through the search page and waits for its history. */
-async function bindMeter(page: Page): Promise<string> {
-  await page.getByRole("button", { name: "Measurement without logging in" }).click();
-  await page.getByRole("button", { name: "Start Search" }).click();
-  const meter = await page.evaluate(() => window.meterControl!.meters().find((m) => m.nearby)!);
-  await page.getByRole("button", { name: new RegExp(`^${meter.name}`) }).click();
-  await page.getByRole("button", { name: "Start binding" }).click();
-  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click({ timeout: 15_000 });
-  await page.waitForFunction(() => {
-    const device = window.appDebug!.services.deviceProvider.devices[0];
-    return device !== undefined && !device.dataService.syncHistory && device.dataService.lastBloodSugar.utc > 1;
-  });
-  return meter.mac;
-}
-
-/** Stores `count` readings, one every five minutes back from now, through the sync engine. */
-async function seed(page: Page, mac: string, count: number): Promise<number> {
-  const start = Date.now();
-  await page.evaluate(
-    async ({ mac, count, packetSize, spacing }) => {
-      const registry = window.appDebug!.services.deviceProvider;
-      const newest = Math.trunc(Date.now() / 1000) - 3_600;
-      const handled: Promise<void>[] = [];
-      for (let first = 0; first < count; first += packetSize) {
-        const items = [];
-        for (let i = first; i < Math.min(first + packetSize, count); i++) {
-          const value = Math.round((6.5 + 3 * Math.sin(i / 7)) * 10) / 10;
-          items.push({ utc: newest - i * spacing, offset: 480, type: 0, value, temperature: 24.5, sizeOfHistory: count, indexOfHistory: count - i, battery: 80 });
-        }
-        const data = JSON.stringify({ items: JSON.stringify(items), itemSize: items.length, count });
-        handled.push(registry.onDataEvent({ mac, type: "HistoryData", data }));
-      }
-      await Promise.all(handled);
-      await registry.whenIdle();
-    },
-    { mac, count, packetSize: PACKET_SIZE, spacing: SPACING_SECONDS },
-  );
-  return Date.now() - start;
-}
+const OPENS = 7;
 
 /** Opens the history list and answers the time until a reading row is drawn and the rows in the page. */
 function openHistory(page: Page, mac: string): Promise<{ ms: number; rows: number }> {
@@ -75,14 +24,47 @@ function openHistory(page: Page, mac: string): Promise<{ ms: number; rows: numbe
           const list = lists[lists.length - 1];
           const rows = list ? list.querySelectorAll('[role="listitem"]') : [];
           if (list && [...rows].some((row) => row.textContent?.includes("mmol/L"))) {
-            const ms = performance.now() - start;
-            resolve({ ms, rows: rows.length });
+            resolve({ ms: performance.now() - start, rows: rows.length });
           } else requestAnimationFrame(check);
         };
         check();
       }),
     mac,
   );
+}
+
+/** Closes the history list again. */
+async function closeHistory(page: Page): Promise<void> {
+  await page.evaluate(() => window.appDebug!.services.navigator.pop());
+  await page.waitForFunction(() => document.querySelectorAll('[data-route="/bloodglucoseDataPageRoute"]').length === 0);
+}
+
+/** JavaScript heap in use after a full collection, bytes. */
+async function heapUsed(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await session.send("Runtime.getHeapUsage");
+  await session.detach();
+  return usedSize;
+}
+
+/** Median time to first rows over several opens, and the heap the open page adds. */
+async function measureOpens(page: Page, mac: string): Promise<{ ms: number; rows: number; heapBytes: number }> {
+  const times: number[] = [];
+  let rows = 0;
+  let heapBytes = 0;
+  for (let open = 0; open < OPENS; open++) {
+    const before = open === OPENS - 1 ? await heapUsed(page) : 0;
+    const opened = await openHistory(page, mac);
+    times.push(opened.ms);
+    rows = opened.rows;
+    if (open === OPENS - 1) {
+      await page.waitForTimeout(300);
+      heapBytes = (await heapUsed(page)) - before;
+    }
+    await closeHistory(page);
+  }
+  return { ms: median(times), rows, heapBytes };
 }
 
 /** Switches edit mode on and checks `count` readings from the top, scrolling as it goes. */
@@ -109,8 +91,7 @@ async function checkReadings(page: Page, count: number): Promise<void> {
 /** Confirms the deletion and answers the time until the list is redrawn without the readings. */
 async function deleteChecked(page: Page): Promise<number> {
   await page.getByRole("button", { name: "delete", exact: true }).click();
-  const confirm = page.getByRole("dialog").getByRole("button", { name: "Confirm" });
-  await confirm.waitFor();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).waitFor();
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -126,37 +107,52 @@ async function deleteChecked(page: Page): Promise<number> {
   );
 }
 
-export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+
+export async function run(): Promise<BenchRow[]> {
+  const app = await startBrowserApp();
+  if (!app) {
     console.log("history list: skipped, Chromium was not found (set CHROMIUM_PATH)");
-    return;
+    return [];
   }
-  const outDir = mkdtempSync(join(tmpdir(), "history-bench-"));
-  await build({ mode: "test", logLevel: "error", build: { outDir, emptyOutDir: true } });
-  const server = await preview({ mode: "test", logLevel: "error", build: { outDir }, preview: { port: 0, host: "127.0.0.1" } });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
   try {
-    const address = server.httpServer.address();
-    if (!address || typeof address === "string") throw new Error("preview server has no port");
-    const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
-    const page = await context.newPage();
-    page.setDefaultTimeout(120_000);
-    await page.goto(`http://127.0.0.1:${address.port}/`);
+    const { context, page } = await openPage(app);
     const mac = await bindMeter(page);
-    const seedMs = await seed(page, mac, READINGS);
-    console.log(`seeded ${READINGS} readings through the sync engine in ${(seedMs / 1000).toFixed(1)} s`);
+    const small = await measureOpens(page, mac);
+    const smallCount = await page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0].dataService.lastBloodSugar.index);
+    console.log(`history list, a fresh bind (${smallCount} readings): first rows after ${small.ms.toFixed(0)} ms (median of ${OPENS}), page heap ${mb(small.heapBytes)}`);
+    await seedReadings(page, mac, READINGS, SPACING_SECONDS);
+    const large = await measureOpens(page, mac);
+    const ratio = large.ms / small.ms;
+    console.log(
+      `history list with ${READINGS}+ readings: first rows after ${large.ms.toFixed(0)} ms (median of ${OPENS}), ${large.rows} row elements, page heap ${mb(large.heapBytes)}`,
+    );
+    console.log(`ratio to the fresh bind: ${ratio.toFixed(2)} (goal: at most 150 ms and 1.5×; heap at most 8 MB)`);
 
-    const opened = await openHistory(page, mac);
-    console.log(`history list with ${READINGS}+ readings: first rows after ${opened.ms.toFixed(0)} ms, ${opened.rows} row elements in the page`);
-
+    await openHistory(page, mac);
     await checkReadings(page, TO_DELETE);
     const deleteMs = await deleteChecked(page);
     console.log(`deleting ${TO_DELETE} checked readings: ${deleteMs.toFixed(0)} ms (${(deleteMs / TO_DELETE).toFixed(2)} ms each)`);
     await context.close();
+    return [
+      {
+        measure: "History: tap → first rows, 100k readings",
+        figure: `${large.ms.toFixed(0)} ms`,
+        baseline: `${small.ms.toFixed(0)} ms at ${smallCount}`,
+        ratio: `${ratio.toFixed(2)}×`,
+        goal: "≤ 150 ms and ≤ 1.5×",
+        met: large.ms <= 150 && ratio <= 1.5,
+      },
+      {
+        measure: "History: heap of the open page, 100k readings",
+        figure: mb(large.heapBytes),
+        baseline: `${mb(small.heapBytes)} at ${smallCount}`,
+        ratio: small.heapBytes > 0 ? `${(large.heapBytes / small.heapBytes).toFixed(2)}×` : "–",
+        goal: "≤ 8 MB",
+        met: large.heapBytes <= 8 * 1_048_576,
+      },
+    ];
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
+    await app.close();
   }
 }

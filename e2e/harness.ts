@@ -70,12 +70,14 @@ export function useBrowser(options: BrowserOptions = {}): () => Browser {
 /** A fresh browser profile with a phone-sized window, opened on the app. */
 export async function openApp(
   browser: Browser,
-  options: { locale?: string; path?: string } = {},
+  options: { locale?: string; path?: string; beforeStart?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 820 },
     locale: options.locale ?? "en-US",
   });
+  // Script run in every document before the app starts (a stored choice, a missing browser feature).
+  if (options.beforeStart) await context.addInitScript(options.beforeStart);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.goto(new URL(options.path ?? "", inject("baseUrl")).toString());

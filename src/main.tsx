@@ -8,6 +8,9 @@ import { bindPhoneBackButton } from "./host/back_button";
 import { loadAppSettings } from "./utils/app_settings";
 import { bindBackAction } from "./app/back_action";
 import { exposeDebugHandle } from "./app/debug_handle";
+import { preloadScreens } from "./nav_routes";
+import { Logger } from "./utils/logger";
+import { describeError } from "./utils/describe_error";
 import "./app/app.css";
 
 // Start-up: bind to the platform, then show the app frame. The locale data of the three
@@ -17,12 +20,16 @@ const services = createAppServices(selected.host, loadAppSettings(import.meta.en
 if (selected.kind === "phone") bindPhoneBackButton(services.navigator);
 else bindBackAction(services.navigator);
 exposeDebugHandle(services, import.meta.env.MODE);
-if (selected.kind === "web" && selected.host.showDemoPanel) {
-  const { control } = selected.host;
-  void import("./host/bluetooth/demo_panel").then((panel) => panel.mountDemoPanel(control));
+if (selected.kind === "web" && selected.host.showDemoPanel && selected.host.control) {
+  const { control, standardControl } = selected.host;
+  void import("./host/bluetooth/demo_panel").then((panel) => panel.mountDemoPanel(control, standardControl));
 }
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <MyApp services={services} />
   </StrictMode>,
 );
+// While the splash shows: the database opens in its worker and the tab shell's code (with the
+// charts) downloads, so that "/tab" finds both ready.
+services.openDatabase();
+void preloadScreens().catch((error: unknown) => Logger.log(`screens could not be preloaded: ${describeError(error)}`));

@@ -1,29 +1,36 @@
-import { createElement, lazy, Suspense, type ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import type { RouteGenerator, RouteHandle } from "./app/navigator";
+import { lazyScreen } from "./app/lazy_screen";
 import { SplashPage } from "./app/pages/splash_page";
-import { Tabs } from "./app/tabs/tabs";
-import { LanguagePage } from "./app/tabs/profiles/language_page";
-import { DisplayPage } from "./app/tabs/profiles/display_page";
 import { LoginPage } from "./app/pages/login_page";
 import { RegisterPage } from "./app/pages/register_page";
 import { ForgotPasswordPage } from "./app/pages/forgot_password_page";
-import { ResetPasswordPage } from "./app/tabs/profiles/reset_password_page";
-import { TargetRangePage } from "./app/pages/target_range_page";
-import { UserInfoPage } from "./app/pages/user_info_page";
-import { ChangeNamePage } from "./app/tabs/profiles/change_name_page";
-import { SettingPage } from "./app/tabs/profiles/setting_page";
-import { ManagerAddressPage } from "./app/tabs/profiles/manager_address_page";
-import { AddAddressPage } from "./app/tabs/profiles/add_address_page";
-import { SearchDevicePage } from "./app/tabs/device/search_device_page";
-import { DevicePage } from "./app/tabs/device/device_page";
-import { DeviceDetailPage } from "./app/tabs/device/device_detail_page";
-import { HistoryDataPage } from "./app/tabs/device/history_data_page";
 
-/** The statistics page and its charts load with their own chunk, when the page first opens. */
-const LazyStatisticsPage = lazy(async () => ({ default: (await import("./app/pages/statistics/statistics_page")).StatisticsPage }));
 
 /** Builds the screen of a route; `route.arguments` is the value the route was opened with. */
 export type ScreenBuilder = (route: RouteHandle) => ReactNode;
+
+// The splash and the sign-in pages come with the first script; the tab shell (with the charts)
+// and the pages behind it are loaded apart, so the first frame does not wait for them.
+/** The statistics page and its charts load with their own chunk, when the page first opens. */
+const statistics = lazyScreen(() => import("./app/pages/statistics/statistics_page").then((m) => m.StatisticsPage));
+const tabs = lazyScreen(() => import("./app/tabs/tabs").then((m) => m.Tabs));
+const language = lazyScreen(() => import("./app/tabs/profiles/language_page").then((m) => m.LanguagePage));
+const display = lazyScreen(() => import("./app/tabs/profiles/display_page").then((m) => m.DisplayPage));
+const resetPassword = lazyScreen(() => import("./app/tabs/profiles/reset_password_page").then((m) => m.ResetPasswordPage));
+const targetRange = lazyScreen(() => import("./app/pages/target_range_page").then((m) => m.TargetRangePage));
+const userInfo = lazyScreen(() => import("./app/pages/user_info_page").then((m) => m.UserInfoPage));
+const changeName = lazyScreen(() => import("./app/tabs/profiles/change_name_page").then((m) => m.ChangeNamePage));
+const setting = lazyScreen(() => import("./app/tabs/profiles/setting_page").then((m) => m.SettingPage));
+const managerAddress = lazyScreen(() => import("./app/tabs/profiles/manager_address_page").then((m) => m.ManagerAddressPage));
+const addAddress = lazyScreen(() => import("./app/tabs/profiles/add_address_page").then((m) => m.AddAddressPage));
+const searchDevice = lazyScreen(() => import("./app/tabs/device/search_device_page").then((m) => m.SearchDevicePage));
+const devicePage = lazyScreen(() => import("./app/tabs/device/device_page").then((m) => m.DevicePage));
+const deviceDetail = lazyScreen(() => import("./app/tabs/device/device_detail_page").then((m) => m.DeviceDetailPage));
+const historyData = lazyScreen(() => import("./app/tabs/device/history_data_page").then((m) => m.HistoryDataPage));
+
+/** The screens loaded apart, the tab shell first. */
+const lazyScreens = [tabs, language, display, resetPassword, targetRange, userInfo, changeName, setting, managerAddress, addAddress, searchDevice, devicePage, deviceDetail, historyData];
 
 /**
  * The route table, in its order. An entry whose screen is not built yet is null and behaves
@@ -31,25 +38,25 @@ export type ScreenBuilder = (route: RouteHandle) => ReactNode;
  */
 export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> = [
   ["/splash", () => createElement(SplashPage)],
-  ["/tab", () => createElement(Tabs)],
+  ["/tab", () => createElement(tabs.Screen)],
   ["/login", () => createElement(LoginPage)],
   ["/registerPageRoute", () => createElement(RegisterPage)],
   ["/login", () => createElement(LoginPage)],
-  ["/myEquipmentPageRouteRoute", () => createElement(DevicePage)],
-  ["/equipmentDetailPageRoute", () => createElement(DeviceDetailPage)],
-  ["/bloodglucoseDataPageRoute", () => createElement(HistoryDataPage)],
-  ["/settingPageRoute", () => createElement(SettingPage)],
-  ["/languagePageRoute", () => createElement(LanguagePage, { showBack: true })],
-  ["/displayPageRoute", () => createElement(DisplayPage)],
-  ["/changeNamePageRoute", (route) => createElement(ChangeNamePage, { args: route.arguments })],
-  ["/resetPasswordPageRoute", () => createElement(ResetPasswordPage, { showBack: true })],
-  ["/managerAddressPageRoute", () => createElement(ManagerAddressPage)],
-  ["/addAddressPageRoute", () => createElement(AddAddressPage)],
-  ["/searchDevicePageRoute", () => createElement(SearchDevicePage)],
+  ["/myEquipmentPageRouteRoute", () => createElement(devicePage.Screen)],
+  ["/equipmentDetailPageRoute", () => createElement(deviceDetail.Screen)],
+  ["/bloodglucoseDataPageRoute", () => createElement(historyData.Screen)],
+  ["/settingPageRoute", () => createElement(setting.Screen)],
+  ["/languagePageRoute", () => createElement(language.Screen, { showBack: true })],
+  ["/displayPageRoute", () => createElement(display.Screen)],
+  ["/changeNamePageRoute", (route) => createElement(changeName.Screen, { args: route.arguments })],
+  ["/resetPasswordPageRoute", () => createElement(resetPassword.Screen, { showBack: true })],
+  ["/managerAddressPageRoute", () => createElement(managerAddress.Screen)],
+  ["/addAddressPageRoute", () => createElement(addAddress.Screen)],
+  ["/searchDevicePageRoute", () => createElement(searchDevice.Screen)],
   ["/forgetPasswordPageRoute", () => createElement(ForgotPasswordPage, { showBack: true })],
-  ["/targetRangePageRoute", (route) => createElement(TargetRangePage, { showBack: route.arguments === true })],
-  ["/userProfilePageRoute", (route) => createElement(UserInfoPage, { showBack: route.arguments === true })],
-  ["/statisticsPageRoute", () => createElement(Suspense, { fallback: null }, createElement(LazyStatisticsPage))],
+  ["/targetRangePageRoute", (route) => createElement(targetRange.Screen, { showBack: route.arguments === true })],
+  ["/userProfilePageRoute", (route) => createElement(userInfo.Screen, { showBack: route.arguments === true })],
+  ["/statisticsPageRoute", () => createElement(statistics.Screen)],
 ];
 
 /** The route table as a map (later entries win). */
@@ -60,3 +67,8 @@ export const routers: ReadonlyMap<string, ScreenBuilder | null> = new Map(routeT
  * its screen is not built yet): the navigator then opens nothing and the current page stays.
  */
 export const onGenerateRoute: RouteGenerator = (name) => routers.get(name) ?? null;
+
+/** Loads the tab shell's code (charts included), then the pages behind it, one after another. */
+export async function preloadScreens(): Promise<void> {
+  for (const screen of lazyScreens) await screen.preload();
+}

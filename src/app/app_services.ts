@@ -12,11 +12,15 @@ import type { AppService } from "../service/app_service";
 import type { AppPermission } from "../utils/app_permission";
 import type { AppSettings } from "../utils/app_settings";
 import type { AccountService } from "../service/account_service";
+import type { StartRoute } from "../service/start_route";
 import type { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import type { StatisticsService } from "../service/statistics_service";
 import type { HistoryListStore } from "../model/history_list_state";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
+import type { MeterSearch } from "../service/meter_search";
+import type { MeterProblemFeed } from "../host/meter_problems/meter_problems";
 import type { BackupService } from "../service/backup_service";
+import type { ExportService } from "../service/export_service";
 import type { AppUpdateNotice } from "../service/app_update_notice";
 import type { StorageUsageHost } from "../host/storage_usage/storage_usage_host";
 import type { DisplaySettings } from "../service/display_settings";
@@ -49,10 +53,20 @@ export interface AppServices {
   historyStore: HistoryListStore;
   /** Backup of the database to the share sheet, and restore from a chosen file. */
   backupService: BackupService;
+  /** Where the app goes after the splash (opens the database to check the session's account). */
+  startRoute: () => Promise<StartRoute>;
+  /** Starts opening the database (while the splash shows), so the first page finds it open. */
+  openDatabase: () => void;
+  /** The doctor's report (PDF) and the readings spreadsheet (CSV) to the share sheet. */
+  exportService: ExportService;
   /** How the database was opened, once known ("memory" means readings are not kept). */
   storageMode: () => StorageMode | null;
   /** Real or demo meters, and whether this browser can reach real ones. */
   meterChoice: MeterChoice;
+  /** Opens the browser's meter chooser from a "Start Search" tap where meters are chosen there. */
+  meterSearch: MeterSearch;
+  /** Failures of real meters the user can act on, told on the search page. */
+  meterProblems: MeterProblemFeed;
   /** Whether a new version of the app waits for the user's reload. */
   appUpdate: AppUpdateNotice;
   /** How much the app stores and whether the platform promised to keep it. */

@@ -2,6 +2,7 @@ import { AppNavigator } from "./navigator";
 import type { AppServices } from "./app_services";
 import { ToastCenter } from "./widget/toast_center";
 import { showStorageNotice } from "./widget/storage_notice";
+import { showSyncNotices } from "./widget/sync_notice";
 import { onGenerateRoute } from "../nav_routes";
 import type { HostBundle } from "../host/host_bundle";
 import { LocaleProvider } from "../service/locale_provider";
@@ -17,13 +18,19 @@ import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
+import { databaseSequenceStore } from "../db/database_sequence_store";
+import { showMeterResultNotices } from "./widget/meter_result_notice";
 import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import { StatisticsService } from "../service/statistics_service";
 import { HistoryStore } from "../db/history_store";
 import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
+import { chooseStartRoute } from "../service/start_route";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
+import { MeterSearch } from "../service/meter_search";
+import { silentMeterProblems } from "../host/meter_problems/meter_problems";
 import { BackupService } from "../service/backup_service";
+import { ExportService } from "../service/export_service";
 import { AppUpdateNotice } from "../service/app_update_notice";
 import { DisplaySettings } from "../service/display_settings";
 import { MemorySystemAppearanceHost } from "../host/system_appearance/memory";
@@ -35,7 +42,9 @@ import { MemorySystemAppearanceHost } from "../host/system_appearance/memory";
 export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
   const databaseHelper = new DatabaseHelper(host.sqlite, host.preferences);
   DatabaseHelper.instance = databaseHelper;
-  BluetoothPlatform.instance = new BluetoothPlatformImpl(host.channels);
+  const bridge = new BluetoothPlatformImpl(host.channels);
+  BluetoothPlatform.instance = bridge;
+  const meterChoice = host.meterChoice ?? new MemoryMeterChoice("simulated");
   LoadingScreen.shared = new LoadingScreen();
 
   const navigator = new AppNavigator(onGenerateRoute);
@@ -48,14 +57,18 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   };
   const deviceProvider = new DeviceProvider();
   const settingService = new SettingService();
+  const localeProvider = new LocaleProvider(host.preferences, host.systemLanguage);
+  const glucoseRangeProvider = new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences));
+  const reportFonts = host.reportFonts;
+  const glucoseUnitProvider = new GlucoseUnitProvider(host.preferences);
   const services: AppServices = {
     navigator,
     toasts: new ToastCenter(),
     preferences: host.preferences,
     permissions: host.permissions,
-    localeProvider: new LocaleProvider(host.preferences, host.systemLanguage),
+    localeProvider,
     deviceProvider,
-    glucoseRangeProvider: new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences)),
+    glucoseRangeProvider,
     settingService,
     appService: AppService.derive(deviceProvider, settingService),
     appPermission: new AppPermission(host.permissions, exitApp),
@@ -63,9 +76,21 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     accountService: new AccountService(host.preferences, settings),
     historyStore: new HistoryStore(databaseHelper),
     backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
+    startRoute: () => chooseStartRoute(databaseHelper, host.preferences),
+    openDatabase: () => void databaseHelper.database(),
+    exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, {
+      databaseHelper: () => databaseHelper,
+      unit: () => glucoseUnitProvider.unit,
+      // The PDF code and its fonts are loaded with the first report, never with the app.
+      loadPdfMaker: reportFonts
+        ? () => import("../service/report_pdf/pdf_maker").then((module) => module.createPdfMaker(reportFonts))
+        : undefined,
+    }),
     storageMode: () => databaseHelper.storageMode,
-    meterChoice: host.meterChoice ?? new MemoryMeterChoice("simulated"),
-    glucoseUnitProvider: new GlucoseUnitProvider(host.preferences),
+    meterChoice,
+    meterSearch: new MeterSearch(bridge, meterChoice),
+    meterProblems: host.meterProblems ?? silentMeterProblems,
+    glucoseUnitProvider,
     statisticsService: new StatisticsService(databaseHelper),
     appUpdate: new AppUpdateNotice(host.appUpdates),
     storageUsage: host.storageUsage,
@@ -73,6 +98,15 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     displaySettings: new DisplaySettings(host.preferences, host.systemAppearance ?? new MemorySystemAppearanceHost()),
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
+  showSyncNotices(services, deviceProvider.notices);
+  // Service calls that keep failing are tried again when the app comes back to the foreground.
+  if (typeof document !== "undefined") {
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") deviceProvider.onForeground();
+    });
+  }
+  showMeterResultNotices(services);
+  host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, () => deviceProvider.packetsHandled()));
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
   });

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import type { AppNavigator, OverlayEntry, RouteHandle } from "./navigator";
 import { RouteContext } from "./route_context";
 import { useNotifier } from "./widget/use_notifier";
 import { ModalLabelContext } from "./dialog/modal_label_context";
+import { useSheetDrag } from "./widget/use_sheet_drag";
 
 /**
  * Draws the navigation stack and the overlay layer above it. Pages below the topmost page stay
@@ -54,7 +55,12 @@ interface RouteViewProps {
 function RouteView({ route, navigator, hidden, inert, animate }: RouteViewProps): ReactNode {
   // The slide-in runs once; a page shown again after the page above it closes must not replay it.
   const [entering, setEntering] = useState(animate);
-  const content = <RouteContext.Provider value={route}>{route.build(route)}</RouteContext.Provider>;
+  // A screen loaded apart shows nothing until its code is there (it is preloaded early).
+  const content = (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>{route.build(route)}</Suspense>
+    </RouteContext.Provider>
+  );
   if (route.kind === "page") {
     return (
       <div
@@ -95,6 +101,8 @@ function ModalView({
   const onBarrier = () => {
     if (route.barrierDismissible) navigator.popRoute(route);
   };
+  // A sheet that a tap outside may close may also be dragged down to close.
+  const drag = useSheetDrag(route.kind === "sheet" && route.barrierDismissible, () => navigator.popRoute(route));
   return (
     <div className={`route-modal route-${route.kind}`} inert={inert}>
       <div className="modal-barrier" data-testid="modal-barrier" onClick={onBarrier} />
@@ -106,6 +114,8 @@ function ModalView({
         aria-modal="true"
         aria-label={route.label}
         aria-labelledby={route.label ? undefined : labelId}
+        style={drag.style}
+        {...drag.handlers}
       >
         <ModalLabelContext.Provider value={route.label ? null : labelId}>{content}</ModalLabelContext.Provider>
       </div>

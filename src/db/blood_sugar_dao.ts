@@ -1,14 +1,12 @@
 import type { SqlDriver, SqlParams, SqlRow } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { deletedKey, MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
-import { historyFilterParams, type HistoryFilter, type HistoryRow } from "./history_queries";
+import { historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow } from "./history_queries";
 
-/**
- * A reading already stored for the same account, meter and second is skipped, and so is one
- * the user deleted: a later history transfer must not bring it back.
- */
+/** A reading already stored for the same account, meter and second is skipped. */
 const INSERT_IGNORE =
-  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) SELECT ?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23 WHERE NOT EXISTS (SELECT 1 FROM `deleted_reading` WHERE `account_id` = ?2 AND `mac` = ?3 AND `utc` = ?4)";
+  "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
 
 /** Remembers the reading of a row id as deleted (account, meter, second), before the row goes. */
 export const REMEMBER_DELETED =
@@ -80,14 +78,18 @@ export class BloodSugarDao {
   }
 
   /**
-   * Stores the readings in one transaction, skipping those already stored. Answers one entry
-   * per reading in input order: the new row id, or 0 for a skipped reading. An empty list
-   * touches nothing.
+   * Stores the readings in one transaction, skipping those already stored and those the user
+   * deleted (a later history transfer must not bring them back). Answers one entry per reading
+   * in input order: the new row id, or 0 for a skipped reading. An empty list touches nothing.
    */
   async insertAll(list: readonly BleBloodSugar[]): Promise<number[]> {
     if (list.length === 0) return [];
-    const results = await this._driver.insertMany(INSERT_IGNORE, list.map(bloodSugarValues));
-    return results.map((result) => result.lastInsertRowId);
+    const deleted = await new MeterSyncDao(this._driver).deletedAmong(list);
+    const kept = deleted.size === 0 ? list : list.filter((reading) => !deleted.has(deletedKey(reading)));
+    const results = kept.length === 0 ? [] : await this._driver.insertMany(INSERT_IGNORE, kept.map(bloodSugarValues));
+    if (kept === list) return results.map((result) => result.lastInsertRowId);
+    const ids = new Map(kept.map((reading, at) => [reading, results[at].lastInsertRowId]));
+    return list.map((reading) => ids.get(reading) ?? 0);
   }
 
   /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */
@@ -129,22 +131,28 @@ export class BloodSugarDao {
    */
   async historyPage(mac: string, accountId: number, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]> {
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\` from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
-      [mac, accountId, beforeUtc, ...historyFilterParams(filter), limit],
+      `select id, utc, value, \`index\`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
+      withMealTagParam([mac, accountId, beforeUtc, ...historyFilterParams(filter), limit], filter),
     );
     return rows.map(historyRowOf);
   }
 
-  /** Oldest and newest time and the number of the readings passing the filter; null when there are none. */
-  async historySpan(mac: string, accountId: number, filter: HistoryFilter): Promise<{ oldestUtc: number; newestUtc: number; count: number } | null> {
+  /**
+   * Oldest and newest time of the readings passing the filter; null when there are none. Each
+   * end is found from its side of the meter's index, so this costs nothing like a count.
+   */
+  async historySpan(mac: string, accountId: number, filter: HistoryFilter): Promise<{ oldestUtc: number; newestUtc: number } | null> {
+    const end = (order: "asc" | "desc") =>
+      `(select utc from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and ${HISTORY_FILTER} order by utc ${order} limit 1)`;
     const rows = await this._driver.all(
-      `select min(utc) as oldest, max(utc) as newest, count(*) as n from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and ${HISTORY_FILTER}`,
+      `select ${end("asc")} as oldest, ${end("desc")} as newest`,
       // ?3 is not used: the filter's parameters have the same numbers in every history query.
-      [mac, accountId, null, ...historyFilterParams(filter)],
+      withMealTagParam([mac, accountId, null, ...historyFilterParams(filter)], filter),
     );
     const read = new RowReader(rows[0]);
-    const count = read.int("n");
-    return count === 0 ? null : { oldestUtc: read.int("oldest"), newestUtc: read.int("newest"), count };
+    const oldestUtc = read.optionalInt("oldest");
+    const newestUtc = read.optionalInt("newest");
+    return oldestUtc === null || newestUtc === null ? null : { oldestUtc, newestUtc };
   }
 
   /**
@@ -158,17 +166,23 @@ export class BloodSugarDao {
     filter: HistoryFilter,
     windows: readonly (readonly [startUtc: number, endUtc: number])[],
   ): Promise<{ startUtc: number; newestUtc: number; count: number }[]> {
-    const inWindow = `mac = ?1 and account_id = ?2 and utc > 1 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
+    // One lower and one upper bound on utc, so that each window is a range of the index (a
+    // second lower bound such as "utc > 1" makes the engine scan the meter's whole history for
+    // every window); windows are raised to start after the placeholder times 0 and 1.
+    const inWindow = `mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
     const rows = await this._driver.all(
       "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
-        `select s, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,
-      [mac, accountId, JSON.stringify(windows), ...historyFilterParams(filter)],
+        `select k, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,
+      withMealTagParam(
+        [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
+        filter,
+      ),
     );
     const days: { startUtc: number; newestUtc: number; count: number }[] = [];
     for (const row of rows) {
       const read = new RowReader(row);
       const count = read.int("n");
-      if (count > 0) days.push({ startUtc: read.int("s"), newestUtc: read.int("newest"), count });
+      if (count > 0) days.push({ startUtc: windows[read.int("k")][0], newestUtc: read.int("newest"), count });
     }
     return days;
   }
@@ -180,7 +194,7 @@ export class BloodSugarDao {
   async historyRowsByIds(mac: string, accountId: number, ids: readonly number[]): Promise<HistoryRow[]> {
     if (ids.length === 0) return [];
     const rows = await this._driver.all(
-      "select id, utc, value, `index` from blood_sugar where mac = ?1 and account_id = ?2 and id in (select value from json_each(?3)) order by utc desc",
+      "select id, utc, value, `index`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and id in (select value from json_each(?3)) order by utc desc",
       [mac, accountId, JSON.stringify(ids)],
     );
     return rows.map(historyRowOf);
@@ -199,8 +213,8 @@ export class BloodSugarDao {
     exceptIds: readonly number[],
   ): Promise<HistoryRow[]> {
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\` from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
-      [mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)],
+      `select id, utc, value, \`index\`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
+      withMealTagParam([mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)], filter),
     );
     return rows.map(historyRowOf);
   }
@@ -227,7 +241,7 @@ export class BloodSugarDao {
   async newestPassing(mac: string, accountId: number, filter: HistoryFilter): Promise<BleBloodSugar | null> {
     const rows = await this._driver.all(
       `select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit 1`,
-      [mac, accountId, Number.MAX_SAFE_INTEGER, ...historyFilterParams(filter)],
+      withMealTagParam([mac, accountId, Number.MAX_SAFE_INTEGER, ...historyFilterParams(filter)], filter),
     );
     return rows.length === 0 ? null : bloodSugarFromRow(rows[0]);
   }
@@ -238,11 +252,22 @@ export class BloodSugarDao {
  * a reading passes when it is below the one or at or above the other; with both null every
  * reading passes.
  */
-const HISTORY_FILTER = "((?4 is null and ?5 is null) or value < ?4 or value >= ?5)";
+const HISTORY_FILTER =
+  "((?4 is null and ?5 is null) or value < ?4 or value >= ?5) and " +
+  // The effective meal tag: the user's tag, else the meter's context when it is one of the tags
+  // (1, 2, 3, 5), else 0 for none; `effectiveMealTag` reads the same.
+  "(?8 is null or coalesce(meal_tag, case when meal in (1, 2, 3, 5) then meal else 0 end) = ?8)";
 
 function historyRowOf(row: SqlRow): HistoryRow {
   const read = new RowReader(row);
-  return { id: read.int("id"), utc: read.int("utc"), value: read.real("value"), index: read.int("index") };
+  return {
+    id: read.int("id"),
+    utc: read.int("utc"),
+    value: read.real("value"),
+    index: read.int("index"),
+    meal: read.optionalInt("meal"),
+    mealTag: read.optionalInt("meal_tag"),
+  };
 }
 
 function bloodSugarValues(reading: BleBloodSugar): SqlParams {

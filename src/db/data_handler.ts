@@ -13,6 +13,7 @@ import { DatabaseHelper } from "./database_helper";
 import { keyValueListing } from "./key_value_listing";
 import type { ReadingSummary } from "./blood_sugar_dao";
 import { Logger } from "../utils/logger";
+import { setApartNonGlucose } from "./reading_routing";
 
 /** A decimal as log lines show it: whole numbers keep one decimal ("7.0"). */
 function decimalText(value: number): string {
@@ -44,7 +45,7 @@ export class DataHandler {
       Logger.log(`failed to save data,no device >>${keyValueListing(packet.toJson())}`);
       return null;
     }
-    const list = DataHandler.decodeReadings(account, device, packet, event);
+    const list = await setApartNonGlucose(DataHandler.decodeReadings(account, device, packet, event));
     if (list.length === 0) return null;
     await DataHandler.storeReadings(device, list);
     return list[list.length - 1];
@@ -53,8 +54,9 @@ export class DataHandler {
   /**
    * The readings of one "BloodSugar" or "HistoryData" packet under the account and the meter's
    * key, in packet order; empty for a packet of another type. Readings that cannot be real
-   * measurements (see {@link implausibility}) are left out with one log line each. A packet
-   * whose data is not a reading fails.
+   * measurements (see {@link implausibility}) are left out with one log line each; records a
+   * standard meter marks as not glucose (`kind`) pass, for `setApartNonGlucose` to take out
+   * before storing. A packet whose data is not a reading fails.
    */
   static decodeReadings(account: Account, device: BleDevice, packet: BlePacket, event: unknown): BleBloodSugar[] {
     if (account.id === undefined) throw new Error("the account has not been stored");
@@ -70,7 +72,7 @@ export class DataHandler {
     }
     const nowUtc = TimeHandler.currentUtc();
     return list.filter((reading) => {
-      const reason = implausibility(reading, nowUtc);
+      const reason = reading.kind === null ? implausibility(reading, nowUtc) : null;
       if (reason !== null) Logger.log(`refuse reading,${reason} >> mac=${packet.mac},utc=${reading.utc},index=${reading.index}`);
       return reason === null;
     });

@@ -31,7 +31,7 @@ describe("history pages", () => {
   ])("%s", async (_case, beforeUtc, limit, expected) => {
     const rows = await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, beforeUtc, limit);
     expect(utcs(rows)).toEqual(expected);
-    expect(Object.keys(rows[0])).toEqual(["id", "utc", "value", "index"]);
+    expect(Object.keys(rows[0])).toEqual(["id", "utc", "value", "index", "meal", "mealTag"]);
   });
 
   test.each([
@@ -43,7 +43,6 @@ describe("history pages", () => {
     expect(await database.bloodSugarDao.historySpan(METER, 1, filter)).toEqual({
       oldestUtc: expected[expected.length - 1],
       newestUtc: expected[0],
-      count: expected.length,
     });
   });
 
@@ -79,7 +78,7 @@ describe("deleting with a record", () => {
     await database.driver.exec(`CREATE TRIGGER keep BEFORE DELETE ON blood_sugar WHEN old.id = ${rows[2].id} BEGIN SELECT RAISE(ABORT, 'kept'); END`);
     await expect(database.bloodSugarDao.deleteAndRecord(rows.map((row) => row.id), 5)).rejects.toThrow();
     expect(await database.driver.all("select * from deleted_reading")).toEqual([]);
-    expect(await database.bloodSugarDao.historySpan(METER, 1, ALL_READINGS)).toMatchObject({ count: 10 });
+    expect(await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 50)).toHaveLength(10);
   });
 });
 

@@ -8,6 +8,10 @@ export interface HistoryRow {
   value: number;
   /** The meter's history index of the reading. */
   index: number;
+  /** The meter's meal context code; null or absent when it sent none. */
+  meal?: number | null;
+  /** The user's meal tag code; null or absent when untagged. */
+  mealTag?: number | null;
 }
 
 /**
@@ -18,6 +22,12 @@ export interface HistoryRow {
 export interface HistoryFilter {
   belowMmol: number | null;
   atOrAboveMmol: number | null;
+  /**
+   * Only readings whose effective meal tag has this code (`mealTagCodes`; 0 is "no tag"):
+   * the user's tag, else the meter's context, as `effectiveMealTag` reads them. Absent or null:
+   * every tag passes.
+   */
+  mealTagCode?: number | null;
 }
 
 /** Every reading passes. */
@@ -26,4 +36,15 @@ export const ALL_READINGS: HistoryFilter = { belowMmol: null, atOrAboveMmol: nul
 /** The filter's bound parameters, in the order the queries number them. */
 export function historyFilterParams(filter: HistoryFilter): [number | null, number | null] {
   return [filter.belowMmol, filter.atOrAboveMmol];
+}
+
+/**
+ * A history query's parameters with the meal tag filter's parameter ?8 added, the unused
+ * numbers before it bound to null.
+ */
+export function withMealTagParam<T>(params: readonly T[], filter: HistoryFilter): (T | number | null)[] {
+  const all: (T | number | null)[] = [...params];
+  while (all.length < 7) all.push(null);
+  all.push(filter.mealTagCode ?? null);
+  return all;
 }

@@ -14,6 +14,15 @@ export interface MeterSyncState {
   updateUtc: number;
 }
 
+/** The deleted readings of one account and meter within a span of seconds. */
+const DELETED_IN_SPAN =
+  "SELECT `utc` FROM `deleted_reading` WHERE `account_id` = ?1 AND `mac` = ?2 AND `utc` BETWEEN ?3 AND ?4";
+
+/** The key of a reading among deleted ones: account, meter key and second. */
+export function deletedKey(reading: { accountId: number; mac: string; utc: number }): string {
+  return `${reading.accountId}\u0000${reading.mac}\u0000${reading.utc}`;
+}
+
 /** The state of a meter the app has never synced. */
 export const NEVER_SYNCED: MeterSyncState = { historySize: 0, historyComplete: false, updateUtc: 0 };
 
@@ -47,6 +56,29 @@ export class MeterSyncDao {
         "ON CONFLICT (`account_id`, `mac`) DO UPDATE SET `history_size` = excluded.`history_size`, `history_complete` = excluded.`history_complete`, `update_time` = excluded.`update_time`",
       [accountId, mac, state.historySize, state.historyComplete ? 1 : 0, state.updateUtc],
     );
+  }
+
+  /**
+   * Which of the readings the user deleted, as {@link deletedKey}s: one query per account and
+   * meter over the span of the readings' times (a history batch is one meter's: one query).
+   */
+  async deletedAmong(list: readonly { accountId: number; mac: string; utc: number }[]): Promise<Set<string>> {
+    const spans = new Map<string, { accountId: number; mac: string; from: number; to: number }>();
+    for (const reading of list) {
+      const group = `${reading.accountId}\u0000${reading.mac}`;
+      const span = spans.get(group);
+      if (!span) spans.set(group, { accountId: reading.accountId, mac: reading.mac, from: reading.utc, to: reading.utc });
+      else {
+        span.from = Math.min(span.from, reading.utc);
+        span.to = Math.max(span.to, reading.utc);
+      }
+    }
+    const deleted = new Set<string>();
+    for (const span of spans.values()) {
+      const rows = await this._driver.all(DELETED_IN_SPAN, [span.accountId, span.mac, span.from, span.to]);
+      for (const row of rows) deleted.add(deletedKey({ ...span, utc: new RowReader(row).int("utc") }));
+    }
+    return deleted;
   }
 
   /** The times (Unix seconds) of the readings of a meter the user deleted, oldest first. */

@@ -53,6 +53,11 @@ export class InProcessMethodChannel implements MethodChannel {
     this._handler = handler;
   }
 
+  /** Service side: the handler registered now, so that another can answer some methods in front of it. */
+  get methodCallHandler(): MethodCallHandler | null {
+    return this._handler;
+  }
+
   async invokeMethod(method: string, args?: ChannelArguments): Promise<unknown> {
     const handler = this._handler;
     if (!handler) throw new PlatformError("no_handler", `No implementation for ${method} on ${this.name}`);

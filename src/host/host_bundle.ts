@@ -2,8 +2,11 @@ import type { BluetoothChannels } from "./channels";
 import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
+import type { MeterSequenceStore } from "./gatt/meter_sequence_store";
 import type { MeterChoice } from "./meter_choice/meter_choice";
+import type { MeterProblemFeed } from "./meter_problems/meter_problems";
 import type { ShareHost } from "./share/share_host";
+import type { ReportFontSource } from "./report_fonts/report_fonts";
 import type { AppUpdateHost } from "./app_update/app_update_host";
 import type { StorageUsageHost } from "./storage_usage/storage_usage_host";
 import type { SystemAppearanceHost } from "./system_appearance/system_appearance_host";
@@ -20,6 +23,8 @@ export interface HostBundle {
   permissions: PermissionHost;
   /** The share sheet for files the app makes itself; without it such files cannot be shared. */
   share?: ShareHost;
+  /** The fonts of the doctor's report; without them no PDF can be made. */
+  reportFonts?: ReportFontSource;
   /** The phone's system language as a locale text, for example "ru-RU" or "zh-Hant-TW". */
   systemLanguage: string;
   /**
@@ -29,10 +34,17 @@ export interface HostBundle {
   exitShowsEndPage?: boolean;
   /** Real or demo meters, and what the browser can reach; simulated meters when absent. */
   meterChoice?: MeterChoice;
+  /** Failures of real meters the user can act on; none when absent. */
+  meterProblems?: MeterProblemFeed;
   /** New versions of the app itself (the web app's service worker). */
   appUpdates: AppUpdateHost;
   /** How much the app stores and whether the platform promised to keep it. */
   storageUsage: StorageUsageHost;
   /** The system's colour scheme and contrast preferences; none are assumed when absent. */
   systemAppearance?: SystemAppearanceHost;
+  /**
+   * The standard-meter service, where the host runs one. The composition root hands it the
+   * store of last sequence numbers over the app's database, which exists only after the host.
+   */
+  standardMeters?: { useSequenceStore(store: MeterSequenceStore): void };
 }

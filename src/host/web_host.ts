@@ -1,4 +1,4 @@
-import { createInProcessChannels } from "./channels";
+import { createInProcessChannels, type InProcessBluetoothChannels } from "./channels";
 import type { HostBundle } from "./host_bundle";
 import { CapacitorPreferenceStore } from "./preferences/capacitor";
 import { DemoPermissionHost } from "./permissions/demo";
@@ -9,46 +9,119 @@ import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
 import { linkAdapter } from "./bluetooth/link_adapter";
 import type { MeterControl } from "./bluetooth/meter_control";
 import { exposeWebGattProbe } from "./gatt/web_gatt_probe";
+import { WebBluetoothTransport } from "./gatt/web";
+import { ProblemWatchingTransport } from "./gatt/problem_watching_transport";
+import { createStandardMeterService, type StandardMeterService } from "./gatt/standard_meter_service";
+import { installMeterChooser } from "./gatt/meter_chooser";
+import { createSimulatedStandardMeters, type StandardMeterControl } from "./gatt/standard_meter_control";
+import { WebMeterChoice } from "./meter_choice/web";
+import { routeChannels } from "./routed_channels";
 import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
 import { WebStorageUsageHost } from "./storage_usage/web";
 import { WebSystemAppearanceHost } from "./system_appearance/web";
 
-/** The web host with the simulated meters' control handle. */
+declare global {
+  interface Window {
+    /** The simulated standard meters of the demo; present in demo builds and tests that ask for them. */
+    standardMeterControl?: StandardMeterControl;
+  }
+}
+
+/** The build's facts the web host is chosen by. */
+export interface WebHostEnv {
+  MODE: string;
+  VITE_DEMO?: string;
+}
+
+/** The web host with the simulated meters' control handles (null with real meters). */
 export interface WebHost extends HostBundle {
   /** Control of the simulated meters; also `window.meterControl` in every build but production. */
-  control: MeterControl;
-  /** Whether the demo panel is shown beside the app (development builds, or VITE_DEMO=true). */
+  control: MeterControl | null;
+  /** Control of the simulated standard meters (the demo's "standard meter"), when there are any. */
+  standardControl: StandardMeterControl | null;
+  /**
+   * Whether the demo panel is shown beside the app: development builds, builds with
+   * VITE_DEMO=true, and any other build but production opened with `?demoPanel`.
+   */
   showDemoPanel: boolean;
 }
 
-/** The host of the web and demo build: simulated meters, SQLite in a worker, web preferences. */
-export function createWebHost(env: { MODE: string; VITE_DEMO?: string } = import.meta.env): WebHost {
+/** The local-storage key a browser test sets to "true" to get the simulated standard meter too. */
+export const TEST_STANDARD_METER_KEY = "testStandardMeter";
+
+/**
+ * The host of the web build. Real meters through Web Bluetooth in production (unless demo meters
+ * are the stored choice); the simulated meters in `npm start`, demo builds and browser tests,
+ * with the simulated standard meter beside them in `npm start` and demo builds. SQLite runs in a
+ * worker, preferences in local storage.
+ */
+export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
+  const demoBuild = env.MODE === "development" || env.VITE_DEMO === "true";
+  const showDemoPanel =
+    demoBuild || (env.MODE !== "production" && new URLSearchParams(window.location.search).has("demoPanel"));
+  const meterChoice = new WebMeterChoice({
+    mode: env.MODE,
+    native: false,
+    demoBuild: env.VITE_DEMO === "true",
+    hasWebBluetooth: typeof navigator.bluetooth !== "undefined",
+  });
   const channels = createInProcessChannels();
   const permissions = new DemoPermissionHost();
   // A page may close only a window it opened itself; where the browser refuses, the app shows
   // its end page (`exitShowsEndPage`). Going back in the history would only close one page.
   permissions.exitApp = () => window.close();
-  const bluetooth = new SimulatedBluetoothService({
-    share: new WebShareHost(),
-    logFile: new HostLogFile(localStorageLogStore(window.localStorage)),
-  });
-  bluetooth.attach(channels);
-  const control = bluetooth.control;
-  linkAdapter(control, permissions);
-  if (env.MODE !== "production") window.meterControl = control;
+  const logFile = new HostLogFile(localStorageLogStore(window.localStorage));
   exposeWebGattProbe(env.MODE);
-  return {
+  const base = {
     channels,
     sqlite: new WorkerSqlDriverFactory({ probe: env.MODE === "test" }),
     preferences: new CapacitorPreferenceStore(),
     permissions,
-    share: bluetooth.appShare,
+    reportFonts: () => import("./report_fonts/web").then((module) => module.loadWebReportFonts()),
     systemLanguage: navigator.language || "en",
+    meterChoice,
+    showDemoPanel,
     appUpdates: new ServiceWorkerUpdateHost(),
     storageUsage: new WebStorageUsageHost(),
     systemAppearance: new WebSystemAppearanceHost(),
-    control,
-    showDemoPanel: env.MODE === "development" || env.VITE_DEMO === "true",
     exitShowsEndPage: true,
   };
+  if (meterChoice.meters === "real") {
+    const transport = new ProblemWatchingTransport(new WebBluetoothTransport(navigator.bluetooth));
+    const share = new WebShareHost();
+    const service = createStandardMeterService({ transport, logFile, share });
+    service.attach(channels);
+    installMeterChooser(channels, transport);
+    return { ...base, share, meterProblems: transport, standardMeters: service, control: null, standardControl: null };
+  }
+  const withStandard = demoBuild || (env.MODE === "test" && window.localStorage.getItem(TEST_STANDARD_METER_KEY) === "true");
+  const { bluetooth, standardService, standardControl } = attachSimulatedMeters(channels, logFile, withStandard);
+  const control = bluetooth.control;
+  linkAdapter(control, permissions);
+  if (env.MODE !== "production") {
+    window.meterControl = control;
+    if (standardControl) window.standardMeterControl = standardControl;
+  }
+  return { ...base, share: bluetooth.appShare, standardMeters: standardService ?? undefined, control, standardControl };
+}
+
+function attachSimulatedMeters(
+  channels: InProcessBluetoothChannels,
+  logFile: HostLogFile,
+  withStandard: boolean,
+): { bluetooth: SimulatedBluetoothService; standardService: StandardMeterService | null; standardControl: StandardMeterControl | null } {
+  const bluetooth = new SimulatedBluetoothService({ share: new WebShareHost(), logFile });
+  if (!withStandard) {
+    bluetooth.attach(channels);
+    return { bluetooth, standardService: null, standardControl: null };
+  }
+  // The standard meter speaks the real profile's bytes behind the same transport contract, so
+  // the demo runs the real decoder and session beside the simulated meters.
+  const standard = createSimulatedStandardMeters();
+  const isStandard = (mac: string) => standard.control.meters().some((meter) => meter.id === mac);
+  const [simulatedChannels, standardChannels] = routeChannels(channels, [(mac) => !isStandard(mac), isStandard]);
+  bluetooth.attach(simulatedChannels);
+  const standardService = createStandardMeterService({ transport: standard.transport, logFile });
+  standardService.attach(standardChannels);
+  return { bluetooth, standardService, standardControl: standard.control };
 }

@@ -18,6 +18,8 @@ import { clinicalMessages } from "./messages/clinical";
 import { backupMessages } from "./messages/backup";
 import { pwaMessages } from "./messages/pwa";
 import { displayMessages } from "./messages/display";
+import { syncMessages } from "./messages/sync";
+import { exportMessages } from "./messages/export";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -41,6 +43,8 @@ export const messageTables = [
   backupMessages,
   pwaMessages,
   displayMessages,
+  syncMessages,
+  exportMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -64,7 +68,9 @@ export type AppLocalizations = Readonly<
     typeof clinicalMessages.en &
     typeof backupMessages.en &
     typeof pwaMessages.en &
-    typeof displayMessages.en
+    typeof displayMessages.en &
+    typeof syncMessages.en &
+    typeof exportMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

@@ -1,3 +1,4 @@
+import { formatGlucose, GlucoseUnit } from "./glucose_unit";
 import { cssVar } from "./theme";
 /** The statistics of an analysis period, as the reading aggregate holds them. */
 export interface PeriodSummary {
@@ -20,12 +21,12 @@ export interface AnalysisCard {
   hasUnit: boolean;
 }
 
-/** The four cards in page order: the count as a whole number, the glucose values with one decimal. */
-export function analysisCards(summary: PeriodSummary): AnalysisCard[] {
+/** The four cards in page order: the count as a whole number, the glucose values in the unit (mmol/L with one decimal). */
+export function analysisCards(summary: PeriodSummary, unit: GlucoseUnit = GlucoseUnit.mmol): AnalysisCard[] {
   return [
     { kind: "measurements", valueText: String(Math.trunc(summary.measureCount)), color: cssVar("cardCount"), hasUnit: false },
-    { kind: "average", valueText: summary.avg.toFixed(1), color: cssVar("cardAverage"), hasUnit: true },
-    { kind: "highest", valueText: summary.highest.toFixed(1), color: cssVar("cardHighest"), hasUnit: true },
-    { kind: "lowest", valueText: summary.lowest.toFixed(1), color: cssVar("cardLowest"), hasUnit: true },
+    { kind: "average", valueText: formatGlucose(summary.avg, unit), color: cssVar("cardAverage"), hasUnit: true },
+    { kind: "highest", valueText: formatGlucose(summary.highest, unit), color: cssVar("cardHighest"), hasUnit: true },
+    { kind: "lowest", valueText: formatGlucose(summary.lowest, unit), color: cssVar("cardLowest"), hasUnit: true },
   ];
 }

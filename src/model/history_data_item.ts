@@ -1,4 +1,8 @@
-/** One reading in the history list, with its selection mark. */
+import { MealTag, type EffectiveMealTag } from "./meal_tag";
+
+const UNTAGGED: EffectiveMealTag = { tag: MealTag.none, fromMeter: false };
+
+/** One reading in the history list, with its selection mark and meal tag. */
 export class DayHistoryItem {
   /** Whether the reading is selected for deletion; false when built. */
   isChecked = false;
@@ -10,6 +14,8 @@ export class DayHistoryItem {
     readonly utc: number,
     /** Glucose, mmol/L. */
     readonly value: number,
+    /** The reading's meal tag and whether it is the meter's context. */
+    readonly meal: EffectiveMealTag = UNTAGGED,
   ) {}
 }
 

@@ -2,6 +2,7 @@ import { addDays, startOfDay, subDays } from "date-fns";
 import type { HistoryRow } from "../db/history_queries";
 import { TimeHandler } from "../utils/time_handler";
 import { DayHistoryItem, HistoryDataItem } from "./history_data_item";
+import { effectiveMealTag, type EffectiveMealTag } from "./meal_tag";
 
 /** A local calendar day as a window of Unix seconds: start included, end excluded. */
 export type DayWindow = readonly [startUtc: number, endUtc: number];
@@ -48,7 +49,7 @@ export function groupRowsByDay(rows: readonly HistoryRow[]): HistoryDataItem[] {
       start = dayStartOf(row.utc);
       items = [];
     }
-    items.push(new DayHistoryItem(row.id, row.utc, row.value));
+    items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row)));
   }
   close();
   return groups;
@@ -68,8 +69,13 @@ export function fillGroups(groups: readonly HistoryDataItem[], from: number, row
     if (!group) break;
     const last = group.items[group.items.length - 1];
     if (group.items.length >= group.count || (last ? row.utc >= last.utc : row.utc > group.utc)) continue;
-    group.items.push(new DayHistoryItem(row.id, row.utc, row.value));
+    group.items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row)));
     added += 1;
   }
   return added;
+}
+
+/** The effective meal tag of a history row. */
+function mealOf(row: HistoryRow): EffectiveMealTag {
+  return effectiveMealTag({ mealTag: row.mealTag ?? null, meal: row.meal ?? null });
 }

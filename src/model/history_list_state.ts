@@ -10,6 +10,7 @@ import type { GlucoseRangeThresholds } from "./glucose_tier";
 import { fillGroups, groupRowsByDay } from "./history_days";
 import type { DayHistoryItem, HistoryDataItem } from "./history_data_item";
 import { HistorySelection } from "./history_selection";
+import { mealTagCodes, type MealTag } from "./meal_tag";
 
 /** Which readings the history list shows. Any other number shows all. */
 export const HistoryDataType = { all: 0, outOfRange: 1, low: 2 } as const;
@@ -61,6 +62,7 @@ export class HistoryListState extends ChangeNotifier {
   private readonly _selection = new HistorySelection();
   private _device: BleDevice | null = null;
   private _filter: HistoryFilter = { belowMmol: null, atOrAboveMmol: null };
+  private _tagFilter: MealTag | null = null;
   // Every load starts a generation; answers of an older one are dropped.
   private _generation = 0;
   // The day counts have arrived (until then the groups are those of the first page).
@@ -99,9 +101,32 @@ export class HistoryListState extends ChangeNotifier {
    */
   async load(device: BleDevice, range: { readonly thresholds: GlucoseRangeThresholds }): Promise<void> {
     this._device = device;
-    this._filter = HistoryListState.filterOf(this.dataType, range.thresholds);
+    this._filter = { ...HistoryListState.filterOf(this.dataType, range.thresholds), mealTagCode: this._tagCode() };
     this._loading = this._reload(true);
     await this._loading;
+  }
+
+  /** The meal tag the list is narrowed to, or null for every reading. */
+  get tagFilter(): MealTag | null {
+    return this._tagFilter;
+  }
+
+  /** Narrows the list to readings of one meal tag (null: all) and loads it again; the same tag does nothing. */
+  async setTagFilter(tag: MealTag | null): Promise<void> {
+    if (tag === this._tagFilter) return;
+    this._tagFilter = tag;
+    this._filter = { ...this._filter, mealTagCode: this._tagCode() };
+    await this.refresh();
+  }
+
+  /** Loads the list again under the same filters (after a reading's tag changed). */
+  async refresh(): Promise<void> {
+    this._loading = this._reload(true);
+    await this._loading;
+  }
+
+  private _tagCode(): number | null {
+    return this._tagFilter === null ? null : mealTagCodes[this._tagFilter];
   }
 
   private async _reload(showFirstPage: boolean): Promise<void> {

@@ -3,6 +3,7 @@ import type { GaugeSeriesOption } from "echarts/charts";
 import type { GraphicComponentOption } from "echarts/components";
 import { TimeHandler } from "../utils/time_handler";
 import { defaultTokens, type ThemeTokens } from "./theme";
+import { formatGlucose, glucoseUnitLabel, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
 
 /** Top of the gauge scale, mmol/L; values above it pin the needle to the end. */
 export const GAUGE_MAX_MMOL = 15;
@@ -82,9 +83,9 @@ export function latestValue(meter: RingMeter | null): number {
   return meter.latest.value;
 }
 
-/** The centre text; the leading tabs and space are part of the look. */
-export function valueText(latest: number): string {
-  return latest === -1 ? "\t\t -.-" : `\t\t ${latest.toFixed(1)}`;
+/** The centre text in the unit; the leading tabs and space are part of the look. */
+export function valueText(latest: number, unit: GlucoseUnit = GlucoseUnit.mmol): string {
+  return latest === -1 ? "\t\t -.-" : `\t\t ${formatGlucose(latest, unit)}`;
 }
 
 /** The reading's time, or now while the meter has no reading (or there is no meter). */
@@ -146,6 +147,10 @@ export interface HomeRingValues {
   needle: number;
   thresholds: GaugeThresholds;
   lines: RingTimeLines;
+  /** The unit of the value and the scale labels. */
+  unit: GlucoseUnit;
+  /** The unit's caption under the value; the same in every language. */
+  unitText: string;
 }
 
 /** Derives the whole ring at once; the screen only lays the values out. */
@@ -154,12 +159,15 @@ export function homeRingValues(
   thresholds: GaugeThresholds,
   languageCode: string,
   nowUtc: number,
+  unit: GlucoseUnit = GlucoseUnit.mmol,
 ): HomeRingValues {
   const latest = latestValue(meter);
   return {
     icons: stateBarIcons(meter),
     latest,
-    valueText: valueText(latest),
+    unit,
+    unitText: unit === GlucoseUnit.mmol ? RING_UNIT : glucoseUnitLabel(unit),
+    valueText: valueText(latest, unit),
     needle: needleValue(latest),
     thresholds: gaugeThresholds(thresholds),
     lines: timeLines(shownTime(meter, nowUtc), dateLocale(languageCode)),
@@ -190,8 +198,9 @@ export function gaugeRanges({ t2, t3 }: GaugeThresholds, colors: GaugeColorSet =
   ];
 }
 
-/** Scale labels keep at most two decimals. */
-export function gaugeLabelText(value: number): string {
+/** Scale labels (mmol/L on the scale) keep at most two decimals; in mg/dL they are whole numbers. */
+export function gaugeLabelText(value: number, unit: GlucoseUnit = GlucoseUnit.mmol): string {
+  if (unit === GlucoseUnit.mgdl) return String(Math.round(mmolToMgdl(value)));
   return String(Number(value.toFixed(2)));
 }
 
@@ -235,6 +244,7 @@ export function buildGaugeOption(
   thresholds: GaugeThresholds,
   needle: number,
   captions: RangeCaptions,
+  unit: GlucoseUnit = GlucoseUnit.mmol,
   colors: GaugeColorSet = GaugeColors,
 ): GaugeOption {
   const ranges = gaugeRanges(thresholds, colors);
@@ -259,7 +269,7 @@ export function buildGaugeOption(
         },
         axisTick: { show: false },
         splitLine: { show: false },
-        axisLabel: { distance: 6, fontSize: 10, color: colors.label, formatter: gaugeLabelText },
+        axisLabel: { distance: 6, fontSize: 10, color: colors.label, formatter: (value: number) => gaugeLabelText(value, unit) },
         pointer: {
           show: true,
           // Drawn upright in a 4 × 100 box, tip at the top: 4 wide at the tip, 1 at the centre.
@@ -304,6 +314,6 @@ export function ringAccessibleLabel(
   // The coloured ranges carry meaning too: a listener hears where "normal" starts and ends.
   const ranges = gaugeRanges(values.thresholds)
     .filter((range) => range.to > range.from)
-    .map((range) => `${captions[range.kind]} ${gaugeLabelText(range.from)}–${gaugeLabelText(range.to)}`);
+    .map((range) => `${captions[range.kind]} ${gaugeLabelText(range.from, values.unit)}–${gaugeLabelText(range.to, values.unit)}`);
   return `${label}; ${ranges.join(", ")} ${unit}`;
 }

@@ -44,11 +44,11 @@ function periodOf(startUtc: number, endUtc: number, zone: string, presetDays: St
 
 /**
  * A preset period ending at `nowUtc`, reaching back like the analysis windows do: from local
- * midnight of the date `days` times 24 hours back, through now. Both pages therefore count
- * the same readings for the same period.
+ * midnight of the date `days` calendar days before today, through now. Both pages therefore
+ * count the same readings for the same period.
  */
 export function presetPeriod(days: StatisticsPresetDays, nowUtc: number, zone: string): StatisticsPeriod {
-  const start = startOfDay(new TZDate((nowUtc - days * 86400) * 1000, zone));
+  const start = startOfDay(addDays(new TZDate(nowUtc * 1000, zone), -days));
   return periodOf(seconds(start), nowUtc, zone, days);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
-import { bandRangeText, fillText, glucoseText, patternText } from "./statistics_texts";
+import { bandRangeText, fillText, glucoseText, mealTargetText, patternText } from "./statistics_texts";
 import type { RecurringPattern } from "./recurring_patterns";
 
 const base = { count: 3, daysOutOfRange: 3, daysWithReadings: 7, windowDays: 14, readings: [] };
@@ -36,5 +36,14 @@ describe("statistics texts", () => {
     expect(glucoseText(lookupAppLocalizations("ru"), 5.56, "mmol")).toBe("5.6 ммоль/л");
     expect(glucoseText(lookupAppLocalizations("ru"), 5.56, "mgdl")).toBe("100 мг/дл");
     expect(fillText("{a} and {b}", { a: 1 })).toBe("1 and {b}");
+  });
+
+  test.each([
+    ["beforeMeal", "mmol", "target 4.4–7.2 mmol/L"],
+    ["fasting", "mgdl", "target 80–130 mg/dL"],
+    ["afterMeal", "mgdl", "target < 180 mg/dL"],
+    ["bedtime", "mmol", null],
+  ] as const)("the %s target in %s", (tag, unit, expected) => {
+    expect(mealTargetText(lookupAppLocalizations("en"), tag, unit)).toBe(expected);
   });
 });

@@ -11,7 +11,7 @@ export function fillText(template: string, values: Record<string, string | numbe
 
 /** The unit's caption in the catalogue's language ("ммоль/л", "mg/dL"). */
 export function unitLabel(l10n: AppLocalizations, unit: GlucoseUnit): string {
-  return unit === GlucoseUnit.mgdl ? l10n.clinicalUnitMgdl : l10n.clinicalUnitMmol;
+  return unit === GlucoseUnit.mgdl ? l10n.clinicalUnitMgdl : l10n.glucoseUnit;
 }
 
 /** A value with the unit's caption: "5.6 ммоль/л", "101 mg/dL". */
@@ -100,4 +100,30 @@ export function percentText(percent: number): string {
 /** Date and time of a reading in the language's short form ("Dec 3, 2026, 07:30"), local time. */
 export function readingTimeText(utc: number, locale: string): string {
   return new Intl.DateTimeFormat(locale, { dateStyle: "medium", timeStyle: "short" }).format(new Date(utc * 1000));
+}
+
+/** The settings row's summary of the target range: the catalogue's mmol/L text, or its mg/dL form. */
+export function targetRangeSummary(l10n: AppLocalizations, unit: GlucoseUnit): string {
+  if (unit === GlucoseUnit.mmol) return l10n.settingsTargetRangeValue;
+  return `${formatGlucose(3.9, unit)}-${formatGlucose(10.0, unit)} ${l10n.clinicalUnitMgdl}`;
+}
+
+/**
+ * The clinical meal targets as clinicians write them in each unit (before a meal 4.4–7.2 mmol/L
+ * or 80–130 mg/dL, after a meal below 10.0 mmol/L or 180 mg/dL): fixed texts, not conversions.
+ */
+const mealTargetLimits: Record<GlucoseUnit, { before: [string, string]; after: string }> = {
+  mmol: { before: ["4.4", "7.2"], after: "10.0" },
+  mgdl: { before: ["80", "130"], after: "180" },
+};
+
+/** The target text of a meal tag's readings ("target 4.4–7.2 mmol/L"), or null for tags without one; fasting shares the before-meal target. */
+export function mealTargetText(l10n: AppLocalizations, tag: MealTag, unit: GlucoseUnit): string | null {
+  const limits = mealTargetLimits[unit];
+  const unitText = unitLabel(l10n, unit);
+  if (tag === "beforeMeal" || tag === "fasting") {
+    return fillText(l10n.clinicalMealTargetBetween, { from: limits.before[0], to: `${limits.before[1]} ${unitText}` });
+  }
+  if (tag === "afterMeal") return fillText(l10n.clinicalMealTargetBelow, { value: `${limits.after} ${unitText}` });
+  return null;
 }

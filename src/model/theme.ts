@@ -77,7 +77,7 @@ const light = {
   bandVeryHigh: "#F57C00",
   patternPoint: "#00C2E3",
   patternMedian: "#007D96",
-  patternBand: "rgba(0, 194, 227, 0.18)",
+  patternBand: "rgba(0, 194, 227, 0.3)",
   patternLowBg: "#FDEBE8",
   patternLowText: "#B71C1C",
   patternHighBg: "#FFF5E0",

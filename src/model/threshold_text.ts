@@ -48,8 +48,8 @@ export const thresholdSubtitleKeys = [
 ] as const satisfies readonly (keyof AppLocalizations)[];
 
 /** The editor accepts a single value within these limits (both included), in mmol/L. */
-const EDITOR_MIN_MMOL = 0.5;
-const EDITOR_MAX_MMOL = 30;
+export const EDITOR_MIN_MMOL = 0.5;
+export const EDITOR_MAX_MMOL = 30;
 
 /** Plain decimal notation with optional sign and exponent; nothing else reads as a number. */
 const DECIMAL_PATTERN = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

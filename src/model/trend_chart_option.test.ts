@@ -21,7 +21,7 @@ describe("trend chart option", () => {
     expect(option.xAxis).toMatchObject({ min: -1, max: 3, interval: 1 });
     expect(option.yAxis).toMatchObject({ min: 0, max: 15, interval: 3, position: "right" });
     expect(option.animation).toBe(false);
-    expect(option.tooltip).toEqual({ show: false });
+    expect(option).not.toHaveProperty("tooltip");
   });
 
   test("without points the axis range is left to the chart and nothing is marked", () => {

@@ -5,7 +5,6 @@ import type {
   MarkAreaComponentOption,
   MarkLineComponentOption,
   MarkPointComponentOption,
-  TooltipComponentOption,
 } from "echarts/components";
 import type { ChartItem } from "./chart_item";
 import type { TimeRange } from "./time_range";
@@ -19,7 +18,9 @@ import {
   dotColor,
   formatXText,
   tooltipPointIndex,
+  axisLabelText,
 } from "./trend_chart_values";
+import type { GlucoseUnit } from "./glucose_unit";
 
 /** The options the trend chart hands to ECharts. */
 export type TrendChartOption = ComposeOption<
@@ -28,7 +29,6 @@ export type TrendChartOption = ComposeOption<
   | MarkAreaComponentOption
   | MarkLineComponentOption
   | MarkPointComponentOption
-  | TooltipComponentOption
 >;
 
 /** What one drawing of the chart depends on. */
@@ -38,6 +38,8 @@ export interface TrendChartInput {
   /** True: a plain line; false: a dot at every point as well. */
   showTrend: boolean;
   tooltipIndex: number;
+  /** The unit of the value-axis labels; mmol/L when not given. */
+  unit?: GlucoseUnit;
   /** The palette's chart colours; the default palette's when absent. */
   colors?: ChartColorSet;
 }
@@ -61,23 +63,25 @@ function seriesData(spots: readonly ChartItem[], showTrend: boolean, colors: Cha
 /**
  * The line chart: readings at equal spacing by their position in the span, the glucose band
  * behind them, a faint grid every 3 mmol/L, labels at the right and bottom, and the point of
- * the tooltip marked by a thin vertical line and a dot. ECharts' own tooltip and animation are
- * off; the tooltip itself is laid over the chart by the view.
+ * the tooltip marked by a thin vertical line and a dot. ECharts' animation is off and its own
+ * tooltip is not used; the tooltip itself is laid over the chart by the view.
  */
-export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, colors = ChartColors }: TrendChartInput): TrendChartOption {
+export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, unit, colors = ChartColors }: TrendChartInput): TrendChartOption {
   const faintLine = { color: colors.grid, width: 1 };
   const n = spots.length;
   const marked = tooltipPointIndex(n, tooltipIndex);
   const markedY = marked === null ? 0 : (chartPoints([spots[marked]])[0] ?? 0);
   return {
     animation: false,
-    tooltip: { show: false },
     grid: {
       left: ChartLayout.left,
       right: ChartLayout.right,
       top: ChartLayout.top,
       bottom: ChartLayout.bottom,
       containLabel: false,
+      // The margins above hold the labels; measuring the labels to fit the grid into the box
+      // again cost a layout pass on every update.
+      outerBoundsMode: "none",
     },
     xAxis: {
       type: "value",
@@ -106,7 +110,7 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, c
       axisLine: { show: true, onZero: false, lineStyle: faintLine },
       axisTick: { show: false },
       splitLine: { show: true, lineStyle: faintLine },
-      axisLabel: { color: colors.label, fontSize: 10, formatter: (value: number) => String(value) },
+      axisLabel: { color: colors.label, fontSize: 10, formatter: (value: number) => axisLabelText(value, unit) },
     },
     series: [
       {

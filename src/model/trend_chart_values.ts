@@ -2,6 +2,7 @@ import type { ChartItem } from "./chart_item";
 import { TimeRange } from "./time_range";
 import { TimeHandler } from "../utils/time_handler";
 import { defaultTokens, type ThemeTokens } from "./theme";
+import { formatGlucose, glucoseUnitLabel, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
 
 /** Top of the chart's value axis, mmol/L; higher readings are drawn on it. */
 export const CHART_MAX_MMOL = 15;
@@ -14,6 +15,16 @@ const LOW_READING_LIMIT_MMOL = 2.2;
 
 /** The unit after the tooltip's value, leading space included; the same in every language. */
 export const CHART_UNIT = " mmol/L";
+
+/** The tooltip's unit text for the unit setting, leading space included. */
+export function chartUnitText(unit: GlucoseUnit): string {
+  return unit === GlucoseUnit.mmol ? CHART_UNIT : ` ${glucoseUnitLabel(unit)}`;
+}
+
+/** A value-axis label: the scale is mmol/L; in mg/dL each mark is written as its whole number. */
+export function axisLabelText(valueMmol: number, unit: GlucoseUnit = GlucoseUnit.mmol): string {
+  return unit === GlucoseUnit.mgdl ? String(Math.round(mmolToMgdl(valueMmol))) : String(valueMmol);
+}
 
 /** How far, in logical pixels, a touch may be from a point horizontally and still hit it. */
 export const TOUCH_DISTANCE_PX = 10;
@@ -81,12 +92,12 @@ export function tooltipPointIndex(n: number, tooltipIndex: number): number | nul
   return Number.isInteger(tooltipIndex) && tooltipIndex >= 0 && tooltipIndex < n ? tooltipIndex : n - 1;
 }
 
-/** The tooltip's value text. */
-export function tooltipValueText(value: number): string {
+/** The tooltip's value text in the unit ("≤ 2.0" / "≥ 15" in mmol/L are "≤ 36" / "≥ 270" in mg/dL). */
+export function tooltipValueText(value: number, unit: GlucoseUnit = GlucoseUnit.mmol): string {
   if (!Number.isFinite(value) || value <= 0) return "";
-  if (value <= LOW_READING_LIMIT_MMOL) return "≤ 2.0";
-  if (value > CHART_MAX_MMOL) return "≥ 15";
-  return value.toFixed(1);
+  if (value <= LOW_READING_LIMIT_MMOL) return unit === GlucoseUnit.mmol ? "≤ 2.0" : `≤ ${formatGlucose(2.0, unit)}`;
+  if (value > CHART_MAX_MMOL) return unit === GlucoseUnit.mmol ? "≥ 15" : `≥ ${formatGlucose(CHART_MAX_MMOL, unit)}`;
+  return formatGlucose(value, unit);
 }
 
 /** The colour of the tooltip's value: red below the band, amber above it. */
@@ -118,7 +129,12 @@ export interface ChartTooltip {
  * The tooltip of the provider's points. The reading's stored value is shown (not the height it
  * is drawn at); a point without a positive value shows its drawn height instead.
  */
-export function chartTooltip(spots: readonly ChartItem[], tooltipIndex: number, colors: ChartColorSet = ChartColors): ChartTooltip | null {
+export function chartTooltip(
+  spots: readonly ChartItem[],
+  tooltipIndex: number,
+  unit: GlucoseUnit = GlucoseUnit.mmol,
+  colors: ChartColorSet = ChartColors,
+): ChartTooltip | null {
   const index = tooltipPointIndex(spots.length, tooltipIndex);
   if (index === null) return null;
   const spot = spots[index];
@@ -127,7 +143,7 @@ export function chartTooltip(spots: readonly ChartItem[], tooltipIndex: number, 
   return {
     index,
     timeText: TimeHandler.markUtcWithHour(spot.x),
-    valueText: tooltipValueText(value),
+    valueText: tooltipValueText(value, unit),
     color: tooltipValueColor(value, colors),
     y,
   };

@@ -103,6 +103,19 @@ describe("updateBloodSugar", () => {
     expect(notifications()).toBe(2);
   });
 
+  test.each([
+    ["a reading of another day waits for the reload", true, localUtc(2026, 2, 1, 9), 0],
+    ["a reading of the shown day is appended", true, localUtc(2026, 2, 4, 8), 1],
+    ["without a transfer, a reading of another day is appended", false, localUtc(2026, 2, 1, 9), 1],
+  ])("while a history transfer runs, %s", (_case, transferRunning, utc, pointCount) => {
+    const { provider } = observed();
+    provider.selectedDate = NOW;
+    provider.syncHistory = transferRunning;
+    provider.updateBloodSugar(reading(utc, 5.9), false, false);
+    expect(provider.spots).toHaveLength(pointCount);
+    expect(provider.lastBloodSugar.utc).toBe(utc);
+  });
+
   test("after a deletion the newest remaining reading becomes the latest and its first point goes", () => {
     const { provider } = observed();
     const older = reading(nowUtc() - 7200, 5.5);

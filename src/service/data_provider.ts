@@ -99,7 +99,9 @@ export class DataProvider extends ChangeNotifier {
       this._lastBloodSugar = bloodSugar;
     }
     // Type 0 readings are appended even when older than the last point; other types only when newer.
-    if (bloodSugar.type === 0 || lastX < bloodSugar.utc) {
+    // While a history transfer runs, a reading outside the shown span waits for the reload at
+    // its end: the chart never shows another day's (or week's) points.
+    if ((bloodSugar.type === 0 || lastX < bloodSugar.utc) && (!this.syncHistory || this._inSpan(bloodSugar.utc))) {
       if (spots.length >= MAX_LIVE_POINTS) spots.shift();
       spots.push(new ChartItem(bloodSugar.utc, bloodSugar.value));
     }
@@ -107,6 +109,11 @@ export class DataProvider extends ChangeNotifier {
       const at = spots.findIndex((spot) => spot.x > 1 && Math.trunc(spot.x) === bloodSugar.utc);
       if (at >= 0) spots.splice(at, 1);
     }
+  }
+
+  private _inSpan(utc: number): boolean {
+    const start = TimeHandler.formatStartTimeWithRange(this.selectedDate, this.timeRange);
+    return utc >= start && utc <= TimeHandler.formatEndTimeWithRange(this.selectedDate, this.timeRange);
   }
 
   /** The newest stored reading at start-up: logged, then applied as an ordinary reading. */

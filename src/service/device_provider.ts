@@ -46,6 +46,8 @@ export class DeviceProvider extends ChangeNotifier {
   private readonly _links = this._engine.links;
   /** What the sync engine must tell the user (service unreachable, storage full). */
   readonly notices = this._engine.notices;
+  /** HI and LO results meters sent, for the user's message. */
+  readonly meterNotices = this._readings.results;
 
   /** Auto sync is wanted. */
   get isSync(): boolean {
@@ -283,6 +285,11 @@ export class DeviceProvider extends ChangeNotifier {
   override dispose(): void {
     this._engine.dispose();
     super.dispose();
+  }
+
+  /** Resolves when every packet received so far has been handled (stored or dropped). */
+  packetsHandled(): Promise<void> {
+    return this._intake.tail;
   }
 
   /**

@@ -94,10 +94,8 @@ describe("ProfileService.saveProfile", () => {
 
   test.each<[string, Partial<ProfileForm>, Record<string, unknown>]>([
     ["a cleared age is 0", { age: "" }, { age: 0 }],
-    ["an age that does not read is 0", { age: "3a" }, { age: 0 }],
     ["a cleared weight keeps the stored one", { weight: "" }, { weight: 72.4 }],
-    ["a weight with two points keeps the stored one", { weight: "7.0.1" }, { weight: 72.4 }],
-    ["a weight of 0 keeps the stored one", { weight: "0" }, { weight: 72.4 }],
+    ["a weight with a comma is read with a point", { weight: "70,5" }, { weight: 70.5 }],
     ["a blank name keeps the stored one", { name: "  " }, { name: "Stored" }],
     ["no gender chosen keeps the stored one", { gender: null }, { gender: 1 }],
     ["no diabetes type chosen clears it", { diabetesType: null }, { diabetesTypeIndex: null }],
@@ -111,6 +109,21 @@ describe("ProfileService.saveProfile", () => {
     const base = { name: "Stored", age: "40", height: "170", weight: "72.4", gender: 1, diabetesType: 2 };
     await service.saveProfile(first, form({ ...base, ...change }));
     expect(await stored(helper, account.id)).toMatchObject(expected);
+  });
+
+  // Numbers that cannot be a person's are refused before anything is written; the screens
+  // check first and say why.
+  test.each<[string, Partial<ProfileForm>]>([
+    ["an age that does not read", { age: "3a" }],
+    ["an age of 131", { age: "131" }],
+    ["a height of 10 cm", { height: "10" }],
+    ["a weight with two points", { weight: "7.0.1" }],
+    ["a weight of 0", { weight: "0" }],
+    ["a weight of 1e300", { weight: "1e300" }],
+  ])("%s is refused and writes nothing", async (_name, change) => {
+    const { service, rows } = await setUp();
+    await expect(service.saveProfile(null, form(change))).rejects.toThrow(RangeError);
+    expect(await rows()).toHaveLength(0);
   });
 
   test("70.25 kg is shown as 70.3 after saving", async () => {

@@ -5,6 +5,7 @@ import type { PreferenceStore } from "../host/preferences/preference_store";
 import { formatOneDecimalHalfUp } from "../utils/decimal_text";
 import { AUTH_TOKEN_KEY } from "../utils/session";
 import { TimeHandler } from "../utils/time_handler";
+import { checkProfileNumbers } from "../model/profile_bounds";
 
 /** The texts the profile screens show in read-only mode; "" where there is nothing to show. */
 export interface ProfileShownTexts {
@@ -57,9 +58,9 @@ function readWhole(text: string): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-/** A field read as a decimal number; null when it is not one. */
+/** A field read as a decimal number (a comma counts as the point); null when it is not one. */
 function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(",", ".");
   if (!DECIMAL_NUMBER.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
@@ -134,10 +135,14 @@ export class ProfileService {
    * Stores the form over `stored` (the profile the screen last read or saved) and answers the
    * record as stored, with the row id of a first insert, so that the screen's next save
    * updates that same row. Answers null, writing nothing, without a database or a stored
-   * current account. A weight that does not read as a number above 0 keeps the stored one,
-   * so a weight once given cannot be cleared. Database failures reach the caller.
+   * current account. An empty weight keeps the stored one, so a weight once given cannot be
+   * cleared. Implausible numbers (see `checkProfileNumbers`) are refused with a RangeError;
+   * database failures reach the caller.
    */
   async saveProfile(stored: UserProfile | null, form: ProfileForm): Promise<UserProfile | null> {
+    // Screens check first and tell the user; a caller that skipped the check is a bug.
+    const refused = checkProfileNumbers(form);
+    if (refused) throw new RangeError(`implausible profile ${refused}`);
     const database = await this._databaseHelper().database();
     if (!database) return null;
     const account = await this._currentAccount();

@@ -11,6 +11,8 @@ import { HistoryLedger } from "./history_ledger";
 import { HistoryRequests } from "./history_requests";
 import type { ServiceRetry } from "./service_retry";
 import type { SyncNotices } from "./sync_notices";
+import { setApartNonGlucose } from "../db/reading_routing";
+import { MeterNotices } from "./meter_notices";
 
 /** The answer message of a request the service failed on (see the bridge's fallback). */
 const FAILED_MSG = "-2";
@@ -41,6 +43,8 @@ function isEndMarker(reading: BleBloodSugar): boolean {
 export class ReadingSync {
   /** What each meter's history holds. */
   readonly ledger = new HistoryLedger();
+  /** HI and LO results meters sent, for the user's message (never stored as a number). */
+  readonly results = new MeterNotices();
   private readonly _queued = new Map<string, BleBloodSugar[][]>();
 
   constructor(
@@ -63,8 +67,18 @@ export class ReadingSync {
       await DataHandler.saveData(account, null, packet, event);
       return;
     }
-    await this._confirmAccount(device, account, packet.type === "HistoryData");
-    const list = DataHandler.decodeReadings(account, device, packet, event);
+    const batch = packet.type === "HistoryData";
+    await this._confirmAccount(device, account, batch);
+    let list: BleBloodSugar[];
+    try {
+      list = await setApartNonGlucose(DataHandler.decodeReadings(account, device, packet, event), (notice) =>
+        this.results.report(notice),
+      );
+    } catch (error) {
+      // A batch that cannot be read leaves a hole: the transfer it belongs to is not complete.
+      if (batch) await this.ledger.noteStoreFailed(device);
+      throw error;
+    }
     if (list.length === 0) return;
     const last = list[list.length - 1];
     const live = packet.type === "BloodSugar";
@@ -78,6 +92,8 @@ export class ReadingSync {
     }
     if (owed === "none") {
       if (last.index === heldBefore + 1) await this.ledger.noteFollowing(device, last.index);
+      // Nothing is owed: the history sync that the connection started is over.
+      if (!(await this.ledger.isTransferRunning(device))) device.dataService.syncHistory = false;
       return;
     }
     Logger.logFile(`#Sync all history >> ${last.index},localIndex=${heldBefore},owed=${owed}`);

@@ -6,10 +6,17 @@ import { DatabaseHelper } from "../db/database_helper";
 import type { ChannelArguments, ChannelValue } from "../host/channels";
 import type { MeterControl } from "../host/bluetooth/meter_control";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
+import type { MeterProblemFeed } from "../host/meter_problems/meter_problems";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
-import { createNodeDriverFactory } from "../host/sqlite/node_driver";
+import type { MemoryPreferenceStore } from "../host/preferences/memory";
+import { createNodeDriverFactory, fixedDriverFactory } from "../host/sqlite/node_driver";
+import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
+import { DataHandler } from "../db/data_handler";
+import { createSimulatedStandardMeters, type SimulatedStandardMeters } from "../host/gatt/standard_meter_control";
+import type { SimulatedStandardMeterOptions } from "../host/gatt/simulated_standard_meter";
+import { createStandardMeterService, type StandardMeterService } from "../host/gatt/standard_meter_service";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { DeviceProvider } from "../service/device_provider";
@@ -17,6 +24,7 @@ import { LOG_PREFIX } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { signInTestAccount } from "./test_database";
 import { createTestHost, type TestHost } from "./test_services";
+import { readReportFonts } from "./report_fonts";
 
 /** One request the app sent to the Bluetooth service. */
 export interface SentCall {
@@ -34,7 +42,26 @@ export interface TestAppOptions {
   preferences?: Record<string, string>;
   /** Real or demo meters and what the browser can reach; simulated meters unless given. */
   meterChoice?: MeterChoice;
+  /** What a reload keeps: the database, the preferences and the meters (see {@link TestApp.reload}). */
+  kept?: { sqlite: SqlDriverFactory; preferences: MemoryPreferenceStore; bluetooth: SimulatedBluetoothService };
+  /** Failures of real meters; none unless given. */
+  meterProblems?: MeterProblemFeed;
+  /**
+   * Simulated standard meters: when given, the standard-meter service answers the channels in
+   * place of the simulated service, over these meters, with its last sequence numbers in the
+   * app's database.
+   */
+  standardMeters?: readonly Omit<SimulatedStandardMeterOptions, "timers">[];
 }
+
+/** The standard-meter service of a test app and the simulated standard meters behind it. */
+export interface TestStandardMeters extends SimulatedStandardMeters {
+  service: StandardMeterService;
+}
+
+/** Refuses every new reading as a full disk would (see {@link TestApp.setStorageFull}). */
+const FULL_STORAGE_TRIGGER =
+  "CREATE TEMP TRIGGER IF NOT EXISTS `storage_full` BEFORE INSERT ON `blood_sugar` BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END";
 
 /** Time a fake clock advances by before the app is allowed to catch up, in milliseconds. */
 const STEP_MS = 10;
@@ -51,23 +78,36 @@ export class TestApp {
   readonly host: TestHost;
   readonly services: AppServices;
   readonly bluetooth: SimulatedBluetoothService;
+  /** The standard-meter service and its meters, when the test asked for them. */
+  readonly standard: TestStandardMeters | null;
   /** Every request the app sent to the Bluetooth service, oldest first. */
   readonly calls: SentCall[] = [];
   /** The requests the service has answered (or failed), in the order of their answers. */
   readonly answered: SentCall[] = [];
   private _lastEmit: Promise<void> = Promise.resolve();
+  private readonly _emittedTypes: string[] = [];
   private readonly _pendingCalls = new Set<Promise<unknown>>();
   private readonly _console: MockInstance<typeof console.log>;
 
   constructor(options: TestAppOptions = {}) {
     this._console = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    this.host = createTestHost({ sqlite: createNodeDriverFactory(), preferences: options.preferences });
-    this.bluetooth = new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
-    this.bluetooth.attach(this.host.channels);
+    this.host = createTestHost({ sqlite: options.kept?.sqlite ?? createNodeDriverFactory(), preferences: options.preferences });
+    if (options.kept) this.host.preferences = options.kept.preferences;
+    this.bluetooth = options.kept?.bluetooth ?? new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
+    this.standard = null;
+    if (options.standardMeters) {
+      const meters = createSimulatedStandardMeters(options.standardMeters);
+      this.standard = { ...meters, service: createStandardMeterService({ transport: meters.transport }) };
+      this.standard.service.attach(this.host.channels);
+    } else {
+      this.bluetooth.attach(this.host.channels);
+    }
     this.host.share = this.bluetooth.appShare;
+    this.host.reportFonts = readReportFonts;
     this._recordCalls();
     this._trackEvents();
-    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice });
+    const standardMeters = this.standard?.service;
+    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, meterProblems: options.meterProblems, standardMeters });
   }
 
   /** The simulated meters' control handle. */
@@ -100,8 +140,55 @@ export class TestApp {
   private _trackEvents(): void {
     for (const channel of [this.host.channels.syncEvents, this.host.channels.scanEvents]) {
       const emit = channel.emit.bind(channel);
-      channel.emit = (event) => (this._lastEmit = emit(event));
+      channel.emit = (event) => {
+        if (channel === this.host.channels.syncEvents) this._emittedTypes.push(String((event as { type?: unknown } | null)?.type));
+        return (this._lastEmit = emit(event));
+      };
     }
+  }
+
+  /** How many sync packets of this type ("HistoryData", "BloodSugar", …) the service emitted so far. */
+  emittedCount(type: string): number {
+    return this._emittedTypes.filter((emitted) => emitted === type).length;
+  }
+
+  /**
+   * Lets fake time pass until the service has emitted `count` packets of `type` in all (at
+   * most `limitMs`), then lets the app catch up. Needs fake timers.
+   */
+  async advanceUntilEmitted(type: string, count: number, limitMs = 60_000): Promise<void> {
+    for (let passed = 0; passed < limitMs && this.emittedCount(type) < count; passed += 1) {
+      vi.advanceTimersByTime(1);
+      await this.settle();
+    }
+    if (this.emittedCount(type) < count) throw new Error(`only ${this.emittedCount(type)} ${type} packets in ${limitMs} ms`);
+  }
+
+  /**
+   * The app is closed and opened again as a reload does: a new object graph over the same
+   * database, preferences and meters, whose links drop without a word. This app is disposed;
+   * use the answer from now on.
+   */
+  async reload(): Promise<TestApp> {
+    const database = await DatabaseHelper.instance.database();
+    if (!database) throw new Error("no database to keep");
+    const kept = { sqlite: fixedDriverFactory(database.driver), preferences: this.host.preferences, bluetooth: this.bluetooth };
+    this.deviceProvider.dispose();
+    this.bluetooth.dispose();
+    this._console.mockRestore();
+    return new TestApp({ kept });
+  }
+
+  /** Storage refuses (or again accepts) every new reading, as a full disk does. */
+  async setStorageFull(full: boolean): Promise<void> {
+    const database = await DatabaseHelper.instance.database();
+    await database?.driver.exec(full ? FULL_STORAGE_TRIGGER : "DROP TRIGGER IF EXISTS `storage_full`");
+  }
+
+  /** Deletes the meter's `count` newest stored readings as the history page does. */
+  async deleteNewest(mac: string, count: number): Promise<void> {
+    const newest = (await this.storedReadings(mac)).slice(0, count);
+    await DataHandler.deleteDataList(newest.map((reading) => reading.id ?? 0));
   }
 
   /** Requests of one method, for example the "pushSetting" calls with their payloads. */
@@ -186,6 +273,7 @@ export class TestApp {
    */
   async settle(): Promise<void> {
     for (;;) {
+      await this.standard?.service.whenIdle();
       const emitted = this._lastEmit;
       await emitted;
       await this.deviceProvider.whenIdle();
@@ -213,6 +301,7 @@ export class TestApp {
   dispose(): void {
     this.deviceProvider.dispose();
     this.bluetooth.dispose();
+    void this.standard?.service.dispose();
     this._console.mockRestore();
   }
 }

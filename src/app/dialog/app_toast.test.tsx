@@ -82,6 +82,36 @@ describe("choice menus", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  // jsdom has no PointerEvent; mouse events under the pointer names carry the positions.
+  function drag(element: Element, fromY: number, toY: number): void {
+    const fire = (type: string, clientY: number) =>
+      element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY, button: 0 }));
+    act(() => fire("pointerdown", fromY));
+    act(() => fire("pointermove", (fromY + toY) / 2));
+    act(() => fire("pointermove", toY));
+    act(() => fire("pointerup", toY));
+  }
+
+  test.each([
+    ["a drag down closes the sheet and answers null", 150, null],
+    ["a short drag leaves it open; Confirm still answers", 20, 1],
+  ])("%s", async (_case, distance, answer) => {
+    const { ctx, user } = setup();
+    let chosen!: Promise<number | null>;
+    act(() => void (chosen = AppToast.showOptionMenu(ctx(), items, 1)));
+    drag(screen.getByRole("button", { name: "Confirm" }).parentElement!, 300, 300 + distance);
+    if (answer !== null) await user.click(screen.getByRole("button", { name: "Confirm" }));
+    await expect(chosen).resolves.toBe(answer);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test("the Bluetooth sheet, which must be answered, cannot be dragged away", async () => {
+    const { services } = setup();
+    act(() => void services.navigator.showModal(() => <p>must answer</p>, { kind: "sheet", barrierDismissible: false }));
+    drag(screen.getByText("must answer"), 300, 500);
+    expect(screen.getByText("must answer")).toBeTruthy();
+  });
+
   test("the back key closes the sheet and answers null", async () => {
     const { ctx, services } = setup();
     let chosen!: Promise<number | null>;

@@ -9,6 +9,8 @@ export interface GlucoseThresholdEditDialogProps {
   subtitle: string;
   hint: string;
   unit: string;
+  /** The unit takes whole numbers only (mg/dL): the phone offers its number pad without a decimal key. */
+  wholeNumbers?: boolean;
   cancelText: string;
   confirmText: string;
   /** The text the field starts with. */
@@ -60,7 +62,7 @@ export function GlucoseThresholdEditDialog(props: GlucoseThresholdEditDialogProp
             <input
               ref={field}
               type="text"
-              inputMode="decimal"
+              inputMode={props.wholeNumbers ? "numeric" : "decimal"}
               aria-label={props.title}
               aria-describedby={hintId}
               value={text}

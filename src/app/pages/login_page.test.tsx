@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { renderApp } from "../../testing/render_app";
 import { createAccountScreenServices } from "../../testing/account_screen_services";
 import type { TestServices } from "../../testing/test_services";
@@ -90,6 +91,15 @@ describe("sign-in screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith("/tab"));
     expect(await services.preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_[0-9a-f]{32}$/);
+  });
+
+  test.each(["Email", "Password"])("Enter in the %s field signs in, as the Sign in button does", async (field) => {
+    const { services, navigate } = await openLogin();
+    await addAccount(services, "anna@example.com", "Secret123");
+    fill("anna@example.com", "Secret123");
+    await userEvent.setup().type(screen.getByLabelText(field), "{Enter}");
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith("/tab"));
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 
   test("a second press of the guest button while the first runs is ignored", async () => {

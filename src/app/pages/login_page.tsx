@@ -59,13 +59,21 @@ export function LoginPage(): ReactNode {
 
   return (
     <div style={{ flex: 1, overflowY: "auto", background: "var(--page-gradient)" }}>
-      <div style={{ padding: "72px 32px 32px", display: "flex", flexDirection: "column" }}>
+      {/* A form, so the keyboard's Enter (Go) signs in like the Sign in button. */}
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          _validateAndLogin();
+        }}
+        style={{ padding: "72px 32px 32px", display: "flex", flexDirection: "column" }}
+      >
         <Wordmark size={28} weight={600} />
         <h1 style={{ margin: "24px 0 8px", fontSize: 26, fontWeight: 600, color: "#000" }}>{l10n.accountsSignIn}</h1>
         <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
         <UnderlinedField kind="password" label={l10n.accountsPassword} value={password} onChange={setPassword} />
         <div style={{ height: 32 }} />
-        <button type="button" onClick={_validateAndLogin} style={pillButtonStyle("#FF9800")}>
+        <button type="submit" style={pillButtonStyle("#FF9800")}>
           {l10n.accountsSignIn}
         </button>
         <div style={{ height: 60 }} />
@@ -83,7 +91,7 @@ export function LoginPage(): ReactNode {
         >
           {l10n.accountsForgotPassword}
         </button>
-      </div>
+      </form>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { renderApp } from "../../testing/render_app";
 import { createAccountScreenServices } from "../../testing/account_screen_services";
 import { AUTH_TOKEN_KEY } from "../../utils/session";
@@ -100,6 +101,13 @@ describe("sign-up screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith("/userProfilePageRoute", false));
     expect(await services.preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_[0-9a-f]{32}$/);
+  });
+
+  test("Enter in the last field submits the form, as Next does", async () => {
+    const { navigate } = await openRegister();
+    fill(valid);
+    await userEvent.setup().type(screen.getByLabelText("Confirm new password"), "{Enter}");
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith("/userProfilePageRoute", false));
   });
 
   test("a second press of Next while the first runs is ignored", async () => {

@@ -62,7 +62,15 @@ export function RegisterPage(): ReactNode {
 
   return (
     <div style={{ flex: 1, overflowY: "auto", background: "var(--page-gradient)" }}>
-      <div style={{ padding: "72px 32px 32px", display: "flex", flexDirection: "column" }}>
+      {/* A form, so the keyboard's Enter submits like the Next button. */}
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          _validateAndSubmit();
+        }}
+        style={{ padding: "72px 32px 32px", display: "flex", flexDirection: "column" }}
+      >
         <Wordmark size={28} weight={600} />
         <h1 style={{ margin: "24px 0 8px", fontSize: 26, fontWeight: 600, color: "#000" }}>{l10n.accountsSignUp}</h1>
         <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
@@ -94,10 +102,10 @@ export function RegisterPage(): ReactNode {
           {l10n.accountsNotificationsConsent}
         </ConsentRow>
         <div style={{ height: 32 }} />
-        <button type="button" onClick={_validateAndSubmit} style={pillButtonStyle("#00C2E3")}>
+        <button type="submit" style={pillButtonStyle("#00C2E3")}>
           {l10n.accountsNext}
         </button>
-      </div>
+      </form>
     </div>
   );
 }

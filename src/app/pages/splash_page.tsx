@@ -3,32 +3,30 @@ import { useAppServices } from "../app_services";
 import { useRoute } from "../route_context";
 import { useL10n } from "../widget/use_l10n";
 import { Wordmark } from "../widget/wordmark";
-import { AUTH_TOKEN_KEY } from "../../utils/session";
-import { Logger } from "../../utils/logger";
-import { errorKind } from "../../utils/describe_error";
+import { LockedPage } from "./locked_page";
 
 /** How long the splash stays before it routes on. */
 export const SPLASH_WAIT_MS = 1500;
 
-/** The first page: the wordmark and slogan, then "/tab" with a session or "/login" without. */
+/**
+ * The first page: the wordmark and slogan, then "/tab" with a session whose account is stored,
+ * "/login" without, or only the "already open" notice in a window locked out of the database.
+ */
 export function SplashPage(): ReactNode {
-  const { preferences, navigator } = useAppServices();
+  const { startRoute, navigator } = useAppServices();
   const route = useRoute();
   const l10n = useL10n();
 
   useEffect(() => {
     let cancelled = false;
     const navigateToHome = async () => {
-      let token: string | null = null;
-      try {
-        token = await preferences.getString(AUTH_TOKEN_KEY);
-      } catch (error) {
-        // An unreadable store counts as no session: the user signs in again instead of waiting here.
-        void Logger.logFile(`auth_token could not be read: ${errorKind(error)}`);
-      }
-      const target = token ? "/tab" : "/login";
-      await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+      const wait = new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+      const [target] = await Promise.all([startRoute(), wait]);
       if (cancelled || !route.mounted) return;
+      if (target === "locked") {
+        void navigator.pushPageAndRemoveAll(() => <LockedPage />);
+        return;
+      }
       // The splash replaces itself, so it leaves the stack even if something was opened above it.
       navigator.replaceRouteNamed(route, target);
     };
@@ -36,7 +34,7 @@ export function SplashPage(): ReactNode {
     return () => {
       cancelled = true;
     };
-  }, [preferences, navigator, route]);
+  }, [startRoute, navigator, route]);
 
   return (
     <div className="splash">

@@ -12,6 +12,9 @@ import {
   type TargetRangeDisplayRow,
   type ThresholdTexts,
 } from "../../model/threshold_text";
+import { ThresholdUnitText } from "../../model/threshold_unit_text";
+import { unitLabel } from "../../model/statistics_texts";
+import { useNotifier } from "../widget/use_notifier";
 
 const EMPTY_TEXTS: ThresholdTexts = ["", "", "", ""];
 
@@ -22,10 +25,11 @@ const EMPTY_TEXTS: ThresholdTexts = ["", "", "", ""];
 export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode {
   const { services, l10n, route } = useScreenContext();
   const { glucoseRangeProvider: provider, navigator, toasts } = services;
+  const unit = useNotifier(services.glucoseUnitProvider).unit;
   const [texts, setTexts] = useState<ThresholdTexts>(EMPTY_TEXTS);
   // The editor's check runs inside the dialog's route and needs the texts as they are then.
-  const current = useRef({ texts, l10n });
-  current.current = { texts, l10n };
+  const current = useRef({ texts, l10n, unit });
+  current.current = { texts, l10n, unit };
 
   const rewrite = (next: ThresholdTexts) => {
     current.current.texts = next;
@@ -41,8 +45,8 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
   }, [provider, route]);
 
   const _tryApplyThreshold = (index: 0 | 1 | 2 | 3, typed: string): string | null => {
-    const result = ThresholdText.tryApplyThreshold(current.current.texts, index, typed);
-    if (!result.ok) return current.current.l10n[result.message];
+    const result = ThresholdUnitText.tryApply(current.current.texts, index, typed, current.current.unit);
+    if (!result.ok) return ThresholdUnitText.message(current.current.l10n, result.message, current.current.unit);
     rewrite(result.texts);
     return null;
   };
@@ -54,11 +58,12 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
         <GlucoseThresholdEditDialog
           title={title}
           subtitle={l10n[thresholdSubtitleKeys[index]]}
-          hint={l10n.settingsRangeEditorHint}
-          unit={l10n.glucoseUnit}
+          hint={ThresholdUnitText.hint(l10n, unit)}
+          unit={unitLabel(l10n, unit)}
+          wholeNumbers={unit === "mgdl"}
           cancelText={l10n.cancel}
           confirmText={l10n.confirm}
-          initialValue={current.current.texts[index]}
+          initialValue={ThresholdUnitText.fieldText(current.current.texts[index], unit)}
           onSubmit={(typed) => _tryApplyThreshold(index, typed)}
         />
       ),
@@ -69,11 +74,13 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
   const _onSave = async () => {
     const check = ThresholdText.checkForSave(current.current.texts);
     if (!check.ok) {
-      toasts.showMessageBar(l10n[check.message]);
+      toasts.showMessageBar(ThresholdUnitText.message(l10n, check.message, unit));
       return;
     }
     const saved = await provider.save(check.thresholds);
-    if (!saved && route.mounted) toasts.showMessageBar(current.current.l10n.settingsRangeOrder);
+    if (!saved && route.mounted) {
+      toasts.showMessageBar(ThresholdUnitText.message(current.current.l10n, "settingsRangeOrder", current.current.unit));
+    }
   };
 
   const _onRestoreDefaults = async () => {
@@ -120,8 +127,8 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
               row={row}
               first={position === 0}
               label={l10n[row.labelKey].replace(/\n/g, " ")}
-              band={ThresholdText.bandText(row, preview)}
-              unit={l10n.glucoseUnit}
+              band={ThresholdUnitText.bandText(row, preview, unit)}
+              unit={unitLabel(l10n, unit)}
               onTap={() => _openEditor(row.thresholdIndex)}
             />
           ))}

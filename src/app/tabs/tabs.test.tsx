@@ -56,6 +56,17 @@ describe("entering the shell", () => {
     await act(() => app.deviceProvider.stopAutoSync());
   });
 
+  test("the shell's marker line comes before every start-up line of its home tab", async () => {
+    await DatabaseHelper.instance.saveDevice(new BleDevice("BGM", "C0:26:DA:01:A2:3F", "", "", "", "6", 0, 1));
+    spies();
+    renderApp(app.services, { initialRoute: "/tab" });
+    await waitFor(() => expect(app.logLines()).toContain("HomeChartView >>> initState"));
+    const lines = app.logLines();
+    expect(lines.indexOf("Tabs.initState1111")).toBeGreaterThanOrEqual(0);
+    expect(lines.indexOf("Tabs.initState1111")).toBeLessThan(lines.indexOf("HomeChartView >>> initState"));
+    await act(() => app.deviceProvider.stopAutoSync());
+  });
+
   test("a shell gone before its first frame does not load the thresholds", async () => {
     const calls = spies();
     renderApp(app.services, { initialRoute: "/tab" });

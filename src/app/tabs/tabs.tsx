@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { DeviceProvider } from "../../service/device_provider";
 import { describeError } from "../../utils/describe_error";
 import { Logger } from "../../utils/logger";
@@ -55,11 +55,15 @@ export function Tabs(): ReactNode {
   const started = useRef(false);
   const checkedLanguage = useRef<string | null>(null);
 
+  // A layout effect runs before the pages' own effects, so the shell's start (and its marker
+  // line) comes before anything its home tab starts.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadDevices(services.deviceProvider);
+  }, [services]);
+
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void loadDevices(services.deviceProvider);
-    }
     return afterFirstFrame(() => {
       if (route.mounted) void services.glucoseRangeProvider.ensureLoaded();
     });

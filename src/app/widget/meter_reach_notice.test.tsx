@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test } from "vitest";
 import { MemoryMeterChoice } from "../../host/meter_choice/memory";
+import type { MeterProblem, MeterProblemFeed, MeterProblemReport } from "../../host/meter_problems/meter_problems";
 import { closeScreenApp } from "../../testing/close_screen_app";
 import { createTestApp, type TestApp } from "../../testing/test_app";
 import { renderApp } from "../../testing/render_app";
@@ -15,8 +16,20 @@ afterEach(async () => {
   await closeScreenApp(app);
 });
 
-async function open(route: string, choice: MemoryMeterChoice) {
-  app = createTestApp({ meterChoice: choice });
+/** A feed the test tells failures through. */
+function problemFeed() {
+  const listeners = new Set<(report: MeterProblemReport) => void>();
+  const feed: MeterProblemFeed = {
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { feed, tell: (problem: MeterProblem) => act(() => listeners.forEach((listener) => listener({ meterId: "M1", problem }))) };
+}
+
+async function open(route: string, choice: MemoryMeterChoice, meterProblems?: MeterProblemFeed) {
+  app = createTestApp({ meterChoice: choice, meterProblems });
   await app.signInAsGuest();
   renderApp(app.services, { initialRoute: route });
   await act(() => app.settle());
@@ -35,6 +48,21 @@ describe("reaching real meters", () => {
   test("a browser that reaches meters shows no notice", async () => {
     await open("/searchDevicePageRoute", new MemoryMeterChoice("real", { switchable: true }));
     expect(screen.queryByText(NO_BLUETOOTH)).toBeNull();
+  });
+
+  test.each<[MeterProblem, string, string]>([
+    ["notStandard", "en", "This meter is not a standard Bluetooth glucose meter"],
+    ["pairingFailed", "en", "Pair the meter again: forget it in the phone's Bluetooth settings, then bind it here"],
+    ["linkLost", "en", "the next connection continues from there"],
+    ["busy", "en", "Another app is connected to the meter"],
+    ["pairingFailed", "ru", "Выполните сопряжение заново"],
+    ["busy", "zh", "另一个应用正连接着此血糖仪"],
+  ])("a meter's failure %s is told on the search page (%s)", async (problem, language, text) => {
+    const problems = problemFeed();
+    await open("/searchDevicePageRoute", new MemoryMeterChoice("real", { chooserFirst: true }), problems.feed);
+    if (language !== "en") await act(() => app.services.localeProvider.setLocale(language as "ru" | "zh"));
+    problems.tell(problem);
+    expect(screen.getByRole("status").textContent).toContain(text);
   });
 
   test.each([

@@ -14,7 +14,8 @@ function services(systemLanguage = "en-US"): AppServices {
 describe("the storage notice", () => {
   test.each<[StorageNoticeStatus, string, { text: string; tone: string }[]]>([
     ["memory", "en-US", [{ text: storeMessages.en.storeReadingsNotKept, tone: "normal" }]],
-    ["locked", "ru-RU", [{ text: storeMessages.ru.storeOpenInAnotherWindow, tone: "error" }]],
+    // A locked window shows the notice as its only page (the splash opens it), not as a bar.
+    ["locked", "ru-RU", []],
     ["persistent", "en-US", []],
     ["unavailable", "en-US", []],
   ])("after an open that ended %s (%s) shows its bar", async (status, language, expected) => {

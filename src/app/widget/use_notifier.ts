@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "../../utils/change_notifier";
 import { coalescePerFrame } from "./frame_coalescer";
 
@@ -9,6 +9,8 @@ export interface NotifierOptions {
    * while a history transfer notifies per packet). The object's own notify rule is unchanged.
    */
   perFrame?: boolean;
+  /** With `perFrame`: least time between two redraws, asked at each notification. */
+  minGapMs?: () => number;
 }
 
 /**
@@ -17,6 +19,9 @@ export interface NotifierOptions {
  */
 export function useNotifier<T extends ChangeNotifier | null | undefined>(notifier: T, options: NotifierOptions = {}): T {
   const perFrame = options.perFrame === true;
+  // Read at each notification, so a new function on every render does not resubscribe.
+  const minGap = useRef(options.minGapMs);
+  minGap.current = options.minGapMs;
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
@@ -24,7 +29,7 @@ export function useNotifier<T extends ChangeNotifier | null | undefined>(notifie
         notifier.addListener(onChange);
         return () => notifier.removeListener(onChange);
       }
-      const coalesced = coalescePerFrame(onChange);
+      const coalesced = coalescePerFrame(onChange, { minGapMs: () => minGap.current?.() ?? 0 });
       notifier.addListener(coalesced.notify);
       return () => {
         coalesced.cancel();

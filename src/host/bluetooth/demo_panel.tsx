@@ -1,22 +1,28 @@
 import { StrictMode, useState, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type { MeterControl, MeterSnapshot } from "./meter_control";
+import type { StandardMeterControl } from "../gatt/standard_meter_control";
+import { StandardMeterRows } from "./standard_meter_panel";
 import "./demo_panel.css";
 
 /**
- * Draws the simulated meters' panel beside the app frame (demo builds only). It belongs to the
+ * Draws the simulated meters' panel beside the app frame (demo builds only), with the simulated
+ * standard meters when there are any. It belongs to the
  * stand-in phone, not to the app, so its few words are not part of the app's text catalogue.
  */
-export function mountDemoPanel(control: MeterControl): void {
+export function mountDemoPanel(control: MeterControl, standardControl: StandardMeterControl | null = null): void {
   const container = document.createElement("aside");
   container.className = "demo-panel-host";
   document.body.append(container);
   createRoot(container).render(
     <StrictMode>
-      <DemoPanel control={control} />
+      <DemoPanel control={control} standardControl={standardControl} />
     </StrictMode>,
   );
 }
+
+/** The widths at which the panel fits beside the centred 430-px phone column; keep in step with the CSS. */
+const BESIDE_COLUMN_QUERY = "(min-width: 1060px)";
 
 function useMeters(control: MeterControl): { meters: MeterSnapshot[]; adapterOn: boolean } {
   // The snapshot must stay the same object between changes; a version counter keeps it so.
@@ -38,16 +44,17 @@ function useMeters(control: MeterControl): { meters: MeterSnapshot[]; adapterOn:
   return useSyncExternalStore(store.subscribe, store.snapshot);
 }
 
-function DemoPanel({ control }: { control: MeterControl }): ReactNode {
+function DemoPanel({ control, standardControl }: { control: MeterControl; standardControl: StandardMeterControl | null }): ReactNode {
   const { meters, adapterOn } = useMeters(control);
-  const [open, setOpen] = useState(() => window.innerWidth >= 1000);
+  // Open at start only where it fits beside the phone column; otherwise it waits as a handle.
+  const [open, setOpen] = useState(() => window.matchMedia(BESIDE_COLUMN_QUERY).matches);
   const [value, setValue] = useState("");
   const measuredValue = () => {
     const parsed = Number.parseFloat(value.replace(",", "."));
     return Number.isFinite(parsed) && parsed > 0 ? Math.round(parsed * 10) / 10 : undefined;
   };
   return (
-    <section className="demo-panel" aria-label="Simulated meters">
+    <section className="demo-panel" aria-label="Simulated meters" data-open={open}>
       <button type="button" className="demo-panel-toggle" aria-expanded={open} onClick={() => setOpen(!open)}>
         Simulated meters {open ? "▾" : "▸"}
       </button>
@@ -66,6 +73,7 @@ function DemoPanel({ control }: { control: MeterControl }): ReactNode {
           {meters.map((meter) => (
             <MeterRow key={meter.mac} control={control} meter={meter} value={measuredValue} />
           ))}
+          {standardControl && <StandardMeterRows control={standardControl} />}
         </div>
       )}
     </section>

@@ -52,6 +52,11 @@ export interface MeterControl {
   isAdapterOn(): boolean;
   /** Breaks a connection as if the meter went quiet; it reconnects after a while when still wanted. */
   dropConnection(mac: string): boolean;
+  /**
+   * How many "HistoryData" batches the meter has sent since it was added, over all transfers;
+   * 0 for an unknown meter. Lets a test strike a transfer right after a given batch.
+   */
+  historyBatchesSent(mac: string): number;
   /** Makes the next call of `method` fail with a platform error carrying `message`. */
   failNext(method: string, message?: string): void;
   /** Every file handed to the share sheet so far, oldest first. */

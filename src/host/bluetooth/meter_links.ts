@@ -112,6 +112,7 @@ export class MeterLinks {
         this._transfers.delete(meter.key);
         return;
       }
+      meter.historyBatchesSent += 1;
       this._hooks.emit(batch.packet);
       this._transfers.set(meter.key, this._hooks.timers.setTimeout(() => step(batch.next), this._hooks.delays.batchMs));
     };

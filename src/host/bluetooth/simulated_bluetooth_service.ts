@@ -98,6 +98,7 @@ export class SimulatedBluetoothService {
       setAdapter: (on) => this._setAdapter(on),
       isAdapterOn: () => this._adapterOn,
       dropConnection: (mac) => this._links.drop(macKey(mac)),
+      historyBatchesSent: (mac) => this._meters.get(macKey(mac))?.historyBatchesSent ?? 0,
       failNext: (method, message) => this._failNext(method, message),
       sharedFiles: () => this._shared.map((file) => ({ ...file })),
       log: () => this.logFile.text(),

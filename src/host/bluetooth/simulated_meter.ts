@@ -37,6 +37,8 @@ export class SimulatedMeter {
   battery: number;
   nearby: boolean;
   connected = false;
+  /** "HistoryData" batches sent so far, over all transfers. */
+  historyBatchesSent = 0;
   readonly history: MeterReading[];
   private readonly _baseRssi: number;
   private readonly _random: RandomSource;

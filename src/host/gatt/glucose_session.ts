@@ -1,6 +1,5 @@
 import type { ServiceTimers, TimerHandle } from "../bluetooth/service_timers";
 import { hexText, type CodecRefusal } from "./codec_result";
-import { decodeCurrentTime, decodeDateTimeAt, isDateKnown, localWallTimeMs, type DateTimeFields } from "./date_time_codec";
 import { GattError, isGattError, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { GattUuids } from "./gatt_uuids";
 import { decodeContext } from "./glucose_context";
@@ -16,6 +15,7 @@ import {
   type RecordSelection,
 } from "./racp_codec";
 import type { StandardRecord } from "./standard_record";
+import { readMeterDetails, withTimeout, type MeterReadings } from "./meter_details";
 
 /** How long the session waits. */
 export interface SessionTimings {
@@ -41,18 +41,8 @@ export const defaultSessionTimings: SessionTimings = {
 };
 
 /** What the meter told about itself when the session opened. */
-export interface MeterDetails {
+export interface MeterDetails extends MeterReadings {
   feature: GlucoseFeature;
-  manufacturer: string | null;
-  model: string | null;
-  firmware: string | null;
-  /** Battery level in percent, or null when unreadable. */
-  battery: number | null;
-  /**
-   * How far the meter clock runs ahead of the phone's, in seconds, rounded to whole minutes so
-   * that the same record maps to the same second in every session; null without a readable clock.
-   */
-  clockSkewSeconds: number | null;
 }
 
 /** How a transfer ended. Records delivered before the end are kept by the caller in every case. */
@@ -113,13 +103,11 @@ export class GlucoseSession {
         this._timings.pairingTimeoutMs,
       );
       const feature = decodeFeature(featureBytes);
+      const read = (service: string, characteristic: string) =>
+        this._timed(this._transport.read(id, service, characteristic), this._timings.operationTimeoutMs);
       const details: MeterDetails = {
         feature: feature.ok ? feature.value : { bits: 0, multipleBonds: false },
-        manufacturer: await this._readText(GattUuids.deviceInformationService, GattUuids.manufacturerName),
-        model: await this._readText(GattUuids.deviceInformationService, GattUuids.modelNumber),
-        firmware: await this._readText(GattUuids.deviceInformationService, GattUuids.firmwareRevision),
-        battery: await this._readBattery(),
-        clockSkewSeconds: await this._readClockSkew(),
+        ...(await readMeterDetails(read, () => this._timers.now())),
       };
       await this._subscribe(GattUuids.glucoseMeasurement, (value) => this._onMeasurement(value));
       this._hasContext = await this._subscribe(GattUuids.glucoseMeasurementContext, (value) => this._onContext(value), true);
@@ -161,6 +149,8 @@ export class GlucoseSession {
     const wasOpen = this._open;
     this._open = false;
     this._clearPending();
+    // A transfer still waiting for records ends now, as if the link had dropped.
+    this._linkLost?.();
     for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
     if (wasOpen) await this._transport.disconnect(this.peripheralId).catch(() => undefined);
   }
@@ -176,14 +166,21 @@ export class GlucoseSession {
     });
     const written = await this._writeRacp(reportRecordsRequest(selection));
     if (written) return written;
+    // Every record moves the last-activity time; the one timer re-arms itself for what is left
+    // of the silence instead of being replaced thousands of times during a long transfer.
     let timer: TimerHandle | null = null;
+    let lastActivityMs = this._timers.now();
+    this._activity = () => {
+      lastActivityMs = this._timers.now();
+    };
     const silence = new Promise<"timeout">((resolve) => {
-      const arm = () => {
-        if (timer !== null) this._timers.clearTimeout(timer);
-        timer = this._timers.setTimeout(() => resolve("timeout"), this._timings.inactivityTimeoutMs);
+      const check = () => {
+        const quietMs = this._timers.now() - lastActivityMs;
+        const leftMs = this._timings.inactivityTimeoutMs - quietMs;
+        if (leftMs <= 0) resolve("timeout");
+        else timer = this._timers.setTimeout(check, leftMs);
       };
-      this._activity = arm;
-      arm();
+      timer = this._timers.setTimeout(check, this._timings.inactivityTimeoutMs);
     });
     const outcome = await Promise.race([ended, silence]);
     if (timer !== null) this._timers.clearTimeout(timer);
@@ -321,61 +318,9 @@ export class GlucoseSession {
     this._hooks.onDisconnected();
   }
 
-  private async _readText(service: string, characteristic: string): Promise<string | null> {
-    try {
-      const value = await this._timed(this._transport.read(this.peripheralId, service, characteristic), this._timings.operationTimeoutMs);
-      return new TextDecoder().decode(value).replace(/\0+$/, "");
-    } catch {
-      return null;
-    }
-  }
-
-  private async _readBattery(): Promise<number | null> {
-    try {
-      const value = await this._timed(
-        this._transport.read(this.peripheralId, GattUuids.batteryService, GattUuids.batteryLevel),
-        this._timings.operationTimeoutMs,
-      );
-      const level = value.byteLength > 0 ? value.getUint8(0) : -1;
-      return level >= 0 && level <= 100 ? level : null;
-    } catch {
-      return null;
-    }
-  }
-
-  /** The meter clock's lead from Current Time, or else Date Time in the glucose service. */
-  private async _readClockSkew(): Promise<number | null> {
-    const sources: [string, string, (view: DataView) => DateTimeFields | null][] = [
-      [GattUuids.currentTimeService, GattUuids.currentTime, (view) => okOrNull(decodeCurrentTime(view))?.dateTime ?? null],
-      [GattUuids.glucoseService, GattUuids.dateTime, (view) => okOrNull(decodeDateTimeAt(view, 0))],
-    ];
-    for (const [service, characteristic, decode] of sources) {
-      let fields: DateTimeFields | null;
-      try {
-        fields = decode(await this._timed(this._transport.read(this.peripheralId, service, characteristic), this._timings.operationTimeoutMs));
-      } catch {
-        continue;
-      }
-      if (!fields || !isDateKnown(fields)) continue;
-      const leadSeconds = (localWallTimeMs(fields) - this._timers.now()) / 1000;
-      return Math.round(leadSeconds / 60) * 60;
-    }
-    return null;
-  }
-
   private _timed<T>(operation: Promise<T>, timeoutMs: number): Promise<T> {
-    let timer: TimerHandle | null = null;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = this._timers.setTimeout(() => reject(new GattError("timeout", `no answer in ${timeoutMs} ms`)), timeoutMs);
-    });
-    return Promise.race([operation, timeout]).finally(() => {
-      if (timer !== null) this._timers.clearTimeout(timer);
-    });
+    return withTimeout(this._timers, operation, timeoutMs);
   }
-}
-
-function okOrNull<T>(decoded: { ok: true; value: T } | { ok: false }): T | null {
-  return decoded.ok ? decoded.value : null;
 }
 
 function responseOutcome(code: number): TransferOutcome {

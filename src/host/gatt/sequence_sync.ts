@@ -10,7 +10,20 @@ const lastSequenceNumber = 0xffff;
 export interface SequenceSyncResult {
   outcome: TransferOutcome;
   delivered: number;
+  /**
+   * The sequence number to keep once the delivered records are stored: the last record of a
+   * completed transfer; null when the transfer did not complete or delivered nothing.
+   */
+  nextLastSequence: number | null;
+  /** The time the app gives that record (null when it becomes no reading). */
+  nextLastUtc: number | null;
 }
+
+/**
+ * How much later than the app's copy of the last record the meter's oldest record must be to
+ * count as measured after a reset: more than the minute the clock correction is rounded to.
+ */
+const resetLeewaySeconds = 120;
 
 /** Refusals after which the session asks for all records instead. */
 const fallbackCodes: ReadonlySet<number> = new Set([
@@ -23,23 +36,29 @@ const fallbackCodes: ReadonlySet<number> = new Set([
 /**
  * Fetches the records the app has not seen: those with a sequence number ≥ last + 1, or all
  * of them on the first sync, after a wrap past 0xFFFF, when the meter refuses the operator, or
- * when the meter's newest record is numbered below the last one seen (its numbering was reset).
+ * when the meter's numbering was reset: its newest record is numbered below the last one seen,
+ * or its oldest record is newer than the app's copy of the last one (a reset meter that has
+ * since stored more records than were seen before).
  * Records a fallback sends again are stored once by the app (one reading per meter and second).
- * The last sequence number advances only after a transfer the meter completed.
+ * The caller keeps `nextLastSequence` once the records are stored, so the last sequence number
+ * advances only after a transfer the meter completed.
  */
 export async function syncNewRecords(
   session: GlucoseSession,
   store: MeterSequenceStore,
   onRecord: (record: StandardRecord) => void,
   log: (line: string) => void,
+  recordUtc: (record: StandardRecord) => number | null,
 ): Promise<SequenceSyncResult> {
   const meterId = session.peripheralId;
   const last = await store.lastSequence(meterId);
   let delivered = 0;
   let lastDelivered: number | null = null;
+  let lastUtc: number | null = null;
   const sink = (record: StandardRecord) => {
     delivered += 1;
     lastDelivered = record.measurement.sequence;
+    lastUtc = recordUtc(record);
     onRecord(record);
   };
   const all: RecordSelection = { kind: "all" };
@@ -54,9 +73,31 @@ export async function syncNewRecords(
   } else if (incremental && outcome.kind === "complete" && lastDelivered === lastSequenceNumber) {
     log(`meter ${meterId} reached sequence number 0xFFFF, asking for all records`);
     outcome = await session.transfer(all, sink);
+  } else if (incremental && outcome.kind === "complete" && (await oldestIsNewer(session, store, last, recordUtc))) {
+    log(`meter ${meterId} holds only records newer than ${last}: its numbering was reset, asking for all records`);
+    outcome = await session.transfer(all, sink);
   }
-  if (outcome.kind === "complete" && lastDelivered !== null) await store.saveLastSequence(meterId, lastDelivered);
-  return { outcome, delivered };
+  const complete = outcome.kind === "complete";
+  return { outcome, delivered, nextLastSequence: complete ? lastDelivered : null, nextLastUtc: complete ? lastUtc : null };
+}
+
+/** Whether the meter's oldest record is newer than the app's copy of record `last` (asks for the first record). */
+async function oldestIsNewer(
+  session: GlucoseSession,
+  store: MeterSequenceStore,
+  last: number,
+  recordUtc: (record: StandardRecord) => number | null,
+): Promise<boolean> {
+  const heldUtc = await store.recordTime(session.peripheralId, last);
+  if (heldUtc === null) return false;
+  let oldest: StandardRecord | null = null;
+  const outcome = await session.transfer({ kind: "first" }, (record) => {
+    oldest = record;
+  });
+  const found = oldest as StandardRecord | null;
+  if (outcome.kind !== "complete" || found === null || found.measurement.sequence === last) return false;
+  const oldestUtc = recordUtc(found);
+  return oldestUtc !== null && oldestUtc > heldUtc + resetLeewaySeconds;
 }
 
 /** Whether the meter's newest record is numbered below `last` (asks for the last record). */

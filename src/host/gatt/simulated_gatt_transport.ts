@@ -5,7 +5,9 @@ import type { SimulatedStandardMeter } from "./simulated_standard_meter";
 /**
  * The GATT transport over simulated standard meters: every meter within reach is found by a
  * scan and by the "chooser" (the first one), and answers reads, writes and notifications with
- * the bytes a real meter sends. Values are copied as they cross, as a radio link would.
+ * the bytes a real meter sends. Read and written values are copied as they cross, as a radio
+ * link would; notified values are the meter's stored bytes, handed over without a copy so that
+ * a long transfer runs at full speed, and must not be changed by their listener.
  */
 export class SimulatedGattTransport implements GattTransport {
   readonly kind = "simulated" as const;
@@ -82,7 +84,7 @@ export class SimulatedGattTransport implements GattTransport {
     onValue: (value: DataView) => void,
   ): Promise<GattUnsubscribe> {
     this._requireAdapter();
-    return this._meter(peripheralId).subscribe(characteristic, (value) => onValue(copy(value)));
+    return this._meter(peripheralId).subscribe(characteristic, onValue);
   }
 
   private _reachable(services: readonly string[]): GattPeripheral[] {

@@ -46,6 +46,10 @@ export interface SimulatedMeterFaults {
   silent: boolean;
   /** Refuses the first protected read as a failed pairing. */
   pairingRefused: boolean;
+  /** Holds the first protected read this long, as while the user types the PIN (then clears itself). */
+  pairingDelayMs: number;
+  /** Called after each record of a transfer is sent, with the count so far (tests change the meter mid-transfer). */
+  onRecordSent: ((count: number) => void) | null;
 }
 
 type Listener = (value: DataView) => void;
@@ -75,6 +79,8 @@ export class SimulatedStandardMeter {
     racpWriteErrors: [],
     silent: false,
     pairingRefused: false,
+    pairingDelayMs: 0,
+    onRecordSent: null,
   };
   /** Every value written to the RACP, oldest first (for tests). */
   readonly racpWrites: DataView[] = [];
@@ -84,6 +90,7 @@ export class SimulatedStandardMeter {
   private _onDisconnected: (() => void) | null = null;
   private _procedure: { aborted: boolean } | null = null;
   private _nextSequence: number;
+  private readonly _encoded = new WeakMap<StandardRecord, { measurement: DataView; context: DataView | null }>();
 
   constructor(options: SimulatedStandardMeterOptions) {
     this._timers = options.timers ?? globalTimers;
@@ -97,6 +104,7 @@ export class SimulatedStandardMeter {
     const count = options.recordCount ?? 12;
     this.records = generateRecords(count, first, this._timers.now(), this.clockSkewSeconds * 1000);
     this._nextSequence = (first + count) & 0xffff;
+    for (const record of this.records) this._bytesOf(record);
   }
 
   /** Whether a central is connected. */
@@ -119,6 +127,7 @@ export class SimulatedStandardMeter {
     const record = buildRecord(this._nextSequence, wall, offset, { meal: null, ...options });
     this._nextSequence = (this._nextSequence + 1) & 0xffff;
     this.records.push(record);
+    this._bytesOf(record);
     if (this.connected && !this._procedure) this._sendRecord(record);
     return record;
   }
@@ -160,6 +169,10 @@ export class SimulatedStandardMeter {
         this.faults.pairingRefused = false;
         throw new GattError("pairingFailed", "insufficient authentication");
       }
+      const delayMs = this.faults.pairingDelayMs;
+      this.faults.pairingDelayMs = 0;
+      if (delayMs > 0) await new Promise<void>((resolve) => this._timers.setTimeout(() => resolve(), delayMs));
+      this._requireLink();
       return encodeFeature(0x03ff);
     }
     const text = (value: string) => new DataView(new TextEncoder().encode(value).buffer);
@@ -211,11 +224,13 @@ export class SimulatedStandardMeter {
       operatorNotSupported: this.faults.operatorNotSupported,
       running: this._procedure !== null,
     });
+    const procedure = answer.kind === "transfer" ? { aborted: false } : null;
+    if (procedure) this._procedure = procedure;
     // The write is answered first; records and the indication follow it.
-    void Promise.resolve().then(() => this._perform(answer));
+    void Promise.resolve().then(() => this._perform(answer, procedure));
   }
 
-  private async _perform(answer: RacpAnswer): Promise<void> {
+  private async _perform(answer: RacpAnswer, procedure: { aborted: boolean } | null): Promise<void> {
     if (answer.kind === "abort") {
       if (this._procedure) this._procedure.aborted = true;
       this._indicate(encodeRacpResponse({ kind: "response", requestOpCode: RacpOpCode.abort, code: RacpResponseCode.success }));
@@ -225,8 +240,7 @@ export class SimulatedStandardMeter {
       this._indicate(encodeRacpResponse(answer.response));
       return;
     }
-    const procedure = { aborted: false };
-    this._procedure = procedure;
+    if (!procedure) return;
     let sent = 0;
     for (const record of answer.records) {
       await this._pause();
@@ -238,6 +252,7 @@ export class SimulatedStandardMeter {
       }
       this._sendRecord(record);
       sent += 1;
+      this.faults.onRecordSent?.(sent);
     }
     if (this._procedure === procedure) this._procedure = null;
     if (procedure.aborted || !this.connected) return;
@@ -248,11 +263,22 @@ export class SimulatedStandardMeter {
   }
 
   private _sendRecord(record: StandardRecord): void {
-    const announced = { ...record.measurement, contextFollows: record.context !== null };
-    this._listeners.get(GattUuids.glucoseMeasurement)?.(encodeMeasurement(announced));
-    if (record.context && !this.faults.contextNeverArrives) {
-      this._listeners.get(GattUuids.glucoseMeasurementContext)?.(encodeContext(record.context));
+    const bytes = this._bytesOf(record);
+    this._listeners.get(GattUuids.glucoseMeasurement)?.(bytes.measurement);
+    if (bytes.context && !this.faults.contextNeverArrives) {
+      this._listeners.get(GattUuids.glucoseMeasurementContext)?.(bytes.context);
     }
+  }
+
+  /** A record's bytes, encoded once as a meter keeps them in its memory. */
+  private _bytesOf(record: StandardRecord): { measurement: DataView; context: DataView | null } {
+    let bytes = this._encoded.get(record);
+    if (!bytes) {
+      const announced = { ...record.measurement, contextFollows: record.context !== null };
+      bytes = { measurement: encodeMeasurement(announced), context: record.context ? encodeContext(record.context) : null };
+      this._encoded.set(record, bytes);
+    }
+    return bytes;
   }
 
   private _indicate(value: DataView): void {
@@ -261,7 +287,7 @@ export class SimulatedStandardMeter {
 
   private _pause(): Promise<void> {
     if (this._intervalMs <= 0) return Promise.resolve();
-    return new Promise((resolve) => this._timers.setTimeout(resolve, this._intervalMs));
+    return new Promise<void>((resolve) => this._timers.setTimeout(() => resolve(), this._intervalMs));
   }
 
   private _requireLink(): void {

@@ -5,7 +5,8 @@ import { GlucoseSession, type MeterDetails, type SessionTimings } from "./glucos
 import type { MeterSequenceStore } from "./meter_sequence_store";
 import { syncNewRecords } from "./sequence_sync";
 import { HistoryBatcher, liveReadingPacket, standardReadingItem } from "./standard_meter_packets";
-import type { StandardRecord } from "./standard_record";
+import { recordUtcSeconds, type StandardRecord } from "./standard_record";
+import { isDateKnown } from "./date_time_codec";
 
 /** What one link needs from the service around it. */
 export interface StandardMeterLinkOptions {
@@ -17,6 +18,8 @@ export interface StandardMeterLinkOptions {
   timings: SessionTimings;
   reconnectDelayMs: number;
   emit(packet: SyncPacket): void;
+  /** Resolves when every packet emitted so far has reached the app. */
+  delivered(): Promise<void>;
   log(line: string): void;
 }
 
@@ -116,10 +119,13 @@ export class StandardMeterLink {
     this._announce();
   }
 
+  /** "Connected", then "DeviceInfo" when the meter's battery could be read (no made-up level). */
   private _announce(): void {
-    const name = this._details?.model ?? "";
     this._emit("ConnectState", "Connected");
-    this._emit("DeviceInfo", JSON.stringify({ macAddress: this._options.id, deviceName: name, battery: this._battery() }));
+    const battery = this._details?.battery ?? null;
+    if (battery === null) return;
+    const name = this._details?.model ?? "";
+    this._emit("DeviceInfo", JSON.stringify({ macAddress: this._options.id, deviceName: name, battery }));
   }
 
   private async _sync(): Promise<void> {
@@ -135,10 +141,15 @@ export class StandardMeterLink {
         if (item) batcher.add(item);
       },
       log,
+      (record) => (isDateKnown(record.measurement.baseTime) ? recordUtcSeconds(record.measurement, this._skew()) : null),
     );
     const { outcome } = result;
     const finished = outcome.kind === "complete" || outcome.kind === "noRecords";
     batcher.finish(finished, this._battery());
+    if (result.nextLastSequence !== null) {
+      await this._options.delivered();
+      await store.saveLastSequence(id, result.nextLastSequence, result.nextLastUtc);
+    }
     log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
     if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
   }
@@ -149,8 +160,8 @@ export class StandardMeterLink {
   }
 
   private _item(record: StandardRecord) {
-    const item = standardReadingItem(record, this._details?.clockSkewSeconds ?? 0, this._battery());
-    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value`);
+    const item = standardReadingItem(record, this._skew(), this._battery());
+    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value or date`);
     return item;
   }
 
@@ -177,6 +188,10 @@ export class StandardMeterLink {
   private _cancelReconnect(): void {
     if (this._reconnect !== null) this._options.timers.clearTimeout(this._reconnect);
     this._reconnect = null;
+  }
+
+  private _skew(): number {
+    return this._details?.clockSkewSeconds ?? 0;
   }
 
   private _battery(): number {

@@ -1,5 +1,6 @@
 import type { ChannelValue } from "../channels";
 import { historyBatchSize, type SyncPacket } from "../bluetooth/meter_packets";
+import { isDateKnown } from "./date_time_codec";
 import { GattUuids } from "./gatt_uuids";
 import type { GattPeripheral } from "./gatt_transport";
 import { recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./standard_record";
@@ -13,7 +14,8 @@ export const standardDeviceType = 6;
  * "sampleType", "sampleLocation", "sensorStatus" (each only when the meter sent it) and "kind"
  * for a record that is not a glucose value ("control", "ketone", "HI", "LO"; value 0). The
  * sequence number is the index; the history size is not known, so it carries the index too.
- * Answers null for a record without a usable value (NaN, NRes, no concentration).
+ * Answers null for a record without a usable value (NaN, NRes, no concentration) or without a
+ * known date (year, month or day 0).
  */
 export function standardReadingItem(
   record: StandardRecord,
@@ -21,7 +23,7 @@ export function standardReadingItem(
   battery: number,
 ): { [key: string]: ChannelValue } | null {
   const kind = recordKind(record);
-  if (kind === "invalid") return null;
+  if (kind === "invalid" || !isDateKnown(record.measurement.baseTime)) return null;
   const { measurement, context } = record;
   const utc = recordUtcSeconds(measurement, clockSkewSeconds);
   const value = kind === "HI" || kind === "LO" ? 0 : (valueMmol(measurement) ?? 0);

@@ -1,31 +1,71 @@
 import { describe, expect, test } from "vitest";
-import { createInProcessChannels } from "../channels";
-import { createSimulatedStandardMeters } from "./standard_meter_control";
-import { MemorySequenceStore } from "./meter_sequence_store";
-import { createStandardMeterService } from "./standard_meter_service";
+import { PlatformError } from "../platform_error";
+import { createStandardMeterRig, rigMeterId } from "./standard_meter_rig";
 
-const device = (mac: string) =>
-  JSON.stringify({
-    name: "m", mac, broadcastId: "", model: "", firmwareVersion: "", hardwareVersion: "",
-    deviceType: "6", battery: 0, deviceUser: 0, stateOfBond: false, bindUtc: 0,
+const device = JSON.stringify({
+  name: "meter", mac: rigMeterId, broadcastId: "", model: "", firmwareVersion: "", hardwareVersion: "",
+  deviceType: "6", battery: 0, deviceUser: 0, stateOfBond: false, bindUtc: 0,
+});
+
+describe("the standard-meter service on the channels", () => {
+  test("a scan reports the meter under its peripheral id, with the glucose service", async () => {
+    const rig = createStandardMeterRig();
+    expect(await rig.call("startSearch")).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(rig.scans).toEqual([
+      expect.objectContaining({ mac: rigMeterId, deviceKey: rigMeterId, deviceType: 6, service: "00001808-0000-1000-8000-00805f9b34fb" }),
+    ]);
   });
-const setting = (dataCmd: number) =>
-  JSON.stringify({ type: "GlucoseSetting", payload: JSON.stringify({ dataCmd, index: 0, min: 0, max: 0 }) });
 
-describe("standard meter service", () => {
-  test("smoke", async () => {
-    const { transport } = createSimulatedStandardMeters();
-    const service = createStandardMeterService({ transport, sequenceStore: new MemorySequenceStore() });
-    const channels = createInProcessChannels();
-    service.attach(channels);
-    const events: unknown[] = [];
-    channels.syncEvents.receiveBroadcastStream((event) => events.push(event));
-    await channels.methods.invokeMethod("startSync", { devices: `[${device("SIM-GLS-0001")}]` });
-    await service.whenIdle();
-    const answer = await channels.methods.invokeMethod("pushSetting", { deviceInfo: device("SIM-GLS-0001"), settingInfo: setting(2) });
-    await service.whenIdle();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    console.log(answer, JSON.stringify(events, null, 1).slice(0, 3000));
-    expect(events.length).toBeGreaterThan(2);
+  test("connection announces the meter and its battery; removing it disconnects", async () => {
+    const rig = createStandardMeterRig();
+    await rig.bind();
+    expect(rig.packets.slice(0, 2)).toEqual([
+      { mac: rigMeterId, type: "ConnectState", data: "Connected" },
+      { mac: rigMeterId, type: "DeviceInfo", data: JSON.stringify({ macAddress: rigMeterId, deviceName: "GLS-1", battery: 85 }) },
+    ]);
+    expect(await rig.call("removeDevice", { deviceInfo: device })).toBe(true);
+    expect(rig.connectWords()).toEqual(["Connected", "Disconnected"]);
+    expect(rig.meter.connected).toBe(false);
+  });
+
+  test("a history request for a meter that is not connected answers msg 1", async () => {
+    const rig = createStandardMeterRig();
+    expect(await rig.sync()).toEqual({ mac: rigMeterId, state: false, msg: "1" });
+  });
+
+  test("the log file is written and shared; the report is shared as JSON", async () => {
+    const rig = createStandardMeterRig();
+    expect(await rig.call("shareFile", { deviceInfo: device })).toBe(false);
+    await rig.call("writeLog", { logMessage: "line one" });
+    expect(await rig.call("shareFile", { deviceInfo: device })).toBe(true);
+    expect(await rig.call("shareData", { dataReport: '{"a":1}' })).toBe(true);
+    expect(rig.service.sharedFiles().map((file) => [file.fileName, file.text.includes("line one") || file.text])).toEqual([
+      ["bluetooth_log.txt", true],
+      ["glucose_report.json", '{"a":1}'],
+    ]);
+  });
+
+  test.each([
+    ["an unknown method", "noSuchMethod", undefined, "not_implemented"],
+    ["startSync without devices", "startSync", {}, "invalid_argument"],
+    ["a dataCmd the service does not know", "pushSetting", { deviceInfo: device, settingInfo: JSON.stringify({ type: "GlucoseSetting", payload: '{"dataCmd":7,"index":0,"min":0,"max":0}' }) }, "invalid_argument"],
+    ["a report that is not JSON", "shareData", { dataReport: "{" }, "invalid_argument"],
+  ])("%s fails with a PlatformError", async (_case, method, args, code) => {
+    const rig = createStandardMeterRig();
+    const answer = rig.call(method, args as Record<string, string> | undefined);
+    await expect(answer).rejects.toBeInstanceOf(PlatformError);
+    await expect(answer).rejects.toMatchObject({ code });
+  });
+
+  test("a meter whose battery cannot be read connects without a made-up level", async () => {
+    const rig = createStandardMeterRig();
+    const read = rig.meter.read.bind(rig.meter);
+    rig.meter.read = async (service, characteristic) => {
+      if (characteristic === "00002a19-0000-1000-8000-00805f9b34fb") throw new Error("no battery service");
+      return read(service, characteristic);
+    };
+    await rig.bind();
+    expect(rig.packets.map((packet) => packet.type)).toEqual(["ConnectState"]);
   });
 });

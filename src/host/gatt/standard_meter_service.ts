@@ -16,7 +16,8 @@ import { globalTimers, type ServiceTimers } from "../bluetooth/service_timers";
 import type { GattTransport, GattUnsubscribe } from "./gatt_transport";
 import { meterServices } from "./gatt_uuids";
 import { defaultSessionTimings, type SessionTimings } from "./glucose_session";
-import { DeferredSequenceStore, type MeterSequenceStore } from "./meter_sequence_store";
+import { DeferredSequenceStore } from "./memory_sequence_store";
+import type { MeterSequenceStore } from "./meter_sequence_store";
 import { standardScanEvent } from "./standard_meter_packets";
 import { StandardMeterLink } from "./standard_meter_link";
 
@@ -44,7 +45,9 @@ export interface StandardMeterServiceOptions {
  * events named by the transport's peripheral id (in place of the MAC), "ConnectState" and
  * "DeviceInfo" on connection, stored records as "HistoryData" batches of 50 closed by the
  * end-of-history marker, records measured while connected as "BloodSugar", the log file and
- * sharing. Call {@link StandardMeterService.attach} with the channels.
+ * sharing. Call {@link StandardMeterService.attach} with the channels, and hand the service to
+ * the composition root as `HostBundle.standardMeters`, which gives it the store of last sequence
+ * numbers over the app's database (until then, and without it, they are kept in memory).
  */
 export function createStandardMeterService(options: StandardMeterServiceOptions): StandardMeterService {
   return new StandardMeterService(options);
@@ -63,6 +66,7 @@ export class StandardMeterService {
   private readonly _shared: SharedFile[] = [];
   private _channels: InProcessBluetoothChannels | null = null;
   private _stopScan: GattUnsubscribe | null = null;
+  private _lastEmit: Promise<void> = Promise.resolve();
 
   constructor(options: StandardMeterServiceOptions) {
     this._transport = options.transport;
@@ -99,13 +103,17 @@ export class StandardMeterService {
     return this._shared.map((file) => ({ ...file }));
   }
 
-  /** Resolves when every link is idle: no connection attempt and no transfer running (for tests). */
+  /**
+   * Resolves when every link is idle (no connection attempt, no transfer running) and every
+   * packet emitted so far has reached the app (for tests and the bench).
+   */
   async whenIdle(): Promise<void> {
     for (;;) {
       const busy = [...this._links.values()].map((link) => link.busy).filter((work) => work !== null);
-      if (busy.length === 0) return;
+      if (busy.length === 0) break;
       await Promise.all(busy);
     }
+    await this._lastEmit;
   }
 
   private async _handle(method: string, args: ChannelArguments | undefined): Promise<unknown> {
@@ -187,6 +195,7 @@ export class StandardMeterService {
           timings: this._timings,
           reconnectDelayMs: this._reconnectDelayMs,
           emit: (packet) => this._emitSync(packet),
+          delivered: () => this._lastEmit,
           log: (line) => this.logFile.append(line),
         });
         this._links.set(id, link);
@@ -225,6 +234,6 @@ export class StandardMeterService {
   }
 
   private _emitSync(packet: SyncPacket): void {
-    void this._channels?.syncEvents.emit(packet);
+    if (this._channels) this._lastEmit = this._channels.syncEvents.emit(packet);
   }
 }

@@ -7,11 +7,15 @@ export class MemoryMeterChoice implements MeterChoice {
 
   constructor(
     readonly meters: MeterKind = "simulated",
-    readonly options: { browserCannotReachMeters?: boolean; switchable?: boolean; demoChosen?: boolean } = {},
+    readonly options: { browserCannotReachMeters?: boolean; chooserFirst?: boolean; switchable?: boolean; demoChosen?: boolean } = {},
   ) {}
 
   get browserCannotReachMeters(): boolean {
     return this.options.browserCannotReachMeters ?? false;
+  }
+
+  get chooserFirst(): boolean {
+    return this.options.chooserFirst ?? false;
   }
 
   get switchable(): boolean {

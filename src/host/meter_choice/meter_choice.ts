@@ -10,6 +10,8 @@ export interface MeterChoice {
   readonly meters: MeterKind;
   /** Real meters were wanted but this browser has no Bluetooth for them (no Web Bluetooth). */
   readonly browserCannotReachMeters: boolean;
+  /** Whether a meter is found through the browser's chooser, opened by the user's tap (Web Bluetooth). */
+  readonly chooserFirst: boolean;
   /** Whether the user may switch between demo and real meters (the settings row is shown). */
   readonly switchable: boolean;
   /** Whether demo meters are the user's stored choice. */

@@ -16,6 +16,7 @@ function storedChoice(storage: Storage): StoredMeterChoice | null {
 export class WebMeterChoice implements MeterChoice {
   readonly meters: MeterKind;
   readonly browserCannotReachMeters: boolean;
+  readonly chooserFirst: boolean;
   readonly switchable: boolean;
   readonly demoChosen: boolean;
 
@@ -27,6 +28,7 @@ export class WebMeterChoice implements MeterChoice {
     const selection = selectMeters({ ...facts, stored: storedChoice(_storage) });
     this.meters = selection.meters;
     this.browserCannotReachMeters = selection.browserCannotReachMeters;
+    this.chooserFirst = selection.chooserFirst;
     this.switchable = selection.switchable;
     this.demoChosen = selection.demoChosen;
   }

@@ -1,31 +1,30 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import type { NativeBluetoothPlugin, NativePermissionStatus } from "../bluetooth/native_plugin";
-import { CapacitorPermissionHost } from "./capacitor";
+import type { PermissionState } from "@capacitor/core";
+import { CapacitorPermissionHost, type PermissionBleClient } from "./capacitor";
 import type { PermissionKind } from "./permission_host";
 
-const platform = vi.hoisted(() => ({
-  getInfo: vi.fn(),
-  exitApp: vi.fn(),
-}));
+const platform = vi.hoisted(() => ({ getInfo: vi.fn(), exitApp: vi.fn() }));
 vi.mock("@capacitor/device", () => ({ Device: { getInfo: platform.getInfo } }));
 vi.mock("@capacitor/app", () => ({ App: { exitApp: platform.exitApp } }));
 
-type AdapterListener = (event: { state: string }) => void;
-
-function fakePlugin(statuses: NativePermissionStatus = {}) {
-  const adapterListeners = new Set<AdapterListener>();
-  const plugin = {
-    checkPermissions: vi.fn(async () => statuses),
-    requestPermissions: vi.fn(async () => statuses),
-    getAdapterState: vi.fn(async () => ({ state: "off" })),
-    requestEnable: vi.fn(async () => undefined),
-    addListener: vi.fn(async (_name: string, listener: AdapterListener) => {
-      adapterListeners.add(listener);
-      return { remove: async () => void adapterListeners.delete(listener) };
+/** The plugin as documented: `initialize` asks the system, `startEnabledNotifications` keeps one callback. */
+function fakeClient(options: { refuse?: number; enabled?: boolean } = {}) {
+  let refusals = options.refuse ?? 0;
+  let onChange: ((enabled: boolean) => void) | null = null;
+  const client = {
+    initialize: vi.fn(async () => {
+      if (refusals-- > 0) throw new Error("BLE permission denied");
     }),
-  };
-  const emit = (state: string) => adapterListeners.forEach((listener) => listener({ state }));
-  return { plugin, host: new CapacitorPermissionHost(plugin as unknown as NativeBluetoothPlugin), emit, adapterListeners };
+    isEnabled: vi.fn(async () => options.enabled ?? true),
+    requestEnable: vi.fn(async () => undefined),
+    startEnabledNotifications: vi.fn(async (callback: (enabled: boolean) => void) => {
+      onChange = callback;
+    }),
+    stopEnabledNotifications: vi.fn(async () => {
+      onChange = null;
+    }),
+  } satisfies PermissionBleClient;
+  return { client, change: (enabled: boolean) => onChange?.(enabled) };
 }
 
 beforeEach(() => {
@@ -33,76 +32,61 @@ beforeEach(() => {
   platform.exitApp.mockReset();
 });
 
-describe("system facts", () => {
-  test.each(["14", "8.1.0", "17.4.1"])("the release text is the device's system version %s as given", async (osVersion) => {
-    platform.getInfo.mockResolvedValue({ osVersion, platform: "android" });
-    await expect(fakePlugin().host.osReleaseText()).resolves.toBe(osVersion);
+describe("CapacitorPermissionHost", () => {
+  test.each<[PermissionKind, Partial<Record<string, PermissionState>>, string]>([
+    ["bluetoothScan", { BLUETOOTH_SCAN: "granted" }, "granted"],
+    ["bluetoothConnect", { BLUETOOTH_CONNECT: "prompt" }, "denied"],
+    ["locationWhenInUse", { ACCESS_FINE_LOCATION: "denied" }, "permanentlyDenied"],
+  ])("on Android %s is read from the plugin's permission check (%o) without asking", async (kind, states, status) => {
+    const { client } = fakeClient();
+    const host = new CapacitorPermissionHost(client, async () => states);
+    expect(await host.status(kind)).toBe(status);
+    expect(client.initialize).not.toHaveBeenCalled();
   });
 
-  test("leaving the app asks the platform once and absorbs its failure", async () => {
-    const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    platform.exitApp.mockRejectedValue(new Error("not implemented"));
+  test("a request starts the plugin, which asks the system, and answers the state afterwards", async () => {
+    const { client } = fakeClient();
+    let state: PermissionState = "prompt";
+    client.initialize.mockImplementation(async () => {
+      state = "granted";
+    });
+    const host = new CapacitorPermissionHost(client, async () => ({ BLUETOOTH_SCAN: state }));
+    expect(await host.request("bluetoothScan")).toBe("granted");
+    expect(client.initialize).toHaveBeenCalledTimes(1);
+  });
 
-    fakePlugin().host.exitApp();
-    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+  test("without a permission check (iOS) a permission is granted once the plugin started, and asked again after a refusal", async () => {
+    const { client } = fakeClient({ refuse: 1 });
+    const host = new CapacitorPermissionHost(client, async () => ({}));
+    expect(await host.status("bluetooth")).toBe("denied");
+    expect(await host.request("bluetooth")).toBe("granted");
+    expect(await host.status("bluetoothConnect")).toBe("granted");
+    expect(client.initialize).toHaveBeenCalledTimes(2);
+  });
 
+  test("the adapter's state and its changes reach every listener through one plugin callback", async () => {
+    const { client, change } = fakeClient({ enabled: false });
+    const host = new CapacitorPermissionHost(client, null);
+    expect(await host.adapterState()).toBe("off");
+    const seen: string[] = [];
+    const stopFirst = host.onAdapterStateChanged((state) => seen.push(`a ${state}`));
+    const stopSecond = host.onAdapterStateChanged((state) => seen.push(`b ${state}`));
+    await Promise.resolve();
+    change(true);
+    stopFirst();
+    change(false);
+    stopSecond();
+    expect(seen).toEqual(["a on", "b on", "b off"]);
+    expect(client.startEnabledNotifications).toHaveBeenCalledTimes(1);
+    expect(client.stopEnabledNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  test("system facts come from the device and app plugins", async () => {
+    platform.getInfo.mockResolvedValue({ osVersion: "14", platform: "android" });
+    platform.exitApp.mockResolvedValue(undefined);
+    const host = new CapacitorPermissionHost(fakeClient().client, null);
+    expect(await host.osReleaseText()).toBe("14");
+    host.exitApp();
     expect(platform.exitApp).toHaveBeenCalledTimes(1);
-    log.mockRestore();
-  });
-});
-
-describe("permissions", () => {
-  test.each([
-    ["granted", "granted"],
-    ["prompt", "denied"],
-    ["prompt-with-rationale", "denied"],
-    ["denied", "permanentlyDenied"],
-    ["limited", "limited"],
-    ["restricted", "restricted"],
-    ["something new", "denied"],
-    [undefined, "denied"],
-  ] as const)("the plugin's %s reads as %s", async (state, expected) => {
-    const { host } = fakePlugin({ location: state as NativePermissionStatus["location"] });
-    await expect(host.status("locationWhenInUse")).resolves.toBe(expected);
-  });
-
-  test.each([
-    ["bluetooth", "bluetooth"],
-    ["locationWhenInUse", "location"],
-    ["bluetoothScan", "bluetoothScan"],
-    ["bluetoothConnect", "bluetoothConnect"],
-  ] as const)("a request for %s asks the plugin for %s alone and reads its state", async (kind: PermissionKind, alias) => {
-    const { plugin, host } = fakePlugin({ [alias]: "granted" });
-    await expect(host.request(kind)).resolves.toBe("granted");
-    expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: [alias] });
-  });
-});
-
-describe("adapter", () => {
-  test("state and changes are read as adapter states; after cancel nothing arrives", async () => {
-    const { host, emit, adapterListeners } = fakePlugin();
-    await expect(host.adapterState()).resolves.toBe("off");
-    const seen: string[] = [];
-
-    const cancel = host.onAdapterStateChanged((state) => seen.push(state));
-    await vi.waitFor(() => expect(adapterListeners.size).toBe(1));
-    emit("turningOn");
-    emit("sparkling");
-    cancel();
-    emit("on");
-    await vi.waitFor(() => expect(adapterListeners.size).toBe(0));
-
-    expect(seen).toEqual(["turningOn", "unknown"]);
-  });
-
-  test("a cancel before the listener is in place still removes it", async () => {
-    const { host, emit, adapterListeners } = fakePlugin();
-    const seen: string[] = [];
-
-    host.onAdapterStateChanged((state) => seen.push(state))();
-    emit("on");
-    await vi.waitFor(() => expect(adapterListeners.size).toBe(0));
-
-    expect(seen).toEqual([]);
   });
 });

@@ -1,50 +1,62 @@
 import { App } from "@capacitor/app";
 import { Device } from "@capacitor/device";
-import { z } from "zod";
-import type { NativeBluetoothPlugin, NativePermissionAlias, NativePermissionStatus } from "../bluetooth/native_plugin";
+import type { BleClientInterface } from "@capacitor-community/bluetooth-le";
+import type { PermissionState } from "@capacitor/core";
 import type { AdapterState, PermissionHost, PermissionKind, PermissionStatus } from "./permission_host";
 
-const aliases: Record<PermissionKind, NativePermissionAlias> = {
-  bluetooth: "bluetooth",
-  locationWhenInUse: "location",
-  bluetoothScan: "bluetoothScan",
-  bluetoothConnect: "bluetoothConnect",
-};
+/** The Bluetooth LE plugin's calls this host uses. */
+export type PermissionBleClient = Pick<
+  BleClientInterface,
+  "initialize" | "isEnabled" | "requestEnable" | "startEnabledNotifications" | "stopEnabledNotifications"
+>;
 
 /**
- * "prompt" and "prompt-with-rationale" may still be asked, so they are plain refusals; a
- * "denied" one may not be asked again. Anything the plugin does not know counts as refused.
+ * The plugin's own permission check (Capacitor's `checkPermissions` of the raw plugin): on
+ * Android a state per Android permission alias; on iOS the call is not there.
  */
-const permissionStatus = z
-  .enum(["granted", "denied", "prompt", "prompt-with-rationale", "limited", "restricted"])
-  .transform((state): PermissionStatus => {
-    if (state === "denied") return "permanentlyDenied";
-    if (state === "prompt" || state === "prompt-with-rationale") return "denied";
-    return state;
-  })
-  .catch("denied");
+export type PermissionCheck = () => Promise<Partial<Record<string, PermissionState>>>;
 
-const adapterState = z
-  .enum(["on", "off", "turningOn", "turningOff", "unavailable", "unauthorized", "unknown"])
-  .catch("unknown");
+/** The Android permission alias of the plugin behind each permission the app asks for. */
+const ALIASES: Record<PermissionKind, string> = {
+  bluetooth: "BLUETOOTH",
+  locationWhenInUse: "ACCESS_FINE_LOCATION",
+  bluetoothScan: "BLUETOOTH_SCAN",
+  bluetoothConnect: "BLUETOOTH_CONNECT",
+};
 
-function statusOf(answer: NativePermissionStatus | undefined, kind: PermissionKind): PermissionStatus {
-  return permissionStatus.parse(answer?.[aliases[kind]]);
+function statusOf(state: PermissionState | undefined): PermissionStatus {
+  if (state === "granted") return "granted";
+  // "prompt" may still be asked; "denied" may not.
+  return state === "denied" ? "permanentlyDenied" : "denied";
 }
 
 /**
- * Permissions, adapter and system facts of a phone: system version and leaving the app from the
- * platform's plugins, permissions and the adapter from the native Bluetooth plugin.
+ * Permissions, adapter and system facts of a phone over the Bluetooth LE plugin. The plugin asks
+ * for what Bluetooth needs in its `initialize` (the scan and connect permissions from Android 12,
+ * location before, Bluetooth on iOS), so every request goes through it. Android's states are
+ * read from the plugin's permission check; where it tells nothing (iOS) a permission counts as
+ * granted once `initialize` succeeded, which shows the system's own prompt the first time only.
  */
 export class CapacitorPermissionHost implements PermissionHost {
-  constructor(private readonly _plugin: NativeBluetoothPlugin) {}
+  private _initialized = false;
+  private readonly _adapterListeners = new Set<(state: AdapterState) => void>();
+  private _watching: Promise<void> | null = null;
+
+  constructor(
+    private readonly _client: PermissionBleClient,
+    private readonly _check: PermissionCheck | null,
+  ) {}
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
-    return statusOf(await this._plugin.checkPermissions(), kind);
+    const state = (await this._states())?.[ALIASES[kind]];
+    if (state !== undefined) return statusOf(state);
+    return (await this._initialize()) ? "granted" : "denied";
   }
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
-    return statusOf(await this._plugin.requestPermissions({ permissions: [aliases[kind]] }), kind);
+    this._initialized = false;
+    await this._initialize();
+    return this.status(kind);
   }
 
   async osReleaseText(): Promise<string> {
@@ -53,28 +65,57 @@ export class CapacitorPermissionHost implements PermissionHost {
   }
 
   async adapterState(): Promise<AdapterState> {
-    const answer = await this._plugin.getAdapterState();
-    return adapterState.parse(answer?.state);
+    try {
+      return (await this._client.isEnabled()) ? "on" : "off";
+    } catch {
+      return "unavailable";
+    }
   }
 
   onAdapterStateChanged(listener: (state: AdapterState) => void): () => void {
-    let active = true;
-    const added = this._plugin.addListener("adapterStateChange", (event) => {
-      if (active) listener(adapterState.parse(event?.state));
-    });
-    added.catch((error: unknown) => console.error("adapter state: listening failed", error));
-    // The handle arrives later than the cancel may be asked for; muting covers the gap.
+    this._adapterListeners.add(listener);
+    // The plugin keeps one callback, so this host starts it once and tells every listener.
+    this._watching ??= this._client
+      .startEnabledNotifications((enabled) => {
+        for (const each of [...this._adapterListeners]) each(enabled ? "on" : "off");
+      })
+      .catch((error: unknown) => {
+        this._watching = null;
+        console.error("adapter state: listening failed", error);
+      });
     return () => {
-      active = false;
-      added.then((handle) => handle.remove()).catch(() => undefined);
+      this._adapterListeners.delete(listener);
+      if (this._adapterListeners.size > 0 || !this._watching) return;
+      this._watching = null;
+      this._client.stopEnabledNotifications().catch(() => undefined);
     };
   }
 
   async requestAdapterOn(): Promise<void> {
-    await this._plugin.requestEnable();
+    await this._client.requestEnable();
   }
 
   exitApp(): void {
     App.exitApp().catch((error: unknown) => console.error("leaving the app failed", error));
+  }
+
+  private async _states(): Promise<Partial<Record<string, PermissionState>> | null> {
+    if (!this._check) return null;
+    try {
+      return await this._check();
+    } catch {
+      return null;
+    }
+  }
+
+  private async _initialize(): Promise<boolean> {
+    if (this._initialized) return true;
+    try {
+      await this._client.initialize();
+      this._initialized = true;
+    } catch (error) {
+      console.log(`Bluetooth start refused: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return this._initialized;
   }
 }

@@ -12,9 +12,23 @@ import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_prot
 
 declare const self: DedicatedWorkerGlobalScope;
 
+// The engine would install every file system it knows at start-up; the "opfs" and "opfs-wl"
+// ones each start a proxy worker of their own. The app uses only the SAH pool, so the others
+// stay off (the engine reads this once, at its first start, and then deletes it).
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  disable: { vfs: { opfs: true, "opfs-wl": true } },
+};
+
 let connection: RawConnection | null = null;
 let releaseLock: (() => void) | null = null;
 let queue: Promise<void> = Promise.resolve();
+
+/**
+ * How long a new window waits for the file's lock. A reload starts the new document while the
+ * old one's worker may still hold the lock for a moment; only a lock still held after this is
+ * another window's.
+ */
+const LOCK_WAIT_MS = 3000;
 
 /**
  * Holds the file's lock for as long as this worker lives. The SAH pool keeps exclusive handles,
@@ -23,11 +37,12 @@ let queue: Promise<void> = Promise.resolve();
 async function takeLock(fileName: string): Promise<void> {
   if (!navigator.locks) return;
   const granted = await new Promise<boolean>((resolve) => {
-    void navigator.locks.request(fileName, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      if (!lock) return undefined;
-      return new Promise<void>((release) => (releaseLock = release));
-    });
+    navigator.locks
+      .request(fileName, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true);
+        return new Promise<void>((release) => (releaseLock = release));
+      })
+      .catch(() => resolve(false));
   });
   if (!granted) throw new PlatformError("locked", "the database is open in another window");
 }

@@ -82,3 +82,27 @@ describe("the worker driver", () => {
     await expect(driver.exec("SELECT 1")).rejects.toBeInstanceOf(SqlError);
   });
 });
+
+describe("database images", () => {
+  test("an image opens in a worker of its own, without the file's lock; a refusal ends that worker", async () => {
+    const workers: FakeWorker[] = [];
+    const factory = new WorkerSqlDriverFactory({
+      startWorker: () => {
+        const worker = new FakeWorker((request) =>
+          workers.length === 1 ? { ok: true, value: request.op === "exportImage" ? Uint8Array.of(9) : undefined } : { ok: false, failure: { kind: "platform", code: "unavailable", message: "no engine" } },
+        );
+        workers.push(worker);
+        return worker as unknown as Worker;
+      },
+    });
+    const image = Uint8Array.of(1, 2, 3);
+    const driver = await factory.openImage(image);
+    expect(await driver.exportImage()).toEqual(Uint8Array.of(9));
+    expect(workers[0].received.map((request) => request.op)).toEqual(["openImage", "exportImage"]);
+    expect(workers[0].received[0]).toMatchObject({ image: Uint8Array.of(1, 2, 3) });
+    expect(image).toEqual(Uint8Array.of(1, 2, 3));
+
+    await expect(factory.openImage(image)).rejects.toBeInstanceOf(PlatformError);
+    expect(workers[1].terminated).toBe(true);
+  });
+});

@@ -71,6 +71,10 @@ export const clinicalMessages = defineMessages({
     clinicalUnitSetting: "Glucose unit",
     clinicalUnitMmol: "mmol/L",
     clinicalUnitMgdl: "mg/dL",
+    clinicalRangeHintMgdl: "Each value: {min}–{max} mg/dL, whole numbers. Keep T1 < T2 < T3 < T4.",
+    clinicalRangeWholeNumberMgdl: "Enter a whole number in mg/dL.",
+    clinicalRangeOutOfRangeMgdl: "Enter a value between {min} and {max} mg/dL.",
+    clinicalRangeOrderMgdl: "Ensure T1 < T2 < T3 < T4, each between 0 and {max} mg/dL.",
     clinicalClose: "Close",
   },
   ru: {
@@ -138,6 +142,10 @@ export const clinicalMessages = defineMessages({
     clinicalUnitSetting: "Единицы глюкозы",
     clinicalUnitMmol: "ммоль/л",
     clinicalUnitMgdl: "мг/дл",
+    clinicalRangeHintMgdl: "Каждое значение: {min}–{max} мг/дл, целым числом. Соблюдайте T1 < T2 < T3 < T4.",
+    clinicalRangeWholeNumberMgdl: "Введите целое число в мг/дл.",
+    clinicalRangeOutOfRangeMgdl: "Введите значение от {min} до {max} мг/дл.",
+    clinicalRangeOrderMgdl: "Соблюдайте T1 < T2 < T3 < T4, каждое от 0 до {max} мг/дл.",
     clinicalClose: "Закрыть",
   },
   zh: {
@@ -204,6 +212,10 @@ export const clinicalMessages = defineMessages({
     clinicalUnitSetting: "血糖单位",
     clinicalUnitMmol: "mmol/L",
     clinicalUnitMgdl: "mg/dL",
+    clinicalRangeHintMgdl: "每个值：{min}–{max} mg/dL，须为整数。保持 T1 < T2 < T3 < T4。",
+    clinicalRangeWholeNumberMgdl: "请输入以 mg/dL 为单位的整数。",
+    clinicalRangeOutOfRangeMgdl: "请输入 {min} 到 {max} mg/dL 之间的值。",
+    clinicalRangeOrderMgdl: "请确保 T1 < T2 < T3 < T4，且每个值在 0 到 {max} mg/dL 之间。",
     clinicalClose: "关闭",
   },
 });

@@ -2,7 +2,7 @@ import { defineMessages } from "../define_messages";
 
 /**
  * Texts about reaching real meters: browsers without Bluetooth, the demo-meter choice, the
- * reconnect tap and the failures a user can act on. Keys are prefixed with "meters".
+ * reconnect tap, the failures a user can act on, and HI/LO results. Keys are prefixed with "meters".
  */
 export const metersMessages = defineMessages({
   en: {
@@ -20,6 +20,8 @@ export const metersMessages = defineMessages({
     metersLinkLost:
       "The meter ended the connection during the transfer. The readings received are kept; the next connection continues from there.",
     metersBusy: "Another app is connected to the meter. Close that app (or switch Bluetooth off and on), then try again.",
+    metersResultHigh: "The meter shows HI: the glucose is above what it can measure. Test again and follow your care plan.",
+    metersResultLow: "The meter shows LO: the glucose is below what it can measure. Test again and follow your care plan.",
   },
   ru: {
     metersNoWebBluetooth:
@@ -36,6 +38,10 @@ export const metersMessages = defineMessages({
     metersLinkLost:
       "Глюкометр разорвал соединение во время передачи. Полученные показания сохранены; при следующем подключении передача продолжится с этого места.",
     metersBusy: "К глюкометру подключено другое приложение. Закройте его (или выключите и включите Bluetooth) и повторите попытку.",
+    metersResultHigh:
+      "Глюкометр показывает HI: уровень глюкозы выше, чем он может измерить. Повторите измерение и действуйте по своему плану лечения.",
+    metersResultLow:
+      "Глюкометр показывает LO: уровень глюкозы ниже, чем он может измерить. Повторите измерение и действуйте по своему плану лечения.",
   },
   zh: {
     metersNoWebBluetooth: "此浏览器无法连接蓝牙血糖仪。请在 Android、Windows、macOS 或 ChromeOS 上使用 Chrome 或 Edge，或使用手机应用。",
@@ -49,5 +55,7 @@ export const metersMessages = defineMessages({
     metersPairAgain: "请重新配对血糖仪：先在手机的蓝牙设置中忽略此设备，然后在这里重新绑定",
     metersLinkLost: "血糖仪在传输过程中断开了连接。已收到的读数已保存；下次连接时将从此处继续。",
     metersBusy: "另一个应用正连接着此血糖仪。请关闭该应用（或关闭再打开蓝牙），然后重试。",
+    metersResultHigh: "血糖仪显示 HI：血糖高于其可测量的范围。请重新测量，并按您的治疗方案处理。",
+    metersResultLow: "血糖仪显示 LO：血糖低于其可测量的范围。请重新测量，并按您的治疗方案处理。",
   },
 });

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { Json } from "../../utils/json";
 import { BleData } from "./ble_data";
-import { BloodSugarItem, type BloodSugarItemJson } from "./blood_sugar_item";
+import { BloodSugarItem, type BloodSugarItemJson, type ReadingKind } from "./blood_sugar_item";
 import { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, recordFields } from "./record_fields";
 import { DataLabel } from "../../model/glucose_tier";
@@ -40,6 +40,7 @@ export interface BleBloodSugarFields {
   sensorStatus?: number | null;
   mealTag?: number | null;
   receivedAs?: number | null;
+  kind?: ReadingKind | null;
 }
 
 /** How a reading reached the app (`receivedAs`); null on readings stored before it was kept. */
@@ -87,6 +88,11 @@ export class BleBloodSugar extends BleData {
   mealTag: number | null;
   /** {@link ReceivedAs}: history or live; null when unknown. */
   receivedAs: number | null;
+  /**
+   * Set on a decoded record that is not a glucose value (control solution, ketone, HI, LO);
+   * null for a glucose reading. Such records never reach the `blood_sugar` table.
+   */
+  kind: ReadingKind | null;
 
   constructor(fields: BleBloodSugarFields) {
     super();
@@ -114,6 +120,7 @@ export class BleBloodSugar extends BleData {
     this.sensorStatus = fields.sensorStatus ?? null;
     this.mealTag = fields.mealTag ?? null;
     this.receivedAs = fields.receivedAs ?? null;
+    this.kind = fields.kind ?? null;
   }
 
   /** The level code of a value in mmol/L: 2 below 3.9, 3 above 10.0, otherwise 0. */
@@ -153,7 +160,7 @@ export class BleBloodSugar extends BleData {
    * when the item map has another shape.
    */
   static fromJson(itemMap: unknown, accountId: number, meterKey: string): BleBloodSugar[] {
-    const item = BloodSugarItem.fromJson(itemMap);
+    const item = BloodSugarItem.fromJson(itemMap).toJson();
     return [BleBloodSugar._fromItem(item, accountId, meterKey, item.offset, ReceivedAs.live)];
   }
 
@@ -192,6 +199,13 @@ export class BleBloodSugar extends BleData {
       reserved: 0,
       battery: item.battery,
       receivedAs,
+      meal: item.meal,
+      tester: item.tester,
+      health: item.health,
+      sampleType: item.sampleType,
+      sampleLocation: item.sampleLocation,
+      sensorStatus: item.sensorStatus,
+      kind: item.kind,
     });
   }
 }

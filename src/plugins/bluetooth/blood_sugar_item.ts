@@ -10,7 +10,23 @@ const bloodSugarItemSchema = z.object({
   sizeOfHistory: recordFields.integer,
   indexOfHistory: recordFields.integer,
   battery: recordFields.integer,
+  meal: recordFields.integer.optional(),
+  tester: recordFields.integer.optional(),
+  health: recordFields.integer.optional(),
+  sampleType: recordFields.integer.optional(),
+  sampleLocation: recordFields.integer.optional(),
+  sensorStatus: recordFields.integer.optional(),
+  kind: z.enum(["control", "ketone", "HI", "LO"]).optional(),
 });
+
+/**
+ * What a record that is not a glucose value of the user's blood is: a control-solution or
+ * ketone test (kept apart), or a result above ("HI") or below ("LO") what the meter measures.
+ */
+export type ReadingKind = "control" | "ketone" | "HI" | "LO";
+
+/** The members a standard meter adds after the eight of every reading; each may be absent. */
+const contextKeys = ["meal", "tester", "health", "sampleType", "sampleLocation", "sensorStatus", "kind"] as const;
 
 /** The fields (and JSON object) of a {@link BloodSugarItem}. */
 export interface BloodSugarItemJson {
@@ -28,9 +44,26 @@ export interface BloodSugarItemJson {
   /** The reading's index in the meter's history. */
   indexOfHistory: number;
   battery: number;
+  /** Standard meters: the context's meal code. */
+  meal?: number;
+  /** Standard meters: who tested (low nibble of the tester-health byte). */
+  tester?: number;
+  /** Standard meters: the health note (high nibble of the tester-health byte). */
+  health?: number;
+  /** Standard meters: the sample type code (low nibble). */
+  sampleType?: number;
+  /** Standard meters: the sample location code (high nibble). */
+  sampleLocation?: number;
+  /** Standard meters: the sensor status bits. */
+  sensorStatus?: number;
+  /** Set when the record is not a glucose value (its "value" is then 0 for HI and LO). */
+  kind?: ReadingKind;
 }
 
-/** One reading as the native service sends it. A "srcValue" member is accepted and ignored. */
+/**
+ * One reading as the native service sends it. A "srcValue" member is accepted and ignored.
+ * Standard meters add optional members after the eight; items without them decode as before.
+ */
 export class BloodSugarItem {
   readonly utc: number;
   readonly offset: number;
@@ -40,6 +73,8 @@ export class BloodSugarItem {
   readonly sizeOfHistory: number;
   readonly indexOfHistory: number;
   readonly battery: number;
+  /** The optional members a standard meter sent (see {@link BloodSugarItemJson}). */
+  readonly context: Pick<BloodSugarItemJson, (typeof contextKeys)[number]>;
 
   constructor(fields: BloodSugarItemJson) {
     this.utc = fields.utc;
@@ -50,6 +85,9 @@ export class BloodSugarItem {
     this.sizeOfHistory = fields.sizeOfHistory;
     this.indexOfHistory = fields.indexOfHistory;
     this.battery = fields.battery;
+    const context: Record<string, unknown> = {};
+    for (const key of contextKeys) if (fields[key] !== undefined) context[key] = fields[key];
+    this.context = context as BloodSugarItem["context"];
   }
 
   /** Decodes one reading map; throws `RecordDecodeError` on a map of another shape. */
@@ -65,7 +103,7 @@ export class BloodSugarItem {
     return decodeRecords("BloodSugarItem", bloodSugarItemSchema, maps);
   }
 
-  /** The eight members in their fixed order, "utc" first and "battery" last. */
+  /** The eight members in their fixed order, "utc" first and "battery" last, then any optional member present. */
   toJson(): BloodSugarItemJson {
     return {
       utc: this.utc,
@@ -76,6 +114,7 @@ export class BloodSugarItem {
       sizeOfHistory: this.sizeOfHistory,
       indexOfHistory: this.indexOfHistory,
       battery: this.battery,
+      ...this.context,
     };
   }
 

@@ -44,6 +44,13 @@ export abstract class BluetoothPlatform {
   /** Starts a scan; scan results then arrive on the scan events. Service errors reach the caller. */
   abstract startSearch(): Promise<boolean>;
 
+  /**
+   * Opens the browser's meter chooser where meters are chosen there; true once a meter was
+   * chosen (it then arrives on the scan events), false when the chooser was closed. Reaches the
+   * service before any wait, so call it first in the tap's handler. Absorbs service errors (false).
+   */
+  abstract chooseMeter(): Promise<boolean>;
+
   /** Stops the scan. Service errors reach the caller. */
   abstract stopSearch(): Promise<boolean>;
 

@@ -31,6 +31,11 @@ export class BluetoothPlatformImpl extends BluetoothPlatform {
     return this._boolean("startSearch");
   }
 
+  /** "chooseMeter", no arguments; the request leaves before this returns. */
+  async chooseMeter(): Promise<boolean> {
+    return this._caught("chooseMeter", () => this._boolean("chooseMeter"), false);
+  }
+
   /** "stopSearch", no arguments. */
   async stopSearch(): Promise<boolean> {
     return this._boolean("stopSearch");

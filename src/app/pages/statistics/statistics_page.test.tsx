@@ -90,4 +90,19 @@ describe("statistics page", () => {
     await userEvent.type(screen.getByLabelText("To"), "2024-02-10");
     await waitFor(() => expect(screen.getByText("The end date is before the start date.")).toBeTruthy());
   });
+
+  test("a pattern card opens the readings behind it", async () => {
+    const account = await app.currentAccount();
+    await DatabaseHelper.instance.saveBloodSugars(
+      [1, 2, 3].map((day) =>
+        testReading({ accountId: account.id, mac: KEY, utc: seconds(new Date(2024, 2, day, 7)), value: 3.2, index: 100 + day, mealTag: 1 }),
+      ),
+    );
+    renderWithScreen(app.services, <StatisticsPage />);
+    const card = await screen.findByRole("button", { name: "3 lows before meals in the last 14 days" });
+    await userEvent.click(card);
+    const sheet = screen.getByRole("dialog", { name: "Readings behind this pattern" });
+    expect(within(sheet).getAllByRole("listitem").map((row) => row.textContent?.endsWith("3.2 mmol/L"))).toEqual([true, true, true]);
+    expect(within(sheet).getAllByText("Before meal")).toHaveLength(3);
+  });
 });

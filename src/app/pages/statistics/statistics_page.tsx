@@ -8,6 +8,7 @@ import { StatisticsPeriodPicker } from "./statistics_period_picker";
 import { BandsSection, FiguresSection, MealSection } from "./statistics_sections";
 import { DailyPatternSection, PatternsSection } from "./pattern_section";
 import { useStatistics } from "./use_statistics";
+import { ReportAction } from "../../tabs/profiles/report_action";
 import "../../tabs/home/home.css";
 import "./statistics.css";
 
@@ -46,7 +47,11 @@ export function StatisticsPage(): ReactNode {
   };
 
   return (
-    <GradientAppPage title={l10n.clinicalStatisticsTitle} showBack>
+    <GradientAppPage
+      title={l10n.clinicalStatisticsTitle}
+      showBack
+      actions={<ReportAction days={choice.kind === "preset" ? choice.days : null} />}
+    >
       <div className="analyze-body">
         <StatisticsPeriodPicker choice={choice} onChoose={setChoice} />
         {body()}

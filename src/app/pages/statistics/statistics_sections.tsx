@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ConsensusBand } from "../../../model/consensus_bands";
-import { mealTargets, type GlucoseStatistics, type MealGroupSummary } from "../../../model/glucose_statistics";
+import type { GlucoseStatistics, MealGroupSummary } from "../../../model/glucose_statistics";
 import { formatGlucose, type GlucoseUnit } from "../../../model/glucose_unit";
 import { bandBarOption, bandColorsOf } from "../../../model/statistics_chart_options";
 import {
@@ -9,6 +9,7 @@ import {
   fillText,
   glucoseText,
   mealTagLabel,
+  mealTargetText,
   percentText,
   readingTimeText,
   targetText,
@@ -93,15 +94,6 @@ export function FiguresSection({ statistics, unit }: { statistics: GlucoseStatis
       </p>
     </section>
   );
-}
-
-function mealTargetText(l10n: ReturnType<typeof useL10n>, tag: MealTag, unit: GlucoseUnit): string | undefined {
-  if (tag === "beforeMeal" || tag === "fasting") {
-    const { fromMmol, toMmol } = mealTargets.beforeMeal;
-    return fillText(l10n.clinicalMealTargetBetween, { from: formatGlucose(fromMmol, unit), to: glucoseText(l10n, toMmol, unit) });
-  }
-  if (tag === "afterMeal") return fillText(l10n.clinicalMealTargetBelow, { value: glucoseText(l10n, mealTargets.afterMeal.belowMmol, unit) });
-  return undefined;
 }
 
 /** Averages and ranges of the tagged readings, with the clinical targets before and after meals. */

@@ -9,6 +9,7 @@ import { GradientAppPage } from "../../widget/gradient_app_page";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { unitLabel } from "../../../model/statistics_texts";
 import "../home/home.css";
 
 const cardTitles: Record<AnalysisCardKind, keyof AppLocalizations> = {
@@ -24,7 +25,8 @@ const cardTitles: Record<AnalysisCardKind, keyof AppLocalizations> = {
  * the first build. Without a bound meter a period can be chosen but nothing is computed.
  */
 export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider }): ReactNode {
-  const { deviceProvider, navigator } = useAppServices();
+  const { deviceProvider, navigator, glucoseUnitProvider } = useAppServices();
+  const unit = useNotifier(glucoseUnitProvider).unit;
   const l10n = useL10n();
   useNotifier(dataProvider, { perFrame: true });
   const [items] = useState(() => AnalyzeItem.initItems(l10n));
@@ -66,14 +68,14 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
             </button>
           ))}
         </div>
-        {analysisCards(dataProvider).map((card) => (
+        {analysisCards(dataProvider, unit).map((card) => (
           <div key={card.kind} className="analyze-card" role="group" aria-label={l10n[cardTitles[card.kind]]}>
             <span className="analyze-card-title" style={{ color: card.color }}>
               {l10n[cardTitles[card.kind]]}
             </span>
             <span className="analyze-card-value" style={{ color: card.color }}>
               {card.valueText}
-              {card.hasUnit && <span className="analyze-card-unit">{l10n.glucoseUnit}</span>}
+              {card.hasUnit && <span className="analyze-card-unit">{unitLabel(l10n, unit)}</span>}
             </span>
           </div>
         ))}

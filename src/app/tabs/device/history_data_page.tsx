@@ -10,6 +10,11 @@ import { useNotifier } from "../../widget/use_notifier";
 import { dataTypeArgument, deviceMacArgument } from "./device_route_arguments";
 import { HEADER_ROW_HEIGHT, HistoryBottomBar, HistoryEmptyView, READING_ROW_HEIGHT } from "./history_rows";
 import { HistoryDayBlock } from "./history_day_block";
+import { HistoryTagFilter } from "./history_tag_filter";
+import { MealTagSheet } from "./meal_tag_sheet";
+import type { DayHistoryItem } from "../../../model/history_data_item";
+import type { MealTag } from "../../../model/meal_tag";
+import "./history_tags.css";
 
 function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
   const l10n = useL10n();
@@ -72,6 +77,15 @@ export function HistoryDataPage(): ReactNode {
     );
   };
 
+  const openTagSheet = async (item: DayHistoryItem) => {
+    const tag = await navigator.showModal<MealTag>(
+      (sheet) => <MealTagSheet current={item.meal} onChoose={(chosen) => navigator.popRoute(sheet, chosen)} onCancel={() => navigator.popRoute(sheet)} />,
+      { kind: "sheet", label: l10n.clinicalTagSheetTitle },
+    );
+    if (tag === undefined || !route.mounted) return;
+    if (await services.statisticsService.setMealTag(item.id, tag)) await state.refresh();
+  };
+
   const scrollElement = useRef<HTMLDivElement>(null);
   const version = state.version;
   // The list is laid out by day: each day's height follows from its count, so the virtualizer
@@ -105,6 +119,7 @@ export function HistoryDataPage(): ReactNode {
   return (
     <GradientAppPage title={l10n.historyTitle} showBack actions={action}>
       <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <HistoryTagFilter selected={state.tagFilter} onSelect={(tag) => void state.setTagFilter(tag)} />
         {empty ? (
           <HistoryEmptyView />
         ) : (
@@ -118,6 +133,7 @@ export function HistoryDataPage(): ReactNode {
                   top={day.start}
                   viewTop={viewTop}
                   viewHeight={viewHeight}
+                  onOpen={(item) => void openTagSheet(item)}
                 />
               ))}
             </div>

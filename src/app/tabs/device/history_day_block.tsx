@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from "react";
 import type { HistoryListState } from "../../../model/history_list_state";
+import type { DayHistoryItem } from "../../../model/history_data_item";
 import { DayHeaderRow, HEADER_ROW_HEIGHT, READING_ROW_HEIGHT, ReadingRow, ReadingRowPlaceholder } from "./history_rows";
 
 /** Rows drawn beyond the visible ones on each side, so a quick scroll shows no gap. */
@@ -16,8 +17,11 @@ export function HistoryDayBlock({
   top,
   viewTop,
   viewHeight,
+  onOpen,
 }: {
   state: HistoryListState;
+  /** A reading was tapped outside edit mode. */
+  onOpen?: (item: DayHistoryItem) => void;
   groupIndex: number;
   top: number;
   viewTop: number;
@@ -49,6 +53,7 @@ export function HistoryDayBlock({
             checked={state.isChecked(item)}
             editing={state.isEditing}
             onTap={() => state.toggleChecked(groupIndex, index)}
+            onOpen={onOpen && (() => onOpen(item))}
           />
         ) : (
           <ReadingRowPlaceholder />

@@ -5,6 +5,11 @@ import { GlucoseTierLabelWidget } from "../../widget/glucose_tier_label_widget";
 import { Icon } from "../../widget/icons";
 import { useL10n } from "../../widget/use_l10n";
 import { SELECTED_IMAGE, UNSELECTED_IMAGE } from "./scan_item_widget";
+import { useAppServices } from "../../app_services";
+import { useNotifier } from "../../widget/use_notifier";
+import { formatGlucose } from "../../../model/glucose_unit";
+import { mealTagLabel, unitLabel } from "../../../model/statistics_texts";
+import { MealTagIcon } from "./meal_tag_icon";
 
 const INK = "#0D2238";
 
@@ -55,26 +60,34 @@ export function DayHeaderRow({
   );
 }
 
-/** One reading: value, unit, tier chip, time, and in edit mode its check mark (the row is then a checkbox). */
+/**
+ * One reading: value and unit (in the unit setting), tier chip, meal tag icon, time, and in edit
+ * mode its check mark (the row is then a checkbox). Outside edit mode a tap opens the tag sheet.
+ */
 export function ReadingRow({
   item,
   checked,
   editing,
   onTap,
+  onOpen,
 }: {
   item: DayHistoryItem;
   checked: boolean;
   editing: boolean;
   onTap: () => void;
+  /** Outside edit mode: the row was tapped. */
+  onOpen?: () => void;
 }): ReactNode {
   const l10n = useL10n();
-  const checkable = editing ? { role: "checkbox", "aria-checked": checked, tabIndex: 0 } : {};
+  const unit = useNotifier(useAppServices().glucoseUnitProvider).unit;
+  const action = editing ? onTap : onOpen;
+  const role = editing ? { role: "checkbox", "aria-checked": checked, tabIndex: 0 } : onOpen ? { role: "button", tabIndex: 0 } : {};
   return (
     <div style={{ height: READING_ROW_HEIGHT, boxSizing: "border-box", paddingBottom: 8 }}>
       <div
-        {...checkable}
-        onClick={editing ? onTap : undefined}
-        onKeyDown={editing ? (event) => (event.key === " " || event.key === "Enter") && onTap() : undefined}
+        {...role}
+        onClick={action}
+        onKeyDown={action ? (event) => (event.key === " " || event.key === "Enter") && action() : undefined}
         style={{
           display: "flex",
           alignItems: "center",
@@ -84,13 +97,14 @@ export function ReadingRow({
           padding: "0 12px",
           borderRadius: 8,
           background: "#fff",
-          cursor: editing ? "pointer" : undefined,
+          cursor: action ? "pointer" : undefined,
         }}
       >
-        <span style={{ ...keepWhole, color: INK, fontSize: 26, fontWeight: 700 }}>{item.value.toFixed(1)}</span>
-        <span style={{ ...keepWhole, color: INK, fontSize: 12 }}>{l10n.glucoseUnit}</span>
+        <span style={{ ...keepWhole, color: INK, fontSize: 26, fontWeight: 700 }}>{formatGlucose(item.value, unit)}</span>
+        <span style={{ ...keepWhole, color: INK, fontSize: 12 }}>{unitLabel(l10n, unit)}</span>
         <GlucoseTierLabelWidget value={item.value} />
         <span style={{ flex: 1 }} />
+        <MealTagIcon tag={item.meal.tag} label={mealTagLabel(l10n, item.meal.tag)} color={INK} />
         <span style={{ ...keepWhole, color: "rgba(13, 34, 56, 0.6)", fontSize: 14 }}>{TimeHandler.markUtcWithHour(item.utc)}</span>
         {editing && <img src={checked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} style={keepWhole} />}
       </div>

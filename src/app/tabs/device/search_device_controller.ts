@@ -25,12 +25,15 @@ export class SearchDeviceController extends ChangeNotifier {
   isSearching = false;
   /** A connection attempt is running; keeps a second press from starting a parallel one. */
   isConnecting = false;
+  /** The last search found the adapter off: the page says so and how to switch it on. */
+  adapterOff = false;
 
   private _connectTimer: ReturnType<typeof setTimeout> | null = null;
   private _cancelScan: (() => void) | null = null;
   /** The connecting and failed dialogs of the attempts since the last one was settled. */
   private _attemptDialogs: ShownDialog[] = [];
   private _unwatchConnection: (() => void) | null = null;
+  private _unwatchAdapter: (() => void) | null = null;
 
   /** `screen` answers the page's current context (its language may change while it is shown). */
   constructor(private readonly _screen: () => ScreenContext) {
@@ -48,6 +51,7 @@ export class SearchDeviceController extends ChangeNotifier {
   /** Subscribes to the scan events and starts a scan; answers what undoes it when the page closes. */
   attach(): () => void {
     this._cancelScan = this._bridge.listenScan((event) => this._onScanResultEvent(event));
+    this._unwatchAdapter = this._screen().services.permissions.onAdapterStateChanged((state) => this._onAdapterState(state));
     void this.startSearch();
     return () => this._detach();
   }
@@ -55,6 +59,8 @@ export class SearchDeviceController extends ChangeNotifier {
   private _detach(): void {
     this._cancelScan?.();
     this._cancelScan = null;
+    this._unwatchAdapter?.();
+    this._unwatchAdapter = null;
     this._stopScanInBackground();
     this._cancelConnectTimer();
     this._stopWatchingConnection();
@@ -76,7 +82,33 @@ export class SearchDeviceController extends ChangeNotifier {
     }
     this.scanResults = [];
     this.isSearching = available;
+    this.adapterOff = !available;
     this.notifyListeners();
+  }
+
+  /**
+   * The adapter switched: off ends the search and shows the notice; on again searches anew,
+   * unless a connection attempt is under way.
+   */
+  private _onAdapterState(state: string): void {
+    if (!this._shown) return;
+    if (state === "off") {
+      this.isSearching = false;
+      this.adapterOff = true;
+      this.notifyListeners();
+    } else if (state === "on" && this.adapterOff && !this.isConnecting) {
+      void this.startSearch();
+    }
+  }
+
+  /** The notice's button: asks the system to switch the adapter on, then searches again. */
+  async turnOnAdapter(): Promise<void> {
+    try {
+      await this._screen().services.permissions.requestAdapterOn();
+    } catch (error) {
+      Logger.log(`requestAdapterOn failed >> ${describeError(error)}`);
+    }
+    if (this._shown) await this.startSearch();
   }
 
   /** Stops the scan. */

@@ -3,6 +3,7 @@ import { act, screen, within } from "@testing-library/react";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
 import { renderApp } from "../../../testing/render_app";
 import { bindBackAction } from "../../back_action";
+import { linkAdapter } from "../../../host/bluetooth/link_adapter";
 
 const NEAR = "C0:26:DA:01:A2:3F";
 const OTHER = "C0:26:DA:04:B5:6C";
@@ -81,6 +82,36 @@ describe("search", () => {
     expect(screen.queryByRole("button", { pressed: false })).toBeNull();
     expect(screen.getByRole("button", { name: "Search" })).toBeTruthy();
     expect(app.callsOf("startSearch")).toHaveLength(0);
+  });
+});
+
+describe("with Bluetooth off", () => {
+  test("the page says the adapter is off and what to do; switching it on starts the search", async () => {
+    const unlink = linkAdapter(app.meters, app.host.permissions);
+    act(() => app.meters.setAdapter(false));
+    await openSearchPage();
+    expect(screen.getByText("Bluetooth is off")).toBeTruthy();
+    expect(screen.getByText("Switch Bluetooth on to find your meter.")).toBeTruthy();
+    await tap(screen.getByRole("button", { name: "Turn on Bluetooth" }));
+    await pass(2_500);
+    expect(screen.queryByText("Bluetooth is off")).toBeNull();
+    expect(screen.getAllByRole("button", { pressed: false })).toHaveLength(2);
+    unlink();
+  });
+
+  test("the adapter going off while the page is open shows the notice; back on, the search resumes", async () => {
+    const unlink = linkAdapter(app.meters, app.host.permissions);
+    await openSearchPage();
+    await pass(1_500);
+    act(() => app.meters.setAdapter(false));
+    await pass(0);
+    expect(screen.getByText("Bluetooth is off")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Stop search" })).toBeNull();
+    act(() => app.meters.setAdapter(true));
+    await pass(2_500);
+    expect(screen.queryByText("Bluetooth is off")).toBeNull();
+    expect(screen.getByRole("button", { name: "Stop search" })).toBeTruthy();
+    unlink();
   });
 });
 

@@ -11,6 +11,16 @@ import { SearchDeviceController } from "./search_device_controller";
 const ACCENT = "#00C2E3";
 const BODY_BACKGROUND = "#F5F5F5";
 
+/** The notice shown instead of results while the adapter is off. */
+const adapterNoticeStyle = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 12,
+  padding: "40px 32px 0",
+  textAlign: "center",
+} as const;
+
 /**
  * Device binding: scans for meters while open, lists what it finds, and binds the selected one
  * with the connection dialogs following the attempt.
@@ -31,7 +41,10 @@ export function SearchDevicePage(): ReactNode {
       <Icon name="searchOff" size={28} color={ACCENT} />
     </button>
   ) : (
-    <button type="button" className="icon-button" aria-label={l10n.devicesSearch} onClick={() => void controller.startSearch()}>
+    <button type="button" className="icon-button" aria-label={l10n.devicesSearch} onClick={() => {
+        ctx.services.meterSearch.chooseOnTap();
+        void controller.startSearch();
+      }}>
       <Icon name="search" size={28} color={ACCENT} />
     </button>
   );
@@ -43,6 +56,21 @@ export function SearchDevicePage(): ReactNode {
       {controller.isSearching && (
         <div style={{ display: "flex", justifyContent: "center", paddingTop: 20 }}>
           <FadingCircleSpinner size={32} color={ACCENT} cycleMs={1200} />
+        </div>
+      )}
+      {controller.adapterOff && (
+        <div role="status" style={adapterNoticeStyle}>
+          <Icon name="bluetoothDisabled" size={64} color="var(--accent)" />
+          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{l10n.safeguardsAdapterOffTitle}</h2>
+          <p style={{ margin: 0, fontSize: 14, color: "rgba(0, 0, 0, 0.6)" }}>{l10n.safeguardsAdapterOffText}</p>
+          <button
+            type="button"
+            className="dialog-button-positive"
+            style={{ marginTop: 8, padding: "10px 24px", border: 0, borderRadius: 8, fontSize: 16 }}
+            onClick={() => void controller.turnOnAdapter()}
+          >
+            {l10n.safeguardsAdapterTurnOn}
+          </button>
         </div>
       )}
       <ul style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: 0, padding: 0, listStyle: "none" }}>

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from "r
 import { buildTrendChartOption } from "../../../model/trend_chart_option";
 import { chartRanges } from "../../../model/trend_chart_selection";
 import {
-  CHART_UNIT,
+  chartUnitText,
   chartColors,
   ChartLayout,
   chartAccessibleLabel,
@@ -13,10 +13,14 @@ import {
 } from "../../../model/trend_chart_values";
 import type { DataProvider } from "../../../service/data_provider";
 import { Logger } from "../../../utils/logger";
+import { useAppServices } from "../../app_services";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { EChartView } from "./echart_view";
+
+/** Least time between two redraws of the chart while a history transfer runs. */
+const TRANSFER_REDRAW_GAP_MS = 250;
 
 /** The kinds of touch that move the tooltip, as the log names them. */
 type TouchKind = "hover" | "dragUpdate" | "tapUp";
@@ -37,8 +41,11 @@ export function ChartWidget({
   spanCaption: string;
 }): ReactNode {
   const l10n = useL10n();
-  // A transfer notifies per packet; the chart is drawn at most once per frame.
-  useNotifier(dataProvider, { perFrame: true });
+  // A transfer notifies per packet: the chart is drawn at most once per frame, and while a
+  // history transfer runs (its end reloads the span anyway) a few times a second.
+  useNotifier(dataProvider, { perFrame: true, minGapMs: () => (dataProvider.syncHistory ? TRANSFER_REDRAW_GAP_MS : 0) });
+  const { glucoseUnitProvider } = useAppServices();
+  const unit = useNotifier(glucoseUnitProvider).unit;
   const spots = dataProvider.spots;
   const n = spots.length;
   const tooltipIndex = dataProvider.tooltipIndex;
@@ -65,10 +72,10 @@ export function ChartWidget({
   const tokens = useThemeTokens();
   const colors = useMemo(() => chartColors(tokens), [tokens]);
   const option = useMemo(
-    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, colors }),
-    [version, spots, range, showTrend, tooltipIndex, colors],
+    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, unit, colors }),
+    [version, spots, range, showTrend, tooltipIndex, unit, colors],
   );
-  const tooltip = chartTooltip(spots, tooltipIndex, colors);
+  const tooltip = chartTooltip(spots, tooltipIndex, unit, colors);
 
   const onTouch = (kind: TouchKind, event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -96,7 +103,7 @@ export function ChartWidget({
             {tooltip.valueText}
           </span>
           <span className="home-chart-tooltip-unit" style={{ color: tooltip.color }}>
-            {CHART_UNIT}
+            {chartUnitText(unit)}
           </span>
         </div>
       )}

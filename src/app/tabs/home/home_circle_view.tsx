@@ -41,14 +41,21 @@ function StateBar({ icons, mac }: { icons: StateBarIcons; mac: string }): ReactN
 }
 
 function NoDeviceCard(): ReactNode {
-  const { navigator } = useAppServices();
+  const { navigator, meterSearch } = useAppServices();
   const l10n = useL10n();
   return (
     <div className="home-card home-no-device">
       <img src={assetImageUrl("icon-gm.png")} alt="" width={40} height={80} />
       <h2 className="home-no-device-title">{l10n.homeConnectTitle}</h2>
       <p className="home-no-device-text">{l10n.homeConnectExplanation}</p>
-      <button type="button" className="home-search-button" onClick={() => void navigator.pushNamed("/searchDevicePageRoute")}>
+      <button
+        type="button"
+        className="home-search-button"
+        onClick={() => {
+          meterSearch.chooseOnTap();
+          void navigator.pushNamed("/searchDevicePageRoute");
+        }}
+      >
         {l10n.homeStartSearch}
       </button>
     </div>
@@ -61,16 +68,17 @@ function NoDeviceCard(): ReactNode {
  * when the meter, its reading aggregate or the thresholds change.
  */
 export function HomeCircleView({ device }: { device: BleDevice | null }): ReactNode {
-  const { glucoseRangeProvider } = useAppServices();
+  const { glucoseRangeProvider, glucoseUnitProvider } = useAppServices();
   const l10n = useL10n();
   // A transfer notifies per packet; the gauge is drawn at most once per frame.
   useNotifier(device, { perFrame: true });
   useNotifier(device?.dataService ?? null, { perFrame: true });
   useNotifier(glucoseRangeProvider);
+  useNotifier(glucoseUnitProvider);
   const meter: RingMeter | null = device
     ? { isConnected: device.isConnected, isSyncing: device.isSyncing, latest: device.dataService.lastBloodSugar }
     : null;
-  const values = homeRingValues(meter, glucoseRangeProvider.thresholds, l10n.localeName, TimeHandler.currentUtc());
+  const values = homeRingValues(meter, glucoseRangeProvider.thresholds, l10n.localeName, TimeHandler.currentUtc(), glucoseUnitProvider.unit);
   return (
     <section className="home-circle-view">
       <StateBar icons={values.icons} mac={device?.mac ?? ""} />

@@ -4,7 +4,6 @@ import {
   gaugeColors,
   GAUGE_SIZE_PX,
   ringAccessibleLabel,
-  RING_UNIT,
   type HomeRingValues,
 } from "../../../model/home_ring_values";
 import { useL10n } from "../../widget/use_l10n";
@@ -22,22 +21,23 @@ export function HomeGauge({ values }: { values: HomeRingValues }): ReactNode {
   const l10n = useL10n();
   const { low, normal, high } = { low: l10n.homeRangeLow, normal: l10n.homeRangeNormal, high: l10n.homeRangeHigh };
   const { t2, t3 } = values.thresholds;
+  const unit = values.unit;
   const tokens = useThemeTokens();
   const option = useMemo(
-    () => buildGaugeOption({ t2, t3 }, values.needle, { low, normal, high }, gaugeColors(tokens)),
-    [t2, t3, values.needle, low, normal, high, tokens],
+    () => buildGaugeOption({ t2, t3 }, values.needle, { low, normal, high }, unit, gaugeColors(tokens)),
+    [t2, t3, values.needle, low, normal, high, unit, tokens],
   );
   return (
     <div
       role="img"
-      aria-label={ringAccessibleLabel(l10n.homeTestResult, values, RING_UNIT, { low, normal, high })}
+      aria-label={ringAccessibleLabel(l10n.homeTestResult, values, values.unitText, { low, normal, high })}
       className="home-gauge"
       style={{ width: GAUGE_SIZE_PX, height: GAUGE_SIZE_PX }}
     >
       <EChartView option={option} style={{ width: GAUGE_SIZE_PX, height: GAUGE_SIZE_PX }} />
       <div className="home-gauge-centre">
         <span className="home-gauge-value">{values.valueText}</span>
-        <span className="home-gauge-unit">{RING_UNIT}</span>
+        <span className="home-gauge-unit">{values.unitText}</span>
       </div>
       <div className="home-gauge-lines" style={{ top: LINES_TOP_PX }}>
         <span className="home-gauge-time">{values.lines.time}</span>

@@ -69,6 +69,7 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
           <span style={{ color: formatStateColor() }}>{checkState()}</span>
         </div>
         <div style={{ display: "flex", borderTop: "1px solid #F5F5F5" }}>
+          {services.meterSearch.opensChooser && !device.isConnected && action("bluetooth", l10n.metersReconnect, 2, () => services.meterSearch.chooseOnTap())}
           {action("history", l10n.profileHistory, 2, navToHistoryPage)}
           {action("linkOff", l10n.unbindingDevice, 3, _unbindDevice)}
         </div>
@@ -87,7 +88,10 @@ function ConnectCard(): ReactNode {
       <p style={{ margin: 0, fontSize: 13, color: "rgba(0, 0, 0, 0.7)" }}>{l10n.profileConnectText}</p>
       <button
         type="button"
-        onClick={() => void services.navigator.pushNamed("/searchDevicePageRoute")}
+        onClick={() => {
+          services.meterSearch.chooseOnTap();
+          void services.navigator.pushNamed("/searchDevicePageRoute");
+        }}
         style={filledButtonStyle("#FF9800", { borderRadius: 12, fontWeight: 600 })}
       >
         {l10n.profileStartSearch}

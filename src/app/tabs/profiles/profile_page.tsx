@@ -5,12 +5,14 @@ import { outlinedButtonStyle } from "../../widget/outlined_button_style";
 import { CommonDialog } from "../../dialog/common_dialog";
 import { assetImageUrl } from "../home/tinted_image";
 import { BgmAnalyzeWidget } from "../bgm/bgm_analyze_widget";
+import { chooseGlucoseUnit } from "./glucose_unit_row";
 import { DataProvider } from "../../../service/data_provider";
 import { ProfileService } from "../../../service/profile_service";
 import { ReportService } from "../../../service/report_service";
 import { ProfileDeviceCard } from "./profile_device_card";
 import { UserProfilePage } from "./user_profile_page";
 import { shareResults } from "./share_results";
+import { ExportPage } from "./export_page";
 import { Logger } from "../../../utils/logger";
 import { errorKind } from "../../../utils/describe_error";
 
@@ -56,8 +58,10 @@ export function ProfilePage(): ReactNode {
     [l10n.profileAverageGlucose, openAnalysis],
     [l10n.clinicalStatisticsTitle, () => void navigator.pushNamed("/statisticsPageRoute")],
     [l10n.targetRange, () => void navigator.pushNamed("/targetRangePageRoute", true)],
+    [l10n.clinicalUnitSetting, () => void chooseGlucoseUnit(ctx)],
     [l10n.language, () => void navigator.pushNamed("/languagePageRoute")],
     [l10n.profileShareResults, () => void shareResults(ctx, reportService, isShown)],
+    [l10n.exportRow, () => void navigator.pushPage(() => <ExportPage />)],
   ];
 
   const _signOut = async () => {

@@ -46,7 +46,18 @@ describe("SettingPage", () => {
     expect(value("Target Range")).toBe("3.9-10.0 mmol/L");
     expect(value("Language")).toBe("English");
     expect(value("Debug Mode")).toBe("");
+    expect(value("Glucose unit")).toBe("mmol/L");
     expect(screen.getAllByRole("separator")).toHaveLength(3);
+  });
+
+  test("choosing mg/dL stores the unit and the target range summary follows it", async () => {
+    const user = await openSettings();
+    await user.click(row("Glucose unit"));
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "mg/dL" }));
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+    await waitFor(() => expect(value("Glucose unit")).toBe("mg/dL"));
+    expect(value("Target Range")).toBe("70-180 mg/dL");
+    expect(await app.services.preferences.getString("glucose_unit")).toBe("mgdl");
   });
 
   test("an account that never chose: Dotted, and the menu opens on Dotted", async () => {

@@ -7,6 +7,9 @@ import { DeviceTitleBar } from "../device/device_title_bar";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { TrendSettingService } from "../../../service/trend_setting_service";
+import { GlucoseUnitRow } from "./glucose_unit_row";
+import { useNotifier } from "../../widget/use_notifier";
+import { targetRangeSummary } from "../../../model/statistics_texts";
 import { Logger } from "../../../utils/logger";
 import { describeError } from "../../../utils/describe_error";
 import { BackupRows } from "./backup_rows";
@@ -22,6 +25,7 @@ import { DisplayRows } from "./display_rows";
 export function SettingPage(): ReactNode {
   const ctx = useScreenContext();
   const { services, l10n, route } = ctx;
+  const unit = useNotifier(services.glucoseUnitProvider).unit;
   const trendService = useMemo(() => new TrendSettingService(), []);
   // The choices are captioned once, in the language of the page's creation.
   const [trendItems] = useState(() => [l10n.settingsTrendDotted, l10n.settingsTrendSolid]);
@@ -68,9 +72,12 @@ export function SettingPage(): ReactNode {
           <TextSectionItem label={l10n.settingsTrendGraphDisplay} value={trendItems[TrendSettingService.indexOf(trendState)]} onTap={() => void openTrendMenu()} />
           <TextSectionItem
             label={l10n.targetRange}
-            value={l10n.settingsTargetRangeValue}
+            value={targetRangeSummary(l10n, unit)}
             onTap={() => void services.navigator.pushNamed("/targetRangePageRoute")}
           />
+        </SettingSection>
+        <SettingSection>
+          <GlucoseUnitRow />
         </SettingSection>
         <SettingSection>
           <TextSectionItem

@@ -3,6 +3,8 @@ import { useScreenContext } from "../../widget/screen_context";
 import { ProfileService, type ProfileShownTexts, type ProfileSnapshot } from "../../../service/profile_service";
 import { Logger } from "../../../utils/logger";
 import { describeError } from "../../../utils/describe_error";
+import { checkProfileNumbers, type ProfileNumberRefusal } from "../../../model/profile_bounds";
+import type { AppLocalizations } from "../../../l10n/app_localizations";
 
 /** The stored profile the screen last read or saved. */
 type StoredProfile = ProfileSnapshot["profile"];
@@ -32,6 +34,18 @@ export interface ProfileEditor {
   toggleEditing: () => void;
 }
 
+// The text of each refused profile number.
+function profileNumberMessage(l10n: AppLocalizations, refused: ProfileNumberRefusal): string {
+  switch (refused) {
+    case "age":
+      return l10n.safeguardsAgeOutOfRange;
+    case "height":
+      return l10n.safeguardsHeightOutOfRange;
+    case "weight":
+      return l10n.safeguardsWeightOutOfRange;
+  }
+}
+
 const EMPTY_TEXTS: ProfileShownTexts = { email: "", name: "", age: "", height: "", weight: "" };
 
 function fieldsOf(texts: ProfileShownTexts): ProfileFields {
@@ -43,7 +57,7 @@ function fieldsOf(texts: ProfileShownTexts): ProfileFields {
  * request. Results that arrive after the screen has closed are dropped.
  */
 export function useProfileEditor(startEditing: boolean): ProfileEditor {
-  const { services, route } = useScreenContext();
+  const { services, route, l10n } = useScreenContext();
   const service = useMemo(() => new ProfileService(services.preferences), [services.preferences]);
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(startEditing);
@@ -76,6 +90,11 @@ export function useProfileEditor(startEditing: boolean): ProfileEditor {
 
   const _saveProfile = async (): Promise<boolean> => {
     if (saving.current) return false;
+    const refused = checkProfileNumbers(fields);
+    if (refused) {
+      services.toasts.showMessageBar(profileNumberMessage(l10n, refused));
+      return false;
+    }
     saving.current = true;
     try {
       const record = await service.saveProfile(stored, { ...fields, gender, diabetesType });

@@ -111,6 +111,25 @@ describe("UserProfilePage", () => {
     expect(shownRows()).toMatchObject({ Age: "--------", Weight: "80.0" });
   });
 
+  test.each([
+    ["Age", "200", "Age must be a whole number from 0 to 130."],
+    ["Height", "300", "Height must be a whole number from 30 to 272 cm."],
+    ["Weight", "0", "Weight must be a number from 1 to 500 kg."],
+    ["Weight", "600", "Weight must be a number from 1 to 500 kg."],
+  ])("an implausible %s of %j is refused with a message and stores nothing", async (label, typed, message) => {
+    const { user, services } = await setUp({ age: "40", height: "170", weight: "80" });
+    const before = await storedProfiles();
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    await user.clear(field(label));
+    await user.type(field(label), typed);
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect((await screen.findByRole("status")).textContent).toBe(message);
+    expect(screen.getByRole("button", { name: "Save" })).toBeTruthy();
+    expect(field(label).value).toBe(typed);
+    expect(await storedProfiles()).toEqual(before);
+    expect(services.navigator.stack).toHaveLength(2);
+  });
+
   test("a menu left with Cancel changes nothing; the diabetes menu starts at the first type", async () => {
     const { user } = await setUp();
     await user.click(screen.getByRole("button", { name: "Edit" }));

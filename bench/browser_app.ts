@@ -1,0 +1,140 @@
+// What the browser benches share: one test build of the app served locally, Debian's Chromium,
+// a fresh phone-sized profile per measurement, binding a simulated meter through the screens,
+// and storing readings through the app's own database connection.
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { build, preview } from "vite";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+
+/** Chromium from CHROMIUM_PATH, or `chromium` on PATH, as the test command finds it. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) if (existsSync(join(dir, name))) return join(dir, name);
+  }
+  return null;
+}
+
+/** The served test build and a started Chromium. */
+export interface BrowserApp {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the app in test mode (control handle, debug handle and store probe present) with the
+ * production builds of its libraries, serves it and starts Chromium; null when there is no Chromium.
+ */
+export async function startBrowserApp(): Promise<BrowserApp | null> {
+  const executablePath = findChromium();
+  if (!executablePath) return null;
+  const outDir = mkdtempSync(join(tmpdir(), "app-bench-"));
+  // The test build's handles, but React and the libraries as the phone gets them: their
+  // development builds do extra checks on every render and would skew every figure.
+  const previousEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    // With BENCH_PROFILE=1 the code stays readable, for profiles.
+    const minify = process.env.BENCH_PROFILE !== "1";
+    await build({ mode: "test", logLevel: "error", build: { outDir, emptyOutDir: true, minify } });
+  } finally {
+    process.env.NODE_ENV = previousEnv;
+  }
+  const server = await preview({ mode: "test", logLevel: "error", build: { outDir }, preview: { port: 0, host: "127.0.0.1" } });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    browser,
+    close: async () => {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh profile with a phone-sized window on the app. */
+export async function openPage(app: BrowserApp): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext({ viewport: { width: 400, height: 820 }, locale: "en-US" });
+  const page = await context.newPage();
+  page.setDefaultTimeout(120_000);
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  await page.goto(app.url);
+  return { context, page };
+}
+
+/**
+ * Enters as guest and binds the first simulated meter in reach (or the one with `mac`) through
+ * the search page, then waits until its history has arrived. Answers the meter's MAC.
+ */
+export async function bindMeter(page: Page, mac?: string): Promise<string> {
+  await page.getByRole("button", { name: "Measurement without logging in" }).click();
+  await page.getByRole("button", { name: "Start Search" }).click();
+  const meter = await page.evaluate((mac) => window.meterControl!.meters().find((m) => (mac ? m.mac === mac : m.nearby))!, mac);
+  await page.getByRole("button", { name: new RegExp(`^${meter.name}`) }).click();
+  await page.getByRole("button", { name: "Start binding" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click({ timeout: 15_000 });
+  await waitForHistory(page);
+  return meter.mac;
+}
+
+/** Waits until the first meter's history transfer has ended and its latest reading is known. */
+export async function waitForHistory(page: Page, pollingMs?: number): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const device = window.appDebug!.services.deviceProvider.devices[0];
+      return device !== undefined && !device.dataService.syncHistory && device.dataService.lastBloodSugar.utc > 1;
+    },
+    null,
+    { polling: pollingMs ?? "raf" },
+  );
+}
+
+/**
+ * Stores `count` readings of the meter, one every `spacingSeconds` back from an hour before
+ * now, under the signed-in account, through the app's own database connection in one
+ * transaction (the same statement the app stores with). Answers the newest reading's value.
+ */
+export async function seedReadings(page: Page, mac: string, count: number, spacingSeconds: number): Promise<number> {
+  return page.evaluate(
+    async ({ mac, count, spacingSeconds }) => {
+      await window.appDebug!.services.deviceProvider.whenIdle();
+      const driver = window.storeProbe!.driver!;
+      const [account] = await driver.all("select id from account where token is not null limit 1");
+      const key = mac.replaceAll(":", "").toUpperCase();
+      const newest = Math.trunc(Date.now() / 1000) - 3_600;
+      const rows = [];
+      for (let i = 0; i < count; i++) {
+        const value = Math.round((6.5 + 3 * Math.sin(i / 7)) * 10) / 10;
+        rows.push([account.id, key, newest - i * spacingSeconds, 480, 0, value, count - i, 24.5, 0, 0, 0, 0, 0, 0, 1]);
+      }
+      await driver.insertMany(
+        "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)",
+        rows,
+      );
+      return rows[0][5] as number;
+    },
+    { mac, count, spacingSeconds },
+  );
+}
+
+/** Median of a list of numbers. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** One line of the closing table of `npm run bench`. */
+export interface BenchRow {
+  measure: string;
+  figure: string;
+  baseline: string;
+  ratio: string;
+  goal: string;
+  met: boolean;
+}

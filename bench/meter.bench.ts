@@ -1,0 +1,210 @@
+// The standard-meter road: a simulated standard meter sends 10,000 stored records as fast as
+// it can (measurement and context notifications, then the closing indication); the meter
+// service decodes them and emits history packets of 50; the app's registry stores them and
+// feeds the aggregate until the end marker is handled. Against the fastest known insert of the
+// same rows: one prepared statement in one transaction bound through the engine's raw exports.
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { DatabaseHelper } from "../src/db/database_helper";
+import { MemoryPreferenceStore } from "../src/host/preferences/memory";
+import { AppSchema } from "../src/db/schema";
+import { createInProcessChannels } from "../src/host/channels";
+import { MemorySequenceStore } from "../src/host/gatt/memory_sequence_store";
+import { SimulatedGattTransport } from "../src/host/gatt/simulated_gatt_transport";
+import { SimulatedStandardMeter } from "../src/host/gatt/simulated_standard_meter";
+import { createStandardMeterService } from "../src/host/gatt/standard_meter_service";
+import { standardReadingItem } from "../src/host/gatt/standard_meter_packets";
+import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
+import { BleDevice } from "../src/plugins/bluetooth/ble_device";
+import { BluetoothPlatform } from "../src/plugins/bluetooth/bluetooth_platform";
+import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platform_impl";
+import { DeviceProvider } from "../src/service/device_provider";
+import { createTestDatabaseHelper, signInTestAccount } from "../src/testing/test_database";
+import { Logger } from "../src/utils/logger";
+
+const RECORDS = 10_000;
+const ROUNDS = 11;
+const METER_ID = "SIM-GLS-BENCH";
+
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
+function meterWith(records: number): SimulatedStandardMeter {
+  return new SimulatedStandardMeter({ id: METER_ID, recordCount: records, recordIntervalMs: 0 });
+}
+
+/** The whole road, from binding the meter to the end marker stored; answers ms and rows stored. */
+async function throughStandardMeter(records: number): Promise<{ ms: number; stored: number }> {
+  const preferences = new MemoryPreferenceStore();
+  const helper = createTestDatabaseHelper(preferences);
+  DatabaseHelper.instance = helper;
+  const channels = createInProcessChannels();
+  const service = createStandardMeterService({
+    transport: new SimulatedGattTransport([meterWith(records)]),
+    sequenceStore: new MemorySequenceStore(),
+  });
+  service.attach(channels);
+  let packets = 0;
+  const emit = channels.syncEvents.emit.bind(channels.syncEvents);
+  channels.syncEvents.emit = (event) => {
+    packets += 1;
+    return emit(event);
+  };
+  BluetoothPlatform.instance = new BluetoothPlatformImpl(channels);
+  try {
+    await signInTestAccount(helper, preferences);
+    await helper.saveDevice(new BleDevice("Meter", METER_ID, "GLS-1", "1.0", "1.0", "6", 80, 1));
+    const registry = new DeviceProvider();
+    await registry.loadDevices();
+    registry.register();
+    const [device] = registry.devices;
+    const start = performance.now();
+    await BluetoothPlatform.instance.startSync([device]);
+    // Done when a round of waiting brings no new packet: the registry's follow-up requests
+    // (the whole history after the newest reading) are answered too.
+    let seen = -1;
+    while (packets !== seen) {
+      seen = packets;
+      await service.whenIdle();
+      await registry.whenIdle();
+    }
+    const ms = performance.now() - start;
+    registry.dispose();
+    const driver = (await helper.database())!.driver;
+    const [row] = await driver.all("select count(*) as n from blood_sugar where utc > 1");
+    return { ms, stored: Number(row.n) };
+  } finally {
+    await service.dispose();
+    await (await helper.database())?.driver.close();
+  }
+}
+
+/** The meter and the service alone: records to history packets, with nobody storing them. */
+async function serviceOnly(records: number): Promise<number> {
+  const channels = createInProcessChannels();
+  const service = createStandardMeterService({
+    transport: new SimulatedGattTransport([meterWith(records)]),
+    sequenceStore: new MemorySequenceStore(),
+  });
+  service.attach(channels);
+  channels.syncEvents.receiveBroadcastStream(() => undefined);
+  const device = JSON.stringify(new BleDevice("Meter", METER_ID, "GLS-1", "1.0", "1.0", "6", 80, 1).toJson());
+  const setting = JSON.stringify({ type: "GlucoseSetting", payload: JSON.stringify({ dataCmd: 1, index: 0, min: 0, max: 0 }) });
+  try {
+    await channels.methods.invokeMethod("startSync", { devices: `[${device}]` });
+    await service.whenIdle();
+    const start = performance.now();
+    await channels.methods.invokeMethod("pushSetting", { deviceInfo: device, settingInfo: setting });
+    await service.whenIdle();
+    return performance.now() - start;
+  } finally {
+    await service.dispose();
+  }
+}
+
+let rawEngineStarted: ReturnType<typeof sqlite3InitModule> | null = null;
+function rawEngine(): ReturnType<typeof sqlite3InitModule> {
+  rawEngineStarted ??= sqlite3InitModule();
+  return rawEngineStarted;
+}
+
+/** The same rows the road stores (reading items of the meter's records), inserted raw. */
+async function rawInsert(records: number): Promise<number> {
+  const items = meterWith(records).records.map((record) => standardReadingItem(record, 0, 85)!);
+  const sqlite3 = await rawEngine();
+  const { capi, wasm } = sqlite3;
+  const x = wasm.exports as Record<string, (...args: number[]) => number>;
+  const encoder = new TextEncoder();
+  const db = new sqlite3.oo1.DB(":memory:", "c");
+  const pointer = db.pointer!;
+  db.exec(AppSchema.foreignKeysOn);
+  for (const sql of [...AppSchema.createTables, AppSchema.readingIndex]) db.exec(sql);
+  db.exec("INSERT INTO account (email, password, name, create_time) VALUES ('a', 'b', 'c', 'd')");
+  const key = METER_ID;
+  const stack = wasm.pstack.pointer;
+  const out = wasm.pstack.allocPtr();
+  capi.sqlite3_prepare_v2(
+    pointer,
+    "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)",
+    -1,
+    out,
+    0,
+  );
+  const statement = Number(wasm.peekPtr(out));
+  wasm.pstack.restore(stack);
+  const optional = (position: number, value: unknown) => {
+    if (typeof value === "number") x.sqlite3_bind_int(statement, position, value);
+    else x.sqlite3_bind_null(statement, position);
+  };
+  const start = performance.now();
+  db.exec("BEGIN");
+  for (const item of items) {
+    const value = item.value as number;
+    x.sqlite3_bind_null(statement, 1);
+    x.sqlite3_bind_int(statement, 2, 1);
+    const text = wasm.alloc(key.length * 3 + 1);
+    const { written } = encoder.encodeInto(key, wasm.heap8u().subarray(text, text + key.length * 3 + 1));
+    x.sqlite3_bind_text(statement, 3, text, written, Number(capi.SQLITE_WASM_DEALLOC));
+    x.sqlite3_bind_int(statement, 4, item.utc as number);
+    x.sqlite3_bind_int(statement, 5, 180);
+    x.sqlite3_bind_int(statement, 6, 0);
+    x.sqlite3_bind_double(statement, 7, value);
+    x.sqlite3_bind_int(statement, 8, item.indexOfHistory as number);
+    for (const position of [9, 10, 11, 12]) x.sqlite3_bind_double(statement, position, 0);
+    x.sqlite3_bind_int(statement, 13, BleBloodSugar.getDataLevel(value));
+    x.sqlite3_bind_int(statement, 14, 0);
+    x.sqlite3_bind_int(statement, 15, 0);
+    optional(16, item.meal);
+    optional(17, item.tester);
+    optional(18, item.health);
+    optional(19, item.sampleType);
+    optional(20, item.sampleLocation);
+    optional(21, item.sensorStatus);
+    x.sqlite3_bind_null(statement, 22);
+    x.sqlite3_bind_int(statement, 23, 1);
+    x.sqlite3_step(statement);
+    x.sqlite3_reset(statement);
+    x.sqlite3_clear_bindings(statement);
+  }
+  db.exec("COMMIT");
+  const elapsed = performance.now() - start;
+  capi.sqlite3_finalize(statement);
+  db.close();
+  return elapsed;
+}
+
+/** Prints the figures. */
+export async function run(): Promise<void> {
+  const { log, logFile } = Logger;
+  // Log lines go to the console and the native log file; they are not what is measured here.
+  Logger.log = () => undefined;
+  Logger.logFile = async () => undefined;
+  try {
+    await throughStandardMeter(500);
+    await serviceOnly(500);
+    await rawInsert(500);
+    const road: number[] = [];
+    const service: number[] = [];
+    const raw: number[] = [];
+    let stored = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const result = await throughStandardMeter(RECORDS);
+      road.push(result.ms);
+      stored = result.stored;
+      service.push(await serviceOnly(RECORDS));
+      raw.push(await rawInsert(RECORDS));
+    }
+    const roadMs = median(road);
+    const rawMs = median(raw);
+    console.log(
+      `${RECORDS} records from the simulated standard meter, decoded, stored (${stored} rows) and aggregated: ${roadMs.toFixed(1)} ms, ${Math.round((RECORDS / roadMs) * 1000)} records/s`,
+    );
+    console.log(`  of which the meter and the service alone (records to history packets, nobody storing): ${median(service).toFixed(1)} ms`);
+    console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);
+    // Each round's own ratio: the machine's speed drifts over seconds, a round takes a fraction of one.
+    console.log(`ratio (median of the rounds' ratios): ${median(road.map((ms, round) => ms / raw[round])).toFixed(2)} (goal: at most 1.5)`);
+  } finally {
+    Logger.log = log;
+    Logger.logFile = logFile;
+  }
+}

@@ -1,0 +1,170 @@
+// Channel, decode, store, aggregate and screen: a meter with a long history (about 10,000
+// readings) sends it in "HistoryData" batches of 50 at the simulated meter's pace while the
+// home tab (gauge and trend chart) is showing, in Chromium against the test build. Measured:
+// the share of the transfer's wall time the page's main thread spent in tasks (Chromium's own
+// task-duration counter) and the longest task (a PerformanceObserver of long tasks). Baseline:
+// the same page idle on the home tab for the same time, in the same run.
+import type { CDPSession, Page } from "playwright-core";
+import { bindMeter, openPage, startBrowserApp, waitForHistory, type BenchRow } from "./browser_app";
+
+const BENCH_MAC = "C0:26:DA:7E:57:01";
+/** Days of four to six readings a day: about 10,000 readings. */
+const HISTORY_DAYS = 2_000;
+
+/** Main-thread task time so far, seconds (Chromium's "TaskDuration" counter, counted while the session is enabled). */
+async function taskSeconds(session: CDPSession): Promise<number> {
+  const { metrics } = await session.send("Performance.getMetrics");
+  return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** With BENCH_PROFILE=1: the functions that took the most time, themselves and with their callees. */
+function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const total = new Map<number, number>();
+  const totalOf = (id: number): number => {
+    const known = total.get(id);
+    if (known !== undefined) return known;
+    const node = byId.get(id)!;
+    const sum = (self.get(id) ?? 0) + (node.children ?? []).reduce((acc, child) => acc + totalOf(child), 0);
+    total.set(id, sum);
+    return sum;
+  };
+  const selfByName = new Map<string, number>();
+  const totalByName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber}`;
+    selfByName.set(name, (selfByName.get(name) ?? 0) + (self.get(node.id) ?? 0));
+    // Recursion would count twice; the largest frame of a name is a fair bound.
+    totalByName.set(name, Math.max(totalByName.get(name) ?? 0, totalOf(node.id)));
+  }
+  const top = (map: Map<string, number>, count: number) =>
+    [...map].filter(([name]) => !name.startsWith("(")).sort((a, b) => b[1] - a[1]).slice(0, count);
+  console.log("  self time:");
+  for (const [name, micros] of top(selfByName, 15)) console.log(`  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${name}`);
+  console.log("  with callees:");
+  for (const [name, micros] of top(totalByName, 30)) console.log(`  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${name}`);
+}
+
+/** Records every long task of the page from its start (run before the app's scripts). */
+function recordLongTasks(): void {
+  const record = { longest: 0, since: 0, tasks: [] as number[][] };
+  (window as unknown as { longTasks: typeof record }).longTasks = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.startTime < record.since) continue;
+      record.longest = Math.max(record.longest, entry.duration);
+      record.tasks.push([Math.round(entry.startTime - record.since), Math.round(entry.duration)]);
+    }
+  }).observe({ type: "longtask", buffered: true });
+  // Where long frames came from, for BENCH_PROFILE=1.
+  const frames: unknown[] = [];
+  (window as unknown as { longFrames: unknown[] }).longFrames = frames;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as { startTime: number; duration: number; scripts: { invoker: string; sourceFunctionName: string; sourceURL: string; duration: number }[] }[]) {
+      if (entry.startTime < record.since || entry.duration < 50) continue;
+      frames.push({
+        at: Math.round(entry.startTime - record.since),
+        ms: Math.round(entry.duration),
+        scripts: entry.scripts.map((script) => `${script.invoker} ${script.sourceFunctionName} ${script.sourceURL.split("/").pop()} ${Math.round(script.duration)}`),
+      });
+    }
+  }).observe({ type: "long-animation-frame", buffered: true });
+}
+
+/** Adds the meter with the long history as the only one in reach; answers its number of readings. */
+function addBenchMeter(page: Page): Promise<number> {
+  return page.evaluate(
+    ({ mac, days }) => {
+      const control = window.meterControl!;
+      for (const meter of control.meters()) control.setNearby(meter.mac, false);
+      control.addMeter({ mac, name: "Bench meter", historyDays: days });
+      return control.meters().find((meter) => meter.mac === mac)!.readings;
+    },
+    { mac: BENCH_MAC, days: HISTORY_DAYS },
+  );
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const app = await startBrowserApp();
+  if (!app) {
+    console.log("sync road on the home tab: skipped, Chromium was not found (set CHROMIUM_PATH)");
+    return [];
+  }
+  try {
+    const { context, page } = await openPage(app);
+    await context.addInitScript(recordLongTasks);
+    const readings = await addBenchMeter(page);
+    await bindMeter(page, BENCH_MAC);
+    // Forget the stored history, so that the next start transfers all of it again, with the
+    // home tab showing: the app reloads, signs in from its session and connects the meter.
+    await page.evaluate(async () => {
+      await window.appDebug!.services.deviceProvider.whenIdle();
+      await window.storeProbe!.driver!.exec("DELETE FROM blood_sugar");
+    });
+    await page.reload();
+    // The simulated meters live in the page: the bench meter is added again before the app,
+    // still on its splash, starts to sync.
+    await page.waitForFunction(() => window.meterControl !== undefined, null, { polling: 5 });
+    await addBenchMeter(page);
+    await page.waitForFunction(() => window.appDebug?.services.deviceProvider.devices[0]?.dataService.syncHistory === true, null, {
+      polling: 5,
+    });
+    const session = await page.context().newCDPSession(page);
+    await session.send("Performance.enable");
+    const profiling = process.env.BENCH_PROFILE === "1";
+    if (profiling) {
+      await session.send("Profiler.enable");
+      await session.send("Profiler.start");
+    }
+    const startTask = await taskSeconds(session);
+    const startWall = Date.now();
+    await page.evaluate(() => ((window as unknown as { longTasks: { since: number } }).longTasks.since = performance.now()));
+    // Polled rarely: the wait itself must not keep the measured main thread busy.
+    await waitForHistory(page, 100);
+    const wallMs = Date.now() - startWall;
+    const busy = (await taskSeconds(session)) - startTask;
+    if (profiling) {
+      printProfile((await session.send("Profiler.stop")).profile);
+      const tasks = await page.evaluate(() => (window as unknown as { longTasks: { tasks: number[][] } }).longTasks.tasks);
+      console.log(`  long tasks [ms after the start, duration]: ${JSON.stringify(tasks)}`);
+      const frames = await page.evaluate(() => (window as unknown as { longFrames: unknown[] }).longFrames);
+      console.log(`  long frames: ${JSON.stringify(frames, null, 1)}`);
+    }
+    const longest = await page.evaluate(() => (window as unknown as { longTasks: { longest: number } }).longTasks.longest);
+    const stored = await page.evaluate(async () => (await window.storeProbe!.driver!.all("SELECT count(*) AS n FROM blood_sugar"))[0].n as number);
+    const onHome = await page.evaluate(() => document.querySelector('[data-route="/tab"]:not([hidden])') !== null);
+
+    const idleStart = await taskSeconds(session);
+    await page.waitForTimeout(wallMs);
+    const idle = (await taskSeconds(session)) - idleStart;
+    await session.detach();
+
+    const share = (busy * 1000) / wallMs;
+    const idleShare = (idle * 1000) / wallMs;
+    console.log(`meter history of ${readings} readings (${stored} stored) in batches of 50, home tab showing: ${onHome}`);
+    console.log(`transfer took ${wallMs} ms; main thread busy ${(busy * 1000).toFixed(0)} ms = ${(share * 100).toFixed(1)} %; longest task ${longest.toFixed(0)} ms`);
+    console.log(`baseline, the home tab idle as long: busy ${(idle * 1000).toFixed(0)} ms = ${(idleShare * 100).toFixed(1)} % (goal: at most 20 % busy, no task over 50 ms)`);
+    await context.close();
+    return [
+      {
+        measure: `Sync road in Chromium, home tab: ${readings} readings`,
+        figure: `${(share * 100).toFixed(1)} % busy, longest task ${longest.toFixed(0)} ms`,
+        baseline: `${(idleShare * 100).toFixed(1)} % idle tab`,
+        ratio: "–",
+        goal: "≤ 20 % busy; no task > 50 ms",
+        met: share <= 0.2 && longest <= 50,
+      },
+    ];
+  } finally {
+    await app.close();
+  }
+}

@@ -1,0 +1,46 @@
+import { describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openApp, useBrowser } from "./harness";
+
+const browser = useBrowser();
+
+const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: true }).filter({ visible: true });
+const topRoute = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
+/** Readings stored for the standard meter (the end-of-history marker, time 1, is no reading). */
+const storedCount = (page: Page) =>
+  page.evaluate(async () => {
+    const device = window.appDebug!.services.deviceProvider.devices[0];
+    if (!device || device.dataService.syncHistory) return -1;
+    const rows = await window.storeProbe!.driver!.all("SELECT COUNT(*) AS n FROM blood_sugar WHERE mac = ?1 AND utc > 1", ["SIM-GLS-0001"]);
+    return (rows[0] as { n: number }).n;
+  });
+
+describe("the simulated standard meter beside the simulated meters", () => {
+  test("binds from the search page, sends its stored records through the real decoder, and resumes after a link dropped mid-transfer", async () => {
+    const { context, page } = await openApp(browser(), { beforeStart: `localStorage.setItem("testStandardMeter", "true");` });
+    await button(page, "Measurement without logging in").click();
+    await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe("/tab");
+    await button(page, "Start Search").click();
+    const row = page.getByRole("button", { name: /^Glucose 0001/ }).filter({ visible: true });
+    await row.waitFor();
+    await expect.poll(() => page.getByRole("button", { name: /^BGM-/ }).filter({ visible: true }).count()).toBeGreaterThan(0);
+    await row.click();
+    await button(page, "Start binding").click();
+    await page.getByText("Connection successful").waitFor({ timeout: 15000 });
+    await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
+        await expect.poll(() => storedCount(page), { timeout: 20000 }).toBe(12);
+
+    // Two new records while the meter is away (a second apart: the app keeps one reading per
+    // meter and second); the link drops after the first of them, the next connection sends the rest.
+    await page.evaluate(() => {
+      const control = window.standardMeterControl!;
+      control.dropLink("SIM-GLS-0001");
+      control.dropDuringTransfer("SIM-GLS-0001", 1);
+      control.measure("SIM-GLS-0001");
+    });
+    await page.waitForTimeout(1100);
+    await page.evaluate(() => window.standardMeterControl!.measure("SIM-GLS-0001"));
+    await expect.poll(() => storedCount(page), { timeout: 30000 }).toBe(14);
+    await context.close();
+  });
+});

@@ -1,0 +1,32 @@
+import { lookupAppLocalizations, type AppLocalizations } from "../../l10n/app_localizations";
+import type { SyncNotice, SyncNotices } from "../../service/sync_notices";
+import type { AppServices } from "../app_services";
+
+/** The sync notices stay long enough to be read; a later bar may replace them. */
+const SYNC_NOTICE_MS = 10_000;
+
+/** The text of a sync notice. */
+export function syncNoticeText(notice: SyncNotice, l10n: AppLocalizations): string {
+  switch (notice) {
+    case "serviceUnreachable":
+      return l10n.syncServiceUnreachable;
+    case "storageFull":
+      return l10n.syncStorageFull;
+  }
+}
+
+/**
+ * Shows each notice the sync engine raises in the message bar, in the current language; the
+ * engine raises a notice once until its fault has gone away. Answers the cancel function.
+ */
+export function showSyncNotices(services: AppServices, notices: SyncNotices): () => void {
+  let shown = notices.raisedCount;
+  const listener = () => {
+    if (notices.raisedCount === shown || notices.latest === null) return;
+    shown = notices.raisedCount;
+    const l10n = lookupAppLocalizations(services.localeProvider.locale);
+    services.toasts.showMessageBar(syncNoticeText(notices.latest, l10n), { durationMs: SYNC_NOTICE_MS, tone: "error" });
+  };
+  notices.addListener(listener);
+  return () => notices.removeListener(listener);
+}

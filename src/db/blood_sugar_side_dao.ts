@@ -1,0 +1,63 @@
+import type { SqlDriver, SqlParams } from "../host/sqlite/sql_driver";
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { RowReader } from "./row_reader";
+
+/** A record kept apart already stored for the same account, meter, second and kind is skipped. */
+const INSERT_IGNORE =
+  "INSERT OR IGNORE INTO `blood_sugar_side` (`kind`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`create_time`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)";
+
+/** A record of `blood_sugar_side` as tests and a later quality-control screen read it. */
+export interface SideRecord {
+  kind: string;
+  mac: string;
+  utc: number;
+  value: number;
+  index: number;
+}
+
+/**
+ * Reads and writes of `blood_sugar_side`: records that are not glucose values of the user's
+ * blood (control-solution and ketone tests), kept with the reading's columns and their kind.
+ */
+export class BloodSugarSideDao {
+  constructor(private readonly _driver: SqlDriver) {}
+
+  /**
+   * Stores the records (each with its `kind` set) in one transaction, skipping those stored
+   * before; answers how many were new.
+   */
+  async insertAll(list: readonly BleBloodSugar[], createTimeSeconds: number): Promise<number> {
+    if (list.length === 0) return 0;
+    const rows: SqlParams[] = list.map((record) => [
+      record.kind ?? "",
+      record.accountId,
+      record.mac,
+      record.utc,
+      record.offset,
+      record.type,
+      record.value,
+      record.index,
+      record.meal,
+      record.tester,
+      record.health,
+      record.sampleType,
+      record.sampleLocation,
+      record.sensorStatus,
+      createTimeSeconds,
+    ]);
+    const results = await this._driver.insertMany(INSERT_IGNORE, rows);
+    return results.filter((result) => result.changes > 0).length;
+  }
+
+  /** The records of a meter for an account, oldest first. */
+  async findAll(mac: string, accountId: number): Promise<SideRecord[]> {
+    const rows = await this._driver.all(
+      "select `kind`, `mac`, `utc`, `value`, `index` from blood_sugar_side where mac = ?1 and account_id = ?2 order by utc asc",
+      [mac, accountId],
+    );
+    return rows.map((row) => {
+      const read = new RowReader(row);
+      return { kind: read.text("kind"), mac: read.text("mac"), utc: read.int("utc"), value: read.real("value"), index: read.int("index") };
+    });
+  }
+}

@@ -1,0 +1,44 @@
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { Logger } from "../utils/logger";
+import { TimeHandler } from "../utils/time_handler";
+import { BloodSugarSideDao } from "./blood_sugar_side_dao";
+import { DatabaseHelper } from "./database_helper";
+
+/** A result above ("HI") or below ("LO") what the meter measures, for the user's message. */
+export interface MeterResultNotice {
+  /** The meter's key. */
+  mac: string;
+  kind: "HI" | "LO";
+  /** Measurement time, Unix seconds. */
+  utc: number;
+}
+
+/**
+ * Takes the records that are not glucose values out of a packet's readings: control-solution
+ * and ketone tests are stored in `blood_sugar_side` with their kind and logged; HI and LO
+ * results are logged and reported through `onResult`, never stored as a number. Answers the
+ * glucose readings, in their order.
+ */
+export async function setApartNonGlucose(
+  list: readonly BleBloodSugar[],
+  onResult?: (notice: MeterResultNotice) => void,
+): Promise<BleBloodSugar[]> {
+  const glucose: BleBloodSugar[] = [];
+  const side: BleBloodSugar[] = [];
+  for (const reading of list) {
+    if (reading.kind === null) glucose.push(reading);
+    else if (reading.kind === "control" || reading.kind === "ketone") side.push(reading);
+    else {
+      Logger.log(`meter result ${reading.kind} >> mac=${reading.mac},utc=${reading.utc},index=${reading.index}`);
+      onResult?.({ mac: reading.mac, kind: reading.kind, utc: reading.utc });
+    }
+  }
+  if (side.length > 0) {
+    for (const record of side) {
+      Logger.log(`kept apart ${record.kind} >> mac=${record.mac},utc=${record.utc},index=${record.index},value=${record.value}`);
+    }
+    const database = await DatabaseHelper.instance.database();
+    if (database) await new BloodSugarSideDao(database.driver).insertAll(side, TimeHandler.currentUtc());
+  }
+  return glucose;
+}

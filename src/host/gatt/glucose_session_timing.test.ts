@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { createStandardMeterRig } from "./standard_meter_rig";
+
+const nowMs = new Date(2025, 5, 10, 12, 0, 0).getTime();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("waiting on a standard meter", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(nowMs);
+  });
+
+  test("30 s without a record: the transfer is aborted, the link closed, the last sequence left alone", async () => {
+    const rig = createStandardMeterRig({ recordCount: 3 }, { reconnectDelayMs: 3_600_000 });
+    await rig.bind();
+    rig.meter.faults.silent = true;
+    const sync = rig.sync();
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(rig.racpWrites()).toEqual(["01 01"]);
+    await vi.advanceTimersByTimeAsync(1_000 + 5_000);
+    await sync;
+    expect(rig.racpWrites()).toEqual(["01 01", "03 00"]);
+    expect(rig.connectWords()).toEqual(["Connected", "Disconnected"]);
+    expect(rig.meter.connected).toBe(false);
+    expect(await rig.store.lastSequence(rig.meter.id)).toBeNull();
+  });
+
+  test("every record restarts the 30 s: a slow meter (one record per 20 s) completes", async () => {
+    const rig = createStandardMeterRig({ recordCount: 4, recordIntervalMs: 20_000 });
+    await rig.bind();
+    const sync = rig.sync();
+    await vi.advanceTimersByTimeAsync(5 * 20_000);
+    await sync;
+    expect(rig.history()).toHaveLength(4);
+    expect(rig.racpWrites()).toEqual(["01 01"]);
+    expect(await rig.store.lastSequence(rig.meter.id)).toBe(4);
+  });
+
+  test.each([
+    ["45 s of PIN entry: the meter connects", 45_000, ["Connected"]],
+    ["more than 60 s: the attempt ends and no connection is announced", 61_000, []],
+  ])("pairing: %s", async (_case, delayMs, words) => {
+    const rig = createStandardMeterRig({ recordCount: 1 }, { reconnectDelayMs: 3_600_000 });
+    rig.meter.faults.pairingDelayMs = delayMs;
+    const bind = rig.bind();
+    await vi.advanceTimersByTimeAsync(61_000);
+    await bind;
+    expect(rig.connectWords()).toEqual(words);
+  });
+
+  test("a refused pairing is not retried until the meter is bound again", async () => {
+    const rig = createStandardMeterRig({ recordCount: 1 }, { reconnectDelayMs: 1_000 });
+    rig.meter.faults.pairingRefused = true;
+    await rig.bind();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(rig.connectWords()).toEqual([]);
+    expect(rig.service.logFile.text()).toContain("pairingFailed");
+  });
+});
+
+describe("closing during a transfer", () => {
+  test("unbinding a meter in the middle of a slow transfer ends the transfer at once", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(nowMs);
+    const rig = createStandardMeterRig({ recordCount: 10, recordIntervalMs: 1_000 });
+    await rig.bind();
+    void rig.call("pushSetting", {
+      deviceInfo: JSON.stringify({ name: "m", mac: rig.meter.id, broadcastId: "", model: "", firmwareVersion: "", hardwareVersion: "", deviceType: "6", battery: 0, deviceUser: 0, stateOfBond: false, bindUtc: 0 }),
+      settingInfo: JSON.stringify({ type: "GlucoseSetting", payload: JSON.stringify({ dataCmd: 2, index: 0, min: 0, max: 0 }) }),
+    });
+    await vi.advanceTimersByTimeAsync(3_500);
+    await rig.call("stopConnect");
+    let idle = false;
+    void rig.service.whenIdle().then(() => (idle = true));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(idle).toBe(true);
+    expect(rig.history()).toHaveLength(3);
+    expect(rig.endMarkers()).toBe(0);
+    expect(await rig.store.lastSequence(rig.meter.id)).toBeNull();
+  });
+});

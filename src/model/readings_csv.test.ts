@@ -1,0 +1,91 @@
+import { describe, expect, test } from "vitest";
+import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh } from "../l10n/app_localizations";
+import { parseCsv } from "../testing/parse_csv";
+import { GlucoseRangeThresholds } from "./glucose_tier";
+import { readingLabels } from "./reading_labels";
+import { csvField, csvHeader, readingsCsv, type CsvOptions, type CsvReading } from "./readings_csv";
+
+// 2026-01-01 00:30 UTC: still the old year in New York, morning in Shanghai.
+const UTC = 1_767_227_400;
+
+function reading(fields: Partial<CsvReading> = {}): CsvReading {
+  return { utc: UTC, value: 5.6, mac: "A1B2C3D4E5F6", meal: null, mealTag: null, receivedAs: null, ...fields };
+}
+
+function options(fields: Partial<CsvOptions> = {}): CsvOptions {
+  return {
+    zone: "UTC",
+    thresholds: GlucoseRangeThresholds.defaults,
+    labels: readingLabels(AppLocalizationsEn),
+    meterNames: new Map([["A1B2C3D4E5F6", "Kitchen meter"]]),
+    ...fields,
+  };
+}
+
+describe("a spreadsheet read back by a spreadsheet program", () => {
+  test("gives the header and one row per reading, oldest first, every field in its column", () => {
+    const text = readingsCsv(
+      [
+        reading({ utc: UTC + 3600, value: 12.46, mealTag: 2, meal: 1, receivedAs: 2 }),
+        reading({ value: 2.9, meal: 1, receivedAs: 1, mac: "FFEE00112233" }),
+      ],
+      csvHeader(AppLocalizationsEn),
+      options(),
+    );
+    expect(text.startsWith("\uFEFFDate,Time,")).toBe(true);
+    expect(text.endsWith("\r\n")).toBe(true);
+    expect(parseCsv(text)).toEqual([
+      ["Date", "Time", "Value (mmol/L)", "Value (mg/dL)", "Range", "Meal tag", "Meter", "Received as"],
+      ["2026-01-01", "00:30:00", "2.9", "52", "Critically low glucose level", "Before meal", "FFEE00112233", "History"],
+      ["2026-01-01", "01:30:00", "12.5", "224", "High Blood Sugar", "After meal", "Kitchen meter", "Live"],
+    ]);
+  });
+
+  test.each([
+    ["America/New_York", "2025-12-31", "19:30:00"],
+    ["Asia/Shanghai", "2026-01-01", "08:30:00"],
+  ])("dates and times are those of the zone %s", (zone, day, time) => {
+    const [, row] = parseCsv(readingsCsv([reading()], csvHeader(AppLocalizationsEn), options({ zone })));
+    expect(row.slice(0, 2)).toEqual([day, time]);
+  });
+
+  test.each([
+    ["Russian", AppLocalizationsRu, "Глюкометр Анны, «кухня»", "Дата", "Из памяти"],
+    ["Chinese", AppLocalizationsZh, "安娜的\"血糖仪\"\n厨房", "日期", "历史记录"],
+  ])("%s texts and names with commas, quotes and line breaks come back whole", (_name, l10n, meterName, date, history) => {
+    const text = readingsCsv([reading({ receivedAs: 1 })], csvHeader(l10n), options({
+      labels: readingLabels(l10n),
+      meterNames: new Map([["A1B2C3D4E5F6", meterName]]),
+    }));
+    const [header, row] = parseCsv(text);
+    expect(header[0]).toBe(date);
+    expect(row[6]).toBe(meterName);
+    expect(row[7]).toBe(history);
+  });
+
+  test("an unknown arrival and no meal tag are empty fields", () => {
+    const [, row] = parseCsv(readingsCsv([reading({ mealTag: 0, meal: 1 })], csvHeader(AppLocalizationsEn), options()));
+    expect(row.slice(5)).toEqual(["", "Kitchen meter", ""]);
+  });
+});
+
+describe("texts a spreadsheet would run", () => {
+  test.each([
+    ['=HYPERLINK("http://x.example","open")', `"'=HYPERLINK(""http://x.example"",""open"")"`],
+    ["+1+1", "'+1+1"],
+    ["-2+3", "'-2+3"],
+    ["@SUM(A1:A2)", "'@SUM(A1:A2)"],
+    ["\t=1", "'\t=1"],
+    ["Meter = good", "Meter = good"],
+    ["5.6", "5.6"],
+  ])("%s is written as %s", (text, field) => {
+    expect(csvField(text)).toBe(field);
+  });
+
+  test("a meter named like a formula reads back as plain text with the marker", () => {
+    const [, row] = parseCsv(
+      readingsCsv([reading()], csvHeader(AppLocalizationsEn), options({ meterNames: new Map([["A1B2C3D4E5F6", "=1+2"]]) })),
+    );
+    expect(row[6]).toBe("'=1+2");
+  });
+});

@@ -1,0 +1,155 @@
+import type { Account } from "../db/account";
+import { DatabaseHelper } from "../db/database_helper";
+import type { UserProfile } from "../db/user_profile";
+import type { ShareHost } from "../host/share/share_host";
+import { lookupAppLocalizations, type AppLocalizations } from "../l10n/app_localizations";
+import { exportFileName } from "../model/export_file_names";
+import type { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { GlucoseUnit } from "../model/glucose_unit";
+import { readingLabels } from "../model/reading_labels";
+import { csvHeader, readingsCsv } from "../model/readings_csv";
+import { deviceTimeZone, presetPeriod, type StatisticsPeriod } from "../model/statistics_period";
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { Logger } from "../utils/logger";
+import type { GlucoseRangeProvider } from "./glucose_range_provider";
+import type { LocaleProvider } from "./locale_provider";
+
+/** The periods a report or spreadsheet covers, in days. */
+export const EXPORT_DAYS = [14, 30, 90] as const;
+
+/** One of {@link EXPORT_DAYS}. */
+export type ExportDays = (typeof EXPORT_DAYS)[number];
+
+/**
+ * The report period that covers a statistics period of `days` days: the shortest of 14, 30 and
+ * 90 days that holds it (90 for longer ones), or 30 when the period is a custom range (null).
+ */
+export function exportDaysFor(days: number | null): ExportDays {
+  if (days === null) return 30;
+  return EXPORT_DAYS.find((choice) => choice >= days) ?? 90;
+}
+
+/** How an export ended: handed to the share sheet; nobody signed in; no readings in the period; failed on the way. */
+export type ExportResult = "shared" | "noAccount" | "noData" | "failed";
+
+/** Everything a report is made of, read afresh for each export. */
+export interface ExportData {
+  account: Account;
+  profile: UserProfile | null;
+  /** The account's readings of the period, oldest first. */
+  readings: BleBloodSugar[];
+  period: StatisticsPeriod;
+  thresholds: GlucoseRangeThresholds;
+  /** The account's meters, by key. */
+  meterNames: ReadonlyMap<string, string>;
+  l10n: AppLocalizations;
+  /** The unit values are printed in. */
+  unit: GlucoseUnit;
+  /** When the export was made. */
+  now: Date;
+}
+
+/** Makes the PDF of a report; loaded on demand, with its fonts. */
+export type PdfMaker = (data: ExportData) => Promise<Uint8Array>;
+
+/** Replaceable parts of the service. */
+export interface ExportServiceOptions {
+  databaseHelper?: () => DatabaseHelper;
+  now?: () => Date;
+  /** The zone of days and hours; the device's by default. */
+  zone?: () => string;
+  /** The unit of the printed values; mmol/L by default. */
+  unit?: () => GlucoseUnit;
+  /** Loads the PDF maker; without it no PDF can be made. */
+  loadPdfMaker?: () => Promise<PdfMaker>;
+}
+
+/**
+ * The doctor's report (PDF) and the readings spreadsheet (CSV) of the signed-in account for
+ * the last 14, 30 or 90 days, in the app's language, handed to the share sheet.
+ */
+export class ExportService {
+  private readonly _databaseHelper: () => DatabaseHelper;
+  private readonly _now: () => Date;
+  private readonly _zone: () => string;
+  private _pdfMaker: Promise<PdfMaker> | null = null;
+
+  constructor(
+    private readonly _share: ShareHost | undefined,
+    private readonly _glucoseRangeProvider: GlucoseRangeProvider,
+    private readonly _localeProvider: LocaleProvider,
+    private readonly _options: ExportServiceOptions = {},
+  ) {
+    this._databaseHelper = _options.databaseHelper ?? (() => DatabaseHelper.instance);
+    this._now = _options.now ?? (() => new Date());
+    this._zone = _options.zone ?? deviceTimeZone;
+  }
+
+  /** Shares the spreadsheet of the period. Never rejects. */
+  shareSpreadsheet(days: ExportDays): Promise<ExportResult> {
+    return this._export("spreadsheet", days, async (data) => {
+      const options = { zone: data.period.zone, thresholds: data.thresholds, labels: readingLabels(data.l10n), meterNames: data.meterNames };
+      return { mimeType: "text/csv", text: readingsCsv(data.readings, csvHeader(data.l10n), options) };
+    });
+  }
+
+  /** Shares the doctor's report of the period. Never rejects. */
+  sharePdf(days: ExportDays): Promise<ExportResult> {
+    return this._export("report", days, async (data) => {
+      if (!this._options.loadPdfMaker) throw new Error("no PDF maker in this build");
+      const loading = (this._pdfMaker ??= this._options.loadPdfMaker());
+      // A failed load (no network for the fonts, say) is tried again with the next report.
+      const make = await loading.catch((error: unknown) => {
+        this._pdfMaker = null;
+        throw error;
+      });
+      return { mimeType: "application/pdf", text: "", bytes: await make(data) };
+    });
+  }
+
+  /** Reads what a report of the period is made of; null when nobody is signed in. */
+  async collect(days: ExportDays): Promise<ExportData | null> {
+    const helper = this._databaseHelper();
+    const account = await helper.getAccount();
+    const database = await helper.database();
+    if (!account || account.id === undefined || !database) return null;
+    const now = this._now();
+    const period = presetPeriod(days, Math.floor(now.getTime() / 1000), this._zone());
+    const all = await helper.getAllBloodSugarForCurrentAccount();
+    const readings = all.filter((reading) => reading.utc >= period.startUtc && reading.utc <= period.endUtc);
+    await this._glucoseRangeProvider.ensureLoaded();
+    const devices = await helper.loadDevices();
+    return {
+      account,
+      profile: await database.userProfileDao.getUserProfile(account.id),
+      readings,
+      period,
+      thresholds: this._glucoseRangeProvider.thresholds,
+      meterNames: new Map(devices.map((device) => [device.key, device.name])),
+      l10n: lookupAppLocalizations(this._localeProvider.locale),
+      unit: this._options.unit?.() ?? GlucoseUnit.default,
+      now,
+    };
+  }
+
+  private async _export(
+    kind: "report" | "spreadsheet",
+    days: ExportDays,
+    make: (data: ExportData) => Promise<{ mimeType: string; text: string; bytes?: Uint8Array }>,
+  ): Promise<ExportResult> {
+    try {
+      const data = await this.collect(days);
+      if (!data) return "noAccount";
+      if (data.readings.length === 0) return "noData";
+      if (!this._share) return "failed";
+      const file = await make(data);
+      const fileName = exportFileName(kind, data.now);
+      const shared = await this._share.shareFile({ fileName, ...file });
+      Logger.log(`export ${fileName} readings=${data.readings.length} shared=${shared}`);
+      return shared ? "shared" : "failed";
+    } catch (error) {
+      Logger.log(`export ${kind} failed >> ${error instanceof Error ? error.message : String(error)}`);
+      return "failed";
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { computeGlucoseStatistics } from "../../model/glucose_statistics";
+import { buildReportDocument, type ReportInput } from "../../model/report_document";
+import type { ExportData, PdfMaker } from "../export_service";
+import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
+import { makeReportPdf } from "./report_pdf";
+
+/** The report's input from what the export collected: the person, the meters read from, the figures. */
+export function reportInputOf(data: ExportData): ReportInput {
+  const keys = [...new Set(data.readings.map((reading) => reading.mac))];
+  return {
+    person: {
+      name: data.profile?.name || data.account.name,
+      age: data.profile?.age ?? null,
+      diabetesTypeIndex: data.profile?.diabetesTypeIndex ?? null,
+    },
+    meters: keys.map((key) => data.meterNames.get(key) ?? key),
+    statistics: computeGlucoseStatistics(data.readings, data.period),
+    thresholds: data.thresholds,
+    unit: data.unit,
+    l10n: data.l10n,
+    now: data.now,
+  };
+}
+
+/** The PDF maker over a font loader; the fonts are loaded once, on the first report. */
+export function createPdfMaker(loadFonts: () => Promise<ReportFontFiles>): PdfMaker {
+  let fonts: Promise<ReportFontFiles> | null = null;
+  return async (data) => {
+    fonts ??= loadFonts().catch((error: unknown) => {
+      fonts = null;
+      throw error;
+    });
+    const document = buildReportDocument(reportInputOf(data));
+    return makeReportPdf(document, await fonts, data.now, data.l10n.localeName);
+  };
+}

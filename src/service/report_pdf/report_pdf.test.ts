@@ -1,0 +1,47 @@
+import { describe, expect, test } from "vitest";
+import { readPdf } from "../../testing/pdf_text";
+import { readReportFonts } from "../../testing/report_fonts";
+import { reportFixture } from "../../testing/report_fixture";
+import { createPdfMaker } from "./pdf_maker";
+
+const make = createPdfMaker(readReportFonts);
+
+/** Every text of the pages, joined, so that a test can look for what a reader would see. */
+function allText(pages: string[][]): string {
+  return pages.map((texts) => texts.join(" ")).join("\n");
+}
+
+describe("the doctor's report read back", () => {
+  test.each([
+    ["en", "Anna Smith", ["Blood glucose report", "Readings in ranges", "In range", "Daily pattern", "Logbook (mmol/L)", "Breakfast", "Page 1 of 2"]],
+    ["ru", "Анна Иванова", ["Отчёт о глюкозе крови", "Доля показаний в диапазонах", "В целевом диапазоне", "Суточный профиль", "Дневник (mmol/L)", "Завтрак", "Страница 2 из 2"]],
+    ["zh", "张安娜", ["血糖报告", "各范围读数占比", "目标范围内", "每日血糖谱", "血糖日志 (mmol/L)", "早餐", "第 2 页，共 2 页"]],
+  ] as const)("in %s: the name as typed, every heading in the language, page 1 and the logbook pages", async (language, name, texts) => {
+    const bytes = await make(reportFixture(30, language, name));
+    const pdf = await readPdf(bytes);
+    expect(pdf.pageCount).toBe(2);
+    expect(pdf.pages[0]).toContain(name);
+    const text = allText(pdf.pages);
+    for (const expected of texts) expect(text).toContain(expected);
+    expect(pdf.title).toBe(texts[0]);
+  });
+
+  test("the logbook has one row per day of the period, each day once, in order", async () => {
+    const pdf = await readPdf(await make(reportFixture(14, "en", "A")));
+    const days = pdf.pages.slice(1).flat().filter((text) => /^\d{4}-\d{2}-\d{2} /.test(text));
+    expect(days).toHaveLength(15);
+    expect(days[0]).toBe("2026-03-17 Tu");
+    expect(days.at(-1)).toBe("2026-03-31 Tu");
+  });
+
+  test("a low is printed with its symbol in the before-breakfast column's cell, a fasting one with its tag", async () => {
+    const pdf = await readPdf(await make(reportFixture(14, "en", "A")));
+    expect(pdf.pages.slice(1).flat()).toContain("3.1▼◇");
+  });
+
+  test("90 days of five readings a day stay small", async () => {
+    const bytes = await make(reportFixture(90, "zh", "张安娜"));
+    expect(bytes.length).toBeLessThan(1.5 * 1024 * 1024);
+    expect((await readPdf(bytes)).pageCount).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -1,0 +1,39 @@
+import fontkit from "@pdf-lib/fontkit";
+import { PDFDocument } from "pdf-lib";
+import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
+import type { ReportDocument } from "../../model/report_document";
+import { drawLine, MARGIN, PAGE_SIZE, PdfColors } from "./pdf_canvas";
+import { addLogbookPages } from "./logbook_pages";
+import { drawSummaryPage } from "./summary_page";
+
+
+/**
+ * Makes the PDF of a report: page 1 with the summary and the daily pattern, then the logbook.
+ * The fonts are embedded as subsets of the glyphs the report uses; every chart is vector paths.
+ */
+export async function makeReportPdf(document: ReportDocument, fonts: ReportFontFiles, now: Date, language: string): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  pdf.registerFontkit(fontkit);
+  const faces = {
+    regular: await pdf.embedFont(fonts.regular, { subset: true }),
+    bold: await pdf.embedFont(fonts.bold, { subset: true }),
+  };
+  pdf.setTitle(document.title);
+  pdf.setLanguage(language);
+  pdf.setCreator("Glucose companion");
+  pdf.setCreationDate(now);
+  pdf.setModificationDate(now);
+
+  drawSummaryPage(pdf.addPage(PAGE_SIZE), faces, document);
+  addLogbookPages(pdf, faces, document.logbook);
+  const pages = pdf.getPages();
+  pages.forEach((page, index) => {
+    drawLine(page, document.pageText(index + 1, pages.length), PAGE_SIZE[0] - MARGIN, MARGIN - 14, {
+      font: faces.regular,
+      size: 7.5,
+      color: PdfColors.muted,
+      align: "right",
+    });
+  });
+  return pdf.save();
+}

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { BloodSugarSideDao } from "../db/blood_sugar_side_dao";
+import { DatabaseHelper } from "../db/database_helper";
+import { MeterSequenceDao } from "../db/meter_sequence_dao";
+import type { BleDevice } from "../plugins/bluetooth/ble_device";
+import { createTestApp, type TestApp } from "../testing/test_app";
+import { StringUtils } from "../utils/string_utils";
+
+const ID = "SIM-GLS-0001";
+const KEY = StringUtils.formatKey(ID);
+/** Wednesday 4 March 2026, 10:00 local time. */
+const NOW = new Date(2026, 2, 4, 10, 0, 0);
+
+describe("a standard meter through the app's graph", () => {
+  let app: TestApp;
+  let device: BleDevice;
+
+  const standard = () => app.standard!;
+  const meter = () => standard().transport.meter(ID)!;
+  const database = async () => (await DatabaseHelper.instance.database())!;
+  const accountId = async () => (await app.currentAccount()).id!;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: NOW });
+    app = createTestApp({ standardMeters: [{ id: ID, recordCount: 30 }] });
+    await app.signInAsGuest();
+    await app.enterTabShell();
+    await app.advance(1000);
+    device = await app.bindMeter(ID);
+    await app.advance(2000);
+  });
+
+  afterEach(() => {
+    app.dispose();
+    vi.useRealTimers();
+  });
+
+  test("binding stores the meter's history once, with its context, and keeps the last sequence in the database", async () => {
+    expect(device.isConnected).toBe(true);
+    const stored = await app.storedReadings(ID);
+    expect(stored).toHaveLength(30);
+    expect(new Set(stored.map((reading) => reading.index))).toEqual(new Set(Array.from({ length: 30 }, (_, n) => n + 1)));
+    const oldest = stored[stored.length - 1];
+    expect(oldest).toMatchObject({ meal: 1, tester: 1, health: 5, sampleType: 2, sampleLocation: 1, receivedAs: 1 });
+    const sequences = new MeterSequenceDao((await database()).driver);
+    expect(await sequences.lastSequence(await accountId(), KEY)).toBe(30);
+
+    await app.deviceProvider.syncAllDataRequest(device);
+    await app.advance(1000);
+    expect(await app.storedReadings(ID)).toHaveLength(30);
+    expect(meter().racpWrites.length).toBeGreaterThan(1);
+  });
+
+  test("a measurement while connected arrives live and becomes the aggregate's latest reading", async () => {
+    vi.setSystemTime(new Date(2026, 2, 4, 10, 5, 0));
+    standard().control.measure(ID, { valueMmol: 8.4 });
+    await app.advance(100);
+    const latest = device.dataService.lastBloodSugar;
+    expect(latest.value).toBe(8.4);
+    expect(latest.utc).toBe(new Date(2026, 2, 4, 10, 5, 0).getTime() / 1000);
+    expect((await app.storedReadings(ID))[0]).toMatchObject({ value: 8.4, receivedAs: 2, index: 31 });
+  });
+
+  test("a control-solution test is kept apart, a HI result is shown as a message; neither becomes a reading", async () => {
+    vi.setSystemTime(new Date(2026, 2, 4, 10, 6, 0));
+    standard().control.sendControlSolution(ID);
+    vi.setSystemTime(new Date(2026, 2, 4, 10, 7, 0));
+    standard().control.sendHigh(ID);
+    await app.advance(100);
+    expect(await app.storedReadings(ID)).toHaveLength(30);
+    const side = await new BloodSugarSideDao((await database()).driver).findAll(KEY, await accountId());
+    expect(side).toMatchObject([{ kind: "control", index: 31 }]);
+    expect(app.services.toasts.messages.map((message) => message.text)).toContain(
+      "The meter shows HI: the glucose is above what it can measure. Test again and follow your care plan.",
+    );
+    expect(app.logLines().some((line) => line.includes("kept apart control"))).toBe(true);
+  });
+
+  test("control, ketone and LO records in the stored history are kept apart or told, never stored as readings", async () => {
+    await app.services.deviceProvider.stopAutoSync();
+    await app.advance(100);
+    const kinds = [{ sampleType: 0x0a, sampleLocation: 4 }, { meal: 6, valueMmol: 0.8 }, { result: "LO" as const }];
+    kinds.forEach((options, n) => {
+      vi.setSystemTime(NOW.getTime() + (n + 1) * 60_000);
+      meter().measure(options);
+    });
+    await app.services.deviceProvider.startAutoSync();
+    await app.advance(5_000);
+    expect(await app.storedReadings(ID)).toHaveLength(30);
+    const side = await new BloodSugarSideDao((await database()).driver).findAll(KEY, await accountId());
+    expect(side.map((record) => [record.kind, record.index])).toEqual([
+      ["control", 31],
+      ["ketone", 32],
+    ]);
+    expect(app.deviceProvider.meterNotices.latest).toMatchObject({ kind: "LO", mac: KEY });
+    expect(app.services.toasts.messages.map((message) => message.text)).toContain(
+      "The meter shows LO: the glucose is below what it can measure. Test again and follow your care plan.",
+    );
+  });
+
+  test("a meter reset and refilled beyond the last sequence is read in full, found by the stored reading's time", async () => {
+    await app.services.deviceProvider.stopAutoSync();
+    await app.advance(100);
+    meter().resetSequence();
+    for (let n = 1; n <= 35; n++) {
+      vi.setSystemTime(NOW.getTime() + n * 60_000);
+      meter().measure({ valueMmol: 6 });
+    }
+    await app.services.deviceProvider.startAutoSync();
+    await app.advance(5_000);
+    expect(await app.storedReadings(ID)).toHaveLength(30 + 35);
+    const sequences = new MeterSequenceDao((await database()).driver);
+    expect(await sequences.lastSequence(await accountId(), KEY)).toBe(35);
+  });
+
+  test("a link dropped mid-transfer resumes on the next connection: nothing lost, nothing doubled", async () => {
+    await app.services.deviceProvider.stopAutoSync();
+    await app.advance(100);
+    for (let n = 1; n <= 60; n++) {
+      vi.setSystemTime(NOW.getTime() + n * 60_000);
+      meter().measure({ valueMmol: 5 + n / 100 });
+    }
+    meter().faults.dropAfterRecords = 20;
+    await app.services.deviceProvider.startAutoSync();
+    await app.advance(20_000);
+    expect(await app.storedReadings(ID)).toHaveLength(90);
+    expect(new Set((await app.storedReadings(ID)).map((reading) => reading.index)).size).toBe(90);
+  });
+});
