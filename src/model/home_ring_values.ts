@@ -37,6 +37,7 @@ export function gaugeColors(tokens: ThemeTokens = defaultTokens) {
     needle: tokens.gaugeNeedle,
     needleFade: tokens.gaugeNeedleFade,
     label: tokens.gaugeLabel,
+    caption: tokens.gaugeCaption,
   };
 }
 
@@ -213,7 +214,7 @@ function clockwiseAngleDeg(value: number): number {
  * A caption in the middle of each non-empty range, on the coloured band and turned along it
  * so that it reads like the arc runs.
  */
-function rangeCaptionGraphics(ranges: GaugeRange[], captions: RangeCaptions): GraphicComponentOption[] {
+function rangeCaptionGraphics(ranges: GaugeRange[], captions: RangeCaptions, colors: GaugeColorSet): GraphicComponentOption[] {
   const centre = GAUGE_SIZE_PX / 2;
   const bandMiddle = centre * RADIUS_FRACTION - RANGE_WIDTH_PX / 2;
   return ranges
@@ -228,7 +229,7 @@ function rangeCaptionGraphics(ranges: GaugeRange[], captions: RangeCaptions): Gr
         silent: true,
         // Above the coloured band.
         z: 10,
-        style: { text: captions[range.kind], fontSize: 10, fill: "#FFFFFF", align: "center", verticalAlign: "middle" },
+        style: { text: captions[range.kind], fontSize: 10, fill: colors.caption, align: "center", verticalAlign: "middle" },
       };
     });
 }
@@ -250,7 +251,7 @@ export function buildGaugeOption(
   const ranges = gaugeRanges(thresholds, colors);
   return {
     animation: false,
-    graphic: rangeCaptionGraphics(ranges, captions),
+    graphic: rangeCaptionGraphics(ranges, captions, colors),
     series: [
       {
         type: "gauge",
