@@ -16,6 +16,7 @@ import { DeviceProvider } from "../src/service/device_provider";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
 import { bloodSugarPacket, historyPacket, readingItem, statePacket } from "../src/testing/sync_packets";
 import { Logger } from "../src/utils/logger";
+import type { BenchRow } from "./browser_app";
 
 const EVENTS = 100_000;
 const MAC = "A1:B2:C3:D4:E5:F6";
@@ -78,8 +79,8 @@ function fuzzSteps(count: number): FuzzStep[] {
   return fc.sample(step, { numRuns: count, seed: 20_261_220 }).map((make) => make());
 }
 
-/** Prints the figures. */
-export async function run(): Promise<void> {
+/** Prints the figures and answers the closing table's line. */
+export async function run(): Promise<BenchRow[]> {
   const { log, logFile } = Logger;
   Logger.log = () => undefined;
   Logger.logFile = async () => undefined;
@@ -126,6 +127,16 @@ export async function run(): Promise<void> {
     console.log(`valid readings: ${expected.size}, stored: ${storedUtcs.size}, lost: ${lost}`);
     console.log(`throws: ${throws}, bad rows: ${badRows} (goal: 0 throws, 0 bad rows, 0 lost)`);
     console.log(`through onDataEvent: ${roadMs.toFixed(0)} ms; the valid readings as raw batched inserts: ${rawMs.toFixed(0)} ms; ratio ${(roadMs / rawMs).toFixed(1)}`);
+    return [
+      {
+        measure: `Fuzzed intake: ${steps.length} events, throws / bad rows / lost`,
+        figure: `${throws} / ${badRows} / ${lost}`,
+        baseline: `${rawMs.toFixed(0)} ms raw inserts`,
+        ratio: (roadMs / rawMs).toFixed(1),
+        goal: "0 / 0 / 0",
+        met: throws === 0 && badRows === 0 && lost === 0,
+      },
+    ];
   } finally {
     registry.dispose();
     service.dispose();

@@ -9,6 +9,9 @@ import { BIG_METER, guestOnSearch, startBinding, strikeAt, tally, waitUntil, who
 const browser = useBrowser();
 const MAC = BIG_METER.mac;
 
+const UNREACHABLE = "Cannot reach the meter service. Retrying…";
+/** The calls whose failure stops sync until it is retried; the user is told about those. */
+const RETRIED = ["checkBluetoothState", "startSync", "pushSetting"];
 const STORAGE_FULL = "Storage is full: new readings cannot be saved. Free some space or back up and delete old readings.";
 
 const report = (name: string, counted: { stored: number; distinct: number; meter: number }) =>
@@ -39,6 +42,7 @@ describe("failures on the sync road", () => {
       }, MAC);
       await page.evaluate((method) => window.meterControl!.failNext(method, "simulated failure"), method);
       await page.evaluate(() => window.meterControl!.setAdapter(true));
+      if (RETRIED.includes(method)) await waitUntil("the retry notice shows", () => page.getByText(UNREACHABLE).isVisible(), 10_000, 50);
       const counted = await wholeHistory(page, MAC);
       report(`${method} fails once`, counted);
       expect(counted.meter).toBeGreaterThan(950);

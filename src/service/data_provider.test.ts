@@ -235,6 +235,29 @@ describe("chart span and tooltip", () => {
     expect(points(provider)).toEqual([[1000, 4.4]]);
     expect(provider.lastBloodSugar.utc).toBe(1000);
   });
+
+  test("a live reading applied while the span reloads stays on the chart and stays the latest", async () => {
+    await app.signInAsGuest();
+    const provider = new DataProvider();
+    const morning = localUtc(2026, 2, 4, 7, 0);
+    const live = nowUtc() - 60;
+    let release = () => {};
+    vi.spyOn(DataHandler, "getBloodSugarsInChartItem").mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve([new ChartItem(morning, 5.5)]))),
+    );
+    // The loads read the table before the live reading was stored.
+    vi.spyOn(DatabaseHelper.instance, "getLastBloodSugar").mockResolvedValueOnce(reading(morning, 5.5));
+
+    const reload = provider.refreshChartData();
+    provider.updateBloodSugar(reading(live, 12.3), false, false);
+    release();
+    await reload;
+    expect(points(provider)).toEqual([
+      [morning, 5.5],
+      [live, 12.3],
+    ]);
+    expect(provider.lastBloodSugar.value).toBe(12.3);
+  });
 });
 
 describe("period statistics", () => {

@@ -37,6 +37,9 @@ export class DataProvider extends ChangeNotifier {
   lowest = 0.0;
   /** A history transfer is under way. */
   syncHistory = false;
+  /** Readings applied while a span reload runs; null when none runs. */
+  private _appliedDuringReload: BleBloodSugar[] | null = null;
+  private _reloadsRunning = 0;
   /** Progress of the history transfer; 0.0 when idle. */
   syncProgress = 0.0;
   /** Trend display style: true draws a plain line, false adds a dot at every point. */
@@ -92,6 +95,7 @@ export class DataProvider extends ChangeNotifier {
   }
 
   private _applyReading(bloodSugar: BleBloodSugar, isRemoved: boolean): void {
+    if (!isRemoved) this._appliedDuringReload?.push(bloodSugar);
     const spots = this._spots;
     const lastX = spots.length === 0 ? 0 : Math.trunc(spots[spots.length - 1].x);
     if (this._lastBloodSugar.utc < bloodSugar.utc || isRemoved) {
@@ -142,8 +146,24 @@ export class DataProvider extends ChangeNotifier {
     const end = TimeHandler.formatEndTimeWithRange(this.selectedDate, this.timeRange);
     const meter = BleDevice.empty();
     meter.mac = this._lastBloodSugar.mac;
-    const list = await DataHandler.getBloodSugarsInChartItem(meter, start, end);
-    const last = await DatabaseHelper.instance.getLastBloodSugar(meter);
+    this._reloadsRunning += 1;
+    this._appliedDuringReload ??= [];
+    let stored: ChartItem[];
+    let last: BleBloodSugar | null;
+    let late: BleBloodSugar[];
+    try {
+      stored = await DataHandler.getBloodSugarsInChartItem(meter, start, end);
+      last = await DatabaseHelper.instance.getLastBloodSugar(meter);
+    } finally {
+      // A live reading applied while the loads ran may be missing from their answers (it was
+      // stored after the query read the table); it is kept rather than dropped by the reload.
+      late = this._appliedDuringReload ?? [];
+      this._reloadsRunning -= 1;
+      if (this._reloadsRunning === 0) this._appliedDuringReload = null;
+    }
+    const list = withLateReadings(stored, late, start, end);
+    const newestLate = late.reduce<BleBloodSugar | null>((newest, r) => (newest && newest.utc >= r.utc ? newest : r), null);
+    if (newestLate && (!last || newestLate.utc > last.utc)) last = newestLate;
     this._spots.length = 0;
     this._spots = list;
     if (list.length > 0) this._tooltipIndex = DataProvider.tooltipIndexOf(list);
@@ -233,4 +253,12 @@ export class DataProvider extends ChangeNotifier {
   whenIdle(): Promise<void> {
     return this._background.whenIdle();
   }
+}
+
+/** The span's stored points with the late readings of the span that they lack, in time order. */
+function withLateReadings(stored: ChartItem[], late: readonly BleBloodSugar[], startUtc: number, endUtc: number): ChartItem[] {
+  const known = new Set(stored.map((point) => Math.trunc(point.x)));
+  const missing = late.filter((r) => r.utc >= startUtc && r.utc <= endUtc && !known.has(r.utc));
+  if (missing.length === 0) return stored;
+  return [...stored, ...missing.map((r) => new ChartItem(r.utc, r.value))].sort((a, b) => a.x - b.x);
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { DataHandler } from "../db/data_handler";
 import { TimeRange } from "../model/time_range";
+import { bloodSugarPacket } from "../testing/sync_packets";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { TimeHandler } from "../utils/time_handler";
 
@@ -243,5 +244,7 @@ describe("failures on the way", () => {
     await bind(FIRST);
     const reported = app.meters.meters()[0].battery;
     expect(app.deviceProvider.devices[0].battery).toBe(reported);
+    await app.emitSync(bloodSugarPacket(FIRST, { utc: TimeHandler.currentUtc() - 5, value: 6.6, index: meterReadings(FIRST) + 1, battery: 100 }));
+    expect(app.logLines()).toContain(`update device=${FIRST},battery=${reported}`);
   });
 });

@@ -43,8 +43,11 @@ export class SyncEngine {
     () => this.notices.raise("serviceUnreachable"),
     () => this.notices.clear("serviceUnreachable"),
   );
+  /** Whether sync is wanted, and handing the meters to the service. */
   readonly autoSync: AutoSync;
+  /** The readings road and its history ledger. */
   readonly readings: ReadingSync;
+  /** Adapter, connection and device-information packets. */
   readonly links: LinkEvents;
 
   constructor(host: SyncEngineHost) {

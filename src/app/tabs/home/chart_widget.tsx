@@ -15,7 +15,7 @@ import type { DataProvider } from "../../../service/data_provider";
 import { Logger } from "../../../utils/logger";
 import { useAppServices } from "../../app_services";
 import { useL10n } from "../../widget/use_l10n";
-import { useNotifier } from "../../widget/use_notifier";
+import { useNotifiedVersion, useNotifier } from "../../widget/use_notifier";
 import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { EChartView } from "./echart_view";
 
@@ -43,7 +43,10 @@ export function ChartWidget({
   const l10n = useL10n();
   // A transfer notifies per packet: the chart is drawn at most once per frame, and while a
   // history transfer runs (its end reloads the span anyway) a few times a second.
-  useNotifier(dataProvider, { perFrame: true, minGapMs: () => (dataProvider.syncHistory ? TRANSFER_REDRAW_GAP_MS : 0) });
+  const version = useNotifiedVersion(dataProvider, {
+    perFrame: true,
+    minGapMs: () => (dataProvider.syncHistory ? TRANSFER_REDRAW_GAP_MS : 0),
+  });
   const { glucoseUnitProvider } = useAppServices();
   const unit = useNotifier(glucoseUnitProvider).unit;
   const spots = dataProvider.spots;
@@ -65,8 +68,8 @@ export function ChartWidget({
     void Logger.logFile(`ChartWidget.build >>>>>> ${rangeIndex},size=${n},tooltipIndex=${tooltipIndex}`);
   });
 
-  // The aggregate appends live readings to the same list, so its version decides a redraw.
-  const version = dataProvider.version;
+  // The aggregate appends live readings to the same list, so the version of the last redraw
+  // this chart asked for decides a new option (a parent's redraw in between builds none).
   const range = chartRanges[rangeIndex] ?? chartRanges[0];
   const showTrend = dataProvider.showTrend;
   const tokens = useThemeTokens();
