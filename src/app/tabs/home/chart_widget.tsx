@@ -70,6 +70,7 @@ export function ChartWidget({
   const showTrend = dataProvider.showTrend;
   const option = useMemo(
     () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, unit }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the spots changed
     [version, spots, range, showTrend, tooltipIndex, unit],
   );
   const tooltip = chartTooltip(spots, tooltipIndex, unit);
