@@ -138,3 +138,41 @@ export interface BenchRow {
   goal: string;
   met: boolean;
 }
+
+/** One node of a CPU profile. */
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** With BENCH_PROFILE=1: the functions that took the most time, themselves and with their callees. */
+export function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const total = new Map<number, number>();
+  const totalOf = (id: number): number => {
+    const known = total.get(id);
+    if (known !== undefined) return known;
+    const node = byId.get(id)!;
+    const sum = (self.get(id) ?? 0) + (node.children ?? []).reduce((acc, child) => acc + totalOf(child), 0);
+    total.set(id, sum);
+    return sum;
+  };
+  const selfByName = new Map<string, number>();
+  const totalByName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber}`;
+    selfByName.set(name, (selfByName.get(name) ?? 0) + (self.get(node.id) ?? 0));
+    // Recursion would count twice; the largest frame of a name is a fair bound.
+    totalByName.set(name, Math.max(totalByName.get(name) ?? 0, totalOf(node.id)));
+  }
+  const top = (map: Map<string, number>, count: number) =>
+    [...map].filter(([name]) => !name.startsWith("(")).sort((a, b) => b[1] - a[1]).slice(0, count);
+  console.log("  self time:");
+  for (const [name, micros] of top(selfByName, 15)) console.log(`  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${name}`);
+  console.log("  with callees:");
+  for (const [name, micros] of top(totalByName, 30)) console.log(`  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${name}`);
+}

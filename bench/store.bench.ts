@@ -1,6 +1,6 @@
-// Storage figures: a 10,000-reading history stored the way the app stores it (history packets
-// of 50 through DataHandler.saveData) against the same rows through one raw prepared
-// statement in one transaction; and reads over a 100,000-reading store.
+// Decode and store in Node: a 10,000-reading history stored the way the app stores it (history
+// packets of 50 through DataHandler.saveData, log lines off) against the same rows through one
+// raw prepared statement in one transaction; and reads over a 100,000-reading store.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Account } from "../src/db/account";
 import { DataHandler } from "../src/db/data_handler";
@@ -13,6 +13,7 @@ import type { BloodSugarItemJson } from "../src/plugins/bluetooth/blood_sugar_it
 import { BlePacket } from "../src/plugins/bluetooth/ble_packet";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
 import { Logger } from "../src/utils/logger";
+import type { BenchRow } from "./browser_app";
 
 // The baseline runs on one engine for the whole run, as the app's connections share one: a
 // freshly started engine is measurably slower and would flatter the app's figure.
@@ -114,7 +115,7 @@ async function storeDecoded(items: Item[]): Promise<number> {
 
 /**
  * The floor: the same rows through one prepared statement in one transaction, bound with the
- * raw exports, text encoded straight into engine memory, as the app's connection does.
+ * raw exports, the key encoded once straight into engine memory, as the app's connection does.
  */
 async function storeRaw(items: Item[]): Promise<number> {
   const sqlite3 = await rawEngine();
@@ -138,14 +139,16 @@ async function storeRaw(items: Item[]): Promise<number> {
   );
   const statement = Number(wasm.peekPtr(out));
   wasm.pstack.restore(stack);
+  // The meter key is the same in every row: encoded once and bound from that one copy, as the
+  // app's bulk path binds a repeated text.
+  const text = wasm.alloc(key.length * 3 + 1);
+  const { written } = encoder.encodeInto(key, wasm.heap8u().subarray(text, text + key.length * 3 + 1));
   const elapsed = await timed(() => {
     db.exec("BEGIN");
     for (const item of items) {
       x.sqlite3_bind_null(statement, 1);
       x.sqlite3_bind_int(statement, 2, 1);
-      const text = wasm.alloc(key.length * 3 + 1);
-      const { written } = encoder.encodeInto(key, wasm.heap8u().subarray(text, text + key.length * 3 + 1));
-      x.sqlite3_bind_text(statement, 3, text, written, Number(capi.SQLITE_WASM_DEALLOC));
+      x.sqlite3_bind_text(statement, 3, text, written, 0);
       x.sqlite3_bind_int(statement, 4, item.utc);
       x.sqlite3_bind_int(statement, 5, 180);
       x.sqlite3_bind_int(statement, 6, item.type);
@@ -163,6 +166,7 @@ async function storeRaw(items: Item[]): Promise<number> {
     db.exec("COMMIT");
   });
   capi.sqlite3_finalize(statement);
+  wasm.dealloc(text);
   db.close();
   return elapsed;
 }
@@ -197,7 +201,7 @@ async function readFigures(): Promise<{ findResultsMs: number; windowSize: numbe
 }
 
 /** Prints the figures. */
-export async function run(): Promise<void> {
+export async function run(): Promise<BenchRow[]> {
   const log = Logger.log;
   const logFile = Logger.logFile;
   // Log lines go to the console and the native log file; they are not what is measured here.
@@ -231,6 +235,16 @@ export async function run(): Promise<void> {
       `findResults, 30-day window (${reads.windowSize} readings) in a ${STORE_SIZE}-reading store: ${reads.findResultsMs.toFixed(2)} ms`,
     );
     console.log(`lastData in a ${STORE_SIZE}-reading store: ${reads.lastDataMs.toFixed(3)} ms`);
+    return [
+      {
+        measure: `Store in Node: ${HISTORY_SIZE} readings in batches of ${BATCH_SIZE} (DataHandler.saveData)`,
+        figure: `${appMs.toFixed(0)} ms`,
+        baseline: `${rawMs.toFixed(0)} ms raw insert`,
+        ratio: `${ratio.toFixed(2)}×`,
+        goal: "≤ 1.5×",
+        met: ratio <= 1.5,
+      },
+    ];
   } finally {
     Logger.log = log;
     Logger.logFile = logFile;

@@ -1,6 +1,8 @@
-// The sync road: a 10,000-reading history arriving as "HistoryData" packets of 50 through
-// DeviceProvider.onDataEvent (decode, store, aggregate) until the end marker has been handled
-// and the chart span reloaded, against raw inserts of the same rows in one transaction.
+// Channel-free sync road in Node: a 10,000-reading history arriving as "HistoryData" packets of
+// 50 through DeviceProvider.onDataEvent (decode, store, aggregate, with every log line built and
+// the log-file lines written to the service's log file) until the end marker has been handled
+// and the chart span reloaded, against raw inserts of the same rows in one transaction (one
+// prepared statement, the meter key bound from one copy, as the app's bulk path does).
 import { DatabaseHelper } from "../src/db/database_helper";
 import { AppSchema } from "../src/db/schema";
 import { createInProcessChannels } from "../src/host/channels";
@@ -14,7 +16,7 @@ import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platfo
 import { DeviceProvider } from "../src/service/device_provider";
 import { createTestDatabaseHelper, signInTestAccount } from "../src/testing/test_database";
 import { endOfHistory, historyPacket, type ReadingItem } from "../src/testing/sync_packets";
-import { Logger } from "../src/utils/logger";
+import type { BenchRow } from "./browser_app";
 
 const HISTORY_SIZE = 10_000;
 const BATCH_SIZE = 50;
@@ -103,11 +105,13 @@ async function rawInserts(items: readonly ReadingItem[]): Promise<number> {
 }
 
 /** Prints the figures. */
-export async function run(): Promise<void> {
-  const { log, logFile } = Logger;
-  // Log lines go to the console and the native log file; they are not what is measured here.
-  Logger.log = () => undefined;
-  Logger.logFile = async () => undefined;
+export async function run(): Promise<BenchRow[]> {
+  const log = console.log;
+  // Every log line is built and handed on as in the app; only the terminal is spared them.
+  console.log = () => undefined;
+  let roadMs: number;
+  let rawMs: number;
+  let ratio: number;
   try {
     const items = history(HISTORY_SIZE);
     await throughSyncEngine(items.slice(0, 500));
@@ -118,16 +122,26 @@ export async function run(): Promise<void> {
       road.push(await throughSyncEngine(items));
       raw.push(await rawInserts(items));
     }
-    const roadMs = median(road);
-    const rawMs = median(raw);
-    console.log(
-      `history of ${HISTORY_SIZE} readings as HistoryData packets of ${BATCH_SIZE} through onDataEvent, until the marker: ${roadMs.toFixed(1)} ms`,
-    );
-    console.log(`same rows, raw prepared inserts, one transaction: ${rawMs.toFixed(1)} ms`);
+    roadMs = median(road);
+    rawMs = median(raw);
     // Each round's own ratio: the machine's speed drifts over seconds, a round takes a fraction of one.
-    console.log(`ratio (median of the rounds' ratios): ${median(road.map((ms, round) => ms / raw[round])).toFixed(2)}`);
+    ratio = median(road.map((ms, round) => ms / raw[round]));
   } finally {
-    Logger.log = log;
-    Logger.logFile = logFile;
+    console.log = log;
   }
+  console.log(
+    `history of ${HISTORY_SIZE} readings as HistoryData packets of ${BATCH_SIZE} through onDataEvent, log lines on, until the marker: ${roadMs.toFixed(1)} ms`,
+  );
+  console.log(`same rows, raw prepared inserts, one transaction: ${rawMs.toFixed(1)} ms`);
+  console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)} (goal: at most 1.5)`);
+  return [
+    {
+      measure: `Sync road in Node: ${HISTORY_SIZE} readings in packets of ${BATCH_SIZE}, log lines on`,
+      figure: `${roadMs.toFixed(0)} ms`,
+      baseline: `${rawMs.toFixed(0)} ms raw insert`,
+      ratio: `${ratio.toFixed(2)}×`,
+      goal: "≤ 1.5×",
+      met: ratio <= 1.5,
+    },
+  ];
 }

@@ -5,7 +5,7 @@
 // task-duration counter) and the longest task (a PerformanceObserver of long tasks). Baseline:
 // the same page idle on the home tab for the same time, in the same run.
 import type { CDPSession, Page } from "playwright-core";
-import { bindMeter, openPage, startBrowserApp, waitForHistory, type BenchRow } from "./browser_app";
+import { bindMeter, median, openPage, printProfile, startBrowserApp, waitForHistory, type BenchRow, type BrowserApp } from "./browser_app";
 
 const BENCH_MAC = "C0:26:DA:7E:57:01";
 /** Days of four to six readings a day: about 10,000 readings. */
@@ -15,43 +15,6 @@ const HISTORY_DAYS = 2_000;
 async function taskSeconds(session: CDPSession): Promise<number> {
   const { metrics } = await session.send("Performance.getMetrics");
   return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? 0;
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-
-/** With BENCH_PROFILE=1: the functions that took the most time, themselves and with their callees. */
-function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
-  const self = new Map<number, number>();
-  (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const total = new Map<number, number>();
-  const totalOf = (id: number): number => {
-    const known = total.get(id);
-    if (known !== undefined) return known;
-    const node = byId.get(id)!;
-    const sum = (self.get(id) ?? 0) + (node.children ?? []).reduce((acc, child) => acc + totalOf(child), 0);
-    total.set(id, sum);
-    return sum;
-  };
-  const selfByName = new Map<string, number>();
-  const totalByName = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
-    const name = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber}`;
-    selfByName.set(name, (selfByName.get(name) ?? 0) + (self.get(node.id) ?? 0));
-    // Recursion would count twice; the largest frame of a name is a fair bound.
-    totalByName.set(name, Math.max(totalByName.get(name) ?? 0, totalOf(node.id)));
-  }
-  const top = (map: Map<string, number>, count: number) =>
-    [...map].filter(([name]) => !name.startsWith("(")).sort((a, b) => b[1] - a[1]).slice(0, count);
-  console.log("  self time:");
-  for (const [name, micros] of top(selfByName, 15)) console.log(`  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${name}`);
-  console.log("  with callees:");
-  for (const [name, micros] of top(totalByName, 30)) console.log(`  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${name}`);
 }
 
 /** Records every long task of the page from its start (run before the app's scripts). */
@@ -93,6 +56,58 @@ function addBenchMeter(page: Page): Promise<number> {
   );
 }
 
+const ROUNDS = 3;
+
+/** One transfer with the home tab showing, and the idle baseline after it. */
+async function measureTransfer(app: BrowserApp): Promise<{ readings: number; stored: number; onHome: boolean; wallMs: number; share: number; idleShare: number; longest: number }> {
+  const { context, page } = await openPage(app);
+  await context.addInitScript(recordLongTasks);
+  const readings = await addBenchMeter(page);
+  await bindMeter(page, BENCH_MAC);
+  // Forget the stored history, so that the next start transfers all of it again, with the
+  // home tab showing: the app reloads, signs in from its session and connects the meter.
+  await page.evaluate(async () => {
+    await window.appDebug!.services.deviceProvider.whenIdle();
+    await window.storeProbe!.driver!.exec("DELETE FROM blood_sugar");
+  });
+  await page.reload();
+  // The simulated meters live in the page: the bench meter is added again before the app,
+  // still on its splash, starts to sync.
+  await page.waitForFunction(() => window.meterControl !== undefined, null, { polling: 5 });
+  await addBenchMeter(page);
+  await page.waitForFunction(() => window.appDebug?.services.deviceProvider.devices[0]?.dataService.syncHistory === true, null, {
+    polling: 5,
+  });
+  const session = await page.context().newCDPSession(page);
+  await session.send("Performance.enable");
+  const profiling = process.env.BENCH_PROFILE === "1";
+  if (profiling) {
+    await session.send("Profiler.enable");
+    await session.send("Profiler.start");
+  }
+  const startTask = await taskSeconds(session);
+  const startWall = Date.now();
+  await page.evaluate(() => ((window as unknown as { longTasks: { since: number } }).longTasks.since = performance.now()));
+  // Polled rarely: the wait itself must not keep the measured main thread busy.
+  await waitForHistory(page, 100);
+  const wallMs = Date.now() - startWall;
+  const busy = (await taskSeconds(session)) - startTask;
+  const longest = await page.evaluate(() => (window as unknown as { longTasks: { longest: number } }).longTasks.longest);
+  if (profiling) {
+    printProfile((await session.send("Profiler.stop")).profile);
+    const frames = await page.evaluate(() => (window as unknown as { longFrames: unknown[] }).longFrames);
+    console.log(`  long frames: ${JSON.stringify(frames)}`);
+  }
+  const stored = await page.evaluate(async () => (await window.storeProbe!.driver!.all("SELECT count(*) AS n FROM blood_sugar"))[0].n as number);
+  const onHome = await page.evaluate(() => document.querySelector('[data-route="/tab"]:not([hidden])') !== null);
+  const idleStart = await taskSeconds(session);
+  await page.waitForTimeout(wallMs);
+  const idle = (await taskSeconds(session)) - idleStart;
+  await session.detach();
+  await context.close();
+  return { readings, stored, onHome, wallMs, share: (busy * 1000) / wallMs, idleShare: (idle * 1000) / wallMs, longest };
+}
+
 export async function run(): Promise<BenchRow[]> {
   const app = await startBrowserApp();
   if (!app) {
@@ -100,63 +115,22 @@ export async function run(): Promise<BenchRow[]> {
     return [];
   }
   try {
-    const { context, page } = await openPage(app);
-    await context.addInitScript(recordLongTasks);
-    const readings = await addBenchMeter(page);
-    await bindMeter(page, BENCH_MAC);
-    // Forget the stored history, so that the next start transfers all of it again, with the
-    // home tab showing: the app reloads, signs in from its session and connects the meter.
-    await page.evaluate(async () => {
-      await window.appDebug!.services.deviceProvider.whenIdle();
-      await window.storeProbe!.driver!.exec("DELETE FROM blood_sugar");
-    });
-    await page.reload();
-    // The simulated meters live in the page: the bench meter is added again before the app,
-    // still on its splash, starts to sync.
-    await page.waitForFunction(() => window.meterControl !== undefined, null, { polling: 5 });
-    await addBenchMeter(page);
-    await page.waitForFunction(() => window.appDebug?.services.deviceProvider.devices[0]?.dataService.syncHistory === true, null, {
-      polling: 5,
-    });
-    const session = await page.context().newCDPSession(page);
-    await session.send("Performance.enable");
-    const profiling = process.env.BENCH_PROFILE === "1";
-    if (profiling) {
-      await session.send("Profiler.enable");
-      await session.send("Profiler.start");
+    const rounds = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const result = await measureTransfer(app);
+      rounds.push(result);
+      console.log(
+        `round ${round + 1}: ${result.readings} readings (${result.stored} stored, home tab showing: ${result.onHome}) in ${result.wallMs} ms; ` +
+          `main thread ${(result.share * 100).toFixed(1)} % busy, longest task ${result.longest.toFixed(0)} ms; idle tab ${(result.idleShare * 100).toFixed(1)} %`,
+      );
     }
-    const startTask = await taskSeconds(session);
-    const startWall = Date.now();
-    await page.evaluate(() => ((window as unknown as { longTasks: { since: number } }).longTasks.since = performance.now()));
-    // Polled rarely: the wait itself must not keep the measured main thread busy.
-    await waitForHistory(page, 100);
-    const wallMs = Date.now() - startWall;
-    const busy = (await taskSeconds(session)) - startTask;
-    if (profiling) {
-      printProfile((await session.send("Profiler.stop")).profile);
-      const tasks = await page.evaluate(() => (window as unknown as { longTasks: { tasks: number[][] } }).longTasks.tasks);
-      console.log(`  long tasks [ms after the start, duration]: ${JSON.stringify(tasks)}`);
-      const frames = await page.evaluate(() => (window as unknown as { longFrames: unknown[] }).longFrames);
-      console.log(`  long frames: ${JSON.stringify(frames, null, 1)}`);
-    }
-    const longest = await page.evaluate(() => (window as unknown as { longTasks: { longest: number } }).longTasks.longest);
-    const stored = await page.evaluate(async () => (await window.storeProbe!.driver!.all("SELECT count(*) AS n FROM blood_sugar"))[0].n as number);
-    const onHome = await page.evaluate(() => document.querySelector('[data-route="/tab"]:not([hidden])') !== null);
-
-    const idleStart = await taskSeconds(session);
-    await page.waitForTimeout(wallMs);
-    const idle = (await taskSeconds(session)) - idleStart;
-    await session.detach();
-
-    const share = (busy * 1000) / wallMs;
-    const idleShare = (idle * 1000) / wallMs;
-    console.log(`meter history of ${readings} readings (${stored} stored) in batches of 50, home tab showing: ${onHome}`);
-    console.log(`transfer took ${wallMs} ms; main thread busy ${(busy * 1000).toFixed(0)} ms = ${(share * 100).toFixed(1)} %; longest task ${longest.toFixed(0)} ms`);
-    console.log(`baseline, the home tab idle as long: busy ${(idle * 1000).toFixed(0)} ms = ${(idleShare * 100).toFixed(1)} % (goal: at most 20 % busy, no task over 50 ms)`);
-    await context.close();
+    const share = median(rounds.map((r) => r.share));
+    const longest = median(rounds.map((r) => r.longest));
+    const idleShare = median(rounds.map((r) => r.idleShare));
+    console.log(`median of ${ROUNDS}: ${(share * 100).toFixed(1)} % busy, longest task ${longest.toFixed(0)} ms (goal: at most 20 % busy, no task over 50 ms)`);
     return [
       {
-        measure: `Sync road in Chromium, home tab: ${readings} readings`,
+        measure: `Sync road in Chromium, home tab: ${rounds[0].readings} readings`,
         figure: `${(share * 100).toFixed(1)} % busy, longest task ${longest.toFixed(0)} ms`,
         baseline: `${(idleShare * 100).toFixed(1)} % idle tab`,
         ratio: "–",

@@ -23,6 +23,7 @@ import type { BackupService } from "../service/backup_service";
 import type { ExportService } from "../service/export_service";
 import type { AppUpdateNotice } from "../service/app_update_notice";
 import type { StorageUsageHost } from "../host/storage_usage/storage_usage_host";
+import type { DisplaySettings } from "../service/display_settings";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -70,6 +71,8 @@ export interface AppServices {
   appUpdate: AppUpdateNotice;
   /** How much the app stores and whether the platform promised to keep it. */
   storageUsage: StorageUsageHost;
+  /** Appearance and contrast, and the palette they give. */
+  displaySettings: DisplaySettings;
   /** The version of this build, for example "0.1.0". */
   appVersion: string;
 }

@@ -32,6 +32,8 @@ import { silentMeterProblems } from "../host/meter_problems/meter_problems";
 import { BackupService } from "../service/backup_service";
 import { ExportService } from "../service/export_service";
 import { AppUpdateNotice } from "../service/app_update_notice";
+import { DisplaySettings } from "../service/display_settings";
+import { MemorySystemAppearanceHost } from "../host/system_appearance/memory";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -93,6 +95,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appUpdate: new AppUpdateNotice(host.appUpdates),
     storageUsage: host.storageUsage,
     appVersion: host.appUpdates.version,
+    displaySettings: new DisplaySettings(host.preferences, host.systemAppearance ?? new MemorySystemAppearanceHost()),
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   showSyncNotices(services, deviceProvider.notices);

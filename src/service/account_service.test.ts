@@ -241,6 +241,21 @@ describe("sessions", () => {
     }
   });
 
+  test.each([
+    ["a sign-in", (service: AccountService) => service.signIn("anna@example.com", "Secret123")],
+    ["a first guest start", (service: AccountService) => service.signInAsGuest()],
+  ])("%s whose session cannot be stored leaves every row as it was and says so", async (_name, run) => {
+    await addAccount("anna@example.com", "Secret123", { token: "local_old", lastLoginTime: "2024-01-02T00:00:00.000" });
+    const before = { anna: await dao.findByEmail("anna@example.com"), guest: await dao.findByEmail(settings.guestEmail) };
+    const full = new MemoryPreferenceStore();
+    full.setString = async () => {
+      throw new DOMException("quota", "QuotaExceededError");
+    };
+    const service = new AccountService(full, settings, { databaseHelper: () => helper, now: tick, hashIterations: FAST });
+    expect(await run(service)).toBe("sessionNotStored");
+    expect({ anna: await dao.findByEmail("anna@example.com"), guest: await dao.findByEmail(settings.guestEmail) }).toEqual(before);
+  });
+
   test("a sign-up whose session cannot be stored leaves no account row and says so", async () => {
     const full = new MemoryPreferenceStore();
     full.setString = async () => {

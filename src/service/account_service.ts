@@ -23,7 +23,8 @@ export type SignInResult =
   | "passwordTooShort"
   | "noDatabase"
   | "noAccount"
-  | "wrongPassword";
+  | "wrongPassword"
+  | SessionNotStored;
 
 /**
  * The session token could not be stored (the phone's storage is full): nothing of the run is
@@ -32,7 +33,7 @@ export type SignInResult =
 export type SessionNotStored = "sessionNotStored";
 
 /** How a guest start ended. */
-export type GuestSignInResult = "ok" | BusyResult | "noDatabase";
+export type GuestSignInResult = "ok" | BusyResult | "noDatabase" | SessionNotStored;
 
 /** How a sign-up ended. */
 export type RegisterResult =
@@ -136,8 +137,9 @@ export class AccountService {
       if (!(await verifyPassword(password, account.password))) return "wrongPassword";
       const { token, dateTime } = this._session("local_");
       await database.accountDao.updateData({ ...account, token, lastLoginTime: dateTime });
-      await this._preferences.setString(AUTH_TOKEN_KEY, token);
-      return "ok";
+      if (await this._storeSession(token, "sign-in")) return "ok";
+      await database.accountDao.updateData(account);
+      return "sessionNotStored";
     });
   }
 
@@ -152,10 +154,11 @@ export class AccountService {
       const guestEmail = this._settings.guestEmail;
       const existing = await database.accountDao.findByEmail(guestEmail);
       const { token, dateTime } = this._session("guest_");
+      let created: number | null = null;
       if (existing) {
         await database.accountDao.updateData({ ...existing, token, lastLoginTime: dateTime });
       } else {
-        await database.accountDao.insertAccount(
+        created = await database.accountDao.insertAccount(
           {
             email: guestEmail,
             password: await hashPassword(this._settings.guestPassword, this._hashIterations),
@@ -170,8 +173,10 @@ export class AccountService {
         const stored = await database.accountDao.findByEmail(guestEmail);
         if (!stored?.token) throw new Error("the guest account could not be read back");
       }
-      await this._preferences.setString(AUTH_TOKEN_KEY, token);
-      return "ok";
+      if (await this._storeSession(token, "guest start")) return "ok";
+      if (existing) await database.accountDao.updateData(existing);
+      else if (created !== null) await database.accountDao.deleteAccount(created);
+      return "sessionNotStored";
     });
   }
 
@@ -204,16 +209,11 @@ export class AccountService {
           lastLoginTime: dateTime,
         } satisfies Account,
       );
-      try {
-        await this._preferences.setString(AUTH_TOKEN_KEY, token);
-      } catch (error) {
-        // An account whose session was never stored would be signed in nowhere and block
-        // its own address; it is taken back and the user told.
-        void Logger.logFile(`sign-up could not store the session: ${errorKind(error)}`);
-        await database.accountDao.deleteAccount(id);
-        return "sessionNotStored";
-      }
-      return "ok";
+      if (await this._storeSession(token, "sign-up")) return "ok";
+      // An account whose session was never stored would be signed in nowhere and block its
+      // own address; it is taken back and the user told.
+      await database.accountDao.deleteAccount(id);
+      return "sessionNotStored";
     });
   }
 
@@ -278,6 +278,20 @@ export class AccountService {
     const password = await hashPassword(next, this._hashIterations);
     await database.accountDao.updateData({ ...account, password });
     return "ok";
+  }
+
+  /**
+   * Stores the session token; false (logged) when the store refuses it, for example when the
+   * phone's storage is full. The caller then undoes what it wrote to the account row.
+   */
+  private async _storeSession(token: string, run: string): Promise<boolean> {
+    try {
+      await this._preferences.setString(AUTH_TOKEN_KEY, token);
+      return true;
+    } catch (error) {
+      void Logger.logFile(`${run} could not store the session: ${errorKind(error)}`);
+      return false;
+    }
   }
 
   /** A new session: the kind's prefix and 128 random bits in hex, and the time as text. */

@@ -89,7 +89,9 @@ export class ExportService {
   shareSpreadsheet(days: ExportDays): Promise<ExportResult> {
     return this._export("spreadsheet", days, async (data) => {
       const options = { zone: data.period.zone, thresholds: data.thresholds, labels: readingLabels(data.l10n), meterNames: data.meterNames };
-      return { mimeType: "text/csv", text: readingsCsv(data.readings, csvHeader(data.l10n), options) };
+      const text = readingsCsv(data.readings, csvHeader(data.l10n), options);
+      // As bytes too, so that a phone's share sheet gets a file rather than a long text.
+      return { mimeType: "text/csv", text, bytes: new TextEncoder().encode(text) };
     });
   }
 

@@ -33,6 +33,14 @@ describe("absorbed failures are logged through the app's logger", () => {
       "language_code could not be written: quota",
     ],
     [
+      "a glucose unit that cannot be stored",
+      async () => {
+        vi.spyOn(app.services.preferences, "setString").mockRejectedValue(new Error("quota"));
+        await app.services.glucoseUnitProvider.setUnit(app.services.glucoseUnitProvider.unit === "mmol" ? "mgdl" : "mmol");
+      },
+      "glucose_unit could not be written: quota",
+    ],
+    [
       "thresholds that cannot be stored",
       async () => {
         await app.signInAsGuest();

@@ -113,6 +113,14 @@ describe("choice menus", () => {
     expect(screen.getByText("must answer")).toBeTruthy();
   });
 
+  test("the sheet's accessible name follows a change of language while it is open", async () => {
+    const { ctx, services } = setup();
+    act(() => void AppToast.showOptionMenu(ctx(), items, 0));
+    expect(screen.getByRole("dialog", { name: "Choose an option" })).toBeTruthy();
+    await act(() => services.localeProvider.setLocale("ru"));
+    expect(screen.getByRole("dialog", { name: "Выберите вариант" })).toBeTruthy();
+  });
+
   test("the back key closes the sheet and answers null", async () => {
     const { ctx, services } = setup();
     let chosen!: Promise<number | null>;

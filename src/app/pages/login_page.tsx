@@ -27,6 +27,8 @@ function loginMessage(l10n: AppLocalizations, result: Refusal, guest = false): s
       return l10n.accountsNoAccountForEmail;
     case "wrongPassword":
       return l10n.accountsLoginFailed;
+    case "sessionNotStored":
+      return l10n.safeguardsSignInNotStored;
   }
 }
 

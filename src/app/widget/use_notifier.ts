@@ -18,10 +18,22 @@ export interface NotifierOptions {
  * notification, or once per frame with `perFrame`. Accepts null (nothing observed).
  */
 export function useNotifier<T extends ChangeNotifier | null | undefined>(notifier: T, options: NotifierOptions = {}): T {
+  useNotifiedVersion(notifier, options);
+  return notifier;
+}
+
+/**
+ * Like {@link useNotifier}, answering the object's version as of the redraw the subscription
+ * asked for. With `perFrame` it stays the same when the component is redrawn for another
+ * reason (a parent's redraw), so work keyed on it (a chart's option) waits for its own frame.
+ */
+export function useNotifiedVersion(notifier: ChangeNotifier | null | undefined, options: NotifierOptions = {}): number {
   const perFrame = options.perFrame === true;
   // Read at each notification, so a new function on every render does not resubscribe.
   const minGap = useRef(options.minGapMs);
   minGap.current = options.minGapMs;
+  const drawn = useRef<{ notifier: ChangeNotifier | null | undefined; version: number }>({ notifier, version: notifier?.version ?? 0 });
+  if (drawn.current.notifier !== notifier) drawn.current = { notifier, version: notifier?.version ?? 0 };
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
@@ -29,7 +41,13 @@ export function useNotifier<T extends ChangeNotifier | null | undefined>(notifie
         notifier.addListener(onChange);
         return () => notifier.removeListener(onChange);
       }
-      const coalesced = coalescePerFrame(onChange, { minGapMs: () => minGap.current?.() ?? 0 });
+      const coalesced = coalescePerFrame(
+        () => {
+          drawn.current = { notifier, version: notifier.version };
+          onChange();
+        },
+        { minGapMs: () => minGap.current?.() ?? 0 },
+      );
       notifier.addListener(coalesced.notify);
       return () => {
         coalesced.cancel();
@@ -38,10 +56,6 @@ export function useNotifier<T extends ChangeNotifier | null | undefined>(notifie
     },
     [notifier, perFrame],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => notifier?.version ?? 0,
-    () => notifier?.version ?? 0,
-  );
-  return notifier;
+  const snapshot = () => (perFrame ? drawn.current.version : (notifier?.version ?? 0));
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

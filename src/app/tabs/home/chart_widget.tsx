@@ -3,7 +3,7 @@ import { buildTrendChartOption } from "../../../model/trend_chart_option";
 import { chartRanges } from "../../../model/trend_chart_selection";
 import {
   chartUnitText,
-  ChartColors,
+  chartColors,
   ChartLayout,
   chartAccessibleLabel,
   chartPoints,
@@ -15,7 +15,8 @@ import type { DataProvider } from "../../../service/data_provider";
 import { Logger } from "../../../utils/logger";
 import { useAppServices } from "../../app_services";
 import { useL10n } from "../../widget/use_l10n";
-import { useNotifier } from "../../widget/use_notifier";
+import { useNotifiedVersion, useNotifier } from "../../widget/use_notifier";
+import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { EChartView } from "./echart_view";
 
 /** Least time between two redraws of the chart while a history transfer runs. */
@@ -42,7 +43,10 @@ export function ChartWidget({
   const l10n = useL10n();
   // A transfer notifies per packet: the chart is drawn at most once per frame, and while a
   // history transfer runs (its end reloads the span anyway) a few times a second.
-  useNotifier(dataProvider, { perFrame: true, minGapMs: () => (dataProvider.syncHistory ? TRANSFER_REDRAW_GAP_MS : 0) });
+  const version = useNotifiedVersion(dataProvider, {
+    perFrame: true,
+    minGapMs: () => (dataProvider.syncHistory ? TRANSFER_REDRAW_GAP_MS : 0),
+  });
   const { glucoseUnitProvider } = useAppServices();
   const unit = useNotifier(glucoseUnitProvider).unit;
   const spots = dataProvider.spots;
@@ -64,16 +68,18 @@ export function ChartWidget({
     void Logger.logFile(`ChartWidget.build >>>>>> ${rangeIndex},size=${n},tooltipIndex=${tooltipIndex}`);
   });
 
-  // The aggregate appends live readings to the same list, so its version decides a redraw.
-  const version = dataProvider.version;
+  // The aggregate appends live readings to the same list, so the version of the last redraw
+  // this chart asked for decides a new option (a parent's redraw in between builds none).
   const range = chartRanges[rangeIndex] ?? chartRanges[0];
   const showTrend = dataProvider.showTrend;
+  const tokens = useThemeTokens();
+  const colors = useMemo(() => chartColors(tokens), [tokens]);
   const option = useMemo(
-    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, unit }),
+    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, unit, colors }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the spots changed
-    [version, spots, range, showTrend, tooltipIndex, unit],
+    [version, spots, range, showTrend, tooltipIndex, unit, colors],
   );
-  const tooltip = chartTooltip(spots, tooltipIndex, unit);
+  const tooltip = chartTooltip(spots, tooltipIndex, unit, colors);
 
   const onTouch = (kind: TouchKind, event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -95,10 +101,14 @@ export function ChartWidget({
       </div>
       {tooltip && (
         <div className="home-chart-tooltip" style={{ ...tooltipPlacement(tooltip, n), maxWidth: ChartLayout.tooltipMaxWidth }}>
-          <span style={{ color: ChartColors.label, fontSize: 12 }}>{tooltip.timeText}</span>
+          <span className="home-chart-tooltip-time">{tooltip.timeText}</span>
           <br />
-          <span style={{ color: tooltip.color, fontSize: 18 }}>{tooltip.valueText}</span>
-          <span style={{ color: tooltip.color, fontSize: 12 }}>{chartUnitText(unit)}</span>
+          <span className="home-chart-tooltip-value" style={{ color: tooltip.color }}>
+            {tooltip.valueText}
+          </span>
+          <span className="home-chart-tooltip-unit" style={{ color: tooltip.color }}>
+            {chartUnitText(unit)}
+          </span>
         </div>
       )}
     </div>

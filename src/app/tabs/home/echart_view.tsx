@@ -22,9 +22,9 @@ function canvasAvailable(): boolean {
 }
 
 /**
- * A chart box: the chart is created once when the box appears with its first option whole,
- * takes each later option merged into the drawing, and follows the box's size. Later options
- * must keep the first one's shape (the same components and series).
+ * A chart box: the chart is created once, just after the box has first been drawn, with the
+ * latest option whole; it takes each later option merged into the drawing and follows the
+ * box's size. Later options must keep the first one's shape (the same components and series).
  */
 export function EChartView({ option, style }: { option: EChartsCoreOption; style: CSSProperties }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -35,14 +35,26 @@ export function EChartView({ option, style }: { option: EChartsCoreOption; style
   useEffect(() => {
     const element = box.current;
     if (!element || !canvasAvailable()) return;
-    const instance = init(element, undefined, { renderer: "canvas" });
-    chart.current = instance;
-    instance.setOption(latestOption.current, { notMerge: true });
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(() => instance.resize()) : null;
-    observer?.observe(element);
+    let instance: ECharts | null = null;
+    let observer: ResizeObserver | null = null;
+    // The chart is created after the frame that shows the page: the texts around it (the
+    // gauge's value) are drawn first instead of waiting for the chart's first layout.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        instance = init(element, undefined, { renderer: "canvas" });
+        chart.current = instance;
+        instance.setOption(latestOption.current, { notMerge: true });
+        const created = instance;
+        observer = typeof ResizeObserver === "function" ? new ResizeObserver(() => created.resize()) : null;
+        observer?.observe(element);
+      }, 0);
+    });
+    let timer: ReturnType<typeof setTimeout> | null = null;
     return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
       observer?.disconnect();
-      instance.dispose();
+      instance?.dispose();
       chart.current = null;
     };
   }, []);

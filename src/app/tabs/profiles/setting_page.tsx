@@ -14,6 +14,7 @@ import { Logger } from "../../../utils/logger";
 import { describeError } from "../../../utils/describe_error";
 import { BackupRows } from "./backup_rows";
 import { StorageRows } from "./storage_rows";
+import { DisplayRows } from "./display_rows";
 
 /**
  * The settings page: the trend display style (stored per account and pushed to every bound
@@ -85,6 +86,7 @@ export function SettingPage(): ReactNode {
             onTap={() => void services.navigator.pushNamed("/languagePageRoute")}
           />
         </SettingSection>
+        <DisplayRows />
         {services.meterChoice.switchable && (
           <SettingSection>
             <TextSectionItem

@@ -58,8 +58,8 @@ describe("UserProfilePage", () => {
       Email: "guest@example.com",
       "My Name": "Lena",
       Age: "51",
-      Height: "168",
-      Weight: "70.3",
+      Height: "168 cm",
+      Weight: "70.3 kg",
       Gender: "Female",
       "Type of diabetes": "--------",
     });
@@ -76,7 +76,7 @@ describe("UserProfilePage", () => {
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Female" }));
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
     await user.click(screen.getByRole("button", { name: "Cancel" }));
-    expect(shownRows()).toMatchObject({ Height: "168", Gender: "Male" });
+    expect(shownRows()).toMatchObject({ Height: "168 cm", Gender: "Male" });
     expect(await storedProfiles()).toEqual(before);
     await user.click(screen.getByRole("button", { name: "Edit" }));
     expect(field("Height").value).toBe("168");
@@ -108,7 +108,7 @@ describe("UserProfilePage", () => {
     await user.clear(field("Weight"));
     await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Edit" })).toBeTruthy());
-    expect(shownRows()).toMatchObject({ Age: "--------", Weight: "80.0" });
+    expect(shownRows()).toMatchObject({ Age: "--------", Weight: "80.0 kg" });
   });
 
   test.each([
