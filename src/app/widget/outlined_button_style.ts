@@ -4,10 +4,10 @@ import type { CSSProperties } from "react";
 export const outlinedButtonStyle: CSSProperties = {
   width: "100%",
   padding: "14px 0",
-  border: "1px solid #E7E7E7",
+  border: "1px solid var(--border)",
   borderRadius: 12,
   background: "transparent",
   fontSize: 16,
   fontWeight: 500,
-  color: "#000",
+  color: "var(--text)",
 };

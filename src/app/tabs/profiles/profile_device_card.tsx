@@ -8,7 +8,7 @@ import { assetImageUrl } from "../home/tinted_image";
 import { unbindDevice } from "../device/unbind_device";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
 
-const ACCENT = "#00C2E3";
+const ACCENT = "var(--accent)";
 
 const flatButton: CSSProperties = {
   flex: 1,
@@ -20,7 +20,7 @@ const flatButton: CSSProperties = {
   border: 0,
   background: "transparent",
   fontSize: 14,
-  color: "#000",
+  color: "var(--text)",
   textAlign: "center",
 };
 
@@ -45,7 +45,7 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
   const { services, l10n } = ctx;
   useNotifier(device);
   const checkState = () => (device.isConnected ? l10n.profileConnected : l10n.profileConnecting);
-  const formatStateColor = () => (device.isConnected ? "#4CAF50" : "#FF5252");
+  const formatStateColor = () => (device.isConnected ? "var(--success)" : "var(--alert)");
 
   const navToHistoryPage = () =>
     void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac, dataType: 0 });
@@ -60,15 +60,15 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
   );
 
   return (
-    <div style={{ display: "flex", background: "#fff", borderRadius: 8 }}>
+    <div style={{ display: "flex", background: "var(--surface)", borderRadius: 8 }}>
       <img src={assetImageUrl("icon-gm.png")} alt="" width={48} height={96} style={{ margin: "0 20px", objectFit: "contain", alignSelf: "center" }} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <div style={{ display: "flex", flexDirection: "column", gap: 2, padding: "12px 12px 8px 0", fontSize: 14 }}>
           <span style={{ fontWeight: 700 }}>{device.name}</span>
-          <span style={{ color: "rgba(0, 0, 0, 0.54)" }}>{device.mac}</span>
+          <span style={{ color: "var(--text-dim)" }}>{device.mac}</span>
           <span style={{ color: formatStateColor() }}>{checkState()}</span>
         </div>
-        <div style={{ display: "flex", borderTop: "1px solid #F5F5F5" }}>
+        <div style={{ display: "flex", borderTop: "1px solid var(--separator)" }}>
           {services.meterSearch.opensChooser && !device.isConnected && action("bluetooth", l10n.metersReconnect, 2, () => services.meterSearch.chooseOnTap())}
           {action("history", l10n.profileHistory, 2, navToHistoryPage)}
           {action("linkOff", l10n.unbindingDevice, 3, _unbindDevice)}
@@ -82,17 +82,17 @@ function ConnectCard(): ReactNode {
   const { services, l10n } = useScreenContext();
   return (
     <div
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, padding: "20px 16px", background: "#fff", borderRadius: 16, textAlign: "center" }}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, padding: "20px 16px", background: "var(--surface)", borderRadius: 16, textAlign: "center" }}
     >
       <h3 style={{ margin: 0, fontSize: 18, fontWeight: 600, whiteSpace: "pre-line" }}>{l10n.profileConnectTitle}</h3>
-      <p style={{ margin: 0, fontSize: 13, color: "rgba(0, 0, 0, 0.7)" }}>{l10n.profileConnectText}</p>
+      <p style={{ margin: 0, fontSize: 13, color: "var(--text-soft)" }}>{l10n.profileConnectText}</p>
       <button
         type="button"
         onClick={() => {
           services.meterSearch.chooseOnTap();
           void services.navigator.pushNamed("/searchDevicePageRoute");
         }}
-        style={filledButtonStyle("#FF9800", { borderRadius: 12, fontWeight: 600 })}
+        style={filledButtonStyle("var(--warning)", { borderRadius: 12, fontWeight: 600 })}
       >
         {l10n.profileStartSearch}
       </button>

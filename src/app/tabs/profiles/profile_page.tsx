@@ -86,7 +86,7 @@ export function ProfilePage(): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", background: "linear-gradient(135deg, #FFF3E9, #FDF9FF)" }}>
+    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", background: "var(--page-gradient)" }}>
       <div style={{ display: "flex", flexDirection: "column", gap: 24, padding: "24px 16px" }}>
         <header style={{ display: "flex", alignItems: "center", gap: 16 }}>
           <img
@@ -94,26 +94,26 @@ export function ProfilePage(): ReactNode {
             alt=""
             width={56}
             height={56}
-            style={{ borderRadius: "50%", background: "#E0E0E0", objectFit: "cover" }}
+            style={{ borderRadius: "50%", background: "var(--field-line)", objectFit: "cover" }}
           />
           <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-            <span style={{ fontSize: 20, fontWeight: 600, color: "#000" }}>{account.name || l10n.profileNamePlaceholder}</span>
-            {account.email && <span style={{ fontSize: 14, color: "#666" }}>{account.email}</span>}
+            <span style={{ fontSize: 20, fontWeight: 600, color: "var(--text)" }}>{account.name || l10n.profileNamePlaceholder}</span>
+            {account.email && <span style={{ fontSize: 14, color: "var(--text-muted)" }}>{account.email}</span>}
           </div>
         </header>
         <section style={{ display: "flex", flexDirection: "column", gap: 12 }}>
           <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{l10n.profileSettings}</h2>
-          <div style={{ background: "#fff", borderRadius: 12, boxShadow: "0 2px 6px rgba(0, 0, 0, 0.03)", overflow: "hidden" }}>
+          <div style={{ background: "var(--surface)", borderRadius: 12, boxShadow: "0 2px 6px var(--shadow-soft)", overflow: "hidden" }}>
             {settingsRows.map(([label, onTap], index) => (
               <Fragment key={label}>
-                {index > 0 && <hr style={{ margin: 0, height: 1, border: 0, background: "#F5F5F5" }} />}
+                {index > 0 && <hr style={{ margin: 0, height: 1, border: 0, background: "var(--surface-muted)" }} />}
                 <button
                   type="button"
                   onClick={onTap}
                   style={{ display: "flex", alignItems: "center", width: "100%", padding: "14px 16px", border: 0, background: "transparent", textAlign: "left" }}
                 >
-                  <span style={{ flex: 1, fontSize: 16, color: "#000" }}>{label}</span>
-                  <Icon name="chevron" size={22} color="#C5C5C5" />
+                  <span style={{ flex: 1, fontSize: 16, color: "var(--text)" }}>{label}</span>
+                  <Icon name="chevron" size={22} color="var(--chevron)" />
                 </button>
               </Fragment>
             ))}
