@@ -43,7 +43,7 @@ async function userWithReadings(page: Page): Promise<void> {
         "INSERT INTO blood_sugar (account_id, mac, utc, offset, type, value, `index`, temperature, max, min, avg, mark, sync_tags, reserved) VALUES (?1, 'C026DA01A23F', ?2, 0, 0, ?3, 1, 0, 0, 0, 0, 0, 0, 0)",
         rows,
       );
-      window.appDebug!.services.navigator.pushNamedAndRemoveAll("/tab");
+      void window.appDebug!.services.navigator.pushNamedAndRemoveAll("/tab");
     },
     { email: EMAIL, password: PASSWORD },
   );

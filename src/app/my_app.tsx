@@ -27,7 +27,7 @@ export function MyApp({ services }: { services: AppServices }): ReactNode {
     document.documentElement.dataset.theme = themeName;
   }, [themeName]);
   useEffect(() => {
-    if (services.navigator.stack.length === 0) services.navigator.pushNamed(INITIAL_ROUTE);
+    if (services.navigator.stack.length === 0) void services.navigator.pushNamed(INITIAL_ROUTE);
   }, [services]);
   return (
     <AppServicesContext.Provider value={services}>

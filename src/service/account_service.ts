@@ -1,6 +1,6 @@
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { Account } from "../db/account";
-import { DatabaseHelper } from "../db/database_helper";
+import type { DatabaseHelper } from "../db/database_helper";
 import type { AppSettings } from "../utils/app_settings";
 import { CommonUtils } from "../utils/common_utils";
 import { formatLocalDateTime } from "../utils/local_date_time";
@@ -65,10 +65,8 @@ export interface RegistrationForm {
   userAgreementAgreed: boolean;
 }
 
-/** Replaceable parts of the service; tests pass a database, a clock and a cheap hash. */
+/** Replaceable parts of the service; tests pass a clock and a cheap hash. */
 export interface AccountServiceOptions {
-  /** The storage facade; the shared instance by default. */
-  databaseHelper?: () => DatabaseHelper;
   /** The clock of tokens and date-time texts. */
   now?: () => Date;
   /** Hash iterations of new passwords; only tests lower it. */
@@ -82,7 +80,6 @@ export interface AccountServiceOptions {
  * screen turns into a text. Failures of the database itself are thrown to the caller.
  */
 export class AccountService {
-  private readonly _databaseHelper: () => DatabaseHelper;
   private readonly _now: () => Date;
   private readonly _hashIterations: number;
   private _busy = false;
@@ -90,9 +87,9 @@ export class AccountService {
   constructor(
     private readonly _preferences: PreferenceStore,
     private readonly _settings: AppSettings,
+    private readonly _databaseHelper: DatabaseHelper,
     options: AccountServiceOptions = {},
   ) {
-    this._databaseHelper = options.databaseHelper ?? (() => DatabaseHelper.instance);
     this._now = options.now ?? (() => new Date());
     this._hashIterations = options.hashIterations ?? PASSWORD_HASH_ITERATIONS;
   }
@@ -107,7 +104,7 @@ export class AccountService {
    * sign-in, else the most recently created account; null when there is neither or no database.
    */
   async loadLastAccountEmail(): Promise<string | null> {
-    const database = await this._databaseHelper().database();
+    const database = await this._databaseHelper.database();
     if (!database) return null;
     const account =
       (await database.accountDao.findLoggedInAccount()) ?? (await database.accountDao.getDefaultAccount());
@@ -125,7 +122,7 @@ export class AccountService {
       if (!CommonUtils.isValidEmail(address)) return "emailInvalid";
       if (password.length === 0) return "passwordEmpty";
       if (password.length < SIGN_IN_MIN_PASSWORD_LENGTH) return "passwordTooShort";
-      const database = await this._databaseHelper().database();
+      const database = await this._databaseHelper.database();
       if (!database) return "noDatabase";
       const account = await database.accountDao.findByEmail(address);
       if (!account) {
@@ -149,7 +146,7 @@ export class AccountService {
    */
   signInAsGuest(): Promise<GuestSignInResult> {
     return this._exclusive(async () => {
-      const database = await this._databaseHelper().database();
+      const database = await this._databaseHelper.database();
       if (!database) return "noDatabase";
       const guestEmail = this._settings.guestEmail;
       const existing = await database.accountDao.findByEmail(guestEmail);
@@ -193,7 +190,7 @@ export class AccountService {
       const refused = checkNewPassword(form.password, form.confirmation);
       if (refused) return refused;
       if (!form.privacyPolicyAgreed || !form.userAgreementAgreed) return "termsNotAgreed";
-      const database = await this._databaseHelper().database();
+      const database = await this._databaseHelper.database();
       if (!database) return "noDatabase";
       // The guest button opens the guest row without a password, so nobody may own its address.
       if (email.toLowerCase() === this._settings.guestEmail.toLowerCase()) return "accountExists";
@@ -252,7 +249,7 @@ export class AccountService {
    */
   async signOut(): Promise<void> {
     try {
-      const helper = this._databaseHelper();
+      const helper = this._databaseHelper;
       const database = await helper.database();
       if (database) {
         const account = await helper.getAccount();
@@ -269,7 +266,7 @@ export class AccountService {
     next: string,
     current: string | null,
   ): Promise<"ok" | "noDatabase" | "noAccount" | "wrongPassword"> {
-    const helper = this._databaseHelper();
+    const helper = this._databaseHelper;
     const database = await helper.database();
     if (!database) return "noDatabase";
     const account = await helper.getAccount();

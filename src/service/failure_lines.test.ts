@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { GlucoseRangeThresholds } from "../model/glucose_tier";
 import { createTestApp, type TestApp } from "../testing/test_app";
-import { ReportService } from "./report_service";
 
 let app: TestApp;
 
@@ -63,7 +62,7 @@ describe("absorbed failures are logged through the app's logger", () => {
       async () => {
         await app.signInAsGuest();
         vi.spyOn(DatabaseHelper.instance, "getAllBloodSugarForCurrentAccount").mockRejectedValue(new Error("busy"));
-        await new ReportService(app.services.glucoseRangeProvider, app.services.localeProvider).shareReport(() => true);
+        await app.services.reportService.shareReport(() => true);
       },
       "the glucose report could not be shared: busy",
     ],

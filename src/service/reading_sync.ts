@@ -97,7 +97,7 @@ export class ReadingSync {
       if (!(await this.ledger.isTransferRunning(device))) device.dataService.syncHistory = false;
       return;
     }
-    Logger.logFile(`#Sync all history >> ${last.index},localIndex=${heldBefore},owed=${owed}`);
+    void Logger.logFile(`#Sync all history >> ${last.index},localIndex=${heldBefore},owed=${owed}`);
     this._host.start("syncAllDataRequest", this.requestHistory(device));
   }
 

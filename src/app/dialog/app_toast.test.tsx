@@ -84,8 +84,9 @@ describe("choice menus", () => {
 
   // jsdom has no PointerEvent; mouse events under the pointer names carry the positions.
   function drag(element: Element, fromY: number, toY: number): void {
-    const fire = (type: string, clientY: number) =>
+    const fire = (type: string, clientY: number): void => {
       element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY, button: 0 }));
+    };
     act(() => fire("pointerdown", fromY));
     act(() => fire("pointermove", (fromY + toY) / 2));
     act(() => fire("pointermove", toY));

@@ -49,7 +49,7 @@ export function LoginPage(): ReactNode {
 
   const finish = (result: SignInResult | GuestSignInResult, guest: boolean) => {
     if (result === "busy" || !route.mounted) return;
-    if (result === "ok") navigator.pushNamedAndRemoveAll("/tab");
+    if (result === "ok") void navigator.pushNamedAndRemoveAll("/tab");
     else toasts.showMessageBar(loginMessage(l10n, result, guest));
   };
   const _validateAndLogin = () => {
@@ -83,12 +83,12 @@ export function LoginPage(): ReactNode {
           {l10n.accountsGuestButton}
         </button>
         <div style={{ height: 16 }} />
-        <button type="button" onClick={() => navigator.pushNamed("/registerPageRoute")} style={pillButtonStyle("var(--accent)")}>
+        <button type="button" onClick={() => void navigator.pushNamed("/registerPageRoute")} style={pillButtonStyle("var(--accent)")}>
           {l10n.accountsSignUp}
         </button>
         <button
           type="button"
-          onClick={() => navigator.pushNamed("/forgetPasswordPageRoute")}
+          onClick={() => void navigator.pushNamed("/forgetPasswordPageRoute")}
           style={{ alignSelf: "center", marginTop: 8, padding: 12, border: 0, background: "none", color: "var(--text)", fontSize: 14 }}
         >
           {l10n.accountsForgotPassword}

@@ -76,6 +76,7 @@ export function ChartWidget({
   const colors = useMemo(() => chartColors(tokens), [tokens]);
   const option = useMemo(
     () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, unit, colors }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the spots changed
     [version, spots, range, showTrend, tooltipIndex, unit, colors],
   );
   const tooltip = chartTooltip(spots, tooltipIndex, unit, colors);

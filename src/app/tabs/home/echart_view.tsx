@@ -1,12 +1,12 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import { init, use, type ECharts, type EChartsCoreOption } from "echarts/core";
+import { init, use as registerChartParts, type ECharts, type EChartsCoreOption } from "echarts/core";
 import { GaugeChart, LineChart } from "echarts/charts";
 import { GraphicComponent, GridComponent, MarkAreaComponent, MarkLineComponent, MarkPointComponent } from "echarts/components";
 import { CanvasRenderer } from "echarts/renderers";
 
 // No tooltip component: the views lay their own tooltips over the charts, and ECharts' one
 // reads the box's computed style (a forced style recalculation) on every update.
-use([GaugeChart, LineChart, GraphicComponent, GridComponent, MarkAreaComponent, MarkLineComponent, MarkPointComponent, CanvasRenderer]);
+registerChartParts([GaugeChart, LineChart, GraphicComponent, GridComponent, MarkAreaComponent, MarkLineComponent, MarkPointComponent, CanvasRenderer]);
 
 /**
  * Whether charts can be drawn here. The DOM emulation of screen tests has no canvas; there the
@@ -45,7 +45,18 @@ export function EChartView({ option, style }: { option: EChartsCoreOption; style
         chart.current = instance;
         instance.setOption(latestOption.current, { notMerge: true });
         const created = instance;
-        observer = typeof ResizeObserver === "function" ? new ResizeObserver(() => created.resize()) : null;
+        // Only a real change of the box's size lays the chart out again (the observer also
+        // reports the size it starts with, which the chart was just drawn at).
+        let size = `${element.clientWidth}x${element.clientHeight}`;
+        observer =
+          typeof ResizeObserver === "function"
+            ? new ResizeObserver(() => {
+                const next = `${element.clientWidth}x${element.clientHeight}`;
+                if (next === size) return;
+                size = next;
+                created.resize();
+              })
+            : null;
         observer?.observe(element);
       }, 0);
     });

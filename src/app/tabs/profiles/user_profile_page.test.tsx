@@ -3,7 +3,6 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DatabaseHelper } from "../../../db/database_helper";
 import { createNodeDriverFactory } from "../../../host/sqlite/node_driver";
-import { ProfileService } from "../../../service/profile_service";
 import { renderWithScreen } from "../../../testing/render_with_screen";
 import { signInTestAccount } from "../../../testing/test_database";
 import { createTestServices, type TestServices } from "../../../testing/test_services";
@@ -14,7 +13,7 @@ async function setUp(profile?: { age?: string; height?: string; weight?: string;
   await services.localeProvider.loaded;
   const account = await signInTestAccount(DatabaseHelper.instance, services.preferences, { email: "guest@example.com", name: "Guest" });
   if (profile) {
-    await new ProfileService(services.preferences).saveProfile(null, {
+    await services.profileService.saveProfile(null, {
       name: "Lena",
       age: profile.age ?? "",
       height: profile.height ?? "",
