@@ -59,8 +59,18 @@ export async function settle(page: Page): Promise<void> {
     .toBe(true);
 }
 
-const pushRoute = (route: string, args?: unknown) => async (page: Page) => {
-  await page.evaluate(([name, value]) => void window.appDebug!.services.navigator.pushNamed(name as string, value), [route, args] as const);
+/** Route arguments: a fixed value, or "meter" for the bound meter's MAC as the device pages take it. */
+type WalkArguments = unknown;
+
+const pushRoute = (route: string, args?: WalkArguments) => async (page: Page) => {
+  await page.evaluate(
+    ([name, value]) => {
+      const { navigator, deviceProvider } = window.appDebug!.services;
+      const argument = value === "meter" ? { deviceMac: deviceProvider.devices[0]?.mac } : value;
+      void navigator.pushNamed(name as string, argument);
+    },
+    [route, args] as const,
+  );
 };
 const popRoute = async (page: Page) => {
   await page.evaluate(() => window.appDebug!.services.navigator.pop());
@@ -68,7 +78,7 @@ const popRoute = async (page: Page) => {
 const nothing = async () => {};
 
 /** A page opened by its route name over the tab shell, closed by going back. */
-const routed = (name: string, route: string, args?: unknown): WalkScreen => ({ name, open: pushRoute(route, args), close: popRoute });
+const routed = (name: string, route: string, args?: WalkArguments): WalkScreen => ({ name, open: pushRoute(route, args), close: popRoute });
 
 /** The screens before signing in, in the order a new user meets them. */
 export const signedOutScreens: readonly WalkScreen[] = [
@@ -100,9 +110,9 @@ export const guestScreens: readonly WalkScreen[] = [
       await page.getByRole("tab", { name: l10n.homeTabHome }).click();
     },
   },
-  routed("history", "/bloodglucoseDataPageRoute"),
-  routed("devices", "/myEquipmentPageRouteRoute"),
-  routed("device-detail", "/equipmentDetailPageRoute"),
+  routed("history", "/bloodglucoseDataPageRoute", "meter"),
+  routed("devices", "/myEquipmentPageRouteRoute", "meter"),
+  routed("device-detail", "/equipmentDetailPageRoute", "meter"),
   routed("search", "/searchDevicePageRoute"),
   routed("settings", "/settingPageRoute"),
   routed("language", "/languagePageRoute"),
