@@ -68,7 +68,8 @@ async function measureTransfer(app: BrowserApp): Promise<{ readings: number; sto
   // home tab showing: the app reloads, signs in from its session and connects the meter.
   await page.evaluate(async () => {
     await window.appDebug!.services.deviceProvider.whenIdle();
-    await window.storeProbe!.driver!.exec("DELETE FROM blood_sugar");
+    // The meter's sync state goes too, or the app would know that this history was complete.
+    await window.storeProbe!.driver!.exec("DELETE FROM blood_sugar; DELETE FROM meter_sync_state");
   });
   await page.reload();
   // The simulated meters live in the page: the bench meter is added again before the app,

@@ -7,8 +7,16 @@ const browser = useBrowser();
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 
+/** Waits until no transition (a sheet sliding in or back) is running. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** Drags with the mouse from the middle of `from` straight down by `distance` pixels, in steps. */
 async function dragDown(page: Page, from: Locator, distance: number): Promise<void> {
+  await settled(page);
   const box = (await from.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

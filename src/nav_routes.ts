@@ -30,7 +30,23 @@ const deviceDetail = lazyScreen(() => import("./app/tabs/device/device_detail_pa
 const historyData = lazyScreen(() => import("./app/tabs/device/history_data_page").then((m) => m.HistoryDataPage));
 
 /** The screens loaded apart, the tab shell first. */
-const lazyScreens = [tabs, language, display, resetPassword, targetRange, userInfo, changeName, setting, managerAddress, addAddress, searchDevice, devicePage, deviceDetail, historyData];
+const lazyScreens = [
+  tabs,
+  statistics,
+  language,
+  display,
+  resetPassword,
+  targetRange,
+  userInfo,
+  changeName,
+  setting,
+  managerAddress,
+  addAddress,
+  searchDevice,
+  devicePage,
+  deviceDetail,
+  historyData,
+];
 
 /**
  * The route table, in its order. An entry whose screen is not built yet is null and behaves

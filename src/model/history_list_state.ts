@@ -350,7 +350,8 @@ export class HistoryListState extends ChangeNotifier {
       this._deleting = false;
     }
     this._logDeleted(doomed);
-    this._selection.start();
+    // The deletion is done: edit mode ends, as it would with the edit button.
+    this._selection.stop();
     this._expandState = new Map();
     this._loading = this._reload(false);
     await this._loading;

@@ -45,7 +45,18 @@ export function EChartView({ option, style }: { option: EChartsCoreOption; style
         chart.current = instance;
         instance.setOption(latestOption.current, { notMerge: true });
         const created = instance;
-        observer = typeof ResizeObserver === "function" ? new ResizeObserver(() => created.resize()) : null;
+        // Only a real change of the box's size lays the chart out again (the observer also
+        // reports the size it starts with, which the chart was just drawn at).
+        let size = `${element.clientWidth}x${element.clientHeight}`;
+        observer =
+          typeof ResizeObserver === "function"
+            ? new ResizeObserver(() => {
+                const next = `${element.clientWidth}x${element.clientHeight}`;
+                if (next === size) return;
+                size = next;
+                created.resize();
+              })
+            : null;
         observer?.observe(element);
       }, 0);
     });
