@@ -48,11 +48,8 @@ const lazyScreens = [
   historyData,
 ];
 
-/**
- * The route table, in its order. An entry whose screen is not built yet is null and behaves
- * like a name that is not in the table. "/login" is listed twice; the later entry is kept.
- */
-export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> = [
+/** The route table, in its order. "/login" is listed twice; the later entry is kept. */
+export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder]> = [
   ["/splash", () => createElement(SplashPage)],
   ["/tab", () => createElement(tabs.Screen)],
   ["/login", () => createElement(LoginPage)],
@@ -76,11 +73,11 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
 ];
 
 /** The route table as a map (later entries win). */
-export const routers: ReadonlyMap<string, ScreenBuilder | null> = new Map(routeTable);
+export const routers: ReadonlyMap<string, ScreenBuilder> = new Map(routeTable);
 
 /**
- * Finds the builder for a navigation request, or null when the name is not in the table (or
- * its screen is not built yet): the navigator then opens nothing and the current page stays.
+ * Finds the builder for a navigation request, or null when the name is not in the table: the
+ * navigator then opens nothing and the current page stays.
  */
 export const onGenerateRoute: RouteGenerator = (name) => routers.get(name) ?? null;
 
