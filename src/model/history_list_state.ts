@@ -207,11 +207,6 @@ export class HistoryListState extends ChangeNotifier {
     return this._selection.has(item.id);
   }
 
-  /** Whether a deletion is running; the list takes no taps meanwhile. */
-  get isDeleting(): boolean {
-    return this._deleting;
-  }
-
   /** The title-bar action: "Edit", or in edit mode the count followed by its words. */
   actionText(l10n: Pick<AppLocalizations, "edit" | "historyItemsCancelled">): string {
     const count = this.checkedCount;
