@@ -1,24 +1,58 @@
+import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
-// The folders are the architecture: screens → domain → host contracts. Domain code imports no
-// React and no host implementation; screens import neither the database layer nor a host
-// implementation.
-const hostImplementations = ["**/host/**/web", "**/host/**/capacitor", "**/host/**/memory", "**/host/**/demo", "**/host/bluetooth/*", "**/host/sqlite/*_driver_*", "**/host/web_host"];
+// The folders are the architecture: screens → domain → host contracts. Domain code imports host
+// modules for their types only (a few value modules excepted), no React and no screen; screens
+// import neither the database layer nor a host implementation; test helpers stay in tests.
+const tests = ["**/*.test.ts", "**/*.test.tsx", "src/testing/**", "src/test_setup_dom.ts"];
+const domain = ["src/service/**", "src/db/**", "src/model/**", "src/utils/**", "src/plugins/**", "src/l10n/**"];
+// Domain code may use the values of these host modules only: the error shapes hosts report in.
+const hostForTypesOnly = "/host/(?!(platform_error|sqlite/sql_error)$)";
+const hostImplementations = [
+  "**/host/**/web",
+  "**/host/**/capacitor",
+  "**/host/**/memory",
+  "**/host/**/demo",
+  "**/host/bluetooth/*",
+  "**/host/sqlite/*_driver_*",
+  "**/host/sqlite/worker_*",
+  "**/host/sqlite/node_*",
+  "**/host/web_host",
+  "**/host/phone_host",
+  "**/host/select_host",
+  "**/host/channels/in_process",
+  "**/demo/**",
+];
+const noTestHelpers = { group: ["**/testing/**", "**/testing"], message: "Test helpers are for tests only." };
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**"] },
+  { ignores: ["dist/**", "node_modules/**", "android/**", "ios/**", "dev-dist/**"] },
   ...tseslint.configs.recommended,
   {
-    files: ["src/service/**", "src/db/**", "src/model/**", "src/utils/**", "src/plugins/**", "src/l10n/**"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    files: ["**/*.ts", "**/*.tsx"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
-      "no-restricted-imports": [
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
+  {
+    files: ["src/app/**"],
+    plugins: { "react-hooks": reactHooks },
+    rules: { "react-hooks/rules-of-hooks": "error", "react-hooks/exhaustive-deps": "error" },
+  },
+  {
+    files: domain,
+    ignores: tests,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
         "error",
         {
           patterns: [
-            { group: ["react", "react-dom", "react/*"], message: "Domain code imports no React." },
+            { group: ["react", "react-dom", "react/*", "react-dom/*"], message: "Domain code imports no React." },
             { group: ["**/app/**", "../app/*"], message: "Domain code does not depend on screens." },
-            { group: hostImplementations, message: "Domain code uses host contracts only." },
+            { regex: hostForTypesOnly, allowTypeImports: true, message: "Domain code imports host modules for their types only." },
+            noTestHelpers,
           ],
         },
       ],
@@ -26,18 +60,24 @@ export default tseslint.config(
   },
   {
     files: ["src/app/**"],
-    ignores: ["**/*.test.ts", "**/*.test.tsx", "src/app/create_app_services.ts"],
+    ignores: [...tests, "src/app/create_app_services.ts"],
     rules: {
-      "no-restricted-imports": [
+      "@typescript-eslint/no-restricted-imports": [
         "error",
         {
           patterns: [
             { group: ["**/db/*"], message: "Screens reach storage through services." },
             { group: hostImplementations, message: "Screens use host contracts only." },
+            noTestHelpers,
           ],
         },
       ],
     },
+  },
+  {
+    files: ["src/**"],
+    ignores: [...tests, ...domain, "src/app/**"],
+    rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: [noTestHelpers] }] },
   },
   { rules: { "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }] } },
 );

@@ -49,12 +49,14 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole app, the database engine and its worker, so that it starts without a network;
-        // the report's fonts too, so that a report for the doctor is made offline.
-        globPatterns: ["**/*.{html,js,css,wasm,png,svg,webmanifest,ttf}"],
+        // The whole app, the database engine and its worker, so that it starts without a network.
+        globPatterns: ["**/*.{html,js,css,wasm,png,svg,webmanifest}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // The report's fonts (2 MB) are kept once the first report has loaded them, rather than
+        // fetched with every install: later reports are then made without a network.
+        runtimeCaching: [{ urlPattern: /\/assets\/report-sans-[\w-]+\.ttf$/, handler: "CacheFirst", options: { cacheName: "report-fonts" } }],
       },
     }),
   ],

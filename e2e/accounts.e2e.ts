@@ -76,7 +76,7 @@ describe("accounts", () => {
     await page.evaluate(async () => {
       const { accountService, navigator } = window.appDebug!.services;
       await accountService.signOut();
-      navigator.pushNamedAndRemoveAll("/login");
+      void navigator.pushNamedAndRemoveAll("/login");
     });
     await loginScreen.waitFor(page);
     await expect.poll(() => field(page, "Email").inputValue()).toBe("new.user@example.com");

@@ -17,6 +17,8 @@ export interface EmulatedMeter {
   readonly log: PeripheralLog;
   /** The ATT code the next write of `uuid` answers (0 = success). */
   failNextWrite(uuid: string, code: number): void;
+  /** Refuses every connection attempt from now on with this HCI code (0 accepts again). */
+  refuseConnections(code: number): void;
   /** The peripheral ends the link as if it had hung up. */
   hangUp(): Promise<void>;
   /** Stops answering and leaves the browser's emulation. */
@@ -41,6 +43,7 @@ export async function emulateMeter(
   const cdp: CDPSession = await browser.newBrowserCDPSession();
   const log: PeripheralLog = [];
   const writeFailures = new Map<string, number>();
+  let connectionCode = 0;
   await cdp.send("BluetoothEmulation.enable", { state: "powered-on", leSupported: true });
   await cdp.send("BluetoothEmulation.simulatePreconnectedPeripheral", {
     address: peripheral.address,
@@ -62,8 +65,9 @@ export async function emulateMeter(
     }
   }
   cdp.on("BluetoothEmulation.gattOperationReceived", (event) => {
-    log.push(event.type);
-    void cdp.send("BluetoothEmulation.simulateGATTOperationResponse", { address: event.address, type: event.type, code: 0 });
+    const code = event.type === "connection" ? connectionCode : 0;
+    log.push(code === 0 ? event.type : `${event.type} refused`);
+    void cdp.send("BluetoothEmulation.simulateGATTOperationResponse", { address: event.address, type: event.type, code });
   });
   cdp.on("BluetoothEmulation.characteristicOperationReceived", (event) => {
     const characteristic = byId.get(event.characteristicId);
@@ -108,6 +112,9 @@ export async function emulateMeter(
     log,
     failNextWrite(uuid, code) {
       writeFailures.set(short(uuid), code);
+    },
+    refuseConnections(code) {
+      connectionCode = code;
     },
     async hangUp() {
       await cdp.send("BluetoothEmulation.simulateGATTDisconnection", { address: peripheral.address });

@@ -15,9 +15,11 @@ async function openWithPanel(b: Browser, width: number, height: number) {
   const page = await context.newPage();
   await page.goto(new URL("?demoPanel", inject("baseUrl")).toString());
   await button(page, "Measurement without logging in").click();
-  // The shell slides in from the right; measure it once it stands in the centred column.
-  const columnLeft = Math.max(0, (width - 430) / 2);
-  await expect.poll(async () => Math.round((await page.getByRole("tablist").boundingBox())?.x ?? -1)).toBe(Math.round(columnLeft));
+  await page.getByRole("tablist").waitFor();
+  // The shell slides in from the right; measure it once its page transition has finished.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+  );
   return { context, page, panel: page.getByRole("region", { name: "Simulated meters" }) };
 }
 

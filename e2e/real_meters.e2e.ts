@@ -57,6 +57,34 @@ describe("real meters in the browser", () => {
     await context.close();
   });
 
+  test.each([
+    ["held by another app", "refused", "Another app is connected to the meter. Close that app (or switch Bluetooth off and on), then try again."],
+    ["without record access", "no RACP", "This meter is not a standard Bluetooth glucose meter"],
+  ])("a meter %s is told on the search page", async (_case, fault, message) => {
+    const { context, page } = await openApp(browser(), { beforeStart: REAL_METERS });
+    const meter = await emulateMeter(browser(), page, {
+      address: "C0:26:DA:0A:0B:0E",
+      name: "Glucose 8",
+      service: uuid("1808"),
+      characteristics: [
+        { uuid: uuid("2a18"), properties: { notify: true } },
+        { uuid: uuid("2a51"), properties: { read: true }, value: [0xff, 0x03] },
+        ...(fault === "no RACP" ? [] : [{ uuid: uuid("2a52"), properties: { write: true, indicate: true } }]),
+      ],
+    });
+    // 0x85: the controller's "connection failed", as when another central holds the meter.
+    if (fault === "refused") meter.refuseConnections(0x85);
+    await enterAsGuest(page);
+    await button(page, "Start Search").click();
+    const row = page.getByRole("button", { name: /^Glucose 8/ }).filter({ visible: true });
+    await row.waitFor();
+    await row.click();
+    await button(page, "Start binding").click();
+    await page.getByRole("status").filter({ hasText: message }).waitFor({ timeout: 20000 });
+    await meter.close();
+    await context.close();
+  });
+
   test("a browser without Web Bluetooth says so on the search page and continues with demo meters, switched back in settings", async () => {
     const { context, page } = await openApp(browser(), { beforeStart: NO_WEB_BLUETOOTH });
     await enterAsGuest(page);

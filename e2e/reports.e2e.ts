@@ -43,12 +43,16 @@ async function userWithReadings(page: Page): Promise<void> {
         "INSERT INTO blood_sugar (account_id, mac, utc, offset, type, value, `index`, temperature, max, min, avg, mark, sync_tags, reserved) VALUES (?1, 'C026DA01A23F', ?2, 0, 0, ?3, 1, 0, 0, 0, 0, 0, 0, 0)",
         rows,
       );
-      window.appDebug!.services.navigator.pushNamedAndRemoveAll("/tab");
+      void window.appDebug!.services.navigator.pushNamedAndRemoveAll("/tab");
     },
     { email: EMAIL, password: PASSWORD },
   );
   await expect.poll(() => routeNames(page)).toEqual(["/tab"]);
 }
+
+/** The resources the page has loaded whose address contains `part`. */
+const loaded = (page: Page, part: string) =>
+  page.evaluate((text) => performance.getEntriesByType("resource").filter((entry) => entry.name.includes(text)).length, part);
 
 const readings = (page: Page) =>
   page.evaluate(() => window.storeProbe!.driver!.all("SELECT utc, value FROM blood_sugar ORDER BY utc"));
@@ -63,8 +67,12 @@ describe("reports and backups", () => {
     await page.getByRole("tab", { name: "My Profiles" }).click();
     await button(page, "Report for the doctor").click();
     await expect.poll(() => visible(page.getByRole("button", { name: "Last 30 days" })).getAttribute("aria-pressed")).toBe("true");
+    // Nothing of the PDF code or its fonts is loaded before the first report.
+    expect([await loaded(page, "pdf_maker"), await loaded(page, ".ttf")]).toEqual([0, 0]);
     await button(page, /^PDF report/).click();
     const report = await sharedFile(page, ".pdf");
+    expect(await loaded(page, "pdf_maker")).toBeGreaterThan(0);
+    expect(await loaded(page, ".ttf")).toBeGreaterThan(0);
     expect(report.name).toMatch(/^glucose-report-\d{4}-\d{2}-\d{2}\.pdf$/);
     const pdf = await readPdf(report.bytes);
     expect(pdf.pageCount).toBe(2);

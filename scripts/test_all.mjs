@@ -29,7 +29,7 @@ const vitest = (name, extra) => [
 ];
 const steps = [
   ["type check", ["npx", ["tsc", "--noEmit", "-p", "."]]],
-  ["lint", ["npx", ["eslint", "src"]]],
+  ["lint", ["npx", ["eslint", "src", "e2e", "bench", "scripts"]]],
   ["domain and screen tests", vitest("unit", [])],
   ["browser tests", vitest("e2e", ["--config", "vitest.e2e.config.ts"])],
 ];

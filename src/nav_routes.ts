@@ -16,6 +16,7 @@ export type ScreenBuilder = (route: RouteHandle) => ReactNode;
 const statistics = lazyScreen(() => import("./app/pages/statistics/statistics_page").then((m) => m.StatisticsPage));
 const tabs = lazyScreen(() => import("./app/tabs/tabs").then((m) => m.Tabs));
 const language = lazyScreen(() => import("./app/tabs/profiles/language_page").then((m) => m.LanguagePage));
+const display = lazyScreen(() => import("./app/tabs/profiles/display_page").then((m) => m.DisplayPage));
 const resetPassword = lazyScreen(() => import("./app/tabs/profiles/reset_password_page").then((m) => m.ResetPasswordPage));
 const targetRange = lazyScreen(() => import("./app/pages/target_range_page").then((m) => m.TargetRangePage));
 const userInfo = lazyScreen(() => import("./app/pages/user_info_page").then((m) => m.UserInfoPage));
@@ -29,7 +30,23 @@ const deviceDetail = lazyScreen(() => import("./app/tabs/device/device_detail_pa
 const historyData = lazyScreen(() => import("./app/tabs/device/history_data_page").then((m) => m.HistoryDataPage));
 
 /** The screens loaded apart, the tab shell first. */
-const lazyScreens = [tabs, statistics, language, resetPassword, targetRange, userInfo, changeName, setting, managerAddress, addAddress, searchDevice, devicePage, deviceDetail, historyData];
+const lazyScreens = [
+  tabs,
+  statistics,
+  language,
+  display,
+  resetPassword,
+  targetRange,
+  userInfo,
+  changeName,
+  setting,
+  managerAddress,
+  addAddress,
+  searchDevice,
+  devicePage,
+  deviceDetail,
+  historyData,
+];
 
 /**
  * The route table, in its order. An entry whose screen is not built yet is null and behaves
@@ -46,6 +63,7 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/bloodglucoseDataPageRoute", () => createElement(historyData.Screen)],
   ["/settingPageRoute", () => createElement(setting.Screen)],
   ["/languagePageRoute", () => createElement(language.Screen, { showBack: true })],
+  ["/displayPageRoute", () => createElement(display.Screen)],
   ["/changeNamePageRoute", (route) => createElement(changeName.Screen, { args: route.arguments })],
   ["/resetPasswordPageRoute", () => createElement(resetPassword.Screen, { showBack: true })],
   ["/managerAddressPageRoute", () => createElement(managerAddress.Screen)],

@@ -23,11 +23,16 @@ import type { BackupService } from "../service/backup_service";
 import type { ExportService } from "../service/export_service";
 import type { AppUpdateNotice } from "../service/app_update_notice";
 import type { StorageUsageHost } from "../host/storage_usage/storage_usage_host";
+import type { DisplaySettings } from "../service/display_settings";
+import type { ProfileService } from "../service/profile_service";
+import type { ReportService } from "../service/report_service";
+import type { TrendSettingService } from "../service/trend_setting_service";
+import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
- * Screens reach the domain only through these (and the shared bridge and storage instances
- * the root sets up); they never import a host implementation.
+ * Screens reach the domain only through these; they never import a host implementation, never
+ * read a shared instance and never build a service.
  */
 export interface AppServices {
   navigator: AppNavigator;
@@ -70,8 +75,18 @@ export interface AppServices {
   appUpdate: AppUpdateNotice;
   /** How much the app stores and whether the platform promised to keep it. */
   storageUsage: StorageUsageHost;
+  /** Appearance and contrast, and the palette they give. */
+  displaySettings: DisplaySettings;
   /** The version of this build, for example "0.1.0". */
   appVersion: string;
+  /** The personal profile of the signed-in account. */
+  profileService: ProfileService;
+  /** The glucose report handed to the share sheet. */
+  reportService: ReportService;
+  /** The signed-in account's trend display setting. */
+  trendSettingService: TrendSettingService;
+  /** The bridge to the Bluetooth service: scans, connections, the log file. */
+  bluetooth: BluetoothPlatform;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -29,7 +29,7 @@ describe("bindBackAction", () => {
     const { navigator, key } = setup("/a", "/b");
     key("Escape");
     expect(navigator.names).toEqual(["/a", "/b"]);
-    navigator.showModal(() => null);
+    void navigator.showModal(() => null);
     key("Enter");
     expect(navigator.stack).toHaveLength(3);
     key("Escape");

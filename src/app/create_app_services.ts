@@ -32,6 +32,11 @@ import { silentMeterProblems } from "../host/meter_problems/meter_problems";
 import { BackupService } from "../service/backup_service";
 import { ExportService } from "../service/export_service";
 import { AppUpdateNotice } from "../service/app_update_notice";
+import { DisplaySettings } from "../service/display_settings";
+import { MemorySystemAppearanceHost } from "../host/system_appearance/memory";
+import { ProfileService } from "../service/profile_service";
+import { ReportService } from "../service/report_service";
+import { TrendSettingService } from "../service/trend_setting_service";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and sets up the shared
@@ -71,13 +76,12 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appService: AppService.derive(deviceProvider, settingService),
     appPermission: new AppPermission(host.permissions, exitApp),
     settings,
-    accountService: new AccountService(host.preferences, settings),
+    accountService: new AccountService(host.preferences, settings, databaseHelper),
     historyStore: new HistoryStore(databaseHelper),
-    backupService: new BackupService(host.share, { databaseHelper: () => databaseHelper }),
+    backupService: new BackupService(host.share, databaseHelper),
     startRoute: () => chooseStartRoute(databaseHelper, host.preferences),
     openDatabase: () => void databaseHelper.database(),
-    exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, {
-      databaseHelper: () => databaseHelper,
+    exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, databaseHelper, {
       unit: () => glucoseUnitProvider.unit,
       // The PDF code and its fonts are loaded with the first report, never with the app.
       loadPdfMaker: reportFonts
@@ -90,9 +94,14 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     meterProblems: host.meterProblems ?? silentMeterProblems,
     glucoseUnitProvider,
     statisticsService: new StatisticsService(databaseHelper),
+    profileService: new ProfileService(host.preferences, databaseHelper),
+    reportService: new ReportService(glucoseRangeProvider, localeProvider, databaseHelper, bridge),
+    trendSettingService: new TrendSettingService(databaseHelper),
+    bluetooth: bridge,
     appUpdate: new AppUpdateNotice(host.appUpdates),
     storageUsage: host.storageUsage,
     appVersion: host.appUpdates.version,
+    displaySettings: new DisplaySettings(host.preferences, host.systemAppearance ?? new MemorySystemAppearanceHost()),
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   showSyncNotices(services, deviceProvider.notices);

@@ -20,8 +20,14 @@ export function MyApp({ services }: { services: AppServices }): ReactNode {
     // The browser's own controls (date inputs, spell checking, screen readers) follow the app's language.
     document.documentElement.lang = locale === "zh" ? "zh-CN" : locale;
   }, [locale]);
+  useNotifier(services.displaySettings);
+  const themeName = services.displaySettings.themeName;
   useEffect(() => {
-    if (services.navigator.stack.length === 0) services.navigator.pushNamed(INITIAL_ROUTE);
+    // The palette is chosen by one attribute; app.css holds each palette's tokens.
+    document.documentElement.dataset.theme = themeName;
+  }, [themeName]);
+  useEffect(() => {
+    if (services.navigator.stack.length === 0) void services.navigator.pushNamed(INITIAL_ROUTE);
   }, [services]);
   return (
     <AppServicesContext.Provider value={services}>

@@ -85,7 +85,7 @@ describe("AppNavigator", () => {
 
   test("popUntilFirst closes every page and dialog above the first page", () => {
     const navigator = createNavigator("/a", "/b");
-    navigator.showModal(() => null, { barrierDismissible: false });
+    void navigator.showModal(() => null, { barrierDismissible: false });
     void navigator.pushNamed("/c");
     navigator.popUntilFirst();
     expect(navigator.names).toEqual(["/a"]);
@@ -108,7 +108,7 @@ describe("AppNavigator", () => {
       [false, 2],
     ])("on a modal that may be dismissed (%s) leaves %i route(s)", (barrierDismissible, left) => {
       const navigator = createNavigator("/a");
-      navigator.showModal(() => null, { barrierDismissible });
+      void navigator.showModal(() => null, { barrierDismissible });
       navigator.handleBack();
       expect(navigator.stack).toHaveLength(left);
     });

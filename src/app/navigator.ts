@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "../utils/change_notifier";
+import type { AppLocalizations } from "../l10n/app_localizations";
 
 /** What a route shows: a full page, or a modal dialog or bottom sheet above the pages. */
 export type RouteKind = "page" | "dialog" | "sheet";
@@ -12,9 +13,15 @@ export interface ModalOptions {
   kind?: "dialog" | "sheet";
   /** Whether a tap on the barrier (outside the dialog) or the back key closes it; default true. */
   barrierDismissible?: boolean;
-  /** Accessible name of the dialog. */
-  label?: string;
+  /**
+   * Accessible name of the dialog: a text, or how to take it from the catalogue, so that it
+   * follows a change of language while the dialog is open.
+   */
+  label?: ModalLabel;
 }
+
+/** A modal route's accessible name, fixed or taken from the current catalogue. */
+export type ModalLabel = string | ((l10n: AppLocalizations) => string);
 
 /**
  * One entry of the navigation stack, handed to the screen it shows. `mounted` stays true while
@@ -31,7 +38,7 @@ export class RouteHandle {
     readonly arguments_: unknown,
     readonly build: RouteBuilder,
     readonly barrierDismissible: boolean,
-    readonly label: string | undefined,
+    readonly label: ModalLabel | undefined,
     private readonly _complete: (result: unknown) => void,
   ) {}
 

@@ -4,6 +4,7 @@ import { RouteContext } from "./route_context";
 import { useNotifier } from "./widget/use_notifier";
 import { ModalLabelContext } from "./dialog/modal_label_context";
 import { useSheetDrag } from "./widget/use_sheet_drag";
+import { useL10n } from "./widget/use_l10n";
 
 /**
  * Draws the navigation stack and the overlay layer above it. Pages below the topmost page stay
@@ -92,6 +93,8 @@ function ModalView({
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const labelId = `modal-label-${route.id}`;
+  const l10n = useL10n();
+  const label = typeof route.label === "function" ? route.label(l10n) : route.label;
   useEffect(() => {
     // Keyboard and screen-reader users land inside the dialog that just opened.
     const previous = document.activeElement as HTMLElement | null;
@@ -112,12 +115,12 @@ function ModalView({
         className={route.kind === "sheet" ? "modal-sheet" : "modal-dialog"}
         role="dialog"
         aria-modal="true"
-        aria-label={route.label}
-        aria-labelledby={route.label ? undefined : labelId}
+        aria-label={label}
+        aria-labelledby={label ? undefined : labelId}
         style={drag.style}
         {...drag.handlers}
       >
-        <ModalLabelContext.Provider value={route.label ? null : labelId}>{content}</ModalLabelContext.Provider>
+        <ModalLabelContext.Provider value={label ? null : labelId}>{content}</ModalLabelContext.Provider>
       </div>
     </div>
   );

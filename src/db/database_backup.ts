@@ -57,7 +57,8 @@ export async function checkBackup(factory: SqlDriverFactory, bytes: Uint8Array):
     closed = false;
     if (!(await hasCurrentSchema(factory, driver))) return refuse("otherApp");
     const rows = await driver.all("SELECT count(*) AS n FROM `blood_sugar` WHERE `utc` > 1");
-    const image = await driver.exportImage();
+    // A backup of the current version went through no migration: its own bytes are the image.
+    const image = schemaVersion === AppSchema.version ? bytes : await driver.exportImage();
     return { ok: true, candidate: { schemaVersion, readings: Number(rows[0]?.n ?? 0), image } };
   } catch (error) {
     return refuse(refusalOf(error));

@@ -7,6 +7,7 @@ import { CapacitorShareHost } from "./share/capacitor";
 import { WorkerSqlDriverFactory } from "./sqlite/worker_driver";
 import { BundledAppUpdateHost } from "./app_update/bundled";
 import { WebStorageUsageHost } from "./storage_usage/web";
+import { WebSystemAppearanceHost } from "./system_appearance/web";
 import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
 import { CapacitorGattTransport } from "./gatt/capacitor";
 import { ProblemWatchingTransport } from "./gatt/problem_watching_transport";
@@ -39,6 +40,7 @@ export function createPhoneHost(): HostBundle {
     appUpdates: new BundledAppUpdateHost(),
     // The web view's storage manager reports on the database file of the web view.
     storageUsage: new WebStorageUsageHost(),
+    systemAppearance: new WebSystemAppearanceHost(),
     meterChoice: new WebMeterChoice({ mode: import.meta.env.MODE, native: true, demoBuild: false, hasWebBluetooth: false }),
     meterProblems: transport,
     standardMeters: service,

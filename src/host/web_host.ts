@@ -18,6 +18,7 @@ import { WebMeterChoice } from "./meter_choice/web";
 import { routeChannels } from "./routed_channels";
 import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
 import { WebStorageUsageHost } from "./storage_usage/web";
+import { WebSystemAppearanceHost } from "./system_appearance/web";
 
 declare global {
   interface Window {
@@ -82,6 +83,7 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
     showDemoPanel,
     appUpdates: new ServiceWorkerUpdateHost(),
     storageUsage: new WebStorageUsageHost(),
+    systemAppearance: new WebSystemAppearanceHost(),
     exitShowsEndPage: true,
   };
   if (meterChoice.meters === "real") {

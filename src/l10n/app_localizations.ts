@@ -17,6 +17,7 @@ import { metersMessages } from "./messages/meters";
 import { clinicalMessages } from "./messages/clinical";
 import { backupMessages } from "./messages/backup";
 import { pwaMessages } from "./messages/pwa";
+import { displayMessages } from "./messages/display";
 import { syncMessages } from "./messages/sync";
 import { exportMessages } from "./messages/export";
 
@@ -41,6 +42,7 @@ export const messageTables = [
   clinicalMessages,
   backupMessages,
   pwaMessages,
+  displayMessages,
   syncMessages,
   exportMessages,
 ] as const;
@@ -66,6 +68,7 @@ export type AppLocalizations = Readonly<
     typeof clinicalMessages.en &
     typeof backupMessages.en &
     typeof pwaMessages.en &
+    typeof displayMessages.en &
     typeof syncMessages.en &
     typeof exportMessages.en
 > & { readonly localeName: AppLanguageCode };

@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { analysisCards } from "./analysis_cards";
+import { resolveTokenValue } from "./theme";
 
 test.each([
   ["a period without readings", { measureCount: 0, avg: 0, highest: 0, lowest: 0 }, ["0", "0.0", "0.0", "0.0"]],
@@ -8,7 +9,7 @@ test.each([
 ])("%s", (_name, summary, texts) => {
   const cards = analysisCards(summary);
   expect(cards.map((card) => card.valueText)).toEqual(texts);
-  expect(cards.map((card) => [card.kind, card.color, card.hasUnit])).toEqual([
+  expect(cards.map((card) => [card.kind, resolveTokenValue(card.color), card.hasUnit])).toEqual([
     ["measurements", "#000000", false],
     ["average", "#4CAF50", true],
     ["highest", "#EFA864", true],

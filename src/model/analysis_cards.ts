@@ -1,5 +1,5 @@
 import { formatGlucose, GlucoseUnit } from "./glucose_unit";
-
+import { cssVar } from "./theme";
 /** The statistics of an analysis period, as the reading aggregate holds them. */
 export interface PeriodSummary {
   measureCount: number;
@@ -15,7 +15,7 @@ export type AnalysisCardKind = "measurements" | "average" | "highest" | "lowest"
 export interface AnalysisCard {
   kind: AnalysisCardKind;
   valueText: string;
-  /** Colour of the title and the value. */
+  /** Colour of the title and the value (a CSS value that follows the palette). */
   color: string;
   /** Whether the glucose unit follows the value. */
   hasUnit: boolean;
@@ -24,9 +24,9 @@ export interface AnalysisCard {
 /** The four cards in page order: the count as a whole number, the glucose values in the unit (mmol/L with one decimal). */
 export function analysisCards(summary: PeriodSummary, unit: GlucoseUnit = GlucoseUnit.mmol): AnalysisCard[] {
   return [
-    { kind: "measurements", valueText: String(Math.trunc(summary.measureCount)), color: "#000000", hasUnit: false },
-    { kind: "average", valueText: formatGlucose(summary.avg, unit), color: "#4CAF50", hasUnit: true },
-    { kind: "highest", valueText: formatGlucose(summary.highest, unit), color: "#EFA864", hasUnit: true },
-    { kind: "lowest", valueText: formatGlucose(summary.lowest, unit), color: "#EF7A64", hasUnit: true },
+    { kind: "measurements", valueText: String(Math.trunc(summary.measureCount)), color: cssVar("cardCount"), hasUnit: false },
+    { kind: "average", valueText: formatGlucose(summary.avg, unit), color: cssVar("cardAverage"), hasUnit: true },
+    { kind: "highest", valueText: formatGlucose(summary.highest, unit), color: cssVar("cardHighest"), hasUnit: true },
+    { kind: "lowest", valueText: formatGlucose(summary.lowest, unit), color: cssVar("cardLowest"), hasUnit: true },
   ];
 }

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { computeGlucoseStatistics } from "./glucose_statistics";
 import { variabilityOf } from "./glucose_variability";
 import { lowEventsOf } from "./low_events";
-import { customPeriod, presetPeriod, type StatisticsPeriod } from "./statistics_period";
+import { customPeriod, presetPeriod, resolvePeriodChoice, type StatisticsPeriod } from "./statistics_period";
 import type { StatisticsInput } from "./statistics_reading";
 
 /** 2026-12-01 00:00 UTC. */
@@ -165,6 +165,17 @@ describe("periods", () => {
   ])("custom range %s to %s", (first, last, expected) => {
     const result = customPeriod(first, last, "Europe/Berlin");
     expect(result.ok ? { ok: true, days: result.period.days } : result).toEqual(expected);
+  });
+
+  test("a custom range reaching past now ends now; one wholly past or ahead keeps its days", () => {
+    const now = DAY0 + 9 * 86400 + 12 * HOUR;
+    const days = (first: string, last: string) => {
+      const result = resolvePeriodChoice({ kind: "custom", first, last }, now, "UTC");
+      return result.ok ? [result.period.endUtc - now, result.period.days] : null;
+    };
+    expect(days("2026-12-05", "2026-12-20")).toEqual([0, 5.5 + 1 / 86400]);
+    expect(days("2026-12-01", "2026-12-02")).toEqual([DAY0 + 2 * 86400 - 1 - now, 2]);
+    expect(days("2026-12-15", "2026-12-16")?.[1]).toBe(2);
   });
 
   test("a custom range over the spring clock change keeps whole local days", () => {

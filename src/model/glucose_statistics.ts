@@ -2,6 +2,7 @@ import { bandDistribution, type BandShare } from "./consensus_bands";
 import { dailyPatternOf, type DailyPattern } from "./daily_pattern";
 import { variabilityOf, type Variability } from "./glucose_variability";
 import { LOW_EVENT_LEVELS_MMOL, lowEventsOf, type LowEvents } from "./low_events";
+import type { GlucoseUnit } from "./glucose_unit";
 import { MealTag } from "./meal_tag";
 import { recurringPatternsOf, type RecurringPattern } from "./recurring_patterns";
 import { localTimeOf, type StatisticsPeriod } from "./statistics_period";
@@ -27,6 +28,16 @@ export const mealTargets = {
   beforeMeal: { fromMmol: 4.4, toMmol: 7.2 },
   afterMeal: { belowMmol: 10.0 },
 } as const;
+
+/**
+ * The meal targets as clinicians write them in each unit, to be shown as they are: the mg/dL
+ * figures (80–130, below 180) are defined on their own, so converting the mmol/L ones (which
+ * gives 79–130) would show a target nobody uses.
+ */
+export const mealTargetTexts: Record<GlucoseUnit, { readonly beforeMeal: readonly [string, string]; readonly afterMealBelow: string }> = {
+  mmol: { beforeMeal: ["4.4", "7.2"], afterMealBelow: "10.0" },
+  mgdl: { beforeMeal: ["80", "130"], afterMealBelow: "180" },
+};
 
 /** Every figure of the statistics page (and of the doctor's report) for one period. */
 export interface GlucoseStatistics {

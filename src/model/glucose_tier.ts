@@ -1,5 +1,6 @@
 import { z } from "zod";
 import type { AppLocalizations } from "../l10n/app_localizations";
+import { cssVar, type ThemeToken } from "./theme";
 
 /** The five bands a glucose value falls into against an account's thresholds, lowest first. */
 export type GlucoseTier = "criticalLow" | "low" | "inRange" | "high" | "criticalHigh";
@@ -104,12 +105,12 @@ export class GlucoseRangeThresholds {
   }
 }
 
-const chipColors: Record<GlucoseTier, { background: string; text: string }> = {
-  criticalLow: { background: "#FDEBE8", text: "#FA3F1B" },
-  low: { background: "#FFF5EB", text: "#EF7A64" },
-  inRange: { background: "#ECF8F9", text: "#007D96" },
-  high: { background: "#EFF4F7", text: "#EFA864" },
-  criticalHigh: { background: "#FDEBE8", text: "#EF7A64" },
+const chipColors: Record<GlucoseTier, { background: ThemeToken; text: ThemeToken }> = {
+  criticalLow: { background: "tierCriticalLowBg", text: "tierCriticalLowText" },
+  low: { background: "tierLowBg", text: "tierLowText" },
+  inRange: { background: "tierInRangeBg", text: "tierInRangeText" },
+  high: { background: "tierHighBg", text: "tierHighText" },
+  criticalHigh: { background: "tierCriticalHighBg", text: "tierCriticalHighText" },
 };
 
 const labelKeys = {
@@ -120,7 +121,7 @@ const labelKeys = {
   criticalHigh: "glucoseTierCriticalHigh",
 } as const satisfies Record<GlucoseTier, keyof AppLocalizations>;
 
-/** How a tier is shown: its one-line label and the colours of its chip (CSS colours). */
+/** How a tier is shown: its one-line label and the colours of its chip (CSS values that follow the palette). */
 export const GlucoseTierStyle = {
   /** The tier's label in the catalogue's language; the catalogue's line breaks become spaces. */
   label(l10n: AppLocalizations, tier: GlucoseTier): string {
@@ -128,10 +129,10 @@ export const GlucoseTierStyle = {
   },
   /** Background colour of the tier's chip. */
   background(tier: GlucoseTier): string {
-    return chipColors[tier].background;
+    return cssVar(chipColors[tier].background);
   },
   /** Text colour of the tier's chip. */
   foreground(tier: GlucoseTier): string {
-    return chipColors[tier].text;
+    return cssVar(chipColors[tier].text);
   },
 };

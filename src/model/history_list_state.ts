@@ -327,7 +327,8 @@ export class HistoryListState extends ChangeNotifier {
       this._deleting = false;
     }
     logDeletedRows(doomed, this.groups);
-    this._selection.start();
+    // The deletion is done: edit mode ends, as it would with the edit button.
+    this._selection.stop();
     this._expandState = new Map();
     this._loading = this._reload(false);
     await this._loading;

@@ -2,6 +2,7 @@ import type { ComposeOption } from "echarts/core";
 import type { GaugeSeriesOption } from "echarts/charts";
 import type { GraphicComponentOption } from "echarts/components";
 import { TimeHandler } from "../utils/time_handler";
+import { defaultTokens, type ThemeTokens } from "./theme";
 import { formatGlucose, glucoseUnitLabel, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
 
 /** Top of the gauge scale, mmol/L; values above it pin the needle to the end. */
@@ -27,13 +28,24 @@ const END_ANGLE_DEG = -30;
 const RADIUS_FRACTION = 0.95;
 const RANGE_WIDTH_PX = 20;
 
-/** The colours of the three ranges and of the needle's tip. */
-export const GaugeColors = {
-  low: "#EF7A64",
-  normal: "#4CAF50",
-  high: "#EFA864",
-  needle: "#9E9E9E",
-} as const;
+/** The colours of the three ranges, the needle's tip and the scale labels in one palette. */
+export function gaugeColors(tokens: ThemeTokens = defaultTokens) {
+  return {
+    low: tokens.gaugeLow,
+    normal: tokens.gaugeNormal,
+    high: tokens.gaugeHigh,
+    needle: tokens.gaugeNeedle,
+    needleFade: tokens.gaugeNeedleFade,
+    label: tokens.gaugeLabel,
+    caption: tokens.gaugeCaption,
+  };
+}
+
+/** The colours the gauge is drawn with. */
+export type GaugeColorSet = ReturnType<typeof gaugeColors>;
+
+/** The gauge's colours in the default palette. */
+export const GaugeColors: GaugeColorSet = gaugeColors();
 
 /** What the ring needs to know about the first bound meter. */
 export interface RingMeter {
@@ -179,11 +191,11 @@ export interface GaugeRange {
 }
 
 /** The low, normal and high ranges over the whole scale (a range may be empty). */
-export function gaugeRanges({ t2, t3 }: GaugeThresholds): GaugeRange[] {
+export function gaugeRanges({ t2, t3 }: GaugeThresholds, colors: GaugeColorSet = GaugeColors): GaugeRange[] {
   return [
-    { kind: "low", from: 0, to: t2, color: GaugeColors.low },
-    { kind: "normal", from: t2, to: t3, color: GaugeColors.normal },
-    { kind: "high", from: t3, to: GAUGE_MAX_MMOL, color: GaugeColors.high },
+    { kind: "low", from: 0, to: t2, color: colors.low },
+    { kind: "normal", from: t2, to: t3, color: colors.normal },
+    { kind: "high", from: t3, to: GAUGE_MAX_MMOL, color: colors.high },
   ];
 }
 
@@ -202,7 +214,7 @@ function clockwiseAngleDeg(value: number): number {
  * A caption in the middle of each non-empty range, on the coloured band and turned along it
  * so that it reads like the arc runs.
  */
-function rangeCaptionGraphics(ranges: GaugeRange[], captions: RangeCaptions): GraphicComponentOption[] {
+function rangeCaptionGraphics(ranges: GaugeRange[], captions: RangeCaptions, colors: GaugeColorSet): GraphicComponentOption[] {
   const centre = GAUGE_SIZE_PX / 2;
   const bandMiddle = centre * RADIUS_FRACTION - RANGE_WIDTH_PX / 2;
   return ranges
@@ -217,7 +229,7 @@ function rangeCaptionGraphics(ranges: GaugeRange[], captions: RangeCaptions): Gr
         silent: true,
         // Above the coloured band.
         z: 10,
-        style: { text: captions[range.kind], fontSize: 10, fill: "#FFFFFF", align: "center", verticalAlign: "middle" },
+        style: { text: captions[range.kind], fontSize: 10, fill: colors.caption, align: "center", verticalAlign: "middle" },
       };
     });
 }
@@ -234,11 +246,12 @@ export function buildGaugeOption(
   needle: number,
   captions: RangeCaptions,
   unit: GlucoseUnit = GlucoseUnit.mmol,
+  colors: GaugeColorSet = GaugeColors,
 ): GaugeOption {
-  const ranges = gaugeRanges(thresholds);
+  const ranges = gaugeRanges(thresholds, colors);
   return {
     animation: false,
-    graphic: rangeCaptionGraphics(ranges, captions),
+    graphic: rangeCaptionGraphics(ranges, captions, colors),
     series: [
       {
         type: "gauge",
@@ -257,7 +270,7 @@ export function buildGaugeOption(
         },
         axisTick: { show: false },
         splitLine: { show: false },
-        axisLabel: { distance: 6, fontSize: 10, color: "#9E9E9E", formatter: (value: number) => gaugeLabelText(value, unit) },
+        axisLabel: { distance: 6, fontSize: 10, color: colors.label, formatter: (value: number) => gaugeLabelText(value, unit) },
         pointer: {
           show: true,
           // Drawn upright in a 4 × 100 box, tip at the top: 4 wide at the tip, 1 at the centre.
@@ -273,9 +286,9 @@ export function buildGaugeOption(
               x2: 0,
               y2: 0,
               colorStops: [
-                { offset: 0, color: "rgba(158, 158, 158, 0)" },
-                { offset: 0.6, color: "rgba(158, 158, 158, 0)" },
-                { offset: 1, color: GaugeColors.needle },
+                { offset: 0, color: colors.needleFade },
+                { offset: 0.6, color: colors.needleFade },
+                { offset: 1, color: colors.needle },
               ],
             },
           },

@@ -4,6 +4,15 @@ import { ProfileLabels } from "./profile_labels";
 
 describe("ProfileLabels", () => {
   test.each([
+    ["170", "cm", "170 cm"],
+    ["70.3", "kg", "70.3 kg"],
+    ["", "cm", ""],
+    ["  ", "kg", ""],
+  ])("%j with %s reads %j", (value, unit, text) => {
+    expect(ProfileLabels.withUnit(value, unit)).toBe(text);
+  });
+
+  test.each([
     [0, "Male"],
     [1, "Female"],
     [7, "Female"],

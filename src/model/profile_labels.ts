@@ -14,6 +14,10 @@ const diabetesTypeKeys = [
  * The stored codes are the choices' places in these lists.
  */
 export const ProfileLabels = {
+  /** A stored measure with its unit ("170 cm"); an empty value stays empty. */
+  withUnit(value: string, unit: string): string {
+    return value.trim().length > 0 ? `${value} ${unit}` : "";
+  },
   /** The gender menu's choices: male (stored 0), then female (stored 1). */
   genderLabels(l10n: AppLocalizations): string[] {
     return [l10n.profileMale, l10n.profileFemale];

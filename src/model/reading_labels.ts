@@ -15,10 +15,10 @@ export interface ReadingLabels {
 /** The labels of the catalogue's language. */
 export function readingLabels(l10n: AppLocalizations): ReadingLabels {
   const meals: Record<MealTag, string> = {
-    beforeMeal: l10n.exportMealBefore,
-    afterMeal: l10n.exportMealAfter,
-    fasting: l10n.exportMealFasting,
-    bedtime: l10n.exportMealBedtime,
+    beforeMeal: l10n.clinicalTagBeforeMeal,
+    afterMeal: l10n.clinicalTagAfterMeal,
+    fasting: l10n.clinicalTagFasting,
+    bedtime: l10n.clinicalTagBedtime,
     none: "",
   };
   return {

@@ -88,6 +88,7 @@ describe("page 1 of the report", () => {
 
 test("the logbook of the report: every day a row, values with their marks and tags in their columns", () => {
   const { logbook } = buildReportDocument(input());
+  expect(logbook.legend).toMatch(/^▼ below 3\.9 mmol\/L {2}▲ 10\.0 mmol\/L and above/);
   expect(logbook.rows).toEqual([
     { day: "2026-02-01 Su", cells: [[], [{ text: "2.8▼○", mark: "low" }], [], [], [{ text: "12.0▲●", mark: "high" }], [], [], []] },
     { day: "2026-02-02 Mo", cells: [[], [{ text: "4.0○", mark: null }], [], [], [], [], [{ text: "5.2", mark: null }], []] },

@@ -182,7 +182,7 @@ export function buildReportDocument(input: ReportInput): ReportDocument {
     })),
     figures: figures(input),
     pattern: pattern(input),
-    logbook: logbookTable(buildLogbook(statistics.readings, period, input.thresholds), l10n, unit),
+    logbook: logbookTable(buildLogbook(statistics.readings, period, input.thresholds), l10n, unit, input.thresholds),
     pageText: (page, pages) => fillMessage(l10n.exportPdfPage, { page, pages }),
   };
 }

@@ -1,5 +1,7 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
-import { formatGlucose, glucoseUnitLabel, type GlucoseUnit } from "./glucose_unit";
+import { fillMessage } from "../l10n/fill_message";
+import type { GlucoseRangeThresholds } from "./glucose_tier";
+import { formatGlucose, formatGlucoseWithUnit, glucoseUnitLabel, type GlucoseUnit } from "./glucose_unit";
 import { LOGBOOK_SLOTS, type LogbookDay, type LogbookMark } from "./logbook";
 import type { MealTag } from "./meal_tag";
 import { format, parse } from "date-fns";
@@ -43,8 +45,16 @@ export function logbookCellText(valueMmol: number, mark: LogbookMark, tag: MealT
   return `${formatGlucose(valueMmol, unit)}${mark ? MARK_SYMBOLS[mark] : ""}${TAG_SYMBOLS[tag]}`;
 }
 
-/** The printed logbook of the days, columns in the order of `LOGBOOK_SLOTS`. */
-export function logbookTable(days: readonly LogbookDay[], l10n: AppLocalizations, unit: GlucoseUnit): LogbookTable {
+/**
+ * The printed logbook of the days, columns in the order of `LOGBOOK_SLOTS`; the legend names the
+ * limits of the marks (the target range of `thresholds`).
+ */
+export function logbookTable(
+  days: readonly LogbookDay[],
+  l10n: AppLocalizations,
+  unit: GlucoseUnit,
+  thresholds: GlucoseRangeThresholds,
+): LogbookTable {
   return {
     title: l10n.exportPdfLogbook,
     unitLabel: glucoseUnitLabel(unit),
@@ -56,7 +66,10 @@ export function logbookTable(days: readonly LogbookDay[], l10n: AppLocalizations
       { label: l10n.exportSlotBedtime, span: 1 },
     ],
     columns: ["", l10n.exportSlotBefore, l10n.exportSlotAfter, l10n.exportSlotBefore, l10n.exportSlotAfter, l10n.exportSlotBefore, l10n.exportSlotAfter, ""],
-    legend: l10n.exportPdfLegend,
+    legend: fillMessage(l10n.exportPdfLegend, {
+      low: formatGlucoseWithUnit(thresholds.t2, unit),
+      high: formatGlucoseWithUnit(thresholds.t3, unit),
+    }),
     rows: days.map((row) => ({
       day: logbookDayText(row.day, l10n),
       cells: LOGBOOK_SLOTS.map((slot) =>

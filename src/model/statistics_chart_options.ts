@@ -4,30 +4,34 @@ import type { GridComponentOption, TooltipComponentOption } from "echarts/compon
 import type { BandShare, ConsensusBand } from "./consensus_bands";
 import type { DailyPattern } from "./daily_pattern";
 import { formatGlucose, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
+import { defaultTokens, type ThemeTokens } from "./theme";
 
 /** The options the statistics charts hand to ECharts. */
 export type StatisticsChartOption = ComposeOption<
   BarSeriesOption | LineSeriesOption | ScatterSeriesOption | GridComponentOption | TooltipComponentOption
 >;
 
-/** Colours of the five bands (the usual colours of consensus range charts). */
-export const bandColors: Record<ConsensusBand, string> = {
-  veryLow: "#B71C1C",
-  low: "#EF5350",
-  inRange: "#4CAF50",
-  high: "#FFB300",
-  veryHigh: "#F57C00",
-};
-
-const PATTERN_POINT_COLOR = "#00C2E3";
-const PATTERN_MEDIAN_COLOR = "#007D96";
-const PATTERN_BAND_COLOR = "rgba(0, 194, 227, 0.3)";
+/** Colours of the five bands (the usual colours of consensus range charts) in one palette. */
+export function bandColorsOf(tokens: ThemeTokens = defaultTokens): Record<ConsensusBand, string> {
+  return {
+    veryLow: tokens.bandVeryLow,
+    low: tokens.bandLow,
+    inRange: tokens.bandInRange,
+    high: tokens.bandHigh,
+    veryHigh: tokens.bandVeryHigh,
+  };
+}
 
 /**
  * The stacked bar of the bands: one vertical column, very low at the bottom, each band's
  * height its whole percent. `labels` names the bands in the tooltip.
  */
-export function bandBarOption(bands: readonly BandShare[], labels: Record<ConsensusBand, string>): StatisticsChartOption {
+export function bandBarOption(
+  bands: readonly BandShare[],
+  labels: Record<ConsensusBand, string>,
+  tokens: ThemeTokens = defaultTokens,
+): StatisticsChartOption {
+  const bandColors = bandColorsOf(tokens);
   return {
     animation: false,
     grid: { left: 4, right: 4, top: 4, bottom: 4 },
@@ -54,7 +58,12 @@ function inUnit(valueMmol: number, unit: GlucoseUnit): number {
  * enough readings the median line over the 25–75 % band, drawn at each bin's middle. The value
  * axis and the tooltips follow the unit.
  */
-export function dailyPatternOption(pattern: DailyPattern, unit: GlucoseUnit, names: { median: string; band: string }): StatisticsChartOption {
+export function dailyPatternOption(
+  pattern: DailyPattern,
+  unit: GlucoseUnit,
+  names: { median: string; band: string },
+  tokens: ThemeTokens = defaultTokens,
+): StatisticsChartOption {
   const filled = pattern.bins.filter((bin) => bin.medianMmol !== null);
   const middle = (startHour: number) => startHour + 1;
   const point = (hour: number, valueMmol: number) => [hour, inUnit(valueMmol, unit)];
@@ -87,7 +96,7 @@ export function dailyPatternOption(pattern: DailyPattern, unit: GlucoseUnit, nam
         stack: "band",
         symbol: "none",
         lineStyle: { opacity: 0 },
-        areaStyle: { color: PATTERN_BAND_COLOR },
+        areaStyle: { color: tokens.patternBand },
         data: filled.map((bin) => [middle(bin.startHour), inUnit((bin.p75Mmol ?? 0) - (bin.p25Mmol ?? 0), unit)]),
         silent: true,
       },
@@ -96,14 +105,14 @@ export function dailyPatternOption(pattern: DailyPattern, unit: GlucoseUnit, nam
         name: names.median,
         symbol: "circle",
         symbolSize: 5,
-        lineStyle: { color: PATTERN_MEDIAN_COLOR, width: 2 },
-        itemStyle: { color: PATTERN_MEDIAN_COLOR },
+        lineStyle: { color: tokens.patternMedian, width: 2 },
+        itemStyle: { color: tokens.patternMedian },
         data: filled.map((bin) => point(middle(bin.startHour), bin.medianMmol ?? 0)),
       },
       {
         type: "scatter",
         symbolSize: 6,
-        itemStyle: { color: PATTERN_POINT_COLOR, opacity: 0.7 },
+        itemStyle: { color: tokens.patternPoint, opacity: 0.7 },
         data: pattern.points.map((p) => point(p.hour, p.valueMmol)),
       },
     ],

@@ -92,8 +92,13 @@ export type PeriodChoice =
   | { readonly kind: "preset"; readonly days: StatisticsPresetDays }
   | { readonly kind: "custom"; readonly first: string; readonly last: string };
 
-/** The window of a choice at `nowUtc`; a custom range may be refused. */
+/**
+ * The window of a choice at `nowUtc`; a custom range may be refused. A custom range reaching
+ * past now ends now, so that days not lived yet do not lower the readings per day.
+ */
 export function resolvePeriodChoice(choice: PeriodChoice, nowUtc: number, zone: string): CustomPeriodResult {
   if (choice.kind === "preset") return { ok: true, period: presetPeriod(choice.days, nowUtc, zone) };
-  return customPeriod(choice.first, choice.last, zone);
+  const result = customPeriod(choice.first, choice.last, zone);
+  if (!result.ok || result.period.endUtc <= nowUtc || result.period.startUtc > nowUtc) return result;
+  return { ok: true, period: periodOf(result.period.startUtc, nowUtc, zone, null) };
 }

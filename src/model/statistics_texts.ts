@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { BandTarget, ConsensusBand } from "./consensus_bands";
 import { formatGlucose, GlucoseUnit } from "./glucose_unit";
+import { mealTargetTexts } from "./glucose_statistics";
 import type { MealTag } from "./meal_tag";
 import type { PatternGroup, RecurringPattern } from "./recurring_patterns";
 
@@ -108,22 +109,13 @@ export function targetRangeSummary(l10n: AppLocalizations, unit: GlucoseUnit): s
   return `${formatGlucose(3.9, unit)}-${formatGlucose(10.0, unit)} ${l10n.clinicalUnitMgdl}`;
 }
 
-/**
- * The clinical meal targets as clinicians write them in each unit (before a meal 4.4–7.2 mmol/L
- * or 80–130 mg/dL, after a meal below 10.0 mmol/L or 180 mg/dL): fixed texts, not conversions.
- */
-const mealTargetLimits: Record<GlucoseUnit, { before: [string, string]; after: string }> = {
-  mmol: { before: ["4.4", "7.2"], after: "10.0" },
-  mgdl: { before: ["80", "130"], after: "180" },
-};
-
 /** The target text of a meal tag's readings ("target 4.4–7.2 mmol/L"), or null for tags without one; fasting shares the before-meal target. */
 export function mealTargetText(l10n: AppLocalizations, tag: MealTag, unit: GlucoseUnit): string | null {
-  const limits = mealTargetLimits[unit];
+  const limits = mealTargetTexts[unit];
   const unitText = unitLabel(l10n, unit);
   if (tag === "beforeMeal" || tag === "fasting") {
-    return fillText(l10n.clinicalMealTargetBetween, { from: limits.before[0], to: `${limits.before[1]} ${unitText}` });
+    return fillText(l10n.clinicalMealTargetBetween, { from: limits.beforeMeal[0], to: `${limits.beforeMeal[1]} ${unitText}` });
   }
-  if (tag === "afterMeal") return fillText(l10n.clinicalMealTargetBelow, { value: `${limits.after} ${unitText}` });
+  if (tag === "afterMeal") return fillText(l10n.clinicalMealTargetBelow, { value: `${limits.afterMealBelow} ${unitText}` });
   return null;
 }

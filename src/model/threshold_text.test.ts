@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsZh } from "../l10n/app_localizations";
 import { GlucoseRangeThresholds } from "./glucose_tier";
 import { targetRangeRows, ThresholdText, type ThresholdTexts } from "./threshold_text";
+import { resolveTokenValue } from "./theme";
 
 const defaults: ThresholdTexts = ["3", "3.9", "10", "13.9"];
 
@@ -53,7 +54,7 @@ describe("band rows", () => {
 
   test("the two upper rows both edit T4 and share no colour with the lower rows but each other", () => {
     expect(targetRangeRows.map((row) => row.thresholdIndex)).toEqual([3, 3, 2, 1, 0]);
-    expect(targetRangeRows.map((row) => row.barColor)).toEqual(["#FFB74D", "#2E7D32", "#2E7D32", "#9CCC65", "#FF5252"]);
+    expect(targetRangeRows.map((row) => resolveTokenValue(row.barColor))).toEqual(["#FFB74D", "#2E7D32", "#2E7D32", "#9CCC65", "#FF5252"]);
   });
 
   test("the editor title joins T, the number and the catalogue text with a middle dot", () => {

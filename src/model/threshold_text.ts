@@ -1,6 +1,7 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { formatOneDecimalHalfUp } from "../utils/decimal_text";
 import { GlucoseRangeThresholds, GlucoseTier } from "./glucose_tier";
+import { cssVar } from "./theme";
 
 /** The four threshold texts of the target range page, T1 to T4 in this order. */
 export type ThresholdTexts = readonly [string, string, string, string];
@@ -31,11 +32,11 @@ export interface TargetRangeDisplayRow {
 
 /** The band rows from the highest band down; the two upper rows both edit T4. */
 export const targetRangeRows: readonly TargetRangeDisplayRow[] = [
-  { tier: GlucoseTier.criticalHigh, thresholdIndex: 3, barColor: "#FFB74D", labelKey: "settingsRangeCriticallyHigh" },
-  { tier: GlucoseTier.high, thresholdIndex: 3, barColor: "#2E7D32", labelKey: "settingsRangeHigh" },
-  { tier: GlucoseTier.inRange, thresholdIndex: 2, barColor: "#2E7D32", labelKey: "settingsRangeInRange" },
-  { tier: GlucoseTier.low, thresholdIndex: 1, barColor: "#9CCC65", labelKey: "settingsRangeLow" },
-  { tier: GlucoseTier.criticalLow, thresholdIndex: 0, barColor: "#FF5252", labelKey: "settingsRangeCriticallyLow" },
+  { tier: GlucoseTier.criticalHigh, thresholdIndex: 3, barColor: cssVar("rangeCriticalHigh"), labelKey: "settingsRangeCriticallyHigh" },
+  { tier: GlucoseTier.high, thresholdIndex: 3, barColor: cssVar("rangeHigh"), labelKey: "settingsRangeHigh" },
+  { tier: GlucoseTier.inRange, thresholdIndex: 2, barColor: cssVar("rangeInRange"), labelKey: "settingsRangeInRange" },
+  { tier: GlucoseTier.low, thresholdIndex: 1, barColor: cssVar("rangeLow"), labelKey: "settingsRangeLow" },
+  { tier: GlucoseTier.criticalLow, thresholdIndex: 0, barColor: cssVar("rangeCriticalLow"), labelKey: "settingsRangeCriticallyLow" },
 ];
 
 /** Editor subtitles by threshold index. */

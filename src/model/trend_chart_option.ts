@@ -12,6 +12,7 @@ import {
   CHART_BAND_MMOL,
   CHART_MAX_MMOL,
   ChartColors,
+  type ChartColorSet,
   ChartLayout,
   chartPoints,
   dotColor,
@@ -39,21 +40,22 @@ export interface TrendChartInput {
   tooltipIndex: number;
   /** The unit of the value-axis labels; mmol/L when not given. */
   unit?: GlucoseUnit;
+  /** The palette's chart colours; the default palette's when absent. */
+  colors?: ChartColorSet;
 }
 
-const faintLine = { color: ChartColors.grid, width: 1 };
 
 /** Radius 2 with a stroke of 1 in the fill's colour. */
 const DOT_DIAMETER_PX = 4;
 /** The marked point's dot has radius 4. */
 const MARK_DIAMETER_PX = 8;
 
-function seriesData(spots: readonly ChartItem[], showTrend: boolean): LineSeriesOption["data"] {
+function seriesData(spots: readonly ChartItem[], showTrend: boolean, colors: ChartColorSet): LineSeriesOption["data"] {
   return chartPoints(spots).map((y, position) => {
     // "-" is ECharts' empty value: the line breaks there.
     if (y === null) return { value: [position, "-"] };
     if (showTrend) return { value: [position, y] };
-    const color = dotColor(spots[position].y);
+    const color = dotColor(spots[position].y, colors);
     return { value: [position, y], itemStyle: { color, borderColor: color, borderWidth: 1 } };
   });
 }
@@ -64,7 +66,8 @@ function seriesData(spots: readonly ChartItem[], showTrend: boolean): LineSeries
  * the tooltip marked by a thin vertical line and a dot. ECharts' animation is off and its own
  * tooltip is not used; the tooltip itself is laid over the chart by the view.
  */
-export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, unit }: TrendChartInput): TrendChartOption {
+export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, unit, colors = ChartColors }: TrendChartInput): TrendChartOption {
+  const faintLine = { color: colors.grid, width: 1 };
   const n = spots.length;
   const marked = tooltipPointIndex(n, tooltipIndex);
   const markedY = marked === null ? 0 : (chartPoints([spots[marked]])[0] ?? 0);
@@ -91,7 +94,7 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, u
       axisTick: { show: false },
       splitLine: { show: false },
       axisLabel: {
-        color: ChartColors.label,
+        color: colors.label,
         fontSize: 10,
         hideOverlap: false,
         formatter: (value: number) => formatXText(value, spots, range),
@@ -107,30 +110,30 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, u
       axisLine: { show: true, onZero: false, lineStyle: faintLine },
       axisTick: { show: false },
       splitLine: { show: true, lineStyle: faintLine },
-      axisLabel: { color: ChartColors.label, fontSize: 10, formatter: (value: number) => axisLabelText(value, unit) },
+      axisLabel: { color: colors.label, fontSize: 10, formatter: (value: number) => axisLabelText(value, unit) },
     },
     series: [
       {
         type: "line",
-        data: seriesData(spots, showTrend),
+        data: seriesData(spots, showTrend, colors),
         smooth: false,
         connectNulls: false,
         showSymbol: !showTrend,
         symbol: "circle",
         symbolSize: DOT_DIAMETER_PX,
         silent: true,
-        lineStyle: { color: ChartColors.line, width: 2 },
-        itemStyle: { color: ChartColors.line },
+        lineStyle: { color: colors.line, width: 2 },
+        itemStyle: { color: colors.line },
         markArea: {
           silent: true,
-          itemStyle: { color: ChartColors.band },
+          itemStyle: { color: colors.band },
           data: [[{ yAxis: CHART_BAND_MMOL.low }, { yAxis: CHART_BAND_MMOL.high }]],
         },
         markLine: {
           silent: true,
           symbol: ["none", "none"],
           label: { show: false },
-          lineStyle: { color: ChartColors.line, width: 0.8, type: "solid" },
+          lineStyle: { color: colors.line, width: 0.8, type: "solid" },
           data: marked === null ? [] : [{ xAxis: marked }],
         },
         markPoint: {
@@ -138,7 +141,7 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, u
           symbol: "circle",
           symbolSize: MARK_DIAMETER_PX,
           label: { show: false },
-          itemStyle: { color: ChartColors.line },
+          itemStyle: { color: colors.line },
           data: marked === null ? [] : [{ name: "tooltip", coord: [marked, markedY] }],
         },
       },

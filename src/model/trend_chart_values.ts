@@ -1,6 +1,7 @@
 import type { ChartItem } from "./chart_item";
 import { TimeRange } from "./time_range";
 import { TimeHandler } from "../utils/time_handler";
+import { defaultTokens, type ThemeTokens } from "./theme";
 import { formatGlucose, glucoseUnitLabel, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
 
 /** Top of the chart's value axis, mmol/L; higher readings are drawn on it. */
@@ -41,17 +42,25 @@ export const ChartLayout = {
   tooltipGap: 8,
 } as const;
 
-/** The chart's colours. */
-export const ChartColors = {
-  line: "#00C2E3",
-  band: "#E0F4F4",
-  low: "#F44336",
-  high: "#FFC107",
-  normalDot: "#FFFFFF",
-  normalText: "#0D2238",
-  grid: "rgba(0, 0, 0, 0.06)",
-  label: "#9E9E9E",
-} as const;
+/** The chart's colours in one palette. */
+export function chartColors(tokens: ThemeTokens = defaultTokens) {
+  return {
+    line: tokens.chartLine,
+    band: tokens.chartBand,
+    low: tokens.chartLow,
+    high: tokens.chartHigh,
+    normalDot: tokens.chartDot,
+    normalText: tokens.chartDotText,
+    grid: tokens.chartGrid,
+    label: tokens.chartLabel,
+  };
+}
+
+/** The colours the chart is drawn with. */
+export type ChartColorSet = ReturnType<typeof chartColors>;
+
+/** The chart's colours in the default palette. */
+export const ChartColors: ChartColorSet = chartColors();
 
 /** The drawn height of each point: its value kept on the scale, or null (a break) for 0 or less. */
 export function chartPoints(spots: readonly ChartItem[]): (number | null)[] {
@@ -92,17 +101,17 @@ export function tooltipValueText(value: number, unit: GlucoseUnit = GlucoseUnit.
 }
 
 /** The colour of the tooltip's value: red below the band, amber above it. */
-export function tooltipValueColor(value: number): string {
-  if (value < CHART_BAND_MMOL.low) return ChartColors.low;
-  if (value > CHART_BAND_MMOL.high) return ChartColors.high;
-  return ChartColors.normalText;
+export function tooltipValueColor(value: number, colors: ChartColorSet = ChartColors): string {
+  if (value < CHART_BAND_MMOL.low) return colors.low;
+  if (value > CHART_BAND_MMOL.high) return colors.high;
+  return colors.normalText;
 }
 
 /** The fill and stroke of a point's dot in the dotted style; normal values are white on white. */
-export function dotColor(value: number): string {
-  if (value < CHART_BAND_MMOL.low) return ChartColors.low;
-  if (value > CHART_BAND_MMOL.high) return ChartColors.high;
-  return ChartColors.normalDot;
+export function dotColor(value: number, colors: ChartColorSet = ChartColors): string {
+  if (value < CHART_BAND_MMOL.low) return colors.low;
+  if (value > CHART_BAND_MMOL.high) return colors.high;
+  return colors.normalDot;
 }
 
 /** What the one tooltip shows. */
@@ -124,6 +133,7 @@ export function chartTooltip(
   spots: readonly ChartItem[],
   tooltipIndex: number,
   unit: GlucoseUnit = GlucoseUnit.mmol,
+  colors: ChartColorSet = ChartColors,
 ): ChartTooltip | null {
   const index = tooltipPointIndex(spots.length, tooltipIndex);
   if (index === null) return null;
@@ -134,7 +144,7 @@ export function chartTooltip(
     index,
     timeText: TimeHandler.markUtcWithHour(spot.x),
     valueText: tooltipValueText(value, unit),
-    color: tooltipValueColor(value),
+    color: tooltipValueColor(value, colors),
     y,
   };
 }

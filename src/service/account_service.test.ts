@@ -32,7 +32,7 @@ beforeEach(async () => {
   helper = createTestDatabaseHelper(preferences);
   dao = (await helper.database())!.accountDao;
   clock = START;
-  service = new AccountService(preferences, settings, { databaseHelper: () => helper, now: tick, hashIterations: FAST });
+  service = new AccountService(preferences, settings, helper, { now: tick, hashIterations: FAST });
 });
 
 async function addAccount(email: string, password: string, extra: Partial<Account> = {}): Promise<Account> {
@@ -214,7 +214,7 @@ describe("sign-up", () => {
 describe("sessions", () => {
   test("tokens are random, not the clock: two sign-ins in one millisecond get different tokens", async () => {
     await addAccount("anna@example.com", "Secret123");
-    const frozen = new AccountService(preferences, settings, { databaseHelper: () => helper, now: () => START, hashIterations: FAST });
+    const frozen = new AccountService(preferences, settings, helper, { now: () => START, hashIterations: FAST });
     expect(await frozen.signIn("anna@example.com", "Secret123")).toBe("ok");
     const first = await preferences.getString(AUTH_TOKEN_KEY);
     expect(await frozen.signIn("anna@example.com", "Secret123")).toBe("ok");
@@ -241,12 +241,27 @@ describe("sessions", () => {
     }
   });
 
+  test.each([
+    ["a sign-in", (service: AccountService) => service.signIn("anna@example.com", "Secret123")],
+    ["a first guest start", (service: AccountService) => service.signInAsGuest()],
+  ])("%s whose session cannot be stored leaves every row as it was and says so", async (_name, run) => {
+    await addAccount("anna@example.com", "Secret123", { token: "local_old", lastLoginTime: "2024-01-02T00:00:00.000" });
+    const before = { anna: await dao.findByEmail("anna@example.com"), guest: await dao.findByEmail(settings.guestEmail) };
+    const full = new MemoryPreferenceStore();
+    full.setString = async () => {
+      throw new DOMException("quota", "QuotaExceededError");
+    };
+    const service = new AccountService(full, settings, helper, { now: tick, hashIterations: FAST });
+    expect(await run(service)).toBe("sessionNotStored");
+    expect({ anna: await dao.findByEmail("anna@example.com"), guest: await dao.findByEmail(settings.guestEmail) }).toEqual(before);
+  });
+
   test("a sign-up whose session cannot be stored leaves no account row and says so", async () => {
     const full = new MemoryPreferenceStore();
     full.setString = async () => {
       throw new DOMException("quota", "QuotaExceededError");
     };
-    const service = new AccountService(full, settings, { databaseHelper: () => helper, now: tick, hashIterations: FAST });
+    const service = new AccountService(full, settings, helper, { now: tick, hashIterations: FAST });
     const form = { email: "new@example.com", password: "abcd1234", confirmation: "abcd1234", privacyPolicyAgreed: true, userAgreementAgreed: true };
     expect(await service.register(form)).toBe("sessionNotStored");
     expect(await dao.findByEmail("new@example.com")).toBeNull();
@@ -332,12 +347,9 @@ describe("sign-out and the pre-filled e-mail", () => {
     await addAccount("old@example.com", "Secret123");
     expect(await service.signIn("old@example.com", "Secret123")).toBe("ok");
     expect(await preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_/);
-    const failing = new AccountService(preferences, settings, {
-      databaseHelper: () => {
-        throw new Error("disk I/O error");
-      },
-      hashIterations: FAST,
-    });
+    const failingHelper = createTestDatabaseHelper(preferences);
+    vi.spyOn(failingHelper, "database").mockRejectedValue(new Error("disk I/O error"));
+    const failing = new AccountService(preferences, settings, failingHelper, { hashIterations: FAST });
     await failing.signOut();
     expect(await preferences.getString(AUTH_TOKEN_KEY)).toBeNull();
   });
@@ -351,7 +363,7 @@ describe("sign-out and the pre-filled e-mail", () => {
 
 describe("without a database", () => {
   beforeEach(() => {
-    service = new AccountService(preferences, settings, { databaseHelper: () => noDatabase, hashIterations: FAST });
+    service = new AccountService(preferences, settings, noDatabase, { hashIterations: FAST });
   });
 
   test.each([

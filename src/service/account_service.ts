@@ -1,6 +1,6 @@
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { Account } from "../db/account";
-import { DatabaseHelper } from "../db/database_helper";
+import type { DatabaseHelper } from "../db/database_helper";
 import type { AppSettings } from "../utils/app_settings";
 import { CommonUtils } from "../utils/common_utils";
 import { formatLocalDateTime } from "../utils/local_date_time";
@@ -23,7 +23,8 @@ export type SignInResult =
   | "passwordTooShort"
   | "noDatabase"
   | "noAccount"
-  | "wrongPassword";
+  | "wrongPassword"
+  | SessionNotStored;
 
 /**
  * The session token could not be stored (the phone's storage is full): nothing of the run is
@@ -32,7 +33,7 @@ export type SignInResult =
 export type SessionNotStored = "sessionNotStored";
 
 /** How a guest start ended. */
-export type GuestSignInResult = "ok" | BusyResult | "noDatabase";
+export type GuestSignInResult = "ok" | BusyResult | "noDatabase" | SessionNotStored;
 
 /** How a sign-up ended. */
 export type RegisterResult =
@@ -64,10 +65,8 @@ export interface RegistrationForm {
   userAgreementAgreed: boolean;
 }
 
-/** Replaceable parts of the service; tests pass a database, a clock and a cheap hash. */
+/** Replaceable parts of the service; tests pass a clock and a cheap hash. */
 export interface AccountServiceOptions {
-  /** The storage facade; the shared instance by default. */
-  databaseHelper?: () => DatabaseHelper;
   /** The clock of tokens and date-time texts. */
   now?: () => Date;
   /** Hash iterations of new passwords; only tests lower it. */
@@ -81,7 +80,6 @@ export interface AccountServiceOptions {
  * screen turns into a text. Failures of the database itself are thrown to the caller.
  */
 export class AccountService {
-  private readonly _databaseHelper: () => DatabaseHelper;
   private readonly _now: () => Date;
   private readonly _hashIterations: number;
   private _busy = false;
@@ -89,9 +87,9 @@ export class AccountService {
   constructor(
     private readonly _preferences: PreferenceStore,
     private readonly _settings: AppSettings,
+    private readonly _databaseHelper: DatabaseHelper,
     options: AccountServiceOptions = {},
   ) {
-    this._databaseHelper = options.databaseHelper ?? (() => DatabaseHelper.instance);
     this._now = options.now ?? (() => new Date());
     this._hashIterations = options.hashIterations ?? PASSWORD_HASH_ITERATIONS;
   }
@@ -106,7 +104,7 @@ export class AccountService {
    * sign-in, else the most recently created account; null when there is neither or no database.
    */
   async loadLastAccountEmail(): Promise<string | null> {
-    const database = await this._databaseHelper().database();
+    const database = await this._databaseHelper.database();
     if (!database) return null;
     const account =
       (await database.accountDao.findLoggedInAccount()) ?? (await database.accountDao.getDefaultAccount());
@@ -124,7 +122,7 @@ export class AccountService {
       if (!CommonUtils.isValidEmail(address)) return "emailInvalid";
       if (password.length === 0) return "passwordEmpty";
       if (password.length < SIGN_IN_MIN_PASSWORD_LENGTH) return "passwordTooShort";
-      const database = await this._databaseHelper().database();
+      const database = await this._databaseHelper.database();
       if (!database) return "noDatabase";
       const account = await database.accountDao.findByEmail(address);
       if (!account) {
@@ -136,8 +134,9 @@ export class AccountService {
       if (!(await verifyPassword(password, account.password))) return "wrongPassword";
       const { token, dateTime } = this._session("local_");
       await database.accountDao.updateData({ ...account, token, lastLoginTime: dateTime });
-      await this._preferences.setString(AUTH_TOKEN_KEY, token);
-      return "ok";
+      if (await this._storeSession(token, "sign-in")) return "ok";
+      await database.accountDao.updateData(account);
+      return "sessionNotStored";
     });
   }
 
@@ -147,15 +146,16 @@ export class AccountService {
    */
   signInAsGuest(): Promise<GuestSignInResult> {
     return this._exclusive(async () => {
-      const database = await this._databaseHelper().database();
+      const database = await this._databaseHelper.database();
       if (!database) return "noDatabase";
       const guestEmail = this._settings.guestEmail;
       const existing = await database.accountDao.findByEmail(guestEmail);
       const { token, dateTime } = this._session("guest_");
+      let created: number | null = null;
       if (existing) {
         await database.accountDao.updateData({ ...existing, token, lastLoginTime: dateTime });
       } else {
-        await database.accountDao.insertAccount(
+        created = await database.accountDao.insertAccount(
           {
             email: guestEmail,
             password: await hashPassword(this._settings.guestPassword, this._hashIterations),
@@ -170,8 +170,10 @@ export class AccountService {
         const stored = await database.accountDao.findByEmail(guestEmail);
         if (!stored?.token) throw new Error("the guest account could not be read back");
       }
-      await this._preferences.setString(AUTH_TOKEN_KEY, token);
-      return "ok";
+      if (await this._storeSession(token, "guest start")) return "ok";
+      if (existing) await database.accountDao.updateData(existing);
+      else if (created !== null) await database.accountDao.deleteAccount(created);
+      return "sessionNotStored";
     });
   }
 
@@ -188,7 +190,7 @@ export class AccountService {
       const refused = checkNewPassword(form.password, form.confirmation);
       if (refused) return refused;
       if (!form.privacyPolicyAgreed || !form.userAgreementAgreed) return "termsNotAgreed";
-      const database = await this._databaseHelper().database();
+      const database = await this._databaseHelper.database();
       if (!database) return "noDatabase";
       // The guest button opens the guest row without a password, so nobody may own its address.
       if (email.toLowerCase() === this._settings.guestEmail.toLowerCase()) return "accountExists";
@@ -204,16 +206,11 @@ export class AccountService {
           lastLoginTime: dateTime,
         } satisfies Account,
       );
-      try {
-        await this._preferences.setString(AUTH_TOKEN_KEY, token);
-      } catch (error) {
-        // An account whose session was never stored would be signed in nowhere and block
-        // its own address; it is taken back and the user told.
-        void Logger.logFile(`sign-up could not store the session: ${errorKind(error)}`);
-        await database.accountDao.deleteAccount(id);
-        return "sessionNotStored";
-      }
-      return "ok";
+      if (await this._storeSession(token, "sign-up")) return "ok";
+      // An account whose session was never stored would be signed in nowhere and block its
+      // own address; it is taken back and the user told.
+      await database.accountDao.deleteAccount(id);
+      return "sessionNotStored";
     });
   }
 
@@ -252,7 +249,7 @@ export class AccountService {
    */
   async signOut(): Promise<void> {
     try {
-      const helper = this._databaseHelper();
+      const helper = this._databaseHelper;
       const database = await helper.database();
       if (database) {
         const account = await helper.getAccount();
@@ -269,7 +266,7 @@ export class AccountService {
     next: string,
     current: string | null,
   ): Promise<"ok" | "noDatabase" | "noAccount" | "wrongPassword"> {
-    const helper = this._databaseHelper();
+    const helper = this._databaseHelper;
     const database = await helper.database();
     if (!database) return "noDatabase";
     const account = await helper.getAccount();
@@ -278,6 +275,20 @@ export class AccountService {
     const password = await hashPassword(next, this._hashIterations);
     await database.accountDao.updateData({ ...account, password });
     return "ok";
+  }
+
+  /**
+   * Stores the session token; false (logged) when the store refuses it, for example when the
+   * phone's storage is full. The caller then undoes what it wrote to the account row.
+   */
+  private async _storeSession(token: string, run: string): Promise<boolean> {
+    try {
+      await this._preferences.setString(AUTH_TOKEN_KEY, token);
+      return true;
+    } catch (error) {
+      void Logger.logFile(`${run} could not store the session: ${errorKind(error)}`);
+      return false;
+    }
   }
 
   /** A new session: the kind's prefix and 128 random bits in hex, and the time as text. */

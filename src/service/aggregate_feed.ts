@@ -28,7 +28,7 @@ export function feedReading(device: BleDevice, bloodSugar: BleBloodSugar, mac: s
   }
   aggregate.updateBloodSugar(bloodSugar, flags.isClear, flags.isRemoved);
   device.notifyListeners();
-  Logger.logFile(
+  void Logger.logFile(
     `更新血糖数据  >>>> ${bloodSugar.value.toFixed(1)}-${bloodSugar.utc},${mac},isClear=${flags.isClear},isSync=${flags.isSync}`,
   );
 }
@@ -37,7 +37,7 @@ export function feedReading(device: BleDevice, bloodSugar: BleBloodSugar, mac: s
 export async function showNewestStored(account: Account, device: BleDevice): Promise<void> {
   const last = await DatabaseHelper.instance.getLastData(account, device);
   if (!last) return;
-  Logger.logFile(`#LocalHistory.index >> ${last.index},utc=${last.utc}-${last.value.toFixed(1)}`);
+  void Logger.logFile(`#LocalHistory.index >> ${last.index},utc=${last.utc}-${last.value.toFixed(1)}`);
   device.dataService.updateData(last);
   await device.dataService.refreshSummary(device);
   device.notifyListeners();

@@ -1,7 +1,7 @@
 import type { BackupRefusal, RestoreCandidate } from "../db/database_backup";
 
 export type { BackupRefusal };
-import { DatabaseHelper } from "../db/database_helper";
+import type { DatabaseHelper } from "../db/database_helper";
 import type { ShareHost } from "../host/share/share_host";
 import { backupDayOf, exportFileName } from "../model/export_file_names";
 import { Logger } from "../utils/logger";
@@ -34,8 +34,6 @@ const SQLITE_MIME = "application/vnd.sqlite3";
 
 /** Replaceable parts of the service. */
 export interface BackupServiceOptions {
-  /** The storage facade; the shared instance by default. */
-  databaseHelper?: () => DatabaseHelper;
   /** The clock that names the file. */
   now?: () => Date;
 }
@@ -47,21 +45,20 @@ export interface BackupServiceOptions {
  * one step; the session ends, so the user signs in again.
  */
 export class BackupService {
-  private readonly _databaseHelper: () => DatabaseHelper;
   private readonly _now: () => Date;
 
   constructor(
     private readonly _share: ShareHost | undefined,
+    private readonly _databaseHelper: DatabaseHelper,
     options: BackupServiceOptions = {},
   ) {
-    this._databaseHelper = options.databaseHelper ?? (() => DatabaseHelper.instance);
     this._now = options.now ?? (() => new Date());
   }
 
   /** Exports the database and hands it to the share sheet. Never rejects. */
   async shareBackup(): Promise<BackupResult> {
     try {
-      const image = await this._databaseHelper().exportImage();
+      const image = await this._databaseHelper.exportImage();
       if (!image) return "noDatabase";
       if (!this._share) return "failed";
       const fileName = exportFileName("backup", this._now());
@@ -76,7 +73,7 @@ export class BackupService {
 
   /** Checks a chosen file; nothing changes whatever it holds. Never rejects. */
   async check(file: ChosenFile): Promise<RestoreCheck> {
-    const checked = await this._databaseHelper().checkBackup(file.bytes);
+    const checked = await this._databaseHelper.checkBackup(file.bytes);
     if (!checked.ok) {
       Logger.log(`restore refused ${file.name} bytes=${file.bytes.length} reason=${checked.reason}`);
       return checked;
@@ -88,7 +85,7 @@ export class BackupService {
   /** Replaces the database with a checked backup; "failed" leaves everything as it was. Never rejects. */
   async restore(plan: RestorePlan): Promise<"restored" | "failed"> {
     try {
-      await this._databaseHelper().restore(plan.candidate);
+      await this._databaseHelper.restore(plan.candidate);
       return "restored";
     } catch (error) {
       Logger.log(`restore failed >> ${error instanceof Error ? error.message : String(error)}`);

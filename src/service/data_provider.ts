@@ -87,7 +87,7 @@ export class DataProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    Logger.logFile(`syncEnd......... >> ${logDecimal(this.syncProgress)},isEnd=${this.syncHistory}`);
+    void Logger.logFile(`syncEnd......... >> ${logDecimal(this.syncProgress)},isEnd=${this.syncHistory}`);
     if (this.syncHistory !== true) return;
     this._background.start("refreshChartData", this.refreshChartData());
     this.syncHistory = false;
@@ -99,7 +99,7 @@ export class DataProvider extends ChangeNotifier {
     const spots = this._spots;
     const lastX = spots.length === 0 ? 0 : Math.trunc(spots[spots.length - 1].x);
     if (this._lastBloodSugar.utc < bloodSugar.utc || isRemoved) {
-      Logger.logFile(`rest last data:${this._transitionText(bloodSugar)}`);
+      void Logger.logFile(`rest last data:${this._transitionText(bloodSugar)}`);
       this._lastBloodSugar = bloodSugar;
     }
     // Type 0 readings are appended even when older than the last point; other types only when newer.
@@ -122,7 +122,7 @@ export class DataProvider extends ChangeNotifier {
 
   /** The newest stored reading at start-up: logged, then applied as an ordinary reading. */
   updateData(bloodSugar: BleBloodSugar): void {
-    Logger.logFile(`update last data:${this._transitionText(bloodSugar)}`);
+    void Logger.logFile(`update last data:${this._transitionText(bloodSugar)}`);
     this.updateBloodSugar(bloodSugar, false, false);
   }
 
@@ -168,10 +168,10 @@ export class DataProvider extends ChangeNotifier {
     this._spots = list;
     if (list.length > 0) this._tooltipIndex = DataProvider.tooltipIndexOf(list);
     if (!last) {
-      Logger.logFile("failed to update last data from history end");
+      void Logger.logFile("failed to update last data from history end");
     } else {
       this._lastBloodSugar = last;
-      Logger.logFile(
+      void Logger.logFile(
         `update last data from history end >> ${logDecimal(last.value)},utc=${last.utc}-${TimeHandler.formatUtc(last.utc)}`,
       );
     }
@@ -184,7 +184,7 @@ export class DataProvider extends ChangeNotifier {
     this.timeRange = range;
     this._spots = list;
     if (list.length > 0) this._tooltipIndex = DataProvider.tooltipIndexOf(list);
-    Logger.logFile(`updateChartItem >> ${list.length},avg=${logDecimal(this.avg)},_tooltipIndex=${this._tooltipIndex}`);
+    void Logger.logFile(`updateChartItem >> ${list.length},avg=${logDecimal(this.avg)},_tooltipIndex=${this._tooltipIndex}`);
     this.notifyListeners();
   }
 

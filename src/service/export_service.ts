@@ -1,5 +1,5 @@
 import type { Account } from "../db/account";
-import { DatabaseHelper } from "../db/database_helper";
+import type { DatabaseHelper } from "../db/database_helper";
 import type { UserProfile } from "../db/user_profile";
 import type { ShareHost } from "../host/share/share_host";
 import { lookupAppLocalizations, type AppLocalizations } from "../l10n/app_localizations";
@@ -54,7 +54,6 @@ export type PdfMaker = (data: ExportData) => Promise<Uint8Array>;
 
 /** Replaceable parts of the service. */
 export interface ExportServiceOptions {
-  databaseHelper?: () => DatabaseHelper;
   now?: () => Date;
   /** The zone of days and hours; the device's by default. */
   zone?: () => string;
@@ -69,7 +68,6 @@ export interface ExportServiceOptions {
  * the last 14, 30 or 90 days, in the app's language, handed to the share sheet.
  */
 export class ExportService {
-  private readonly _databaseHelper: () => DatabaseHelper;
   private readonly _now: () => Date;
   private readonly _zone: () => string;
   private _pdfMaker: Promise<PdfMaker> | null = null;
@@ -78,9 +76,9 @@ export class ExportService {
     private readonly _share: ShareHost | undefined,
     private readonly _glucoseRangeProvider: GlucoseRangeProvider,
     private readonly _localeProvider: LocaleProvider,
+    private readonly _databaseHelper: DatabaseHelper,
     private readonly _options: ExportServiceOptions = {},
   ) {
-    this._databaseHelper = _options.databaseHelper ?? (() => DatabaseHelper.instance);
     this._now = _options.now ?? (() => new Date());
     this._zone = _options.zone ?? deviceTimeZone;
   }
@@ -89,7 +87,9 @@ export class ExportService {
   shareSpreadsheet(days: ExportDays): Promise<ExportResult> {
     return this._export("spreadsheet", days, async (data) => {
       const options = { zone: data.period.zone, thresholds: data.thresholds, labels: readingLabels(data.l10n), meterNames: data.meterNames };
-      return { mimeType: "text/csv", text: readingsCsv(data.readings, csvHeader(data.l10n), options) };
+      const text = readingsCsv(data.readings, csvHeader(data.l10n), options);
+      // As bytes too, so that a phone's share sheet gets a file rather than a long text.
+      return { mimeType: "text/csv", text, bytes: new TextEncoder().encode(text) };
     });
   }
 
@@ -109,7 +109,7 @@ export class ExportService {
 
   /** Reads what a report of the period is made of; null when nobody is signed in. */
   async collect(days: ExportDays): Promise<ExportData | null> {
-    const helper = this._databaseHelper();
+    const helper = this._databaseHelper;
     const account = await helper.getAccount();
     const database = await helper.database();
     if (!account || account.id === undefined || !database) return null;

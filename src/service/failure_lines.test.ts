@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { GlucoseRangeThresholds } from "../model/glucose_tier";
 import { createTestApp, type TestApp } from "../testing/test_app";
-import { ReportService } from "./report_service";
 
 let app: TestApp;
 
@@ -33,6 +32,14 @@ describe("absorbed failures are logged through the app's logger", () => {
       "language_code could not be written: quota",
     ],
     [
+      "a glucose unit that cannot be stored",
+      async () => {
+        vi.spyOn(app.services.preferences, "setString").mockRejectedValue(new Error("quota"));
+        await app.services.glucoseUnitProvider.setUnit(app.services.glucoseUnitProvider.unit === "mmol" ? "mgdl" : "mmol");
+      },
+      "glucose_unit could not be written: quota",
+    ],
+    [
       "thresholds that cannot be stored",
       async () => {
         await app.signInAsGuest();
@@ -55,7 +62,7 @@ describe("absorbed failures are logged through the app's logger", () => {
       async () => {
         await app.signInAsGuest();
         vi.spyOn(DatabaseHelper.instance, "getAllBloodSugarForCurrentAccount").mockRejectedValue(new Error("busy"));
-        await new ReportService(app.services.glucoseRangeProvider, app.services.localeProvider).shareReport(() => true);
+        await app.services.reportService.shareReport(() => true);
       },
       "the glucose report could not be shared: busy",
     ],

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from "../utils/change_notifier";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import { GlucoseUnit, parseGlucoseUnit } from "../model/glucose_unit";
+import { Logger } from "../utils/logger";
+import { describeError } from "../utils/describe_error";
 
 /** Preference key of the glucose unit chosen on the settings page. */
 export const GLUCOSE_UNIT_KEY = "glucose_unit";
@@ -30,7 +32,7 @@ export class GlucoseUnitProvider extends ChangeNotifier {
     try {
       saved = await this.preferences.getString(GLUCOSE_UNIT_KEY);
     } catch (error) {
-      console.error("glucose_unit could not be read", error);
+      void Logger.logFile(`glucose_unit could not be read: ${describeError(error)}`);
     }
     const unit = parseGlucoseUnit(saved);
     if (this._chosen || unit === this._unit) return;
@@ -49,7 +51,7 @@ export class GlucoseUnitProvider extends ChangeNotifier {
     try {
       await this.preferences.setString(GLUCOSE_UNIT_KEY, unit);
     } catch (error) {
-      console.error("glucose_unit could not be written", error);
+      void Logger.logFile(`glucose_unit could not be written: ${describeError(error)}`);
     }
     this.notifyListeners();
   }

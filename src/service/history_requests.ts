@@ -13,14 +13,14 @@ const CMD_ALL_HISTORY = 1;
 export const HistoryRequests = {
   /** Sent when a meter connects; the meter answers with its newest reading. */
   async newestReading(device: BleDevice): Promise<BleSetResponse> {
-    Logger.logFile(`send sync data request.${device.mac},count=0`);
+    void Logger.logFile(`send sync data request.${device.mac},count=0`);
     return BluetoothPlatform.instance.pushSetting(device, new SyncDataSetting({ cmd: CMD_ON_CONNECT }));
   },
 
   /** Asks a meter for its whole history; sent when a reading shows the app is behind. */
   async wholeHistory(device: BleDevice): Promise<BleSetResponse> {
     const response = await BluetoothPlatform.instance.pushSetting(device, new SyncDataSetting({ cmd: CMD_ALL_HISTORY }));
-    Logger.logFile(`send sync all data request.${device.mac},count=1,resp=${response.state}`);
+    void Logger.logFile(`send sync all data request.${device.mac},count=1,resp=${response.state}`);
     return response;
   },
 };

@@ -50,6 +50,15 @@ describe("Start Search and Reconnect where meters are chosen in the browser", ()
     expect(app.services.navigator.top?.name).toBe("/searchDevicePageRoute");
   });
 
+  test("the search page's own search button sends the chooser request first", async () => {
+    await openTabs(true, null);
+    act(() => screen.getAllByRole("button", { name: "Start Search" }).at(-1)!.click());
+    await act(() => app.settle());
+    act(() => screen.getByRole("button", { name: "Stop search" }).click());
+    await act(() => app.settle());
+    expect(requestsOfClick(screen.getByRole("button", { name: "Search" }))[0]).toBe("chooseMeter");
+  });
+
   test("a bound meter that is not connected offers Reconnect, which opens the chooser", async () => {
     await openTabs(true, "My Profiles", { bound: true });
     expect(requestsOfClick(screen.getByRole("button", { name: "Reconnect" }))).toEqual(["chooseMeter"]);

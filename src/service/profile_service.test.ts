@@ -12,7 +12,7 @@ async function setUp(accountFields: { email?: string; name?: string } = {}) {
   const helper = createTestDatabaseHelper(preferences);
   const account = await signInTestAccount(helper, preferences, { email: "mia@example.com", name: "mia", ...accountFields });
   let now = NOW;
-  const service = new ProfileService(preferences, { databaseHelper: () => helper, nowUtc: () => now });
+  const service = new ProfileService(preferences, helper, { nowUtc: () => now });
   const rows = async () => {
     const database = await helper.database();
     return database!.driver.all("select * from user_profile");
@@ -53,9 +53,7 @@ describe("ProfileService.loadData", () => {
     const { service, preferences } = await setUp();
     await preferences.remove("auth_token");
     expect(await service.loadData()).toMatchObject({ account: null, texts: { email: "", name: "" } });
-    const noDatabase = new ProfileService(preferences, {
-      databaseHelper: () => new DatabaseHelper(unavailableSqlite, preferences),
-    });
+    const noDatabase = new ProfileService(preferences, new DatabaseHelper(unavailableSqlite, preferences));
     expect(await noDatabase.loadData()).toBeNull();
   });
 });

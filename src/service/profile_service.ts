@@ -1,5 +1,5 @@
 import type { Account } from "../db/account";
-import { DatabaseHelper } from "../db/database_helper";
+import type { DatabaseHelper } from "../db/database_helper";
 import type { UserProfile } from "../db/user_profile";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import { formatOneDecimalHalfUp } from "../utils/decimal_text";
@@ -39,10 +39,8 @@ export interface ProfileForm {
   diabetesType: number | null;
 }
 
-/** Replaceable parts of the service; tests pass a database and a clock. */
+/** Replaceable parts of the service; tests pass a clock. */
 export interface ProfileServiceOptions {
-  /** The storage facade; the shared instance by default. */
-  databaseHelper?: () => DatabaseHelper;
   /** Now, in Unix seconds. */
   nowUtc?: () => number;
 }
@@ -71,14 +69,13 @@ function readDecimal(text: string): number | null {
  * for the profile screens, and derives the texts they show.
  */
 export class ProfileService {
-  private readonly _databaseHelper: () => DatabaseHelper;
   private readonly _nowUtc: () => number;
 
   constructor(
     private readonly _preferences: PreferenceStore,
+    private readonly _databaseHelper: DatabaseHelper,
     options: ProfileServiceOptions = {},
   ) {
-    this._databaseHelper = options.databaseHelper ?? (() => DatabaseHelper.instance);
     this._nowUtc = options.nowUtc ?? (() => TimeHandler.currentUtc());
   }
 
@@ -108,7 +105,7 @@ export class ProfileService {
    * name is the account's and the other texts are empty.
    */
   async loadData(): Promise<ProfileSnapshot | null> {
-    const database = await this._databaseHelper().database();
+    const database = await this._databaseHelper.database();
     if (!database) return null;
     const account = await this._currentAccount();
     const profile = account?.id !== undefined ? await database.userProfileDao.getUserProfile(account.id) : null;
@@ -143,7 +140,7 @@ export class ProfileService {
     // Screens check first and tell the user; a caller that skipped the check is a bug.
     const refused = checkProfileNumbers(form);
     if (refused) throw new RangeError(`implausible profile ${refused}`);
-    const database = await this._databaseHelper().database();
+    const database = await this._databaseHelper.database();
     if (!database) return null;
     const account = await this._currentAccount();
     if (account?.id === undefined) return null;
@@ -176,7 +173,7 @@ export class ProfileService {
    * account); null when there is no database.
    */
   async loadAccountHeader(): Promise<{ name: string; email: string } | null> {
-    const helper = this._databaseHelper();
+    const helper = this._databaseHelper;
     if (!(await helper.database())) return null;
     const account = await helper.getAccount();
     return { name: account?.name ?? "", email: account?.email ?? "" };
@@ -184,7 +181,7 @@ export class ProfileService {
 
   /** The account of the session token when there is one, else the storage facade's current account. */
   private async _currentAccount(): Promise<Account | null> {
-    const helper = this._databaseHelper();
+    const helper = this._databaseHelper;
     const token = await this._preferences.getString(AUTH_TOKEN_KEY);
     if (token !== null && token.length > 0) {
       const database = await helper.database();

@@ -71,11 +71,12 @@ export class ReadingSync {
     await this._confirmAccount(device, account, batch);
     let list: BleBloodSugar[];
     try {
-      list = await setApartNonGlucose(DataHandler.decodeReadings(account, device, packet, event), (notice) =>
-        this.results.report(notice),
-      );
+      list = DataHandler.decodeReadings(account, device, packet, event);
+      // Control and ketone tests are stored apart, HI and LO told; the glucose readings go on.
+      list = await setApartNonGlucose(list, (notice) => this.results.report(notice));
     } catch (error) {
-      // A batch that cannot be read leaves a hole: the transfer it belongs to is not complete.
+      // A batch that cannot be read (or whose records kept apart cannot be stored) leaves a
+      // hole: the transfer it belongs to is not complete.
       if (batch) await this.ledger.noteStoreFailed(device);
       throw error;
     }
@@ -96,7 +97,7 @@ export class ReadingSync {
       if (!(await this.ledger.isTransferRunning(device))) device.dataService.syncHistory = false;
       return;
     }
-    Logger.logFile(`#Sync all history >> ${last.index},localIndex=${heldBefore},owed=${owed}`);
+    void Logger.logFile(`#Sync all history >> ${last.index},localIndex=${heldBefore},owed=${owed}`);
     this._host.start("syncAllDataRequest", this.requestHistory(device));
   }
 

@@ -3,8 +3,6 @@ import { DatabaseHelper } from "../db/database_helper";
 import { GlucoseRangeThresholds } from "../model/glucose_tier";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { testReading } from "../testing/test_database";
-import { ProfileService } from "./profile_service";
-import { ReportService } from "./report_service";
 
 let app: TestApp;
 afterEach(() => app.dispose());
@@ -14,7 +12,7 @@ async function signedInWithReadings(values: number[]) {
   const account = await app.signInAs("eva@example.com");
   const readings = values.map((value, index) => testReading({ accountId: account.id, utc: 1_767_254_400 + index * 60, value }));
   if (readings.length > 0) await DatabaseHelper.instance.saveBloodSugars(readings);
-  const service = new ReportService(app.services.glucoseRangeProvider, app.services.localeProvider);
+  const service = app.services.reportService;
   return { account, service };
 }
 
@@ -29,7 +27,7 @@ describe("ReportService.shareReport", () => {
     const { service } = await signedInWithReadings([6.5, 4.0]);
     await app.services.glucoseRangeProvider.save(new GlucoseRangeThresholds(3, 4, 8.5, 15));
     await app.services.localeProvider.setLocale("ru");
-    await new ProfileService(app.services.preferences).saveProfile(null, {
+    await app.services.profileService.saveProfile(null, {
       name: "Ева",
       age: "29",
       height: "",

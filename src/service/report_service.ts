@@ -1,5 +1,5 @@
-import { DatabaseHelper } from "../db/database_helper";
-import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
+import type { DatabaseHelper } from "../db/database_helper";
+import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { GlucoseReportJson } from "../utils/glucose_report_json";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
@@ -12,30 +12,17 @@ import { describeError } from "../utils/describe_error";
  */
 export type ShareReportResult = "shared" | "noAccount" | "noData" | "failed" | "gone";
 
-/** Replaceable parts of the service. */
-export interface ReportServiceOptions {
-  /** The storage facade; the shared instance by default. */
-  databaseHelper?: () => DatabaseHelper;
-  /** The bridge to the native service; the shared instance by default. */
-  platform?: () => BluetoothPlatform;
-}
-
 /**
  * Collects the current account's readings, thresholds and profile into the glucose report and
  * hands it to the share sheet. Each run reads everything afresh.
  */
 export class ReportService {
-  private readonly _databaseHelper: () => DatabaseHelper;
-  private readonly _platform: () => BluetoothPlatform;
-
   constructor(
     private readonly _glucoseRangeProvider: GlucoseRangeProvider,
     private readonly _localeProvider: LocaleProvider,
-    options: ReportServiceOptions = {},
-  ) {
-    this._databaseHelper = options.databaseHelper ?? (() => DatabaseHelper.instance);
-    this._platform = options.platform ?? (() => BluetoothPlatform.instance);
-  }
+    private readonly _databaseHelper: DatabaseHelper,
+    private readonly _platform: BluetoothPlatform,
+  ) {}
 
   /**
    * Builds and shares the report. `isShown` is asked after every wait: once the screen is gone
@@ -51,7 +38,7 @@ export class ReportService {
   }
 
   private async _share(isShown: () => boolean): Promise<ShareReportResult> {
-    const helper = this._databaseHelper();
+    const helper = this._databaseHelper;
     const account = await helper.getAccount();
     if (!isShown()) return "gone";
     if (!account) return "noAccount";
@@ -66,7 +53,7 @@ export class ReportService {
     const database = await helper.database();
     const profile = database && account.id !== undefined ? await database.userProfileDao.getUserProfile(account.id) : null;
     const report = GlucoseReportJson.build(account, reportId, language, profile, readings, thresholds);
-    const shared = await this._platform().shareGlucoseDataReport(report);
+    const shared = await this._platform.shareGlucoseDataReport(report);
     if (!isShown()) return "gone";
     return shared === true ? "shared" : "failed";
   }

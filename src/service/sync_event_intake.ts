@@ -67,7 +67,7 @@ export class SyncEventIntake {
   }
 
   private async _handle(event: unknown): Promise<void> {
-    Logger.logFile(`DeviceService.onDataEvent >> ${eventText(event)},isSync=${this._target.isSync()}`);
+    void Logger.logFile(`DeviceService.onDataEvent >> ${eventText(event)},isSync=${this._target.isSync()}`);
     let packet: BlePacket;
     try {
       packet = BlePacket.fromJson(event);

@@ -11,7 +11,7 @@ describe("TrendSettingService", () => {
   test("an account that never chose has no stored state; a stored choice replaces the earlier one", async () => {
     app = createTestApp();
     const account = await app.signInAs("kai@example.com");
-    const service = new TrendSettingService();
+    const service = app.services.trendSettingService;
     expect(await service.loadState()).toBeNull();
     expect(await service.storeState(true)).toBe(true);
     expect(await service.storeState(false)).toBe(true);
@@ -22,7 +22,7 @@ describe("TrendSettingService", () => {
 
   test("each account keeps its own choice", async () => {
     app = createTestApp();
-    const service = new TrendSettingService();
+    const service = app.services.trendSettingService;
     await app.signInAs("one@example.com");
     await service.storeState(true);
     await app.signInAs("two@example.com");
@@ -31,7 +31,7 @@ describe("TrendSettingService", () => {
 
   test("nobody signed in: nothing to read and nothing stored", async () => {
     app = createTestApp();
-    const service = new TrendSettingService();
+    const service = app.services.trendSettingService;
     expect(await service.loadState()).toBeNull();
     expect(await service.storeState(true)).toBe(false);
   });

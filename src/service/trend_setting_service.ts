@@ -1,5 +1,5 @@
 import { DataHandler } from "../db/data_handler";
-import { DatabaseHelper } from "../db/database_helper";
+import type { DatabaseHelper } from "../db/database_helper";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
@@ -17,7 +17,7 @@ export interface TrendChoice {
  * placeholder meter's key.
  */
 export class TrendSettingService {
-  constructor(private readonly _databaseHelper: () => DatabaseHelper = () => DatabaseHelper.instance) {}
+  constructor(private readonly _databaseHelper: DatabaseHelper) {}
 
   /** The menu place of a stored state. */
   static indexOf(state: boolean): number {
@@ -35,7 +35,7 @@ export class TrendSettingService {
 
   /** The stored choice, or null when the account never stored one (or nobody is signed in). */
   async loadState(): Promise<boolean | null> {
-    if (!(await this._databaseHelper().getAccount())) return null;
+    if (!(await this._databaseHelper.getAccount())) return null;
     const setting = await DataHandler.readSetting(SettingInfoType.trendChart);
     return setting ? setting.state : null;
   }
@@ -45,7 +45,7 @@ export class TrendSettingService {
    * written, when nobody is signed in or the account was never stored.
    */
   async storeState(state: boolean): Promise<boolean> {
-    const account = await this._databaseHelper().getAccount();
+    const account = await this._databaseHelper.getAccount();
     if (account?.id === undefined) return false;
     const setting = BleSettingInfo.createSetting(account.id, BleDevice.empty().mac, SettingInfoType.trendChart, state);
     return (await DataHandler.saveSetting(setting)) >= 0;

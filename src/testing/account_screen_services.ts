@@ -1,3 +1,4 @@
+import { DatabaseHelper } from "../db/database_helper";
 import { createNodeDriverFactory } from "../host/sqlite/node_driver";
 import { AccountService } from "../service/account_service";
 import { createTestServices, unavailableSqlite, type TestServices } from "./test_services";
@@ -16,7 +17,7 @@ export async function createAccountScreenServices(
     sqlite: options.database === false ? unavailableSqlite : createNodeDriverFactory(),
     preferences: options.preferences,
   });
-  services.accountService = new AccountService(services.preferences, services.settings, {
+  services.accountService = new AccountService(services.preferences, services.settings, DatabaseHelper.instance, {
     hashIterations: TEST_HASH_ITERATIONS,
   });
   await services.localeProvider.loaded;

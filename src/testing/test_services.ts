@@ -6,6 +6,7 @@ import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { DemoPermissionHost } from "../host/permissions/demo";
 import { PlatformError } from "../host/platform_error";
 import { MemoryAppUpdateHost } from "../host/app_update/memory";
+import { MemorySystemAppearanceHost } from "../host/system_appearance/memory";
 import { MemoryStorageUsageHost } from "../host/storage_usage/memory";
 import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
 import { loadAppSettings, type AppSettings } from "../utils/app_settings";
@@ -17,6 +18,7 @@ export interface TestHost extends HostBundle {
   permissions: DemoPermissionHost;
   appUpdates: MemoryAppUpdateHost;
   storageUsage: MemoryStorageUsageHost;
+  systemAppearance: MemorySystemAppearanceHost;
 }
 
 /** The app-wide objects of a screen test, with the host they run over. */
@@ -53,6 +55,7 @@ export function createTestHost(options: TestServicesOptions = {}): TestHost {
     exitShowsEndPage: options.exitShowsEndPage,
     appUpdates: new MemoryAppUpdateHost(),
     storageUsage: new MemoryStorageUsageHost(),
+    systemAppearance: new MemorySystemAppearanceHost(),
   };
 }
 

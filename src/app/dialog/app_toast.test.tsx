@@ -84,8 +84,9 @@ describe("choice menus", () => {
 
   // jsdom has no PointerEvent; mouse events under the pointer names carry the positions.
   function drag(element: Element, fromY: number, toY: number): void {
-    const fire = (type: string, clientY: number) =>
+    const fire = (type: string, clientY: number): void => {
       element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY, button: 0 }));
+    };
     act(() => fire("pointerdown", fromY));
     act(() => fire("pointermove", (fromY + toY) / 2));
     act(() => fire("pointermove", toY));
@@ -110,6 +111,14 @@ describe("choice menus", () => {
     act(() => void services.navigator.showModal(() => <p>must answer</p>, { kind: "sheet", barrierDismissible: false }));
     drag(screen.getByText("must answer"), 300, 500);
     expect(screen.getByText("must answer")).toBeTruthy();
+  });
+
+  test("the sheet's accessible name follows a change of language while it is open", async () => {
+    const { ctx, services } = setup();
+    act(() => void AppToast.showOptionMenu(ctx(), items, 0));
+    expect(screen.getByRole("dialog", { name: "Choose an option" })).toBeTruthy();
+    await act(() => services.localeProvider.setLocale("ru"));
+    expect(screen.getByRole("dialog", { name: "Выберите вариант" })).toBeTruthy();
   });
 
   test("the back key closes the sheet and answers null", async () => {

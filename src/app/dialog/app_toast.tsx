@@ -89,7 +89,7 @@ export class AppToast {
           onConfirm={(index) => navigator.popRoute(route, index)}
         />
       ),
-      { kind: "sheet", label: ctx.l10n.kitChooseOption },
+      { kind: "sheet", label: (l10n) => l10n.kitChooseOption },
     );
     return typeof chosen === "number" ? chosen : null;
   }

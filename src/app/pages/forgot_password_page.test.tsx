@@ -7,7 +7,7 @@ import type { TestServices } from "../../testing/test_services";
 async function openForgot(prepare: (services: TestServices) => Promise<void> = async () => {}) {
   const services = await createAccountScreenServices();
   await prepare(services);
-  services.navigator.pushNamed("/login");
+  void services.navigator.pushNamed("/login");
   renderApp(services);
   fireEvent.click(screen.getByRole("button", { name: "Forgot password" }));
   return services;

@@ -102,6 +102,16 @@ describe("sign-in screen", () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
+  test("a full storage that cannot keep the session shows a message and stays", async () => {
+    const { services, navigate } = await openLogin();
+    await addAccount(services, "anna@example.com", "Secret123");
+    vi.spyOn(services.preferences, "setString").mockRejectedValue(new DOMException("quota", "QuotaExceededError"));
+    fill("anna@example.com", "Secret123");
+    fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(await messageBar()).toBe("Could not sign in: the phone's storage is full. Free some space and try again.");
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   test("a second press of the guest button while the first runs is ignored", async () => {
     const { services, navigate } = await openLogin();
     const guest = screen.getByRole("button", { name: "Measurement without logging in" });

@@ -27,6 +27,8 @@ function loginMessage(l10n: AppLocalizations, result: Refusal, guest = false): s
       return l10n.accountsNoAccountForEmail;
     case "wrongPassword":
       return l10n.accountsLoginFailed;
+    case "sessionNotStored":
+      return l10n.safeguardsSignInNotStored;
   }
 }
 
@@ -47,7 +49,7 @@ export function LoginPage(): ReactNode {
 
   const finish = (result: SignInResult | GuestSignInResult, guest: boolean) => {
     if (result === "busy" || !route.mounted) return;
-    if (result === "ok") navigator.pushNamedAndRemoveAll("/tab");
+    if (result === "ok") void navigator.pushNamedAndRemoveAll("/tab");
     else toasts.showMessageBar(loginMessage(l10n, result, guest));
   };
   const _validateAndLogin = () => {
@@ -81,12 +83,12 @@ export function LoginPage(): ReactNode {
           {l10n.accountsGuestButton}
         </button>
         <div style={{ height: 16 }} />
-        <button type="button" onClick={() => navigator.pushNamed("/registerPageRoute")} style={pillButtonStyle("#00C2E3")}>
+        <button type="button" onClick={() => void navigator.pushNamed("/registerPageRoute")} style={pillButtonStyle("#00C2E3")}>
           {l10n.accountsSignUp}
         </button>
         <button
           type="button"
-          onClick={() => navigator.pushNamed("/forgetPasswordPageRoute")}
+          onClick={() => void navigator.pushNamed("/forgetPasswordPageRoute")}
           style={{ alignSelf: "center", marginTop: 8, padding: 12, border: 0, background: "none", color: "#000", fontSize: 14 }}
         >
           {l10n.accountsForgotPassword}

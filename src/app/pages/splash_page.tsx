@@ -28,7 +28,7 @@ export function SplashPage(): ReactNode {
         return;
       }
       // The splash replaces itself, so it leaves the stack even if something was opened above it.
-      navigator.replaceRouteNamed(route, target);
+      void navigator.replaceRouteNamed(route, target);
     };
     void navigateToHome();
     return () => {

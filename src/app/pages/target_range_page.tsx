@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useScreenContext } from "../widget/screen_context";
 import { GradientAppPage } from "../widget/gradient_app_page";
-import { outlinedButtonStyle } from "../widget/outlined_button_style";
 import { Icon } from "../widget/icons";
 import { CommonDialog } from "../dialog/common_dialog";
 import { GlucoseThresholdEditDialog } from "./glucose_threshold_edit_dialog";
@@ -104,13 +103,9 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
   const actions = (
     <>
       <button type="button" className="icon-button" aria-label={l10n.settingsRangeInfoLabel} onClick={_showInformation}>
-        <Icon name="info" color="#000" />
+        <Icon name="info" />
       </button>
-      <button
-        type="button"
-        onClick={() => void _onSave()}
-        style={{ border: 0, background: "transparent", padding: "8px 12px", color: "#007D96", fontWeight: 600, fontSize: 16 }}
-      >
+      <button type="button" className="target-range-save" onClick={() => void _onSave()}>
         {l10n.save}
       </button>
     </>
@@ -118,14 +113,13 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
 
   return (
     <GradientAppPage title={l10n.targetRange} showBack={showBack} actions={actions}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: 16 }}>
-        <p style={{ margin: 0, fontSize: 13, color: "#666" }}>{l10n.settingsRangeIntro}</p>
-        <div style={{ background: "#fff", borderRadius: 12, border: "1px solid #E7E7E7", overflow: "hidden" }}>
-          {targetRangeRows.map((row, position) => (
+      <div className="target-range-body">
+        <p className="target-range-intro">{l10n.settingsRangeIntro}</p>
+        <div className="target-range-bands">
+          {targetRangeRows.map((row) => (
             <BandRow
               key={row.tier}
               row={row}
-              first={position === 0}
               label={l10n[row.labelKey].replace(/\n/g, " ")}
               band={ThresholdUnitText.bandText(row, preview, unit)}
               unit={unitLabel(l10n, unit)}
@@ -133,11 +127,11 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
             />
           ))}
         </div>
-        <button type="button" style={outlinedButtonStyle} onClick={() => void _onRestoreDefaults()}>
+        <button type="button" className="outlined-button" onClick={() => void _onRestoreDefaults()}>
           {l10n.settingsRangeRestoreDefaults}
         </button>
         {!showBack && (
-          <button type="button" style={outlinedButtonStyle} onClick={() => void navigator.pushNamedAndRemoveAll("/tab")}>
+          <button type="button" className="outlined-button" onClick={() => void navigator.pushNamedAndRemoveAll("/tab")}>
             {l10n.settingsRangeOverview}
           </button>
         )}
@@ -146,55 +140,18 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
   );
 }
 
-function BandRow(props: {
-  row: TargetRangeDisplayRow;
-  first: boolean;
-  label: string;
-  band: string;
-  unit: string;
-  onTap: () => void;
-}): ReactNode {
+function BandRow(props: { row: TargetRangeDisplayRow; label: string; band: string; unit: string; onTap: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      onClick={props.onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        width: "100%",
-        padding: "12px 12px 12px 0",
-        border: 0,
-        borderTop: props.first ? 0 : "1px solid #E7E7E7",
-        background: "transparent",
-        textAlign: "left",
-      }}
-    >
-      <span aria-hidden="true" style={{ width: 4, height: 48, flexShrink: 0, background: props.row.barColor }} />
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 15,
-          fontWeight: 500,
-          color: "#000",
-          // Long Russian words do not fit the narrow label column of a small phone; they break
-          // inside the word rather than being cut off at its edge.
-          overflowWrap: "anywhere",
-          hyphens: "auto",
-          display: "-webkit-box",
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {props.label}
+    <button type="button" className="target-range-band" onClick={props.onTap}>
+      <span aria-hidden="true" className="target-range-bar" style={{ background: props.row.barColor }} />
+      <span className="target-range-label">{props.label}</span>
+      <span className="target-range-value">
+        <span className="target-range-band-text">{props.band}</span>
+        <span className="target-range-unit">{props.unit}</span>
       </span>
-      <span style={{ width: 152, flexShrink: 0, display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-        <span style={{ fontSize: 16, fontWeight: 600, color: "#000" }}>{props.band}</span>
-        <span style={{ fontSize: 12, color: "#666" }}>{props.unit}</span>
+      <span className="target-range-chevron">
+        <Icon name="chevron" size={20} />
       </span>
-      <Icon name="chevron" size={20} color="#C5C5C5" />
     </button>
   );
 }

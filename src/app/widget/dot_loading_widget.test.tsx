@@ -19,14 +19,20 @@ test.each([
   [1010, [1, 0.24, 0.15]],
 ])("after %i ms the lit dot keeps its base opacity and the others are dimmed", (ms, expected) => {
   const { container } = render(<DotLoadingWidget />);
-  act(() => vi.advanceTimersByTime(16));
-  act(() => vi.advanceTimersByTime(ms));
+  act(() => {
+    vi.advanceTimersByTime(16);
+  });
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
   opacities(container).forEach((opacity, index) => expect(opacity).toBeCloseTo(expected[index], 5));
 });
 
 test("stops its frame loop when it leaves the screen", () => {
   const { unmount } = render(<DotLoadingWidget />);
-  act(() => vi.advanceTimersByTime(100));
+  act(() => {
+    vi.advanceTimersByTime(100);
+  });
   expect(vi.getTimerCount()).toBe(1);
   unmount();
   expect(vi.getTimerCount()).toBe(0);

@@ -4,19 +4,25 @@ import { GlucoseTierLabelWidget } from "./glucose_tier_label_widget";
 import { DatabaseHelper } from "../../db/database_helper";
 import { createNodeDriverFactory } from "../../host/sqlite/node_driver";
 import { GlucoseRangeThresholds } from "../../model/glucose_tier";
+import { resolveTokenValue } from "../../model/theme";
 import { signInTestAccount } from "../../testing/test_database";
 import { createTestServices } from "../../testing/test_services";
 import { renderWithScreen } from "../../testing/render_with_screen";
 
-/** jsdom reports colours as rgb(); the chip is given them as hex. */
+/** jsdom reports colours as rgb(); the chip's tokens stand for these hex values in the default palette. */
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 }
 
+function rgbOf(value: string): string {
+  const resolved = resolveTokenValue(value);
+  return resolved.startsWith("#") ? rgb(resolved) : resolved;
+}
+
 function chipColours(label: string): [string, string] {
   const chip = screen.getByText(label).closest<HTMLElement>(".glucose-tier-chip")!;
-  return [chip.style.background, chip.style.color];
+  return [rgbOf(chip.style.background), rgbOf(chip.style.color)];
 }
 
 async function renderChip(value: number) {

@@ -74,7 +74,9 @@ export function Icon({
       height={size}
       viewBox="0 0 24 24"
       fill="none"
-      stroke={color}
+      stroke="currentColor"
+      // Through the colour property, so a token (var(--…)) works as well as a plain colour.
+      style={color === "currentColor" ? undefined : { color }}
       strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"

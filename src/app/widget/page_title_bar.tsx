@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useAppServices } from "../app_services";
 import { useRoute } from "../route_context";
 import { useL10n } from "./use_l10n";
@@ -6,27 +6,26 @@ import { Icon } from "./icons";
 
 /**
  * The title bar of a page: a black back arrow when `showBack` (it closes the page and hands
- * nothing back), the title, and the page's actions at the right. Transparent unless `style`
- * gives it a background.
+ * nothing back), the title, and the page's actions at the right. Transparent unless `solid`
+ * gives it the surface colour of the device pages. A long title wraps to a second line and
+ * scales down to a floor rather than being cut.
  */
 export function PageTitleBar({
   title,
   showBack,
   actions,
-  style,
-  titleStyle,
+  solid = false,
 }: {
   title: string;
   showBack: boolean;
   actions?: ReactNode;
-  style?: CSSProperties;
-  titleStyle?: CSSProperties;
+  solid?: boolean;
 }): ReactNode {
   const { navigator } = useAppServices();
   const route = useRoute();
   const l10n = useL10n();
   return (
-    <header className="gradient-page-bar" style={style}>
+    <header className={solid ? "gradient-page-bar page-bar-solid" : "gradient-page-bar"}>
       {showBack && (
         <button
           type="button"
@@ -34,12 +33,10 @@ export function PageTitleBar({
           aria-label={l10n.kitBack}
           onClick={() => navigator.popRoute(route)}
         >
-          <Icon name="back" color="#000" />
+          <Icon name="back" />
         </button>
       )}
-      <h1 className="gradient-page-title" style={titleStyle}>
-        {title}
-      </h1>
+      <h1 className="gradient-page-title">{title}</h1>
       <div className="gradient-page-actions">{actions}</div>
     </header>
   );

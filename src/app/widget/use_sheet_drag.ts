@@ -70,6 +70,8 @@ export function useSheetDrag(enabled: boolean, onDismiss: () => void): SheetDrag
         event.preventDefault();
       },
     },
-    style: offset > 0 ? { transform: `translateY(${offset}px)`, animation: "none" } : undefined,
+    // Only the transform: changing the animation too would replay the sheet's slide-in when
+    // the drag ends.
+    style: offset > 0 ? { transform: `translateY(${offset}px)` } : undefined,
   };
 }

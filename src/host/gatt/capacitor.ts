@@ -79,7 +79,7 @@ export class CapacitorGattTransport implements GattTransport {
   async scan(services: readonly string[], onFound: (peripheral: GattPeripheral) => void): Promise<GattUnsubscribe> {
     await this._initialize();
     await this._call("scan", () =>
-      this._client.requestLEScan({ services: [...services], allowDuplicates: true }, (result) => {
+      this._client.requestLEScan({ services: [...services], allowDuplicates: false }, (result) => {
         const name = result.localName ?? result.device.name ?? "";
         onFound(this._remember({ id: result.device.deviceId, name, rssi: result.rssi ?? null }));
       }),

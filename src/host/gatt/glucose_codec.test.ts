@@ -213,7 +213,7 @@ describe("reading values and times", () => {
 });
 
 describe("Glucose Feature and Current Time", () => {
-  test("EM's feature FF 03 has every detection bit and a single bond", () => {
+  test("feature FF 03: every detection bit, a single bond", () => {
     expect(decodeFeature(hexBytes("FF 03"))).toEqual({ ok: true, value: { bits: 0x03ff, multipleBonds: false } });
   });
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { localFields } from "./date_time_codec";
 import { buildRecord } from "./simulated_meter_records";
 import { createStandardMeterRig } from "./standard_meter_rig";
 
@@ -265,14 +264,41 @@ describe("sync with a standard meter", () => {
     await rig.sync();
     expect(rig.history()).toHaveLength(10);
   });
+});
 
-  test("records stored across a daylight-saving change land on the zone's rules of their own day", async () => {
+// Readings are wall-clock times of the meter read in the phone's zone: checked in zones with
+// a clock change, against instants written in UTC.
+describe.each([
+  ["Europe/Berlin", Date.UTC(2025, 2, 30, 0, 30), Date.UTC(2025, 2, 30, 1, 30), Date.UTC(2025, 5, 9, 21, 30)],
+  ["America/New_York", Date.UTC(2025, 2, 9, 6, 30), Date.UTC(2025, 2, 9, 7, 30), Date.UTC(2025, 5, 10, 3, 30)],
+])("record times in %s", (zone, beforeChangeMs, afterChangeMs, midnightCaseMs) => {
+  let previous: string | undefined;
+  beforeEach(() => {
+    previous = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterEach(() => {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  });
+
+  test("records on both sides of the spring clock change, 01:30 and 03:30 local, are one hour apart", async () => {
     const rig = createStandardMeterRig({ recordCount: 0 });
-    const winter = new Date(2025, 0, 15, 8, 0, 0);
-    const summer = new Date(2025, 6, 15, 8, 0, 0);
-    rig.meter.records.push(buildRecord(1, localFields(winter), null, {}), buildRecord(2, localFields(summer), null, {}));
+    const day = new Date(beforeChangeMs);
+    const at = (hours: number) => ({
+      year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate(), hours, minutes: 30, seconds: 0,
+    });
+    rig.meter.records.push(buildRecord(1, at(1), null, {}), buildRecord(2, at(3), null, {}));
     await rig.bind();
     await rig.sync();
-    expect(rig.history().map((item) => item.utc)).toEqual([winter.getTime() / 1000, summer.getTime() / 1000]);
+    expect(rig.history().map((item) => item.utc * 1000)).toEqual([beforeChangeMs, afterChangeMs]);
+  });
+
+  test("a base time of 00:30 with an offset of −60 minutes is 23:30 local the day before", async () => {
+    const rig = createStandardMeterRig({ recordCount: 0 });
+    rig.meter.records.push(buildRecord(1, { year: 2025, month: 6, day: 10, hours: 0, minutes: 30, seconds: 0 }, -60, {}));
+    await rig.bind();
+    await rig.sync();
+    expect(rig.history()[0].utc * 1000).toBe(midnightCaseMs);
   });
 });

@@ -84,6 +84,8 @@ export class SimulatedStandardMeter {
   };
   /** Every value written to the RACP, oldest first (for tests). */
   readonly racpWrites: DataView[] = [];
+  /** What the central did, in order: "read <uuid>", "notify <uuid>" (for tests). */
+  readonly operations: string[] = [];
   private readonly _timers: ServiceTimers;
   private readonly _intervalMs: number;
   private readonly _listeners = new Map<string, Listener>();
@@ -164,6 +166,7 @@ export class SimulatedStandardMeter {
   /** @internal Transport side: a read. */
   async read(service: string, characteristic: string): Promise<DataView> {
     this._requireLink();
+    this.operations.push(`read ${characteristic}`);
     if (characteristic === GattUuids.glucoseFeature) {
       if (this.faults.pairingRefused) {
         this.faults.pairingRefused = false;
@@ -201,6 +204,7 @@ export class SimulatedStandardMeter {
     this._requireLink();
     const known: string[] = [GattUuids.glucoseMeasurement, GattUuids.glucoseMeasurementContext, GattUuids.recordAccessControlPoint];
     if (!known.includes(characteristic)) throw new GattError("notFound", `cannot notify ${characteristic}`);
+    this.operations.push(`notify ${characteristic}`);
     this._listeners.set(characteristic, listener);
     return () => {
       if (this._listeners.get(characteristic) === listener) this._listeners.delete(characteristic);

@@ -38,6 +38,8 @@ export class StandardMeterLink {
   private _connecting: Promise<void> | null = null;
   private _syncing: Promise<void> | null = null;
   private _reconnect: TimerHandle | null = null;
+  /** Live records that arrived while the session was still opening (before the clock was known). */
+  private _early: StandardRecord[] = [];
 
   constructor(private readonly _options: StandardMeterLinkOptions) {}
 
@@ -102,21 +104,26 @@ export class StandardMeterLink {
     try {
       details = await session.open();
     } catch (error) {
+      this._early = [];
       const code = isGattError(error) ? error.code : "failed";
       log(`connecting ${id} failed (${code}): ${error instanceof Error ? error.message : String(error)}`);
       if (!finalOpenFailures.has(code)) this._scheduleReconnect();
       return;
     }
     if (!this._wanted) {
+      this._early = [];
       await session.close();
       return;
     }
     this._session = session;
     this._details = details;
+    const early = this._early;
+    this._early = [];
     log(
       `connected ${id}: ${details.manufacturer ?? "?"} ${details.model ?? "?"} ${details.firmware ?? "?"}, battery ${details.battery ?? "?"}, clock ${details.clockSkewSeconds === null ? "unreadable" : `${details.clockSkewSeconds} s ahead`}`,
     );
     this._announce();
+    for (const record of early) this._onLive(record);
   }
 
   /** "Connected", then "DeviceInfo" when the meter's battery could be read (no made-up level). */
@@ -128,39 +135,52 @@ export class StandardMeterLink {
     this._emit("DeviceInfo", JSON.stringify({ macAddress: this._options.id, deviceName: name, battery }));
   }
 
+  /** One sync; a failure of the sequence store is logged, and the next sync asks again. */
   private async _sync(): Promise<void> {
     const session = this._session;
     if (!session) return;
     const { id, store, log } = this._options;
+    // Taken once: a link lost during the transfer must not change how its last records map.
+    const skew = this._skew();
+    const battery = this._battery();
     const batcher = new HistoryBatcher(id, this._options.emit);
-    const result = await syncNewRecords(
-      session,
-      store,
-      (record) => {
-        const item = this._item(record);
-        if (item) batcher.add(item);
-      },
-      log,
-      (record) => (isDateKnown(record.measurement.baseTime) ? recordUtcSeconds(record.measurement, this._skew()) : null),
-    );
-    const { outcome } = result;
-    const finished = outcome.kind === "complete" || outcome.kind === "noRecords";
-    batcher.finish(finished, this._battery());
-    if (result.nextLastSequence !== null) {
-      await this._options.delivered();
-      await store.saveLastSequence(id, result.nextLastSequence, result.nextLastUtc);
+    try {
+      const result = await syncNewRecords(
+        session,
+        store,
+        (record) => {
+          const item = this._item(record, skew, battery);
+          if (item) batcher.add(item);
+        },
+        log,
+        (record) => (isDateKnown(record.measurement.baseTime) ? recordUtcSeconds(record.measurement, skew) : null),
+      );
+      const { outcome } = result;
+      batcher.finish(outcome.kind === "complete" || outcome.kind === "noRecords", battery);
+      if (result.nextLastSequence !== null) {
+        await this._options.delivered();
+        await store.saveLastSequence(id, result.nextLastSequence, result.nextLastUtc);
+      }
+      log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
+      if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
+    } catch (error) {
+      batcher.finish(false, battery);
+      log(`sync of ${id} failed: ${error instanceof Error ? error.message : String(error)}`);
     }
-    log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
-    if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
   }
 
+  /** A record measured while connected; one that comes while the session opens waits for the announcement. */
   private _onLive(record: StandardRecord): void {
-    const item = this._item(record);
+    if (!this._details) {
+      this._early.push(record);
+      return;
+    }
+    const item = this._item(record, this._skew(), this._battery());
     if (item) this._options.emit(liveReadingPacket(this._options.id, item));
   }
 
-  private _item(record: StandardRecord) {
-    const item = standardReadingItem(record, this._skew(), this._battery());
+  private _item(record: StandardRecord, skew: number, battery: number) {
+    const item = standardReadingItem(record, skew, battery);
     if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value or date`);
     return item;
   }

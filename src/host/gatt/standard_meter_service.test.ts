@@ -29,6 +29,23 @@ describe("the standard-meter service on the channels", () => {
     expect(rig.meter.connected).toBe(false);
   });
 
+  test("the session reads the feature first (pairing), then the meter's details, then enables notifications one by one", async () => {
+    const rig = createStandardMeterRig();
+    await rig.bind();
+    const short = (uuid: string) => uuid.slice(4, 8);
+    expect(rig.meter.operations.map((operation) => operation.replace(/ (.*)/, (_all, uuid: string) => ` ${short(uuid)}`))).toEqual([
+      "read 2a51",
+      "read 2a29",
+      "read 2a24",
+      "read 2a26",
+      "read 2a19",
+      "read 2a2b",
+      "notify 2a18",
+      "notify 2a34",
+      "notify 2a52",
+    ]);
+  });
+
   test("a history request for a meter that is not connected answers msg 1", async () => {
     const rig = createStandardMeterRig();
     expect(await rig.sync()).toEqual({ mac: rigMeterId, state: false, msg: "1" });
@@ -67,5 +84,36 @@ describe("the standard-meter service on the channels", () => {
     };
     await rig.bind();
     expect(rig.packets.map((packet) => packet.type)).toEqual(["ConnectState"]);
+  });
+});
+
+describe("a sequence store that fails", () => {
+  test("the sync is logged as failed, the records already sent stay, and the next sync asks again", async () => {
+    const rig = createStandardMeterRig({ recordCount: 4 });
+    rig.store.saveLastSequence = async () => {
+      throw new Error("disk full");
+    };
+    await rig.bind();
+    await rig.sync();
+    expect(rig.history()).toHaveLength(4);
+    expect(rig.service.logFile.text()).toContain("sync of SIM-GLS-RIG failed: disk full");
+    await rig.sync();
+    expect(rig.racpWrites()).toEqual(["01 01", "01 01"]);
+  });
+});
+
+describe("a reading pushed as soon as notifications are on", () => {
+  test("waits for the announcement and is timed with the meter's clock read", async () => {
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    const rig = createStandardMeterRig({ recordCount: 0, clockSkewSeconds: 420 });
+    const subscribe = rig.meter.subscribe.bind(rig.meter);
+    rig.meter.subscribe = (characteristic, listener) => {
+      const stop = subscribe(characteristic, listener);
+      if (characteristic === "00002a52-0000-1000-8000-00805f9b34fb") rig.meter.measure({ valueMmol: 7.1 });
+      return stop;
+    };
+    await rig.bind();
+    expect(rig.packets.map((packet) => packet.type)).toEqual(["ConnectState", "DeviceInfo", "BloodSugar"]);
+    expect(Math.abs(rig.live()[0].utc - nowSeconds)).toBeLessThan(60);
   });
 });

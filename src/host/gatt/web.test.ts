@@ -163,6 +163,15 @@ describe("WebBluetoothTransport", () => {
     expect(await failure(call)).toEqual([code, null]);
   });
 
+  test("a meter that advertised but refuses the link counts as held by another app", async () => {
+    const device = new FakeDevice("dev-1", "Meter");
+    device.connectAnswer = () => Promise.reject(domError("NetworkError", "Unknown error when connecting to the device."));
+    const fake = fakeBluetooth(device);
+    const transport = new WebBluetoothTransport(fake.bluetooth);
+    await transport.requestPeripheral([GLS]);
+    expect(await failure(transport.connect("dev-1", () => {}))).toEqual(["busy", null]);
+  });
+
   test("a service or characteristic the meter lacks is not found, and asked again next time", async () => {
     const { transport, device } = await connected();
     expect(await failure(transport.read("dev-1", "0000180f-0000-1000-8000-00805f9b34fb", "00002a19-0000-1000-8000-00805f9b34fb"))).toEqual(["notFound", null]);
@@ -233,6 +242,21 @@ describe("WebBluetoothTransport", () => {
     await transport.connect("dev-9", () => {});
     expect(earlier.log).toEqual(["connect"]);
     expect(fake.calls).toEqual([]);
+  });
+
+  test("a meter granted in an earlier visit is connected once it is heard advertising, and a silent one times out", async () => {
+    const heard = Object.assign(new FakeDevice("dev-9", "Old meter"), {
+      watchAdvertisements: async () => {
+        setTimeout(() => heard.dispatchEvent(new Event("advertisementreceived")), 5);
+      },
+    });
+    const silent = Object.assign(new FakeDevice("dev-8", "Away"), { watchAdvertisements: async () => {} });
+    const fake = fakeBluetooth(new FakeDevice("dev-1", "Meter"), { granted: [heard, silent] });
+    const transport = new WebBluetoothTransport(fake.bluetooth, WEB_OPTIONAL_SERVICES, 50);
+    await transport.connect("dev-9", () => {});
+    expect(heard.log).toEqual(["connect"]);
+    expect(await failure(transport.connect("dev-8", () => {}))).toEqual(["timeout", null]);
+    expect(silent.log).toEqual([]);
   });
 
   test("without granted devices only the meters chosen in this page are known", async () => {

@@ -1,12 +1,12 @@
 import { GattError, type GattPeripheral, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { webGattError, type WebGattStep } from "./web_errors";
+import { optionalMeterServices } from "./gatt_uuids";
 
-/** Device Information, Battery and Current Time: read when the meter offers them. */
-export const WEB_OPTIONAL_SERVICES: readonly string[] = [
-  "0000180a-0000-1000-8000-00805f9b34fb",
-  "0000180f-0000-1000-8000-00805f9b34fb",
-  "00001805-0000-1000-8000-00805f9b34fb",
-];
+/**
+ * The services the chooser must allow beyond the filtered one, or the browser refuses them later:
+ * Device Information, Battery and Current Time, read when the meter offers them.
+ */
+export const WEB_OPTIONAL_SERVICES: readonly string[] = optionalMeterServices;
 
 interface WebLink {
   readonly server: BluetoothRemoteGATTServer;
@@ -37,12 +37,19 @@ export class WebBluetoothTransport implements GattTransport {
   readonly kind = "web" as const;
   private readonly _devices = new Map<string, BluetoothDevice>();
   private readonly _links = new Map<string, WebLink>();
+  /** Meters reached in this page (chosen or connected): the browser knows where they are. */
+  private readonly _reached = new Set<string>();
   private _queue: Promise<unknown> = Promise.resolve();
 
-  /** `bluetooth` is `navigator.bluetooth` (undefined where the browser has none). */
+  /**
+   * `bluetooth` is `navigator.bluetooth` (undefined where the browser has none).
+   * `advertisementWaitMs` is how long a meter granted in an earlier visit is listened for before
+   * connecting: the browser reaches it only after it has heard it advertise.
+   */
   constructor(
     private readonly _bluetooth: Bluetooth | undefined,
     private readonly _optionalServices: readonly string[] = WEB_OPTIONAL_SERVICES,
+    private readonly _advertisementWaitMs = 10_000,
   ) {}
 
   /** Whether this browser offers Web Bluetooth at all (without asking for the adapter). */
@@ -75,6 +82,7 @@ export class WebBluetoothTransport implements GattTransport {
     return chosen.then(
       (device) => {
         this._devices.set(device.id, device);
+        this._reached.add(device.id);
         return peripheralOf(device);
       },
       (error: unknown) => {
@@ -97,7 +105,9 @@ export class WebBluetoothTransport implements GattTransport {
     const device = await this._device(peripheralId);
     const gatt = device.gatt;
     if (!gatt) throw new GattError("notFound", `connect: ${peripheralId} has no GATT server`);
+    if (!this._reached.has(peripheralId)) await this._heardFrom(device);
     const server = await this._serial("connect", () => gatt.connect());
+    this._reached.add(peripheralId);
     // A second connect replaces the first one's listener: the session is told once.
     this._links.get(peripheralId)?.release();
     const release = () => device.removeEventListener("gattserverdisconnected", onGone);
@@ -156,6 +166,31 @@ export class WebBluetoothTransport implements GattTransport {
       found.removeEventListener("characteristicvaluechanged", listener);
       if (this._links.has(peripheralId)) void this._serial("notify", () => found.stopNotifications()).catch(() => {});
     };
+  }
+
+  /**
+   * Resolves once `device` (granted in an earlier visit) advertises; rejects with "timeout"
+   * when it stays silent. Where the browser cannot watch advertisements the connection is
+   * simply tried.
+   */
+  private _heardFrom(device: BluetoothDevice): Promise<void> {
+    if (typeof device.watchAdvertisements !== "function") return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      const stop = new AbortController();
+      const done = (settle: () => void) => {
+        clearTimeout(timer);
+        device.removeEventListener("advertisementreceived", onHeard);
+        stop.abort();
+        settle();
+      };
+      const onHeard = () => done(resolve);
+      const timer = setTimeout(
+        () => done(() => reject(new GattError("timeout", `connect: ${device.id} was not heard within ${this._advertisementWaitMs} ms`))),
+        this._advertisementWaitMs,
+      );
+      device.addEventListener("advertisementreceived", onHeard);
+      device.watchAdvertisements({ signal: stop.signal }).catch(() => done(resolve));
+    });
   }
 
   /** Runs `operation` after every GATT operation started before it; errors become {@link GattError}s. */

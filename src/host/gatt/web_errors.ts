@@ -38,13 +38,17 @@ function codeFor(name: string, message: string, step: WebGattStep): GattErrorCod
       if (ADAPTER.test(message)) return "adapterOff";
       return step === "choose" ? "cancelled" : "notFound";
     case "SecurityError":
-      // Outside the chooser the browser raises it when it could not raise the link's security.
-      if (step === "choose" || /origin is not allowed|blocklist/i.test(message)) return step === "choose" ? "failed" : "notFound";
+      // In the chooser: no user activation or no secure page. A service the page may not use is
+      // as good as missing. Otherwise the browser could not raise the link's security.
+      if (step === "choose") return "failed";
+      if (/origin is not allowed|blocklist/i.test(message)) return "notFound";
       return "pairingFailed";
     case "NetworkError":
       if (PAIRING.test(message)) return "pairingFailed";
       if (DISCONNECTED.test(message)) return "notConnected";
       if (IN_PROGRESS.test(message)) return "busy";
+      // A meter that advertised but refuses the link is most often held by another app.
+      if (step === "connect" && /unknown (error|reason)/i.test(message)) return "busy";
       return "failed";
     case "InvalidModificationError":
       return step === "write" ? "attError" : "failed";

@@ -2,7 +2,7 @@ import { defineMessages } from "../define_messages";
 
 /**
  * Texts of the doctor's report and the readings spreadsheet. Keys are prefixed with "export" to
- * keep them apart from other areas; "{days}", "{from}", "{to}" are filled in by `fillMessage`.
+ * keep them apart from other areas; the names in braces are filled in by `fillMessage`.
  */
 export const exportMessages = defineMessages({
   en: {
@@ -23,10 +23,6 @@ export const exportMessages = defineMessages({
     exportColumnReceived: "Received as",
     exportReceivedHistory: "History",
     exportReceivedLive: "Live",
-    exportMealBefore: "Before meal",
-    exportMealAfter: "After meal",
-    exportMealFasting: "Fasting",
-    exportMealBedtime: "Bedtime",
     exportPdfTitle: "Blood glucose report",
     exportPdfCreated: "Created {date}",
     exportPdfName: "Name",
@@ -63,7 +59,7 @@ export const exportMessages = defineMessages({
     exportSlotBedtime: "Bedtime",
     exportSlotBefore: "before",
     exportSlotAfter: "after",
-    exportPdfLegend: "▼ below the target range  ▲ above it  ·  ○ before meal  ● after meal  ◇ fasting  □ bedtime",
+    exportPdfLegend: "▼ below {low}  ▲ {high} and above  ·  ○ before meal  ● after meal  ◇ fasting  □ bedtime",
     exportPdfPage: "Page {page} of {pages}",
     exportPdfNoValue: "—",
   },
@@ -85,10 +81,6 @@ export const exportMessages = defineMessages({
     exportColumnReceived: "Получено как",
     exportReceivedHistory: "Из памяти",
     exportReceivedLive: "Измерение",
-    exportMealBefore: "До еды",
-    exportMealAfter: "После еды",
-    exportMealFasting: "Натощак",
-    exportMealBedtime: "Перед сном",
     exportPdfTitle: "Отчёт о глюкозе крови",
     exportPdfCreated: "Создан {date}",
     exportPdfName: "Имя",
@@ -125,7 +117,7 @@ export const exportMessages = defineMessages({
     exportSlotBedtime: "Перед сном",
     exportSlotBefore: "до",
     exportSlotAfter: "после",
-    exportPdfLegend: "▼ ниже целевого диапазона  ▲ выше  ·  ○ до еды  ● после еды  ◇ натощак  □ перед сном",
+    exportPdfLegend: "▼ ниже {low}  ▲ {high} и выше  ·  ○ до еды  ● после еды  ◇ натощак  □ перед сном",
     exportPdfPage: "Страница {page} из {pages}",
     exportPdfNoValue: "—",
   },
@@ -147,10 +139,6 @@ export const exportMessages = defineMessages({
     exportColumnReceived: "接收方式",
     exportReceivedHistory: "历史记录",
     exportReceivedLive: "实时",
-    exportMealBefore: "餐前",
-    exportMealAfter: "餐后",
-    exportMealFasting: "空腹",
-    exportMealBedtime: "睡前",
     exportPdfTitle: "血糖报告",
     exportPdfCreated: "生成于 {date}",
     exportPdfName: "姓名",
@@ -187,7 +175,7 @@ export const exportMessages = defineMessages({
     exportSlotBedtime: "睡前",
     exportSlotBefore: "前",
     exportSlotAfter: "后",
-    exportPdfLegend: "▼ 低于目标范围  ▲ 高于目标范围  ·  ○ 餐前  ● 餐后  ◇ 空腹  □ 睡前",
+    exportPdfLegend: "▼ 低于 {low}  ▲ {high} 及以上  ·  ○ 餐前  ● 餐后  ◇ 空腹  □ 睡前",
     exportPdfPage: "第 {page} 页，共 {pages} 页",
     exportPdfNoValue: "—",
   },

@@ -7,6 +7,7 @@ import { defineMessages } from "../define_messages";
 export const safeguardsMessages = defineMessages({
   en: {
     safeguardsSessionNotStored: "The account could not be created: the phone's storage is full. Free some space and try again.",
+    safeguardsSignInNotStored: "Could not sign in: the phone's storage is full. Free some space and try again.",
     safeguardsEndPageText: "You can close this tab now.",
     safeguardsEndPageReopen: "Open the app again",
     safeguardsAdapterOffTitle: "Bluetooth is off",
@@ -19,6 +20,7 @@ export const safeguardsMessages = defineMessages({
   },
   ru: {
     safeguardsSessionNotStored: "Не удалось создать учётную запись: память телефона заполнена. Освободите место и повторите попытку.",
+    safeguardsSignInNotStored: "Не удалось войти: память телефона заполнена. Освободите место и повторите попытку.",
     safeguardsEndPageText: "Теперь эту вкладку можно закрыть.",
     safeguardsEndPageReopen: "Открыть приложение снова",
     safeguardsAdapterOffTitle: "Bluetooth выключен",
@@ -31,6 +33,7 @@ export const safeguardsMessages = defineMessages({
   },
   zh: {
     safeguardsSessionNotStored: "无法创建账号：手机存储空间已满。请释放空间后重试。",
+    safeguardsSignInNotStored: "无法登录：手机存储空间已满。请释放空间后重试。",
     safeguardsEndPageText: "现在可以关闭此标签页。",
     safeguardsEndPageReopen: "重新打开应用",
     safeguardsAdapterOffTitle: "蓝牙已关闭",
@@ -38,7 +41,7 @@ export const safeguardsMessages = defineMessages({
     safeguardsAdapterTurnOn: "打开蓝牙",
     safeguardsReload: "重新加载",
     safeguardsAgeOutOfRange: "年龄须为 0 到 130 之间的整数。",
-    safeguardsHeightOutOfRange: "身高须为 30 到 272 厘米之间的整数。",
-    safeguardsWeightOutOfRange: "体重须为 1 到 500 公斤之间的数字。",
+    safeguardsHeightOutOfRange: "身高须为 30 到 272 cm 之间的整数。",
+    safeguardsWeightOutOfRange: "体重须为 1 到 500 kg 之间的数字。",
   },
 });

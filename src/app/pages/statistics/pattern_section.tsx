@@ -3,6 +3,7 @@ import type { GlucoseStatistics } from "../../../model/glucose_statistics";
 import type { GlucoseUnit } from "../../../model/glucose_unit";
 import type { RecurringPattern } from "../../../model/recurring_patterns";
 import { dailyPatternOption } from "../../../model/statistics_chart_options";
+import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { glucoseText, mealTagLabel, patternText, readingTimeText } from "../../../model/statistics_texts";
 import { useAppServices } from "../../app_services";
 import { useL10n } from "../../widget/use_l10n";
@@ -11,7 +12,8 @@ import { StatisticsChartView } from "./statistics_chart_view";
 /** Readings by hour of day with the median and the 25–75 % band of the fuller 2-hour bins. */
 export function DailyPatternSection({ statistics, unit }: { statistics: GlucoseStatistics; unit: GlucoseUnit }): ReactNode {
   const l10n = useL10n();
-  const option = dailyPatternOption(statistics.dailyPattern, unit, { median: l10n.clinicalMedian, band: "25–75 %" });
+  const tokens = useThemeTokens();
+  const option = dailyPatternOption(statistics.dailyPattern, unit, { median: l10n.clinicalMedian, band: "25–75 %" }, tokens);
   return (
     <section className="stats-card" aria-label={l10n.clinicalDailyPattern}>
       <h3 className="stats-card-title">{l10n.clinicalDailyPattern}</h3>

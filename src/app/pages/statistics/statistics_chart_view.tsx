@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { use } from "echarts/core";
+import { use as registerChartParts } from "echarts/core";
 import { BarChart, LineChart, ScatterChart } from "echarts/charts";
 import { GridComponent, TooltipComponent } from "echarts/components";
 import { CanvasRenderer } from "echarts/renderers";
@@ -7,7 +7,7 @@ import type { StatisticsChartOption } from "../../../model/statistics_chart_opti
 import { EChartView } from "../../tabs/home/echart_view";
 
 // Registered with the page's own chunk: the statistics charts load only when the page opens.
-use([BarChart, LineChart, ScatterChart, GridComponent, TooltipComponent, CanvasRenderer]);
+registerChartParts([BarChart, LineChart, ScatterChart, GridComponent, TooltipComponent, CanvasRenderer]);
 
 /** A chart of the statistics page. */
 export function StatisticsChartView({ option, style }: { option: StatisticsChartOption; style: CSSProperties }): ReactNode {

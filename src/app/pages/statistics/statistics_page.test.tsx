@@ -105,4 +105,14 @@ describe("statistics page", () => {
     expect(within(sheet).getAllByRole("listitem").map((row) => row.textContent?.endsWith("3.2 mmol/L"))).toEqual([true, true, true]);
     expect(within(sheet).getAllByText("Before meal")).toHaveLength(3);
   });
+
+  test("a new latest reading of the meter is counted while the page is open", async () => {
+    renderWithScreen(app.services, <StatisticsPage />);
+    await waitFor(() => expect(screen.getByRole("listitem", { name: "Very high" }).textContent).toContain("n = 0"));
+    const account = await app.currentAccount();
+    const reading = testReading({ accountId: account.id, mac: KEY, utc: seconds(new Date(2024, 2, 5, 14)), value: 16.0, index: 200 });
+    await DatabaseHelper.instance.saveBloodSugars([reading]);
+    act(() => app.deviceProvider.devices[0].dataService.updateBloodSugar(reading, false, false));
+    await waitFor(() => expect(screen.getByRole("listitem", { name: "Very high" }).textContent).toContain("n = 1"));
+  });
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { ConsensusBand } from "../../../model/consensus_bands";
 import type { GlucoseStatistics, MealGroupSummary } from "../../../model/glucose_statistics";
 import { formatGlucose, type GlucoseUnit } from "../../../model/glucose_unit";
-import { bandBarOption, bandColors } from "../../../model/statistics_chart_options";
+import { bandBarOption, bandColorsOf } from "../../../model/statistics_chart_options";
 import {
   bandLabel,
   bandRangeText,
@@ -17,6 +17,7 @@ import {
 } from "../../../model/statistics_texts";
 import type { MealTag } from "../../../model/meal_tag";
 import { useL10n } from "../../widget/use_l10n";
+import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { StatisticsChartView } from "./statistics_chart_view";
 
 /** The readings in the five consensus bands: the stacked bar beside the list with counts and targets. */
@@ -25,6 +26,8 @@ export function BandsSection({ statistics, unit }: { statistics: GlucoseStatisti
   const labels = Object.fromEntries(ConsensusBand.values.map((band) => [band, bandLabel(l10n, band)])) as Record<ConsensusBand, string>;
   const inRange = statistics.bands.find((share) => share.band === ConsensusBand.inRange);
   const top = [...statistics.bands].reverse();
+  const tokens = useThemeTokens();
+  const bandColors = bandColorsOf(tokens);
   return (
     <section className="stats-card" aria-label={l10n.clinicalBandsTitle}>
       <h3 className="stats-card-title">{l10n.clinicalBandsTitle}</h3>
@@ -32,7 +35,7 @@ export function BandsSection({ statistics, unit }: { statistics: GlucoseStatisti
         {l10n.clinicalReadingsInRange}: <strong>{inRange?.percent ?? 0} %</strong>
       </p>
       <div className="stats-bands">
-        <StatisticsChartView option={bandBarOption(statistics.bands, labels)} style={{ width: 48, height: 200, flexShrink: 0 }} />
+        <StatisticsChartView option={bandBarOption(statistics.bands, labels, tokens)} style={{ width: 48, height: 200, flexShrink: 0 }} />
         <ul className="stats-band-list">
           {top.map((share) => (
             <li key={share.band} className="stats-band-row" aria-label={labels[share.band]}>

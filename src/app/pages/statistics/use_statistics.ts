@@ -16,15 +16,18 @@ export type StatisticsState =
   | { readonly status: "ready"; readonly statistics: GlucoseStatistics };
 
 /**
- * The figures of the meter for the chosen period, loaded again when the choice, the meter or a
- * meal tag changes. An answer that arrives after a newer request (or after the page closed) is
- * dropped.
+ * The figures of the meter for the chosen period, loaded again when the choice, the meter, a
+ * meal tag, the meter's latest reading or the end of a history transfer changes. An answer
+ * that arrives after a newer request (or after the page closed) is dropped.
  */
 export function useStatistics(device: BleDevice | null, choice: PeriodChoice): StatisticsState {
   const { statisticsService } = useAppServices();
   useNotifier(statisticsService);
   const route = useRoute();
   const [state, setState] = useState<StatisticsState>({ status: "loading" });
+  const aggregate = useNotifier(device?.dataService ?? null, { perFrame: true });
+  // A transfer notifies per packet: the figures follow its end and every new latest reading.
+  const readingsKey = aggregate ? `${aggregate.lastBloodSugar.utc}-${aggregate.syncHistory}` : "";
   const revision = statisticsService.version;
   const choiceKey = JSON.stringify(choice);
 
@@ -45,7 +48,7 @@ export function useStatistics(device: BleDevice | null, choice: PeriodChoice): S
     return () => {
       current = false;
     };
-  }, [device, choiceKey, revision, statisticsService, route]);
+  }, [device, choiceKey, revision, readingsKey, statisticsService, route]);
 
   return state;
 }

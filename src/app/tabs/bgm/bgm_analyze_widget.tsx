@@ -43,6 +43,7 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
   useEffect(() => {
     askForStatistics(items[0]);
     // The first period's statistics are asked for once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
   }, []);
 
   const choose = (index: number) => {

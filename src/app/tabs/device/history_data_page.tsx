@@ -92,9 +92,14 @@ export function HistoryDataPage(): ReactNode {
   // keeps one size per day however many readings there are, and measures nothing.
   const estimateSize = useCallback(
     (index: number) => HEADER_ROW_HEIGHT + (state.isExpanded(index) ? (state.groups[index]?.count ?? 0) * READING_ROW_HEIGHT : 0),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the groups changed
     [state, version],
   );
-  const getItemKey = useCallback((index: number) => `day-${state.groups[index]?.startUtc ?? index}-${state.groups[index]?.utc ?? 0}`, [state, version]);
+  const getItemKey = useCallback(
+    (index: number) => `day-${state.groups[index]?.startUtc ?? index}-${state.groups[index]?.utc ?? 0}`,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the groups changed
+    [state, version],
+  );
   const virtualizer = useVirtualizer({
     count: state.groups.length,
     getScrollElement: () => scrollElement.current,

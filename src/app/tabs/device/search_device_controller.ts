@@ -1,6 +1,6 @@
 import { ScanList } from "../../../model/scan_list";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
-import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
+import type { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { ScanResult } from "../../../plugins/bluetooth/scan_result";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import { describeError } from "../../../utils/describe_error";
@@ -41,7 +41,7 @@ export class SearchDeviceController extends ChangeNotifier {
   }
 
   private get _bridge(): BluetoothPlatform {
-    return BluetoothPlatform.instance;
+    return this._screen().services.bluetooth;
   }
 
   private get _shown(): boolean {

@@ -3,7 +3,7 @@ import { buildTrendChartOption } from "../../../model/trend_chart_option";
 import { chartRanges } from "../../../model/trend_chart_selection";
 import {
   chartUnitText,
-  ChartColors,
+  chartColors,
   ChartLayout,
   chartAccessibleLabel,
   chartPoints,
@@ -16,6 +16,7 @@ import { Logger } from "../../../utils/logger";
 import { useAppServices } from "../../app_services";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifiedVersion, useNotifier } from "../../widget/use_notifier";
+import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { EChartView } from "./echart_view";
 
 /** Least time between two redraws of the chart while a history transfer runs. */
@@ -71,11 +72,14 @@ export function ChartWidget({
   // this chart asked for decides a new option (a parent's redraw in between builds none).
   const range = chartRanges[rangeIndex] ?? chartRanges[0];
   const showTrend = dataProvider.showTrend;
+  const tokens = useThemeTokens();
+  const colors = useMemo(() => chartColors(tokens), [tokens]);
   const option = useMemo(
-    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, unit }),
-    [version, spots, range, showTrend, tooltipIndex, unit],
+    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, unit, colors }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the spots changed
+    [version, spots, range, showTrend, tooltipIndex, unit, colors],
   );
-  const tooltip = chartTooltip(spots, tooltipIndex, unit);
+  const tooltip = chartTooltip(spots, tooltipIndex, unit, colors);
 
   const onTouch = (kind: TouchKind, event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -97,10 +101,14 @@ export function ChartWidget({
       </div>
       {tooltip && (
         <div className="home-chart-tooltip" style={{ ...tooltipPlacement(tooltip, n), maxWidth: ChartLayout.tooltipMaxWidth }}>
-          <span style={{ color: ChartColors.label, fontSize: 12 }}>{tooltip.timeText}</span>
+          <span className="home-chart-tooltip-time">{tooltip.timeText}</span>
           <br />
-          <span style={{ color: tooltip.color, fontSize: 18 }}>{tooltip.valueText}</span>
-          <span style={{ color: tooltip.color, fontSize: 12 }}>{chartUnitText(unit)}</span>
+          <span className="home-chart-tooltip-value" style={{ color: tooltip.color }}>
+            {tooltip.valueText}
+          </span>
+          <span className="home-chart-tooltip-unit" style={{ color: tooltip.color }}>
+            {chartUnitText(unit)}
+          </span>
         </div>
       )}
     </div>

@@ -1,12 +1,12 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import { init, use, type ECharts, type EChartsCoreOption } from "echarts/core";
+import { init, use as registerChartParts, type ECharts, type EChartsCoreOption } from "echarts/core";
 import { GaugeChart, LineChart } from "echarts/charts";
 import { GraphicComponent, GridComponent, MarkAreaComponent, MarkLineComponent, MarkPointComponent } from "echarts/components";
 import { CanvasRenderer } from "echarts/renderers";
 
 // No tooltip component: the views lay their own tooltips over the charts, and ECharts' one
 // reads the box's computed style (a forced style recalculation) on every update.
-use([GaugeChart, LineChart, GraphicComponent, GridComponent, MarkAreaComponent, MarkLineComponent, MarkPointComponent, CanvasRenderer]);
+registerChartParts([GaugeChart, LineChart, GraphicComponent, GridComponent, MarkAreaComponent, MarkLineComponent, MarkPointComponent, CanvasRenderer]);
 
 /**
  * Whether charts can be drawn here. The DOM emulation of screen tests has no canvas; there the

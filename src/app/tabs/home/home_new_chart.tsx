@@ -38,6 +38,7 @@ export function HomeNewChart({ device }: { device: BleDevice | null }): ReactNod
       shown.current = false;
     };
     // Only the span at creation is loaded here; later spans load when the user picks them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
   }, []);
 
   const range = chartRanges[rangeIndex];

@@ -1,27 +1,12 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { DeviceTitleBar } from "../device/device_title_bar";
 import { assetImageUrl } from "../home/tinted_image";
 
-const ACCENT = "#00C2E3";
 const tags = ["family", "firm", "school"] as const;
 
 /** The chosen address tag. */
 type AddressTag = (typeof tags)[number];
-
-const card: CSSProperties = { background: "#fff", borderRadius: 12, padding: "0 16px" };
-const rowStyle: CSSProperties = { display: "flex", alignItems: "center", height: 60, borderBottom: "1px solid #F5F5F5" };
-// A check box drawn as a switch: a rounded track, accent-coloured when on, with a white knob.
-const switchStyle = `
-.address-default-switch { appearance: none; position: relative; flex-shrink: 0; width: 44px; height: 24px; margin: 0;
-  border-radius: 12px; background: #BDBDBD; cursor: pointer; transition: background 150ms; }
-.address-default-switch::before { content: ""; position: absolute; top: 2px; left: 2px; width: 20px; height: 20px;
-  border-radius: 50%; background: #fff; box-shadow: 0 1px 2px rgba(0, 0, 0, 0.3); transition: transform 150ms; }
-.address-default-switch:checked { background: ${ACCENT}; }
-.address-default-switch:checked::before { transform: translateX(20px); }
-.address-default-switch:focus-visible { outline: 2px solid ${ACCENT}; outline-offset: 2px; }
-`;
-const fieldStyle: CSSProperties = { flex: 1, minWidth: 0, border: 0, outline: "none", textAlign: "right", fontSize: 15, background: "transparent" };
 
 /**
  * The form of a new delivery address. Nothing is stored: saving only asks for the required
@@ -46,69 +31,58 @@ export function AddAddressPage(): ReactNode {
   };
 
   const row = (label: string, content: ReactNode) => (
-    <label style={rowStyle}>
-      <span style={{ width: 90, flexShrink: 0, fontSize: 15, color: "#000" }}>{label}</span>
+    <label className="address-row">
+      <span className="address-row-label">{label}</span>
       {content}
     </label>
   );
 
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#F5F5F5" }}>
+    <div className="plain-page">
       <DeviceTitleBar title={l10n.addressNewTitle} />
-      <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
-        <div style={card}>
+      <div className="plain-page-body address-body">
+        <div className="address-card">
           {row(
             l10n.addressConsignee,
             <>
-              <input style={fieldStyle} value={consignee} placeholder={l10n.addressConsigneeHint} onChange={(event) => setConsignee(event.target.value)} />
-              <img src={assetImageUrl("dianhuaben.png")} alt="" width={14} height={14} style={{ marginLeft: 8 }} />
+              <input className="address-field" value={consignee} placeholder={l10n.addressConsigneeHint} onChange={(event) => setConsignee(event.target.value)} />
+              <img className="address-contacts" src={assetImageUrl("dianhuaben.png")} alt="" width={14} height={14} />
             </>,
           )}
           {row(
             l10n.addressMobile,
-            <input style={fieldStyle} type="tel" inputMode="tel" value={mobile} placeholder={l10n.addressMobile} onChange={(event) => setMobile(event.target.value)} />,
+            <input className="address-field" type="tel" inputMode="tel" value={mobile} placeholder={l10n.addressMobile} onChange={(event) => setMobile(event.target.value)} />,
           )}
-          <div style={rowStyle}>
-            <span style={{ width: 90, flexShrink: 0, fontSize: 15, color: "#000" }}>{l10n.addressArea}</span>
-            <span style={{ flex: 1, textAlign: "right", fontSize: 15, color: "#CCCCCC" }}>{l10n.addressSelectRegion}</span>
+          <div className="address-row">
+            <span className="address-row-label">{l10n.addressArea}</span>
+            <span className="address-region">{l10n.addressSelectRegion}</span>
           </div>
           {row(
             l10n.addressAddress,
-            <input style={fieldStyle} value={address} placeholder={l10n.addressDetailHint} onChange={(event) => setAddress(event.target.value)} />,
+            <input className="address-field" value={address} placeholder={l10n.addressDetailHint} onChange={(event) => setAddress(event.target.value)} />,
           )}
         </div>
-        <div style={{ ...card, padding: 16, display: "flex", flexDirection: "column", gap: 12 }}>
-          <span style={{ fontSize: 15 }}>{l10n.addressTagHeading}</span>
-          <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }}>
+        <div className="address-card address-tags-card">
+          <span className="address-tags-heading">{l10n.addressTagHeading}</span>
+          <div className="address-tags">
             {tags.map((tag) => (
               <button
                 key={tag}
                 type="button"
                 aria-pressed={tag === selectedTag}
                 onClick={() => setSelectedTag(tag)}
-                style={{
-                  minWidth: 72,
-                  height: 32,
-                  padding: "0 12px",
-                  border: 0,
-                  borderRadius: 16,
-                  background: tag === selectedTag ? ACCENT : "#F5F5F5",
-                  color: tag === selectedTag ? "#fff" : "rgba(0, 0, 0, 0.6)",
-                }}
+                className={tag === selectedTag ? "address-tag address-tag-selected" : "address-tag"}
               >
                 {tagLabels[tag]}
               </button>
             ))}
-            <button type="button" aria-label={l10n.addressAddTag} style={{ width: 72, height: 32, border: 0, borderRadius: 16, background: "#F5F5F5", color: "#666", fontSize: 18 }}>
+            <button type="button" aria-label={l10n.addressAddTag} className="address-tag address-tag-add">
               +
             </button>
           </div>
         </div>
-        <label style={{ ...card, padding: 16, display: "flex", alignItems: "center", gap: 12 }}>
-          <span style={{ flex: 1, fontSize: 15 }}>{l10n.addressSetDefault}</span>
-          <style href="address-default-switch" precedence="default">
-            {switchStyle}
-          </style>
+        <label className="address-card address-default">
+          <span className="address-default-label">{l10n.addressSetDefault}</span>
           <input
             type="checkbox"
             role="switch"
@@ -118,12 +92,8 @@ export function AddAddressPage(): ReactNode {
           />
         </label>
       </div>
-      <div style={{ padding: 16, flexShrink: 0 }}>
-        <button
-          type="button"
-          onClick={save}
-          style={{ width: "100%", height: 50, border: 0, borderRadius: 8, background: ACCENT, color: "#fff", fontSize: 16 }}
-        >
+      <div className="page-footer">
+        <button type="button" onClick={save} className="filled-button address-save">
           {l10n.addressSave}
         </button>
       </div>

@@ -49,6 +49,7 @@ test("the spreadsheet of the chosen period holds the readings of those days only
   const file = app.meters.sharedFiles().at(-1)!;
   expect(file).toMatchObject({ mimeType: "text/csv" });
   expect(file.fileName).toMatch(/^glucose-readings-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect(new TextDecoder("utf-8", { ignoreBOM: true }).decode(file.bytes)).toBe(file.text);
   const rows = parseCsv(file.text);
   expect(rows.map((row) => row[2])).toEqual(["Value (mmol/L)", "5.0", "4.0"]);
 });

@@ -1,23 +1,10 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
-import { filledButtonStyle } from "../../widget/filled_button_style";
 import { FadingCircleSpinner } from "../../widget/fading_circle_spinner";
 import { ProfileLabels } from "../../../model/profile_labels";
-import { profileRowStyle } from "./profile_row_style";
+import { cssVar } from "../../../model/theme";
 import { ProfileSelectRows } from "./profile_select_rows";
 import type { ProfileEditor } from "./use_profile_editor";
-
-const fieldStyle: CSSProperties = {
-  border: 0,
-  outline: "none",
-  background: "transparent",
-  textAlign: "right",
-  fontSize: 16,
-  color: "#000",
-};
-
-// Hints are smaller and greyer than the typed value, so a long hint stays readable in the narrow field.
-const hintStyle = ".profile-field-input::placeholder { color: #9E9E9E; font-size: 12px; }";
 
 /** Whole-number fields keep only digits; the decimal field keeps digits and points. */
 function filtered(value: string, isDecimal: boolean): string {
@@ -33,35 +20,30 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
   const { l10n } = ctx;
   if (editor.loading) {
     return (
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 200 }}>
-        <FadingCircleSpinner size={40} color="#00C2E3" />
+      <div className="profile-form-loading">
+        <FadingCircleSpinner size={40} color={cssVar("accent")} />
       </div>
     );
   }
   const { shown, fields, editing } = editor;
 
   const _buildRow = (label: string, value: string) => (
-    <div key={label} style={profileRowStyle}>
-      <span style={{ flexShrink: 0, fontSize: 16, color: "#000" }}>{label}</span>
-      <span
-        style={{ flex: 1, minWidth: 0, textAlign: "right", fontSize: 16, color: "#666", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-      >
-        {value.length > 0 ? value : l10n.profileEmptyValue}
-      </span>
+    <div key={label} className="profile-row">
+      <span className="profile-row-label">{label}</span>
+      <span className="profile-row-value">{value.length > 0 ? value : l10n.profileEmptyValue}</span>
     </div>
   );
 
   const _buildEditableRow = (label: string) => (
-    <label key={label} style={profileRowStyle}>
-      <span style={{ flex: 1, fontSize: 16, color: "#000" }}>{label}</span>
+    <label key={label} className="profile-row">
+      <span className="profile-row-label profile-row-label-wide">{label}</span>
       <input
         type="text"
-        className="profile-field-input"
+        className="profile-field-input profile-field-input-text"
         aria-label={label}
         value={fields.name}
         placeholder={`${l10n.pleaseEnter} ${label}`}
         onChange={(event) => editor.setField("name", event.target.value)}
-        style={{ ...fieldStyle, width: 180 }}
       />
     </label>
   );
@@ -71,8 +53,8 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
     field: "age" | "height" | "weight",
     { unit, isDecimal = false }: { unit?: string; isDecimal?: boolean } = {},
   ) => (
-    <label key={label} style={profileRowStyle}>
-      <span style={{ flex: 1, fontSize: 16, color: "#000" }}>{label}</span>
+    <label key={label} className="profile-row">
+      <span className="profile-row-label profile-row-label-wide">{label}</span>
       <input
         type="text"
         inputMode={isDecimal ? "decimal" : "numeric"}
@@ -81,9 +63,8 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
         value={fields[field]}
         placeholder={`${l10n.pleaseEnter} ${label}${unit ? ` (${unit})` : ""}`}
         onChange={(event) => editor.setField(field, filtered(event.target.value, isDecimal))}
-        style={{ ...fieldStyle, width: 140 }}
       />
-      {unit && <span style={{ fontSize: 14, color: "#666" }}>{unit}</span>}
+      {unit && <span className="profile-row-unit">{unit}</span>}
     </label>
   );
 
@@ -103,24 +84,17 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
         _buildRow(l10n.profileEmail, shown.email),
         _buildRow(l10n.profileMyName, shown.name),
         _buildRow(l10n.profileAge, shown.age),
-        _buildRow(l10n.profileHeight, shown.height),
-        _buildRow(l10n.profileWeight, shown.weight),
+        _buildRow(l10n.profileHeight, ProfileLabels.withUnit(shown.height, l10n.profileUnitCm)),
+        _buildRow(l10n.profileWeight, ProfileLabels.withUnit(shown.weight, l10n.profileUnitKg)),
         _buildRow(l10n.profileGender, ProfileLabels.genderLabel(l10n, editor.gender) ?? ""),
         _buildRow(l10n.profileDiabetesType, ProfileLabels.diabetesLabel(l10n, editor.diabetesType) ?? ""),
       ];
 
   return (
-    <div style={{ display: "flex", flexDirection: "column", padding: 24 }}>
-      <style href="profile-field-input" precedence="default">
-        {hintStyle}
-      </style>
+    <div className="profile-form">
       {rows}
       {editing && (
-        <button
-          type="button"
-          onClick={onSave}
-          style={filledButtonStyle("#00C2E3", { marginTop: 16, padding: "12px 0", borderRadius: 12, fontWeight: 600 })}
-        >
+        <button type="button" onClick={onSave} className="filled-button profile-form-save">
           {l10n.save}
         </button>
       )}

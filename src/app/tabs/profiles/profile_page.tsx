@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { Icon } from "../../widget/icons";
 import { outlinedButtonStyle } from "../../widget/outlined_button_style";
@@ -7,8 +7,6 @@ import { assetImageUrl } from "../home/tinted_image";
 import { BgmAnalyzeWidget } from "../bgm/bgm_analyze_widget";
 import { chooseGlucoseUnit } from "./glucose_unit_row";
 import { DataProvider } from "../../../service/data_provider";
-import { ProfileService } from "../../../service/profile_service";
-import { ReportService } from "../../../service/report_service";
 import { ProfileDeviceCard } from "./profile_device_card";
 import { UserProfilePage } from "./user_profile_page";
 import { shareResults } from "./share_results";
@@ -29,11 +27,7 @@ export function ProfilePage(): ReactNode {
   const alive = useRef(false);
   // Shown means the tab is still on screen and its shell route is still on the stack.
   const isShown = () => alive.current && route.mounted;
-  const profileService = useMemo(() => new ProfileService(services.preferences), [services.preferences]);
-  const reportService = useMemo(
-    () => new ReportService(services.glucoseRangeProvider, services.localeProvider),
-    [services.glucoseRangeProvider, services.localeProvider],
-  );
+  const { profileService, reportService } = services;
   const fallbackAggregate = useRef<DataProvider | null>(null);
 
   useEffect(() => {

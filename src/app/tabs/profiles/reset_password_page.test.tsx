@@ -24,8 +24,8 @@ async function signedIn(services: TestServices) {
 async function openReset(options: Parameters<typeof createAccountScreenServices>[0] = {}, session = true) {
   const services = await createAccountScreenServices(options);
   if (session && options.database !== false) await signedIn(services);
-  services.navigator.pushNamed("/login");
-  services.navigator.pushNamed("/resetPasswordPageRoute");
+  void services.navigator.pushNamed("/login");
+  void services.navigator.pushNamed("/resetPasswordPageRoute");
   renderApp(services);
   return services;
 }

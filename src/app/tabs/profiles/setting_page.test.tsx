@@ -2,7 +2,6 @@ import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { GlucoseRangeThresholds } from "../../../model/glucose_tier";
-import { TrendSettingService } from "../../../service/trend_setting_service";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
 import { closeScreenApp } from "../../../testing/close_screen_app";
 import { renderApp } from "../../../testing/render_app";
@@ -19,7 +18,7 @@ afterEach(async () => {
 async function openSettings(options: { storedTrend?: boolean; meter?: boolean } = {}) {
   app = createTestApp();
   await app.signInAsGuest();
-  if (options.storedTrend !== undefined) await new TrendSettingService().storeState(options.storedTrend);
+  if (options.storedTrend !== undefined) await app.services.trendSettingService.storeState(options.storedTrend);
   if (options.meter) await app.bindMeter(MAC);
   renderApp(app.services, { initialRoute: "/settingPageRoute" });
   await act(() => app.settle());
@@ -71,7 +70,7 @@ describe("SettingPage", () => {
     const refresh = vi.spyOn(app.deviceProvider, "refresh");
     await useTrendMenu(user, "Solid", "Confirm");
     expect(value("Trend Graph Display")).toBe("Solid");
-    expect(await new TrendSettingService().loadState()).toBe(true);
+    expect(await app.services.trendSettingService.loadState()).toBe(true);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(app.deviceProvider.devices[0].dataService.showTrend).toBe(true);
     expect(app.logLines()).toContain("index of menu >> 1");
@@ -86,7 +85,7 @@ describe("SettingPage", () => {
     await waitFor(() => expect(value("Trend Graph Display")).toBe("Solid"));
     await useTrendMenu(user, "Solid", "Cancel");
     expect(value("Trend Graph Display")).toBe("Dotted");
-    expect(await new TrendSettingService().loadState()).toBe(false);
+    expect(await app.services.trendSettingService.loadState()).toBe(false);
     expect(app.deviceProvider.devices[0].dataService.showTrend).toBe(false);
     expect(app.logLines()).toContain("index of menu >> null");
   });

@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { SettingSection } from "../../widget/setting_section";
 import { TextSectionItem } from "../../widget/text_section_item";
 import { AppToast } from "../../dialog/app_toast";
 import { DeviceTitleBar } from "../device/device_title_bar";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
-import { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { TrendSettingService } from "../../../service/trend_setting_service";
 import { GlucoseUnitRow } from "./glucose_unit_row";
 import { useNotifier } from "../../widget/use_notifier";
@@ -14,6 +13,7 @@ import { Logger } from "../../../utils/logger";
 import { describeError } from "../../../utils/describe_error";
 import { BackupRows } from "./backup_rows";
 import { StorageRows } from "./storage_rows";
+import { DisplayRows } from "./display_rows";
 
 /**
  * The settings page: the trend display style (stored per account and pushed to every bound
@@ -25,7 +25,7 @@ export function SettingPage(): ReactNode {
   const ctx = useScreenContext();
   const { services, l10n, route } = ctx;
   const unit = useNotifier(services.glucoseUnitProvider).unit;
-  const trendService = useMemo(() => new TrendSettingService(), []);
+  const trendService = services.trendSettingService;
   // The choices are captioned once, in the language of the page's creation.
   const [trendItems] = useState(() => [l10n.settingsTrendDotted, l10n.settingsTrendSolid]);
   const [trendState, setTrendState] = useState(false);
@@ -56,7 +56,7 @@ export function SettingPage(): ReactNode {
     const device = services.deviceProvider.devices[0] ?? BleDevice.empty();
     let shared = false;
     try {
-      shared = await BluetoothPlatform.instance.shareFile(device);
+      shared = await services.bluetooth.shareFile(device);
     } catch (error) {
       void Logger.logFile(`the log file could not be shared: ${describeError(error)}`);
     }
@@ -85,6 +85,7 @@ export function SettingPage(): ReactNode {
             onTap={() => void services.navigator.pushNamed("/languagePageRoute")}
           />
         </SettingSection>
+        <DisplayRows />
         {services.meterChoice.switchable && (
           <SettingSection>
             <TextSectionItem

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { ProfileService, type ProfileShownTexts, type ProfileSnapshot } from "../../../service/profile_service";
 import { Logger } from "../../../utils/logger";
@@ -58,7 +58,7 @@ function fieldsOf(texts: ProfileShownTexts): ProfileFields {
  */
 export function useProfileEditor(startEditing: boolean): ProfileEditor {
   const { services, route, l10n } = useScreenContext();
-  const service = useMemo(() => new ProfileService(services.preferences), [services.preferences]);
+  const service = services.profileService;
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(startEditing);
   const [stored, setStored] = useState<StoredProfile>(null);

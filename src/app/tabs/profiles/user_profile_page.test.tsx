@@ -3,7 +3,6 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DatabaseHelper } from "../../../db/database_helper";
 import { createNodeDriverFactory } from "../../../host/sqlite/node_driver";
-import { ProfileService } from "../../../service/profile_service";
 import { renderWithScreen } from "../../../testing/render_with_screen";
 import { signInTestAccount } from "../../../testing/test_database";
 import { createTestServices, type TestServices } from "../../../testing/test_services";
@@ -14,7 +13,7 @@ async function setUp(profile?: { age?: string; height?: string; weight?: string;
   await services.localeProvider.loaded;
   const account = await signInTestAccount(DatabaseHelper.instance, services.preferences, { email: "guest@example.com", name: "Guest" });
   if (profile) {
-    await new ProfileService(services.preferences).saveProfile(null, {
+    await services.profileService.saveProfile(null, {
       name: "Lena",
       age: profile.age ?? "",
       height: profile.height ?? "",
@@ -58,8 +57,8 @@ describe("UserProfilePage", () => {
       Email: "guest@example.com",
       "My Name": "Lena",
       Age: "51",
-      Height: "168",
-      Weight: "70.3",
+      Height: "168 cm",
+      Weight: "70.3 kg",
       Gender: "Female",
       "Type of diabetes": "--------",
     });
@@ -76,7 +75,7 @@ describe("UserProfilePage", () => {
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Female" }));
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
     await user.click(screen.getByRole("button", { name: "Cancel" }));
-    expect(shownRows()).toMatchObject({ Height: "168", Gender: "Male" });
+    expect(shownRows()).toMatchObject({ Height: "168 cm", Gender: "Male" });
     expect(await storedProfiles()).toEqual(before);
     await user.click(screen.getByRole("button", { name: "Edit" }));
     expect(field("Height").value).toBe("168");
@@ -108,7 +107,7 @@ describe("UserProfilePage", () => {
     await user.clear(field("Weight"));
     await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Edit" })).toBeTruthy());
-    expect(shownRows()).toMatchObject({ Age: "--------", Weight: "80.0" });
+    expect(shownRows()).toMatchObject({ Age: "--------", Weight: "80.0 kg" });
   });
 
   test.each([

@@ -1,0 +1,57 @@
+import { describe, expect, test } from "vitest";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { DatabaseHelper } from "../../db/database_helper";
+import { createNodeDriverFactory } from "../../host/sqlite/node_driver";
+import { GlucoseRangeThresholds } from "../../model/glucose_tier";
+import { GlucoseRangeStorage } from "../../service/glucose_range_storage";
+import { signInTestAccount } from "../../testing/test_database";
+import { createTestServices } from "../../testing/test_services";
+import { renderApp } from "../../testing/render_app";
+
+async function openPage(stored: GlucoseRangeThresholds) {
+  const services = createTestServices({ sqlite: createNodeDriverFactory() });
+  await services.localeProvider.loaded;
+  await services.glucoseUnitProvider.setUnit("mgdl");
+  const account = await signInTestAccount(DatabaseHelper.instance, services.preferences);
+  const storage = new GlucoseRangeStorage(services.preferences);
+  await storage.save(account.id, stored);
+  renderApp(services, { initialRoute: "/targetRangePageRoute", arguments: true });
+  await waitFor(() => expect(bandRows()).toHaveLength(5));
+  return { account, storage, user: userEvent.setup() };
+}
+
+const bandRows = () => screen.getAllByRole("button").filter((button) => within(button).queryByText("mg/dL") !== null);
+const field = () => within(screen.getByRole("dialog")).getByRole("textbox");
+const confirm = (user: ReturnType<typeof userEvent.setup>) => user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+
+describe("target range page in mg/dL", () => {
+  test("the editor opens on the whole mg/dL value, refuses decimals, and Save stores mmol/L", async () => {
+    const { account, storage, user } = await openPage(new GlucoseRangeThresholds(3.0, 3.9, 10.0, 13.9));
+    expect(bandRows()[2].textContent).toContain("70 – 180");
+    await user.click(bandRows()[2]);
+    expect((field() as HTMLInputElement).value).toBe("180");
+    expect(screen.getByText("Each value: 9–540 mg/dL, whole numbers. Keep T1 < T2 < T3 < T4.")).toBeTruthy();
+    await user.clear(field());
+    await user.type(field(), "162.5");
+    await confirm(user);
+    expect(screen.getByRole("status").textContent).toBe("Enter a whole number in mg/dL.");
+    await user.clear(field());
+    await user.type(field(), "162");
+    await confirm(user);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(bandRows()[2].textContent).toContain("70 – 162");
+    await act(() => user.click(screen.getByRole("button", { name: "Save" })));
+    await waitFor(async () => expect((await storage.load(account.id))?.toJson()).toEqual({ t1: 3, t2: 3.9, t3: 9, t4: 13.9 }));
+  });
+
+  test("confirming the shown value keeps the stored threshold", async () => {
+    const { account, storage, user } = await openPage(new GlucoseRangeThresholds(3.0, 3.8, 10.0, 13.9));
+    // 3.8 mmol/L is 68.46 mg/dL, shown as 68; confirming it must not store 68 / 18.0156.
+    await user.click(bandRows()[3]);
+    expect((field() as HTMLInputElement).value).toBe("68");
+    await confirm(user);
+    await act(() => user.click(screen.getByRole("button", { name: "Save" })));
+    await waitFor(async () => expect((await storage.load(account.id))?.toJson()).toEqual({ t1: 3, t2: 3.8, t3: 10, t4: 13.9 }));
+  });
+});

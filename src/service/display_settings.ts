@@ -1,0 +1,80 @@
+import { ChangeNotifier } from "../utils/change_notifier";
+import { Logger } from "../utils/logger";
+import { describeError } from "../utils/describe_error";
+import type { PreferenceStore } from "../host/preferences/preference_store";
+import type { SystemAppearanceHost } from "../host/system_appearance/system_appearance_host";
+import { defaultDisplayChoice, parseDisplayChoice, resolveThemeName, type DisplayChoice } from "../model/display_choice";
+import { themeTokens, type ThemeName, type ThemeTokens } from "../model/theme";
+
+/** Preference key of the display choices (JSON). */
+export const DISPLAY_SETTINGS_KEY = "display_settings";
+
+/**
+ * The appearance and contrast the user chose for this phone, and the palette they give under the
+ * system's preferences now. Notifies when either the choice or the system's preference changes.
+ */
+export class DisplaySettings extends ChangeNotifier {
+  private _choice: DisplayChoice = defaultDisplayChoice;
+  private _changed = false;
+  private readonly stopWatching: () => void;
+  /** Settles when the stored choice has been read. */
+  readonly loaded: Promise<void>;
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly system: SystemAppearanceHost,
+  ) {
+    super();
+    this.stopWatching = system.subscribe(() => this.notifyListeners());
+    this.loaded = this._load();
+  }
+
+  /** The user's choices. */
+  get choice(): DisplayChoice {
+    return this._choice;
+  }
+
+  /** The palette in force. */
+  get themeName(): ThemeName {
+    return resolveThemeName(this._choice, this.system.current());
+  }
+
+  /** The token values of the palette in force, for what paints on a canvas. */
+  get tokens(): ThemeTokens {
+    return themeTokens[this.themeName];
+  }
+
+  /** Changes and stores the choices; when the store refuses, the change holds for this run. */
+  async choose(change: Partial<DisplayChoice>): Promise<void> {
+    const next = { ...this._choice, ...change };
+    if (next.appearance === this._choice.appearance && next.highContrast === this._choice.highContrast) return;
+    this._choice = next;
+    this._changed = true;
+    this.notifyListeners();
+    try {
+      await this.preferences.setString(DISPLAY_SETTINGS_KEY, JSON.stringify(next));
+    } catch (error) {
+      void Logger.logFile(`the display settings could not be stored: ${describeError(error)}`);
+    }
+  }
+
+  /** Stops following the system's preferences. */
+  override dispose(): void {
+    this.stopWatching();
+    super.dispose();
+  }
+
+  private async _load(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      stored = await this.preferences.getString(DISPLAY_SETTINGS_KEY);
+    } catch (error) {
+      void Logger.logFile(`the display settings could not be read: ${describeError(error)}`);
+    }
+    if (this._changed) return;
+    const choice = parseDisplayChoice(stored);
+    if (choice.appearance === this._choice.appearance && choice.highContrast === this._choice.highContrast) return;
+    this._choice = choice;
+    this.notifyListeners();
+  }
+}
