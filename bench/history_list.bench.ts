@@ -99,7 +99,8 @@ async function deleteChecked(page: Page): Promise<number> {
         const start = performance.now();
         button.click();
         const check = () => {
-          if ([...document.querySelectorAll("button")].some((b) => b.textContent === "0 items (cancelled)")) resolve(performance.now() - start);
+          // A finished deletion ends edit mode: the action reads "Edit" again.
+          if ([...document.querySelectorAll("button")].some((b) => b.textContent === "Edit")) resolve(performance.now() - start);
           else setTimeout(check, 5);
         };
         check();
