@@ -1,13 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, screenshot, useBrowser } from "./harness";
+import { button, field, topRoute } from "./pages/app_page";
 
 const browser = useBrowser();
 
 // Pages below the top one stay in the document, hidden; only the shown screen is driven.
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
-const topRoute = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
 const messageBar = (page: Page) => page.getByRole("status");
 
 declare global {

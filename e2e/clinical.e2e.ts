@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, screenshot, useBrowser } from "./harness";
+import { button } from "./pages/app_page";
 
 const browser = useBrowser();
 
@@ -8,7 +9,6 @@ const METER = "C0:26:DA:01:A2:3F";
 const KEY = "C026DA01A23F";
 const MGDL_PER_MMOL = 18.0156;
 
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 const gaugeLabel = (page: Page) => page.getByRole("img", { name: /^Test result:/ }).getAttribute("aria-label");
 const historyDone = (page: Page) =>
   page.evaluate(() => {

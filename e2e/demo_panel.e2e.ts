@@ -2,12 +2,12 @@ import { describe, expect, test } from "vitest";
 import { inject } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { useBrowser } from "./harness";
+import { button } from "./pages/app_page";
 
 const browser = useBrowser();
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: true }).filter({ visible: true });
 
 /** The app in a window of the given size, with the demo panel shown (test builds take ?demoPanel). */
 async function openWithPanel(b: Browser, width: number, height: number) {

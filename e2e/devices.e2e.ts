@@ -1,12 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, screenshot, useBrowser } from "./harness";
+import { button, topRoute } from "./pages/app_page";
 
 const browser = useBrowser();
 
 // Pages below the top one stay in the document, hidden; only the shown screen is driven.
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: true }).filter({ visible: true });
-const topRoute = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
 
 /** The home tab's gauge, named by what it shows ("Test result: 5.6 mmol/L, …"). */
 const homeScreen = {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, screenshot, useBrowser } from "./harness";
+import { button, routeNames, topRoute, visible } from "./pages/app_page";
 
 const browser = useBrowser();
 
@@ -9,12 +10,7 @@ const PASSWORD = "abcd1234";
 const METER = "C0:26:DA:01:A2:3F";
 
 // Pages below the top one stay in the document, hidden; only the shown screen is driven.
-const visible = <T extends ReturnType<Page["getByRole"]>>(locator: T) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole("button", { name, exact: typeof name === "string" }));
 const field = (page: Page, label: string) => visible(page.getByRole("textbox", { name: label, exact: true }));
-const topRoute = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
-const routeNames = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.names);
 
 /** Picks a choice in a bottom-sheet menu and confirms it. */
 async function chooseInMenu(page: Page, option: string): Promise<void> {

@@ -1,12 +1,12 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, screenshot, useBrowser } from "./harness";
+import { button } from "./pages/app_page";
 
 const browser = useBrowser();
 
 const METER = "C0:26:DA:01:A2:3F";
 
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 /** The gauge names the latest value, its unit and its time. */
 const gaugeLabel = (page: Page) => page.getByRole("img", { name: /^Test result:/ }).getAttribute("aria-label");
 /** The chart names its span and how many readings it shows. */

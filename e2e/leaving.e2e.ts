@@ -1,10 +1,9 @@
 import { describe, expect, test } from "vitest";
-import type { Page } from "playwright-core";
 import { openApp, useBrowser } from "./harness";
+import { topRoute } from "./pages/app_page";
 
 const browser = useBrowser();
 
-const topRoute = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
 
 describe("leaving the app on the web host", () => {
   // A page cannot close a browser tab it did not open; going back one history entry would only

@@ -1,11 +1,10 @@
 import { describe, expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { openApp, useBrowser } from "./harness";
+import { button } from "./pages/app_page";
 
 const browser = useBrowser();
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 
 /** Waits until no transition (a sheet sliding in or back) is running. */
 async function settled(page: Page): Promise<void> {

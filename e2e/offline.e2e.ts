@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { launchProfile, openApp, screenshot, useBrowser } from "./harness";
+import { button, field, topRoute } from "./pages/app_page";
 
 const browser = useBrowser();
 
@@ -13,9 +14,6 @@ const EMAIL = "offline.user@example.com";
 const PASSWORD = "abcd1234";
 
 // Pages below the top one stay in the document, hidden; only the shown screen is driven.
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
-const topRoute = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
 const storedReadings = (page: Page) =>
   page.evaluate(async () => {
     const rows = await window.storeProbe!.driver!.all("SELECT COUNT(*) AS n FROM blood_sugar WHERE mac = ?1", ["C026DA01A23F"]);

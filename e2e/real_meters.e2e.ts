@@ -2,12 +2,11 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { emulateMeter } from "./bluetooth_emulation";
 import { openApp, useBrowser } from "./harness";
+import { button, topRoute } from "./pages/app_page";
 
 const browser = useBrowser({ experimental: true });
 
 const uuid = (short: string) => `0000${short}-0000-1000-8000-00805f9b34fb`;
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: true }).filter({ visible: true });
-const topRoute = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
 
 /** The test build keeps the simulated meters unless a test stores the choice of real meters. */
 const REAL_METERS = `localStorage.setItem("meterChoice", "real");`;

@@ -2,15 +2,13 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { readPdf } from "../src/testing/pdf_text";
 import { openApp, screenshot, useBrowser } from "./harness";
+import { button, routeNames, visible } from "./pages/app_page";
 
 const browser = useBrowser();
 
 const EMAIL = "report.user@example.com";
 const PASSWORD = "abcd1234";
 
-const visible = <T extends ReturnType<Page["getByRole"]>>(locator: T) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => visible(page.getByRole("button", { name, exact: typeof name === "string" }));
-const routeNames = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.names);
 
 /** The newest file of the simulated share sheet whose name ends with `suffix`, as bytes. */
 async function sharedFile(page: Page, suffix: string): Promise<{ name: string; bytes: Uint8Array }> {

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { contentSecurityPolicy } from "../security_headers";
 import { openApp, screenshot, useBrowser } from "./harness";
+import { button } from "./pages/app_page";
 
 const browser = useBrowser();
 
@@ -15,7 +16,6 @@ declare global {
 }
 
 // Pages below the top one stay in the document, hidden; only the shown screen is driven.
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 const violations = (page: Page) => page.evaluate(() => window.policyViolations ?? []);
 
 describe("the content security policy", () => {

@@ -1,11 +1,10 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, useBrowser } from "./harness";
+import { button, topRoute } from "./pages/app_page";
 
 const browser = useBrowser();
 
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: true }).filter({ visible: true });
-const topRoute = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
 /** Readings stored for the standard meter (the end-of-history marker, time 1, is no reading). */
 const storedCount = (page: Page) =>
   page.evaluate(async () => {

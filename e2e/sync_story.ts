@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { openApp } from "./harness";
+import { button } from "./pages/app_page";
 
 // Steps shared by the sync browser tests: a guest binds a simulated meter through the search
 // page, and the stored readings are counted against the meter's through the app's own
@@ -28,8 +29,6 @@ export async function waitUntil(what: string, check: () => Promise<boolean>, tim
   }
 }
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
 
 /** The meter key readings are filed under. */
 const keyOf = (mac: string) => mac.replaceAll(":", "").toUpperCase();

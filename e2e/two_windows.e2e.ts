@@ -1,11 +1,10 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, useBrowser } from "./harness";
+import { button, topRoute } from "./pages/app_page";
 
 const browser = useBrowser();
 
-const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).filter({ visible: true });
-const topRoute = (page: Page) => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
 const session = (page: Page) => page.evaluate(() => window.appDebug!.services.preferences.getString("auth_token"));
 
 describe("two windows", () => {

@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import type { RouteGenerator, RouteHandle } from "./app/navigator";
 import { lazyScreen } from "./app/lazy_screen";
+import { showsBackArgument } from "./app/route_arguments";
 import { SplashPage } from "./app/pages/splash_page";
 import { LoginPage } from "./app/pages/login_page";
 import { RegisterPage } from "./app/pages/register_page";
@@ -67,8 +68,8 @@ export const routeTable = [
   ["/addAddressPageRoute", () => createElement(addAddress.Screen)],
   ["/searchDevicePageRoute", () => createElement(searchDevice.Screen)],
   ["/forgetPasswordPageRoute", () => createElement(ForgotPasswordPage, { showBack: true })],
-  ["/targetRangePageRoute", (route) => createElement(targetRange.Screen, { showBack: route.arguments === true })],
-  ["/userProfilePageRoute", (route) => createElement(userInfo.Screen, { showBack: route.arguments === true })],
+  ["/targetRangePageRoute", (route) => createElement(targetRange.Screen, { showBack: showsBackArgument(route.arguments) })],
+  ["/userProfilePageRoute", (route) => createElement(userInfo.Screen, { showBack: showsBackArgument(route.arguments) })],
   ["/statisticsPageRoute", () => createElement(statistics.Screen)],
 ] as const satisfies ReadonlyArray<readonly [string, ScreenBuilder]>;
 

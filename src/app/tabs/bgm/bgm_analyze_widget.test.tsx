@@ -28,7 +28,7 @@ afterEach(async () => {
 });
 
 /** The value text (and unit) of the card with this title. */
-const card = (title: string) => screen.getByRole("group", { name: title }).querySelector(".analyze-card-value")?.textContent;
+const card = (title: string) => screen.getByRole("group", { name: title }).textContent?.replace(title, "");
 const cards = () => ["Measurements", "Average", "Highest", "Lowest"].map(card);
 
 describe("without a bound meter", () => {

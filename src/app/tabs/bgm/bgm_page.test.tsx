@@ -45,7 +45,7 @@ describe("home tab", () => {
     expect(gaugeLabel()).toMatch(/^Test result: -\.- mmol\/L, /);
     await act(() => app.settle());
     expect(chartLabel()).toMatch(/, Readings: 0$/);
-    expect(document.querySelector(".home-chart-tooltip")).toBeNull();
+    expect(screen.queryByRole("tooltip")).toBeNull();
     expect(screen.queryByRole("button", { name: "Start Search" })).toBeNull();
   });
 

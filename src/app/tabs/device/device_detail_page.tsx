@@ -3,7 +3,7 @@ import { Icon } from "../../widget/icons";
 import { filledButtonStyle } from "../../widget/filled_button_style";
 import { useScreenContext } from "../../widget/screen_context";
 import { DeviceInfoRow } from "./device_info_row";
-import { deviceMacArgument } from "./device_route_arguments";
+import { deviceMacArgument } from "../../route_arguments";
 import { DeviceTitleBar } from "./device_title_bar";
 import { unbindDevice } from "./unbind_device";
 import { useBoundDevice } from "./use_bound_device";

@@ -5,7 +5,7 @@ import { AppToast } from "../../dialog/app_toast";
 import { Icon } from "../../widget/icons";
 import { useScreenContext } from "../../widget/screen_context";
 import { DeviceInfoRow } from "./device_info_row";
-import { deviceMacArgument } from "./device_route_arguments";
+import { deviceMacArgument } from "../../route_arguments";
 import { DeviceTitleBar } from "./device_title_bar";
 import { unbindDevice } from "./unbind_device";
 import { useBoundDevice } from "./use_bound_device";

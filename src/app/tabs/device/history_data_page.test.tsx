@@ -45,7 +45,8 @@ async function loaded(): Promise<void> {
 }
 
 const tap = (element: HTMLElement) => act(() => element.click());
-const action = () => screen.getByRole("banner").querySelector(".gradient-page-actions button") as HTMLElement;
+// The title bar's action: "Edit", or in edit mode the count of checked readings.
+const action = () => within(screen.getByRole("banner")).getByRole("button", { name: /^Edit$|items \(cancelled\)$/ });
 const readingRows = () => screen.queryAllByRole("checkbox", { name: /mmol\/L/ });
 
 const threeDays: [number, number][] = [

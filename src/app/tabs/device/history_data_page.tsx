@@ -7,7 +7,7 @@ import { GradientAppPage } from "../../widget/gradient_app_page";
 import { useScreenContext } from "../../widget/screen_context";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
-import { dataTypeArgument, deviceMacArgument } from "./device_route_arguments";
+import { dataTypeArgument, deviceMacArgument } from "../../route_arguments";
 import { HEADER_ROW_HEIGHT, HistoryBottomBar, HistoryEmptyView, READING_ROW_HEIGHT } from "./history_rows";
 import { HistoryDayBlock } from "./history_day_block";
 import { HistoryTagFilter } from "./history_tag_filter";

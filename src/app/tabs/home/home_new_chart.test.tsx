@@ -41,7 +41,7 @@ afterEach(async () => {
 });
 
 const chart = () => screen.getByRole("img", { name: /^Blood Sugar Trend:/ });
-const tooltipText = () => document.querySelector(".home-chart-tooltip")?.textContent ?? null;
+const tooltipText = () => screen.queryByRole("tooltip")?.textContent ?? null;
 const logged = (piece: string) => app.logLines().filter((line) => line.includes(piece));
 
 function renderChart(meter: BleDevice | null) {
@@ -93,7 +93,7 @@ describe("with a meter", () => {
   test("touching near a point moves the tooltip there", async () => {
     renderChart(device);
     await waitFor(() => expect(tooltipText()).not.toBeNull());
-    const box = document.querySelector(".home-chart") as HTMLElement;
+    const box = chart().parentElement!;
     // 3 points in a 338 px chart: the plot is 300 wide from x = 8, positions every 75 px from 83.
     vi.spyOn(box, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 338, 230));
     const send = (type: string, clientX: number, buttons = 0) =>

@@ -2,15 +2,9 @@ import { useEffect, useId, useState, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { filledButtonStyle } from "../../widget/filled_button_style";
 import { DeviceTitleBar } from "../device/device_title_bar";
+import { nameArguments } from "../../route_arguments";
 
 const MAX_LENGTH = 10;
-
-/** The map a route argument may carry: a first and a last name. */
-type NameArguments = { first?: unknown; last?: unknown } | null;
-
-function nameArguments(value: unknown): NameArguments {
-  return typeof value === "object" && value !== null ? (value as NameArguments) : null;
-}
 
 function startText(value: unknown): string {
   return typeof value === "string" ? value : "";
