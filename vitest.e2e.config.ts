@@ -1,7 +1,12 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
 // Browser tests: the app is built and served once (global setup); each test file drives
-// Debian's Chromium through playwright-core.
+// Debian's Chromium through playwright-core. A file spends most of its time waiting on the
+// app's timers and its database worker, so two files share a core well (two cores: two files
+// at once); more than eight at once only crowd a busy machine.
+const workers = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+
 export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
@@ -10,6 +15,6 @@ export default defineConfig({
     testTimeout: 120000,
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: workers,
   },
 });

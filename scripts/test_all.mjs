@@ -1,6 +1,6 @@
 // Runs every test: type check, lint, domain and screen tests, then browser tests against the
 // built app. Installs nothing; says what is missing instead.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -27,9 +27,13 @@ const vitest = (name, extra) => [
   "npx",
   ["vitest", "run", ...extra, "--reporter=default", "--reporter=json", `--outputFile.json=${join(reports, name)}.json`],
 ];
-const steps = [
+// The type check and lint each take one core for a while and share nothing: they run side by
+// side, each one's output printed whole when it is done.
+const checks = [
   ["type check", ["npx", ["tsc", "--noEmit", "-p", "."]]],
   ["lint", ["npx", ["eslint", "src", "e2e", "bench", "scripts"]]],
+];
+const steps = [
   ["domain and screen tests", vitest("unit", [])],
   ["browser tests", vitest("e2e", ["--config", "vitest.e2e.config.ts"])],
 ];
@@ -61,10 +65,32 @@ function counts() {
   return `${passed} passed, ${failed} failed`;
 }
 
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+
+/** Runs a step with its output collected; answers its name, exit status and output. */
+function runCollected([name, [command, args]]) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { env, stdio: ["ignore", "pipe", "pipe"] });
+    const output = [];
+    child.stdout.on("data", (chunk) => output.push(chunk));
+    child.stderr.on("data", (chunk) => output.push(chunk));
+    child.on("error", (error) => resolve({ name, status: 1, output: String(error) }));
+    child.on("close", (status) => resolve({ name, status, output: Buffer.concat(output).toString() }));
+  });
+}
+
 for (const line of skipped) console.log(line);
+for (const { name, status, output } of await Promise.all(checks.map(runCollected))) {
+  console.log(`\n=== ${name} ===`);
+  process.stdout.write(output);
+  if (status !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(status ?? 1);
+  }
+}
 for (const [name, [command, args]] of steps) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium } });
+  const result = spawnSync(command, args, { stdio: "inherit", env });
   if (result.status !== 0) {
     console.error(`\n${name} failed.`);
     console.log(counts());
