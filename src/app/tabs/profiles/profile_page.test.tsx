@@ -80,6 +80,15 @@ describe("settings rows", () => {
     expect(push).toHaveBeenLastCalledWith("/resetPasswordPageRoute");
   });
 
+  test("the last row opens the settings page (backup, restore, display) with a way back", async () => {
+    const user = await openProfileTab();
+    const push = vi.spyOn(app.services.navigator, "pushNamed");
+    await user.click(screen.getByRole("button", { name: "Settings" }));
+    expect(push).toHaveBeenLastCalledWith("/settingPageRoute");
+    expect(await screen.findByRole("button", { name: "Backup" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+  });
+
   test("average glucose levels without a meter opens the analysis page over an empty aggregate", async () => {
     const user = await openProfileTab();
     await user.click(screen.getByRole("button", { name: "Average glucose levels" }));

@@ -56,6 +56,8 @@ export function ProfilePage(): ReactNode {
     [l10n.language, () => void navigator.pushNamed("/languagePageRoute")],
     [l10n.profileShareResults, () => void shareResults(ctx, reportService, isShown)],
     [l10n.exportRow, () => void navigator.pushPage(() => <ExportPage />)],
+    // The settings page holds backup and restore, the display theme and the storage figures.
+    [l10n.settingsTitle, () => void navigator.pushNamed("/settingPageRoute")],
   ];
 
   const _signOut = async () => {
