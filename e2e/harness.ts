@@ -70,11 +70,13 @@ export function useBrowser(options: BrowserOptions = {}): () => Browser {
 /** A fresh browser profile with a phone-sized window, opened on the app. */
 export async function openApp(
   browser: Browser,
-  options: { locale?: string; path?: string; beforeStart?: string } = {},
+  options: { locale?: string; path?: string; beforeStart?: string; bypassCsp?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 820 },
     locale: options.locale ?? "en-US",
+    // Only for injecting test tools (the accessibility checker) as a script element.
+    bypassCSP: options.bypassCsp ?? false,
   });
   // Script run in every document before the app starts (a stored choice, a missing browser feature).
   if (options.beforeStart) await context.addInitScript(options.beforeStart);

@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import { cssVar, themeTokens, tokenProperty, type ThemeName, type ThemeToken, type ThemeTokens } from "./theme";
 
@@ -65,6 +65,13 @@ const textPairs: readonly [ThemeToken, ThemeToken][] = [
   ["cardHighest", "surface"],
   ["cardLowest", "surface"],
   ["surface", "snackbar"],
+  ["textPale", "surface"],
+  ["textDim", "surface"],
+  ["textSoft", "surface"],
+  ["textBody", "surface"],
+  ["onAccent", "accentLight"],
+  ["onAccent", "selected"],
+  ["onAccent", "success"],
 ];
 
 describe("design tokens", () => {
@@ -97,9 +104,17 @@ describe("design tokens", () => {
     expect(textPairs.map(([fg]) => fg).filter((fg) => !tokens[fg].startsWith("#"))).toEqual([]);
   });
 
-  test("no stylesheet or screen outside the token files spells a colour", () => {
-    const declaredOutside = css.slice(css.indexOf("/* tokens:end */"));
-    expect(declaredOutside.match(/#[0-9a-f]{3,8}\b|rgba?\(/gi) ?? []).toEqual([]);
+  test("no stylesheet, screen or value module outside the token files spells a colour", () => {
+    const literal = /#[0-9a-f]{3,8}\b|rgba?\(/gi;
+    const outsideTokens = css.slice(css.indexOf("/* tokens:end */"));
+    expect(outsideTokens.match(literal) ?? []).toEqual([]);
+    const sources = ["../app", "."].flatMap((folder) =>
+      readdirSync(new URL(folder, import.meta.url), { recursive: true, encoding: "utf8" })
+        .filter((name) => /\.(tsx?|css)$/.test(name) && !/\.test\.tsx?$/.test(name) && !/(^|\/)(theme\.ts|app\.css)$/.test(name))
+        .map((name) => new URL(`${folder}/${name}`, import.meta.url)),
+    );
+    const spelled = sources.filter((file) => /#[0-9a-f]{3,8}\b|rgba?\(/i.test(readFileSync(file, "utf8").replace(/&#\d+;/g, "")));
+    expect(spelled.map((file) => file.pathname.replace(/.*\/src\//, "src/"))).toEqual([]);
   });
 
   test.each([

@@ -6,9 +6,9 @@ import { useL10n } from "../widget/use_l10n";
 import { AppToast } from "./app_toast";
 import { useModalLabelId } from "./modal_label_context";
 
-const dimText = "rgba(0, 0, 0, 0.54)";
-const iconBlue = "#2196f3";
-const confirmBlue = "#03a9f4";
+const dimText = "var(--text-dim)";
+const iconBlue = "var(--info)";
+const confirmBlue = "var(--info-strong)";
 
 /**
  * The permission flow's view of a screen: the screen's `mounted` check, the explanation sheet
@@ -64,7 +64,7 @@ function BluetoothPermissionSheet({
         </button>
         <button
           type="button"
-          style={{ ...buttonStyle, color: "#fff", background: confirmBlue, borderRadius: 8 }}
+          style={{ ...buttonStyle, color: "var(--on-accent)", background: confirmBlue, borderRadius: 8 }}
           onClick={onConfirm}
         >
           <FitText text={l10n.confirm} />
@@ -93,7 +93,7 @@ function FitText({ text }: { text: string }): ReactNode {
 
 const sheetStyle: CSSProperties = {
   padding: "36px 20px 50px",
-  background: "#fff",
+  background: "var(--surface)",
   borderTopLeftRadius: 4,
   borderTopRightRadius: 4,
 };

@@ -7,7 +7,7 @@ import { FadingCircleSpinner } from "../widget/fading_circle_spinner";
 import { CommonDialog } from "./common_dialog";
 
 /** The kit's accent colour. */
-const ACCENT = "#00C2E3";
+const ACCENT = "var(--accent)";
 
 const noop = () => {};
 
@@ -76,7 +76,7 @@ export function ConnectFailView({ onReconnect }: { onReconnect: () => void }): R
       onPositive={onReconnect}
       content={
         <div className="connection-body">
-          <Icon name="error" size={64} color="#FF9800" />
+          <Icon name="error" size={64} color="var(--warning)" />
           <p>{l10n.kitConnectFailed}</p>
         </div>
       }

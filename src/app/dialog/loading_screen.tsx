@@ -94,7 +94,7 @@ function LoadingOverlay({ text }: { text: LoadingText }): ReactNode {
   return (
     <div className="loading-overlay" role="status" aria-live="polite" aria-busy="true">
       <div className="loading-card">
-        <FadingCircleSpinner size={50} color="#00C2E3" cycleMs={1200} />
+        <FadingCircleSpinner size={50} color="var(--accent)" cycleMs={1200} />
         {text.text !== null && <p className="loading-text">{text.text}</p>}
       </div>
     </div>

@@ -52,12 +52,12 @@ export function GlucoseThresholdEditDialog(props: GlucoseThresholdEditDialogProp
       onPositive={confirm}
       content={
         <div style={{ display: "flex", flexDirection: "column", gap: 8, width: "100%", textAlign: "left" }}>
-          <p style={{ margin: 0, fontSize: 14, color: "#000" }}>{props.subtitle}</p>
-          <p id={hintId} style={{ margin: 0, fontSize: 12, color: "#666" }}>
+          <p style={{ margin: 0, fontSize: 14, color: "var(--text)" }}>{props.subtitle}</p>
+          <p id={hintId} style={{ margin: 0, fontSize: 12, color: "var(--text-muted)" }}>
             {props.hint}
           </p>
           <label
-            style={{ display: "flex", alignItems: "center", gap: 8, border: "1px solid #9E9E9E", borderRadius: 10, padding: "0 12px" }}
+            style={{ display: "flex", alignItems: "center", gap: 8, border: "1px solid var(--border-strong)", borderRadius: 10, padding: "0 12px" }}
           >
             <input
               ref={field}
@@ -72,7 +72,7 @@ export function GlucoseThresholdEditDialog(props: GlucoseThresholdEditDialogProp
               }}
               style={{ flex: 1, minWidth: 0, height: 44, border: 0, outline: "none", fontSize: 16, background: "transparent" }}
             />
-            <span style={{ color: "#666", fontSize: 14 }}>{props.unit}</span>
+            <span style={{ color: "var(--text-muted)", fontSize: 14 }}>{props.unit}</span>
           </label>
         </div>
       }

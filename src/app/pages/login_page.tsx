@@ -71,25 +71,25 @@ export function LoginPage(): ReactNode {
         style={{ padding: "72px 32px 32px", display: "flex", flexDirection: "column" }}
       >
         <Wordmark size={28} weight={600} />
-        <h1 style={{ margin: "24px 0 8px", fontSize: 26, fontWeight: 600, color: "#000" }}>{l10n.accountsSignIn}</h1>
+        <h1 style={{ margin: "24px 0 8px", fontSize: 26, fontWeight: 600, color: "var(--text)" }}>{l10n.accountsSignIn}</h1>
         <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
         <UnderlinedField kind="password" label={l10n.accountsPassword} value={password} onChange={setPassword} />
         <div style={{ height: 32 }} />
-        <button type="submit" style={pillButtonStyle("#FF9800")}>
+        <button type="submit" style={pillButtonStyle("var(--warning)")}>
           {l10n.accountsSignIn}
         </button>
         <div style={{ height: 60 }} />
-        <button type="button" onClick={_loginAsGuest} style={pillButtonStyle("transparent", "#00C2E3", "1.5px solid #00C2E3")}>
+        <button type="button" onClick={_loginAsGuest} style={pillButtonStyle("transparent", "var(--accent)", "1.5px solid var(--accent)")}>
           {l10n.accountsGuestButton}
         </button>
         <div style={{ height: 16 }} />
-        <button type="button" onClick={() => void navigator.pushNamed("/registerPageRoute")} style={pillButtonStyle("#00C2E3")}>
+        <button type="button" onClick={() => void navigator.pushNamed("/registerPageRoute")} style={pillButtonStyle("var(--accent)")}>
           {l10n.accountsSignUp}
         </button>
         <button
           type="button"
           onClick={() => void navigator.pushNamed("/forgetPasswordPageRoute")}
-          style={{ alignSelf: "center", marginTop: 8, padding: 12, border: 0, background: "none", color: "#000", fontSize: 14 }}
+          style={{ alignSelf: "center", marginTop: 8, padding: 12, border: 0, background: "none", color: "var(--text)", fontSize: 14 }}
         >
           {l10n.accountsForgotPassword}
         </button>

@@ -37,7 +37,7 @@ function ConsentRow({ checked, onChange, children }: { checked: boolean; onChang
   );
 }
 
-const underlined = { color: "#FA3F1B", textDecoration: "underline" } as const;
+const underlined = { color: "var(--brand-red)", textDecoration: "underline" } as const;
 
 /** The sign-up screen: creates a local account, signs it in and opens the first profile form. */
 export function RegisterPage(): ReactNode {
@@ -72,7 +72,7 @@ export function RegisterPage(): ReactNode {
         style={{ padding: "72px 32px 32px", display: "flex", flexDirection: "column" }}
       >
         <Wordmark size={28} weight={600} />
-        <h1 style={{ margin: "24px 0 8px", fontSize: 26, fontWeight: 600, color: "#000" }}>{l10n.accountsSignUp}</h1>
+        <h1 style={{ margin: "24px 0 8px", fontSize: 26, fontWeight: 600, color: "var(--text)" }}>{l10n.accountsSignUp}</h1>
         <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
         <UnderlinedField
           kind="password"
@@ -102,7 +102,7 @@ export function RegisterPage(): ReactNode {
           {l10n.accountsNotificationsConsent}
         </ConsentRow>
         <div style={{ height: 32 }} />
-        <button type="submit" style={pillButtonStyle("#00C2E3")}>
+        <button type="submit" style={pillButtonStyle("var(--accent)")}>
           {l10n.accountsNext}
         </button>
       </form>

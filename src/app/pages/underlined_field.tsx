@@ -25,10 +25,10 @@ export function UnderlinedField({
   const isPassword = kind === "password";
   return (
     <div style={{ marginTop: 16 }}>
-      <label htmlFor={id} style={{ display: "block", fontSize: 14, color: "rgba(0,0,0,0.6)" }}>
+      <label htmlFor={id} style={{ display: "block", fontSize: 14, color: "var(--text-secondary)" }}>
         {label}
       </label>
-      <div style={{ display: "flex", alignItems: "center", borderBottom: "1px solid #E0E0E0" }}>
+      <div style={{ display: "flex", alignItems: "center", borderBottom: "1px solid var(--field-line)" }}>
         <input
           id={id}
           // A browser's e-mail field trims the text and turns a non-Latin domain into its ASCII
@@ -45,7 +45,7 @@ export function UnderlinedField({
         />
         {isPassword && <PasswordEyeButton hidden={hidden} onToggle={() => setHidden(!hidden)} />}
       </div>
-      {hint && <div style={{ marginTop: 4, fontSize: 12, color: "rgba(0,0,0,0.5)" }}>{hint}</div>}
+      {hint && <div style={{ marginTop: 4, fontSize: 12, color: "var(--text-tertiary)" }}>{hint}</div>}
     </div>
   );
 }

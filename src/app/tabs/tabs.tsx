@@ -9,8 +9,8 @@ import { BgmPage } from "./bgm/bgm_page";
 import { ProfilePage } from "./profiles/profile_page";
 import "./home/home.css";
 
-const SELECTED = "#00C2E3";
-const UNSELECTED = "#9E9E9E";
+const SELECTED = "var(--accent)";
+const UNSELECTED = "var(--text-hint)";
 
 /**
  * Loads the signed-in account's meters (which also shows the newest stored reading and starts

@@ -11,7 +11,7 @@ export function filledButtonStyle(background: string, overrides: CSSProperties =
     border: 0,
     borderRadius: 8,
     background,
-    color: "#fff",
+    color: "var(--on-accent)",
     fontSize: 16,
     fontWeight: 500,
     ...overrides,

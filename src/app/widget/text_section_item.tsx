@@ -15,7 +15,7 @@ export function TextSectionItem({
     <button type="button" className="text-section-item" onClick={onTap}>
       <span className="text-section-label">{label}</span>
       <span className="text-section-value">{value}</span>
-      <Icon name="chevron" size={16} color="rgba(0, 0, 0, 0.6)" />
+      <Icon name="chevron" size={16} color="var(--text-secondary)" />
     </button>
   );
 }

@@ -8,7 +8,7 @@ import { DeviceTitleBar } from "./device_title_bar";
 import { unbindDevice } from "./unbind_device";
 import { useBoundDevice } from "./use_bound_device";
 
-const ACCENT = "#00C2E3";
+const ACCENT = "var(--accent)";
 
 /**
  * "My Monitor": the English-only variant of the device page. Unbinding here asks nothing first.
@@ -26,10 +26,10 @@ export function DeviceDetailPage(): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#F5F5F5" }}>
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "var(--surface-muted)" }}>
       <DeviceTitleBar title={l10n.devicesMonitorTitle} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <h2 style={{ margin: "20px 16px 0", color: "#000", fontSize: 16, fontWeight: 500 }}>{l10n.devicesMonitorHeading}</h2>
+        <h2 style={{ margin: "20px 16px 0", color: "var(--text)", fontSize: 16, fontWeight: 500 }}>{l10n.devicesMonitorHeading}</h2>
         <div
           style={{
             display: "flex",
@@ -39,8 +39,8 @@ export function DeviceDetailPage(): ReactNode {
             margin: 16,
             padding: "0 16px",
             borderRadius: 8,
-            background: "#fff",
-            color: "#666",
+            background: "var(--surface)",
+            color: "var(--text-muted)",
             fontSize: 14,
           }}
         >
@@ -62,13 +62,13 @@ export function DeviceDetailPage(): ReactNode {
               padding: "14px 0",
               border: 0,
               background: "transparent",
-              color: "rgba(0, 0, 0, 0.8)",
+              color: "var(--text-body)",
               fontSize: 14,
               fontWeight: 500,
             }}
           >
             <span style={{ flex: 1, textAlign: "left" }}>{l10n.devicesMonitorUnbind}</span>
-            <Icon name="chevron" size={16} color="rgba(0, 0, 0, 0.8)" />
+            <Icon name="chevron" size={16} color="var(--text-body)" />
           </button>
         </div>
         <div style={{ height: 30 }} />

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 
-const TEXT = "rgba(0, 0, 0, 0.8)";
+const TEXT = "var(--text-body)";
 
 /** A hairline under a row: 0.5 units of 0xFF666666 at 8 % opacity. */
 export function Hairline(): ReactNode {
-  return <div style={{ height: 0.5, background: "rgba(102, 102, 102, 0.08)" }} />;
+  return <div style={{ height: 0.5, background: "var(--hairline)" }} />;
 }
 
 /** One label/value row of the device pages, with a hairline under it unless `showDivider` is false. */

@@ -10,21 +10,22 @@ import { DeviceTitleBar } from "./device_title_bar";
 import { unbindDevice } from "./unbind_device";
 import { useBoundDevice } from "./use_bound_device";
 
-const ACCENT = "#00C2E3";
+const ACCENT = "var(--accent)";
 
 /** The elapsed share of the usage period as a bar on a grey track. */
-function ProgressBar({ share }: { share: number }): ReactNode {
+function ProgressBar({ share, label }: { share: number; label: string }): ReactNode {
   Logger.log(`_progressBar >> ${logDecimal(share)}`);
   const percent = Math.min(Math.max(share, 0), 1) * 100;
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(percent)}
-      style={{ height: 10, margin: "20px 0", borderRadius: 8, background: "#9E9E9E", overflow: "hidden" }}
+      className="device-usage-track"
     >
-      <div style={{ width: `${percent}%`, height: "100%", borderRadius: 8, background: ACCENT }} />
+      <div className="device-usage-bar" style={{ width: `${percent}%` }} />
     </div>
   );
 }
@@ -46,7 +47,7 @@ export function DevicePage(): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#F5F5F5" }}>
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "var(--surface-muted)" }}>
       <DeviceTitleBar
         title={l10n.devicesMyDevices}
         actions={
@@ -61,8 +62,8 @@ export function DevicePage(): ReactNode {
             position: "relative",
             padding: "34px 16px 16px",
             borderRadius: 12,
-            background: "#fff",
-            boxShadow: "0 2px 8px rgba(0, 0, 0, 0.07)",
+            background: "var(--surface)",
+            boxShadow: "0 2px 8px var(--shadow-card)",
           }}
         >
           <span
@@ -72,8 +73,8 @@ export function DevicePage(): ReactNode {
               right: 0,
               padding: "6px 12px",
               borderRadius: "0 8px 0 8px",
-              background: "#4DCEE4",
-              color: "#fff",
+              background: "var(--accent-light)",
+              color: "var(--on-accent)",
               fontSize: 12,
               fontWeight: 600,
             }}
@@ -86,14 +87,14 @@ export function DevicePage(): ReactNode {
           <DeviceInfoRow label={l10n.devicesStartTime} value={device.checkStartTime()} />
           <DeviceInfoRow label={l10n.devicesExpirationTime} value={device.checkEndTime()} />
           <DeviceInfoRow label={l10n.devicesUsageTime} value={device.checkValidTime(l10n)} showDivider={false} />
-          <ProgressBar share={device.getValidPercentage()} />
+          <ProgressBar share={device.getValidPercentage()} label={l10n.devicesUsageTime} />
         </section>
       </div>
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 80, boxSizing: "border-box", padding: "0 12px 30px" }}>
         <button
           type="button"
           onClick={unbind}
-          style={{ width: "100%", height: "100%", border: 0, borderRadius: 8, background: ACCENT, color: "#fff", fontSize: 16, fontWeight: 500 }}
+          style={{ width: "100%", height: "100%", border: 0, borderRadius: 8, background: ACCENT, color: "var(--on-accent)", fontSize: 16, fontWeight: 500 }}
         >
           {l10n.unbindingDevice}
         </button>

@@ -20,7 +20,7 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
   const l10n = useL10n();
   return (
     <CommonDialog
-      content={<p style={{ margin: "8px 0", color: "#000", fontSize: 17, textAlign: "center" }}>{l10n.historyDeleteConfirm}</p>}
+      content={<p style={{ margin: "8px 0", color: "var(--text)", fontSize: 17, textAlign: "center" }}>{l10n.historyDeleteConfirm}</p>}
       onNegative={onCancel}
       onPositive={onConfirm}
     />
@@ -115,7 +115,7 @@ export function HistoryDataPage(): ReactNode {
     <button
       type="button"
       onClick={() => state.toggleEditMode()}
-      style={{ padding: "8px", border: 0, background: "transparent", color: "#007D96", fontSize: 15, WebkitTapHighlightColor: "transparent" }}
+      style={{ padding: "8px", border: 0, background: "transparent", color: "var(--accent-strong)", fontSize: 15, WebkitTapHighlightColor: "transparent" }}
     >
       {state.actionText(l10n)}
     </button>

@@ -11,7 +11,7 @@ import { formatGlucose } from "../../../model/glucose_unit";
 import { mealTagLabel, unitLabel } from "../../../model/statistics_texts";
 import { MealTagIcon } from "./meal_tag_icon";
 
-const INK = "#0D2238";
+const INK = "var(--ink)";
 
 /**
  * Value, unit, time and check mark never wrap or give way: on a narrow row a long tier label
@@ -54,7 +54,7 @@ export function DayHeaderRow({
     >
       {TimeHandler.yyyymmdd.format(TimeHandler.toDate(group.utc))}
       <span style={{ display: "inline-flex", transform: `rotate(${expanded ? 90 : -90}deg)` }}>
-        <Icon name="chevron" size={24} color="#C5C5C5" />
+        <Icon name="chevron" size={24} color="var(--chevron)" />
       </span>
     </button>
   );
@@ -96,7 +96,7 @@ export function ReadingRow({
           boxSizing: "border-box",
           padding: "0 12px",
           borderRadius: 8,
-          background: "#fff",
+          background: "var(--surface)",
           cursor: action ? "pointer" : undefined,
         }}
       >
@@ -105,7 +105,7 @@ export function ReadingRow({
         <GlucoseTierLabelWidget value={item.value} />
         <span style={{ flex: 1 }} />
         <MealTagIcon tag={item.meal.tag} label={mealTagLabel(l10n, item.meal.tag)} color={INK} />
-        <span style={{ ...keepWhole, color: "rgba(13, 34, 56, 0.6)", fontSize: 14 }}>{TimeHandler.markUtcWithHour(item.utc)}</span>
+        <span style={{ ...keepWhole, color: "var(--ink-secondary)", fontSize: 14 }}>{TimeHandler.markUtcWithHour(item.utc)}</span>
         {editing && <img src={checked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} style={keepWhole} />}
       </div>
     </div>
@@ -133,14 +133,14 @@ export function HistoryEmptyView(): ReactNode {
         alignItems: "center",
         justifyContent: "center",
         gap: 12,
-        background: "#F5F5F5",
+        background: "var(--surface-muted)",
       }}
     >
-      <svg width={80} height={80} viewBox="0 0 24 24" fill="none" stroke="#E7E7E7" strokeWidth={2} aria-hidden="true">
+      <svg width={80} height={80} viewBox="0 0 24 24" fill="none" stroke="var(--border)" strokeWidth={2} aria-hidden="true">
         <path d="M3 3v18h18" strokeLinecap="round" />
         <path d="M7 15l4-4 3 3 5-6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
-      <p style={{ margin: 0, color: "#666", fontSize: 16 }}>{l10n.noData}</p>
+      <p style={{ margin: 0, color: "var(--text-muted)", fontSize: 16 }}>{l10n.noData}</p>
     </div>
   );
 }
@@ -167,7 +167,7 @@ export function HistoryBottomBar({
         flexShrink: 0,
         height: 70,
         padding: "0 16px",
-        background: "#fff",
+        background: "var(--surface)",
       }}
     >
       <button
@@ -187,8 +187,8 @@ export function HistoryBottomBar({
           padding: "8px 28px",
           border: 0,
           borderRadius: 8,
-          background: "#00C2E3",
-          color: "#fff",
+          background: "var(--accent)",
+          color: "var(--on-accent)",
           fontSize: 18,
           opacity: anyChecked ? 1 : 0.3,
         }}

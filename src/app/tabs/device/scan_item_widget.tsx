@@ -3,7 +3,7 @@ import type { ScanResult } from "../../../plugins/bluetooth/scan_result";
 import { Icon } from "../../widget/icons";
 import { useL10n } from "../../widget/use_l10n";
 
-const ACCENT = "#00C2E3";
+const ACCENT = "var(--accent)";
 
 /** The selection marks of the search list and the history list. */
 export const SELECTED_IMAGE = "assets/images/device_select.png";
@@ -36,14 +36,14 @@ export function ScanItemWidget({ device, onTap }: { device: ScanResult; onTap: (
         <span style={{ width: 12, flexShrink: 0 }} />
         <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
           <span style={{ color: ACCENT, fontSize: 18, overflowWrap: "anywhere" }}>{device.name}</span>
-          <span style={{ marginTop: 6, color: "#666", fontSize: 14 }}>
+          <span style={{ marginTop: 6, color: "var(--text-muted)", fontSize: 14 }}>
             {l10n.devicesMacPrefix}
             {device.mac}
           </span>
         </span>
         <img src={device.isSelected ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={24} height={24} />
       </button>
-      <div style={{ height: 0.5, margin: "0 30px", background: "rgba(102, 102, 102, 0.08)" }} />
+      <div style={{ height: 0.5, margin: "0 30px", background: "var(--hairline)" }} />
     </div>
   );
 }

@@ -8,8 +8,8 @@ import { DeviceTitleBar } from "./device_title_bar";
 import { ScanItemWidget } from "./scan_item_widget";
 import { SearchDeviceController } from "./search_device_controller";
 
-const ACCENT = "#00C2E3";
-const BODY_BACKGROUND = "#F5F5F5";
+const ACCENT = "var(--accent)";
+const BODY_BACKGROUND = "var(--surface-muted)";
 
 /** The notice shown instead of results while the adapter is off. */
 const adapterNoticeStyle = {
@@ -62,7 +62,7 @@ export function SearchDevicePage(): ReactNode {
         <div role="status" style={adapterNoticeStyle}>
           <Icon name="bluetoothDisabled" size={64} color="var(--accent)" />
           <h2 style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>{l10n.safeguardsAdapterOffTitle}</h2>
-          <p style={{ margin: 0, fontSize: 14, color: "rgba(0, 0, 0, 0.6)" }}>{l10n.safeguardsAdapterOffText}</p>
+          <p style={{ margin: 0, fontSize: 14, color: "var(--text-secondary)" }}>{l10n.safeguardsAdapterOffText}</p>
           <button
             type="button"
             className="dialog-button-positive"
@@ -91,7 +91,7 @@ export function SearchDevicePage(): ReactNode {
               border: 0,
               borderRadius: 8,
               background: ACCENT,
-              color: "#fff",
+              color: "var(--on-accent)",
               fontSize: 16,
               fontWeight: 500,
             }}

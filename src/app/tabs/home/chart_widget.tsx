@@ -100,7 +100,7 @@ export function ChartWidget({
         <EChartView option={option} style={{ width: "100%", height: ChartLayout.height }} />
       </div>
       {tooltip && (
-        <div className="home-chart-tooltip" style={{ ...tooltipPlacement(tooltip, n), maxWidth: ChartLayout.tooltipMaxWidth }}>
+        <div className="home-chart-tooltip" style={tooltipPlacement(tooltip, n)}>
           <span className="home-chart-tooltip-time">{tooltip.timeText}</span>
           <br />
           <span className="home-chart-tooltip-value" style={{ color: tooltip.color }}>

@@ -10,8 +10,8 @@ import { useNotifier } from "../../widget/use_notifier";
 import { HomeGauge } from "./home_gauge";
 import { TintedImage, assetImageUrl } from "./tinted_image";
 
-const ACCENT = "#00C2E3";
-const BLUETOOTH_OFF_RED = "#FF5252";
+const ACCENT = "var(--accent)";
+const BLUETOOTH_OFF_RED = "var(--alert)";
 
 /** History list of the meter: the list view of its readings. */
 const HISTORY_DATA_TYPE = 0;

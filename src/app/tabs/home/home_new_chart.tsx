@@ -61,7 +61,7 @@ export function HomeNewChart({ device }: { device: BleDevice | null }): ReactNod
       <div className="home-chart-header">
         <h2 className="home-chart-title">{l10n.homeChartTitle}</h2>
         <button type="button" className="home-date-button" onClick={() => void pickDate()}>
-          <Icon name="calendar" size={16} color="#00C2E3" />
+          <Icon name="calendar" size={16} color="var(--accent)" />
           <span>{caption}</span>
         </button>
       </div>

@@ -46,7 +46,7 @@ export function ChangeNamePage({ args }: { args: unknown }): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "#F5F5F5" }}>
+    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "var(--surface-muted)" }}>
       <DeviceTitleBar title={l10n.profileMyName} />
       <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 8, padding: 16, overflowY: "auto" }}>
         <NameField caption={l10n.profileFirstName} hint={l10n.profileFirstNameRequired} value={first} onChange={setFirst} checked={checked} />
@@ -55,7 +55,7 @@ export function ChangeNamePage({ args }: { args: unknown }): ReactNode {
         <button
           type="button"
           onClick={_saveName}
-          style={filledButtonStyle("#00BCD4", { marginBottom: 40, padding: "16px 0" })}
+          style={filledButtonStyle("var(--selected)", { marginBottom: 40, padding: "16px 0" })}
         >
           {l10n.profileNameSave}
         </button>
@@ -76,10 +76,10 @@ function NameField(props: {
   const missing = props.checked && props.value.length === 0;
   return (
     <>
-      <label htmlFor={id} style={{ fontSize: 14, color: "rgba(0, 0, 0, 0.6)" }}>
+      <label htmlFor={id} style={{ fontSize: 14, color: "var(--text-secondary)" }}>
         {props.caption}
       </label>
-      <div style={{ background: "#fff", borderRadius: 8, padding: "8px 12px" }}>
+      <div style={{ background: "var(--surface)", borderRadius: 8, padding: "8px 12px" }}>
         <input
           id={id}
           type="text"
@@ -92,10 +92,10 @@ function NameField(props: {
           style={{ width: "100%", border: 0, outline: "none", fontSize: 16, background: "transparent" }}
         />
         <div style={{ display: "flex", justifyContent: "space-between", fontSize: 12 }}>
-          <span id={`${id}-error`} style={{ color: "#D32F2F" }}>
+          <span id={`${id}-error`} style={{ color: "var(--danger)" }}>
             {missing ? props.hint : ""}
           </span>
-          <span style={{ color: "rgba(0, 0, 0, 0.6)" }}>{`${props.value.length}/${MAX_LENGTH}`}</span>
+          <span style={{ color: "var(--text-secondary)" }}>{`${props.value.length}/${MAX_LENGTH}`}</span>
         </div>
       </div>
     </>

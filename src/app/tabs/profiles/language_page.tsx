@@ -15,7 +15,7 @@ const languages: readonly { code: AppLanguageCode; name: string; locale: AppLang
   { code: "ru", name: "Русский", locale: "ru" },
 ];
 
-const SELECTED_COLOUR = "#00BCD4";
+const SELECTED_COLOUR = "var(--selected)";
 
 /** The language page: one row per language, the current one checked. */
 export function LanguagePage({ showBack }: { showBack: boolean }): ReactNode {
@@ -48,7 +48,7 @@ function LanguageCard(): ReactNode {
               className="language-row"
               lang={language.code === "zh" ? "zh-CN" : language.code}
               aria-pressed={selected}
-              style={{ color: selected ? SELECTED_COLOUR : "#000" }}
+              style={{ color: selected ? SELECTED_COLOUR : "var(--text)" }}
               onClick={() => choose(language.locale)}
             >
               <span>{language.name}</span>

@@ -22,13 +22,10 @@ export function PasswordBoxField({
   const [hidden, setHidden] = useState(true);
   return (
     <div>
-      <style href="password-box-input" precedence="default">
-        {".password-box-input::placeholder { color: #9E9E9E; font-size: 12px; }"}
-      </style>
-      <label htmlFor={id} style={{ display: "block", marginBottom: 6, fontSize: 14, color: "rgba(0,0,0,0.7)" }}>
+      <label htmlFor={id} className="password-box-caption">
         {caption}
       </label>
-      <div style={{ display: "flex", alignItems: "center", background: "#fff", borderRadius: 8, paddingLeft: 12 }}>
+      <div className="password-box">
         <input
           id={id}
           className="password-box-input"
@@ -37,7 +34,6 @@ export function PasswordBoxField({
           autoComplete={autoComplete}
           value={value}
           onChange={(event) => onChange(event.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 0, outline: "none", background: "transparent", fontSize: 16, color: "#000", padding: "12px 0" }}
         />
         <PasswordEyeButton hidden={hidden} onToggle={() => setHidden(!hidden)} />
       </div>

@@ -6,7 +6,7 @@ import type { PasswordChangeResult } from "../../../service/account_service";
 import { usePasswordSave } from "./use_password_save";
 
 function saveButtonStyle(saving: boolean): CSSProperties {
-  return filledButtonStyle("#00C2E3", {
+  return filledButtonStyle("var(--accent)", {
     marginTop: 16,
     borderRadius: 12,
     fontWeight: 600,

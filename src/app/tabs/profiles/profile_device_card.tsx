@@ -1,28 +1,11 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
-import { filledButtonStyle } from "../../widget/filled_button_style";
 import { useNotifier } from "../../widget/use_notifier";
 import { Icon, type IconName } from "../../widget/icons";
 import { AppToast } from "../../dialog/app_toast";
 import { assetImageUrl } from "../home/tinted_image";
 import { unbindDevice } from "../device/unbind_device";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
-
-const ACCENT = "#00C2E3";
-
-const flatButton: CSSProperties = {
-  flex: 1,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  gap: 4,
-  padding: "8px 4px",
-  border: 0,
-  background: "transparent",
-  fontSize: 14,
-  color: "#000",
-  textAlign: "center",
-};
 
 /**
  * "My Devices": the first bound meter with its connection state, history and unbind, or the
@@ -33,8 +16,8 @@ export function ProfileDeviceCard(): ReactNode {
   const deviceProvider = useNotifier(services.deviceProvider);
   const first = deviceProvider.devices[0] ?? null;
   return (
-    <section style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{l10n.profileMyDevices}</h2>
+    <section className="profile-section">
+      <h2 className="profile-section-title">{l10n.profileMyDevices}</h2>
       {first ? <MeterCard device={first} /> : <ConnectCard />}
     </section>
   );
@@ -45,33 +28,33 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
   const { services, l10n } = ctx;
   useNotifier(device);
   const checkState = () => (device.isConnected ? l10n.profileConnected : l10n.profileConnecting);
-  const formatStateColor = () => (device.isConnected ? "#4CAF50" : "#FF5252");
+  const formatStateColor = () => (device.isConnected ? "var(--success)" : "var(--alert)");
 
   const navToHistoryPage = () =>
     void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac, dataType: 0 });
   const _unbindDevice = () =>
     AppToast.showPrompt(ctx, l10n.unbindingDevice, l10n.profileUnbindQuestion, (close) => void unbindDevice(ctx, device, close));
 
-  const action = (icon: IconName, label: string, lines: number, onTap: () => void) => (
-    <button type="button" style={flatButton} onClick={onTap}>
-      <Icon name={icon} size={20} color={ACCENT} />
-      <span style={{ display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{label}</span>
+  const action = (icon: IconName, label: string, onTap: () => void) => (
+    <button type="button" className="meter-card-action" onClick={onTap}>
+      <Icon name={icon} size={20} color="var(--accent)" />
+      <span className="meter-card-action-label">{label}</span>
     </button>
   );
 
   return (
-    <div style={{ display: "flex", background: "#fff", borderRadius: 8 }}>
-      <img src={assetImageUrl("icon-gm.png")} alt="" width={48} height={96} style={{ margin: "0 20px", objectFit: "contain", alignSelf: "center" }} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <div style={{ display: "flex", flexDirection: "column", gap: 2, padding: "12px 12px 8px 0", fontSize: 14 }}>
-          <span style={{ fontWeight: 700 }}>{device.name}</span>
-          <span style={{ color: "rgba(0, 0, 0, 0.54)" }}>{device.mac}</span>
+    <div className="meter-card">
+      <img className="meter-card-picture" src={assetImageUrl("icon-gm.png")} alt="" width={48} height={96} />
+      <div className="meter-card-main">
+        <div className="meter-card-facts">
+          <span className="meter-card-name">{device.name}</span>
+          <span className="meter-card-mac">{device.mac}</span>
           <span style={{ color: formatStateColor() }}>{checkState()}</span>
         </div>
-        <div style={{ display: "flex", borderTop: "1px solid #F5F5F5" }}>
-          {services.meterSearch.opensChooser && !device.isConnected && action("bluetooth", l10n.metersReconnect, 2, () => services.meterSearch.chooseOnTap())}
-          {action("history", l10n.profileHistory, 2, navToHistoryPage)}
-          {action("linkOff", l10n.unbindingDevice, 3, _unbindDevice)}
+        <div className="meter-card-actions">
+          {services.meterSearch.opensChooser && !device.isConnected && action("bluetooth", l10n.metersReconnect, () => services.meterSearch.chooseOnTap())}
+          {action("history", l10n.profileHistory, navToHistoryPage)}
+          {action("linkOff", l10n.unbindingDevice, _unbindDevice)}
         </div>
       </div>
     </div>
@@ -81,18 +64,16 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
 function ConnectCard(): ReactNode {
   const { services, l10n } = useScreenContext();
   return (
-    <div
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12, padding: "20px 16px", background: "#fff", borderRadius: 16, textAlign: "center" }}
-    >
-      <h3 style={{ margin: 0, fontSize: 18, fontWeight: 600, whiteSpace: "pre-line" }}>{l10n.profileConnectTitle}</h3>
-      <p style={{ margin: 0, fontSize: 13, color: "rgba(0, 0, 0, 0.7)" }}>{l10n.profileConnectText}</p>
+    <div className="connect-card">
+      <h3 className="connect-card-title">{l10n.profileConnectTitle}</h3>
+      <p className="connect-card-text">{l10n.profileConnectText}</p>
       <button
         type="button"
         onClick={() => {
           services.meterSearch.chooseOnTap();
           void services.navigator.pushNamed("/searchDevicePageRoute");
         }}
-        style={filledButtonStyle("#FF9800", { borderRadius: 12, fontWeight: 600 })}
+        className="filled-button filled-button-warning connect-card-search"
       >
         {l10n.profileStartSearch}
       </button>

@@ -80,13 +80,17 @@ describe("settings rows", () => {
     expect(push).toHaveBeenLastCalledWith("/resetPasswordPageRoute");
   });
 
-  test("the last row opens the settings page (backup, restore, display) with a way back", async () => {
+  test("backup and display, which live on the settings page, are reached from the profile tab too", async () => {
     const user = await openProfileTab();
     const push = vi.spyOn(app.services.navigator, "pushNamed");
-    await user.click(screen.getByRole("button", { name: "Settings" }));
-    expect(push).toHaveBeenLastCalledWith("/settingPageRoute");
-    expect(await screen.findByRole("button", { name: "Backup" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    await user.click(screen.getByRole("button", { name: "Backup and restore" }));
+    expect(screen.getByRole("heading", { name: "Backup and restore" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Backup" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Restore" })).toBeTruthy();
+    act(() => app.services.navigator.popUntilFirst());
+
+    await user.click(screen.getByRole("button", { name: "Display" }));
+    expect(push).toHaveBeenLastCalledWith("/displayPageRoute");
   });
 
   test("average glucose levels without a meter opens the analysis page over an empty aggregate", async () => {

@@ -1,7 +1,6 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { Icon } from "../../widget/icons";
-import { outlinedButtonStyle } from "../../widget/outlined_button_style";
 import { CommonDialog } from "../../dialog/common_dialog";
 import { assetImageUrl } from "../home/tinted_image";
 import { BgmAnalyzeWidget } from "../bgm/bgm_analyze_widget";
@@ -10,6 +9,7 @@ import { DataProvider } from "../../../service/data_provider";
 import { ProfileDeviceCard } from "./profile_device_card";
 import { UserProfilePage } from "./user_profile_page";
 import { shareResults } from "./share_results";
+import { BackupPage } from "./backup_page";
 import { ExportPage } from "./export_page";
 import { Logger } from "../../../utils/logger";
 import { errorKind } from "../../../utils/describe_error";
@@ -56,8 +56,8 @@ export function ProfilePage(): ReactNode {
     [l10n.language, () => void navigator.pushNamed("/languagePageRoute")],
     [l10n.profileShareResults, () => void shareResults(ctx, reportService, isShown)],
     [l10n.exportRow, () => void navigator.pushPage(() => <ExportPage />)],
-    // The settings page holds backup and restore, the display theme and the storage figures.
-    [l10n.settingsTitle, () => void navigator.pushNamed("/settingPageRoute")],
+    [l10n.backupPageTitle, () => void navigator.pushPage(() => <BackupPage />)],
+    [l10n.displayTitle, () => void navigator.pushNamed("/displayPageRoute")],
   ];
 
   const _signOut = async () => {
@@ -82,45 +82,35 @@ export function ProfilePage(): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", background: "linear-gradient(135deg, #FFF3E9, #FDF9FF)" }}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 24, padding: "24px 16px" }}>
-        <header style={{ display: "flex", alignItems: "center", gap: 16 }}>
-          <img
-            src={assetImageUrl("default_head.png")}
-            alt=""
-            width={56}
-            height={56}
-            style={{ borderRadius: "50%", background: "#E0E0E0", objectFit: "cover" }}
-          />
-          <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-            <span style={{ fontSize: 20, fontWeight: 600, color: "#000" }}>{account.name || l10n.profileNamePlaceholder}</span>
-            {account.email && <span style={{ fontSize: 14, color: "#666" }}>{account.email}</span>}
+    <div className="profile-page">
+      <div className="profile-page-body">
+        <header className="profile-header">
+          <img className="profile-avatar" src={assetImageUrl("default_head.png")} alt="" width={56} height={56} />
+          <div className="profile-identity">
+            <span className="profile-name">{account.name || l10n.profileNamePlaceholder}</span>
+            {account.email && <span className="profile-email">{account.email}</span>}
           </div>
         </header>
-        <section style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{l10n.profileSettings}</h2>
-          <div style={{ background: "#fff", borderRadius: 12, boxShadow: "0 2px 6px rgba(0, 0, 0, 0.03)", overflow: "hidden" }}>
+        <section className="profile-section">
+          <h2 className="profile-section-title">{l10n.profileSettings}</h2>
+          <div className="profile-links">
             {settingsRows.map(([label, onTap], index) => (
               <Fragment key={label}>
-                {index > 0 && <hr style={{ margin: 0, height: 1, border: 0, background: "#F5F5F5" }} />}
-                <button
-                  type="button"
-                  onClick={onTap}
-                  style={{ display: "flex", alignItems: "center", width: "100%", padding: "14px 16px", border: 0, background: "transparent", textAlign: "left" }}
-                >
-                  <span style={{ flex: 1, fontSize: 16, color: "#000" }}>{label}</span>
-                  <Icon name="chevron" size={22} color="#C5C5C5" />
+                {index > 0 && <hr className="profile-link-separator" />}
+                <button type="button" className="profile-link" onClick={onTap}>
+                  <span className="profile-link-label">{label}</span>
+                  <Icon name="chevron" size={22} color="var(--chevron)" />
                 </button>
               </Fragment>
             ))}
           </div>
         </section>
         <ProfileDeviceCard />
-        <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-          <button type="button" style={outlinedButtonStyle} onClick={() => void navigator.pushNamed("/resetPasswordPageRoute")}>
+        <div className="profile-section">
+          <button type="button" className="outlined-button" onClick={() => void navigator.pushNamed("/resetPasswordPageRoute")}>
             {l10n.profileChangePassword}
           </button>
-          <button type="button" style={outlinedButtonStyle} onClick={() => void _signOut()}>
+          <button type="button" className="outlined-button" onClick={() => void _signOut()}>
             {l10n.profileLogOut}
           </button>
         </div>

@@ -7,6 +7,6 @@ export const profileRowStyle: CSSProperties = {
   gap: 8,
   padding: "12px 0",
   borderStyle: "solid",
-  borderColor: "#E7E7E7",
+  borderColor: "var(--border)",
   borderWidth: "0 0 1px",
 };

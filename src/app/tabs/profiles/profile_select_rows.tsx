@@ -59,12 +59,12 @@ export const ProfileSelectRows = {
         onClick={() => void open()}
         style={{ ...profileRowStyle, width: "100%", borderWidth: "0 0 1px", background: "transparent", textAlign: "left" }}
       >
-        <span style={{ flex: 1, fontSize: 16, color: "#000" }}>{label}</span>
+        <span style={{ flex: 1, fontSize: 16, color: "var(--text)" }}>{label}</span>
         <span
           style={{
             width: 180,
             textAlign: "right",
-            color: "#000",
+            color: "var(--text)",
             fontSize: 16,
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -75,7 +75,7 @@ export const ProfileSelectRows = {
           {currentLabel ?? ctx.l10n.profileEmptyValue}
         </span>
         <span aria-hidden="true" style={{ display: "inline-flex", transform: "rotate(90deg)" }}>
-          <Icon name="chevron" size={22} color="#757575" />
+          <Icon name="chevron" size={22} color="var(--text-subtle)" />
         </span>
       </button>
     );

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DatabaseHelper } from "../../../db/database_helper";
-import { createNodeDriverFactory } from "../../../host/sqlite/node_driver";
+import { createNodeDriverFactory } from "../../../host/sqlite/node_sqlite_driver";
 import { renderWithScreen } from "../../../testing/render_with_screen";
 import { signInTestAccount } from "../../../testing/test_database";
 import { createTestServices, type TestServices } from "../../../testing/test_services";

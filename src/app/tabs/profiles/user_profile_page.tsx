@@ -16,7 +16,7 @@ export function UserProfilePage({ showBack }: { showBack: boolean }): ReactNode 
     <button
       type="button"
       onClick={editor.toggleEditing}
-      style={{ border: 0, background: "transparent", padding: "8px 12px", color: "#000", fontSize: 14, fontWeight: 500 }}
+      style={{ border: 0, background: "transparent", padding: "8px 12px", color: "var(--text)", fontSize: 14, fontWeight: 500 }}
     >
       {editor.editing ? l10n.cancel : l10n.edit}
     </button>

@@ -1,0 +1,187 @@
+import { expect } from "vitest";
+import type { RouteName } from "../src/nav_routes";
+import type { Browser, Page } from "playwright-core";
+import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh, type AppLocalizations } from "../src/l10n/app_localizations";
+import type { ThemeName } from "../src/model/theme";
+import { openApp } from "./harness";
+
+/** The app's languages and the browser locale that selects each. */
+export const languages = {
+  en: { locale: "en-US", l10n: AppLocalizationsEn },
+  ru: { locale: "ru-RU", l10n: AppLocalizationsRu },
+  zh: { locale: "zh-CN", l10n: AppLocalizationsZh },
+} as const;
+
+/** One of the app's languages. */
+export type Language = keyof typeof languages;
+
+const METER = "C0:26:DA:01:A2:3F";
+
+/** One screen of the walk: how to show it, and how to leave it again. */
+export interface WalkScreen {
+  name: string;
+  /** Brings the screen to the top; the walk then waits until it stands still. */
+  open(page: Page, l10n: AppLocalizations): Promise<void>;
+  /** Goes back to where the walk was before `open`. */
+  close(page: Page): Promise<void>;
+}
+
+const visibleButton = (page: Page, name: string | RegExp) =>
+  page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
+
+const oneLine = (text: string) => text.replace(/\s*\n\s*/g, " ");
+
+/**
+ * Waits until every finite animation has ended (spinners run for ever) and the app's text stays
+ * the same over two frames.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ).then(() => undefined),
+  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const text = () => document.querySelector(".app-frame")?.textContent ?? "";
+              const before = text();
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(before.length > 0 && before === text())));
+            }),
+        ),
+      { timeout: 15000 },
+    )
+    .toBe(true);
+}
+
+/** Route arguments: a fixed value, or "meter" for the bound meter's MAC as the device pages take it. */
+type WalkArguments = unknown;
+
+const pushRoute = (route: RouteName, args?: WalkArguments) => async (page: Page) => {
+  await page.evaluate(
+    ([name, value]) => {
+      const { navigator, deviceProvider } = window.appDebug!.services;
+      const argument = value === "meter" ? { deviceMac: deviceProvider.devices[0]?.mac } : value;
+      // The walk hands each route the argument its screen takes; the table's types are not at hand here.
+      void (navigator.pushNamed as (route: string, argument?: unknown) => Promise<unknown>)(name, argument);
+    },
+    [route, args] as const,
+  );
+};
+const popRoute = async (page: Page) => {
+  await page.evaluate(() => window.appDebug!.services.navigator.pop());
+};
+const nothing = async () => {};
+
+/** A page opened by its route name over the tab shell, closed by going back. */
+const routed = (name: string, route: RouteName, args?: WalkArguments): WalkScreen => ({ name, open: pushRoute(route, args), close: popRoute });
+
+/** The screens before signing in, in the order a new user meets them. */
+export const signedOutScreens: readonly WalkScreen[] = [
+  { name: "sign-in", open: nothing, close: nothing },
+  routed("sign-up", "/registerPageRoute"),
+  routed("forgotten-password", "/forgetPasswordPageRoute"),
+];
+
+/** The screens of a guest with a bound meter. */
+export const guestScreens: readonly WalkScreen[] = [
+  { name: "home", open: nothing, close: nothing },
+  {
+    name: "profile",
+    open: (page, l10n) => page.getByRole("tab", { name: l10n.homeTabProfiles }).click(),
+    close: async (page) => {
+      const l10n = await pageLanguage(page);
+      await page.getByRole("tab", { name: l10n.homeTabHome }).click();
+    },
+  },
+  {
+    name: "analysis",
+    open: async (page, l10n) => {
+      await page.getByRole("tab", { name: l10n.homeTabProfiles }).click();
+      await visibleButton(page, oneLine(l10n.homeAverageHeading)).click();
+    },
+    close: async (page) => {
+      await popRoute(page);
+      const l10n = await pageLanguage(page);
+      await page.getByRole("tab", { name: l10n.homeTabHome }).click();
+    },
+  },
+  routed("history", "/bloodglucoseDataPageRoute", "meter"),
+  routed("devices", "/myEquipmentPageRouteRoute", "meter"),
+  routed("device-detail", "/equipmentDetailPageRoute", "meter"),
+  routed("search", "/searchDevicePageRoute"),
+  routed("settings", "/settingPageRoute"),
+  routed("language", "/languagePageRoute"),
+  routed("display", "/displayPageRoute"),
+  routed("target-range", "/targetRangePageRoute", true),
+  routed("user-profile", "/userProfilePageRoute", true),
+  routed("change-name", "/changeNamePageRoute", { name: "" }),
+  routed("addresses", "/managerAddressPageRoute"),
+  routed("add-address", "/addAddressPageRoute"),
+  routed("statistics", "/statisticsPageRoute"),
+];
+
+async function pageLanguage(page: Page): Promise<AppLocalizations> {
+  const code = (await page.evaluate(() => window.appDebug!.services.localeProvider.locale)) as Language;
+  return languages[code].l10n;
+}
+
+/** Opens the app in a fresh profile at the given width, in a language, with a palette forced when asked. */
+export async function startApp(
+  browser: Browser,
+  options: { language: Language; width: number; theme?: ThemeName; bypassCsp?: boolean },
+): Promise<{ page: Page; l10n: AppLocalizations; close: () => Promise<void> }> {
+  const { locale, l10n } = languages[options.language];
+  const { context, page } = await openApp(browser, { locale, bypassCsp: options.bypassCsp });
+  await page.setViewportSize({ width: options.width, height: 760 });
+  await visibleButton(page, oneLine(l10n.accountsGuestButton)).waitFor({ timeout: 20000 });
+  if (options.theme) await forceTheme(page, options.theme);
+  return { page, l10n, close: () => context.close() };
+}
+
+/** Chooses the display settings that give `theme` whatever the browser's own preferences. */
+export async function forceTheme(page: Page, theme: ThemeName): Promise<void> {
+  const appearance = theme.endsWith("dark") ? "dark" : "light";
+  const highContrast = theme.startsWith("contrast");
+  await page.evaluate((choice) => window.appDebug!.services.displaySettings.choose(choice), { appearance, highContrast } as const);
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(theme);
+}
+
+/** Signs in as a guest and binds the first simulated meter, ending on the home tab with its readings. */
+export async function enterAsGuestWithMeter(page: Page, l10n: AppLocalizations): Promise<void> {
+  await visibleButton(page, oneLine(l10n.accountsGuestButton)).click();
+  await visibleButton(page, oneLine(l10n.homeStartSearch)).first().click();
+  await page.getByRole("button", { name: new RegExp(`Mac:${METER}`) }).click();
+  await visibleButton(page, oneLine(l10n.devicesStartBinding)).click();
+  await expect.poll(() => page.getByText(oneLine(l10n.kitConnectSuccess)).isVisible(), { timeout: 20000 }).toBe(true);
+  await visibleButton(page, l10n.confirm).click();
+  await expect
+    .poll(
+      () => page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0]?.dataService.lastBloodSugar.utc ?? 0),
+      { timeout: 20000 },
+    )
+    .toBeGreaterThan(1);
+  await settle(page);
+}
+
+/** Shows each screen in turn, runs `check` on it, and goes back. */
+export async function walk(
+  page: Page,
+  l10n: AppLocalizations,
+  screens: readonly WalkScreen[],
+  check: (name: string) => Promise<void>,
+): Promise<void> {
+  for (const screen of screens) {
+    await screen.open(page, l10n);
+    await settle(page);
+    await check(screen.name);
+    await screen.close(page);
+    await settle(page);
+  }
+}

@@ -1,0 +1,47 @@
+import type { Page } from "playwright-core";
+
+/** A text whose content does not fit its box. */
+export interface TextOverflow {
+  element: string;
+  text: string;
+  content: string;
+  box: string;
+}
+
+/**
+ * Every visible box on the top screen that holds text and whose content is wider or taller than
+ * the box by more than a pixel; boxes that scroll on purpose (overflow auto or scroll on that
+ * axis) and form fields are left out. Inline text is judged by the box it flows in.
+ */
+export function textOverflows(page: Page): Promise<TextOverflow[]> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>(".route-page:not([hidden]), .route-modal")];
+    const top = layers[layers.length - 1];
+    if (!top) return [];
+    const boxes = new Set<HTMLElement>();
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      let box = node.parentElement;
+      while (box && box !== top && ["inline", "contents"].includes(getComputedStyle(box).display)) box = box.parentElement;
+      if (box) boxes.add(box);
+    }
+    const faults: { element: string; text: string; content: string; box: string }[] = [];
+    for (const box of boxes) {
+      if (["INPUT", "TEXTAREA", "SELECT", "OPTION", "SCRIPT", "STYLE"].includes(box.tagName)) continue;
+      if (box.getClientRects().length === 0 || !box.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const style = getComputedStyle(box);
+      const scrolls = (value: string) => value === "auto" || value === "scroll";
+      const wide = !scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1;
+      const tall = !scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1;
+      if (!wide && !tall) continue;
+      faults.push({
+        element: `${box.tagName.toLowerCase()}${box.className && typeof box.className === "string" ? `.${box.className.trim().split(/\s+/).join(".")}` : ""}`,
+        text: (box.textContent ?? "").trim().slice(0, 60),
+        content: `${box.scrollWidth}×${box.scrollHeight}`,
+        box: `${box.clientWidth}×${box.clientHeight}`,
+      });
+    }
+    return faults;
+  });
+}
