@@ -43,12 +43,12 @@ describe("UserInfoPage", () => {
     expect(screen.getByRole("button", { name: /^Type of diabetes/ }).textContent).toBe("Type of diabetes--------");
   });
 
-  test("number fields keep only digits, and points and decimal commas in the weight", async () => {
+  test("number fields keep only digits, and a point in the weight", async () => {
     const { user } = await openAfterSignUp();
     await user.type(field("Age"), "4a-2.");
     await user.type(field("Height"), "1,70");
-    await user.type(field("Weight"), "7x0,2-5");
-    expect([field("Age").value, field("Height").value, field("Weight").value]).toEqual(["42", "170", "70,25"]);
+    await user.type(field("Weight"), "7x0.2,5");
+    expect([field("Age").value, field("Height").value, field("Weight").value]).toEqual(["42", "170", "70.25"]);
   });
 
   test("Save stores the profile and opens the target range page without a back arrow, alone on the stack", async () => {
