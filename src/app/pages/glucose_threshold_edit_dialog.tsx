@@ -39,8 +39,10 @@ export function GlucoseThresholdEditDialog(props: GlucoseThresholdEditDialogProp
 
   const confirm = () => {
     const message = props.onSubmit(text);
-    if (message === null) navigator.popRoute(route, true);
-    else toasts.showMessageBar(message);
+    if (message === null) {
+      toasts.dismissMessageBar();
+      navigator.popRoute(route, true);
+    } else toasts.showMessageBar(message);
   };
 
   return (

@@ -93,6 +93,18 @@ describe("sign-in screen", () => {
     expect(await services.preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_[0-9a-f]{32}$/);
   });
 
+  test("a refusal's message leaves once the next try signs in, so the tab shell shows no stale error", async () => {
+    const { services, navigate } = await openLogin();
+    await addAccount(services, "anna@example.com", "Secret123");
+    fill("anna@example.com", "Secret124");
+    fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(await messageBar()).toBe("Login Failed");
+    fill("anna@example.com", "Secret123");
+    fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith("/tab"));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
   test.each(["Email", "Password"])("Enter in the %s field signs in, as the Sign in button does", async (field) => {
     const { services, navigate } = await openLogin();
     await addAccount(services, "anna@example.com", "Secret123");

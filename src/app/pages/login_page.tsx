@@ -49,8 +49,10 @@ export function LoginPage(): ReactNode {
 
   const finish = (result: SignInResult | GuestSignInResult, guest: boolean) => {
     if (result === "busy" || !route.mounted) return;
-    if (result === "ok") void navigator.pushNamedAndRemoveAll("/tab");
-    else toasts.showMessageBar(loginMessage(l10n, result, guest));
+    if (result === "ok") {
+      toasts.dismissMessageBar();
+      void navigator.pushNamedAndRemoveAll("/tab");
+    } else toasts.showMessageBar(loginMessage(l10n, result, guest));
   };
   const _validateAndLogin = () => {
     accountService.signIn(email, password).then((result) => finish(result, false), reportAccountFailure);

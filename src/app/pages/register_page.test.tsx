@@ -103,6 +103,17 @@ describe("sign-up screen", () => {
     expect(await services.preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_[0-9a-f]{32}$/);
   });
 
+  test("a refusal's message leaves once the corrected form succeeds, so the profile form shows no stale error", async () => {
+    const { navigate } = await openRegister();
+    fill({ ...valid, confirmation: `${valid.password}x` });
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(await messageBar()).toBe("The password you entered is inconsistent");
+    fireEvent.change(screen.getByLabelText("Confirm new password"), { target: { value: valid.password } });
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith("/userProfilePageRoute", false));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
   test("Enter in the last field submits the form, as Next does", async () => {
     const { navigate } = await openRegister();
     fill(valid);

@@ -55,8 +55,10 @@ export function RegisterPage(): ReactNode {
     const form = { email, password, confirmation, privacyPolicyAgreed, userAgreementAgreed };
     accountService.register(form).then((result) => {
       if (result === "busy" || !route.mounted) return;
-      if (result === "ok") void navigator.pushNamedAndRemoveAll("/userProfilePageRoute", false);
-      else toasts.showMessageBar(registerMessage(l10n, result));
+      if (result === "ok") {
+        toasts.dismissMessageBar();
+        void navigator.pushNamedAndRemoveAll("/userProfilePageRoute", false);
+      } else toasts.showMessageBar(registerMessage(l10n, result));
     }, reportAccountFailure);
   };
 

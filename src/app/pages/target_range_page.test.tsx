@@ -113,6 +113,18 @@ describe("TargetRangePage", () => {
     expect(bands()).toEqual(DEFAULT_BANDS);
   });
 
+  test("a refused value's message leaves once a corrected value is taken", async () => {
+    const { user } = await openPage();
+    await edit(user, 3, "abc");
+    expect(bar()).toEqual(["Please enter a valid number."]);
+    const field = within(screen.getByRole("dialog")).getByRole("textbox");
+    await user.clear(field);
+    await user.type(field, "4.5");
+    await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(bar()).toEqual([]);
+  });
+
   test.each([
     [4, "0.5", "< 0.5"],
     [0, "30", "≥ 30"],

@@ -33,6 +33,13 @@ export class ToastCenter extends ChangeNotifier {
     this._show({ text, kind: "bar", tone: options.tone ?? "normal" }, options.durationMs ?? 3000);
   }
 
+  /** Takes the message bar off the screen at once (a refusal the next try has made untrue). */
+  dismissMessageBar(): void {
+    if (!this._messages.some((message) => message.kind === "bar")) return;
+    this._messages = this._messages.filter((message) => message.kind !== "bar");
+    this.notifyListeners();
+  }
+
   private _show(message: Omit<ShownMessage, "id">, durationMs: number): void {
     const shown = { ...message, id: this._nextId++ };
     this._messages = [...this._messages, shown];

@@ -106,6 +106,7 @@ export function useProfileEditor(startEditing: boolean): ProfileEditor {
       setGender(record.gender);
       setDiabetesType(record.diabetesTypeIndex);
       setEditing(false);
+      services.toasts.dismissMessageBar();
       return true;
     } catch (error) {
       // The screen stays in edit mode with the input as typed.

@@ -121,6 +121,20 @@ describe("UserProfilePage", () => {
     expect(shownRows()).toMatchObject({ Weight: "70.5 kg" });
   });
 
+  test("a refusal's message leaves once the corrected profile is saved", async () => {
+    const { user } = await setUp({ weight: "80" });
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    await user.clear(field("Weight"));
+    await user.type(field("Weight"), "600");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    expect((await screen.findByRole("status")).textContent).toBe("Weight must be a number from 1 to 500 kg.");
+    await user.clear(field("Weight"));
+    await user.type(field("Weight"), "60");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Edit" })).toBeTruthy());
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
   test.each([
     ["Age", "200", "Age must be a whole number from 0 to 130."],
     ["Height", "300", "Height must be a whole number from 30 to 272 cm."],
