@@ -9,6 +9,7 @@ import { createTestApp, type TestApp } from "../../../testing/test_app";
 import { closeScreenApp } from "../../../testing/close_screen_app";
 import { renderApp } from "../../../testing/render_app";
 import { AUTH_TOKEN_KEY } from "../../../utils/session";
+import { MemoryMeterChoice } from "../../../host/meter_choice/memory";
 
 const FIRST = "C0:26:DA:01:A2:3F";
 const SECOND = "D4:11:22:33:44:55";
@@ -21,8 +22,11 @@ afterEach(async () => {
 });
 
 /** The shell on its profile tab, with the permission flow kept out of the way. */
-async function openProfileTab(signIn: (app: TestApp) => Promise<unknown> = (app) => app.signInAsGuest()) {
-  app = createTestApp();
+async function openProfileTab(
+  signIn: (app: TestApp) => Promise<unknown> = (app) => app.signInAsGuest(),
+  options: Parameters<typeof createTestApp>[0] = {},
+) {
+  app = createTestApp(options);
   await signIn(app);
   vi.spyOn(app.services.appPermission, "checkBluetoothPermission").mockResolvedValue();
   renderApp(app.services, { initialRoute: "/tab" });
@@ -91,6 +95,21 @@ describe("settings rows", () => {
 
     await user.click(screen.getByRole("button", { name: "Display" }));
     expect(push).toHaveBeenLastCalledWith("/displayPageRoute");
+  });
+
+  test.each([
+    [false, "Demo meters: Off"],
+    [true, "Demo meters: On"],
+  ])("where meters can be switched (demo chosen: %s) the profile tab offers the switch back", async (demoChosen, label) => {
+    const meterChoice = new MemoryMeterChoice("real", { switchable: true, demoChosen });
+    const user = await openProfileTab(undefined, { meterChoice });
+    await user.click(screen.getByRole("button", { name: label }));
+    expect(meterChoice.asked).toEqual([!demoChosen]);
+  });
+
+  test("without a switchable meter choice there is no demo meters row", async () => {
+    await openProfileTab();
+    expect(screen.queryByRole("button", { name: /^Demo meters/ })).toBeNull();
   });
 
   test("average glucose levels without a meter opens the analysis page over an empty aggregate", async () => {

@@ -59,6 +59,14 @@ export function ProfilePage(): ReactNode {
     [l10n.backupPageTitle, () => void navigator.pushPage(() => <BackupPage />)],
     [l10n.displayTitle, () => void navigator.pushNamed("/displayPageRoute")],
   ];
+  // Where real and demo meters can be switched, the way back to real meters is one tap away.
+  const { meterChoice } = services;
+  if (meterChoice.switchable) {
+    settingsRows.push([
+      `${l10n.metersDemoMeters}: ${meterChoice.demoChosen ? l10n.metersDemoOn : l10n.metersDemoOff}`,
+      () => meterChoice.setDemoChosen(!meterChoice.demoChosen),
+    ]);
+  }
 
   const _signOut = async () => {
     const confirmed = await navigator.showModal<boolean>((dialog) => (
