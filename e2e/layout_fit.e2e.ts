@@ -20,7 +20,7 @@ describe("every text fits its box on a phone", () => {
   });
 
   // The system's largest font sizes: every size is in rem, so the layout must hold at twice the text.
-  test.each<Language>(["en", "ru"])("in %s at 390 px with text at 200 %%", async (language) => {
+  test.each<Language>(["en", "ru"])("in %s at 390 px with the text at twice its size", async (language) => {
     expect(await overflowsOfEveryScreen(language, 390, 2)).toEqual({});
   });
 });
