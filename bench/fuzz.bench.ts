@@ -6,7 +6,7 @@
 // is 0. The baseline is the same valid readings stored as raw batched inserts in the same run.
 import fc from "fast-check";
 import { DatabaseHelper } from "../src/db/database_helper";
-import { createInProcessChannels } from "../src/host/channels";
+import { createInProcessChannels } from "../src/host/channels/in_process";
 import { SimulatedBluetoothService } from "../src/host/bluetooth/simulated_bluetooth_service";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";

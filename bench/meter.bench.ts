@@ -7,7 +7,7 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { DatabaseHelper } from "../src/db/database_helper";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { AppSchema } from "../src/db/schema";
-import { createInProcessChannels } from "../src/host/channels";
+import { createInProcessChannels } from "../src/host/channels/in_process";
 import { MemorySequenceStore } from "../src/host/gatt/memory_sequence_store";
 import { SimulatedGattTransport } from "../src/host/gatt/simulated_gatt_transport";
 import { SimulatedStandardMeter } from "../src/host/gatt/simulated_standard_meter";

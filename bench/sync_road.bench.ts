@@ -5,10 +5,10 @@
 // prepared statement, the meter key bound from one copy, as the app's bulk path does).
 import { DatabaseHelper } from "../src/db/database_helper";
 import { AppSchema } from "../src/db/schema";
-import { createInProcessChannels } from "../src/host/channels";
+import { createInProcessChannels } from "../src/host/channels/in_process";
 import { SimulatedBluetoothService } from "../src/host/bluetooth/simulated_bluetooth_service";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
-import { openNodeDatabase } from "../src/host/sqlite/node_driver";
+import { openNodeDatabase } from "../src/host/sqlite/node_sqlite_driver";
 import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
 import { BluetoothPlatform } from "../src/plugins/bluetooth/bluetooth_platform";

@@ -1,9 +1,10 @@
 // Channel, decode, store, aggregate and screen: a meter with a long history (about 10,000
 // readings) sends it in "HistoryData" batches of 50 at the simulated meter's pace while the
-// home tab (gauge and trend chart) is showing, in Chromium against the test build. Measured:
-// the share of the transfer's wall time the page's main thread spent in tasks (Chromium's own
-// task-duration counter) and the longest task (a PerformanceObserver of long tasks). Baseline:
-// the same page idle on the home tab for the same time, in the same run.
+// home tab (gauge and trend chart) is showing, in Chromium against the test build. Measured
+// from the first batch the app takes in until the end marker is handled: the share of that
+// wall time the page's main thread spent in tasks (Chromium's own task-duration counter) and
+// the longest task (a PerformanceObserver of long tasks). Baseline: the same page idle on the
+// home tab for the same time, in the same run.
 import type { CDPSession, Page } from "playwright-core";
 import { bindMeter, median, openPage, printProfile, startBrowserApp, waitForHistory, type BenchRow, type BrowserApp } from "./browser_app";
 
@@ -76,8 +77,15 @@ async function measureTransfer(app: BrowserApp): Promise<{ readings: number; sto
   // still on its splash, starts to sync.
   await page.waitForFunction(() => window.meterControl !== undefined, null, { polling: 5 });
   await addBenchMeter(page);
-  await page.waitForFunction(() => window.appDebug?.services.deviceProvider.devices[0]?.dataService.syncHistory === true, null, {
-    polling: 5,
+  // The measured part starts with the first history batch the app takes in (its log line),
+  // not with the app's own start-up around the connection.
+  await new Promise<void>((resolve) => {
+    const onLine = (message: { text(): string }) => {
+      if (!message.text().includes("save history data")) return;
+      page.off("console", onLine);
+      resolve();
+    };
+    page.on("console", onLine);
   });
   const session = await page.context().newCDPSession(page);
   await session.send("Performance.enable");

@@ -24,7 +24,7 @@ async function recordClearingOpens(page: Page): Promise<void> {
     const navigator = window.appDebug!.services.navigator;
     const open = navigator.pushNamedAndRemoveAll.bind(navigator);
     window.clearingOpens = [];
-    navigator.pushNamedAndRemoveAll = (name: string, ...args: [] | [unknown]) => {
+    navigator.pushNamedAndRemoveAll = (name, ...args) => {
       window.clearingOpens!.push([name, ...args]);
       return open(name, ...args);
     };

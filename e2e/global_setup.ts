@@ -1,3 +1,4 @@
+import { mkdtempSync, rmSync } from "node:fs";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 
@@ -8,13 +9,15 @@ declare module "vitest" {
 }
 
 // Builds the app in test mode (the control handle on window is present) and serves it on a
-// free local port for the whole run.
+// free local port for the whole run. Each run builds into a folder of its own, so two runs in
+// the same checkout (a browser run beside `npm test`) never serve each other's half-written files.
 export default async function setup(project: TestProject) {
-  await build({ mode: "test", logLevel: "warn", build: { outDir: "dist-e2e", emptyOutDir: true } });
+  const outDir = mkdtempSync("dist-e2e-");
+  await build({ mode: "test", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   const server = await preview({
     mode: "test",
     logLevel: "warn",
-    build: { outDir: "dist-e2e" },
+    build: { outDir },
     preview: { port: 0, host: "127.0.0.1", strictPort: false },
   });
   const address = server.httpServer.address();
@@ -22,5 +25,6 @@ export default async function setup(project: TestProject) {
   project.provide("baseUrl", `http://127.0.0.1:${address.port}/`);
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

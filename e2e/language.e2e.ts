@@ -5,9 +5,14 @@ import { openApp, screenshot, useBrowser } from "./harness";
 const browser = useBrowser();
 
 // No control of the app's own screens leads here yet from the first page, so the test opens the
-// route by name through the debug handle that test builds expose on window.
+// route by name through the debug handle that test builds expose on window. It waits until the
+// splash has routed on: the splash replaces itself with sign-in after its wait, so a page taken
+// for "the page below" while the splash still shows is rightly gone a moment later.
 async function openLanguagePage(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.appDebug?.services.navigator.stack.length);
+  await page.waitForFunction(() => {
+    const names = window.appDebug?.services.navigator.names ?? [];
+    return names.length > 0 && !names.includes("/splash");
+  });
   await page.evaluate(() => void window.appDebug!.services.navigator.pushNamed("/languagePageRoute"));
 }
 
@@ -27,7 +32,8 @@ describe("language page", () => {
     await transitionsDone(page);
     await screenshot(page, "language-page-en");
 
-    // The page below must survive the switch: same element, redrawn, not rebuilt.
+    // The page below (sign-in) must survive the switch: same element, redrawn, not rebuilt.
+    expect(await page.evaluate(() => window.appDebug!.services.navigator.names)).toEqual(["/login", "/languagePageRoute"]);
     const below = await page.locator("[data-route]").first().elementHandle();
     await page.getByRole("button", { name: "Русский" }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("ru");

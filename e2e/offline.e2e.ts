@@ -112,7 +112,8 @@ describe("the installed web app", () => {
 });
 
 describe("a new version", () => {
-  const outDirs = { first: "dist-e2e-update-1", second: "dist-e2e-update-2" } as const;
+  // Folders of this run's own, so that a second run in the same checkout builds beside it.
+  const outDirs: string[] = [];
   let server: PreviewServer | null = null;
 
   async function buildVersion(version: string, outDir: string): Promise<void> {
@@ -140,16 +141,19 @@ describe("a new version", () => {
 
   afterAll(async () => {
     await stopServing();
-    for (const dir of Object.values(outDirs)) rmSync(dir, { recursive: true, force: true });
+    for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
   });
 
   const updateBar = (page: Page) => page.getByText("A new version is available");
   const runningVersion = (page: Page) => page.evaluate(() => window.appDebug!.services.appVersion);
 
   test("is offered by the bar and taken only when Reload is pressed", async () => {
-    await buildVersion("1.0.0-first", outDirs.first);
-    await buildVersion("1.0.0-second", outDirs.second);
-    const port = await serve(outDirs.first);
+    const first = mkdtempSync("dist-e2e-update-");
+    const second = mkdtempSync("dist-e2e-update-");
+    outDirs.push(first, second);
+    await buildVersion("1.0.0-first", first);
+    await buildVersion("1.0.0-second", second);
+    const port = await serve(first);
     let context: BrowserContext | null = null;
     try {
       context = await browser().newContext({ viewport: { width: 400, height: 820 }, locale: "en-US" });
@@ -160,7 +164,7 @@ describe("a new version", () => {
       expect(await updateBar(page).count()).toBe(0);
 
       await stopServing();
-      await serve(outDirs.second, port);
+      await serve(second, port);
       // A start of the app looks for a new version; it waits, and the running one stays.
       await page.reload();
       await updateBar(page).waitFor({ timeout: 30000 });

@@ -1,4 +1,5 @@
 import { expect } from "vitest";
+import type { RouteName } from "../src/nav_routes";
 import type { Browser, Page } from "playwright-core";
 import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh, type AppLocalizations } from "../src/l10n/app_localizations";
 import type { ThemeName } from "../src/model/theme";
@@ -62,12 +63,13 @@ export async function settle(page: Page): Promise<void> {
 /** Route arguments: a fixed value, or "meter" for the bound meter's MAC as the device pages take it. */
 type WalkArguments = unknown;
 
-const pushRoute = (route: string, args?: WalkArguments) => async (page: Page) => {
+const pushRoute = (route: RouteName, args?: WalkArguments) => async (page: Page) => {
   await page.evaluate(
     ([name, value]) => {
       const { navigator, deviceProvider } = window.appDebug!.services;
       const argument = value === "meter" ? { deviceMac: deviceProvider.devices[0]?.mac } : value;
-      void navigator.pushNamed(name as string, argument);
+      // The walk hands each route the argument its screen takes; the table's types are not at hand here.
+      void (navigator.pushNamed as (route: string, argument?: unknown) => Promise<unknown>)(name, argument);
     },
     [route, args] as const,
   );
@@ -78,7 +80,7 @@ const popRoute = async (page: Page) => {
 const nothing = async () => {};
 
 /** A page opened by its route name over the tab shell, closed by going back. */
-const routed = (name: string, route: string, args?: WalkArguments): WalkScreen => ({ name, open: pushRoute(route, args), close: popRoute });
+const routed = (name: string, route: RouteName, args?: WalkArguments): WalkScreen => ({ name, open: pushRoute(route, args), close: popRoute });
 
 /** The screens before signing in, in the order a new user meets them. */
 export const signedOutScreens: readonly WalkScreen[] = [

@@ -22,7 +22,7 @@ else bindBackAction(services.navigator);
 exposeDebugHandle(services, import.meta.env.MODE);
 if (selected.kind === "web" && selected.host.showDemoPanel && selected.host.control) {
   const { control, standardControl } = selected.host;
-  void import("./host/bluetooth/demo_panel").then((panel) => panel.mountDemoPanel(control, standardControl));
+  void import("./demo/demo_panel").then((panel) => panel.mountDemoPanel(control, standardControl));
 }
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

@@ -48,11 +48,8 @@ const lazyScreens = [
   historyData,
 ];
 
-/**
- * The route table, in its order. An entry whose screen is not built yet is null and behaves
- * like a name that is not in the table. "/login" is listed twice; the later entry is kept.
- */
-export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> = [
+/** The route table, in its order. "/login" is listed twice; the later entry is kept. */
+export const routeTable = [
   ["/splash", () => createElement(SplashPage)],
   ["/tab", () => createElement(tabs.Screen)],
   ["/login", () => createElement(LoginPage)],
@@ -73,14 +70,39 @@ export const routeTable: ReadonlyArray<readonly [string, ScreenBuilder | null]> 
   ["/targetRangePageRoute", (route) => createElement(targetRange.Screen, { showBack: route.arguments === true })],
   ["/userProfilePageRoute", (route) => createElement(userInfo.Screen, { showBack: route.arguments === true })],
   ["/statisticsPageRoute", () => createElement(statistics.Screen)],
-];
+] as const satisfies ReadonlyArray<readonly [string, ScreenBuilder]>;
+
+/** The name of a route in the table. */
+export type RouteName = (typeof routeTable)[number][0];
+
+/** The meter a device page or the history page shows, and the history's reading kind. */
+export interface DeviceRouteArguments {
+  deviceMac: string;
+  dataType?: number;
+}
+
+/** The routes opened with an argument, and its type; the others take none. */
+interface RoutesWithArguments {
+  "/myEquipmentPageRouteRoute": DeviceRouteArguments;
+  "/equipmentDetailPageRoute": DeviceRouteArguments;
+  "/bloodglucoseDataPageRoute": DeviceRouteArguments;
+  /** The name shown at the start (both parts optional). */
+  "/changeNamePageRoute": { first?: string; last?: string } | undefined;
+  /** Whether the page shows a back button. */
+  "/targetRangePageRoute": boolean | undefined;
+  /** Whether the page shows a back button. */
+  "/userProfilePageRoute": boolean | undefined;
+}
+
+/** What each route is opened with (undefined: nothing). */
+export type RouteArguments = { [N in RouteName]: N extends keyof RoutesWithArguments ? RoutesWithArguments[N] : undefined };
 
 /** The route table as a map (later entries win). */
-export const routers: ReadonlyMap<string, ScreenBuilder | null> = new Map(routeTable);
+export const routers: ReadonlyMap<string, ScreenBuilder> = new Map<string, ScreenBuilder>(routeTable);
 
 /**
- * Finds the builder for a navigation request, or null when the name is not in the table (or
- * its screen is not built yet): the navigator then opens nothing and the current page stays.
+ * Finds the builder for a navigation request, or null when the name is not in the table: the
+ * navigator then opens nothing and the current page stays.
  */
 export const onGenerateRoute: RouteGenerator = (name) => routers.get(name) ?? null;
 

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { AppNavigator } from "./navigator";
+import type { RouteArguments, RouteName } from "../nav_routes";
 import type { ToastCenter } from "./widget/toast_center";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { PermissionHost } from "../host/permissions/permission_host";
@@ -35,7 +36,7 @@ import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform"
  * read a shared instance and never build a service.
  */
 export interface AppServices {
-  navigator: AppNavigator;
+  navigator: AppNavigator<RouteName, RouteArguments>;
   toasts: ToastCenter;
   preferences: PreferenceStore;
   permissions: PermissionHost;

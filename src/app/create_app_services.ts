@@ -3,7 +3,7 @@ import type { AppServices } from "./app_services";
 import { ToastCenter } from "./widget/toast_center";
 import { showStorageNotice } from "./widget/storage_notice";
 import { showSyncNotices } from "./widget/sync_notice";
-import { onGenerateRoute } from "../nav_routes";
+import { onGenerateRoute, type RouteArguments, type RouteName } from "../nav_routes";
 import type { HostBundle } from "../host/host_bundle";
 import { LocaleProvider } from "../service/locale_provider";
 import { DeviceProvider } from "../service/device_provider";
@@ -50,7 +50,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   const meterChoice = host.meterChoice ?? new MemoryMeterChoice("simulated");
   LoadingScreen.shared = new LoadingScreen();
 
-  const navigator = new AppNavigator(onGenerateRoute);
+  const navigator = new AppNavigator<RouteName, RouteArguments>(onGenerateRoute);
   // The back action on the last page leaves through the host (a browser goes back past the
   // app); a refusal on the explanation sheet must leave even with pages open above the shell.
   navigator.onExit = () => host.permissions.exitApp();

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { AppNavigator, type RouteBuilder } from "./navigator";
+import type { RouteArguments, RouteName } from "../nav_routes";
 
 const page: RouteBuilder = () => null;
 const known = new Set(["/a", "/b", "/c"]);
@@ -136,4 +137,26 @@ describe("AppNavigator", () => {
     expect(entry.inserted).toBe(false);
     expect(listener).toHaveBeenCalledTimes(3);
   });
+});
+
+test("the app's navigator takes only the table's names, each with its route's argument", () => {
+  const generate = vi.fn(() => page);
+  const navigator = new AppNavigator<RouteName, RouteArguments>(generate);
+  // Compiled, never run: each push below is refused by the type check.
+  const refused = () => {
+    // @ts-expect-error: not a name of the route table
+    void navigator.pushNamed("/tabb");
+    // @ts-expect-error: the history page is opened with its meter
+    void navigator.pushNamed("/bloodglucoseDataPageRoute");
+    // @ts-expect-error: the target range page takes whether it shows a back button
+    void navigator.pushNamedAndRemoveAll("/targetRangePageRoute", { deviceMac: "AA" });
+  };
+  void refused;
+  void navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: "AA", dataType: 0 });
+  void navigator.pushReplacementNamed("/targetRangePageRoute", true);
+  expect(generate.mock.calls).toEqual([
+    ["/bloodglucoseDataPageRoute", { deviceMac: "AA", dataType: 0 }, true],
+    ["/targetRangePageRoute", true, true],
+  ]);
+  expect(navigator.names).toEqual(["/targetRangePageRoute"]);
 });

@@ -98,10 +98,18 @@ export interface OpenedModal<T> {
 export type RouteGenerator = (name: string, args: unknown, hasArguments: boolean) => RouteBuilder | null;
 
 /**
+ * What a push of route `N` takes after the name: its argument, which may be left out when the
+ * route also opens without one.
+ */
+export type PushArguments<Args, N extends keyof Args> = undefined extends Args[N] ? [] | [argument: Args[N]] : [argument: Args[N]];
+
+/**
  * The app's navigator: a stack of pages and modal routes. Every route's future completes with
  * the value it was popped with (undefined when it was removed or popped without a value).
+ * `Name` is the union of the route names and `Args` what each is opened with, so a push of an
+ * unknown name or with the wrong argument does not compile.
  */
-export class AppNavigator extends ChangeNotifier {
+export class AppNavigator<Name extends string = string, Args extends Record<Name, unknown> = Record<Name, unknown>> extends ChangeNotifier {
   private _stack: RouteHandle[] = [];
   private _overlays: OverlayEntry[] = [];
   private _nextId = 1;
@@ -160,26 +168,34 @@ export class AppNavigator extends ChangeNotifier {
     return builder;
   }
 
-  /** Opens a named page on top. An unknown name opens nothing and answers undefined. */
-  pushNamed<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
+  /**
+   * Builds the named page, creates its route, lets `place` put it on the stack (answering the
+   * routes it took off) and finishes those. An unknown name opens nothing and answers undefined.
+   */
+  private _openNamed<T>(name: string, args: readonly unknown[], place: (handle: RouteHandle) => RouteHandle[]): Promise<T | undefined> {
     const builder = this._named(name, args[0], args.length > 0);
     if (!builder) return Promise.resolve(undefined);
     const { handle, result } = this._create(name, "page", args[0], builder);
-    this._stack.push(handle);
+    for (const route of place(handle)) route._finish(undefined);
     this.notifyListeners();
     return result as Promise<T | undefined>;
   }
 
+  /** Opens a named page on top. An unknown name opens nothing and answers undefined. */
+  pushNamed<T = unknown, N extends Name = Name>(name: N, ...args: PushArguments<Args, N>): Promise<T | undefined> {
+    return this._openNamed<T>(name, args, (handle) => {
+      this._stack.push(handle);
+      return [];
+    });
+  }
+
   /** Opens a named page in place of the topmost route. */
-  pushReplacementNamed<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
-    const builder = this._named(name, args[0], args.length > 0);
-    if (!builder) return Promise.resolve(undefined);
-    const { handle, result } = this._create(name, "page", args[0], builder);
-    const replaced = this._stack.pop();
-    this._stack.push(handle);
-    replaced?._finish(undefined);
-    this.notifyListeners();
-    return result as Promise<T | undefined>;
+  pushReplacementNamed<T = unknown, N extends Name = Name>(name: N, ...args: PushArguments<Args, N>): Promise<T | undefined> {
+    return this._openNamed<T>(name, args, (handle) => {
+      const replaced = this._stack.pop();
+      this._stack.push(handle);
+      return replaced ? [replaced] : [];
+    });
   }
 
   /**
@@ -187,28 +203,21 @@ export class AppNavigator extends ChangeNotifier {
    * name is unknown or `route` has already left. A page that replaces itself after a wait uses
    * this, so a route pushed above it in the meantime stays where it is.
    */
-  replaceRouteNamed<T = unknown>(route: RouteHandle, name: string, ...args: [] | [unknown]): Promise<T | undefined> {
-    const index = this._stack.indexOf(route);
-    if (index < 0) return Promise.resolve(undefined);
-    const builder = this._named(name, args[0], args.length > 0);
-    if (!builder) return Promise.resolve(undefined);
-    const { handle, result } = this._create(name, "page", args[0], builder);
-    this._stack.splice(index, 1, handle);
-    route._finish(undefined);
-    this.notifyListeners();
-    return result as Promise<T | undefined>;
+  replaceRouteNamed<T = unknown, N extends Name = Name>(route: RouteHandle, name: N, ...args: PushArguments<Args, N>): Promise<T | undefined> {
+    if (!this._stack.includes(route)) return Promise.resolve(undefined);
+    return this._openNamed<T>(name, args, (handle) => {
+      this._stack.splice(this._stack.indexOf(route), 1, handle);
+      return [route];
+    });
   }
 
   /** Opens a named page and removes every route below it. */
-  pushNamedAndRemoveAll<T = unknown>(name: string, ...args: [] | [unknown]): Promise<T | undefined> {
-    const builder = this._named(name, args[0], args.length > 0);
-    if (!builder) return Promise.resolve(undefined);
-    const { handle, result } = this._create(name, "page", args[0], builder);
-    const removed = this._stack;
-    this._stack = [handle];
-    for (const route of removed.reverse()) route._finish(undefined);
-    this.notifyListeners();
-    return result as Promise<T | undefined>;
+  pushNamedAndRemoveAll<T = unknown, N extends Name = Name>(name: N, ...args: PushArguments<Args, N>): Promise<T | undefined> {
+    return this._openNamed<T>(name, args, (handle) => {
+      const removed = this._stack;
+      this._stack = [handle];
+      return removed.reverse();
+    });
   }
 
   /** Opens an unnamed page built directly (for pages opened with arguments a route cannot carry). */

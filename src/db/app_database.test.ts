@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
-import { fixedDriverFactory, openNodeDatabase } from "../host/sqlite/node_driver";
+import { fixedDriverFactory, openNodeDatabase } from "../host/sqlite/node_sqlite_driver";
 import type { SqlDriver } from "../host/sqlite/sql_driver";
 import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import { databaseBuilder } from "./app_database";

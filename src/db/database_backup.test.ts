@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
-import { openNodeDatabase, openNodeImage } from "../host/sqlite/node_driver";
+import { openNodeDatabase, openNodeImage } from "../host/sqlite/node_sqlite_driver";
 import type { SqlDriver } from "../host/sqlite/sql_driver";
 import { ReceivedAs } from "../plugins/bluetooth/ble_blood_sugar";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../testing/test_database";

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { openNodeDatabase } from "../host/sqlite/node_driver";
+import { openNodeDatabase } from "../host/sqlite/node_sqlite_driver";
 import { checkDatabaseHeader } from "./database_file_header";
 
 async function realFile(): Promise<Uint8Array> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { PlatformError } from "../host/platform_error";
-import { openNodeDatabase } from "../host/sqlite/node_driver";
+import { openNodeDatabase } from "../host/sqlite/node_sqlite_driver";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import { DeviceInfo } from "../plugins/bluetooth/device_info";

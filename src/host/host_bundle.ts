@@ -1,4 +1,4 @@
-import type { BluetoothChannels } from "./channels";
+import type { BluetoothChannels } from "./channels/contract";
 import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";

@@ -1,10 +1,10 @@
 import { BleClient, BluetoothLe } from "@capacitor-community/bluetooth-le";
-import { createInProcessChannels } from "./channels";
+import { createInProcessChannels } from "./channels/in_process";
 import type { HostBundle } from "./host_bundle";
 import { CapacitorPermissionHost, type PermissionCheck } from "./permissions/capacitor";
 import { CapacitorPreferenceStore } from "./preferences/capacitor";
 import { CapacitorShareHost } from "./share/capacitor";
-import { WorkerSqlDriverFactory } from "./sqlite/worker_driver";
+import { WorkerSqlDriverFactory } from "./sqlite/worker_sqlite_driver";
 import { BundledAppUpdateHost } from "./app_update/bundled";
 import { WebStorageUsageHost } from "./storage_usage/web";
 import { WebSystemAppearanceHost } from "./system_appearance/web";

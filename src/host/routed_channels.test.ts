@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { createInProcessChannels } from "./channels";
+import { createInProcessChannels } from "./channels/in_process";
 import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_service";
 import { createSimulatedStandardMeters } from "./gatt/standard_meter_control";
 import { createStandardMeterService } from "./gatt/standard_meter_service";

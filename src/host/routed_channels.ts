@@ -1,4 +1,5 @@
-import { createInProcessChannels, type ChannelArguments, type ChannelValue, type InProcessBluetoothChannels } from "./channels";
+import type { ChannelArguments, ChannelValue } from "./channels/contract";
+import { createInProcessChannels, type InProcessBluetoothChannels } from "./channels/in_process";
 
 /** One service behind the router, on channels of its own. */
 export interface RoutedService {

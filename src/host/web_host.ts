@@ -1,8 +1,8 @@
-import { createInProcessChannels, type InProcessBluetoothChannels } from "./channels";
+import { createInProcessChannels, type InProcessBluetoothChannels } from "./channels/in_process";
 import type { HostBundle } from "./host_bundle";
 import { CapacitorPreferenceStore } from "./preferences/capacitor";
 import { DemoPermissionHost } from "./permissions/demo";
-import { WorkerSqlDriverFactory } from "./sqlite/worker_driver";
+import { WorkerSqlDriverFactory } from "./sqlite/worker_sqlite_driver";
 import { WebShareHost } from "./share/web";
 import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_service";
 import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";

@@ -10,10 +10,10 @@ import type { GlucoseRangeThresholds } from "./glucose_tier";
 import { fillGroups, groupRowsByDay } from "./history_days";
 import type { DayHistoryItem, HistoryDataItem } from "./history_data_item";
 import { HistorySelection } from "./history_selection";
+import { checkedRows, historyFilterOf, logDeletedRows, type HistoryListStore } from "./history_list_store";
 import { mealTagCodes, type MealTag } from "./meal_tag";
 
-/** Which readings the history list shows. Any other number shows all. */
-export const HistoryDataType = { all: 0, outOfRange: 1, low: 2 } as const;
+export { HistoryDataType, type HistoryListStore } from "./history_list_store";
 
 /** Which row stands at one flat position of the list: a day header, or one reading of a day. */
 export interface HistoryItemPosition {
@@ -21,17 +21,6 @@ export interface HistoryItemPosition {
   /** Position of the reading within its day; null for the header. */
   itemIndex: number | null;
   isHeader: boolean;
-}
-
-/** The storage operations the list uses (`HistoryStore` of the database layer). */
-export interface HistoryListStore {
-  page(device: BleDevice, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]>;
-  days(device: BleDevice, filter: HistoryFilter): Promise<HistoryDataItem[]>;
-  rowsByIds(device: BleDevice, ids: readonly number[]): Promise<HistoryRow[]>;
-  rowsInRange(device: BleDevice, filter: HistoryFilter, fromUtc: number, toUtc: number, exceptIds: readonly number[]): Promise<HistoryRow[]>;
-  /** Removes the readings with these ids in one transaction: all of them, or none on a failure. */
-  deleteDataList(ids: readonly number[]): Promise<void>;
-  newest(device: BleDevice, filter: HistoryFilter): Promise<BleBloodSugar | null>;
 }
 
 /** What a deletion hands to the meter's aggregate. */
@@ -82,18 +71,6 @@ export class HistoryListState extends ChangeNotifier {
     super();
   }
 
-  /** The value filter of a list of this type under the given thresholds. */
-  static filterOf(dataType: number, thresholds: GlucoseRangeThresholds): HistoryFilter {
-    switch (dataType) {
-      case HistoryDataType.outOfRange:
-        return { belowMmol: thresholds.t2, atOrAboveMmol: thresholds.t3 };
-      case HistoryDataType.low:
-        return { belowMmol: thresholds.t2, atOrAboveMmol: null };
-      default:
-        return { belowMmol: null, atOrAboveMmol: null };
-    }
-  }
-
   /**
    * Loads the meter's list, judged against the thresholds as they are now: the newest page is
    * shown as soon as it arrives, the days with their counts follow. Any failure shows an empty
@@ -101,7 +78,7 @@ export class HistoryListState extends ChangeNotifier {
    */
   async load(device: BleDevice, range: { readonly thresholds: GlucoseRangeThresholds }): Promise<void> {
     this._device = device;
-    this._filter = { ...HistoryListState.filterOf(this.dataType, range.thresholds), mealTagCode: this._tagCode() };
+    this._filter = { ...historyFilterOf(this.dataType, range.thresholds), mealTagCode: this._tagCode() };
     this._loading = this._reload(true);
     await this._loading;
   }
@@ -230,11 +207,6 @@ export class HistoryListState extends ChangeNotifier {
     return this._selection.has(item.id);
   }
 
-  /** Whether a deletion is running; the list takes no taps meanwhile. */
-  get isDeleting(): boolean {
-    return this._deleting;
-  }
-
   /** The title-bar action: "Edit", or in edit mode the count followed by its words. */
   actionText(l10n: Pick<AppLocalizations, "edit" | "historyItemsCancelled">): string {
     const count = this.checkedCount;
@@ -339,7 +311,7 @@ export class HistoryListState extends ChangeNotifier {
     try {
       // "All" means every day counted, so the counts must be in place.
       await this._loading;
-      doomed = await this._doomedRows(device);
+      doomed = await checkedRows(this._store, device, this._filter, this.groups, this._selection);
       // One transaction for all: the phone's file system pays one flush per commit, and
       // either every checked reading goes or, on a failure, none does.
       await this._store.deleteDataList(doomed.map((row) => row.id));
@@ -349,7 +321,7 @@ export class HistoryListState extends ChangeNotifier {
     } finally {
       this._deleting = false;
     }
-    this._logDeleted(doomed);
+    logDeletedRows(doomed, this.groups);
     // The deletion is done: edit mode ends, as it would with the edit button.
     this._selection.stop();
     this._expandState = new Map();
@@ -363,23 +335,5 @@ export class HistoryListState extends ChangeNotifier {
     );
     this.notifyListeners();
     return { bloodSugar: this.bloodSugar, isClear };
-  }
-
-  /** The checked readings as the store holds them: the checked ids, or everything shown except the unchecked ones. */
-  private _doomedRows(device: BleDevice): Promise<HistoryRow[]> {
-    if (!this._selection.isAllMode) return this._store.rowsByIds(device, this._selection.ids());
-    const newest = this.groups[0];
-    const oldest = this.groups[this.groups.length - 1];
-    if (!newest || !oldest) return Promise.resolve([]);
-    return this._store.rowsInRange(device, this._filter, oldest.startUtc, newest.utc, this._selection.ids());
-  }
-
-  private _logDeleted(rows: readonly HistoryRow[]): void {
-    let group = 0;
-    for (const row of rows) {
-      while (group < this.groups.length - 1 && row.utc < this.groups[group].startUtc) group += 1;
-      const dayUtc = this.groups[group]?.utc ?? row.utc;
-      Logger.log(`remove oximetry data >>> id:${row.id},date:${dayUtc},time:${row.utc},value:${logDecimal(row.value)}`);
-    }
   }
 }

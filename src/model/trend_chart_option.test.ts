@@ -3,7 +3,7 @@ import type { LineSeriesOption } from "echarts/charts";
 import type { ChartItem } from "./chart_item";
 import { TimeRange } from "./time_range";
 import { buildTrendChartOption, type TrendChartInput } from "./trend_chart_option";
-import { useTimeZone } from "../utils/time_handler_cases";
+import { useTimeZone } from "../testing/time_handler_cases";
 
 useTimeZone("Europe/Berlin");
 

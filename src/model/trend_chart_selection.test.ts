@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { changesSelection, chartRanges, datePickerBounds, pickedMoment } from "./trend_chart_selection";
-import { useTimeZone } from "../utils/time_handler_cases";
+import { useTimeZone } from "../testing/time_handler_cases";
 
 useTimeZone("Europe/Berlin");
 

@@ -16,7 +16,7 @@ import {
   tooltipValueText,
   touchedPosition,
 } from "./trend_chart_values";
-import { useTimeZone } from "../utils/time_handler_cases";
+import { useTimeZone } from "../testing/time_handler_cases";
 
 useTimeZone("Europe/Berlin");
 

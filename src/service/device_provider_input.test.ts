@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { ChannelValue } from "../host/channels";
+import type { ChannelValue } from "../host/channels/contract";
 import { DataHandler } from "../db/data_handler";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { eventText } from "./sync_event_intake";

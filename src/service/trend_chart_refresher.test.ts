@@ -4,7 +4,7 @@ import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { TimeRange } from "../model/time_range";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../testing/test_database";
-import { useTimeZone } from "../utils/time_handler_cases";
+import { useTimeZone } from "../testing/time_handler_cases";
 import { DeviceProvider } from "./device_provider";
 import { refreshTrendChart } from "./trend_chart_refresher";
 

@@ -1,5 +1,5 @@
 import { DatabaseHelper } from "../db/database_helper";
-import { createNodeDriverFactory } from "../host/sqlite/node_driver";
+import { createNodeDriverFactory } from "../host/sqlite/node_sqlite_driver";
 import { AccountService } from "../service/account_service";
 import { createTestServices, unavailableSqlite, type TestServices } from "./test_services";
 

@@ -1,6 +1,7 @@
 import { render, type RenderResult } from "@testing-library/react";
 import { MyApp } from "../app/my_app";
 import type { AppServices } from "../app/app_services";
+import type { AppNavigator } from "../app/navigator";
 
 /** Where the navigator stands when the app frame is first drawn. */
 export interface RenderAppOptions {
@@ -15,7 +16,8 @@ export interface RenderAppOptions {
  * (so screen tests skip the splash wait) or at the splash when none is given.
  */
 export function renderApp(services: AppServices, options: RenderAppOptions = {}): RenderResult {
-  const { navigator } = services;
+  // A test may open its route with any value, to see the page cope with a malformed one.
+  const navigator: AppNavigator = services.navigator;
   if (options.initialRoute !== undefined && navigator.stack.length === 0) {
     if ("arguments" in options) void navigator.pushNamed(options.initialRoute, options.arguments);
     else void navigator.pushNamed(options.initialRoute);

@@ -1,4 +1,4 @@
-import type { ChannelValue } from "../host/channels";
+import type { ChannelValue } from "../host/channels/contract";
 
 /** The members of one reading item as the native service sends it. */
 export interface ReadingItem {

@@ -3,7 +3,7 @@ import { createAppServices } from "../app/create_app_services";
 import type { AppServices } from "../app/app_services";
 import type { Account } from "../db/account";
 import { DatabaseHelper } from "../db/database_helper";
-import type { ChannelArguments, ChannelValue } from "../host/channels";
+import type { ChannelArguments, ChannelValue } from "../host/channels/contract";
 import type { MeterControl } from "../host/bluetooth/meter_control";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import type { MeterProblemFeed } from "../host/meter_problems/meter_problems";
@@ -11,7 +11,7 @@ import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth
 import type { ServiceDelays } from "../host/bluetooth/service_timers";
 import type { MeterOptions } from "../host/bluetooth/simulated_meter";
 import type { MemoryPreferenceStore } from "../host/preferences/memory";
-import { createNodeDriverFactory, fixedDriverFactory } from "../host/sqlite/node_driver";
+import { createNodeDriverFactory, fixedDriverFactory } from "../host/sqlite/node_sqlite_driver";
 import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
 import { DataHandler } from "../db/data_handler";
 import { createSimulatedStandardMeters, type SimulatedStandardMeters } from "../host/gatt/standard_meter_control";

@@ -3,7 +3,7 @@ import { type AppDatabase, databaseBuilder } from "../db/app_database";
 import { DatabaseMigration } from "../db/database_migration";
 import { DatabaseHelper } from "../db/database_helper";
 import type { PreferenceStore } from "../host/preferences/preference_store";
-import { createNodeDriverFactory } from "../host/sqlite/node_driver";
+import { createNodeDriverFactory } from "../host/sqlite/node_sqlite_driver";
 import { BleBloodSugar, type BleBloodSugarFields } from "../plugins/bluetooth/ble_blood_sugar";
 import { AUTH_TOKEN_KEY } from "../utils/session";
 

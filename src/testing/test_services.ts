@@ -1,6 +1,6 @@
 import { createAppServices } from "../app/create_app_services";
 import type { AppServices } from "../app/app_services";
-import { createInProcessChannels, type InProcessBluetoothChannels } from "../host/channels";
+import { createInProcessChannels, type InProcessBluetoothChannels } from "../host/channels/in_process";
 import type { HostBundle } from "../host/host_bundle";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { DemoPermissionHost } from "../host/permissions/demo";

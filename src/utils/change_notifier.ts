@@ -18,11 +18,6 @@ export class ChangeNotifier {
     return this._version;
   }
 
-  /** Whether at least one listener is registered. */
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
-  }
-
   /** Registers a listener; adding the same function twice keeps one registration. */
   addListener(listener: Listener): void {
     if (this._disposed) return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { createInProcessChannels } from "../host/channels";
+import { createInProcessChannels } from "../host/channels/in_process";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
 import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";

@@ -11,20 +11,3 @@ describe("StringUtils.formatKey", () => {
     expect(StringUtils.formatKey(text)).toBe(key);
   });
 });
-
-describe("StringUtils.hashCode", () => {
-  test.each([
-    ["", 0],
-    ["a", 97],
-    ["ab", 97 * 31 + 98],
-  ])("of %j is %i", (text, hash) => {
-    expect(StringUtils.hashCode(text)).toBe(hash);
-  });
-
-  test("stays a 32-bit integer for long texts and tells near texts apart", () => {
-    const long = "AA:BB:CC:DD:EE:FF".repeat(50);
-    const hash = StringUtils.hashCode(long);
-    expect(hash).toBe(hash | 0);
-    expect(StringUtils.hashCode(long + "x")).not.toBe(hash);
-  });
-});

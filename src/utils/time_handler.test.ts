@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { TimeRange } from "../model/time_range";
 import { TimeHandler } from "./time_handler";
-import { describeFixedFormatCases, describeTimeHandlerCases, useTimeZone } from "./time_handler_cases";
+import { describeFixedFormatCases, describeTimeHandlerCases, useTimeZone } from "../testing/time_handler_cases";
 
 // A zone with daylight saving: CET in winter, CEST from the last Sunday of March.
 useTimeZone("Europe/Berlin");

@@ -1,4 +1,4 @@
-import { describeFixedFormatCases, describeTimeHandlerCases, useTimeZone } from "./time_handler_cases";
+import { describeFixedFormatCases, describeTimeHandlerCases, useTimeZone } from "../testing/time_handler_cases";
 
 // A zone far from UTC without daylight saving: local midnight is the previous day in UTC.
 useTimeZone("Asia/Shanghai");

@@ -3,7 +3,7 @@ import { act } from "@testing-library/react";
 import { createTestServices } from "../../testing/test_services";
 import { renderApp } from "../../testing/render_app";
 import { SPLASH_WAIT_MS } from "./splash_page";
-import { createNodeDriverFactory } from "../../host/sqlite/node_driver";
+import { createNodeDriverFactory } from "../../host/sqlite/node_sqlite_driver";
 import { PlatformError } from "../../host/platform_error";
 import type { SqlDriverFactory } from "../../host/sqlite/sql_driver";
 import { signInTestAccount } from "../../testing/test_database";

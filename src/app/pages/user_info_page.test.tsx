@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DatabaseHelper } from "../../db/database_helper";
-import { createNodeDriverFactory } from "../../host/sqlite/node_driver";
+import { createNodeDriverFactory } from "../../host/sqlite/node_sqlite_driver";
 import { signInTestAccount } from "../../testing/test_database";
 import { createTestServices } from "../../testing/test_services";
 import { renderApp } from "../../testing/render_app";

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { describe, expect, test } from "vitest";
 import { GlucoseTierLabelWidget } from "./glucose_tier_label_widget";
 import { DatabaseHelper } from "../../db/database_helper";
-import { createNodeDriverFactory } from "../../host/sqlite/node_driver";
+import { createNodeDriverFactory } from "../../host/sqlite/node_sqlite_driver";
 import { GlucoseRangeThresholds } from "../../model/glucose_tier";
 import { resolveTokenValue } from "../../model/theme";
 import { signInTestAccount } from "../../testing/test_database";

@@ -1,4 +1,4 @@
-import type { ChannelValue } from "../channels";
+import type { ChannelValue } from "../channels/contract";
 import type { MeterReading } from "./meter_history";
 import type { SimulatedMeter } from "./simulated_meter";
 

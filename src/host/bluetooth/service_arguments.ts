@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { ChannelArguments } from "../channels";
+import type { ChannelArguments } from "../channels/contract";
 import { PlatformError } from "../platform_error";
 
 /** Error code of every call the service refuses for its arguments. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { createInProcessChannels, type ChannelArguments, type InProcessBluetoothChannels } from "../channels";
+import type { ChannelArguments } from "../channels/contract";
+import { createInProcessChannels, type InProcessBluetoothChannels } from "../channels/in_process";
 import { PlatformError } from "../platform_error";
 import type { MeterControl } from "./meter_control";
 import { SimulatedBluetoothService } from "./simulated_bluetooth_service";

@@ -1,4 +1,5 @@
-import type { ChannelArguments, ChannelValue, InProcessBluetoothChannels } from "../channels";
+import type { ChannelArguments, ChannelValue } from "../channels/contract";
+import type { InProcessBluetoothChannels } from "../channels/in_process";
 import { PlatformError } from "../platform_error";
 import type { ShareHost, SharedFile } from "../share/share_host";
 import { MemoryShareHost } from "../share/memory";

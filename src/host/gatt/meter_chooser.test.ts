@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { createInProcessChannels, type ChannelArguments } from "../channels";
+import type { ChannelArguments } from "../channels/contract";
+import { createInProcessChannels } from "../channels/in_process";
 import { BluetoothPlatformImpl } from "../../plugins/bluetooth/bluetooth_platform_impl";
 import { GattError, type GattPeripheral, type GattTransport } from "./gatt_transport";
 import { GattUuids } from "./gatt_uuids";

@@ -1,4 +1,5 @@
-import type { ChannelArguments, InProcessBluetoothChannels } from "../channels";
+import type { ChannelArguments } from "../channels/contract";
+import type { InProcessBluetoothChannels } from "../channels/in_process";
 import { PlatformError } from "../platform_error";
 import { isGattError, type GattTransport } from "./gatt_transport";
 import { meterServices } from "./gatt_uuids";

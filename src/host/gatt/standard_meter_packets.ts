@@ -1,4 +1,4 @@
-import type { ChannelValue } from "../channels";
+import type { ChannelValue } from "../channels/contract";
 import { historyBatchSize, type SyncPacket } from "../bluetooth/meter_packets";
 import { isDateKnown } from "./date_time_codec";
 import { GattUuids } from "./gatt_uuids";

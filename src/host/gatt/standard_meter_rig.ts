@@ -1,4 +1,4 @@
-import { createInProcessChannels } from "../channels";
+import { createInProcessChannels } from "../channels/in_process";
 import { hexText } from "./codec_result";
 import { MemorySequenceStore } from "./memory_sequence_store";
 import { SimulatedGattTransport } from "./simulated_gatt_transport";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { openNodeDatabase } from "./node_driver";
+import { openNodeDatabase } from "./node_sqlite_driver";
 import { RawConnection } from "./raw_connection";
 import type { SqlDriver } from "./sql_driver";
 import { SqlError } from "./sql_error";

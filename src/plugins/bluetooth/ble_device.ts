@@ -166,13 +166,4 @@ export class BleDevice extends ChangeNotifier {
   toJsonText(): string {
     return JSON.stringify(this.toJson());
   }
-
-  /** Meters are equal when MAC and name are. */
-  equals(other: unknown): boolean {
-    return other instanceof BleDevice && other.mac === this.mac && other.name === this.name;
-  }
-
-  get hashCode(): number {
-    return StringUtils.hashCode(this.mac) ^ StringUtils.hashCode(this.name);
-  }
 }

@@ -1,5 +1,4 @@
 import { z } from "zod";
-import { StringUtils } from "../../utils/string_utils";
 import { decodeRecord, recordFields } from "./record_fields";
 
 const packetSchema = z.object({
@@ -37,16 +36,5 @@ export class BlePacket {
   /** The compact JSON text of {@link toJson}. */
   toJsonText(): string {
     return JSON.stringify(this.toJson());
-  }
-
-  /** Packets are equal when all three fields are. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof BlePacket && other.mac === this.mac && other.type === this.type && other.data === this.data
-    );
-  }
-
-  get hashCode(): number {
-    return StringUtils.hashCode(this.mac) ^ StringUtils.hashCode(this.type) ^ StringUtils.hashCode(this.data);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { createInProcessChannels, type InProcessBluetoothChannels } from "../../host/channels";
+import { createInProcessChannels, type InProcessBluetoothChannels } from "../../host/channels/in_process";
 import { PlatformError } from "../../host/platform_error";
 import { MemoryShareHost } from "../../host/share/memory";
 import { SimulatedBluetoothService } from "../../host/bluetooth/simulated_bluetooth_service";

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import type { BluetoothChannels, ChannelArguments } from "../../host/channels";
+import type { BluetoothChannels, ChannelArguments } from "../../host/channels/contract";
 import { isPlatformError } from "../../host/platform_error";
 import { Logger } from "../../utils/logger";
 import type { BleDevice } from "./ble_device";

@@ -1,5 +1,4 @@
 import { z } from "zod";
-import { StringUtils } from "../../utils/string_utils";
 import { decodeRecord, recordFields } from "./record_fields";
 
 const scanResultSchema = z.object({
@@ -72,9 +71,5 @@ export class ScanResult {
   /** Scan results are equal when MAC and name are. */
   equals(other: unknown): boolean {
     return other instanceof ScanResult && other.mac === this.mac && other.name === this.name;
-  }
-
-  get hashCode(): number {
-    return StringUtils.hashCode(this.mac) ^ StringUtils.hashCode(this.name);
   }
 }

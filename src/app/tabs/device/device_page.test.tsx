@@ -1,3 +1,4 @@
+import type { RouteName } from "../../../nav_routes";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { act, screen, within } from "@testing-library/react";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
@@ -20,7 +21,7 @@ afterEach(() => {
 });
 
 /** Binds the meter (out of reach, so nothing else happens), lets `daysLater` pass and opens `route` for `mac`. */
-async function open(route: string, mac: string, daysLater: number): Promise<void> {
+async function open(route: RouteName, mac: string, daysLater: number): Promise<void> {
   await app.signInAsGuest();
   await app.enterTabShell();
   await app.bindMeter(MAC);

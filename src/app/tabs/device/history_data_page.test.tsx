@@ -1,3 +1,4 @@
+import type { DeviceRouteArguments } from "../../../nav_routes";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { act, screen, within } from "@testing-library/react";
 import { DatabaseHelper } from "../../../db/database_helper";
@@ -23,7 +24,7 @@ let app: TestApp;
 afterEach(() => app.dispose());
 
 /** A bound meter holding readings (newest first), with the history list open for it. */
-async function openHistory(values: [utc: number, value: number][], args: object = { deviceMac: MAC, dataType: 0 }) {
+async function openHistory(values: [utc: number, value: number][], args: DeviceRouteArguments = { deviceMac: MAC, dataType: 0 }) {
   app = createTestApp();
   const account = await app.signInAsGuest();
   await app.enterTabShell();

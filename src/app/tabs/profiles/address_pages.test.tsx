@@ -1,10 +1,11 @@
+import type { RouteName } from "../../../nav_routes";
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, test } from "vitest";
 import { renderWithScreen } from "../../../testing/render_with_screen";
 import { createTestServices } from "../../../testing/test_services";
 
-async function open(route: string, language?: string) {
+async function open(route: RouteName, language?: string) {
   const services = createTestServices({ preferences: language ? { language_code: language } : {} });
   await services.localeProvider.loaded;
   renderWithScreen(services, <p>Opener</p>);

@@ -1,3 +1,5 @@
+import type { PushArguments } from "../../navigator";
+import type { RouteArguments } from "../../../nav_routes";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -6,7 +8,7 @@ import { createTestServices } from "../../../testing/test_services";
 
 afterEach(() => vi.restoreAllMocks());
 
-async function openChangeName(...args: [] | [unknown]) {
+async function openChangeName(...args: PushArguments<RouteArguments, "/changeNamePageRoute">) {
   const services = createTestServices();
   await services.localeProvider.loaded;
   const log = vi.spyOn(console, "log").mockImplementation(() => undefined);

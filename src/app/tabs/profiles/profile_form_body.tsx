@@ -6,9 +6,9 @@ import { cssVar } from "../../../model/theme";
 import { ProfileSelectRows } from "./profile_select_rows";
 import type { ProfileEditor } from "./use_profile_editor";
 
-/** Whole-number fields keep only digits; the decimal field keeps digits and points. */
+/** Whole-number fields keep only digits; the decimal field keeps digits, points and decimal commas. */
 function filtered(value: string, isDecimal: boolean): string {
-  return value.replace(isDecimal ? /[^0-9.]/g : /[^0-9]/g, "");
+  return value.replace(isDecimal ? /[^0-9.,]/g : /[^0-9]/g, "");
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DatabaseHelper } from "../../../db/database_helper";
-import { createNodeDriverFactory } from "../../../host/sqlite/node_driver";
+import { createNodeDriverFactory } from "../../../host/sqlite/node_sqlite_driver";
 import { renderWithScreen } from "../../../testing/render_with_screen";
 import { signInTestAccount } from "../../../testing/test_database";
 import { createTestServices, type TestServices } from "../../../testing/test_services";
@@ -108,6 +108,17 @@ describe("UserProfilePage", () => {
     await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Edit" })).toBeTruthy());
     expect(shownRows()).toMatchObject({ Age: "--------", Weight: "80.0 kg" });
+  });
+
+  test("a weight typed with a decimal comma keeps its comma and is stored as that weight", async () => {
+    const { user } = await setUp({ weight: "80" });
+    await user.click(screen.getByRole("button", { name: "Edit" }));
+    await user.clear(field("Weight"));
+    await user.type(field("Weight"), "70,5");
+    expect(field("Weight").value).toBe("70,5");
+    await user.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Edit" })).toBeTruthy());
+    expect(shownRows()).toMatchObject({ Weight: "70.5 kg" });
   });
 
   test.each([

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { format } from "date-fns";
 import { afterAll, afterEach, describe, expect, test, vi } from "vitest";
 import { TimeRange } from "../model/time_range";
-import { FixedDateFormat, TimeHandler } from "./time_handler";
+import { FixedDateFormat, TimeHandler } from "../utils/time_handler";
 
 /**
  * Switches the process to a time zone for the rest of the test file. Node re-reads TZ when it

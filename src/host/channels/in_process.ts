@@ -1,42 +1,15 @@
-import { PlatformError } from "./platform_error";
-
-/** Name of the request channel between the app and the native Bluetooth service. */
-export const BLUETOOTH_METHOD_CHANNEL = "flutter:native/plugin/bluetooth";
-/** Name of the scan event channel (service to app). */
-export const SCAN_EVENT_CHANNEL = "flutter:native/event/scan";
-/** Name of the sync event channel (service to app). */
-export const SYNC_EVENT_CHANNEL = "flutter:native/event/sync";
-
-/** Argument map of one request: text keys to text values. */
-export type ChannelArguments = Record<string, string>;
-
-/** What the service side registers to answer the requests of a method channel. */
-export type MethodCallHandler = (method: string, args: ChannelArguments | undefined) => Promise<unknown>;
-
-/** A value that can cross a channel (the platform's standard message encoding). */
-export type ChannelValue = null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
-
-/**
- * The app's side of a request channel: named methods taking one argument map (or none)
- * and answering one value, or failing with a {@link PlatformError}.
- */
-export interface MethodChannel {
-  /** Channel name. */
-  readonly name: string;
-  /** Calls `method` on the service and waits for its answer. */
-  invokeMethod(method: string, args?: ChannelArguments): Promise<unknown>;
-}
-
-/**
- * The app's side of an event channel: ordered events to exactly one subscriber.
- * A new subscription replaces the previous one.
- */
-export interface EventChannel {
-  /** Channel name. */
-  readonly name: string;
-  /** Subscribes `handler` (replacing any earlier subscriber); returns the cancel function. */
-  receiveBroadcastStream(handler: (event: unknown) => void): () => void;
-}
+import { PlatformError } from "../platform_error";
+import {
+  BLUETOOTH_METHOD_CHANNEL,
+  SCAN_EVENT_CHANNEL,
+  SYNC_EVENT_CHANNEL,
+  type BluetoothChannels,
+  type ChannelArguments,
+  type ChannelValue,
+  type EventChannel,
+  type MethodCallHandler,
+  type MethodChannel,
+} from "./contract";
 
 /**
  * In-process transport for the three channels. Arguments, answers and events are
@@ -77,23 +50,11 @@ export class InProcessMethodChannel implements MethodChannel {
 export class InProcessEventChannel implements EventChannel {
   private _subscriber: ((event: unknown) => void) | null = null;
   private _queue: Promise<void> = Promise.resolve();
-  private _onListen: (() => void) | null = null;
 
   constructor(readonly name: string) {}
 
-  /** Service side: called whenever the app subscribes (the stream is asked to start). */
-  setOnListen(callback: (() => void) | null): void {
-    this._onListen = callback;
-  }
-
-  /** Whether an app-side subscriber is registered. */
-  get hasSubscriber(): boolean {
-    return this._subscriber !== null;
-  }
-
   receiveBroadcastStream(handler: (event: unknown) => void): () => void {
     this._subscriber = handler;
-    this._onListen?.();
     return () => {
       if (this._subscriber === handler) this._subscriber = null;
     };
@@ -113,13 +74,6 @@ export class InProcessEventChannel implements EventChannel {
     });
     return this._queue;
   }
-}
-
-/** The three channels the app talks to the native Bluetooth service over. */
-export interface BluetoothChannels {
-  readonly methods: MethodChannel;
-  readonly scanEvents: EventChannel;
-  readonly syncEvents: EventChannel;
 }
 
 /** The in-process channels with their service-side handles. */

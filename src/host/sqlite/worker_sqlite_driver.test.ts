@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { PlatformError } from "../platform_error";
 import { SqlError } from "./sql_error";
-import { WorkerSqlDriverFactory } from "./worker_driver";
+import { WorkerSqlDriverFactory } from "./worker_sqlite_driver";
 import type { WorkerRequest, WorkerResponse } from "./worker_protocol";
 
 /** Stands in for the database worker: answers each request with what `answer` gives. */

@@ -1,0 +1,62 @@
+import type { HistoryFilter, HistoryRow } from "../db/history_queries";
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import type { BleDevice } from "../plugins/bluetooth/ble_device";
+import { Logger } from "../utils/logger";
+import { logDecimal } from "../utils/log_decimal";
+import type { GlucoseRangeThresholds } from "./glucose_tier";
+import type { HistoryDataItem } from "./history_data_item";
+import type { HistorySelection } from "./history_selection";
+
+/** Which readings the history list shows. Any other number shows all. */
+export const HistoryDataType = { all: 0, outOfRange: 1, low: 2 } as const;
+
+/** The storage operations the history list uses (`HistoryStore` of the database layer). */
+export interface HistoryListStore {
+  page(device: BleDevice, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]>;
+  days(device: BleDevice, filter: HistoryFilter): Promise<HistoryDataItem[]>;
+  rowsByIds(device: BleDevice, ids: readonly number[]): Promise<HistoryRow[]>;
+  rowsInRange(device: BleDevice, filter: HistoryFilter, fromUtc: number, toUtc: number, exceptIds: readonly number[]): Promise<HistoryRow[]>;
+  /** Removes the readings with these ids in one transaction: all of them, or none on a failure. */
+  deleteDataList(ids: readonly number[]): Promise<void>;
+  newest(device: BleDevice, filter: HistoryFilter): Promise<BleBloodSugar | null>;
+}
+
+/** The value filter of a list of this type under the given thresholds (tiers as the tier label judges them). */
+export function historyFilterOf(dataType: number, thresholds: GlucoseRangeThresholds): HistoryFilter {
+  switch (dataType) {
+    case HistoryDataType.outOfRange:
+      return { belowMmol: thresholds.t2, atOrAboveMmol: thresholds.t3 };
+    case HistoryDataType.low:
+      return { belowMmol: thresholds.t2, atOrAboveMmol: null };
+    default:
+      return { belowMmol: null, atOrAboveMmol: null };
+  }
+}
+
+/**
+ * The checked readings as the store holds them, newest first: the checked ids, or in "all"
+ * mode everything the days shown span except the unchecked ones.
+ */
+export function checkedRows(
+  store: HistoryListStore,
+  device: BleDevice,
+  filter: HistoryFilter,
+  groups: readonly HistoryDataItem[],
+  selection: HistorySelection,
+): Promise<HistoryRow[]> {
+  if (!selection.isAllMode) return store.rowsByIds(device, selection.ids());
+  const newest = groups[0];
+  const oldest = groups[groups.length - 1];
+  if (!newest || !oldest) return Promise.resolve([]);
+  return store.rowsInRange(device, filter, oldest.startUtc, newest.utc, selection.ids());
+}
+
+/** One "remove oximetry data" line per deleted reading (rows newest first), naming its day. */
+export function logDeletedRows(rows: readonly HistoryRow[], groups: readonly HistoryDataItem[]): void {
+  let group = 0;
+  for (const row of rows) {
+    while (group < groups.length - 1 && row.utc < groups[group].startUtc) group += 1;
+    const dayUtc = groups[group]?.utc ?? row.utc;
+    Logger.log(`remove oximetry data >>> id:${row.id},date:${dayUtc},time:${row.utc},value:${logDecimal(row.value)}`);
+  }
+}
