@@ -7,6 +7,7 @@ import { defineMessages } from "../define_messages";
 export const backupMessages = defineMessages({
   en: {
     backupRow: "Backup",
+    backupPageTitle: "Backup and restore",
     backupRestoreRow: "Restore",
     backupChecking: "Checking the backup...",
     backupConfirmRestore: "Replace all readings on this phone with the backup from {date}, {count} readings?",
@@ -21,6 +22,7 @@ export const backupMessages = defineMessages({
   },
   ru: {
     backupRow: "Резервная копия",
+    backupPageTitle: "Резервная копия и восстановление",
     backupRestoreRow: "Восстановить",
     backupChecking: "Проверка резервной копии...",
     backupConfirmRestore: "Заменить все показания на этом телефоне данными резервной копии от {date}? Показаний в копии: {count}.",
@@ -35,6 +37,7 @@ export const backupMessages = defineMessages({
   },
   zh: {
     backupRow: "备份",
+    backupPageTitle: "备份与恢复",
     backupRestoreRow: "恢复",
     backupChecking: "正在检查备份...",
     backupConfirmRestore: "要用 {date} 的备份替换此手机上的全部读数吗？备份中共有 {count} 条读数。",

@@ -80,6 +80,19 @@ describe("settings rows", () => {
     expect(push).toHaveBeenLastCalledWith("/resetPasswordPageRoute");
   });
 
+  test("backup and display, which live on the settings page, are reached from the profile tab too", async () => {
+    const user = await openProfileTab();
+    const push = vi.spyOn(app.services.navigator, "pushNamed");
+    await user.click(screen.getByRole("button", { name: "Backup and restore" }));
+    expect(screen.getByRole("heading", { name: "Backup and restore" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Backup" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Restore" })).toBeTruthy();
+    act(() => app.services.navigator.popUntilFirst());
+
+    await user.click(screen.getByRole("button", { name: "Display" }));
+    expect(push).toHaveBeenLastCalledWith("/displayPageRoute");
+  });
+
   test("average glucose levels without a meter opens the analysis page over an empty aggregate", async () => {
     const user = await openProfileTab();
     await user.click(screen.getByRole("button", { name: "Average glucose levels" }));

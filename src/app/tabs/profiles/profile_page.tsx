@@ -9,6 +9,7 @@ import { DataProvider } from "../../../service/data_provider";
 import { ProfileDeviceCard } from "./profile_device_card";
 import { UserProfilePage } from "./user_profile_page";
 import { shareResults } from "./share_results";
+import { BackupPage } from "./backup_page";
 import { ExportPage } from "./export_page";
 import { Logger } from "../../../utils/logger";
 import { errorKind } from "../../../utils/describe_error";
@@ -55,6 +56,8 @@ export function ProfilePage(): ReactNode {
     [l10n.language, () => void navigator.pushNamed("/languagePageRoute")],
     [l10n.profileShareResults, () => void shareResults(ctx, reportService, isShown)],
     [l10n.exportRow, () => void navigator.pushPage(() => <ExportPage />)],
+    [l10n.backupPageTitle, () => void navigator.pushPage(() => <BackupPage />)],
+    [l10n.displayTitle, () => void navigator.pushNamed("/displayPageRoute")],
   ];
 
   const _signOut = async () => {
