@@ -6,9 +6,14 @@ import { cssVar } from "../../../model/theme";
 import { ProfileSelectRows } from "./profile_select_rows";
 import type { ProfileEditor } from "./use_profile_editor";
 
-/** Whole-number fields keep only digits; the decimal field keeps digits, points and decimal commas. */
+/**
+ * Whole-number fields keep only digits. The decimal field keeps digits and one decimal point; a
+ * decimal comma, as many keyboards type it, becomes that point, and a second separator is dropped.
+ */
 function filtered(value: string, isDecimal: boolean): string {
-  return value.replace(isDecimal ? /[^0-9.,]/g : /[^0-9]/g, "");
+  if (!isDecimal) return value.replace(/[^0-9]/g, "");
+  const [whole = "", ...rest] = value.replace(/,/g, ".").replace(/[^0-9.]/g, "").split(".");
+  return rest.length === 0 ? whole : `${whole}.${rest.join("")}`;
 }
 
 /**

@@ -110,12 +110,12 @@ describe("UserProfilePage", () => {
     expect(shownRows()).toMatchObject({ Age: "--------", Weight: "80.0 kg" });
   });
 
-  test("a weight typed with a decimal comma keeps its comma and is stored as that weight", async () => {
+  test("a weight typed with a decimal comma reads it as the decimal point and is stored as that weight", async () => {
     const { user } = await setUp({ weight: "80" });
     await user.click(screen.getByRole("button", { name: "Edit" }));
     await user.clear(field("Weight"));
     await user.type(field("Weight"), "70,5");
-    expect(field("Weight").value).toBe("70,5");
+    expect(field("Weight").value).toBe("70.5");
     await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(screen.getByRole("button", { name: "Edit" })).toBeTruthy());
     expect(shownRows()).toMatchObject({ Weight: "70.5 kg" });
