@@ -53,14 +53,12 @@ export function GlucoseThresholdEditDialog(props: GlucoseThresholdEditDialogProp
       onNegative={() => navigator.popRoute(route)}
       onPositive={confirm}
       content={
-        <div style={{ display: "flex", flexDirection: "column", gap: 8, width: "100%", textAlign: "left" }}>
-          <p style={{ margin: 0, fontSize: 14, color: "var(--text)" }}>{props.subtitle}</p>
-          <p id={hintId} style={{ margin: 0, fontSize: 12, color: "var(--text-muted)" }}>
+        <div className="threshold-editor">
+          <p className="threshold-editor-subtitle">{props.subtitle}</p>
+          <p id={hintId} className="threshold-editor-hint">
             {props.hint}
           </p>
-          <label
-            style={{ display: "flex", alignItems: "center", gap: 8, border: "1px solid var(--border-strong)", borderRadius: 10, padding: "0 12px" }}
-          >
+          <label className="threshold-editor-box">
             <input
               ref={field}
               type="text"
@@ -72,9 +70,9 @@ export function GlucoseThresholdEditDialog(props: GlucoseThresholdEditDialogProp
               onKeyDown={(event) => {
                 if (event.key === "Enter") confirm();
               }}
-              style={{ flex: 1, minWidth: 0, height: 44, border: 0, outline: "none", fontSize: 16, background: "transparent" }}
+              className="threshold-editor-input"
             />
-            <span style={{ color: "var(--text-muted)", fontSize: 14 }}>{props.unit}</span>
+            <span className="threshold-editor-unit">{props.unit}</span>
           </label>
         </div>
       }

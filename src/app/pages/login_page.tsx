@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from "react";
 import { useScreenContext } from "../widget/screen_context";
 import { Wordmark } from "../widget/wordmark";
 import { UnderlinedField } from "./underlined_field";
-import { pillButtonStyle } from "./pill_button_style";
 import { reportAccountFailure } from "./report_account_failure";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { GuestSignInResult, SignInResult } from "../../service/account_service";
@@ -62,7 +61,7 @@ export function LoginPage(): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, overflowY: "auto", background: "var(--page-gradient)" }}>
+    <div className="account-page">
       {/* A form, so the keyboard's Enter (Go) signs in like the Sign in button. */}
       <form
         noValidate
@@ -70,28 +69,28 @@ export function LoginPage(): ReactNode {
           event.preventDefault();
           _validateAndLogin();
         }}
-        style={{ padding: "72px 32px 32px", display: "flex", flexDirection: "column" }}
+        className="account-form"
       >
         <Wordmark size={28} weight={600} />
-        <h1 style={{ margin: "24px 0 8px", fontSize: 26, fontWeight: 600, color: "var(--text)" }}>{l10n.accountsSignIn}</h1>
+        <h1 className="account-title">{l10n.accountsSignIn}</h1>
         <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
         <UnderlinedField kind="password" label={l10n.accountsPassword} value={password} onChange={setPassword} />
-        <div style={{ height: 32 }} />
-        <button type="submit" style={pillButtonStyle("var(--warning)")}>
+        <div className="account-gap-32" />
+        <button type="submit" className="pill-button pill-button-warning">
           {l10n.accountsSignIn}
         </button>
-        <div style={{ height: 60 }} />
-        <button type="button" onClick={_loginAsGuest} style={pillButtonStyle("transparent", "var(--accent)", "1.5px solid var(--accent)")}>
+        <div className="account-gap-60" />
+        <button type="button" onClick={_loginAsGuest} className="pill-button pill-button-outlined">
           {l10n.accountsGuestButton}
         </button>
-        <div style={{ height: 16 }} />
-        <button type="button" onClick={() => void navigator.pushNamed("/registerPageRoute")} style={pillButtonStyle("var(--accent)")}>
+        <div className="account-gap-16" />
+        <button type="button" onClick={() => void navigator.pushNamed("/registerPageRoute")} className="pill-button">
           {l10n.accountsSignUp}
         </button>
         <button
           type="button"
           onClick={() => void navigator.pushNamed("/forgetPasswordPageRoute")}
-          style={{ alignSelf: "center", marginTop: 8, padding: 12, border: 0, background: "none", color: "var(--text)", fontSize: 14 }}
+          className="account-link"
         >
           {l10n.accountsForgotPassword}
         </button>

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from "react";
 import { useScreenContext } from "../widget/screen_context";
 import { Wordmark } from "../widget/wordmark";
 import { UnderlinedField } from "./underlined_field";
-import { pillButtonStyle } from "./pill_button_style";
 import { reportAccountFailure } from "./report_account_failure";
 import { newPasswordMessage } from "./new_password_message";
 import type { AppLocalizations } from "../../l10n/app_localizations";
@@ -30,14 +29,13 @@ function registerMessage(l10n: AppLocalizations, result: Exclude<RegisterResult,
 
 function ConsentRow({ checked, onChange, children }: { checked: boolean; onChange: (value: boolean) => void; children: ReactNode }): ReactNode {
   return (
-    <label style={{ display: "flex", alignItems: "center", gap: 8, marginTop: 12, fontSize: 12, cursor: "pointer" }}>
+    <label className="consent-row">
       <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
       <span>{children}</span>
     </label>
   );
 }
 
-const underlined = { color: "var(--brand-red)", textDecoration: "underline" } as const;
 
 /** The sign-up screen: creates a local account, signs it in and opens the first profile form. */
 export function RegisterPage(): ReactNode {
@@ -63,7 +61,7 @@ export function RegisterPage(): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, overflowY: "auto", background: "var(--page-gradient)" }}>
+    <div className="account-page">
       {/* A form, so the keyboard's Enter submits like the Next button. */}
       <form
         noValidate
@@ -71,10 +69,10 @@ export function RegisterPage(): ReactNode {
           event.preventDefault();
           _validateAndSubmit();
         }}
-        style={{ padding: "72px 32px 32px", display: "flex", flexDirection: "column" }}
+        className="account-form"
       >
         <Wordmark size={28} weight={600} />
-        <h1 style={{ margin: "24px 0 8px", fontSize: 26, fontWeight: 600, color: "var(--text)" }}>{l10n.accountsSignUp}</h1>
+        <h1 className="account-title">{l10n.accountsSignUp}</h1>
         <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
         <UnderlinedField
           kind="password"
@@ -91,20 +89,20 @@ export function RegisterPage(): ReactNode {
           value={confirmation}
           onChange={setConfirmation}
         />
-        <div style={{ height: 12 }} />
+        <div className="account-gap-12" />
         <ConsentRow checked={privacyPolicyAgreed} onChange={setPrivacyPolicyAgreed}>
           {l10n.accountsAgreeLeadIn}
-          <span style={underlined}>{l10n.accountsPrivacyPolicy}</span>
+          <span className="consent-link">{l10n.accountsPrivacyPolicy}</span>
         </ConsentRow>
         <ConsentRow checked={userAgreementAgreed} onChange={setUserAgreementAgreed}>
           {l10n.accountsAgreeLeadIn}
-          <span style={underlined}>{l10n.accountsUserAgreement}</span>
+          <span className="consent-link">{l10n.accountsUserAgreement}</span>
         </ConsentRow>
         <ConsentRow checked={notificationsConsent} onChange={setNotificationsConsent}>
           {l10n.accountsNotificationsConsent}
         </ConsentRow>
-        <div style={{ height: 32 }} />
-        <button type="submit" style={pillButtonStyle("var(--accent)")}>
+        <div className="account-gap-32" />
+        <button type="submit" className="pill-button">
           {l10n.accountsNext}
         </button>
       </form>

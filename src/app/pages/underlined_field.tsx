@@ -24,11 +24,11 @@ export function UnderlinedField({
   const [hidden, setHidden] = useState(true);
   const isPassword = kind === "password";
   return (
-    <div style={{ marginTop: 16 }}>
-      <label htmlFor={id} style={{ display: "block", fontSize: 14, color: "var(--text-secondary)" }}>
+    <div className="underlined-field">
+      <label htmlFor={id} className="underlined-field-label">
         {label}
       </label>
-      <div style={{ display: "flex", alignItems: "center", borderBottom: "1px solid var(--field-line)" }}>
+      <div className="underlined-field-box">
         <input
           id={id}
           // A browser's e-mail field trims the text and turns a non-Latin domain into its ASCII
@@ -41,11 +41,11 @@ export function UnderlinedField({
           spellCheck={false}
           value={value}
           onChange={(event) => onChange(event.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 0, outline: "none", background: "transparent", fontSize: 16, padding: "10px 0" }}
+          className="underlined-field-input"
         />
         {isPassword && <PasswordEyeButton hidden={hidden} onToggle={() => setHidden(!hidden)} />}
       </div>
-      {hint && <div style={{ marginTop: 4, fontSize: 12, color: "var(--text-tertiary)" }}>{hint}</div>}
+      {hint && <div className="underlined-field-hint">{hint}</div>}
     </div>
   );
 }

@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 export function Wordmark({ size, weight, lineHeight }: { size: number; weight: number; lineHeight?: number }): ReactNode {
   return (
     <div className="wordmark" style={{ fontSize: size, fontWeight: weight, lineHeight }} aria-label="Торивел">
-      <span style={{ color: "var(--text)" }}>Тори</span>
-      <span style={{ color: "var(--brand-red)" }}>вел</span>
+      <span className="wordmark-first">Тори</span>
+      <span className="wordmark-second">вел</span>
     </div>
   );
 }

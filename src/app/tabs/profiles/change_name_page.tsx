@@ -1,6 +1,5 @@
 import { useEffect, useId, useState, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
-import { filledButtonStyle } from "../../widget/filled_button_style";
 import { DeviceTitleBar } from "../device/device_title_bar";
 import { nameArguments } from "../../route_arguments";
 
@@ -40,17 +39,13 @@ export function ChangeNamePage({ args }: { args: unknown }): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "var(--surface-muted)" }}>
+    <div className="plain-page">
       <DeviceTitleBar title={l10n.profileMyName} />
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 8, padding: 16, overflowY: "auto" }}>
+      <div className="plain-page-body name-body">
         <NameField caption={l10n.profileFirstName} hint={l10n.profileFirstNameRequired} value={first} onChange={setFirst} checked={checked} />
         <NameField caption={l10n.profileLastName} hint={l10n.profileLastNameRequired} value={last} onChange={setLast} checked={checked} />
-        <div style={{ flex: 1 }} />
-        <button
-          type="button"
-          onClick={_saveName}
-          style={filledButtonStyle("var(--selected)", { marginBottom: 40, padding: "16px 0" })}
-        >
+        <div className="name-spacer" />
+        <button type="button" onClick={_saveName} className="filled-button name-save">
           {l10n.profileNameSave}
         </button>
       </div>
@@ -70,10 +65,10 @@ function NameField(props: {
   const missing = props.checked && props.value.length === 0;
   return (
     <>
-      <label htmlFor={id} style={{ fontSize: 14, color: "var(--text-secondary)" }}>
+      <label htmlFor={id} className="name-caption">
         {props.caption}
       </label>
-      <div style={{ background: "var(--surface)", borderRadius: 8, padding: "8px 12px" }}>
+      <div className="name-box">
         <input
           id={id}
           type="text"
@@ -83,13 +78,13 @@ function NameField(props: {
           aria-invalid={missing}
           aria-describedby={missing ? `${id}-error` : undefined}
           onChange={(event) => props.onChange(event.target.value.slice(0, MAX_LENGTH))}
-          style={{ width: "100%", border: 0, outline: "none", fontSize: 16, background: "transparent" }}
+          className="name-input"
         />
-        <div style={{ display: "flex", justifyContent: "space-between", fontSize: 12 }}>
-          <span id={`${id}-error`} style={{ color: "var(--danger)" }}>
+        <div className="name-foot">
+          <span id={`${id}-error`} className="name-error">
             {missing ? props.hint : ""}
           </span>
-          <span style={{ color: "var(--text-secondary)" }}>{`${props.value.length}/${MAX_LENGTH}`}</span>
+          <span className="name-count">{`${props.value.length}/${MAX_LENGTH}`}</span>
         </div>
       </div>
     </>

@@ -15,8 +15,6 @@ const languages: readonly { code: AppLanguageCode; name: string; locale: AppLang
   { code: "ru", name: "Русский", locale: "ru" },
 ];
 
-const SELECTED_COLOUR = "var(--selected)";
-
 /** The language page: one row per language, the current one checked. */
 export function LanguagePage({ showBack }: { showBack: boolean }): ReactNode {
   const l10n = useL10n();
@@ -45,14 +43,13 @@ function LanguageCard(): ReactNode {
             <button
               key={language.code}
               type="button"
-              className="language-row"
+              className={selected ? "language-row language-row-selected" : "language-row"}
               lang={language.code === "zh" ? "zh-CN" : language.code}
               aria-pressed={selected}
-              style={{ color: selected ? SELECTED_COLOUR : "var(--text)" }}
               onClick={() => choose(language.locale)}
             >
               <span>{language.name}</span>
-              {selected && <Icon name="check" size={20} color={SELECTED_COLOUR} />}
+              {selected && <Icon name="check" size={20} />}
             </button>
           );
         })}

@@ -3,7 +3,6 @@ import { AppToast } from "../../dialog/app_toast";
 import type { ScreenContext } from "../../widget/screen_context";
 import { Icon } from "../../widget/icons";
 import { ProfileLabels } from "../../../model/profile_labels";
-import { profileRowStyle } from "./profile_row_style";
 
 /** The gender and diabetes-type choice rows of the profile editors. */
 export const ProfileSelectRows = {
@@ -57,24 +56,11 @@ export const ProfileSelectRows = {
       <button
         type="button"
         onClick={() => void open()}
-        style={{ ...profileRowStyle, width: "100%", borderWidth: "0 0 1px", background: "transparent", textAlign: "left" }}
+        className="profile-row profile-select-row"
       >
-        <span style={{ flex: 1, fontSize: 16, color: "var(--text)" }}>{label}</span>
-        <span
-          style={{
-            width: 180,
-            textAlign: "right",
-            color: "var(--text)",
-            fontSize: 16,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {currentLabel ?? ctx.l10n.profileEmptyValue}
-        </span>
-        <span aria-hidden="true" style={{ display: "inline-flex", transform: "rotate(90deg)" }}>
+        <span className="profile-row-label profile-row-label-wide">{label}</span>
+        <span className="profile-select-value">{currentLabel ?? ctx.l10n.profileEmptyValue}</span>
+        <span aria-hidden="true" className="profile-select-chevron">
           <Icon name="chevron" size={22} color="var(--text-subtle)" />
         </span>
       </button>

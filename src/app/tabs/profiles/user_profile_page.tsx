@@ -13,11 +13,7 @@ export function UserProfilePage({ showBack }: { showBack: boolean }): ReactNode 
   const editor = useProfileEditor(!showBack);
 
   const buildActions = () => (
-    <button
-      type="button"
-      onClick={editor.toggleEditing}
-      style={{ border: 0, background: "transparent", padding: "8px 12px", color: "var(--text)", fontSize: 14, fontWeight: 500 }}
-    >
+    <button type="button" onClick={editor.toggleEditing} className="page-bar-action">
       {editor.editing ? l10n.cancel : l10n.edit}
     </button>
   );
