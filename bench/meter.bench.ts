@@ -3,17 +3,16 @@
 // service decodes them and emits history packets of 50; the app's registry stores them and
 // feeds the aggregate until the end marker is handled. Against the fastest known insert of the
 // same rows: one prepared statement in one transaction bound through the engine's raw exports.
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { DatabaseHelper } from "../src/db/database_helper";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
-import { AppSchema } from "../src/db/schema";
 import { createInProcessChannels } from "../src/host/channels/in_process";
 import { MemorySequenceStore } from "../src/host/gatt/memory_sequence_store";
 import { SimulatedGattTransport } from "../src/host/gatt/simulated_gatt_transport";
 import { SimulatedStandardMeter } from "../src/host/gatt/simulated_standard_meter";
 import { createStandardMeterService } from "../src/host/gatt/standard_meter_service";
 import { standardReadingItem } from "../src/host/gatt/standard_meter_packets";
-import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
+import { ReceivedAs } from "../src/plugins/bluetooth/ble_blood_sugar";
+import { rawReadingInsert } from "./raw_reading_insert";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
 import { BluetoothPlatform } from "../src/plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platform_impl";
@@ -102,75 +101,26 @@ async function serviceOnly(records: number): Promise<number> {
   }
 }
 
-let rawEngineStarted: ReturnType<typeof sqlite3InitModule> | null = null;
-function rawEngine(): ReturnType<typeof sqlite3InitModule> {
-  rawEngineStarted ??= sqlite3InitModule();
-  return rawEngineStarted;
-}
-
 /** The same rows the road stores (reading items of the meter's records), inserted raw. */
 async function rawInsert(records: number): Promise<number> {
   const items = meterWith(records).records.map((record) => standardReadingItem(record, 0, 85)!);
-  const sqlite3 = await rawEngine();
-  const { capi, wasm } = sqlite3;
-  const x = wasm.exports as Record<string, (...args: number[]) => number>;
-  const encoder = new TextEncoder();
-  const db = new sqlite3.oo1.DB(":memory:", "c");
-  const pointer = db.pointer!;
-  db.exec(AppSchema.foreignKeysOn);
-  for (const sql of [...AppSchema.createTables, AppSchema.readingIndex]) db.exec(sql);
-  db.exec("INSERT INTO account (email, password, name, create_time) VALUES ('a', 'b', 'c', 'd')");
-  const key = METER_ID;
-  const stack = wasm.pstack.pointer;
-  const out = wasm.pstack.allocPtr();
-  capi.sqlite3_prepare_v2(
-    pointer,
-    "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)",
-    -1,
-    out,
-    0,
+  return rawReadingInsert(
+    METER_ID,
+    items.map((item) => ({
+      utc: item.utc as number,
+      type: 0,
+      value: item.value as number,
+      index: item.indexOfHistory as number,
+      temperature: 0,
+      meal: item.meal as number | undefined,
+      tester: item.tester as number | undefined,
+      health: item.health as number | undefined,
+      sampleType: item.sampleType as number | undefined,
+      sampleLocation: item.sampleLocation as number | undefined,
+      sensorStatus: item.sensorStatus as number | undefined,
+      receivedAs: ReceivedAs.history,
+    })),
   );
-  const statement = Number(wasm.peekPtr(out));
-  wasm.pstack.restore(stack);
-  const optional = (position: number, value: unknown) => {
-    if (typeof value === "number") x.sqlite3_bind_int(statement, position, value);
-    else x.sqlite3_bind_null(statement, position);
-  };
-  const start = performance.now();
-  db.exec("BEGIN");
-  for (const item of items) {
-    const value = item.value as number;
-    x.sqlite3_bind_null(statement, 1);
-    x.sqlite3_bind_int(statement, 2, 1);
-    const text = wasm.alloc(key.length * 3 + 1);
-    const { written } = encoder.encodeInto(key, wasm.heap8u().subarray(text, text + key.length * 3 + 1));
-    x.sqlite3_bind_text(statement, 3, text, written, Number(capi.SQLITE_WASM_DEALLOC));
-    x.sqlite3_bind_int(statement, 4, item.utc as number);
-    x.sqlite3_bind_int(statement, 5, 180);
-    x.sqlite3_bind_int(statement, 6, 0);
-    x.sqlite3_bind_double(statement, 7, value);
-    x.sqlite3_bind_int(statement, 8, item.indexOfHistory as number);
-    for (const position of [9, 10, 11, 12]) x.sqlite3_bind_double(statement, position, 0);
-    x.sqlite3_bind_int(statement, 13, BleBloodSugar.getDataLevel(value));
-    x.sqlite3_bind_int(statement, 14, 0);
-    x.sqlite3_bind_int(statement, 15, 0);
-    optional(16, item.meal);
-    optional(17, item.tester);
-    optional(18, item.health);
-    optional(19, item.sampleType);
-    optional(20, item.sampleLocation);
-    optional(21, item.sensorStatus);
-    x.sqlite3_bind_null(statement, 22);
-    x.sqlite3_bind_int(statement, 23, 1);
-    x.sqlite3_step(statement);
-    x.sqlite3_reset(statement);
-    x.sqlite3_clear_bindings(statement);
-  }
-  db.exec("COMMIT");
-  const elapsed = performance.now() - start;
-  capi.sqlite3_finalize(statement);
-  db.close();
-  return elapsed;
 }
 
 /** Prints the figures. */

@@ -1,27 +1,18 @@
 // Decode and store in Node: a 10,000-reading history stored the way the app stores it (history
 // packets of 50 through DataHandler.saveData, log lines off) against the same rows through one
 // raw prepared statement in one transaction; and reads over a 100,000-reading store.
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Account } from "../src/db/account";
 import { DataHandler } from "../src/db/data_handler";
 import { DatabaseHelper } from "../src/db/database_helper";
-import { AppSchema } from "../src/db/schema";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
-import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
+import { BleBloodSugar, ReceivedAs } from "../src/plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
 import type { BloodSugarItemJson } from "../src/plugins/bluetooth/blood_sugar_item";
 import { BlePacket } from "../src/plugins/bluetooth/ble_packet";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
 import { Logger } from "../src/utils/logger";
 import type { BenchRow } from "./browser_app";
-
-// The baseline runs on one engine for the whole run, as the app's connections share one: a
-// freshly started engine is measurably slower and would flatter the app's figure.
-let rawEngineStarted: ReturnType<typeof sqlite3InitModule> | null = null;
-function rawEngine(): ReturnType<typeof sqlite3InitModule> {
-  rawEngineStarted ??= sqlite3InitModule();
-  return rawEngineStarted;
-}
+import { rawReadingInsert } from "./raw_reading_insert";
 
 const HISTORY_SIZE = 10_000;
 const BATCH_SIZE = 50;
@@ -118,57 +109,17 @@ async function storeDecoded(items: Item[]): Promise<number> {
  * raw exports, the key encoded once straight into engine memory, as the app's connection does.
  */
 async function storeRaw(items: Item[]): Promise<number> {
-  const sqlite3 = await rawEngine();
-  const { capi, wasm } = sqlite3;
-  const x = wasm.exports as Record<string, (...args: number[]) => number>;
-  const encoder = new TextEncoder();
-  const db = new sqlite3.oo1.DB(":memory:", "c");
-  const pointer = db.pointer!;
-  db.exec(AppSchema.foreignKeysOn);
-  for (const sql of [...AppSchema.createTables, AppSchema.readingIndex]) db.exec(sql);
-  db.exec("INSERT INTO account (email, password, name, create_time) VALUES ('a', 'b', 'c', 'd')");
-  const key = MAC.replaceAll(":", "");
-  const stack = wasm.pstack.pointer;
-  const out = wasm.pstack.allocPtr();
-  capi.sqlite3_prepare_v2(
-    pointer,
-    "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)",
-    -1,
-    out,
-    0,
+  return rawReadingInsert(
+    MAC.replaceAll(":", ""),
+    items.map((item) => ({
+      utc: item.utc,
+      type: item.type,
+      value: item.value,
+      index: item.indexOfHistory,
+      temperature: item.temperature,
+      receivedAs: ReceivedAs.history,
+    })),
   );
-  const statement = Number(wasm.peekPtr(out));
-  wasm.pstack.restore(stack);
-  // The meter key is the same in every row: encoded once and bound from that one copy, as the
-  // app's bulk path binds a repeated text.
-  const text = wasm.alloc(key.length * 3 + 1);
-  const { written } = encoder.encodeInto(key, wasm.heap8u().subarray(text, text + key.length * 3 + 1));
-  const elapsed = await timed(() => {
-    db.exec("BEGIN");
-    for (const item of items) {
-      x.sqlite3_bind_null(statement, 1);
-      x.sqlite3_bind_int(statement, 2, 1);
-      x.sqlite3_bind_text(statement, 3, text, written, 0);
-      x.sqlite3_bind_int(statement, 4, item.utc);
-      x.sqlite3_bind_int(statement, 5, 180);
-      x.sqlite3_bind_int(statement, 6, item.type);
-      x.sqlite3_bind_double(statement, 7, item.value);
-      x.sqlite3_bind_int(statement, 8, item.indexOfHistory);
-      x.sqlite3_bind_double(statement, 9, item.temperature);
-      for (const position of [10, 11, 12]) x.sqlite3_bind_double(statement, position, 0);
-      x.sqlite3_bind_int(statement, 13, BleBloodSugar.getDataLevel(item.value));
-      x.sqlite3_bind_int(statement, 14, 0);
-      x.sqlite3_bind_int(statement, 15, 0);
-      x.sqlite3_step(statement);
-      x.sqlite3_reset(statement);
-      x.sqlite3_clear_bindings(statement);
-    }
-    db.exec("COMMIT");
-  });
-  capi.sqlite3_finalize(statement);
-  wasm.dealloc(text);
-  db.close();
-  return elapsed;
 }
 
 async function readFigures(): Promise<{ findResultsMs: number; windowSize: number; lastDataMs: number }> {

@@ -126,9 +126,12 @@ export const ThresholdText = {
     return { ok: true, thresholds: parsed };
   },
 
-  /** The band text of a row: "≥ T4", "T3 – T4", "T2 – T3", "T1 – T2" or "< T1". */
-  bandText(row: TargetRangeDisplayRow, thresholds: GlucoseRangeThresholds): string {
-    const { fmt } = ThresholdText;
+  /**
+   * The band text of a row: "≥ T4", "T3 – T4", "T2 – T3", "T1 – T2" or "< T1", each threshold
+   * written by `unitText` (the mmol/L text unless another unit's is given).
+   */
+  bandText(row: TargetRangeDisplayRow, thresholds: GlucoseRangeThresholds, unitText?: (valueMmol: number) => string): string {
+    const fmt = unitText ?? ((value: number) => ThresholdText.fmt(value));
     const { t1, t2, t3, t4 } = thresholds;
     switch (row.tier) {
       case GlucoseTier.criticalHigh:

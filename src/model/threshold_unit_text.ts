@@ -1,6 +1,5 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { GlucoseRangeThresholds } from "./glucose_tier";
-import { GlucoseTier } from "./glucose_tier";
 import { formatGlucose, GlucoseUnit, limitInUnit, parseGlucose } from "./glucose_unit";
 import { fillText } from "./statistics_texts";
 import {
@@ -54,20 +53,7 @@ export const ThresholdUnitText = {
   /** A row's band text in the unit: "≥ 250", "70 – 180", "< 54". */
   bandText(row: TargetRangeDisplayRow, thresholds: GlucoseRangeThresholds, unit: GlucoseUnit): string {
     if (unit === GlucoseUnit.mmol) return ThresholdText.bandText(row, thresholds);
-    const fmt = (value: number) => formatGlucose(value, unit);
-    const { t1, t2, t3, t4 } = thresholds;
-    switch (row.tier) {
-      case GlucoseTier.criticalHigh:
-        return `≥ ${fmt(t4)}`;
-      case GlucoseTier.high:
-        return `${fmt(t3)} – ${fmt(t4)}`;
-      case GlucoseTier.inRange:
-        return `${fmt(t2)} – ${fmt(t3)}`;
-      case GlucoseTier.low:
-        return `${fmt(t1)} – ${fmt(t2)}`;
-      case GlucoseTier.criticalLow:
-        return `< ${fmt(t1)}`;
-    }
+    return ThresholdText.bandText(row, thresholds, (value: number) => formatGlucose(value, unit));
   },
 
   /** The editor's hint in the unit. */

@@ -1,8 +1,8 @@
 import type { ChannelArguments, ChannelValue } from "../channels/contract";
+import { ServiceFiles } from "./service_files";
 import type { InProcessBluetoothChannels } from "../channels/in_process";
 import { PlatformError } from "../platform_error";
-import type { ShareHost, SharedFile } from "../share/share_host";
-import { MemoryShareHost } from "../share/memory";
+import type { ShareHost } from "../share/share_host";
 import { HostLogFile } from "./host_log_file";
 import type { MeasuredReading, MeterControl, MeterSnapshot } from "./meter_control";
 import { MeterLinks } from "./meter_links";
@@ -11,9 +11,7 @@ import {
   deviceArgument,
   devicesArgument,
   invalidArgumentCode,
-  reportArgument,
   syncSettingArgument,
-  textArgument,
   type DeviceArgument,
   type SyncSettingArgument,
 } from "./service_arguments";
@@ -45,14 +43,12 @@ export interface SimulatedBluetoothOptions {
  * set the app hands over and connects the meters of that set that are within reach.
  */
 export class SimulatedBluetoothService {
-  readonly logFile: HostLogFile;
+  private readonly _files: ServiceFiles;
   private readonly _meters = new Map<string, SimulatedMeter>();
   private readonly _timers: ServiceTimers;
   private readonly _delays: ServiceDelays;
-  private readonly _share: ShareHost;
   private readonly _links: MeterLinks;
   private readonly _failures = new Map<string, string[]>();
-  private readonly _shared: SharedFile[] = [];
   private readonly _listeners = new Set<() => void>();
   private _channels: InProcessBluetoothChannels | null = null;
   private _adapterOn = true;
@@ -61,8 +57,7 @@ export class SimulatedBluetoothService {
   constructor(options: SimulatedBluetoothOptions = {}) {
     this._timers = options.timers ?? globalTimers;
     this._delays = { ...defaultDelays, ...options.delays };
-    this._share = options.share ?? new MemoryShareHost();
-    this.logFile = options.logFile ?? new HostLogFile();
+    this._files = new ServiceFiles(options.logFile, options.share);
     this._links = new MeterLinks({
       timers: this._timers,
       delays: this._delays,
@@ -101,7 +96,7 @@ export class SimulatedBluetoothService {
       dropConnection: (mac) => this._links.drop(macKey(mac)),
       historyBatchesSent: (mac) => this._meters.get(macKey(mac))?.historyBatchesSent ?? 0,
       failNext: (method, message) => this._failNext(method, message),
-      sharedFiles: () => this._shared.map((file) => ({ ...file })),
+      sharedFiles: () => this._files.sharedFiles(),
       log: () => this.logFile.text(),
       subscribe: (listener) => {
         this._listeners.add(listener);
@@ -121,7 +116,13 @@ export class SimulatedBluetoothService {
     }
   }
 
+  /** The log file the app writes with "writeLog". */
+  get logFile(): HostLogFile {
+    return this._files.logFile;
+  }
+
   private _answer(method: string, args: ChannelArguments | undefined): unknown {
+    if (ServiceFiles.answers(method)) return this._files.answer(method, args);
     switch (method) {
       case "checkBluetoothState":
         return this._adapterOn;
@@ -142,15 +143,6 @@ export class SimulatedBluetoothService {
         return true;
       case "pushSetting":
         return this._pushSetting(deviceArgument(args), syncSettingArgument(args));
-      case "writeLog":
-        this.logFile.append(textArgument(args, "logMessage"));
-        return true;
-      case "shareFile":
-        deviceArgument(args);
-        if (this.logFile.isEmpty) return false;
-        return this._hand({ fileName: "bluetooth_log.txt", mimeType: "text/plain", text: this.logFile.text() });
-      case "shareData":
-        return this._hand({ fileName: "glucose_report.json", mimeType: "application/json", text: reportArgument(args) });
       default:
         throw new PlatformError("not_implemented", `the Bluetooth service has no method "${method}"`);
     }
@@ -176,16 +168,7 @@ export class SimulatedBluetoothService {
    * sheet as the service's, and its files appear in `sharedFiles()` beside the service's own.
    */
   get appShare(): ShareHost {
-    return { shareFile: (file) => this._hand({ ...file }) };
-  }
-
-  private async _hand(file: SharedFile): Promise<boolean> {
-    this._shared.push(file);
-    try {
-      return await this._share.shareFile(file);
-    } catch (error) {
-      throw new PlatformError("share_failed", error instanceof Error ? error.message : String(error));
-    }
+    return { shareFile: (file) => this._files.hand({ ...file }) };
   }
 
   private _startScan(): boolean {

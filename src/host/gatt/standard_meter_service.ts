@@ -1,17 +1,15 @@
 import type { ChannelArguments, ChannelValue } from "../channels/contract";
+import { ServiceFiles } from "../bluetooth/service_files";
 import type { InProcessBluetoothChannels } from "../channels/in_process";
 import { PlatformError } from "../platform_error";
 import type { ShareHost, SharedFile } from "../share/share_host";
-import { MemoryShareHost } from "../share/memory";
 import { HostLogFile } from "../bluetooth/host_log_file";
 import { adapterPacket, type SyncPacket } from "../bluetooth/meter_packets";
 import {
   deviceArgument,
   devicesArgument,
   invalidArgumentCode,
-  reportArgument,
   syncSettingArgument,
-  textArgument,
 } from "../bluetooth/service_arguments";
 import { globalTimers, type ServiceTimers } from "../bluetooth/service_timers";
 import type { GattTransport, GattUnsubscribe } from "./gatt_transport";
@@ -56,15 +54,13 @@ export function createStandardMeterService(options: StandardMeterServiceOptions)
 
 /** The standard-meter service; built by {@link createStandardMeterService}. */
 export class StandardMeterService {
-  readonly logFile: HostLogFile;
+  private readonly _files: ServiceFiles;
   private readonly _transport: GattTransport;
   private readonly _store = new DeferredSequenceStore();
-  private readonly _share: ShareHost;
   private readonly _timers: ServiceTimers;
   private readonly _timings: SessionTimings;
   private readonly _reconnectDelayMs: number;
   private readonly _links = new Map<string, StandardMeterLink>();
-  private readonly _shared: SharedFile[] = [];
   private _channels: InProcessBluetoothChannels | null = null;
   private _stopScan: GattUnsubscribe | null = null;
   private _lastEmit: Promise<void> = Promise.resolve();
@@ -72,8 +68,7 @@ export class StandardMeterService {
   constructor(options: StandardMeterServiceOptions) {
     this._transport = options.transport;
     if (options.sequenceStore) this._store.use(options.sequenceStore);
-    this.logFile = options.logFile ?? new HostLogFile();
-    this._share = options.share ?? new MemoryShareHost();
+    this._files = new ServiceFiles(options.logFile, options.share);
     this._timers = options.clock ?? globalTimers;
     this._timings = { ...defaultSessionTimings, ...options.timings };
     this._reconnectDelayMs = options.reconnectDelayMs ?? 5000;
@@ -101,7 +96,7 @@ export class StandardMeterService {
 
   /** Files handed to the share sheet so far (for tests and the demo). */
   sharedFiles(): SharedFile[] {
-    return this._shared.map((file) => ({ ...file }));
+    return this._files.sharedFiles();
   }
 
   /**
@@ -126,7 +121,13 @@ export class StandardMeterService {
     }
   }
 
+  /** The log file the app writes with "writeLog". */
+  get logFile(): HostLogFile {
+    return this._files.logFile;
+  }
+
   private async _answer(method: string, args: ChannelArguments | undefined): Promise<unknown> {
+    if (ServiceFiles.answers(method)) return this._files.answer(method, args);
     switch (method) {
       case "checkBluetoothState":
         return this._transport.isAvailable();
@@ -150,15 +151,6 @@ export class StandardMeterService {
       }
       case "pushSetting":
         return this._pushSetting(args);
-      case "writeLog":
-        this.logFile.append(textArgument(args, "logMessage"));
-        return true;
-      case "shareFile":
-        deviceArgument(args);
-        if (this.logFile.isEmpty) return false;
-        return this._hand({ fileName: "bluetooth_log.txt", mimeType: "text/plain", text: this.logFile.text() });
-      case "shareData":
-        return this._hand({ fileName: "glucose_report.json", mimeType: "application/json", text: reportArgument(args) });
       default:
         throw new PlatformError("not_implemented", `the Bluetooth service has no method "${method}"`);
     }
@@ -223,15 +215,6 @@ export class StandardMeterService {
   private _endScan(): void {
     this._stopScan?.();
     this._stopScan = null;
-  }
-
-  private async _hand(file: SharedFile): Promise<boolean> {
-    this._shared.push(file);
-    try {
-      return await this._share.shareFile(file);
-    } catch (error) {
-      throw new PlatformError("share_failed", error instanceof Error ? error.message : String(error));
-    }
   }
 
   private _emitSync(packet: SyncPacket): void {
