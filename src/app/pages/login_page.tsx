@@ -71,7 +71,7 @@ export function LoginPage(): ReactNode {
         }}
         className="account-form"
       >
-        <Wordmark size={28} weight={600} />
+        <Wordmark look="page" />
         <h1 className="account-title">{l10n.accountsSignIn}</h1>
         <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
         <UnderlinedField kind="password" label={l10n.accountsPassword} value={password} onChange={setPassword} />
