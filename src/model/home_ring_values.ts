@@ -2,7 +2,7 @@ import type { ComposeOption } from "echarts/core";
 import type { GaugeSeriesOption } from "echarts/charts";
 import type { GraphicComponentOption } from "echarts/components";
 import { TimeHandler } from "../utils/time_handler";
-import { defaultTokens, type ThemeTokens } from "./theme";
+import { pickTokens } from "./theme";
 import { formatGlucose, glucoseUnitLabel, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
 
 /** Top of the gauge scale, mmol/L; values above it pin the needle to the end. */
@@ -29,17 +29,15 @@ const RADIUS_FRACTION = 0.95;
 const RANGE_WIDTH_PX = 20;
 
 /** The colours of the three ranges, the needle's tip and the scale labels in one palette. */
-export function gaugeColors(tokens: ThemeTokens = defaultTokens) {
-  return {
-    low: tokens.gaugeLow,
-    normal: tokens.gaugeNormal,
-    high: tokens.gaugeHigh,
-    needle: tokens.gaugeNeedle,
-    needleFade: tokens.gaugeNeedleFade,
-    label: tokens.gaugeLabel,
-    caption: tokens.gaugeCaption,
-  };
-}
+export const gaugeColors = pickTokens({
+  low: "gaugeLow",
+  normal: "gaugeNormal",
+  high: "gaugeHigh",
+  needle: "gaugeNeedle",
+  needleFade: "gaugeNeedleFade",
+  label: "gaugeLabel",
+  caption: "gaugeCaption",
+});
 
 /** The colours the gauge is drawn with. */
 export type GaugeColorSet = ReturnType<typeof gaugeColors>;
