@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { openApp, screenshot, useBrowser } from "./harness";
-import { button, routeNames, topRoute } from "./pages/app_page";
+import { button, messageBar, routeNames, topRoute } from "./pages/app_page";
 import { readingArrived } from "./pages/first_meter";
 import { HomePage } from "./pages/home_page";
 import { LanguagePage } from "./pages/language_page";
@@ -48,7 +48,7 @@ describe("first run", () => {
     await expect
       .poll(() => page.evaluate(() => window.appDebug!.services.glucoseRangeProvider.thresholds.t3))
       .toBe(12);
-    expect(await page.getByRole("status").count()).toBe(0);
+    expect(await messageBar(page).count()).toBe(0);
     await screenshot(page, "first-run-target-range");
     await button(page, "Overview").click();
     await expect.poll(() => routeNames(page)).toEqual(["/tab"]);

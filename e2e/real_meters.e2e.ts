@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { CONNECTED_AND_SUBSCRIBED, emulateMeter, GLUCOSE_METER_CHARACTERISTICS, GLUCOSE_SERVICE, glucoseMeterWithout } from "./bluetooth_emulation";
 import { openApp, useBrowser } from "./harness";
-import { button } from "./pages/app_page";
+import { button, messageBar } from "./pages/app_page";
 import { HomePage } from "./pages/home_page";
 import { SearchPage } from "./pages/search_page";
 import { SettingsPage } from "./pages/settings_page";
@@ -56,7 +56,7 @@ describe("real meters in the browser", () => {
     await new HomePage(page).startSearch();
     await search.rowNamed("Glucose 8").waitFor();
     await search.startBinding(search.rowNamed("Glucose 8"));
-    await page.getByRole("status").filter({ hasText: message }).waitFor({ timeout: 20000 });
+    await messageBar(page).filter({ hasText: message }).waitFor({ timeout: 20000 });
     await meter.close();
     await context.close();
   });
