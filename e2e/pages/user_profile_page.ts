@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { button, heading, textbox } from "./app_page";
 import { ChoiceSheet } from "./choice_sheet";
 
@@ -28,7 +28,7 @@ export class UserProfilePage {
   }
 
   /** The gender row, which shows the chosen gender. */
-  get genderRow() {
+  get genderRow(): Locator {
     return button(this.page, /^Gender/);
   }
 
