@@ -4,6 +4,7 @@ import { logDecimal } from "../../../utils/log_decimal";
 import { AppToast } from "../../dialog/app_toast";
 import { Icon } from "../../widget/icons";
 import { useScreenContext } from "../../widget/screen_context";
+import { DeviceFootButton } from "./device_foot_button";
 import { DeviceInfoRow } from "./device_info_row";
 import { deviceMacArgument } from "../../route_arguments";
 import { DeviceTitleBar } from "./device_title_bar";
@@ -69,11 +70,9 @@ export function DevicePage(): ReactNode {
           <ProgressBar share={device.getValidPercentage()} label={l10n.devicesUsageTime} />
         </section>
       </div>
-      <div className="device-page-foot">
-        <button type="button" onClick={unbind} className="filled-button device-foot-button">
-          {l10n.unbindingDevice}
-        </button>
-      </div>
+      <DeviceFootButton barClassName="device-page-foot" onClick={unbind}>
+        {l10n.unbindingDevice}
+      </DeviceFootButton>
     </div>
   );
 }

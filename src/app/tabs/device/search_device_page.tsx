@@ -4,6 +4,7 @@ import { MeterReachNotice } from "../../widget/meter_reach_notice";
 import { Icon } from "../../widget/icons";
 import { useScreenContext } from "../../widget/screen_context";
 import { useNotifier } from "../../widget/use_notifier";
+import { DeviceFootButton } from "./device_foot_button";
 import { DeviceTitleBar } from "./device_title_bar";
 import { ScanItemWidget } from "./scan_item_widget";
 import { SearchDeviceController } from "./search_device_controller";
@@ -70,11 +71,9 @@ export function SearchDevicePage(): ReactNode {
         ))}
       </ul>
       {controller.hasSelection && (
-        <div className="search-foot">
-          <button type="button" onClick={() => controller.startConnect()} className="filled-button device-foot-button">
-            {l10n.devicesStartBinding}
-          </button>
-        </div>
+        <DeviceFootButton barClassName="search-foot" onClick={() => controller.startConnect()}>
+          {l10n.devicesStartBinding}
+        </DeviceFootButton>
       )}
     </div>
   );
