@@ -4,23 +4,13 @@
 // app's bulk path binds a repeated text.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { AppSchema } from "../src/db/schema";
-import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
+import { BleBloodSugar, type BleBloodSugarFields } from "../src/plugins/bluetooth/ble_blood_sugar";
 
 /** One reading as the baseline binds it; absent context is bound as NULL, like the app's. */
-export interface RawReadingRow {
-  utc: number;
-  type: number;
-  value: number;
-  index: number;
-  temperature: number;
-  meal?: number | null;
-  tester?: number | null;
-  health?: number | null;
-  sampleType?: number | null;
-  sampleLocation?: number | null;
-  sensorStatus?: number | null;
-  receivedAs: number;
-}
+export type RawReadingRow = Pick<
+  BleBloodSugarFields,
+  "utc" | "type" | "value" | "index" | "temperature" | "meal" | "tester" | "health" | "sampleType" | "sampleLocation" | "sensorStatus"
+> & { receivedAs: number };
 
 const INSERT =
   "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";

@@ -2,7 +2,10 @@ import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { TimeHandler } from "../utils/time_handler";
 
 /** Everything a {@link Device} row holds; `id` is absent until stored. */
-export interface DeviceFields {
+export type DeviceFields = { [K in keyof Device]: Device[K] };
+
+/** The stored form of a bound meter (row of `device`). */
+export class Device {
   id?: number;
   accountId: number;
   /** MAC address with colons, exactly as the meter record carries it. */
@@ -19,24 +22,6 @@ export interface DeviceFields {
   /** Unix seconds. */
   updateTime: number;
   /** Unix seconds; the bind time of the meter. */
-  createTime: number;
-}
-
-/** The stored form of a bound meter (row of `device`). */
-export class Device implements DeviceFields {
-  id?: number;
-  accountId: number;
-  deviceMac: string;
-  deviceSn: string;
-  deviceId: string;
-  name: string;
-  model: string;
-  firmwareVersion: string;
-  hardwareVersion: string;
-  deviceType: string;
-  battery: number;
-  userNumber: number;
-  updateTime: number;
   createTime: number;
 
   constructor(fields: DeviceFields) {

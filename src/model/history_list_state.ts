@@ -10,18 +10,12 @@ import type { GlucoseRangeThresholds } from "./glucose_tier";
 import { fillGroups, groupRowsByDay } from "./history_days";
 import type { DayHistoryItem, HistoryDataItem } from "./history_data_item";
 import { HistorySelection } from "./history_selection";
+import { HistoryRowLayout, type HistoryItemPosition } from "./history_row_layout";
 import { checkedRows, historyFilterOf, logDeletedRows, type HistoryListStore } from "./history_list_store";
 import { mealTagCodes, type MealTag } from "./meal_tag";
 
 export { HistoryDataType, type HistoryListStore } from "./history_list_store";
-
-/** Which row stands at one flat position of the list: a day header, or one reading of a day. */
-export interface HistoryItemPosition {
-  groupIndex: number;
-  /** Position of the reading within its day; null for the header. */
-  itemIndex: number | null;
-  isHeader: boolean;
-}
+export type { HistoryItemPosition } from "./history_row_layout";
 
 /** What a deletion hands to the meter's aggregate. */
 export interface HistoryHandOver {
@@ -57,10 +51,7 @@ export class HistoryListState extends ChangeNotifier {
   // The day counts have arrived (until then the groups are those of the first page).
   private _countsKnown = false;
   private readonly _fetching = new Set<number>();
-  // A missing entry counts as expanded.
-  private _expandState = new Map<number, boolean>();
-  // First flat position of every group, rebuilt lazily after groups or expand states change.
-  private _offsets: number[] | null = null;
+  private readonly _layout = new HistoryRowLayout();
   private _deleting = false;
   private _loading: Promise<void> = Promise.resolve();
 
@@ -139,7 +130,7 @@ export class HistoryListState extends ChangeNotifier {
 
   private _setGroups(groups: HistoryDataItem[]): void {
     this.groups = groups;
-    this._offsets = null;
+    this._layout.invalidate();
     this.notifyListeners();
   }
 
@@ -215,57 +206,23 @@ export class HistoryListState extends ChangeNotifier {
 
   /** Whether a day shows its readings. */
   isExpanded(groupIndex: number): boolean {
-    return this._expandState.get(groupIndex) ?? true;
+    return this._layout.isExpanded(groupIndex);
   }
 
   /** Shows or hides the readings of one day. */
   toggleExpanded(groupIndex: number): void {
-    this._expandState.set(groupIndex, !this.isExpanded(groupIndex));
-    this._offsets = null;
+    this._layout.toggle(groupIndex);
     this.notifyListeners();
   }
 
   /** Rows of the flat list: every day header plus the readings of the expanded days. */
   get rowCount(): number {
-    const offsets = this._flatOffsets();
-    const last = this.groups.length - 1;
-    return last < 0 ? 0 : offsets[last] + this._rowsOf(last);
+    return this._layout.rowCount(this.groups);
   }
 
-  /**
-   * The row at flat position `position`, as a walk over the days (header, then the readings of
-   * an expanded day) finds it, answered by a binary search over the days' first positions.
-   * Null past the end.
-   */
+  /** The row at flat position `position` (a day header or one of its readings); null past the end. */
   getItemPosition(position: number): HistoryItemPosition | null {
-    const offsets = this._flatOffsets();
-    let low = 0;
-    let high = offsets.length - 1;
-    if (high < 0 || position < 0) return null;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (offsets[middle] <= position) low = middle;
-      else high = middle - 1;
-    }
-    const within = position - offsets[low];
-    if (within === 0) return { groupIndex: low, itemIndex: null, isHeader: true };
-    if (within < this._rowsOf(low)) return { groupIndex: low, itemIndex: within - 1, isHeader: false };
-    return null;
-  }
-
-  private _rowsOf(groupIndex: number): number {
-    return 1 + (this.isExpanded(groupIndex) ? this.groups[groupIndex].count : 0);
-  }
-
-  private _flatOffsets(): number[] {
-    if (this._offsets) return this._offsets;
-    const offsets: number[] = [];
-    let position = 0;
-    for (let index = 0; index < this.groups.length; index++) {
-      offsets.push(position);
-      position += this._rowsOf(index);
-    }
-    return (this._offsets = offsets);
+    return this._layout.position(this.groups, position);
   }
 
   /** Switches edit mode on (count 0) or off; both ways every reading is unchecked. */
@@ -324,7 +281,7 @@ export class HistoryListState extends ChangeNotifier {
     logDeletedRows(doomed, this.groups);
     // The deletion is done: edit mode ends, as it would with the edit button.
     this._selection.stop();
-    this._expandState = new Map();
+    this._layout.expandAll();
     this._loading = this._reload(false);
     await this._loading;
     const isClear = this.groups.length === 0;

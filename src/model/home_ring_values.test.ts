@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { GaugeSeriesOption } from "echarts/charts";
+import { buildGaugeOption } from "./home_gauge_option";
 import {
-  buildGaugeOption,
   dateLocale,
   gaugeLabelText,
   gaugeRanges,

@@ -429,3 +429,15 @@ export function resolveTokenValue(value: string, tokens: ThemeTokens = defaultTo
   const token = (Object.keys(tokens) as ThemeToken[]).find((name) => cssVar(name) === value);
   return token === undefined ? value : tokens[token];
 }
+
+/**
+ * A drawing's colours by role, taken from one palette: `pickTokens({ line: "chartLine" })`
+ * answers the function that reads those tokens (the default palette when none is given).
+ */
+export function pickTokens<const Roles extends Record<string, ThemeToken>>(roles: Roles) {
+  return (tokens: ThemeTokens = defaultTokens): { readonly [R in keyof Roles]: string } => {
+    const picked: Record<string, string> = {};
+    for (const [role, token] of Object.entries(roles)) picked[role] = tokens[token];
+    return picked as { readonly [R in keyof Roles]: string };
+  };
+}

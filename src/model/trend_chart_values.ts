@@ -1,7 +1,7 @@
 import type { ChartItem } from "./chart_item";
 import { TimeRange } from "./time_range";
 import { TimeHandler } from "../utils/time_handler";
-import { defaultTokens, type ThemeTokens } from "./theme";
+import { pickTokens } from "./theme";
 import { formatGlucose, glucoseUnitLabel, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
 
 /** Top of the chart's value axis, mmol/L; higher readings are drawn on it. */
@@ -43,18 +43,16 @@ export const ChartLayout = {
 } as const;
 
 /** The chart's colours in one palette. */
-export function chartColors(tokens: ThemeTokens = defaultTokens) {
-  return {
-    line: tokens.chartLine,
-    band: tokens.chartBand,
-    low: tokens.chartLow,
-    high: tokens.chartHigh,
-    normalDot: tokens.chartDot,
-    normalText: tokens.chartDotText,
-    grid: tokens.chartGrid,
-    label: tokens.chartLabel,
-  };
-}
+export const chartColors = pickTokens({
+  line: "chartLine",
+  band: "chartBand",
+  low: "chartLow",
+  high: "chartHigh",
+  normalDot: "chartDot",
+  normalText: "chartDotText",
+  grid: "chartGrid",
+  label: "chartLabel",
+});
 
 /** The colours the chart is drawn with. */
 export type ChartColorSet = ReturnType<typeof chartColors>;

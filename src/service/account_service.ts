@@ -9,52 +9,26 @@ import { Logger } from "../utils/logger";
 import { checkNewPassword, SIGN_IN_MIN_PASSWORD_LENGTH, type NewPasswordFailure } from "../utils/password_rule";
 import { AUTH_TOKEN_KEY } from "../utils/session";
 import { errorKind } from "../utils/describe_error";
+import type {
+  BusyResult,
+  GuestSignInResult,
+  PasswordChangeRefusal,
+  PasswordChangeResult,
+  PasswordResetResult,
+  RegisterResult,
+  SignInResult,
+} from "./account_results";
 
-/** Answer of a run that was ignored because another sign-in, guest start or sign-up is under way. */
-export type BusyResult = "busy";
-
-/** How a sign-in with e-mail and password ended. */
-export type SignInResult =
-  | "ok"
-  | BusyResult
-  | "emailEmpty"
-  | "emailInvalid"
-  | "passwordEmpty"
-  | "passwordTooShort"
-  | "noDatabase"
-  | "noAccount"
-  | "wrongPassword"
-  | SessionNotStored;
-
-/**
- * The session token could not be stored (the phone's storage is full): nothing of the run is
- * kept, so no account exists without a session the user was told about.
- */
-export type SessionNotStored = "sessionNotStored";
-
-/** How a guest start ended. */
-export type GuestSignInResult = "ok" | BusyResult | "noDatabase" | SessionNotStored;
-
-/** How a sign-up ended. */
-export type RegisterResult =
-  | "ok"
-  | BusyResult
-  | "emailEmpty"
-  | "emailInvalid"
-  | NewPasswordFailure
-  | "termsNotAgreed"
-  | "noDatabase"
-  | "accountExists"
-  | SessionNotStored;
-
-/** Why a password change is refused before the database is looked at. */
-export type PasswordChangeRefusal = "currentEmpty" | NewPasswordFailure;
-
-/** How a password change ended. */
-export type PasswordChangeResult = "ok" | PasswordChangeRefusal | "noDatabase" | "noAccount" | "wrongPassword";
-
-/** How a password reset (no current password asked) ended. */
-export type PasswordResetResult = "ok" | NewPasswordFailure | "noDatabase" | "noAccount";
+export type {
+  BusyResult,
+  GuestSignInResult,
+  PasswordChangeRefusal,
+  PasswordChangeResult,
+  PasswordResetResult,
+  RegisterResult,
+  SessionNotStored,
+  SignInResult,
+} from "./account_results";
 
 /** What the sign-up form holds when "Next" is pressed. */
 export interface RegistrationForm {

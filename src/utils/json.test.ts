@@ -22,8 +22,9 @@ describe("Json.tryDecode", () => {
     ["undefined", undefined],
     ["an already decoded map", { utc: 1 }],
   ])("yields null and prints the failure for %s", (_label, value) => {
-    const printed = vi.spyOn(console, "error").mockImplementation(() => {});
+    const printed = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(Json.tryDecode(value)).toBeNull();
     expect(printed).toHaveBeenCalledTimes(1);
+    expect(printed).toHaveBeenCalledWith(expect.stringMatching(/^BT-BLE >> Json\.tryDecode: /));
   });
 });

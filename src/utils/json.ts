@@ -1,4 +1,5 @@
 import { describeError } from "./describe_error";
+import { Logger } from "./logger";
 
 /** JSON helpers for texts that arrive from the native service. */
 export class Json {
@@ -6,17 +7,18 @@ export class Json {
 
   /**
    * Decodes a JSON text. Anything that is not a text, or not valid JSON, yields null; the
-   * failure is printed so that a malformed packet can be traced without breaking the caller.
+   * failure is printed through the app's logger so that a malformed packet can be traced
+   * without breaking the caller.
    */
   static tryDecode(value: unknown): unknown {
     if (typeof value !== "string") {
-      console.error(`Json.tryDecode: expected a text, got ${value === null ? "null" : typeof value}`);
+      Logger.log(`Json.tryDecode: expected a text, got ${value === null ? "null" : typeof value}`);
       return null;
     }
     try {
       return JSON.parse(value) as unknown;
     } catch (error) {
-      console.error(`Json.tryDecode: ${describeError(error)}`);
+      Logger.log(`Json.tryDecode: ${describeError(error)}`);
       return null;
     }
   }

@@ -2,34 +2,9 @@ import { useEffect, useState, type ReactNode } from "react";
 import { useScreenContext } from "../widget/screen_context";
 import { Wordmark } from "../widget/wordmark";
 import { UnderlinedField } from "./underlined_field";
-import { reportAccountFailure } from "./report_account_failure";
-import type { AppLocalizations } from "../../l10n/app_localizations";
+import { reportAccountFailure } from "../../utils/report_failure";
 import type { GuestSignInResult, SignInResult } from "../../service/account_service";
-
-type Refusal = Exclude<SignInResult | GuestSignInResult, "ok" | "busy">;
-
-// The text of each refused sign-in or guest start; the guest start has its own text for a
-// missing database.
-function loginMessage(l10n: AppLocalizations, result: Refusal, guest = false): string {
-  switch (result) {
-    case "emailEmpty":
-      return l10n.accountsEnterAccount;
-    case "emailInvalid":
-      return l10n.accountsEmailInvalid;
-    case "passwordEmpty":
-      return l10n.accountsEnterYourPassword;
-    case "passwordTooShort":
-      return l10n.accountsSignInPasswordRule;
-    case "noDatabase":
-      return guest ? l10n.accountsDatabaseNotAvailable : l10n.localDatabaseUnavailable;
-    case "noAccount":
-      return l10n.accountsNoAccountForEmail;
-    case "wrongPassword":
-      return l10n.accountsLoginFailed;
-    case "sessionNotStored":
-      return l10n.safeguardsSignInNotStored;
-  }
-}
+import { AccountTexts } from "../../model/account_texts";
 
 /** The sign-in screen: e-mail and password, guest start, and the ways to sign-up and reset. */
 export function LoginPage(): ReactNode {
@@ -51,7 +26,7 @@ export function LoginPage(): ReactNode {
     if (result === "ok") {
       toasts.dismissMessageBar();
       void navigator.pushNamedAndRemoveAll("/tab");
-    } else toasts.showMessageBar(loginMessage(l10n, result, guest));
+    } else toasts.showMessageBar(AccountTexts.signInRefusal(l10n, result, guest));
   };
   const _validateAndLogin = () => {
     accountService.signIn(email, password).then((result) => finish(result, false), reportAccountFailure);

@@ -2,30 +2,8 @@ import { useState, type ReactNode } from "react";
 import { useScreenContext } from "../widget/screen_context";
 import { Wordmark } from "../widget/wordmark";
 import { UnderlinedField } from "./underlined_field";
-import { reportAccountFailure } from "./report_account_failure";
-import { newPasswordMessage } from "./new_password_message";
-import type { AppLocalizations } from "../../l10n/app_localizations";
-import type { RegisterResult } from "../../service/account_service";
-
-// The text of each refused sign-up.
-function registerMessage(l10n: AppLocalizations, result: Exclude<RegisterResult, "ok" | "busy">): string {
-  switch (result) {
-    case "emailEmpty":
-      return l10n.accountsEnterEmail;
-    case "emailInvalid":
-      return l10n.accountsEmailInvalid;
-    case "termsNotAgreed":
-      return l10n.accountsAgreeTerms;
-    case "noDatabase":
-      return l10n.localDatabaseUnavailable;
-    case "accountExists":
-      return l10n.accountsAccountExists;
-    case "sessionNotStored":
-      return l10n.safeguardsSessionNotStored;
-    default:
-      return newPasswordMessage(l10n, result, l10n.accountsEnterPassword);
-  }
-}
+import { reportAccountFailure } from "../../utils/report_failure";
+import { AccountTexts } from "../../model/account_texts";
 
 function ConsentRow({ checked, onChange, children }: { checked: boolean; onChange: (value: boolean) => void; children: ReactNode }): ReactNode {
   return (
@@ -56,7 +34,7 @@ export function RegisterPage(): ReactNode {
       if (result === "ok") {
         toasts.dismissMessageBar();
         void navigator.pushNamedAndRemoveAll("/userProfilePageRoute", false);
-      } else toasts.showMessageBar(registerMessage(l10n, result));
+      } else toasts.showMessageBar(AccountTexts.registerRefusal(l10n, result));
     }, reportAccountFailure);
   };
 

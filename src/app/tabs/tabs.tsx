@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { DeviceProvider } from "../../service/device_provider";
-import { describeError } from "../../utils/describe_error";
 import { Logger } from "../../utils/logger";
+import { reportFailure } from "../../utils/report_failure";
 import { createPermissionScreen } from "../dialog/bluetooth_permission_sheet";
 import { Icon, type IconName } from "../widget/icons";
 import { useScreenContext } from "../widget/screen_context";
@@ -24,7 +24,7 @@ async function loadDevices(deviceProvider: DeviceProvider): Promise<void> {
     const first = deviceProvider.devices[0];
     if (first) await first.dataService.updateDisplayState();
   } catch (error) {
-    Logger.log(`Tabs.loadDevices failed: ${describeError(error)}`);
+    reportFailure("Tabs.loadDevices failed", error);
   }
 }
 

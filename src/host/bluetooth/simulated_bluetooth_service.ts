@@ -1,7 +1,7 @@
 import type { ChannelArguments, ChannelValue } from "../channels/contract";
 import { ServiceFiles } from "./service_files";
 import type { InProcessBluetoothChannels } from "../channels/in_process";
-import { PlatformError } from "../platform_error";
+import { PlatformError, toPlatformError } from "../platform_error";
 import type { ShareHost } from "../share/share_host";
 import { HostLogFile } from "./host_log_file";
 import type { MeasuredReading, MeterControl, MeterSnapshot } from "./meter_control";
@@ -111,8 +111,7 @@ export class SimulatedBluetoothService {
       if (failure !== undefined) throw new PlatformError("simulated_failure", failure);
       return await this._answer(method, args);
     } catch (error) {
-      if (error instanceof PlatformError) throw error;
-      throw new PlatformError("error", error instanceof Error ? error.message : String(error));
+      throw toPlatformError(error);
     }
   }
 

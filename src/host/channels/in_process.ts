@@ -1,4 +1,4 @@
-import { PlatformError } from "../platform_error";
+import { PlatformError, toPlatformError } from "../platform_error";
 import {
   BLUETOOTH_METHOD_CHANNEL,
   SCAN_EVENT_CHANNEL,
@@ -39,9 +39,10 @@ export class InProcessMethodChannel implements MethodChannel {
       const answer = await handler(method, sent);
       return answer === undefined ? null : structuredClone(answer);
     } catch (error) {
-      if (error instanceof PlatformError) throw new PlatformError(error.code, error.message);
-      // The service must answer errors as PlatformError; anything else is reported as one.
-      throw new PlatformError("error", error instanceof Error ? error.message : String(error));
+      // The service must answer errors as PlatformError; anything else is reported as one. A
+      // copy crosses, as a clone would.
+      const failure = toPlatformError(error);
+      throw new PlatformError(failure.code, failure.message);
     }
   }
 }

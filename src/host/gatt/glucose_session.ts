@@ -4,7 +4,8 @@ import { GattError, isGattError, type GattTransport, type GattUnsubscribe } from
 import { GattUuids } from "./gatt_uuids";
 import { decodeContext } from "./glucose_context";
 import { decodeFeature, type GlucoseFeature } from "./glucose_feature";
-import { decodeMeasurement, type GlucoseMeasurement } from "./glucose_measurement";
+import { decodeMeasurement } from "./glucose_measurement";
+import { RecordPairing } from "./record_pairing";
 import {
   abortRequest,
   decodeRacpResponse,
@@ -75,14 +76,13 @@ type RecordSink = (record: StandardRecord) => void;
  */
 export class GlucoseSession {
   private _unsubscribes: GattUnsubscribe[] = [];
-  private _pending: GlucoseMeasurement | null = null;
-  private _pendingTimer: TimerHandle | null = null;
   private _sink: RecordSink | null = null;
   private _activity: (() => void) | null = null;
   private _racpWaiter: ((response: RacpResponse) => void) | null = null;
   private _linkLost: (() => void) | null = null;
   private _open = false;
   private _hasContext = false;
+  private readonly _pairing: RecordPairing;
 
   constructor(
     private readonly _transport: GattTransport,
@@ -90,7 +90,9 @@ export class GlucoseSession {
     private readonly _hooks: SessionHooks,
     private readonly _timers: ServiceTimers,
     private readonly _timings: SessionTimings = defaultSessionTimings,
-  ) {}
+  ) {
+    this._pairing = new RecordPairing(_timers, _timings.liveContextWaitMs, (record) => this._deliver(record));
+  }
 
   /** Connects, reads the meter's details and enables the three notifications. Rejects with a {@link GattError}. */
   async open(): Promise<MeterDetails> {
@@ -131,12 +133,12 @@ export class GlucoseSession {
    */
   async transfer(selection: RecordSelection, onRecord: RecordSink): Promise<TransferOutcome> {
     if (!this._open) return { kind: "disconnected" };
-    this._commitPending();
+    this._pairing.flush();
     this._sink = onRecord;
     try {
       return await this._runTransfer(selection);
     } finally {
-      this._commitPending();
+      this._pairing.flush();
       this._sink = null;
       this._activity = null;
       this._racpWaiter = null;
@@ -148,7 +150,7 @@ export class GlucoseSession {
   async close(): Promise<void> {
     const wasOpen = this._open;
     this._open = false;
-    this._clearPending();
+    this._pairing.clear();
     // A transfer still waiting for records ends now, as if the link had dropped.
     this._linkLost?.();
     for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
@@ -258,50 +260,24 @@ export class GlucoseSession {
     this._activity?.();
     const decoded = decodeMeasurement(value);
     if (!decoded.ok) return this._hooks.onRefusal(decoded.refusal, hexText(value));
-    this._commitPending();
-    const measurement = decoded.value;
-    if (measurement.contextFollows && this._hasContext) {
-      this._pending = measurement;
-      if (!this._sink) {
-        this._pendingTimer = this._timers.setTimeout(() => this._commitPending(), this._timings.liveContextWaitMs);
-      }
-      return;
-    }
-    this._deliver({ measurement, context: null });
+    this._pairing.measurement(decoded.value, this._hasContext, this._sink !== null);
   }
 
   private _onContext(value: DataView): void {
     this._activity?.();
     const decoded = decodeContext(value);
     if (!decoded.ok) return this._hooks.onRefusal(decoded.refusal, hexText(value));
-    const pending = this._pending;
-    if (!pending || pending.sequence !== decoded.value.sequence) {
-      this._hooks.onRefusal(
-        { what: "Glucose Measurement Context", reason: "invalid", detail: `no measurement ${decoded.value.sequence} waits for it` },
-        hexText(value),
-      );
-      return;
-    }
-    this._clearPending();
-    this._deliver({ measurement: pending, context: decoded.value });
+    if (this._pairing.context(decoded.value)) return;
+    this._hooks.onRefusal(
+      { what: "Glucose Measurement Context", reason: "invalid", detail: `no measurement ${decoded.value.sequence} waits for it` },
+      hexText(value),
+    );
   }
 
   private _onRacp(value: DataView): void {
     const decoded = decodeRacpResponse(value);
     if (!decoded.ok) return this._hooks.onRefusal(decoded.refusal, hexText(value));
     this._racpWaiter?.(decoded.value);
-  }
-
-  private _commitPending(): void {
-    const pending = this._pending;
-    this._clearPending();
-    if (pending) this._deliver({ measurement: pending, context: null });
-  }
-
-  private _clearPending(): void {
-    if (this._pendingTimer !== null) this._timers.clearTimeout(this._pendingTimer);
-    this._pendingTimer = null;
-    this._pending = null;
   }
 
   private _deliver(record: StandardRecord): void {
@@ -311,7 +287,7 @@ export class GlucoseSession {
 
   private _lost(): void {
     if (!this._open) return;
-    this._commitPending();
+    this._pairing.flush();
     this._open = false;
     this._unsubscribes = [];
     this._linkLost?.();

@@ -1,10 +1,12 @@
-import { encodeCurrentTime, encodeDateTime, localFields } from "./date_time_codec";
+import { localFields } from "./date_time_codec";
 import { GattError } from "./gatt_transport";
 import { GattUuids } from "./gatt_uuids";
 import { encodeContext } from "./glucose_context";
 import { encodeFeature } from "./glucose_feature";
 import { encodeMeasurement } from "./glucose_measurement";
 import { answerRacp, type RacpAnswer } from "./simulated_racp";
+import { noFaults, type SimulatedMeterFaults } from "./simulated_meter_faults";
+import { readFixedCharacteristic } from "./simulated_meter_characteristics";
 import { buildRecord, generateRecords, type SimulatedRecordOptions } from "./simulated_meter_records";
 import type { StandardRecord } from "./standard_record";
 import { globalTimers, type ServiceTimers } from "../bluetooth/service_timers";
@@ -29,29 +31,6 @@ export interface SimulatedStandardMeterOptions {
   timers?: ServiceTimers;
 }
 
-/**
- * Faults the meter shows until they are cleared. Set any of them through
- * {@link SimulatedStandardMeter.faults}.
- */
-export interface SimulatedMeterFaults {
-  /** Drops the link after sending this many records of the next transfer (then clears itself). */
-  dropAfterRecords: number | null;
-  /** Answers "operator not supported" to every operator but "all records". */
-  operatorNotSupported: boolean;
-  /** Announces contexts ("context follows") but never sends them. */
-  contextNeverArrives: boolean;
-  /** ATT error codes the next RACP writes fail with, one per write (0x80, 0x81). */
-  racpWriteErrors: number[];
-  /** Never answers a RACP request and sends nothing (the session's inactivity timeout). */
-  silent: boolean;
-  /** Refuses the first protected read as a failed pairing. */
-  pairingRefused: boolean;
-  /** Holds the first protected read this long, as while the user types the PIN (then clears itself). */
-  pairingDelayMs: number;
-  /** Called after each record of a transfer is sent, with the count so far (tests change the meter mid-transfer). */
-  onRecordSent: ((count: number) => void) | null;
-}
-
 type Listener = (value: DataView) => void;
 
 /**
@@ -72,16 +51,7 @@ export class SimulatedStandardMeter {
   clockChangeMinutes = 0;
   readonly clock: "currentTime" | "dateTime" | "none";
   nearby = true;
-  readonly faults: SimulatedMeterFaults = {
-    dropAfterRecords: null,
-    operatorNotSupported: false,
-    contextNeverArrives: false,
-    racpWriteErrors: [],
-    silent: false,
-    pairingRefused: false,
-    pairingDelayMs: 0,
-    onRecordSent: null,
-  };
+  readonly faults: SimulatedMeterFaults = noFaults();
   /** Every value written to the RACP, oldest first (for tests). */
   readonly racpWrites: DataView[] = [];
   /** What the central did, in order: "read <uuid>", "notify <uuid>" (for tests). */
@@ -178,24 +148,9 @@ export class SimulatedStandardMeter {
       this._requireLink();
       return encodeFeature(0x03ff);
     }
-    const text = (value: string) => new DataView(new TextEncoder().encode(value).buffer);
     const clockNow = () => localFields(new Date(this._timers.now() + this.clockSkewSeconds * 1000 + this.clockChangeMinutes * 60_000));
-    switch (`${service}/${characteristic}`) {
-      case `${GattUuids.deviceInformationService}/${GattUuids.manufacturerName}`:
-        return text("Simulated Medical");
-      case `${GattUuids.deviceInformationService}/${GattUuids.modelNumber}`:
-        return text("GLS-1");
-      case `${GattUuids.deviceInformationService}/${GattUuids.firmwareRevision}`:
-        return text("2.1.0");
-      case `${GattUuids.batteryService}/${GattUuids.batteryLevel}`:
-        return new DataView(new Uint8Array([this.battery]).buffer);
-      case `${GattUuids.currentTimeService}/${GattUuids.currentTime}`:
-        if (this.clock !== "currentTime") break;
-        return encodeCurrentTime({ dateTime: clockNow(), dayOfWeek: 0, fractions256: 0, adjustReason: 0 });
-      case `${GattUuids.glucoseService}/${GattUuids.dateTime}`:
-        if (this.clock !== "dateTime") break;
-        return encodeDateTime(clockNow());
-    }
+    const value = readFixedCharacteristic(service, characteristic, { battery: this.battery, clock: this.clock, clockNow });
+    if (value) return value;
     throw new GattError("notFound", `no characteristic ${characteristic} in ${service}`);
   }
 

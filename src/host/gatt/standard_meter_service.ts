@@ -1,7 +1,7 @@
 import type { ChannelArguments, ChannelValue } from "../channels/contract";
 import { ServiceFiles } from "../bluetooth/service_files";
 import type { InProcessBluetoothChannels } from "../channels/in_process";
-import { PlatformError } from "../platform_error";
+import { PlatformError, toPlatformError } from "../platform_error";
 import type { ShareHost, SharedFile } from "../share/share_host";
 import { HostLogFile } from "../bluetooth/host_log_file";
 import { adapterPacket, type SyncPacket } from "../bluetooth/meter_packets";
@@ -116,8 +116,7 @@ export class StandardMeterService {
     try {
       return await this._answer(method, args);
     } catch (error) {
-      if (error instanceof PlatformError) throw error;
-      throw new PlatformError("error", error instanceof Error ? error.message : String(error));
+      throw toPlatformError(error);
     }
   }
 

@@ -1,16 +1,13 @@
+import { CodedError } from "../platform_error";
+
 /**
  * A statement the engine refused: a broken constraint, a syntax error, a failed disk write.
- * `code` is the engine's result-code name, for example "SQLITE_CONSTRAINT_UNIQUE"; the same
- * shape arrives from the worker as from the in-process engine.
+ * `code` is the engine's (extended) result-code name, for example "SQLITE_CONSTRAINT_UNIQUE";
+ * the same shape arrives from the worker as from the in-process engine.
  */
-export class SqlError extends Error {
-  /** The engine's (extended) result-code name. */
-  readonly code: string;
-
+export class SqlError extends CodedError {
   constructor(code: string, message: string) {
-    super(message);
-    this.name = "SqlError";
-    this.code = code;
+    super("SqlError", code, message);
   }
 }
 

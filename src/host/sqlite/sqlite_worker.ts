@@ -3,7 +3,7 @@
 // synchronous access handles of the SAH-pool file system live, and answers the page's requests
 // one at a time in arrival order.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { PlatformError } from "../platform_error";
+import { PlatformError, toPlatformError } from "../platform_error";
 import { openImageDatabase } from "./database_image";
 import { RawConnection } from "./raw_connection";
 import type { StorageMode } from "./sql_driver";
@@ -68,8 +68,7 @@ async function open(fileName: string): Promise<{ mode: StorageMode }> {
     return { mode };
   } catch (error) {
     releaseLock?.();
-    if (error instanceof PlatformError) throw error;
-    throw new PlatformError("unavailable", error instanceof Error ? error.message : String(error));
+    throw toPlatformError(error, "unavailable");
   }
 }
 

@@ -1,8 +1,22 @@
 import { defineMessages } from "../define_messages";
 
+/** The monitor detail page's texts, English in every language. */
+const monitorPage = {
+  devicesMonitorTitle: "My Monitor",
+  devicesMonitorHeading: "Currently wearing a detector",
+  devicesMonitorWearing: "Wearing",
+  devicesMonitorRemainingTime: "Remaining Time",
+  devicesMonitorSerialNumber: "Serial Number",
+  devicesMonitorStartTime: "Start Time",
+  devicesMonitorEndTime: "End Time",
+  devicesMonitorName: "Monitor Name",
+  devicesMonitorUnbind: "Unbind Device",
+  devicesMonitorDataList: "List of blood glucose data",
+};
+
 /**
  * Texts of the device screens. Keys are prefixed with "devices" to keep them apart from other areas.
- * The monitor detail page is English in every language, so its texts repeat the English ones.
+ * The monitor detail page is English in every language: all three share {@link monitorPage}.
  */
 export const devicesMessages = defineMessages({
   en: {
@@ -22,16 +36,7 @@ export const devicesMessages = defineMessages({
     devicesExpired: "Expired",
     devicesDayWord: " days ",
     devicesHourWord: " hours",
-    devicesMonitorTitle: "My Monitor",
-    devicesMonitorHeading: "Currently wearing a detector",
-    devicesMonitorWearing: "Wearing",
-    devicesMonitorRemainingTime: "Remaining Time",
-    devicesMonitorSerialNumber: "Serial Number",
-    devicesMonitorStartTime: "Start Time",
-    devicesMonitorEndTime: "End Time",
-    devicesMonitorName: "Monitor Name",
-    devicesMonitorUnbind: "Unbind Device",
-    devicesMonitorDataList: "List of blood glucose data",
+    ...monitorPage,
   },
   ru: {
     devicesBindingTitle: "Привязка устройства",
@@ -50,16 +55,7 @@ export const devicesMessages = defineMessages({
     devicesExpired: "Истёк срок",
     devicesDayWord: " дн. ",
     devicesHourWord: " ч.",
-    devicesMonitorTitle: "My Monitor",
-    devicesMonitorHeading: "Currently wearing a detector",
-    devicesMonitorWearing: "Wearing",
-    devicesMonitorRemainingTime: "Remaining Time",
-    devicesMonitorSerialNumber: "Serial Number",
-    devicesMonitorStartTime: "Start Time",
-    devicesMonitorEndTime: "End Time",
-    devicesMonitorName: "Monitor Name",
-    devicesMonitorUnbind: "Unbind Device",
-    devicesMonitorDataList: "List of blood glucose data",
+    ...monitorPage,
   },
   zh: {
     devicesBindingTitle: "设备绑定",
@@ -78,15 +74,6 @@ export const devicesMessages = defineMessages({
     devicesExpired: "已过期",
     devicesDayWord: " 天 ",
     devicesHourWord: " 小时",
-    devicesMonitorTitle: "My Monitor",
-    devicesMonitorHeading: "Currently wearing a detector",
-    devicesMonitorWearing: "Wearing",
-    devicesMonitorRemainingTime: "Remaining Time",
-    devicesMonitorSerialNumber: "Serial Number",
-    devicesMonitorStartTime: "Start Time",
-    devicesMonitorEndTime: "End Time",
-    devicesMonitorName: "Monitor Name",
-    devicesMonitorUnbind: "Unbind Device",
-    devicesMonitorDataList: "List of blood glucose data",
+    ...monitorPage,
   },
 });

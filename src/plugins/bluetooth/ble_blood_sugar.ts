@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { Json } from "../../utils/json";
-import { BleData } from "./ble_data";
+import { BleData, type RecordFields } from "./ble_data";
 import { BloodSugarItem, type BloodSugarItemJson, type ReadingKind } from "./blood_sugar_item";
 import { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, recordFields } from "./record_fields";
@@ -14,34 +14,11 @@ const HISTORY_OFFSET = 180;
 
 /** Level codes of a value (the low and high labels; 0 is normal). */
 
-/** Everything a {@link BleBloodSugar} is built from; `id` and `battery` may be absent. */
-export interface BleBloodSugarFields {
-  id?: number | null;
-  accountId: number;
-  mac: string;
-  utc: number;
-  offset: number;
-  type: number;
-  value: number;
-  index: number;
-  temperature: number;
-  max: number;
-  min: number;
-  avg: number;
-  mark: number;
-  syncTags: number;
-  reserved: number;
-  battery?: number | null;
-  meal?: number | null;
-  tester?: number | null;
-  health?: number | null;
-  sampleType?: number | null;
-  sampleLocation?: number | null;
-  sensorStatus?: number | null;
-  mealTag?: number | null;
-  receivedAs?: number | null;
-  kind?: ReadingKind | null;
-}
+/** Everything a {@link BleBloodSugar} is built from; `id`, `battery` and the meter's context may be absent. */
+export type BleBloodSugarFields = RecordFields<
+  BleBloodSugar,
+  "id" | "battery" | "meal" | "tester" | "health" | "sampleType" | "sampleLocation" | "sensorStatus" | "mealTag" | "receivedAs" | "kind"
+>;
 
 /** How a reading reached the app (`receivedAs`); null on readings stored before it was kept. */
 export const ReceivedAs = { history: 1, live: 2 } as const;

@@ -1,22 +1,12 @@
 import { StringUtils } from "../../utils/string_utils";
 import { TimeHandler } from "../../utils/time_handler";
-import { BleData } from "./ble_data";
+import { BleData, type RecordFields } from "./ble_data";
 import { SettingInfoType } from "./setting_info_type";
 
 export { SettingInfoType };
 
 /** Everything a {@link BleSettingInfo} is built from; `id` is absent until stored. */
-export interface BleSettingInfoFields {
-  id?: number | null;
-  accountId: number;
-  mac: string;
-  type: number;
-  state: boolean;
-  info: string;
-  mark: number;
-  syncTags: number;
-  updateTime: string;
-}
+export type BleSettingInfoFields = RecordFields<BleSettingInfo, "id">;
 
 /** One stored per-account setting, e.g. the trend display style. */
 export class BleSettingInfo extends BleData {

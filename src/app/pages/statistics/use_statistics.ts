@@ -2,8 +2,7 @@ import { useEffect, useState } from "react";
 import type { GlucoseStatistics } from "../../../model/glucose_statistics";
 import { deviceTimeZone, resolvePeriodChoice, type CustomPeriodError, type PeriodChoice } from "../../../model/statistics_period";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
-import { describeError } from "../../../utils/describe_error";
-import { Logger } from "../../../utils/logger";
+import { reportFailure } from "../../../utils/report_failure";
 import { TimeHandler } from "../../../utils/time_handler";
 import { useAppServices } from "../../app_services";
 import { useRoute } from "../../route_context";
@@ -44,7 +43,7 @@ export function useStatistics(device: BleDevice | null, choice: PeriodChoice): S
       .then((statistics) => {
         if (current && route.mounted) setState({ status: "ready", statistics });
       })
-      .catch((error: unknown) => Logger.log(`statistics failed: ${describeError(error)}`));
+      .catch((error: unknown) => reportFailure("statistics failed", error));
     return () => {
       current = false;
     };

@@ -2,8 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { analysisCards, type AnalysisCardKind } from "../../../model/analysis_cards";
 import { AnalyzeItem } from "../../../model/analyze_item";
 import type { DataProvider } from "../../../service/data_provider";
-import { describeError } from "../../../utils/describe_error";
-import { Logger } from "../../../utils/logger";
+import { reportFailure } from "../../../utils/report_failure";
 import { useAppServices } from "../../app_services";
 import { GradientAppPage } from "../../widget/gradient_app_page";
 import { useL10n } from "../../widget/use_l10n";
@@ -36,7 +35,7 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
     const first = deviceProvider.devices[0];
     if (!first) return;
     dataProvider.updateSummary(first, item).catch((error: unknown) => {
-      Logger.log(`updateSummary failed: ${describeError(error)}`);
+      reportFailure("updateSummary failed", error);
     });
   };
 

@@ -3,8 +3,8 @@ import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import type { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { ScanResult } from "../../../plugins/bluetooth/scan_result";
 import { ChangeNotifier } from "../../../utils/change_notifier";
-import { describeError } from "../../../utils/describe_error";
 import { Logger } from "../../../utils/logger";
+import { reportFailure } from "../../../utils/report_failure";
 import { AppToast, type ShownDialog } from "../../dialog/app_toast";
 import type { ScreenContext } from "../../widget/screen_context";
 
@@ -67,7 +67,7 @@ export class SearchDeviceController extends ChangeNotifier {
   }
 
   private _stopScanInBackground(): void {
-    this._bridge.stopSearch().catch((error) => Logger.log(`stopSearch failed >> ${describeError(error)}`));
+    this._bridge.stopSearch().catch((error: unknown) => reportFailure("stopSearch failed", error));
   }
 
   /** Starts a new scan when the adapter is available; the list starts empty either way. */
@@ -78,7 +78,7 @@ export class SearchDeviceController extends ChangeNotifier {
     this._stopScanInBackground();
     Logger.log(`_onSysEvent 开始搜索 >> ${available}`);
     if (available) {
-      this._bridge.startSearch().catch((error) => Logger.log(`startSearch failed >> ${describeError(error)}`));
+      this._bridge.startSearch().catch((error: unknown) => reportFailure("startSearch failed", error));
     }
     this.scanResults = [];
     this.isSearching = available;
@@ -106,7 +106,7 @@ export class SearchDeviceController extends ChangeNotifier {
     try {
       await this._screen().services.permissions.requestAdapterOn();
     } catch (error) {
-      Logger.log(`requestAdapterOn failed >> ${describeError(error)}`);
+      reportFailure("requestAdapterOn failed", error);
     }
     if (this._shown) await this.startSearch();
   }
@@ -116,7 +116,7 @@ export class SearchDeviceController extends ChangeNotifier {
     try {
       await this._bridge.stopSearch();
     } catch (error) {
-      Logger.log(`stopSearch failed >> ${describeError(error)}`);
+      reportFailure("stopSearch failed", error);
     }
     this.isSearching = false;
     this.notifyListeners();
@@ -129,7 +129,7 @@ export class SearchDeviceController extends ChangeNotifier {
     try {
       result = ScanResult.fromJson(event);
     } catch (error) {
-      Logger.log(`_onSysEvent drop scan event >> ${describeError(error)}`);
+      reportFailure("_onSysEvent drop scan event", error);
       return;
     }
     Logger.log(`_onSysEvent 搜索状态回调事件 >> ${result.toJsonText()}`);
@@ -175,7 +175,7 @@ export class SearchDeviceController extends ChangeNotifier {
       await this._screen().services.deviceProvider.addDevice(device);
     } catch (error) {
       // The timeout still runs and offers a new attempt.
-      Logger.log(`addDevice failed >> ${device.mac},${describeError(error)}`);
+      reportFailure(`addDevice failed >> ${device.mac}`, error);
     }
   }
 

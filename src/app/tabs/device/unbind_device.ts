@@ -1,6 +1,5 @@
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
-import { describeError } from "../../../utils/describe_error";
-import { Logger } from "../../../utils/logger";
+import { reportFailure } from "../../../utils/report_failure";
 import type { ScreenContext } from "../../widget/screen_context";
 
 /**
@@ -12,7 +11,7 @@ export async function unbindDevice(ctx: ScreenContext, device: BleDevice, onFail
   try {
     await ctx.services.deviceProvider.removeDevice(device);
   } catch (error) {
-    Logger.log(`unbind failed >> ${device.mac},${describeError(error)}`);
+    reportFailure(`unbind failed >> ${device.mac}`, error);
     onFailed();
     return;
   }

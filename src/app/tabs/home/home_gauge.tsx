@@ -1,11 +1,6 @@
 import { useMemo, type ReactNode } from "react";
-import {
-  buildGaugeOption,
-  gaugeColors,
-  GAUGE_SIZE_PX,
-  ringAccessibleLabel,
-  type HomeRingValues,
-} from "../../../model/home_ring_values";
+import { gaugeColors, GAUGE_SIZE_PX, ringAccessibleLabel, type HomeRingValues } from "../../../model/home_ring_values";
+import { buildGaugeOption } from "../../../model/home_gauge_option";
 import { useL10n } from "../../widget/use_l10n";
 import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { EChartView } from "./echart_view";

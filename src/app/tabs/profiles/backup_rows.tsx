@@ -6,9 +6,8 @@ import { AppToast } from "../../dialog/app_toast";
 import { CommonDialog } from "../../dialog/common_dialog";
 import { LoadingScreen } from "../../dialog/loading_screen";
 import { fillMessage } from "../../../l10n/fill_message";
-import { backupRefusalText } from "./backup_texts";
-import { Logger } from "../../../utils/logger";
-import { describeError } from "../../../utils/describe_error";
+import { backupRefusalText } from "../../../model/backup_texts";
+import { reportFailure } from "../../../utils/report_failure";
 
 /** Runs `work` under the loading overlay, which is taken away on every way out. */
 async function underOverlay<T>(ctx: ScreenContext, text: string, work: () => Promise<T>): Promise<T> {
@@ -76,7 +75,7 @@ export function BackupRows(): ReactNode {
     const file = event.target.files?.[0];
     // The same file chosen again must fire the change again.
     event.target.value = "";
-    if (file) restore(file).catch((error: unknown) => void Logger.logFile(`the backup could not be read: ${describeError(error)}`));
+    if (file) restore(file).catch((error: unknown) => reportFailure("the backup could not be read", error));
   };
 
   return (

@@ -11,8 +11,7 @@ import { UserProfilePage } from "./user_profile_page";
 import { shareResults } from "./share_results";
 import { BackupPage } from "./backup_page";
 import { ExportPage } from "./export_page";
-import { Logger } from "../../../utils/logger";
-import { errorKind } from "../../../utils/describe_error";
+import { reportFailure } from "../../../utils/report_failure";
 
 /**
  * The profile tab: who is signed in, the settings rows, the first bound meter (or the
@@ -36,14 +35,14 @@ export function ProfilePage(): ReactNode {
       const header = await profileService.loadAccountHeader();
       if (header && alive.current) setAccount(header);
     };
-    _loadCurrentAccount().catch((error: unknown) => void Logger.logFile(`the current account could not be read: ${errorKind(error)}`));
+    _loadCurrentAccount().catch((error: unknown) => reportFailure("the current account could not be read", error, "kind"));
     return () => {
       alive.current = false;
     };
   }, [profileService]);
 
   const openAnalysis = () => {
-    const aggregate = services.deviceProvider.devices[0]?.dataService ?? (fallbackAggregate.current ??= new DataProvider());
+    const aggregate = services.deviceProvider.devices[0]?.dataService ?? (fallbackAggregate.current ??= new DataProvider(null));
     void navigator.pushPage(() => <BgmAnalyzeWidget dataProvider={aggregate} />);
   };
 
@@ -81,7 +80,7 @@ export function ProfilePage(): ReactNode {
     try {
       await services.accountService.signOut();
     } catch (error) {
-      void Logger.logFile(`sign-out failed: ${errorKind(error)}`);
+      reportFailure("sign-out failed", error, "kind");
       return;
     }
     if (!isShown()) return;

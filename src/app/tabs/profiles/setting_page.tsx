@@ -9,8 +9,7 @@ import { TrendSettingService } from "../../../service/trend_setting_service";
 import { GlucoseUnitRow } from "./glucose_unit_row";
 import { useNotifier } from "../../widget/use_notifier";
 import { targetRangeSummary } from "../../../model/statistics_texts";
-import { Logger } from "../../../utils/logger";
-import { describeError } from "../../../utils/describe_error";
+import { reportFailure } from "../../../utils/report_failure";
 import { BackupRows } from "./backup_rows";
 import { StorageRows } from "./storage_rows";
 import { DisplayRows } from "./display_rows";
@@ -36,7 +35,7 @@ export function SettingPage(): ReactNode {
       if (stored === null || !route.mounted) return;
       setTrendState(stored);
     };
-    loadSetting().catch((error: unknown) => void Logger.logFile(`the trend setting could not be read: ${describeError(error)}`));
+    loadSetting().catch((error: unknown) => reportFailure("the trend setting could not be read", error));
   }, [trendService, route]);
 
   const openTrendMenu = async () => {
@@ -46,7 +45,7 @@ export function SettingPage(): ReactNode {
     try {
       await trendService.storeState(choice.state);
     } catch (error) {
-      void Logger.logFile(`the trend setting could not be stored: ${describeError(error)}`);
+      reportFailure("the trend setting could not be stored", error);
       return;
     }
     if (route.mounted) services.deviceProvider.refresh();
@@ -58,7 +57,7 @@ export function SettingPage(): ReactNode {
     try {
       shared = await services.bluetooth.shareFile(device);
     } catch (error) {
-      void Logger.logFile(`the log file could not be shared: ${describeError(error)}`);
+      reportFailure("the log file could not be shared", error);
     }
     if (shared !== true) AppToast.showToast(ctx, l10n.fileNotFound);
   };

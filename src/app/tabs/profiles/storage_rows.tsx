@@ -3,8 +3,7 @@ import { useScreenContext } from "../../widget/screen_context";
 import { SettingSection } from "../../widget/setting_section";
 import type { StorageUsage } from "../../../host/storage_usage/storage_usage_host";
 import { storageKeptText, storageUsageText } from "../../../model/storage_usage_text";
-import { describeError } from "../../../utils/describe_error";
-import { Logger } from "../../../utils/logger";
+import { reportFailure } from "../../../utils/report_failure";
 
 /** A settings row that only shows a value. */
 function InfoRow({ label, value }: { label: string; value: string }): ReactNode {
@@ -31,7 +30,7 @@ export function StorageRows(): ReactNode {
         if (route.mounted) setReport({ usage, kept });
       })
       .catch((error: unknown) => {
-        Logger.log(`the storage report could not be read: ${describeError(error)}`);
+        reportFailure("the storage report could not be read", error);
         if (route.mounted) setReport({ usage: null, kept: null });
       });
   }, [services, route]);

@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import { useScreenContext } from "../../widget/screen_context";
-import { reportAccountFailure } from "../../pages/report_account_failure";
+import { reportAccountFailure } from "../../../utils/report_failure";
 import type { PasswordChangeResult } from "../../../service/account_service";
-import { passwordSaveMessage } from "./password_save_message";
+import { AccountTexts } from "../../../model/account_texts";
 
 /**
  * The save button of the password change and reset screens. The input checks run first and
@@ -18,7 +18,7 @@ export function usePasswordSave(
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
 
-  const show = (result: PasswordChangeResult) => services.toasts.showMessageBar(passwordSaveMessage(l10n, result));
+  const show = (result: PasswordChangeResult) => services.toasts.showMessageBar(AccountTexts.passwordSave(l10n, result));
 
   const submit = async () => {
     if (savingNow.current) return;

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { ProfileService, type ProfileShownTexts, type ProfileSnapshot } from "../../../service/profile_service";
-import { Logger } from "../../../utils/logger";
-import { describeError } from "../../../utils/describe_error";
+import { reportFailure } from "../../../utils/report_failure";
 import { checkProfileNumbers, type ProfileNumberRefusal } from "../../../model/profile_bounds";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 
@@ -83,7 +82,7 @@ export function useProfileEditor(startEditing: boolean): ProfileEditor {
       setLoading(false);
     };
     _loadData().catch((error: unknown) => {
-      void Logger.logFile(`the profile could not be read: ${describeError(error)}`);
+      reportFailure("the profile could not be read", error);
       if (route.mounted) setLoading(false);
     });
   }, [service, route]);
@@ -110,7 +109,7 @@ export function useProfileEditor(startEditing: boolean): ProfileEditor {
       return true;
     } catch (error) {
       // The screen stays in edit mode with the input as typed.
-      void Logger.logFile(`the profile could not be stored: ${describeError(error)}`);
+      reportFailure("the profile could not be stored", error);
       return false;
     } finally {
       saving.current = false;

@@ -1,5 +1,5 @@
-import type { BackupRefusal } from "../../../service/backup_service";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
+import type { BackupRefusal } from "../service/backup_service";
+import type { AppLocalizations } from "../l10n/app_localizations";
 
 /** The message for each reason a chosen file is not restored. */
 export function backupRefusalText(l10n: AppLocalizations, reason: BackupRefusal): string {
