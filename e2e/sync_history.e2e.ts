@@ -24,7 +24,7 @@ const storedToday = (page: Page, mac: string) =>
       "SELECT count(*) AS n FROM blood_sugar WHERE mac = ?1 AND utc >= ?2 AND utc < ?3",
       [key, start, start + 86_400],
     );
-    return Number(rows[0].n);
+    return Number(rows[0]!.n);
   }, mac.replaceAll(":", ""));
 
 describe("history of the bound meters", () => {
@@ -57,7 +57,7 @@ describe("history of the bound meters", () => {
     const today = await storedToday(page, FIRST);
     expect(today).toBeGreaterThanOrEqual(3);
     await expect.poll(() => readingsShown(page)).toBe(today);
-    const spots = await page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0].dataService.spots.map((spot) => spot.x));
+    const spots = await page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0]!.dataService.spots.map((spot) => spot.x));
     const midnight = await page.evaluate(() => new Date().setHours(0, 0, 0, 0) / 1000);
     expect(spots.every((x) => x >= midnight)).toBe(true);
     await context.close();
