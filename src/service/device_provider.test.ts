@@ -26,12 +26,12 @@ afterEach(() => {
 });
 
 /** Signs in, enters the tab shell and binds the given meters. */
-async function boundMeters(...macs: string[]): Promise<BleDevice[]> {
+async function boundMeters<const Macs extends readonly string[]>(...macs: Macs): Promise<{ [K in keyof Macs]: BleDevice }> {
   await app.signInAsGuest();
   await app.enterTabShell();
   const devices: BleDevice[] = [];
   for (const mac of macs) devices.push(await app.bindMeter(mac));
-  return devices;
+  return devices as { [K in keyof Macs]: BleDevice };
 }
 
 const methods = () => app.calls.map((call) => call.method).filter((method) => method !== "writeLog");
@@ -126,7 +126,7 @@ describe("packet order", () => {
     releaseFirst();
     await Promise.all([first, second]);
     expect(started).toEqual([1, 2]);
-    expect(app.deviceProvider.devices[0].dataService.lastBloodSugar.value).toBe(6);
+    expect(app.deviceProvider.devices[0]!.dataService.lastBloodSugar.value).toBe(6);
   });
 });
 
@@ -279,8 +279,8 @@ describe("loading the meters", () => {
 
     expect(await app.enterTabShell()).toBe(1);
     const [device] = app.deviceProvider.devices;
-    expect(device.dataService.lastBloodSugar.utc).toBe(nowUtc() - 3600);
-    expect(device.dataService.measureCount).toBe(2);
+    expect(device!.dataService.lastBloodSugar.utc).toBe(nowUtc() - 3600);
+    expect(device!.dataService.measureCount).toBe(2);
     expect(await app.deviceProvider.heldIndex(MAC)).toBe(12);
     expect(app.logLines()).toContain(`#LocalHistory.index >> 12,utc=${nowUtc() - 3600}-6.6`);
     expect(methods()).toEqual([]);
