@@ -24,6 +24,12 @@ const hostImplementations = [
   "**/demo/**",
 ];
 const noTestHelpers = { group: ["**/testing/**", "**/testing"], message: "Test helpers are for tests only." };
+// The composition root hands storage and the bridge to whoever uses them; it alone sets the
+// shared instances, and only tests read them.
+const sharedInstances = ["DatabaseHelper", "BluetoothPlatform"].map((name) => ({
+  selector: `MemberExpression[object.name='${name}'][property.name='instance']`,
+  message: `Take the ${name} from the constructor; only the composition root sets ${name}.instance.`,
+}));
 
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "android/**", "ios/**", "dev-dist/**"] },
@@ -78,6 +84,16 @@ export default tseslint.config(
     files: ["src/**"],
     ignores: [...tests, ...domain, "src/app/**"],
     rules: { "@typescript-eslint/no-restricted-imports": ["error", { patterns: [noTestHelpers] }] },
+  },
+  {
+    files: ["**/*.ts", "**/*.tsx"],
+    ignores: [
+      ...tests,
+      "src/app/create_app_services.ts",
+      "src/db/database_helper.ts",
+      "src/plugins/bluetooth/bluetooth_platform.ts",
+    ],
+    rules: { "no-restricted-syntax": ["error", ...sharedInstances] },
   },
   { rules: { "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }] } },
 );

@@ -5,12 +5,11 @@
 // reading asked for, and the valid readings that were not stored; the goal for the last three
 // is 0. The baseline is the same valid readings stored as raw batched inserts in the same run.
 import fc from "fast-check";
-import { DatabaseHelper } from "../src/db/database_helper";
+import { DataHandler } from "../src/db/data_handler";
 import { createInProcessChannels } from "../src/host/channels/in_process";
 import { SimulatedBluetoothService } from "../src/host/bluetooth/simulated_bluetooth_service";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
-import { BluetoothPlatform } from "../src/plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platform_impl";
 import { DeviceProvider } from "../src/service/device_provider";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
@@ -86,12 +85,12 @@ export async function run(): Promise<BenchRow[]> {
   Logger.logFile = async () => undefined;
   const preferences = new MemoryPreferenceStore();
   const helper = createTestDatabaseHelper(preferences);
-  DatabaseHelper.instance = helper;
   const channels = createInProcessChannels();
   const service = new SimulatedBluetoothService({ meters: [] });
   service.attach(channels);
-  BluetoothPlatform.instance = new BluetoothPlatformImpl(channels);
-  const registry = new DeviceProvider();
+  const bridge = new BluetoothPlatformImpl(channels);
+  Logger.attachLogFile(bridge);
+  const registry = new DeviceProvider(helper, bridge, new DataHandler(helper));
   try {
     const account = await signInTestAccount(helper, preferences);
     await helper.saveDevice(new BleDevice("Meter", MAC, "GM-1", "1.0", "1.0", "6", 80, 1));

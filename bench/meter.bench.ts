@@ -3,7 +3,7 @@
 // service decodes them and emits history packets of 50; the app's registry stores them and
 // feeds the aggregate until the end marker is handled. Against the fastest known insert of the
 // same rows: one prepared statement in one transaction bound through the engine's raw exports.
-import { DatabaseHelper } from "../src/db/database_helper";
+import { DataHandler } from "../src/db/data_handler";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { createInProcessChannels } from "../src/host/channels/in_process";
 import { MemorySequenceStore } from "../src/host/gatt/memory_sequence_store";
@@ -14,7 +14,6 @@ import { standardReadingItem } from "../src/host/gatt/standard_meter_packets";
 import { ReceivedAs } from "../src/plugins/bluetooth/ble_blood_sugar";
 import { rawReadingInsert } from "./raw_reading_insert";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
-import { BluetoothPlatform } from "../src/plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platform_impl";
 import { DeviceProvider } from "../src/service/device_provider";
 import { createTestDatabaseHelper, signInTestAccount } from "../src/testing/test_database";
@@ -36,7 +35,6 @@ function meterWith(records: number): SimulatedStandardMeter {
 async function throughStandardMeter(records: number): Promise<{ ms: number; stored: number }> {
   const preferences = new MemoryPreferenceStore();
   const helper = createTestDatabaseHelper(preferences);
-  DatabaseHelper.instance = helper;
   const channels = createInProcessChannels();
   const service = createStandardMeterService({
     transport: new SimulatedGattTransport([meterWith(records)]),
@@ -49,16 +47,17 @@ async function throughStandardMeter(records: number): Promise<{ ms: number; stor
     packets += 1;
     return emit(event);
   };
-  BluetoothPlatform.instance = new BluetoothPlatformImpl(channels);
+  const bridge = new BluetoothPlatformImpl(channels);
+  Logger.attachLogFile(bridge);
   try {
     await signInTestAccount(helper, preferences);
     await helper.saveDevice(new BleDevice("Meter", METER_ID, "GLS-1", "1.0", "1.0", "6", 80, 1));
-    const registry = new DeviceProvider();
+    const registry = new DeviceProvider(helper, bridge, new DataHandler(helper));
     await registry.loadDevices();
     registry.register();
     const [device] = registry.devices;
     const start = performance.now();
-    await BluetoothPlatform.instance.startSync([device]);
+    await bridge.startSync([device]);
     // Done when a round of waiting brings no new packet: the registry's follow-up requests
     // (the whole history after the newest reading) are answered too.
     let seen = -1;

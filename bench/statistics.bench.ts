@@ -2,7 +2,7 @@
 // for a year: 100,000 readings of the meter, beside two other meters), through
 // DataProvider.updateSummary with its log line (account lookup, window, query, notify), against
 // the bare aggregate query on the same connection.
-import { DatabaseHelper } from "../src/db/database_helper";
+import { DataHandler } from "../src/db/data_handler";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { lookupAppLocalizations } from "../src/l10n/app_localizations";
 import { AnalyzeItem, TimeAnalyze } from "../src/model/analyze_item";
@@ -24,7 +24,6 @@ function median(values: number[]): number {
 export async function run(): Promise<BenchRow[]> {
   const preferences = new MemoryPreferenceStore();
   const helper = createTestDatabaseHelper(preferences);
-  DatabaseHelper.instance = helper;
   const account = await signInTestAccount(helper, preferences);
   const database = (await helper.database())!;
   const device = new BleDevice("Meter", "A1:B2:C3:D4:E5:F6", "GM-1", "1.0", "1.0", "6", 80, 1);
@@ -41,7 +40,7 @@ export async function run(): Promise<BenchRow[]> {
   const log = console.log;
   const app: number[] = [];
   const raw: number[] = [];
-  const provider = new DataProvider();
+  const provider = new DataProvider(new DataHandler(helper));
   try {
     // The log line is built and written as in the app; only the terminal is spared it.
     console.log = () => undefined;

@@ -61,7 +61,6 @@ interface AppRoad {
 async function appRoad(items: Item[]): Promise<AppRoad> {
   const preferences = new MemoryPreferenceStore();
   const helper = createTestDatabaseHelper(preferences);
-  DatabaseHelper.instance = helper;
   const account = await signInTestAccount(helper, preferences);
   const device = new BleDevice("Meter", MAC, "GM-1", "1.0", "1.0", "6", 80, 1);
   await helper.saveDevice(device);
@@ -84,7 +83,8 @@ async function storeThroughDataHandler(items: Item[]): Promise<number> {
   const { helper, account, device, packets } = await appRoad(items);
   try {
     return await timed(async () => {
-      for (const [packet, event] of packets) await DataHandler.saveData(account, device, packet, event);
+      const handler = new DataHandler(helper);
+      for (const [packet, event] of packets) await handler.saveData(account, device, packet, event);
     });
   } finally {
     await closeDatabase(helper);

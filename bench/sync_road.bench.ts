@@ -3,7 +3,7 @@
 // the log-file lines written to the service's log file) until the end marker has been handled
 // and the chart span reloaded, against raw inserts of the same rows in one transaction (one
 // prepared statement, the meter key bound from one copy, as the app's bulk path does).
-import { DatabaseHelper } from "../src/db/database_helper";
+import { DataHandler } from "../src/db/data_handler";
 import { AppSchema } from "../src/db/schema";
 import { createInProcessChannels } from "../src/host/channels/in_process";
 import { SimulatedBluetoothService } from "../src/host/bluetooth/simulated_bluetooth_service";
@@ -11,10 +11,10 @@ import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { openNodeDatabase } from "../src/host/sqlite/node_sqlite_driver";
 import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
-import { BluetoothPlatform } from "../src/plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platform_impl";
 import { DeviceProvider } from "../src/service/device_provider";
 import { createTestDatabaseHelper, signInTestAccount } from "../src/testing/test_database";
+import { Logger } from "../src/utils/logger";
 import { endOfHistory, historyPacket, type ReadingItem } from "../src/testing/sync_packets";
 import type { BenchRow } from "./browser_app";
 
@@ -52,15 +52,15 @@ function median(values: number[]): number {
 async function throughSyncEngine(items: readonly ReadingItem[]): Promise<number> {
   const preferences = new MemoryPreferenceStore();
   const helper = createTestDatabaseHelper(preferences);
-  DatabaseHelper.instance = helper;
   const channels = createInProcessChannels();
   const service = new SimulatedBluetoothService({ meters: [] });
   service.attach(channels);
-  BluetoothPlatform.instance = new BluetoothPlatformImpl(channels);
+  const bridge = new BluetoothPlatformImpl(channels);
+  Logger.attachLogFile(bridge);
   try {
     await signInTestAccount(helper, preferences);
     await helper.saveDevice(new BleDevice("Meter", MAC, "GM-1", "1.0", "1.0", "6", 80, 1));
-    const registry = new DeviceProvider();
+    const registry = new DeviceProvider(helper, bridge, new DataHandler(helper));
     await registry.loadDevices();
     const [device] = registry.devices;
     device.dataService.syncHistory = true;

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import type { AxeResults } from "axe-core";
 import type { ThemeName } from "../src/model/theme";
 import { screenshot, useBrowser } from "./harness";
+import { button, messageBar, pushRoute, topLayer } from "./pages/app_page";
 import { enterAsGuestWithMeter, guestScreens, settle, signedOutScreens, startApp, walk } from "./screen_walk";
 
 const browser = useBrowser();
@@ -26,11 +27,11 @@ const DEFAULT_PALETTE_EXCEPTIONS = new Set(["color-contrast"]);
 /** The WCAG 2.1 A and AA rules on the top screen, as "rule: target" lines. */
 async function violations(page: Page): Promise<{ rule: string; target: string; summary: string }[]> {
   if (!(await page.evaluate(() => typeof window.axe !== "undefined"))) await page.addScriptTag({ path: axePath });
-  const results = await page.evaluate(() => {
-    const layers = [...document.querySelectorAll(".route-page:not([hidden]), .route-modal")];
-    const top = layers[layers.length - 1] ?? document.body;
-    return window.axe!.run(top, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] }, resultTypes: ["violations"] });
-  });
+  const layer = topLayer(page);
+  const top = (await layer.count()) > 0 ? layer : page.locator("body");
+  const results = await top.evaluate((element) =>
+    window.axe!.run(element, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] }, resultTypes: ["violations"] }),
+  );
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => ({ rule: violation.id, target: node.target.join(" "), summary: node.failureSummary?.split("\n")[1]?.trim() ?? "" })),
   );
@@ -77,15 +78,15 @@ describe("the message bar", () => {
   test("leaves the address form's save button uncovered", async () => {
     const { page, l10n, close } = await startApp(browser(), { language: "ru", width: 320 });
     await enterAsGuestWithMeter(page, l10n);
-    await page.evaluate(() => void window.appDebug!.services.navigator.pushNamed("/addAddressPageRoute"));
+    await pushRoute(page, "/addAddressPageRoute");
     await settle(page);
-    const save = page.getByRole("button", { name: l10n.addressSave }).filter({ visible: true });
+    const save = button(page, l10n.addressSave);
     await save.click();
-    const bar = page.getByRole("status").filter({ hasText: l10n.addressFillRequired });
+    const bar = messageBar(page).filter({ hasText: l10n.addressFillRequired });
     await bar.waitFor();
     await settle(page);
-    const [button, message] = await Promise.all([save.boundingBox(), bar.boundingBox()]);
-    expect(button!.y + button!.height).toBeLessThanOrEqual(message!.y);
+    const [saveBox, message] = await Promise.all([save.boundingBox(), bar.boundingBox()]);
+    expect(saveBox!.y + saveBox!.height).toBeLessThanOrEqual(message!.y);
     await close();
   });
 });

@@ -1,12 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, screenshot, useBrowser } from "./harness";
-import { button, field, topRoute } from "./pages/app_page";
+import { messageBar, topRoute } from "./pages/app_page";
+import { RegisterPage } from "./pages/register_page";
+import { SignInPage } from "./pages/sign_in_page";
 
 const browser = useBrowser();
-
-// Pages below the top one stay in the document, hidden; only the shown screen is driven.
-const messageBar = (page: Page) => page.getByRole("status");
 
 declare global {
   interface Window {
@@ -29,38 +28,14 @@ async function recordClearingOpens(page: Page): Promise<void> {
   });
 }
 
-/** The sign-in screen. */
-const loginScreen = {
-  async waitFor(page: Page) {
-    await page.getByRole("heading", { name: "Sign in" }).waitFor();
-  },
-  async signIn(page: Page, email: string, password: string) {
-    await field(page, "Email").fill(email);
-    await field(page, "Password").fill(password);
-    await button(page, "Sign in").click();
-  },
-};
-
-/** The sign-up screen. */
-const registerScreen = {
-  async signUp(page: Page, email: string, password: string) {
-    await page.getByRole("heading", { name: "Sign Up" }).waitFor();
-    await field(page, "Email").fill(email);
-    await field(page, "Password").fill(password);
-    await field(page, "Confirm new password").fill(password);
-    await page.getByRole("checkbox", { name: "I agree to the Privacy Policy" }).check();
-    await page.getByRole("checkbox", { name: "I agree to the User Agreement" }).check();
-    await button(page, "Next").click();
-  },
-};
-
 describe("accounts", () => {
   test("a new user signs up, stays signed in across a reload, and a wrong password is refused", async () => {
     const { context, page } = await openApp(browser());
-    await loginScreen.waitFor(page);
-    await button(page, "Sign Up").click();
+    const signIn = new SignInPage(page);
+    await signIn.waitFor();
+    await signIn.openSignUp();
     await recordClearingOpens(page);
-    await registerScreen.signUp(page, "new.user@example.com", "abcd1234");
+    await new RegisterPage(page).signUp("new.user@example.com", "abcd1234");
 
     // The first-run road goes on to the profile form without a back arrow, over an empty stack.
     await expect.poll(() => page.evaluate(() => window.clearingOpens)).toEqual([["/userProfilePageRoute", false]]);
@@ -76,29 +51,32 @@ describe("accounts", () => {
       await accountService.signOut();
       void navigator.pushNamedAndRemoveAll("/login");
     });
-    await loginScreen.waitFor(page);
-    await expect.poll(() => field(page, "Email").inputValue()).toBe("new.user@example.com");
-    await loginScreen.signIn(page, "new.user@example.com", "abcd1235");
+    await signIn.waitFor();
+    await expect.poll(() => signIn.email.inputValue()).toBe("new.user@example.com");
+    await signIn.signIn("new.user@example.com", "abcd1235");
     await expect.poll(() => messageBar(page).textContent()).toBe("Login Failed");
     await screenshot(page, "accounts-login-failed");
     expect(await topRoute(page)).toBe("/login");
 
-    await loginScreen.signIn(page, "new.user@example.com", "abcd1234");
+    await signIn.signIn("new.user@example.com", "abcd1234");
     await expect.poll(() => topRoute(page)).toBe("/tab");
     await context.close();
   });
 
-  test.each([
-    ["sign-in", "Sign in"],
-    ["sign-up", "Next"],
-  ])("on %s an address with a non-Latin domain is checked as typed and refused", async (_screen, action) => {
+  test.each(["sign-in", "sign-up"])("on %s an address with a non-Latin domain is checked as typed and refused", async (screen) => {
     const { context, page } = await openApp(browser());
-    await loginScreen.waitFor(page);
-    if (action === "Next") await button(page, "Sign Up").click();
+    const signIn = new SignInPage(page);
+    const register = new RegisterPage(page);
+    await signIn.waitFor();
+    if (screen === "sign-up") {
+      await signIn.openSignUp();
+      await register.waitFor();
+    }
     // A browser's own e-mail field would hand the domain over in its ASCII form, which passes.
-    await field(page, "Email").fill("anna@exämple.com");
-    expect(await field(page, "Email").inputValue()).toBe("anna@exämple.com");
-    await button(page, action).click();
+    const email = screen === "sign-up" ? register.email : signIn.email;
+    await email.fill("anna@exämple.com");
+    expect(await email.inputValue()).toBe("anna@exämple.com");
+    await (screen === "sign-up" ? register.tapNext() : signIn.tapSignIn());
     await expect.poll(() => messageBar(page).textContent()).toBe("Please enter a valid email address");
     await context.close();
   });

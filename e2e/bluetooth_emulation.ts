@@ -12,6 +12,35 @@ export interface EmulatedCharacteristic {
 /** What the emulated peripheral saw, in order: "connection", "discovery", "read 2a51", "subscribe 2a18", "write 2a52 01 01". */
 export type PeripheralLog = string[];
 
+/** A 16-bit Bluetooth UUID ("2a18") in its 128-bit lower-case form. */
+export const uuid = (short: string): string => `0000${short}-0000-1000-8000-00805f9b34fb`;
+
+/** The glucose service. */
+export const GLUCOSE_SERVICE = uuid("1808");
+
+/** A standard glucose meter: measurement and context notify, the feature reads, record access writes and indicates. */
+export const GLUCOSE_METER_CHARACTERISTICS: readonly EmulatedCharacteristic[] = [
+  { uuid: uuid("2a18"), properties: { notify: true } },
+  { uuid: uuid("2a34"), properties: { notify: true } },
+  { uuid: uuid("2a51"), properties: { read: true }, value: [0xff, 0x03] },
+  { uuid: uuid("2a52"), properties: { write: true, indicate: true } },
+];
+
+/** The same meter without the characteristics `shorts` ("2a34"). */
+export const glucoseMeterWithout = (...shorts: string[]): EmulatedCharacteristic[] =>
+  GLUCOSE_METER_CHARACTERISTICS.filter((characteristic) => !shorts.some((short) => characteristic.uuid === uuid(short)));
+
+/** What a glucose meter sees of a first connection before the first request: chosen, connected, the feature read, three subscriptions in order. */
+export const CONNECTED_AND_SUBSCRIBED: readonly string[] = [
+  "chooser",
+  "connection",
+  "discovery",
+  "read 2a51",
+  "subscribe 2a18",
+  "subscribe 2a34",
+  "subscribe 2a52",
+];
+
 /** An emulated peripheral and the browser's chooser answered with it once. */
 export interface EmulatedMeter {
   readonly log: PeripheralLog;
@@ -38,7 +67,7 @@ const hex = (bytes: Buffer) => [...bytes].map((byte) => byte.toString(16).padSta
 export async function emulateMeter(
   browser: Browser,
   page: Page,
-  peripheral: { address: string; name: string; service: string; characteristics: EmulatedCharacteristic[] },
+  peripheral: { address: string; name: string; service: string; characteristics: readonly EmulatedCharacteristic[] },
 ): Promise<EmulatedMeter> {
   const cdp: CDPSession = await browser.newBrowserCDPSession();
   const log: PeripheralLog = [];

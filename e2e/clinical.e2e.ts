@@ -1,22 +1,20 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, screenshot, useBrowser } from "./harness";
-import { button } from "./pages/app_page";
+import { animationsFinished, back, pushRoute, tab } from "./pages/app_page";
+import { historyDone, latestValue } from "./pages/first_meter";
+import { HistoryPage } from "./pages/history_page";
+import { HomePage } from "./pages/home_page";
+import { ProfileTab } from "./pages/profile_tab";
+import { enterAsGuestAndBind } from "./pages/search_page";
+import { StatisticsPage } from "./pages/statistics_page";
+import { TargetRangePage } from "./pages/target_range_page";
 
 const browser = useBrowser();
 
 const METER = "C0:26:DA:01:A2:3F";
 const KEY = "C026DA01A23F";
 const MGDL_PER_MMOL = 18.0156;
-
-const gaugeLabel = (page: Page) => page.getByRole("img", { name: /^Test result:/ }).getAttribute("aria-label");
-const historyDone = (page: Page) =>
-  page.evaluate(() => {
-    const first = window.appDebug!.services.deviceProvider.devices[0];
-    return first !== undefined && first.isConnected && !first.dataService.syncHistory;
-  });
-const settleAnimations = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
 
 /** The stored values of the last 30 days as the statistics page's period holds them: from local midnight 30 × 24 h back. */
 const storedValues = (page: Page) =>
@@ -42,85 +40,69 @@ function bandCounts(values: readonly number[]): number[] {
   return counts;
 }
 
-/** Percent and count shown in a band's row. */
-async function bandRow(page: Page, band: string): Promise<{ percent: number; count: number }> {
-  const text = (await page.getByRole("listitem", { name: band, exact: true }).filter({ visible: true }).textContent()) ?? "";
-  return { percent: Number(/(\d+) %/.exec(text)?.[1] ?? NaN), count: Number(/n = (\d+)/.exec(text)?.[1] ?? NaN) };
-}
-
+/** A guest binds the meter and its history arrives. */
 async function enterAndBind(page: Page): Promise<void> {
-  await button(page, "Measurement without logging in").click();
-  await button(page, "Start Search").click();
-  await page.getByRole("button", { name: new RegExp(`Mac:${METER}`) }).click();
-  await button(page, "Start binding").click();
-  await expect.poll(() => page.getByText("Connection successful").isVisible(), { timeout: 20000 }).toBe(true);
-  await button(page, "Confirm").click();
+  await enterAsGuestAndBind(page, METER);
   await expect.poll(() => historyDone(page), { timeout: 30000 }).toBe(true);
 }
-
-async function openStatistics(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "My Profiles" }).click();
-  await button(page, "Statistics").click();
-  await button(page, "30 days").click();
-  await expect.poll(() => page.getByText("Readings in range:").filter({ visible: true }).count(), { timeout: 15000 }).toBe(1);
-}
-
-const back = (page: Page) => button(page, "Back").last().click();
 
 describe("clinical statistics", () => {
   test("30 days of a simulated meter in the consensus bands; mg/dL everywhere; a before-meal tag reaches the statistics", async () => {
     const { context, page } = await openApp(browser());
     await enterAndBind(page);
+    const profile = new ProfileTab(page);
+    const statistics = new StatisticsPage(page);
 
-    await openStatistics(page);
+    await profile.open();
+    await profile.openRow("Statistics");
+    await statistics.showPeriod();
     const values = await storedValues(page);
     expect(values.length).toBeGreaterThan(60);
     const counts = bandCounts(values);
     const bands = ["Very low", "Low", "In range", "High", "Very high"];
     for (const [i, band] of bands.entries()) {
-      const shown = await bandRow(page, band);
+      const shown = await statistics.bandRow(band);
       expect(shown.count, band).toBe(counts[i]);
       expect(Math.abs(shown.percent - (counts[i] * 100) / values.length), band).toBeLessThan(1);
     }
     expect(await page.getByText(/No GMI or estimated HbA1c/).isVisible()).toBe(true);
-    await settleAnimations(page);
+    await animationsFinished(page);
     await screenshot(page, "statistics-en");
     await back(page);
 
     // mg/dL from the profile tab: the gauge, the history rows and the target range page follow it.
-    await button(page, "Glucose unit").click();
-    await page.getByRole("dialog").getByRole("button", { name: "mg/dL" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
-    await page.getByRole("tab", { name: "Home" }).click();
-    const newest = await page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0]!.dataService.lastBloodSugar.value);
+    await profile.chooseUnit("mg/dL");
+    await tab(page, "Home").click();
+    const newest = (await latestValue(page))!;
     const newestMgdl = Math.round(newest * MGDL_PER_MMOL);
-    await expect.poll(() => gaugeLabel(page)).toContain(`: ${newestMgdl} mg/dL`);
+    await expect.poll(() => new HomePage(page).gaugeLabel()).toContain(`: ${newestMgdl} mg/dL`);
 
-    await button(page, "History").click();
-    const firstRow = page.getByRole("button", { name: /mg\/dL/ }).filter({ visible: true }).first();
+    const history = new HistoryPage(page);
+    await new HomePage(page).openHistory();
+    const firstRow = history.rowButtons(/mg\/dL/).first();
     await expect.poll(() => firstRow.textContent()).toMatch(new RegExp(`^${newestMgdl}mg/dL`));
-    expect(await page.getByRole("button", { name: /mmol\/L/ }).filter({ visible: true }).count()).toBe(0);
+    expect(await history.rowButtons(/mmol\/L/).count()).toBe(0);
 
     // Tagging the newest reading "before meal" from its sheet.
-    await firstRow.click();
-    await page.getByRole("dialog", { name: "Meal tag" }).getByRole("button", { name: "Before meal" }).click();
+    await history.tagMeal(firstRow, "Before meal");
     await expect.poll(() => firstRow.getByRole("img", { name: "Before meal" }).count()).toBe(1);
     await back(page);
 
-    await page.getByRole("tab", { name: "My Profiles" }).click();
-    await button(page, "Target Range").click();
-    await expect.poll(() => page.getByRole("button", { name: /70 – 180/ }).filter({ visible: true }).count()).toBe(1);
-    expect(await page.getByRole("button", { name: /70 – 180\s*mg\/dL/ }).filter({ visible: true }).count()).toBe(1);
-    await settleAnimations(page);
+    const targetRange = new TargetRangePage(page);
+    await profile.open();
+    await profile.openRow("Target Range");
+    await expect.poll(() => targetRange.rowsWithBand(/70 – 180/).count()).toBe(1);
+    expect(await targetRange.rowsWithBand(/70 – 180\s*mg\/dL/).count()).toBe(1);
+    await animationsFinished(page);
     await screenshot(page, "target-range-mgdl");
     await back(page);
 
-    await button(page, "Statistics").click();
-    await button(page, "30 days").click();
-    const beforeMeal = page.getByRole("group", { name: "Before meal", exact: true }).filter({ visible: true });
+    await profile.openRow("Statistics");
+    await statistics.showPeriod("30 days", "Readings in range:");
+    const beforeMeal = statistics.group("Before meal");
     await expect.poll(() => beforeMeal.textContent(), { timeout: 15000 }).toContain(`average ${newestMgdl} mg/dL`);
     expect(await beforeMeal.textContent()).toContain("n = 1");
-    await settleAnimations(page);
+    await animationsFinished(page);
     await screenshot(page, "statistics-mgdl");
     await page.getByRole("heading", { name: "Daily pattern" }).scrollIntoViewIfNeeded();
     await screenshot(page, "statistics-daily-pattern");
@@ -134,12 +116,12 @@ describe("clinical statistics", () => {
     const { context, page } = await openApp(browser());
     await enterAndBind(page);
     await page.evaluate((language) => window.appDebug!.services.localeProvider.setLocale(language as "ru" | "zh"), code);
-    await page.evaluate(() => void window.appDebug!.services.navigator.pushNamed("/statisticsPageRoute"));
-    await button(page, period).click();
-    await expect.poll(() => page.getByText(headline).filter({ visible: true }).count(), { timeout: 15000 }).toBe(1);
-    await settleAnimations(page);
+    await pushRoute(page, "/statisticsPageRoute");
+    const statistics = new StatisticsPage(page);
+    await statistics.showPeriod(period, headline);
+    await animationsFinished(page);
     await screenshot(page, `statistics-${code}`);
-    await page.getByRole("heading", { level: 3 }).last().scrollIntoViewIfNeeded();
+    await statistics.lastSection.scrollIntoViewIfNeeded();
     await screenshot(page, `statistics-${code}-patterns`);
     await context.close();
   });

@@ -2,7 +2,10 @@ import { describe, expect, test } from "vitest";
 import { inject } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { useBrowser } from "./harness";
-import { button } from "./pages/app_page";
+import { transitionsDone } from "./pages/app_page";
+import { HomePage } from "./pages/home_page";
+import { SearchPage } from "./pages/search_page";
+import { SignInPage } from "./pages/sign_in_page";
 
 const browser = useBrowser();
 
@@ -14,20 +17,18 @@ async function openWithPanel(b: Browser, width: number, height: number) {
   const context = await b.newContext({ viewport: { width, height }, locale: "en-US" });
   const page = await context.newPage();
   await page.goto(new URL("?demoPanel", inject("baseUrl")).toString());
-  await button(page, "Measurement without logging in").click();
+  await new SignInPage(page).tapGuestEntry();
   await page.getByRole("tablist").waitFor();
   // The shell slides in from the right; measure it once its page transition has finished.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await transitionsDone(page);
   return { context, page, panel: page.getByRole("region", { name: "Simulated meters" }) };
 }
 
 /** What the user taps on the home tab and the search page: the tab bar and the title-bar icon. */
 async function appBars(page: Page): Promise<Box[]> {
   const tabs = (await page.getByRole("tablist").boundingBox())!;
-  await button(page, "Start Search").click();
-  const search = (await page.getByRole("button", { name: /^(Search|Stop search)$/ }).filter({ visible: true }).boundingBox())!;
+  await new HomePage(page).startSearch();
+  const search = (await new SearchPage(page).searchButton.boundingBox())!;
   return [tabs, search, { x: 0, y: 0, width: 10_000, height: search.y + search.height }];
 }
 

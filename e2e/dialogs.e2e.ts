@@ -1,14 +1,21 @@
 import { describe, expect, test } from "vitest";
-import type { Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { openApp, screenshot, useBrowser } from "./harness";
+import { dialog } from "./pages/app_page";
+import { ProfileTab } from "./pages/profile_tab";
+import { SignInPage } from "./pages/sign_in_page";
 
 const browser = useBrowser();
 
-/** For every dialog button on screen: its label, how many lines each word takes, and whether it is clipped. */
-function dialogButtonLayout(page: Page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>(".dialog-button-label")].map((label) => {
-      const text = label.firstChild as Text;
+/**
+ * For every button of the dialog: its label, how many lines each word takes, and whether the
+ * box the label's text is drawn in clips it.
+ */
+function dialogButtonLayout(box: Locator) {
+  return box.getByRole("button").evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const text = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode() as Text;
+      const label = text.parentElement!;
       const linesPerWord: number[] = [];
       for (const match of text.data.matchAll(/\S+/g)) {
         const range = document.createRange();
@@ -27,11 +34,13 @@ describe("dialog buttons", () => {
   test.each([320, 400])("on a screen %i wide, Russian labels shrink to fit instead of breaking inside a word", async (width) => {
     const { context, page } = await openApp(browser(), { locale: "ru-RU" });
     await page.setViewportSize({ width, height: 700 });
-    await page.getByRole("button", { name: "Измерение без входа", exact: true }).click();
-    await page.getByRole("tab", { name: "Мой профиль" }).click();
-    await page.getByRole("button", { name: "Выйти", exact: true }).filter({ visible: true }).click();
-    await page.getByRole("dialog", { name: "Выйти" }).waitFor();
-    const buttons = await dialogButtonLayout(page);
+    await new SignInPage(page).tapGuestEntry("Измерение без входа");
+    const profile = new ProfileTab(page);
+    await profile.open("Мой профиль", "Настройки");
+    await profile.openRow("Выйти");
+    const question = dialog(page, "Выйти");
+    await question.waitFor();
+    const buttons = await dialogButtonLayout(question);
     expect(buttons.map((button) => button.text)).toEqual(["Отмена", "Подтвердить"]);
     for (const button of buttons) {
       expect(button).toMatchObject({ clipped: false });

@@ -1,21 +1,17 @@
 import { describe, expect, test } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { openApp, useBrowser } from "./harness";
-import { button } from "./pages/app_page";
+import { transitionsDone } from "./pages/app_page";
+import { ChoiceSheet } from "./pages/choice_sheet";
+import { ProfileTab } from "./pages/profile_tab";
+import { SignInPage } from "./pages/sign_in_page";
+import { UserProfilePage } from "./pages/user_profile_page";
 
 const browser = useBrowser();
 
-
-/** Waits until no transition (a sheet sliding in or back) is running. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /** Drags with the mouse from the middle of `from` straight down by `distance` pixels, in steps. */
 async function dragDown(page: Page, from: Locator, distance: number): Promise<void> {
-  await settled(page);
+  await transitionsDone(page);
   const box = (await from.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -26,22 +22,23 @@ async function dragDown(page: Page, from: Locator, distance: number): Promise<vo
 }
 
 /** The guest's profile form in edit mode, with the gender menu open. */
-async function openGenderMenu(page: Page): Promise<Locator> {
-  await button(page, "Measurement without logging in").click();
-  await page.getByRole("tab", { name: "My Profiles" }).click();
-  await button(page, /^User profile/).click();
-  await button(page, "Edit").click();
-  await button(page, /^Gender/).click();
-  const sheet = page.getByRole("dialog", { name: "Choose an option" });
-  await sheet.waitFor();
-  return sheet;
+async function openGenderMenu(page: Page, form: UserProfilePage): Promise<void> {
+  await new SignInPage(page).tapGuestEntry();
+  const profile = new ProfileTab(page);
+  await profile.open();
+  await profile.openRow(/^User profile/);
+  await form.edit();
+  await form.openGenderMenu();
 }
 
 describe("menu sheet", () => {
   test("dragged down it closes without a choice; a short drag springs back and the menu still works", async () => {
     const { context, page } = await openApp(browser());
-    const sheet = await openGenderMenu(page);
-    const header = sheet.getByRole("button", { name: "Confirm", exact: true });
+    const form = new UserProfilePage(page);
+    await openGenderMenu(page, form);
+    const menu = new ChoiceSheet(page);
+    const sheet = menu.sheet;
+    const header = menu.confirmButton;
 
     // A short drag ends on Confirm, but it was a drag: no choice is confirmed, the sheet stays.
     await dragDown(page, header, 12);
@@ -49,13 +46,10 @@ describe("menu sheet", () => {
 
     await dragDown(page, header, 220);
     await sheet.waitFor({ state: "detached" });
-    expect(await button(page, /^Gender/).textContent()).toContain("--------");
+    expect(await form.genderRow.textContent()).toContain("--------");
 
-    await button(page, /^Gender/).click();
-    await sheet.getByRole("button", { name: "Female", exact: true }).click();
-    await sheet.getByRole("button", { name: "Confirm", exact: true }).click();
-    await sheet.waitFor({ state: "detached" });
-    expect(await button(page, /^Gender/).textContent()).toContain("Female");
+    await (await form.openGenderMenu()).choose("Female");
+    expect(await form.genderRow.textContent()).toContain("Female");
     await context.close();
   });
 });

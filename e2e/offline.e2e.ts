@@ -5,7 +5,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { launchProfile, openApp, screenshot, useBrowser } from "./harness";
-import { button, field, topRoute } from "./pages/app_page";
+import { button, topRoute } from "./pages/app_page";
+import { historyStored } from "./pages/first_meter";
+import { HistoryPage } from "./pages/history_page";
+import { HomePage } from "./pages/home_page";
+import { RegisterPage } from "./pages/register_page";
+import { SearchPage } from "./pages/search_page";
+import { SignInPage } from "./pages/sign_in_page";
 
 const browser = useBrowser();
 
@@ -13,7 +19,6 @@ const METER = "C0:26:DA:01:A2:3F";
 const EMAIL = "offline.user@example.com";
 const PASSWORD = "abcd1234";
 
-// Pages below the top one stay in the document, hidden; only the shown screen is driven.
 const storedReadings = (page: Page) =>
   page.evaluate(async () => {
     const rows = await window.storeProbe!.driver!.all("SELECT COUNT(*) AS n FROM blood_sugar WHERE mac = ?1", ["C026DA01A23F"]);
@@ -29,37 +34,13 @@ async function installed(page: Page): Promise<void> {
 
 /** Signs a new account up, and leaves its first-run form through a reload (it stays signed in). */
 async function signUp(page: Page): Promise<void> {
-  await page.getByRole("heading", { name: "Sign in" }).waitFor();
-  await button(page, "Sign Up").click();
-  await page.getByRole("heading", { name: "Sign Up" }).waitFor();
-  await field(page, "Email").fill(EMAIL);
-  await field(page, "Password").fill(PASSWORD);
-  await field(page, "Confirm new password").fill(PASSWORD);
-  await page.getByRole("checkbox", { name: "I agree to the Privacy Policy" }).check();
-  await page.getByRole("checkbox", { name: "I agree to the User Agreement" }).check();
-  await button(page, "Next").click();
+  const signIn = new SignInPage(page);
+  await signIn.waitFor();
+  await signIn.openSignUp();
+  await new RegisterPage(page).signUp(EMAIL, PASSWORD);
   await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe("/userProfilePageRoute");
   await page.reload();
   await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe("/tab");
-}
-
-/** Binds the simulated meter from the home tab and waits until its whole history is stored. */
-async function bindMeter(page: Page): Promise<void> {
-  await button(page, "Start Search").click();
-  await page.getByRole("button", { name: new RegExp(`Mac:${METER}`) }).click();
-  await button(page, "Start binding").click();
-  await expect.poll(() => page.getByText("Connection successful").isVisible(), { timeout: 20000 }).toBe(true);
-  await button(page, "Confirm").click();
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const device = window.appDebug!.services.deviceProvider.devices[0];
-          return device !== undefined && !device.dataService.syncHistory && device.dataService.lastBloodSugar.utc > 1;
-        }),
-      { timeout: 30000 },
-    )
-    .toBe(true);
 }
 
 describe("the installed web app", () => {
@@ -67,7 +48,9 @@ describe("the installed web app", () => {
     const { context, page } = await openApp(browser());
     await installed(page);
     await signUp(page);
-    await bindMeter(page);
+    // The simulated meter is bound from the home tab and its whole history is stored.
+    await new SearchPage(page).bindFromHome(METER);
+    await historyStored(page);
     const stored = await storedReadings(page);
     expect(stored).toBeGreaterThan(50);
     await page.evaluate(() => window.appDebug!.services.accountService.signOut());
@@ -76,17 +59,17 @@ describe("the installed web app", () => {
     // What the app did not keep cannot be fetched now.
     expect(await page.evaluate(() => fetch(`./not-kept-${Date.now()}.txt`).then(() => "online", () => "offline"))).toBe("offline");
     await page.reload();
-    await page.getByRole("heading", { name: "Sign in" }).waitFor({ timeout: 20000 });
+    const signIn = new SignInPage(page);
+    await signIn.waitFor({ timeout: 20000 });
     await page.waitForFunction(() => window.storeProbe !== undefined, null, { timeout: 20000 });
     expect(await page.evaluate(() => window.storeProbe!.status)).toBe("persistent");
-    await field(page, "Password").fill(PASSWORD);
-    await expect.poll(() => field(page, "Email").inputValue()).toBe(EMAIL);
-    await button(page, "Sign in").click();
+    await signIn.password.fill(PASSWORD);
+    await expect.poll(() => signIn.email.inputValue()).toBe(EMAIL);
+    await signIn.tapSignIn();
     await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe("/tab");
 
-    await button(page, "History").click();
-    await page.getByRole("heading", { name: "Historical Data" }).filter({ visible: true }).waitFor();
-    await expect.poll(() => page.getByRole("listitem").filter({ hasText: "mmol/L", visible: true }).count()).toBeGreaterThan(5);
+    await new HomePage(page).openHistory();
+    await expect.poll(() => new HistoryPage(page).readings().count()).toBeGreaterThan(5);
     expect(await storedReadings(page)).toBe(stored);
     await screenshot(page, "offline-history");
     await context.close();

@@ -2,13 +2,16 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { readPdf } from "../src/testing/pdf_text";
 import { openApp, screenshot, useBrowser } from "./harness";
-import { button, routeNames, visible } from "./pages/app_page";
+import { confirmIn, dialog, routeNames } from "./pages/app_page";
+import { ProfileTab } from "./pages/profile_tab";
+import { ReportPage } from "./pages/report_page";
+import { SettingsPage } from "./pages/settings_page";
+import { SignInPage } from "./pages/sign_in_page";
 
 const browser = useBrowser();
 
 const EMAIL = "report.user@example.com";
 const PASSWORD = "abcd1234";
-
 
 /** The newest file of the simulated share sheet whose name ends with `suffix`, as bytes. */
 async function sharedFile(page: Page, suffix: string): Promise<{ name: string; bytes: Uint8Array }> {
@@ -26,7 +29,7 @@ async function sharedFile(page: Page, suffix: string): Promise<{ name: string; b
 
 /** Signs up through the account service and stores two readings a day for the last 30 days. */
 async function userWithReadings(page: Page): Promise<void> {
-  await page.getByRole("heading", { name: "Sign in" }).waitFor();
+  await new SignInPage(page).waitFor();
   await page.waitForFunction(() => window.storeProbe?.driver, null, { timeout: 30_000 });
   await page.evaluate(
     async ({ email, password }) => {
@@ -62,12 +65,14 @@ describe("reports and backups", () => {
     const stored = await readings(page);
     expect(stored).toHaveLength(60);
 
-    await page.getByRole("tab", { name: "My Profiles" }).click();
-    await button(page, "Report for the doctor").click();
-    await expect.poll(() => visible(page.getByRole("button", { name: "Last 30 days" })).getAttribute("aria-pressed")).toBe("true");
+    const profile = new ProfileTab(page);
+    const reportPage = new ReportPage(page);
+    await profile.open();
+    await profile.openRow("Report for the doctor");
+    await expect.poll(() => reportPage.span("Last 30 days").getAttribute("aria-pressed")).toBe("true");
     // Nothing of the PDF code or its fonts is loaded before the first report.
     expect([await loaded(page, "pdf_maker"), await loaded(page, ".ttf")]).toEqual([0, 0]);
-    await button(page, /^PDF report/).click();
+    await reportPage.makePdf();
     const report = await sharedFile(page, ".pdf");
     expect(await loaded(page, "pdf_maker")).toBeGreaterThan(0);
     expect(await loaded(page, ".ttf")).toBeGreaterThan(0);
@@ -78,27 +83,28 @@ describe("reports and backups", () => {
     expect(pdf.pages[0]).toContain("report.user");
     await screenshot(page, "reports-export-page");
 
-    await page.evaluate(() => void window.appDebug!.services.navigator.pushNamed("/settingPageRoute"));
-    await button(page, /^Backup/).click();
+    const settings = new SettingsPage(page);
+    await settings.open();
+    await settings.backUp();
     const backup = await sharedFile(page, ".sqlite");
     expect(backup.name).toMatch(/^glucose-backup-\d{4}-\d{2}-\d{2}\.sqlite$/);
     await context.close();
 
     const fresh = await openApp(browser());
-    await fresh.page.getByRole("heading", { name: "Sign in" }).waitFor();
+    const freshSignIn = new SignInPage(fresh.page);
+    await freshSignIn.waitFor();
     await fresh.page.waitForFunction(() => window.storeProbe?.driver, null, { timeout: 30_000 });
     expect(await readings(fresh.page)).toEqual([]);
-    await fresh.page.evaluate(() => void window.appDebug!.services.navigator.pushNamed("/settingPageRoute"));
-    await fresh.page.getByLabel("Restore").setInputFiles({ name: backup.name, mimeType: "application/vnd.sqlite3", buffer: Buffer.from(backup.bytes) });
-    const question = fresh.page.getByRole("dialog");
+    const freshSettings = new SettingsPage(fresh.page);
+    await freshSettings.open();
+    await freshSettings.restore(backup);
+    const question = dialog(fresh.page);
     await expect.poll(() => question.textContent(), { timeout: 30_000 }).toMatch(/backup from \d{4}-\d{2}-\d{2}, 60 readings\?/);
     await screenshot(fresh.page, "reports-restore-question");
-    await question.getByRole("button", { name: "Confirm", exact: true }).click();
+    await confirmIn(question);
     await expect.poll(() => routeNames(fresh.page)).toEqual(["/login"]);
 
-    await visible(fresh.page.getByRole("textbox", { name: "Email", exact: true })).fill(EMAIL);
-    await visible(fresh.page.getByRole("textbox", { name: "Password", exact: true })).fill(PASSWORD);
-    await button(fresh.page, "Sign in").click();
+    await freshSignIn.signIn(EMAIL, PASSWORD);
     await expect.poll(() => routeNames(fresh.page), { timeout: 30_000 }).toEqual(["/tab"]);
     expect(await readings(fresh.page)).toEqual(stored);
     await fresh.context.close();

@@ -4,6 +4,10 @@ import type { Browser, Page } from "playwright-core";
 import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh, type AppLocalizations } from "../src/l10n/app_localizations";
 import type { ThemeName } from "../src/model/theme";
 import { openApp } from "./harness";
+import { button, pushRoute, tab } from "./pages/app_page";
+import { readingArrived } from "./pages/first_meter";
+import { SearchPage } from "./pages/search_page";
+import { SignInPage } from "./pages/sign_in_page";
 
 /** The app's languages and the browser locale that selects each. */
 export const languages = {
@@ -26,9 +30,6 @@ export interface WalkScreen {
   close(page: Page): Promise<void>;
 }
 
-const visibleButton = (page: Page, name: string | RegExp) =>
-  page.getByRole("button", { name, exact: typeof name === "string" }).filter({ visible: true });
-
 const oneLine = (text: string) => text.replace(/\s*\n\s*/g, " ");
 
 /**
@@ -50,7 +51,7 @@ export async function settle(page: Page): Promise<void> {
         page.evaluate(
           () =>
             new Promise<boolean>((resolve) => {
-              const text = () => document.querySelector(".app-frame")?.textContent ?? "";
+              const text = () => document.body.textContent ?? "";
               const before = text();
               requestAnimationFrame(() => requestAnimationFrame(() => resolve(before.length > 0 && before === text())));
             }),
@@ -60,27 +61,19 @@ export async function settle(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Route arguments: a fixed value, or "meter" for the bound meter's MAC as the device pages take it. */
+/** Route arguments: a fixed value, or "firstMeter" for the bound meter's MAC as the device pages take it. */
 type WalkArguments = unknown;
-
-const pushRoute = (route: RouteName, args?: WalkArguments) => async (page: Page) => {
-  await page.evaluate(
-    ([name, value]) => {
-      const { navigator, deviceProvider } = window.appDebug!.services;
-      const argument = value === "meter" ? { deviceMac: deviceProvider.devices[0]?.mac } : value;
-      // The walk hands each route the argument its screen takes; the table's types are not at hand here.
-      void (navigator.pushNamed as (route: string, argument?: unknown) => Promise<unknown>)(name, argument);
-    },
-    [route, args] as const,
-  );
-};
 const popRoute = async (page: Page) => {
   await page.evaluate(() => window.appDebug!.services.navigator.pop());
 };
 const nothing = async () => {};
 
 /** A page opened by its route name over the tab shell, closed by going back. */
-const routed = (name: string, route: RouteName, args?: WalkArguments): WalkScreen => ({ name, open: pushRoute(route, args), close: popRoute });
+const routed = (name: string, route: RouteName, args?: WalkArguments): WalkScreen => ({
+  name,
+  open: (page) => pushRoute(page, route, args),
+  close: popRoute,
+});
 
 /** The screens before signing in, in the order a new user meets them. */
 export const signedOutScreens: readonly WalkScreen[] = [
@@ -94,27 +87,27 @@ export const guestScreens: readonly WalkScreen[] = [
   { name: "home", open: nothing, close: nothing },
   {
     name: "profile",
-    open: (page, l10n) => page.getByRole("tab", { name: l10n.homeTabProfiles }).click(),
+    open: (page, l10n) => tab(page, l10n.homeTabProfiles).click(),
     close: async (page) => {
       const l10n = await pageLanguage(page);
-      await page.getByRole("tab", { name: l10n.homeTabHome }).click();
+      await tab(page, l10n.homeTabHome).click();
     },
   },
   {
     name: "analysis",
     open: async (page, l10n) => {
-      await page.getByRole("tab", { name: l10n.homeTabProfiles }).click();
-      await visibleButton(page, oneLine(l10n.homeAverageHeading)).click();
+      await tab(page, l10n.homeTabProfiles).click();
+      await button(page, oneLine(l10n.homeAverageHeading)).click();
     },
     close: async (page) => {
       await popRoute(page);
       const l10n = await pageLanguage(page);
-      await page.getByRole("tab", { name: l10n.homeTabHome }).click();
+      await tab(page, l10n.homeTabHome).click();
     },
   },
-  routed("history", "/bloodglucoseDataPageRoute", "meter"),
-  routed("devices", "/myEquipmentPageRouteRoute", "meter"),
-  routed("device-detail", "/equipmentDetailPageRoute", "meter"),
+  routed("history", "/bloodglucoseDataPageRoute", "firstMeter"),
+  routed("devices", "/myEquipmentPageRouteRoute", "firstMeter"),
+  routed("device-detail", "/equipmentDetailPageRoute", "firstMeter"),
   routed("search", "/searchDevicePageRoute"),
   routed("settings", "/settingPageRoute"),
   routed("language", "/languagePageRoute"),
@@ -140,7 +133,7 @@ export async function startApp(
   const { locale, l10n } = languages[options.language];
   const { context, page } = await openApp(browser, { locale, bypassCsp: options.bypassCsp });
   await page.setViewportSize({ width: options.width, height: 760 });
-  await visibleButton(page, oneLine(l10n.accountsGuestButton)).waitFor({ timeout: 20000 });
+  await button(page, oneLine(l10n.accountsGuestButton)).waitFor({ timeout: 20000 });
   if (options.theme) await forceTheme(page, options.theme);
   return { page, l10n, close: () => context.close() };
 }
@@ -155,18 +148,15 @@ export async function forceTheme(page: Page, theme: ThemeName): Promise<void> {
 
 /** Signs in as a guest and binds the first simulated meter, ending on the home tab with its readings. */
 export async function enterAsGuestWithMeter(page: Page, l10n: AppLocalizations): Promise<void> {
-  await visibleButton(page, oneLine(l10n.accountsGuestButton)).click();
-  await visibleButton(page, oneLine(l10n.homeStartSearch)).first().click();
-  await page.getByRole("button", { name: new RegExp(`Mac:${METER}`) }).click();
-  await visibleButton(page, oneLine(l10n.devicesStartBinding)).click();
-  await expect.poll(() => page.getByText(oneLine(l10n.kitConnectSuccess)).isVisible(), { timeout: 20000 }).toBe(true);
-  await visibleButton(page, l10n.confirm).click();
-  await expect
-    .poll(
-      () => page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0]?.dataService.lastBloodSugar.utc ?? 0),
-      { timeout: 20000 },
-    )
-    .toBeGreaterThan(1);
+  await new SignInPage(page).tapGuestEntry(oneLine(l10n.accountsGuestButton));
+  const texts = {
+    startSearch: oneLine(l10n.homeStartSearch),
+    startBinding: oneLine(l10n.devicesStartBinding),
+    connected: oneLine(l10n.kitConnectSuccess),
+    confirm: l10n.confirm,
+  };
+  await new SearchPage(page, texts).bindFromHome(METER);
+  await readingArrived(page);
   await settle(page);
 }
 

@@ -2,7 +2,14 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { contentSecurityPolicy } from "../security_headers";
 import { openApp, screenshot, useBrowser } from "./harness";
-import { button } from "./pages/app_page";
+import { animationsFinished, back, heading } from "./pages/app_page";
+import { AnalysisPage } from "./pages/analysis_page";
+import { readingArrived } from "./pages/first_meter";
+import { HomePage } from "./pages/home_page";
+import { LanguagePage } from "./pages/language_page";
+import { ProfileTab } from "./pages/profile_tab";
+import { enterAsGuestAndBind } from "./pages/search_page";
+import { SettingsPage } from "./pages/settings_page";
 
 const browser = useBrowser();
 
@@ -15,7 +22,6 @@ declare global {
   }
 }
 
-// Pages below the top one stay in the document, hidden; only the shown screen is driven.
 const violations = (page: Page) => page.evaluate(() => window.policyViolations ?? []);
 
 describe("the content security policy", () => {
@@ -38,37 +44,30 @@ describe("the content security policy", () => {
     );
 
     // A guest binds a meter, receives its history, and goes through the tabs and pages.
-    await button(page, "Measurement without logging in").click();
-    await button(page, "Start Search").click();
-    await page.getByRole("button", { name: new RegExp(`Mac:${METER}`) }).click();
-    await button(page, "Start binding").click();
-    await expect.poll(() => page.getByText("Connection successful").isVisible(), { timeout: 20000 }).toBe(true);
-    await button(page, "Confirm").click();
-    await expect
-      .poll(() => page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0]?.dataService.lastBloodSugar.utc ?? 0), {
-        timeout: 20000,
-      })
-      .toBeGreaterThan(1);
+    const home = new HomePage(page);
+    const profile = new ProfileTab(page);
+    const settings = new SettingsPage(page);
+    await enterAsGuestAndBind(page, METER);
+    await readingArrived(page);
     await page.evaluate((mac) => window.meterControl!.measure(mac, 12.3), METER);
-    await button(page, "Week").click();
-    await button(page, "Month").click();
-    await page.getByRole("img", { name: /^Blood Sugar Trend:/ }).hover();
-    await button(page, "History").click();
-    await page.getByRole("heading", { name: "Historical Data" }).filter({ visible: true }).waitFor();
-    await button(page, "Back").click();
-    await page.getByRole("tab", { name: "My Profiles" }).click();
-    await button(page, "Average glucose levels").click();
-    await page.getByRole("heading", { name: "Average", exact: true }).waitFor();
-    await button(page, "Back").click();
+    await home.showSpan("Week");
+    await home.showSpan("Month");
+    await home.chart.hover();
+    await home.openHistory();
+    await back(page);
+    await profile.open();
+    await profile.openRow("Average glucose levels");
+    await new AnalysisPage(page).waitFor();
+    await back(page);
     // The settings page has no entry of its own on the profile tab.
-    await page.evaluate(() => void window.appDebug!.services.navigator.pushNamed("/settingPageRoute"));
+    await settings.open();
     await page.getByText("Storage used").waitFor();
     await expect.poll(() => page.getByText(/ of /).filter({ visible: true }).count()).toBe(1);
-    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+    await animationsFinished(page);
     await screenshot(page, "settings-storage");
-    await button(page, /^Language/).click();
-    await button(page, "Русский").click();
-    await page.getByRole("heading", { name: "Настройки" }).filter({ visible: true }).waitFor();
+    await settings.openLanguage();
+    await new LanguagePage(page).choose("Русский");
+    await heading(page, "Настройки").waitFor();
     await page.getByText("Занято памяти").waitFor();
 
     expect(await violations(page)).toEqual([]);

@@ -1,7 +1,9 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, useBrowser } from "./harness";
-import { button, topRoute } from "./pages/app_page";
+import { HomePage } from "./pages/home_page";
+import { SearchPage } from "./pages/search_page";
+import { SignInPage } from "./pages/sign_in_page";
 
 const browser = useBrowser();
 
@@ -17,17 +19,16 @@ const storedCount = (page: Page) =>
 describe("the simulated standard meter beside the simulated meters", () => {
   test("binds from the search page, sends its stored records through the real decoder, and resumes after a link dropped mid-transfer", async () => {
     const { context, page } = await openApp(browser(), { beforeStart: `localStorage.setItem("testStandardMeter", "true");` });
-    await button(page, "Measurement without logging in").click();
-    await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe("/tab");
-    await button(page, "Start Search").click();
-    const row = page.getByRole("button", { name: /^Glucose 0001/ }).filter({ visible: true });
+    const search = new SearchPage(page);
+    await new SignInPage(page).enterAsGuest();
+    await new HomePage(page).startSearch();
+    const row = search.rowNamed("Glucose 0001");
     await row.waitFor();
-    await expect.poll(() => page.getByRole("button", { name: /^BGM-/ }).filter({ visible: true }).count()).toBeGreaterThan(0);
-    await row.click();
-    await button(page, "Start binding").click();
-    await page.getByText("Connection successful").waitFor({ timeout: 15000 });
-    await page.getByRole("dialog").getByRole("button", { name: "Confirm" }).click();
-        await expect.poll(() => storedCount(page), { timeout: 20000 }).toBe(12);
+    await expect.poll(() => search.rowNamed("BGM-").count()).toBeGreaterThan(0);
+    await search.startBinding(row);
+    await search.waitForConnection();
+    await search.confirmConnection();
+    await expect.poll(() => storedCount(page), { timeout: 20000 }).toBe(12);
 
     // Two new records while the meter is away (a second apart: the app keeps one reading per
     // meter and second); the link drops after the first of them, the next connection sends the rest.

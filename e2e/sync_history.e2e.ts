@@ -1,18 +1,14 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, useBrowser } from "./harness";
+import { spots } from "./pages/first_meter";
+import { HomePage } from "./pages/home_page";
 import { bindThroughSearch, enterAsGuest, tally, wholeHistory } from "./sync_story";
 
 const browser = useBrowser();
 
 const FIRST = "C0:26:DA:01:A2:3F";
 const SECOND = "C0:26:DA:02:5B:C4";
-
-/** The chart names its span and how many readings it shows. */
-const readingsShown = async (page: Page) => {
-  const label = await page.getByRole("img", { name: /^Blood Sugar Trend:/ }).getAttribute("aria-label");
-  return Number(/Readings: (\d+)$/.exec(label ?? "")?.[1] ?? -1);
-};
 
 /** Today's stored readings of the meter, from local midnight on. */
 const storedToday = (page: Page, mac: string) =>
@@ -56,10 +52,11 @@ describe("history of the bound meters", () => {
     }
     const today = await storedToday(page, FIRST);
     expect(today).toBeGreaterThanOrEqual(3);
-    await expect.poll(() => readingsShown(page)).toBe(today);
-    const spots = await page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0].dataService.spots.map((spot) => spot.x));
+    await expect.poll(() => new HomePage(page).readingsShown()).toBe(today);
+    const times = await spots(page, "x");
+    expect(times.length).toBeGreaterThan(0);
     const midnight = await page.evaluate(() => new Date().setHours(0, 0, 0, 0) / 1000);
-    expect(spots.every((x) => x >= midnight)).toBe(true);
+    expect(times.every((x) => x >= midnight)).toBe(true);
     await context.close();
   });
 });

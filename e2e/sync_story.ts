@@ -1,6 +1,9 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { openApp } from "./harness";
-import { button } from "./pages/app_page";
+import { pushRoute, routeNames, topRoute } from "./pages/app_page";
+import { HomePage } from "./pages/home_page";
+import { SearchPage } from "./pages/search_page";
+import { SignInPage } from "./pages/sign_in_page";
 
 // Steps shared by the sync browser tests: a guest binds a simulated meter through the search
 // page, and the stored readings are counted against the meter's through the app's own
@@ -41,8 +44,8 @@ export async function addBigMeter(page: Page): Promise<void> {
 
 /** Enters as guest and lands on the tab shell. */
 export async function enterAsGuest(page: Page): Promise<void> {
-  await button(page, "Measurement without logging in").click();
-  await waitUntil("the tab shell shows", async () => (await page.evaluate(() => window.appDebug?.services.navigator.top?.name ?? null)) === "/tab");
+  await new SignInPage(page).tapGuestEntry();
+  await waitUntil("the tab shell shows", async () => (await topRoute(page)) === "/tab");
 }
 
 /**
@@ -50,21 +53,19 @@ export async function enterAsGuest(page: Page): Promise<void> {
  * meter, else by its route (the home tab then shows the first meter instead).
  */
 export async function bindThroughSearch(page: Page, mac: string, first = true): Promise<void> {
-  if (first) await button(page, "Start Search").click();
-  else void page.evaluate(() => window.appDebug!.services.navigator.pushNamed("/searchDevicePageRoute"));
-  await startBinding(page, mac);
-  await waitUntil("the meter is connected", () => page.getByText("Connection successful").isVisible(), 20_000);
-  await button(page, "Confirm").click();
+  if (first) await new HomePage(page).startSearch();
+  else await pushRoute(page, "/searchDevicePageRoute");
+  await new SearchPage(page).bind(mac);
   await waitUntil("only the tab shell is open", async () => {
-    const names = await page.evaluate(() => window.appDebug!.services.navigator.names);
+    const names = await routeNames(page);
     return names.length === 1 && names[0] === "/tab";
   });
 }
 
 /** Picks the meter's row on the open search page and starts binding it. */
 export async function startBinding(page: Page, mac: string): Promise<void> {
-  await page.getByRole("button", { name: new RegExp(`Mac:${mac}`) }).filter({ visible: true }).click();
-  await button(page, "Start binding").click();
+  const search = new SearchPage(page);
+  await search.startBinding(search.rowOf(mac));
 }
 
 /** A fresh browser profile with the big meter and a guest on the search page. */
@@ -72,8 +73,8 @@ export async function guestOnSearch(browser: Browser): Promise<{ context: Browse
   const { context, page } = await openApp(browser);
   await addBigMeter(page);
   await enterAsGuest(page);
-  await button(page, "Start Search").click();
-  await page.getByRole("button", { name: new RegExp(`Mac:${BIG_METER.mac}`) }).filter({ visible: true }).waitFor();
+  await new HomePage(page).startSearch();
+  await new SearchPage(page).rowOf(BIG_METER.mac).waitFor();
   return { context, page };
 }
 

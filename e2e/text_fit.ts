@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { topLayer } from "./pages/app_page";
 
 /** A text whose content does not fit its box. */
 export interface TextOverflow {
@@ -13,11 +14,10 @@ export interface TextOverflow {
  * the box by more than a pixel; boxes that scroll on purpose (overflow auto or scroll on that
  * axis) and form fields are left out. Inline text is judged by the box it flows in.
  */
-export function textOverflows(page: Page): Promise<TextOverflow[]> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>(".route-page:not([hidden]), .route-modal")];
-    const top = layers[layers.length - 1];
-    if (!top) return [];
+export async function textOverflows(page: Page): Promise<TextOverflow[]> {
+  const layer = topLayer(page);
+  if ((await layer.count()) === 0) return [];
+  return layer.evaluate((top) => {
     const boxes = new Set<HTMLElement>();
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {

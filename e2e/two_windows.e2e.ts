@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, useBrowser } from "./harness";
 import { button, topRoute } from "./pages/app_page";
+import { SignInPage } from "./pages/sign_in_page";
 
 const browser = useBrowser();
 
@@ -10,8 +11,7 @@ const session = (page: Page) => page.evaluate(() => window.appDebug!.services.pr
 describe("two windows", () => {
   test("the second window, locked out of the database, never reaches a signed-in shell", async () => {
     const { context, page: first } = await openApp(browser());
-    await button(first, "Measurement without logging in").click();
-    await expect.poll(() => topRoute(first), { timeout: 10_000 }).toBe("/tab");
+    await new SignInPage(first).enterAsGuest();
     const token = await session(first);
     expect(token).toMatch(/^guest_[0-9a-f]{32}$/);
 
@@ -33,8 +33,7 @@ describe("two windows", () => {
   // one's hold on the database instead of taking the reload for a second window.
   test("a reload of the only window is never taken for a second window", async () => {
     const { context, page } = await openApp(browser());
-    await button(page, "Measurement without logging in").click();
-    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/tab");
+    await new SignInPage(page).enterAsGuest();
     for (let round = 0; round < 5; round++) {
       await page.reload();
       await expect.poll(() => topRoute(page).catch(() => "starting"), { timeout: 15_000 }).toBe("/tab");

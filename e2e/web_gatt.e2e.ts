@@ -1,19 +1,10 @@
 import { describe, expect, test } from "vitest";
-import { emulateMeter } from "./bluetooth_emulation";
+import { CONNECTED_AND_SUBSCRIBED, emulateMeter, GLUCOSE_METER_CHARACTERISTICS, GLUCOSE_SERVICE as GLS, glucoseMeterWithout, uuid } from "./bluetooth_emulation";
 import { openApp, useBrowser } from "./harness";
 
 const browser = useBrowser({ experimental: true });
 
-const uuid = (short: string) => `0000${short}-0000-1000-8000-00805f9b34fb`;
-const GLS = uuid("1808");
 const ADDRESS = "C0:26:DA:0A:0B:0C";
-
-const meterCharacteristics = [
-  { uuid: uuid("2a18"), properties: { notify: true } },
-  { uuid: uuid("2a34"), properties: { notify: true } },
-  { uuid: uuid("2a51"), properties: { read: true }, value: [0xff, 0x03] },
-  { uuid: uuid("2a52"), properties: { write: true, indicate: true } },
-];
 
 /** Puts a button on the page whose tap runs `steps` with the probe's transport (the chooser needs the tap). */
 async function tapToRun(page: import("playwright-core").Page, steps: string): Promise<unknown> {
@@ -42,7 +33,7 @@ describe("Web Bluetooth transport in Chromium", () => {
   test("chooser, connection, discovery, the feature read, the three subscriptions in order and the exact request bytes", async () => {
     const { context, page } = await openApp(browser());
     await expect.poll(() => page.evaluate(() => window.webGattProbe !== undefined)).toBe(true);
-    const meter = await emulateMeter(browser(), page, { address: ADDRESS, name: "Glucose 1", service: GLS, characteristics: meterCharacteristics });
+    const meter = await emulateMeter(browser(), page, { address: ADDRESS, name: "Glucose 1", service: GLS, characteristics: GLUCOSE_METER_CHARACTERISTICS });
     const outcome = await tapToRun(
       page,
       `
@@ -63,16 +54,7 @@ describe("Web Bluetooth transport in Chromium", () => {
     // The browser's own identity of the meter, not its address.
     expect(chosen.id).not.toBe(ADDRESS);
     expect(known).toEqual([chosen.id]);
-    expect(meter.log).toEqual([
-      "chooser",
-      "connection",
-      "discovery",
-      "read 2a51",
-      "subscribe 2a18",
-      "subscribe 2a34",
-      "subscribe 2a52",
-      "write 2a52 01 03 01 2b 00",
-    ]);
+    expect(meter.log).toEqual([...CONNECTED_AND_SUBSCRIBED, "write 2a52 01 03 01 2b 00"]);
     await meter.close();
     await context.close();
   });
@@ -80,8 +62,7 @@ describe("Web Bluetooth transport in Chromium", () => {
   test("a refused write, a characteristic the meter lacks and a meter that hangs up come back as transport errors", async () => {
     const { context, page } = await openApp(browser());
     await expect.poll(() => page.evaluate(() => window.webGattProbe !== undefined)).toBe(true);
-    const withoutContext = meterCharacteristics.filter((characteristic) => characteristic.uuid !== uuid("2a34"));
-    const meter = await emulateMeter(browser(), page, { address: ADDRESS, name: "Glucose 2", service: GLS, characteristics: withoutContext });
+    const meter = await emulateMeter(browser(), page, { address: ADDRESS, name: "Glucose 2", service: GLS, characteristics: glucoseMeterWithout("2a34") });
     meter.failNextWrite(uuid("2a52"), 0x80);
     const outcome = await tapToRun(
       page,

@@ -13,3 +13,24 @@ export function findChromium() {
   }
   return null;
 }
+
+/**
+ * The Chromium for a test run: says what is missing and ends the process when the dependencies
+ * are not installed or no Chromium is found.
+ */
+export function chromiumForTestsOrExit() {
+  if (!existsSync("node_modules")) {
+    console.error("The dependencies are not installed. Run `npm ci` first.");
+    process.exit(2);
+  }
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      "Browser tests need Chromium, which was not found.\n" +
+        "  Debian/Ubuntu: sudo apt-get install chromium\n" +
+        "  or set CHROMIUM_PATH to a Chromium or Chrome executable.",
+    );
+    process.exit(2);
+  }
+  return chromium;
+}

@@ -4,22 +4,10 @@ import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { findChromium } from "./find_chromium.mjs";
+import { chromiumForTestsOrExit } from "./find_chromium.mjs";
 import { CAPACITOR_CLI, capacitorAvailableOffline } from "./capacitor.mjs";
 
-if (!existsSync("node_modules")) {
-  console.error("The dependencies are not installed. Run `npm ci` first.");
-  process.exit(2);
-}
-const chromium = findChromium();
-if (!chromium) {
-  console.error(
-    "Browser tests need Chromium, which was not found.\n" +
-      "  Debian/Ubuntu: sudo apt-get install chromium\n" +
-      "  or set CHROMIUM_PATH to a Chromium or Chrome executable.",
-  );
-  process.exit(2);
-}
+const chromium = chromiumForTestsOrExit();
 
 // Each Vitest run also writes a JSON report, so the closing line can count every test.
 const reports = mkdtempSync(join(tmpdir(), "test-reports-"));

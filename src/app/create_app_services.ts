@@ -23,6 +23,8 @@ import { showMeterResultNotices } from "./widget/meter_result_notice";
 import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import { StatisticsService } from "../service/statistics_service";
 import { HistoryStore } from "../db/history_store";
+import { DataHandler } from "../db/data_handler";
+import { Logger } from "../utils/logger";
 import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
 import { chooseStartRoute } from "../service/start_route";
@@ -39,14 +41,18 @@ import { ReportService } from "../service/report_service";
 import { TrendSettingService } from "../service/trend_setting_service";
 
 /**
- * The composition root: builds the app-wide objects over a host bundle and sets up the shared
- * instances the app's modules use. Tests build the same graph over test hosts.
+ * The composition root: builds the app-wide objects over a host bundle and hands each what it
+ * uses. It also sets the shared instances (`DatabaseHelper.instance`, `BluetoothPlatform.instance`,
+ * `LoadingScreen.shared`) and the log file of `Logger`; no app module reads the first two. Tests
+ * build the same graph over test hosts.
  */
 export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
   const databaseHelper = new DatabaseHelper(host.sqlite, host.preferences);
   DatabaseHelper.instance = databaseHelper;
   const bridge = new BluetoothPlatformImpl(host.channels);
   BluetoothPlatform.instance = bridge;
+  Logger.attachLogFile(bridge);
+  const dataHandler = new DataHandler(databaseHelper);
   const meterChoice = host.meterChoice ?? new MemoryMeterChoice("simulated");
   LoadingScreen.shared = new LoadingScreen();
 
@@ -58,10 +64,10 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     host.permissions.exitApp();
     if (host.exitShowsEndPage) void navigator.pushPageAndRemoveAll(() => createElement(AppEndPage));
   };
-  const deviceProvider = new DeviceProvider();
+  const deviceProvider = new DeviceProvider(databaseHelper, bridge, dataHandler);
   const settingService = new SettingService();
   const localeProvider = new LocaleProvider(host.preferences, host.systemLanguage);
-  const glucoseRangeProvider = new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences));
+  const glucoseRangeProvider = new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences), databaseHelper);
   const reportFonts = host.reportFonts;
   const glucoseUnitProvider = new GlucoseUnitProvider(host.preferences);
   const services: AppServices = {
@@ -96,7 +102,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     statisticsService: new StatisticsService(databaseHelper),
     profileService: new ProfileService(host.preferences, databaseHelper),
     reportService: new ReportService(glucoseRangeProvider, localeProvider, databaseHelper, bridge),
-    trendSettingService: new TrendSettingService(databaseHelper),
+    trendSettingService: new TrendSettingService(databaseHelper, dataHandler),
     bluetooth: bridge,
     appUpdate: new AppUpdateNotice(host.appUpdates),
     storageUsage: host.storageUsage,

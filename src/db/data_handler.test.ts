@@ -9,7 +9,7 @@ import { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../testing/test_database";
 import type { Account } from "./account";
 import { DataHandler } from "./data_handler";
-import { DatabaseHelper } from "./database_helper";
+import type { DatabaseHelper } from "./database_helper";
 import { Logger } from "../utils/logger";
 
 const MAC = "A1:B2:C3:D4:E5:F6";
@@ -31,13 +31,14 @@ function historyEvent(utcs: number[]): [BlePacket, Record<string, unknown>] {
 }
 
 let helper: DatabaseHelper;
+let handler: DataHandler;
 let account: Account;
 let device: BleDevice;
 let logs: string[];
 beforeEach(async () => {
   const preferences = new MemoryPreferenceStore();
   helper = createTestDatabaseHelper(preferences);
-  DatabaseHelper.instance = helper;
+  handler = new DataHandler(helper);
   account = await signInTestAccount(helper, preferences);
   device = new BleDevice("Meter", MAC, "GM-1", "1.2.0", "H3", "6", 60, 1);
   await helper.saveDevice(device);
@@ -50,19 +51,19 @@ afterEach(() => {
 });
 
 async function storedUtcs(): Promise<number[]> {
-  return (await DataHandler.getHistoryBloodSugars(device)).map((reading) => reading.utc);
+  return (await handler.getHistoryBloodSugars(device)).map((reading) => reading.utc);
 }
 
 describe("saveData", () => {
   test("a packet of an unbound meter is dropped with a log line", async () => {
     const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(T0 + 1000)));
-    expect(await DataHandler.saveData(account, null, packet, event)).toBeNull();
+    expect(await handler.saveData(account, null, packet, event)).toBeNull();
     expect(logs).toEqual([`failed to save data,no device >>{mac: ${MAC}, type: BloodSugar, data: ${packet.data}}`]);
   });
 
   test("a measurement is stored under the account and the meter key and answered", async () => {
     const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(T0 + 1000, { value: 7 })));
-    const last = await DataHandler.saveData(account, device, packet, event);
+    const last = await handler.saveData(account, device, packet, event);
     expect(last).toMatchObject({ utc: T0 + 1000, value: 7, accountId: account.id, mac: "A1B2C3D4E5F6", offset: 480 });
     expect(await storedUtcs()).toEqual([T0 + 1000]);
     expect(logs[0]).toBe(`save blood sugar >>${account.id},name=${account.name},json=${packet.data}`);
@@ -74,21 +75,21 @@ describe("saveData", () => {
     [40, 60],
   ])("a measurement reporting battery %i leaves %i stored for a meter at 60", async (reported, stored) => {
     const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(T0 + 1000, { battery: reported })));
-    await DataHandler.saveData(account, device, packet, event);
+    await handler.saveData(account, device, packet, event);
     expect((await helper.loadDevices())[0].battery).toBe(stored);
   });
 
   test("history is stored in one go and never touches the battery", async () => {
     const [packet, event] = historyEvent([T0 + 100, T0 + 200, T0 + 300]);
-    const last = await DataHandler.saveData(account, device, packet, event);
+    const last = await handler.saveData(account, device, packet, event);
     expect(last).toMatchObject({ utc: T0 + 300, index: 3, offset: 180 });
     expect(await storedUtcs()).toEqual([T0 + 300, T0 + 200, T0 + 100]);
     expect((await helper.loadDevices())[0].battery).toBe(60);
   });
 
   test("history already stored answers its last reading and adds no row", async () => {
-    await DataHandler.saveData(account, device, ...historyEvent([T0 + 100, T0 + 200]));
-    const last = await DataHandler.saveData(account, device, ...historyEvent([T0 + 100, T0 + 200]));
+    await handler.saveData(account, device, ...historyEvent([T0 + 100, T0 + 200]));
+    const last = await handler.saveData(account, device, ...historyEvent([T0 + 100, T0 + 200]));
     expect(last?.utc).toBe(T0 + 200);
     expect(await storedUtcs()).toEqual([T0 + 200, T0 + 100]);
   });
@@ -98,7 +99,7 @@ describe("saveData", () => {
     ["a measurement of the wrong shape", syncEvent("BloodSugar", JSON.stringify({ utc: "soon" }))],
     ["history with one bad item", syncEvent("HistoryData", JSON.stringify({ items: JSON.stringify([item(100), { utc: 1 }]) }))],
   ])("%s fails and stores nothing", async (_case, [packet, event]) => {
-    await expect(DataHandler.saveData(account, device, packet, event)).rejects.toBeInstanceOf(RecordDecodeError);
+    await expect(handler.saveData(account, device, packet, event)).rejects.toBeInstanceOf(RecordDecodeError);
     expect(await storedUtcs()).toEqual([]);
   });
 
@@ -112,7 +113,7 @@ describe("saveData", () => {
       { ...item(1, { indexOfHistory: 0, value: 0 }), type: 1 },
     ];
     const [packet, event] = syncEvent("HistoryData", JSON.stringify({ items: JSON.stringify(items), itemSize: items.length, count: 4 }));
-    const last = await DataHandler.saveData(account, device, packet, event);
+    const last = await handler.saveData(account, device, packet, event);
     expect(last).toMatchObject({ utc: 1, type: 1 });
     expect((await storedUtcs()).filter((utc) => utc > 1)).toEqual([T0 + 100]);
     expect(logs.filter((line) => line.startsWith("refuse reading,"))).toEqual([
@@ -127,7 +128,7 @@ describe("saveData", () => {
     ["another packet type", syncEvent("ConnectState", "Connected")],
     ["an empty history batch", historyEvent([])],
   ])("%s stores nothing and answers null", async (_case, [packet, event]) => {
-    expect(await DataHandler.saveData(account, device, packet, event)).toBeNull();
+    expect(await handler.saveData(account, device, packet, event)).toBeNull();
     expect(await storedUtcs()).toEqual([]);
   });
 });
@@ -139,7 +140,7 @@ describe("reading queries", () => {
   });
 
   test("chart points follow the window's time order and are logged one by one", async () => {
-    const items = await DataHandler.getBloodSugarsInChartItem(device, 100, 200);
+    const items = await handler.getBloodSugarsInChartItem(device, 100, 200);
     expect(items).toEqual([new ChartItem(100, 2.5), new ChartItem(200, 5)]);
     expect(logs.filter((line) => line.startsWith("getBloodSugarsInChartItem"))).toEqual([
       expect.stringMatching(/^getBloodSugarsInChartItem >>utc=100\.0-.+,value=2\.5,size=2$/),
@@ -148,13 +149,13 @@ describe("reading queries", () => {
   });
 
   test("a window without readings gives empty lists", async () => {
-    expect(await DataHandler.getBloodSugarsInChartItem(device, 1000, 2000)).toEqual([]);
-    expect(await DataHandler.getBloodSugarsByTime(device, 1000, 2000)).toEqual([]);
+    expect(await handler.getBloodSugarsInChartItem(device, 1000, 2000)).toEqual([]);
+    expect(await handler.getBloodSugarsByTime(device, 1000, 2000)).toEqual([]);
   });
 
   test("deleteData removes the reading", async () => {
-    const [newest] = await DataHandler.getHistoryBloodSugars(device);
-    await DataHandler.deleteData(newest.id!);
+    const [newest] = await handler.getHistoryBloodSugars(device);
+    await handler.deleteData(newest.id!);
     expect(await storedUtcs()).toEqual([200, 100]);
   });
 });
@@ -187,8 +188,8 @@ describe("grouping by day", () => {
 });
 
 test("settings of no meter are kept under the placeholder key, one per kind", async () => {
-  await DataHandler.saveSetting(BleSettingInfo.createSetting(account.id!, BleDevice.empty().mac, SettingInfoType.trendChart, true));
-  await DataHandler.saveSetting(BleSettingInfo.createSetting(account.id!, BleDevice.empty().mac, SettingInfoType.trendChart, false));
-  expect(await DataHandler.readSetting(SettingInfoType.trendChart)).toMatchObject({ mac: "FFFFFFFFFFFF", state: false, type: 2 });
-  expect(await DataHandler.readSetting(SettingInfoType.floatingView)).toBeNull();
+  await handler.saveSetting(BleSettingInfo.createSetting(account.id!, BleDevice.empty().mac, SettingInfoType.trendChart, true));
+  await handler.saveSetting(BleSettingInfo.createSetting(account.id!, BleDevice.empty().mac, SettingInfoType.trendChart, false));
+  expect(await handler.readSetting(SettingInfoType.trendChart)).toMatchObject({ mac: "FFFFFFFFFFFF", state: false, type: 2 });
+  expect(await handler.readSetting(SettingInfoType.floatingView)).toBeNull();
 });

@@ -9,7 +9,7 @@ import type { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
 import { Json } from "../utils/json";
 import { TimeHandler } from "../utils/time_handler";
 import type { Account } from "./account";
-import { DatabaseHelper } from "./database_helper";
+import type { ReadingStore } from "./reading_store";
 import { keyValueListing } from "./key_value_listing";
 import type { ReadingSummary } from "./blood_sugar_dao";
 import { Logger } from "../utils/logger";
@@ -25,9 +25,12 @@ function eventData(event: unknown): unknown {
   return typeof event === "object" && event !== null ? (event as Record<string, unknown>).data : undefined;
 }
 
-/** Storage operations of the sync engine and the screens, over the shared {@link DatabaseHelper}. */
+/**
+ * Storage operations of the sync engine and the reading aggregates, over the {@link ReadingStore}
+ * the composition root hands in. Decoding and grouping, which read no storage, are static.
+ */
 export class DataHandler {
-  private constructor() {}
+  constructor(private readonly _store: ReadingStore) {}
 
   /**
    * Stores the readings of one sync packet under the account and the meter's key and answers
@@ -35,7 +38,7 @@ export class DataHandler {
    * A single measurement may raise the meter's stored battery level; history never does.
    * A packet whose data is not a reading fails, and nothing of it is stored.
    */
-  static async saveData(
+  async saveData(
     account: Account,
     device: BleDevice | null,
     packet: BlePacket,
@@ -45,9 +48,9 @@ export class DataHandler {
       Logger.log(`failed to save data,no device >>${keyValueListing(packet.toJson())}`);
       return null;
     }
-    const list = await setApartNonGlucose(DataHandler.decodeReadings(account, device, packet, event));
+    const list = await setApartNonGlucose(this._store, DataHandler.decodeReadings(account, device, packet, event));
     if (list.length === 0) return null;
-    await DataHandler.storeReadings(device, list);
+    await this.storeReadings(device, list);
     return list[list.length - 1];
   }
 
@@ -84,33 +87,33 @@ export class DataHandler {
    * Fails when storage refuses the write; then nothing of the packet is stored. Unless the
    * caller has confirmed it (`accountConfirmed`), the signed-in account is looked up first.
    */
-  static async storeReadings(device: BleDevice, list: readonly BleBloodSugar[], accountConfirmed = false): Promise<void> {
+  async storeReadings(device: BleDevice, list: readonly BleBloodSugar[], accountConfirmed = false): Promise<void> {
     if (list.length === 0) return;
-    if (accountConfirmed) await DatabaseHelper.instance.saveConfirmedBloodSugars(list);
-    else await DatabaseHelper.instance.saveBloodSugars(list);
+    if (accountConfirmed) await this._store.saveConfirmedBloodSugars(list);
+    else await this._store.saveBloodSugars(list);
     const last = list[list.length - 1];
     if (list.length === 1 && last.receivedAs === ReceivedAs.live && last.battery !== null && last.battery > device.battery) {
-      await DatabaseHelper.instance.updateDeviceBattery(device, last.battery);
+      await this._store.updateDeviceBattery(device, last.battery);
     }
   }
 
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */
-  static async getBloodSugarsByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<BleBloodSugar[]> {
-    return [...((await DatabaseHelper.instance.getBloodSugarsByTime(device, startUtc, endUtc)) ?? [])];
+  async getBloodSugarsByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<BleBloodSugar[]> {
+    return [...((await this._store.getBloodSugarsByTime(device, startUtc, endUtc)) ?? [])];
   }
 
   /** The statistics of a meter's readings in a window (both bounds included), counted by the engine. */
-  static async getSummaryByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<ReadingSummary> {
-    const database = await DatabaseHelper.instance.database();
+  async getSummaryByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<ReadingSummary> {
+    const database = await this._store.database();
     if (!database) return { measureCount: 0, avg: 0, highest: 0, lowest: 0 };
-    const account = await DatabaseHelper.instance.getAccount();
+    const account = await this._store.getAccount();
     if (account?.id === undefined) throw new Error("no signed-in account");
     return database.bloodSugarDao.summary(device.key, account.id, startUtc, endUtc);
   }
 
   /** A meter's readings of a window as chart points, in time order. */
-  static async getBloodSugarsInChartItem(device: BleDevice, startUtc: number, endUtc: number): Promise<ChartItem[]> {
-    const readings = (await DatabaseHelper.instance.getBloodSugarsByTime(device, startUtc, endUtc)) ?? [];
+  async getBloodSugarsInChartItem(device: Pick<BleDevice, "key">, startUtc: number, endUtc: number): Promise<ChartItem[]> {
+    const readings = (await this._store.getBloodSugarsByTime(device, startUtc, endUtc)) ?? [];
     const items = readings.map((reading) => new ChartItem(reading.utc, reading.value));
     for (const item of items) {
       Logger.log(
@@ -120,9 +123,14 @@ export class DataHandler {
     return items;
   }
 
+  /** The signed-in account's newest reading of a meter. */
+  getLastBloodSugar(device: Pick<BleDevice, "key">): Promise<BleBloodSugar | null> {
+    return this._store.getLastBloodSugar(device);
+  }
+
   /** Every reading of a meter, newest first. */
-  static async getHistoryBloodSugars(device: BleDevice): Promise<BleBloodSugar[]> {
-    return [...((await DatabaseHelper.instance.getAllBloodSugars(device)) ?? [])];
+  async getHistoryBloodSugars(device: BleDevice): Promise<BleBloodSugar[]> {
+    return [...((await this._store.getAllBloodSugars(device)) ?? [])];
   }
 
   /**
@@ -156,23 +164,23 @@ export class DataHandler {
   }
 
   /** A setting that belongs to no meter. */
-  static readSetting(type: SettingInfoType): Promise<BleSettingInfo | null> {
-    return DatabaseHelper.instance.getSettingInfo(BleDevice.empty(), type);
+  readSetting(type: SettingInfoType): Promise<BleSettingInfo | null> {
+    return this._store.getSettingInfo(BleDevice.empty(), type);
   }
 
   /** Stores a setting that belongs to no meter, replacing the previous one of its kind. */
-  static saveSetting(setting: BleSettingInfo): Promise<number> {
-    return DatabaseHelper.instance.saveSettingInfo(BleDevice.empty(), setting);
+  saveSetting(setting: BleSettingInfo): Promise<number> {
+    return this._store.saveSettingInfo(BleDevice.empty(), setting);
   }
 
   /** Deletes one reading. */
-  static deleteData(id: number): Promise<void> {
-    return DatabaseHelper.instance.removeData(id);
+  deleteData(id: number): Promise<void> {
+    return this._store.removeData(id);
   }
 
   /** Deletes several readings in one transaction: all of them, or none when one fails. */
-  static async deleteDataList(ids: readonly number[]): Promise<void> {
-    const database = await DatabaseHelper.instance.database();
+  async deleteDataList(ids: readonly number[]): Promise<void> {
+    const database = await this._store.database();
     if (!database) return;
     for (const id of ids) Logger.log(`remove data=${id}`);
     await database.bloodSugarDao.deleteAll(ids, TimeHandler.currentUtc());

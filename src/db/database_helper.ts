@@ -16,6 +16,7 @@ import { Device } from "./device";
 import { keyValueListing } from "./key_value_listing";
 import { AppSchema } from "./schema";
 import { Logger } from "../utils/logger";
+import type { ReadingStore } from "./reading_store";
 
 /**
  * How the first open of the database ended: the storage mode, "locked" when another window
@@ -24,13 +25,14 @@ import { Logger } from "../utils/logger";
 export type StorageStatus = StorageMode | "locked" | "unavailable";
 
 /**
- * The one storage facade: opens the database lazily and finds the current account.
- * `DatabaseHelper.instance` is set up by the composition root (and by tests).
+ * The one storage facade: opens the database lazily and finds the current account. The
+ * composition root builds it and hands it to whoever stores or reads; it also sets
+ * `DatabaseHelper.instance`, which only tests read.
  *
  * The account is looked up on every call, so a sign-in or sign-out takes effect at the next
  * operation. Operations that need the account reject with an Error when nobody is signed in.
  */
-export class DatabaseHelper {
+export class DatabaseHelper implements ReadingStore {
   private static _instance: DatabaseHelper | null = null;
 
   static get instance(): DatabaseHelper {
@@ -193,7 +195,7 @@ export class DatabaseHelper {
   }
 
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */
-  async getBloodSugarsByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<BleBloodSugar[]> {
+  async getBloodSugarsByTime(device: Pick<BleDevice, "key">, startUtc: number, endUtc: number): Promise<BleBloodSugar[]> {
     const database = await this.database();
     void Logger.logFile(
       `getBloodSugars >> startUtc=${startUtc}-${TimeHandler.formatUtc(startUtc)}, endUtc=${endUtc}-${TimeHandler.formatUtc(endUtc)}`,
@@ -207,7 +209,7 @@ export class DatabaseHelper {
   }
 
   /** The signed-in account's newest reading of a meter. */
-  async getLastBloodSugar(device: BleDevice): Promise<BleBloodSugar | null> {
+  async getLastBloodSugar(device: Pick<BleDevice, "key">): Promise<BleBloodSugar | null> {
     const database = await this.database();
     if (!database) return null;
     const accountId = await this._needAccountId(database);

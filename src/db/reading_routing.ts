@@ -2,7 +2,7 @@ import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import { BloodSugarSideDao } from "./blood_sugar_side_dao";
-import { DatabaseHelper } from "./database_helper";
+import type { ReadingStore } from "./reading_store";
 
 /** A result above ("HI") or below ("LO") what the meter measures, for the user's message. */
 export interface MeterResultNotice {
@@ -20,6 +20,7 @@ export interface MeterResultNotice {
  * glucose readings, in their order.
  */
 export async function setApartNonGlucose(
+  store: Pick<ReadingStore, "database">,
   list: readonly BleBloodSugar[],
   onResult?: (notice: MeterResultNotice) => void,
 ): Promise<BleBloodSugar[]> {
@@ -37,7 +38,7 @@ export async function setApartNonGlucose(
     for (const record of side) {
       Logger.log(`kept apart ${record.kind} >> mac=${record.mac},utc=${record.utc},index=${record.index},value=${record.value}`);
     }
-    const database = await DatabaseHelper.instance.database();
+    const database = await store.database();
     if (database) await new BloodSugarSideDao(database.driver).insertAll(side, TimeHandler.currentUtc());
   }
   return glucose;

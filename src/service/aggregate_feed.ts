@@ -1,5 +1,5 @@
 import type { Account } from "../db/account";
-import { DatabaseHelper } from "../db/database_helper";
+import type { ReadingStore } from "../db/reading_store";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { Logger } from "../utils/logger";
@@ -34,8 +34,8 @@ export function feedReading(device: BleDevice, bloodSugar: BleBloodSugar, mac: s
 }
 
 /** Shows the meter's newest stored reading of the account and its period statistics. */
-export async function showNewestStored(account: Account, device: BleDevice): Promise<void> {
-  const last = await DatabaseHelper.instance.getLastData(account, device);
+export async function showNewestStored(store: Pick<ReadingStore, "getLastData">, account: Account, device: BleDevice): Promise<void> {
+  const last = await store.getLastData(account, device);
   if (!last) return;
   void Logger.logFile(`#LocalHistory.index >> ${last.index},utc=${last.utc}-${last.value.toFixed(1)}`);
   device.dataService.updateData(last);

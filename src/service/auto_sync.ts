@@ -1,5 +1,5 @@
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
-import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
+import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import type { ServiceRetry } from "./service_retry";
@@ -33,6 +33,7 @@ export class AutoSync {
   constructor(
     private readonly _host: AutoSyncHost,
     private readonly _retry: ServiceRetry,
+    private readonly _platform: BluetoothPlatform,
   ) {}
 
   /** Runs `start` once the delay has passed; a later call replaces an earlier one still waiting. */
@@ -57,7 +58,7 @@ export class AutoSync {
       Logger.log("failed to start auto sync,no devices.");
       return false;
     }
-    const platform = BluetoothPlatform.instance;
+    const platform = this._platform;
     const checkFailures = platform.failures("checkBluetoothState");
     const available = await platform.isBluetoothAvailable();
     Logger.log(`start auto sync,ts >> ${TimeHandler.currentTime()},isBluetoothAvailable=${available}`);
@@ -80,7 +81,7 @@ export class AutoSync {
 
   /** Hands the listed meters to the service; a failed call is retried with back-off. */
   private async _startSync(): Promise<boolean> {
-    const platform = BluetoothPlatform.instance;
+    const platform = this._platform;
     const failures = platform.failures("startSync");
     this.isSync = await platform.startSync(this._host.devices());
     if (platform.failures("startSync") > failures) this._failed("startSync");
@@ -112,7 +113,7 @@ export class AutoSync {
     this.clearAllState();
     this.markSyncing(false);
     this._retry.cancelAll();
-    await BluetoothPlatform.instance.stopSync();
+    await this._platform.stopSync();
     this.isSync = false;
     return false;
   }

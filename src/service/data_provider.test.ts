@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
-import { DataHandler } from "../db/data_handler";
 import { ChartItem } from "../model/chart_item";
 import { AnalyzeItem, TimeAnalyze } from "../model/analyze_item";
 import { TimeRange } from "../model/time_range";
@@ -28,7 +27,7 @@ const endMarker = () => reading(1, 0, { type: 1 });
 
 /** A provider whose notifications are counted. */
 function observed(): { provider: DataProvider; notifications: () => number } {
-  const provider = new DataProvider();
+  const provider = new DataProvider(app.deviceProvider.readings);
   const listener = vi.fn();
   provider.addListener(listener);
   return { provider, notifications: () => listener.mock.calls.length };
@@ -50,7 +49,7 @@ afterEach(() => {
 
 describe("a new aggregate", () => {
   test("holds no reading, an empty series and the Today period", () => {
-    const provider = new DataProvider();
+    const provider = new DataProvider(app.deviceProvider.readings);
     expect(provider.lastBloodSugar.utc).toBe(0);
     expect(provider.lastBloodSugar.mac).toBe("");
     expect(provider.spots).toEqual([]);
@@ -217,8 +216,8 @@ describe("chart span and tooltip", () => {
 
   test("of two overlapping reloads the one that finishes last wins as a whole", async () => {
     await app.signInAsGuest();
-    const provider = new DataProvider();
-    const chart = vi.spyOn(DataHandler, "getBloodSugarsInChartItem");
+    const provider = new DataProvider(app.deviceProvider.readings);
+    const chart = vi.spyOn(app.deviceProvider.readings, "getBloodSugarsInChartItem");
     const last = vi.spyOn(DatabaseHelper.instance, "getLastBloodSugar");
     let releaseFirst = () => {};
     chart.mockImplementationOnce(
@@ -238,11 +237,11 @@ describe("chart span and tooltip", () => {
 
   test("a live reading applied while the span reloads stays on the chart and stays the latest", async () => {
     await app.signInAsGuest();
-    const provider = new DataProvider();
+    const provider = new DataProvider(app.deviceProvider.readings);
     const morning = localUtc(2026, 2, 4, 7, 0);
     const live = nowUtc() - 60;
     let release = () => {};
-    vi.spyOn(DataHandler, "getBloodSugarsInChartItem").mockImplementationOnce(
+    vi.spyOn(app.deviceProvider.readings, "getBloodSugarsInChartItem").mockImplementationOnce(
       () => new Promise((resolve) => (release = () => resolve([new ChartItem(morning, 5.5)]))),
     );
     // The loads read the table before the live reading was stored.
@@ -312,7 +311,7 @@ describe("period statistics", () => {
 describe("updateDisplayState", () => {
   async function storeSetting(type: SettingInfoType, state: boolean): Promise<void> {
     const account = await app.currentAccount();
-    await DataHandler.saveSetting(BleSettingInfo.createSetting(account.id ?? 0, "FF:FF:FF:FF:FF:FF", type, state));
+    await app.deviceProvider.readings.saveSetting(BleSettingInfo.createSetting(account.id ?? 0, "FF:FF:FF:FF:FF:FF", type, state));
   }
 
   test.each([

@@ -1,14 +1,14 @@
-import { DataHandler } from "../db/data_handler";
-import { DatabaseHelper } from "../db/database_helper";
+import type { DataHandler } from "../db/data_handler";
 import { ChartItem } from "../model/chart_item";
 import { AnalyzeItem, TimeAnalyze } from "../model/analyze_item";
 import { TimeRange } from "../model/time_range";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
-import { BleDevice } from "../plugins/bluetooth/ble_device";
+import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { Logger } from "../utils/logger";
 import { logDecimal } from "../utils/log_decimal";
+import { StringUtils } from "../utils/string_utils";
 import { TimeHandler } from "../utils/time_handler";
 import { BackgroundWork } from "./background_work";
 
@@ -19,6 +19,10 @@ const MAX_LIVE_POINTS = 61;
  * The reading aggregate of one meter: the latest reading, the points of the chart span, the
  * tooltip position, the statistics of the chosen analysis period, the history-sync flags and
  * the trend display style. Fed by the sync engine, the trend chart and the analysis page.
+ *
+ * It reads stored readings through `readings`; the registry builds the aggregates of the meters
+ * it lists with them. An aggregate built with null (a meter that is not listed, the page of no
+ * meter) shows what it is given and refuses the operations that read storage.
  */
 export class DataProvider extends ChangeNotifier {
   private _lastBloodSugar: BleBloodSugar = BleBloodSugar.emptyData();
@@ -50,6 +54,20 @@ export class DataProvider extends ChangeNotifier {
   selectedDate: Date = new Date();
   /** The analysis period; the English caption whatever the language until the page picks one. */
   analyzeItem: AnalyzeItem = new AnalyzeItem(TimeAnalyze.today, "Today");
+
+  constructor(private readonly _readings: DataHandler | null) {
+    super();
+  }
+
+  /** Whether this aggregate reads stored readings (it belongs to a listed meter). */
+  get readsStorage(): boolean {
+    return this._readings !== null;
+  }
+
+  private _storage(): DataHandler {
+    if (!this._readings) throw new Error("this meter is not listed: its aggregate reads no storage");
+    return this._readings;
+  }
 
   /** The latest reading; the empty reading (time 0, MAC "") while there is none. */
   get lastBloodSugar(): BleBloodSugar {
@@ -144,16 +162,16 @@ export class DataProvider extends ChangeNotifier {
   async refreshChartData(): Promise<void> {
     const start = TimeHandler.formatStartTimeWithRange(this.selectedDate, this.timeRange);
     const end = TimeHandler.formatEndTimeWithRange(this.selectedDate, this.timeRange);
-    const meter = BleDevice.empty();
-    meter.mac = this._lastBloodSugar.mac;
+    const meter = { key: StringUtils.formatKey(this._lastBloodSugar.mac) };
+    const readings = this._storage();
     this._reloadsRunning += 1;
     this._appliedDuringReload ??= [];
     let stored: ChartItem[];
     let last: BleBloodSugar | null;
     let late: BleBloodSugar[];
     try {
-      stored = await DataHandler.getBloodSugarsInChartItem(meter, start, end);
-      last = await DatabaseHelper.instance.getLastBloodSugar(meter);
+      stored = await readings.getBloodSugarsInChartItem(meter, start, end);
+      last = await readings.getLastBloodSugar(meter);
     } finally {
       // A live reading applied while the loads ran may be missing from their answers (it was
       // stored after the query read the table); it is kept rather than dropped by the reload.
@@ -219,7 +237,7 @@ export class DataProvider extends ChangeNotifier {
 
   private async _computeSummary(prefix: string, device: BleDevice, item: AnalyzeItem): Promise<void> {
     const { start, end } = DataProvider.summaryWindow(item, TimeHandler.currentUtc());
-    const summary = await DataHandler.getSummaryByTime(device, start, end);
+    const summary = await this._storage().getSummaryByTime(device, start, end);
     this.measureCount = summary.measureCount;
     this.avg = summary.avg;
     this.highest = summary.highest;
@@ -243,8 +261,9 @@ export class DataProvider extends ChangeNotifier {
    * read too, its value unused) and notifies whether or not a setting was found.
    */
   async updateDisplayState(): Promise<void> {
-    await DataHandler.readSetting(SettingInfoType.floatingView);
-    const trend = await DataHandler.readSetting(SettingInfoType.trendChart);
+    const readings = this._storage();
+    await readings.readSetting(SettingInfoType.floatingView);
+    const trend = await readings.readSetting(SettingInfoType.trendChart);
     if (trend) this.showTrend = trend.state;
     this.notifyListeners();
   }

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
-import { DataHandler } from "../db/data_handler";
-import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo, SettingInfoType } from "../plugins/bluetooth/ble_setting_info";
 import { createTestApp, type TestApp } from "../testing/test_app";
@@ -111,11 +109,11 @@ describe("history sync", () => {
 describe("packet order", () => {
   test("a packet waits until the one before it is stored", async () => {
     await boundMeters(MAC);
-    const save = DataHandler.storeReadings.bind(DataHandler);
+    const save = app.deviceProvider.readings.storeReadings.bind(app.deviceProvider.readings);
     const started: number[] = [];
     let releaseFirst = () => {};
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
-    vi.spyOn(DataHandler, "storeReadings").mockImplementation(async (...args) => {
+    vi.spyOn(app.deviceProvider.readings, "storeReadings").mockImplementation(async (...args) => {
       const call = started.push(started.length + 1);
       if (call === 1) await firstHeld;
       return save(...args);
@@ -208,7 +206,7 @@ describe("adapter state", () => {
   test("a startSync the service refuses (answers false) leaves sync not wanted and is not retried", async () => {
     await boundMeters(MAC);
     await app.advance(1000);
-    const startSync = vi.spyOn(BluetoothPlatform.instance, "startSync").mockResolvedValueOnce(false);
+    const startSync = vi.spyOn(app.services.bluetooth, "startSync").mockResolvedValueOnce(false);
     expect(await app.deviceProvider.startAutoSync()).toBe(false);
     await app.advance(40_000);
     expect(startSync).toHaveBeenCalledTimes(1);
@@ -351,7 +349,7 @@ describe("meter information and display refresh", () => {
   test("refresh reloads every meter's trend display style", async () => {
     const devices = await boundMeters(MAC, OTHER_MAC);
     const account = await app.currentAccount();
-    await DataHandler.saveSetting(BleSettingInfo.createSetting(account.id ?? 0, "FF:FF:FF:FF:FF:FF", SettingInfoType.trendChart, false));
+    await app.deviceProvider.readings.saveSetting(BleSettingInfo.createSetting(account.id ?? 0, "FF:FF:FF:FF:FF:FF", SettingInfoType.trendChart, false));
     const listener = vi.fn();
     app.deviceProvider.addListener(listener);
     app.deviceProvider.refresh();

@@ -1,12 +1,14 @@
 import type { Account } from "../db/account";
-import { DatabaseHelper } from "../db/database_helper";
+import type { DataHandler } from "../db/data_handler";
+import type { DatabaseHelper } from "../db/database_helper";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { BlePacket } from "../plugins/bluetooth/ble_packet";
 import type { BleSetResponse } from "../plugins/bluetooth/ble_set_response";
-import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
+import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import type { DeviceInfo } from "../plugins/bluetooth/device_info";
 import { ChangeNotifier } from "../utils/change_notifier";
+import { DataProvider } from "./data_provider";
 import { Logger } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { TimeHandler } from "../utils/time_handler";
@@ -19,6 +21,9 @@ import { SyncEventIntake } from "./sync_event_intake";
  * signed-in account's meters, hands them to the native service, stores every reading that
  * arrives (strictly in order, see {@link SyncEventIntake}), feeds each meter's aggregate and
  * asks a meter for its whole history when a reading shows that the app is behind.
+ *
+ * Storage arrives as the facade (`store`) and the reading operations over it (`readings`, which
+ * the aggregates of the listed meters read through); the native service as `platform`.
  */
 export class DeviceProvider extends ChangeNotifier {
   /** Bound meters of the account, in binding order; the home screens show the first. */
@@ -29,25 +34,47 @@ export class DeviceProvider extends ChangeNotifier {
     hasAccount: () => this._account !== null,
     dispatch: (packet, event) => this._dispatch(packet, event),
   });
-  private readonly _engine = new SyncEngine({
-    devices: () => this.devices,
-    device: (mac) => this.devices[this.checkIndex(mac)] ?? null,
-    getDevice: (mac) => this.getDevice(mac),
-    account: () => this.account,
-    register: () => this.register(),
-    startAutoSync: () => this._background.start("startAutoSync", this.startAutoSync()),
-    applyReading: (reading, mac) => this.updateBloodSugar(reading, mac, false, true, false),
-    notify: () => this.notifyListeners(),
-  });
-  private readonly _background = this._engine.background;
-  private readonly _retry = this._engine.retry;
-  private readonly _autoSync = this._engine.autoSync;
-  private readonly _readings = this._engine.readings;
-  private readonly _links = this._engine.links;
+  private readonly _engine: SyncEngine;
+  private readonly _background: SyncEngine["background"];
+  private readonly _retry: SyncEngine["retry"];
+  private readonly _autoSync: SyncEngine["autoSync"];
+  private readonly _readings: SyncEngine["readings"];
+  private readonly _links: SyncEngine["links"];
   /** What the sync engine must tell the user (service unreachable, storage full). */
-  readonly notices = this._engine.notices;
+  readonly notices: SyncEngine["notices"];
   /** HI and LO results meters sent, for the user's message. */
-  readonly meterNotices = this._readings.results;
+  readonly meterNotices: SyncEngine["readings"]["results"];
+
+  constructor(
+    private readonly _store: DatabaseHelper,
+    private readonly _platform: BluetoothPlatform,
+    /** The reading operations the listed meters' aggregates and the trend chart read through. */
+    readonly readings: DataHandler,
+  ) {
+    super();
+    this._engine = new SyncEngine(
+      {
+        devices: () => this.devices,
+        device: (mac) => this.devices[this.checkIndex(mac)] ?? null,
+        getDevice: (mac) => this.getDevice(mac),
+        account: () => this.account,
+        register: () => this.register(),
+        startAutoSync: () => this._background.start("startAutoSync", this.startAutoSync()),
+        applyReading: (reading, mac) => this.updateBloodSugar(reading, mac, false, true, false),
+        notify: () => this.notifyListeners(),
+      },
+      _store,
+      _platform,
+      readings,
+    );
+    this._background = this._engine.background;
+    this._retry = this._engine.retry;
+    this._autoSync = this._engine.autoSync;
+    this._readings = this._engine.readings;
+    this._links = this._engine.links;
+    this.notices = this._engine.notices;
+    this.meterNotices = this._readings.results;
+  }
 
   /** Auto sync is wanted. */
   get isSync(): boolean {
@@ -62,7 +89,7 @@ export class DeviceProvider extends ChangeNotifier {
 
   /** Subscribes to the sync event channel; a new subscription replaces the previous one. */
   register(): void {
-    BluetoothPlatform.instance.listenSync((event) => {
+    this._platform.listenSync((event) => {
       void this.onDataEvent(event);
     });
   }
@@ -74,7 +101,7 @@ export class DeviceProvider extends ChangeNotifier {
    */
   async loadDevices(): Promise<number> {
     this.register();
-    const account = await DatabaseHelper.instance.getAccount();
+    const account = await this._store.getAccount();
     if (this.isSync && this.devices.length > 0) {
       if (account && this._account && account.id === this._account.id) {
         Logger.log(`no permission to load device again,is working.size=${this.devices.length}`);
@@ -94,7 +121,7 @@ export class DeviceProvider extends ChangeNotifier {
     }
     this._account = account;
     this._readings.reset(account.id ?? null);
-    const list = await DatabaseHelper.instance.loadDevices();
+    const list = await this._store.loadDevices();
     for (const device of list) Logger.log(`get device from device service ${device.toJsonText()}`);
     this.setDevices(list);
     this._background.start("loadNewData", this.loadNewData());
@@ -110,14 +137,23 @@ export class DeviceProvider extends ChangeNotifier {
     this.setDevices([]);
   }
 
-  /** Replaces the list; each meter is told, then the observers of the registry. */
+  /**
+   * Replaces the list; each meter gets its aggregate over storage and is told, then the
+   * observers of the registry.
+   */
   setDevices(list: BleDevice[]): void {
     this.devices = [];
     for (const device of list) {
+      this._adopt(device);
       this.devices.push(device);
       device.notifyListeners();
     }
     this.notifyListeners();
+  }
+
+  /** Gives a meter the registry lists its aggregate over the stored readings. */
+  private _adopt(device: BleDevice): void {
+    device.attachDataService(() => new DataProvider(this.readings));
   }
 
   /**
@@ -126,7 +162,7 @@ export class DeviceProvider extends ChangeNotifier {
    */
   async loadNewData(): Promise<void> {
     const first = this.devices[0];
-    if (first) await showNewestStored(this.account, first);
+    if (first) await showNewestStored(this._store, this.account, first);
   }
 
   /** The history index the app holds for the listed meter with this MAC key; 0 when none is listed. */
@@ -226,12 +262,13 @@ export class DeviceProvider extends ChangeNotifier {
     const index = this.checkIndex(device.mac);
     const replaced = index >= 0 ? this.devices.splice(index, 1)[0] : null;
     device.bindUtc = TimeHandler.currentUtc();
+    this._adopt(device);
     this.devices.push(device);
     try {
-      await DatabaseHelper.instance.saveDevice(device);
+      await this._store.saveDevice(device);
       // Storage finds meters by the exact MAC text: the row of the same meter written in
       // other letter case would come back as a second meter at the next load.
-      if (replaced && replaced.mac !== device.mac) await DatabaseHelper.instance.removeDevice(replaced.mac);
+      if (replaced && replaced.mac !== device.mac) await this._store.removeDevice(replaced.mac);
     } catch (error) {
       this.devices = before;
       throw error;
@@ -242,8 +279,8 @@ export class DeviceProvider extends ChangeNotifier {
 
   /** Unbinds a meter: storage first, then the native service, then the list. */
   async removeDevice(device: BleDevice): Promise<void> {
-    await DatabaseHelper.instance.removeDevice(device.mac);
-    await BluetoothPlatform.instance.removeDevice(device);
+    await this._store.removeDevice(device.mac);
+    await this._platform.removeDevice(device);
     this.remove(device.mac);
     this.notifyListeners();
   }

@@ -16,8 +16,7 @@ const ownB = new GlucoseRangeThresholds(2.5, 4.2, 8.0, 11.0);
 function setUp() {
   const preferences = new MemoryPreferenceStore();
   const helper = createTestDatabaseHelper(preferences);
-  DatabaseHelper.instance = helper;
-  const provider = new GlucoseRangeProvider(new GlucoseRangeStorage(preferences));
+  const provider = new GlucoseRangeProvider(new GlucoseRangeStorage(preferences), helper);
   const notify = vi.fn();
   provider.addListener(notify);
   /** Signs an account in; `stored` is the text already under its thresholds key. */
@@ -90,7 +89,8 @@ describe("GlucoseRangeProvider.ensureLoaded", () => {
     await signIn("a@example.com", ownA.toJsonText());
     await provider.ensureLoaded();
     if (failure === "unavailable") {
-      DatabaseHelper.instance = new DatabaseHelper(unavailableSqlite, preferences);
+      const unavailable = new DatabaseHelper(unavailableSqlite, preferences);
+      vi.spyOn(helper, "getAccount").mockImplementation(() => unavailable.getAccount());
       vi.spyOn(console, "log").mockImplementation(() => {});
     } else {
       vi.spyOn(helper, "getAccount").mockRejectedValue(new Error("no database"));
@@ -182,13 +182,13 @@ describe("GlucoseRangeProvider.save", () => {
   });
 
   test("a saved record makes the account loaded and survives a fresh provider", async () => {
-    const { preferences, provider, signIn } = setUp();
+    const { preferences, helper, provider, signIn } = setUp();
     await signIn("a@example.com");
     await provider.save(ownA);
     const storeReads = watchStoreReads(preferences);
     await provider.ensureLoaded();
     expect(storeReads()).toBe(0);
-    const fresh = new GlucoseRangeProvider(new GlucoseRangeStorage(preferences));
+    const fresh = new GlucoseRangeProvider(new GlucoseRangeStorage(preferences), helper);
     await fresh.ensureLoaded();
     expect(fresh.thresholds.equals(ownA)).toBe(true);
   });

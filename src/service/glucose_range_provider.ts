@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "../utils/change_notifier";
-import { DatabaseHelper } from "../db/database_helper";
+import type { DatabaseHelper } from "../db/database_helper";
 import { GlucoseRangeThresholds } from "../model/glucose_tier";
 import type { GlucoseRangeStorage } from "./glucose_range_storage";
 import { Logger } from "../utils/logger";
@@ -14,7 +14,10 @@ export class GlucoseRangeProvider extends ChangeNotifier {
   private _thresholds: GlucoseRangeThresholds = GlucoseRangeThresholds.defaults;
   private _loadedAccountId: number | null = null;
 
-  constructor(protected readonly storage: GlucoseRangeStorage) {
+  constructor(
+    protected readonly storage: GlucoseRangeStorage,
+    private readonly _accounts: Pick<DatabaseHelper, "getAccount">,
+  ) {
     super();
   }
 
@@ -81,7 +84,7 @@ export class GlucoseRangeProvider extends ChangeNotifier {
   /** A database that cannot be reached counts as nobody signed in. */
   private async _currentAccountId(): Promise<number | null> {
     try {
-      const account = await DatabaseHelper.instance.getAccount();
+      const account = await this._accounts.getAccount();
       const id = account?.id;
       return typeof id === "number" ? id : null;
     } catch {

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from "../db/database_helper";
+import type { ReadingStore } from "../db/reading_store";
 import { NEVER_SYNCED, type MeterSyncState } from "../db/meter_sync_dao";
 import { historyOwed, type HistoryOwed } from "../model/history_owed";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
@@ -35,6 +35,8 @@ export class HistoryLedger {
   private _accountId: number | null = null;
   private readonly _entries = new Map<string, Promise<MeterEntry>>();
 
+  constructor(private readonly _store: Pick<ReadingStore, "database">) {}
+
   /** Starts over for another account (or the same one loaded again). */
   reset(accountId: number | null): void {
     this._accountId = accountId;
@@ -59,7 +61,7 @@ export class HistoryLedger {
   }
 
   private async _load(device: BleDevice): Promise<MeterEntry> {
-    const database = await DatabaseHelper.instance.database();
+    const database = await this._store.database();
     const accountId = this._accountId;
     const fresh: MeterEntry = {
       held: 0,
@@ -182,7 +184,7 @@ export class HistoryLedger {
   }
 
   private async _save(device: BleDevice, entry: MeterEntry, next: Omit<MeterSyncState, "updateUtc">): Promise<void> {
-    const database = await DatabaseHelper.instance.database();
+    const database = await this._store.database();
     const state = { ...next, updateUtc: TimeHandler.currentUtc() };
     if (database && this._accountId !== null) await database.meterSyncDao.saveState(this._accountId, device.key, state);
     entry.state = state;

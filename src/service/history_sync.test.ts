@@ -75,7 +75,7 @@ describe("which history a meter still owes", () => {
     const device = app.deviceProvider.devices[0];
     const start = TimeHandler.formatStartTimeWithRange(new Date(), TimeRange.day);
     const end = TimeHandler.formatEndTimeWithRange(new Date(), TimeRange.day);
-    const today = await DataHandler.getBloodSugarsByTime(device, start, end);
+    const today = await app.deviceProvider.readings.getBloodSugarsByTime(device, start, end);
     expect(device.dataService.spots.map((spot) => spot.x)).toEqual(today.map((reading) => reading.utc));
     expect(await tally(FIRST)).toEqual(whole(FIRST));
   });

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from "../db/database_helper";
+import type { DatabaseHelper } from "../db/database_helper";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { DeviceInfo } from "../plugins/bluetooth/device_info";
 import { Json } from "../utils/json";
@@ -33,6 +33,7 @@ export class LinkEvents {
     private readonly _host: LinkEventsHost,
     private readonly _readings: ReadingSync,
     private readonly _retry: ServiceRetry,
+    private readonly _store: Pick<DatabaseHelper, "updateDeviceInfo">,
   ) {}
 
   /** "BluetoothState": "true" when the adapter is on. Retries waiting for a change run now. */
@@ -75,7 +76,7 @@ export class LinkEvents {
   async updateDeviceInfo(info: DeviceInfo, mac: string): Promise<void> {
     const device = this._host.device(mac);
     if (!device) return;
-    await DatabaseHelper.instance.updateDeviceInfo(device, info);
+    await this._store.updateDeviceInfo(device, info);
     // Later battery lines and comparisons start from what the meter reported.
     device.battery = info.battery;
     device.notifyListeners();

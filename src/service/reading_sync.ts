@@ -1,6 +1,6 @@
 import type { Account } from "../db/account";
 import { DataHandler } from "../db/data_handler";
-import { DatabaseHelper } from "../db/database_helper";
+import type { ReadingStore } from "../db/reading_store";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { BlePacket } from "../plugins/bluetooth/ble_packet";
@@ -8,7 +8,7 @@ import type { BleSetResponse } from "../plugins/bluetooth/ble_set_response";
 import { describeError } from "../utils/describe_error";
 import { Logger } from "../utils/logger";
 import { HistoryLedger } from "./history_ledger";
-import { HistoryRequests } from "./history_requests";
+import type { HistoryRequests } from "./history_requests";
 import type { ServiceRetry } from "./service_retry";
 import type { SyncNotices } from "./sync_notices";
 import { setApartNonGlucose } from "../db/reading_routing";
@@ -42,7 +42,7 @@ function isEndMarker(reading: BleBloodSugar): boolean {
  */
 export class ReadingSync {
   /** What each meter's history holds. */
-  readonly ledger = new HistoryLedger();
+  readonly ledger: HistoryLedger;
   /** HI and LO results meters sent, for the user's message (never stored as a number). */
   readonly results = new MeterNotices();
   private readonly _queued = new Map<string, BleBloodSugar[][]>();
@@ -51,7 +51,12 @@ export class ReadingSync {
     private readonly _host: ReadingSyncHost,
     private readonly _notices: SyncNotices,
     private readonly _retry: ServiceRetry,
-  ) {}
+    private readonly _storage: ReadingStore,
+    private readonly _readings: DataHandler,
+    private readonly _requests: HistoryRequests,
+  ) {
+    this.ledger = new HistoryLedger(_storage);
+  }
 
   /** Starts over for the account now loaded (null: none); queued readings of another account are dropped. */
   reset(accountId: number | null): void {
@@ -64,7 +69,7 @@ export class ReadingSync {
     const device = this._host.device(packet.mac);
     const account = this._host.account();
     if (!device) {
-      await DataHandler.saveData(account, null, packet, event);
+      await this._readings.saveData(account, null, packet, event);
       return;
     }
     const batch = packet.type === "HistoryData";
@@ -73,7 +78,7 @@ export class ReadingSync {
     try {
       list = DataHandler.decodeReadings(account, device, packet, event);
       // Control and ketone tests are stored apart, HI and LO told; the glucose readings go on.
-      list = await setApartNonGlucose(list, (notice) => this.results.report(notice));
+      list = await setApartNonGlucose(this._storage, list, (notice) => this.results.report(notice));
     } catch (error) {
       // A batch that cannot be read (or whose records kept apart cannot be stored) leaves a
       // hole: the transfer it belongs to is not complete.
@@ -109,7 +114,7 @@ export class ReadingSync {
   async requestHistory(device: BleDevice): Promise<BleSetResponse> {
     await this.ledger.beginTransfer(device);
     device.dataService.syncHistory = true;
-    const response = await HistoryRequests.wholeHistory(device);
+    const response = await this._requests.wholeHistory(device);
     if (!response.state) {
       await this.ledger.transferStopped(device);
       device.dataService.syncHistory = false;
@@ -120,7 +125,7 @@ export class ReadingSync {
 
   /** Asks a freshly connected meter for its newest reading; retried while it stays connected. */
   async requestNewest(device: BleDevice): Promise<BleSetResponse> {
-    const response = await HistoryRequests.newestReading(device);
+    const response = await this._requests.newestReading(device);
     this._retryOnFailure(`newest:${device.key}`, device, response, () => this.requestNewest(device));
     return response;
   }
@@ -142,7 +147,7 @@ export class ReadingSync {
     const queue = this._queued.get(device.key);
     while (queue && queue.length > 0) {
       try {
-        await DataHandler.storeReadings(device, queue[0]);
+        await this._readings.storeReadings(device, queue[0]);
       } catch (error) {
         Logger.log(`queued readings still not stored >> mac=${device.mac},batches=${queue.length},${describeError(error)}`);
         return;
@@ -162,7 +167,7 @@ export class ReadingSync {
 
   private async _confirmAccount(device: BleDevice, account: Account, batch: boolean): Promise<void> {
     if (batch && (await this.ledger.accountConfirmed(device))) return;
-    const signedIn = await DatabaseHelper.instance.getAccount();
+    const signedIn = await this._storage.getAccount();
     if (signedIn?.id === undefined || signedIn.id !== account.id) throw new Error("no signed-in account");
     if (batch) await this.ledger.confirmAccount(device);
   }
@@ -173,7 +178,7 @@ export class ReadingSync {
     if (queue.length > 0) await this.flushQueued(device);
     if (queue.length === 0) {
       try {
-        await DataHandler.storeReadings(device, list, true);
+        await this._readings.storeReadings(device, list, true);
         await this.ledger.noteStored(device, list);
         return true;
       } catch (error) {

@@ -1,8 +1,12 @@
 import type { Account } from "../db/account";
+import type { DataHandler } from "../db/data_handler";
+import type { DatabaseHelper } from "../db/database_helper";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
+import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { AutoSync } from "./auto_sync";
 import { BackgroundWork } from "./background_work";
+import { HistoryRequests } from "./history_requests";
 import { LinkEvents } from "./link_events";
 import { ReadingSync } from "./reading_sync";
 import { ServiceRetry } from "./service_retry";
@@ -31,7 +35,8 @@ export interface SyncEngineHost {
 /**
  * The parts of the sync engine behind the registry, wired to each other: auto sync, the
  * readings road with its history ledger, the link events, retries of failing service calls
- * and the notices they raise, and the work started without waiting.
+ * and the notices they raise, and the work started without waiting. They reach storage through
+ * `store` and `readings` and the native service through `platform`, as the registry hands them on.
  */
 export class SyncEngine {
   /** What the user must be told. */
@@ -50,10 +55,11 @@ export class SyncEngine {
   /** Adapter, connection and device-information packets. */
   readonly links: LinkEvents;
 
-  constructor(host: SyncEngineHost) {
+  constructor(host: SyncEngineHost, store: DatabaseHelper, platform: BluetoothPlatform, readings: DataHandler) {
     this.autoSync = new AutoSync(
       { devices: () => host.devices(), register: () => host.register(), restart: () => host.startAutoSync() },
       this.retry,
+      platform,
     );
     this.readings = new ReadingSync(
       {
@@ -64,6 +70,9 @@ export class SyncEngine {
       },
       this.notices,
       this.retry,
+      store,
+      readings,
+      new HistoryRequests(platform),
     );
     this.links = new LinkEvents(
       {
@@ -78,6 +87,7 @@ export class SyncEngine {
       },
       this.readings,
       this.retry,
+      store,
     );
   }
 

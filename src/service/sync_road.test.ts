@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { DataHandler } from "../db/data_handler";
 import { TimeRange } from "../model/time_range";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { createTestApp, type TestApp } from "../testing/test_app";
@@ -17,7 +16,7 @@ describe("road of a measurement, from binding a meter to unbinding it", () => {
   const todaySpan = async () => {
     const start = TimeHandler.formatStartTimeWithRange(new Date(), TimeRange.day);
     const end = TimeHandler.formatEndTimeWithRange(new Date(), TimeRange.day);
-    return (await DataHandler.getBloodSugarsInChartItem(device, start, end)).map((item) => [item.x, item.y]);
+    return (await app.deviceProvider.readings.getBloodSugarsInChartItem(device, start, end)).map((item) => [item.x, item.y]);
   };
 
   beforeEach(async () => {

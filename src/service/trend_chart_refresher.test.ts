@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { DatabaseHelper } from "../db/database_helper";
+import { DataHandler } from "../db/data_handler";
+import type { DatabaseHelper } from "../db/database_helper";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { TimeRange } from "../model/time_range";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
+import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
+import { createInProcessChannels } from "../host/channels/in_process";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../testing/test_database";
 import { useTimeZone } from "../testing/time_handler_cases";
 import { DeviceProvider } from "./device_provider";
@@ -14,21 +17,22 @@ const MAC = "A1:B2:C3:D4:E5:F6";
 const at = (day: number, hour: number) => Math.trunc(new Date(2024, 2, day, hour).getTime() / 1000);
 const TUESDAY = new Date(2024, 2, 5, 12);
 
+let helper: DatabaseHelper;
 let registry: DeviceProvider;
 let meter: BleDevice;
 let logs: string[];
 
 beforeEach(async () => {
   const preferences = new MemoryPreferenceStore();
-  DatabaseHelper.instance = createTestDatabaseHelper(preferences);
-  const account = await signInTestAccount(DatabaseHelper.instance, preferences);
+  helper = createTestDatabaseHelper(preferences);
+  const account = await signInTestAccount(helper, preferences);
   // Monday, Tuesday twice (one reading of 0.0), Thursday, and the next Monday.
   const readings = [at(4, 9), at(5, 8), at(5, 20), at(7, 9), at(11, 9)].map((utc, index) =>
     testReading({ accountId: account.id, mac: "A1B2C3D4E5F6", utc, index: index + 1, value: index === 2 ? 0 : 5 + index }),
   );
-  await DatabaseHelper.instance.saveBloodSugars(readings);
+  await helper.saveBloodSugars(readings);
   meter = new BleDevice("Meter", MAC, "", "", "", "6", 0, 1);
-  registry = new DeviceProvider();
+  registry = new DeviceProvider(helper, new BluetoothPlatformImpl(createInProcessChannels()), new DataHandler(helper));
   registry.devices = [meter];
   logs = [];
   vi.spyOn(console, "log").mockImplementation((line: string) => void logs.push(String(line)));
@@ -92,7 +96,7 @@ describe("refreshTrendChart", () => {
     registry.devices = [];
     await expect(refreshTrendChart(meter, TUESDAY, TimeRange.day, () => true, registry)).resolves.toBeUndefined();
     registry.devices = [meter];
-    vi.spyOn(DatabaseHelper.instance, "getBloodSugarsByTime").mockRejectedValue(new Error("disk gone"));
+    vi.spyOn(helper, "getBloodSugarsByTime").mockRejectedValue(new Error("disk gone"));
     await expect(refreshTrendChart(meter, TUESDAY, TimeRange.day, () => true, registry)).resolves.toBeUndefined();
     expect(logs).toContain("BT-BLE >> refreshTrendChart failed: disk gone");
     expect(meter.dataService.spots).toEqual([]);

@@ -1,4 +1,3 @@
-import { DataHandler } from "../db/data_handler";
 import type { TimeRange } from "../model/time_range";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { describeError } from "../utils/describe_error";
@@ -25,7 +24,7 @@ export async function refreshTrendChart(
   const end = TimeHandler.formatEndTimeWithRange(date, range);
   Logger.log(`startUtc >>${start}-${TimeHandler.formatUtc(start)}; ${end}-${TimeHandler.formatUtc(end)}`);
   try {
-    const list = await DataHandler.getBloodSugarsInChartItem(meter, start, end);
+    const list = await registry.readings.getBloodSugarsInChartItem(meter, start, end);
     const shown = isShown();
     void Logger.logFile(`refreshTrendChart >> chartSize=${list.length},ctxMounted=${shown}`);
     if (!shown) return;

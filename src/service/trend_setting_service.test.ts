@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { DataHandler } from "../db/data_handler";
 import { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { TrendSettingService } from "./trend_setting_service";
@@ -16,7 +15,7 @@ describe("TrendSettingService", () => {
     expect(await service.storeState(true)).toBe(true);
     expect(await service.storeState(false)).toBe(true);
     expect(await service.loadState()).toBe(false);
-    const stored = await DataHandler.readSetting(SettingInfoType.trendChart);
+    const stored = await app.deviceProvider.readings.readSetting(SettingInfoType.trendChart);
     expect(stored).toMatchObject({ accountId: account.id, mac: "FFFFFFFFFFFF", type: 2, info: "", mark: 0, syncTags: 0 });
   });
 

@@ -1,4 +1,4 @@
-import { DataHandler } from "../db/data_handler";
+import type { DataHandler } from "../db/data_handler";
 import type { DatabaseHelper } from "../db/database_helper";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
@@ -17,7 +17,10 @@ export interface TrendChoice {
  * placeholder meter's key.
  */
 export class TrendSettingService {
-  constructor(private readonly _databaseHelper: DatabaseHelper) {}
+  constructor(
+    private readonly _databaseHelper: DatabaseHelper,
+    private readonly _readings: DataHandler,
+  ) {}
 
   /** The menu place of a stored state. */
   static indexOf(state: boolean): number {
@@ -36,7 +39,7 @@ export class TrendSettingService {
   /** The stored choice, or null when the account never stored one (or nobody is signed in). */
   async loadState(): Promise<boolean | null> {
     if (!(await this._databaseHelper.getAccount())) return null;
-    const setting = await DataHandler.readSetting(SettingInfoType.trendChart);
+    const setting = await this._readings.readSetting(SettingInfoType.trendChart);
     return setting ? setting.state : null;
   }
 
@@ -48,6 +51,6 @@ export class TrendSettingService {
     const account = await this._databaseHelper.getAccount();
     if (account?.id === undefined) return false;
     const setting = BleSettingInfo.createSetting(account.id, BleDevice.empty().mac, SettingInfoType.trendChart, state);
-    return (await DataHandler.saveSetting(setting)) >= 0;
+    return (await this._readings.saveSetting(setting)) >= 0;
   }
 }

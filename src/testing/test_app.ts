@@ -13,7 +13,6 @@ import type { MeterOptions } from "../host/bluetooth/simulated_meter";
 import type { MemoryPreferenceStore } from "../host/preferences/memory";
 import { createNodeDriverFactory, fixedDriverFactory } from "../host/sqlite/node_sqlite_driver";
 import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
-import { DataHandler } from "../db/data_handler";
 import { createSimulatedStandardMeters, type SimulatedStandardMeters } from "../host/gatt/standard_meter_control";
 import type { SimulatedStandardMeterOptions } from "../host/gatt/simulated_standard_meter";
 import { createStandardMeterService, type StandardMeterService } from "../host/gatt/standard_meter_service";
@@ -188,7 +187,7 @@ export class TestApp {
   /** Deletes the meter's `count` newest stored readings as the history page does. */
   async deleteNewest(mac: string, count: number): Promise<void> {
     const newest = (await this.storedReadings(mac)).slice(0, count);
-    await DataHandler.deleteDataList(newest.map((reading) => reading.id ?? 0));
+    await this.deviceProvider.readings.deleteDataList(newest.map((reading) => reading.id ?? 0));
   }
 
   /** Requests of one method, for example the "pushSetting" calls with their payloads. */

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { createInProcessChannels } from "../host/channels/in_process";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
-import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { Logger } from "./logger";
 
 let service: SimulatedBluetoothService;
+let bridge: BluetoothPlatformImpl;
 let consoleLines: string[];
 
 beforeEach(() => {
   const channels = createInProcessChannels();
   service = new SimulatedBluetoothService({ meters: [] });
   service.attach(channels);
-  BluetoothPlatform.instance = new BluetoothPlatformImpl(channels);
+  bridge = new BluetoothPlatformImpl(channels);
+  Logger.attachLogFile(bridge);
   consoleLines = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void consoleLines.push(String(line)));
 });
@@ -44,7 +45,7 @@ describe("Logger", () => {
   });
 
   test("lines written together reach the file in one hand-over, every one in order, then the console", async () => {
-    const invoke = vi.spyOn(BluetoothPlatform.instance, "writeLog");
+    const invoke = vi.spyOn(bridge, "writeLog");
     await Promise.all(["a", "b", "c"].map((line) => Logger.logFile(line)));
     await Promise.all([Logger.logFile("d"), Logger.logFile("e")]);
     expect(service.control.log()).toBe("a\nb\nc\nd\ne\n");
@@ -53,7 +54,7 @@ describe("Logger", () => {
   });
 
   test("a failing hand-over is logged with the app's prefix and its lines still reach the console", async () => {
-    vi.spyOn(BluetoothPlatform.instance, "writeLog").mockRejectedValueOnce(new Error("bridge gone"));
+    vi.spyOn(bridge, "writeLog").mockRejectedValueOnce(new Error("bridge gone"));
     await Logger.logFile("abc");
     await Logger.logFile("next");
     expect(consoleLines).toEqual(["BT-BLE >> writeLog failed: bridge gone", "BT-BLE >> abc", "BT-BLE >> next"]);

@@ -1,8 +1,13 @@
-import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { describeError } from "./describe_error";
 
 /** Prefix of every console line the app writes. */
 export const LOG_PREFIX = "BT-BLE >> ";
+
+/** Where log-file lines go: the native service's log file, behind the Bluetooth bridge. */
+export interface LogFileWriter {
+  /** Appends the text (lines joined by line breaks) to the log file; false when the service refused. */
+  writeLog(message: string): Promise<boolean>;
+}
 
 /** A line waiting for the log file, with the caller waiting for it. */
 interface PendingLine {
@@ -19,6 +24,8 @@ interface PendingLine {
 class LogFileQueue {
   private _pending: PendingLine[] = [];
   private _running = false;
+  /** Set once by the composition root; lines written before that fail to reach the file. */
+  writer: LogFileWriter | null = null;
 
   /** Queues one line; resolves once it is in the file (or refused) and on the console. */
   push(message: string): Promise<void> {
@@ -38,7 +45,8 @@ class LogFileQueue {
         const batch = this._pending;
         this._pending = [];
         try {
-          await BluetoothPlatform.instance.writeLog(batch.map((line) => line.message).join("\n"));
+          if (!this.writer) throw new Error("no log file is attached");
+          await this.writer.writeLog(batch.map((line) => line.message).join("\n"));
         } catch (error) {
           Logger.log(`writeLog failed: ${describeError(error)}`);
         }
@@ -65,6 +73,14 @@ export class Logger {
   /** Writes the line to the console, prefixed with "BT-BLE >> ". */
   static log(message: string): void {
     console.log(LOG_PREFIX + message);
+  }
+
+  /**
+   * Makes `writer` the log file of every later {@link logFile} line. Called by the composition
+   * root (and the test app) when it builds the bridge; the last one built wins.
+   */
+  static attachLogFile(writer: LogFileWriter): void {
+    fileQueue.writer = writer;
   }
 
   /**

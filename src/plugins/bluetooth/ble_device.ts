@@ -95,9 +95,22 @@ export class BleDevice extends ChangeNotifier {
     return this.mac.replaceAll(":", "");
   }
 
-  /** The meter's reading aggregate, created on first use and kept as long as the record. */
+  /**
+   * The meter's reading aggregate, kept as long as the record. The registry gives a meter it
+   * lists an aggregate that reads storage ({@link attachDataService}); a meter never listed
+   * (the placeholder, a scan result) gets, on first use, one that only shows what it is given.
+   */
   get dataService(): DataProvider {
-    return (this._dataService ??= new DataProvider());
+    return (this._dataService ??= new DataProvider(null));
+  }
+
+  /**
+   * Gives the meter the aggregate that reads its stored readings, built by `create`, unless it
+   * has one already. One made before the meter was listed reads nothing and is replaced.
+   */
+  attachDataService(create: () => DataProvider): void {
+    if (this._dataService?.readsStorage) return;
+    this._dataService = create();
   }
 
   /** The latest value with one decimal, or a dash placeholder while there is no reading. */

@@ -6,8 +6,8 @@ import type { SyncDataSetting } from "./sync_data_setting";
 export type BluetoothEventHandler = (event: unknown) => void;
 
 /**
- * The bridge to the native Bluetooth service. `BluetoothPlatform.instance` is set up by the
- * composition root (and by tests) before anything uses it.
+ * The bridge to the native Bluetooth service. The composition root builds it and hands it to
+ * whoever uses it; it also sets `BluetoothPlatform.instance`, which no app module reads.
  *
  * Operations marked "absorbs service errors" complete with their fallback when the service
  * reports an error; every other failure, and an answer of the wrong type, reaches the caller.

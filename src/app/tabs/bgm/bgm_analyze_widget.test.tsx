@@ -33,7 +33,7 @@ const cards = () => ["Measurements", "Average", "Highest", "Lowest"].map(card);
 
 describe("without a bound meter", () => {
   test("shows the provider's values; choosing a period selects it and computes nothing", async () => {
-    const provider = new DataProvider();
+    const provider = new DataProvider(null);
     Object.assign(provider, { measureCount: 3, avg: 5.24, highest: 7, lowest: 4.05 });
     const update = vi.spyOn(provider, "updateSummary");
     renderWithScreen(app.services, <BgmAnalyzeWidget dataProvider={provider} />);
@@ -66,7 +66,7 @@ describe("with a bound meter", () => {
     readings.push(testReading({ accountId: account.id, mac: "C026DA01A23F", utc: Math.trunc(new Date(2024, 0, 20).getTime() / 1000), value: 20, index: 99 }));
     await DatabaseHelper.instance.saveBloodSugars(readings);
     device = new BleDevice("BGM", MAC, "", "", "", "6", 0, 1);
-    app.deviceProvider.devices = [device];
+    app.deviceProvider.setDevices([device]);
   });
 
   test("opens on today; the last 30 days count 45 readings", async () => {

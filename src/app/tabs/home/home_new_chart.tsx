@@ -20,7 +20,7 @@ import { showDatePicker } from "./date_picker_dialog";
 export function HomeNewChart({ device }: { device: BleDevice | null }): ReactNode {
   const services = useAppServices();
   const l10n = useL10n();
-  const [dataProvider] = useState(() => device?.dataService ?? new DataProvider());
+  const [dataProvider] = useState(() => device?.dataService ?? new DataProvider(null));
   const [rangeIndex, setRangeIndex] = useState(0);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const shown = useRef(false);

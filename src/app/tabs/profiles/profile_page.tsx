@@ -42,7 +42,7 @@ export function ProfilePage(): ReactNode {
   }, [profileService]);
 
   const openAnalysis = () => {
-    const aggregate = services.deviceProvider.devices[0]?.dataService ?? (fallbackAggregate.current ??= new DataProvider());
+    const aggregate = services.deviceProvider.devices[0]?.dataService ?? (fallbackAggregate.current ??= new DataProvider(null));
     void navigator.pushPage(() => <BgmAnalyzeWidget dataProvider={aggregate} />);
   };
 
