@@ -18,17 +18,6 @@ import type {
   SignInResult,
 } from "./account_results";
 
-export type {
-  BusyResult,
-  GuestSignInResult,
-  PasswordChangeRefusal,
-  PasswordChangeResult,
-  PasswordResetResult,
-  RegisterResult,
-  SessionNotStored,
-  SignInResult,
-} from "./account_results";
-
 /** What the sign-up form holds when "Next" is pressed. */
 export interface RegistrationForm {
   email: string;
