@@ -70,11 +70,15 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
           ))}
         </div>
         {analysisCards(dataProvider, unit).map((card) => (
-          <div key={card.kind} className="analyze-card" role="group" aria-label={l10n[cardTitles[card.kind]]}>
-            <span className="analyze-card-title" style={{ color: card.color }}>
-              {l10n[cardTitles[card.kind]]}
-            </span>
-            <span className="analyze-card-value" style={{ color: card.color }}>
+          <div
+            key={card.kind}
+            className="analyze-card"
+            role="group"
+            aria-label={l10n[cardTitles[card.kind]]}
+            style={{ "--card-colour": card.color }}
+          >
+            <span className="analyze-card-title">{l10n[cardTitles[card.kind]]}</span>
+            <span className="analyze-card-value">
               {card.valueText}
               {card.hasUnit && <span className="analyze-card-unit">{unitLabel(l10n, unit)}</span>}
             </span>

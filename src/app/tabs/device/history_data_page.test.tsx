@@ -1,4 +1,5 @@
 import type { DeviceRouteArguments } from "../../../nav_routes";
+import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { act, screen, within } from "@testing-library/react";
 import { DatabaseHelper } from "../../../db/database_helper";
@@ -106,14 +107,16 @@ describe("edit mode and deleting", () => {
   test("checking counts in the title bar; delete with nothing checked is faded and asks nothing", async () => {
     await openHistory(threeDays);
     tap(action());
+    // The page's own stylesheet, so that the fading is read as drawn.
+    document.head.append(Object.assign(document.createElement("style"), { textContent: readFileSync("src/app/tabs/device/history.css", "utf8") }));
     const remove = screen.getByRole("button", { name: "delete" });
-    expect(remove.style.opacity).toBe("0.3");
+    expect(getComputedStyle(remove).opacity).toBe("0.3");
     tap(remove);
     expect(screen.queryByRole("dialog")).toBeNull();
     tap(readingRows()[0]!);
     tap(readingRows()[2]!);
     expect(action().textContent).toBe("2 items (cancelled)");
-    expect(remove.style.opacity).toBe("1");
+    expect(getComputedStyle(remove).opacity).toBe("1");
     tap(screen.getByRole("checkbox", { name: "select all" }));
     expect(action().textContent).toBe("4 items (cancelled)");
     expect(screen.getByRole("checkbox", { name: "select all" }).getAttribute("aria-checked")).toBe("true");

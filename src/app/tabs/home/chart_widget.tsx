@@ -92,23 +92,19 @@ export function ChartWidget({
   return (
     <div
       className="home-chart"
-      style={{ height: ChartLayout.height }}
+      style={{ "--chart-height": `${ChartLayout.height}px` }}
       onPointerMove={(event) => onTouch(event.buttons === 0 ? "hover" : "dragUpdate", event)}
       onPointerUp={(event) => onTouch("tapUp", event)}
     >
       <div role="img" aria-label={chartAccessibleLabel(l10n.homeChartTitle, spanCaption, `${l10n.homeReadings}: ${n}`)}>
-        <EChartView option={option} style={{ width: "100%", height: ChartLayout.height }} />
+        <EChartView option={option} className="home-chart-canvas" />
       </div>
       {tooltip && (
-        <div className="home-chart-tooltip" role="tooltip" style={tooltipPlacement(tooltip, n)}>
+        <div className="home-chart-tooltip" role="tooltip" style={{ ...tooltipPlacement(tooltip, n), "--tooltip-colour": tooltip.color }}>
           <span className="home-chart-tooltip-time">{tooltip.timeText}</span>
           <br />
-          <span className="home-chart-tooltip-value" style={{ color: tooltip.color }}>
-            {tooltip.valueText}
-          </span>
-          <span className="home-chart-tooltip-unit" style={{ color: tooltip.color }}>
-            {chartUnitText(unit)}
-          </span>
+          <span className="home-chart-tooltip-value">{tooltip.valueText}</span>
+          <span className="home-chart-tooltip-unit">{chartUnitText(unit)}</span>
         </div>
       )}
     </div>
