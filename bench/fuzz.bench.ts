@@ -5,16 +5,13 @@
 // reading asked for, and the valid readings that were not stored; the goal for the last three
 // is 0. The baseline is the same valid readings stored as raw batched inserts in the same run.
 import fc from "fast-check";
-import { DataHandler } from "../src/db/data_handler";
 import { createInProcessChannels } from "../src/host/channels/in_process";
 import { SimulatedBluetoothService } from "../src/host/bluetooth/simulated_bluetooth_service";
-import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
-import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platform_impl";
-import { DeviceProvider } from "../src/service/device_provider";
-import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
+import { testReading } from "../src/testing/test_database";
 import { bloodSugarPacket, historyPacket, readingItem, statePacket } from "../src/testing/sync_packets";
 import { Logger } from "../src/utils/logger";
+import { benchRegistry } from "./bench_registry";
 import type { BenchRow } from "./browser_app";
 
 const EVENTS = 100_000;
@@ -83,18 +80,12 @@ export async function run(): Promise<BenchRow[]> {
   const { log, logFile } = Logger;
   Logger.log = () => undefined;
   Logger.logFile = async () => undefined;
-  const preferences = new MemoryPreferenceStore();
-  const helper = createTestDatabaseHelper(preferences);
   const channels = createInProcessChannels();
   const service = new SimulatedBluetoothService({ meters: [] });
   service.attach(channels);
-  const bridge = new BluetoothPlatformImpl(channels);
-  Logger.attachLogFile(bridge);
-  const registry = new DeviceProvider(helper, bridge, new DataHandler(helper));
+  const rig = await benchRegistry(channels, new BleDevice("Meter", MAC, "GM-1", "1.0", "1.0", "6", 80, 1));
+  const { helper, registry, account } = rig;
   try {
-    const account = await signInTestAccount(helper, preferences);
-    await helper.saveDevice(new BleDevice("Meter", MAC, "GM-1", "1.0", "1.0", "6", 80, 1));
-    await registry.loadDevices();
     const steps = fuzzSteps(EVENTS);
     const expected = new Set(steps.flatMap((step) => step.valid));
     let throws = 0;
@@ -137,10 +128,9 @@ export async function run(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    registry.dispose();
     service.dispose();
     Logger.log = log;
     Logger.logFile = logFile;
-    await (await helper.database())?.driver.close();
+    await rig.close();
   }
 }

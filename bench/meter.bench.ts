@@ -3,8 +3,6 @@
 // service decodes them and emits history packets of 50; the app's registry stores them and
 // feeds the aggregate until the end marker is handled. Against the fastest known insert of the
 // same rows: one prepared statement in one transaction bound through the engine's raw exports.
-import { DataHandler } from "../src/db/data_handler";
-import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { createInProcessChannels } from "../src/host/channels/in_process";
 import { MemorySequenceStore } from "../src/host/gatt/memory_sequence_store";
 import { SimulatedGattTransport } from "../src/host/gatt/simulated_gatt_transport";
@@ -14,17 +12,15 @@ import { standardReadingItem } from "../src/host/gatt/standard_meter_packets";
 import { ReceivedAs } from "../src/plugins/bluetooth/ble_blood_sugar";
 import { rawReadingInsert } from "./raw_reading_insert";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
-import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platform_impl";
-import { DeviceProvider } from "../src/service/device_provider";
-import { createTestDatabaseHelper, signInTestAccount } from "../src/testing/test_database";
 import { Logger } from "../src/utils/logger";
+import { benchRegistry } from "./bench_registry";
 
 const RECORDS = 10_000;
 const ROUNDS = 11;
 const METER_ID = "SIM-GLS-BENCH";
 
 function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
 function meterWith(records: number): SimulatedStandardMeter {
@@ -33,8 +29,6 @@ function meterWith(records: number): SimulatedStandardMeter {
 
 /** The whole road, from binding the meter to the end marker stored; answers ms and rows stored. */
 async function throughStandardMeter(records: number): Promise<{ ms: number; stored: number }> {
-  const preferences = new MemoryPreferenceStore();
-  const helper = createTestDatabaseHelper(preferences);
   const channels = createInProcessChannels();
   const service = createStandardMeterService({
     transport: new SimulatedGattTransport([meterWith(records)]),
@@ -47,15 +41,12 @@ async function throughStandardMeter(records: number): Promise<{ ms: number; stor
     packets += 1;
     return emit(event);
   };
-  const bridge = new BluetoothPlatformImpl(channels);
-  Logger.attachLogFile(bridge);
+  const rig = await benchRegistry(channels, new BleDevice("Meter", METER_ID, "GLS-1", "1.0", "1.0", "6", 80, 1));
+  const { helper, bridge, registry } = rig;
   try {
-    await signInTestAccount(helper, preferences);
-    await helper.saveDevice(new BleDevice("Meter", METER_ID, "GLS-1", "1.0", "1.0", "6", 80, 1));
-    const registry = new DeviceProvider(helper, bridge, new DataHandler(helper));
-    await registry.loadDevices();
     registry.register();
     const [device] = registry.devices;
+    if (!device) throw new Error("the meter was not loaded");
     const start = performance.now();
     await bridge.startSync([device]);
     // Done when a round of waiting brings no new packet: the registry's follow-up requests
@@ -67,13 +58,12 @@ async function throughStandardMeter(records: number): Promise<{ ms: number; stor
       await registry.whenIdle();
     }
     const ms = performance.now() - start;
-    registry.dispose();
     const driver = (await helper.database())!.driver;
     const [row] = await driver.all("select count(*) as n from blood_sugar where utc > 1");
-    return { ms, stored: Number(row.n) };
+    return { ms, stored: Number(row!.n) };
   } finally {
     await service.dispose();
-    await (await helper.database())?.driver.close();
+    await rig.close();
   }
 }
 
@@ -151,7 +141,7 @@ export async function run(): Promise<void> {
     console.log(`  of which the meter and the service alone (records to history packets, nobody storing): ${median(service).toFixed(1)} ms`);
     console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);
     // Each round's own ratio: the machine's speed drifts over seconds, a round takes a fraction of one.
-    console.log(`ratio (median of the rounds' ratios): ${median(road.map((ms, round) => ms / raw[round])).toFixed(2)} (goal: at most 1.5)`);
+    console.log(`ratio (median of the rounds' ratios): ${median(road.map((ms, round) => ms / raw[round]!)).toFixed(2)} (goal: at most 1.5)`);
   } finally {
     Logger.log = log;
     Logger.logFile = logFile;

@@ -3,19 +3,14 @@
 // the log-file lines written to the service's log file) until the end marker has been handled
 // and the chart span reloaded, against raw inserts of the same rows in one transaction (one
 // prepared statement, the meter key bound from one copy, as the app's bulk path does).
-import { DataHandler } from "../src/db/data_handler";
 import { AppSchema } from "../src/db/schema";
 import { createInProcessChannels } from "../src/host/channels/in_process";
 import { SimulatedBluetoothService } from "../src/host/bluetooth/simulated_bluetooth_service";
-import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { openNodeDatabase } from "../src/host/sqlite/node_sqlite_driver";
 import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
-import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platform_impl";
-import { DeviceProvider } from "../src/service/device_provider";
-import { createTestDatabaseHelper, signInTestAccount } from "../src/testing/test_database";
-import { Logger } from "../src/utils/logger";
 import { endOfHistory, historyPacket, type ReadingItem } from "../src/testing/sync_packets";
+import { benchRegistry } from "./bench_registry";
 import type { BenchRow } from "./browser_app";
 
 const HISTORY_SIZE = 10_000;
@@ -45,24 +40,19 @@ function packets(items: readonly ReadingItem[]): unknown[] {
 }
 
 function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
 /** The app's road, from a registry whose meter has just connected and announced its newest reading. */
 async function throughSyncEngine(items: readonly ReadingItem[]): Promise<number> {
-  const preferences = new MemoryPreferenceStore();
-  const helper = createTestDatabaseHelper(preferences);
   const channels = createInProcessChannels();
   const service = new SimulatedBluetoothService({ meters: [] });
   service.attach(channels);
-  const bridge = new BluetoothPlatformImpl(channels);
-  Logger.attachLogFile(bridge);
+  const rig = await benchRegistry(channels, new BleDevice("Meter", MAC, "GM-1", "1.0", "1.0", "6", 80, 1));
+  const { registry } = rig;
   try {
-    await signInTestAccount(helper, preferences);
-    await helper.saveDevice(new BleDevice("Meter", MAC, "GM-1", "1.0", "1.0", "6", 80, 1));
-    const registry = new DeviceProvider(helper, bridge, new DataHandler(helper));
-    await registry.loadDevices();
     const [device] = registry.devices;
+    if (!device) throw new Error("the meter was not loaded");
     device.dataService.syncHistory = true;
     const transfer = packets(items);
     const start = performance.now();
@@ -70,12 +60,10 @@ async function throughSyncEngine(items: readonly ReadingItem[]): Promise<number>
     await registry.whenIdle();
     const elapsed = performance.now() - start;
     if (device.dataService.syncHistory) throw new Error("the end marker was not handled");
-    registry.dispose();
     return elapsed;
   } finally {
     service.dispose();
-    // The rounds would otherwise pile up databases in the engine the app's connections share.
-    await (await helper.database())?.driver.close();
+    await rig.close();
   }
 }
 
@@ -125,7 +113,7 @@ export async function run(): Promise<BenchRow[]> {
     roadMs = median(road);
     rawMs = median(raw);
     // Each round's own ratio: the machine's speed drifts over seconds, a round takes a fraction of one.
-    ratio = median(road.map((ms, round) => ms / raw[round]));
+    ratio = median(road.map((ms, round) => ms / raw[round]!));
   } finally {
     console.log = log;
   }

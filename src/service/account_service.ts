@@ -5,10 +5,9 @@ import type { AppSettings } from "../utils/app_settings";
 import { CommonUtils } from "../utils/common_utils";
 import { formatLocalDateTime } from "../utils/local_date_time";
 import { hashPassword, PASSWORD_HASH_ITERATIONS, unmatchableHash, verifyPassword } from "../utils/password_hash";
-import { Logger } from "../utils/logger";
+import { reportFailure } from "../utils/report_failure";
 import { checkNewPassword, SIGN_IN_MIN_PASSWORD_LENGTH, type NewPasswordFailure } from "../utils/password_rule";
 import { AUTH_TOKEN_KEY } from "../utils/session";
-import { errorKind } from "../utils/describe_error";
 import type {
   BusyResult,
   GuestSignInResult,
@@ -16,17 +15,6 @@ import type {
   PasswordChangeResult,
   PasswordResetResult,
   RegisterResult,
-  SignInResult,
-} from "./account_results";
-
-export type {
-  BusyResult,
-  GuestSignInResult,
-  PasswordChangeRefusal,
-  PasswordChangeResult,
-  PasswordResetResult,
-  RegisterResult,
-  SessionNotStored,
   SignInResult,
 } from "./account_results";
 
@@ -231,7 +219,7 @@ export class AccountService {
       }
     } catch (error) {
       // The session still ends: a token left in the row no longer matches any preference.
-      void Logger.logFile(`sign-out could not clear the account row: ${errorKind(error)}`);
+      reportFailure("sign-out could not clear the account row", error, "kind");
     }
     await this._preferences.remove(AUTH_TOKEN_KEY);
   }
@@ -260,7 +248,7 @@ export class AccountService {
       await this._preferences.setString(AUTH_TOKEN_KEY, token);
       return true;
     } catch (error) {
-      void Logger.logFile(`${run} could not store the session: ${errorKind(error)}`);
+      reportFailure(`${run} could not store the session`, error, "kind");
       return false;
     }
   }

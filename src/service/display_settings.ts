@@ -1,6 +1,5 @@
 import { ChangeNotifier } from "../utils/change_notifier";
-import { Logger } from "../utils/logger";
-import { describeError } from "../utils/describe_error";
+import { StoredChoice } from "./stored_choice";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { SystemAppearanceHost } from "../host/system_appearance/system_appearance_host";
 import { defaultDisplayChoice, parseDisplayChoice, resolveThemeName, type DisplayChoice } from "../model/display_choice";
@@ -17,14 +16,16 @@ export class DisplaySettings extends ChangeNotifier {
   private _choice: DisplayChoice = defaultDisplayChoice;
   private _changed = false;
   private readonly stopWatching: () => void;
+  private readonly _stored: StoredChoice;
   /** Settles when the stored choice has been read. */
   readonly loaded: Promise<void>;
 
   constructor(
-    private readonly preferences: PreferenceStore,
+    preferences: PreferenceStore,
     private readonly system: SystemAppearanceHost,
   ) {
     super();
+    this._stored = new StoredChoice(preferences, DISPLAY_SETTINGS_KEY, "the display settings");
     this.stopWatching = system.subscribe(() => this.notifyListeners());
     this.loaded = this._load();
   }
@@ -51,11 +52,7 @@ export class DisplaySettings extends ChangeNotifier {
     this._choice = next;
     this._changed = true;
     this.notifyListeners();
-    try {
-      await this.preferences.setString(DISPLAY_SETTINGS_KEY, JSON.stringify(next));
-    } catch (error) {
-      void Logger.logFile(`the display settings could not be stored: ${describeError(error)}`);
-    }
+    await this._stored.write(JSON.stringify(next));
   }
 
   /** Stops following the system's preferences. */
@@ -65,12 +62,7 @@ export class DisplaySettings extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = await this.preferences.getString(DISPLAY_SETTINGS_KEY);
-    } catch (error) {
-      void Logger.logFile(`the display settings could not be read: ${describeError(error)}`);
-    }
+    const stored = await this._stored.read();
     if (this._changed) return;
     const choice = parseDisplayChoice(stored);
     if (choice.appearance === this._choice.appearance && choice.highContrast === this._choice.highContrast) return;

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from "../utils/change_notifier";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import { GlucoseUnit, parseGlucoseUnit } from "../model/glucose_unit";
-import { Logger } from "../utils/logger";
-import { describeError } from "../utils/describe_error";
+import { StoredChoice } from "./stored_choice";
 
 /** Preference key of the glucose unit chosen on the settings page. */
 export const GLUCOSE_UNIT_KEY = "glucose_unit";
@@ -14,11 +13,13 @@ export const GLUCOSE_UNIT_KEY = "glucose_unit";
 export class GlucoseUnitProvider extends ChangeNotifier {
   private _unit: GlucoseUnit = GlucoseUnit.default;
   private _chosen = false;
+  private readonly _stored: StoredChoice;
   /** Settles when the saved choice has been read. */
   readonly loaded: Promise<void>;
 
   constructor(protected readonly preferences: PreferenceStore) {
     super();
+    this._stored = new StoredChoice(preferences, GLUCOSE_UNIT_KEY);
     this.loaded = this._load();
   }
 
@@ -28,12 +29,7 @@ export class GlucoseUnitProvider extends ChangeNotifier {
   }
 
   private async _load(): Promise<void> {
-    let saved: string | null = null;
-    try {
-      saved = await this.preferences.getString(GLUCOSE_UNIT_KEY);
-    } catch (error) {
-      void Logger.logFile(`glucose_unit could not be read: ${describeError(error)}`);
-    }
+    const saved = await this._stored.read();
     const unit = parseGlucoseUnit(saved);
     if (this._chosen || unit === this._unit) return;
     this._unit = unit;
@@ -48,11 +44,7 @@ export class GlucoseUnitProvider extends ChangeNotifier {
     if (unit === this._unit) return;
     this._unit = unit;
     this._chosen = true;
-    try {
-      await this.preferences.setString(GLUCOSE_UNIT_KEY, unit);
-    } catch (error) {
-      void Logger.logFile(`glucose_unit could not be written: ${describeError(error)}`);
-    }
+    await this._stored.write(unit);
     this.notifyListeners();
   }
 }

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from "../utils/change_notifier";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { AppLanguageCode } from "../l10n/app_localizations";
-import { Logger } from "../utils/logger";
-import { describeError } from "../utils/describe_error";
+import { StoredChoice } from "./stored_choice";
 
 /** Preference key of the language chosen on the language page. */
 export const LANGUAGE_CODE_KEY = "language_code";
@@ -16,6 +15,7 @@ export class LocaleProvider extends ChangeNotifier {
   locale: AppLanguageCode;
   /** Set once the user picks a language; a saved choice read later must not undo it. */
   private _chosen = false;
+  private readonly _stored: StoredChoice;
   /** Settles when the saved choice has been read. */
   readonly loaded: Promise<void>;
 
@@ -24,6 +24,7 @@ export class LocaleProvider extends ChangeNotifier {
     protected readonly systemLanguage: string,
   ) {
     super();
+    this._stored = new StoredChoice(preferences, LANGUAGE_CODE_KEY);
     this.locale = LocaleProvider.resolveToSupportedLocale(systemLanguage);
     this.loaded = this._loadLocale();
   }
@@ -37,12 +38,7 @@ export class LocaleProvider extends ChangeNotifier {
   }
 
   private async _loadLocale(): Promise<void> {
-    let saved: string | null = null;
-    try {
-      saved = await this.preferences.getString(LANGUAGE_CODE_KEY);
-    } catch (error) {
-      void Logger.logFile(`language_code could not be read: ${describeError(error)}`);
-    }
+    const saved = await this._stored.read();
     if (this._chosen) return;
     this.locale =
       saved === "en" || saved === "ru" || saved === "zh"
@@ -59,11 +55,7 @@ export class LocaleProvider extends ChangeNotifier {
     if (locale === this.locale) return;
     this.locale = locale;
     this._chosen = true;
-    try {
-      await this.preferences.setString(LANGUAGE_CODE_KEY, locale);
-    } catch (error) {
-      void Logger.logFile(`language_code could not be written: ${describeError(error)}`);
-    }
+    await this._stored.write(locale);
     this.notifyListeners();
   }
 

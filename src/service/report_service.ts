@@ -3,8 +3,7 @@ import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform"
 import { GlucoseReportJson } from "../utils/glucose_report_json";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
-import { Logger } from "../utils/logger";
-import { describeError } from "../utils/describe_error";
+import { reportFailure } from "../utils/report_failure";
 
 /**
  * How a report share ended: handed over; nobody signed in; no readings; the share sheet refused
@@ -32,7 +31,7 @@ export class ReportService {
     try {
       return await this._share(isShown);
     } catch (error) {
-      void Logger.logFile(`the glucose report could not be shared: ${describeError(error)}`);
+      reportFailure("the glucose report could not be shared", error);
       return isShown() ? "failed" : "gone";
     }
   }

@@ -1,7 +1,6 @@
 import type { DatabaseHelper } from "../db/database_helper";
 import type { PreferenceStore } from "../host/preferences/preference_store";
-import { errorKind } from "../utils/describe_error";
-import { Logger } from "../utils/logger";
+import { reportFailure } from "../utils/report_failure";
 import { AUTH_TOKEN_KEY } from "../utils/session";
 
 /** Where the app goes after the splash: the tab shell, sign-in, or the "already open" notice. */
@@ -20,7 +19,7 @@ export async function chooseStartRoute(helper: DatabaseHelper, preferences: Pref
     token = await preferences.getString(AUTH_TOKEN_KEY);
   } catch (error) {
     // An unreadable store counts as no session: the user signs in again instead of waiting here.
-    void Logger.logFile(`auth_token could not be read: ${errorKind(error)}`);
+    reportFailure("auth_token could not be read", error, "kind");
   }
   const database = await helper.database();
   if (!database) {

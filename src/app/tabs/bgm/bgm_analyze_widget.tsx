@@ -40,15 +40,16 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
   };
 
   useEffect(() => {
-    askForStatistics(items[0]);
+    const [first] = items;
+    if (first) askForStatistics(first);
     // The first period's statistics are asked for once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
   }, []);
 
-  const choose = (index: number) => {
+  const choose = (index: number, item: AnalyzeItem) => {
     if (index === selectedIndex) return;
     setSelectedIndex(index);
-    askForStatistics(items[index]);
+    askForStatistics(item);
   };
 
   return (
@@ -62,7 +63,7 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
               type="button"
               className={index === selectedIndex ? "analyze-period analyze-period-selected" : "analyze-period"}
               aria-pressed={index === selectedIndex}
-              onClick={() => choose(index)}
+              onClick={() => choose(index, item)}
             >
               {item.text}
             </button>

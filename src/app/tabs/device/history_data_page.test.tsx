@@ -63,7 +63,7 @@ describe("showing readings", () => {
     const headers = screen.getAllByRole("button", { expanded: true }).map((b) => b.textContent);
     expect(headers).toEqual(["2026/03/09", "2026/03/08", "2026/03/07"]);
     const first = screen.getAllByRole("listitem")[1];
-    expect(first.textContent).toBe("5.6mmol/LNormal21:15");
+    expect(first!.textContent).toBe("5.6mmol/LNormal21:15");
     expect(screen.getByText("7.3")).toBeTruthy();
   });
 
@@ -113,8 +113,8 @@ describe("edit mode and deleting", () => {
     expect(getComputedStyle(remove).opacity).toBe("0.3");
     tap(remove);
     expect(screen.queryByRole("dialog")).toBeNull();
-    tap(readingRows()[0]);
-    tap(readingRows()[2]);
+    tap(readingRows()[0]!);
+    tap(readingRows()[2]!);
     expect(action().textContent).toBe("2 items (cancelled)");
     expect(getComputedStyle(remove).opacity).toBe("1");
     tap(screen.getByRole("checkbox", { name: "select all" }));
@@ -125,7 +125,7 @@ describe("edit mode and deleting", () => {
   test("Cancel and the barrier leave everything as it was", async () => {
     await openHistory(threeDays);
     tap(action());
-    tap(readingRows()[0]);
+    tap(readingRows()[0]!);
     tap(screen.getByRole("button", { name: "delete" }));
     const dialog = screen.getByRole("dialog", { name: "Prompt" });
     expect(within(dialog).getByText("Do you want to delete the selected data?")).toBeTruthy();
@@ -139,8 +139,8 @@ describe("edit mode and deleting", () => {
   test("deleting the newest two hands the third to the home aggregate", async () => {
     const device = await openHistory(threeDays);
     tap(action());
-    tap(readingRows()[0]);
-    tap(readingRows()[1]);
+    tap(readingRows()[0]!);
+    tap(readingRows()[1]!);
     tap(screen.getByRole("button", { name: "delete" }));
     tap(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
     await loaded();

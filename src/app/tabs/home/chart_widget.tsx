@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from "react";
 import { buildTrendChartOption } from "../../../model/trend_chart_option";
-import { chartRanges } from "../../../model/trend_chart_selection";
+import { chartRangeAt } from "../../../model/trend_chart_selection";
 import {
   chartUnitText,
   chartColors,
@@ -70,7 +70,7 @@ export function ChartWidget({
 
   // The aggregate appends live readings to the same list, so the version of the last redraw
   // this chart asked for decides a new option (a parent's redraw in between builds none).
-  const range = chartRanges[rangeIndex] ?? chartRanges[0];
+  const range = chartRangeAt(rangeIndex);
   const showTrend = dataProvider.showTrend;
   const tokens = useThemeTokens();
   const colors = useMemo(() => chartColors(tokens), [tokens]);

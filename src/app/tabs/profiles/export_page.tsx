@@ -44,7 +44,7 @@ export function ExportPage({ initialDays = 30 }: { initialDays?: ExportDays }): 
                 index={index}
                 text={fillMessage(l10n.exportLastDays, { days: choice })}
                 isSelected={choice === days}
-                onTap={(chosen) => setDays(EXPORT_DAYS[chosen])}
+                onTap={() => setDays(choice)}
               />
             ))}
           </SettingSection>

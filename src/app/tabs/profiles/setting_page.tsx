@@ -26,7 +26,7 @@ export function SettingPage(): ReactNode {
   const unit = useNotifier(services.glucoseUnitProvider).unit;
   const trendService = services.trendSettingService;
   // The choices are captioned once, in the language of the page's creation.
-  const [trendItems] = useState(() => [l10n.settingsTrendDotted, l10n.settingsTrendSolid]);
+  const [trendItems] = useState(() => [l10n.settingsTrendDotted, l10n.settingsTrendSolid] as const);
   const [trendState, setTrendState] = useState(false);
 
   useEffect(() => {
