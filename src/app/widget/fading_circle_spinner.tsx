@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 
 const DOT_COUNT = 12;
 
@@ -15,23 +15,15 @@ export function FadingCircleSpinner({
   color: string;
   cycleMs?: number;
 }): ReactNode {
-  const dot = size * 0.15;
   return (
-    <div className="fading-circle" style={{ width: size, height: size }} aria-hidden="true">
-      {Array.from({ length: DOT_COUNT }, (_, index) => {
-        const style: CSSProperties = {
-          width: dot,
-          height: dot,
-          left: (size - dot) / 2,
-          background: color,
-          transform: `rotate(${(360 / DOT_COUNT) * index}deg)`,
-          transformOrigin: `${dot / 2}px ${size / 2}px`,
-          animationDuration: `${cycleMs}ms`,
-          // Negative delays start every dot mid-cycle, so the ring is already turning when shown.
-          animationDelay: `${-cycleMs + (cycleMs / DOT_COUNT) * index}ms`,
-        };
-        return <span key={index} className="fading-circle-dot" style={style} />;
-      })}
+    <div
+      className="fading-circle"
+      style={{ "--spinner-size": `${size}px`, "--spinner-colour": color, "--spinner-cycle": `${cycleMs}ms`, "--dot-count": DOT_COUNT }}
+      aria-hidden="true"
+    >
+      {Array.from({ length: DOT_COUNT }, (_, index) => (
+        <span key={index} className="fading-circle-dot" style={{ "--dot-index": index }} />
+      ))}
     </div>
   );
 }

@@ -27,7 +27,7 @@ function ProgressBar({ share, label }: { share: number; label: string }): ReactN
       aria-valuenow={Math.round(percent)}
       className="device-usage-track"
     >
-      <div className="device-usage-bar" style={{ width: `${percent}%` }} />
+      <div className="device-usage-bar" style={{ "--usage-share": `${percent}%` }} />
     </div>
   );
 }
