@@ -21,15 +21,7 @@ export function exportResultText(l10n: AppLocalizations, result: ExportResult): 
  * was made.
  */
 export function shareReportText(l10n: AppLocalizations, result: ShareReportResult): string | null {
-  switch (result) {
-    case "shared":
-    case "gone":
-      return null;
-    case "noAccount":
-      return l10n.reportNoLocalAccount;
-    case "noData":
-      return l10n.noData;
-    case "failed":
-      return l10n.fileNotFound;
-  }
+  if (result === "gone") return null;
+  if (result === "failed") return l10n.fileNotFound;
+  return exportResultText(l10n, result);
 }
