@@ -1,3 +1,4 @@
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
@@ -94,6 +95,19 @@ export default tseslint.config(
       "src/plugins/bluetooth/bluetooth_platform.ts",
     ],
     rules: { "no-restricted-syntax": ["error", ...sharedInstances] },
+  },
+  {
+    // No module may reach itself again through value imports: a cycle makes the load order
+    // decide which of its modules sees the others' exports still undefined. Type imports vanish
+    // at run time and are not followed.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] })],
+    },
+    rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
   },
   { rules: { "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }] } },
 );

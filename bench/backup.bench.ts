@@ -13,7 +13,7 @@ const START_UTC = 1_735_689_600;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {

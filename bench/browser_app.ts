@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { build, preview } from "vite";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { SqlValue } from "../src/host/sqlite/sql_driver";
 
 /** Chromium from CHROMIUM_PATH, or `chromium` on PATH, as the test command finds it. */
 export function findChromium(): string | null {
@@ -106,18 +107,19 @@ export async function seedReadings(page: Page, mac: string, count: number, spaci
       await window.appDebug!.services.deviceProvider.whenIdle();
       const driver = window.storeProbe!.driver!;
       const [account] = await driver.all("select id from account where token is not null limit 1");
+      if (!account) throw new Error("no signed-in account to seed readings for");
       const key = mac.replaceAll(":", "").toUpperCase();
       const newest = Math.trunc(Date.now() / 1000) - 3_600;
-      const rows = [];
+      const rows: SqlValue[][] = [];
       for (let i = 0; i < count; i++) {
         const value = Math.round((6.5 + 3 * Math.sin(i / 7)) * 10) / 10;
-        rows.push([account.id, key, newest - i * spacingSeconds, 480, 0, value, count - i, 24.5, 0, 0, 0, 0, 0, 0, 1]);
+        rows.push([account.id!, key, newest - i * spacingSeconds, 480, 0, value, count - i, 24.5, 0, 0, 0, 0, 0, 0, 1]);
       }
       await driver.insertMany(
         "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)",
         rows,
       );
-      return rows[0][5] as number;
+      return rows[0]![5] as number;
     },
     { mac, count, spacingSeconds },
   );
@@ -126,7 +128,7 @@ export async function seedReadings(page: Page, mac: string, count: number, spaci
 /** Median of a list of numbers. */
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** One line of the closing table of `npm run bench`. */

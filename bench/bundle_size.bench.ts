@@ -26,8 +26,8 @@ export async function run(): Promise<BenchRow[]> {
     }
     const html = readFileSync(join(outDir, "index.html"), "utf8");
     const initial = new Set<string>();
-    for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) initial.add(match[1]);
-    for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) initial.add(match[1]);
+    for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) initial.add(match[1]!);
+    for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) initial.add(match[1]!);
     const initialFiles = [...initial].map((path) => join(outDir, path.replace(/^\.?\//, "")));
     const initialKb = initialFiles.reduce((sum, file) => sum + gzipKb(file), 0);
     const assets = join(outDir, "assets");

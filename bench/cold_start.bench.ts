@@ -41,7 +41,7 @@ async function preparedProfile(app: BrowserApp, readings: number): Promise<{ con
   }
   const newest = await page.evaluate(async () => {
     const [row] = await window.storeProbe!.driver!.all("SELECT value FROM blood_sugar WHERE utc > 1 ORDER BY utc DESC LIMIT 1");
-    return (row.value as number).toFixed(1);
+    return (row!.value as number).toFixed(1);
   });
   await context.addInitScript(watchStart, newest);
   return { context, page };

@@ -120,7 +120,7 @@ export async function run(): Promise<BenchRow[]> {
     const { context, page } = await openPage(app);
     const mac = await bindMeter(page);
     const small = await measureOpens(page, mac);
-    const smallCount = await page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0].dataService.lastBloodSugar.index);
+    const smallCount = await page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0]!.dataService.lastBloodSugar.index);
     console.log(`history list, a fresh bind (${smallCount} readings): first rows after ${small.ms.toFixed(0)} ms (median of ${OPENS}), page heap ${mb(small.heapBytes)}`);
     await seedReadings(page, mac, READINGS, SPACING_SECONDS);
     const large = await measureOpens(page, mac);

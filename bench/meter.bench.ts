@@ -20,7 +20,7 @@ const ROUNDS = 11;
 const METER_ID = "SIM-GLS-BENCH";
 
 function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
 function meterWith(records: number): SimulatedStandardMeter {
@@ -46,6 +46,7 @@ async function throughStandardMeter(records: number): Promise<{ ms: number; stor
   try {
     registry.register();
     const [device] = registry.devices;
+    if (!device) throw new Error("the meter was not loaded");
     const start = performance.now();
     await bridge.startSync([device]);
     // Done when a round of waiting brings no new packet: the registry's follow-up requests
@@ -59,7 +60,7 @@ async function throughStandardMeter(records: number): Promise<{ ms: number; stor
     const ms = performance.now() - start;
     const driver = (await helper.database())!.driver;
     const [row] = await driver.all("select count(*) as n from blood_sugar where utc > 1");
-    return { ms, stored: Number(row.n) };
+    return { ms, stored: Number(row!.n) };
   } finally {
     await service.dispose();
     await rig.close();
@@ -140,7 +141,7 @@ export async function run(): Promise<void> {
     console.log(`  of which the meter and the service alone (records to history packets, nobody storing): ${median(service).toFixed(1)} ms`);
     console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);
     // Each round's own ratio: the machine's speed drifts over seconds, a round takes a fraction of one.
-    console.log(`ratio (median of the rounds' ratios): ${median(road.map((ms, round) => ms / raw[round])).toFixed(2)} (goal: at most 1.5)`);
+    console.log(`ratio (median of the rounds' ratios): ${median(road.map((ms, round) => ms / raw[round]!)).toFixed(2)} (goal: at most 1.5)`);
   } finally {
     Logger.log = log;
     Logger.logFile = logFile;

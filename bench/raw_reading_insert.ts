@@ -15,6 +15,16 @@ export type RawReadingRow = Pick<
 const INSERT =
   "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
 
+/** The engine's raw exports the baseline calls. */
+type RawExport =
+  | "sqlite3_bind_int"
+  | "sqlite3_bind_null"
+  | "sqlite3_bind_text"
+  | "sqlite3_bind_double"
+  | "sqlite3_step"
+  | "sqlite3_reset"
+  | "sqlite3_clear_bindings";
+
 // One engine for the whole run, as the app's connections share one: a freshly started engine
 // is measurably slower and would flatter the app's figure.
 let engineStarted: ReturnType<typeof sqlite3InitModule> | null = null;
@@ -23,7 +33,7 @@ let engineStarted: ReturnType<typeof sqlite3InitModule> | null = null;
 export async function rawReadingInsert(meterKey: string, rows: readonly RawReadingRow[]): Promise<number> {
   const sqlite3 = await (engineStarted ??= sqlite3InitModule());
   const { capi, wasm } = sqlite3;
-  const x = wasm.exports as Record<string, (...args: number[]) => number>;
+  const x = wasm.exports as Record<RawExport, (...args: number[]) => number>;
   const db = new sqlite3.oo1.DB(":memory:", "c");
   db.exec(AppSchema.foreignKeysOn);
   for (const sql of [...AppSchema.createTables, AppSchema.readingIndex]) db.exec(sql);

@@ -18,7 +18,7 @@ const ROUNDS = 31;
 const GOAL_MS = 10;
 
 function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -35,7 +35,7 @@ export async function run(): Promise<BenchRow[]> {
     );
     for (let start = 0; start < readings.length; start += 10_000) await database.bloodSugarDao.insertAll(readings.slice(start, start + 10_000));
   }
-  const item = AnalyzeItem.initItems(lookupAppLocalizations("en"))[TimeAnalyze.last30Days];
+  const item = AnalyzeItem.initItems(lookupAppLocalizations("en"))[TimeAnalyze.last30Days]!;
   const { start, end } = DataProvider.summaryWindow(item, now);
   const log = console.log;
   const app: number[] = [];

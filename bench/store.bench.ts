@@ -41,7 +41,7 @@ function history(size: number): Item[] {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
@@ -144,7 +144,7 @@ async function readFigures(): Promise<{ findResultsMs: number; windowSize: numbe
   const findTimes: number[] = [];
   const lastTimes: number[] = [];
   for (let round = 0; round < 30; round++) {
-    const mac = keys[round % METERS];
+    const mac = keys[round % METERS]!;
     findTimes.push(await timed(async () => (windowSize = (await dao.findResults(mac, account.id, windowStart, windowEnd)).length)));
     lastTimes.push(await timed(() => dao.lastData(mac, account.id)));
   }
@@ -174,8 +174,8 @@ export async function run(): Promise<BenchRow[]> {
     const [appMs, decodedMs, rawMs] = [median(app), median(decoded), median(raw)];
     // The machine's speed drifts over seconds while the three roads of one round run within a
     // fraction of a second, so each round's own ratio compares like with like.
-    const ratio = median(app.map((ms, round) => ms / raw[round]));
-    const storageRatio = median(decoded.map((ms, round) => ms / raw[round]));
+    const ratio = median(app.map((ms, round) => ms / raw[round]!));
+    const storageRatio = median(decoded.map((ms, round) => ms / raw[round]!));
     console.log(`history of ${HISTORY_SIZE} readings in batches of ${BATCH_SIZE} through DataHandler.saveData: ${appMs.toFixed(1)} ms`);
     console.log(`  of which storing the decoded batches (DatabaseHelper.saveBloodSugars): ${decodedMs.toFixed(1)} ms`);
     console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);

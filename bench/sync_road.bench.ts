@@ -40,7 +40,7 @@ function packets(items: readonly ReadingItem[]): unknown[] {
 }
 
 function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
 /** The app's road, from a registry whose meter has just connected and announced its newest reading. */
@@ -52,6 +52,7 @@ async function throughSyncEngine(items: readonly ReadingItem[]): Promise<number>
   const { registry } = rig;
   try {
     const [device] = registry.devices;
+    if (!device) throw new Error("the meter was not loaded");
     device.dataService.syncHistory = true;
     const transfer = packets(items);
     const start = performance.now();
@@ -112,7 +113,7 @@ export async function run(): Promise<BenchRow[]> {
     roadMs = median(road);
     rawMs = median(raw);
     // Each round's own ratio: the machine's speed drifts over seconds, a round takes a fraction of one.
-    ratio = median(road.map((ms, round) => ms / raw[round]));
+    ratio = median(road.map((ms, round) => ms / raw[round]!));
   } finally {
     console.log = log;
   }

@@ -107,7 +107,7 @@ async function measureTransfer(app: BrowserApp): Promise<{ readings: number; sto
     const frames = await page.evaluate(() => (window as unknown as { longFrames: unknown[] }).longFrames);
     console.log(`  long frames: ${JSON.stringify(frames)}`);
   }
-  const stored = await page.evaluate(async () => (await window.storeProbe!.driver!.all("SELECT count(*) AS n FROM blood_sugar"))[0].n as number);
+  const stored = await page.evaluate(async () => (await window.storeProbe!.driver!.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n as number);
   const onHome = await page.evaluate(() => document.querySelector('[data-route="/tab"]:not([hidden])') !== null);
   const idleStart = await taskSeconds(session);
   await page.waitForTimeout(wallMs);
@@ -139,7 +139,7 @@ export async function run(): Promise<BenchRow[]> {
     console.log(`median of ${ROUNDS}: ${(share * 100).toFixed(1)} % busy, longest task ${longest.toFixed(0)} ms (goal: at most 20 % busy, no task over 50 ms)`);
     return [
       {
-        measure: `Sync road in Chromium, home tab: ${rounds[0].readings} readings`,
+        measure: `Sync road in Chromium, home tab: ${rounds[0]!.readings} readings`,
         figure: `${(share * 100).toFixed(1)} % busy, longest task ${longest.toFixed(0)} ms`,
         baseline: `${(idleShare * 100).toFixed(1)} % idle tab`,
         ratio: "–",

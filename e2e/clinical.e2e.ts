@@ -32,7 +32,7 @@ const storedValues = (page: Page) =>
 
 /** Counts of the five bands, lowest first, judging each value at one decimal. */
 function bandCounts(values: readonly number[]): number[] {
-  const counts = [0, 0, 0, 0, 0];
+  const counts: [number, number, number, number, number] = [0, 0, 0, 0, 0];
   for (const raw of values) {
     const value = Number(raw.toFixed(1));
     counts[value < 3.0 ? 0 : value < 3.9 ? 1 : value <= 10.0 ? 2 : value <= 13.9 ? 3 : 4] += 1;
@@ -63,7 +63,7 @@ describe("clinical statistics", () => {
     for (const [i, band] of bands.entries()) {
       const shown = await statistics.bandRow(band);
       expect(shown.count, band).toBe(counts[i]);
-      expect(Math.abs(shown.percent - (counts[i] * 100) / values.length), band).toBeLessThan(1);
+      expect(Math.abs(shown.percent - (counts[i]! * 100) / values.length), band).toBeLessThan(1);
     }
     expect(await page.getByText(/No GMI or estimated HbA1c/).isVisible()).toBe(true);
     await animationsFinished(page);

@@ -68,7 +68,7 @@ describe("first run", () => {
     await profile.openRow("Share results");
     await expect.poll(() => page.evaluate(() => window.meterControl!.sharedFiles().length), { timeout: 10000 }).toBe(1);
     await expect.poll(() => page.getByText("Processing data...").count()).toBe(0);
-    const text = await page.evaluate(() => window.meterControl!.sharedFiles()[0].text);
+    const text = await page.evaluate(() => window.meterControl!.sharedFiles()[0]!.text);
     expect(text).toContain('"t1":3.0,"t2":3.9,"t3":12.0,"t4":13.9,"locale":"en"');
     const report = JSON.parse(text) as {
       mac: string;
@@ -79,7 +79,7 @@ describe("first run", () => {
     expect(report.mac).toBe(EMAIL);
     expect(report.count).toBeGreaterThan(0);
     expect(report.items).toHaveLength(report.count);
-    expect(report.items[0].deviceMac).toBe(METER.replaceAll(":", ""));
+    expect(report.items[0]!.deviceMac).toBe(METER.replaceAll(":", ""));
     expect(report.userProfile).toEqual([
       ["User profile", ""],
       ["Email", EMAIL],

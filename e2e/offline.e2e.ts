@@ -22,7 +22,7 @@ const PASSWORD = "abcd1234";
 const storedReadings = (page: Page) =>
   page.evaluate(async () => {
     const rows = await window.storeProbe!.driver!.all("SELECT COUNT(*) AS n FROM blood_sugar WHERE mac = ?1", ["C026DA01A23F"]);
-    return Number(rows[0].n);
+    return Number(rows[0]!.n);
   });
 
 /** Waits until the service worker is active, then reloads so that it serves the page. */

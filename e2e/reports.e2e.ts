@@ -37,7 +37,7 @@ async function userWithReadings(page: Page): Promise<void> {
       const result = await accountService.register({ email, password, confirmation: password, privacyPolicyAgreed: true, userAgreementAgreed: true });
       if (result !== "ok") throw new Error(`sign-up failed: ${String(result)}`);
       const driver = window.storeProbe!.driver!;
-      const [{ id }] = await driver.all("SELECT id FROM account WHERE email = ?1", [email]);
+      const id = (await driver.all("SELECT id FROM account WHERE email = ?1", [email]))[0]!.id!;
       const now = Math.floor(Date.now() / 1000);
       const rows = Array.from({ length: 60 }, (_, i) => [id, now - 3600 - i * 12 * 3600, Math.round((3.2 + (i % 9) * 1.4) * 10) / 10]);
       await driver.insertMany(

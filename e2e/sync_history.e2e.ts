@@ -20,7 +20,7 @@ const storedToday = (page: Page, mac: string) =>
       "SELECT count(*) AS n FROM blood_sugar WHERE mac = ?1 AND utc >= ?2 AND utc < ?3",
       [key, start, start + 86_400],
     );
-    return Number(rows[0].n);
+    return Number(rows[0]!.n);
   }, mac.replaceAll(":", ""));
 
 describe("history of the bound meters", () => {

@@ -88,7 +88,7 @@ export async function tally(page: Page, mac: string): Promise<Tally> {
         [key],
       );
       const meter = window.meterControl!.meters().find((candidate) => candidate.mac === mac)?.readings ?? -1;
-      return { stored: Number(rows[0].stored), distinct: Number(rows[0].distinct_utc), meter };
+      return { stored: Number(rows[0]!.stored), distinct: Number(rows[0]!.distinct_utc), meter };
     },
     { key: keyOf(mac), mac },
   );

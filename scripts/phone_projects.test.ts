@@ -14,8 +14,8 @@ function androidPermissions(): Map<string, Record<string, string>> {
   const permissions = new Map<string, Record<string, string>>();
   for (const element of androidManifest.match(/<uses-permission\b[^>]*>/g) ?? []) {
     const attributes: Record<string, string> = {};
-    for (const [, name, value] of element.matchAll(/android:(\w+)="([^"]*)"/g)) attributes[name] = value;
-    permissions.set(attributes.name, attributes);
+    for (const [, name, value] of element.matchAll(/android:(\w+)="([^"]*)"/g)) attributes[name!] = value!;
+    permissions.set(attributes.name!, attributes);
   }
   return permissions;
 }

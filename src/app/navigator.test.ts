@@ -36,7 +36,7 @@ describe("AppNavigator", () => {
     void navigator.pushNamed("/b", { id: 7 });
     void navigator.pushNamed("/c", undefined);
     expect(generate.mock.calls.map((call) => call[2])).toEqual([false, true, true]);
-    expect(navigator.stack[1].arguments).toEqual({ id: 7 });
+    expect(navigator.stack[1]!.arguments).toEqual({ id: 7 });
   });
 
   test("pop hands its result to the opener and leaves the last page in place", async () => {
@@ -74,7 +74,7 @@ describe("AppNavigator", () => {
 
   test("pushReplacementNamed and replaceRouteNamed put the new page where the old one stood", () => {
     const navigator = createNavigator("/a", "/b");
-    const [a] = navigator.stack;
+    const a = navigator.stack[0]!;
     void navigator.pushReplacementNamed("/c");
     expect(navigator.names).toEqual(["/a", "/c"]);
     void navigator.replaceRouteNamed(a, "/b");

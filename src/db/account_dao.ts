@@ -18,8 +18,8 @@ export class AccountDao {
 
   /** The row id of the account whose session token is `token`; the storage facade's per-call check needs only that. */
   async findIdByToken(token: string): Promise<number | null> {
-    const rows = await this._driver.all("select id from account where token = ?1 limit 1", [token]);
-    return rows.length === 0 ? null : new RowReader(rows[0]).int("id");
+    const [row] = await this._driver.all("select id from account where token = ?1 limit 1", [token]);
+    return row === undefined ? null : new RowReader(row).int("id");
   }
 
   /** The newest account with that e-mail address. */
@@ -54,8 +54,8 @@ export class AccountDao {
     await this._driver.run(UPDATE, [...accountValues(account), account.id ?? null]);
   }
 
-  private _first(rows: readonly SqlRow[]): Account | null {
-    return rows.length === 0 ? null : accountFromRow(rows[0]);
+  private _first([row]: readonly SqlRow[]): Account | null {
+    return row === undefined ? null : accountFromRow(row);
   }
 }
 

@@ -90,7 +90,7 @@ describe("a new file", () => {
 
   test("enforces foreign keys", async () => {
     const database = await open(await openNodeDatabase());
-    expect((await database.driver.all("PRAGMA foreign_keys"))[0].foreign_keys).toBe(1);
+    expect((await database.driver.all("PRAGMA foreign_keys"))[0]!.foreign_keys).toBe(1);
     await expect(
       database.settingInfoDao.insertData(BleSettingInfo.createSetting(99, "AA:BB", 2, true)),
     ).rejects.toMatchObject({ code: "SQLITE_CONSTRAINT_FOREIGNKEY" });
@@ -127,7 +127,7 @@ describe("an older file", () => {
     expect(await driver.all("SELECT name, weight, diabetes_type_index FROM user_profile")).toEqual([
       { name: "Ann", weight: 61.5, diabetes_type_index: null },
     ]);
-    expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0].n).toBe(2);
+    expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n).toBe(2);
   });
 
   test("at version 1 keeps readings of two meters taken in the same second", async () => {
@@ -137,7 +137,7 @@ describe("an older file", () => {
       [2, "AAAAAAAAAAAA", 1000],
     ]);
     await open(driver);
-    expect((await driver.all("SELECT count(*) AS n FROM blood_sugar WHERE utc = 1000"))[0].n).toBe(3);
+    expect((await driver.all("SELECT count(*) AS n FROM blood_sugar WHERE utc = 1000"))[0]!.n).toBe(3);
   });
 
   test("at version 1 drops exact copies and sets apart same-second readings of another value", async () => {
@@ -181,7 +181,7 @@ describe("an older file", () => {
     expect(await driver.getUserVersion()).toBe(4);
     expect(await indexes(driver)).toEqual(["index_blood_sugar_utc"]);
     expect(await columns(driver, "blood_sugar")).not.toContain("meal_tag");
-    expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0].n).toBe(1);
+    expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n).toBe(1);
 
     const helper = new DatabaseHelper(fixedDriverFactory(keptOpen(driver)), new MemoryPreferenceStore());
     expect(await helper.database()).toBeNull();

@@ -101,14 +101,14 @@ describe("queries", () => {
 
   test("deleteData removes exactly one reading", async () => {
     const [newest] = await database.bloodSugarDao.findAllData(METER_A, 1);
-    await database.bloodSugarDao.deleteData(newest.id!, 9000);
+    await database.bloodSugarDao.deleteData(newest!.id!, 9000);
     expect(await storedUtcs()).toEqual([200, 100]);
   });
 });
 
 describe("deleted readings", () => {
   test.each<[string, (ids: number[]) => Promise<void>]>([
-    ["deleteData", (ids) => database.bloodSugarDao.deleteData(ids[0], 9000)],
+    ["deleteData", (ids) => database.bloodSugarDao.deleteData(ids[0]!, 9000)],
     ["deleteAll", (ids) => database.bloodSugarDao.deleteAll(ids.slice(0, 1), 9000)],
   ])("%s remembers the reading, and it is never stored again; another second of that meter is", async (_case, remove) => {
     const dao = database.bloodSugarDao;
@@ -126,11 +126,11 @@ describe("deleted readings", () => {
   test("deleting several readings remembers all of them in the same transaction, or none when it fails", async () => {
     const dao = database.bloodSugarDao;
     const ids = await dao.insertAll([testReading({ utc: 100 }), testReading({ utc: 200 }), testReading({ utc: 300 })]);
-    await dao.deleteAll([ids[0], ids[2]], 9000);
+    await dao.deleteAll([ids[0]!, ids[2]!], 9000);
     expect(await database.meterSyncDao.deletedUtcs(1, METER_A)).toEqual([100, 300]);
     // When the deletion cannot be remembered, the reading stays.
     await database.driver.exec("DROP TABLE `deleted_reading`");
-    await expect(dao.deleteAll([ids[1]], 9001)).rejects.toThrow();
+    await expect(dao.deleteAll([ids[1]!], 9001)).rejects.toThrow();
     expect(await storedUtcs()).toEqual([200]);
   });
 });

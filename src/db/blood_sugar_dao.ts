@@ -2,6 +2,7 @@ import type { SqlDriver, SqlParams, SqlRow } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { deletedKey, MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
+import { elementAt, present } from "../utils/present";
 import { historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow } from "./history_queries";
 
 /** A reading already stored for the same account, meter and second is skipped. */
@@ -29,11 +30,11 @@ export class BloodSugarDao {
 
   /** The newest real reading of a meter for an account (times 0 and 1 are placeholders). */
   async lastData(mac: string, accountId: number): Promise<BleBloodSugar | null> {
-    const rows = await this._driver.all(
+    const [row] = await this._driver.all(
       "select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 order by utc desc limit 1",
       [mac, accountId],
     );
-    return rows.length === 0 ? null : bloodSugarFromRow(rows[0]);
+    return row === undefined ? null : bloodSugarFromRow(row);
   }
 
   /** The readings of a window, both bounds included, oldest first. */
@@ -54,7 +55,8 @@ export class BloodSugarDao {
       "select count(*) as n, avg(value) as average, max(value) as highest, min(value) as lowest from blood_sugar where mac = ?1 and account_id = ?2 and utc >= ?3 and utc <= ?4",
       [mac, accountId, startUtc, endUtc],
     );
-    const read = new RowReader(rows[0]);
+    // An aggregate without grouping always answers one row.
+    const read = new RowReader(elementAt(rows, 0, "summary row"));
     const count = read.int("n");
     if (count === 0) return { measureCount: 0, avg: 0, highest: 0, lowest: 0 };
     return { measureCount: count, avg: read.real("average"), highest: read.real("highest"), lowest: read.real("lowest") };
@@ -88,7 +90,7 @@ export class BloodSugarDao {
     const kept = deleted.size === 0 ? list : list.filter((reading) => !deleted.has(deletedKey(reading)));
     const results = kept.length === 0 ? [] : await this._driver.insertMany(INSERT_IGNORE, kept.map(bloodSugarValues));
     if (kept === list) return results.map((result) => result.lastInsertRowId);
-    const ids = new Map(kept.map((reading, at) => [reading, results[at].lastInsertRowId]));
+    const ids = new Map(kept.map((reading, at) => [reading, elementAt(results, at, "insert result").lastInsertRowId]));
     return list.map((reading) => ids.get(reading) ?? 0);
   }
 
@@ -149,7 +151,7 @@ export class BloodSugarDao {
       // ?3 is not used: the filter's parameters have the same numbers in every history query.
       withMealTagParam([mac, accountId, null, ...historyFilterParams(filter)], filter),
     );
-    const read = new RowReader(rows[0]);
+    const read = new RowReader(elementAt(rows, 0, "history bounds row"));
     const oldestUtc = read.optionalInt("oldest");
     const newestUtc = read.optionalInt("newest");
     return oldestUtc === null || newestUtc === null ? null : { oldestUtc, newestUtc };
@@ -182,7 +184,7 @@ export class BloodSugarDao {
     for (const row of rows) {
       const read = new RowReader(row);
       const count = read.int("n");
-      if (count > 0) days.push({ startUtc: windows[read.int("k")][0], newestUtc: read.int("newest"), count });
+      if (count > 0) days.push({ startUtc: elementAt(windows, read.int("k"), "history window")[0], newestUtc: read.int("newest"), count });
     }
     return days;
   }
@@ -234,16 +236,16 @@ export class BloodSugarDao {
       },
       { sql: "delete from blood_sugar where id in (select value from json_each(?1))", params: [list] },
     ]);
-    return deleted.changes;
+    return present(deleted, "delete result").changes;
   }
 
   /** The newest reading of a meter passing the filter, in full; null when there is none. */
   async newestPassing(mac: string, accountId: number, filter: HistoryFilter): Promise<BleBloodSugar | null> {
-    const rows = await this._driver.all(
+    const [row] = await this._driver.all(
       `select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit 1`,
       withMealTagParam([mac, accountId, Number.MAX_SAFE_INTEGER, ...historyFilterParams(filter)], filter),
     );
-    return rows.length === 0 ? null : bloodSugarFromRow(rows[0]);
+    return row === undefined ? null : bloodSugarFromRow(row);
   }
 }
 

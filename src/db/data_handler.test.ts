@@ -76,7 +76,7 @@ describe("saveData", () => {
   ])("a measurement reporting battery %i leaves %i stored for a meter at 60", async (reported, stored) => {
     const [packet, event] = syncEvent("BloodSugar", JSON.stringify(item(T0 + 1000, { battery: reported })));
     await handler.saveData(account, device, packet, event);
-    expect((await helper.loadDevices())[0].battery).toBe(stored);
+    expect((await helper.loadDevices())[0]!.battery).toBe(stored);
   });
 
   test("history is stored in one go and never touches the battery", async () => {
@@ -84,7 +84,7 @@ describe("saveData", () => {
     const last = await handler.saveData(account, device, packet, event);
     expect(last).toMatchObject({ utc: T0 + 300, index: 3, offset: 180 });
     expect(await storedUtcs()).toEqual([T0 + 300, T0 + 200, T0 + 100]);
-    expect((await helper.loadDevices())[0].battery).toBe(60);
+    expect((await helper.loadDevices())[0]!.battery).toBe(60);
   });
 
   test("history already stored answers its last reading and adds no row", async () => {
@@ -155,7 +155,7 @@ describe("reading queries", () => {
 
   test("deleteData removes the reading", async () => {
     const [newest] = await handler.getHistoryBloodSugars(device);
-    await handler.deleteData(newest.id!);
+    await handler.deleteData(newest!.id!);
     expect(await storedUtcs()).toEqual([200, 100]);
   });
 });
@@ -172,7 +172,7 @@ describe("grouping by day", () => {
       [at(9, 23), [3]],
       [at(10, 1), [4]],
     ]);
-    expect(groups[0].items[1]).toMatchObject({ id: 2, utc: at(10, 8), value: 6, isChecked: false });
+    expect(groups[0]!.items[1]).toMatchObject({ id: 2, utc: at(10, 8), value: 6, isChecked: false });
   });
 
   test("local midnight separates the days", () => {

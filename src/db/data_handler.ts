@@ -49,9 +49,10 @@ export class DataHandler {
       return null;
     }
     const list = await setApartNonGlucose(this._store, DataHandler.decodeReadings(account, device, packet, event));
-    if (list.length === 0) return null;
+    const last = list.at(-1);
+    if (last === undefined) return null;
     await this.storeReadings(device, list);
-    return list[list.length - 1];
+    return last;
   }
 
   /**
@@ -88,10 +89,10 @@ export class DataHandler {
    * caller has confirmed it (`accountConfirmed`), the signed-in account is looked up first.
    */
   async storeReadings(device: BleDevice, list: readonly BleBloodSugar[], accountConfirmed = false): Promise<void> {
-    if (list.length === 0) return;
+    const last = list.at(-1);
+    if (last === undefined) return;
     if (accountConfirmed) await this._store.saveConfirmedBloodSugars(list);
     else await this._store.saveBloodSugars(list);
-    const last = list[list.length - 1];
     if (list.length === 1 && last.receivedAs === ReceivedAs.live && last.battery !== null && last.battery > device.battery) {
       await this._store.updateDeviceBattery(device, last.battery);
     }
@@ -160,7 +161,7 @@ export class DataHandler {
 
   /** The first reading's time; 0 for an empty list. */
   static getFirstUtc(list: readonly BleBloodSugar[]): number {
-    return list.length === 0 ? 0 : list[0].utc;
+    return list[0]?.utc ?? 0;
   }
 
   /** A setting that belongs to no meter. */

@@ -124,7 +124,7 @@ async function otherAppFile(version: number): Promise<Uint8Array> {
 /** A real backup with one page's type byte broken. */
 async function corruptFile(): Promise<Uint8Array> {
   const driver = await driverOf(source);
-  const [{ rootpage }] = await driver.all("SELECT rootpage FROM sqlite_master WHERE name = 'blood_sugar'");
+  const { rootpage } = (await driver.all("SELECT rootpage FROM sqlite_master WHERE name = 'blood_sugar'"))[0]!;
   const bytes = (await source.exportImage())!.slice();
   const pageSize = new DataView(bytes.buffer).getUint16(16);
   bytes[(Number(rootpage) - 1) * pageSize] = 0x07;

@@ -69,7 +69,7 @@ export async function checkBackup(factory: SqlDriverFactory, bytes: Uint8Array):
 
 async function checkOpened(driver: SqlDriver): Promise<BackupRefusal | null> {
   const integrity = await driver.all("PRAGMA integrity_check");
-  if (integrity.length !== 1 || integrity[0].integrity_check !== "ok") return "damaged";
+  if (integrity.length !== 1 || integrity[0]?.integrity_check !== "ok") return "damaged";
   const version = await driver.getUserVersion();
   if (version > AppSchema.version) return "newerVersion";
   // This app's files are never left at version 0: the tables and the version are written together.

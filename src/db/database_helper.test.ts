@@ -140,11 +140,11 @@ describe("with a signed-in account", () => {
       const device = meter(60);
       await helper.saveDevice(device);
       await helper.updateDeviceBattery(device, 80);
-      expect((await helper.loadDevices())[0].battery).toBe(80);
+      expect((await helper.loadDevices())[0]!.battery).toBe(80);
       expect(device.battery).toBe(60);
       expect(logs).toContain(`update device=${MAC},battery=60`);
       await helper.updateDeviceInfo(device, new DeviceInfo(MAC, "Meter", 55));
-      expect((await helper.loadDevices())[0].battery).toBe(55);
+      expect((await helper.loadDevices())[0]!.battery).toBe(55);
       expect(logs).toContain(`update device info=${MAC},firmware=1.2.0,new=55`);
     });
 
@@ -189,9 +189,9 @@ describe("with a signed-in account", () => {
     test("removeData deletes one reading", async () => {
       await helper.saveBloodSugars([reading(100), reading(200)]);
       const [newest] = await helper.getAllBloodSugars(meter());
-      await helper.removeData(newest.id!);
+      await helper.removeData(newest!.id!);
       expect((await helper.getAllBloodSugars(meter())).map((r) => r.utc)).toEqual([100]);
-      expect(logs).toContain(`remove data=${newest.id}`);
+      expect(logs).toContain(`remove data=${newest!.id}`);
     });
   });
 
@@ -202,7 +202,7 @@ describe("with a signed-in account", () => {
     const secondId = await helper.saveSettingInfo(device, BleSettingInfo.createSetting(accountId, device.mac, type, false));
     expect(secondId).toBeGreaterThan(firstId);
     expect(await helper.getSettingInfo(device, type)).toMatchObject({ id: secondId, state: false, mac: "FFFFFFFFFFFF" });
-    expect((await (await helper.database())!.driver.all("SELECT count(*) AS n FROM setting_info"))[0].n).toBe(1);
+    expect((await (await helper.database())!.driver.all("SELECT count(*) AS n FROM setting_info"))[0]!.n).toBe(1);
     expect(logs).toContain("remove old setting info >> false,type=2");
     expect(logs).toContain(`add setting info >> mac:FFFFFFFFFFFF, accountId:${accountId},type=2,info=`);
     expect(logs).toContain(`get setting info >>index:2 mac:FF:FF:FF:FF:FF:FF accountId:${accountId}`);

@@ -184,8 +184,8 @@ export class DatabaseHelper implements ReadingStore {
    */
   async saveConfirmedBloodSugars(list: readonly BleBloodSugar[]): Promise<number> {
     const database = await this.database();
-    if (!database || list.length === 0) return -1;
-    const last = list[list.length - 1];
+    const last = list.at(-1);
+    if (!database || last === undefined) return -1;
     void Logger.logFile(
       `handle history data save,size >> ${list.length},lastUtc=${last.utc}-${TimeHandler.formatUtc(last.utc)},value=${last.value.toFixed(1)}`,
     );

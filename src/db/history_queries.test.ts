@@ -31,7 +31,7 @@ describe("history pages", () => {
   ])("%s", async (_case, beforeUtc, limit, expected) => {
     const rows = await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, beforeUtc, limit);
     expect(utcs(rows)).toEqual(expected);
-    expect(Object.keys(rows[0])).toEqual(["id", "utc", "value", "index", "meal", "mealTag"]);
+    expect(Object.keys(rows[0]!)).toEqual(["id", "utc", "value", "index", "meal", "mealTag"]);
   });
 
   test.each([
@@ -57,7 +57,7 @@ describe("history pages", () => {
 
   test("a range with exceptions names the readings select-all with unchecks stands for", async () => {
     const [keep] = await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, 601, 1);
-    const rows = await database.bloodSugarDao.historyRowsInRange(METER, 1, ALL_READINGS, 400, 800, [keep.id]);
+    const rows = await database.bloodSugarDao.historyRowsInRange(METER, 1, ALL_READINGS, 400, 800, [keep!.id]);
     expect(utcs(rows)).toEqual([800, 700, 500, 400]);
   });
 });
@@ -75,7 +75,7 @@ describe("deleting with a record", () => {
 
   test("a failure half-way leaves both tables as they were", async () => {
     const rows = await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 3);
-    await database.driver.exec(`CREATE TRIGGER keep BEFORE DELETE ON blood_sugar WHEN old.id = ${rows[2].id} BEGIN SELECT RAISE(ABORT, 'kept'); END`);
+    await database.driver.exec(`CREATE TRIGGER keep BEFORE DELETE ON blood_sugar WHEN old.id = ${rows[2]!.id} BEGIN SELECT RAISE(ABORT, 'kept'); END`);
     await expect(database.bloodSugarDao.deleteAndRecord(rows.map((row) => row.id), 5)).rejects.toThrow();
     expect(await database.driver.all("select * from deleted_reading")).toEqual([]);
     expect(await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 50)).toHaveLength(10);

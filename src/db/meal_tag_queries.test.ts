@@ -29,8 +29,8 @@ describe("meal tags in the history queries", () => {
 
   test("a tag is stored for the account's own reading only", async () => {
     const [first] = await database.bloodSugarDao.findAllData(MAC, 1);
-    expect(await database.bloodSugarDao.updateMealTag(first.id ?? 0, 2, 1)).toBe(false);
-    expect(await database.bloodSugarDao.updateMealTag(first.id ?? 0, 1, 1)).toBe(true);
-    expect((await database.bloodSugarDao.findAllData(MAC, 1))[0].mealTag).toBe(1);
+    expect(await database.bloodSugarDao.updateMealTag(first!.id ?? 0, 2, 1)).toBe(false);
+    expect(await database.bloodSugarDao.updateMealTag(first!.id ?? 0, 1, 1)).toBe(true);
+    expect((await database.bloodSugarDao.findAllData(MAC, 1))[0]!.mealTag).toBe(1);
   });
 });

@@ -11,11 +11,11 @@ export class MeterSequenceDao {
 
   /** The stored number, or null when none is stored. */
   async lastSequence(accountId: number, mac: string): Promise<number | null> {
-    const rows = await this._driver.all(
+    const [row] = await this._driver.all(
       "select `last_sequence` from meter_sync_state where account_id = ?1 and mac = ?2",
       [accountId, mac],
     );
-    return rows.length === 0 ? null : new RowReader(rows[0]).optionalInt("last_sequence");
+    return row === undefined ? null : new RowReader(row).optionalInt("last_sequence");
   }
 
   /**
@@ -23,11 +23,11 @@ export class MeterSequenceDao {
    * as a reading or kept apart, or null when it holds none.
    */
   async recordTime(accountId: number, mac: string, index: number): Promise<number | null> {
-    const rows = await this._driver.all(
+    const [row] = await this._driver.all(
       "SELECT max(`utc`) AS `utc` FROM (SELECT `utc` FROM blood_sugar WHERE account_id = ?1 AND mac = ?2 AND `index` = ?3 AND utc > 1 UNION ALL SELECT `utc` FROM blood_sugar_side WHERE account_id = ?1 AND mac = ?2 AND `index` = ?3)",
       [accountId, mac, index],
     );
-    return rows.length === 0 ? null : new RowReader(rows[0]).optionalInt("utc");
+    return row === undefined ? null : new RowReader(row).optionalInt("utc");
   }
 
   /** Stores the number, creating the meter's row when it has none. */

@@ -40,8 +40,9 @@ export class MeterSyncDao {
       "SELECT `history_size`, `history_complete`, `update_time` FROM `meter_sync_state` WHERE `account_id` = ?1 AND `mac` = ?2",
       [accountId, mac],
     );
-    if (rows.length === 0) return NEVER_SYNCED;
-    const read = new RowReader(rows[0]);
+    const [row] = rows;
+    if (row === undefined) return NEVER_SYNCED;
+    const read = new RowReader(row);
     return {
       historySize: read.int("history_size"),
       historyComplete: read.int("history_complete") !== 0,

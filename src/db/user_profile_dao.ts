@@ -13,8 +13,8 @@ export class UserProfileDao {
 
   /** The profile of an account (the first one, should there be several). */
   async getUserProfile(accountId: number): Promise<UserProfile | null> {
-    const rows = await this._driver.all("select * from user_profile where account_id = ?1 limit 1", [accountId]);
-    return rows.length === 0 ? null : profileFromRow(rows[0]);
+    const [row] = await this._driver.all("select * from user_profile where account_id = ?1 limit 1", [accountId]);
+    return row === undefined ? null : profileFromRow(row);
   }
 
   /** Stores a new profile and answers its row id. */

@@ -9,6 +9,9 @@ export interface RoutedService {
   owns(mac: string): boolean;
 }
 
+/** Whether a meter is one service's. */
+type Owner = (mac: string) => boolean;
+
 /** Methods every service hears; the first service's answer is the app's. */
 const BROADCAST = new Set(["startSearch", "stopSearch", "stopConnect", "clearDevices"]);
 /** Methods about one meter, answered by the service that owns it. */
@@ -41,18 +44,19 @@ function splitDevices(args: ChannelArguments | undefined, owns: (mac: string) =>
  * channels of its own; requests about one meter go to the service that owns it, the sync set is
  * split among them, scans and stops reach all, and the rest (the adapter, the log file,
  * sharing) is the first service's. Events of every service reach the app in each one's order.
- * Answers the channels to attach each service to, in the order of `owners`.
+ * Answers the channels to attach each service to, in the order of `owners` (one or more).
  */
-export function routeChannels(
+export function routeChannels<const Owners extends readonly [Owner, ...Owner[]]>(
   outer: InProcessBluetoothChannels,
-  owners: readonly ((mac: string) => boolean)[],
-): InProcessBluetoothChannels[] {
+  owners: Owners,
+): { -readonly [K in keyof Owners]: InProcessBluetoothChannels } {
   const services: RoutedService[] = owners.map((owns) => ({ channels: createInProcessChannels(), owns }));
   for (const { channels } of services) {
     channels.scanEvents.receiveBroadcastStream((event) => void outer.scanEvents.emit(event as ChannelValue));
     channels.syncEvents.receiveBroadcastStream((event) => void outer.syncEvents.emit(event as ChannelValue));
   }
   const [first] = services;
+  if (first === undefined) throw new Error("routeChannels needs at least one service");
   outer.methods.setMethodCallHandler(async (method, args) => {
     if (BROADCAST.has(method)) {
       const answers = await Promise.all(services.map((service) => service.channels.methods.invokeMethod(method, args)));
@@ -69,5 +73,6 @@ export function routeChannels(
     }
     return first.channels.methods.invokeMethod(method, args);
   });
-  return services.map((service) => service.channels);
+  // One set of channels per owner, in order: the tuple the signature promises.
+  return services.map((service) => service.channels) as { -readonly [K in keyof Owners]: InProcessBluetoothChannels };
 }

@@ -1,4 +1,5 @@
 import { displayNumber, GlucoseUnit } from "./glucose_unit";
+import { elementAt } from "../utils/present";
 
 /**
  * The five international consensus bands of glucose, lowest first: very low < 3.0, low
@@ -88,7 +89,7 @@ export function bandDistribution(valuesMmol: readonly number[]): BandShare[] {
     const counted = target.counts.reduce((sum, member) => sum + counts[member], 0);
     const share = total === 0 ? 0 : (counted / total) * 100;
     const meetsTarget = total === 0 ? null : target.direction === "above" ? share > target.percent : share < target.percent;
-    return { band, count: counts[band], fraction: total === 0 ? 0 : counts[band] / total, percent: percents[i], target, meetsTarget };
+    return { band, count: counts[band], fraction: total === 0 ? 0 : counts[band] / total, percent: elementAt(percents, i, "band percent"), target, meetsTarget };
   });
 }
 
@@ -100,12 +101,8 @@ export function wholePercents(counts: readonly number[], total: number): number[
   if (total === 0) return counts.map(() => 0);
   const exact = counts.map((count) => (count * 100) / total);
   const result = exact.map(Math.floor);
-  let left = 100 - result.reduce((sum, value) => sum + value, 0);
+  const left = 100 - result.reduce((sum, value) => sum + value, 0);
   const order = exact.map((value, i) => ({ i, rest: value - Math.floor(value) })).sort((a, b) => b.rest - a.rest || a.i - b.i);
-  for (const { i } of order) {
-    if (left <= 0) break;
-    result[i] += 1;
-    left -= 1;
-  }
-  return result;
+  const raised = new Set(order.slice(0, Math.max(0, left)).map(({ i }) => i));
+  return result.map((value, i) => (raised.has(i) ? value + 1 : value));
 }

@@ -1,5 +1,6 @@
 import type { StatisticsReading } from "./statistics_reading";
 import { quantileOfSorted } from "./glucose_variability";
+import { elementAt } from "../utils/present";
 
 /** Width of a bin of the daily pattern, hours. */
 export const DAILY_PATTERN_BIN_HOURS = 2;
@@ -37,7 +38,8 @@ export function dailyPatternOf(readings: readonly StatisticsReading[]): DailyPat
   const binCount = 24 / DAILY_PATTERN_BIN_HOURS;
   const values: number[][] = Array.from({ length: binCount }, () => []);
   for (const reading of readings) {
-    values[Math.min(binCount - 1, Math.floor(reading.hour / DAILY_PATTERN_BIN_HOURS))].push(reading.valueMmol);
+    const bin = Math.min(binCount - 1, Math.floor(reading.hour / DAILY_PATTERN_BIN_HOURS));
+    elementAt(values, bin, "hour bin").push(reading.valueMmol);
   }
   const bins = values.map((binValues, i): DailyPatternBin => {
     const startHour = i * DAILY_PATTERN_BIN_HOURS;

@@ -36,7 +36,7 @@ describe("GlucoseRangeThresholds", () => {
     ["t3 above t4", [3.0, 3.9, 14.0, 13.9], false],
     ["a NaN", [3.0, Number.NaN, 10.0, 13.9], false],
   ])("%s: valid is %s", (_name, [t1, t2, t3, t4], valid) => {
-    expect(new GlucoseRangeThresholds(t1, t2, t3, t4).isValid).toBe(valid);
+    expect(new GlucoseRangeThresholds(t1!, t2!, t3!, t4!).isValid).toBe(valid);
   });
 
   test("the defaults write every value as a decimal, keys in order", () => {

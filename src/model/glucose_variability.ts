@@ -1,3 +1,5 @@
+import { elementAt } from "../utils/present";
+
 /** The coefficient of variation at or below which glucose counts as stable, percent. */
 export const CV_STABILITY_TARGET_PERCENT = 36;
 
@@ -34,5 +36,6 @@ export function quantileOfSorted(sorted: readonly number[], q: number): number {
   const position = (sorted.length - 1) * q;
   const below = Math.floor(position);
   const above = Math.ceil(position);
-  return sorted[below] + (sorted[above] - sorted[below]) * (position - below);
+  const low = elementAt(sorted, below, "sorted value");
+  return low + (elementAt(sorted, above, "sorted value") - low) * (position - below);
 }

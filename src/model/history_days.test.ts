@@ -6,7 +6,7 @@ const seconds = (moment: Date) => Math.trunc(moment.getTime() / 1000);
 const row = (utc: number, id = utc) => ({ id, utc, value: 5.5, index: 1 });
 
 // Around a clock change at 02:00 (spring and autumn), one at midnight itself, and a zone without any.
-describe.each([
+describe.each<[string, [number, number, number], [number, number, number]]>([
   ["Europe/Berlin", [2025, 2, 27], [2025, 2, 31]],
   ["Europe/Berlin", [2025, 9, 24], [2025, 9, 28]],
   ["America/Santiago", [2025, 8, 4], [2025, 8, 8]],
@@ -28,16 +28,16 @@ describe.each([
     const newest = seconds(new Date(to[0], to[1], to[2], 12));
     const windows = dayWindows(oldest, newest);
     expect(windows).toHaveLength(to[2] - from[2] + 1);
-    expect(windows[0][0]).toBeLessThanOrEqual(newest);
-    expect(windows[0][1]).toBeGreaterThan(newest);
-    expect(windows[windows.length - 1][0]).toBeLessThanOrEqual(oldest);
+    expect(windows[0]![0]).toBeLessThanOrEqual(newest);
+    expect(windows[0]![1]).toBeGreaterThan(newest);
+    expect(windows[windows.length - 1]![0]).toBeLessThanOrEqual(oldest);
     windows.forEach(([start, end], i) => {
       const date = new Date(start * 1000);
       expect(date.getDate()).toBe(to[2] - i);
       // The day's first instant: the previous second is another date.
       expect(new Date((start - 1) * 1000).getDate()).not.toBe(date.getDate());
       expect(new Date((end - 1) * 1000).getDate()).toBe(date.getDate());
-      if (i > 0) expect(end).toBe(windows[i - 1][0]);
+      if (i > 0) expect(end).toBe(windows[i - 1]![0]);
     });
   });
 });

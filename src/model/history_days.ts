@@ -1,6 +1,7 @@
 import { addDays, startOfDay, subDays } from "date-fns";
 import type { HistoryRow } from "../db/history_queries";
 import { TimeHandler } from "../utils/time_handler";
+import { elementAt } from "../utils/present";
 import { DayHistoryItem, HistoryDataItem } from "./history_data_item";
 import { effectiveMealTag, type EffectiveMealTag } from "./meal_tag";
 
@@ -64,7 +65,7 @@ export function fillGroups(groups: readonly HistoryDataItem[], from: number, row
   let index = from;
   let added = 0;
   for (const row of rows) {
-    while (index < groups.length && row.utc < groups[index].startUtc) index += 1;
+    while (index < groups.length && row.utc < elementAt(groups, index, "day group").startUtc) index += 1;
     const group = groups[index];
     if (!group) break;
     const last = group.items[group.items.length - 1];

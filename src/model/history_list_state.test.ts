@@ -33,7 +33,7 @@ function walk(state: HistoryListState, position: number): HistoryItemPosition | 
   for (let j = 0; j < state.groups.length; j++) {
     if (position === r) return { groupIndex: j, itemIndex: null, isHeader: true };
     r += 1;
-    const count = state.groups[j].count;
+    const count = state.groups[j]!.count;
     if (state.isExpanded(j) && position < r + count) return { groupIndex: j, itemIndex: position - r, isHeader: false };
     if (state.isExpanded(j)) r += count;
   }
@@ -129,7 +129,7 @@ describe("edit mode and checking", () => {
     state.toggleExpanded(1);
     state.toggleEditMode();
     state.selectAll();
-    expect(state.groups[1].items.every((item) => state.isChecked(item))).toBe(true);
+    expect(state.groups[1]!.items.every((item) => state.isChecked(item))).toBe(true);
   });
 
   test("the delete button acts only with something checked in edit mode", () => {
@@ -210,11 +210,11 @@ describe("loading and deleting over the store", () => {
       const { state } = await long();
       state.ensureLoaded(3, 10);
       await app.settle();
-      const day = state.groups[3].items.map((item) => item.utc);
+      const day = state.groups[3]!.items.map((item) => item.utc);
       expect(day.slice(0, 11)).toEqual(times.slice(432, 443));
       state.ensureLoaded(0, 143);
       await app.settle();
-      expect(state.groups[0].items.map((item) => item.utc)).toEqual(times.slice(0, 144));
+      expect(state.groups[0]!.items.map((item) => item.utc)).toEqual(times.slice(0, 144));
     });
 
     test("select all and one uncheck delete every other reading in the store, each remembered as deleted", async () => {

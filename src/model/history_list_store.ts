@@ -3,6 +3,7 @@ import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { Logger } from "../utils/logger";
 import { logDecimal } from "../utils/log_decimal";
+import { elementAt } from "../utils/present";
 import type { GlucoseRangeThresholds } from "./glucose_tier";
 import type { HistoryDataItem } from "./history_data_item";
 import type { HistorySelection } from "./history_selection";
@@ -55,7 +56,7 @@ export function checkedRows(
 export function logDeletedRows(rows: readonly HistoryRow[], groups: readonly HistoryDataItem[]): void {
   let group = 0;
   for (const row of rows) {
-    while (group < groups.length - 1 && row.utc < groups[group].startUtc) group += 1;
+    while (group < groups.length - 1 && row.utc < elementAt(groups, group, "day group").startUtc) group += 1;
     const dayUtc = groups[group]?.utc ?? row.utc;
     Logger.log(`remove oximetry data >>> id:${row.id},date:${dayUtc},time:${row.utc},value:${logDecimal(row.value)}`);
   }

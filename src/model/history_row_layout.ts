@@ -1,3 +1,5 @@
+import { elementAt } from "../utils/present";
+
 /** Which row stands at one flat position of the list: a day header, or one reading of a day. */
 export interface HistoryItemPosition {
   groupIndex: number;
@@ -47,7 +49,8 @@ export class HistoryRowLayout {
   rowCount(groups: readonly CountedGroup[]): number {
     const offsets = this._flatOffsets(groups);
     const last = groups.length - 1;
-    return last < 0 ? 0 : offsets[last] + this._rowsOf(groups, last);
+    const lastOffset = offsets[last];
+    return lastOffset === undefined ? 0 : lastOffset + this._rowsOf(groups, last);
   }
 
   /**
@@ -62,17 +65,17 @@ export class HistoryRowLayout {
     if (high < 0 || position < 0) return null;
     while (low < high) {
       const middle = (low + high + 1) >> 1;
-      if (offsets[middle] <= position) low = middle;
+      if (elementAt(offsets, middle, "day offset") <= position) low = middle;
       else high = middle - 1;
     }
-    const within = position - offsets[low];
+    const within = position - elementAt(offsets, low, "day offset");
     if (within === 0) return { groupIndex: low, itemIndex: null, isHeader: true };
     if (within < this._rowsOf(groups, low)) return { groupIndex: low, itemIndex: within - 1, isHeader: false };
     return null;
   }
 
   private _rowsOf(groups: readonly CountedGroup[], groupIndex: number): number {
-    return 1 + (this.isExpanded(groupIndex) ? groups[groupIndex].count : 0);
+    return 1 + (this.isExpanded(groupIndex) ? elementAt(groups, groupIndex, "day group").count : 0);
   }
 
   private _flatOffsets(groups: readonly CountedGroup[]): number[] {

@@ -135,7 +135,7 @@ describe("the whole ring", () => {
 
 describe("gauge option", () => {
   const captions = { low: "Low", normal: "Normal", high: "High" };
-  const series = (option: ReturnType<typeof buildGaugeOption>) => (option.series as GaugeSeriesOption[])[0];
+  const series = (option: ReturnType<typeof buildGaugeOption>) => (option.series as GaugeSeriesOption[])[0]!;
 
   test("arc, scale and needle", () => {
     const s = series(buildGaugeOption({ t2: 3.9, t3: 10 }, 15, captions));
@@ -159,7 +159,7 @@ describe("gauge option", () => {
   test("captions sit on the non-empty ranges, turned along the arc", () => {
     const graphics = buildGaugeOption({ t2: 3.9, t3: 15 }, 0, captions).graphic as { style: { text: string }; x: number; y: number; rotation: number }[];
     expect(graphics.map((g) => g.style.text)).toEqual(["Low", "Normal"]);
-    const normal = graphics[1];
+    const normal = graphics[1]!;
     // The normal range's middle (9.45) lies right of the top, on the band.
     expect(normal.x).toBeGreaterThan(105);
     expect(normal.y).toBeLessThan(105);

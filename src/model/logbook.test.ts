@@ -72,12 +72,12 @@ describe("the rows of a period", () => {
     const statistics = computeGlucoseStatistics(readings, span);
     const book = buildLogbook(statistics.readings, span, GlucoseRangeThresholds.defaults);
     expect(book.map((row) => row.day)).toEqual(["2026-01-01", "2026-01-02"]);
-    expect(book[0].cells.beforeBreakfast).toEqual([
+    expect(book[0]!.cells.beforeBreakfast).toEqual([
       { utc: at(6), valueMmol: 3.2, tag: "beforeMeal", mark: "low" },
       { utc: at(6.5), valueMmol: 5.0, tag: "none", mark: null },
     ]);
-    expect(book[0].cells.afterBreakfast).toEqual([{ utc: at(9), valueMmol: 12.0, tag: "none", mark: "high" }]);
-    expect(book[1].cells.bedtime).toEqual([{ utc: at(47.5), valueMmol: 6.1, tag: "bedtime", mark: null }]);
-    expect(Object.values(book[1].cells).flat()).toHaveLength(1);
+    expect(book[0]!.cells.afterBreakfast).toEqual([{ utc: at(9), valueMmol: 12.0, tag: "none", mark: "high" }]);
+    expect(book[1]!.cells.bedtime).toEqual([{ utc: at(47.5), valueMmol: 6.1, tag: "bedtime", mark: null }]);
+    expect(Object.values(book[1]!.cells).flat()).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import type { GlucoseRangeThresholds } from "./glucose_tier";
 import { MealTag } from "./meal_tag";
 import type { StatisticsPeriod } from "./statistics_period";
 import type { StatisticsReading } from "./statistics_reading";
+import { lastOf } from "../utils/present";
 
 /** The logbook's columns by time of day, in their order on the page. */
 export const LOGBOOK_SLOTS = [
@@ -48,7 +49,7 @@ export function logbookSlotOf(hour: number, tag: MealTag): LogbookSlot {
   if (hour < LOGBOOK_HOURS.night.to) return "night";
   if (tag === MealTag.bedtime) return "bedtime";
   if (hour >= LOGBOOK_HOURS.bedtime.from) return tag === MealTag.afterMeal ? "afterDinner" : "bedtime";
-  const meal = MEALS.find(({ hours }) => hour < hours.to) ?? MEALS[MEALS.length - 1];
+  const meal = MEALS.find(({ hours }) => hour < hours.to) ?? lastOf(MEALS);
   if (tag === MealTag.beforeMeal || tag === MealTag.fasting) return meal.before;
   if (tag === MealTag.afterMeal) return meal.after;
   return hour < meal.hours.split ? meal.before : meal.after;

@@ -46,7 +46,7 @@ describe("a spreadsheet read back by a spreadsheet program", () => {
     ["Asia/Shanghai", "2026-01-01", "08:30:00"],
   ])("dates and times are those of the zone %s", (zone, day, time) => {
     const [, row] = parseCsv(readingsCsv([reading()], csvHeader(AppLocalizationsEn), options({ zone })));
-    expect(row.slice(0, 2)).toEqual([day, time]);
+    expect(row!.slice(0, 2)).toEqual([day, time]);
   });
 
   test.each([
@@ -58,14 +58,14 @@ describe("a spreadsheet read back by a spreadsheet program", () => {
       meterNames: new Map([["A1B2C3D4E5F6", meterName]]),
     }));
     const [header, row] = parseCsv(text);
-    expect(header[0]).toBe(date);
-    expect(row[6]).toBe(meterName);
-    expect(row[7]).toBe(history);
+    expect(header![0]).toBe(date);
+    expect(row![6]).toBe(meterName);
+    expect(row![7]).toBe(history);
   });
 
   test("an unknown arrival and no meal tag are empty fields", () => {
     const [, row] = parseCsv(readingsCsv([reading({ mealTag: 0, meal: 1 })], csvHeader(AppLocalizationsEn), options()));
-    expect(row.slice(5)).toEqual(["", "Kitchen meter", ""]);
+    expect(row!.slice(5)).toEqual(["", "Kitchen meter", ""]);
   });
 });
 
@@ -86,6 +86,6 @@ describe("texts a spreadsheet would run", () => {
     const [, row] = parseCsv(
       readingsCsv([reading()], csvHeader(AppLocalizationsEn), options({ meterNames: new Map([["A1B2C3D4E5F6", "=1+2"]]) })),
     );
-    expect(row[6]).toBe("'=1+2");
+    expect(row![6]).toBe("'=1+2");
   });
 });

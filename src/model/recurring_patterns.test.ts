@@ -58,7 +58,7 @@ describe("recurring patterns", () => {
   test("a card carries the readings behind it, oldest first", () => {
     const lows = [25, 20, 22].map((day) => reading(day, 7, 3.5, "fasting")).sort((a, b) => a.utc - b.utc);
     const [pattern] = recurringPatternsOf(lows, DAY0, END);
-    expect(pattern.readings).toEqual(lows);
-    expect(pattern.windowDays).toBe(14);
+    expect(pattern!.readings).toEqual(lows);
+    expect(pattern!.windowDays).toBe(14);
   });
 });

@@ -112,7 +112,9 @@ function figures(input: ReportInput): [string, string][] {
   const none = l10n.exportPdfNoValue;
   const value = (mmol: number | null) => (mmol === null ? none : withUnit(formatGlucose(mmol, unit), unit));
   const { meanMmol, sdMmol, cvPercent } = statistics.variability;
-  const [low, veryLow] = LOW_EVENT_LEVELS_MMOL.map((level) => withUnit(formatGlucose(level, unit), unit));
+  const [lowLevel, veryLowLevel] = LOW_EVENT_LEVELS_MMOL;
+  const low = withUnit(formatGlucose(lowLevel, unit), unit);
+  const veryLow = withUnit(formatGlucose(veryLowLevel, unit), unit);
   const before = statistics.mealGroups.beforeMeal;
   const after = statistics.mealGroups.afterMeal;
   return [

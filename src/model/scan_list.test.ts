@@ -23,7 +23,7 @@ describe("merging scan results", () => {
     const first = scan({ deviceKey: "K1", rssi: -80 });
     const list = mergeAll([first, scan({ deviceKey: "K1", rssi: -42, name: "" })]);
     expect(list).toEqual([first]);
-    expect(list[0].rssi).toBe(-42);
+    expect(list[0]!.rssi).toBe(-42);
   });
 
   test("a nameless result with a new key is dropped", () => {
@@ -42,7 +42,7 @@ describe("merging scan results", () => {
   test("a list past eight entries is re-ordered when a signal changes", () => {
     let list = mergeAll(strengths.map((rssi, i) => scan({ deviceKey: `K${i}`, rssi })));
     list = ScanList.merge(list, scan({ deviceKey: "K0", rssi: -10 }));
-    expect(list[0].deviceKey).toBe("K0");
+    expect(list[0]!.deviceKey).toBe("K0");
   });
 
   test("merging answers a new array and leaves the given one alone", () => {
@@ -55,24 +55,24 @@ describe("merging scan results", () => {
 describe("selection", () => {
   test("a tap selects the entries equal to the tapped one; tapping it again keeps it selected", () => {
     let list = mergeAll([scan({ deviceKey: "K1" }), scan({ deviceKey: "K2" })]);
-    list = ScanList.select(list, list[1]);
-    list = ScanList.select(list, list[1]);
+    list = ScanList.select(list, list[1]!);
+    list = ScanList.select(list, list[1]!);
     expect(list.map((r) => r.isSelected)).toEqual([false, true]);
-    list = ScanList.select(list, list[0]);
+    list = ScanList.select(list, list[0]!);
     expect(list.map((r) => r.isSelected)).toEqual([true, false]);
   });
 
   test("one meter under two keys is marked twice; the first marked entry is the one bound", () => {
     const same = { mac: "C0:26:DA:01:A2:3F", name: "BGM" };
     let list = mergeAll([scan({ deviceKey: "K1", ...same }), scan({ deviceKey: "K2", ...same }), scan({ deviceKey: "K3" })]);
-    list = ScanList.select(list, list[1]);
+    list = ScanList.select(list, list[1]!);
     expect(list.map((r) => r.isSelected)).toEqual([true, true, false]);
     expect(ScanList.selected(list)?.deviceKey).toBe("K1");
   });
 
   test("a selected entry stays selected while scans update it", () => {
     let list = mergeAll([scan({ deviceKey: "K1" })]);
-    list = ScanList.select(list, list[0]);
+    list = ScanList.select(list, list[0]!);
     list = ScanList.merge(list, scan({ deviceKey: "K1", rssi: -30 }));
     expect(ScanList.selected(list)?.rssi).toBe(-30);
   });

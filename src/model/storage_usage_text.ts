@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
 import type { StorageUsage } from "../host/storage_usage/storage_usage_host";
+import { lastOf } from "../utils/present";
 
 const UNITS = [
   ["gigabyte", 1e9],
@@ -17,7 +18,7 @@ function intlLocale(language: string): string {
  * decimal below 10 of the unit, none from there on ("1.5 MB", "12 GB", "0 kB").
  */
 export function byteSizeText(bytes: number, language: string): string {
-  const [unit, size] = UNITS.find(([, unitSize]) => bytes >= unitSize) ?? UNITS[UNITS.length - 1];
+  const [unit, size] = UNITS.find(([, unitSize]) => bytes >= unitSize) ?? lastOf(UNITS);
   const value = bytes / size;
   return new Intl.NumberFormat(intlLocale(language), {
     style: "unit",

@@ -61,8 +61,16 @@ const defaultValues = [
   GlucoseRangeThresholds.defaults.t4,
 ] as const;
 
-function fromValues(values: readonly number[]): GlucoseRangeThresholds {
-  return new GlucoseRangeThresholds(values[0], values[1], values[2], values[3]);
+/** A position among the four thresholds. */
+type ThresholdPosition = 0 | 1 | 2 | 3;
+
+/** The four texts mapped one by one, keeping the four positions in the type. */
+function mapFour<T>(texts: ThresholdTexts, map: (text: string, position: ThresholdPosition) => T): readonly [T, T, T, T] {
+  return [map(texts[0], 0), map(texts[1], 1), map(texts[2], 2), map(texts[3], 3)];
+}
+
+function fromValues([t1, t2, t3, t4]: readonly [number, number, number, number]): GlucoseRangeThresholds {
+  return new GlucoseRangeThresholds(t1, t2, t3, t4);
 }
 
 /** Reading, writing and checking the threshold texts of the target range page. */
@@ -91,8 +99,8 @@ export const ThresholdText = {
 
   /** The four texts read as thresholds, or null when one of them is not a number. */
   parseThresholds(texts: ThresholdTexts): GlucoseRangeThresholds | null {
-    const values = texts.map(ThresholdText.parseField);
-    return values.some((value) => value === null) ? null : fromValues(values as number[]);
+    const [t1, t2, t3, t4] = mapFour(texts, (text) => ThresholdText.parseField(text));
+    return t1 === null || t2 === null || t3 === null || t4 === null ? null : fromValues([t1, t2, t3, t4]);
   },
 
   /** The thresholds the bands are drawn with: the texts when they read as valid thresholds, else the defaults. */
@@ -107,11 +115,11 @@ export const ThresholdText = {
    * position's default). On success every text is rewritten from the candidate, so the page
    * shows what it would store.
    */
-  tryApplyThreshold(texts: ThresholdTexts, index: 0 | 1 | 2 | 3, typed: string): ThresholdEditResult {
+  tryApplyThreshold(texts: ThresholdTexts, index: ThresholdPosition, typed: string): ThresholdEditResult {
     const value = ThresholdText.parseField(typed);
     if (value === null) return { ok: false, message: "settingsRangeInvalidNumber" };
     if (value < EDITOR_MIN_MMOL || value > EDITOR_MAX_MMOL) return { ok: false, message: "settingsRangeOutOfRange" };
-    const values = texts.map((text, position) =>
+    const values = mapFour(texts, (text, position) =>
       position === index ? value : (ThresholdText.parseField(text) ?? defaultValues[position]),
     );
     const candidate = fromValues(values);

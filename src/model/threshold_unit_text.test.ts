@@ -28,8 +28,8 @@ describe("target range in mg/dL", () => {
     fc.assert(
       fc.property(fc.integer({ min: 5, max: 300 }), fc.integer({ min: 0, max: 3 }), (tenths, index) => {
         const values = [0.5, 0.5, 0.5, 30].map((value, i) => (i === index ? tenths / 10 : value));
-        const stored = ThresholdText.textsOf(new GlucoseRangeThresholds(values[0], values[1], values[2], values[3]));
-        const shown = ThresholdUnitText.fieldText(stored[index], "mgdl");
+        const stored = ThresholdText.textsOf(new GlucoseRangeThresholds(values[0]!, values[1]!, values[2]!, values[3]!));
+        const shown = ThresholdUnitText.fieldText(stored[index]!, "mgdl");
         const result = ThresholdUnitText.tryApply(stored, index as 0 | 1 | 2 | 3, shown, "mgdl");
         expect(result).toEqual({ ok: true, texts: stored });
       }),

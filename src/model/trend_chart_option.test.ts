@@ -12,7 +12,7 @@ const spots = (...values: number[]): ChartItem[] =>
 
 const build = (input: Partial<TrendChartInput>) =>
   buildTrendChartOption({ spots: [], range: TimeRange.day, showTrend: true, tooltipIndex: 0, ...input });
-const lineOf = (option: ReturnType<typeof buildTrendChartOption>) => (option.series as LineSeriesOption[])[0];
+const lineOf = (option: ReturnType<typeof buildTrendChartOption>) => (option.series as LineSeriesOption[])[0]!;
 type Axis = { min?: number; max?: number; axisLabel: { formatter: (v: number) => string } };
 
 describe("trend chart option", () => {

@@ -14,7 +14,7 @@ import {
   ChartColors,
   type ChartColorSet,
   ChartLayout,
-  chartPoints,
+  chartPoint,
   dotColor,
   formatXText,
   tooltipPointIndex,
@@ -51,11 +51,12 @@ const DOT_DIAMETER_PX = 4;
 const MARK_DIAMETER_PX = 8;
 
 function seriesData(spots: readonly ChartItem[], showTrend: boolean, colors: ChartColorSet): LineSeriesOption["data"] {
-  return chartPoints(spots).map((y, position) => {
+  return spots.map((spot, position) => {
+    const y = chartPoint(spot);
     // "-" is ECharts' empty value: the line breaks there.
     if (y === null) return { value: [position, "-"] };
     if (showTrend) return { value: [position, y] };
-    const color = dotColor(spots[position].y, colors);
+    const color = dotColor(spot.y, colors);
     return { value: [position, y], itemStyle: { color, borderColor: color, borderWidth: 1 } };
   });
 }
@@ -70,7 +71,8 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, u
   const faintLine = { color: colors.grid, width: 1 };
   const n = spots.length;
   const marked = tooltipPointIndex(n, tooltipIndex);
-  const markedY = marked === null ? 0 : (chartPoints([spots[marked]])[0] ?? 0);
+  const markedSpot = marked === null ? undefined : spots[marked];
+  const markedY = markedSpot === undefined ? 0 : (chartPoint(markedSpot) ?? 0);
   return {
     animation: false,
     grid: {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { changesSelection, chartRanges, datePickerBounds, pickedMoment } from "./trend_chart_selection";
+import { changesSelection, chartRangeAt, chartRanges, datePickerBounds, pickedMoment } from "./trend_chart_selection";
 import { useTimeZone } from "../testing/time_handler_cases";
 
 useTimeZone("Europe/Berlin");
@@ -8,6 +8,10 @@ const NOW = new Date(2024, 2, 5, 14, 30);
 
 test("the selector runs day, week, month", () => {
   expect(chartRanges).toEqual(["day", "week", "month"]);
+});
+
+test.each([[0, "day"], [2, "month"], [3, "day"], [-1, "day"]])("selector position %d shows the %s", (index, range) => {
+  expect(chartRangeAt(index)).toBe(range);
 });
 
 test("the picker offers 2020-01-01 to today and opens on today", () => {

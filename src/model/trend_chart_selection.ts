@@ -2,7 +2,12 @@ import { format } from "date-fns";
 import { TimeRange } from "./time_range";
 
 /** The chart's spans in selector order; a span's position is its range index. */
-export const chartRanges: readonly TimeRange[] = [TimeRange.day, TimeRange.week, TimeRange.month];
+export const chartRanges = [TimeRange.day, TimeRange.week, TimeRange.month] as const satisfies readonly TimeRange[];
+
+/** The span at a selector position; the day for a position the selector does not have. */
+export function chartRangeAt(index: number): TimeRange {
+  return chartRanges[index] ?? chartRanges[0];
+}
 
 /** The earliest date the date picker offers. */
 export const FIRST_PICKABLE_DATE = "2020-01-01";

@@ -60,9 +60,14 @@ export type ChartColorSet = ReturnType<typeof chartColors>;
 /** The chart's colours in the default palette. */
 export const ChartColors: ChartColorSet = chartColors();
 
-/** The drawn height of each point: its value kept on the scale, or null (a break) for 0 or less. */
+/** The drawn height of a point: its value kept on the scale, or null (a break) for 0 or less. */
+export function chartPoint(spot: ChartItem): number | null {
+  return Number.isFinite(spot.y) && spot.y > 0 ? Math.min(CHART_MAX_MMOL, spot.y) : null;
+}
+
+/** The drawn height of each point (see `chartPoint`). */
 export function chartPoints(spots: readonly ChartItem[]): (number | null)[] {
-  return spots.map((spot) => (Number.isFinite(spot.y) && spot.y > 0 ? Math.min(CHART_MAX_MMOL, spot.y) : null));
+  return spots.map(chartPoint);
 }
 
 /**
@@ -79,8 +84,9 @@ export function isLabelledPosition(position: number, n: number): boolean {
 
 /** The bottom label of a slot: the point's time as "HH:mm" for a day, "MM/dd" for a week or month. */
 export function formatXText(position: number, spots: readonly ChartItem[], range: TimeRange): string {
-  if (!isLabelledPosition(position, spots.length)) return "";
-  const seconds = spots[position].x;
+  const spot = spots[position];
+  if (spot === undefined || !isLabelledPosition(position, spots.length)) return "";
+  const seconds = spot.x;
   return range === TimeRange.day ? TimeHandler.markUtcWithHour(seconds) : TimeHandler.markUtcWithDay(seconds);
 }
 
@@ -134,9 +140,9 @@ export function chartTooltip(
   colors: ChartColorSet = ChartColors,
 ): ChartTooltip | null {
   const index = tooltipPointIndex(spots.length, tooltipIndex);
-  if (index === null) return null;
-  const spot = spots[index];
-  const y = chartPoints([spot])[0] ?? 0;
+  const spot = index === null ? undefined : spots[index];
+  if (index === null || spot === undefined) return null;
+  const y = chartPoint(spot) ?? 0;
   const value = spot.y > 0 ? spot.y : y;
   return {
     index,

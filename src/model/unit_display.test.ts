@@ -14,7 +14,7 @@ describe("values shown in the glucose unit", () => {
     ["chart tooltip below the meter's range", (unit: "mmol" | "mgdl") => tooltipValueText(2.0, unit), "≤ 2.0", "≤ 36"],
     ["chart tooltip above the scale", (unit: "mmol" | "mgdl") => tooltipValueText(20, unit), "≥ 15", "≥ 270"],
     ["chart unit", (unit: "mmol" | "mgdl") => chartUnitText(unit), " mmol/L", " mg/dL"],
-    ["analysis average", (unit: "mmol" | "mgdl") => analysisCards({ measureCount: 2, avg: 6.04, highest: 7, lowest: 5 }, unit)[1].valueText, "6.0", "109"],
+    ["analysis average", (unit: "mmol" | "mgdl") => analysisCards({ measureCount: 2, avg: 6.04, highest: 7, lowest: 5 }, unit)[1]!.valueText, "6.0", "109"],
   ])("%s", (_name, shown, mmol, mgdl) => {
     expect([shown("mmol"), shown("mgdl")]).toEqual([mmol, mgdl]);
   });

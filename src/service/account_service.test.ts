@@ -39,7 +39,7 @@ async function addAccount(email: string, password: string, extra: Partial<Accoun
   await dao.insertAccount({
     email,
     password: await hashPassword(password, FAST),
-    name: email.split("@")[0],
+    name: email.split("@")[0]!,
     createTime: "2024-01-01T10:00:00.000",
     token: null,
     lastLoginTime: null,

@@ -84,8 +84,8 @@ describe("updateBloodSugar", () => {
     const start = nowUtc() - 70 * 60;
     for (let i = 0; i < 70; i++) provider.updateBloodSugar(reading(start + i * 60, 5 + i / 10), false, false);
     expect(provider.spots).toHaveLength(61);
-    expect(provider.spots[0].x).toBe(start + 9 * 60);
-    expect(provider.spots[60].x).toBe(start + 69 * 60);
+    expect(provider.spots[0]!.x).toBe(start + 9 * 60);
+    expect(provider.spots[60]!.x).toBe(start + 69 * 60);
     expect(provider.lastBloodSugar.utc).toBe(start + 69 * 60);
     expect(notifications()).toBe(70);
   });
@@ -161,11 +161,11 @@ describe("updateBloodSugar", () => {
     const today = [localUtc(2026, 2, 4, 7, 5), localUtc(2026, 2, 4, 9, 40)];
     await DatabaseHelper.instance.saveBloodSugars([
       reading(localUtc(2026, 2, 3, 22, 0), 7.7, { accountId: account.id }),
-      reading(today[0], 5.4, { accountId: account.id }),
-      reading(today[1], 8.3, { accountId: account.id }),
+      reading(today[0]!, 5.4, { accountId: account.id }),
+      reading(today[1]!, 8.3, { accountId: account.id }),
     ]);
     const { provider, notifications } = observed();
-    provider.updateBloodSugar(reading(today[0], 5.4), false, false);
+    provider.updateBloodSugar(reading(today[0]!, 5.4), false, false);
     provider.syncHistory = true;
     provider.updateBloodSugar(endMarker(), false, false);
     expect(provider.syncHistory).toBe(false);
@@ -282,7 +282,7 @@ describe("period statistics", () => {
   ])("%s", async (_case, index, start) => {
     await storeAround([start]);
     const { provider, notifications } = observed();
-    await provider.updateSummary(device(), items()[index]);
+    await provider.updateSummary(device(), items()[index]!);
     expect(provider).toMatchObject({ measureCount: 2, avg: 5, highest: 6, lowest: 4 });
     expect(provider.analyzeItem.index).toBe(index);
     expect(notifications()).toBe(1);
@@ -294,7 +294,7 @@ describe("period statistics", () => {
     const { provider } = observed();
     provider.avg = provider.highest = provider.lowest = 9;
     provider.measureCount = 3;
-    await provider.updateSummary(device(), items()[TimeAnalyze.last30Days]);
+    await provider.updateSummary(device(), items()[TimeAnalyze.last30Days]!);
     expect(provider).toMatchObject({ measureCount: 0, avg: 0, highest: 0, lowest: 0 });
   });
 

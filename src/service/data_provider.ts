@@ -115,7 +115,7 @@ export class DataProvider extends ChangeNotifier {
   private _applyReading(bloodSugar: BleBloodSugar, isRemoved: boolean): void {
     if (!isRemoved) this._appliedDuringReload?.push(bloodSugar);
     const spots = this._spots;
-    const lastX = spots.length === 0 ? 0 : Math.trunc(spots[spots.length - 1].x);
+    const lastX = Math.trunc(spots.at(-1)?.x ?? 0);
     if (this._lastBloodSugar.utc < bloodSugar.utc || isRemoved) {
       void Logger.logFile(`rest last data:${this._transitionText(bloodSugar)}`);
       this._lastBloodSugar = bloodSugar;
@@ -217,10 +217,8 @@ export class DataProvider extends ChangeNotifier {
    * point is above 0. The list must not be empty.
    */
   static tooltipIndexOf(list: readonly ChartItem[]): number {
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i].y > 0) return i;
-    }
-    return list.length - 1;
+    const index = list.findLastIndex((item) => item.y > 0);
+    return index >= 0 ? index : list.length - 1;
   }
 
   /** Recomputes the statistics of the current period for the meter; does not notify. */

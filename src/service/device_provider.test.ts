@@ -26,12 +26,12 @@ afterEach(() => {
 });
 
 /** Signs in, enters the tab shell and binds the given meters. */
-async function boundMeters(...macs: string[]): Promise<BleDevice[]> {
+async function boundMeters<const Macs extends readonly string[]>(...macs: Macs): Promise<{ [K in keyof Macs]: BleDevice }> {
   await app.signInAsGuest();
   await app.enterTabShell();
   const devices: BleDevice[] = [];
   for (const mac of macs) devices.push(await app.bindMeter(mac));
-  return devices;
+  return devices as { [K in keyof Macs]: BleDevice };
 }
 
 const methods = () => app.calls.map((call) => call.method).filter((method) => method !== "writeLog");
@@ -126,7 +126,7 @@ describe("packet order", () => {
     releaseFirst();
     await Promise.all([first, second]);
     expect(started).toEqual([1, 2]);
-    expect(app.deviceProvider.devices[0].dataService.lastBloodSugar.value).toBe(6);
+    expect(app.deviceProvider.devices[0]!.dataService.lastBloodSugar.value).toBe(6);
   });
 });
 
@@ -279,8 +279,8 @@ describe("loading the meters", () => {
 
     expect(await app.enterTabShell()).toBe(1);
     const [device] = app.deviceProvider.devices;
-    expect(device.dataService.lastBloodSugar.utc).toBe(nowUtc() - 3600);
-    expect(device.dataService.measureCount).toBe(2);
+    expect(device!.dataService.lastBloodSugar.utc).toBe(nowUtc() - 3600);
+    expect(device!.dataService.measureCount).toBe(2);
     expect(await app.deviceProvider.heldIndex(MAC)).toBe(12);
     expect(app.logLines()).toContain(`#LocalHistory.index >> 12,utc=${nowUtc() - 3600}-6.6`);
     expect(methods()).toEqual([]);
@@ -349,12 +349,37 @@ describe("meter information and display refresh", () => {
   test("refresh reloads every meter's trend display style", async () => {
     const devices = await boundMeters(MAC, OTHER_MAC);
     const account = await app.currentAccount();
-    await app.deviceProvider.readings.saveSetting(BleSettingInfo.createSetting(account.id ?? 0, "FF:FF:FF:FF:FF:FF", SettingInfoType.trendChart, false));
+    const setting = BleSettingInfo.createSetting(account.id ?? 0, "FF:FF:FF:FF:FF:FF", SettingInfoType.trendChart, false);
+    await app.deviceProvider.readings.saveSetting(setting);
     const listener = vi.fn();
     app.deviceProvider.addListener(listener);
     app.deviceProvider.refresh();
     expect(listener).toHaveBeenCalledTimes(1);
     await app.settle();
     expect(devices.map((device) => device.dataService.showTrend)).toEqual([false, false]);
+  });
+});
+
+describe("the meters' aggregates", () => {
+  test("a listed meter's aggregate reads storage and stays through a reload of the list; one made before listing is replaced", async () => {
+    const [bound] = await boundMeters(MAC);
+    const aggregate = bound.dataService;
+    expect(aggregate.readsStorage).toBe(true);
+    app.deviceProvider.setDevices([bound]);
+    expect(bound.dataService).toBe(aggregate);
+
+    const early = new BleDevice("B", OTHER_MAC, "", "", "", "6", 0, 1);
+    const detached = early.dataService;
+    expect(detached.readsStorage).toBe(false);
+    await app.deviceProvider.addDevice(early);
+    expect(early.dataService).not.toBe(detached);
+    expect(early.dataService.readsStorage).toBe(true);
+  });
+
+  test("the aggregate of a meter never listed refuses to read storage", async () => {
+    await app.signInAsGuest();
+    const aggregate = BleDevice.empty().dataService;
+    await expect(aggregate.refreshSummary(BleDevice.empty())).rejects.toThrow("not listed");
+    await expect(aggregate.updateDisplayState()).rejects.toThrow("not listed");
   });
 });

@@ -288,9 +288,10 @@ export class DeviceProvider extends ChangeNotifier {
   /** Takes the meter with exactly this MAC text out of the list; sync stops with the last one. */
   remove(mac: string): number {
     const index = this.devices.findIndex((device) => device.mac === mac);
-    if (index >= 0) {
+    const removed = this.devices[index];
+    if (removed) {
       Logger.log(`removeDevice >> ${mac},index=${index}`);
-      this._readings.ledger.forget(this.devices[index]);
+      this._readings.ledger.forget(removed);
       this.devices.splice(index, 1);
     }
     if (this.devices.length === 0) this._background.start("stopAutoSync", this.stopAutoSync());
@@ -301,7 +302,7 @@ export class DeviceProvider extends ChangeNotifier {
   getDevice(mac: string): BleDevice | null {
     const index = this.checkIndex(mac);
     Logger.log(`getDevice >> ${mac},index=${index}`);
-    return index >= 0 ? this.devices[index] : null;
+    return this.devices[index] ?? null;
   }
 
   /** Position of the meter with this MAC key (colons and letter case ignored), or −1. */

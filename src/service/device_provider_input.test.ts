@@ -180,7 +180,7 @@ describe("a stream of random packets", () => {
             }
             const items = step.valid.map((offset) => reading(base + offset, 4 + (offset % 80) / 10));
             for (const item of items) expected.add(item.utc);
-            handled.push(app.deviceProvider.onDataEvent(step.batch ? historyPacket(MAC, items) : bloodSugarPacket(MAC, items[0])));
+            handled.push(app.deviceProvider.onDataEvent(step.batch ? historyPacket(MAC, items) : bloodSugarPacket(MAC, items[0]!)));
           }
           await Promise.all(handled);
           await app.settle();

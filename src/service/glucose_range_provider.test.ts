@@ -148,7 +148,7 @@ describe("GlucoseRangeProvider.save", () => {
   ])("%s: stored is %s", async (_name, [t1, t2, t3, t4], accepted) => {
     const { preferences, provider, notify, signIn } = setUp();
     const id = await signIn("a@example.com");
-    const record = new GlucoseRangeThresholds(t1, t2, t3, t4);
+    const record = new GlucoseRangeThresholds(t1!, t2!, t3!, t4!);
     expect(await provider.save(record)).toBe(accepted);
     expect(preferences.values.has(GlucoseRangeStorage.keyFor(id))).toBe(accepted);
     expect(provider.thresholds).toBe(accepted ? record : defaults);

@@ -58,7 +58,7 @@ describe("which history a meter still owes", () => {
 
   test("a replacement meter bound after the first was unbound gets its whole history", async () => {
     await bind(FIRST);
-    await app.deviceProvider.removeDevice(app.deviceProvider.devices[0]);
+    await app.deviceProvider.removeDevice(app.deviceProvider.devices[0]!);
     await app.settle();
     await bind(SECOND);
     expect(await tally(SECOND)).toEqual(whole(SECOND));
@@ -72,7 +72,7 @@ describe("which history a meter still owes", () => {
       await app.advance(60_000);
     }
     expect(app.dataCommands()).toHaveLength(commands);
-    const device = app.deviceProvider.devices[0];
+    const device = app.deviceProvider.devices[0]!;
     const start = TimeHandler.formatStartTimeWithRange(new Date(), TimeRange.day);
     const end = TimeHandler.formatEndTimeWithRange(new Date(), TimeRange.day);
     const today = await app.deviceProvider.readings.getBloodSugarsByTime(device, start, end);
@@ -91,7 +91,7 @@ describe("which history a meter still owes", () => {
     await app.advance(3000);
     expect(app.dataCommands().slice(-2)).toEqual([2, 1]);
     expect(await tally(FIRST)).toEqual(whole(FIRST));
-    expect(app.deviceProvider.devices[0].dataService.syncHistory).toBe(false);
+    expect(app.deviceProvider.devices[0]!.dataService.syncHistory).toBe(false);
   });
 
   test("readings the user deleted never come back from a transfer; a new measurement is stored", async () => {
@@ -103,7 +103,7 @@ describe("which history a meter still owes", () => {
     await app.advance(3000);
     expect(await storedCount(FIRST)).toBe(total - 2);
     // Even a whole transfer brings none of them back.
-    await app.deviceProvider.syncAllDataRequest(app.deviceProvider.devices[0]);
+    await app.deviceProvider.syncAllDataRequest(app.deviceProvider.devices[0]!);
     await app.advance(3000);
     expect(await storedCount(FIRST)).toBe(total - 2);
     app.meters.measure(FIRST, 8.8);
@@ -145,7 +145,7 @@ describe("an interrupted transfer", () => {
     await fault(app);
     const midnight = TimeHandler.formatStartTimeWithRange(new Date(), TimeRange.day);
     // Broken off or not, the day chart never shows another day's points.
-    expect(app.deviceProvider.devices[0].dataService.spots.every((spot) => spot.x >= midnight)).toBe(true);
+    expect(app.deviceProvider.devices[0]!.dataService.spots.every((spot) => spot.x >= midnight)).toBe(true);
     await app.advance(5000);
     expect(await tally(FIRST)).toEqual(whole(FIRST));
   });
@@ -233,7 +233,7 @@ describe("failures on the way", () => {
     app.calls.length = 0;
     byToken.mockClear();
     idByToken.mockClear();
-    await app.deviceProvider.syncAllDataRequest(app.deviceProvider.devices[0]);
+    await app.deviceProvider.syncAllDataRequest(app.deviceProvider.devices[0]!);
     await app.advance(3000);
     expect(app.emittedCount("HistoryData")).toBeGreaterThan(10);
     // The first batch, and the chart's reload at the end of the transfer.
@@ -242,8 +242,8 @@ describe("failures on the way", () => {
 
   test("the battery line shows the level the meter reported in its device information", async () => {
     await bind(FIRST);
-    const reported = app.meters.meters()[0].battery;
-    expect(app.deviceProvider.devices[0].battery).toBe(reported);
+    const reported = app.meters.meters()[0]!.battery;
+    expect(app.deviceProvider.devices[0]!.battery).toBe(reported);
     await app.emitSync(bloodSugarPacket(FIRST, { utc: TimeHandler.currentUtc() - 5, value: 6.6, index: meterReadings(FIRST) + 1, battery: 100 }));
     expect(app.logLines()).toContain(`update device=${FIRST},battery=${reported}`);
   });

@@ -85,8 +85,8 @@ export class ReadingSync {
       if (batch) await this.ledger.noteStoreFailed(device);
       throw error;
     }
-    if (list.length === 0) return;
-    const last = list[list.length - 1];
+    const last = list.at(-1);
+    if (last === undefined) return;
     const live = packet.type === "BloodSugar";
     const heldBefore = live ? await this.ledger.heldIndex(device) : 0;
     const owed = live ? await this.ledger.owed(device, last.index) : "none";
@@ -145,9 +145,11 @@ export class ReadingSync {
   /** Stores the readings storage refused before, oldest first; stops at the first that is refused again. */
   async flushQueued(device: BleDevice): Promise<void> {
     const queue = this._queued.get(device.key);
-    while (queue && queue.length > 0) {
+    while (queue) {
+      const batch = queue[0];
+      if (batch === undefined) break;
       try {
-        await this._readings.storeReadings(device, queue[0]);
+        await this._readings.storeReadings(device, batch);
       } catch (error) {
         Logger.log(`queued readings still not stored >> mac=${device.mac},batches=${queue.length},${describeError(error)}`);
         return;

@@ -19,7 +19,7 @@ async function signedInWithReadings(values: number[]) {
 function sharedReport(): Record<string, unknown> {
   const files = app.meters.sharedFiles();
   expect(files).toHaveLength(1);
-  return JSON.parse(files[0].text) as Record<string, unknown>;
+  return JSON.parse(files[0]!.text) as Record<string, unknown>;
 }
 
 describe("ReportService.shareReport", () => {

@@ -12,7 +12,7 @@ describe("road of a measurement, from binding a meter to unbinding it", () => {
   let app: TestApp;
   let device: BleDevice;
 
-  const meter = () => app.meters.meters()[0];
+  const meter = () => app.meters.meters()[0]!;
   const todaySpan = async () => {
     const start = TimeHandler.formatStartTimeWithRange(new Date(), TimeRange.day);
     const end = TimeHandler.formatEndTimeWithRange(new Date(), TimeRange.day);
@@ -55,7 +55,7 @@ describe("road of a measurement, from binding a meter to unbinding it", () => {
     const span = await todaySpan();
     expect(span.length).toBeGreaterThan(0);
     expect(aggregate.spots.map((item) => [item.x, item.y])).toEqual(span);
-    expect(aggregate.lastBloodSugar.utc).toBe((await app.storedReadings(MAC))[0].utc);
+    expect(aggregate.lastBloodSugar.utc).toBe((await app.storedReadings(MAC))[0]!.utc);
   });
 
   test("a live reading reaches the aggregate and today's statistics", async () => {

@@ -23,7 +23,7 @@ export class TrendSettingService {
   ) {}
 
   /** The menu place of a stored state. */
-  static indexOf(state: boolean): number {
+  static indexOf(state: boolean): 0 | 1 {
     return state ? 1 : 0;
   }
 

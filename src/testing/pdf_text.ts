@@ -38,10 +38,10 @@ function toUnicode(pdf: PDFDocument, font: PDFDict): Map<string, string> {
   const map = new Map<string, string>();
   const cmap = streamText(pdf, font.get(PDFName.of("ToUnicode")));
   for (const block of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
-    for (const [, code, text] of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) map.set(code.toUpperCase(), hexToText(text));
+    for (const [, code, text] of block[1]!.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) map.set(code!.toUpperCase(), hexToText(text!));
   }
   for (const block of cmap.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
-    for (const [, from, to, text] of block[1].matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
+    for (const [, from = "", to = "", text = ""] of block[1]!.matchAll(/<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/g)) {
       const start = parseInt(from, 16);
       const first = parseInt(text, 16);
       for (let code = start; code <= parseInt(to, 16); code++) {
@@ -75,7 +75,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
     let map = new Map<string, string>();
     for (const [, font, hex] of content.matchAll(/(\/[^\s/]+)\s+[\d.]+\s+Tf|<([0-9A-Fa-f]*)>\s*Tj/g)) {
       if (font) map = maps.get(font) ?? new Map();
-      else texts.push((hex.toUpperCase().match(/.{4}/g) ?? []).map((code) => map.get(code) ?? "\uFFFD").join(""));
+      else texts.push((hex!.toUpperCase().match(/.{4}/g) ?? []).map((code) => map.get(code) ?? "\uFFFD").join(""));
     }
     return texts;
   });

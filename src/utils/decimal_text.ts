@@ -8,7 +8,7 @@ export function formatOneDecimalHalfUp(value: number): string {
   const text = String(Math.abs(value));
   // Exponent forms only arise far outside the values people type; binary rounding is fine there.
   if (/e/i.test(text)) return value.toFixed(1);
-  const [whole, fraction = ""] = text.split(".");
+  const [whole = "0", fraction = ""] = text.split(".");
   let tenths = BigInt(whole) * 10n + BigInt(fraction[0] ?? "0");
   if ((fraction[1] ?? "0") >= "5") tenths += 1n;
   const digits = tenths.toString().padStart(2, "0");

@@ -37,12 +37,13 @@ function compileNumericPattern(pattern: string): Array<string | ((moment: Date) 
   const parts: Array<string | ((moment: Date) => string)> = [];
   let rest = pattern;
   while (rest.length > 0) {
-    const field = Object.keys(numericFields).find((name) => rest.startsWith(name));
+    const field = Object.entries(numericFields).find(([name]) => rest.startsWith(name));
+    const separator = rest.charAt(0);
     if (field) {
-      parts.push(numericFields[field]);
-      rest = rest.slice(field.length);
-    } else if ("/: -".includes(rest[0])) {
-      parts.push(rest[0]);
+      parts.push(field[1]);
+      rest = rest.slice(field[0].length);
+    } else if ("/: -".includes(separator)) {
+      parts.push(separator);
       rest = rest.slice(1);
     } else {
       return null;

@@ -49,10 +49,11 @@ export const GlucoseReportJson = {
     readings: readonly BleBloodSugar[],
     thresholds: GlucoseRangeThresholds,
   ): string {
-    if (readings.length === 0) throw new RangeError("rows empty");
+    const [first] = readings;
+    if (first === undefined) throw new RangeError("rows empty");
     let sum = 0.0;
-    let max = readings[0].value;
-    let min = readings[0].value;
+    let max = first.value;
+    let min = first.value;
     for (const reading of readings) {
       sum += reading.value;
       if (reading.value > max) max = reading.value;
@@ -69,7 +70,7 @@ export const GlucoseReportJson = {
     const rows = UserProfileCsv.buildRows(account, l10n, profile).map((row) => array(row.map(text)));
     return object([
       ["mac", text(reportId)],
-      ["startTime", text(TimeHandler.formatUtc(readings[0].utc))],
+      ["startTime", text(TimeHandler.formatUtc(first.utc))],
       ["count", integer(readings.length)],
       ["avg", encodeJsonDecimal(sum / readings.length)],
       ["max", encodeJsonDecimal(max)],

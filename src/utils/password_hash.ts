@@ -4,6 +4,8 @@
  * raised later without losing the accounts stored under an older count.
  */
 
+import { elementAt } from "./present";
+
 /** Iterations of PBKDF2-SHA-256 for every password the app stores. */
 export const PASSWORD_HASH_ITERATIONS = 600_000;
 
@@ -55,12 +57,13 @@ interface StoredHash {
 }
 
 function parseStored(stored: string): StoredHash | null {
-  const parts = stored.split("$");
-  if (parts.length !== 4 || parts[0] !== SCHEME || !/^[1-9][0-9]{0,7}$/.test(parts[1])) return null;
-  const iterations = Number(parts[1]);
+  const [scheme, iterationText, saltText, hashText, ...rest] = stored.split("$");
+  if (scheme !== SCHEME || iterationText === undefined || saltText === undefined || hashText === undefined || rest.length > 0) return null;
+  if (!/^[1-9][0-9]{0,7}$/.test(iterationText)) return null;
+  const iterations = Number(iterationText);
   if (iterations > MAX_ITERATIONS) return null;
-  const salt = fromBase64(parts[2]);
-  const hash = fromBase64(parts[3]);
+  const salt = fromBase64(saltText);
+  const hash = fromBase64(hashText);
   if (!salt || salt.length === 0 || !hash || hash.length !== HASH_BYTES) return null;
   return { iterations, salt, hash };
 }
@@ -81,7 +84,7 @@ async function derive(password: string, salt: Uint8Array, iterations: number): P
 function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let difference = 0;
-  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i];
+  for (const [i, byte] of a.entries()) difference |= byte ^ elementAt(b, i, "hash byte");
   return difference === 0;
 }
 

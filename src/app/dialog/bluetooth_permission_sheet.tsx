@@ -1,14 +1,13 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { ExplanationChoice, PermissionScreen } from "../../utils/app_permission";
 import type { ScreenContext } from "../widget/screen_context";
 import { Icon } from "../widget/icons";
 import { useL10n } from "../widget/use_l10n";
 import { AppToast } from "./app_toast";
 import { useModalLabelId } from "./modal_label_context";
+import "./bluetooth_permission_sheet.css";
 
-const dimText = "var(--text-dim)";
 const iconBlue = "var(--info)";
-const confirmBlue = "var(--info-strong)";
 
 /**
  * The permission flow's view of a screen: the screen's `mounted` check, the explanation sheet
@@ -47,26 +46,22 @@ function BluetoothPermissionSheet({
   const l10n = useL10n();
   const labelId = useModalLabelId();
   return (
-    <div style={sheetStyle}>
-      <h2 id={labelId ?? undefined} style={titleStyle}>
+    <div className="bluetooth-sheet">
+      <h2 id={labelId ?? undefined} className="bluetooth-sheet-title">
         {l10n.shellBluetoothAuthorityTitle}
       </h2>
-      <div style={{ height: 25 }} />
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className="bluetooth-sheet-title-space" />
+      <div className="bluetooth-sheet-icon">
         <Icon name="bluetooth" size={88} color={iconBlue} />
       </div>
-      <div style={{ height: 33 }} />
-      <p style={messageStyle}>{l10n.shellBluetoothAuthorityMessage}</p>
-      <div style={{ height: 33 }} />
-      <div style={{ display: "flex", gap: 12 }}>
-        <button type="button" style={{ ...buttonStyle, color: dimText, background: "none" }} onClick={onCancel}>
+      <div className="bluetooth-sheet-message-space" />
+      <p className="bluetooth-sheet-message">{l10n.shellBluetoothAuthorityMessage}</p>
+      <div className="bluetooth-sheet-message-space" />
+      <div className="bluetooth-sheet-actions">
+        <button type="button" className="bluetooth-sheet-button bluetooth-sheet-cancel" onClick={onCancel}>
           <FitText text={l10n.cancel} />
         </button>
-        <button
-          type="button"
-          style={{ ...buttonStyle, color: "var(--on-accent)", background: confirmBlue, borderRadius: 8 }}
-          onClick={onConfirm}
-        >
+        <button type="button" className="bluetooth-sheet-button bluetooth-sheet-confirm" onClick={onConfirm}>
           <FitText text={l10n.confirm} />
         </button>
       </div>
@@ -85,34 +80,10 @@ function FitText({ text }: { text: string }): ReactNode {
     setScale(Math.min(1, element.clientWidth / inner.scrollWidth));
   }, [text]);
   return (
-    <span ref={box} style={{ display: "block", width: "100%", overflow: "hidden" }}>
-      <span style={{ display: "inline-block", whiteSpace: "nowrap", transform: `scale(${scale})` }}>{text}</span>
+    <span ref={box} className="fit-text">
+      <span className="fit-text-line" style={{ "--fit-scale": scale }}>
+        {text}
+      </span>
     </span>
   );
 }
-
-const sheetStyle: CSSProperties = {
-  padding: "36px 20px 50px",
-  background: "var(--surface)",
-  borderTopLeftRadius: 4,
-  borderTopRightRadius: 4,
-};
-
-const titleStyle: CSSProperties = { margin: 0, color: dimText, fontSize: 23, fontWeight: "bold", textAlign: "center" };
-
-const messageStyle: CSSProperties = {
-  margin: 0,
-  color: dimText,
-  fontSize: 18,
-  textAlign: "center",
-  whiteSpace: "pre-line",
-};
-
-const buttonStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: 50,
-  padding: "0 8px",
-  border: 0,
-  fontSize: 20,
-};

@@ -10,7 +10,7 @@ export function AppEndPage(): ReactNode {
   const { services, l10n } = useScreenContext();
   return (
     <div className="gradient-page notice-page">
-      <Wordmark size={28} weight={600} />
+      <Wordmark look="page" />
       <p className="notice-page-text">{l10n.safeguardsEndPageText}</p>
       <button
         type="button"

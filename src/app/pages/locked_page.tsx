@@ -10,7 +10,7 @@ export function LockedPage(): ReactNode {
   const l10n = useL10n();
   return (
     <div className="gradient-page notice-page">
-      <Wordmark size={28} weight={600} />
+      <Wordmark look="page" />
       <p role="alert" className="notice-page-text">
         {l10n.storeOpenInAnotherWindow}
       </p>

@@ -140,7 +140,7 @@ describe("sign-in screen", () => {
     await addAccount(services, "anna@example.com", "Secret123");
     fill("anna@example.com", "Secret123");
     fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
-    act(() => services.navigator.popRoute(services.navigator.stack[0]));
+    act(() => services.navigator.popRoute(services.navigator.stack[0]!));
     await waitFor(async () => expect(await services.preferences.getString(AUTH_TOKEN_KEY)).toMatch(/^local_/));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(navigate).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useScreenContext } from "../widget/screen_context";
-import { Wordmark } from "../widget/wordmark";
+import { AccountForm } from "./account_form";
 import { UnderlinedField } from "./underlined_field";
 import { reportAccountFailure } from "../../utils/report_failure";
 import type { GuestSignInResult, SignInResult } from "../../service/account_results";
@@ -36,40 +36,28 @@ export function LoginPage(): ReactNode {
   };
 
   return (
-    <div className="account-page">
-      {/* A form, so the keyboard's Enter (Go) signs in like the Sign in button. */}
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          _validateAndLogin();
-        }}
-        className="account-form"
+    <AccountForm title={l10n.accountsSignIn} onSubmit={_validateAndLogin}>
+      <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
+      <UnderlinedField kind="password" label={l10n.accountsPassword} value={password} onChange={setPassword} />
+      <div className="account-gap-32" />
+      <button type="submit" className="pill-button pill-button-warning">
+        {l10n.accountsSignIn}
+      </button>
+      <div className="account-gap-60" />
+      <button type="button" onClick={_loginAsGuest} className="pill-button pill-button-outlined">
+        {l10n.accountsGuestButton}
+      </button>
+      <div className="account-gap-16" />
+      <button type="button" onClick={() => void navigator.pushNamed("/registerPageRoute")} className="pill-button">
+        {l10n.accountsSignUp}
+      </button>
+      <button
+        type="button"
+        onClick={() => void navigator.pushNamed("/forgetPasswordPageRoute")}
+        className="account-link"
       >
-        <Wordmark size={28} weight={600} />
-        <h1 className="account-title">{l10n.accountsSignIn}</h1>
-        <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
-        <UnderlinedField kind="password" label={l10n.accountsPassword} value={password} onChange={setPassword} />
-        <div className="account-gap-32" />
-        <button type="submit" className="pill-button pill-button-warning">
-          {l10n.accountsSignIn}
-        </button>
-        <div className="account-gap-60" />
-        <button type="button" onClick={_loginAsGuest} className="pill-button pill-button-outlined">
-          {l10n.accountsGuestButton}
-        </button>
-        <div className="account-gap-16" />
-        <button type="button" onClick={() => void navigator.pushNamed("/registerPageRoute")} className="pill-button">
-          {l10n.accountsSignUp}
-        </button>
-        <button
-          type="button"
-          onClick={() => void navigator.pushNamed("/forgetPasswordPageRoute")}
-          className="account-link"
-        >
-          {l10n.accountsForgotPassword}
-        </button>
-      </form>
-    </div>
+        {l10n.accountsForgotPassword}
+      </button>
+    </AccountForm>
   );
 }

@@ -10,7 +10,7 @@ export function PasswordEyeButton({ hidden, onToggle }: { hidden: boolean; onTog
       type="button"
       onClick={onToggle}
       aria-label={hidden ? l10n.accountsShowPassword : l10n.accountsHidePassword}
-      style={{ border: 0, background: "none", padding: 8, color: "var(--text-muted)", display: "flex", lineHeight: 0 }}
+      className="password-eye"
     >
       <Icon name={hidden ? "eyeOff" : "eye"} size={20} />
     </button>

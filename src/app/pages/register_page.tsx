@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { useScreenContext } from "../widget/screen_context";
-import { Wordmark } from "../widget/wordmark";
+import { AccountForm } from "./account_form";
 import { UnderlinedField } from "./underlined_field";
 import { reportAccountFailure } from "../../utils/report_failure";
 import { AccountTexts } from "../../model/account_texts";
@@ -39,51 +39,39 @@ export function RegisterPage(): ReactNode {
   };
 
   return (
-    <div className="account-page">
-      {/* A form, so the keyboard's Enter submits like the Next button. */}
-      <form
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          _validateAndSubmit();
-        }}
-        className="account-form"
-      >
-        <Wordmark size={28} weight={600} />
-        <h1 className="account-title">{l10n.accountsSignUp}</h1>
-        <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
-        <UnderlinedField
-          kind="password"
-          label={l10n.accountsPassword}
-          hint={l10n.accountsPasswordLength}
-          autoComplete="new-password"
-          value={password}
-          onChange={setPassword}
-        />
-        <UnderlinedField
-          kind="password"
-          label={l10n.accountsConfirmNewPassword}
-          autoComplete="new-password"
-          value={confirmation}
-          onChange={setConfirmation}
-        />
-        <div className="account-gap-12" />
-        <ConsentRow checked={privacyPolicyAgreed} onChange={setPrivacyPolicyAgreed}>
-          {l10n.accountsAgreeLeadIn}
-          <span className="consent-link">{l10n.accountsPrivacyPolicy}</span>
-        </ConsentRow>
-        <ConsentRow checked={userAgreementAgreed} onChange={setUserAgreementAgreed}>
-          {l10n.accountsAgreeLeadIn}
-          <span className="consent-link">{l10n.accountsUserAgreement}</span>
-        </ConsentRow>
-        <ConsentRow checked={notificationsConsent} onChange={setNotificationsConsent}>
-          {l10n.accountsNotificationsConsent}
-        </ConsentRow>
-        <div className="account-gap-32" />
-        <button type="submit" className="pill-button">
-          {l10n.accountsNext}
-        </button>
-      </form>
-    </div>
+    <AccountForm title={l10n.accountsSignUp} onSubmit={_validateAndSubmit}>
+      <UnderlinedField kind="email" label={l10n.accountsEmail} value={email} onChange={setEmail} />
+      <UnderlinedField
+        kind="password"
+        label={l10n.accountsPassword}
+        hint={l10n.accountsPasswordLength}
+        autoComplete="new-password"
+        value={password}
+        onChange={setPassword}
+      />
+      <UnderlinedField
+        kind="password"
+        label={l10n.accountsConfirmNewPassword}
+        autoComplete="new-password"
+        value={confirmation}
+        onChange={setConfirmation}
+      />
+      <div className="account-gap-12" />
+      <ConsentRow checked={privacyPolicyAgreed} onChange={setPrivacyPolicyAgreed}>
+        {l10n.accountsAgreeLeadIn}
+        <span className="consent-link">{l10n.accountsPrivacyPolicy}</span>
+      </ConsentRow>
+      <ConsentRow checked={userAgreementAgreed} onChange={setUserAgreementAgreed}>
+        {l10n.accountsAgreeLeadIn}
+        <span className="consent-link">{l10n.accountsUserAgreement}</span>
+      </ConsentRow>
+      <ConsentRow checked={notificationsConsent} onChange={setNotificationsConsent}>
+        {l10n.accountsNotificationsConsent}
+      </ConsentRow>
+      <div className="account-gap-32" />
+      <button type="submit" className="pill-button">
+        {l10n.accountsNext}
+      </button>
+    </AccountForm>
   );
 }

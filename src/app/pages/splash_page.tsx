@@ -40,7 +40,7 @@ export function SplashPage(): ReactNode {
     <div className="splash">
       <div className="splash-safe-area">
         <div className="splash-brand">
-          <Wordmark size={40} weight={700} lineHeight={1.1} />
+          <Wordmark look="splash" />
           <p className="splash-slogan">{l10n.shellSplashSlogan}</p>
         </div>
         <div className="splash-drop" aria-hidden="true">

@@ -34,11 +34,11 @@ const LABELS = [
 ];
 /** Each row reads its label, its band and the unit; the band is what is left between them. */
 const bands = () =>
-  bandRows().map((row, index) => row.textContent?.replace(LABELS[index], "").replace(/mmol\/L$/, ""));
+  bandRows().map((row, index) => row.textContent?.replace(LABELS[index]!, "").replace(/mmol\/L$/, ""));
 const bar = () => screen.queryAllByRole("status").map((message) => message.textContent);
 
 async function edit(user: ReturnType<typeof userEvent.setup>, row: number, typed: string) {
-  await user.click(bandRows()[row]);
+  await user.click(bandRows()[row]!);
   const field = within(screen.getByRole("dialog")).getByRole("textbox");
   await user.clear(field);
   await user.type(field, typed);
@@ -49,7 +49,7 @@ describe("TargetRangePage", () => {
   test("shows the five bands with their labels, the loaded thresholds and the unit", async () => {
     await openPage({ stored: new GlucoseRangeThresholds(2.8, 4.2, 9.5, 16) });
     await waitFor(() => expect(bands()).toEqual(["≥ 16", "9.5 – 16", "4.2 – 9.5", "2.8 – 4.2", "< 2.8"]));
-    expect(bandRows().map((row, index) => row.textContent?.startsWith(LABELS[index]))).toEqual(Array(5).fill(true));
+    expect(bandRows().map((row, index) => row.textContent?.startsWith(LABELS[index]!))).toEqual(Array(5).fill(true));
     expect(screen.getByText("Four thresholds define five bands. The home ring uses T2 and T3 as boundaries.")).toBeTruthy();
   });
 
@@ -72,7 +72,7 @@ describe("TargetRangePage", () => {
 
   test("the editor of a band is titled by its threshold and starts with its text", async () => {
     const { user } = await openPage();
-    await user.click(bandRows()[2]);
+    await user.click(bandRows()[2]!);
     const dialog = screen.getByRole("dialog", { name: "T3 · Edit threshold" });
     expect(within(dialog).getByText("Between in range and high")).toBeTruthy();
     expect(within(dialog).getByText("Each value: 0.5–30 mmol/L. Keep T1 < T2 < T3 < T4.")).toBeTruthy();
@@ -84,10 +84,10 @@ describe("TargetRangePage", () => {
 
   test("rows 1 and 2 both edit T4", async () => {
     const { user } = await openPage();
-    await user.click(bandRows()[0]);
+    await user.click(bandRows()[0]!);
     expect(screen.getByRole("dialog", { name: "T4 · Edit threshold" })).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "Cancel" }));
-    await user.click(bandRows()[1]);
+    await user.click(bandRows()[1]!);
     expect(screen.getByRole("dialog", { name: "T4 · Edit threshold" })).toBeTruthy();
   });
 
@@ -149,7 +149,7 @@ describe("TargetRangePage", () => {
     const { user, services } = await openPage();
     await edit(user, 2, "3.94");
     expect(screen.queryByRole("dialog")).toBeNull();
-    await user.click(bandRows()[2]);
+    await user.click(bandRows()[2]!);
     expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("3.9");
     await user.click(screen.getByRole("button", { name: "Cancel" }));
     await user.click(screen.getByRole("button", { name: "Save" }));

@@ -143,7 +143,7 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
 function BandRow(props: { row: TargetRangeDisplayRow; label: string; band: string; unit: string; onTap: () => void }): ReactNode {
   return (
     <button type="button" className="target-range-band" onClick={props.onTap}>
-      <span aria-hidden="true" className="target-range-bar" style={{ background: props.row.barColor }} />
+      <span aria-hidden="true" className="target-range-bar" style={{ "--bar-colour": props.row.barColor }} />
       <span className="target-range-label">{props.label}</span>
       <span className="target-range-value">
         <span className="target-range-band-text">{props.band}</span>

@@ -28,8 +28,8 @@ const confirm = (user: ReturnType<typeof userEvent.setup>) => user.click(within(
 describe("target range page in mg/dL", () => {
   test("the editor opens on the whole mg/dL value, refuses decimals, and Save stores mmol/L", async () => {
     const { account, storage, user } = await openPage(new GlucoseRangeThresholds(3.0, 3.9, 10.0, 13.9));
-    expect(bandRows()[2].textContent).toContain("70 – 180");
-    await user.click(bandRows()[2]);
+    expect(bandRows()[2]!.textContent).toContain("70 – 180");
+    await user.click(bandRows()[2]!);
     expect((field() as HTMLInputElement).value).toBe("180");
     expect(screen.getByText("Each value: 9–540 mg/dL, whole numbers. Keep T1 < T2 < T3 < T4.")).toBeTruthy();
     await user.clear(field());
@@ -40,7 +40,7 @@ describe("target range page in mg/dL", () => {
     await user.type(field(), "162");
     await confirm(user);
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(bandRows()[2].textContent).toContain("70 – 162");
+    expect(bandRows()[2]!.textContent).toContain("70 – 162");
     await act(() => user.click(screen.getByRole("button", { name: "Save" })));
     await waitFor(async () => expect((await storage.load(account.id))?.toJson()).toEqual({ t1: 3, t2: 3.9, t3: 9, t4: 13.9 }));
   });
@@ -48,7 +48,7 @@ describe("target range page in mg/dL", () => {
   test("confirming the shown value keeps the stored threshold", async () => {
     const { account, storage, user } = await openPage(new GlucoseRangeThresholds(3.0, 3.8, 10.0, 13.9));
     // 3.8 mmol/L is 68.46 mg/dL, shown as 68; confirming it must not store 68 / 18.0156.
-    await user.click(bandRows()[3]);
+    await user.click(bandRows()[3]!);
     expect((field() as HTMLInputElement).value).toBe("68");
     await confirm(user);
     await act(() => user.click(screen.getByRole("button", { name: "Save" })));

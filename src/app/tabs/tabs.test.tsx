@@ -52,7 +52,7 @@ describe("entering the shell", () => {
     renderApp(app.services, { initialRoute: "/tab" });
     await waitFor(() => expect(screen.getByRole("heading", { name: "Test result" })).toBeTruthy());
     await waitFor(() => expect(calls.displayState).toHaveBeenCalledTimes(1));
-    expect(calls.displayState.mock.contexts[0]).toBe(app.deviceProvider.devices[0].dataService);
+    expect(calls.displayState.mock.contexts[0]).toBe(app.deviceProvider.devices[0]!.dataService);
     await act(() => app.deviceProvider.stopAutoSync());
   });
 

@@ -7,6 +7,7 @@ import { Icon, type IconName } from "../widget/icons";
 import { useScreenContext } from "../widget/screen_context";
 import { BgmPage } from "./bgm/bgm_page";
 import { ProfilePage } from "./profiles/profile_page";
+import { elementAt } from "../../utils/present";
 import "./home/home.css";
 
 const SELECTED = "var(--accent)";
@@ -81,7 +82,7 @@ export function Tabs(): ReactNode {
   ];
   return (
     <div className="tabs">
-      <div className="tabs-body">{pages[currentIndex]()}</div>
+      <div className="tabs-body">{elementAt(pages, currentIndex, "tab page")()}</div>
       <nav className="tabs-bar" role="tablist">
         {items.map(([icon, label], index) => (
           <button

@@ -25,7 +25,7 @@ test.each([
   act(() => {
     vi.advanceTimersByTime(ms);
   });
-  opacities(container).forEach((opacity, index) => expect(opacity).toBeCloseTo(expected[index], 5));
+  opacities(container).forEach((opacity, index) => expect(opacity).toBeCloseTo(expected[index]!, 5));
 });
 
 test("stops its frame loop when it leaves the screen", () => {

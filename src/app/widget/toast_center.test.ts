@@ -18,7 +18,7 @@ test("toasts stack and each leaves after its own time; a new bar replaces the ba
   center.showMessageBar("first bar");
   center.showMessageBar("second bar", { durationMs: 5000, tone: "error" });
   expect(texts(center)).toEqual(["toast:one", "toast:two", "bar:second bar"]);
-  expect(center.messages[2].tone).toBe("error");
+  expect(center.messages[2]!.tone).toBe("error");
   vi.advanceTimersByTime(1000);
   expect(texts(center)).toEqual(["toast:two", "bar:second bar"]);
   vi.advanceTimersByTime(1000);

@@ -1,9 +1,12 @@
 import type { ReactNode } from "react";
 
-/** The two-colour wordmark; its spans are the same in every language. */
-export function Wordmark({ size, weight, lineHeight }: { size: number; weight: number; lineHeight?: number }): ReactNode {
+/**
+ * The two-colour wordmark; its spans are the same in every language. `page` at the head of the
+ * account pages, `splash` larger on the splash.
+ */
+export function Wordmark({ look }: { look: "page" | "splash" }): ReactNode {
   return (
-    <div className="wordmark" style={{ fontSize: size, fontWeight: weight, lineHeight }} aria-label="Торивел">
+    <div className={`wordmark wordmark-${look}`} aria-label="Торивел">
       <span className="wordmark-first">Тори</span>
       <span className="wordmark-second">вел</span>
     </div>

@@ -21,7 +21,7 @@ interface DaySlot {
   spreadMmol: number;
 }
 
-const daySlots: readonly DaySlot[] = [
+const daySlots: readonly [DaySlot, ...DaySlot[]] = [
   { minuteOfDay: 7 * 60 + 10, typicalMmol: 5.8, spreadMmol: 0.7 }, // fasting
   { minuteOfDay: 9 * 60 + 30, typicalMmol: 8.2, spreadMmol: 1.3 }, // after breakfast
   { minuteOfDay: 12 * 60, typicalMmol: 6.2, spreadMmol: 0.9 }, // before lunch

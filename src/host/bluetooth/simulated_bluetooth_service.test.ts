@@ -80,11 +80,11 @@ describe("generated meters", () => {
     await call("pushSetting", { deviceInfo: deviceJson(NEAR), settingInfo: settingInfo(1) });
     await settle(500);
     const items = packets.flatMap((packet) => JSON.parse(JSON.parse(packet.data).items) as Record<string, number>[]);
-    const readings = items.filter((item) => item.utc > 1);
+    const readings = items.filter((item) => item.utc! > 1);
     expect(readings.map((item) => item.indexOfHistory)).toEqual(readings.map((_, i) => i + 1));
     const perDay = new Map<string, number>();
     for (const item of readings) {
-      const day = new Date(item.utc * 1000).toDateString();
+      const day = new Date(item.utc! * 1000).toDateString();
       perDay.set(day, (perDay.get(day) ?? 0) + 1);
     }
     expect(perDay.size).toBe(30);
@@ -94,7 +94,7 @@ describe("generated meters", () => {
       expect(item.type).toBe(0);
       expect(item.value).toBeGreaterThanOrEqual(3);
       expect(item.value).toBeLessThanOrEqual(22);
-      expect(Math.round(item.value * 10) / 10).toBe(item.value);
+      expect(Math.round(item.value! * 10) / 10).toBe(item.value);
       expect(item.utc).toBeLessThanOrEqual(Date.now() / 1000);
     }
   });
@@ -185,12 +185,12 @@ describe("connections", () => {
 describe("measurements", () => {
   test("a measurement on a connected meter is sent at once as the newest reading", async () => {
     await syncNear();
-    const before = control.meters()[0].readings;
+    const before = control.meters()[0]!.readings;
     const reading = control.measure(NEAR, 6.4);
     await settle();
     expect(reading).toMatchObject({ index: before + 1, valueMmol: 6.4, sent: true });
     expect(events().map((text) => text.split(":")[0])).toEqual(["BloodSugar"]);
-    expect(JSON.parse(packets[0].data)).toMatchObject({
+    expect(JSON.parse(packets[0]!.data)).toMatchObject({
       utc: Math.floor(Date.now() / 1000),
       value: 6.4,
       indexOfHistory: before + 1,

@@ -161,7 +161,7 @@ describe("sync with a standard meter", () => {
     await rig.bind();
     await rig.sync();
     expect(rig.history()[0]).toMatchObject({ meal: 1, tester: 1, health: 5, sampleType: 2, sampleLocation: 1 });
-    expect(rig.history()[1].meal).toBeUndefined();
+    expect(rig.history()[1]!.meal).toBeUndefined();
   });
 
   test.each([
@@ -225,7 +225,7 @@ describe("sync with a standard meter", () => {
       buildRecord(3, { ...at, year: 0 }, null, {}),
       buildRecord(4, { ...at, minutes: 3 }, null, {}),
     );
-    rig.meter.records[1].measurement.concentration = { kind: "nan" };
+    rig.meter.records[1]!.measurement.concentration = { kind: "nan" };
     await rig.bind();
     await rig.sync();
     expect(rig.history().map((item) => item.indexOfHistory)).toEqual([1, 4]);
@@ -239,7 +239,7 @@ describe("sync with a standard meter", () => {
     rig.meter.records.push(buildRecord(1, { year: 2025, month: 6, day: 10, hours: 0, minutes: 30, seconds: 0 }, -60, {}));
     await rig.bind();
     await rig.sync();
-    expect(rig.history()[0].utc).toBe(new Date(2025, 5, 9, 23, 30, 0).getTime() / 1000);
+    expect(rig.history()[0]!.utc).toBe(new Date(2025, 5, 9, 23, 30, 0).getTime() / 1000);
   });
 
   test.each([
@@ -299,6 +299,6 @@ describe.each([
     rig.meter.records.push(buildRecord(1, { year: 2025, month: 6, day: 10, hours: 0, minutes: 30, seconds: 0 }, -60, {}));
     await rig.bind();
     await rig.sync();
-    expect(rig.history()[0].utc * 1000).toBe(midnightCaseMs);
+    expect(rig.history()[0]!.utc * 1000).toBe(midnightCaseMs);
   });
 });

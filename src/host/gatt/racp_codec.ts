@@ -99,7 +99,7 @@ export function abortRequest(): DataView {
 export function decodeRacpRequest(view: DataView): Decoded<RacpRequest> {
   if (view.byteLength < 2) return refused(what, "tooShort", `${view.byteLength} bytes`);
   const bytes = new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
-  return accepted({ opCode: bytes[0], operator: bytes[1], operand: bytes.slice(2) });
+  return accepted({ opCode: view.getUint8(0), operator: view.getUint8(1), operand: bytes.slice(2) });
 }
 
 /** Decodes an indication of the RACP: a response code or a record count. */

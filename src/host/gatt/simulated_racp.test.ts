@@ -62,11 +62,11 @@ describe("the simulated meter's record access control point", () => {
     await meter.untilIndications(1);
     const measurements = meter.sent.filter((line) => line.startsWith("M "));
     expect(measurements).toHaveLength(count);
-    expect(hexBytes(measurements[0].slice(2)).getUint16(1, true)).toBe(firstSequence);
+    expect(hexBytes(measurements[0]!.slice(2)).getUint16(1, true)).toBe(firstSequence);
     expect(meter.indications()).toEqual(["06 00 01 01"]);
     // Contexts come right after their measurement.
     meter.sent.forEach((line, at) => {
-      if (line.startsWith("C ")) expect(meter.sent[at - 1].slice(5, 10)).toBe(line.slice(5, 10));
+      if (line.startsWith("C ")) expect(meter.sent[at - 1]!.slice(5, 10)).toBe(line.slice(5, 10));
     });
   });
 

@@ -43,13 +43,16 @@ function select(
     case RacpOperator.last:
       if (!noOperand) return RacpResponseCode.invalidOperand;
       if (behaviour.operatorNotSupported) return RacpResponseCode.operatorNotSupported;
-      return records.length === 0 ? [] : [operator === RacpOperator.first ? records[0] : records[records.length - 1]];
+      {
+        const record = operator === RacpOperator.first ? records.at(0) : records.at(-1);
+        return record === undefined ? [] : [record];
+      }
     case RacpOperator.greaterOrEqual: {
       if (behaviour.operatorNotSupported) return RacpResponseCode.operatorNotSupported;
       if (operand.length === 0) return RacpResponseCode.invalidOperand;
       if (operand[0] !== RacpFilterType.sequenceNumber) return RacpResponseCode.operandNotSupported;
       if (operand.length !== 3) return RacpResponseCode.invalidOperand;
-      const from = operand[1] | (operand[2] << 8);
+      const from = new DataView(operand.buffer, operand.byteOffset, operand.byteLength).getUint16(1, true);
       return records.filter((record) => record.measurement.sequence >= from);
     }
     case RacpOperator.lessOrEqual:

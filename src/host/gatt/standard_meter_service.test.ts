@@ -114,6 +114,6 @@ describe("a reading pushed as soon as notifications are on", () => {
     };
     await rig.bind();
     expect(rig.packets.map((packet) => packet.type)).toEqual(["ConnectState", "DeviceInfo", "BloodSugar"]);
-    expect(Math.abs(rig.live()[0].utc - nowSeconds)).toBeLessThan(60);
+    expect(Math.abs(rig.live()[0]!.utc - nowSeconds)).toBeLessThan(60);
   });
 });

@@ -33,7 +33,7 @@ test("a binary file goes to the cache folder and is handed over by its address",
   const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => i % 251);
   const binary = { fileName: "glucose-backup-2026-03-01.sqlite", mimeType: "application/vnd.sqlite3", text: "", bytes };
   await expect(new CapacitorShareHost().shareFile(binary)).resolves.toBe(true);
-  const written = filesystem.writeFile.mock.calls[0][0] as { path: string; data: string; directory: string };
+  const written = filesystem.writeFile.mock.calls[0]![0] as { path: string; data: string; directory: string };
   expect(written).toMatchObject({ path: binary.fileName, directory: "CACHE" });
   expect(Uint8Array.from(atob(written.data), (char) => char.charCodeAt(0))).toEqual(bytes);
   expect(share.share).toHaveBeenCalledWith({ title: binary.fileName, files: ["file:///cache/glucose-backup-2026-03-01.sqlite"], dialogTitle: binary.fileName });

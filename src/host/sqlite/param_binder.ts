@@ -46,8 +46,8 @@ export class ParamBinder {
 
   /** Binds a list whose length has been checked against the statement. */
   bindChecked(statement: number, params: SqlParams): void {
-    for (let index = 0; index < params.length; index++) {
-      const rc = this._bind(statement, index + 1, params[index]);
+    for (const [index, value] of params.entries()) {
+      const rc = this._bind(statement, index + 1, value);
       if (rc !== SQLITE_OK) this._fail(rc);
     }
   }

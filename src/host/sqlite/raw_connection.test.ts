@@ -23,12 +23,12 @@ describe("values", () => {
   ])("%s comes back as the same number", async (_name, value) => {
     await db.run("INSERT INTO t (n) VALUES (?1)", [value]);
     const [row] = await db.all("SELECT n FROM t");
-    expect(row.n).toBe(value);
+    expect(row!.n).toBe(value);
   });
 
   test("integers beyond 2^53 come back as BigInt", async () => {
     await db.run("INSERT INTO t (n) VALUES (?1)", [2n ** 62n]);
-    expect((await db.all("SELECT n FROM t"))[0].n).toBe(2n ** 62n);
+    expect((await db.all("SELECT n FROM t"))[0]!.n).toBe(2n ** 62n);
   });
 
   test.each([
@@ -178,9 +178,9 @@ describe("texts repeated over the rows of insertMany", () => {
 
 test("a statement reused more often than the cache holds still runs correctly", async () => {
   for (let n = 0; n < 100; n++) await db.run(`INSERT INTO t (n) VALUES (?1) -- ${n}`, [n]);
-  expect((await db.all("SELECT count(*) AS c FROM t"))[0].c).toBe(100);
+  expect((await db.all("SELECT count(*) AS c FROM t"))[0]!.c).toBe(100);
   await db.run("INSERT INTO t (n) VALUES (?1) -- 0", [1000]);
-  expect((await db.all("SELECT max(n) AS m FROM t"))[0].m).toBe(1000);
+  expect((await db.all("SELECT max(n) AS m FROM t"))[0]!.m).toBe(1000);
 });
 
 test("a closed database refuses further calls", async () => {

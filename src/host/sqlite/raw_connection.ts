@@ -88,7 +88,7 @@ export class RawConnection {
         if (rc === SQLITE_DONE) break;
         if (rc !== SQLITE_ROW) this._fail(rc);
         const row: SqlRow = {};
-        for (let column = 0; column < names.length; column++) row[names[column]] = this._column(pointer, column);
+        for (const [column, name] of names.entries()) row[name] = this._column(pointer, column);
         rows.push(row);
       }
     } finally {

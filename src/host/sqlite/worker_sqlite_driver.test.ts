@@ -98,11 +98,11 @@ describe("database images", () => {
     const image = Uint8Array.of(1, 2, 3);
     const driver = await factory.openImage(image);
     expect(await driver.exportImage()).toEqual(Uint8Array.of(9));
-    expect(workers[0].received.map((request) => request.op)).toEqual(["openImage", "exportImage"]);
-    expect(workers[0].received[0]).toMatchObject({ image: Uint8Array.of(1, 2, 3) });
+    expect(workers[0]!.received.map((request) => request.op)).toEqual(["openImage", "exportImage"]);
+    expect(workers[0]!.received[0]).toMatchObject({ image: Uint8Array.of(1, 2, 3) });
     expect(image).toEqual(Uint8Array.of(1, 2, 3));
 
     await expect(factory.openImage(image)).rejects.toBeInstanceOf(PlatformError);
-    expect(workers[1].terminated).toBe(true);
+    expect(workers[1]!.terminated).toBe(true);
   });
 });

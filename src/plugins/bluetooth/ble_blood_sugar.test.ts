@@ -65,7 +65,7 @@ describe("BleBloodSugar.fromJson", () => {
   test("marks the level of the value", () => {
     const [low] = BleBloodSugar.fromJson({ ...item, value: 3.2 }, 7, "K");
     const [high] = BleBloodSugar.fromJson({ ...item, value: 12 }, 7, "K");
-    expect([low.mark, high.mark]).toEqual([2, 3]);
+    expect([low!.mark, high!.mark]).toEqual([2, 3]);
   });
 });
 

@@ -85,8 +85,8 @@ describe("sync", () => {
       [NEAR, "ConnectState"],
       [NEAR, "DeviceInfo"],
     ]);
-    expect(packets[0].data).toBe("Connected");
-    const info = DeviceInfo.fromJson(JSON.parse(packets[1].data));
+    expect(packets[0]!.data).toBe("Connected");
+    const info = DeviceInfo.fromJson(JSON.parse(packets[1]!.data));
     expect(info).toMatchObject({ macAddress: NEAR, deviceName: "BGM-A23F" });
   });
 
@@ -94,19 +94,20 @@ describe("sync", () => {
     await connect();
     packets = [];
     const [meter] = control.meters();
+    expect(meter).toBeDefined();
     const response = await bridge.pushSetting(meterDevice(), new SyncDataSetting({ cmd: 2 }));
     expect(response.toJson()).toEqual({ mac: NEAR, state: true, msg: "0" });
     await settle(100);
     expect(packets.map((packet) => packet.type)).toEqual(["BloodSugar"]);
-    const item = BloodSugarItem.fromJson(JSON.parse(packets[0].data));
-    expect(item).toMatchObject({ indexOfHistory: meter.readings, sizeOfHistory: meter.readings, type: 0 });
+    const item = BloodSugarItem.fromJson(JSON.parse(packets[0]!.data));
+    expect(item).toMatchObject({ indexOfHistory: meter!.readings, sizeOfHistory: meter!.readings, type: 0 });
     expect(item.utc).toBeLessThanOrEqual(Date.now() / 1000);
   });
 
   test("dataCmd 1 sends the whole history in batches of 50, oldest first, closed by the end marker", async () => {
     await connect();
     packets = [];
-    const readings = control.meters()[0].readings;
+    const readings = control.meters()[0]!.readings;
     expect((await bridge.pushSetting(meterDevice(), new SyncDataSetting({ cmd: 1 }))).state).toBe(true);
     await settle(20 * 10);
     expect(packets.every((packet) => packet.type === "HistoryData")).toBe(true);

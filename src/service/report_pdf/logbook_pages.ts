@@ -25,8 +25,8 @@ function drawHeader(page: PDFPage, faces: ReportFaces, table: LogbookTable, top:
     const single = group.span === 1;
     drawLine(page, group.label, x + width / 2, single ? y + 11 : y + 18, { font: faces.bold, size: 8, align: "center", maxWidth: width - 4 });
     if (!single) {
-      for (let i = 0; i < group.span; i++) {
-        drawLine(page, table.columns[column + i], x + (i + 0.5) * SLOT_WIDTH, y + 5, {
+      for (const [i, caption] of table.columns.slice(column, column + group.span).entries()) {
+        drawLine(page, caption, x + (i + 0.5) * SLOT_WIDTH, y + 5, {
           font: faces.regular,
           size: 7.5,
           color: PdfColors.muted,

@@ -1,6 +1,7 @@
 import type { PDFPage } from "pdf-lib";
 import type { ReportPattern } from "../../model/report_document";
 import { drawLine, PdfColors, type ReportFaces } from "./pdf_canvas";
+import { lastOf } from "../../utils/present";
 
 /** Where the chart goes on the page, in points (x, y of the lower left corner). */
 export interface ChartBox {
@@ -53,13 +54,14 @@ export function drawPatternChart(page: PDFPage, faces: ReportFaces, pattern: Rep
   drawLine(page, pattern.unitLabel, box.x, plot.y + plot.height + 4, label);
 
   // Bins next to each other are joined; a bin without enough readings breaks the band and the line.
-  const runs: (typeof pattern.bins)[number][][] = [];
+  type Bin = (typeof pattern.bins)[number];
+  const runs: [Bin, ...Bin[]][] = [];
   for (const bin of pattern.bins) {
     const run = runs.at(-1);
-    if (run && run.at(-1)!.startHour + 2 === bin.startHour) run.push(bin);
+    if (run && lastOf(run).startHour + 2 === bin.startHour) run.push(bin);
     else runs.push([bin]);
   }
-  const centre = (bin: (typeof pattern.bins)[number]) => px(bin.startHour + 1);
+  const centre = (bin: Bin) => px(bin.startHour + 1);
   for (const run of runs.filter((candidate) => candidate.length > 1)) {
     const upper = run.map((bin) => `${centre(bin)} ${-py(bin.p75)}`);
     const lower = [...run].reverse().map((bin) => `${centre(bin)} ${-py(bin.p25)}`);

@@ -17,7 +17,7 @@ export function DailyPatternSection({ statistics, unit }: { statistics: GlucoseS
   return (
     <section className="stats-card" aria-label={l10n.clinicalDailyPattern}>
       <h3 className="stats-card-title">{l10n.clinicalDailyPattern}</h3>
-      <StatisticsChartView option={option} style={{ width: "100%", height: 220 }} />
+      <StatisticsChartView option={option} className="stats-pattern-chart" />
       <p className="stats-note">{l10n.clinicalDailyPatternNote}</p>
     </section>
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { use as registerChartParts } from "echarts/core";
 import { BarChart, LineChart, ScatterChart } from "echarts/charts";
 import { GridComponent, TooltipComponent } from "echarts/components";
@@ -9,7 +9,7 @@ import { EChartView } from "../../tabs/home/echart_view";
 // Registered with the page's own chunk: the statistics charts load only when the page opens.
 registerChartParts([BarChart, LineChart, ScatterChart, GridComponent, TooltipComponent, CanvasRenderer]);
 
-/** A chart of the statistics page. */
-export function StatisticsChartView({ option, style }: { option: StatisticsChartOption; style: CSSProperties }): ReactNode {
-  return <EChartView option={option} style={style} />;
+/** A chart of the statistics page, sized by its class. */
+export function StatisticsChartView({ option, className }: { option: StatisticsChartOption; className: string }): ReactNode {
+  return <EChartView option={option} className={className} />;
 }

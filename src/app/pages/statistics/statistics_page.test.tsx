@@ -112,7 +112,7 @@ describe("statistics page", () => {
     const account = await app.currentAccount();
     const reading = testReading({ accountId: account.id, mac: KEY, utc: seconds(new Date(2024, 2, 5, 14)), value: 16.0, index: 200 });
     await DatabaseHelper.instance.saveBloodSugars([reading]);
-    act(() => app.deviceProvider.devices[0].dataService.updateBloodSugar(reading, false, false));
+    act(() => app.deviceProvider.devices[0]!.dataService.updateBloodSugar(reading, false, false));
     await waitFor(() => expect(screen.getByRole("listitem", { name: "Very high" }).textContent).toContain("n = 1"));
   });
 });

@@ -35,11 +35,11 @@ export function BandsSection({ statistics, unit }: { statistics: GlucoseStatisti
         {l10n.clinicalReadingsInRange}: <strong>{inRange?.percent ?? 0} %</strong>
       </p>
       <div className="stats-bands">
-        <StatisticsChartView option={bandBarOption(statistics.bands, labels, tokens)} style={{ width: 48, height: 200, flexShrink: 0 }} />
+        <StatisticsChartView option={bandBarOption(statistics.bands, labels, tokens)} className="stats-band-chart" />
         <ul className="stats-band-list">
           {top.map((share) => (
             <li key={share.band} className="stats-band-row" aria-label={labels[share.band]}>
-              <span className="stats-band-swatch" style={{ background: bandColors[share.band] }} />
+              <span className="stats-band-swatch" style={{ "--band-colour": bandColors[share.band] }} />
               <span className="stats-band-name">
                 {labels[share.band]} <span className="stats-muted">{`${bandRangeText(share.band, unit)} ${unitLabel(l10n, unit)}`}</span>
               </span>

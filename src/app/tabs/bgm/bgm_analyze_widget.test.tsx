@@ -73,7 +73,7 @@ describe("with a bound meter", () => {
     const update = vi.spyOn(device.dataService, "updateSummary");
     renderWithScreen(app.services, <BgmAnalyzeWidget dataProvider={device.dataService} />);
     await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
-    expect(update.mock.calls[0][1].index).toBe(0);
+    expect(update.mock.calls[0]![1].index).toBe(0);
     await waitFor(() => expect(cards()).toEqual(["0", "0.0mmol/L", "0.0mmol/L", "0.0mmol/L"]));
 
     await userEvent.click(screen.getByRole("button", { name: "Last 30 days" }));

@@ -40,15 +40,16 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
   };
 
   useEffect(() => {
-    askForStatistics(items[0]);
+    const [first] = items;
+    if (first) askForStatistics(first);
     // The first period's statistics are asked for once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
   }, []);
 
-  const choose = (index: number) => {
+  const choose = (index: number, item: AnalyzeItem) => {
     if (index === selectedIndex) return;
     setSelectedIndex(index);
-    askForStatistics(items[index]);
+    askForStatistics(item);
   };
 
   return (
@@ -62,18 +63,22 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
               type="button"
               className={index === selectedIndex ? "analyze-period analyze-period-selected" : "analyze-period"}
               aria-pressed={index === selectedIndex}
-              onClick={() => choose(index)}
+              onClick={() => choose(index, item)}
             >
               {item.text}
             </button>
           ))}
         </div>
         {analysisCards(dataProvider, unit).map((card) => (
-          <div key={card.kind} className="analyze-card" role="group" aria-label={l10n[cardTitles[card.kind]]}>
-            <span className="analyze-card-title" style={{ color: card.color }}>
-              {l10n[cardTitles[card.kind]]}
-            </span>
-            <span className="analyze-card-value" style={{ color: card.color }}>
+          <div
+            key={card.kind}
+            className="analyze-card"
+            role="group"
+            aria-label={l10n[cardTitles[card.kind]]}
+            style={{ "--card-colour": card.color }}
+          >
+            <span className="analyze-card-title">{l10n[cardTitles[card.kind]]}</span>
+            <span className="analyze-card-value">
               {card.valueText}
               {card.hasUnit && <span className="analyze-card-unit">{unitLabel(l10n, unit)}</span>}
             </span>

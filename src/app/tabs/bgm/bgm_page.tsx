@@ -37,7 +37,7 @@ export function BgmPage(): ReactNode {
     <div className="home-page">
       <Ring key={`ring-${key}`} device={first} />
       <Chart key={`chart-${key}`} device={first} />
-      {first && <div style={{ height: 20, flexShrink: 0 }} />}
+      {first && <div className="home-page-foot-space" />}
     </div>
   );
 }

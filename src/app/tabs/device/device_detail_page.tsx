@@ -1,14 +1,12 @@
 import { useRef, type ReactNode } from "react";
 import { Icon } from "../../widget/icons";
-import { filledButtonStyle } from "../../widget/filled_button_style";
 import { useScreenContext } from "../../widget/screen_context";
 import { DeviceInfoRow } from "./device_info_row";
 import { deviceMacArgument } from "../../route_arguments";
 import { DeviceTitleBar } from "./device_title_bar";
 import { unbindDevice } from "./unbind_device";
 import { useBoundDevice } from "./use_bound_device";
-
-const ACCENT = "var(--accent)";
+import "./device.css";
 
 /**
  * "My Monitor": the English-only variant of the device page. Unbinding here asks nothing first.
@@ -26,57 +24,28 @@ export function DeviceDetailPage(): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "var(--surface-muted)" }}>
+    <div className="muted-page">
       <DeviceTitleBar title={l10n.devicesMonitorTitle} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <h2 style={{ margin: "20px 16px 0", color: "var(--text)", fontSize: 16, fontWeight: 500 }}>{l10n.devicesMonitorHeading}</h2>
-        <div
-          style={{
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "flex-end",
-            height: 100,
-            margin: 16,
-            padding: "0 16px",
-            borderRadius: 8,
-            background: "var(--surface)",
-            color: "var(--text-muted)",
-            fontSize: 14,
-          }}
-        >
-          {l10n.devicesMonitorWearing}
-        </div>
-        <div style={{ padding: "0 16px" }}>
+      <div className="device-detail-body">
+        <h2 className="device-detail-heading">{l10n.devicesMonitorHeading}</h2>
+        <div className="device-detail-wearing">{l10n.devicesMonitorWearing}</div>
+        <div className="device-detail-rows">
           <DeviceInfoRow label={l10n.devicesMonitorRemainingTime} value={device.checkValidTime(l10n)} />
           <DeviceInfoRow label={l10n.devicesMonitorSerialNumber} value={device.mac} />
           <DeviceInfoRow label={l10n.devicesMonitorStartTime} value={device.checkStartTime()} />
           <DeviceInfoRow label={l10n.devicesMonitorEndTime} value={device.checkEndTime()} />
           <DeviceInfoRow label={l10n.devicesMonitorName} value={device.name} />
-          <button
-            type="button"
-            onClick={unbind}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              width: "100%",
-              padding: "14px 0",
-              border: 0,
-              background: "transparent",
-              color: "var(--text-body)",
-              fontSize: 14,
-              fontWeight: 500,
-            }}
-          >
-            <span style={{ flex: 1, textAlign: "left" }}>{l10n.devicesMonitorUnbind}</span>
+          <button type="button" onClick={unbind} className="device-detail-unbind">
+            <span className="device-detail-unbind-label">{l10n.devicesMonitorUnbind}</span>
             <Icon name="chevron" size={16} color="var(--text-body)" />
           </button>
         </div>
-        <div style={{ height: 30 }} />
-        <div style={{ padding: "16px 24px 32px" }}>
+        <div className="device-detail-foot-space" />
+        <div className="device-detail-foot">
           <button
             type="button"
             onClick={() => void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac })}
-            style={filledButtonStyle(ACCENT, { padding: "16px 0" })}
+            className="filled-button device-detail-data-button"
           >
             {l10n.devicesMonitorDataList}
           </button>

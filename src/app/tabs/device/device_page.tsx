@@ -4,11 +4,13 @@ import { logDecimal } from "../../../utils/log_decimal";
 import { AppToast } from "../../dialog/app_toast";
 import { Icon } from "../../widget/icons";
 import { useScreenContext } from "../../widget/screen_context";
+import { DeviceFootButton } from "./device_foot_button";
 import { DeviceInfoRow } from "./device_info_row";
 import { deviceMacArgument } from "../../route_arguments";
 import { DeviceTitleBar } from "./device_title_bar";
 import { unbindDevice } from "./unbind_device";
 import { useBoundDevice } from "./use_bound_device";
+import "./device.css";
 
 const ACCENT = "var(--accent)";
 
@@ -47,7 +49,7 @@ export function DevicePage(): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "var(--surface-muted)" }}>
+    <div className="muted-page">
       <DeviceTitleBar
         title={l10n.devicesMyDevices}
         actions={
@@ -56,32 +58,10 @@ export function DevicePage(): ReactNode {
           </button>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "12px 12px 104px" }}>
-        <section
-          style={{
-            position: "relative",
-            padding: "34px 16px 16px",
-            borderRadius: 12,
-            background: "var(--surface)",
-            boxShadow: "0 2px 8px var(--shadow-card)",
-          }}
-        >
-          <span
-            style={{
-              position: "absolute",
-              top: 0,
-              right: 0,
-              padding: "6px 12px",
-              borderRadius: "0 8px 0 8px",
-              background: "var(--accent-light)",
-              color: "var(--on-accent)",
-              fontSize: 12,
-              fontWeight: 600,
-            }}
-          >
-            {l10n.devicesWearing}
-          </span>
-          <div style={{ height: 15 }} />
+      <div className="device-page-body">
+        <section className="device-card">
+          <span className="device-card-badge">{l10n.devicesWearing}</span>
+          <div className="device-card-badge-space" />
           <DeviceInfoRow label={l10n.devicesDeviceName} value={device.name} />
           <DeviceInfoRow label={l10n.devicesSerialNumber} value={device.mac} />
           <DeviceInfoRow label={l10n.devicesStartTime} value={device.checkStartTime()} />
@@ -90,15 +70,9 @@ export function DevicePage(): ReactNode {
           <ProgressBar share={device.getValidPercentage()} label={l10n.devicesUsageTime} />
         </section>
       </div>
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 80, boxSizing: "border-box", padding: "0 12px 30px" }}>
-        <button
-          type="button"
-          onClick={unbind}
-          style={{ width: "100%", height: "100%", border: 0, borderRadius: 8, background: ACCENT, color: "var(--on-accent)", fontSize: 16, fontWeight: 500 }}
-        >
-          {l10n.unbindingDevice}
-        </button>
-      </div>
+      <DeviceFootButton barClassName="device-page-foot" onClick={unbind}>
+        {l10n.unbindingDevice}
+      </DeviceFootButton>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { DeviceRouteArguments } from "../../../nav_routes";
+import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { act, screen, within } from "@testing-library/react";
 import { DatabaseHelper } from "../../../db/database_helper";
@@ -62,7 +63,7 @@ describe("showing readings", () => {
     const headers = screen.getAllByRole("button", { expanded: true }).map((b) => b.textContent);
     expect(headers).toEqual(["2026/03/09", "2026/03/08", "2026/03/07"]);
     const first = screen.getAllByRole("listitem")[1];
-    expect(first.textContent).toBe("5.6mmol/LNormal21:15");
+    expect(first!.textContent).toBe("5.6mmol/LNormal21:15");
     expect(screen.getByText("7.3")).toBeTruthy();
   });
 
@@ -106,14 +107,16 @@ describe("edit mode and deleting", () => {
   test("checking counts in the title bar; delete with nothing checked is faded and asks nothing", async () => {
     await openHistory(threeDays);
     tap(action());
+    // The page's own stylesheet, so that the fading is read as drawn.
+    document.head.append(Object.assign(document.createElement("style"), { textContent: readFileSync("src/app/tabs/device/history.css", "utf8") }));
     const remove = screen.getByRole("button", { name: "delete" });
-    expect(remove.style.opacity).toBe("0.3");
+    expect(getComputedStyle(remove).opacity).toBe("0.3");
     tap(remove);
     expect(screen.queryByRole("dialog")).toBeNull();
-    tap(readingRows()[0]);
-    tap(readingRows()[2]);
+    tap(readingRows()[0]!);
+    tap(readingRows()[2]!);
     expect(action().textContent).toBe("2 items (cancelled)");
-    expect(remove.style.opacity).toBe("1");
+    expect(getComputedStyle(remove).opacity).toBe("1");
     tap(screen.getByRole("checkbox", { name: "select all" }));
     expect(action().textContent).toBe("4 items (cancelled)");
     expect(screen.getByRole("checkbox", { name: "select all" }).getAttribute("aria-checked")).toBe("true");
@@ -122,7 +125,7 @@ describe("edit mode and deleting", () => {
   test("Cancel and the barrier leave everything as it was", async () => {
     await openHistory(threeDays);
     tap(action());
-    tap(readingRows()[0]);
+    tap(readingRows()[0]!);
     tap(screen.getByRole("button", { name: "delete" }));
     const dialog = screen.getByRole("dialog", { name: "Prompt" });
     expect(within(dialog).getByText("Do you want to delete the selected data?")).toBeTruthy();
@@ -136,8 +139,8 @@ describe("edit mode and deleting", () => {
   test("deleting the newest two hands the third to the home aggregate", async () => {
     const device = await openHistory(threeDays);
     tap(action());
-    tap(readingRows()[0]);
-    tap(readingRows()[1]);
+    tap(readingRows()[0]!);
+    tap(readingRows()[1]!);
     tap(screen.getByRole("button", { name: "delete" }));
     tap(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
     await loaded();

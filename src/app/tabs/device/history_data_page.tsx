@@ -15,12 +15,13 @@ import { MealTagSheet } from "./meal_tag_sheet";
 import type { DayHistoryItem } from "../../../model/history_data_item";
 import type { MealTag } from "../../../model/meal_tag";
 import "./history_tags.css";
+import "./history.css";
 
 function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
   const l10n = useL10n();
   return (
     <CommonDialog
-      content={<p style={{ margin: "8px 0", color: "var(--text)", fontSize: 17, textAlign: "center" }}>{l10n.historyDeleteConfirm}</p>}
+      content={<p className="history-delete-text">{l10n.historyDeleteConfirm}</p>}
       onNegative={onCancel}
       onPositive={onConfirm}
     />
@@ -115,7 +116,7 @@ export function HistoryDataPage(): ReactNode {
     <button
       type="button"
       onClick={() => state.toggleEditMode()}
-      style={{ padding: "8px", border: 0, background: "transparent", color: "var(--accent-strong)", fontSize: 15, WebkitTapHighlightColor: "transparent" }}
+      className="history-edit-action"
     >
       {state.actionText(l10n)}
     </button>
@@ -123,13 +124,21 @@ export function HistoryDataPage(): ReactNode {
 
   return (
     <GradientAppPage title={l10n.historyTitle} showBack actions={action}>
-      <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <div className="history-page-body">
         <HistoryTagFilter selected={state.tagFilter} onSelect={(tag) => void state.setTagFilter(tag)} />
         {empty ? (
           <HistoryEmptyView />
         ) : (
-          <div ref={scrollElement} style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: "0 16px" }}>
-            <div role="list" style={{ position: "relative", height: virtualizer.getTotalSize() }}>
+          <div ref={scrollElement} className="history-scroll">
+            <div
+              role="list"
+              className="history-list"
+              style={{
+                height: virtualizer.getTotalSize(),
+                "--history-header-row": `${HEADER_ROW_HEIGHT}px`,
+                "--history-reading-row": `${READING_ROW_HEIGHT}px`,
+              }}
+            >
               {virtualizer.getVirtualItems().map((day) => (
                 <HistoryDayBlock
                   key={day.key}

@@ -45,7 +45,8 @@ export function HistoryDayBlock({
       <div
         key={item ? `reading-${item.id}` : `pending-${index}`}
         role="listitem"
-        style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${rowsTop + index * READING_ROW_HEIGHT}px)` }}
+        className="history-list-row"
+        style={{ "--row-top": `${rowsTop + index * READING_ROW_HEIGHT}px` }}
       >
         {item ? (
           <ReadingRow
@@ -63,7 +64,7 @@ export function HistoryDayBlock({
   }
   return (
     <>
-      <div role="listitem" style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${top}px)` }}>
+      <div role="listitem" className="history-list-row" style={{ "--row-top": `${top}px` }}>
         <DayHeaderRow group={group} expanded={expanded} onToggle={() => state.toggleExpanded(groupIndex)} />
       </div>
       {rows}

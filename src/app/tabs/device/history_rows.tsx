@@ -14,12 +14,9 @@ import { MealTagIcon } from "./meal_tag_icon";
 const INK = "var(--ink)";
 
 /**
- * Value, unit, time and check mark never wrap or give way: on a narrow row a long tier label
- * (Russian ones are) is the part that shortens, with an ellipsis.
+ * Heights of the two row kinds of the list, in CSS pixels (card plus the gap under it); the list
+ * hands them to its stylesheet.
  */
-const keepWhole = { flexShrink: 0, whiteSpace: "nowrap" } as const;
-
-/** Heights of the two row kinds of the list, in CSS pixels (card plus the gap under it). */
 export const HEADER_ROW_HEIGHT = 52;
 export const READING_ROW_HEIGHT = 74;
 
@@ -38,22 +35,10 @@ export function DayHeaderRow({
       type="button"
       aria-expanded={expanded}
       onClick={onToggle}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 4,
-        height: HEADER_ROW_HEIGHT,
-        padding: "0 4px",
-        border: 0,
-        background: "transparent",
-        color: INK,
-        fontSize: 18,
-        fontWeight: 700,
-        WebkitTapHighlightColor: "transparent",
-      }}
+      className="history-day-header"
     >
       {TimeHandler.yyyymmdd.format(TimeHandler.toDate(group.utc))}
-      <span style={{ display: "inline-flex", transform: `rotate(${expanded ? 90 : -90}deg)` }}>
+      <span className="history-day-chevron">
         <Icon name="chevron" size={24} color="var(--chevron)" />
       </span>
     </button>
@@ -83,30 +68,20 @@ export function ReadingRow({
   const action = editing ? onTap : onOpen;
   const role = editing ? { role: "checkbox", "aria-checked": checked, tabIndex: 0 } : onOpen ? { role: "button", tabIndex: 0 } : {};
   return (
-    <div style={{ height: READING_ROW_HEIGHT, boxSizing: "border-box", paddingBottom: 8 }}>
+    <div className="history-reading">
       <div
         {...role}
         onClick={action}
         onKeyDown={action ? (event) => (event.key === " " || event.key === "Enter") && action() : undefined}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          height: 66,
-          boxSizing: "border-box",
-          padding: "0 12px",
-          borderRadius: 8,
-          background: "var(--surface)",
-          cursor: action ? "pointer" : undefined,
-        }}
+        className={action ? "history-reading-card history-reading-card-tappable" : "history-reading-card"}
       >
-        <span style={{ ...keepWhole, color: INK, fontSize: 26, fontWeight: 700 }}>{formatGlucose(item.value, unit)}</span>
-        <span style={{ ...keepWhole, color: INK, fontSize: 12 }}>{unitLabel(l10n, unit)}</span>
+        <span className="history-reading-value">{formatGlucose(item.value, unit)}</span>
+        <span className="history-reading-unit">{unitLabel(l10n, unit)}</span>
         <GlucoseTierLabelWidget value={item.value} />
-        <span style={{ flex: 1 }} />
+        <span className="history-reading-space" />
         <MealTagIcon tag={item.meal.tag} label={mealTagLabel(l10n, item.meal.tag)} color={INK} />
-        <span style={{ ...keepWhole, color: "var(--ink-secondary)", fontSize: 14 }}>{TimeHandler.markUtcWithHour(item.utc)}</span>
-        {editing && <img src={checked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} style={keepWhole} />}
+        <span className="history-reading-time">{TimeHandler.markUtcWithHour(item.utc)}</span>
+        {editing && <img src={checked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} className="history-reading-check" />}
       </div>
     </div>
   );
@@ -115,8 +90,8 @@ export function ReadingRow({
 /** The card of a reading that is still being fetched: the row's size, no content. */
 export function ReadingRowPlaceholder(): ReactNode {
   return (
-    <div style={{ height: READING_ROW_HEIGHT, boxSizing: "border-box", paddingBottom: 8 }}>
-      <div style={{ height: 66, borderRadius: 8, background: "var(--separator)" }} />
+    <div className="history-reading">
+      <div className="history-reading-placeholder" />
     </div>
   );
 }
@@ -125,22 +100,12 @@ export function ReadingRowPlaceholder(): ReactNode {
 export function HistoryEmptyView(): ReactNode {
   const l10n = useL10n();
   return (
-    <div
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        background: "var(--surface-muted)",
-      }}
-    >
+    <div className="history-empty">
       <svg width={80} height={80} viewBox="0 0 24 24" fill="none" stroke="var(--border)" strokeWidth={2} aria-hidden="true">
         <path d="M3 3v18h18" strokeLinecap="round" />
         <path d="M7 15l4-4 3 3 5-6" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
-      <p style={{ margin: 0, color: "var(--text-muted)", fontSize: 16 }}>{l10n.noData}</p>
+      <p className="history-empty-text">{l10n.noData}</p>
     </div>
   );
 }
@@ -159,23 +124,13 @@ export function HistoryBottomBar({
 }): ReactNode {
   const l10n = useL10n();
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        flexShrink: 0,
-        height: 70,
-        padding: "0 16px",
-        background: "var(--surface)",
-      }}
-    >
+    <div className="history-bottom-bar">
       <button
         type="button"
         role="checkbox"
         aria-checked={allChecked}
         onClick={onSelectAll}
-        style={{ display: "flex", alignItems: "center", gap: 8, padding: 0, border: 0, background: "transparent", color: INK, fontSize: 14 }}
+        className="history-select-all"
       >
         <img src={allChecked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={24} height={24} />
         {l10n.historySelectAll}
@@ -183,15 +138,7 @@ export function HistoryBottomBar({
       <button
         type="button"
         onClick={onDelete}
-        style={{
-          padding: "8px 28px",
-          border: 0,
-          borderRadius: 8,
-          background: "var(--accent)",
-          color: "var(--on-accent)",
-          fontSize: 18,
-          opacity: anyChecked ? 1 : 0.3,
-        }}
+        className={anyChecked ? "history-delete history-delete-ready" : "history-delete"}
       >
         {l10n.historyDelete}
       </button>

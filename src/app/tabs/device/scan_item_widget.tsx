@@ -21,29 +21,20 @@ export function ScanItemWidget({ device, onTap }: { device: ScanResult; onTap: (
         type="button"
         aria-pressed={device.isSelected}
         onClick={onTap}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          width: "100%",
-          padding: "20px 35px 20px 20px",
-          border: 0,
-          background: "transparent",
-          textAlign: "left",
-          WebkitTapHighlightColor: "transparent",
-        }}
+        className="scan-item"
       >
         <Icon name="bluetooth" size={32} color={ACCENT} />
-        <span style={{ width: 12, flexShrink: 0 }} />
-        <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <span style={{ color: ACCENT, fontSize: 18, overflowWrap: "anywhere" }}>{device.name}</span>
-          <span style={{ marginTop: 6, color: "var(--text-muted)", fontSize: 14 }}>
+        <span className="scan-item-gap" />
+        <span className="scan-item-text">
+          <span className="scan-item-name">{device.name}</span>
+          <span className="scan-item-mac">
             {l10n.devicesMacPrefix}
             {device.mac}
           </span>
         </span>
         <img src={device.isSelected ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={24} height={24} />
       </button>
-      <div style={{ height: 0.5, margin: "0 30px", background: "var(--hairline)" }} />
+      <div className="hairline scan-item-hairline" />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from "react";
 import { buildTrendChartOption } from "../../../model/trend_chart_option";
-import { chartRanges } from "../../../model/trend_chart_selection";
+import { chartRangeAt } from "../../../model/trend_chart_selection";
 import {
   chartUnitText,
   chartColors,
@@ -70,7 +70,7 @@ export function ChartWidget({
 
   // The aggregate appends live readings to the same list, so the version of the last redraw
   // this chart asked for decides a new option (a parent's redraw in between builds none).
-  const range = chartRanges[rangeIndex] ?? chartRanges[0];
+  const range = chartRangeAt(rangeIndex);
   const showTrend = dataProvider.showTrend;
   const tokens = useThemeTokens();
   const colors = useMemo(() => chartColors(tokens), [tokens]);
@@ -92,23 +92,19 @@ export function ChartWidget({
   return (
     <div
       className="home-chart"
-      style={{ height: ChartLayout.height }}
+      style={{ "--chart-height": `${ChartLayout.height}px` }}
       onPointerMove={(event) => onTouch(event.buttons === 0 ? "hover" : "dragUpdate", event)}
       onPointerUp={(event) => onTouch("tapUp", event)}
     >
       <div role="img" aria-label={chartAccessibleLabel(l10n.homeChartTitle, spanCaption, `${l10n.homeReadings}: ${n}`)}>
-        <EChartView option={option} style={{ width: "100%", height: ChartLayout.height }} />
+        <EChartView option={option} className="home-chart-canvas" />
       </div>
       {tooltip && (
-        <div className="home-chart-tooltip" role="tooltip" style={tooltipPlacement(tooltip, n)}>
+        <div className="home-chart-tooltip" role="tooltip" style={{ ...tooltipPlacement(tooltip, n), "--tooltip-colour": tooltip.color }}>
           <span className="home-chart-tooltip-time">{tooltip.timeText}</span>
           <br />
-          <span className="home-chart-tooltip-value" style={{ color: tooltip.color }}>
-            {tooltip.valueText}
-          </span>
-          <span className="home-chart-tooltip-unit" style={{ color: tooltip.color }}>
-            {chartUnitText(unit)}
-          </span>
+          <span className="home-chart-tooltip-value">{tooltip.valueText}</span>
+          <span className="home-chart-tooltip-unit">{chartUnitText(unit)}</span>
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { init, use as registerChartParts, type ECharts, type EChartsCoreOption } from "echarts/core";
 import { GaugeChart, LineChart } from "echarts/charts";
 import { GraphicComponent, GridComponent, MarkAreaComponent, MarkLineComponent, MarkPointComponent } from "echarts/components";
@@ -26,7 +26,7 @@ function canvasAvailable(): boolean {
  * latest option whole; it takes each later option merged into the drawing and follows the
  * box's size. Later options must keep the first one's shape (the same components and series).
  */
-export function EChartView({ option, style }: { option: EChartsCoreOption; style: CSSProperties }): ReactNode {
+export function EChartView({ option, className }: { option: EChartsCoreOption; className: string }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<ECharts | null>(null);
   const latestOption = useRef(option);
@@ -76,5 +76,5 @@ export function EChartView({ option, style }: { option: EChartsCoreOption; style
     chart.current?.setOption(option);
   }, [option]);
 
-  return <div ref={box} aria-hidden="true" style={style} />;
+  return <div ref={box} aria-hidden="true" className={className} />;
 }

@@ -27,14 +27,14 @@ export function HomeGauge({ values }: { values: HomeRingValues }): ReactNode {
       role="img"
       aria-label={ringAccessibleLabel(l10n.homeTestResult, values, values.unitText, { low, normal, high })}
       className="home-gauge"
-      style={{ width: GAUGE_SIZE_PX, height: GAUGE_SIZE_PX }}
+      style={{ "--gauge-size": `${GAUGE_SIZE_PX}px`, "--gauge-lines-top": `${LINES_TOP_PX}px` }}
     >
-      <EChartView option={option} style={{ width: GAUGE_SIZE_PX, height: GAUGE_SIZE_PX }} />
+      <EChartView option={option} className="home-gauge-chart" />
       <div className="home-gauge-centre">
         <span className="home-gauge-value">{values.valueText}</span>
         <span className="home-gauge-unit">{values.unitText}</span>
       </div>
-      <div className="home-gauge-lines" style={{ top: LINES_TOP_PX }}>
+      <div className="home-gauge-lines">
         <span className="home-gauge-time">{values.lines.time}</span>
         <span className="home-gauge-date">{values.lines.date}</span>
         <span className="home-gauge-year">{values.lines.year}</span>

@@ -70,8 +70,8 @@ describe("with a meter", () => {
     renderChart(device);
     await waitFor(() => expect(tooltipText()).toBe("12:00≥ 15 mmol/L"));
     expect(chart().getAttribute("aria-label")).toBe("Blood Sugar Trend: Mar 5, 2024, Readings: 3");
-    const value = screen.getByText("≥ 15");
-    expect(value.style.color).toBe("rgb(255, 193, 7)");
+    // The value and unit are drawn in the colour the tooltip hands to its stylesheet.
+    expect(screen.getByRole("tooltip").style.getPropertyValue("--tooltip-colour")).toBe("#FFC107");
     expect(logged("refreshTrendChart >> chartSize=3,ctxMounted=true")).toHaveLength(1);
   });
 

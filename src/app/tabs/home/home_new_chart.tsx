@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { changesSelection, chartRanges, pickedMoment } from "../../../model/trend_chart_selection";
+import { changesSelection, chartRangeAt, chartRanges, pickedMoment } from "../../../model/trend_chart_selection";
 import type { TimeRange } from "../../../model/time_range";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { DataProvider } from "../../../service/data_provider";
@@ -41,7 +41,7 @@ export function HomeNewChart({ device }: { device: BleDevice | null }): ReactNod
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on opening
   }, []);
 
-  const range = chartRanges[rangeIndex];
+  const range = chartRangeAt(rangeIndex);
   const caption = TimeHandler.formatTimeRange(selectedDate, range, TimeHandler.intlLocaleForAppLanguage(l10n.localeName));
 
   const pickDate = async () => {
@@ -52,7 +52,7 @@ export function HomeNewChart({ device }: { device: BleDevice | null }): ReactNod
   };
   const pickRange = (index: number) => {
     setRangeIndex(index);
-    refresh(selectedDate, chartRanges[index]);
+    refresh(selectedDate, chartRangeAt(index));
   };
 
   const segments = [l10n.homeSpanDay, l10n.homeSpanWeek, l10n.homeSpanMonth];

@@ -28,7 +28,8 @@ export function TintedImage({
       role={label ? "img" : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{ display: "inline-block", width, height, backgroundColor: color, mask, WebkitMask: mask }}
+      className="tinted-image"
+      style={{ width, height, backgroundColor: color, mask, WebkitMask: mask }}
     />
   );
 }

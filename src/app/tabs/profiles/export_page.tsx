@@ -34,9 +34,9 @@ export function ExportPage({ initialDays = 30 }: { initialDays?: ExportDays }): 
 
   return (
     <GradientAppPage title={l10n.exportTitle} showBack>
-      <div style={{ display: "flex", flexDirection: "column", gap: 16, margin: 16 }}>
+      <div className="export-page-body">
         <section aria-label={l10n.exportPeriod}>
-          <h2 style={{ margin: "0 0 8px", fontSize: 15, fontWeight: 600 }}>{l10n.exportPeriod}</h2>
+          <h2 className="export-period-title">{l10n.exportPeriod}</h2>
           <SettingSection>
             {EXPORT_DAYS.map((choice, index) => (
               <TextOptionItem
@@ -44,7 +44,7 @@ export function ExportPage({ initialDays = 30 }: { initialDays?: ExportDays }): 
                 index={index}
                 text={fillMessage(l10n.exportLastDays, { days: choice })}
                 isSelected={choice === days}
-                onTap={(chosen) => setDays(EXPORT_DAYS[chosen])}
+                onTap={() => setDays(choice)}
               />
             ))}
           </SettingSection>

@@ -14,8 +14,10 @@ export async function chooseGlucoseUnit(ctx: ScreenContext): Promise<void> {
   const provider = ctx.services.glucoseUnitProvider;
   const captions = unitCaptions(ctx);
   const index = await AppToast.showSingleMenu(ctx, GlucoseUnit.values.map((value) => captions[value]), GlucoseUnit.values.indexOf(provider.unit));
-  if (index === null) return;
-  await provider.setUnit(GlucoseUnit.values[index]);
+  // An answer the menu does not offer counts as no choice.
+  const chosen = index === null ? undefined : GlucoseUnit.values[index];
+  if (chosen === undefined) return;
+  await provider.setUnit(chosen);
 }
 
 /** The settings row "Glucose unit": shows the unit and picks mmol/L or mg/dL from a menu. */

@@ -1,5 +1,5 @@
-import { useId, useState, type ReactNode } from "react";
-import { PasswordEyeButton } from "../../pages/password_eye_button";
+import type { ReactNode } from "react";
+import { LabelledField } from "../../pages/labelled_field";
 
 /**
  * One field of the password change and reset screens: a caption above a white rounded box
@@ -18,25 +18,7 @@ export function PasswordBoxField({
   onChange: (value: string) => void;
   autoComplete: "current-password" | "new-password";
 }): ReactNode {
-  const id = useId();
-  const [hidden, setHidden] = useState(true);
   return (
-    <div>
-      <label htmlFor={id} className="password-box-caption">
-        {caption}
-      </label>
-      <div className="password-box">
-        <input
-          id={id}
-          className="password-box-input"
-          type={hidden ? "password" : "text"}
-          placeholder={hint}
-          autoComplete={autoComplete}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-        />
-        <PasswordEyeButton hidden={hidden} onToggle={() => setHidden(!hidden)} />
-      </div>
-    </div>
+    <LabelledField look="box" kind="password" label={caption} placeholder={hint} value={value} onChange={onChange} autoComplete={autoComplete} />
   );
 }

@@ -28,7 +28,6 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
   const { services, l10n } = ctx;
   useNotifier(device);
   const checkState = () => (device.isConnected ? l10n.profileConnected : l10n.profileConnecting);
-  const formatStateColor = () => (device.isConnected ? "var(--success)" : "var(--alert)");
 
   const navToHistoryPage = () =>
     void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac, dataType: 0 });
@@ -49,7 +48,7 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
         <div className="meter-card-facts">
           <span className="meter-card-name">{device.name}</span>
           <span className="meter-card-mac">{device.mac}</span>
-          <span style={{ color: formatStateColor() }}>{checkState()}</span>
+          <span className={device.isConnected ? "meter-card-state meter-card-state-connected" : "meter-card-state"}>{checkState()}</span>
         </div>
         <div className="meter-card-actions">
           {services.meterSearch.opensChooser && !device.isConnected && action("bluetooth", l10n.metersReconnect, () => services.meterSearch.chooseOnTap())}

@@ -220,7 +220,7 @@ describe("share results", () => {
     const user = await openProfileTab((app) => app.signInAs("ida@example.com"));
     await storeReadings([4.0, 5.0, 6.5]);
     await share(user);
-    const report = JSON.parse(app.meters.sharedFiles()[0].text) as Record<string, unknown>;
+    const report = JSON.parse(app.meters.sharedFiles()[0]!.text) as Record<string, unknown>;
     expect(report).toMatchObject({ mac: "ida@example.com", count: 3, avg: 5.166666666666667, locale: "en" });
     expect(toasts()).toEqual([]);
     expect(LoadingScreen.shared.isShown).toBe(false);

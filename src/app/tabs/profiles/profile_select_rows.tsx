@@ -4,35 +4,28 @@ import type { ScreenContext } from "../../widget/screen_context";
 import { Icon } from "../../widget/icons";
 import { ProfileLabels } from "../../../model/profile_labels";
 
+/** The choices of one row: the menu's labels, and the label of the stored value. */
+interface Choice {
+  items: (l10n: ScreenContext["l10n"]) => readonly string[];
+  label: (l10n: ScreenContext["l10n"], current: number | null) => string | null;
+}
+
+const gender: Choice = { items: (l10n) => ProfileLabels.genderLabels(l10n), label: (l10n, current) => ProfileLabels.genderLabel(l10n, current) };
+const diabetesType: Choice = {
+  items: (l10n) => ProfileLabels.diabetesTypeLabels(l10n),
+  label: (l10n, current) => ProfileLabels.diabetesLabel(l10n, current),
+};
+
 /** The gender and diabetes-type choice rows of the profile editors. */
 export const ProfileSelectRows = {
   /** The gender row; a tap opens the menu "Male", "Female". */
   genderDropdown(ctx: ScreenContext, label: string, onChanged: (index: number) => void, current: number | null): ReactNode {
-    return ProfileSelectRows._optionTapRow(
-      ctx,
-      label,
-      ProfileLabels.genderLabels(ctx.l10n),
-      ProfileLabels.genderLabel(ctx.l10n, current),
-      current,
-      onChanged,
-    );
+    return ProfileSelectRows._optionTapRow(ctx, label, gender, current, onChanged);
   },
 
   /** The diabetes-type row; a tap opens the menu of the six types. */
-  diabetesTypeDropdown(
-    ctx: ScreenContext,
-    label: string,
-    onChanged: (index: number) => void,
-    current: number | null,
-  ): ReactNode {
-    return ProfileSelectRows._optionTapRow(
-      ctx,
-      label,
-      ProfileLabels.diabetesTypeLabels(ctx.l10n),
-      ProfileLabels.diabetesLabel(ctx.l10n, current),
-      current,
-      onChanged,
-    );
+  diabetesTypeDropdown(ctx: ScreenContext, label: string, onChanged: (index: number) => void, current: number | null): ReactNode {
+    return ProfileSelectRows._optionTapRow(ctx, label, diabetesType, current, onChanged);
   },
 
   /**
@@ -40,16 +33,10 @@ export const ProfileSelectRows = {
    * A confirmed choice becomes the new one when the screen is still shown; leaving the menu
    * any other way changes nothing.
    */
-  _optionTapRow(
-    ctx: ScreenContext,
-    label: string,
-    items: readonly string[],
-    currentLabel: string | null,
-    current: number | null,
-    onChanged: (index: number) => void,
-  ): ReactNode {
+  _optionTapRow(ctx: ScreenContext, label: string, choice: Choice, current: number | null, onChanged: (index: number) => void): ReactNode {
+    const currentLabel = choice.label(ctx.l10n, current);
     const open = async () => {
-      const chosen = await AppToast.showOptionMenu(ctx, items, current ?? 0);
+      const chosen = await AppToast.showOptionMenu(ctx, choice.items(ctx.l10n), current ?? 0);
       if (chosen !== null && ctx.route.mounted) onChanged(chosen);
     };
     return (

@@ -13,7 +13,7 @@ export function ReportAction({ days }: { days: number | null }): ReactNode {
     <button
       type="button"
       onClick={() => void services.navigator.pushPage(() => <ExportPage initialDays={exportDaysFor(days)} />)}
-      style={{ border: 0, background: "transparent", padding: "8px 12px", color: "var(--accent)", fontSize: 14, fontWeight: 600 }}
+      className="page-bar-action report-action"
     >
       {l10n.exportPdf}
     </button>

@@ -101,7 +101,7 @@ describe("change-password screen", () => {
     fill(valid);
     fireEvent.click(screen.getByRole("button", { name: "Save" }));
     act(() => services.navigator.pop());
-    await act(async () => expect(await change.mock.results[0].value).toBe("ok"));
+    await act(async () => expect(await change.mock.results[0]!.value).toBe("ok"));
     expect(screen.queryByRole("status")).toBeNull();
     await services.accountService.signOut();
     expect(await services.accountService.signIn("anna@example.com", "Fresh5678")).toBe("ok");
@@ -126,7 +126,7 @@ describe("change-password screen", () => {
     await openReset();
     const eyes = screen.getAllByRole("button", { name: "Show password" });
     expect(eyes).toHaveLength(3);
-    fireEvent.click(eyes[1]);
+    fireEvent.click(eyes[1]!);
     expect(screen.getByLabelText<HTMLInputElement>(labels.next).type).toBe("text");
     expect(screen.getByLabelText<HTMLInputElement>(labels.current).type).toBe("password");
     expect(screen.getByPlaceholderText(labels.current)).toBeTruthy();

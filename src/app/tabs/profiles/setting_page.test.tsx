@@ -72,7 +72,7 @@ describe("SettingPage", () => {
     expect(value("Trend Graph Display")).toBe("Solid");
     expect(await app.services.trendSettingService.loadState()).toBe(true);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(app.deviceProvider.devices[0].dataService.showTrend).toBe(true);
+    expect(app.deviceProvider.devices[0]!.dataService.showTrend).toBe(true);
     expect(app.logLines()).toContain("index of menu >> 1");
     cleanup();
     renderApp(app.services);
@@ -86,7 +86,7 @@ describe("SettingPage", () => {
     await useTrendMenu(user, "Solid", "Cancel");
     expect(value("Trend Graph Display")).toBe("Dotted");
     expect(await app.services.trendSettingService.loadState()).toBe(false);
-    expect(app.deviceProvider.devices[0].dataService.showTrend).toBe(false);
+    expect(app.deviceProvider.devices[0]!.dataService.showTrend).toBe(false);
     expect(app.logLines()).toContain("index of menu >> null");
   });
 
@@ -116,7 +116,7 @@ describe("SettingPage", () => {
     await user.click(row("Debug Mode"));
     await act(() => app.settle());
     const [call] = app.callsOf("shareFile");
-    expect(JSON.parse(call.args?.deviceInfo ?? "{}")).toMatchObject({ mac: "FF:FF:FF:FF:FF:FF", name: "N/A" });
+    expect(JSON.parse(call!.args?.deviceInfo ?? "{}")).toMatchObject({ mac: "FF:FF:FF:FF:FF:FF", name: "N/A" });
   });
 
   test("Debug Mode with a meter shares with that meter; a refusal gives the toast", async () => {
@@ -124,7 +124,7 @@ describe("SettingPage", () => {
     app.meters.failNext("shareFile");
     await user.click(row("Debug Mode"));
     await act(() => app.settle());
-    expect(JSON.parse(app.callsOf("shareFile")[0].args?.deviceInfo ?? "{}")).toMatchObject({ mac: MAC });
+    expect(JSON.parse(app.callsOf("shareFile")[0]!.args?.deviceInfo ?? "{}")).toMatchObject({ mac: MAC });
     expect(app.services.toasts.messages.map((message) => message.text)).toEqual(["File not found"]);
   });
 });

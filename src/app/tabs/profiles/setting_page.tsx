@@ -26,7 +26,7 @@ export function SettingPage(): ReactNode {
   const unit = useNotifier(services.glucoseUnitProvider).unit;
   const trendService = services.trendSettingService;
   // The choices are captioned once, in the language of the page's creation.
-  const [trendItems] = useState(() => [l10n.settingsTrendDotted, l10n.settingsTrendSolid]);
+  const [trendItems] = useState(() => [l10n.settingsTrendDotted, l10n.settingsTrendSolid] as const);
   const [trendState, setTrendState] = useState(false);
 
   useEffect(() => {
@@ -63,9 +63,9 @@ export function SettingPage(): ReactNode {
   };
 
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: "var(--surface-muted)" }}>
+    <div className="muted-page">
       <DeviceTitleBar title={l10n.settingsTitle} />
-      <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 10, padding: "10px 0" }}>
+      <div className="setting-page-body">
         <SettingSection>
           <TextSectionItem label={l10n.settingsTrendGraphDisplay} value={trendItems[TrendSettingService.indexOf(trendState)]} onTap={() => void openTrendMenu()} />
           <TextSectionItem
