@@ -10,6 +10,12 @@ const diabetesTypeKeys = [
   "profileDiabetesNone",
 ] as const satisfies readonly (keyof AppLocalizations)[];
 
+const numberRefusalKeys = {
+  age: "safeguardsAgeOutOfRange",
+  height: "safeguardsHeightOutOfRange",
+  weight: "safeguardsWeightOutOfRange",
+} as const satisfies Record<ProfileNumberRefusal, keyof AppLocalizations>;
+
 /**
  * Labels of the stored profile codes, shared by the profile editors and the glucose report, and
  * the texts of the profile form's refusals. The stored codes are the choices' places in these
@@ -45,13 +51,6 @@ export const ProfileLabels = {
 
   /** The text of a profile number outside its bounds. */
   numberRefusal(l10n: AppLocalizations, refused: ProfileNumberRefusal): string {
-    switch (refused) {
-      case "age":
-        return l10n.safeguardsAgeOutOfRange;
-      case "height":
-        return l10n.safeguardsHeightOutOfRange;
-      case "weight":
-        return l10n.safeguardsWeightOutOfRange;
-    }
+    return l10n[numberRefusalKeys[refused]];
   },
 };
