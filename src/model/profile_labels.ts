@@ -1,4 +1,5 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
+import type { ProfileNumberRefusal } from "./profile_bounds";
 
 const diabetesTypeKeys = [
   "profileDiabetesType1",
@@ -9,9 +10,16 @@ const diabetesTypeKeys = [
   "profileDiabetesNone",
 ] as const satisfies readonly (keyof AppLocalizations)[];
 
+const numberRefusalKeys = {
+  age: "safeguardsAgeOutOfRange",
+  height: "safeguardsHeightOutOfRange",
+  weight: "safeguardsWeightOutOfRange",
+} as const satisfies Record<ProfileNumberRefusal, keyof AppLocalizations>;
+
 /**
- * Labels of the stored profile codes, shared by the profile editors and the glucose report.
- * The stored codes are the choices' places in these lists.
+ * Labels of the stored profile codes, shared by the profile editors and the glucose report, and
+ * the texts of the profile form's refusals. The stored codes are the choices' places in these
+ * lists.
  */
 export const ProfileLabels = {
   /** A stored measure with its unit ("170 cm"); an empty value stays empty. */
@@ -39,5 +47,10 @@ export const ProfileLabels = {
     if (index === null || index === undefined || !Number.isInteger(index)) return null;
     const key = diabetesTypeKeys[index];
     return key === undefined ? null : l10n[key];
+  },
+
+  /** The text of a profile number outside its bounds. */
+  numberRefusal(l10n: AppLocalizations, refused: ProfileNumberRefusal): string {
+    return l10n[numberRefusalKeys[refused]];
   },
 };

@@ -164,6 +164,13 @@ describe("requireTips", () => {
     expect(lines[1]).toBe("BT-BLE >> requireTips bluetoothAdapterState off sinceEpoch 1700000000000");
   });
 
+  test("a failing switch-on prompt is printed through the app's logger", async () => {
+    host.state = "off";
+    host.switchOnAnswer = "fail";
+    await permission.requireTips(true);
+    expect(lines.filter((line) => line.startsWith("BT-BLE >> requireTips requestAdapterOn failed: "))).toHaveLength(1);
+  });
+
   test("an adapter that is on needs no prompt", async () => {
     host.requestAdapterOn = vi.fn(async () => {});
     await permission.requireTips(true);

@@ -1,4 +1,5 @@
 import type { PermissionHost, PermissionStatus } from "../host/permissions/permission_host";
+import { describeError } from "./describe_error";
 import { Logger } from "./logger";
 
 /** What the user chose on the explanation sheet; undefined when it closed otherwise. */
@@ -122,7 +123,7 @@ export class AppPermission {
       if (!toasted && (await this.permissions.adapterState()) !== "on") tellUser();
     } catch (error) {
       tellUser();
-      console.log(error);
+      Logger.log(`requireTips requestAdapterOn failed: ${describeError(error)}`);
     } finally {
       stopListening();
     }

@@ -8,6 +8,7 @@ import { AppToast } from "../../dialog/app_toast";
 import { LoadingScreen } from "../../dialog/loading_screen";
 import { fillMessage } from "../../../l10n/fill_message";
 import { EXPORT_DAYS, type ExportDays, type ExportResult } from "../../../service/export_service";
+import { exportResultText } from "../../../model/export_texts";
 
 /**
  * "Report for the doctor": the period (last 14, 30 or 90 days), then the PDF report or the
@@ -27,9 +28,8 @@ export function ExportPage({ initialDays = 30 }: { initialDays?: ExportDays }): 
       LoadingScreen.shared.hide();
     }
     if (!route.mounted) return;
-    if (result === "noAccount") AppToast.showToast(ctx, l10n.reportNoLocalAccount);
-    else if (result === "noData") AppToast.showToast(ctx, l10n.noData);
-    else if (result === "failed") AppToast.showToast(ctx, l10n.exportFailed);
+    const text = exportResultText(l10n, result);
+    if (text !== null) AppToast.showToast(ctx, text);
   };
 
   return (

@@ -2,6 +2,7 @@ import { LoadingScreen } from "../../dialog/loading_screen";
 import { AppToast } from "../../dialog/app_toast";
 import type { ScreenContext } from "../../widget/screen_context";
 import type { ReportService } from "../../../service/report_service";
+import { shareReportText } from "../../../model/export_texts";
 
 /** The pause before the report is read, so the overlay is seen even when the work is quick. */
 export const SHARE_PAUSE_MS = 500;
@@ -18,9 +19,8 @@ export async function shareResults(ctx: ScreenContext, service: ReportService, i
     await new Promise((resolve) => setTimeout(resolve, SHARE_PAUSE_MS));
     if (!isShown()) return;
     const result = await service.shareReport(isShown);
-    if (result === "noAccount") AppToast.showToast(ctx, ctx.l10n.reportNoLocalAccount);
-    else if (result === "noData") AppToast.showToast(ctx, ctx.l10n.noData);
-    else if (result === "failed") AppToast.showToast(ctx, ctx.l10n.fileNotFound);
+    const text = shareReportText(ctx.l10n, result);
+    if (text !== null) AppToast.showToast(ctx, text);
   } finally {
     LoadingScreen.shared.hide();
   }

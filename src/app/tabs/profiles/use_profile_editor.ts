@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { ProfileService, type ProfileShownTexts, type ProfileSnapshot } from "../../../service/profile_service";
 import { reportFailure } from "../../../utils/report_failure";
-import { checkProfileNumbers, type ProfileNumberRefusal } from "../../../model/profile_bounds";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
+import { checkProfileNumbers } from "../../../model/profile_bounds";
+import { ProfileLabels } from "../../../model/profile_labels";
 
 /** The stored profile the screen last read or saved. */
 type StoredProfile = ProfileSnapshot["profile"];
@@ -31,18 +31,6 @@ export interface ProfileEditor {
   saveProfile: () => Promise<boolean>;
   /** Read-only to edit mode, or back, dropping unsaved edits. */
   toggleEditing: () => void;
-}
-
-// The text of each refused profile number.
-function profileNumberMessage(l10n: AppLocalizations, refused: ProfileNumberRefusal): string {
-  switch (refused) {
-    case "age":
-      return l10n.safeguardsAgeOutOfRange;
-    case "height":
-      return l10n.safeguardsHeightOutOfRange;
-    case "weight":
-      return l10n.safeguardsWeightOutOfRange;
-  }
 }
 
 const EMPTY_TEXTS: ProfileShownTexts = { email: "", name: "", age: "", height: "", weight: "" };
@@ -91,7 +79,7 @@ export function useProfileEditor(startEditing: boolean): ProfileEditor {
     if (saving.current) return false;
     const refused = checkProfileNumbers(fields);
     if (refused) {
-      services.toasts.showMessageBar(profileNumberMessage(l10n, refused));
+      services.toasts.showMessageBar(ProfileLabels.numberRefusal(l10n, refused));
       return false;
     }
     saving.current = true;
