@@ -174,8 +174,8 @@ export class AppNavigator<Name extends string = string, Args extends Record<Name
 
   /** Closes the topmost route with `result`. Does nothing when only one route is left. */
   pop(result?: unknown): void {
-    if (this._stack.length <= 1) return;
-    const route = this._stack.pop()!;
+    const route = this._stack.length > 1 ? this._stack.pop() : undefined;
+    if (!route) return;
     route._finish(result);
     this.notifyListeners();
   }
