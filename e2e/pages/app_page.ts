@@ -2,8 +2,8 @@ import type { Locator, Page } from "playwright-core";
 import type { RouteName } from "../../src/nav_routes";
 
 // What every screen shares: its controls found by role and accessible name, the route stack,
-// the message bar and the dialogs. Pages below the top one stay in the document, hidden; the
-// helpers here find only what the user can see.
+// the message bar and the dialogs. Pages below the top one stay in the document, hidden: the
+// finders of controls (button, field, text box, heading) match only what the user can see.
 
 /** Only the matches a user can see (pages below the top one stay in the document). */
 export const visible = (locator: Locator): Locator => locator.filter({ visible: true });
