@@ -46,8 +46,9 @@ export class ParamBinder {
 
   /** Binds a list whose length has been checked against the statement. */
   bindChecked(statement: number, params: SqlParams): void {
-    for (const [index, value] of params.entries()) {
-      const rc = this._bind(statement, index + 1, value);
+    // An indexed loop: an entries() iterator allocates a pair for every value of every row.
+    for (let index = 0; index < params.length; index++) {
+      const rc = this._bind(statement, index + 1, params[index]);
       if (rc !== SQLITE_OK) this._fail(rc);
     }
   }
@@ -64,7 +65,7 @@ export class ParamBinder {
     this._held.length = 0;
   }
 
-  private _bind(statement: number, position: number, value: SqlValue): number {
+  private _bind(statement: number, position: number, value: SqlValue | undefined): number {
     const c = this._c;
     if (typeof value === "number") {
       if ((value | 0) === value) return c.bindInt(statement, position, value);
