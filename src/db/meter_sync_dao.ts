@@ -64,18 +64,8 @@ export class MeterSyncDao {
    * meter over the span of the readings' times (a history batch is one meter's: one query).
    */
   async deletedAmong(list: readonly { accountId: number; mac: string; utc: number }[]): Promise<Set<string>> {
-    const spans = new Map<string, { accountId: number; mac: string; from: number; to: number }>();
-    for (const reading of list) {
-      const group = `${reading.accountId}\u0000${reading.mac}`;
-      const span = spans.get(group);
-      if (!span) spans.set(group, { accountId: reading.accountId, mac: reading.mac, from: reading.utc, to: reading.utc });
-      else {
-        span.from = Math.min(span.from, reading.utc);
-        span.to = Math.max(span.to, reading.utc);
-      }
-    }
     const deleted = new Set<string>();
-    for (const span of spans.values()) {
+    for (const span of readingSpans(list)) {
       const rows = await this._driver.all(DELETED_IN_SPAN, [span.accountId, span.mac, span.from, span.to]);
       for (const row of rows) deleted.add(deletedKey({ ...span, utc: new RowReader(row).int("utc") }));
     }
@@ -90,4 +80,42 @@ export class MeterSyncDao {
     );
     return rows.map((row) => new RowReader(row).int("utc"));
   }
+}
+
+/** The span of the readings' times per account and meter. */
+interface ReadingSpan {
+  accountId: number;
+  mac: string;
+  from: number;
+  to: number;
+}
+
+/**
+ * The readings' spans of time, one per account and meter. A history batch is one meter's, so
+ * that case is found in one pass without a group key per reading.
+ */
+function readingSpans(list: readonly { accountId: number; mac: string; utc: number }[]): ReadingSpan[] {
+  const [first] = list;
+  if (first === undefined) return [];
+  const one: ReadingSpan = { accountId: first.accountId, mac: first.mac, from: first.utc, to: first.utc };
+  for (const reading of list) {
+    if (reading.accountId !== one.accountId || reading.mac !== one.mac) return groupedSpans(list);
+    if (reading.utc < one.from) one.from = reading.utc;
+    if (reading.utc > one.to) one.to = reading.utc;
+  }
+  return [one];
+}
+
+function groupedSpans(list: readonly { accountId: number; mac: string; utc: number }[]): ReadingSpan[] {
+  const spans = new Map<string, ReadingSpan>();
+  for (const reading of list) {
+    const group = `${reading.accountId}\u0000${reading.mac}`;
+    const span = spans.get(group);
+    if (!span) spans.set(group, { accountId: reading.accountId, mac: reading.mac, from: reading.utc, to: reading.utc });
+    else {
+      span.from = Math.min(span.from, reading.utc);
+      span.to = Math.max(span.to, reading.utc);
+    }
+  }
+  return [...spans.values()];
 }
