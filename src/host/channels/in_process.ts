@@ -12,6 +12,27 @@ import {
 } from "./contract";
 
 /**
+ * The copy of a value crossing a channel, equal to what `structuredClone` makes of it. Most of
+ * what crosses is a text, a number or a flat map of them (request arguments, a packet with its
+ * data text); texts cannot be changed, so those are copied member by member instead of being
+ * serialised and read back, which for a history packet or a batch of log lines copies every
+ * character twice. Anything else goes through `structuredClone`.
+ */
+export function channelCopy<T>(value: T): T {
+  if (typeof value !== "object") return typeof value === "function" || typeof value === "symbol" ? structuredClone(value) : value;
+  if (value === null || Object.getPrototypeOf(value) !== Object.prototype) return structuredClone(value);
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const member: unknown = (value as Record<string, unknown>)[key];
+    if (typeof member === "object" ? member !== null : typeof member === "function" || typeof member === "symbol") {
+      return structuredClone(value);
+    }
+    copy[key] = member;
+  }
+  return copy as T;
+}
+
+/**
  * In-process transport for the three channels. Arguments, answers and events are
  * structured-cloned as they cross, so neither side can share mutable objects with the other.
  * Events are delivered asynchronously (as a platform would) but strictly in emission order.
@@ -34,10 +55,10 @@ export class InProcessMethodChannel implements MethodChannel {
   async invokeMethod(method: string, args?: ChannelArguments): Promise<unknown> {
     const handler = this._handler;
     if (!handler) throw new PlatformError("no_handler", `No implementation for ${method} on ${this.name}`);
-    const sent = args === undefined ? undefined : structuredClone(args);
+    const sent = args === undefined ? undefined : channelCopy(args);
     try {
       const answer = await handler(method, sent);
-      return answer === undefined ? null : structuredClone(answer);
+      return answer === undefined ? null : channelCopy(answer);
     } catch (error) {
       // The service must answer errors as PlatformError; anything else is reported as one. A
       // copy crosses, as a clone would.
@@ -63,7 +84,7 @@ export class InProcessEventChannel implements EventChannel {
 
   /** Service side: sends one event to the current subscriber, after the events before it. */
   emit(event: ChannelValue): Promise<void> {
-    const copy = structuredClone(event);
+    const copy = channelCopy(event);
     this._queue = this._queue.then(() => {
       const subscriber = this._subscriber;
       if (!subscriber) return;
