@@ -31,7 +31,11 @@ export class ParamBinder {
     private readonly _fail: (rc: number) => never,
   ) {}
 
-  /** Checks the number of parameters, then binds them in order (`params[0]` is `?1`). */
+  /**
+   * Checks the number of parameters, then binds them in order (`params[0]` is `?1`). The
+   * statement's parameters must all be NULL (freshly prepared, or cleared after its last use),
+   * so that a null needs no call.
+   */
   bindAll(statement: number, params: SqlParams): void {
     this.checkCount(this._c.parameterCount(statement), params);
     this.bindChecked(statement, params);
@@ -44,7 +48,7 @@ export class ParamBinder {
     }
   }
 
-  /** Binds a list whose length has been checked against the statement. */
+  /** Binds a list whose length has been checked against the statement; see {@link bindAll}. */
   bindChecked(statement: number, params: SqlParams): void {
     // An indexed loop: an entries() iterator allocates a pair for every value of every row.
     for (let index = 0; index < params.length; index++) {
@@ -75,7 +79,8 @@ export class ParamBinder {
     if (typeof value === "string") {
       return this._holding ? this._bindHeldText(statement, position, value) : this._bindText(statement, position, value);
     }
-    if (value === null || value === undefined) return c.bindNull(statement, position);
+    // Every parameter is NULL until bound: the statement is fresh or was cleared after its last use.
+    if (value === null || value === undefined) return SQLITE_OK;
     if (typeof value === "bigint") return c.bindInt64(statement, position, value);
     if (value instanceof Uint8Array) {
       return this._capi.sqlite3_bind_blob(statement, position, value, value.byteLength, this._capi.SQLITE_TRANSIENT);

@@ -61,6 +61,26 @@ describe("values", () => {
     expect(await db.all("SELECT n, s FROM t WHERE s = ?1 AND n = ?2", ["one", 1])).toEqual([{ n: 1, s: "one" }]);
   });
 
+  test("a null bound where the statement's last use had a value is NULL, also after a failed use", async () => {
+    const insert = "INSERT INTO t (n, r, s) VALUES (?1, ?2, ?3)";
+    await db.run(insert, [1, 2.5, "x"]);
+    await db.run(insert, [2, null, null]);
+    await db.insertMany(insert, [[3, 4.5, "y"], [4, null, "y"], [5, 6.5, null]]);
+    await expect(db.insertMany(insert, [[6, 7.5, "z"], [1, 8.5, "z"]])).rejects.toBeInstanceOf(SqlError);
+    await db.insertMany(insert, [[7, null, null]]);
+    expect(await db.all("SELECT n, r, s FROM t ORDER BY n")).toEqual([
+      { n: 1, r: 2.5, s: "x" },
+      { n: 2, r: null, s: null },
+      { n: 3, r: 4.5, s: "y" },
+      { n: 4, r: null, s: "y" },
+      { n: 5, r: 6.5, s: null },
+      { n: 7, r: null, s: null },
+    ]);
+    const query = "SELECT n FROM t WHERE (?1 IS NULL AND r IS NULL) OR r = ?1 ORDER BY n";
+    expect(await db.all(query, [4.5])).toEqual([{ n: 3 }]);
+    expect(await db.all(query, [null])).toEqual([{ n: 2 }, { n: 4 }, { n: 7 }]);
+  });
+
   test("a parameter that looks like SQL stays a value", async () => {
     await db.run("INSERT INTO t (s) VALUES (?1)", ["x'); DROP TABLE t; --"]);
     expect(await db.all("SELECT s FROM t")).toEqual([{ s: "x'); DROP TABLE t; --" }]);
