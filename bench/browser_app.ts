@@ -125,12 +125,6 @@ export async function seedReadings(page: Page, mac: string, count: number, spaci
   );
 }
 
-/** Median of a list of numbers. */
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** One line of the closing table of `npm run bench`. */
 export interface BenchRow {
   measure: string;

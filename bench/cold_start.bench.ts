@@ -4,7 +4,8 @@
 // and from the moment the tab shell ("/tab") is on screen. The store holds 100,000 readings
 // of the meter; the baseline holds one reading, in the same run.
 import type { BrowserContext, Page } from "playwright-core";
-import { bindMeter, median, openPage, printProfile, seedReadings, startBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
+import { bindMeter, openPage, printProfile, seedReadings, startBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
+import { median } from "./median";
 
 const READINGS = 100_000;
 const RELOADS = 5;

@@ -5,7 +5,8 @@
 // time to delete 500 checked readings. The baseline of the 100,000 figure is the same page at
 // about 150 readings in the same run.
 import type { Page } from "playwright-core";
-import { bindMeter, median, openPage, seedReadings, startBrowserApp, type BenchRow } from "./browser_app";
+import { bindMeter, openPage, seedReadings, startBrowserApp, type BenchRow } from "./browser_app";
+import { median } from "./median";
 
 const READINGS = 100_000;
 const TO_DELETE = 500;

@@ -6,7 +6,8 @@
 // the longest task (a PerformanceObserver of long tasks). Baseline: the same page idle on the
 // home tab for the same time, in the same run.
 import type { CDPSession, Page } from "playwright-core";
-import { bindMeter, median, openPage, printProfile, startBrowserApp, waitForHistory, type BenchRow, type BrowserApp } from "./browser_app";
+import { bindMeter, openPage, printProfile, startBrowserApp, waitForHistory, type BenchRow, type BrowserApp } from "./browser_app";
+import { median } from "./median";
 
 const BENCH_MAC = "C0:26:DA:7E:57:01";
 /** Days of four to six readings a day: about 10,000 readings. */
