@@ -135,6 +135,23 @@ export interface BenchRow {
   met: boolean;
 }
 
+/**
+ * Runs `measure` over a started browser app and closes the app after it; without Chromium it
+ * says that the bench `name` was skipped and answers no rows.
+ */
+export async function withBrowserApp(name: string, measure: (app: BrowserApp) => Promise<BenchRow[]>): Promise<BenchRow[]> {
+  const app = await startBrowserApp();
+  if (!app) {
+    console.log(`${name}: skipped, Chromium was not found (set CHROMIUM_PATH)`);
+    return [];
+  }
+  try {
+    return await measure(app);
+  } finally {
+    await app.close();
+  }
+}
+
 /** One node of a CPU profile. */
 interface ProfileNode {
   id: number;
