@@ -246,10 +246,13 @@ describe("binding and unbinding", () => {
     expect(app.deviceProvider.isSync).toBe(true);
   });
 
-  test("binding without a signed-in account fails and leaves the list as it was", async () => {
+  test.each([
+    ["a new meter", OTHER_MAC],
+    ["the listed meter in other letter case", MAC.toLowerCase()],
+  ])("binding %s without a signed-in account fails and leaves the list as it was", async (_, mac) => {
     const [device] = await boundMeters(MAC);
     await app.signOut();
-    await expect(app.deviceProvider.addDevice(new BleDevice("B", OTHER_MAC, "", "", "", "6", 0, 1))).rejects.toThrow();
+    await expect(app.deviceProvider.addDevice(new BleDevice("B", mac, "", "", "", "6", 0, 1))).rejects.toThrow();
     expect(app.deviceProvider.devices).toEqual([device]);
   });
 });
