@@ -6,15 +6,11 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
 import { Logger } from "../src/utils/logger";
+import { median } from "./median";
 
 const STORE_SIZE = 100_000;
 const ROUNDS = 5;
 const START_UTC = 1_735_689_600;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {
   const start = performance.now();

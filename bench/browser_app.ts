@@ -125,12 +125,6 @@ export async function seedReadings(page: Page, mac: string, count: number, spaci
   );
 }
 
-/** Median of a list of numbers. */
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** One line of the closing table of `npm run bench`. */
 export interface BenchRow {
   measure: string;
@@ -139,6 +133,23 @@ export interface BenchRow {
   ratio: string;
   goal: string;
   met: boolean;
+}
+
+/**
+ * Runs `measure` over a started browser app and closes the app after it; without Chromium it
+ * says that the bench `name` was skipped and answers no rows.
+ */
+export async function withBrowserApp(name: string, measure: (app: BrowserApp) => Promise<BenchRow[]>): Promise<BenchRow[]> {
+  const app = await startBrowserApp();
+  if (!app) {
+    console.log(`${name}: skipped, Chromium was not found (set CHROMIUM_PATH)`);
+    return [];
+  }
+  try {
+    return await measure(app);
+  } finally {
+    await app.close();
+  }
 }
 
 /** One node of a CPU profile. */

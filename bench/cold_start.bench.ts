@@ -4,7 +4,8 @@
 // and from the moment the tab shell ("/tab") is on screen. The store holds 100,000 readings
 // of the meter; the baseline holds one reading, in the same run.
 import type { BrowserContext, Page } from "playwright-core";
-import { bindMeter, median, openPage, printProfile, seedReadings, startBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
+import { bindMeter, openPage, printProfile, seedReadings, withBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
+import { median } from "./median";
 
 const READINGS = 100_000;
 const RELOADS = 5;
@@ -69,13 +70,8 @@ async function reloadToValue(page: Page, profile = false): Promise<[number, numb
   return [times.value, times.value - times.tab];
 }
 
-export async function run(): Promise<BenchRow[]> {
-  const app = await startBrowserApp();
-  if (!app) {
-    console.log("cold start: skipped, Chromium was not found (set CHROMIUM_PATH)");
-    return [];
-  }
-  try {
+export function run(): Promise<BenchRow[]> {
+  return withBrowserApp("cold start", async (app) => {
     const small = await preparedProfile(app, 1);
     const large = await preparedProfile(app, READINGS);
     const smallTimes: [number, number][] = [];
@@ -102,7 +98,5 @@ export async function run(): Promise<BenchRow[]> {
         met: ratio <= 1.3 && largeTab <= 150,
       },
     ];
-  } finally {
-    await app.close();
-  }
+  });
 }

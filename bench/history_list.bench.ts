@@ -5,7 +5,8 @@
 // time to delete 500 checked readings. The baseline of the 100,000 figure is the same page at
 // about 150 readings in the same run.
 import type { Page } from "playwright-core";
-import { bindMeter, median, openPage, seedReadings, startBrowserApp, type BenchRow } from "./browser_app";
+import { bindMeter, openPage, seedReadings, withBrowserApp, type BenchRow } from "./browser_app";
+import { median } from "./median";
 
 const READINGS = 100_000;
 const TO_DELETE = 500;
@@ -110,13 +111,8 @@ async function deleteChecked(page: Page): Promise<number> {
 
 const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
 
-export async function run(): Promise<BenchRow[]> {
-  const app = await startBrowserApp();
-  if (!app) {
-    console.log("history list: skipped, Chromium was not found (set CHROMIUM_PATH)");
-    return [];
-  }
-  try {
+export function run(): Promise<BenchRow[]> {
+  return withBrowserApp("history list", async (app) => {
     const { context, page } = await openPage(app);
     const mac = await bindMeter(page);
     const small = await measureOpens(page, mac);
@@ -153,7 +149,5 @@ export async function run(): Promise<BenchRow[]> {
         met: large.heapBytes <= 8 * 1_048_576,
       },
     ];
-  } finally {
-    await app.close();
-  }
+  });
 }

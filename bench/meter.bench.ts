@@ -14,14 +14,11 @@ import { rawReadingInsert } from "./raw_reading_insert";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
 import { Logger } from "../src/utils/logger";
 import { benchRegistry } from "./bench_registry";
+import { median } from "./median";
 
 const RECORDS = 10_000;
 const ROUNDS = 11;
 const METER_ID = "SIM-GLS-BENCH";
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-}
 
 function meterWith(records: number): SimulatedStandardMeter {
   return new SimulatedStandardMeter({ id: METER_ID, recordCount: records, recordIntervalMs: 0 });

@@ -7,13 +7,9 @@ import { createPdfMaker } from "../src/service/report_pdf/pdf_maker";
 import { readPdf } from "../src/testing/pdf_text";
 import { readReportFonts } from "../src/testing/report_fonts";
 import { reportFixture } from "../src/testing/report_fixture";
+import { median } from "./median";
 
 const ROUNDS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

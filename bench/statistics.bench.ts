@@ -11,15 +11,12 @@ import { DataProvider } from "../src/service/data_provider";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
 import { TimeHandler } from "../src/utils/time_handler";
 import type { BenchRow } from "./browser_app";
+import { median } from "./median";
 
 const READINGS = 100_000;
 const SPACING_SECONDS = 300;
 const ROUNDS = 31;
 const GOAL_MS = 10;
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-}
 
 export async function run(): Promise<BenchRow[]> {
   const preferences = new MemoryPreferenceStore();

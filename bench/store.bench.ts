@@ -13,6 +13,7 @@ import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src
 import { Logger } from "../src/utils/logger";
 import type { BenchRow } from "./browser_app";
 import { rawReadingInsert } from "./raw_reading_insert";
+import { median } from "./median";
 
 const HISTORY_SIZE = 10_000;
 const BATCH_SIZE = 50;
@@ -37,11 +38,6 @@ function history(size: number): Item[] {
     indexOfHistory: index + 1,
     battery: 80,
   }));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function timed(work: () => Promise<unknown> | unknown): Promise<number> {

@@ -12,6 +12,7 @@ import { BleDevice } from "../src/plugins/bluetooth/ble_device";
 import { endOfHistory, historyPacket, type ReadingItem } from "../src/testing/sync_packets";
 import { benchRegistry } from "./bench_registry";
 import type { BenchRow } from "./browser_app";
+import { median } from "./median";
 
 const HISTORY_SIZE = 10_000;
 const BATCH_SIZE = 50;
@@ -37,10 +38,6 @@ function packets(items: readonly ReadingItem[]): unknown[] {
     list.push(historyPacket(MAC, start + BATCH_SIZE >= items.length ? [...batch, endOfHistory] : batch));
   }
   return list;
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
 /** The app's road, from a registry whose meter has just connected and announced its newest reading. */

@@ -6,7 +6,8 @@
 // the longest task (a PerformanceObserver of long tasks). Baseline: the same page idle on the
 // home tab for the same time, in the same run.
 import type { CDPSession, Page } from "playwright-core";
-import { bindMeter, median, openPage, printProfile, startBrowserApp, waitForHistory, type BenchRow, type BrowserApp } from "./browser_app";
+import { bindMeter, openPage, printProfile, withBrowserApp, waitForHistory, type BenchRow, type BrowserApp } from "./browser_app";
+import { median } from "./median";
 
 const BENCH_MAC = "C0:26:DA:7E:57:01";
 /** Days of four to six readings a day: about 10,000 readings. */
@@ -117,13 +118,8 @@ async function measureTransfer(app: BrowserApp): Promise<{ readings: number; sto
   return { readings, stored, onHome, wallMs, share: (busy * 1000) / wallMs, idleShare: (idle * 1000) / wallMs, longest };
 }
 
-export async function run(): Promise<BenchRow[]> {
-  const app = await startBrowserApp();
-  if (!app) {
-    console.log("sync road on the home tab: skipped, Chromium was not found (set CHROMIUM_PATH)");
-    return [];
-  }
-  try {
+export function run(): Promise<BenchRow[]> {
+  return withBrowserApp("sync road on the home tab", async (app) => {
     const rounds = [];
     for (let round = 0; round < ROUNDS; round++) {
       const result = await measureTransfer(app);
@@ -147,7 +143,5 @@ export async function run(): Promise<BenchRow[]> {
         met: share <= 0.2 && longest <= 50,
       },
     ];
-  } finally {
-    await app.close();
-  }
+  });
 }

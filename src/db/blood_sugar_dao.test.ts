@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
-import { openTestAppDatabase, testReading } from "../testing/test_database";
+import { openTwoAccountDatabase, testReading } from "../testing/test_database";
 import type { AppDatabase } from "./app_database";
 
 const METER_A = testReading().mac;
@@ -7,10 +7,7 @@ const METER_B = "BBBBBBBBBBBB";
 
 let database: AppDatabase;
 beforeEach(async () => {
-  database = await openTestAppDatabase();
-  for (const email of ["one@x.org", "two@x.org"]) {
-    await database.accountDao.insertAccount({ email, password: "h", name: "n", createTime: "t", token: null, lastLoginTime: null });
-  }
+  database = await openTwoAccountDatabase();
 });
 
 async function storedUtcs(mac = METER_A, accountId = 1): Promise<number[]> {

@@ -1,4 +1,3 @@
-import { isPlatformError } from "../host/platform_error";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { SqlDriverFactory, StorageMode } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
@@ -9,20 +8,13 @@ import type { SettingInfoType } from "../plugins/bluetooth/setting_info_type";
 import { AUTH_TOKEN_KEY } from "../utils/session";
 import { TimeHandler } from "../utils/time_handler";
 import type { Account } from "./account";
-import { AppDatabase, databaseBuilder } from "./app_database";
+import type { AppDatabase } from "./app_database";
 import { checkBackup, type BackupCheck, type RestoreCandidate } from "./database_backup";
-import { DatabaseMigration } from "./database_migration";
+import { DatabaseOpener, type StorageStatus } from "./database_opener";
 import { Device } from "./device";
 import { keyValueListing } from "./key_value_listing";
-import { AppSchema } from "./schema";
 import { Logger } from "../utils/logger";
 import type { ReadingStore } from "./reading_store";
-
-/**
- * How the first open of the database ended: the storage mode, "locked" when another window
- * of the app holds the file, or "unavailable" for any other failure.
- */
-export type StorageStatus = StorageMode | "locked" | "unavailable";
 
 /**
  * The one storage facade: opens the database lazily and finds the current account. The
@@ -44,53 +36,33 @@ export class DatabaseHelper implements ReadingStore {
     DatabaseHelper._instance = helper;
   }
 
-  private _opening: Promise<AppDatabase | null> | null = null;
-  private _storageMode: StorageMode | null = null;
-  private _openFailure: unknown = null;
-  private _reportOpened: (status: StorageStatus) => void = () => undefined;
-  private readonly _opened = new Promise<StorageStatus>((resolve) => (this._reportOpened = resolve));
+  private readonly _opener: DatabaseOpener;
 
   constructor(
     protected readonly factory: SqlDriverFactory,
     protected readonly preferences: PreferenceStore,
-  ) {}
+  ) {
+    this._opener = new DatabaseOpener(factory);
+  }
 
   /** How the database was opened; null until it is open (and when it cannot be). */
   get storageMode(): StorageMode | null {
-    return this._storageMode;
+    return this._opener.storageMode;
   }
 
   /** Why the database could not be opened (a `PlatformError` "locked" for a second window), or null. */
   get openFailure(): unknown {
-    return this._openFailure;
+    return this._opener.openFailure;
   }
 
   /** How the first open ended, once some operation has opened the database; it does not open it itself. */
   whenOpened(): Promise<StorageStatus> {
-    return this._opened;
+    return this._opener.whenOpened();
   }
 
   /** The open database, opened on the first call; null when it cannot be opened. */
   database(): Promise<AppDatabase | null> {
-    this._opening ??= this._open();
-    return this._opening;
-  }
-
-  private async _open(): Promise<AppDatabase | null> {
-    try {
-      const database = await databaseBuilder(AppSchema.fileName)
-        .addMigrations(DatabaseMigration.migrations)
-        .build(this.factory);
-      if (database.openedAtVersion === 1) await logSetApartReadings(database);
-      this._storageMode = database.storageMode;
-      this._reportOpened(database.storageMode);
-      return database;
-    } catch (error) {
-      this._openFailure = error;
-      Logger.log(`open database failed >> ${error instanceof Error ? error.message : String(error)}`);
-      this._reportOpened(isPlatformError(error) && error.code === "locked" ? "locked" : "unavailable");
-      return null;
-    }
+    return this._opener.database();
   }
 
   /** Checks the bytes of a backup file against this app's schema; the database is not touched. */
@@ -307,11 +279,4 @@ export class DatabaseHelper implements ReadingStore {
 function storedId(account: Account): number {
   if (account.id === undefined) throw new Error("the account has not been stored");
   return account.id;
-}
-
-/** A version-1 file may have held same-second readings of different values; the upgrade set them apart. */
-async function logSetApartReadings(database: AppDatabase): Promise<void> {
-  const rows = await database.driver.all("SELECT count(*) AS n FROM `blood_sugar_conflict`");
-  const moved = Number(rows[0]?.n ?? 0);
-  if (moved > 0) Logger.log(`database upgrade moved ${moved} conflicting readings to blood_sugar_conflict`);
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
-import { openTestAppDatabase } from "../testing/test_database";
+import { openTwoAccountDatabase } from "../testing/test_database";
 import type { AppDatabase } from "./app_database";
 import { Device } from "./device";
 
@@ -12,10 +12,7 @@ function meter(mac = MAC): BleDevice {
 
 let database: AppDatabase;
 beforeEach(async () => {
-  database = await openTestAppDatabase();
-  for (const email of ["one@x.org", "two@x.org"]) {
-    await database.accountDao.insertAccount({ email, password: "h", name: "n", createTime: "t", token: null, lastLoginTime: null });
-  }
+  database = await openTwoAccountDatabase();
 });
 
 describe("Device rows", () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { openTestAppDatabase, testReading } from "../testing/test_database";
+import { openTwoAccountDatabase, testReading } from "../testing/test_database";
 import type { AppDatabase } from "./app_database";
 import { ALL_READINGS } from "./history_queries";
 
@@ -8,10 +8,7 @@ const OTHER_METER = "BBBBBBBBBBBB";
 
 let database: AppDatabase;
 beforeEach(async () => {
-  database = await openTestAppDatabase();
-  for (const email of ["one@x.org", "two@x.org"]) {
-    await database.accountDao.insertAccount({ email, password: "h", name: "n", createTime: "t", token: null, lastLoginTime: null });
-  }
+  database = await openTwoAccountDatabase();
   // Account 1's meter: values 3.0 .. 12.0 at 100 .. 1000; beside it readings that must never show.
   await database.bloodSugarDao.insertAll([
     ...Array.from({ length: 10 }, (_, i) => testReading({ utc: 100 * (i + 1), value: 3 + i, index: i + 1 })),

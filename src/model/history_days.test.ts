@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { dayWindows, fillGroups, groupRowsByDay } from "./history_days";
 import { HistoryDataItem } from "./history_data_item";
+import { inTimeZone } from "../testing/in_time_zone";
 
 const seconds = (moment: Date) => Math.trunc(moment.getTime() / 1000);
 const row = (utc: number, id = utc) => ({ id, utc, value: 5.5, index: 1 });
@@ -12,15 +13,7 @@ describe.each<[string, [number, number, number], [number, number, number]]>([
   ["America/Santiago", [2025, 8, 4], [2025, 8, 8]],
   ["Asia/Shanghai", [2025, 0, 1], [2025, 0, 3]],
 ])("day windows in %s", (zone, from, to) => {
-  let previous: string | undefined;
-  beforeAll(() => {
-    previous = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  });
+  inTimeZone(zone);
 
   test("each window is one calendar date, newest first, joined end to start, covering both ends", () => {
     // Built inside the zone, so that the dates of the table are local dates there.

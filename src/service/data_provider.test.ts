@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { ChartItem } from "../model/chart_item";
 import { AnalyzeItem, TimeAnalyze } from "../model/analyze_item";
@@ -7,7 +7,8 @@ import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo, SettingInfoType } from "../plugins/bluetooth/ble_setting_info";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
-import { createTestApp, type TestApp } from "../testing/test_app";
+import type { TestApp } from "../testing/test_app";
+import { eachTestApp } from "../testing/each_test_app";
 import { testReading } from "../testing/test_database";
 import { TimeHandler } from "../utils/time_handler";
 import { DataProvider } from "./data_provider";
@@ -37,15 +38,7 @@ const points = (provider: DataProvider) => provider.spots.map((spot) => [spot.x,
 
 let app: TestApp;
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-  app = createTestApp();
-});
-
-afterEach(() => {
-  app.dispose();
-  vi.useRealTimers();
-});
+eachTestApp({ now: NOW }, (created) => (app = created));
 
 describe("a new aggregate", () => {
   test("holds no reading, an empty series and the Today period", () => {

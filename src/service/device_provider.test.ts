@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo, SettingInfoType } from "../plugins/bluetooth/ble_setting_info";
-import { createTestApp, type TestApp } from "../testing/test_app";
+import type { TestApp } from "../testing/test_app";
+import { eachTestApp } from "../testing/each_test_app";
 import { bloodSugarPacket, historyPacket, statePacket } from "../testing/sync_packets";
 import { testReading } from "../testing/test_database";
 import { TimeHandler } from "../utils/time_handler";
@@ -15,15 +16,7 @@ const nowUtc = () => TimeHandler.toSeconds(NOW);
 
 let app: TestApp;
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-  app = createTestApp();
-});
-
-afterEach(() => {
-  app.dispose();
-  vi.useRealTimers();
-});
+eachTestApp({ now: NOW }, (created) => (app = created));
 
 /** Signs in, enters the tab shell and binds the given meters. */
 async function boundMeters<const Macs extends readonly string[]>(...macs: Macs): Promise<{ [K in keyof Macs]: BleDevice }> {
@@ -253,10 +246,13 @@ describe("binding and unbinding", () => {
     expect(app.deviceProvider.isSync).toBe(true);
   });
 
-  test("binding without a signed-in account fails and leaves the list as it was", async () => {
+  test.each([
+    ["a new meter", OTHER_MAC],
+    ["the listed meter in other letter case", MAC.toLowerCase()],
+  ])("binding %s without a signed-in account fails and leaves the list as it was", async (_, mac) => {
     const [device] = await boundMeters(MAC);
     await app.signOut();
-    await expect(app.deviceProvider.addDevice(new BleDevice("B", OTHER_MAC, "", "", "", "6", 0, 1))).rejects.toThrow();
+    await expect(app.deviceProvider.addDevice(new BleDevice("B", mac, "", "", "", "6", 0, 1))).rejects.toThrow();
     expect(app.deviceProvider.devices).toEqual([device]);
   });
 });

@@ -2,17 +2,14 @@ import type { Account } from "../db/account";
 import type { DataHandler } from "../db/data_handler";
 import type { DatabaseHelper } from "../db/database_helper";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
-import { BleDevice } from "../plugins/bluetooth/ble_device";
-import type { BlePacket } from "../plugins/bluetooth/ble_packet";
+import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { BleSetResponse } from "../plugins/bluetooth/ble_set_response";
 import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import type { DeviceInfo } from "../plugins/bluetooth/device_info";
 import { ChangeNotifier } from "../utils/change_notifier";
-import { DataProvider } from "./data_provider";
 import { Logger } from "../utils/logger";
-import { StringUtils } from "../utils/string_utils";
-import { TimeHandler } from "../utils/time_handler";
 import { feedReading, showNewestStored } from "./aggregate_feed";
+import { BoundMeters } from "./bound_meters";
 import { SyncEngine } from "./sync_engine";
 import { SyncEventIntake } from "./sync_event_intake";
 
@@ -20,19 +17,18 @@ import { SyncEventIntake } from "./sync_event_intake";
  * The app-wide registry of bound meters and the engine that keeps them in sync: loads the
  * signed-in account's meters, hands them to the native service, stores every reading that
  * arrives (strictly in order, see {@link SyncEventIntake}), feeds each meter's aggregate and
- * asks a meter for its whole history when a reading shows that the app is behind.
+ * asks a meter for its whole history when a reading shows that the app is behind. The list
+ * itself, and the storage steps of binding and unbinding, are {@link BoundMeters}.
  *
  * Storage arrives as the facade (`store`) and the reading operations over it (`readings`, which
  * the aggregates of the listed meters read through); the native service as `platform`.
  */
 export class DeviceProvider extends ChangeNotifier {
-  /** Bound meters of the account, in binding order; the home screens show the first. */
-  devices: BleDevice[] = [];
-  private _account: Account | null = null;
+  private readonly _meters: BoundMeters;
   private readonly _intake = new SyncEventIntake({
     isSync: () => this.isSync,
-    hasAccount: () => this._account !== null,
-    dispatch: (packet, event) => this._dispatch(packet, event),
+    hasAccount: () => this._meters.account !== null,
+    dispatch: (packet, event) => this._engine.dispatch(packet, event),
   });
   private readonly _engine: SyncEngine;
   private readonly _background: SyncEngine["background"];
@@ -52,6 +48,7 @@ export class DeviceProvider extends ChangeNotifier {
     readonly readings: DataHandler,
   ) {
     super();
+    this._meters = new BoundMeters(_store, readings);
     this._engine = new SyncEngine(
       {
         devices: () => this.devices,
@@ -76,6 +73,15 @@ export class DeviceProvider extends ChangeNotifier {
     this.meterNotices = this._readings.results;
   }
 
+  /** Bound meters of the account, in binding order; the home screens show the first. */
+  get devices(): BleDevice[] {
+    return this._meters.devices;
+  }
+
+  set devices(list: BleDevice[]) {
+    this._meters.devices = list;
+  }
+
   /** Auto sync is wanted. */
   get isSync(): boolean {
     return this._autoSync.isSync;
@@ -83,8 +89,9 @@ export class DeviceProvider extends ChangeNotifier {
 
   /** The signed-in account whose meters are listed; every stored reading belongs to it. */
   get account(): Account {
-    if (!this._account) throw new Error("DeviceProvider.account is not set: no meters were loaded");
-    return this._account;
+    const account = this._meters.account;
+    if (!account) throw new Error("DeviceProvider.account is not set: no meters were loaded");
+    return account;
   }
 
   /** Subscribes to the sync event channel; a new subscription replaces the previous one. */
@@ -103,7 +110,7 @@ export class DeviceProvider extends ChangeNotifier {
     this.register();
     const account = await this._store.getAccount();
     if (this.isSync && this.devices.length > 0) {
-      if (account && this._account && account.id === this._account.id) {
+      if (this._meters.isListedFor(account)) {
         Logger.log(`no permission to load device again,is working.size=${this.devices.length}`);
         // Readings taken while nobody was signed in were dropped: the connected meters say what they hold.
         for (const device of this.devices) {
@@ -115,14 +122,13 @@ export class DeviceProvider extends ChangeNotifier {
     }
     if (!account) {
       // Nobody's readings are filed and nobody's meters are shown until someone signs in.
-      this._account = null;
+      this._meters.listFor(null);
       if (this.devices.length > 0) this.setDevices([]);
       throw new Error("no signed-in account: meters are not loaded");
     }
-    this._account = account;
+    this._meters.listFor(account);
     this._readings.reset(account.id ?? null);
-    const list = await this._store.loadDevices();
-    for (const device of list) Logger.log(`get device from device service ${device.toJsonText()}`);
+    const list = await this._meters.loadStored();
     this.setDevices(list);
     this._background.start("loadNewData", this.loadNewData());
     this._autoSync.schedule(() => this._background.start("startAutoSync", this.startAutoSync()));
@@ -142,18 +148,8 @@ export class DeviceProvider extends ChangeNotifier {
    * observers of the registry.
    */
   setDevices(list: BleDevice[]): void {
-    this.devices = [];
-    for (const device of list) {
-      this._adopt(device);
-      this.devices.push(device);
-      device.notifyListeners();
-    }
+    this._meters.replace(list);
     this.notifyListeners();
-  }
-
-  /** Gives a meter the registry lists its aggregate over the stored readings. */
-  private _adopt(device: BleDevice): void {
-    device.attachDataService(() => new DataProvider(this.readings));
   }
 
   /**
@@ -209,19 +205,6 @@ export class DeviceProvider extends ChangeNotifier {
     return this._intake.push(event);
   }
 
-  private async _dispatch(packet: BlePacket, event: unknown): Promise<void> {
-    switch (packet.type) {
-      case "BluetoothState":
-        return this._links.onAdapterState(packet.data);
-      case "ConnectState":
-        return this._links.updateState(packet.data, packet.mac);
-      case "DeviceInfo":
-        return this._links.onDeviceInfo(packet.data, packet.mac);
-      default:
-        return this._readings.onReadings(packet, event);
-    }
-  }
-
   /** Applies a "ConnectState" word to the meter; a connection first asks for its newest reading. */
   updateState(state: string, mac: string): Promise<void> {
     return this._links.updateState(state, mac);
@@ -258,28 +241,14 @@ export class DeviceProvider extends ChangeNotifier {
    * When storing fails the list is left as it was and the failure reaches the caller.
    */
   async addDevice(device: BleDevice): Promise<void> {
-    const before = [...this.devices];
-    const index = this.checkIndex(device.mac);
-    const replaced = index >= 0 ? this.devices.splice(index, 1)[0] : null;
-    device.bindUtc = TimeHandler.currentUtc();
-    this._adopt(device);
-    this.devices.push(device);
-    try {
-      await this._store.saveDevice(device);
-      // Storage finds meters by the exact MAC text: the row of the same meter written in
-      // other letter case would come back as a second meter at the next load.
-      if (replaced && replaced.mac !== device.mac) await this._store.removeDevice(replaced.mac);
-    } catch (error) {
-      this.devices = before;
-      throw error;
-    }
+    await this._meters.bind(device);
     this._background.start("startSync", this.startSync(device));
     this.notifyListeners();
   }
 
   /** Unbinds a meter: storage first, then the native service, then the list. */
   async removeDevice(device: BleDevice): Promise<void> {
-    await this._store.removeDevice(device.mac);
+    await this._meters.unbindStored(device.mac);
     await this._platform.removeDevice(device);
     this.remove(device.mac);
     this.notifyListeners();
@@ -287,28 +256,20 @@ export class DeviceProvider extends ChangeNotifier {
 
   /** Takes the meter with exactly this MAC text out of the list; sync stops with the last one. */
   remove(mac: string): number {
-    const index = this.devices.findIndex((device) => device.mac === mac);
-    const removed = this.devices[index];
-    if (removed) {
-      Logger.log(`removeDevice >> ${mac},index=${index}`);
-      this._readings.ledger.forget(removed);
-      this.devices.splice(index, 1);
-    }
+    const { index, removed } = this._meters.take(mac);
+    if (removed) this._readings.ledger.forget(removed);
     if (this.devices.length === 0) this._background.start("stopAutoSync", this.stopAutoSync());
     return index;
   }
 
   /** The listed meter with this MAC key, or null. */
   getDevice(mac: string): BleDevice | null {
-    const index = this.checkIndex(mac);
-    Logger.log(`getDevice >> ${mac},index=${index}`);
-    return this.devices[index] ?? null;
+    return this._meters.find(mac);
   }
 
   /** Position of the meter with this MAC key (colons and letter case ignored), or −1. */
   checkIndex(mac: string): number {
-    const key = StringUtils.formatKey(mac);
-    return this.devices.findIndex((device) => StringUtils.formatKey(device.mac) === key);
+    return this._meters.indexOf(mac);
   }
 
   /** Reloads every meter's trend display style and tells the observers. */

@@ -1,7 +1,8 @@
 import fc from "fast-check";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { ChannelValue } from "../host/channels/contract";
 import { DataHandler } from "../db/data_handler";
+import { eachTestApp } from "../testing/each_test_app";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { eventText } from "./sync_event_intake";
 import { bloodSugarPacket, historyPacket, readingItem, statePacket, type ReadingItem } from "../testing/sync_packets";
@@ -29,17 +30,11 @@ const reading = (utc: number, value = 6.0): ReadingItem => ({ utc, value, index:
 
 let app: TestApp;
 
+eachTestApp({ now: NOW }, (created) => (app = created));
 beforeEach(async () => {
-  vi.useFakeTimers({ now: NOW });
-  app = createTestApp();
   await app.signInAsGuest();
   await app.enterTabShell();
   await app.bindMeter(MAC);
-});
-
-afterEach(() => {
-  app.dispose();
-  vi.useRealTimers();
 });
 
 describe("packets that cannot be handled", () => {

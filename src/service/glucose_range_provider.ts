@@ -2,8 +2,7 @@ import { ChangeNotifier } from "../utils/change_notifier";
 import type { DatabaseHelper } from "../db/database_helper";
 import { GlucoseRangeThresholds } from "../model/glucose_tier";
 import type { GlucoseRangeStorage } from "./glucose_range_storage";
-import { Logger } from "../utils/logger";
-import { describeError } from "../utils/describe_error";
+import { reportFailure } from "../utils/report_failure";
 
 /**
  * The signed-in account's glucose thresholds, observed by every screen that judges a value.
@@ -62,7 +61,7 @@ export class GlucoseRangeProvider extends ChangeNotifier {
     try {
       await this.storage.save(accountId, thresholds);
     } catch (error) {
-      void Logger.logFile(`glucose thresholds could not be stored: ${describeError(error)}`);
+      reportFailure("glucose thresholds could not be stored", error);
       return false;
     }
     this._thresholds = thresholds;

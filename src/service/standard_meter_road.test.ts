@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { BloodSugarSideDao } from "../db/blood_sugar_side_dao";
 import { DatabaseHelper } from "../db/database_helper";
 import { MeterSequenceDao } from "../db/meter_sequence_dao";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
-import { createTestApp, type TestApp } from "../testing/test_app";
+import { bindConnectedMeter } from "../testing/connected_meter";
+import { eachTestApp } from "../testing/each_test_app";
+import type { TestApp } from "../testing/test_app";
 import { StringUtils } from "../utils/string_utils";
 
 const ID = "SIM-GLS-0001";
@@ -20,19 +22,9 @@ describe("a standard meter through the app's graph", () => {
   const database = async () => (await DatabaseHelper.instance.database())!;
   const accountId = async () => (await app.currentAccount()).id!;
 
+  eachTestApp({ now: NOW, standardMeters: [{ id: ID, recordCount: 30 }] }, (created) => (app = created));
   beforeEach(async () => {
-    vi.useFakeTimers({ now: NOW });
-    app = createTestApp({ standardMeters: [{ id: ID, recordCount: 30 }] });
-    await app.signInAsGuest();
-    await app.enterTabShell();
-    await app.advance(1000);
-    device = await app.bindMeter(ID);
-    await app.advance(2000);
-  });
-
-  afterEach(() => {
-    app.dispose();
-    vi.useRealTimers();
+    device = await bindConnectedMeter(app, ID);
   });
 
   test("binding stores the meter's history once, with its context, and keeps the last sequence in the database", async () => {

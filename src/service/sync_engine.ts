@@ -3,6 +3,7 @@ import type { DataHandler } from "../db/data_handler";
 import type { DatabaseHelper } from "../db/database_helper";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
+import type { BlePacket } from "../plugins/bluetooth/ble_packet";
 import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { AutoSync } from "./auto_sync";
 import { BackgroundWork } from "./background_work";
@@ -89,6 +90,20 @@ export class SyncEngine {
       this.retry,
       store,
     );
+  }
+
+  /** Hands one packet of the sync channel to the part that handles its type. */
+  async dispatch(packet: BlePacket, event: unknown): Promise<void> {
+    switch (packet.type) {
+      case "BluetoothState":
+        return this.links.onAdapterState(packet.data);
+      case "ConnectState":
+        return this.links.updateState(packet.data, packet.mac);
+      case "DeviceInfo":
+        return this.links.onDeviceInfo(packet.data, packet.mac);
+      default:
+        return this.readings.onReadings(packet, event);
+    }
   }
 
   /** Stops every retry and scheduled start; for the end of a run. */

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { TimeRange } from "../model/time_range";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
-import { createTestApp, type TestApp } from "../testing/test_app";
+import { bindConnectedMeter } from "../testing/connected_meter";
+import { eachTestApp } from "../testing/each_test_app";
+import type { TestApp } from "../testing/test_app";
 import { TimeHandler } from "../utils/time_handler";
 
 const MAC = "C0:26:DA:01:A2:3F";
@@ -19,19 +21,9 @@ describe("road of a measurement, from binding a meter to unbinding it", () => {
     return (await app.deviceProvider.readings.getBloodSugarsInChartItem(device, start, end)).map((item) => [item.x, item.y]);
   };
 
+  eachTestApp({ now: NOW, meters: [{ mac: MAC }] }, (created) => (app = created));
   beforeEach(async () => {
-    vi.useFakeTimers({ now: NOW });
-    app = createTestApp({ meters: [{ mac: MAC }] });
-    await app.signInAsGuest();
-    await app.enterTabShell();
-    await app.advance(1000);
-    device = await app.bindMeter(MAC);
-    await app.advance(2000);
-  });
-
-  afterEach(() => {
-    app.dispose();
-    vi.useRealTimers();
+    device = await bindConnectedMeter(app, MAC);
   });
 
   test("connecting asks for the newest reading, which brings the whole history, stored once", async () => {

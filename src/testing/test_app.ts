@@ -3,7 +3,7 @@ import { createAppServices } from "../app/create_app_services";
 import type { AppServices } from "../app/app_services";
 import type { Account } from "../db/account";
 import { DatabaseHelper } from "../db/database_helper";
-import type { ChannelArguments, ChannelValue } from "../host/channels/contract";
+import type { ChannelValue } from "../host/channels/contract";
 import type { MeterControl } from "../host/bluetooth/meter_control";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import type { MeterProblemFeed } from "../host/meter_problems/meter_problems";
@@ -21,15 +21,10 @@ import { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { DeviceProvider } from "../service/device_provider";
 import { LOG_PREFIX } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
+import { ChannelRecorder, type SentCall } from "./channel_recorder";
 import { signInTestAccount } from "./test_database";
 import { createTestHost, type TestHost } from "./test_services";
 import { readReportFonts } from "./report_fonts";
-
-/** One request the app sent to the Bluetooth service. */
-export interface SentCall {
-  method: string;
-  args: ChannelArguments | undefined;
-}
 
 /** What a test may set up before the app is built. */
 export interface TestAppOptions {
@@ -80,12 +75,10 @@ export class TestApp {
   /** The standard-meter service and its meters, when the test asked for them. */
   readonly standard: TestStandardMeters | null;
   /** Every request the app sent to the Bluetooth service, oldest first. */
-  readonly calls: SentCall[] = [];
+  readonly calls: SentCall[];
   /** The requests the service has answered (or failed), in the order of their answers. */
-  readonly answered: SentCall[] = [];
-  private _lastEmit: Promise<void> = Promise.resolve();
-  private readonly _emittedTypes: string[] = [];
-  private readonly _pendingCalls = new Set<Promise<unknown>>();
+  readonly answered: SentCall[];
+  private readonly _recorder: ChannelRecorder;
   private readonly _console: MockInstance<typeof console.log>;
 
   constructor(options: TestAppOptions = {}) {
@@ -103,8 +96,9 @@ export class TestApp {
     }
     this.host.share = this.bluetooth.appShare;
     this.host.reportFonts = readReportFonts;
-    this._recordCalls();
-    this._trackEvents();
+    this._recorder = new ChannelRecorder(this.host.channels);
+    this.calls = this._recorder.calls;
+    this.answered = this._recorder.answered;
     const standardMeters = this.standard?.service;
     this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, meterProblems: options.meterProblems, standardMeters });
   }
@@ -118,37 +112,9 @@ export class TestApp {
     return this.services.deviceProvider;
   }
 
-  private _recordCalls(): void {
-    const methods = this.host.channels.methods;
-    const invoke = methods.invokeMethod.bind(methods);
-    methods.invokeMethod = (method, args) => {
-      const call = { method, args };
-      this.calls.push(call);
-      const answer = invoke(method, args);
-      const settled = answer
-        .catch(() => undefined)
-        .finally(() => {
-          this.answered.push(call);
-          this._pendingCalls.delete(settled);
-        });
-      this._pendingCalls.add(settled);
-      return answer;
-    };
-  }
-
-  private _trackEvents(): void {
-    for (const channel of [this.host.channels.syncEvents, this.host.channels.scanEvents]) {
-      const emit = channel.emit.bind(channel);
-      channel.emit = (event) => {
-        if (channel === this.host.channels.syncEvents) this._emittedTypes.push(String((event as { type?: unknown } | null)?.type));
-        return (this._lastEmit = emit(event));
-      };
-    }
-  }
-
   /** How many sync packets of this type ("HistoryData", "BloodSugar", …) the service emitted so far. */
   emittedCount(type: string): number {
-    return this._emittedTypes.filter((emitted) => emitted === type).length;
+    return this._recorder.emittedCount(type);
   }
 
   /**
@@ -192,15 +158,12 @@ export class TestApp {
 
   /** Requests of one method, for example the "pushSetting" calls with their payloads. */
   callsOf(method: string): SentCall[] {
-    return this.calls.filter((call) => call.method === method);
+    return this._recorder.callsOf(method);
   }
 
   /** The "dataCmd" of every history request sent so far, in order. */
   dataCommands(): number[] {
-    return this.callsOf("pushSetting").map((call) => {
-      const setting = JSON.parse(call.args?.settingInfo ?? "{}") as { payload?: string };
-      return (JSON.parse(setting.payload ?? "{}") as { dataCmd: number }).dataCmd;
-    });
+    return this._recorder.dataCommands();
   }
 
   /** Console lines written so far, without the "BT-BLE >> " prefix. */
@@ -273,14 +236,14 @@ export class TestApp {
   async settle(): Promise<void> {
     for (;;) {
       await this.standard?.service.whenIdle();
-      const emitted = this._lastEmit;
+      const emitted = this._recorder.lastEmit;
       await emitted;
       await this.deviceProvider.whenIdle();
-      const calls = [...this._pendingCalls];
+      const calls = this._recorder.pendingCalls();
       await Promise.all(calls);
       // Whoever waited for an answer resumes a few turns later.
       for (let turn = 0; turn < 5; turn++) await Promise.resolve();
-      if (emitted === this._lastEmit && calls.length === 0 && this._pendingCalls.size === 0) return;
+      if (emitted === this._recorder.lastEmit && calls.length === 0 && this._recorder.pendingCount === 0) return;
     }
   }
 

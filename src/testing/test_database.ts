@@ -44,6 +44,15 @@ export function openTestAppDatabase(): Promise<AppDatabase> {
   return databaseBuilder("medora-bgm.db").addMigrations(DatabaseMigration.migrations).build(createNodeDriverFactory());
 }
 
+/** A new database holding two accounts, ids 1 and 2, for DAO tests that keep accounts apart. */
+export async function openTwoAccountDatabase(): Promise<AppDatabase> {
+  const database = await openTestAppDatabase();
+  for (const email of ["one@x.org", "two@x.org"]) {
+    await database.accountDao.insertAccount({ email, password: "h", name: "n", createTime: "t", token: null, lastLoginTime: null });
+  }
+  return database;
+}
+
 /** A reading as a meter packet would give it; every field can be overridden. */
 export function testReading(fields: Partial<BleBloodSugarFields> = {}): BleBloodSugar {
   const value = fields.value ?? 5.6;

@@ -37,21 +37,40 @@ const profile: UserProfile = {
 const noProfileRows = '[["User profile",""],["Email","anna@example.com"],["My Name","anna"],["Age","—"],["Gender","—"],["Height","—"],["Weight","—"],["Type of diabetes","—"]]';
 
 describe("GlucoseReportJson.build", () => {
-  test("one reading of 5.0 under the default thresholds, no profile", () => {
-    const utc = localUtc(2026, 1, 5, 8, 30, 15);
-    const report = GlucoseReportJson.build(
-      account,
-      "anna@example.com",
-      "en",
-      null,
-      [testReading({ utc, value: 5.0, mac: "A1B2C3D4E5F6" })],
-      GlucoseRangeThresholds.defaults,
-    );
-    expect(report).toBe(
-      '{"mac":"anna@example.com","startTime":"2026/01/05 08:30:15","count":1,"avg":5.0,"max":5.0,"min":5.0,' +
-        '"t1":3.0,"t2":3.9,"t3":10.0,"t4":13.9,"locale":"en",' +
-        `"items":[{"utc":${utc},"value":5.0,"deviceMac":"A1B2C3D4E5F6"}],"userProfile":${noProfileRows}}`,
-    );
+  test.each([
+    [
+      "one reading of 5.0 under the default thresholds, no profile",
+      {
+        at: localUtc(2026, 1, 5, 8, 30, 15),
+        value: 5.0,
+        locale: "en" as const,
+        profile: null,
+        thresholds: GlucoseRangeThresholds.defaults,
+        expected: (utc: number) =>
+          '{"mac":"anna@example.com","startTime":"2026/01/05 08:30:15","count":1,"avg":5.0,"max":5.0,"min":5.0,' +
+          '"t1":3.0,"t2":3.9,"t3":10.0,"t4":13.9,"locale":"en",' +
+          `"items":[{"utc":${utc},"value":5.0,"deviceMac":"A1B2C3D4E5F6"}],"userProfile":${noProfileRows}}`,
+      },
+    ],
+    [
+      "a Russian report of a full profile keeps Cyrillic unescaped and writes its own thresholds",
+      {
+        at: localUtc(2026, 2, 10, 21, 5, 0),
+        value: 7,
+        locale: "ru" as const,
+        profile,
+        thresholds: new GlucoseRangeThresholds(3.5, 4, 9.25, 20),
+        expected: (utc: number) =>
+          '{"mac":"anna@example.com","startTime":"2026/02/10 21:05:00","count":1,"avg":7.0,"max":7.0,"min":7.0,' +
+          '"t1":3.5,"t2":4.0,"t3":9.25,"t4":20.0,"locale":"ru",' +
+          `"items":[{"utc":${utc},"value":7.0,"deviceMac":"A1B2C3D4E5F6"}],` +
+          '"userProfile":[["Профиль пользователя",""],["Эл. почта","anna@example.com"],["Моё имя","Анна"],' +
+          '["Возраст","41"],["Пол","Женский"],["Рост","170 см"],["Вес","70.3 кг"],["Тип диабета","СД 2 типа"]]}',
+      },
+    ],
+  ])("%s", (_case, { at, value, locale, profile, thresholds, expected }) => {
+    const report = GlucoseReportJson.build(account, "anna@example.com", locale, profile, [testReading({ utc: at, value, mac: "A1B2C3D4E5F6" })], thresholds);
+    expect(report).toBe(expected(at));
   });
 
   test("three readings: the unrounded mean, the extremes and the items in list order", () => {
@@ -73,25 +92,6 @@ describe("GlucoseReportJson.build", () => {
       { utc: first + 3600, value: 5.0, deviceMac: "0011223344AA" },
       { utc: first + 7200, value: 6.5, deviceMac: "A1B2C3D4E5F6" },
     ]);
-  });
-
-  test("a Russian report of a full profile keeps Cyrillic unescaped and writes its own thresholds", () => {
-    const utc = localUtc(2026, 2, 10, 21, 5, 0);
-    const report = GlucoseReportJson.build(
-      account,
-      "anna@example.com",
-      "ru",
-      profile,
-      [testReading({ utc, value: 7 })],
-      new GlucoseRangeThresholds(3.5, 4, 9.25, 20),
-    );
-    expect(report).toBe(
-      '{"mac":"anna@example.com","startTime":"2026/02/10 21:05:00","count":1,"avg":7.0,"max":7.0,"min":7.0,' +
-        '"t1":3.5,"t2":4.0,"t3":9.25,"t4":20.0,"locale":"ru",' +
-        `"items":[{"utc":${utc},"value":7.0,"deviceMac":"A1B2C3D4E5F6"}],` +
-        '"userProfile":[["Профиль пользователя",""],["Эл. почта","anna@example.com"],["Моё имя","Анна"],' +
-        '["Возраст","41"],["Пол","Женский"],["Рост","170 см"],["Вес","70.3 кг"],["Тип диабета","СД 2 типа"]]}',
-    );
   });
 
   test("an account without e-mail reports as account_ and its id, with a dash for the e-mail", () => {

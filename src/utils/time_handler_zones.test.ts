@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { AnalyzeItem, TimeAnalyze } from "../model/analyze_item";
 import { TimeRange } from "../model/time_range";
+import { inTimeZone } from "../testing/in_time_zone";
 import { TimeHandler } from "./time_handler";
 
 /**
@@ -15,19 +16,6 @@ const zones: ReadonlyArray<[zone: string, changes: string[]]> = [
   ["America/Havana", ["2025-03-09T05:00:00Z", "2025-11-02T05:00:00Z"]],
   ["Asia/Shanghai", ["1991-04-13T18:00:00Z", "1991-09-14T17:00:00Z", "2025-06-01T00:00:00Z"]],
 ];
-
-/** Runs the block's tests with the process in `zone`; Node re-reads TZ when it is assigned. */
-function inZone(zone: string): void {
-  let previous: string | undefined;
-  beforeAll(() => {
-    previous = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  });
-}
 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -63,7 +51,7 @@ const ranges = [
 ] as const;
 
 describe.each(zones)("spans in %s", (zone, changes) => {
-  inZone(zone);
+  inTimeZone(zone);
 
   // Every instant of the days around a change belongs to the span of its own calendar date: the
   // span starts at the first instant of its first date and ends one second before the next
@@ -114,7 +102,7 @@ describe("the cases users met", () => {
   const utc = (iso: string) => Date.parse(iso) / 1000;
 
   describe("Europe/Berlin", () => {
-    inZone("Europe/Berlin");
+    inTimeZone("Europe/Berlin");
 
     test("Last 7 days on Sunday 26 Oct 2025 at 23:30, after the autumn change, starts on Sunday 19 Oct", () => {
       const now = utc("2025-10-26T22:30:00Z");
@@ -124,7 +112,7 @@ describe("the cases users met", () => {
   });
 
   describe("America/Santiago", () => {
-    inZone("America/Santiago");
+    inTimeZone("America/Santiago");
 
     test("a reading at Monday 00:30 stays in its week when the chart is opened from the spring-change Sunday", () => {
       const sunday = TimeHandler.toDate(utc("2025-09-07T16:00:00Z"));

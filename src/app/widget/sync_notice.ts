@@ -1,19 +1,10 @@
-import { lookupAppLocalizations, type AppLocalizations } from "../../l10n/app_localizations";
-import type { SyncNotice, SyncNotices } from "../../service/sync_notices";
+import { lookupAppLocalizations } from "../../l10n/app_localizations";
+import { syncNoticeText } from "../../model/sync_texts";
+import type { SyncNotices } from "../../service/sync_notices";
 import type { AppServices } from "../app_services";
 
 /** The sync notices stay long enough to be read; a later bar may replace them. */
 const SYNC_NOTICE_MS = 10_000;
-
-/** The text of a sync notice. */
-export function syncNoticeText(notice: SyncNotice, l10n: AppLocalizations): string {
-  switch (notice) {
-    case "serviceUnreachable":
-      return l10n.syncServiceUnreachable;
-    case "storageFull":
-      return l10n.syncStorageFull;
-  }
-}
 
 /**
  * Shows each notice the sync engine raises in the message bar, in the current language; the
@@ -25,7 +16,7 @@ export function showSyncNotices(services: AppServices, notices: SyncNotices): ()
     if (notices.raisedCount === shown || notices.latest === null) return;
     shown = notices.raisedCount;
     const l10n = lookupAppLocalizations(services.localeProvider.locale);
-    services.toasts.showMessageBar(syncNoticeText(notices.latest, l10n), { durationMs: SYNC_NOTICE_MS, tone: "error" });
+    services.toasts.showMessageBar(syncNoticeText(l10n, notices.latest), { durationMs: SYNC_NOTICE_MS, tone: "error" });
   };
   notices.addListener(listener);
   return () => notices.removeListener(listener);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { buildRecord } from "./simulated_meter_records";
+import { inTimeZone } from "../../testing/in_time_zone";
 import { createStandardMeterRig } from "./standard_meter_rig";
 
 /** Now in these tests: a whole second, so that the meter's second-resolution clock loses nothing. */
@@ -272,15 +273,7 @@ describe.each([
   ["Europe/Berlin", Date.UTC(2025, 2, 30, 0, 30), Date.UTC(2025, 2, 30, 1, 30), Date.UTC(2025, 5, 9, 21, 30)],
   ["America/New_York", Date.UTC(2025, 2, 9, 6, 30), Date.UTC(2025, 2, 9, 7, 30), Date.UTC(2025, 5, 10, 3, 30)],
 ])("record times in %s", (zone, beforeChangeMs, afterChangeMs, midnightCaseMs) => {
-  let previous: string | undefined;
-  beforeEach(() => {
-    previous = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterEach(() => {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  });
+  inTimeZone(zone);
 
   test("records on both sides of the spring clock change, 01:30 and 03:30 local, are one hour apart", async () => {
     const rig = createStandardMeterRig({ recordCount: 0 });

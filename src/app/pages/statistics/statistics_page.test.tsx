@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DatabaseHelper } from "../../../db/database_helper";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
-import { createTestApp, type TestApp } from "../../../testing/test_app";
-import { closeScreenApp } from "../../../testing/close_screen_app";
+import type { TestApp } from "../../../testing/test_app";
+import { eachGuestScreenApp } from "../../../testing/each_guest_screen_app";
 import { testReading } from "../../../testing/test_database";
 import { renderWithScreen } from "../../../testing/render_with_screen";
 import { StatisticsPage } from "./statistics_page";
@@ -16,12 +16,8 @@ const seconds = (date: Date) => Math.trunc(date.getTime() / 1000);
 
 let app: TestApp;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
-  app = createTestApp();
-  await app.signInAsGuest();
-  const account = await app.currentAccount();
+eachGuestScreenApp(NOW, async (created, account) => {
+  app = created;
   // 10 to 24 February: 4, 6 and 8 mmol/L at 08:00, 12:00 and 16:00; the 08:00 ones tagged before meal.
   const readings = Array.from({ length: 45 }, (_, i) =>
     testReading({
@@ -43,11 +39,6 @@ beforeEach(async () => {
     );
   }
   app.deviceProvider.devices = [new BleDevice("BGM", MAC, "", "", "", "6", 0, 1)];
-});
-
-afterEach(async () => {
-  await closeScreenApp(app);
-  vi.useRealTimers();
 });
 
 const figure = (name: string) => within(screen.getByRole("group", { name })).getByText((_, el) => el?.classList.contains("stats-figure-value") ?? false).textContent;

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../../../db/database_helper";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { DataProvider } from "../../../service/data_provider";
-import { createTestApp, type TestApp } from "../../../testing/test_app";
-import { closeScreenApp } from "../../../testing/close_screen_app";
+import type { TestApp } from "../../../testing/test_app";
+import { eachGuestScreenApp } from "../../../testing/each_guest_screen_app";
 import { testReading } from "../../../testing/test_database";
 import { renderWithScreen } from "../../../testing/render_with_screen";
 import { BgmAnalyzeWidget } from "./bgm_analyze_widget";
@@ -15,16 +15,8 @@ const NOW = new Date(2024, 2, 5, 14, 30);
 
 let app: TestApp;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(NOW);
-  app = createTestApp();
-  await app.signInAsGuest();
-});
-
-afterEach(async () => {
-  await closeScreenApp(app);
-  vi.useRealTimers();
+eachGuestScreenApp(NOW, (created) => {
+  app = created;
 });
 
 /** The value text (and unit) of the card with this title. */

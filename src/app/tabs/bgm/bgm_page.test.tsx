@@ -1,9 +1,9 @@
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import { DatabaseHelper } from "../../../db/database_helper";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
-import { createTestApp, type TestApp } from "../../../testing/test_app";
-import { closeScreenApp } from "../../../testing/close_screen_app";
+import type { TestApp } from "../../../testing/test_app";
+import { eachGuestScreenApp } from "../../../testing/each_guest_screen_app";
 import { testReading } from "../../../testing/test_database";
 import { renderWithScreen } from "../../../testing/render_with_screen";
 import { BgmPage } from "./bgm_page";
@@ -14,16 +14,8 @@ const TODAY = new Date(2024, 2, 5, 14, 30);
 
 let app: TestApp;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(TODAY);
-  app = createTestApp();
-  await app.signInAsGuest();
-});
-
-afterEach(async () => {
-  await closeScreenApp(app);
-  vi.useRealTimers();
+eachGuestScreenApp(TODAY, (created) => {
+  app = created;
 });
 
 const meter = (mac: string) => new BleDevice("BGM", mac, "", "", "", "6", 0, 1);

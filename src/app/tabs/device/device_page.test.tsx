@@ -1,7 +1,8 @@
 import type { RouteName } from "../../../nav_routes";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { act, screen, within } from "@testing-library/react";
-import { createTestApp, type TestApp } from "../../../testing/test_app";
+import type { TestApp } from "../../../testing/test_app";
+import { eachTestApp } from "../../../testing/each_test_app";
 import { renderApp } from "../../../testing/render_app";
 
 const MAC = "C0:26:DA:0A:0B:0C";
@@ -10,15 +11,7 @@ const DAY_MS = 86_400_000;
 
 let app: TestApp;
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: BOUND_AT });
-  app = createTestApp();
-});
-
-afterEach(() => {
-  app.dispose();
-  vi.useRealTimers();
-});
+eachTestApp({ now: BOUND_AT }, (created) => (app = created));
 
 /** Binds the meter (out of reach, so nothing else happens), lets `daysLater` pass and opens `route` for `mac`. */
 async function open(route: RouteName, mac: string, daysLater: number): Promise<void> {

@@ -1,48 +1,27 @@
 import type { DeviceRouteArguments } from "../../../nav_routes";
 import { readFileSync } from "node:fs";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { act, screen, within } from "@testing-library/react";
-import { DatabaseHelper } from "../../../db/database_helper";
 import { GlucoseRangeThresholds } from "../../../model/glucose_tier";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
-import { renderApp } from "../../../testing/render_app";
+import { historyLoaded, openHistoryPage, withHistoryViewport } from "../../../testing/history_page";
 import { testReading } from "../../../testing/test_database";
 import { TimeHandler } from "../../../utils/time_handler";
 
 const MAC = "C0:26:DA:0A:0B:0C";
 const at = (day: number, hour: number, minute = 0) => TimeHandler.toSeconds(new Date(2026, 2, day, hour, minute));
 
-// jsdom lays nothing out; the list needs a viewport height to know which rows are in view.
-const sizes = ["clientHeight", "clientWidth"] as const;
-beforeAll(() => {
-  for (const size of sizes) Object.defineProperty(HTMLElement.prototype, size, { configurable: true, get: () => 700 });
-});
-afterAll(() => {
-  for (const size of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
-});
+withHistoryViewport();
 
 let app: TestApp;
 afterEach(() => app.dispose());
 
 /** A bound meter holding readings (newest first), with the history list open for it. */
-async function openHistory(values: [utc: number, value: number][], args: DeviceRouteArguments = { deviceMac: MAC, dataType: 0 }) {
+function openHistory(values: [utc: number, value: number][], args: DeviceRouteArguments = { deviceMac: MAC, dataType: 0 }) {
   app = createTestApp();
-  const account = await app.signInAsGuest();
-  await app.enterTabShell();
-  const device = await app.bindMeter(MAC);
-  await DatabaseHelper.instance.saveBloodSugars(
-    values.map(([utc, value], i) => testReading({ accountId: account.id, mac: device.key, utc, value, index: values.length - i })),
+  return openHistoryPage(app, args, (owner) =>
+    values.map(([utc, value], i) => testReading({ ...owner, utc, value, index: values.length - i })),
   );
-  void app.services.navigator.pushPage(() => <p>tab shell</p>);
-  void app.services.navigator.pushNamed("/bloodglucoseDataPageRoute", args);
-  renderApp(app.services);
-  await loaded();
-  return device;
-}
-
-/** Lets the page finish loading or deleting. */
-async function loaded(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 const tap = (element: HTMLElement) => act(() => element.click());
@@ -80,7 +59,7 @@ describe("showing readings", () => {
     await openHistory(threeDays, { deviceMac: MAC, dataType: 2 });
     expect(screen.getAllByRole("listitem").map((row) => row.textContent?.slice(0, 3))).toEqual(["202", "3.4"]);
     await act(() => app.services.glucoseRangeProvider.save(new GlucoseRangeThresholds(3.0, 6.0, 10.0, 13.9)));
-    await loaded();
+    await historyLoaded();
     expect(screen.getAllByText(/^(3\.4|5\.6)$/)).toHaveLength(2);
   });
 
@@ -143,7 +122,7 @@ describe("edit mode and deleting", () => {
     tap(readingRows()[1]!);
     tap(screen.getByRole("button", { name: "delete" }));
     tap(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
-    await loaded();
+    await historyLoaded();
     expect(screen.queryByText("2026/03/09")).toBeNull();
     expect(action().textContent).toBe("Edit");
     expect(device.dataService.lastBloodSugar.value).toBe(3.4);
@@ -158,7 +137,7 @@ describe("edit mode and deleting", () => {
     tap(screen.getByRole("checkbox", { name: "select all" }));
     tap(screen.getByRole("button", { name: "delete" }));
     tap(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
-    await loaded();
+    await historyLoaded();
     expect(screen.getByText("No Data")).toBeTruthy();
     expect(action().textContent).toBe("Edit");
     expect(device.dataService.lastBloodSugar.utc).toBe(0);

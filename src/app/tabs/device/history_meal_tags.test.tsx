@@ -1,21 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { act, screen, within } from "@testing-library/react";
-import { DatabaseHelper } from "../../../db/database_helper";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
-import { renderApp } from "../../../testing/render_app";
+import { historyLoaded, openHistoryPage, withHistoryViewport } from "../../../testing/history_page";
 import { testReading } from "../../../testing/test_database";
 import { TimeHandler } from "../../../utils/time_handler";
 
 const MAC = "C0:26:DA:0A:0B:0C";
 const at = (day: number, hour: number) => TimeHandler.toSeconds(new Date(2026, 2, day, hour));
 
-const sizes = ["clientHeight", "clientWidth"] as const;
-beforeAll(() => {
-  for (const size of sizes) Object.defineProperty(HTMLElement.prototype, size, { configurable: true, get: () => 700 });
-});
-afterAll(() => {
-  for (const size of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
-});
+withHistoryViewport();
 
 let app: TestApp;
 afterEach(() => app.dispose());
@@ -23,26 +16,16 @@ afterEach(() => app.dispose());
 /** Three readings: untagged 5.6, 12.0 with the meter's "after meal", 3.4 tagged fasting by the user. */
 async function openHistory() {
   app = createTestApp();
-  const account = await app.signInAsGuest();
-  await app.enterTabShell();
-  const device = await app.bindMeter(MAC);
-  await DatabaseHelper.instance.saveBloodSugars([
-    testReading({ accountId: account.id, mac: device.key, utc: at(9, 21), value: 5.6, index: 3 }),
-    testReading({ accountId: account.id, mac: device.key, utc: at(9, 13), value: 12.0, index: 2, meal: 2 }),
-    testReading({ accountId: account.id, mac: device.key, utc: at(9, 7), value: 3.4, index: 1, mealTag: 3 }),
+  await openHistoryPage(app, { deviceMac: MAC, dataType: 0 }, (owner) => [
+    testReading({ ...owner, utc: at(9, 21), value: 5.6, index: 3 }),
+    testReading({ ...owner, utc: at(9, 13), value: 12.0, index: 2, meal: 2 }),
+    testReading({ ...owner, utc: at(9, 7), value: 3.4, index: 1, mealTag: 3 }),
   ]);
-  void app.services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: MAC, dataType: 0 });
-  renderApp(app.services);
-  await loaded();
-}
-
-async function loaded(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 const tap = async (element: HTMLElement) => {
   await act(() => element.click());
-  await loaded();
+  await historyLoaded();
 };
 const rows = () => screen.queryAllByRole("button", { name: /mmol\/L|mg\/dL/ }).map((row) => row.textContent);
 const icons = () => screen.queryAllByRole("img").map((icon) => icon.getAttribute("aria-label"));

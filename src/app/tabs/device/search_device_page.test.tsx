@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
 import { act, screen, within } from "@testing-library/react";
-import { createTestApp, type TestApp } from "../../../testing/test_app";
+import type { TestApp } from "../../../testing/test_app";
+import { eachTestApp } from "../../../testing/each_test_app";
 import { renderApp } from "../../../testing/render_app";
 import { bindBackAction } from "../../back_action";
 import { linkAdapter } from "../../../host/bluetooth/link_adapter";
@@ -11,15 +12,7 @@ const NOW = new Date(2026, 2, 4, 10, 0, 0);
 
 let app: TestApp;
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-  app = createTestApp({ meters: [{ mac: NEAR, name: "BGM-A23F" }, { mac: OTHER, name: "BGM-B56C" }] });
-});
-
-afterEach(() => {
-  app.dispose();
-  vi.useRealTimers();
-});
+eachTestApp({ now: NOW, meters: [{ mac: NEAR, name: "BGM-A23F" }, { mac: OTHER, name: "BGM-B56C" }] }, (created) => (app = created));
 
 /** Signs in, enters the tab shell, and opens the search page above a first page. */
 async function openSearchPage(): Promise<void> {

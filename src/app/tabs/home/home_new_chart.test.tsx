@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../../../db/database_helper";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
-import { createTestApp, type TestApp } from "../../../testing/test_app";
-import { closeScreenApp } from "../../../testing/close_screen_app";
+import type { TestApp } from "../../../testing/test_app";
+import { eachGuestScreenApp } from "../../../testing/each_guest_screen_app";
 import { testReading } from "../../../testing/test_database";
 import { renderWithScreen } from "../../../testing/render_with_screen";
 import { HomeNewChart } from "./home_new_chart";
@@ -16,11 +16,8 @@ const at = (day: number, hour: number) => Math.trunc(new Date(2024, 2, day, hour
 let app: TestApp;
 let device: BleDevice;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ["Date"] });
-  vi.setSystemTime(TODAY);
-  app = createTestApp();
-  const account = await app.signInAsGuest();
+eachGuestScreenApp(TODAY, async (created, account) => {
+  app = created;
   const values: [number, number, number][] = [
     [4, 9, 6.1],
     [5, 8, 5.5],
@@ -33,11 +30,6 @@ beforeEach(async () => {
     ),
   );
   device = new BleDevice("BGM", MAC, "", "", "", "6", 0, 1);
-});
-
-afterEach(async () => {
-  await closeScreenApp(app);
-  vi.useRealTimers();
 });
 
 const chart = () => screen.getByRole("img", { name: /^Blood Sugar Trend:/ });

@@ -1,0 +1,12 @@
+import type { AppLocalizations } from "../l10n/app_localizations";
+import type { SyncNotice } from "../service/sync_notices";
+
+/** The text of a notice the sync engine raises. */
+export function syncNoticeText(l10n: AppLocalizations, notice: SyncNotice): string {
+  switch (notice) {
+    case "serviceUnreachable":
+      return l10n.syncServiceUnreachable;
+    case "storageFull":
+      return l10n.syncStorageFull;
+  }
+}
