@@ -1,6 +1,7 @@
 import type { SqlDriver, SqlDriverFactory, SqlStatement, StorageMode } from "../host/sqlite/sql_driver";
 import { AccountDao } from "./account_dao";
 import { BloodSugarDao } from "./blood_sugar_dao";
+import { HistoryListDao } from "./history_list_dao";
 import { DatabaseMigration, type Migration } from "./database_migration";
 import { DeviceDao } from "./device_dao";
 import { MeterSyncDao } from "./meter_sync_dao";
@@ -13,6 +14,7 @@ export class AppDatabase {
   private _accountDao: AccountDao | null = null;
   private _deviceDao: DeviceDao | null = null;
   private _bloodSugarDao: BloodSugarDao | null = null;
+  private _historyListDao: HistoryListDao | null = null;
   private _settingInfoDao: SettingInfoDao | null = null;
   private _userProfileDao: UserProfileDao | null = null;
   private _meterSyncDao: MeterSyncDao | null = null;
@@ -36,6 +38,11 @@ export class AppDatabase {
 
   get bloodSugarDao(): BloodSugarDao {
     return (this._bloodSugarDao ??= new BloodSugarDao(this.driver));
+  }
+
+  /** The history list's reads of the readings (pages, span, day counts). */
+  get historyListDao(): HistoryListDao {
+    return (this._historyListDao ??= new HistoryListDao(this.driver));
   }
 
   get settingInfoDao(): SettingInfoDao {

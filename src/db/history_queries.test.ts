@@ -26,7 +26,7 @@ describe("history pages", () => {
     ["the page after a key", 800, 3, [700, 600, 500]],
     ["the last page is short and never holds the end marker", 300, 5, [200, 100]],
   ])("%s", async (_case, beforeUtc, limit, expected) => {
-    const rows = await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, beforeUtc, limit);
+    const rows = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, beforeUtc, limit);
     expect(utcs(rows)).toEqual(expected);
     expect(Object.keys(rows[0]!)).toEqual(["id", "utc", "value", "index", "meal", "mealTag"]);
   });
@@ -36,8 +36,8 @@ describe("history pages", () => {
     ["outside 5 .. 11", { belowMmol: 5, atOrAboveMmol: 11 }, [1000, 900, 200, 100]],
     ["at or above 11", { belowMmol: null, atOrAboveMmol: 11 }, [1000, 900]],
   ])("the value filter %s", async (_case, filter, expected) => {
-    expect(utcs(await database.bloodSugarDao.historyPage(METER, 1, filter, Number.MAX_SAFE_INTEGER, 50))).toEqual(expected);
-    expect(await database.bloodSugarDao.historySpan(METER, 1, filter)).toEqual({
+    expect(utcs(await database.historyListDao.historyPage(METER, 1, filter, Number.MAX_SAFE_INTEGER, 50))).toEqual(expected);
+    expect(await database.historyListDao.historySpan(METER, 1, filter)).toEqual({
       oldestUtc: expected[expected.length - 1],
       newestUtc: expected[0],
     });
@@ -45,37 +45,37 @@ describe("history pages", () => {
 
   test("days are counted per window in the order given; empty windows are left out", async () => {
     const windows = [[900, 2000], [600, 900], [400, 600], [0, 400]] as const;
-    expect(await database.bloodSugarDao.historyDays(METER, 1, { belowMmol: 6, atOrAboveMmol: 11 }, windows)).toEqual([
+    expect(await database.historyListDao.historyDays(METER, 1, { belowMmol: 6, atOrAboveMmol: 11 }, windows)).toEqual([
       { startUtc: 900, newestUtc: 1000, count: 2 },
       { startUtc: 0, newestUtc: 300, count: 3 },
     ]);
-    expect(await database.bloodSugarDao.historySpan(OTHER_METER, 2, ALL_READINGS)).toBeNull();
+    expect(await database.historyListDao.historySpan(OTHER_METER, 2, ALL_READINGS)).toBeNull();
   });
 
   test("a range with exceptions names the readings select-all with unchecks stands for", async () => {
-    const [keep] = await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, 601, 1);
-    const rows = await database.bloodSugarDao.historyRowsInRange(METER, 1, ALL_READINGS, 400, 800, [keep!.id]);
+    const [keep] = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, 601, 1);
+    const rows = await database.historyListDao.historyRowsInRange(METER, 1, ALL_READINGS, 400, 800, [keep!.id]);
     expect(utcs(rows)).toEqual([800, 700, 500, 400]);
   });
 });
 
 describe("deleting with a record", () => {
   test("removes the readings and remembers each by account, meter and time, in one transaction", async () => {
-    const rows = await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, 400, 10);
+    const rows = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, 400, 10);
     const ids = [...rows.map((row) => row.id), 999_999];
     expect(await database.bloodSugarDao.deleteAndRecord(ids, 1_800_000_000)).toBe(3);
-    expect(utcs(await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 50))).toHaveLength(7);
+    expect(utcs(await database.historyListDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 50))).toHaveLength(7);
     expect(await database.driver.all("select * from deleted_reading order by utc")).toEqual(
       [100, 200, 300].map((utc) => ({ account_id: 1, mac: METER, utc, delete_time: 1_800_000_000 })),
     );
   });
 
   test("a failure half-way leaves both tables as they were", async () => {
-    const rows = await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 3);
+    const rows = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 3);
     await database.driver.exec(`CREATE TRIGGER keep BEFORE DELETE ON blood_sugar WHEN old.id = ${rows[2]!.id} BEGIN SELECT RAISE(ABORT, 'kept'); END`);
     await expect(database.bloodSugarDao.deleteAndRecord(rows.map((row) => row.id), 5)).rejects.toThrow();
     expect(await database.driver.all("select * from deleted_reading")).toEqual([]);
-    expect(await database.bloodSugarDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 50)).toHaveLength(10);
+    expect(await database.historyListDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 50)).toHaveLength(10);
   });
 });
 

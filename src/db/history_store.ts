@@ -19,13 +19,13 @@ export class HistoryStore {
   /** Up to `limit` readings older than `beforeUtc`, newest first. */
   async page(device: BleDevice, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]> {
     const { database, accountId } = await this._open();
-    return database.bloodSugarDao.historyPage(device.key, accountId, filter, beforeUtc, limit);
+    return database.historyListDao.historyPage(device.key, accountId, filter, beforeUtc, limit);
   }
 
   /** The local days holding readings, newest first, each with its count and no readings loaded. */
   async days(device: BleDevice, filter: HistoryFilter): Promise<HistoryDataItem[]> {
     const { database, accountId } = await this._open();
-    const dao = database.bloodSugarDao;
+    const dao = database.historyListDao;
     const span = await dao.historySpan(device.key, accountId, filter);
     if (!span) return [];
     const days = await dao.historyDays(device.key, accountId, filter, dayWindows(span.oldestUtc, span.newestUtc));
@@ -35,7 +35,7 @@ export class HistoryStore {
   /** The meter's readings among `ids`, newest first. */
   async rowsByIds(device: BleDevice, ids: readonly number[]): Promise<HistoryRow[]> {
     const { database, accountId } = await this._open();
-    return database.bloodSugarDao.historyRowsByIds(device.key, accountId, ids);
+    return database.historyListDao.historyRowsByIds(device.key, accountId, ids);
   }
 
   /** The readings passing the filter from `fromUtc` through `toUtc`, except `exceptIds`, newest first. */
@@ -47,7 +47,7 @@ export class HistoryStore {
     exceptIds: readonly number[],
   ): Promise<HistoryRow[]> {
     const { database, accountId } = await this._open();
-    return database.bloodSugarDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds);
+    return database.historyListDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds);
   }
 
   /**
@@ -63,7 +63,7 @@ export class HistoryStore {
   /** The newest reading passing the filter, or null. */
   async newest(device: BleDevice, filter: HistoryFilter): Promise<BleBloodSugar | null> {
     const { database, accountId } = await this._open();
-    return database.bloodSugarDao.newestPassing(device.key, accountId, filter);
+    return database.historyListDao.newestPassing(device.key, accountId, filter);
   }
 
   private async _open(): Promise<{ database: AppDatabase; accountId: number }> {

@@ -19,11 +19,11 @@ beforeEach(async () => {
 describe("meal tags in the history queries", () => {
   test.each(MealTag.values)("the %s filter takes exactly the readings whose effective tag it is", async (tag) => {
     const filter = { belowMmol: null, atOrAboveMmol: null, mealTagCode: mealTagCodes[tag] };
-    const page = await database.bloodSugarDao.historyPage(MAC, 1, filter, Number.MAX_SAFE_INTEGER, 100);
+    const page = await database.historyListDao.historyPage(MAC, 1, filter, Number.MAX_SAFE_INTEGER, 100);
     const expected = pairs.filter((pair) => effectiveMealTag(pair).tag === tag).length;
     expect(page.length).toBe(expected);
     expect(page.every((row) => effectiveMealTag({ meal: row.meal ?? null, mealTag: row.mealTag ?? null }).tag === tag)).toBe(true);
-    const days = await database.bloodSugarDao.historyDays(MAC, 1, filter, [[0, 10_000]]);
+    const days = await database.historyListDao.historyDays(MAC, 1, filter, [[0, 10_000]]);
     expect(days.reduce((sum, day) => sum + day.count, 0)).toBe(expected);
   });
 

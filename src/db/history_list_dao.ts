@@ -1,0 +1,142 @@
+import type { SqlDriver, SqlRow } from "../host/sqlite/sql_driver";
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { bloodSugarFromRow } from "./blood_sugar_dao";
+import { historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow } from "./history_queries";
+import { RowReader } from "./row_reader";
+import { elementAt } from "../utils/present";
+
+/**
+ * The history list's reads of the `blood_sugar` table: pages by key, the span and the day
+ * counts the engine counts, the rows a deletion or "select all" stands for. Each query walks
+ * the meter's index; none loads the whole history.
+ */
+export class HistoryListDao {
+  constructor(private readonly _driver: SqlDriver) {}
+
+  /**
+   * A page of the history list: the newest `limit` readings older than `beforeUtc` that pass
+   * the filter, newest first, with only the columns a row shows. Walks the meter's index from
+   * the key, so every page costs the same however long the history is.
+   */
+  async historyPage(mac: string, accountId: number, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]> {
+    const rows = await this._driver.all(
+      `select id, utc, value, \`index\`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
+      withMealTagParam([mac, accountId, beforeUtc, ...historyFilterParams(filter), limit], filter),
+    );
+    return rows.map(historyRowOf);
+  }
+
+  /**
+   * Oldest and newest time of the readings passing the filter; null when there are none. Each
+   * end is found from its side of the meter's index, so this costs nothing like a count.
+   */
+  async historySpan(mac: string, accountId: number, filter: HistoryFilter): Promise<{ oldestUtc: number; newestUtc: number } | null> {
+    const end = (order: "asc" | "desc") =>
+      `(select utc from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and ${HISTORY_FILTER} order by utc ${order} limit 1)`;
+    const rows = await this._driver.all(
+      `select ${end("asc")} as oldest, ${end("desc")} as newest`,
+      // ?3 is not used: the filter's parameters have the same numbers in every history query.
+      withMealTagParam([mac, accountId, null, ...historyFilterParams(filter)], filter),
+    );
+    const read = new RowReader(elementAt(rows, 0, "history bounds row"));
+    const oldestUtc = read.optionalInt("oldest");
+    const newestUtc = read.optionalInt("newest");
+    return oldestUtc === null || newestUtc === null ? null : { oldestUtc, newestUtc };
+  }
+
+  /**
+   * The newest time and number of the readings passing the filter in each window (start
+   * included, end excluded), in the order given; windows without readings are left out.
+   * Each window is counted over the meter's index, so the list's days come from one query.
+   */
+  async historyDays(
+    mac: string,
+    accountId: number,
+    filter: HistoryFilter,
+    windows: readonly (readonly [startUtc: number, endUtc: number])[],
+  ): Promise<{ startUtc: number; newestUtc: number; count: number }[]> {
+    // One lower and one upper bound on utc, so that each window is a range of the index (a
+    // second lower bound such as "utc > 1" makes the engine scan the meter's whole history for
+    // every window); windows are raised to start after the placeholder times 0 and 1.
+    const inWindow = `mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
+    const rows = await this._driver.all(
+      "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
+        `select k, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,
+      withMealTagParam(
+        [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
+        filter,
+      ),
+    );
+    const days: { startUtc: number; newestUtc: number; count: number }[] = [];
+    for (const row of rows) {
+      const read = new RowReader(row);
+      const count = read.int("n");
+      if (count > 0) days.push({ startUtc: elementAt(windows, read.int("k"), "history window")[0], newestUtc: read.int("newest"), count });
+    }
+    return days;
+  }
+
+  /**
+   * The readings among `ids` that belong to the account and meter, newest first (what a
+   * deletion of those ids removes).
+   */
+  async historyRowsByIds(mac: string, accountId: number, ids: readonly number[]): Promise<HistoryRow[]> {
+    if (ids.length === 0) return [];
+    const rows = await this._driver.all(
+      "select id, utc, value, `index`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and id in (select value from json_each(?3)) order by utc desc",
+      [mac, accountId, JSON.stringify(ids)],
+    );
+    return rows.map(historyRowOf);
+  }
+
+  /**
+   * The readings passing the filter between two times (both included) other than `exceptIds`,
+   * newest first: what "select all" followed by some unchecks stands for.
+   */
+  async historyRowsInRange(
+    mac: string,
+    accountId: number,
+    filter: HistoryFilter,
+    fromUtc: number,
+    toUtc: number,
+    exceptIds: readonly number[],
+  ): Promise<HistoryRow[]> {
+    const rows = await this._driver.all(
+      `select id, utc, value, \`index\`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
+      withMealTagParam([mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)], filter),
+    );
+    return rows.map(historyRowOf);
+  }
+
+  /** The newest reading of a meter passing the filter, in full; null when there is none. */
+  async newestPassing(mac: string, accountId: number, filter: HistoryFilter): Promise<BleBloodSugar | null> {
+    const [row] = await this._driver.all(
+      `select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit 1`,
+      withMealTagParam([mac, accountId, Number.MAX_SAFE_INTEGER, ...historyFilterParams(filter)], filter),
+    );
+    return row === undefined ? null : bloodSugarFromRow(row);
+  }
+}
+
+/**
+ * The value filter of the history queries over parameters ?4 (below) and ?5 (at or above):
+ * a reading passes when it is below the one or at or above the other; with both null every
+ * reading passes.
+ */
+const HISTORY_FILTER =
+  "((?4 is null and ?5 is null) or value < ?4 or value >= ?5) and " +
+  // The effective meal tag: the user's tag, else the meter's context when it is one of the tags
+  // (1, 2, 3, 5), else 0 for none; `effectiveMealTag` reads the same.
+  "(?8 is null or coalesce(meal_tag, case when meal in (1, 2, 3, 5) then meal else 0 end) = ?8)";
+
+function historyRowOf(row: SqlRow): HistoryRow {
+  const read = new RowReader(row);
+  return {
+    id: read.int("id"),
+    utc: read.int("utc"),
+    value: read.real("value"),
+    index: read.int("index"),
+    meal: read.optionalInt("meal"),
+    mealTag: read.optionalInt("meal_tag"),
+  };
+}
