@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ConsensusBand } from "../../../model/consensus_bands";
 import type { GlucoseStatistics, MealGroupSummary } from "../../../model/glucose_statistics";
 import { formatGlucose, type GlucoseUnit } from "../../../model/glucose_unit";
+import { LOW_EVENT_LEVELS_MMOL } from "../../../model/low_events";
 import { bandBarOption, bandColorsOf } from "../../../model/statistics_chart_options";
 import {
   bandLabel,
@@ -84,8 +85,8 @@ export function FiguresSection({ statistics, unit }: { statistics: GlucoseStatis
         note={l10n.clinicalCvTarget}
       />
       <Figure label={l10n.clinicalReadingsPerDay} value={statistics.readingsPerDay.toFixed(1)} />
-      <Figure label={fillText(l10n.clinicalLowEvents, { value: glucoseText(l10n, 3.9, unit) })} value={String(lowEvents.below3_9.count)} />
-      <Figure label={fillText(l10n.clinicalLowEvents, { value: glucoseText(l10n, 3.0, unit) })} value={String(lowEvents.below3_0.count)} />
+      <Figure label={fillText(l10n.clinicalLowEvents, { value: glucoseText(l10n, LOW_EVENT_LEVELS_MMOL[0], unit) })} value={String(lowEvents.below3_9.count)} />
+      <Figure label={fillText(l10n.clinicalLowEvents, { value: glucoseText(l10n, LOW_EVENT_LEVELS_MMOL[1], unit) })} value={String(lowEvents.below3_0.count)} />
       <Figure label={l10n.clinicalHighest} value={value(highest?.valueMmol ?? null)} note={highest ? readingTimeText(highest.utc, l10n.localeName) : undefined} />
       <Figure label={l10n.clinicalLowest} value={value(lowest?.valueMmol ?? null)} note={lowest ? readingTimeText(lowest.utc, l10n.localeName) : undefined} />
       <p className="stats-note">{l10n.clinicalLowEventsNote}</p>
