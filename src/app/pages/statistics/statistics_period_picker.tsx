@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { STATISTICS_PRESET_DAYS, type PeriodChoice } from "../../../model/statistics_period";
 import { fillText } from "../../../model/statistics_texts";
 import { useL10n } from "../../widget/use_l10n";
+import { PeriodButton } from "../../widget/period_button";
 
 /** The period buttons (7, 14, 30, 90 days, custom) and, for a custom range, the two date fields. */
 export function StatisticsPeriodPicker({
@@ -23,25 +24,14 @@ export function StatisticsPeriodPicker({
         {STATISTICS_PRESET_DAYS.map((days) => {
           const selected = choice.kind === "preset" && choice.days === days;
           return (
-            <button
-              key={days}
-              type="button"
-              className={selected ? "analyze-period analyze-period-selected" : "analyze-period"}
-              aria-pressed={selected}
-              onClick={() => onChoose({ kind: "preset", days })}
-            >
+            <PeriodButton key={days} selected={selected} onPress={() => onChoose({ kind: "preset", days })}>
               {fillText(l10n.clinicalPeriodDays, { days })}
-            </button>
+            </PeriodButton>
           );
         })}
-        <button
-          type="button"
-          className={choice.kind === "custom" ? "analyze-period analyze-period-selected" : "analyze-period"}
-          aria-pressed={choice.kind === "custom"}
-          onClick={() => onChoose({ kind: "custom", ...custom })}
-        >
+        <PeriodButton selected={choice.kind === "custom"} onPress={() => onChoose({ kind: "custom", ...custom })}>
           {l10n.clinicalCustomRange}
-        </button>
+        </PeriodButton>
       </div>
       {choice.kind === "custom" && (
         <div className="stats-custom-range">

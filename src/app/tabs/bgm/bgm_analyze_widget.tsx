@@ -7,6 +7,7 @@ import { useAppServices } from "../../app_services";
 import { GradientAppPage } from "../../widget/gradient_app_page";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
+import { PeriodButton } from "../../widget/period_button";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
 import { unitLabel } from "../../../model/statistics_texts";
 import "../home/home.css";
@@ -58,15 +59,9 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
         <h2 className="analyze-heading">{l10n.homeAverageHeading}</h2>
         <div className="analyze-periods" role="group" aria-label={l10n.homeAverageHeading}>
           {items.map((item, index) => (
-            <button
-              key={item.index}
-              type="button"
-              className={index === selectedIndex ? "analyze-period analyze-period-selected" : "analyze-period"}
-              aria-pressed={index === selectedIndex}
-              onClick={() => choose(index, item)}
-            >
+            <PeriodButton key={item.index} selected={index === selectedIndex} onPress={() => choose(index, item)}>
               {item.text}
-            </button>
+            </PeriodButton>
           ))}
         </div>
         {analysisCards(dataProvider, unit).map((card) => (
