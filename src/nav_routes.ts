@@ -7,13 +7,11 @@ import { LoginPage } from "./app/pages/login_page";
 import { RegisterPage } from "./app/pages/register_page";
 import { ForgotPasswordPage } from "./app/pages/forgot_password_page";
 
-
 /** Builds the screen of a route; `route.arguments` is the value the route was opened with. */
 export type ScreenBuilder = (route: RouteHandle) => ReactNode;
 
 // The splash and the sign-in pages come with the first script; the tab shell (with the charts)
 // and the pages behind it are loaded apart, so the first frame does not wait for them.
-/** The statistics page and its charts load with their own chunk, when the page first opens. */
 const statistics = lazyScreen(() => import("./app/pages/statistics/statistics_page").then((m) => m.StatisticsPage));
 const tabs = lazyScreen(() => import("./app/tabs/tabs").then((m) => m.Tabs));
 const language = lazyScreen(() => import("./app/tabs/profiles/language_page").then((m) => m.LanguagePage));
