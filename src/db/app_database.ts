@@ -1,9 +1,11 @@
 import type { SqlDriver, SqlDriverFactory, SqlStatement, StorageMode } from "../host/sqlite/sql_driver";
 import { AccountDao } from "./account_dao";
 import { BloodSugarDao } from "./blood_sugar_dao";
+import { BloodSugarSideDao } from "./blood_sugar_side_dao";
 import { HistoryListDao } from "./history_list_dao";
 import { DatabaseMigration, type Migration } from "./database_migration";
 import { DeviceDao } from "./device_dao";
+import { MeterSequenceDao } from "./meter_sequence_dao";
 import { MeterSyncDao } from "./meter_sync_dao";
 import { AppSchema } from "./schema";
 import { SettingInfoDao } from "./setting_info_dao";
@@ -18,6 +20,8 @@ export class AppDatabase {
   private _settingInfoDao: SettingInfoDao | null = null;
   private _userProfileDao: UserProfileDao | null = null;
   private _meterSyncDao: MeterSyncDao | null = null;
+  private _meterSequenceDao: MeterSequenceDao | null = null;
+  private _bloodSugarSideDao: BloodSugarSideDao | null = null;
 
   constructor(
     /** The open connection. */
@@ -55,6 +59,16 @@ export class AppDatabase {
 
   get meterSyncDao(): MeterSyncDao {
     return (this._meterSyncDao ??= new MeterSyncDao(this.driver));
+  }
+
+  /** The standard meters' last sequence numbers (a column of `meter_sync_state`). */
+  get meterSequenceDao(): MeterSequenceDao {
+    return (this._meterSequenceDao ??= new MeterSequenceDao(this.driver));
+  }
+
+  /** The records kept apart from the readings (control-solution and ketone tests). */
+  get bloodSugarSideDao(): BloodSugarSideDao {
+    return (this._bloodSugarSideDao ??= new BloodSugarSideDao(this.driver));
   }
 }
 

@@ -104,7 +104,7 @@ describe("queries", () => {
 });
 
 describe("deleted readings", () => {
-  test.each<[string, (ids: number[]) => Promise<void>]>([
+  test.each<[string, (ids: number[]) => Promise<unknown>]>([
     ["deleteData", (ids) => database.bloodSugarDao.deleteData(ids[0]!, 9000)],
     ["deleteAll", (ids) => database.bloodSugarDao.deleteAll(ids.slice(0, 1), 9000)],
   ])("%s remembers the reading, and it is never stored again; another second of that meter is", async (_case, remove) => {

@@ -8,12 +8,15 @@ import { elementAt, present } from "../utils/present";
 const INSERT_IGNORE =
   "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
 
-/** Remembers the reading of a row id as deleted (account, meter, second), before the row goes. */
-export const REMEMBER_DELETED =
-  "INSERT OR IGNORE INTO `deleted_reading` (`account_id`,`mac`,`utc`,`delete_time`) SELECT `account_id`,`mac`,`utc`,?2 FROM `blood_sugar` WHERE `id` = ?1 AND `utc` > 1";
+/**
+ * Remembers the readings of the row ids in the JSON array ?1 as deleted (account, meter,
+ * second), before the rows go; the placeholder times 0 and 1 are never remembered.
+ */
+const REMEMBER_DELETED =
+  "INSERT OR IGNORE INTO `deleted_reading` (`account_id`,`mac`,`utc`,`delete_time`) SELECT `account_id`,`mac`,`utc`,?2 FROM `blood_sugar` WHERE `id` IN (SELECT value FROM json_each(?1)) AND `utc` > 1";
 
-/** Removes the row of one reading. */
-const DELETE_ONE = "delete from blood_sugar where id = ?1";
+/** Removes the rows of the ids in the JSON array ?1. */
+const DELETE_LISTED = "delete from blood_sugar where id in (select value from json_each(?1))";
 
 /** The statistics of a window of readings (values in mmol/L). */
 export interface ReadingSummary {
@@ -112,33 +115,17 @@ export class BloodSugarDao {
   }
 
   /**
-   * Removes readings and remembers each as deleted, all in one transaction; an empty list
-   * touches nothing. `deleteUtc` is the moment of the deletion, Unix seconds.
+   * Removes readings and remembers each as deleted, all in one transaction (two statements
+   * however many there are), so that no later transfer stores them again: either every reading
+   * goes and is remembered, or none. Answers how many rows went; an empty list touches nothing.
+   * `deleteUtc` is the moment of the deletion, Unix seconds.
    */
-  async deleteAll(ids: readonly number[], deleteUtc: number): Promise<void> {
-    if (ids.length === 0) return;
-    await this._driver.batch(
-      ids.flatMap((id) => [
-        { sql: REMEMBER_DELETED, params: [id, deleteUtc] },
-        { sql: DELETE_ONE, params: [id] },
-      ]),
-    );
-  }
-
-  /**
-   * Deletes the readings with these ids in one transaction and records each of them in
-   * `deleted_reading` (account, meter key, time, `deleteTime` in Unix seconds), so that no later
-   * transfer stores them again. Either every reading goes and is recorded, or none.
-   */
-  async deleteAndRecord(ids: readonly number[], deleteTime: number): Promise<number> {
+  async deleteAll(ids: readonly number[], deleteUtc: number): Promise<number> {
     if (ids.length === 0) return 0;
     const list = JSON.stringify(ids);
     const [, deleted] = await this._driver.batch([
-      {
-        sql: "insert or ignore into deleted_reading (account_id, mac, utc, delete_time) select account_id, mac, utc, ?2 from blood_sugar where id in (select value from json_each(?1))",
-        params: [list, deleteTime],
-      },
-      { sql: "delete from blood_sugar where id in (select value from json_each(?1))", params: [list] },
+      { sql: REMEMBER_DELETED, params: [list, deleteUtc] },
+      { sql: DELETE_LISTED, params: [list] },
     ]);
     return present(deleted, "delete result").changes;
   }

@@ -2,7 +2,6 @@ import type { MeterSequenceStore } from "../host/gatt/meter_sequence_store";
 import { StringUtils } from "../utils/string_utils";
 import { TimeHandler } from "../utils/time_handler";
 import type { DatabaseHelper } from "./database_helper";
-import { MeterSequenceDao } from "./meter_sequence_dao";
 
 /**
  * The standard meters' last sequence numbers in the app's database, under the signed-in
@@ -15,7 +14,7 @@ export function databaseSequenceStore(helper: DatabaseHelper, whenStored: () => 
     const database = await helper.database();
     const account = database ? await helper.getAccount() : null;
     if (!database || account?.id === undefined) return null;
-    return { dao: new MeterSequenceDao(database.driver), accountId: account.id };
+    return { dao: database.meterSequenceDao, accountId: account.id };
   };
   return {
     async lastSequence(meterId) {

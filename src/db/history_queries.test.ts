@@ -63,7 +63,7 @@ describe("deleting with a record", () => {
   test("removes the readings and remembers each by account, meter and time, in one transaction", async () => {
     const rows = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, 400, 10);
     const ids = [...rows.map((row) => row.id), 999_999];
-    expect(await database.bloodSugarDao.deleteAndRecord(ids, 1_800_000_000)).toBe(3);
+    expect(await database.bloodSugarDao.deleteAll(ids, 1_800_000_000)).toBe(3);
     expect(utcs(await database.historyListDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 50))).toHaveLength(7);
     expect(await database.driver.all("select * from deleted_reading order by utc")).toEqual(
       [100, 200, 300].map((utc) => ({ account_id: 1, mac: METER, utc, delete_time: 1_800_000_000 })),
@@ -73,7 +73,7 @@ describe("deleting with a record", () => {
   test("a failure half-way leaves both tables as they were", async () => {
     const rows = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 3);
     await database.driver.exec(`CREATE TRIGGER keep BEFORE DELETE ON blood_sugar WHEN old.id = ${rows[2]!.id} BEGIN SELECT RAISE(ABORT, 'kept'); END`);
-    await expect(database.bloodSugarDao.deleteAndRecord(rows.map((row) => row.id), 5)).rejects.toThrow();
+    await expect(database.bloodSugarDao.deleteAll(rows.map((row) => row.id), 5)).rejects.toThrow();
     expect(await database.driver.all("select * from deleted_reading")).toEqual([]);
     expect(await database.historyListDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 50)).toHaveLength(10);
   });

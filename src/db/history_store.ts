@@ -57,7 +57,7 @@ export class HistoryStore {
   async deleteDataList(ids: readonly number[]): Promise<void> {
     const { database } = await this._open();
     Logger.log(`remove data list >> size=${ids.length}`);
-    await database.bloodSugarDao.deleteAndRecord(ids, TimeHandler.currentUtc());
+    await database.bloodSugarDao.deleteAll(ids, TimeHandler.currentUtc());
   }
 
   /** The newest reading passing the filter, or null. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { openTestAppDatabase, testReading } from "../testing/test_database";
+import { openTwoAccountDatabase, testReading } from "../testing/test_database";
 import { effectiveMealTag, MealTag, mealTagCodes } from "../model/meal_tag";
 import type { AppDatabase } from "./app_database";
 
@@ -11,8 +11,7 @@ const pairs = meals.flatMap((meal) => tags.map((mealTag) => ({ meal, mealTag }))
 
 let database: AppDatabase;
 beforeEach(async () => {
-  database = await openTestAppDatabase();
-  await database.accountDao.insertAccount({ email: "a@x.org", password: "h", name: "n", createTime: "t", token: null, lastLoginTime: null });
+  database = await openTwoAccountDatabase();
   await database.bloodSugarDao.insertAll(pairs.map((pair, i) => testReading({ utc: 1000 + i, index: i + 1, ...pair })));
 });
 

@@ -1,7 +1,6 @@
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
-import { BloodSugarSideDao } from "./blood_sugar_side_dao";
 import type { ReadingStore } from "./reading_store";
 
 /** A result above ("HI") or below ("LO") what the meter measures, for the user's message. */
@@ -39,7 +38,7 @@ export async function setApartNonGlucose(
       Logger.log(`kept apart ${record.kind} >> mac=${record.mac},utc=${record.utc},index=${record.index},value=${record.value}`);
     }
     const database = await store.database();
-    if (database) await new BloodSugarSideDao(database.driver).insertAll(side, TimeHandler.currentUtc());
+    if (database) await database.bloodSugarSideDao.insertAll(side, TimeHandler.currentUtc());
   }
   return glucose;
 }
