@@ -3,14 +3,7 @@ import { useAppServices } from "../../app_services";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import { GradientAppPage } from "../../widget/gradient_app_page";
-import type { AppearanceChoice } from "../../../model/display_choice";
-import type { AppLocalizations } from "../../../l10n/app_localizations";
-
-const appearances: readonly { choice: AppearanceChoice; label: (l10n: AppLocalizations) => string }[] = [
-  { choice: "system", label: (l10n) => l10n.displaySystem },
-  { choice: "light", label: (l10n) => l10n.displayLight },
-  { choice: "dark", label: (l10n) => l10n.displayDark },
-];
+import { APPEARANCES } from "../../../model/display_texts";
 
 /** One choice of a group, as a native radio button on a full-width row. */
 function ChoiceRow(props: { name: string; label: string; checked: boolean; onChoose: () => void }): ReactNode {
@@ -33,7 +26,7 @@ export function DisplayPage(): ReactNode {
       <div className="display-body">
         <fieldset className="display-group">
           <legend className="display-group-title">{l10n.displayAppearance}</legend>
-          {appearances.map((item) => (
+          {APPEARANCES.map((item) => (
             <ChoiceRow
               key={item.choice}
               name="appearance"
@@ -55,8 +48,3 @@ export function DisplayPage(): ReactNode {
   );
 }
 
-/** The settings row's value: the appearance, with high contrast named when it is on. */
-export function displaySummary(l10n: AppLocalizations, appearance: AppearanceChoice, highContrast: boolean): string {
-  const name = appearances.find((item) => item.choice === appearance)?.label(l10n) ?? l10n.displaySystem;
-  return highContrast ? `${name}, ${l10n.displayHighContrast}` : name;
-}
