@@ -1,14 +1,11 @@
-import { createElement, type ReactNode } from "react";
-import type { RouteGenerator, RouteHandle } from "./app/navigator";
+import { createElement } from "react";
+import type { RouteBuilder, RouteGenerator } from "./app/navigator";
 import { lazyScreen } from "./app/lazy_screen";
 import { showsBackArgument } from "./app/route_arguments";
 import { SplashPage } from "./app/pages/splash_page";
 import { LoginPage } from "./app/pages/login_page";
 import { RegisterPage } from "./app/pages/register_page";
 import { ForgotPasswordPage } from "./app/pages/forgot_password_page";
-
-/** Builds the screen of a route; `route.arguments` is the value the route was opened with. */
-export type ScreenBuilder = (route: RouteHandle) => ReactNode;
 
 // The splash and the sign-in pages come with the first script; the tab shell (with the charts)
 // and the pages behind it are loaded apart, so the first frame does not wait for them.
@@ -69,7 +66,7 @@ export const routeTable = [
   ["/targetRangePageRoute", (route) => createElement(targetRange.Screen, { showBack: showsBackArgument(route.arguments) })],
   ["/userProfilePageRoute", (route) => createElement(userInfo.Screen, { showBack: showsBackArgument(route.arguments) })],
   ["/statisticsPageRoute", () => createElement(statistics.Screen)],
-] as const satisfies ReadonlyArray<readonly [string, ScreenBuilder]>;
+] as const satisfies ReadonlyArray<readonly [string, RouteBuilder]>;
 
 /** The name of a route in the table. */
 export type RouteName = (typeof routeTable)[number][0];
@@ -97,7 +94,7 @@ interface RoutesWithArguments {
 export type RouteArguments = { [N in RouteName]: N extends keyof RoutesWithArguments ? RoutesWithArguments[N] : undefined };
 
 /** The route table as a map (later entries win). */
-export const routers: ReadonlyMap<string, ScreenBuilder> = new Map<string, ScreenBuilder>(routeTable);
+export const routers: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>(routeTable);
 
 /**
  * Finds the builder for a navigation request, or null when the name is not in the table: the
