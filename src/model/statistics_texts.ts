@@ -73,7 +73,7 @@ const groupKeys = {
 } as const satisfies Record<Exclude<MealTag, "none">, keyof AppLocalizations>;
 
 /** A whole hour as a clock text: 6 → "06:00", 24 → "24:00". */
-export function hourText(hour: number): string {
+function hourText(hour: number): string {
   return `${String(hour).padStart(2, "0")}:00`;
 }
 
