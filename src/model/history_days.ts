@@ -9,7 +9,7 @@ import { effectiveMealTag, type EffectiveMealTag } from "./meal_tag";
 export type DayWindow = readonly [startUtc: number, endUtc: number];
 
 /** Local midnight of the day holding `utc` (the day's first instant where midnight is skipped). */
-export function dayStartOf(utc: number): number {
+function dayStartOf(utc: number): number {
   return TimeHandler.toSeconds(startOfDay(TimeHandler.toDate(utc)));
 }
 

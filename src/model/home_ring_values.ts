@@ -1,6 +1,6 @@
 import { TimeHandler } from "../utils/time_handler";
 import { pickTokens } from "./theme";
-import { formatGlucose, glucoseUnitLabel, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
+import { formatGlucose, glucoseUnitLabel, GlucoseUnit } from "./glucose_unit";
 
 /** Top of the gauge scale, mmol/L; values above it pin the needle to the end. */
 export const GAUGE_MAX_MMOL = 15;
@@ -190,7 +190,7 @@ export function gaugeRanges({ t2, t3 }: GaugeThresholds, colors: GaugeColorSet =
 
 /** Scale labels (mmol/L on the scale) keep at most two decimals; in mg/dL they are whole numbers. */
 export function gaugeLabelText(value: number, unit: GlucoseUnit = GlucoseUnit.mmol): string {
-  if (unit === GlucoseUnit.mgdl) return String(Math.round(mmolToMgdl(value)));
+  if (unit === GlucoseUnit.mgdl) return formatGlucose(value, unit);
   return String(Number(value.toFixed(2)));
 }
 

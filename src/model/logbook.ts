@@ -25,7 +25,7 @@ export type LogbookSlot = (typeof LOGBOOK_SLOTS)[number];
  * The hours of the day's parts (local time, start included, end excluded). Within a meal an
  * untagged reading before `split` counts as before the meal, from `split` on as after it.
  */
-export const LOGBOOK_HOURS = {
+const LOGBOOK_HOURS = {
   night: { from: 0, to: 5 },
   breakfast: { from: 5, split: 8, to: 11 },
   lunch: { from: 11, split: 13, to: 16 },

@@ -11,6 +11,7 @@ import { LOW_EVENT_LEVELS_MMOL } from "./low_events";
 import { ProfileLabels } from "./profile_labels";
 import { logbookTable, type LogbookTable } from "./report_logbook";
 import { buildLogbook } from "./logbook";
+import { percentText } from "./statistics_texts";
 
 /** Who the report is about, as the profile and the account hold it. */
 export interface ReportPerson {
@@ -122,7 +123,7 @@ function figures(input: ReportInput): [string, string][] {
     [l10n.exportPdfPerDay, statistics.readingsPerDay.toFixed(1)],
     [l10n.exportPdfMean, value(meanMmol)],
     [l10n.exportPdfSd, value(sdMmol)],
-    [fillMessage(l10n.exportPdfCv, { value: CV_STABILITY_TARGET_PERCENT }), cvPercent === null ? none : `${cvPercent.toFixed(1)} %`],
+    [fillMessage(l10n.exportPdfCv, { value: CV_STABILITY_TARGET_PERCENT }), cvPercent === null ? none : percentText(cvPercent)],
     [fillMessage(l10n.exportPdfLowEvents, { low, veryLow }), `${statistics.lowEvents.below3_9.count} / ${statistics.lowEvents.below3_0.count}`],
     [
       fillMessage(l10n.exportPdfBeforeMeal, {

@@ -10,7 +10,7 @@ import { enUS, ru, zhCN } from "date-fns/locale";
 const LOCALES = { en: enUS, ru, zh: zhCN } as const;
 
 /** A logbook day as printed: the ISO date, unambiguous in every language, and the short weekday. */
-export function logbookDayText(day: string, l10n: AppLocalizations): string {
+function logbookDayText(day: string, l10n: AppLocalizations): string {
   const date = parse(day, "yyyy-MM-dd", new Date(0));
   return `${day} ${format(date, "EEEEEE", { locale: LOCALES[l10n.localeName] })}`;
 }
@@ -41,7 +41,7 @@ const TAG_SYMBOLS: Record<MealTag, string> = { beforeMeal: "○", afterMeal: "�
 const MARK_SYMBOLS: Record<Exclude<LogbookMark, null>, string> = { low: "▼", high: "▲" };
 
 /** The text of one value in a cell, e.g. "3.2▼○" (low, before a meal). */
-export function logbookCellText(valueMmol: number, mark: LogbookMark, tag: MealTag, unit: GlucoseUnit): string {
+function logbookCellText(valueMmol: number, mark: LogbookMark, tag: MealTag, unit: GlucoseUnit): string {
   return `${formatGlucose(valueMmol, unit)}${mark ? MARK_SYMBOLS[mark] : ""}${TAG_SYMBOLS[tag]}`;
 }
 

@@ -3,7 +3,7 @@ import type { BarSeriesOption, LineSeriesOption, ScatterSeriesOption } from "ech
 import type { GridComponentOption, TooltipComponentOption } from "echarts/components";
 import type { BandShare, ConsensusBand } from "./consensus_bands";
 import type { DailyPattern } from "./daily_pattern";
-import { formatGlucose, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
+import { formatGlucose, GlucoseUnit, mgdlToMmol, mmolToMgdl } from "./glucose_unit";
 import { defaultTokens, type ThemeTokens } from "./theme";
 
 /** The options the statistics charts hand to ECharts. */
@@ -76,7 +76,7 @@ export function dailyPatternOption(
       trigger: "item",
       formatter: (params: unknown) => {
         const { value } = params as { value: [number, number] };
-        const mmol = unit === GlucoseUnit.mgdl ? value[1] / mmolToMgdl(1) : value[1];
+        const mmol = unit === GlucoseUnit.mgdl ? mgdlToMmol(value[1]) : value[1];
         return formatGlucose(mmol, unit);
       },
     },

@@ -1,14 +1,13 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
+import { fillMessage } from "../l10n/fill_message";
 import type { BandTarget, ConsensusBand } from "./consensus_bands";
 import { formatGlucose, GlucoseUnit } from "./glucose_unit";
 import { mealTargetTexts } from "./glucose_statistics";
 import type { MealTag } from "./meal_tag";
 import type { PatternGroup, RecurringPattern } from "./recurring_patterns";
 
-/** Fills the "{name}" slots of a catalogue text; a slot without a value stays as it is. */
-export function fillText(template: string, values: Record<string, string | number>): string {
-  return template.replace(/\{(\w+)\}/g, (slot, name: string) => (name in values ? String(values[name]) : slot));
-}
+/** Fills the "{name}" slots of a catalogue text; a slot without a value stays as it is (the catalogue's own {@link fillMessage}). */
+export const fillText = fillMessage;
 
 /** The unit's caption in the catalogue's language ("ммоль/л", "mg/dL"). */
 export function unitLabel(l10n: AppLocalizations, unit: GlucoseUnit): string {
@@ -73,7 +72,7 @@ const groupKeys = {
 } as const satisfies Record<Exclude<MealTag, "none">, keyof AppLocalizations>;
 
 /** A whole hour as a clock text: 6 → "06:00", 24 → "24:00". */
-export function hourText(hour: number): string {
+function hourText(hour: number): string {
   return `${String(hour).padStart(2, "0")}:00`;
 }
 

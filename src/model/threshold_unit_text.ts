@@ -1,7 +1,7 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
+import { fillMessage } from "../l10n/fill_message";
 import type { GlucoseRangeThresholds } from "./glucose_tier";
 import { formatGlucose, GlucoseUnit, limitInUnit, parseGlucose } from "./glucose_unit";
-import { fillText } from "./statistics_texts";
 import {
   EDITOR_MAX_MMOL,
   EDITOR_MIN_MMOL,
@@ -59,7 +59,7 @@ export const ThresholdUnitText = {
   /** The editor's hint in the unit. */
   hint(l10n: AppLocalizations, unit: GlucoseUnit): string {
     if (unit === GlucoseUnit.mmol) return l10n.settingsRangeEditorHint;
-    return fillText(l10n.clinicalRangeHintMgdl, mgdlLimits());
+    return fillMessage(l10n.clinicalRangeHintMgdl, mgdlLimits());
   },
 
   /** The text of a refusal in the unit. */
@@ -71,9 +71,9 @@ export const ThresholdUnitText = {
       case "wholeNumberMgdl":
         return l10n.clinicalRangeWholeNumberMgdl;
       case "settingsRangeOutOfRange":
-        return fillText(l10n.clinicalRangeOutOfRangeMgdl, mgdlLimits());
+        return fillMessage(l10n.clinicalRangeOutOfRangeMgdl, mgdlLimits());
       case "settingsRangeOrder":
-        return fillText(l10n.clinicalRangeOrderMgdl, mgdlLimits());
+        return fillMessage(l10n.clinicalRangeOrderMgdl, mgdlLimits());
     }
   },
 };

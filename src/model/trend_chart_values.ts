@@ -2,7 +2,7 @@ import type { ChartItem } from "./chart_item";
 import { TimeRange } from "./time_range";
 import { TimeHandler } from "../utils/time_handler";
 import { pickTokens } from "./theme";
-import { formatGlucose, glucoseUnitLabel, GlucoseUnit, mmolToMgdl } from "./glucose_unit";
+import { formatGlucose, glucoseUnitLabel, GlucoseUnit } from "./glucose_unit";
 
 /** Top of the chart's value axis, mmol/L; higher readings are drawn on it. */
 export const CHART_MAX_MMOL = 15;
@@ -23,7 +23,7 @@ export function chartUnitText(unit: GlucoseUnit): string {
 
 /** A value-axis label: the scale is mmol/L; in mg/dL each mark is written as its whole number. */
 export function axisLabelText(valueMmol: number, unit: GlucoseUnit = GlucoseUnit.mmol): string {
-  return unit === GlucoseUnit.mgdl ? String(Math.round(mmolToMgdl(valueMmol))) : String(valueMmol);
+  return unit === GlucoseUnit.mgdl ? formatGlucose(valueMmol, unit) : String(valueMmol);
 }
 
 /** How far, in logical pixels, a touch may be from a point horizontally and still hit it. */

@@ -106,7 +106,7 @@ export class BoundMeters {
   /** Position of the meter with this MAC key (colons and letter case ignored), or −1. */
   indexOf(mac: string): number {
     const key = StringUtils.formatKey(mac);
-    return this.devices.findIndex((device) => StringUtils.formatKey(device.mac) === key);
+    return this.devices.findIndex((device) => device.key === key);
   }
 
   /** Gives a listed meter its aggregate over the stored readings. */

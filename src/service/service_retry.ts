@@ -1,7 +1,7 @@
 import { Logger } from "../utils/logger";
 
 /** Waits before the first, second and third retry of a failed service call, in milliseconds. */
-export const RETRY_DELAYS_MS: readonly number[] = [1000, 5000, 30_000];
+const RETRY_DELAYS_MS: readonly number[] = [1000, 5000, 30_000];
 
 /** One call that failed and will be tried again. */
 interface Pending {

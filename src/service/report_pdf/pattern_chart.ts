@@ -12,7 +12,7 @@ export interface ChartBox {
 }
 
 /** The top of the value axis: a round number above every point, at least the target's end plus a margin. */
-export function axisTop(pattern: ReportPattern): number {
+function axisTop(pattern: ReportPattern): number {
   const highest = Math.max(pattern.targetTo, ...pattern.points.map((point) => point.value), ...pattern.bins.map((bin) => bin.p75));
   const step = axisStep(highest);
   return Math.ceil((highest * 1.05) / step) * step;

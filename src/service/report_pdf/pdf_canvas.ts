@@ -47,7 +47,7 @@ export interface TextOptions {
 }
 
 /** The text and size that fit `maxWidth`: the size shrinks down to a floor, then the text is cut. */
-export function fitText(text: string, font: PDFFont, size: number, maxWidth: number): { text: string; size: number } {
+function fitText(text: string, font: PDFFont, size: number, maxWidth: number): { text: string; size: number } {
   let fitted = size;
   while (fitted > MIN_SIZE && font.widthOfTextAtSize(text, fitted) > maxWidth) fitted -= 0.5;
   if (font.widthOfTextAtSize(text, fitted) <= maxWidth) return { text, size: fitted };

@@ -5,7 +5,7 @@ import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import { makeReportPdf } from "./report_pdf";
 
 /** The report's input from what the export collected: the person, the meters read from, the figures. */
-export function reportInputOf(data: ExportData): ReportInput {
+function reportInputOf(data: ExportData): ReportInput {
   const keys = [...new Set(data.readings.map((reading) => reading.mac))];
   return {
     person: {
