@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
-import { bandRangeText, fillText, glucoseText, mealTargetText, patternText } from "./statistics_texts";
+import { fillMessage } from "../l10n/fill_message";
+import { bandRangeText, glucoseText, mealTargetText, patternText } from "./statistics_texts";
 import type { RecurringPattern } from "./recurring_patterns";
 
 const base = { count: 3, daysOutOfRange: 3, daysWithReadings: 7, windowDays: 14, readings: [] };
@@ -35,7 +36,7 @@ describe("statistics texts", () => {
   test("values carry the unit of the language; slots without a value stay", () => {
     expect(glucoseText(lookupAppLocalizations("ru"), 5.56, "mmol")).toBe("5.6 ммоль/л");
     expect(glucoseText(lookupAppLocalizations("ru"), 5.56, "mgdl")).toBe("100 мг/дл");
-    expect(fillText("{a} and {b}", { a: 1 })).toBe("1 and {b}");
+    expect(fillMessage("{a} and {b}", { a: 1 })).toBe("1 and {b}");
   });
 
   test.each([

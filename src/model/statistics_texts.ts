@@ -6,9 +6,6 @@ import { mealTargetTexts } from "./glucose_statistics";
 import type { MealTag } from "./meal_tag";
 import type { PatternGroup, RecurringPattern } from "./recurring_patterns";
 
-/** Fills the "{name}" slots of a catalogue text; a slot without a value stays as it is (the catalogue's own {@link fillMessage}). */
-export const fillText = fillMessage;
-
 /** The unit's caption in the catalogue's language ("ммоль/л", "mg/dL"). */
 export function unitLabel(l10n: AppLocalizations, unit: GlucoseUnit): string {
   return unit === GlucoseUnit.mgdl ? l10n.clinicalUnitMgdl : l10n.glucoseUnit;
@@ -48,7 +45,7 @@ export function bandRangeText(band: ConsensusBand, unit: GlucoseUnit): string {
 
 /** The band's consensus target: "target > 70 %". */
 export function targetText(l10n: AppLocalizations, target: BandTarget): string {
-  return fillText(target.direction === "above" ? l10n.clinicalTargetAbove : l10n.clinicalTargetBelow, { value: target.percent });
+  return fillMessage(target.direction === "above" ? l10n.clinicalTargetAbove : l10n.clinicalTargetBelow, { value: target.percent });
 }
 
 const tagLabelKeys = {
@@ -78,7 +75,7 @@ function hourText(hour: number): string {
 
 function groupText(l10n: AppLocalizations, group: PatternGroup): string {
   if (group.type === "meal") return l10n[groupKeys[group.tag]];
-  return fillText(l10n.clinicalGroupTime, { from: hourText(group.startHour), to: hourText(group.endHour) });
+  return fillMessage(l10n.clinicalGroupTime, { from: hourText(group.startHour), to: hourText(group.endHour) });
 }
 
 /** The card text of a pattern: "3 lows before meals in the last 14 days", "Often high between 18:00 and 21:00 (5 of 7 days)". */
@@ -86,10 +83,10 @@ export function patternText(l10n: AppLocalizations, pattern: RecurringPattern): 
   const group = groupText(l10n, pattern.group);
   if (pattern.phrasing === "often") {
     const template = pattern.kind === "low" ? l10n.clinicalPatternOftenLow : l10n.clinicalPatternOftenHigh;
-    return fillText(template, { group, out: pattern.daysOutOfRange, total: pattern.daysWithReadings });
+    return fillMessage(template, { group, out: pattern.daysOutOfRange, total: pattern.daysWithReadings });
   }
   const template = pattern.kind === "low" ? l10n.clinicalPatternCountLow : l10n.clinicalPatternCountHigh;
-  return fillText(template, { group, count: pattern.count, days: pattern.windowDays });
+  return fillMessage(template, { group, count: pattern.count, days: pattern.windowDays });
 }
 
 /** A percentage with one decimal where it helps (CV 33.3 %), whole otherwise. */
@@ -113,8 +110,8 @@ export function mealTargetText(l10n: AppLocalizations, tag: MealTag, unit: Gluco
   const limits = mealTargetTexts[unit];
   const unitText = unitLabel(l10n, unit);
   if (tag === "beforeMeal" || tag === "fasting") {
-    return fillText(l10n.clinicalMealTargetBetween, { from: limits.beforeMeal[0], to: `${limits.beforeMeal[1]} ${unitText}` });
+    return fillMessage(l10n.clinicalMealTargetBetween, { from: limits.beforeMeal[0], to: `${limits.beforeMeal[1]} ${unitText}` });
   }
-  if (tag === "afterMeal") return fillText(l10n.clinicalMealTargetBelow, { value: `${limits.afterMealBelow} ${unitText}` });
+  if (tag === "afterMeal") return fillMessage(l10n.clinicalMealTargetBelow, { value: `${limits.afterMealBelow} ${unitText}` });
   return null;
 }

@@ -2,7 +2,7 @@ import { defineMessages } from "../define_messages";
 
 /**
  * Texts of the statistics page, the glucose unit setting and the meal tags. Keys are prefixed
- * with "clinical". Texts with "{name}" slots are filled by `fillText`; counts stand after a
+ * with "clinical". Texts with "{name}" slots are filled by `fillMessage`; counts stand after a
  * colon or in "n = …" so that no language needs plural forms.
  */
 export const clinicalMessages = defineMessages({

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { STATISTICS_PRESET_DAYS, type PeriodChoice } from "../../../model/statistics_period";
-import { fillText } from "../../../model/statistics_texts";
+import { fillMessage } from "../../../l10n/fill_message";
 import { useL10n } from "../../widget/use_l10n";
 import { PeriodButton } from "../../widget/period_button";
 
@@ -25,7 +25,7 @@ export function StatisticsPeriodPicker({
           const selected = choice.kind === "preset" && choice.days === days;
           return (
             <PeriodButton key={days} selected={selected} onPress={() => onChoose({ kind: "preset", days })}>
-              {fillText(l10n.clinicalPeriodDays, { days })}
+              {fillMessage(l10n.clinicalPeriodDays, { days })}
             </PeriodButton>
           );
         })}

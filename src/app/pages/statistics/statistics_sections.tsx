@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { fillMessage } from "../../../l10n/fill_message";
 import { ConsensusBand } from "../../../model/consensus_bands";
 import type { GlucoseStatistics, MealGroupSummary } from "../../../model/glucose_statistics";
 import { formatGlucose, type GlucoseUnit } from "../../../model/glucose_unit";
@@ -7,7 +8,6 @@ import { bandBarOption, bandColorsOf } from "../../../model/statistics_chart_opt
 import {
   bandLabel,
   bandRangeText,
-  fillText,
   glucoseText,
   mealTagLabel,
   mealTargetText,
@@ -85,8 +85,8 @@ export function FiguresSection({ statistics, unit }: { statistics: GlucoseStatis
         note={l10n.clinicalCvTarget}
       />
       <Figure label={l10n.clinicalReadingsPerDay} value={statistics.readingsPerDay.toFixed(1)} />
-      <Figure label={fillText(l10n.clinicalLowEvents, { value: glucoseText(l10n, LOW_EVENT_LEVELS_MMOL[0], unit) })} value={String(lowEvents.below3_9.count)} />
-      <Figure label={fillText(l10n.clinicalLowEvents, { value: glucoseText(l10n, LOW_EVENT_LEVELS_MMOL[1], unit) })} value={String(lowEvents.below3_0.count)} />
+      <Figure label={fillMessage(l10n.clinicalLowEvents, { value: glucoseText(l10n, LOW_EVENT_LEVELS_MMOL[0], unit) })} value={String(lowEvents.below3_9.count)} />
+      <Figure label={fillMessage(l10n.clinicalLowEvents, { value: glucoseText(l10n, LOW_EVENT_LEVELS_MMOL[1], unit) })} value={String(lowEvents.below3_0.count)} />
       <Figure label={l10n.clinicalHighest} value={value(highest?.valueMmol ?? null)} note={highest ? readingTimeText(highest.utc, l10n.localeName) : undefined} />
       <Figure label={l10n.clinicalLowest} value={value(lowest?.valueMmol ?? null)} note={lowest ? readingTimeText(lowest.utc, l10n.localeName) : undefined} />
       <p className="stats-note">{l10n.clinicalLowEventsNote}</p>
