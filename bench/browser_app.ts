@@ -20,7 +20,7 @@ export interface BrowserApp {
  * Builds the app in test mode (control handle, debug handle and store probe present) with the
  * production builds of its libraries, serves it and starts Chromium; null when there is no Chromium.
  */
-export async function startBrowserApp(): Promise<BrowserApp | null> {
+async function startBrowserApp(): Promise<BrowserApp | null> {
   const executablePath = findChromium();
   if (!executablePath) return null;
   const outDir = mkdtempSync(join(tmpdir(), "app-bench-"));
