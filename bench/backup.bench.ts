@@ -6,17 +6,11 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
 import { Logger } from "../src/utils/logger";
-import { median } from "./median";
+import { median, timed } from "./median";
 
 const STORE_SIZE = 100_000;
 const ROUNDS = 5;
 const START_UTC = 1_735_689_600;
-
-async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {
-  const start = performance.now();
-  const result = await work();
-  return [performance.now() - start, result];
-}
 
 export async function run(): Promise<void> {
   Logger.log = () => undefined;
@@ -35,7 +29,7 @@ export async function run(): Promise<void> {
     const targetPreferences = new MemoryPreferenceStore();
     const target = createTestDatabaseHelper(targetPreferences);
     await target.database();
-    const [ms] = await timed(async () => {
+    const ms = await timed(async () => {
       const image = (await source.exportImage())!;
       bytes = image.length;
       const check = await target.checkBackup(image);
@@ -44,7 +38,7 @@ export async function run(): Promise<void> {
     });
     app.push(ms);
 
-    const [bareMs] = await timed(async () => {
+    const bareMs = await timed(async () => {
       const database = (await source.database())!;
       const image = await database.driver.exportImage();
       const copy = new sqlite3.oo1.DB(":memory:", "c");

@@ -1,22 +1,13 @@
 // What the browser benches share: one test build of the app served locally, Debian's Chromium,
 // a fresh phone-sized profile per measurement, binding a simulated meter through the screens,
 // and storing readings through the app's own database connection.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { build, preview } from "vite";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import type { SqlValue } from "../src/host/sqlite/sql_driver";
-
-/** Chromium from CHROMIUM_PATH, or `chromium` on PATH, as the test command finds it. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) if (existsSync(join(dir, name))) return join(dir, name);
-  }
-  return null;
-}
+import { findChromium } from "../scripts/find_chromium.mjs";
 
 /** The served test build and a started Chromium. */
 export interface BrowserApp {
@@ -29,7 +20,7 @@ export interface BrowserApp {
  * Builds the app in test mode (control handle, debug handle and store probe present) with the
  * production builds of its libraries, serves it and starts Chromium; null when there is no Chromium.
  */
-export async function startBrowserApp(): Promise<BrowserApp | null> {
+async function startBrowserApp(): Promise<BrowserApp | null> {
   const executablePath = findChromium();
   if (!executablePath) return null;
   const outDir = mkdtempSync(join(tmpdir(), "app-bench-"));

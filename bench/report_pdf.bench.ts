@@ -7,15 +7,9 @@ import { createPdfMaker } from "../src/service/report_pdf/pdf_maker";
 import { readPdf } from "../src/testing/pdf_text";
 import { readReportFonts } from "../src/testing/report_fonts";
 import { reportFixture } from "../src/testing/report_fixture";
-import { median } from "./median";
+import { median, timed } from "./median";
 
 const ROUNDS = 7;
-
-async function timed(work: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
-}
 
 /** The same text runs and reading dots drawn straight with pdf-lib, no figures and no layout. */
 async function bareLibrary(fonts: Awaited<ReturnType<typeof readReportFonts>>, pages: string[][], dots: number): Promise<Uint8Array> {

@@ -13,7 +13,7 @@ import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src
 import { Logger } from "../src/utils/logger";
 import type { BenchRow } from "./browser_app";
 import { rawReadingInsert } from "./raw_reading_insert";
-import { median } from "./median";
+import { median, timed } from "./median";
 
 const HISTORY_SIZE = 10_000;
 const BATCH_SIZE = 50;
@@ -38,12 +38,6 @@ function history(size: number): Item[] {
     indexOfHistory: index + 1,
     battery: 80,
   }));
-}
-
-async function timed(work: () => Promise<unknown> | unknown): Promise<number> {
-  const start = performance.now();
-  await work();
-  return performance.now() - start;
 }
 
 interface AppRoad {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp, screenshot, useBrowser } from "./harness";
-import { messageBar, topRoute } from "./pages/app_page";
+import { messageBar, routeNames, topRoute } from "./pages/app_page";
 import { RegisterPage } from "./pages/register_page";
 import { SignInPage } from "./pages/sign_in_page";
 
@@ -39,7 +39,7 @@ describe("accounts", () => {
 
     // The first-run road goes on to the profile form without a back arrow, over an empty stack.
     await expect.poll(() => page.evaluate(() => window.clearingOpens)).toEqual([["/userProfilePageRoute", false]]);
-    const names = await page.evaluate(() => window.appDebug!.services.navigator.names);
+    const names = await routeNames(page);
     if (names.includes("/userProfilePageRoute")) expect(names).toEqual(["/userProfilePageRoute"]);
     expect(await page.evaluate(() => window.appDebug!.services.preferences.getString("auth_token"))).toMatch(/^local_[0-9a-f]{32}$/);
 

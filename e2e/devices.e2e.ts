@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { openApp, screenshot, useBrowser } from "./harness";
-import { routeNames } from "./pages/app_page";
+import { routeNames, visible } from "./pages/app_page";
 import { historyStored } from "./pages/first_meter";
 import { HistoryPage } from "./pages/history_page";
 import { HomePage } from "./pages/home_page";
@@ -48,7 +48,7 @@ describe("devices and history", () => {
     await history.edit();
     await history.selectAll();
     await history.confirmDeletion();
-    await page.getByText("No Data").filter({ visible: true }).waitFor();
+    await visible(page.getByText("No Data")).waitFor();
     await screenshot(page, "devices-history-empty");
     await history.back();
     await expect.poll(() => home.shownValue()).toBe("-.-");

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { CONNECTED_AND_SUBSCRIBED, emulateMeter, GLUCOSE_METER_CHARACTERISTICS, GLUCOSE_SERVICE, glucoseMeterWithout } from "./bluetooth_emulation";
 import { openApp, useBrowser } from "./harness";
-import { button, messageBar } from "./pages/app_page";
+import { button, messageBar, visible } from "./pages/app_page";
 import { HomePage } from "./pages/home_page";
 import { SearchPage } from "./pages/search_page";
 import { SettingsPage } from "./pages/settings_page";
@@ -65,10 +65,9 @@ describe("real meters in the browser", () => {
     const { context, page } = await openApp(browser(), { beforeStart: NO_WEB_BLUETOOTH });
     await new SignInPage(page).enterAsGuest();
     await new HomePage(page).startSearch();
-    await page
-      .getByText("This browser cannot reach Bluetooth meters. Use Chrome or Edge on Android, Windows, macOS or ChromeOS, or the phone app.")
-      .filter({ visible: true })
-      .waitFor();
+    await visible(
+      page.getByText("This browser cannot reach Bluetooth meters. Use Chrome or Edge on Android, Windows, macOS or ChromeOS, or the phone app."),
+    ).waitFor();
     await button(page, "Continue with demo meters").click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem("meterChoice"))).toBe("demo");
     await expect.poll(() => page.evaluate(() => window.meterControl !== undefined), { timeout: 10000 }).toBe(true);

@@ -139,7 +139,7 @@ export async function startApp(
 }
 
 /** Chooses the display settings that give `theme` whatever the browser's own preferences. */
-export async function forceTheme(page: Page, theme: ThemeName): Promise<void> {
+async function forceTheme(page: Page, theme: ThemeName): Promise<void> {
   const appearance = theme.endsWith("dark") ? "dark" : "light";
   const highContrast = theme.startsWith("contrast");
   await page.evaluate((choice) => window.appDebug!.services.displaySettings.choose(choice), { appearance, highContrast } as const);

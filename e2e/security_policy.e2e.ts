@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { contentSecurityPolicy } from "../security_headers";
 import { openApp, screenshot, useBrowser } from "./harness";
-import { animationsFinished, back, heading } from "./pages/app_page";
+import { animationsFinished, back, heading, visible } from "./pages/app_page";
 import { AnalysisPage } from "./pages/analysis_page";
 import { readingArrived } from "./pages/first_meter";
 import { HomePage } from "./pages/home_page";
@@ -62,7 +62,7 @@ describe("the content security policy", () => {
     // The settings page has no entry of its own on the profile tab.
     await settings.open();
     await page.getByText("Storage used").waitFor();
-    await expect.poll(() => page.getByText(/ of /).filter({ visible: true }).count()).toBe(1);
+    await expect.poll(() => visible(page.getByText(/ of /)).count()).toBe(1);
     await animationsFinished(page);
     await screenshot(page, "settings-storage");
     await settings.openLanguage();

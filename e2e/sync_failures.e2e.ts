@@ -1,7 +1,7 @@
 import { describe, test } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "./harness";
-import { BIG_METER, guestOnSearch, startBinding, strikeAt, tally, waitUntil, wholeHistory } from "./sync_story";
+import { BIG_METER, guestOnSearch, startBinding, strikeAt, tally, waitUntil, wholeHistory, type Tally } from "./sync_story";
 
 // The fault suite's failures: each method of the sync road failing once, storage nearly full,
 // and a second tab. Each run ends with the stored readings counted against the meter's.
@@ -14,7 +14,7 @@ const UNREACHABLE = "Cannot reach the meter service. Retrying…";
 const RETRIED = ["checkBluetoothState", "startSync", "pushSetting"];
 const STORAGE_FULL = "Storage is full: new readings cannot be saved. Free some space or back up and delete old readings.";
 
-const report = (name: string, counted: { stored: number; distinct: number; meter: number }) =>
+const report = (name: string, counted: Tally) =>
   console.log(`fault suite: ${name}: lost ${counted.meter - counted.distinct}, doubled ${counted.stored - counted.distinct}`);
 
 /** The guest binds the big meter and its whole history arrives. */

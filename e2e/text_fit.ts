@@ -26,7 +26,7 @@ export async function textOverflows(page: Page): Promise<TextOverflow[]> {
       while (box && box !== top && ["inline", "contents"].includes(getComputedStyle(box).display)) box = box.parentElement;
       if (box) boxes.add(box);
     }
-    const faults: { element: string; text: string; content: string; box: string }[] = [];
+    const faults: TextOverflow[] = [];
     for (const box of boxes) {
       if (["INPUT", "TEXTAREA", "SELECT", "OPTION", "SCRIPT", "STYLE"].includes(box.tagName)) continue;
       if (box.getClientRects().length === 0 || !box.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;

@@ -18,8 +18,8 @@ const vitest = (name, extra) => [
 // The type check and lint each take one core for a while and share nothing: they run side by
 // side, each one's output printed whole when it is done.
 const checks = [
-  ["type check", ["npx", ["tsc", "--noEmit", "-p", "."]]],
-  ["lint", ["npx", ["eslint", "src", "e2e", "bench", "scripts"]]],
+  ["type check", ["npm", ["run", "--silent", "typecheck"]]],
+  ["lint", ["npm", ["run", "--silent", "lint"]]],
 ];
 const steps = [
   ["domain and screen tests", vitest("unit", [])],

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { DataHandler } from "../db/data_handler";
 import { TimeRange } from "../model/time_range";
 import { bloodSugarPacket } from "../testing/sync_packets";
-import { createTestApp, type TestApp } from "../testing/test_app";
+import { eachTestApp } from "../testing/each_test_app";
+import type { TestApp } from "../testing/test_app";
 import { TimeHandler } from "../utils/time_handler";
 
 const FIRST = "C0:26:DA:01:A2:3F";
@@ -13,18 +14,12 @@ const NOW = new Date(2026, 2, 4, 10, 0, 0);
 
 let app: TestApp;
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: NOW });
-  // About 300 readings in the first meter: six batches, the last with the end marker.
-  app = createTestApp({ meters: [{ mac: FIRST, historyDays: 60 }, { mac: SECOND }] });
+// About 300 readings in the first meter: six batches, the last with the end marker.
+eachTestApp({ now: NOW, meters: [{ mac: FIRST, historyDays: 60 }, { mac: SECOND }] }, async (created) => {
+  app = created;
   await app.signInAsGuest();
   await app.enterTabShell();
   await app.advance(1000);
-});
-
-afterEach(() => {
-  app.dispose();
-  vi.useRealTimers();
 });
 
 const meterReadings = (mac: string) => app.meters.meters().find((meter) => meter.mac === mac)?.readings ?? -1;

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
 import { closeScreenApp } from "../../../testing/close_screen_app";
@@ -7,7 +7,6 @@ import { renderApp } from "../../../testing/render_app";
 let app: TestApp;
 
 afterEach(async () => {
-  cleanup();
   await closeScreenApp(app);
   vi.restoreAllMocks();
 });
