@@ -3,16 +3,15 @@
 // the log-file lines written to the service's log file) until the end marker has been handled
 // and the chart span reloaded, against raw inserts of the same rows in one transaction (one
 // prepared statement, the meter key bound from one copy, as the app's bulk path does).
-import { AppSchema } from "../src/db/schema";
 import { createInProcessChannels } from "../src/host/channels/in_process";
 import { SimulatedBluetoothService } from "../src/host/bluetooth/simulated_bluetooth_service";
-import { openNodeDatabase } from "../src/host/sqlite/node_sqlite_driver";
-import { BleBloodSugar } from "../src/plugins/bluetooth/ble_blood_sugar";
+import { ReceivedAs } from "../src/plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
 import { endOfHistory, historyPacket, type ReadingItem } from "../src/testing/sync_packets";
 import { benchRegistry } from "./bench_registry";
 import type { BenchRow } from "./browser_app";
 import { median } from "./median";
+import { rawReadingInsert } from "./raw_reading_insert";
 
 const HISTORY_SIZE = 10_000;
 const BATCH_SIZE = 50;
@@ -65,28 +64,21 @@ async function throughSyncEngine(items: readonly ReadingItem[]): Promise<number>
 }
 
 /**
- * The floor: the same rows through one prepared statement in one transaction, on the engine
- * connection the app uses, with no decoding, checking or registry on the way.
+ * The floor: the same rows (the end marker's placeholder among them, as the app stores it)
+ * through the shared fastest known insert, with no decoding, checking or registry on the way.
  */
-async function rawInserts(items: readonly ReadingItem[]): Promise<number> {
-  const driver = await openNodeDatabase();
-  try {
-    await driver.exec(AppSchema.foreignKeysOn);
-    for (const sql of [...AppSchema.createTables, AppSchema.readingIndex]) await driver.exec(sql);
-    await driver.run("INSERT INTO account (email, password, name, create_time) VALUES ('a', 'b', 'c', 'd')");
-    const key = MAC.replaceAll(":", "");
-    const rows = [...items, endOfHistory].map((item) => [
-      1, key, item.utc, 180, item.type ?? 0, item.value, item.index ?? 0, 21.5, BleBloodSugar.getDataLevel(item.value),
-    ]);
-    const start = performance.now();
-    await driver.insertMany(
-      "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,0,0,0,?9,0,0)",
-      rows,
-    );
-    return performance.now() - start;
-  } finally {
-    await driver.close();
-  }
+function rawInserts(items: readonly ReadingItem[]): Promise<number> {
+  return rawReadingInsert(
+    MAC.replaceAll(":", ""),
+    [...items, endOfHistory].map((item) => ({
+      utc: item.utc,
+      type: item.type ?? 0,
+      value: item.value,
+      index: item.index ?? 0,
+      temperature: 21.5,
+      receivedAs: ReceivedAs.history,
+    })),
+  );
 }
 
 /** Prints the figures. */
