@@ -6,7 +6,7 @@ import type { GattPeripheral } from "./gatt_transport";
 import { recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./standard_record";
 
 /** The device type the app's records give a standard meter (the same as the simulated meters'). */
-export const standardDeviceType = 6;
+const standardDeviceType = 6;
 
 /**
  * The reading item of one record: the eight members every reading carries ("utc" … "battery",
