@@ -47,7 +47,7 @@ export interface WebHost extends HostBundle {
 }
 
 /** The local-storage key a browser test sets to "true" to get the simulated standard meter too. */
-export const TEST_STANDARD_METER_KEY = "testStandardMeter";
+const TEST_STANDARD_METER_KEY = "testStandardMeter";
 
 /**
  * The host of the web build. Real meters through Web Bluetooth in production (unless demo meters

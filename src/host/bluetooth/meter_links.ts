@@ -126,8 +126,8 @@ export class MeterLinks {
       const meter = this._hooks.meter(key);
       if (!meter || !this.isWanted(key) || !this._hooks.canConnect(meter)) return;
       meter.connected = true;
-      this._hooks.emit(connectPacket(meter, "Connected"));
-      this._hooks.emit(deviceInfoPacket(meter));
+      this._hooks.emit(connectPacket(meter.mac, "Connected"));
+      this._hooks.emit(deviceInfoPacket(meter.mac, meter.name, meter.battery));
       this._hooks.changed();
     }, delayMs);
     this._connecting.set(key, handle);
@@ -140,7 +140,7 @@ export class MeterLinks {
     const meter = this._hooks.meter(key);
     if (!meter?.connected) return;
     meter.connected = false;
-    if (announce) this._hooks.emit(connectPacket(meter, "Disconnected"));
+    if (announce) this._hooks.emit(connectPacket(meter.mac, "Disconnected"));
     this._hooks.changed();
   }
 

@@ -34,20 +34,39 @@ export function adapterPacket(on: boolean): SyncPacket {
   return { mac: "", type: "BluetoothState", data: String(on) };
 }
 
-/** "ConnectState" of one meter. */
-export function connectPacket(meter: SimulatedMeter, word: ConnectWord): SyncPacket {
-  return { mac: meter.mac, type: "ConnectState", data: word };
+/** "ConnectState" of the meter `mac`. */
+export function connectPacket(mac: string, word: ConnectWord): SyncPacket {
+  return { mac, type: "ConnectState", data: word };
 }
 
 /** "DeviceInfo": what the meter tells about itself right after connecting. */
-export function deviceInfoPacket(meter: SimulatedMeter): SyncPacket {
-  const info = { macAddress: meter.mac, deviceName: meter.name, battery: meter.battery };
-  return { mac: meter.mac, type: "DeviceInfo", data: JSON.stringify(info) };
+export function deviceInfoPacket(mac: string, deviceName: string, battery: number): SyncPacket {
+  return { mac, type: "DeviceInfo", data: JSON.stringify({ macAddress: mac, deviceName, battery }) };
+}
+
+/** "BloodSugar": one reading item measured while connected. */
+export function liveReadingPacket(mac: string, item: { [key: string]: ChannelValue }): SyncPacket {
+  return { mac, type: "BloodSugar", data: JSON.stringify(item) };
+}
+
+/** "HistoryData" with one batch of items; "count" is the number of readings the meter holds. */
+export function historyDataPacket(
+  mac: string,
+  items: readonly { [key: string]: ChannelValue }[],
+  count: number,
+): SyncPacket {
+  const data = { items: JSON.stringify(items), itemSize: items.length, count };
+  return { mac, type: "HistoryData", data: JSON.stringify(data) };
+}
+
+/** The item that closes a history transfer: time 1, type 1, index 0. */
+export function endOfHistoryItem(sizeOfHistory: number, battery: number): { [key: string]: ChannelValue } {
+  return { utc: 1, offset: 0, type: 1, value: 0, temperature: 0, sizeOfHistory, indexOfHistory: 0, battery };
 }
 
 /** "BloodSugar": one reading of the meter. */
 export function bloodSugarPacket(meter: SimulatedMeter, reading: MeterReading): SyncPacket {
-  return { mac: meter.mac, type: "BloodSugar", data: JSON.stringify(readingItem(meter, reading)) };
+  return liveReadingPacket(meter.mac, readingItem(meter, reading));
 }
 
 /**
@@ -61,18 +80,17 @@ export function historyPacket(meter: SimulatedMeter, start: number): { packet: S
   const total = meter.history.length;
   if (start > total) return null;
   const readings = meter.history.slice(start, start + historyBatchSize);
-  const items: object[] = readings.map((reading) => readingItem(meter, reading));
+  const items = readings.map((reading) => readingItem(meter, reading));
   let next = start + readings.length;
   if (next === total && items.length < historyBatchSize) {
-    items.push(endOfHistoryItem(meter));
+    items.push(endOfHistoryItem(total, meter.battery));
     next = total + 1;
   }
-  const data = { items: JSON.stringify(items), itemSize: items.length, count: total };
-  return { packet: { mac: meter.mac, type: "HistoryData", data: JSON.stringify(data) }, next };
+  return { packet: historyDataPacket(meter.mac, items, total), next };
 }
 
 /** A reading as the meter sends it; "offset" is the local time-zone offset in minutes. */
-function readingItem(meter: SimulatedMeter, reading: MeterReading): object {
+function readingItem(meter: SimulatedMeter, reading: MeterReading): { [key: string]: ChannelValue } {
   return {
     utc: reading.utcSeconds,
     offset: -new Date(reading.utcSeconds * 1000).getTimezoneOffset(),
@@ -81,20 +99,6 @@ function readingItem(meter: SimulatedMeter, reading: MeterReading): object {
     temperature: reading.temperatureCelsius,
     sizeOfHistory: meter.history.length,
     indexOfHistory: reading.index,
-    battery: meter.battery,
-  };
-}
-
-/** The item that closes a history transfer: time 1, type 1, index 0. */
-function endOfHistoryItem(meter: SimulatedMeter): object {
-  return {
-    utc: 1,
-    offset: 0,
-    type: 1,
-    value: 0,
-    temperature: 0,
-    sizeOfHistory: meter.history.length,
-    indexOfHistory: 0,
     battery: meter.battery,
   };
 }

@@ -68,10 +68,15 @@ export function devicesArgument(args: ChannelArguments | undefined): DeviceArgum
   return jsonArgument(args, "devices", z.array(deviceSchema));
 }
 
-/** "settingInfo": the envelope {"type":"GlucoseSetting","payload": JSON text of the request}. */
+/**
+ * "settingInfo": the envelope {"type":"GlucoseSetting","payload": JSON text of the request};
+ * refuses a dataCmd other than 1 and 2, the only ones a service answers.
+ */
 export function syncSettingArgument(args: ChannelArguments | undefined): SyncSettingArgument {
   const envelope = jsonArgument(args, "settingInfo", settingEnvelopeSchema);
-  return decodeJson(envelope.payload, "payload", syncSettingSchema);
+  const setting = decodeJson(envelope.payload, "payload", syncSettingSchema);
+  if (setting.dataCmd !== 1 && setting.dataCmd !== 2) refuse(`unsupported dataCmd ${setting.dataCmd}`);
+  return setting;
 }
 
 /** "dataReport": the glucose report, which must be JSON text. */

@@ -10,7 +10,6 @@ import { adapterPacket, bloodSugarPacket, scanEvent, type SyncPacket } from "./m
 import {
   deviceArgument,
   devicesArgument,
-  invalidArgumentCode,
   syncSettingArgument,
   type DeviceArgument,
   type SyncSettingArgument,
@@ -152,9 +151,6 @@ export class SimulatedBluetoothService {
    * starts a history transfer. "msg" is "0" on success and "1" when the meter is not connected.
    */
   private _pushSetting(device: DeviceArgument, setting: SyncSettingArgument): { [key: string]: ChannelValue } {
-    if (setting.dataCmd !== 1 && setting.dataCmd !== 2) {
-      throw new PlatformError(invalidArgumentCode, `unsupported dataCmd ${setting.dataCmd}`);
-    }
     const meter = this._meters.get(macKey(device.mac));
     if (!meter?.connected) return { mac: device.mac, state: false, msg: "1" };
     if (setting.dataCmd === 2) this._links.sendNewest(meter);

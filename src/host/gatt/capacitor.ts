@@ -30,7 +30,7 @@ export interface CapacitorGattTimeouts {
 }
 
 /** The timeouts used unless a test asks for others. */
-export const CAPACITOR_GATT_TIMEOUTS: CapacitorGattTimeouts = { connectMs: 30_000, operationMs: 60_000 };
+const CAPACITOR_GATT_TIMEOUTS: CapacitorGattTimeouts = { connectMs: 30_000, operationMs: 60_000 };
 
 interface Subscription {
   readonly listeners: Set<(value: DataView) => void>;

@@ -1,13 +1,7 @@
-import { GattError, isGattError, type GattErrorCode } from "./gatt_transport";
+import { GattError, isGattError, platformFailureMessage, type GattErrorCode } from "./gatt_transport";
 
 /** Which transport operation failed; the same plugin message means different things per step. */
 export type CapacitorGattStep = "initialize" | "choose" | "scan" | "connect" | "read" | "write" | "notify";
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "object" && error !== null && "message" in error && typeof error.message === "string") return error.message;
-  return String(error);
-}
 
 /**
  * Messages of the Bluetooth LE plugin (Android and iOS) by what they mean, first match wins.
@@ -32,7 +26,7 @@ const RULES: readonly [RegExp, GattErrorCode][] = [
  */
 export function capacitorGattError(error: unknown, step: CapacitorGattStep): GattError {
   if (isGattError(error)) return error;
-  const message = messageOf(error);
+  const message = platformFailureMessage(error);
   let code: GattErrorCode = "failed";
   if (step === "choose" && /cancel|no device found/i.test(message) && !/pairing/i.test(message)) code = "cancelled";
   else code = RULES.find(([pattern]) => pattern.test(message))?.[1] ?? "failed";

@@ -27,6 +27,13 @@ export function hexText(value: DataView | Uint8Array): string {
   return [...bytes].map((byte) => byte.toString(16).padStart(2, "0").toUpperCase()).join(" ");
 }
 
+/** A copy of a value's bytes, so that a later value in the same buffer cannot change what was delivered. */
+export function copyOfValue(view: DataView): DataView<ArrayBuffer> {
+  const bytes = new Uint8Array(view.byteLength);
+  bytes.set(new Uint8Array(view.buffer, view.byteOffset, view.byteLength));
+  return new DataView(bytes.buffer);
+}
+
 /** A DataView over the bytes of a hex text such as "1B 01 00" (spaces optional). */
 export function hexBytes(text: string): DataView {
   const digits = text.replace(/\s+/g, "");

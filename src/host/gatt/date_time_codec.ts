@@ -19,7 +19,7 @@ export interface CurrentTime {
 }
 
 /** Bytes of a Date Time field. */
-export const dateTimeLength = 7;
+const dateTimeLength = 7;
 
 /** Reads a 7-byte Date Time at `offset`; refuses a field out of its range (month > 12, hour > 23, …). */
 export function decodeDateTimeAt(view: DataView, offset: number, what = "Date Time"): Decoded<DateTimeFields> {

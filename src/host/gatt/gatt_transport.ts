@@ -60,6 +60,13 @@ export function isGattError(error: unknown): error is GattError {
   return error instanceof GattError;
 }
 
+/** The message of a failure a platform reported: an error's, a plain object's "message", else the value as text. */
+export function platformFailureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === "object" && error !== null && "message" in error && typeof error.message === "string") return error.message;
+  return String(error);
+}
+
 /** Stops a scan or a subscription. */
 export type GattUnsubscribe = () => void;
 

@@ -4,7 +4,7 @@
  */
 
 /** The 128-bit text of a 16-bit Bluetooth SIG number ("0000xxxx-0000-1000-8000-00805f9b34fb"). */
-export function sigUuid(short: number): string {
+function sigUuid(short: number): string {
   return `0000${short.toString(16).padStart(4, "0")}-0000-1000-8000-00805f9b34fb`;
 }
 

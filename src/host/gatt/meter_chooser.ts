@@ -6,7 +6,7 @@ import { meterServices } from "./gatt_uuids";
 import { standardScanEvent } from "./standard_meter_packets";
 
 /** The request that opens the browser's meter chooser; answers true once a meter was chosen. */
-export const CHOOSE_METER_METHOD = "chooseMeter";
+const CHOOSE_METER_METHOD = "chooseMeter";
 
 /**
  * Makes the request channel of `channels` also answer "chooseMeter", in front of the service

@@ -1,12 +1,10 @@
 import type { MeterProblem, MeterProblemFeed, MeterProblemReport } from "../meter_problems/meter_problems";
 import { isGattError, type GattPeripheral, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { GattUuids } from "./gatt_uuids";
+import { RacpOpCode } from "./racp_codec";
 
 /** The characteristics without which a meter is not a standard glucose meter. */
 const REQUIRED = new Set([GattUuids.glucoseMeasurement, GattUuids.glucoseFeature, GattUuids.recordAccessControlPoint]);
-/** RACP op codes: report stored records (request), response code (answer). */
-const REPORT_RECORDS = 0x01;
-const RESPONSE_CODE = 0x06;
 
 /**
  * A transport that passes every operation through and tells the screens of the failures a
@@ -69,7 +67,7 @@ export class ProblemWatchingTransport implements GattTransport, MeterProblemFeed
 
   async write(peripheralId: string, service: string, characteristic: string, value: DataView): Promise<void> {
     await this._watch(peripheralId, characteristic, () => this._inner.write(peripheralId, service, characteristic, value));
-    const isReport = characteristic === GattUuids.recordAccessControlPoint && value.byteLength > 0 && value.getUint8(0) === REPORT_RECORDS;
+    const isReport = characteristic === GattUuids.recordAccessControlPoint && value.byteLength > 0 && value.getUint8(0) === RacpOpCode.reportRecords;
     if (isReport) this._transferring.add(peripheralId);
   }
 
@@ -82,7 +80,7 @@ export class ProblemWatchingTransport implements GattTransport, MeterProblemFeed
     const watched =
       characteristic === GattUuids.recordAccessControlPoint
         ? (value: DataView) => {
-            if (value.byteLength > 0 && value.getUint8(0) === RESPONSE_CODE) this._transferring.delete(peripheralId);
+            if (value.byteLength > 0 && value.getUint8(0) === RacpOpCode.responseCode) this._transferring.delete(peripheralId);
             onValue(value);
           }
         : onValue;

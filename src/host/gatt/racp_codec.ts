@@ -85,11 +85,6 @@ export function reportRecordsRequest(selection: RecordSelection): DataView {
   return new DataView(new Uint8Array([RacpOpCode.reportRecords, ...selectionBytes(selection)]).buffer);
 }
 
-/** `04 …`: report the number of selected records. */
-export function reportCountRequest(selection: RecordSelection): DataView {
-  return new DataView(new Uint8Array([RacpOpCode.reportCount, ...selectionBytes(selection)]).buffer);
-}
-
 /** `03 00`: abort the running procedure. */
 export function abortRequest(): DataView {
   return new DataView(new Uint8Array([RacpOpCode.abort, RacpOperator.null]).buffer);

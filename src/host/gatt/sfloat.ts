@@ -48,8 +48,3 @@ export function scaledSfloat(mantissa: number, exponent: number, shift: number):
   const power = exponent + shift;
   return power >= 0 ? mantissa * 10 ** power : mantissa / 10 ** -power;
 }
-
-/** A plain value as a medical float, or null when it is a special. */
-export function sfloatNumber(value: Sfloat): number | null {
-  return value.kind === "value" ? scaledSfloat(value.mantissa, value.exponent, 0) : null;
-}

@@ -1,4 +1,5 @@
 import { GattError, type GattPeripheral, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
+import { copyOfValue } from "./codec_result";
 import { GattUuids } from "./gatt_uuids";
 import type { SimulatedStandardMeter } from "./simulated_standard_meter";
 
@@ -68,13 +69,13 @@ export class SimulatedGattTransport implements GattTransport {
 
   async read(peripheralId: string, service: string, characteristic: string): Promise<DataView> {
     this._requireAdapter();
-    return copy(await this._meter(peripheralId).read(service, characteristic));
+    return copyOfValue(await this._meter(peripheralId).read(service, characteristic));
   }
 
   async write(peripheralId: string, service: string, characteristic: string, value: DataView): Promise<void> {
     this._requireAdapter();
     if (service !== GattUuids.glucoseService) throw new GattError("notFound", `cannot write in ${service}`);
-    await this._meter(peripheralId).write(characteristic, copy(value));
+    await this._meter(peripheralId).write(characteristic, copyOfValue(value));
   }
 
   async startNotifications(
@@ -107,8 +108,4 @@ export class SimulatedGattTransport implements GattTransport {
 
 function peripheralOf(meter: SimulatedStandardMeter): GattPeripheral {
   return { id: meter.id, name: meter.name, rssi: -60 };
-}
-
-function copy(value: DataView): DataView {
-  return new DataView(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength));
 }

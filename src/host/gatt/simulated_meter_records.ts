@@ -18,13 +18,13 @@ export interface SimulatedRecordOptions {
 }
 
 /** The sample type and location byte of ordinary records: capillary plasma (2) at the finger (1). */
-export const usualSample = { sampleType: 2, sampleLocation: 1 } as const;
+const usualSample = { sampleType: 2, sampleLocation: 1 } as const;
 
 /** mg/dL per mmol/L the simulated meter uses to write kg/L values. */
 const mgdlPerMmol = 18.0156;
 
 /** A plausible value for the `n`-th record: a slow daily swing between 4.6 and 9.4 mmol/L. */
-export function patternValueMmol(n: number): number {
+function patternValueMmol(n: number): number {
   return Math.round((7 + 2.4 * Math.sin(n * 1.3)) * 10) / 10;
 }
 

@@ -1,10 +1,10 @@
-import type { SyncPacket } from "../bluetooth/meter_packets";
+import { connectPacket, deviceInfoPacket, liveReadingPacket, type SyncPacket } from "../bluetooth/meter_packets";
 import type { ServiceTimers, TimerHandle } from "../bluetooth/service_timers";
 import { isGattError, type GattTransport } from "./gatt_transport";
 import { GlucoseSession, type MeterDetails, type SessionTimings } from "./glucose_session";
 import type { MeterSequenceStore } from "./meter_sequence_store";
 import { syncNewRecords } from "./sequence_sync";
-import { HistoryBatcher, liveReadingPacket, standardReadingItem } from "./standard_meter_packets";
+import { HistoryBatcher, standardReadingItem } from "./standard_meter_packets";
 import { recordUtcSeconds, type StandardRecord } from "./standard_record";
 import { isDateKnown } from "./date_time_codec";
 
@@ -69,7 +69,7 @@ export class StandardMeterLink {
     this._session = null;
     this._details = null;
     await session?.close();
-    if (wasConnected && announce) this._emit("ConnectState", "Disconnected");
+    if (wasConnected && announce) this._options.emit(connectPacket(this._options.id, "Disconnected"));
   }
 
   /** Fetches the records the app has not seen, unless a sync is running already. */
@@ -128,11 +128,11 @@ export class StandardMeterLink {
 
   /** "Connected", then "DeviceInfo" when the meter's battery could be read (no made-up level). */
   private _announce(): void {
-    this._emit("ConnectState", "Connected");
+    this._options.emit(connectPacket(this._options.id, "Connected"));
     const battery = this._details?.battery ?? null;
     if (battery === null) return;
     const name = this._details?.model ?? "";
-    this._emit("DeviceInfo", JSON.stringify({ macAddress: this._options.id, deviceName: name, battery }));
+    this._options.emit(deviceInfoPacket(this._options.id, name, battery));
   }
 
   /** One sync; a failure of the sequence store is logged, and the next sync asks again. */
@@ -191,7 +191,7 @@ export class StandardMeterLink {
     this._session = null;
     this._details = null;
     void session.close();
-    if (wasConnected) this._emit("ConnectState", "Disconnected");
+    if (wasConnected) this._options.emit(connectPacket(this._options.id, "Disconnected"));
     this._options.log(`link to ${this._options.id} lost`);
     if (this._wanted) this._scheduleReconnect();
   }
@@ -216,9 +216,5 @@ export class StandardMeterLink {
 
   private _battery(): number {
     return this._details?.battery ?? 0;
-  }
-
-  private _emit(type: string, data: string): void {
-    this._options.emit({ mac: this._options.id, type, data });
   }
 }

@@ -1,12 +1,12 @@
 import type { ChannelValue } from "../channels/contract";
-import { historyBatchSize, type SyncPacket } from "../bluetooth/meter_packets";
+import { endOfHistoryItem, historyBatchSize, historyDataPacket, type SyncPacket } from "../bluetooth/meter_packets";
 import { isDateKnown } from "./date_time_codec";
 import { GattUuids } from "./gatt_uuids";
 import type { GattPeripheral } from "./gatt_transport";
 import { recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./standard_record";
 
 /** The device type the app's records give a standard meter (the same as the simulated meters'). */
-export const standardDeviceType = 6;
+const standardDeviceType = 6;
 
 /**
  * The reading item of one record: the eight members every reading carries ("utc" … "battery",
@@ -50,22 +50,6 @@ export function standardReadingItem(
   return item;
 }
 
-/** The item that closes a history transfer: time 1, type 1, index 0. */
-export function endOfHistoryItem(battery: number): { [key: string]: ChannelValue } {
-  return { utc: 1, offset: 0, type: 1, value: 0, temperature: 0, sizeOfHistory: 0, indexOfHistory: 0, battery };
-}
-
-/** "HistoryData" with at most one batch of items. */
-export function historyDataPacket(mac: string, items: readonly { [key: string]: ChannelValue }[]): SyncPacket {
-  const data = { items: JSON.stringify(items), itemSize: items.length, count: items.length };
-  return { mac, type: "HistoryData", data: JSON.stringify(data) };
-}
-
-/** "BloodSugar": one reading measured while connected. */
-export function liveReadingPacket(mac: string, item: { [key: string]: ChannelValue }): SyncPacket {
-  return { mac, type: "BloodSugar", data: JSON.stringify(item) };
-}
-
 /** The scan event of a peripheral offering the glucose service; its id stands in for the MAC. */
 export function standardScanEvent(peripheral: GattPeripheral): { [key: string]: ChannelValue } {
   return {
@@ -99,12 +83,12 @@ export class HistoryBatcher {
 
   /** Emits what is left; with `complete` the last batch ends with the end marker. */
   finish(complete: boolean, battery: number): void {
-    if (complete) this._items.push(endOfHistoryItem(battery));
+    if (complete) this._items.push(endOfHistoryItem(0, battery));
     if (this._items.length > 0) this._flush();
   }
 
   private _flush(): void {
-    this._emit(historyDataPacket(this._mac, this._items));
+    this._emit(historyDataPacket(this._mac, this._items, this._items.length));
     this._items = [];
   }
 }

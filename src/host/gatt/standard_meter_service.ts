@@ -8,7 +8,6 @@ import { adapterPacket, type SyncPacket } from "../bluetooth/meter_packets";
 import {
   deviceArgument,
   devicesArgument,
-  invalidArgumentCode,
   syncSettingArgument,
 } from "../bluetooth/service_arguments";
 import { globalTimers, type ServiceTimers } from "../bluetooth/service_timers";
@@ -158,10 +157,7 @@ export class StandardMeterService {
   /** dataCmd 1 and 2 both fetch the records the app has not seen; "msg" "1" when not connected. */
   private _pushSetting(args: ChannelArguments | undefined): { [key: string]: ChannelValue } {
     const device = deviceArgument(args);
-    const setting = syncSettingArgument(args);
-    if (setting.dataCmd !== 1 && setting.dataCmd !== 2) {
-      throw new PlatformError(invalidArgumentCode, `unsupported dataCmd ${setting.dataCmd}`);
-    }
+    syncSettingArgument(args);
     const link = this._links.get(device.mac);
     if (!link?.connected) return { mac: device.mac, state: false, msg: "1" };
     link.requestSync();

@@ -1,6 +1,7 @@
 import { GattError, type GattPeripheral, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { webGattError, type WebGattStep } from "./web_errors";
 import { optionalMeterServices } from "./gatt_uuids";
+import { copyOfValue } from "./codec_result";
 
 /**
  * The services the chooser must allow beyond the filtered one, or the browser refuses them later:
@@ -17,13 +18,6 @@ interface WebLink {
 
 function peripheralOf(device: BluetoothDevice): GattPeripheral {
   return { id: device.id, name: device.name ?? "", rssi: null };
-}
-
-/** A copy, so that a later value of the same characteristic cannot change what was delivered. */
-function copyOf(view: DataView): DataView {
-  const bytes = new Uint8Array(view.byteLength);
-  bytes.set(new Uint8Array(view.buffer, view.byteOffset, view.byteLength));
-  return new DataView(bytes.buffer);
 }
 
 /**
@@ -131,13 +125,12 @@ export class WebBluetoothTransport implements GattTransport {
 
   async read(peripheralId: string, service: string, characteristic: string): Promise<DataView> {
     const found = await this._characteristic(peripheralId, service, characteristic);
-    return copyOf(await this._serial("read", () => found.readValue()));
+    return copyOfValue(await this._serial("read", () => found.readValue()));
   }
 
   async write(peripheralId: string, service: string, characteristic: string, value: DataView): Promise<void> {
     const found = await this._characteristic(peripheralId, service, characteristic);
-    const bytes = new Uint8Array(value.byteLength);
-    bytes.set(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    const bytes = new Uint8Array(copyOfValue(value).buffer);
     await this._serial("write", () =>
       typeof found.writeValueWithResponse === "function" ? found.writeValueWithResponse(bytes) : found.writeValue(bytes),
     );
@@ -152,7 +145,7 @@ export class WebBluetoothTransport implements GattTransport {
     const found = await this._characteristic(peripheralId, service, characteristic);
     const listener = (event: Event) => {
       const value = (event.target as BluetoothRemoteGATTCharacteristic | null)?.value;
-      if (value) onValue(copyOf(value));
+      if (value) onValue(copyOfValue(value));
     };
     // Listen first: an indication may follow the descriptor write at once.
     found.addEventListener("characteristicvaluechanged", listener);

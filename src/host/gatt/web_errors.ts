@@ -1,4 +1,4 @@
-import { GattError, isGattError, type GattErrorCode } from "./gatt_transport";
+import { GattError, isGattError, platformFailureMessage, type GattErrorCode } from "./gatt_transport";
 
 /** Which transport operation failed; the same browser error means different things per step. */
 export type WebGattStep = "choose" | "connect" | "discover" | "read" | "write" | "notify";
@@ -6,12 +6,6 @@ export type WebGattStep = "choose" | "connect" | "discover" | "read" | "write" |
 function nameOf(error: unknown): string {
   if (typeof error === "object" && error !== null && "name" in error && typeof error.name === "string") return error.name;
   return "";
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "object" && error !== null && "message" in error && typeof error.message === "string") return error.message;
-  return String(error);
 }
 
 const PAIRING = /not paired|authenticat|encrypt|not authorized|insufficient/i;
@@ -28,7 +22,7 @@ const ADAPTER = /adapter/i;
 export function webGattError(error: unknown, step: WebGattStep): GattError {
   if (isGattError(error)) return error;
   const name = nameOf(error);
-  const message = messageOf(error);
+  const message = platformFailureMessage(error);
   return new GattError(codeFor(name, message, step), `${step}: ${name || "Error"}: ${message}`);
 }
 

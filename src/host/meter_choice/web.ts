@@ -2,7 +2,7 @@ import type { MeterChoice, MeterKind } from "./meter_choice";
 import { selectMeters, type MeterFacts, type StoredMeterChoice } from "./select_meters";
 
 /** The local-storage key of the stored choice ("demo" or "real"). */
-export const METER_CHOICE_KEY = "meterChoice";
+const METER_CHOICE_KEY = "meterChoice";
 
 function storedChoice(storage: Storage): StoredMeterChoice | null {
   const stored = storage.getItem(METER_CHOICE_KEY);
