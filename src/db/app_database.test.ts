@@ -6,7 +6,7 @@ import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import { databaseBuilder } from "./app_database";
 import { DatabaseHelper } from "./database_helper";
 import { DatabaseMigration } from "./database_migration";
-import { AppSchema, VERSION_6_TABLES } from "./schema";
+import { AppSchema, VERSION_6_TABLES, VERSION_7_TABLES } from "./schema";
 
 /** The CREATE statements as they were at an older schema version (before the ALTERs). */
 function tablesAt(version: number): string[] {
@@ -16,7 +16,9 @@ function tablesAt(version: number): string[] {
     if (version < 4) old = old.replace(", `diabetes_type_index` INTEGER", "");
     if (version < 6) old = old.replace(/, `meal` INTEGER.*`received_as` INTEGER/, "");
     return old;
-  }).filter((sql) => version >= 6 || !(VERSION_6_TABLES as readonly string[]).includes(sql));
+  })
+    .filter((sql) => version >= 6 || !(VERSION_6_TABLES as readonly string[]).includes(sql))
+    .filter((sql) => version >= 7 || !(VERSION_7_TABLES as readonly string[]).includes(sql));
 }
 
 /** A database holding an older schema with a few rows, as an old app version left it. */
@@ -81,9 +83,10 @@ describe("a new file", () => {
       "deleted_reading",
       "meter_sync_state",
       "blood_sugar_side",
+      "reminder_setting",
     ]);
     expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
-    expect(await driver.getUserVersion()).toBe(6);
+    expect(await driver.getUserVersion()).toBe(AppSchema.version);
     expect(await columns(driver, "account")).toEqual(expect.arrayContaining(["token", "last_login_time"]));
     expect(await columns(driver, "user_profile")).toContain("diabetes_type_index");
   });
@@ -106,18 +109,18 @@ describe("a new file", () => {
 });
 
 describe("an older file", () => {
-  test.each([1, 2, 3, 4, 5])("at version %i is upgraded keeping every row", async (version) => {
+  test.each([1, 2, 3, 4, 5, 6])("at version %i is upgraded keeping every row", async (version) => {
     const driver = await oldFile(version, [
       [1, "AAAAAAAAAAAA", 1000],
       [2, "BBBBBBBBBBBB", 2000],
     ]);
     await open(driver);
-    expect(await driver.getUserVersion()).toBe(6);
+    expect(await driver.getUserVersion()).toBe(AppSchema.version);
     expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
     expect(await driver.all("SELECT meal, meal_tag, received_as FROM blood_sugar WHERE utc = 1000")).toEqual([
       { meal: null, meal_tag: null, received_as: null },
     ]);
-    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side"]) {
+    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side", "reminder_setting"]) {
       expect(await driver.all(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
     expect(await driver.all("SELECT id, token, last_login_time FROM account ORDER BY id")).toEqual([
@@ -189,10 +192,10 @@ describe("an older file", () => {
   });
 
   test("from a newer app version is not opened", async () => {
-    const driver = await oldFile(6, []);
-    await driver.setUserVersion(7);
+    const driver = await oldFile(AppSchema.version, []);
+    await driver.setUserVersion(AppSchema.version + 1);
     await expect(open(keptOpen(driver))).rejects.toThrow(/newer/);
-    expect(await driver.getUserVersion()).toBe(7);
+    expect(await driver.getUserVersion()).toBe(AppSchema.version + 1);
   });
 
   test("without a migration path to the current version is not touched", async () => {

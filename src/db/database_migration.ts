@@ -1,4 +1,4 @@
-import { VERSION_6_TABLES } from "./schema";
+import { VERSION_6_TABLES, VERSION_7_TABLES } from "./schema";
 
 /** One step of the schema version: the statements that bring a file from `startVersion` to `endVersion`. */
 export interface Migration {
@@ -83,6 +83,9 @@ export class DatabaseMigration {
     ],
   };
 
+  /** 6 → 7: each account's reminders. */
+  static readonly migration6: Migration = { startVersion: 6, endVersion: 7, statements: [...VERSION_7_TABLES] };
+
   /** Every migration, in order. */
   static readonly migrations: readonly Migration[] = [
     DatabaseMigration.migration1,
@@ -90,6 +93,7 @@ export class DatabaseMigration {
     DatabaseMigration.migration3,
     DatabaseMigration.migration4,
     DatabaseMigration.migration5,
+    DatabaseMigration.migration6,
   ];
 
   /**

@@ -18,6 +18,16 @@ export const VERSION_6_TABLES = [
   "CREATE UNIQUE INDEX IF NOT EXISTS `index_blood_sugar_side_account_mac_utc_kind` ON `blood_sugar_side` (`account_id`, `mac`, `utc`, `kind`)",
 ] as const;
 
+/**
+ * Tables that version 7 adds, shared by new files and the 6 → 7 upgrade.
+ * - `reminder_setting`: one row per account: the daily times (text "HH:mm" joined by commas) and
+ *   weekdays (bit 0 Monday … bit 6 Sunday), the after-meal and after-low delays in minutes, each
+ *   with its switch, and the snoozed reminders still to ring (JSON).
+ */
+export const VERSION_7_TABLES = [
+  "CREATE TABLE IF NOT EXISTS `reminder_setting` (`account_id` INTEGER PRIMARY KEY NOT NULL, `daily_on` INTEGER NOT NULL, `daily_times` TEXT NOT NULL, `daily_weekdays` INTEGER NOT NULL, `after_meal_on` INTEGER NOT NULL, `after_meal_minutes` INTEGER NOT NULL, `after_low_on` INTEGER NOT NULL, `after_low_minutes` INTEGER NOT NULL, `snoozes` TEXT NOT NULL DEFAULT '[]', `update_time` INTEGER NOT NULL)",
+] as const;
+
 export const AppSchema = {
   /** The database file's name. */
   fileName: "medora-bgm.db",
@@ -27,9 +37,10 @@ export const AppSchema = {
    * another meter or account had a reading in the same second. Version 6 adds what a standard
    * meter says of each reading (meal, tester, health, sample type and location, sensor status),
    * the user's meal tag, how the reading arrived, the readings the user deleted, each meter's
-   * sync state and the records kept apart from glucose values.
+   * sync state and the records kept apart from glucose values. Version 7 adds each account's
+   * reminders.
    */
-  version: 6,
+  version: 7,
   /** Runs at every open, before anything else, so that the foreign keys are enforced. */
   foreignKeysOn: "PRAGMA foreign_keys = ON",
   /** The CREATE statements of a new file, in the order they run. */
@@ -40,6 +51,7 @@ export const AppSchema = {
     "CREATE TABLE IF NOT EXISTS `setting_info` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `type` INTEGER NOT NULL, `state` INTEGER NOT NULL, `info` TEXT NOT NULL, `mark` INTEGER NOT NULL, `sync_tags` INTEGER NOT NULL, `update_time` TEXT NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
     "CREATE TABLE IF NOT EXISTS `user_profile` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `name` TEXT NOT NULL, `birthday` TEXT NOT NULL, `gender` INTEGER NOT NULL, `age` INTEGER NOT NULL, `height` INTEGER NOT NULL, `weight` REAL NOT NULL, `diabetes_type_index` INTEGER, `update_time` INTEGER NOT NULL, `create_time` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
     ...VERSION_6_TABLES,
+    ...VERSION_7_TABLES,
   ],
   /** A reading is unique per account, meter and second. */
   readingIndex:
