@@ -7,17 +7,24 @@ import { databaseBuilder } from "./app_database";
 import { DatabaseHelper } from "./database_helper";
 import { DatabaseMigration } from "./database_migration";
 import { AppSchema, VERSION_6_TABLES } from "./schema";
+import { testReading } from "../testing/test_database";
 
 /** The CREATE statements as they were at an older schema version (before the ALTERs). */
 function tablesAt(version: number): string[] {
-  return AppSchema.createTables.map((sql) => {
+  const [first, ...later] = [AppSchema.createTables.slice(0, 5), AppSchema.createTables.slice(5)];
+  const tables = first.map((sql) => {
     let old: string = sql;
     if (version < 3) old = old.replace(", `token` TEXT, `last_login_time` TEXT", "");
     if (version < 4) old = old.replace(", `diabetes_type_index` INTEGER", "");
     if (version < 6) old = old.replace(/, `meal` INTEGER.*`received_as` INTEGER/, "");
     return old;
-  }).filter((sql) => version >= 6 || !(VERSION_6_TABLES as readonly string[]).includes(sql));
+  });
+  if (version < 6) return tables;
+  return [...tables, ...(version === 6 ? VERSION_6_TABLES : later.flat())];
 }
+
+/** The readings' unique index of versions 5 and 6: account, meter and second. */
+const SECOND_INDEX = "CREATE UNIQUE INDEX `index_blood_sugar_account_mac_utc` ON `blood_sugar` (`account_id`, `mac`, `utc`)";
 
 /** A database holding an older schema with a few rows, as an old app version left it. */
 async function oldFile(
@@ -28,7 +35,7 @@ async function oldFile(
   for (const sql of tablesAt(version)) await driver.exec(sql);
   if (version >= 2) await driver.exec(UTC_INDEX);
   if (version >= 5) await driver.exec("DROP INDEX `index_blood_sugar_utc`");
-  if (version >= 5) await driver.exec(AppSchema.readingIndex);
+  if (version >= 5) await driver.exec(version >= 7 ? AppSchema.readingIndex : SECOND_INDEX);
   for (const id of [1, 2]) {
     await driver.run("INSERT INTO account (id, email, password, name, create_time) VALUES (?1, ?2, 'h', 'n', 't')", [id, `a${id}@x.org`]);
   }
@@ -82,8 +89,8 @@ describe("a new file", () => {
       "meter_sync_state",
       "blood_sugar_side",
     ]);
-    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
-    expect(await driver.getUserVersion()).toBe(6);
+    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
+    expect(await driver.getUserVersion()).toBe(AppSchema.version);
     expect(await columns(driver, "account")).toEqual(expect.arrayContaining(["token", "last_login_time"]));
     expect(await columns(driver, "user_profile")).toContain("diabetes_type_index");
   });
@@ -106,14 +113,14 @@ describe("a new file", () => {
 });
 
 describe("an older file", () => {
-  test.each([1, 2, 3, 4, 5])("at version %i is upgraded keeping every row", async (version) => {
+  test.each([1, 2, 3, 4, 5, 6])("at version %i is upgraded keeping every row", async (version) => {
     const driver = await oldFile(version, [
       [1, "AAAAAAAAAAAA", 1000],
       [2, "BBBBBBBBBBBB", 2000],
     ]);
     await open(driver);
-    expect(await driver.getUserVersion()).toBe(6);
-    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
+    expect(await driver.getUserVersion()).toBe(AppSchema.version);
+    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
     expect(await driver.all("SELECT meal, meal_tag, received_as FROM blood_sugar WHERE utc = 1000")).toEqual([
       { meal: null, meal_tag: null, received_as: null },
     ]);
@@ -128,6 +135,24 @@ describe("an older file", () => {
       { name: "Ann", weight: 61.5, diabetes_type_index: null },
     ]);
     expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n).toBe(2);
+  });
+
+  test("at version 6 keeps its remembered deletions, each still standing for its whole second", async () => {
+    const meter = "AAAAAAAAAAAA";
+    const driver = await oldFile(6, [[1, meter, 1000, 5.5]]);
+    await driver.run("INSERT INTO deleted_reading (account_id, mac, utc, delete_time) VALUES (1, ?1, 2000, 7)", [meter]);
+    const database = await open(driver);
+    expect(await driver.all("SELECT account_id, mac, utc, value, delete_time FROM deleted_reading")).toEqual([
+      { account_id: 1, mac: meter, utc: 2000, value: null, delete_time: 7 },
+    ]);
+    const stored = await database.bloodSugarDao.insertAll(
+      [
+        [1000, 5.5],
+        [1000, 6.1],
+        [2000, 4.4],
+      ].map(([utc, value]) => testReading({ mac: meter, utc, value })),
+    );
+    expect(stored.map((id) => id > 0)).toEqual([false, true, false]);
   });
 
   test("at version 1 keeps readings of two meters taken in the same second", async () => {
@@ -157,7 +182,7 @@ describe("an older file", () => {
       { id: 7, account_id: 2, utc: 1000, value: 5.5 },
     ]);
     expect(await driver.all("SELECT id, utc, value FROM blood_sugar_conflict")).toEqual([{ id: 3, utc: 1000, value: 7.1 }]);
-    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
+    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
   });
 
   test("at version 1 the storage facade logs how many readings were set apart", async () => {
@@ -189,10 +214,10 @@ describe("an older file", () => {
   });
 
   test("from a newer app version is not opened", async () => {
-    const driver = await oldFile(6, []);
-    await driver.setUserVersion(7);
+    const driver = await oldFile(AppSchema.version, []);
+    await driver.setUserVersion(AppSchema.version + 1);
     await expect(open(keptOpen(driver))).rejects.toThrow(/newer/);
-    expect(await driver.getUserVersion()).toBe(7);
+    expect(await driver.getUserVersion()).toBe(AppSchema.version + 1);
   });
 
   test("without a migration path to the current version is not touched", async () => {

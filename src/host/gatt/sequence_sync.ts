@@ -39,7 +39,7 @@ const fallbackCodes: ReadonlySet<number> = new Set([
  * when the meter's numbering was reset: its newest record is numbered below the last one seen,
  * or its oldest record is newer than the app's copy of the last one (a reset meter that has
  * since stored more records than were seen before).
- * Records a fallback sends again are stored once by the app (one reading per meter and second).
+ * Records a fallback sends again are stored once by the app (one reading per meter, second and value).
  * The caller keeps `nextLastSequence` once the records are stored, so the last sequence number
  * advances only after a transfer the meter completed.
  */
