@@ -6,13 +6,12 @@ import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import { databaseBuilder } from "./app_database";
 import { DatabaseHelper } from "./database_helper";
 import { DatabaseMigration } from "./database_migration";
-import { AppSchema, VERSION_6_TABLES } from "./schema";
+import { AppSchema, VERSION_6_TABLES, VERSION_7_TABLES } from "./schema";
 import { testReading } from "../testing/test_database";
 
 /** The CREATE statements as they were at an older schema version (before the ALTERs). */
 function tablesAt(version: number): string[] {
-  const [first, ...later] = [AppSchema.createTables.slice(0, 5), AppSchema.createTables.slice(5)];
-  const tables = first.map((sql) => {
+  const tables = AppSchema.createTables.slice(0, 5).map((sql) => {
     let old: string = sql;
     if (version < 3) old = old.replace(", `token` TEXT, `last_login_time` TEXT", "");
     if (version < 4) old = old.replace(", `diabetes_type_index` INTEGER", "");
@@ -20,10 +19,12 @@ function tablesAt(version: number): string[] {
     return old;
   });
   if (version < 6) return tables;
-  return [...tables, ...(version === 6 ? VERSION_6_TABLES : later.flat())];
+  if (version === 6) return [...tables, ...VERSION_6_TABLES];
+  if (version === 7) return [...tables, ...VERSION_6_TABLES, ...VERSION_7_TABLES];
+  return [...AppSchema.createTables];
 }
 
-/** The readings' unique index of versions 5 and 6: account, meter and second. */
+/** The readings' unique index of versions 5 to 7: account, meter and second. */
 const SECOND_INDEX = "CREATE UNIQUE INDEX `index_blood_sugar_account_mac_utc` ON `blood_sugar` (`account_id`, `mac`, `utc`)";
 
 /** A database holding an older schema with a few rows, as an old app version left it. */
@@ -35,7 +36,7 @@ async function oldFile(
   for (const sql of tablesAt(version)) await driver.exec(sql);
   if (version >= 2) await driver.exec(UTC_INDEX);
   if (version >= 5) await driver.exec("DROP INDEX `index_blood_sugar_utc`");
-  if (version >= 5) await driver.exec(version >= 7 ? AppSchema.readingIndex : SECOND_INDEX);
+  if (version >= 5) await driver.exec(version >= 8 ? AppSchema.readingIndex : SECOND_INDEX);
   for (const id of [1, 2]) {
     await driver.run("INSERT INTO account (id, email, password, name, create_time) VALUES (?1, ?2, 'h', 'n', 't')", [id, `a${id}@x.org`]);
   }
@@ -88,6 +89,7 @@ describe("a new file", () => {
       "deleted_reading",
       "meter_sync_state",
       "blood_sugar_side",
+      "reminder_setting",
     ]);
     expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
     expect(await driver.getUserVersion()).toBe(AppSchema.version);
@@ -113,7 +115,7 @@ describe("a new file", () => {
 });
 
 describe("an older file", () => {
-  test.each([1, 2, 3, 4, 5, 6])("at version %i is upgraded keeping every row", async (version) => {
+  test.each([1, 2, 3, 4, 5, 6, 7])("at version %i is upgraded keeping every row", async (version) => {
     const driver = await oldFile(version, [
       [1, "AAAAAAAAAAAA", 1000],
       [2, "BBBBBBBBBBBB", 2000],
@@ -124,7 +126,7 @@ describe("an older file", () => {
     expect(await driver.all("SELECT meal, meal_tag, received_as FROM blood_sugar WHERE utc = 1000")).toEqual([
       { meal: null, meal_tag: null, received_as: null },
     ]);
-    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side"]) {
+    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side", "reminder_setting"]) {
       expect(await driver.all(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
     expect(await driver.all("SELECT id, token, last_login_time FROM account ORDER BY id")).toEqual([
@@ -137,9 +139,9 @@ describe("an older file", () => {
     expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n).toBe(2);
   });
 
-  test("at version 6 keeps its remembered deletions, each still standing for its whole second", async () => {
+  test.each([6, 7])("at version %i keeps its remembered deletions, each still standing for its whole second", async (version) => {
     const meter = "AAAAAAAAAAAA";
-    const driver = await oldFile(6, [[1, meter, 1000, 5.5]]);
+    const driver = await oldFile(version, [[1, meter, 1000, 5.5]]);
     await driver.run("INSERT INTO deleted_reading (account_id, mac, utc, delete_time) VALUES (1, ?1, 2000, 7)", [meter]);
     const database = await open(driver);
     expect(await driver.all("SELECT account_id, mac, utc, value, delete_time FROM deleted_reading")).toEqual([

@@ -91,6 +91,15 @@ export class BloodSugarDao {
     return rows.map(bloodSugarFromRow);
   }
 
+  /** An account's real readings over all meters from `startUtc` on, oldest first. */
+  async findForAccountSince(accountId: number, startUtc: number): Promise<BleBloodSugar[]> {
+    const rows = await this._driver.all("select * from blood_sugar where account_id = ?1 and utc >= ?2 and utc > 1 order by utc asc", [
+      accountId,
+      startUtc,
+    ]);
+    return rows.map(bloodSugarFromRow);
+  }
+
   /**
    * Stores the readings in one transaction, skipping copies of stored ones and those the user
    * deleted (a later history transfer must not bring them back). Answers one entry per reading

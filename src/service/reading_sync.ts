@@ -165,6 +165,11 @@ export class ReadingSync {
     this._notices.clear("storageFull");
   }
 
+  /** Whether readings of the meter with this key wait in the queue (storage refused them). */
+  hasQueued(key: string): boolean {
+    return (this._queued.get(key)?.length ?? 0) > 0;
+  }
+
   /** Number of readings storage refused that are still queued, over all meters. */
   get queuedReadings(): number {
     let count = 0;

@@ -133,4 +133,20 @@ describe("a standard meter through the app's graph", () => {
     expect(await app.storedReadings(ID)).toHaveLength(90);
     expect(new Set((await app.storedReadings(ID)).map((reading) => reading.index)).size).toBe(90);
   });
+
+  test("readings that full storage keeps queued are never passed by the last sequence", async () => {
+    await app.services.deviceProvider.stopAutoSync();
+    await app.advance(100);
+    for (let n = 1; n <= 5; n++) {
+      vi.setSystemTime(NOW.getTime() + n * 60_000);
+      meter().measure({ valueMmol: 6 + n / 10 });
+    }
+    await app.setStorageFull(true);
+    await app.services.deviceProvider.startAutoSync();
+    await app.advance(5_000);
+    expect(app.deviceProvider.queuedReadings).toBeGreaterThan(0);
+    const sequences = new MeterSequenceDao((await database()).driver);
+    await app.setStorageFull(false);
+    expect(await sequences.lastSequence(await accountId(), KEY)).toBe(30);
+  });
 });
