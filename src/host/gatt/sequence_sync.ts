@@ -40,9 +40,10 @@ const fallbackCodes: ReadonlySet<number> = new Set([
  * when the meter's numbering was reset: its newest record is numbered below the last one seen,
  * or its oldest record is newer than the app's copy of the last one (a reset meter that has
  * since stored more records than were seen before).
- * Records a fallback sends again are stored once by the app. `onRecord` sees every record of
- * the final answer; the caller keeps the last sequence number as records are stored, so a
- * meter that hangs up after a few records on every link still moves forward.
+ * Records a fallback sends again are stored once by the app (one reading per meter, second
+ * and value). `onRecord` sees every record of the final answer; the caller keeps the last
+ * sequence number as records are stored, so a meter that hangs up after a few records on every
+ * link still moves forward.
  */
 export async function syncNewRecords(
   session: GlucoseSession,
