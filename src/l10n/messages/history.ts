@@ -7,12 +7,14 @@ import { defineMessages } from "../define_messages";
 export const historyMessages = defineMessages({
   en: {
     historyTitle: "Historical Data",
+    historyTimeUncertain: "time uncertain (the meter's clock may have been wrong)",
     historyItemsCancelled: " items (cancelled)",
     historySelectAll: "select all",
     historyDelete: "delete",
     historyDeleteConfirm: "Do you want to delete the selected data?",
   },
   ru: {
+    historyTimeUncertain: "время недостоверно (часы глюкометра могли идти неверно)",
     historyTitle: "Исторические данные",
     historyItemsCancelled: " элементов (отменено)",
     historySelectAll: "выбрать всё",
@@ -20,6 +22,7 @@ export const historyMessages = defineMessages({
     historyDeleteConfirm: "Удалить выбранные данные?",
   },
   zh: {
+    historyTimeUncertain: "时间不可信（血糖仪的时钟可能不对）",
     historyTitle: "历史数据",
     historyItemsCancelled: " 项 (取消)",
     historySelectAll: "全选",
