@@ -37,7 +37,8 @@ const preloadFailed = (error: unknown) => Logger.log(`screens could not be prelo
 services.openDatabase();
 void preloadFirstScreen().catch(preloadFailed);
 const leftSplash = () => {
-  if (services.navigator.names.includes("/splash")) return;
+  const names = services.navigator.names;
+  if (names.length === 0 || names.includes("/splash")) return;
   services.navigator.removeListener(leftSplash);
   requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
 };
