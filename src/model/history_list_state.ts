@@ -115,10 +115,13 @@ export class HistoryListState extends ChangeNotifier {
         HistoryListState._logRows(rows);
       }
       const all = await windows;
-      // The days are counted a slice at a time, newest first: the days in view are counted
-      // at once, and no single read holds the database worker while the older ones follow.
-      for (let from = 0; from === 0 || from < all.length; from += DAY_SLICE) {
-        const counted = await this._store.dayCounts(device, this._filter, all.slice(from, from + DAY_SLICE));
+      // The days are counted a slice at a time, newest first: first the days the first page
+      // reaches (those in view), then the older ones, so that no single read holds the
+      // database worker while they follow.
+      const oldestShown = rows[rows.length - 1]?.utc ?? Number.MAX_SAFE_INTEGER;
+      const firstSlice = Math.max(1, all.findIndex(([start]) => start <= oldestShown) + 1);
+      for (let from = 0, to = firstSlice; from === 0 || from < all.length; from = to, to += DAY_SLICE) {
+        const counted = await this._store.dayCounts(device, this._filter, all.slice(from, to));
         if (generation !== this._generation) return;
         if (from === 0) {
           fillGroups(counted, 0, rows);
