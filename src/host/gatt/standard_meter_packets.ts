@@ -73,6 +73,8 @@ export class HistoryBatcher {
   constructor(
     private readonly _mac: string,
     private readonly _emit: (packet: SyncPacket) => void,
+    /** Called after each batch is emitted (progress can be kept once the app has it). */
+    private readonly _onFlushed: () => void = () => {},
   ) {}
 
   /** Adds one item, emitting a full batch. */
@@ -90,5 +92,6 @@ export class HistoryBatcher {
   private _flush(): void {
     this._emit(historyDataPacket(this._mac, this._items, this._items.length));
     this._items = [];
+    this._onFlushed();
   }
 }
