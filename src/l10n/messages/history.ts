@@ -27,6 +27,6 @@ export const historyMessages = defineMessages({
     historySelectAll: "全选",
     historyDelete: "删除",
     historyDeleteConfirm: "是否删除选定的数据?",
-    historyGoToDate: "转到日期",
+    historyGoToDate: "定位到日期",
   },
 });
