@@ -29,6 +29,8 @@ export interface LocalTime {
  * calculation.
  */
 export class ZoneOffsets {
+  // Bounded: a run that walks more days than this starts the cache again.
+  private static readonly _maxDays = 20_000;
   private readonly _days = new Map<number, DaySpan>();
 
   constructor(readonly zone: string) {}
@@ -39,6 +41,7 @@ export class ZoneOffsets {
     let span = this._days.get(key);
     if (!span) {
       span = this._span(key * DAY_SECONDS);
+      if (this._days.size >= ZoneOffsets._maxDays) this._days.clear();
       this._days.set(key, span);
     }
     return utc < span.changeUtc ? span.startOffset : span.endOffset;
@@ -75,6 +78,18 @@ export class ZoneOffsets {
     }
     return { startOffset, changeUtc: high, endOffset };
   }
+}
+
+const shared = new Map<string, ZoneOffsets>();
+
+/** The offsets of `zone`, shared by every caller (a zone's days are asked of the platform once per run). */
+export function zoneOffsetsOf(zone: string): ZoneOffsets {
+  let offsets = shared.get(zone);
+  if (!offsets) {
+    offsets = new ZoneOffsets(zone);
+    shared.set(zone, offsets);
+  }
+  return offsets;
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
