@@ -34,7 +34,8 @@ export class DataHandler {
 
   /**
    * Stores the readings of one sync packet under the account and the meter's key and answers
-   * the packet's last reading (stored now or before), or null when there is nothing to store.
+   * the packet's last reading the database holds (stored now or before), or null when there is
+   * nothing to store. A reading the user deleted is not stored again and is not answered.
    * A single measurement may raise the meter's stored battery level; history never does.
    * A packet whose data is not a reading fails, and nothing of it is stored.
    */
@@ -49,10 +50,7 @@ export class DataHandler {
       return null;
     }
     const list = await setApartNonGlucose(this._store, DataHandler.decodeReadings(account, device, packet, event));
-    const last = list.at(-1);
-    if (last === undefined) return null;
-    await this.storeReadings(device, list);
-    return last;
+    return (await this.storeReadings(device, list)).at(-1) ?? null;
   }
 
   /**
@@ -83,19 +81,22 @@ export class DataHandler {
   }
 
   /**
-   * Stores decoded readings of one packet in one transaction (those already stored or deleted
-   * by the user are skipped). A single measurement may raise the meter's stored battery level.
-   * Fails when storage refuses the write; then nothing of the packet is stored. Unless the
-   * caller has confirmed it (`accountConfirmed`), the signed-in account is looked up first.
+   * Stores decoded readings of one packet in one transaction (copies of stored ones and those
+   * deleted by the user are refused) and answers the readings the database holds afterwards,
+   * in packet order: the list without the deleted ones. A single measurement may raise the
+   * meter's stored battery level. Fails when storage refuses the write; then nothing of the
+   * packet is stored. Unless the caller has confirmed it (`accountConfirmed`), the signed-in
+   * account is looked up first.
    */
-  async storeReadings(device: BleDevice, list: readonly BleBloodSugar[], accountConfirmed = false): Promise<void> {
+  async storeReadings(device: BleDevice, list: readonly BleBloodSugar[], accountConfirmed = false): Promise<BleBloodSugar[]> {
     const last = list.at(-1);
-    if (last === undefined) return;
-    if (accountConfirmed) await this._store.saveConfirmedBloodSugars(list);
-    else await this._store.saveBloodSugars(list);
+    if (last === undefined) return [];
+    // Without a database nothing can be compared: the readings are answered as they came.
+    const held = (await this._store.storeBloodSugars(list, accountConfirmed)) ?? [...list];
     if (list.length === 1 && last.receivedAs === ReceivedAs.live && last.battery !== null && last.battery > device.battery) {
       await this._store.updateDeviceBattery(device, last.battery);
     }
+    return held;
   }
 
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */
