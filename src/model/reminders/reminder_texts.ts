@@ -23,7 +23,9 @@ export function delayText(l10n: AppLocalizations, delayMinutes: number): string 
   return fillMessage(l10n.remindersHoursMinutes, { hours, minutes });
 }
 
-/** The short weekday names, ISO order: Monday first. */
+/** The short weekday names of the language, ISO order: Monday first ("Mon", "пн", "周一"). */
 export function weekdayLabels(l10n: AppLocalizations): readonly string[] {
-  return [l10n.remindersMon, l10n.remindersTue, l10n.remindersWed, l10n.remindersThu, l10n.remindersFri, l10n.remindersSat, l10n.remindersSun];
+  const format = new Intl.DateTimeFormat(l10n.localeName, { weekday: "short", timeZone: "UTC" });
+  // 1 January 2024 was a Monday.
+  return [0, 1, 2, 3, 4, 5, 6].map((day) => format.format(new Date(Date.UTC(2024, 0, 1 + day))));
 }
