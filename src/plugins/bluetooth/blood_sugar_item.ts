@@ -1,4 +1,5 @@
 import { z } from "zod";
+import type { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, decodeRecords, recordFields } from "./record_fields";
 
 const bloodSugarItemSchema = z.object({
@@ -97,10 +98,11 @@ export class BloodSugarItem {
   }
 
   /**
-   * Decodes a list of reading maps in one pass into their members; the history path builds its
-   * readings straight from these. Throws the `RecordDecodeError` of the first bad map.
+   * Decodes a list of reading maps into their members, each map on its own; the history path
+   * builds its readings straight from these. A bad map gives its `RecordDecodeError` in its
+   * place, so one wrong-typed item costs only itself.
    */
-  static decodeAll(maps: readonly unknown[]): BloodSugarItemJson[] {
+  static decodeEach(maps: readonly unknown[]): (BloodSugarItemJson | RecordDecodeError)[] {
     return decodeRecords("BloodSugarItem", bloodSugarItemSchema, maps);
   }
 
