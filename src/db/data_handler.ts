@@ -20,6 +20,15 @@ function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/** Longest text of a refused item a log line shows. */
+const ITEM_TEXT_LIMIT = 300;
+
+/** A refused history item as a log line shows it: its JSON text, cut short when long. */
+function itemText(item: unknown): string {
+  const text = JSON.stringify(item) ?? String(item);
+  return text.length > ITEM_TEXT_LIMIT ? `${text.slice(0, ITEM_TEXT_LIMIT)}…` : text;
+}
+
 /** The "data" entry of a raw sync event. */
 function eventData(event: unknown): unknown {
   return typeof event === "object" && event !== null ? (event as Record<string, unknown>).data : undefined;
@@ -55,10 +64,11 @@ export class DataHandler {
 
   /**
    * The readings of one "BloodSugar" or "HistoryData" packet under the account and the meter's
-   * key, in packet order; empty for a packet of another type. Readings that cannot be real
-   * measurements (see {@link implausibility}) are left out with one log line each; records a
-   * standard meter marks as not glucose (`kind`) pass, for `setApartNonGlucose` to take out
-   * before storing. A packet whose data is not a reading fails.
+   * key, in packet order; empty for a packet of another type. History items that cannot be
+   * decoded and readings that cannot be real measurements (see {@link implausibility}) are left
+   * out with one log line each, the rest of the batch goes on; records a standard meter marks
+   * as not glucose (`kind`) pass, for `setApartNonGlucose` to take out before storing. A
+   * "BloodSugar" packet whose data is not a reading, or a batch whose items are no list, fails.
    */
   static decodeReadings(account: Account, device: BleDevice, packet: BlePacket, event: unknown): BleBloodSugar[] {
     if (account.id === undefined) throw new Error("the account has not been stored");
@@ -68,7 +78,11 @@ export class DataHandler {
       list = BleBloodSugar.fromJson(Json.tryDecode(eventData(event)), account.id, device.key);
     } else if (packet.type === "HistoryData") {
       Logger.log(`save history data >>${account.id},name=${account.name},json=${packet.data}`);
-      list = BleBloodSugar.fromJsonArray(Json.tryDecode(eventData(event)), account.id, device.key);
+      const batch = BleBloodSugar.decodeHistoryBatch(Json.tryDecode(eventData(event)), account.id, device.key);
+      for (const { item, error } of batch.refused) {
+        Logger.log(`refuse reading,${error.message} >> mac=${packet.mac},item=${itemText(item)}`);
+      }
+      list = batch.readings;
     } else {
       return [];
     }

@@ -244,6 +244,30 @@ describe("failures on the way", () => {
     expect(await tally(FIRST)).toEqual(whole(FIRST));
   });
 
+  test("a wrong-typed item costs only itself: the rest of its batch is stored and the transfer still completes", async () => {
+    const handle = app.deviceProvider.onDataEvent.bind(app.deviceProvider);
+    let spoiled = false;
+    vi.spyOn(app.deviceProvider, "onDataEvent").mockImplementation((event) => {
+      const packet = event as { type?: string; data?: string };
+      if (packet.type === "HistoryData" && !spoiled && typeof packet.data === "string") {
+        spoiled = true;
+        const batch = JSON.parse(packet.data) as { items: string };
+        const items = JSON.parse(batch.items) as Record<string, unknown>[];
+        items[10]!.value = "x";
+        return handle({ ...packet, data: JSON.stringify({ ...batch, items: JSON.stringify(items) }) });
+      }
+      return handle(event);
+    });
+    await bind(FIRST);
+    expect(spoiled).toBe(true);
+    expect(await storedCount(FIRST)).toBe(meterReadings(FIRST) - 1);
+    const requests = app.dataCommands().length;
+    app.meters.dropConnection(FIRST);
+    await app.advance(6000);
+    // Nothing valid was left behind: the next connection asks for the newest reading only.
+    expect(app.dataCommands().slice(requests)).toEqual([2]);
+  });
+
   test("the signed-in account is looked up once per transfer, not once per batch", async () => {
     const database = await DatabaseHelper.instance.database();
     const byToken = vi.spyOn(database!.accountDao, "findByToken");

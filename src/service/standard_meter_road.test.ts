@@ -53,7 +53,7 @@ describe("a standard meter through the app's graph", () => {
     expect((await app.storedReadings(ID))[0]).toMatchObject({ value: 8.4, receivedAs: 2, index: 31 });
   });
 
-  test("a control-solution test is kept apart, a HI result is shown as a message; neither becomes a reading", async () => {
+  test("a control-solution test and a HI result are kept apart, the HI shown as a message; neither becomes a reading", async () => {
     vi.setSystemTime(new Date(2026, 2, 4, 10, 6, 0));
     standard().control.sendControlSolution(ID);
     vi.setSystemTime(new Date(2026, 2, 4, 10, 7, 0));
@@ -61,7 +61,7 @@ describe("a standard meter through the app's graph", () => {
     await app.advance(100);
     expect(await app.storedReadings(ID)).toHaveLength(30);
     const side = await new BloodSugarSideDao((await database()).driver).findAll(KEY, await accountId());
-    expect(side).toMatchObject([{ kind: "control", index: 31 }]);
+    expect(side).toMatchObject([{ kind: "control", index: 31 }, { kind: "HI", index: 32, value: 0 }]);
     expect(app.services.toasts.messages.map((message) => message.text)).toContain(
       "The meter shows HI: the glucose is above what it can measure. Test again and follow your care plan.",
     );
@@ -83,6 +83,7 @@ describe("a standard meter through the app's graph", () => {
     expect(side.map((record) => [record.kind, record.index])).toEqual([
       ["control", 31],
       ["ketone", 32],
+      ["LO", 33],
     ]);
     expect(app.deviceProvider.meterNotices.latest).toMatchObject({ kind: "LO", mac: KEY });
     expect(app.services.toasts.messages.map((message) => message.text)).toContain(
