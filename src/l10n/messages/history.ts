@@ -12,6 +12,7 @@ export const historyMessages = defineMessages({
     historySelectAll: "select all",
     historyDelete: "delete",
     historyDeleteConfirm: "Do you want to delete the selected data?",
+    historyGoToDate: "Go to date",
   },
   ru: {
     historyTimeUncertain: "время недостоверно (часы глюкометра могли идти неверно)",
@@ -20,6 +21,7 @@ export const historyMessages = defineMessages({
     historySelectAll: "выбрать всё",
     historyDelete: "удалить",
     historyDeleteConfirm: "Удалить выбранные данные?",
+    historyGoToDate: "Перейти к дате",
   },
   zh: {
     historyTimeUncertain: "时间不可信（血糖仪的时钟可能不对）",
@@ -28,5 +30,6 @@ export const historyMessages = defineMessages({
     historySelectAll: "全选",
     historyDelete: "删除",
     historyDeleteConfirm: "是否删除选定的数据?",
+    historyGoToDate: "定位到日期",
   },
 });
