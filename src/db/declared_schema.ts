@@ -64,9 +64,11 @@ export async function readDeclaredSchema(driver: SqlDriver, schema: string): Pro
     const primary = info.filter((column) => Number(column.pk) > 0);
     const withoutRowId = /WITHOUT ROWID\s*$/i.test(String(row.sql));
     const only = primary.length === 1 ? primary[0] : undefined;
-    const rowId = !withoutRowId && only && String(only.type).toUpperCase() === "INTEGER" ? String(only.name) : null;
     const accountColumn =
       name === "account" ? null : (keys[0] ? String(keys[0].source) : columns.some((c) => c.name === "account_id") ? "account_id" : null);
+    // A table keyed by its account (one row per account) keeps that key: it is a reference, not a number to renew.
+    const numbered = !withoutRowId && only && String(only.type).toUpperCase() === "INTEGER" && only.name !== accountColumn;
+    const rowId = numbered ? String(only.name) : null;
     if (name !== "account" && accountColumn === null) throw new Error(`${name} belongs to no account`);
     tables.push({ name, columns, rowId, accountColumn });
   }

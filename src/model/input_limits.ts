@@ -13,8 +13,8 @@ export const InputLimits = {
   addressLine: 200,
   /** A stored password hash ("pbkdf2-sha256$…", about 90 characters). */
   passwordHash: 512,
-  /** Any other text the app stores (meter keys, serial numbers, versions, dates as text). */
-  storedText: 256,
+  /** Any other text the app stores (meter keys, serial numbers, versions, dates, reminder times). */
+  storedText: 1024,
   /** A meter setting's stored description. */
   settingInfo: 4096,
 } as const;
