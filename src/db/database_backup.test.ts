@@ -34,7 +34,10 @@ async function backupOf(helper: DatabaseHelper): Promise<Uint8Array> {
 /** Rows of every table that belongs to an account, without row ids, keyed by table, with the account's e-mail. */
 async function personRows(driver: SqlDriver, email: string): Promise<Record<string, unknown[]>> {
   const result: Record<string, unknown[]> = {};
-  for (const table of ["device", "blood_sugar", "setting_info", "user_profile", "deleted_reading", "meter_sync_state", "blood_sugar_side"]) {
+  const tables = await driver.all(
+    "SELECT name FROM sqlite_master AS m WHERE type = 'table' AND EXISTS (SELECT 1 FROM pragma_table_info(m.name) WHERE name = 'account_id') ORDER BY name",
+  );
+  for (const table of tables.map((row) => String(row.name))) {
     const rows = await driver.all(
       `SELECT t.* FROM \`${table}\` AS t JOIN account AS a ON a.id = t.account_id WHERE a.email = ?1`,
       [email],
@@ -64,10 +67,24 @@ async function filledHelper(): Promise<DatabaseHelper> {
       [id],
     );
   }
-  await driver.run(
-    "INSERT INTO user_profile (account_id, name, birthday, gender, age, height, weight, diabetes_type_index, update_time, create_time) VALUES (?1, 'Анна 安', '1990-05-01', 2, 36, 168, 60.5, 1, 1, 1)",
-    [account.id],
-  );
+  for (const id of [account.id, other.id]) {
+    await driver.run(
+      "INSERT INTO user_profile (account_id, name, birthday, gender, age, height, weight, diabetes_type_index, update_time, create_time) VALUES (?1, 'Анна 安', '1990-05-01', 2, 36, 168, 60.5, 1, 1, 1)",
+      [id],
+    );
+    await driver.run(
+      "INSERT INTO setting_info (account_id, mac, type, state, info, mark, sync_tags, update_time) VALUES (?1, 'A1B2C3D4E5F6', 1, 1, 'on', 0, 0, 't')",
+      [id],
+    );
+    await driver.run(
+      "INSERT INTO blood_sugar_side (kind, account_id, mac, utc, offset, type, value, `index`, create_time) VALUES ('control', ?1, 'A1B2C3D4E5F6', 1767260000, 0, 0, 6.6, 3, 1)",
+      [id],
+    );
+    await driver.run(
+      "INSERT INTO reminder_setting (account_id, daily_on, daily_times, daily_weekdays, after_meal_on, after_meal_minutes, after_low_on, after_low_minutes, update_time) VALUES (?1, 1, '08:00', 127, 0, 120, 0, 15, 1)",
+      [id],
+    );
+  }
   return helper;
 }
 
@@ -97,7 +114,10 @@ describe("a backup restored on another phone", () => {
 
     const restored = await target.restore(check.candidate);
     const driver = await driverOf(target);
-    expect(await personRows(driver, "ann@example.com")).toEqual(await personRows(await driverOf(source), "ann@example.com"));
+    const ann = await personRows(await driverOf(source), "ann@example.com");
+    // Every table that belongs to an account holds a row of hers, so each is shown restored.
+    expect(Object.entries(ann).filter(([, rows]) => rows.length === 0)).toEqual([]);
+    expect(await personRows(driver, "ann@example.com")).toEqual(ann);
     expect(await personRows(driver, "now@example.com")).toEqual(before);
     const accounts = await driver.all("SELECT id, email, password, name, token FROM account ORDER BY id");
     expect(accounts).toEqual([

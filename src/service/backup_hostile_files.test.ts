@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { declarationStatements } from "../db/declared_schema";
+import { AppSchema } from "../db/schema";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { openNodeDatabase, openNodeImage } from "../host/sqlite/node_sqlite_driver";
 import type { SqlDriver } from "../host/sqlite/sql_driver";
@@ -19,6 +20,8 @@ const BOB_PASSWORD = "bob-password-1";
 const MAC = "A1B2C3D4E5F6";
 const FIRST_UTC = 1_767_254_400;
 const HONEST_READINGS = 1000;
+/** The name of the readings' unique index. */
+const READING_INDEX = /INDEX `(\w+)`/.exec(AppSchema.readingIndex)![1]!;
 
 /** Ann's honest backup: her account, profile, a meter and 1,000 readings. */
 let honest: Uint8Array;
@@ -68,7 +71,7 @@ const hostileFiles: [string, () => Promise<Uint8Array>, Outcome][] = [
   ["a trigger that deletes readings", () => edited("CREATE TRIGGER wipe AFTER INSERT ON blood_sugar BEGIN DELETE FROM blood_sugar; END;"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
   ["a trigger that aborts every insert", () => edited("CREATE TRIGGER stop BEFORE INSERT ON blood_sugar BEGIN SELECT RAISE(ABORT, 'no'); END;"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
   ["a trigger that rewrites passwords", () => edited("CREATE TRIGGER lock AFTER UPDATE ON account BEGIN UPDATE account SET password = 'x'; END;"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
-  ["the readings' unique index dropped", () => edited("DROP INDEX index_blood_sugar_account_mac_utc;"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
+  ["the readings' unique index dropped", () => edited(`DROP INDEX ${READING_INDEX};`), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
   ["a view and an extra table", () => edited("CREATE VIEW everything AS SELECT * FROM account; CREATE TABLE extra (x); INSERT INTO extra VALUES (1);"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
   ["8 MB of padding in an extra table", () => edited("CREATE TABLE padding (b BLOB); WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 8) INSERT INTO padding SELECT zeroblob(1048576) FROM n;"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
   [
