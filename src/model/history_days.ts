@@ -32,6 +32,28 @@ export function dayWindows(oldestUtc: number, newestUtc: number): DayWindow[] {
 }
 
 /**
+ * The day group to show for a local calendar date ("yyyy-mm-dd", as a date field gives it):
+ * that day, or the nearest older one holding readings, or the oldest day when the date is
+ * older than every day. Groups are newest first; null for no groups or a text that is no date.
+ */
+export function dayIndexForDate(groups: readonly { startUtc: number }[], isoDate: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(isoDate);
+  if (!match || groups.length === 0) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  if (Number.isNaN(date.getTime())) return null;
+  const end = TimeHandler.toSeconds(startOfDay(addDays(date, 1)));
+  // Starts fall from the newest day to the oldest: find the first one before the date's end.
+  let low = 0;
+  let high = groups.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (elementAt(groups, middle, "day group").startUtc < end) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/**
  * Groups rows given newest first by local date, as the list shows them before the day counts
  * are known; each group counts only the rows given.
  */

@@ -11,6 +11,7 @@ export const historyMessages = defineMessages({
     historySelectAll: "select all",
     historyDelete: "delete",
     historyDeleteConfirm: "Do you want to delete the selected data?",
+    historyGoToDate: "Go to date",
   },
   ru: {
     historyTitle: "Исторические данные",
@@ -18,6 +19,7 @@ export const historyMessages = defineMessages({
     historySelectAll: "выбрать всё",
     historyDelete: "удалить",
     historyDeleteConfirm: "Удалить выбранные данные?",
+    historyGoToDate: "Перейти к дате",
   },
   zh: {
     historyTitle: "历史数据",
@@ -25,5 +27,6 @@ export const historyMessages = defineMessages({
     historySelectAll: "全选",
     historyDelete: "删除",
     historyDeleteConfirm: "是否删除选定的数据?",
+    historyGoToDate: "定位到日期",
   },
 });

@@ -95,6 +95,7 @@ export function BackupRows(): ReactNode {
       return;
     }
     services.glucoseRangeProvider.invalidate();
+    void services.reminderService.signedOut().catch((error: unknown) => reportFailure("reminders could not be cancelled", error));
     AppToast.showToast(ctx, l10n.backupRestored);
     void services.navigator.pushNamedAndRemoveAll("/login");
   };
