@@ -15,8 +15,8 @@ export interface MeterResultNotice {
 /**
  * Takes the records that are not glucose values out of a packet's readings: control-solution
  * and ketone tests are stored in `blood_sugar_side` with their kind and logged; HI and LO
- * results are logged and reported through `onResult`, never stored as a number. Answers the
- * glucose readings, in their order.
+ * results are stored there too (so the period's figures can count them) and reported through
+ * `onResult`, never stored as a reading's number. Answers the glucose readings, in their order.
  */
 export async function setApartNonGlucose(
   store: Pick<ReadingStore, "database">,
@@ -25,20 +25,22 @@ export async function setApartNonGlucose(
 ): Promise<BleBloodSugar[]> {
   const glucose: BleBloodSugar[] = [];
   const side: BleBloodSugar[] = [];
+  const results: BleBloodSugar[] = [];
   for (const reading of list) {
     if (reading.kind === null) glucose.push(reading);
     else if (reading.kind === "control" || reading.kind === "ketone") side.push(reading);
     else {
       Logger.log(`meter result ${reading.kind} >> mac=${reading.mac},utc=${reading.utc},index=${reading.index}`);
+      results.push(reading);
       onResult?.({ mac: reading.mac, kind: reading.kind, utc: reading.utc });
     }
   }
-  if (side.length > 0) {
-    for (const record of side) {
-      Logger.log(`kept apart ${record.kind} >> mac=${record.mac},utc=${record.utc},index=${record.index},value=${record.value}`);
-    }
+  for (const record of side) {
+    Logger.log(`kept apart ${record.kind} >> mac=${record.mac},utc=${record.utc},index=${record.index},value=${record.value}`);
+  }
+  if (side.length + results.length > 0) {
     const database = await store.database();
-    if (database) await database.bloodSugarSideDao.insertAll(side, TimeHandler.currentUtc());
+    if (database) await database.bloodSugarSideDao.insertAll([...side, ...results], TimeHandler.currentUtc());
   }
   return glucose;
 }

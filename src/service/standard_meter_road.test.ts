@@ -53,7 +53,7 @@ describe("a standard meter through the app's graph", () => {
     expect((await app.storedReadings(ID))[0]).toMatchObject({ value: 8.4, receivedAs: 2, index: 31 });
   });
 
-  test("a control-solution test is kept apart, a HI result is shown as a message; neither becomes a reading", async () => {
+  test("a control-solution test and a HI result are kept apart, the HI also shown as a message; neither becomes a reading", async () => {
     vi.setSystemTime(new Date(2026, 2, 4, 10, 6, 0));
     standard().control.sendControlSolution(ID);
     vi.setSystemTime(new Date(2026, 2, 4, 10, 7, 0));
@@ -61,14 +61,14 @@ describe("a standard meter through the app's graph", () => {
     await app.advance(100);
     expect(await app.storedReadings(ID)).toHaveLength(30);
     const side = await new BloodSugarSideDao((await database()).driver).findAll(KEY, await accountId());
-    expect(side).toMatchObject([{ kind: "control", index: 31 }]);
+    expect(side.map((record) => record.kind)).toEqual(["control", "HI"]);
     expect(app.services.toasts.messages.map((message) => message.text)).toContain(
       "The meter shows HI: the glucose is above what it can measure. Test again and follow your care plan.",
     );
     expect(app.logLines().some((line) => line.includes("kept apart control"))).toBe(true);
   });
 
-  test("control, ketone and LO records in the stored history are kept apart or told, never stored as readings", async () => {
+  test("control, ketone and LO records in the stored history are kept apart (the LO also told), never stored as readings", async () => {
     await app.services.deviceProvider.stopAutoSync();
     await app.advance(100);
     const kinds = [{ sampleType: 0x0a, sampleLocation: 4 }, { meal: 6, valueMmol: 0.8 }, { result: "LO" as const }];
@@ -83,6 +83,7 @@ describe("a standard meter through the app's graph", () => {
     expect(side.map((record) => [record.kind, record.index])).toEqual([
       ["control", 31],
       ["ketone", 32],
+      ["LO", 33],
     ]);
     expect(app.deviceProvider.meterNotices.latest).toMatchObject({ kind: "LO", mac: KEY });
     expect(app.services.toasts.messages.map((message) => message.text)).toContain(
