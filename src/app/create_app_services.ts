@@ -118,7 +118,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     });
   }
   showMeterResultNotices(services);
-  host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, () => deviceProvider.packetsHandled()));
+  host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, (key) => deviceProvider.packetsStored(key)));
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
   });

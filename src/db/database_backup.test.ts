@@ -139,7 +139,7 @@ async function withVersion(version: number): Promise<Uint8Array> {
 
 async function withoutColumn(): Promise<Uint8Array> {
   const copy = await openNodeImageOf((await source.exportImage())!);
-  await copy.exec("DROP INDEX index_blood_sugar_account_mac_utc; ALTER TABLE blood_sugar DROP COLUMN received_as");
+  await copy.exec("DROP INDEX index_blood_sugar_account_mac_utc_value; ALTER TABLE blood_sugar DROP COLUMN received_as");
   return copy.exportImage();
 }
 

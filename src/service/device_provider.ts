@@ -292,6 +292,15 @@ export class DeviceProvider extends ChangeNotifier {
   }
 
   /**
+   * Once every packet received so far is handled: whether the readings of the meter with this
+   * key are all stored (none waits in the queue because storage refused it).
+   */
+  async packetsStored(key: string): Promise<boolean> {
+    await this._intake.tail;
+    return !this._readings.hasQueued(key);
+  }
+
+  /**
    * Resolves once every packet received so far is handled and the work they started without
    * waiting (history requests, refreshes, the scheduled auto sync excepted) has finished.
    */

@@ -16,7 +16,7 @@ import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
 import { createSimulatedStandardMeters, type SimulatedStandardMeters } from "../host/gatt/standard_meter_control";
 import type { SimulatedStandardMeterOptions } from "../host/gatt/simulated_standard_meter";
 import { createStandardMeterService, type StandardMeterService } from "../host/gatt/standard_meter_service";
-import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { DeviceProvider } from "../service/device_provider";
 import { LOG_PREFIX } from "../utils/logger";
@@ -150,10 +150,16 @@ export class TestApp {
     await database?.driver.exec(full ? FULL_STORAGE_TRIGGER : "DROP TRIGGER IF EXISTS `storage_full`");
   }
 
-  /** Deletes the meter's `count` newest stored readings as the history page does. */
+  /**
+   * Deletes the meter's `count` newest stored readings as the history page does, and hands
+   * the newest reading left (or the placeholder when none is) to the meter's aggregate.
+   */
   async deleteNewest(mac: string, count: number): Promise<void> {
-    const newest = (await this.storedReadings(mac)).slice(0, count);
-    await this.deviceProvider.readings.deleteDataList(newest.map((reading) => reading.id ?? 0));
+    const stored = await this.storedReadings(mac);
+    await this.deviceProvider.readings.deleteDataList(stored.slice(0, count).map((reading) => reading.id ?? 0));
+    const left = stored[count];
+    this.deviceProvider.updateBloodSugar(left ?? BleBloodSugar.emptyData(), mac, left === undefined, false, true);
+    await this.settle();
   }
 
   /** Requests of one method, for example the "pushSetting" calls with their payloads. */
