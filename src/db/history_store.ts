@@ -29,7 +29,7 @@ export class HistoryStore {
     const span = await dao.historySpan(device.key, accountId, filter);
     if (!span) return [];
     const days = await dao.historyDays(device.key, accountId, filter, dayWindows(span.oldestUtc, span.newestUtc));
-    return days.map((day) => new HistoryDataItem(day.newestUtc, [], day.count, day.startUtc));
+    return days.map((day) => new HistoryDataItem(day.newestUtc, [], day.count, day.startUtc, day.topId));
   }
 
   /** The meter's readings among `ids`, newest first. */
@@ -38,16 +38,17 @@ export class HistoryStore {
     return database.historyListDao.historyRowsByIds(device.key, accountId, ids);
   }
 
-  /** The readings passing the filter from `fromUtc` through `toUtc`, except `exceptIds`, newest first. */
+  /** The readings passing the filter from `fromUtc` through `toUtc`, except `exceptIds`, with ids up to `upToId`, newest first. */
   async rowsInRange(
     device: BleDevice,
     filter: HistoryFilter,
     fromUtc: number,
     toUtc: number,
     exceptIds: readonly number[],
+    upToId: number,
   ): Promise<HistoryRow[]> {
     const { database, accountId } = await this._open();
-    return database.historyListDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds);
+    return database.historyListDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds, upToId);
   }
 
   /**
