@@ -40,6 +40,8 @@ export class DeviceProvider extends ChangeNotifier {
   readonly notices: SyncEngine["notices"];
   /** HI and LO results meters sent, for the user's message. */
   readonly meterNotices: SyncEngine["readings"]["results"];
+  /** Called after each packet's readings are stored (the reminders plan again). */
+  onReadingsStored: () => void = () => undefined;
 
   constructor(
     private readonly _store: DatabaseHelper,
@@ -57,7 +59,10 @@ export class DeviceProvider extends ChangeNotifier {
         account: () => this.account,
         register: () => this.register(),
         startAutoSync: () => this._background.start("startAutoSync", this.startAutoSync()),
-        applyReading: (reading, mac) => this.updateBloodSugar(reading, mac, false, true, false),
+        applyReading: (reading, mac) => {
+          this.updateBloodSugar(reading, mac, false, true, false);
+          this.onReadingsStored();
+        },
         notify: () => this.notifyListeners(),
       },
       _store,

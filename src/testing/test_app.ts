@@ -23,6 +23,7 @@ import { LOG_PREFIX } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { ChannelRecorder, type SentCall } from "./channel_recorder";
 import { signInTestAccount } from "./test_database";
+import type { MemoryReminderHost } from "../host/reminders/memory";
 import { createTestHost, type TestHost } from "./test_services";
 import { readReportFonts } from "./report_fonts";
 
@@ -263,6 +264,17 @@ export class TestApp {
       vi.advanceTimersByTime(Math.min(STEP_MS, ms - passed));
       await this.settle();
     }
+  }
+
+  /** The reminders handed to the phone's notifications, and the person's answers to them. */
+  get reminders(): MemoryReminderHost {
+    return this.host.reminders;
+  }
+
+  /** Waits until the reminders are planned over what the app holds now. */
+  async planReminders(): Promise<void> {
+    await this.settle();
+    await this.services.reminderService.replan();
   }
 
   /** Stops the simulated service and restores the console. */
