@@ -38,7 +38,7 @@ export const safeguardsMessages = defineMessages({
   zh: {
     safeguardsSessionNotStored: "无法创建账号：手机存储空间已满。请释放空间后重试。",
     safeguardsSignInNotStored: "无法登录：手机存储空间已满。请释放空间后重试。",
-    safeguardsGuestAddressTaken: "访客地址已被本设备上的一个账号使用，访客模式无法打开它。请用该账号的邮箱和密码登录。",
+    safeguardsGuestAddressTaken: "未登录测量的邮箱已属于本设备上的一个账号，无法不登录打开。请用该账号的邮箱和密码登录。",
     safeguardsEndPageText: "现在可以关闭此标签页。",
     safeguardsEndPageReopen: "重新打开应用",
     safeguardsAdapterOffTitle: "蓝牙已关闭",

@@ -18,8 +18,11 @@ export function HistoryDayBlock({
   viewTop,
   viewHeight,
   onOpen,
+  meterLabel,
 }: {
   state: HistoryListState;
+  /** The meter the readings came from, shown on each row (only while two or more are bound). */
+  meterLabel?: string;
   /** A reading was tapped outside edit mode. */
   onOpen?: (item: DayHistoryItem) => void;
   groupIndex: number;
@@ -55,6 +58,7 @@ export function HistoryDayBlock({
             editing={state.isEditing}
             onTap={() => state.toggleChecked(groupIndex, index)}
             onOpen={onOpen && (() => onOpen(item))}
+            meterLabel={meterLabel}
           />
         ) : (
           <ReadingRowPlaceholder />
