@@ -112,6 +112,19 @@ export const guestScreens: readonly WalkScreen[] = [
   routed("settings", "/settingPageRoute"),
   routed("language", "/languagePageRoute"),
   routed("display", "/displayPageRoute"),
+  {
+    // Every reminder on, so the times, weekdays and delays are on the page too.
+    name: "reminders",
+    open: async (page) => {
+      await page.evaluate(() => {
+        const reminders = window.appDebug!.services.reminderService;
+        const all = { ...reminders.settings, daily: { on: true, times: ["07:30", "21:45"], weekdays: [1, 2, 3, 4, 5, 6, 7] } };
+        return reminders.update({ ...all, afterMeal: { on: true, delayMinutes: 90 }, afterLow: { on: true, delayMinutes: 15 } });
+      });
+      await pushRoute(page, "/remindersPageRoute");
+    },
+    close: popRoute,
+  },
   routed("target-range", "/targetRangePageRoute", true),
   routed("user-profile", "/userProfilePageRoute", true),
   routed("change-name", "/changeNamePageRoute", { name: "" }),

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
+import { AppSchema } from "../src/db/schema";
 import { openApp, useBrowser } from "./harness";
 
 // The app's screens open the database on their own (the sign-in screen reads the last e-mail);
@@ -16,7 +17,7 @@ async function storeStatus(page: Page): Promise<string> {
   await page.waitForFunction(() => window.storeProbe !== undefined, null, { timeout: 30_000 });
   const status = await page.evaluate(() => window.storeProbe!.status);
   if (status === "persistent") {
-    await expect.poll(() => page.evaluate(() => window.storeProbe!.driver!.getUserVersion()), { timeout: 30_000 }).toBe(6);
+    await expect.poll(() => page.evaluate(() => window.storeProbe!.driver!.getUserVersion()), { timeout: 30_000 }).toBe(AppSchema.version);
   }
   return status;
 }

@@ -13,6 +13,7 @@ const statistics = lazyScreen(() => import("./app/pages/statistics/statistics_pa
 const tabs = lazyScreen(() => import("./app/tabs/tabs").then((m) => m.Tabs));
 const language = lazyScreen(() => import("./app/tabs/profiles/language_page").then((m) => m.LanguagePage));
 const display = lazyScreen(() => import("./app/tabs/profiles/display_page").then((m) => m.DisplayPage));
+const reminders = lazyScreen(() => import("./app/tabs/profiles/reminders_page").then((m) => m.RemindersPage));
 const resetPassword = lazyScreen(() => import("./app/tabs/profiles/reset_password_page").then((m) => m.ResetPasswordPage));
 const targetRange = lazyScreen(() => import("./app/pages/target_range_page").then((m) => m.TargetRangePage));
 const userInfo = lazyScreen(() => import("./app/pages/user_info_page").then((m) => m.UserInfoPage));
@@ -31,6 +32,7 @@ const lazyScreens = [
   statistics,
   language,
   display,
+  reminders,
   resetPassword,
   targetRange,
   userInfo,
@@ -57,6 +59,7 @@ export const routeTable = [
   ["/settingPageRoute", () => createElement(setting.Screen)],
   ["/languagePageRoute", () => createElement(language.Screen, { showBack: true })],
   ["/displayPageRoute", () => createElement(display.Screen)],
+  ["/remindersPageRoute", () => createElement(reminders.Screen)],
   ["/changeNamePageRoute", (route) => createElement(changeName.Screen, { args: route.arguments })],
   ["/resetPasswordPageRoute", () => createElement(resetPassword.Screen, { showBack: true })],
   ["/managerAddressPageRoute", () => createElement(managerAddress.Screen)],
@@ -102,7 +105,12 @@ export const routers: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteB
  */
 export const onGenerateRoute: RouteGenerator = (name) => routers.get(name) ?? null;
 
-/** Loads the tab shell's code (charts included), then the pages behind it, one after another. */
+/** Loads the tab shell's code, which a session's first screen needs. */
+export function preloadFirstScreen(): Promise<void> {
+  return tabs.preload();
+}
+
+/** Loads the pages behind the tab shell, one after another (the tab shell first, where it is not loaded yet). */
 export async function preloadScreens(): Promise<void> {
   for (const screen of lazyScreens) await screen.preload();
 }

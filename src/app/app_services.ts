@@ -30,6 +30,7 @@ import type { ProfileService } from "../service/profile_service";
 import type { ReportService } from "../service/report_service";
 import type { TrendSettingService } from "../service/trend_setting_service";
 import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
+import type { ReminderService } from "../service/reminder_service";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -81,6 +82,8 @@ export interface AppServices {
   storageUsage: StorageUsageHost;
   /** Appearance and contrast, and the palette they give. */
   displaySettings: DisplaySettings;
+  /** The signed-in account's reminders and the notifications that ring them. */
+  reminderService: ReminderService;
   /** The version of this build, for example "0.1.0". */
   appVersion: string;
   /** The personal profile of the signed-in account. */

@@ -32,6 +32,7 @@ import { chooseStartRoute } from "../service/start_route";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
 import { MeterSearch } from "../service/meter_search";
 import { silentMeterProblems } from "../host/meter_problems/meter_problems";
+import { BackupChoices } from "../service/backup_choices";
 import { BackupService } from "../service/backup_service";
 import { ExportService } from "../service/export_service";
 import { AppUpdateNotice } from "../service/app_update_notice";
@@ -40,6 +41,11 @@ import { MemorySystemAppearanceHost } from "../host/system_appearance/memory";
 import { ProfileService } from "../service/profile_service";
 import { ReportService } from "../service/report_service";
 import { TrendSettingService } from "../service/trend_setting_service";
+import { ReminderService } from "../service/reminder_service";
+import { ReminderStore } from "../db/reminder_store";
+import { silentReminderHost } from "../host/reminders/silent";
+import { lookupAppLocalizations } from "../l10n/app_localizations";
+import { reportFailure } from "../utils/report_failure";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and hands each what it
@@ -71,6 +77,15 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   const glucoseRangeProvider = new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences), databaseHelper);
   const reportFonts = host.reportFonts;
   const glucoseUnitProvider = new GlucoseUnitProvider(host.preferences);
+  const displaySettings = new DisplaySettings(host.preferences, host.systemAppearance ?? new MemorySystemAppearanceHost());
+  const statisticsService = new StatisticsService(databaseHelper);
+  const reminderService = new ReminderService(new ReminderStore(databaseHelper), host.reminders ?? silentReminderHost, {
+    lowLimitMmol: () => glucoseRangeProvider.thresholds.t2,
+    unit: () => glucoseUnitProvider.unit,
+    l10n: () => lookupAppLocalizations(localeProvider.locale),
+    zone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    nowUtc: () => Math.trunc(Date.now() / 1000),
+  });
   const services: AppServices = {
     navigator,
     toasts: new ToastCenter(),
@@ -86,7 +101,9 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     settings,
     accountService: new AccountService(host.preferences, settings, databaseHelper),
     historyStore: new HistoryStore(databaseHelper),
-    backupService: new BackupService(host.share, databaseHelper),
+    backupService: new BackupService(host.share, databaseHelper, new BackupChoices(host.preferences, glucoseUnitProvider, displaySettings), {
+      inBrowser: host.exitShowsEndPage === true,
+    }),
     startRoute: () => chooseStartRoute(databaseHelper, host.preferences),
     openDatabase: () => void databaseHelper.database(),
     exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, databaseHelper, {
@@ -101,7 +118,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     meterSearch: new MeterSearch(bridge, meterChoice),
     meterProblems: host.meterProblems ?? silentMeterProblems,
     glucoseUnitProvider,
-    statisticsService: new StatisticsService(databaseHelper),
+    statisticsService,
     profileService: new ProfileService(host.preferences, databaseHelper),
     reportService: new ReportService(glucoseRangeProvider, localeProvider, databaseHelper, bridge),
     trendSettingService: new TrendSettingService(databaseHelper, dataHandler),
@@ -109,20 +126,40 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appUpdate: new AppUpdateNotice(host.appUpdates),
     storageUsage: host.storageUsage,
     appVersion: host.appUpdates.version,
-    displaySettings: new DisplaySettings(host.preferences, host.systemAppearance ?? new MemorySystemAppearanceHost()),
+    displaySettings,
+    reminderService,
   };
+  planRemindersOnChanges(services);
   void showStorageNotice(services, databaseHelper.whenOpened());
   showSyncNotices(services, deviceProvider.notices);
   // Service calls that keep failing are tried again when the app comes back to the foreground.
   if (typeof document !== "undefined") {
     document.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "visible") deviceProvider.onForeground();
+      if (document.visibilityState !== "visible") return;
+      deviceProvider.onForeground();
+      reminderService.onForeground().catch((error: unknown) => reportFailure("reminders could not be planned", error));
     });
   }
   showMeterResultNotices(services);
-  host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, () => deviceProvider.packetsHandled()));
+  host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, (key) => deviceProvider.packetsStored(key)));
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
   });
   return services;
+}
+
+/**
+ * Plans the reminders again whenever what they follow changes: a stored reading, a meal tag,
+ * the low limit, the unit or the language. A tapped reminder opens the tab shell's home tab.
+ */
+function planRemindersOnChanges(services: AppServices): void {
+  const { reminderService, navigator } = services;
+  const replan = () => void reminderService.replan().catch((error: unknown) => reportFailure("reminders could not be planned", error));
+  services.deviceProvider.onReadingsStored = replan;
+  for (const source of [services.statisticsService, services.glucoseRangeProvider, services.glucoseUnitProvider, services.localeProvider]) {
+    source.addListener(replan);
+  }
+  reminderService.onOpenHome = () => {
+    if (navigator.names[0] === "/tab") navigator.popUntilFirst();
+  };
 }

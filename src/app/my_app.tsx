@@ -4,6 +4,7 @@ import { NavigatorView } from "./navigator_view";
 import { useNotifier } from "./widget/use_notifier";
 import { MessageLayer } from "./widget/message_layer";
 import { UpdateBar } from "./widget/update_bar";
+import { ReminderBar } from "./widget/reminder_bar";
 
 /** The route the app opens with. */
 export const INITIAL_ROUTE = "/splash";
@@ -35,6 +36,7 @@ export function MyApp({ services }: { services: AppServices }): ReactNode {
         <NavigatorView navigator={services.navigator} />
         <MessageLayer />
         <UpdateBar />
+        <ReminderBar />
       </div>
     </AppServicesContext.Provider>
   );

@@ -6,18 +6,26 @@ import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import { databaseBuilder } from "./app_database";
 import { DatabaseHelper } from "./database_helper";
 import { DatabaseMigration } from "./database_migration";
-import { AppSchema, VERSION_6_TABLES } from "./schema";
+import { AppSchema, VERSION_6_TABLES, VERSION_7_TABLES } from "./schema";
+import { testReading } from "../testing/test_database";
 
 /** The CREATE statements as they were at an older schema version (before the ALTERs). */
 function tablesAt(version: number): string[] {
-  return AppSchema.createTables.map((sql) => {
+  const tables = AppSchema.createTables.slice(0, 5).map((sql) => {
     let old: string = sql;
     if (version < 3) old = old.replace(", `token` TEXT, `last_login_time` TEXT", "");
     if (version < 4) old = old.replace(", `diabetes_type_index` INTEGER", "");
     if (version < 6) old = old.replace(/, `meal` INTEGER.*`received_as` INTEGER/, "");
     return old;
-  }).filter((sql) => version >= 6 || !(VERSION_6_TABLES as readonly string[]).includes(sql));
+  });
+  if (version < 6) return tables;
+  if (version === 6) return [...tables, ...VERSION_6_TABLES];
+  if (version === 7) return [...tables, ...VERSION_6_TABLES, ...VERSION_7_TABLES];
+  return [...AppSchema.createTables];
 }
+
+/** The readings' unique index of versions 5 to 7: account, meter and second. */
+const SECOND_INDEX = "CREATE UNIQUE INDEX `index_blood_sugar_account_mac_utc` ON `blood_sugar` (`account_id`, `mac`, `utc`)";
 
 /** A database holding an older schema with a few rows, as an old app version left it. */
 async function oldFile(
@@ -28,7 +36,7 @@ async function oldFile(
   for (const sql of tablesAt(version)) await driver.exec(sql);
   if (version >= 2) await driver.exec(UTC_INDEX);
   if (version >= 5) await driver.exec("DROP INDEX `index_blood_sugar_utc`");
-  if (version >= 5) await driver.exec(AppSchema.readingIndex);
+  if (version >= 5) await driver.exec(version >= 8 ? AppSchema.readingIndex : SECOND_INDEX);
   for (const id of [1, 2]) {
     await driver.run("INSERT INTO account (id, email, password, name, create_time) VALUES (?1, ?2, 'h', 'n', 't')", [id, `a${id}@x.org`]);
   }
@@ -81,9 +89,10 @@ describe("a new file", () => {
       "deleted_reading",
       "meter_sync_state",
       "blood_sugar_side",
+      "reminder_setting",
     ]);
-    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
-    expect(await driver.getUserVersion()).toBe(6);
+    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
+    expect(await driver.getUserVersion()).toBe(AppSchema.version);
     expect(await columns(driver, "account")).toEqual(expect.arrayContaining(["token", "last_login_time"]));
     expect(await columns(driver, "user_profile")).toContain("diabetes_type_index");
   });
@@ -106,18 +115,18 @@ describe("a new file", () => {
 });
 
 describe("an older file", () => {
-  test.each([1, 2, 3, 4, 5])("at version %i is upgraded keeping every row", async (version) => {
+  test.each([1, 2, 3, 4, 5, 6, 7])("at version %i is upgraded keeping every row", async (version) => {
     const driver = await oldFile(version, [
       [1, "AAAAAAAAAAAA", 1000],
       [2, "BBBBBBBBBBBB", 2000],
     ]);
     await open(driver);
-    expect(await driver.getUserVersion()).toBe(6);
-    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
+    expect(await driver.getUserVersion()).toBe(AppSchema.version);
+    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
     expect(await driver.all("SELECT meal, meal_tag, received_as FROM blood_sugar WHERE utc = 1000")).toEqual([
       { meal: null, meal_tag: null, received_as: null },
     ]);
-    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side"]) {
+    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side", "reminder_setting"]) {
       expect(await driver.all(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
     expect(await driver.all("SELECT id, token, last_login_time FROM account ORDER BY id")).toEqual([
@@ -128,6 +137,24 @@ describe("an older file", () => {
       { name: "Ann", weight: 61.5, diabetes_type_index: null },
     ]);
     expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n).toBe(2);
+  });
+
+  test.each([6, 7])("at version %i keeps its remembered deletions, each still standing for its whole second", async (version) => {
+    const meter = "AAAAAAAAAAAA";
+    const driver = await oldFile(version, [[1, meter, 1000, 5.5]]);
+    await driver.run("INSERT INTO deleted_reading (account_id, mac, utc, delete_time) VALUES (1, ?1, 2000, 7)", [meter]);
+    const database = await open(driver);
+    expect(await driver.all("SELECT account_id, mac, utc, value, delete_time FROM deleted_reading")).toEqual([
+      { account_id: 1, mac: meter, utc: 2000, value: null, delete_time: 7 },
+    ]);
+    const stored = await database.bloodSugarDao.insertAll(
+      [
+        [1000, 5.5],
+        [1000, 6.1],
+        [2000, 4.4],
+      ].map(([utc, value]) => testReading({ mac: meter, utc, value })),
+    );
+    expect(stored.map((id) => id > 0)).toEqual([false, true, false]);
   });
 
   test("at version 1 keeps readings of two meters taken in the same second", async () => {
@@ -157,7 +184,7 @@ describe("an older file", () => {
       { id: 7, account_id: 2, utc: 1000, value: 5.5 },
     ]);
     expect(await driver.all("SELECT id, utc, value FROM blood_sugar_conflict")).toEqual([{ id: 3, utc: 1000, value: 7.1 }]);
-    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc"]);
+    expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
   });
 
   test("at version 1 the storage facade logs how many readings were set apart", async () => {
@@ -189,10 +216,10 @@ describe("an older file", () => {
   });
 
   test("from a newer app version is not opened", async () => {
-    const driver = await oldFile(6, []);
-    await driver.setUserVersion(7);
+    const driver = await oldFile(AppSchema.version, []);
+    await driver.setUserVersion(AppSchema.version + 1);
     await expect(open(keptOpen(driver))).rejects.toThrow(/newer/);
-    expect(await driver.getUserVersion()).toBe(7);
+    expect(await driver.getUserVersion()).toBe(AppSchema.version + 1);
   });
 
   test("without a migration path to the current version is not touched", async () => {

@@ -8,6 +8,7 @@ import { DeviceDao } from "./device_dao";
 import { MeterSequenceDao } from "./meter_sequence_dao";
 import { MeterSyncDao } from "./meter_sync_dao";
 import { AppSchema } from "./schema";
+import { ReminderSettingDao } from "./reminder_setting_dao";
 import { SettingInfoDao } from "./setting_info_dao";
 import { UserProfileDao } from "./user_profile_dao";
 
@@ -22,6 +23,7 @@ export class AppDatabase {
   private _meterSyncDao: MeterSyncDao | null = null;
   private _meterSequenceDao: MeterSequenceDao | null = null;
   private _bloodSugarSideDao: BloodSugarSideDao | null = null;
+  private _reminderSettingDao: ReminderSettingDao | null = null;
 
   constructor(
     /** The open connection. */
@@ -70,6 +72,11 @@ export class AppDatabase {
   get bloodSugarSideDao(): BloodSugarSideDao {
     return (this._bloodSugarSideDao ??= new BloodSugarSideDao(this.driver));
   }
+
+  /** Each account's reminders. */
+  get reminderSettingDao(): ReminderSettingDao {
+    return (this._reminderSettingDao ??= new ReminderSettingDao(this.driver));
+  }
 }
 
 /** Opens the database file with its migrations. */
@@ -94,6 +101,7 @@ export class AppDatabaseBuilder {
     let version: number;
     try {
       await driver.exec(AppSchema.foreignKeysOn);
+      await driver.exec(AppSchema.pageCache);
       version = await driver.getUserVersion();
       const statements = schemaWork(version, this._migrations);
       if (statements.length > 0) {

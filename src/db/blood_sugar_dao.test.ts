@@ -34,10 +34,20 @@ describe("insertAll", () => {
     expect(rows).toHaveLength(2);
   });
 
-  test("stores the same meter, account and second once, keeping the first value", async () => {
-    await database.bloodSugarDao.insertAll([testReading({ utc: 500, value: 5.1 }), testReading({ utc: 500, value: 9.9 })]);
-    const stored = await database.bloodSugarDao.findAllData(METER_A, 1);
-    expect(stored.map((reading) => reading.value)).toEqual([5.1]);
+  test("tells a reading from its copy by second and value: a retest in the same second is kept, a copy refused", async () => {
+    const dao = database.bloodSugarDao;
+    await dao.insertAll([testReading({ utc: 500, value: 5.1, index: 7 })]);
+    // Meters restart their numbering, so the index tells nothing: a copy may carry another one.
+    const copy = testReading({ utc: 500, value: 5.1, index: 1 });
+    const retest = testReading({ utc: 500, value: 9.9, index: 8 });
+    const report = await dao.insertReporting([copy, retest, testReading({ utc: 500, value: 9.9, index: 8 })]);
+    expect(report.ids.map((id) => id > 0)).toEqual([false, true, false]);
+    expect(report.copies.map((reading) => [reading.value, reading.index])).toEqual([
+      [5.1, 1],
+      [9.9, 8],
+    ]);
+    const stored = await dao.findAllData(METER_A, 1);
+    expect(stored.map((reading) => reading.value).sort()).toEqual([5.1, 9.9]);
   });
 
   test("an empty list answers an empty list and touches nothing", async () => {
@@ -118,6 +128,10 @@ describe("deleted readings", () => {
     await dao.insertAll([testReading({ utc: 100, mac: METER_B }), testReading({ utc: 100, accountId: 2 })]);
     expect(await storedUtcs(METER_B)).toEqual([100]);
     expect(await storedUtcs(METER_A, 2)).toEqual([100]);
+    // A new measurement in the deleted one's second, of another value, is a reading of its own.
+    const report = await dao.insertReporting([testReading({ utc: 100, value: 7.7 }), testReading({ utc: 100 })]);
+    expect(report.deleted.map((reading) => reading.value)).toEqual([testReading().value]);
+    expect(await storedUtcs()).toEqual([200, 150, 100]);
   });
 
   test("deleting several readings remembers all of them in the same transaction, or none when it fails", async () => {

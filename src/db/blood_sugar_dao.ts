@@ -1,19 +1,19 @@
 import type { SqlDriver, SqlParams, SqlRow } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
-import { deletedKey, MeterSyncDao } from "./meter_sync_dao";
+import { MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
 import { elementAt, present } from "../utils/present";
 
-/** A reading already stored for the same account, meter and second is skipped. */
+/** A copy of a stored reading (same account, meter, second and value) is skipped. */
 const INSERT_IGNORE =
   "INSERT OR IGNORE INTO `blood_sugar` (`id`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15,?16,?17,?18,?19,?20,?21,?22,?23)";
 
 /**
  * Remembers the readings of the row ids in the JSON array ?1 as deleted (account, meter,
- * second), before the rows go; the placeholder times 0 and 1 are never remembered.
+ * second, value), before the rows go; the placeholder times 0 and 1 are never remembered.
  */
 const REMEMBER_DELETED =
-  "INSERT OR IGNORE INTO `deleted_reading` (`account_id`,`mac`,`utc`,`delete_time`) SELECT `account_id`,`mac`,`utc`,?2 FROM `blood_sugar` WHERE `id` IN (SELECT value FROM json_each(?1)) AND `utc` > 1";
+  "INSERT OR IGNORE INTO `deleted_reading` (`account_id`,`mac`,`utc`,`value`,`delete_time`) SELECT `account_id`,`mac`,`utc`,`value`,?2 FROM `blood_sugar` WHERE `id` IN (SELECT value FROM json_each(?1)) AND `utc` > 1";
 
 /** Removes the rows of the ids in the JSON array ?1. */
 const DELETE_LISTED = "delete from blood_sugar where id in (select value from json_each(?1))";
@@ -24,6 +24,16 @@ export interface ReadingSummary {
   avg: number;
   highest: number;
   lowest: number;
+}
+
+/** What storing a list of readings did with each of them. */
+export interface InsertReport {
+  /** One entry per reading in input order: the new row id, or 0 for a refused reading. */
+  ids: number[];
+  /** Readings refused as copies of stored ones (same account, meter, second and value). */
+  copies: BleBloodSugar[];
+  /** Readings refused because the user deleted them. */
+  deleted: BleBloodSugar[];
 }
 
 /** Reads and writes of the `blood_sugar` table (the readings). */
@@ -81,19 +91,41 @@ export class BloodSugarDao {
     return rows.map(bloodSugarFromRow);
   }
 
+  /** An account's real readings over all meters from `startUtc` on, oldest first. */
+  async findForAccountSince(accountId: number, startUtc: number): Promise<BleBloodSugar[]> {
+    const rows = await this._driver.all("select * from blood_sugar where account_id = ?1 and utc >= ?2 and utc > 1 order by utc asc", [
+      accountId,
+      startUtc,
+    ]);
+    return rows.map(bloodSugarFromRow);
+  }
+
   /**
-   * Stores the readings in one transaction, skipping those already stored and those the user
+   * Stores the readings in one transaction, skipping copies of stored ones and those the user
    * deleted (a later history transfer must not bring them back). Answers one entry per reading
    * in input order: the new row id, or 0 for a skipped reading. An empty list touches nothing.
    */
   async insertAll(list: readonly BleBloodSugar[]): Promise<number[]> {
-    if (list.length === 0) return [];
-    const deleted = await new MeterSyncDao(this._driver).deletedAmong(list);
-    const kept = deleted.size === 0 ? list : list.filter((reading) => !deleted.has(deletedKey(reading)));
+    return (await this.insertReporting(list)).ids;
+  }
+
+  /** {@link insertAll}, telling which readings were refused and why. */
+  async insertReporting(list: readonly BleBloodSugar[]): Promise<InsertReport> {
+    if (list.length === 0) return { ids: [], copies: [], deleted: [] };
+    const remembered = await new MeterSyncDao(this._driver).deletedAmong(list);
+    const deleted = remembered.isEmpty ? [] : list.filter((reading) => remembered.has(reading));
+    const kept = deleted.length === 0 ? list : list.filter((reading) => !remembered.has(reading));
     const results = kept.length === 0 ? [] : await this._driver.insertMany(INSERT_IGNORE, kept.map(bloodSugarValues));
-    if (kept === list) return results.map((result) => result.lastInsertRowId);
-    const ids = new Map(kept.map((reading, at) => [reading, elementAt(results, at, "insert result").lastInsertRowId]));
-    return list.map((reading) => ids.get(reading) ?? 0);
+    const copies: BleBloodSugar[] = [];
+    let at = 0;
+    const ids = list.map((reading) => {
+      if (deleted.length > 0 && remembered.has(reading)) return 0;
+      const result = elementAt(results, at++, "insert result");
+      if (result.changes > 0) return result.lastInsertRowId;
+      copies.push(reading);
+      return 0;
+    });
+    return { ids, copies, deleted };
   }
 
   /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */

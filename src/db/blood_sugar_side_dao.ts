@@ -17,17 +17,18 @@ export interface SideRecord {
 
 /**
  * Reads and writes of `blood_sugar_side`: records that are not glucose values of the user's
- * blood (control-solution and ketone tests), kept with the reading's columns and their kind.
+ * blood (control-solution and ketone tests, results the meter marked as faulty, HI and LO
+ * results), kept with the reading's columns and their kind.
  */
 export class BloodSugarSideDao {
   constructor(private readonly _driver: SqlDriver) {}
 
   /**
    * Stores the records (each with its `kind` set) in one transaction, skipping those stored
-   * before; answers how many were new.
+   * before; answers the records that were new, in their order.
    */
-  async insertAll(list: readonly BleBloodSugar[], createTimeSeconds: number): Promise<number> {
-    if (list.length === 0) return 0;
+  async insertAll(list: readonly BleBloodSugar[], createTimeSeconds: number): Promise<BleBloodSugar[]> {
+    if (list.length === 0) return [];
     const rows: SqlParams[] = list.map((record) => [
       record.kind ?? "",
       record.accountId,
@@ -46,7 +47,7 @@ export class BloodSugarSideDao {
       createTimeSeconds,
     ]);
     const results = await this._driver.insertMany(INSERT_IGNORE, rows);
-    return results.filter((result) => result.changes > 0).length;
+    return list.filter((_record, n) => (results[n]?.changes ?? 0) > 0);
   }
 
   /** The records of a meter for an account, oldest first. */

@@ -97,7 +97,7 @@ describe("saveData", () => {
   test.each([
     ["a measurement that is not JSON", syncEvent("BloodSugar", "{not json")],
     ["a measurement of the wrong shape", syncEvent("BloodSugar", JSON.stringify({ utc: "soon" }))],
-    ["history with one bad item", syncEvent("HistoryData", JSON.stringify({ items: JSON.stringify([item(100), { utc: 1 }]) }))],
+    ["history whose items are no list", syncEvent("HistoryData", JSON.stringify({ items: JSON.stringify({ utc: 1 }) }))],
   ])("%s fails and stores nothing", async (_case, [packet, event]) => {
     await expect(handler.saveData(account, device, packet, event)).rejects.toBeInstanceOf(RecordDecodeError);
     expect(await storedUtcs()).toEqual([]);

@@ -20,6 +20,15 @@ function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+/** Longest text of a refused item a log line shows. */
+const ITEM_TEXT_LIMIT = 300;
+
+/** A refused history item as a log line shows it: its JSON text, cut short when long. */
+function itemText(item: unknown): string {
+  const text = JSON.stringify(item) ?? String(item);
+  return text.length > ITEM_TEXT_LIMIT ? `${text.slice(0, ITEM_TEXT_LIMIT)}…` : text;
+}
+
 /** The "data" entry of a raw sync event. */
 function eventData(event: unknown): unknown {
   return typeof event === "object" && event !== null ? (event as Record<string, unknown>).data : undefined;
@@ -34,7 +43,8 @@ export class DataHandler {
 
   /**
    * Stores the readings of one sync packet under the account and the meter's key and answers
-   * the packet's last reading (stored now or before), or null when there is nothing to store.
+   * the packet's last reading the database holds (stored now or before), or null when there is
+   * nothing to store. A reading the user deleted is not stored again and is not answered.
    * A single measurement may raise the meter's stored battery level; history never does.
    * A packet whose data is not a reading fails, and nothing of it is stored.
    */
@@ -49,18 +59,16 @@ export class DataHandler {
       return null;
     }
     const list = await setApartNonGlucose(this._store, DataHandler.decodeReadings(account, device, packet, event));
-    const last = list.at(-1);
-    if (last === undefined) return null;
-    await this.storeReadings(device, list);
-    return last;
+    return (await this.storeReadings(device, list)).at(-1) ?? null;
   }
 
   /**
    * The readings of one "BloodSugar" or "HistoryData" packet under the account and the meter's
-   * key, in packet order; empty for a packet of another type. Readings that cannot be real
-   * measurements (see {@link implausibility}) are left out with one log line each; records a
-   * standard meter marks as not glucose (`kind`) pass, for `setApartNonGlucose` to take out
-   * before storing. A packet whose data is not a reading fails.
+   * key, in packet order; empty for a packet of another type. History items that cannot be
+   * decoded and readings that cannot be real measurements (see {@link implausibility}) are left
+   * out with one log line each, the rest of the batch goes on; records a standard meter marks
+   * as not glucose (`kind`) pass, for `setApartNonGlucose` to take out before storing. A
+   * "BloodSugar" packet whose data is not a reading, or a batch whose items are no list, fails.
    */
   static decodeReadings(account: Account, device: BleDevice, packet: BlePacket, event: unknown): BleBloodSugar[] {
     if (account.id === undefined) throw new Error("the account has not been stored");
@@ -70,7 +78,11 @@ export class DataHandler {
       list = BleBloodSugar.fromJson(Json.tryDecode(eventData(event)), account.id, device.key);
     } else if (packet.type === "HistoryData") {
       Logger.log(`save history data >>${account.id},name=${account.name},json=${packet.data}`);
-      list = BleBloodSugar.fromJsonArray(Json.tryDecode(eventData(event)), account.id, device.key);
+      const batch = BleBloodSugar.decodeHistoryBatch(Json.tryDecode(eventData(event)), account.id, device.key);
+      for (const { item, error } of batch.refused) {
+        Logger.log(`refuse reading,${error.message} >> mac=${packet.mac},item=${itemText(item)}`);
+      }
+      list = batch.readings;
     } else {
       return [];
     }
@@ -83,19 +95,22 @@ export class DataHandler {
   }
 
   /**
-   * Stores decoded readings of one packet in one transaction (those already stored or deleted
-   * by the user are skipped). A single measurement may raise the meter's stored battery level.
-   * Fails when storage refuses the write; then nothing of the packet is stored. Unless the
-   * caller has confirmed it (`accountConfirmed`), the signed-in account is looked up first.
+   * Stores decoded readings of one packet in one transaction (copies of stored ones and those
+   * deleted by the user are refused) and answers the readings the database holds afterwards,
+   * in packet order: the list without the deleted ones. A single measurement may raise the
+   * meter's stored battery level. Fails when storage refuses the write; then nothing of the
+   * packet is stored. Unless the caller has confirmed it (`accountConfirmed`), the signed-in
+   * account is looked up first.
    */
-  async storeReadings(device: BleDevice, list: readonly BleBloodSugar[], accountConfirmed = false): Promise<void> {
+  async storeReadings(device: BleDevice, list: readonly BleBloodSugar[], accountConfirmed = false): Promise<BleBloodSugar[]> {
     const last = list.at(-1);
-    if (last === undefined) return;
-    if (accountConfirmed) await this._store.saveConfirmedBloodSugars(list);
-    else await this._store.saveBloodSugars(list);
+    if (last === undefined) return [];
+    // Without a database nothing can be compared: the readings are answered as they came.
+    const held = (await this._store.storeBloodSugars(list, accountConfirmed)) ?? [...list];
     if (list.length === 1 && last.receivedAs === ReceivedAs.live && last.battery !== null && last.battery > device.battery) {
       await this._store.updateDeviceBattery(device, last.battery);
     }
+    return held;
   }
 
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */

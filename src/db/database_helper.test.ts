@@ -163,9 +163,10 @@ describe("with a signed-in account", () => {
 
     test("saveBloodSugars answers the list length, new or already stored, and logs the last reading", async () => {
       expect(await helper.saveBloodSugars([reading(100), reading(200, 7.25)])).toBe(2);
-      expect(await helper.saveBloodSugars([reading(200), reading(300)])).toBe(2);
+      expect(await helper.saveBloodSugars([reading(200, 7.25), reading(300)])).toBe(2);
       expect((await helper.getBloodSugarsByTime(meter(), 0, 0)).map((r) => r.utc)).toEqual([300, 200, 100]);
       expect(logs).toContain(`handle history data end,size >> 2`);
+      expect(logs).toContain(`refuse reading,copy of a stored one >> mac=${meter().key},size=1,utc=200,value=7.25,index=1`);
       expect(logs.find((line) => line.startsWith("handle history data save"))).toMatch(
         /^handle history data save,size >> 2,lastUtc=200-\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2},value=7\.3$/,
       );

@@ -9,6 +9,7 @@ import { AUTH_TOKEN_KEY } from "../utils/session";
 import { TimeHandler } from "../utils/time_handler";
 import type { Account } from "./account";
 import type { AppDatabase } from "./app_database";
+import { makeBackupImage, restoreBackupRows, type RestoredAccount } from "./backup_transfer";
 import { checkBackup, type BackupCheck, type RestoreCandidate } from "./database_backup";
 import { DatabaseOpener, type StorageStatus } from "./database_opener";
 import { Device } from "./device";
@@ -65,27 +66,37 @@ export class DatabaseHelper implements ReadingStore {
     return this._opener.database();
   }
 
-  /** Checks the bytes of a backup file against this app's schema; the database is not touched. */
+  /** Checks the bytes of a backup file and rebuilds its valid rows in the app's schema; the database is not touched. */
   checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
-    return checkBackup(this.factory, bytes);
-  }
-
-  /** The bytes of the whole database file, taken consistently while the app runs; null without database. */
-  async exportImage(): Promise<Uint8Array | null> {
-    const database = await this.database();
-    return database ? database.driver.exportImage() : null;
+    return checkBackup(this.factory, bytes, TimeHandler.currentUtc());
   }
 
   /**
-   * Replaces every row of the database with those of a checked backup, in one step: on failure
-   * the database stays as it was and the failure is passed on. The session ends with it.
+   * A backup of the signed-in account alone (its rows, without the session) with `choices`
+   * beside them; null without database or account.
    */
-  async restore(candidate: RestoreCandidate): Promise<void> {
+  async backupImage(choices: ReadonlyMap<string, string>): Promise<{ accountId: number; image: Uint8Array } | null> {
+    const database = await this.database();
+    if (!database) return null;
+    const account = await this.getAccount();
+    if (account?.id === undefined) return null;
+    return { accountId: account.id, image: await makeBackupImage(database.driver, account.id, choices) };
+  }
+
+  /**
+   * Replaces the rows of the backup's accounts with those of a checked backup, in one
+   * transaction: on failure the database stays as it was and the failure is passed on. Other
+   * accounts are untouched. The session ends with it. Answers where each account landed.
+   */
+  async restore(candidate: RestoreCandidate): Promise<RestoredAccount[]> {
     const database = await this.database();
     if (!database) throw new Error("no database to restore into");
-    await database.driver.replaceWithImage(candidate.image);
+    const restored = await restoreBackupRows(database.driver, candidate);
     await this.preferences.remove(AUTH_TOKEN_KEY);
-    Logger.log(`database restored from a backup of schema version ${candidate.schemaVersion}, readings=${candidate.readings}`);
+    Logger.log(
+      `database restored from a backup of schema version ${candidate.schemaVersion}, readings=${candidate.readings}, left out=${candidate.invalidReadings}+${candidate.invalidOther}`,
+    );
+    return restored;
   }
 
   /** The account whose token is the session preference, or null. */
@@ -140,30 +151,38 @@ export class DatabaseHelper implements ReadingStore {
   }
 
   /**
-   * Stores readings in one transaction, skipping those already stored. Answers the list's
+   * Stores readings in one transaction, skipping copies of stored ones. Answers the list's
    * length (new or not), or -1 for an empty list or no database.
    */
   async saveBloodSugars(list: readonly BleBloodSugar[]): Promise<number> {
     const database = await this.database();
     if (!database || list.length === 0) return -1;
-    await this._needAccountId(database);
-    return this.saveConfirmedBloodSugars(list);
+    return (await this.storeBloodSugars(list, false)) === null ? -1 : list.length;
   }
 
   /**
-   * {@link saveBloodSugars} for a caller that has confirmed the signed-in account itself (once
-   * per history transfer rather than once per batch).
+   * Stores readings in one transaction: copies of stored readings (same account, meter, second
+   * and value) and readings the user deleted are refused, each kind with one log line naming
+   * what was refused. Answers the readings the database holds afterwards, in list order (the
+   * list without those the user deleted), or null without database or for an empty list. The
+   * signed-in account is checked first unless the caller has confirmed it (`accountConfirmed`:
+   * once per history transfer rather than once per batch).
    */
-  async saveConfirmedBloodSugars(list: readonly BleBloodSugar[]): Promise<number> {
+  async storeBloodSugars(list: readonly BleBloodSugar[], accountConfirmed: boolean): Promise<BleBloodSugar[] | null> {
     const database = await this.database();
     const last = list.at(-1);
-    if (!database || last === undefined) return -1;
+    if (!database || last === undefined) return null;
+    if (!accountConfirmed) await this._needAccountId(database);
     void Logger.logFile(
       `handle history data save,size >> ${list.length},lastUtc=${last.utc}-${TimeHandler.formatUtc(last.utc)},value=${last.value.toFixed(1)}`,
     );
-    const ids = await database.bloodSugarDao.insertAll(list);
-    void Logger.logFile(`handle history data end,size >> ${ids.length}`);
-    return ids.length;
+    const report = await database.bloodSugarDao.insertReporting(list);
+    if (report.copies.length > 0) void Logger.logFile(`refuse reading,copy of a stored one >> ${refusedText(report.copies)}`);
+    if (report.deleted.length > 0) void Logger.logFile(`refuse reading,deleted by the user >> ${refusedText(report.deleted)}`);
+    void Logger.logFile(`handle history data end,size >> ${report.ids.length}`);
+    if (report.deleted.length === 0) return [...list];
+    const deleted = new Set(report.deleted);
+    return list.filter((reading) => !deleted.has(reading));
   }
 
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */
@@ -274,6 +293,12 @@ export class DatabaseHelper implements ReadingStore {
     if (id === null) throw new Error("no signed-in account");
     return id;
   }
+}
+
+/** The refused readings of one packet for a log line: the meter, how many, and each one's time, value and index. */
+function refusedText(list: readonly BleBloodSugar[]): string {
+  const readings = list.map((reading) => `utc=${reading.utc},value=${reading.value},index=${reading.index}`);
+  return `mac=${list[0]?.mac ?? ""},size=${list.length},${readings.join(";")}`;
 }
 
 function storedId(account: Account): number {

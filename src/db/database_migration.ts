@@ -1,4 +1,4 @@
-import { VERSION_6_TABLES } from "./schema";
+import { VERSION_6_TABLES, VERSION_7_TABLES, VERSION_8_DELETED_READING, VERSION_8_SIDE_INDEX } from "./schema";
 
 /** One step of the schema version: the statements that bring a file from `startVersion` to `endVersion`. */
 export interface Migration {
@@ -83,6 +83,30 @@ export class DatabaseMigration {
     ],
   };
 
+  /** 6 → 7: each account's reminders. */
+  static readonly migration6: Migration = { startVersion: 6, endVersion: 7, statements: [...VERSION_7_TABLES] };
+
+  /**
+   * 7 → 8: a reading is told from its copy by its value as well as its second. The readings'
+   * and the kept-apart records' unique indexes take the value; the remembered deletions get a
+   * value column (null on those remembered before: each still stands for its whole second).
+   * Every row is kept.
+   */
+  static readonly migration7: Migration = {
+    startVersion: 7,
+    endVersion: 8,
+    statements: [
+      "DROP INDEX IF EXISTS `index_blood_sugar_account_mac_utc`",
+      "CREATE UNIQUE INDEX IF NOT EXISTS `index_blood_sugar_account_mac_utc_value` ON `blood_sugar` (`account_id`, `mac`, `utc`, `value`)",
+      "ALTER TABLE `deleted_reading` RENAME TO `deleted_reading_old`",
+      ...VERSION_8_DELETED_READING,
+      "INSERT INTO `deleted_reading` (`account_id`, `mac`, `utc`, `value`, `delete_time`) SELECT `account_id`, `mac`, `utc`, NULL, `delete_time` FROM `deleted_reading_old`",
+      "DROP TABLE `deleted_reading_old`",
+      "DROP INDEX IF EXISTS `index_blood_sugar_side_account_mac_utc_kind`",
+      VERSION_8_SIDE_INDEX,
+    ],
+  };
+
   /** Every migration, in order. */
   static readonly migrations: readonly Migration[] = [
     DatabaseMigration.migration1,
@@ -90,6 +114,8 @@ export class DatabaseMigration {
     DatabaseMigration.migration3,
     DatabaseMigration.migration4,
     DatabaseMigration.migration5,
+    DatabaseMigration.migration6,
+    DatabaseMigration.migration7,
   ];
 
   /**

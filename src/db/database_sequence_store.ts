@@ -5,11 +5,12 @@ import type { DatabaseHelper } from "./database_helper";
 
 /**
  * The standard meters' last sequence numbers in the app's database, under the signed-in
- * account and the meter's key. A number is written only after `whenStored` resolves, so that
- * the records of the transfer it closes are in the database first. Without a database or an
- * account it knows no number and keeps none, so the next sync asks for all records.
+ * account and the meter's key. A number is written only once `whenStored` answers true for the
+ * meter, so that the records up to it are in the database first; while storage refuses some
+ * (they wait in a queue) the number stays where it was. Without a database or an account it
+ * knows no number and keeps none, so the next sync asks for all records.
  */
-export function databaseSequenceStore(helper: DatabaseHelper, whenStored: () => Promise<void>): MeterSequenceStore {
+export function databaseSequenceStore(helper: DatabaseHelper, whenStored: (key: string) => Promise<boolean>): MeterSequenceStore {
   const open = async () => {
     const database = await helper.database();
     const account = database ? await helper.getAccount() : null;
@@ -27,10 +28,11 @@ export function databaseSequenceStore(helper: DatabaseHelper, whenStored: () => 
     },
     // The record's time is looked up among the stored readings instead (`recordTime`).
     async saveLastSequence(meterId, sequence) {
-      await whenStored();
+      const key = StringUtils.formatKey(meterId);
+      if (!(await whenStored(key))) return;
       const target = await open();
       if (target) {
-        await target.dao.saveLastSequence(target.accountId, StringUtils.formatKey(meterId), sequence, TimeHandler.currentUtc());
+        await target.dao.saveLastSequence(target.accountId, key, sequence, TimeHandler.currentUtc());
       }
     },
   };

@@ -28,7 +28,7 @@ describe("history pages", () => {
   ])("%s", async (_case, beforeUtc, limit, expected) => {
     const rows = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, beforeUtc, limit);
     expect(utcs(rows)).toEqual(expected);
-    expect(Object.keys(rows[0]!)).toEqual(["id", "utc", "value", "index", "meal", "mealTag"]);
+    expect(Object.keys(rows[0]!)).toEqual(["id", "utc", "value", "index", "meal", "mealTag", "sensorStatus"]);
   });
 
   test.each([
@@ -60,13 +60,13 @@ describe("history pages", () => {
 });
 
 describe("deleting with a record", () => {
-  test("removes the readings and remembers each by account, meter and time, in one transaction", async () => {
+  test("removes the readings and remembers each by account, meter, time and value, in one transaction", async () => {
     const rows = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, 400, 10);
     const ids = [...rows.map((row) => row.id), 999_999];
     expect(await database.bloodSugarDao.deleteAll(ids, 1_800_000_000)).toBe(3);
     expect(utcs(await database.historyListDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 50))).toHaveLength(7);
     expect(await database.driver.all("select * from deleted_reading order by utc")).toEqual(
-      [100, 200, 300].map((utc) => ({ account_id: 1, mac: METER, utc, delete_time: 1_800_000_000 })),
+      [100, 200, 300].map((utc, i) => ({ account_id: 1, mac: METER, utc, value: 3 + i, delete_time: 1_800_000_000 })),
     );
   });
 

@@ -16,11 +16,44 @@ export interface MeterSyncState {
 
 /** The deleted readings of one account and meter within a span of seconds. */
 const DELETED_IN_SPAN =
-  "SELECT `utc` FROM `deleted_reading` WHERE `account_id` = ?1 AND `mac` = ?2 AND `utc` BETWEEN ?3 AND ?4";
+  "SELECT `utc`, `value` FROM `deleted_reading` WHERE `account_id` = ?1 AND `mac` = ?2 AND `utc` BETWEEN ?3 AND ?4";
 
-/** The key of a reading among deleted ones: account, meter key and second. */
-export function deletedKey(reading: { accountId: number; mac: string; utc: number }): string {
+/** What tells a reading from its copy: account, meter key, second and value. */
+export interface ReadingIdentity {
+  accountId: number;
+  mac: string;
+  utc: number;
+  value: number;
+}
+
+function secondKey(reading: Omit<ReadingIdentity, "value">): string {
   return `${reading.accountId}\u0000${reading.mac}\u0000${reading.utc}`;
+}
+
+/**
+ * The readings the user deleted among some readings: those remembered with their value, and
+ * the whole seconds of deletions remembered before values were kept (they stand for any value).
+ */
+export class DeletedReadings {
+  private readonly _readings = new Set<string>();
+  private readonly _seconds = new Set<string>();
+
+  /** Remembers one deletion; a null value stands for the whole second. */
+  add(reading: Omit<ReadingIdentity, "value">, value: number | null): void {
+    if (value === null) this._seconds.add(secondKey(reading));
+    else this._readings.add(`${secondKey(reading)}\u0000${value}`);
+  }
+
+  /** Whether nothing is remembered. */
+  get isEmpty(): boolean {
+    return this._readings.size === 0 && this._seconds.size === 0;
+  }
+
+  /** Whether the user deleted this reading. */
+  has(reading: ReadingIdentity): boolean {
+    const second = secondKey(reading);
+    return this._seconds.has(second) || this._readings.has(`${second}\u0000${reading.value}`);
+  }
 }
 
 /** The state of a meter the app has never synced. */
@@ -60,14 +93,17 @@ export class MeterSyncDao {
   }
 
   /**
-   * Which of the readings the user deleted, as {@link deletedKey}s: one query per account and
-   * meter over the span of the readings' times (a history batch is one meter's: one query).
+   * The deletions remembered within the span of the readings' times: one query per account and
+   * meter (a history batch is one meter's: one query). Ask the answer which readings it holds.
    */
-  async deletedAmong(list: readonly { accountId: number; mac: string; utc: number }[]): Promise<Set<string>> {
-    const deleted = new Set<string>();
+  async deletedAmong(list: readonly ReadingIdentity[]): Promise<DeletedReadings> {
+    const deleted = new DeletedReadings();
     for (const span of readingSpans(list)) {
       const rows = await this._driver.all(DELETED_IN_SPAN, [span.accountId, span.mac, span.from, span.to]);
-      for (const row of rows) deleted.add(deletedKey({ ...span, utc: new RowReader(row).int("utc") }));
+      for (const row of rows) {
+        const read = new RowReader(row);
+        deleted.add({ ...span, utc: read.int("utc") }, read.optionalReal("value"));
+      }
     }
     return deleted;
   }

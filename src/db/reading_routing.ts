@@ -1,44 +1,60 @@
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { faultReasons, isBatteryLow, isTimeUncertain, type FaultReason } from "../model/sensor_status";
 import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import type { ReadingStore } from "./reading_store";
 
-/** A result above ("HI") or below ("LO") what the meter measures, for the user's message. */
-export interface MeterResultNotice {
-  /** The meter's key. */
-  mac: string;
-  kind: "HI" | "LO";
-  /** Measurement time, Unix seconds. */
-  utc: number;
-}
+/**
+ * What the user is told of a meter's results: a result above ("HI") or below ("LO") what the
+ * meter measures, results the meter marked as faulty (with why), a battery that was low at the
+ * measurement, or a clock that cannot be trusted.
+ */
+export type MeterResultNotice =
+  | { mac: string; utc: number; kind: "HI" | "LO" }
+  | { mac: string; utc: number; kind: "faulty"; reasons: FaultReason[] }
+  | { mac: string; utc: number; kind: "batteryLow" | "clockUnset" };
 
 /**
  * Takes the records that are not glucose values out of a packet's readings: control-solution
- * and ketone tests are stored in `blood_sugar_side` with their kind and logged; HI and LO
- * results are logged and reported through `onResult`, never stored as a number. Answers the
- * glucose readings, in their order.
+ * and ketone tests, results the meter marked as faulty, and HI and LO results are stored in
+ * `blood_sugar_side` with their kind and logged, never as a reading. The user is told, through
+ * `onResult`, of each new HI or LO result, once per packet of its faulty results, and once per
+ * packet of a low battery or an uncertain clock among its readings. Answers the glucose
+ * readings, in their order (readings with an uncertain time among them).
  */
 export async function setApartNonGlucose(
   store: Pick<ReadingStore, "database">,
   list: readonly BleBloodSugar[],
   onResult?: (notice: MeterResultNotice) => void,
 ): Promise<BleBloodSugar[]> {
-  const glucose: BleBloodSugar[] = [];
-  const side: BleBloodSugar[] = [];
-  for (const reading of list) {
-    if (reading.kind === null) glucose.push(reading);
-    else if (reading.kind === "control" || reading.kind === "ketone") side.push(reading);
-    else {
-      Logger.log(`meter result ${reading.kind} >> mac=${reading.mac},utc=${reading.utc},index=${reading.index}`);
-      onResult?.({ mac: reading.mac, kind: reading.kind, utc: reading.utc });
-    }
-  }
+  const glucose = list.filter((reading) => reading.kind === null);
+  const side = list.filter((reading) => reading.kind !== null);
+  let fresh: readonly BleBloodSugar[] = side;
   if (side.length > 0) {
     for (const record of side) {
-      Logger.log(`kept apart ${record.kind} >> mac=${record.mac},utc=${record.utc},index=${record.index},value=${record.value}`);
+      Logger.log(
+        `kept apart ${record.kind} >> mac=${record.mac},utc=${record.utc},index=${record.index},value=${record.value},status=${record.sensorStatus ?? ""}`,
+      );
     }
     const database = await store.database();
-    if (database) await database.bloodSugarSideDao.insertAll(side, TimeHandler.currentUtc());
+    if (database) fresh = await database.bloodSugarSideDao.insertAll(side, TimeHandler.currentUtc());
   }
+  if (onResult) tell(fresh, glucose, onResult);
   return glucose;
+}
+
+function tell(fresh: readonly BleBloodSugar[], glucose: readonly BleBloodSugar[], onResult: (notice: MeterResultNotice) => void): void {
+  const reasons = new Set<FaultReason>();
+  let faulty: BleBloodSugar | null = null;
+  for (const record of fresh) {
+    if (record.kind === "HI" || record.kind === "LO") onResult({ mac: record.mac, kind: record.kind, utc: record.utc });
+    if (record.kind !== "faulty") continue;
+    faulty = record;
+    for (const reason of faultReasons(record.sensorStatus)) reasons.add(reason);
+  }
+  if (faulty) onResult({ mac: faulty.mac, kind: "faulty", utc: faulty.utc, reasons: [...reasons] });
+  const uncertain = glucose.find((reading) => isTimeUncertain(reading.sensorStatus));
+  if (uncertain) onResult({ mac: uncertain.mac, kind: "clockUnset", utc: uncertain.utc });
+  const newest = glucose.at(-1);
+  if (newest && isBatteryLow(newest.sensorStatus)) onResult({ mac: newest.mac, kind: "batteryLow", utc: newest.utc });
 }

@@ -18,10 +18,14 @@ export interface ReadingStore {
   database(): Promise<AppDatabase | null>;
   /** The account whose token is the session preference, or null. */
   getAccount(): Promise<Account | null>;
-  /** Stores readings in one transaction, skipping those already stored; checks the signed-in account first. */
+  /** Stores readings in one transaction, skipping copies of stored ones; checks the signed-in account first. */
   saveBloodSugars(list: readonly BleBloodSugar[]): Promise<number>;
-  /** {@link saveBloodSugars} for a caller that has confirmed the signed-in account itself. */
-  saveConfirmedBloodSugars(list: readonly BleBloodSugar[]): Promise<number>;
+  /**
+   * Stores readings in one transaction, refusing copies and readings the user deleted; answers
+   * the readings held afterwards (the list without the deleted ones), null without database.
+   * Checks the signed-in account first unless the caller has confirmed it.
+   */
+  storeBloodSugars(list: readonly BleBloodSugar[], accountConfirmed: boolean): Promise<BleBloodSugar[] | null>;
   /** Stores a new battery level for a bound meter. */
   updateDeviceBattery(device: BleDevice, battery: number): Promise<void>;
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */

@@ -28,6 +28,11 @@ export class RowReader {
     throw this._wrongKind(column, "a number", value);
   }
 
+  /** A REAL column that may hold NULL. */
+  optionalReal(column: string): number | null {
+    return this._value(column) === null ? null : this.real(column);
+  }
+
   /** A TEXT column. */
   text(column: string): string {
     const value = this._value(column);

@@ -2,8 +2,13 @@
  * The schema of the database file: version, tables and the readings' unique index. New files
  * get these statements; older files reach the same shape through the migrations.
  */
+const METER_SYNC_STATE =
+  "CREATE TABLE IF NOT EXISTS `meter_sync_state` (`account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `history_size` INTEGER NOT NULL DEFAULT 0, `history_complete` INTEGER NOT NULL DEFAULT 0, `last_sequence` INTEGER, `update_time` INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (`account_id`, `mac`)) WITHOUT ROWID";
+const BLOOD_SUGAR_SIDE =
+  "CREATE TABLE IF NOT EXISTS `blood_sugar_side` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `kind` TEXT NOT NULL, `account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `offset` INTEGER NOT NULL, `type` INTEGER NOT NULL, `value` REAL NOT NULL, `index` INTEGER NOT NULL, `meal` INTEGER, `tester` INTEGER, `health` INTEGER, `sample_type` INTEGER, `sample_location` INTEGER, `sensor_status` INTEGER, `create_time` INTEGER NOT NULL)";
+
 /**
- * Tables that version 6 adds, shared by new files and the 5 → 6 upgrade.
+ * Tables that version 6 added, as version 6 had them (the 5 → 6 upgrade creates these).
  * - `deleted_reading`: readings the user deleted, by account, meter key and second, so that no
  *   later history transfer stores them again.
  * - `meter_sync_state`: per account and meter, how much history the meter holds, whether its
@@ -13,10 +18,36 @@
  */
 export const VERSION_6_TABLES = [
   "CREATE TABLE IF NOT EXISTS `deleted_reading` (`account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `delete_time` INTEGER NOT NULL, PRIMARY KEY (`account_id`, `mac`, `utc`)) WITHOUT ROWID",
-  "CREATE TABLE IF NOT EXISTS `meter_sync_state` (`account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `history_size` INTEGER NOT NULL DEFAULT 0, `history_complete` INTEGER NOT NULL DEFAULT 0, `last_sequence` INTEGER, `update_time` INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (`account_id`, `mac`)) WITHOUT ROWID",
-  "CREATE TABLE IF NOT EXISTS `blood_sugar_side` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `kind` TEXT NOT NULL, `account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `offset` INTEGER NOT NULL, `type` INTEGER NOT NULL, `value` REAL NOT NULL, `index` INTEGER NOT NULL, `meal` INTEGER, `tester` INTEGER, `health` INTEGER, `sample_type` INTEGER, `sample_location` INTEGER, `sensor_status` INTEGER, `create_time` INTEGER NOT NULL)",
+  METER_SYNC_STATE,
+  BLOOD_SUGAR_SIDE,
   "CREATE UNIQUE INDEX IF NOT EXISTS `index_blood_sugar_side_account_mac_utc_kind` ON `blood_sugar_side` (`account_id`, `mac`, `utc`, `kind`)",
 ] as const;
+
+/**
+ * Tables that version 7 adds, shared by new files and the 6 → 7 upgrade.
+ * - `reminder_setting`: one row per account: the daily times (text "HH:mm" joined by commas) and
+ *   weekdays (bit 0 Monday … bit 6 Sunday), the after-meal and after-low delays in minutes, each
+ *   with its switch, and the snoozed reminders still to ring (JSON).
+ */
+export const VERSION_7_TABLES = [
+  "CREATE TABLE IF NOT EXISTS `reminder_setting` (`account_id` INTEGER PRIMARY KEY NOT NULL, `daily_on` INTEGER NOT NULL, `daily_times` TEXT NOT NULL, `daily_weekdays` INTEGER NOT NULL, `after_meal_on` INTEGER NOT NULL, `after_meal_minutes` INTEGER NOT NULL, `after_low_on` INTEGER NOT NULL, `after_low_minutes` INTEGER NOT NULL, `snoozes` TEXT NOT NULL DEFAULT '[]', `update_time` INTEGER NOT NULL)",
+] as const;
+
+/**
+ * Since version 8 a reading is told from its copy by account, meter, second and value: two
+ * measurements in the same second (a retest on a meter whose clock counts minutes, a new
+ * measurement in the second of a deleted one) are both kept, while a copy of a stored reading
+ * is refused. A remembered deletion carries the deleted value; one remembered before version 8
+ * has none (null) and stands for every value of its second.
+ */
+export const VERSION_8_DELETED_READING = [
+  "CREATE TABLE IF NOT EXISTS `deleted_reading` (`account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `value` REAL, `delete_time` INTEGER NOT NULL)",
+  "CREATE UNIQUE INDEX IF NOT EXISTS `index_deleted_reading_account_mac_utc_value` ON `deleted_reading` (`account_id`, `mac`, `utc`, `value`)",
+] as const;
+
+/** Records kept apart are told from their copies as readings are: by second, kind and value. */
+export const VERSION_8_SIDE_INDEX =
+  "CREATE UNIQUE INDEX IF NOT EXISTS `index_blood_sugar_side_account_mac_utc_kind_value` ON `blood_sugar_side` (`account_id`, `mac`, `utc`, `kind`, `value`)";
 
 export const AppSchema = {
   /** The database file's name. */
@@ -27,11 +58,20 @@ export const AppSchema = {
    * another meter or account had a reading in the same second. Version 6 adds what a standard
    * meter says of each reading (meal, tester, health, sample type and location, sensor status),
    * the user's meal tag, how the reading arrived, the readings the user deleted, each meter's
-   * sync state and the records kept apart from glucose values.
+   * sync state and the records kept apart from glucose values. Version 7 adds each account's
+   * reminders. Version 8 tells a reading from its copy by its value as well as its second (see
+   * {@link VERSION_8_DELETED_READING}).
    */
-  version: 6,
+  version: 8,
   /** Runs at every open, before anything else, so that the foreign keys are enforced. */
   foreignKeysOn: "PRAGMA foreign_keys = ON",
+  /**
+   * Runs at every open: a page cache of up to 64 MB (taken only as the file is read), so that
+   * the history's day counts and the period reads over a dense store read the file once, not
+   * at every visit: at a million readings the readings' index alone outgrows 32 MB, and the
+   * default 2 MB holds a tenth of it.
+   */
+  pageCache: "PRAGMA cache_size = -65536",
   /** The CREATE statements of a new file, in the order they run. */
   createTables: [
     "CREATE TABLE IF NOT EXISTS `device` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `device_mac` TEXT NOT NULL, `device_sn` TEXT NOT NULL, `device_id` TEXT NOT NULL, `name` TEXT NOT NULL, `model` TEXT NOT NULL, `firmware_version` TEXT NOT NULL, `hardware_version` TEXT NOT NULL, `device_type` TEXT NOT NULL, `battery` INTEGER NOT NULL, `user_number` INTEGER NOT NULL, `update_time` INTEGER NOT NULL, `create_time` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
@@ -39,9 +79,13 @@ export const AppSchema = {
     "CREATE TABLE IF NOT EXISTS `blood_sugar` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `offset` INTEGER NOT NULL, `type` INTEGER NOT NULL, `value` REAL NOT NULL, `index` INTEGER NOT NULL, `temperature` REAL NOT NULL, `max` REAL NOT NULL, `min` REAL NOT NULL, `avg` REAL NOT NULL, `mark` INTEGER NOT NULL, `sync_tags` INTEGER NOT NULL, `reserved` INTEGER NOT NULL, `meal` INTEGER, `tester` INTEGER, `health` INTEGER, `sample_type` INTEGER, `sample_location` INTEGER, `sensor_status` INTEGER, `meal_tag` INTEGER, `received_as` INTEGER, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
     "CREATE TABLE IF NOT EXISTS `setting_info` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `type` INTEGER NOT NULL, `state` INTEGER NOT NULL, `info` TEXT NOT NULL, `mark` INTEGER NOT NULL, `sync_tags` INTEGER NOT NULL, `update_time` TEXT NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
     "CREATE TABLE IF NOT EXISTS `user_profile` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `name` TEXT NOT NULL, `birthday` TEXT NOT NULL, `gender` INTEGER NOT NULL, `age` INTEGER NOT NULL, `height` INTEGER NOT NULL, `weight` REAL NOT NULL, `diabetes_type_index` INTEGER, `update_time` INTEGER NOT NULL, `create_time` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
-    ...VERSION_6_TABLES,
+    ...VERSION_8_DELETED_READING,
+    METER_SYNC_STATE,
+    BLOOD_SUGAR_SIDE,
+    VERSION_8_SIDE_INDEX,
+    ...VERSION_7_TABLES,
   ],
-  /** A reading is unique per account, meter and second. */
+  /** A reading is unique per account, meter, second and value. */
   readingIndex:
-    "CREATE UNIQUE INDEX `index_blood_sugar_account_mac_utc` ON `blood_sugar` (`account_id`, `mac`, `utc`)",
+    "CREATE UNIQUE INDEX `index_blood_sugar_account_mac_utc_value` ON `blood_sugar` (`account_id`, `mac`, `utc`, `value`)",
 } as const;

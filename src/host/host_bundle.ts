@@ -10,6 +10,7 @@ import type { ReportFontSource } from "./report_fonts/report_fonts";
 import type { AppUpdateHost } from "./app_update/app_update_host";
 import type { StorageUsageHost } from "./storage_usage/storage_usage_host";
 import type { SystemAppearanceHost } from "./system_appearance/system_appearance_host";
+import type { ReminderHost } from "./reminders/reminder_host";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -42,6 +43,8 @@ export interface HostBundle {
   storageUsage: StorageUsageHost;
   /** The system's colour scheme and contrast preferences; none are assumed when absent. */
   systemAppearance?: SystemAppearanceHost;
+  /** The platform's notifications for reminders; none can ring when absent. */
+  reminders?: ReminderHost;
   /**
    * The standard-meter service, where the host runs one. The composition root hands it the
    * store of last sequence numbers over the app's database, which exists only after the host.

@@ -20,6 +20,7 @@ import { pwaMessages } from "./messages/pwa";
 import { displayMessages } from "./messages/display";
 import { syncMessages } from "./messages/sync";
 import { exportMessages } from "./messages/export";
+import { remindersMessages } from "./messages/reminders";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -45,6 +46,7 @@ export const messageTables = [
   displayMessages,
   syncMessages,
   exportMessages,
+  remindersMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -70,7 +72,8 @@ export type AppLocalizations = Readonly<
     typeof pwaMessages.en &
     typeof displayMessages.en &
     typeof syncMessages.en &
-    typeof exportMessages.en
+    typeof exportMessages.en &
+    typeof remindersMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

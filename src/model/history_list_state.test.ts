@@ -238,6 +238,37 @@ describe("loading and deleting over the store", () => {
     });
   });
 
+  describe("a history of many months", () => {
+    // One reading a day for 200 days, with empty weeks between some of them: the days are
+    // counted a slice at a time, and the list grows until every day is in it.
+    const days = Array.from({ length: 200 }, (_, i) => i + Math.floor(i / 30) * 7);
+    const times = days.map((back) => at(9, 12) - back * 86_400);
+    const months = () => storedList(times.map(() => 6.1), 0, times);
+
+    test("lists every day holding a reading, newest first, each once", async () => {
+      const { state } = await months();
+      expect(state.groups.map((g) => g.utc)).toEqual(times);
+      expect(state.totalCount).toBe(200);
+    });
+
+    test("a reload while the older days are being counted lists each day once", async () => {
+      const { state } = await months();
+      const first = state.refresh();
+      const second = state.refresh();
+      await Promise.all([first, second]);
+      expect(state.groups.map((g) => g.utc)).toEqual(times);
+    });
+
+    test("select all deletes the oldest days too", async () => {
+      const { state } = await months();
+      state.toggleEditMode();
+      state.selectAll();
+      const handOver = await state.deleteChecked();
+      expect(handOver?.isClear).toBe(true);
+      expect(await app.storedReadings(MAC)).toEqual([]);
+    });
+  });
+
   test("deleting the newest two hands over the third and leaves edit mode", async () => {
     const { state } = await storedList([5.5, 7.0, 12.25, 4.0]);
     state.toggleEditMode();

@@ -6,6 +6,7 @@ import { logDecimal } from "../utils/log_decimal";
 import { elementAt } from "../utils/present";
 import type { GlucoseRangeThresholds } from "./glucose_tier";
 import type { HistoryDataItem } from "./history_data_item";
+import type { DayWindow } from "./history_days";
 import type { HistorySelection } from "./history_selection";
 
 /** Which readings the history list shows. Any other number shows all. */
@@ -14,7 +15,8 @@ export const HistoryDataType = { all: 0, outOfRange: 1, low: 2 } as const;
 /** The storage operations the history list uses (`HistoryStore` of the database layer). */
 export interface HistoryListStore {
   page(device: BleDevice, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]>;
-  days(device: BleDevice, filter: HistoryFilter): Promise<HistoryDataItem[]>;
+  dayWindows(device: BleDevice, filter: HistoryFilter): Promise<DayWindow[]>;
+  dayCounts(device: BleDevice, filter: HistoryFilter, windows: readonly DayWindow[]): Promise<HistoryDataItem[]>;
   rowsByIds(device: BleDevice, ids: readonly number[]): Promise<HistoryRow[]>;
   rowsInRange(device: BleDevice, filter: HistoryFilter, fromUtc: number, toUtc: number, exceptIds: readonly number[]): Promise<HistoryRow[]>;
   /** Removes the readings with these ids in one transaction: all of them, or none on a failure. */

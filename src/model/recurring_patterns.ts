@@ -44,10 +44,11 @@ function kindOf(valueMmol: number): PatternKind | null {
   return null;
 }
 
+/** A reading's groups: its meal tag, and its time bin unless the meter could not vouch for its time. */
 function groupsOf(reading: StatisticsReading): PatternGroup[] {
   const startHour = Math.floor(reading.hour / PATTERN_BIN_HOURS) * PATTERN_BIN_HOURS;
-  const time: PatternGroup = { type: "time", startHour, endHour: startHour + PATTERN_BIN_HOURS };
-  return reading.tag === MealTag.none ? [time] : [{ type: "meal", tag: reading.tag }, time];
+  const time: PatternGroup[] = reading.timeUncertain ? [] : [{ type: "time", startHour, endHour: startHour + PATTERN_BIN_HOURS }];
+  return reading.tag === MealTag.none ? time : [{ type: "meal", tag: reading.tag }, ...time];
 }
 
 function groupKey(group: PatternGroup): string {

@@ -1,4 +1,5 @@
 import { TZDate } from "@date-fns/tz";
+import { localDateText, zoneOffsetsOf } from "../utils/zone_offsets";
 import { addDays, isValid, parse, startOfDay } from "date-fns";
 
 /** The ready-made statistics periods, in days, in selector order. */
@@ -82,9 +83,10 @@ export interface LocalTime {
 
 /** The local day and hour of a moment (Unix seconds) in a zone. */
 export function localTimeOf(utc: number, zone: string): LocalTime {
-  const local = new TZDate(utc * 1000, zone);
-  const day = `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, "0")}-${String(local.getDate()).padStart(2, "0")}`;
-  return { day, hour: local.getHours() + local.getMinutes() / 60 + local.getSeconds() / 3600 };
+  // The zone's offset comes from a lookup per UTC day: a period of many readings would
+  // otherwise build a zoned date for each.
+  const local = zoneOffsetsOf(zone).local(utc);
+  return { day: localDateText(local), hour: local.hour + local.minute / 60 + local.second / 3600 };
 }
 
 /** The period a page asks for: a preset length, or a custom range of local days ("yyyy-MM-dd"). */

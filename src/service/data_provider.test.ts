@@ -108,18 +108,35 @@ describe("updateBloodSugar", () => {
     expect(provider.lastBloodSugar.utc).toBe(utc);
   });
 
-  test("after a deletion the newest remaining reading becomes the latest and its first point goes", () => {
+  test("after a deletion the gauge and the chart show exactly what is stored", async () => {
+    const account = await app.signInAsGuest();
+    const [older, newest] = [reading(nowUtc() - 7200, 5.5, { accountId: account.id }), reading(nowUtc() - 60, 6.1, { accountId: account.id })];
+    await DatabaseHelper.instance.saveBloodSugars([older, newest]);
     const { provider } = observed();
-    const older = reading(nowUtc() - 7200, 5.5);
     provider.updateBloodSugar(older, false, false);
-    provider.updateBloodSugar(reading(nowUtc(), 6.1), false, false);
+    provider.updateBloodSugar(newest, false, false);
+    const [stored] = await DatabaseHelper.instance.getBloodSugarsByTime({ key: KEY }, newest.utc, newest.utc);
+    await DatabaseHelper.instance.removeData(stored!.id!);
+
     provider.updateBloodSugar(older, false, true);
     expect(provider.lastBloodSugar).toBe(older);
-    // The older point was appended again (type 0), then its first occurrence removed.
+    await provider.whenIdle();
+    expect(provider.lastBloodSugar.utc).toBe(older.utc);
+    expect(points(provider)).toEqual([[older.utc, 5.5]]);
+  });
+
+  test("a reading already on the chart, sent again, stays one point; another value in its second is a point of its own", () => {
+    const { provider } = observed();
+    const newest = reading(nowUtc() - 60, 6.1);
+    provider.updateBloodSugar(reading(nowUtc() - 7200, 5.5), false, false);
+    for (let again = 0; again < 3; again++) provider.updateBloodSugar(newest, false, false);
+    provider.updateBloodSugar(reading(nowUtc() - 7200, 5.5), false, false);
     expect(points(provider)).toEqual([
-      [nowUtc(), 6.1],
       [nowUtc() - 7200, 5.5],
+      [nowUtc() - 60, 6.1],
     ]);
+    provider.updateBloodSugar(reading(nowUtc() - 60, 6.4), false, false);
+    expect(provider.spots).toHaveLength(3);
   });
 
   test("isClear resets statistics and series even when the period still holds readings", async () => {

@@ -86,8 +86,10 @@ export class DataProvider extends ChangeNotifier {
 
   /**
    * Applies one reading. `isClear` resets everything (all readings were deleted); `isRemoved`
-   * lets an older reading become the latest one after deletions. The end-of-history marker
-   * (time 1 or less, type 1) closes a running history transfer and reloads the chart span.
+   * (readings were deleted) makes the given reading the latest one at once and reloads the
+   * chart span and the latest reading from storage, so that the gauge and the chart show
+   * exactly what is stored. The end-of-history marker (time 1 or less, type 1) closes a running
+   * history transfer and reloads the chart span.
    */
   updateBloodSugar(bloodSugar: BleBloodSugar, isClear: boolean, isRemoved: boolean): void {
     if (isClear) {
@@ -100,8 +102,15 @@ export class DataProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    if (isRemoved) {
+      void Logger.logFile(`rest last data:${this._transitionText(bloodSugar)}`);
+      this._lastBloodSugar = bloodSugar;
+      if (this.readsStorage) this._background.start("refreshChartData", this.refreshChartData());
+      this.notifyListeners();
+      return;
+    }
     if (bloodSugar.utc > 1 || bloodSugar.type !== 1) {
-      this._applyReading(bloodSugar, isRemoved);
+      this._applyReading(bloodSugar);
       this.notifyListeners();
       return;
     }
@@ -112,24 +121,23 @@ export class DataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _applyReading(bloodSugar: BleBloodSugar, isRemoved: boolean): void {
-    if (!isRemoved) this._appliedDuringReload?.push(bloodSugar);
+  private _applyReading(bloodSugar: BleBloodSugar): void {
+    this._appliedDuringReload?.push(bloodSugar);
     const spots = this._spots;
     const lastX = Math.trunc(spots.at(-1)?.x ?? 0);
-    if (this._lastBloodSugar.utc < bloodSugar.utc || isRemoved) {
+    if (this._lastBloodSugar.utc < bloodSugar.utc) {
       void Logger.logFile(`rest last data:${this._transitionText(bloodSugar)}`);
       this._lastBloodSugar = bloodSugar;
     }
+    // A reading already on the chart (same second and value: a meter sends its newest reading
+    // again at every connection) stays one point.
+    if (spots.some((spot) => Math.trunc(spot.x) === bloodSugar.utc && spot.y === bloodSugar.value)) return;
     // Type 0 readings are appended even when older than the last point; other types only when newer.
     // While a history transfer runs, a reading outside the shown span waits for the reload at
     // its end: the chart never shows another day's (or week's) points.
     if ((bloodSugar.type === 0 || lastX < bloodSugar.utc) && (!this.syncHistory || this._inSpan(bloodSugar.utc))) {
       if (spots.length >= MAX_LIVE_POINTS) spots.shift();
       spots.push(new ChartItem(bloodSugar.utc, bloodSugar.value));
-    }
-    if (isRemoved && spots.length > 0) {
-      const at = spots.findIndex((spot) => spot.x > 1 && Math.trunc(spot.x) === bloodSugar.utc);
-      if (at >= 0) spots.splice(at, 1);
     }
   }
 

@@ -40,6 +40,8 @@ export class DeviceProvider extends ChangeNotifier {
   readonly notices: SyncEngine["notices"];
   /** HI and LO results meters sent, for the user's message. */
   readonly meterNotices: SyncEngine["readings"]["results"];
+  /** Called after each packet's readings are stored (the reminders plan again). */
+  onReadingsStored: () => void = () => undefined;
 
   constructor(
     private readonly _store: DatabaseHelper,
@@ -57,7 +59,10 @@ export class DeviceProvider extends ChangeNotifier {
         account: () => this.account,
         register: () => this.register(),
         startAutoSync: () => this._background.start("startAutoSync", this.startAutoSync()),
-        applyReading: (reading, mac) => this.updateBloodSugar(reading, mac, false, true, false),
+        applyReading: (reading, mac) => {
+          this.updateBloodSugar(reading, mac, false, true, false);
+          this.onReadingsStored();
+        },
         notify: () => this.notifyListeners(),
       },
       _store,
@@ -289,6 +294,15 @@ export class DeviceProvider extends ChangeNotifier {
   /** Resolves when every packet received so far has been handled (stored or dropped). */
   packetsHandled(): Promise<void> {
     return this._intake.tail;
+  }
+
+  /**
+   * Once every packet received so far is handled: whether the readings of the meter with this
+   * key are all stored (none waits in the queue because storage refused it).
+   */
+  async packetsStored(key: string): Promise<boolean> {
+    await this._intake.tail;
+    return !this._readings.hasQueued(key);
   }
 
   /**

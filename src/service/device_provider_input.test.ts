@@ -18,8 +18,8 @@ const dropLines = (app: TestApp) =>
   app.logLines().filter((line) => line.startsWith("drop packet,") || line.startsWith("failed to save data,no device"));
 
 /** A reading item's JSON text with one member replaced (or removed when `value` is undefined). */
-function itemText(member: string, value: string | undefined): string {
-  const item: Record<string, ChannelValue> = readingItem({ utc: nowUtc() - 30, value: 5.5, index: 2 });
+function itemText(member: string, value: string | undefined, utc = nowUtc() - 30): string {
+  const item: Record<string, ChannelValue> = readingItem({ utc, value: 5.5, index: 2 });
   delete item[member];
   const members = Object.entries(item).map(([key, v]) => `"${key}":${JSON.stringify(v)}`);
   if (value !== undefined) members.push(`"${member}":${value}`);
@@ -49,10 +49,6 @@ describe("packets that cannot be handled", () => {
     ["a value out of range", statePacket(MAC, "BloodSugar", itemText("value", "1e999"))],
     ["an index that is not whole", statePacket(MAC, "BloodSugar", itemText("indexOfHistory", "2.5"))],
     ["history items that are not JSON", statePacket(MAC, "HistoryData", '{"items":"[{","itemSize":1,"count":1}')],
-    [
-      "a history batch with one bad item",
-      statePacket(MAC, "HistoryData", JSON.stringify({ items: `[${itemText("type", "null")}]`, itemSize: 1, count: 1 })),
-    ],
     ["device information that is not JSON", statePacket(MAC, "DeviceInfo", "battery=80")],
     ["a reading of a meter that is not bound", bloodSugarPacket(UNBOUND_MAC, reading(nowUtc() - 90))],
   ])("%s is dropped with one log line and the next packet is handled", async (_case, event) => {
@@ -106,6 +102,23 @@ describe("packets that cannot be handled", () => {
   });
 });
 
+describe("a history batch of 50 with one bad item", () => {
+  test.each([
+    ["a value that is a letter", "value", '"x"'],
+    ["a value that is null", "value", "null"],
+    ["a value that is a number as text", "value", '"5.5"'],
+    ["a type that is null", "type", "null"],
+  ])("%s refuses only that item, logged; the other 49 readings are stored", async (_case, member, raw) => {
+    const good = Array.from({ length: 49 }, (_, n) => JSON.stringify(readingItem({ utc: nowUtc() - 5000 + n * 60, value: 5 + n / 10, index: n + 3 })));
+    const items = [...good.slice(0, 20), itemText(member, raw), ...good.slice(20)];
+    await app.emitSync(statePacket(MAC, "HistoryData", JSON.stringify({ items: `[${items.join(",")}]`, itemSize: 50, count: 50 })));
+    expect(await app.storedReadings(MAC)).toHaveLength(49);
+    const refusals = app.logLines().filter((line) => line.startsWith("refuse reading,"));
+    expect(refusals).toEqual([expect.stringMatching(new RegExp(`^refuse reading,BloodSugarItem: ${member}: .* >> mac=${MAC},item=\\{`))]);
+    expect(dropLines(app)).toEqual([]);
+  });
+});
+
 /** Values of one item member that still make a reading the app stores (so they are not malformed). */
 const STORED_ANYWAY: Record<string, readonly string[]> = {
   "0.5": ["value", "temperature"],
@@ -127,6 +140,14 @@ const unprintable: fc.Arbitrary<unknown> = fc.oneof(
   fc.constant(null).map(() => ({ toJSON: () => { throw new Error("no"); }, toString: () => { throw new Error("no"); } })),
 );
 
+/** One member of a reading item given a value that makes the item malformed. */
+const badMember = fc
+  .record({
+    member: fc.constantFrom("utc", "offset", "type", "value", "temperature", "sizeOfHistory", "indexOfHistory", "battery"),
+    value: fc.constantFrom(undefined, "null", '"7"', '"x"', '"5.5"', "true", "1e999", "-1e999", "[]", "{}", "0.5", "1e300", "0", "-3", "100"),
+  })
+  .filter(({ member, value }) => !(value !== undefined && STORED_ANYWAY[value]?.includes(member)));
+
 /** Events of every shape the channel could carry, except a valid reading of the bound meter. */
 const malformedEvent: fc.Arbitrary<unknown> = fc.oneof(
   fc.anything(),
@@ -137,13 +158,8 @@ const malformedEvent: fc.Arbitrary<unknown> = fc.oneof(
     data: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
   }),
   fc
-    .record({
-      member: fc.constantFrom("utc", "offset", "type", "value", "temperature", "sizeOfHistory", "indexOfHistory", "battery"),
-      value: fc.constantFrom(undefined, "null", '"7"', "true", "1e999", "-1e999", "[]", "{}", "0.5", "1e300", "0", "-3", "100"),
-      type: fc.constantFrom("BloodSugar", "HistoryData"),
-    })
-    .filter(({ member, value }) => !(value !== undefined && STORED_ANYWAY[value]?.includes(member)))
-    .map(({ member, value, type }) => {
+    .record({ bad: badMember, type: fc.constantFrom("BloodSugar", "HistoryData") })
+    .map(({ bad: { member, value }, type }) => {
       const text = itemText(member, value);
       const data = type === "BloodSugar" ? text : JSON.stringify({ items: `[${text}]`, itemSize: 1, count: 1 });
       return statePacket(MAC, type, data);
@@ -151,7 +167,7 @@ const malformedEvent: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 describe("a stream of random packets", () => {
-  test("stores exactly the valid readings, in any mix with malformed packets, and never fails", async () => {
+  test("stores exactly the valid readings, in any mix with malformed packets and bad items inside batches, and never fails", async () => {
     let round = 0;
     await fc.assert(
       fc.asyncProperty(
@@ -159,6 +175,14 @@ describe("a stream of random packets", () => {
           fc.oneof(
             { arbitrary: fc.integer({ min: 1, max: 5000 }).map((offset) => ({ valid: [offset], batch: false })), weight: 2 },
             { arbitrary: fc.uniqueArray(fc.integer({ min: 1, max: 5000 }), { maxLength: 4 }).map((valid) => ({ valid, batch: true })), weight: 1 },
+            {
+              // Bad items inside an otherwise valid batch, each at a second of the round.
+              arbitrary: fc.record({
+                valid: fc.uniqueArray(fc.integer({ min: 1, max: 5000 }), { minLength: 1, maxLength: 6 }),
+                bad: fc.array(fc.record({ item: badMember, offset: fc.integer({ min: 1, max: 5000 }), at: fc.nat() }), { minLength: 1, maxLength: 3 }),
+              }),
+              weight: 1,
+            },
             { arbitrary: malformedEvent.map((event) => ({ event })), weight: 3 },
           ),
           { maxLength: 12 },
@@ -175,6 +199,13 @@ describe("a stream of random packets", () => {
             }
             const items = step.valid.map((offset) => reading(base + offset, 4 + (offset % 80) / 10));
             for (const item of items) expected.add(item.utc);
+            if ("bad" in step) {
+              const texts = items.map((item) => JSON.stringify(readingItem(item)));
+              for (const { item, offset, at } of step.bad) texts.splice(at % (texts.length + 1), 0, itemText(item.member, item.value, base + offset));
+              const data = JSON.stringify({ items: `[${texts.join(",")}]`, itemSize: texts.length, count: texts.length });
+              handled.push(app.deviceProvider.onDataEvent(statePacket(MAC, "HistoryData", data)));
+              continue;
+            }
             handled.push(app.deviceProvider.onDataEvent(step.batch ? historyPacket(MAC, items) : bloodSugarPacket(MAC, items[0]!)));
           }
           await Promise.all(handled);

@@ -101,16 +101,22 @@ export class HistoryLedger {
     return (await this._entry(device)).running;
   }
 
-  /** Takes in readings of the meter that are now stored. */
-  async noteStored(device: BleDevice, readings: readonly BleBloodSugar[]): Promise<void> {
+  /**
+   * Takes in a packet's readings once stored: `held` are those the database holds (the newest
+   * of them may become the held one), `delivered` every reading of the packet, those the user
+   * deleted included (they count toward what the running transfer brought).
+   */
+  async noteStored(device: BleDevice, held: readonly BleBloodSugar[], delivered: readonly BleBloodSugar[] = held): Promise<void> {
     const entry = await this._entry(device);
-    for (const reading of readings) {
-      if (reading.utc <= 1) continue;
-      if (reading.utc >= entry.newestUtc) {
+    for (const reading of held) {
+      if (reading.utc > 1 && reading.utc >= entry.newestUtc) {
         entry.newestUtc = reading.utc;
         entry.held = reading.index;
       }
-      if (entry.running) entry.transferTop = Math.max(entry.transferTop, reading.index);
+    }
+    if (!entry.running) return;
+    for (const reading of delivered) {
+      if (reading.utc > 1) entry.transferTop = Math.max(entry.transferTop, reading.index);
     }
   }
 

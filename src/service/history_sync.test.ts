@@ -5,6 +5,7 @@ import { TimeRange } from "../model/time_range";
 import { bloodSugarPacket } from "../testing/sync_packets";
 import { eachTestApp } from "../testing/each_test_app";
 import type { TestApp } from "../testing/test_app";
+import { StringUtils } from "../utils/string_utils";
 import { TimeHandler } from "../utils/time_handler";
 
 const FIRST = "C0:26:DA:01:A2:3F";
@@ -105,6 +106,29 @@ describe("which history a meter still owes", () => {
     await app.advance(1000);
     expect(await storedCount(FIRST)).toBe(total - 1);
     expect(app.dataCommands().filter((command) => command === 1)).toHaveLength(1);
+  });
+
+  test("a new measurement in the second of a deleted one is stored; the deleted one and copies are refused and logged", async () => {
+    await bind(FIRST);
+    const [deleted, kept] = await app.storedReadings(FIRST);
+    await app.deleteNewest(FIRST, 1);
+    const retest = { utc: deleted!.utc, value: deleted!.value + 1.1, index: deleted!.index + 1 };
+    await app.emitSync(bloodSugarPacket(FIRST, retest));
+    await app.emitSync(bloodSugarPacket(FIRST, { utc: deleted!.utc, value: deleted!.value, index: deleted!.index }));
+    await app.emitSync(bloodSugarPacket(FIRST, { utc: kept!.utc, value: kept!.value, index: kept!.index }));
+    await app.settle();
+    const [newest, next] = await app.storedReadings(FIRST);
+    expect([newest, next].map((reading) => [reading!.utc, reading!.value])).toEqual([
+      [retest.utc, retest.value],
+      [kept!.utc, kept!.value],
+    ]);
+    const key = StringUtils.formatKey(FIRST);
+    expect(app.logLines()).toEqual(
+      expect.arrayContaining([
+        `refuse reading,deleted by the user >> mac=${key},size=1,utc=${deleted!.utc},value=${deleted!.value},index=${deleted!.index}`,
+        `refuse reading,copy of a stored one >> mac=${key},size=1,utc=${kept!.utc},value=${kept!.value},index=${kept!.index}`,
+      ]),
+    );
   });
 
   test("a reading taken while nobody is signed in is fetched at the owner's next sign-in", async () => {
@@ -218,6 +242,30 @@ describe("failures on the way", () => {
     app.meters.dropConnection(FIRST);
     await app.advance(6000);
     expect(await tally(FIRST)).toEqual(whole(FIRST));
+  });
+
+  test("a wrong-typed item costs only itself: the rest of its batch is stored and the transfer still completes", async () => {
+    const handle = app.deviceProvider.onDataEvent.bind(app.deviceProvider);
+    let spoiled = false;
+    vi.spyOn(app.deviceProvider, "onDataEvent").mockImplementation((event) => {
+      const packet = event as { type?: string; data?: string };
+      if (packet.type === "HistoryData" && !spoiled && typeof packet.data === "string") {
+        spoiled = true;
+        const batch = JSON.parse(packet.data) as { items: string };
+        const items = JSON.parse(batch.items) as Record<string, unknown>[];
+        items[10]!.value = "x";
+        return handle({ ...packet, data: JSON.stringify({ ...batch, items: JSON.stringify(items) }) });
+      }
+      return handle(event);
+    });
+    await bind(FIRST);
+    expect(spoiled).toBe(true);
+    expect(await storedCount(FIRST)).toBe(meterReadings(FIRST) - 1);
+    const requests = app.dataCommands().length;
+    app.meters.dropConnection(FIRST);
+    await app.advance(6000);
+    // Nothing valid was left behind: the next connection asks for the newest reading only.
+    expect(app.dataCommands().slice(requests)).toEqual([2]);
   });
 
   test("the signed-in account is looked up once per transfer, not once per batch", async () => {

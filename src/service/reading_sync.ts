@@ -90,8 +90,12 @@ export class ReadingSync {
     const live = packet.type === "BloodSugar";
     const heldBefore = live ? await this.ledger.heldIndex(device) : 0;
     const owed = live ? await this.ledger.owed(device, last.index) : "none";
-    if (!(await this._store(device, list))) return;
-    this._host.applyReading(last, packet.mac);
+    const held = await this._store(device, list);
+    if (!held) return;
+    // A reading the user deleted is not shown again: the aggregate gets the packet's last
+    // reading the database holds.
+    const shown = held.at(-1);
+    if (shown) this._host.applyReading(shown, packet.mac);
     if (!live) {
       if (isEndMarker(last)) await this.ledger.endTransfer(device);
       return;
@@ -148,16 +152,22 @@ export class ReadingSync {
     while (queue) {
       const batch = queue[0];
       if (batch === undefined) break;
+      let held: BleBloodSugar[];
       try {
-        await this._readings.storeReadings(device, batch);
+        held = await this._readings.storeReadings(device, batch);
       } catch (error) {
         Logger.log(`queued readings still not stored >> mac=${device.mac},batches=${queue.length},${describeError(error)}`);
         return;
       }
-      await this.ledger.noteStored(device, queue.shift() ?? []);
+      await this.ledger.noteStored(device, held, queue.shift() ?? []);
       Logger.log(`queued readings stored >> mac=${device.mac},left=${queue.length}`);
     }
     this._notices.clear("storageFull");
+  }
+
+  /** Whether readings of the meter with this key wait in the queue (storage refused them). */
+  hasQueued(key: string): boolean {
+    return (this._queued.get(key)?.length ?? 0) > 0;
   }
 
   /** Number of readings storage refused that are still queued, over all meters. */
@@ -174,15 +184,18 @@ export class ReadingSync {
     if (batch) await this.ledger.confirmAccount(device);
   }
 
-  /** Stores one packet's readings behind any still queued; answers whether they are stored. */
-  private async _store(device: BleDevice, list: BleBloodSugar[]): Promise<boolean> {
+  /**
+   * Stores one packet's readings behind any still queued; answers the readings the database
+   * holds afterwards (those the user deleted left out), or null when they were queued.
+   */
+  private async _store(device: BleDevice, list: BleBloodSugar[]): Promise<BleBloodSugar[] | null> {
     const queue = this._queued.get(device.key) ?? [];
     if (queue.length > 0) await this.flushQueued(device);
     if (queue.length === 0) {
       try {
-        await this._readings.storeReadings(device, list, true);
-        await this.ledger.noteStored(device, list);
-        return true;
+        const held = await this._readings.storeReadings(device, list, true);
+        await this.ledger.noteStored(device, held, list);
+        return held;
       } catch (error) {
         Logger.log(`readings not stored,kept queued >> mac=${device.mac},size=${list.length},${describeError(error)}`);
       }
@@ -191,7 +204,7 @@ export class ReadingSync {
     this._queued.set(device.key, queue);
     await this.ledger.noteStoreFailed(device);
     this._notices.raise("storageFull");
-    return false;
+    return null;
   }
 
   private _retryOnFailure(key: string, device: BleDevice, response: BleSetResponse, again: () => Promise<unknown>): void {

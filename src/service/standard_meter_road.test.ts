@@ -53,7 +53,7 @@ describe("a standard meter through the app's graph", () => {
     expect((await app.storedReadings(ID))[0]).toMatchObject({ value: 8.4, receivedAs: 2, index: 31 });
   });
 
-  test("a control-solution test is kept apart, a HI result is shown as a message; neither becomes a reading", async () => {
+  test("a control-solution test and a HI result are kept apart, the HI shown as a message; neither becomes a reading", async () => {
     vi.setSystemTime(new Date(2026, 2, 4, 10, 6, 0));
     standard().control.sendControlSolution(ID);
     vi.setSystemTime(new Date(2026, 2, 4, 10, 7, 0));
@@ -61,7 +61,7 @@ describe("a standard meter through the app's graph", () => {
     await app.advance(100);
     expect(await app.storedReadings(ID)).toHaveLength(30);
     const side = await new BloodSugarSideDao((await database()).driver).findAll(KEY, await accountId());
-    expect(side).toMatchObject([{ kind: "control", index: 31 }]);
+    expect(side).toMatchObject([{ kind: "control", index: 31 }, { kind: "HI", index: 32, value: 0 }]);
     expect(app.services.toasts.messages.map((message) => message.text)).toContain(
       "The meter shows HI: the glucose is above what it can measure. Test again and follow your care plan.",
     );
@@ -83,6 +83,7 @@ describe("a standard meter through the app's graph", () => {
     expect(side.map((record) => [record.kind, record.index])).toEqual([
       ["control", 31],
       ["ketone", 32],
+      ["LO", 33],
     ]);
     expect(app.deviceProvider.meterNotices.latest).toMatchObject({ kind: "LO", mac: KEY });
     expect(app.services.toasts.messages.map((message) => message.text)).toContain(
@@ -105,6 +106,21 @@ describe("a standard meter through the app's graph", () => {
     expect(await sequences.lastSequence(await accountId(), KEY)).toBe(35);
   });
 
+  test("two records in the same second (a retest on a clock that counts minutes) are both stored, each once", async () => {
+    await app.services.deviceProvider.stopAutoSync();
+    await app.advance(100);
+    vi.setSystemTime(NOW.getTime() + 60_000);
+    meter().measure({ valueMmol: 6.1 });
+    meter().measure({ valueMmol: 7.3 });
+    await app.services.deviceProvider.startAutoSync();
+    await app.advance(5_000);
+    await app.deviceProvider.syncAllDataRequest(device);
+    await app.advance(5_000);
+    const stored = await app.storedReadings(ID);
+    expect(stored).toHaveLength(32);
+    expect(stored.filter((reading) => reading.utc === (NOW.getTime() + 60_000) / 1000).map((reading) => reading.value).sort()).toEqual([6.1, 7.3]);
+  });
+
   test("a link dropped mid-transfer resumes on the next connection: nothing lost, nothing doubled", async () => {
     await app.services.deviceProvider.stopAutoSync();
     await app.advance(100);
@@ -117,5 +133,21 @@ describe("a standard meter through the app's graph", () => {
     await app.advance(20_000);
     expect(await app.storedReadings(ID)).toHaveLength(90);
     expect(new Set((await app.storedReadings(ID)).map((reading) => reading.index)).size).toBe(90);
+  });
+
+  test("readings that full storage keeps queued are never passed by the last sequence", async () => {
+    await app.services.deviceProvider.stopAutoSync();
+    await app.advance(100);
+    for (let n = 1; n <= 5; n++) {
+      vi.setSystemTime(NOW.getTime() + n * 60_000);
+      meter().measure({ valueMmol: 6 + n / 10 });
+    }
+    await app.setStorageFull(true);
+    await app.services.deviceProvider.startAutoSync();
+    await app.advance(5_000);
+    expect(app.deviceProvider.queuedReadings).toBeGreaterThan(0);
+    const sequences = new MeterSequenceDao((await database()).driver);
+    await app.setStorageFull(false);
+    expect(await sequences.lastSequence(await accountId(), KEY)).toBe(30);
   });
 });

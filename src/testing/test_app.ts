@@ -16,13 +16,14 @@ import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
 import { createSimulatedStandardMeters, type SimulatedStandardMeters } from "../host/gatt/standard_meter_control";
 import type { SimulatedStandardMeterOptions } from "../host/gatt/simulated_standard_meter";
 import { createStandardMeterService, type StandardMeterService } from "../host/gatt/standard_meter_service";
-import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { DeviceProvider } from "../service/device_provider";
 import { LOG_PREFIX } from "../utils/logger";
 import { StringUtils } from "../utils/string_utils";
 import { ChannelRecorder, type SentCall } from "./channel_recorder";
 import { signInTestAccount } from "./test_database";
+import type { MemoryReminderHost } from "../host/reminders/memory";
 import { createTestHost, type TestHost } from "./test_services";
 import { readReportFonts } from "./report_fonts";
 
@@ -150,10 +151,16 @@ export class TestApp {
     await database?.driver.exec(full ? FULL_STORAGE_TRIGGER : "DROP TRIGGER IF EXISTS `storage_full`");
   }
 
-  /** Deletes the meter's `count` newest stored readings as the history page does. */
+  /**
+   * Deletes the meter's `count` newest stored readings as the history page does, and hands
+   * the newest reading left (or the placeholder when none is) to the meter's aggregate.
+   */
   async deleteNewest(mac: string, count: number): Promise<void> {
-    const newest = (await this.storedReadings(mac)).slice(0, count);
-    await this.deviceProvider.readings.deleteDataList(newest.map((reading) => reading.id ?? 0));
+    const stored = await this.storedReadings(mac);
+    await this.deviceProvider.readings.deleteDataList(stored.slice(0, count).map((reading) => reading.id ?? 0));
+    const left = stored[count];
+    this.deviceProvider.updateBloodSugar(left ?? BleBloodSugar.emptyData(), mac, left === undefined, false, true);
+    await this.settle();
   }
 
   /** Requests of one method, for example the "pushSetting" calls with their payloads. */
@@ -257,6 +264,17 @@ export class TestApp {
       vi.advanceTimersByTime(Math.min(STEP_MS, ms - passed));
       await this.settle();
     }
+  }
+
+  /** The reminders handed to the phone's notifications, and the person's answers to them. */
+  get reminders(): MemoryReminderHost {
+    return this.host.reminders;
+  }
+
+  /** Waits until the reminders are planned over what the app holds now. */
+  async planReminders(): Promise<void> {
+    await this.settle();
+    await this.services.reminderService.replan();
   }
 
   /** Stops the simulated service and restores the console. */

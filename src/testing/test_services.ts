@@ -9,6 +9,7 @@ import { MemoryAppUpdateHost } from "../host/app_update/memory";
 import { MemorySystemAppearanceHost } from "../host/system_appearance/memory";
 import { MemoryStorageUsageHost } from "../host/storage_usage/memory";
 import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
+import { MemoryReminderHost } from "../host/reminders/memory";
 import { loadAppSettings, type AppSettings } from "../utils/app_settings";
 
 /** The host bundle of screen tests, with its test-facing types kept. */
@@ -19,6 +20,7 @@ export interface TestHost extends HostBundle {
   appUpdates: MemoryAppUpdateHost;
   storageUsage: MemoryStorageUsageHost;
   systemAppearance: MemorySystemAppearanceHost;
+  reminders: MemoryReminderHost;
 }
 
 /** The app-wide objects of a screen test, with the host they run over. */
@@ -56,6 +58,7 @@ export function createTestHost(options: TestServicesOptions = {}): TestHost {
     appUpdates: new MemoryAppUpdateHost(),
     storageUsage: new MemoryStorageUsageHost(),
     systemAppearance: new MemorySystemAppearanceHost(),
+    reminders: new MemoryReminderHost(),
   };
 }
 

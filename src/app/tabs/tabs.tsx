@@ -8,6 +8,7 @@ import { useScreenContext } from "../widget/screen_context";
 import { BgmPage } from "./bgm/bgm_page";
 import { ProfilePage } from "./profiles/profile_page";
 import { elementAt } from "../../utils/present";
+import { useNotifier } from "../widget/use_notifier";
 import "./home/home.css";
 
 const SELECTED = "var(--accent)";
@@ -61,7 +62,17 @@ export function Tabs(): ReactNode {
     if (started.current) return;
     started.current = true;
     void loadDevices(services.deviceProvider);
+    services.reminderService.start().catch((error: unknown) => reportFailure("reminders could not be planned", error));
   }, [services]);
+
+  // A tapped reminder opens the home tab.
+  const homeRequests = useNotifier(services.reminderService).homeRequests;
+  const shownRequests = useRef(homeRequests);
+  useEffect(() => {
+    if (shownRequests.current === homeRequests) return;
+    shownRequests.current = homeRequests;
+    setCurrentIndex(0);
+  }, [homeRequests]);
 
   useEffect(() => {
     return afterFirstFrame(() => {

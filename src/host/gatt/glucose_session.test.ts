@@ -68,7 +68,7 @@ describe("sync with a standard meter", () => {
     expect(await rig.store.lastSequence(rig.meter.id)).toBe(5);
   });
 
-  test("a link dropped mid-transfer: the records so far are kept, no marker, the next connection resumes; 0 lost, 0 doubled", async () => {
+  test("a link dropped mid-transfer: the records so far are kept and counted, no marker, the next connection asks for the rest", async () => {
     vi.useRealTimers();
     const rig = createStandardMeterRig({ recordCount: 20 }, { reconnectDelayMs: 0 });
     rig.meter.faults.dropAfterRecords = 7;
@@ -77,13 +77,32 @@ describe("sync with a standard meter", () => {
     expect(rig.history()).toHaveLength(7);
     expect(rig.endMarkers()).toBe(0);
     expect(rig.connectWords()).toEqual(["Connected", "Disconnected"]);
-    expect(await rig.store.lastSequence(rig.meter.id)).toBeNull();
+    expect(await rig.store.lastSequence(rig.meter.id)).toBe(7);
     await vi.waitFor(() => expect(rig.connectWords()).toHaveLength(3));
     await rig.service.whenIdle();
     await rig.sync();
-    expect(rig.stored().map((item) => item.indexOfHistory)).toEqual(Array.from({ length: 20 }, (_, n) => n + 1));
+    expect(rig.racpWrites().slice(0, 2)).toEqual(["01 01", "01 03 01 08 00"]);
+    expect(rig.history().map((item) => item.indexOfHistory)).toEqual(Array.from({ length: 20 }, (_, n) => n + 1));
     expect(rig.endMarkers()).toBe(1);
     expect(await rig.store.lastSequence(rig.meter.id)).toBe(20);
+  });
+
+  test("a meter that hangs up after 5 of 12 records on every link delivers all 12 within three links, none twice", async () => {
+    vi.useRealTimers();
+    const rig = createStandardMeterRig({ recordCount: 12 }, { reconnectDelayMs: 0 });
+    rig.meter.faults.hangUpEveryLinkAfter = 5;
+    await rig.bind();
+    let links = 0;
+    while (rig.endMarkers() === 0 && links < 3) {
+      await vi.waitFor(() => expect(rig.meter.connected).toBe(true));
+      await rig.service.whenIdle();
+      links += 1;
+      await rig.sync();
+    }
+    expect(links).toBe(3);
+    expect(rig.racpWrites().filter((write) => write !== "01 05")).toEqual(["01 01", "01 03 01 06 00", "01 03 01 0B 00"]);
+    expect(rig.history().map((item) => item.indexOfHistory)).toEqual(Array.from({ length: 12 }, (_, n) => n + 1));
+    expect(await rig.store.lastSequence(rig.meter.id)).toBe(12);
   });
 
   test("operator not supported: all records are asked for and the ones seen before are stored once", async () => {

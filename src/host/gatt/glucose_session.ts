@@ -24,7 +24,7 @@ export interface SessionTimings {
   pairingTimeoutMs: number;
   /** Any other read or write. */
   operationTimeoutMs: number;
-  /** Silence during a transfer after which it is aborted; every record restarts it. */
+  /** Silence during a transfer after which it is aborted, counted from the request's write and then from the last notification. */
   inactivityTimeoutMs: number;
   /** How long an abort waits for its answer before the link is closed. */
   abortWaitMs: number;
@@ -36,7 +36,7 @@ export interface SessionTimings {
 export const defaultSessionTimings: SessionTimings = {
   pairingTimeoutMs: 60_000,
   operationTimeoutMs: 10_000,
-  inactivityTimeoutMs: 30_000,
+  inactivityTimeoutMs: 60_000,
   abortWaitMs: 5_000,
   liveContextWaitMs: 1_000,
 };
@@ -128,7 +128,7 @@ export class GlucoseSession {
 
   /**
    * Asks for the selected records and delivers each, in the order received, to `onRecord`
-   * until the meter's closing indication. After 30 s without a record the transfer is
+   * until the meter's closing indication. After 60 s without a record the transfer is
    * aborted and the link closed.
    */
   async transfer(selection: RecordSelection, onRecord: RecordSink): Promise<TransferOutcome> {

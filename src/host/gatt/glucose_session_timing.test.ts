@@ -13,12 +13,12 @@ describe("waiting on a standard meter", () => {
     vi.setSystemTime(nowMs);
   });
 
-  test("30 s without a record: the transfer is aborted, the link closed, the last sequence left alone", async () => {
+  test("60 s without a record: the transfer is aborted, the link closed, the last sequence left alone", async () => {
     const rig = createStandardMeterRig({ recordCount: 3 }, { reconnectDelayMs: 3_600_000 });
     await rig.bind();
     rig.meter.faults.silent = true;
     const sync = rig.sync();
-    await vi.advanceTimersByTimeAsync(29_000);
+    await vi.advanceTimersByTimeAsync(59_000);
     expect(rig.racpWrites()).toEqual(["01 01"]);
     await vi.advanceTimersByTimeAsync(1_000 + 5_000);
     await sync;
@@ -28,15 +28,16 @@ describe("waiting on a standard meter", () => {
     expect(await rig.store.lastSequence(rig.meter.id)).toBeNull();
   });
 
-  test("every record restarts the 30 s: a slow meter (one record per 20 s) completes", async () => {
-    const rig = createStandardMeterRig({ recordCount: 4, recordIntervalMs: 20_000 });
+  test("the silence is counted from the last record: a meter that sends one every 31 s (the first too) completes in one link", async () => {
+    const rig = createStandardMeterRig({ recordCount: 6, recordIntervalMs: 31_000 });
     await rig.bind();
     const sync = rig.sync();
-    await vi.advanceTimersByTimeAsync(5 * 20_000);
+    await vi.advanceTimersByTimeAsync(7 * 31_000);
     await sync;
-    expect(rig.history()).toHaveLength(4);
+    expect(rig.history().map((item) => item.indexOfHistory)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(rig.racpWrites()).toEqual(["01 01"]);
-    expect(await rig.store.lastSequence(rig.meter.id)).toBe(4);
+    expect(rig.connectWords()).toEqual(["Connected"]);
+    expect(await rig.store.lastSequence(rig.meter.id)).toBe(6);
   });
 
   test.each([
@@ -79,6 +80,6 @@ describe("closing during a transfer", () => {
     expect(idle).toBe(true);
     expect(rig.history()).toHaveLength(3);
     expect(rig.endMarkers()).toBe(0);
-    expect(await rig.store.lastSequence(rig.meter.id)).toBeNull();
+    expect(await rig.store.lastSequence(rig.meter.id)).toBe(3);
   });
 });

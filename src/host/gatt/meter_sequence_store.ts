@@ -4,10 +4,10 @@
  * tests and the demo use the one in memory (`memory_sequence_store.ts`).
  */
 export interface MeterSequenceStore {
-  /** The sequence number of the last record a completed transfer delivered, or null before the first. */
+  /** The sequence number of the last record stored, or null before the first. */
   lastSequence(meterId: string): Promise<number | null>;
   /**
-   * Records it after a transfer completed; `recordUtc` is the time the app gave that record
+   * Records it once that record and those before it are stored; `recordUtc` is the time the app gave that record
    * (Unix seconds), or null when the record became no reading (a HI result, say).
    */
   saveLastSequence(meterId: string, sequence: number, recordUtc: number | null): Promise<void>;

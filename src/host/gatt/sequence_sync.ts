@@ -11,8 +11,9 @@ export interface SequenceSyncResult {
   outcome: TransferOutcome;
   delivered: number;
   /**
-   * The sequence number to keep once the delivered records are stored: the last record of a
-   * completed transfer; null when the transfer did not complete or delivered nothing.
+   * The sequence number to keep once the delivered records are stored: the last record
+   * delivered, also when the transfer ended early (records arrive in sequence order, so every
+   * record before it has arrived too); null when nothing was delivered.
    */
   nextLastSequence: number | null;
   /** The time the app gives that record (null when it becomes no reading). */
@@ -39,9 +40,10 @@ const fallbackCodes: ReadonlySet<number> = new Set([
  * when the meter's numbering was reset: its newest record is numbered below the last one seen,
  * or its oldest record is newer than the app's copy of the last one (a reset meter that has
  * since stored more records than were seen before).
- * Records a fallback sends again are stored once by the app (one reading per meter and second).
- * The caller keeps `nextLastSequence` once the records are stored, so the last sequence number
- * advances only after a transfer the meter completed.
+ * Records a fallback sends again are stored once by the app (one reading per meter, second
+ * and value). `onRecord` sees every record of the final answer; the caller keeps the last
+ * sequence number as records are stored, so a meter that hangs up after a few records on every
+ * link still moves forward.
  */
 export async function syncNewRecords(
   session: GlucoseSession,
@@ -52,6 +54,9 @@ export async function syncNewRecords(
 ): Promise<SequenceSyncResult> {
   const meterId = session.peripheralId;
   const last = await store.lastSequence(meterId);
+  // Read before any record is stored: progress saved during the transfer must not hide the
+  // app's copy of record `last` from the reset check after it.
+  const heldUtc = last === null ? null : await store.recordTime(meterId, last);
   let delivered = 0;
   let lastDelivered: number | null = null;
   let lastUtc: number | null = null;
@@ -63,32 +68,31 @@ export async function syncNewRecords(
   };
   const all: RecordSelection = { kind: "all" };
   const incremental = last !== null && last !== lastSequenceNumber;
-  let outcome = await session.transfer(incremental ? { kind: "fromSequence", sequence: last + 1 } : all, sink);
+  const ask = (selection: RecordSelection) => session.transfer(selection, sink);
+  let outcome = await ask(incremental ? { kind: "fromSequence", sequence: last + 1 } : all);
   if (incremental && outcome.kind === "refused" && fallbackCodes.has(outcome.code)) {
     log(`meter ${meterId} refused "records from ${last + 1}" (code ${outcome.code}), asking for all records`);
-    outcome = await session.transfer(all, sink);
+    outcome = await ask(all);
   } else if (incremental && outcome.kind === "noRecords" && (await numberingWasReset(session, last))) {
     log(`meter ${meterId} numbers its records below ${last} again, asking for all records`);
-    outcome = await session.transfer(all, sink);
+    outcome = await ask(all);
   } else if (incremental && outcome.kind === "complete" && lastDelivered === lastSequenceNumber) {
     log(`meter ${meterId} reached sequence number 0xFFFF, asking for all records`);
-    outcome = await session.transfer(all, sink);
-  } else if (incremental && outcome.kind === "complete" && (await oldestIsNewer(session, store, last, recordUtc))) {
+    outcome = await ask(all);
+  } else if (incremental && outcome.kind === "complete" && (await oldestIsNewer(session, heldUtc, last, recordUtc))) {
     log(`meter ${meterId} holds only records newer than ${last}: its numbering was reset, asking for all records`);
-    outcome = await session.transfer(all, sink);
+    outcome = await ask(all);
   }
-  const complete = outcome.kind === "complete";
-  return { outcome, delivered, nextLastSequence: complete ? lastDelivered : null, nextLastUtc: complete ? lastUtc : null };
+  return { outcome, delivered, nextLastSequence: lastDelivered, nextLastUtc: lastUtc };
 }
 
 /** Whether the meter's oldest record is newer than the app's copy of record `last` (asks for the first record). */
 async function oldestIsNewer(
   session: GlucoseSession,
-  store: MeterSequenceStore,
+  heldUtc: number | null,
   last: number,
   recordUtc: (record: StandardRecord) => number | null,
 ): Promise<boolean> {
-  const heldUtc = await store.recordTime(session.peripheralId, last);
   if (heldUtc === null) return false;
   let oldest: StandardRecord | null = null;
   const outcome = await session.transfer({ kind: "first" }, (record) => {

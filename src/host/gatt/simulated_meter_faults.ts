@@ -5,6 +5,8 @@
 export interface SimulatedMeterFaults {
   /** Drops the link after sending this many records of the next transfer (then clears itself). */
   dropAfterRecords: number | null;
+  /** Hangs up after sending this many records of every transfer (a meter that keeps its links short). */
+  hangUpEveryLinkAfter: number | null;
   /** Answers "operator not supported" to every operator but "all records". */
   operatorNotSupported: boolean;
   /** Announces contexts ("context follows") but never sends them. */
@@ -25,6 +27,7 @@ export interface SimulatedMeterFaults {
 export function noFaults(): SimulatedMeterFaults {
   return {
     dropAfterRecords: null,
+    hangUpEveryLinkAfter: null,
     operatorNotSupported: false,
     contextNeverArrives: false,
     racpWriteErrors: [],

@@ -214,6 +214,10 @@ export class SimulatedStandardMeter {
         this.dropLink();
         return;
       }
+      if (this.faults.hangUpEveryLinkAfter !== null && sent >= this.faults.hangUpEveryLinkAfter) {
+        this.dropLink();
+        return;
+      }
       this._sendRecord(record);
       sent += 1;
       this.faults.onRecordSent?.(sent);

@@ -7,6 +7,7 @@ import { syncNewRecords } from "./sequence_sync";
 import { HistoryBatcher, standardReadingItem } from "./standard_meter_packets";
 import { recordUtcSeconds, type StandardRecord } from "./standard_record";
 import { isDateKnown } from "./date_time_codec";
+import { SequenceProgress } from "./sequence_progress";
 
 /** What one link needs from the service around it. */
 export interface StandardMeterLinkOptions {
@@ -135,7 +136,11 @@ export class StandardMeterLink {
     this._options.emit(deviceInfoPacket(this._options.id, name, battery));
   }
 
-  /** One sync; a failure of the sequence store is logged, and the next sync asks again. */
+  /**
+   * One sync. The last sequence number moves with every batch the app has handled and once
+   * more at the end, however the transfer ended; a failure of the sequence store is logged, and
+   * the next sync asks again from the last number kept.
+   */
   private async _sync(): Promise<void> {
     const session = this._session;
     if (!session) return;
@@ -143,28 +148,34 @@ export class StandardMeterLink {
     // Taken once: a link lost during the transfer must not change how its last records map.
     const skew = this._skew();
     const battery = this._battery();
-    const batcher = new HistoryBatcher(id, this._options.emit);
+    const progress = new SequenceProgress(id, store, this._options.delivered, log);
+    let sent: { sequence: number; utc: number | null } | null = null;
+    const batcher = new HistoryBatcher(id, this._options.emit, () => {
+      if (sent) progress.keep(sent.sequence, sent.utc);
+    });
+    const recordUtc = (record: StandardRecord) =>
+      isDateKnown(record.measurement.baseTime) ? recordUtcSeconds(record.measurement, skew) : null;
     try {
       const result = await syncNewRecords(
         session,
         store,
         (record) => {
           const item = this._item(record, skew, battery);
+          sent = { sequence: record.measurement.sequence, utc: recordUtc(record) };
           if (item) batcher.add(item);
         },
         log,
-        (record) => (isDateKnown(record.measurement.baseTime) ? recordUtcSeconds(record.measurement, skew) : null),
+        recordUtc,
       );
       const { outcome } = result;
       batcher.finish(outcome.kind === "complete" || outcome.kind === "noRecords", battery);
-      if (result.nextLastSequence !== null) {
-        await this._options.delivered();
-        await store.saveLastSequence(id, result.nextLastSequence, result.nextLastUtc);
-      }
+      if (result.nextLastSequence !== null) progress.keep(result.nextLastSequence, result.nextLastUtc);
+      await progress.settled();
       log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
       if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
     } catch (error) {
       batcher.finish(false, battery);
+      await progress.settled();
       log(`sync of ${id} failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }

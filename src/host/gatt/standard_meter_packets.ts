@@ -12,7 +12,8 @@ const standardDeviceType = 6;
  * The reading item of one record: the eight members every reading carries ("utc" … "battery",
  * unchanged and first), then what a standard meter adds: "meal", "tester", "health",
  * "sampleType", "sampleLocation", "sensorStatus" (each only when the meter sent it) and "kind"
- * for a record that is not a glucose value ("control", "ketone", "HI", "LO"; value 0). The
+ * for a record that is not a glucose value ("control", "ketone", "faulty" with the meter's value
+ * or 0, "HI", "LO" with value 0). The
  * sequence number is the index; the history size is not known, so it carries the index too.
  * Answers null for a record without a usable value (NaN, NRes, no concentration) or without a
  * known date (year, month or day 0).
@@ -73,6 +74,8 @@ export class HistoryBatcher {
   constructor(
     private readonly _mac: string,
     private readonly _emit: (packet: SyncPacket) => void,
+    /** Called after each batch is emitted (progress can be kept once the app has it). */
+    private readonly _onFlushed: () => void = () => {},
   ) {}
 
   /** Adds one item, emitting a full batch. */
@@ -90,5 +93,6 @@ export class HistoryBatcher {
   private _flush(): void {
     this._emit(historyDataPacket(this._mac, this._items, this._items.length));
     this._items = [];
+    this._onFlushed();
   }
 }

@@ -45,8 +45,8 @@ function settingText(dataCmd: number): string {
 
 /**
  * One simulated standard meter behind the standard-meter service on in-process channels,
- * with the packets the app would receive and a store that keeps one reading per second as the
- * app's database does. Test helper.
+ * with the packets the app would receive and a store that keeps one reading per second and
+ * value as the app's database does. Test helper.
  */
 export function createStandardMeterRig(
   meterOptions: Partial<SimulatedStandardMeterOptions> = {},
@@ -103,13 +103,14 @@ export function createStandardMeterRig(
     endMarkers: () => itemsOf("HistoryData").filter(isEndMarker).length,
     /** Live readings sent so far. */
     live: () => itemsOf("BloodSugar"),
-    /** What the app would have stored: one reading per second, first one kept. */
+    /** What the app would have stored: one reading per second and value, first one kept. */
     stored(): SentItem[] {
-      const bySecond = new Map<number, SentItem>();
+      const byIdentity = new Map<string, SentItem>();
       for (const item of [...itemsOf("HistoryData"), ...itemsOf("BloodSugar")]) {
-        if (!isEndMarker(item) && !bySecond.has(item.utc)) bySecond.set(item.utc, item);
+        const identity = `${item.utc}/${item.value}`;
+        if (!isEndMarker(item) && !byIdentity.has(identity)) byIdentity.set(identity, item);
       }
-      return [...bySecond.values()];
+      return [...byIdentity.values()];
     },
     /** The connection words sent so far. */
     connectWords: () => packets.filter((packet) => packet.type === "ConnectState").map((packet) => packet.data),

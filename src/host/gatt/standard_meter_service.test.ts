@@ -88,7 +88,7 @@ describe("the standard-meter service on the channels", () => {
 });
 
 describe("a sequence store that fails", () => {
-  test("the sync is logged as failed, the records already sent stay, and the next sync asks again", async () => {
+  test("the failed write is logged, the records already sent stay, and the next sync asks again", async () => {
     const rig = createStandardMeterRig({ recordCount: 4 });
     rig.store.saveLastSequence = async () => {
       throw new Error("disk full");
@@ -96,7 +96,7 @@ describe("a sequence store that fails", () => {
     await rig.bind();
     await rig.sync();
     expect(rig.history()).toHaveLength(4);
-    expect(rig.service.logFile.text()).toContain("sync of SIM-GLS-RIG failed: disk full");
+    expect(rig.service.logFile.text()).toContain("keeping sequence 4 of SIM-GLS-RIG failed: disk full");
     await rig.sync();
     expect(rig.racpWrites()).toEqual(["01 01", "01 01"]);
   });

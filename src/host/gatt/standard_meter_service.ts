@@ -31,7 +31,7 @@ export interface StandardMeterServiceOptions {
   share?: ShareHost;
   /** Clock and timers (timeouts, reconnects); default the page's own. */
   clock?: ServiceTimers;
-  /** Session timeouts; default those of real meters (60 s pairing, 30 s inactivity). */
+  /** Session timeouts; default those of real meters (60 s pairing, 60 s inactivity). */
   timings?: Partial<SessionTimings>;
   /** From a lost link to the next connection attempt while the meter is still wanted; default 5 s. */
   reconnectDelayMs?: number;

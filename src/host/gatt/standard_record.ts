@@ -1,6 +1,7 @@
 import type { GlucoseContext } from "./glucose_context";
 import { ketoneMealCode } from "./glucose_context";
 import {
+  faultyResultBits,
   isControlSolution,
   SensorStatus,
   usableTimeOffset,
@@ -23,17 +24,24 @@ export interface StandardRecord {
 
 /**
  * What a record is to the app: a glucose value, a control-solution or ketone test kept apart,
- * a result above or below what the meter can measure (never a number), or no usable value.
+ * a result the meter marked as faulty (sample too small, strip error, temperature, sensor or
+ * device fault), a result above or below what the meter can measure (never a number), or no
+ * usable value.
  */
-export type RecordKind = "glucose" | "control" | "ketone" | "HI" | "LO" | "invalid";
+export type RecordKind = "glucose" | "control" | "ketone" | "faulty" | "HI" | "LO" | "invalid";
 
-/** Sorts a record into its {@link RecordKind}; control solution and ketone win over HI/LO. */
+/**
+ * Sorts a record into its {@link RecordKind}. Control solution and ketone win over the rest; a
+ * faulty measurement wins over HI/LO, since a result the meter could not measure properly says
+ * nothing about the glucose either way. Battery-low and time-fault bits leave a glucose value.
+ */
 export function recordKind(record: StandardRecord): RecordKind {
   const { measurement, context } = record;
   if (isControlSolution(measurement)) return "control";
   if (context?.meal === ketoneMealCode) return "ketone";
   const concentration = measurement.concentration;
   const status = measurement.sensorStatus ?? 0;
+  if (status & faultyResultBits) return "faulty";
   if (concentration?.kind === "positiveInfinity" || status & SensorStatus.resultTooHigh) return "HI";
   if (concentration?.kind === "negativeInfinity" || status & SensorStatus.resultTooLow) return "LO";
   if (concentration?.kind !== "value") return "invalid";

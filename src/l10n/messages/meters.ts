@@ -2,7 +2,7 @@ import { defineMessages } from "../define_messages";
 
 /**
  * Texts about reaching real meters: browsers without Bluetooth, the demo-meter choice, the
- * reconnect tap, the failures a user can act on, and HI/LO results. Keys are prefixed with "meters".
+ * reconnect tap, the failures a user can act on, and what meters say of their results. Keys are prefixed with "meters".
  */
 export const metersMessages = defineMessages({
   en: {
@@ -22,6 +22,19 @@ export const metersMessages = defineMessages({
     metersBusy: "Another app is connected to the meter. Close that app (or switch Bluetooth off and on), then try again.",
     metersResultHigh: "The meter shows HI: the glucose is above what it can measure. Test again and follow your care plan.",
     metersResultLow: "The meter shows LO: the glucose is below what it can measure. Test again and follow your care plan.",
+    metersResultFaulty: "The meter marked a result as faulty: {reasons}. It is not counted as a reading; test again.",
+    metersFaultSampleTooSmall: "the blood sample was too small",
+    metersFaultStripInsertion: "the strip was not inserted properly",
+    metersFaultStripType: "the strip is of the wrong type",
+    metersFaultTooHot: "it was too warm to measure",
+    metersFaultTooCold: "it was too cold to measure",
+    metersFaultReadInterrupted: "the strip was taken out too soon",
+    metersFaultSensor: "the meter's sensor did not work properly",
+    metersFaultDevice: "the meter reported a fault",
+    metersFaultSeparator: "; ",
+    metersBatteryLow: "The meter's battery is low. Replace or charge it soon.",
+    metersClockUnset:
+      "The meter's clock needs setting: some results have a time that cannot be trusted. They are kept apart or marked; set the meter's date and time.",
   },
   ru: {
     metersNoWebBluetooth:
@@ -42,6 +55,19 @@ export const metersMessages = defineMessages({
       "Глюкометр показывает HI: уровень глюкозы выше, чем он может измерить. Повторите измерение и действуйте по своему плану лечения.",
     metersResultLow:
       "Глюкометр показывает LO: уровень глюкозы ниже, чем он может измерить. Повторите измерение и действуйте по своему плану лечения.",
+    metersResultFaulty: "Глюкометр пометил результат как ошибочный: {reasons}. Он не учитывается как показание; повторите измерение.",
+    metersFaultSampleTooSmall: "слишком мало крови",
+    metersFaultStripInsertion: "полоска вставлена неправильно",
+    metersFaultStripType: "полоска не того типа",
+    metersFaultTooHot: "слишком тепло для измерения",
+    metersFaultTooCold: "слишком холодно для измерения",
+    metersFaultReadInterrupted: "полоску вынули слишком рано",
+    metersFaultSensor: "датчик глюкометра сработал неправильно",
+    metersFaultDevice: "глюкометр сообщил о неисправности",
+    metersFaultSeparator: "; ",
+    metersBatteryLow: "Батарея глюкометра разряжается. Скоро замените или зарядите её.",
+    metersClockUnset:
+      "Часы глюкометра нужно настроить: у некоторых результатов время недостоверно. Они хранятся отдельно или помечены; установите на глюкометре дату и время.",
   },
   zh: {
     metersNoWebBluetooth: "此浏览器无法连接蓝牙血糖仪。请在 Android、Windows、macOS 或 ChromeOS 上使用 Chrome 或 Edge，或使用手机应用。",
@@ -57,5 +83,17 @@ export const metersMessages = defineMessages({
     metersBusy: "另一个应用正连接着此血糖仪。请关闭该应用（或关闭再打开蓝牙），然后重试。",
     metersResultHigh: "血糖仪显示 HI：血糖高于其可测量的范围。请重新测量，并按您的治疗方案处理。",
     metersResultLow: "血糖仪显示 LO：血糖低于其可测量的范围。请重新测量，并按您的治疗方案处理。",
+    metersResultFaulty: "血糖仪标记了一个无效结果：{reasons}。此结果不计为读数；请重新测量。",
+    metersFaultSampleTooSmall: "血量过少",
+    metersFaultStripInsertion: "试条放入不正确",
+    metersFaultStripType: "试条类型不对",
+    metersFaultTooHot: "测量条件不对（度数过高）",
+    metersFaultTooCold: "测量条件不对（度数过低）",
+    metersFaultReadInterrupted: "试条取出过早",
+    metersFaultSensor: "血糖仪的测量部件不正常",
+    metersFaultDevice: "血糖仪报告设备出现异常",
+    metersFaultSeparator: "；",
+    metersBatteryLow: "血糖仪的能量过低，请及时更换。",
+    metersClockUnset: "需要设置血糖仪的时钟：部分结果的时间不可信。这些结果已分开保存或已标记；请设置血糖仪的日期和时间。",
   },
 });

@@ -20,6 +20,19 @@ export type BleBloodSugarFields = RecordFields<
   "id" | "battery" | "meal" | "tester" | "health" | "sampleType" | "sampleLocation" | "sensorStatus" | "mealTag" | "receivedAs" | "kind"
 >;
 
+/** An item of a history batch that could not be decoded, with why. */
+export interface RefusedItem {
+  /** The item as it arrived (decoded JSON). */
+  item: unknown;
+  error: RecordDecodeError;
+}
+
+/** What a history batch holds: the readings of its good items and the items refused. */
+export interface HistoryBatch {
+  readings: BleBloodSugar[];
+  refused: RefusedItem[];
+}
+
 /** How a reading reached the app (`receivedAs`); null on readings stored before it was kept. */
 export const ReceivedAs = { history: 1, live: 2 } as const;
 
@@ -141,15 +154,28 @@ export class BleBloodSugar extends BleData {
     return [BleBloodSugar._fromItem(item, accountId, meterKey, item.offset, ReceivedAs.live)];
   }
 
-  /**
-   * The readings of a history batch, in item order. Every item is decoded before any reading is
-   * built, so a batch with one bad item yields nothing (throws `RecordDecodeError`).
-   */
+  /** The readings of a history batch, in item order; items that cannot be decoded are left out (see {@link decodeHistoryBatch}). */
   static fromJsonArray(batchMap: unknown, accountId: number, meterKey: string): BleBloodSugar[] {
+    return BleBloodSugar.decodeHistoryBatch(batchMap, accountId, meterKey).readings;
+  }
+
+  /**
+   * The readings of a history batch, in item order, and the items refused. Each item is
+   * decoded on its own, so a wrong-typed item costs only itself: it is answered among
+   * `refused` with its error. A batch whose "items" is no JSON list cannot be read at all
+   * (throws `RecordDecodeError`).
+   */
+  static decodeHistoryBatch(batchMap: unknown, accountId: number, meterKey: string): HistoryBatch {
     const batch = decodeRecord("HistoryData", historyBatchSchema, batchMap);
     const items = Json.tryDecode(batch.items);
     if (!Array.isArray(items)) throw new RecordDecodeError("HistoryData", "items: expected a JSON list");
-    return BloodSugarItem.decodeAll(items).map((item) => BleBloodSugar._fromItem(item, accountId, meterKey, HISTORY_OFFSET, ReceivedAs.history));
+    const readings: BleBloodSugar[] = [];
+    const refused: RefusedItem[] = [];
+    BloodSugarItem.decodeEach(items).forEach((decoded, at) => {
+      if (decoded instanceof RecordDecodeError) refused.push({ item: items[at], error: decoded });
+      else readings.push(BleBloodSugar._fromItem(decoded, accountId, meterKey, HISTORY_OFFSET, ReceivedAs.history));
+    });
+    return { readings, refused };
   }
 
   private static _fromItem(

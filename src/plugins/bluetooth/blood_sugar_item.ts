@@ -1,4 +1,5 @@
 import { z } from "zod";
+import type { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, decodeRecords, recordFields } from "./record_fields";
 
 const bloodSugarItemSchema = z.object({
@@ -16,14 +17,15 @@ const bloodSugarItemSchema = z.object({
   sampleType: recordFields.integer.optional(),
   sampleLocation: recordFields.integer.optional(),
   sensorStatus: recordFields.integer.optional(),
-  kind: z.enum(["control", "ketone", "HI", "LO"]).optional(),
+  kind: z.enum(["control", "ketone", "faulty", "HI", "LO"]).optional(),
 });
 
 /**
  * What a record that is not a glucose value of the user's blood is: a control-solution or
- * ketone test (kept apart), or a result above ("HI") or below ("LO") what the meter measures.
+ * ketone test, a result the meter marked as faulty, or a result above ("HI") or below ("LO")
+ * what the meter measures. All are kept apart from the readings.
  */
-export type ReadingKind = "control" | "ketone" | "HI" | "LO";
+export type ReadingKind = "control" | "ketone" | "faulty" | "HI" | "LO";
 
 /** The members a standard meter adds after the eight of every reading; each may be absent. */
 const contextKeys = ["meal", "tester", "health", "sampleType", "sampleLocation", "sensorStatus", "kind"] as const;
@@ -96,10 +98,11 @@ export class BloodSugarItem {
   }
 
   /**
-   * Decodes a list of reading maps in one pass into their members; the history path builds its
-   * readings straight from these. Throws the `RecordDecodeError` of the first bad map.
+   * Decodes a list of reading maps into their members, each map on its own; the history path
+   * builds its readings straight from these. A bad map gives its `RecordDecodeError` in its
+   * place, so one wrong-typed item costs only itself.
    */
-  static decodeAll(maps: readonly unknown[]): BloodSugarItemJson[] {
+  static decodeEach(maps: readonly unknown[]): (BloodSugarItemJson | RecordDecodeError)[] {
     return decodeRecords("BloodSugarItem", bloodSugarItemSchema, maps);
   }
 

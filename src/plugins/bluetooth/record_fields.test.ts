@@ -58,7 +58,6 @@ describe("maps of the wrong shape are refused, never half-decoded", () => {
     ["a batch whose items are a list, not JSON text", "HistoryData", { items: [item], itemSize: 1, count: 1 }],
     ["a batch whose items are not valid JSON", "HistoryData", { items: "[{", itemSize: 1, count: 1 }],
     ["a batch whose items are an object", "HistoryData", batch(item)],
-    ["a batch with one bad item among good ones", "HistoryData", batch([item, { ...item, type: "0" }, item])],
     ["a batch that is null", "HistoryData", null],
   ])("%s", (_label, record, map) => {
     let thrown: unknown;
@@ -72,7 +71,13 @@ describe("maps of the wrong shape are refused, never half-decoded", () => {
 
   test.each([
     ["DeviceInfo", "battery", () => DeviceInfo.fromJson({ ...info, battery: "80" })],
-    ["BloodSugarItem", "type", () => BleBloodSugar.fromJsonArray(batch([item, { ...item, type: "0" }]), 1, "AABB")],
+    [
+      "BloodSugarItem",
+      "type",
+      () => {
+        throw BleBloodSugar.decodeHistoryBatch(batch([item, { ...item, type: "0" }]), 1, "AABB").refused[0]?.error;
+      },
+    ],
     ["HistoryData", "items", () => BleBloodSugar.fromJsonArray(batch({}), 1, "AABB")],
   ])("the error names the record %s and the member %s", (record, member, decode) => {
     expect(decode).toThrow(expect.objectContaining({ record, message: expect.stringContaining(member) }));
@@ -96,13 +101,35 @@ describe("a list of maps decoded in one pass", () => {
     expect(decodeRecords("Item", schema, [])).toEqual([]);
   });
 
-  test.each<[string, unknown[], number]>([
-    ["a bad map after good ones", [good, good, { ...good, value: "5.5" }], 2],
-    ["two bad maps", [good, { ...good, utc: 1.5 }, { value: 1 }], 1],
-    ["a map that is not an object", [null, good], 0],
-  ])("%s: the error is the one the first bad map gives alone", (_label, maps, firstBad) => {
-    const error = thrown(() => decodeRecords("Item", schema, maps));
-    expect(error).toBeInstanceOf(RecordDecodeError);
-    expect(error).toEqual(thrown(() => decodeRecord("Item", schema, maps[firstBad])));
+  test.each<[string, unknown[], number[]]>([
+    ["a bad map after good ones", [good, good, { ...good, value: "5.5" }], [2]],
+    ["two bad maps", [good, { ...good, utc: 1.5 }, { value: 1 }], [1, 2]],
+    ["a map that is not an object", [null, good], [0]],
+  ])("%s: each bad map gives in its place the error it gives alone, the good ones their members", (_label, maps, bad) => {
+    const decoded = decodeRecords("Item", schema, maps);
+    expect(decoded).toHaveLength(maps.length);
+    decoded.forEach((entry, at) => {
+      if (bad.includes(at)) expect(entry).toEqual(thrown(() => decodeRecord("Item", schema, maps[at])));
+      else expect(entry).toEqual(good);
+    });
+  });
+});
+
+describe("a history batch with bad items among good ones", () => {
+  test.each<[string, unknown]>([
+    ["a value given as text", "5.5"],
+    ["a value that is null", null],
+    ["a value that is a letter", "x"],
+    ["an item that is no object", undefined],
+  ])("%s costs only that item", (_label, value) => {
+    const bad = value === undefined ? 7 : { ...item, utc: item.utc + 1, value };
+    const items = [item, bad, { ...item, utc: item.utc + 2, value: 7.1 }];
+    const { readings, refused } = BleBloodSugar.decodeHistoryBatch(batch(items), 1, "AABB");
+    expect(readings.map((reading) => [reading.utc, reading.value])).toEqual([
+      [item.utc, item.value],
+      [item.utc + 2, 7.1],
+    ]);
+    expect(refused).toEqual([{ item: bad, error: expect.any(RecordDecodeError) }]);
+    expect(BleBloodSugar.fromJsonArray(batch(items), 1, "AABB")).toEqual(readings);
   });
 });

@@ -56,12 +56,20 @@ export function decodeRecord<T>(record: string, schema: z.ZodType<T>, map: unkno
 }
 
 /**
- * Validates every map of a list against one record's schema in a single pass. When one map is
- * refused, the maps are decoded one by one so that the error is exactly the one
- * {@link decodeRecord} gives for the first bad map.
+ * Validates every map of a list against one record's schema, each on its own: answers one
+ * entry per map, in order, the decoded members or the {@link RecordDecodeError} that
+ * {@link decodeRecord} gives for that map alone. The whole list is checked in one pass first,
+ * so a list without a bad map costs one check.
  */
-export function decodeRecords<T>(record: string, schema: z.ZodType<T>, maps: readonly unknown[]): T[] {
+export function decodeRecords<T>(record: string, schema: z.ZodType<T>, maps: readonly unknown[]): (T | RecordDecodeError)[] {
   const result = compiledList(schema).safeParse(maps);
   if (result.success) return result.data;
-  return maps.map((map) => decodeRecord(record, schema, map));
+  return maps.map((map) => {
+    try {
+      return decodeRecord(record, schema, map);
+    } catch (error) {
+      if (error instanceof RecordDecodeError) return error;
+      throw error;
+    }
+  });
 }

@@ -70,6 +70,16 @@ export function ReadingRow({
   const unit = useNotifier(useAppServices().glucoseUnitProvider).unit;
   const action = editing ? onTap : onOpen;
   const role = editing ? { role: "checkbox", "aria-checked": checked, tabIndex: 0 } : onOpen ? { role: "button", tabIndex: 0 } : {};
+  const time = (
+    <span className="history-reading-time">
+      {item.timeUncertain && (
+        <span className="history-reading-time-uncertain" role="img" aria-label={l10n.historyTimeUncertain} title={l10n.historyTimeUncertain}>
+          ?{" "}
+        </span>
+      )}
+      {TimeHandler.markUtcWithHour(item.utc)}
+    </span>
+  );
   return (
     <div className="history-reading">
       <div
@@ -84,10 +94,10 @@ export function ReadingRow({
         <span className="history-reading-space" />
         <MealTagIcon tag={item.meal.tag} label={mealTagLabel(l10n, item.meal.tag)} color={INK} />
         {meterLabel === undefined ? (
-          <span className="history-reading-time">{TimeHandler.markUtcWithHour(item.utc)}</span>
+          time
         ) : (
           <span className="history-reading-when">
-            <span className="history-reading-time">{TimeHandler.markUtcWithHour(item.utc)}</span>
+            {time}
             <span className="history-reading-meter">{meterLabel}</span>
           </span>
         )}

@@ -57,6 +57,7 @@ export function ProfilePage(): ReactNode {
     [l10n.exportRow, () => void navigator.pushPage(() => <ExportPage />)],
     [l10n.backupPageTitle, () => void navigator.pushPage(() => <BackupPage />)],
     [l10n.displayTitle, () => void navigator.pushNamed("/displayPageRoute")],
+    [l10n.remindersTitle, () => void navigator.pushNamed("/remindersPageRoute")],
   ];
   // Where real and demo meters can be switched, the way back to real meters is one tap away.
   const { meterChoice } = services;
@@ -85,6 +86,7 @@ export function ProfilePage(): ReactNode {
     }
     if (!isShown()) return;
     services.glucoseRangeProvider.invalidate();
+    void services.reminderService.signedOut().catch((error: unknown) => reportFailure("reminders could not be cancelled", error));
     void navigator.pushNamedAndRemoveAll("/login");
   };
 
