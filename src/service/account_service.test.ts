@@ -173,6 +173,7 @@ describe("sign-up", () => {
   test.each<[string, Partial<RegistrationForm>, string]>([
     ["blank e-mail", { email: "  ", password: "" }, "emailEmpty"],
     ["malformed e-mail", { email: "new.user@", password: "" }, "emailInvalid"],
+    ["an e-mail of 255 characters", { email: `${"a".repeat(243)}@example.com` }, "emailInvalid"],
     ["empty password", { password: "", confirmation: "" }, "passwordEmpty"],
     ["short password with a forbidden character", { password: "ab<12" }, "passwordLength"],
     ["17 characters", { password: "abcdefgh123456789" }, "passwordLength"],
@@ -196,6 +197,10 @@ describe("sign-up", () => {
 
   test.each(["abcdefg1", "abcdefgh1234567X", "ab cd!12#"])("the password %j is accepted", async (password) => {
     expect(await service.register({ ...valid, password, confirmation: password })).toBe("ok");
+  });
+
+  test("an e-mail of 254 characters, the longest a mail system delivers to, is taken", async () => {
+    expect(await service.register({ ...valid, email: `${"a".repeat(242)}@example.com` })).toBe("ok");
   });
 
   test("success creates the account signed in; an older session keeps its row token", async () => {
