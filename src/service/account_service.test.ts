@@ -147,6 +147,18 @@ describe("guest session", () => {
     await addAccount("probe@example.com", "Probe1234");
     expect((await dao.getDefaultAccount())!.id).toBe((await dao.findByEmail(settings.guestEmail))!.id! + 1);
   });
+
+  test.each([
+    ["a person registered the guest address", "Person123"],
+    ["the guest set a password of their own", "Changed123"],
+  ])("when %s, the button opens nothing and that password still signs in", async (_case, password) => {
+    const person = await addAccount(settings.guestEmail, password);
+    const before = await snapshot();
+    expect(await service.signInAsGuest()).toBe("guestAddressTaken");
+    expect(await snapshot()).toEqual(before);
+    expect(await service.signIn(settings.guestEmail, password)).toBe("ok");
+    expect((await helper.getAccount())?.id).toBe(person.id);
+  });
 });
 
 describe("sign-up", () => {
