@@ -172,6 +172,7 @@ export class SimulatedStandardMeter {
     if (characteristic !== GattUuids.recordAccessControlPoint) throw new GattError("notFound", `cannot write ${characteristic}`);
     this.racpWrites.push(value);
     const forced = this.faults.racpWriteErrors.shift();
+    if (forced === null) throw new GattError("attError", "write refused (no ATT code)");
     if (forced !== undefined) throw new GattError("attError", `ATT error 0x${forced.toString(16)}`, forced);
     if (!this._listeners.has(GattUuids.glucoseMeasurement) || !this._listeners.has(GattUuids.recordAccessControlPoint)) {
       throw attError(RacpAttError.cccdImproperlyConfigured);
