@@ -232,6 +232,27 @@ export class DatabaseHelper implements ReadingStore {
     return database.bloodSugarDao.findAllForAccount(account.id);
   }
 
+  /**
+   * The signed-in account's readings of a window (both bounds included), of every meter or of
+   * the meter `meterKey`, oldest first; empty when nobody is signed in.
+   */
+  async getAccountReadingsInWindow(startUtc: number, endUtc: number, meterKey: string | null): Promise<BleBloodSugar[]> {
+    const database = await this.database();
+    if (!database) return [];
+    const account = await this.getAccount();
+    if (account?.id === undefined) return [];
+    return database.bloodSugarDao.findAccountWindow(account.id, startUtc, endUtc, meterKey);
+  }
+
+  /** The signed-in account's HI and LO results of a window, of every meter or of the meter `meterKey`. */
+  async countMeterResults(startUtc: number, endUtc: number, meterKey: string | null): Promise<{ hi: number; lo: number }> {
+    const database = await this.database();
+    if (!database) return { hi: 0, lo: 0 };
+    const account = await this.getAccount();
+    if (account?.id === undefined) return { hi: 0, lo: 0 };
+    return database.bloodSugarSideDao.countResults(account.id, startUtc, endUtc, meterKey);
+  }
+
   /** The signed-in account's setting of a kind for a meter. */
   async getSettingInfo(device: BleDevice, type: SettingInfoType): Promise<BleSettingInfo | null> {
     const database = await this.database();
@@ -257,7 +278,7 @@ export class DatabaseHelper implements ReadingStore {
     return database.settingInfoDao.insertData(setting);
   }
 
-  /** The signed-in account's meters, newest bind first. */
+  /** The signed-in account's meters, in binding order. */
   async loadDevices(): Promise<BleDevice[]> {
     const database = await this.database();
     if (!database) return [];

@@ -19,7 +19,7 @@ describe("readings whose time the meter could not vouch for", () => {
   ])("%s: the daily pattern and the time-of-day patterns count only trusted times", (_case, statuses, points, patterns) => {
     const readings = statuses.map((status, day) => low(20 + day, status));
     expect(dailyPatternOf(readings).points).toHaveLength(points);
-    const found = recurringPatternsOf(readings, DAY0, DAY0 + 30 * 86400 - 1);
+    const found = recurringPatternsOf(readings, DAY0, DAY0 + 30 * 86400 - 1, "mmol");
     expect(found.map((pattern) => (pattern.group.type === "time" ? `time:${pattern.group.startHour}` : pattern.group.tag))).toEqual(patterns);
   });
 });
