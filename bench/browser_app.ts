@@ -12,6 +12,8 @@ import { findChromium } from "../scripts/find_chromium.mjs";
 /** The served test build and a started Chromium. */
 export interface BrowserApp {
   url: string;
+  /** The folder the served build is in. */
+  outDir: string;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -41,6 +43,7 @@ async function startBrowserApp(): Promise<BrowserApp | null> {
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu", "--no-first-run"] });
   return {
     url: `http://127.0.0.1:${address.port}/`,
+    outDir,
     browser,
     close: async () => {
       await browser.close();

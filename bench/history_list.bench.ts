@@ -1,14 +1,19 @@
 // Screen: the history list in Chromium against the test build. Covers the whole tap-to-rows
 // road of the page (route, day counts and first page from the database worker, drawing):
-// the time from opening the page until its first reading rows show, and the JavaScript heap
-// the open page holds, at a fresh bind's history (about 150 readings) and at 100,000; then the
+// the time from opening the page until its first reading rows show, and the peak JavaScript
+// heap while it opens, at a fresh bind's history (about 150 readings) and at 100,000; then the
 // time to delete 500 checked readings. The baseline of the 100,000 figure is the same page at
-// about 150 readings in the same run.
+// about 150 readings in the same run. Then the store grows to 1,000,000 readings and the page
+// is reloaded (a cold database worker): first rows, the day counts (those in view, and all of
+// them, a slice at a time), a scroll to the very end of the list and back with the longest
+// main-thread task, and "go to date".
 import type { Page } from "playwright-core";
-import { bindMeter, openPage, seedReadings, withBrowserApp, type BenchRow } from "./browser_app";
+import { bindMeter, openPage, seedReadings, waitForHistory, withBrowserApp, type BenchRow } from "./browser_app";
 import { median } from "./median";
+import { mb, traced } from "./page_trace";
 
 const READINGS = 100_000;
+const MILLION = 1_000_000;
 const TO_DELETE = 500;
 const SPACING_SECONDS = 300;
 const OPENS = 7;
@@ -40,32 +45,118 @@ async function closeHistory(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('[data-route="/bloodglucoseDataPageRoute"]').length === 0);
 }
 
-/** JavaScript heap in use after a full collection, bytes. */
-async function heapUsed(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await session.send("Runtime.getHeapUsage");
-  await session.detach();
-  return usedSize;
-}
-
-/** Median time to first rows over several opens, and the heap the open page adds. */
-async function measureOpens(page: Page, mac: string): Promise<{ ms: number; rows: number; heapBytes: number }> {
+/** Median time to first rows over several opens, and the peak heap and longest task of the last open. */
+async function measureOpens(page: Page, mac: string): Promise<{ ms: number; rows: number; heapBytes: number; longestTaskMs: number }> {
   const times: number[] = [];
   let rows = 0;
-  let heapBytes = 0;
-  for (let open = 0; open < OPENS; open++) {
-    const before = open === OPENS - 1 ? await heapUsed(page) : 0;
+  for (let open = 0; open < OPENS - 1; open++) {
     const opened = await openHistory(page, mac);
     times.push(opened.ms);
     rows = opened.rows;
-    if (open === OPENS - 1) {
-      await page.waitForTimeout(300);
-      heapBytes = (await heapUsed(page)) - before;
-    }
     await closeHistory(page);
   }
-  return { ms: median(times), rows, heapBytes };
+  const last = await traced(page, async () => {
+    const opened = await openHistory(page, mac);
+    // The day counts follow the first rows: the open is done once they are in.
+    await page.waitForTimeout(500);
+    return opened;
+  });
+  times.push(last.result.ms);
+  await closeHistory(page);
+  return { ms: median(times), rows, heapBytes: last.peakHeapBytes, longestTaskMs: last.longestTaskMs };
+}
+
+/**
+ * Stores `count` more readings of the meter, older than every one stored (one every
+ * `spacingSeconds` below the oldest), in transactions of 100,000.
+ */
+async function seedOlder(page: Page, mac: string, count: number, spacingSeconds: number): Promise<void> {
+  for (let done = 0; done < count; done += 100_000) {
+    await page.evaluate(
+      async ({ mac, size, spacingSeconds }) => {
+        const driver = window.storeProbe!.driver!;
+        const key = mac.replaceAll(":", "").toUpperCase();
+        const [oldest] = await driver.all("select min(utc) as utc, min(`index`) as i, account_id as a from blood_sugar where mac = ?1 and utc > 1", [key]);
+        const rows: (number | string)[][] = [];
+        for (let i = 1; i <= size; i++) {
+          const value = Math.round((6.5 + 3 * Math.sin(i / 7)) * 10) / 10;
+          rows.push([oldest!.a as number, key, (oldest!.utc as number) - i * spacingSeconds, 480, 0, value, 0, 24.5, 0, 0, 0, 0, 0, 0, 1]);
+        }
+        await driver.insertMany(
+          "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)",
+          rows,
+        );
+      },
+      { mac, size: Math.min(100_000, count - done), spacingSeconds },
+    );
+  }
+}
+
+/** The day counts as the list takes them: the windows, the first slice (the days in view), then the rest slice by slice. */
+function timeDayCounts(page: Page): Promise<{ inViewMs: number; allMs: number; longestSliceMs: number; days: number; readings: number }> {
+  return page.evaluate(async () => {
+    const { historyStore, deviceProvider } = window.appDebug!.services;
+    const device = deviceProvider.devices[0]!;
+    const filter = { belowMmol: null, atOrAboveMmol: null, mealTagCode: null };
+    const start = performance.now();
+    const windows = await historyStore.dayWindows(device, filter);
+    let inViewMs = 0;
+    let longestSliceMs = 0;
+    let days = 0;
+    let readings = 0;
+    for (let from = 0; from < windows.length; from += 64) {
+      const sliceStart = performance.now();
+      const counted = await historyStore.dayCounts(device, filter, windows.slice(from, from + 64));
+      longestSliceMs = Math.max(longestSliceMs, performance.now() - sliceStart);
+      if (from === 0) inViewMs = performance.now() - start;
+      days += counted.length;
+      for (const day of counted) readings += day.count;
+    }
+    return { inViewMs, allMs: performance.now() - start, longestSliceMs, days, readings };
+  });
+}
+
+/** The list's scroller, and whether a reading row and the given day header are drawn inside its view. */
+function scrollListTo(page: Page, where: "end" | "top" | "stay"): Promise<{ headers: string[]; rows: string[]; listHeight: number }> {
+  return page.evaluate(
+    (where) =>
+      new Promise<{ headers: string[]; rows: string[]; listHeight: number }>((resolve) => {
+        const lists = document.querySelectorAll('[role="list"]');
+        const list = lists[lists.length - 1] as HTMLElement;
+        const scroller = list.parentElement!;
+        if (where !== "stay") scroller.scrollTop = where === "end" ? scroller.scrollHeight : 0;
+        let frames = 0;
+        const check = () => {
+          const view = scroller.getBoundingClientRect();
+          const inView = [...list.querySelectorAll<HTMLElement>('[role="listitem"]')].filter((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > view.top && box.top < view.bottom;
+          });
+          const rows = inView.filter((row) => row.textContent?.includes("mmol/L"));
+          if (rows.length > 0 || frames++ > 600) {
+            const headers = inView.map((row) => row.querySelector("button[aria-expanded]")?.textContent ?? "").filter(Boolean);
+            resolve({ headers, rows: rows.map((row) => row.textContent ?? ""), listHeight: list.offsetHeight });
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    where,
+  );
+}
+
+/** The store's oldest reading's local time ("hh:mm") and a middle reading's local date ("yyyy/mm/dd" as the day headers show it, and ISO). */
+function storeDates(page: Page): Promise<{ oldestTime: string; middle: string; middleIso: string }> {
+  return page.evaluate(async () => {
+    const [row] = await window.storeProbe!.driver!.all("select min(utc) as oldest, max(utc) as newest from blood_sugar where utc > 1");
+    const text = (utc: number, separator: string) => {
+      const date = new Date(utc * 1000);
+      return [date.getFullYear(), String(date.getMonth() + 1).padStart(2, "0"), String(date.getDate()).padStart(2, "0")].join(separator);
+    };
+    const middle = Math.round(((row!.oldest as number) + (row!.newest as number)) / 2);
+    const oldest = new Date((row!.oldest as number) * 1000);
+    const oldestTime = [oldest.getHours(), oldest.getMinutes()].map((part) => String(part).padStart(2, "0")).join(":");
+    return { oldestTime, middle: text(middle, "/"), middleIso: text(middle, "-") };
+  });
 }
 
 /** Switches edit mode on and checks `count` readings from the top, scrolling as it goes. */
@@ -109,7 +200,6 @@ async function deleteChecked(page: Page): Promise<number> {
   );
 }
 
-const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
 
 export function run(): Promise<BenchRow[]> {
   return withBrowserApp("history list", async (app) => {
@@ -124,12 +214,50 @@ export function run(): Promise<BenchRow[]> {
     console.log(
       `history list with ${READINGS}+ readings: first rows after ${large.ms.toFixed(0)} ms (median of ${OPENS}), ${large.rows} row elements, page heap ${mb(large.heapBytes)}`,
     );
-    console.log(`ratio to the fresh bind: ${ratio.toFixed(2)} (goal: at most 150 ms and 1.5×; heap at most 8 MB)`);
+    console.log(`ratio to the fresh bind: ${ratio.toFixed(2)} (goal: at most 150 ms and 1.5×; peak heap at most 8 MB above the fresh bind's)`);
+    console.log(`longest main-thread task while the 100k list opens: ${large.longestTaskMs.toFixed(0)} ms`);
 
     await openHistory(page, mac);
     await checkReadings(page, TO_DELETE);
     const deleteMs = await deleteChecked(page);
     console.log(`deleting ${TO_DELETE} checked readings: ${deleteMs.toFixed(0)} ms (${(deleteMs / TO_DELETE).toFixed(2)} ms each)`);
+    await closeHistory(page);
+
+    const stored = await page.evaluate(async () => Number((await window.storeProbe!.driver!.all("select count(*) as n from blood_sugar where utc > 1"))[0]!.n));
+    await seedOlder(page, mac, MILLION - stored, SPACING_SECONDS);
+    // A reload: the database worker starts cold, as when the app is opened again.
+    await page.reload();
+    await waitForHistory(page);
+    // The start-up's own reads done: the figure is the list's, not a queue behind the home tab.
+    await page.evaluate(() => window.appDebug!.services.deviceProvider.whenIdle());
+    await page.waitForTimeout(1_000);
+    const millionFirst = await traced(page, () => openHistory(page, mac));
+    await page.waitForTimeout(300);
+    await closeHistory(page);
+    await page.reload();
+    await waitForHistory(page);
+    const counts = await timeDayCounts(page);
+    const warmCounts = await timeDayCounts(page);
+    console.log(
+      `${counts.readings} readings in ${counts.days} days, a cold worker: first rows after ${millionFirst.result.ms.toFixed(0)} ms (longest task ${millionFirst.longestTaskMs.toFixed(0)} ms); ` +
+        `day counts in view after ${counts.inViewMs.toFixed(0)} ms, all after ${counts.allMs.toFixed(0)} ms (longest read ${counts.longestSliceMs.toFixed(0)} ms); warm: ${warmCounts.inViewMs.toFixed(0)} / ${warmCounts.allMs.toFixed(0)} ms`,
+    );
+    await openHistory(page, mac);
+    const dates = await storeDates(page);
+    // Every day counted, so the list has its full height.
+    await page.waitForTimeout(Math.max(500, counts.allMs * 1.5));
+    const scrolled = await traced(page, async () => [await scrollListTo(page, "end"), await scrollListTo(page, "top")] as const);
+    const [end] = scrolled.result;
+    // The last row in view at the end of the list is the oldest reading.
+    const reachedEnd = end.rows.length > 0 && (end.rows[end.rows.length - 1] ?? "").endsWith(dates.oldestTime);
+    await page.getByLabel("Go to date").fill(dates.middleIso);
+    await page.waitForTimeout(300);
+    const middle = await scrollListTo(page, "stay");
+    const wentToDate = middle.headers.includes(dates.middle);
+    console.log(
+      `scrolled to the end of a ${end.listHeight} px list (the browser's limit is 33,554,428 px): ${reachedEnd ? `the oldest reading (${dates.oldestTime}) is the last row in view` : `NOT the oldest reading (${dates.oldestTime}; rows ${end.rows.join(" | ")})`}; longest task while scrolling ${scrolled.longestTaskMs.toFixed(0)} ms`,
+    );
+    console.log(`go to date ${dates.middleIso}: ${wentToDate ? "that day in view" : `NOT that day (${middle.headers.join(", ")})`}`);
     await context.close();
     return [
       {
@@ -141,12 +269,36 @@ export function run(): Promise<BenchRow[]> {
         met: large.ms <= 150 && ratio <= 1.5,
       },
       {
-        measure: "History: heap of the open page, 100k readings",
+        measure: "History: peak heap while the page opens, 100k",
         figure: mb(large.heapBytes),
         baseline: `${mb(small.heapBytes)} at ${smallCount}`,
-        ratio: small.heapBytes > 0 ? `${(large.heapBytes / small.heapBytes).toFixed(2)}×` : "–",
-        goal: "≤ 8 MB",
-        met: large.heapBytes <= 8 * 1_048_576,
+        ratio: `${(large.heapBytes / small.heapBytes).toFixed(2)}×`,
+        goal: "≤ 8 MB above the baseline",
+        met: large.heapBytes - small.heapBytes <= 8 * 1_048_576,
+      },
+      {
+        measure: "History 1M, cold: tap → first rows",
+        figure: `${millionFirst.result.ms.toFixed(0)} ms`,
+        baseline: `${small.ms.toFixed(0)} ms at ${smallCount}`,
+        ratio: `${(millionFirst.result.ms / small.ms).toFixed(2)}×`,
+        goal: "≤ 150 ms",
+        met: millionFirst.result.ms <= 150,
+      },
+      {
+        measure: "History 1M, cold: day counts in view / all",
+        figure: `${counts.inViewMs.toFixed(0)} / ${counts.allMs.toFixed(0)} ms`,
+        baseline: `warm ${warmCounts.inViewMs.toFixed(0)} / ${warmCounts.allMs.toFixed(0)} ms`,
+        ratio: `${(counts.allMs / warmCounts.allMs).toFixed(2)}×`,
+        goal: "in view ≤ 150 ms; no read over 150 ms",
+        met: counts.inViewMs <= 150 && counts.longestSliceMs <= 150,
+      },
+      {
+        measure: "History 1M: every reading reachable",
+        figure: `${reachedEnd ? "oldest reading reached" : "oldest reading NOT reached"}; go to date ${wentToDate ? "ok" : "failed"}`,
+        baseline: `list ${(end.listHeight / 1e6).toFixed(1)}M px for ${((counts.readings * 74) / 1e6).toFixed(0)}M px of rows`,
+        ratio: "–",
+        goal: "end reachable; longest task ≤ 50 ms",
+        met: reachedEnd && wentToDate && scrolled.longestTaskMs <= 50,
       },
     ];
   });

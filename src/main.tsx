@@ -8,7 +8,8 @@ import { bindPhoneBackButton } from "./host/back_button";
 import { loadAppSettings } from "./utils/app_settings";
 import { bindBackAction } from "./app/back_action";
 import { exposeDebugHandle } from "./app/debug_handle";
-import { preloadScreens } from "./nav_routes";
+import { preloadFirstScreen, preloadScreens } from "./nav_routes";
+import { afterFirstScreen, firstScreenShown } from "./host/first_screen_idle";
 import { Logger } from "./utils/logger";
 import { describeError } from "./utils/describe_error";
 import "./app/app.css";
@@ -29,7 +30,17 @@ createRoot(document.getElementById("root")!).render(
     <MyApp services={services} />
   </StrictMode>,
 );
-// While the splash shows: the database opens in its worker and the tab shell's code (with the
-// charts) downloads, so that "/tab" finds both ready.
+// While the splash shows: the database opens in its worker and the tab shell's code downloads,
+// so that "/tab" finds both ready. The other pages, the charts' engine and the service worker's
+// precache wait until the first screen after the splash is drawn and the page is idle.
+const preloadFailed = (error: unknown) => Logger.log(`screens could not be preloaded: ${describeError(error)}`);
 services.openDatabase();
-void preloadScreens().catch((error: unknown) => Logger.log(`screens could not be preloaded: ${describeError(error)}`));
+void preloadFirstScreen().catch(preloadFailed);
+const leftSplash = () => {
+  const names = services.navigator.names;
+  if (names.length === 0 || names.includes("/splash")) return;
+  services.navigator.removeListener(leftSplash);
+  requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
+};
+services.navigator.addListener(leftSplash);
+afterFirstScreen(() => void preloadScreens().catch(preloadFailed));

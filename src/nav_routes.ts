@@ -105,7 +105,12 @@ export const routers: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteB
  */
 export const onGenerateRoute: RouteGenerator = (name) => routers.get(name) ?? null;
 
-/** Loads the tab shell's code (charts included), then the pages behind it, one after another. */
+/** Loads the tab shell's code, which a session's first screen needs. */
+export function preloadFirstScreen(): Promise<void> {
+  return tabs.preload();
+}
+
+/** Loads the pages behind the tab shell, one after another (the tab shell first, where it is not loaded yet). */
 export async function preloadScreens(): Promise<void> {
   for (const screen of lazyScreens) await screen.preload();
 }

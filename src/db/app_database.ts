@@ -101,6 +101,7 @@ export class AppDatabaseBuilder {
     let version: number;
     try {
       await driver.exec(AppSchema.foreignKeysOn);
+      await driver.exec(AppSchema.pageCache);
       version = await driver.getUserVersion();
       const statements = schemaWork(version, this._migrations);
       if (statements.length > 0) {

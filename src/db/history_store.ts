@@ -1,4 +1,4 @@
-import { dayWindows } from "../model/history_days";
+import { dayWindows, type DayWindow } from "../model/history_days";
 import { HistoryDataItem } from "../model/history_data_item";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
@@ -11,7 +11,7 @@ import type { HistoryFilter, HistoryRow } from "./history_queries";
 /**
  * The history list's reads and deletions over the signed-in account's readings of one meter.
  * Nothing here loads the whole history: pages come by key, the days and their counts are
- * counted by the engine. Every call fails when there is no database or nobody is signed in.
+ * counted by the engine, a slice of days at a time as the caller asks. Every call fails when there is no database or nobody is signed in.
  */
 export class HistoryStore {
   constructor(private readonly _helper: DatabaseHelper) {}
@@ -22,14 +22,24 @@ export class HistoryStore {
     return database.historyListDao.historyPage(device.key, accountId, filter, beforeUtc, limit);
   }
 
-  /** The local days holding readings, newest first, each with its count and no readings loaded. */
-  async days(device: BleDevice, filter: HistoryFilter): Promise<HistoryDataItem[]> {
+  /**
+   * The local days from the newest reading passing the filter back to the oldest, newest
+   * first, as windows of time (days without readings included); none when no reading passes.
+   */
+  async dayWindows(device: BleDevice, filter: HistoryFilter): Promise<DayWindow[]> {
     const { database, accountId } = await this._open();
-    const dao = database.historyListDao;
-    const span = await dao.historySpan(device.key, accountId, filter);
-    if (!span) return [];
-    const days = await dao.historyDays(device.key, accountId, filter, dayWindows(span.oldestUtc, span.newestUtc));
-    return days.map((day) => new HistoryDataItem(day.newestUtc, [], day.count, day.startUtc));
+    const span = await database.historyListDao.historySpan(device.key, accountId, filter);
+    return span ? dayWindows(span.oldestUtc, span.newestUtc) : [];
+  }
+
+  /**
+   * The days among `windows` holding readings that pass the filter, in the order given, each
+   * with its count and no readings loaded.
+   */
+  async dayCounts(device: BleDevice, filter: HistoryFilter, windows: readonly DayWindow[]): Promise<HistoryDataItem[]> {
+    const { database, accountId } = await this._open();
+    const days = await database.historyListDao.historyDays(device.key, accountId, filter, windows);
+    return days.map((day) => new HistoryDataItem(day.newestUtc, [], day.count, day.startUtc, day.topId));
   }
 
   /** The meter's readings among `ids`, newest first. */
@@ -38,16 +48,17 @@ export class HistoryStore {
     return database.historyListDao.historyRowsByIds(device.key, accountId, ids);
   }
 
-  /** The readings passing the filter from `fromUtc` through `toUtc`, except `exceptIds`, newest first. */
+  /** The readings passing the filter from `fromUtc` through `toUtc`, except `exceptIds`, with ids up to `upToId`, newest first. */
   async rowsInRange(
     device: BleDevice,
     filter: HistoryFilter,
     fromUtc: number,
     toUtc: number,
     exceptIds: readonly number[],
+    upToId: number,
   ): Promise<HistoryRow[]> {
     const { database, accountId } = await this._open();
-    return database.historyListDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds);
+    return database.historyListDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds, upToId);
   }
 
   /**

@@ -65,6 +65,13 @@ export const AppSchema = {
   version: 8,
   /** Runs at every open, before anything else, so that the foreign keys are enforced. */
   foreignKeysOn: "PRAGMA foreign_keys = ON",
+  /**
+   * Runs at every open: a page cache of up to 64 MB (taken only as the file is read), so that
+   * the history's day counts and the period reads over a dense store read the file once, not
+   * at every visit: at a million readings the readings' index alone outgrows 32 MB, and the
+   * default 2 MB holds a tenth of it.
+   */
+  pageCache: "PRAGMA cache_size = -65536",
   /** The CREATE statements of a new file, in the order they run. */
   createTables: [
     "CREATE TABLE IF NOT EXISTS `device` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `device_mac` TEXT NOT NULL, `device_sn` TEXT NOT NULL, `device_id` TEXT NOT NULL, `name` TEXT NOT NULL, `model` TEXT NOT NULL, `firmware_version` TEXT NOT NULL, `hardware_version` TEXT NOT NULL, `device_type` TEXT NOT NULL, `battery` INTEGER NOT NULL, `user_number` INTEGER NOT NULL, `update_time` INTEGER NOT NULL, `create_time` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",

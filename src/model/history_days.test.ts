@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { dayWindows, fillGroups, groupRowsByDay } from "./history_days";
+import { dayIndexForDate, dayWindows, fillGroups, groupRowsByDay } from "./history_days";
 import { HistoryDataItem } from "./history_data_item";
 import { inTimeZone } from "../testing/in_time_zone";
 
@@ -57,5 +57,32 @@ describe("grouping fetched rows", () => {
     const added = fillGroups(days, 0, [row(at(6, 20)), row(at(6, 8)), row(at(5, 20)), row(at(5, 10)), row(at(3, 9))]);
     expect(added).toBe(3);
     expect(days.map((day) => day.items.map((item) => item.utc))).toEqual([[at(6, 20), at(6, 8)], [at(5, 20)], [at(3, 9)]]);
+  });
+});
+
+describe("the day shown for a chosen date", () => {
+  inTimeZone("Europe/Berlin");
+  const start = (month: number, day: number) => seconds(new Date(2025, month - 1, day));
+  // Days holding readings, newest first: 31 Mar (the day after the clock change), 28 Mar, 2 Mar.
+  const groups = [{ startUtc: start(3, 31) }, { startUtc: start(3, 28) }, { startUtc: start(3, 2) }];
+
+  test.each([
+    ["2025-03-31", 0],
+    ["2025-04-20", 0],
+    ["2025-03-30", 1],
+    ["2025-03-28", 1],
+    ["2025-03-27", 2],
+    ["2025-03-02", 2],
+    ["2024-12-01", 2],
+  ])("%s shows day %i", (date, index) => {
+    expect(dayIndexForDate(groups, date)).toBe(index);
+  });
+
+  test.each(["", "2025-3-1", "yesterday"])("%j is no date", (text) => {
+    expect(dayIndexForDate(groups, text)).toBeNull();
+  });
+
+  test("no days, no day to show", () => {
+    expect(dayIndexForDate([], "2025-03-31")).toBeNull();
   });
 });

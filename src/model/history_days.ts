@@ -3,6 +3,7 @@ import type { HistoryRow } from "../db/history_queries";
 import { TimeHandler } from "../utils/time_handler";
 import { elementAt } from "../utils/present";
 import { DayHistoryItem, HistoryDataItem } from "./history_data_item";
+import { isTimeUncertain } from "./sensor_status";
 import { effectiveMealTag, type EffectiveMealTag } from "./meal_tag";
 
 /** A local calendar day as a window of Unix seconds: start included, end excluded. */
@@ -32,6 +33,28 @@ export function dayWindows(oldestUtc: number, newestUtc: number): DayWindow[] {
 }
 
 /**
+ * The day group to show for a local calendar date ("yyyy-mm-dd", as a date field gives it):
+ * that day, or the nearest older one holding readings, or the oldest day when the date is
+ * older than every day. Groups are newest first; null for no groups or a text that is no date.
+ */
+export function dayIndexForDate(groups: readonly { startUtc: number }[], isoDate: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(isoDate);
+  if (!match || groups.length === 0) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  if (Number.isNaN(date.getTime())) return null;
+  const end = TimeHandler.toSeconds(startOfDay(addDays(date, 1)));
+  // Starts fall from the newest day to the oldest: find the first one before the date's end.
+  let low = 0;
+  let high = groups.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (elementAt(groups, middle, "day group").startUtc < end) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/**
  * Groups rows given newest first by local date, as the list shows them before the day counts
  * are known; each group counts only the rows given.
  */
@@ -50,7 +73,7 @@ export function groupRowsByDay(rows: readonly HistoryRow[]): HistoryDataItem[] {
       start = dayStartOf(row.utc);
       items = [];
     }
-    items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row)));
+    items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row), isTimeUncertain(row.sensorStatus ?? null)));
   }
   close();
   return groups;
@@ -70,7 +93,7 @@ export function fillGroups(groups: readonly HistoryDataItem[], from: number, row
     if (!group) break;
     const last = group.items[group.items.length - 1];
     if (group.items.length >= group.count || (last ? row.utc >= last.utc : row.utc > group.utc)) continue;
-    group.items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row)));
+    group.items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row), isTimeUncertain(row.sensorStatus ?? null)));
     added += 1;
   }
   return added;

@@ -29,6 +29,8 @@ export interface HistoryHandOver {
 const FIRST_PAGE = 40;
 /** Readings fetched beyond the one asked for when the list scrolls into rows not loaded yet. */
 const PAGE = 120;
+/** Days counted by one read of the day counts (about two months). */
+const DAY_SLICE = 64;
 
 /**
  * The history list of one meter: readings grouped by local day, newest first, with the
@@ -104,28 +106,40 @@ export class HistoryListState extends ChangeNotifier {
     this._countsKnown = false;
     this._fetching.clear();
     const page = this._store.page(device, this._filter, Number.MAX_SAFE_INTEGER, FIRST_PAGE);
-    const days = this._store.days(device, this._filter);
+    const windows = this._store.dayWindows(device, this._filter);
     let rows: HistoryRow[];
-    let groups: HistoryDataItem[];
     try {
       rows = await page;
       if (showFirstPage && generation === this._generation) {
         this._setGroups(groupRowsByDay(rows));
         HistoryListState._logRows(rows);
       }
-      groups = await days;
+      const all = await windows;
+      // The days are counted a slice at a time, newest first: first the days the first page
+      // reaches (those in view), then the older ones, so that no single read holds the
+      // database worker while they follow.
+      const oldestShown = rows[rows.length - 1]?.utc ?? Number.MAX_SAFE_INTEGER;
+      const firstSlice = Math.max(1, all.findIndex(([start]) => start <= oldestShown) + 1);
+      for (let from = 0, to = firstSlice; from === 0 || from < all.length; from = to, to += DAY_SLICE) {
+        const counted = await this._store.dayCounts(device, this._filter, all.slice(from, to));
+        if (generation !== this._generation) return;
+        if (from === 0) {
+          fillGroups(counted, 0, rows);
+          this._countsKnown = true;
+          this._setGroups(counted);
+          if (!showFirstPage) HistoryListState._logRows(rows);
+        } else if (counted.length > 0) {
+          this.groups.push(...counted);
+          this._layout.invalidate();
+          this.notifyListeners();
+        }
+      }
     } catch (error) {
-      days.catch(() => undefined);
+      windows.catch(() => undefined);
       if (generation !== this._generation) return;
       Logger.log(`getHistoryData failed >> ${describeError(error)}`);
       this._setGroups([]);
-      return;
     }
-    if (generation !== this._generation) return;
-    fillGroups(groups, 0, rows);
-    this._countsKnown = true;
-    this._setGroups(groups);
-    if (!showFirstPage) HistoryListState._logRows(rows);
   }
 
   private _setGroups(groups: HistoryDataItem[]): void {

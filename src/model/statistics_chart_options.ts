@@ -1,4 +1,5 @@
 import type { ComposeOption } from "echarts/core";
+import { scatterSample } from "./scatter_sample";
 import type { BarSeriesOption, LineSeriesOption, ScatterSeriesOption } from "echarts/charts";
 import type { GridComponentOption, TooltipComponentOption } from "echarts/components";
 import type { BandShare, ConsensusBand } from "./consensus_bands";
@@ -113,7 +114,7 @@ export function dailyPatternOption(
         type: "scatter",
         symbolSize: 6,
         itemStyle: { color: tokens.patternPoint, opacity: 0.7 },
-        data: pattern.points.map((p) => point(p.hour, p.valueMmol)),
+        data: scatterSample(pattern.points).map((p) => point(p.hour, p.valueMmol)),
       },
     ],
   };

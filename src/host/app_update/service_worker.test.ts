@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function watching() {
-  const host = new ServiceWorkerUpdateHost();
+  const host = new ServiceWorkerUpdateHost((task) => task());
   const events = { ready: vi.fn(), failed: vi.fn() };
   host.watch(events);
   await vi.waitFor(() => expect(registered.options).not.toBeNull());
@@ -52,9 +52,19 @@ test("a registration that fails is reported", async () => {
 
 test("without service workers nothing is registered", async () => {
   vi.stubGlobal("navigator", {});
-  new ServiceWorkerUpdateHost().watch({ ready: vi.fn(), failed: vi.fn() });
+  new ServiceWorkerUpdateHost((task) => task()).watch({ ready: vi.fn(), failed: vi.fn() });
   // Had the host loaded the registration, its callback would have run before this import's.
   await import("virtual:pwa-register");
   await Promise.resolve();
   expect(registered.options).toBeNull();
+});
+
+test("the worker is registered only when the page's first screen leaves it idle", async () => {
+  let later: (() => void) | null = null;
+  new ServiceWorkerUpdateHost((task) => (later = task)).watch({ ready: vi.fn(), failed: vi.fn() });
+  await import("virtual:pwa-register");
+  await Promise.resolve();
+  expect(registered.options).toBeNull();
+  later!();
+  await vi.waitFor(() => expect(registered.options).not.toBeNull());
 });

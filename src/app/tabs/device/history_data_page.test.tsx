@@ -1,7 +1,7 @@
 import type { DeviceRouteArguments } from "../../../nav_routes";
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, test } from "vitest";
-import { act, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { GlucoseRangeThresholds } from "../../../model/glucose_tier";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
 import { historyLoaded, openHistoryPage, withHistoryViewport } from "../../../testing/history_page";
@@ -46,6 +46,18 @@ describe("showing readings", () => {
     expect(screen.getByText("7.3")).toBeTruthy();
   });
 
+  test("a reading whose time the meter could not vouch for is marked by its time, the others are not", async () => {
+    app = createTestApp();
+    await openHistoryPage(app, { deviceMac: MAC, dataType: 0 }, (owner) => [
+      testReading({ ...owner, utc: at(9, 21, 15), value: 5.6, index: 2, sensorStatus: 0x0800 }),
+      testReading({ ...owner, utc: at(9, 8, 5), value: 6.1, index: 1, sensorStatus: 0x0001 }),
+    ]);
+    const [uncertain, trusted] = screen.getAllByRole("listitem").slice(1);
+    expect(within(uncertain!).getByRole("img", { name: "time uncertain (the meter's clock may have been wrong)" })).toBeTruthy();
+    expect(uncertain!.textContent).toContain("? 21:15");
+    expect(within(trusted!).queryByRole("img")).toBeNull();
+  });
+
   test("tapping a day header hides and shows its readings", async () => {
     await openHistory(threeDays);
     tap(screen.getByRole("button", { name: "2026/03/09" }));
@@ -69,6 +81,26 @@ describe("showing readings", () => {
     const rows = screen.getAllByRole("listitem").length;
     expect(rows).toBeGreaterThan(5);
     expect(rows).toBeLessThan(40);
+  });
+
+  test("going to a date scrolls that day into view, or the nearest older day holding readings", async () => {
+    // 3000 readings, one every half hour back from the 20th noon: about two months of days.
+    const many: [number, number][] = Array.from({ length: 3000 }, (_, i) => [at(20, 12) - i * 1_800, 6.0]);
+    await openHistory(many);
+    const field = screen.getByLabelText("Go to date");
+    expect([field.getAttribute("min"), field.getAttribute("max")]).toEqual(["2026-01-17", "2026-03-20"]);
+    const headers = () => screen.getAllByRole("button", { expanded: true }).map((b) => b.textContent);
+    const scroller = screen.getByRole("list").parentElement!;
+    for (const [date, shown] of [
+      ["2026-02-03", "2026/02/03"],
+      ["2026-03-20", "2026/03/20"],
+      ["2025-12-24", "2026/01/17"],
+    ]) {
+      await act(() => fireEvent.change(field, { target: { value: date } }));
+      await act(() => fireEvent.scroll(scroller));
+      expect(headers()).toContain(shown);
+      expect(headers()).not.toContain("2026/02/20");
+    }
   });
 
   test("a meter without readings shows No Data, and Edit still switches edit mode without a bottom bar", async () => {

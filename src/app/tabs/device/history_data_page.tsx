@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useEffect, useState, type ReactNode } from "react";
+import { dayIndexForDate } from "../../../model/history_days";
 import { HistoryListState } from "../../../model/history_list_state";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { CommonDialog } from "../../dialog/common_dialog";
@@ -10,6 +10,8 @@ import { useNotifier } from "../../widget/use_notifier";
 import { dataTypeArgument, deviceMacArgument } from "../../route_arguments";
 import { HEADER_ROW_HEIGHT, HistoryBottomBar, HistoryEmptyView, READING_ROW_HEIGHT } from "./history_rows";
 import { HistoryDayBlock } from "./history_day_block";
+import { HistoryGoToDate } from "./history_go_to_date";
+import { useScaledDays } from "./use_scaled_days";
 import { HistoryTagFilter } from "./history_tag_filter";
 import { MealTagSheet } from "./meal_tag_sheet";
 import type { DayHistoryItem } from "../../../model/history_data_item";
@@ -31,7 +33,8 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
 /**
  * "Historical Data": every stored reading of one meter grouped by day, newest first, with edit
  * mode for checking and deleting readings. Only the rows in view are in the page and only the
- * readings near them are loaded, however many readings there are.
+ * readings near them are loaded, however many readings there are; a history taller than the
+ * browser lays out scrolls on scaled positions, and "go to date" jumps to a day.
  */
 export function HistoryDataPage(): ReactNode {
   const { services, l10n, route } = useScreenContext();
@@ -87,31 +90,21 @@ export function HistoryDataPage(): ReactNode {
     if (await services.statisticsService.setMealTag(item.id, tag)) await state.refresh();
   };
 
-  const scrollElement = useRef<HTMLDivElement>(null);
-  const version = state.version;
-  // The list is laid out by day: each day's height follows from its count, so the virtualizer
-  // keeps one size per day however many readings there are, and measures nothing.
-  const estimateSize = useCallback(
-    (index: number) => HEADER_ROW_HEIGHT + (state.isExpanded(index) ? (state.groups[index]?.count ?? 0) * READING_ROW_HEIGHT : 0),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the groups changed
-    [state, version],
-  );
-  const getItemKey = useCallback(
-    (index: number) => `day-${state.groups[index]?.startUtc ?? index}-${state.groups[index]?.utc ?? 0}`,
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the groups changed
-    [state, version],
-  );
-  const virtualizer = useVirtualizer({
-    count: state.groups.length,
-    getScrollElement: () => scrollElement.current,
-    estimateSize,
-    getItemKey,
-    overscan: 1,
-  });
-  const viewTop = virtualizer.scrollOffset ?? 0;
-  const viewHeight = virtualizer.scrollRect?.height ?? 0;
-
   const empty = state.groups.length === 0;
+  const { scrollElement, view, offsets, scroll } = useScaledDays(state, empty);
+  const contentTop = scroll.contentTop(view.scrollTop);
+  // One day beyond the view on each side, so a quick scroll shows no gap.
+  const band = offsets.inBand(contentTop, contentTop + view.height);
+  const first = band ? Math.max(0, band.first - 1) : 0;
+  const last = band ? Math.min(offsets.length - 1, band.last + 1) : -1;
+  const days: number[] = [];
+  for (let index = first; index <= last; index++) days.push(index);
+  const goToDate = (isoDate: string) => {
+    const index = dayIndexForDate(state.groups, isoDate);
+    const element = scrollElement.current;
+    if (index === null || !element) return;
+    element.scrollTop = scroll.scrollTopFor(offsets.top(index));
+  };
   const action = (
     <button
       type="button"
@@ -126,6 +119,7 @@ export function HistoryDataPage(): ReactNode {
     <GradientAppPage title={l10n.historyTitle} showBack actions={action}>
       <div className="history-page-body">
         <HistoryTagFilter selected={state.tagFilter} onSelect={(tag) => void state.setTagFilter(tag)} />
+        {!empty && <HistoryGoToDate groups={state.groups} onGo={goToDate} />}
         {empty ? (
           <HistoryEmptyView />
         ) : (
@@ -134,19 +128,20 @@ export function HistoryDataPage(): ReactNode {
               role="list"
               className="history-list"
               style={{
-                height: virtualizer.getTotalSize(),
+                height: scroll.height,
                 "--history-header-row": `${HEADER_ROW_HEIGHT}px`,
                 "--history-reading-row": `${READING_ROW_HEIGHT}px`,
               }}
             >
-              {virtualizer.getVirtualItems().map((day) => (
+              {days.map((index) => (
                 <HistoryDayBlock
-                  key={day.key}
+                  key={`day-${state.groups[index]?.startUtc ?? index}-${state.groups[index]?.utc ?? 0}`}
                   state={state}
-                  groupIndex={day.index}
-                  top={day.start}
-                  viewTop={viewTop}
-                  viewHeight={viewHeight}
+                  groupIndex={index}
+                  top={offsets.top(index)}
+                  viewTop={contentTop}
+                  viewHeight={view.height}
+                  shift={view.scrollTop - contentTop}
                   onOpen={(item) => void openTagSheet(item)}
                 />
               ))}

@@ -17,6 +17,7 @@ export function HistoryDayBlock({
   top,
   viewTop,
   viewHeight,
+  shift = 0,
   onOpen,
 }: {
   state: HistoryListState;
@@ -26,6 +27,8 @@ export function HistoryDayBlock({
   top: number;
   viewTop: number;
   viewHeight: number;
+  /** Where the list draws content position 0 (not 0 while a long history scrolls on scaled positions). */
+  shift?: number;
 }): ReactNode {
   const group = state.groups[groupIndex];
   const expanded = state.isExpanded(groupIndex);
@@ -46,7 +49,7 @@ export function HistoryDayBlock({
         key={item ? `reading-${item.id}` : `pending-${index}`}
         role="listitem"
         className="history-list-row"
-        style={{ "--row-top": `${rowsTop + index * READING_ROW_HEIGHT}px` }}
+        style={{ "--row-top": `${rowsTop + index * READING_ROW_HEIGHT + shift}px` }}
       >
         {item ? (
           <ReadingRow
@@ -64,7 +67,7 @@ export function HistoryDayBlock({
   }
   return (
     <>
-      <div role="listitem" className="history-list-row" style={{ "--row-top": `${top}px` }}>
+      <div role="listitem" className="history-list-row" style={{ "--row-top": `${top + shift}px` }}>
         <DayHeaderRow group={group} expanded={expanded} onToggle={() => state.toggleExpanded(groupIndex)} />
       </div>
       {rows}

@@ -1,12 +1,12 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { init, use as registerChartParts, type ECharts, type EChartsCoreOption } from "echarts/core";
-import { GaugeChart, LineChart } from "echarts/charts";
-import { GraphicComponent, GridComponent, MarkAreaComponent, MarkLineComponent, MarkPointComponent } from "echarts/components";
-import { CanvasRenderer } from "echarts/renderers";
+import type { ECharts, EChartsCoreOption } from "echarts/core";
 
-// No tooltip component: the views lay their own tooltips over the charts, and ECharts' one
-// reads the box's computed style (a forced style recalculation) on every update.
-registerChartParts([GaugeChart, LineChart, GraphicComponent, GridComponent, MarkAreaComponent, MarkLineComponent, MarkPointComponent, CanvasRenderer]);
+/**
+ * The chart engine, fetched apart from the screens: the first screen is usable (the gauge's
+ * value is text) before the engine's code has arrived, and the charts follow.
+ */
+let engine: Promise<typeof import("./chart_engine")> | null = null;
+const chartEngine = () => (engine ??= import("./chart_engine"));
 
 /**
  * Whether charts can be drawn here. The DOM emulation of screen tests has no canvas; there the
@@ -37,31 +37,35 @@ export function EChartView({ option, className }: { option: EChartsCoreOption; c
     if (!element || !canvasAvailable()) return;
     let instance: ECharts | null = null;
     let observer: ResizeObserver | null = null;
+    let disposed = false;
     // The chart is created after the frame that shows the page: the texts around it (the
     // gauge's value) are drawn first instead of waiting for the chart's first layout.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        instance = init(element, undefined, { renderer: "canvas" });
-        chart.current = instance;
-        instance.setOption(latestOption.current, { notMerge: true });
-        const created = instance;
-        // Only a real change of the box's size lays the chart out again (the observer also
-        // reports the size it starts with, which the chart was just drawn at).
-        let size = `${element.clientWidth}x${element.clientHeight}`;
-        observer =
-          typeof ResizeObserver === "function"
-            ? new ResizeObserver(() => {
-                const next = `${element.clientWidth}x${element.clientHeight}`;
-                if (next === size) return;
-                size = next;
-                created.resize();
-              })
-            : null;
-        observer?.observe(element);
-      }, 0);
+      timer = setTimeout(() => void chartEngine().then(create, () => undefined), 0);
     });
+    const create = ({ createChart }: typeof import("./chart_engine")) => {
+      if (disposed) return;
+      instance = createChart(element, undefined, { renderer: "canvas" });
+      chart.current = instance;
+      instance.setOption(latestOption.current, { notMerge: true });
+      const created = instance;
+      // Only a real change of the box's size lays the chart out again (the observer also
+      // reports the size it starts with, which the chart was just drawn at).
+      let size = `${element.clientWidth}x${element.clientHeight}`;
+      observer =
+        typeof ResizeObserver === "function"
+          ? new ResizeObserver(() => {
+              const next = `${element.clientWidth}x${element.clientHeight}`;
+              if (next === size) return;
+              size = next;
+              created.resize();
+            })
+          : null;
+      observer?.observe(element);
+    };
     let timer: ReturnType<typeof setTimeout> | null = null;
     return () => {
+      disposed = true;
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
       observer?.disconnect();

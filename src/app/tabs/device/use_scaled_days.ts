@@ -1,0 +1,53 @@
+import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
+import type { HistoryListState } from "../../../model/history_list_state";
+import { DayOffsets, ScaledScroll } from "../../../model/history_viewport";
+import { HEADER_ROW_HEIGHT, READING_ROW_HEIGHT } from "./history_rows";
+
+/** What the history list draws from: its scroll element, the view, the days' positions and the scroll scale. */
+export interface ScaledDays {
+  scrollElement: RefObject<HTMLDivElement | null>;
+  view: { scrollTop: number; height: number };
+  offsets: DayOffsets;
+  scroll: ScaledScroll;
+}
+
+/**
+ * The history list's layout by day: each day's height follows from its count, so nothing is
+ * measured however many readings there are. Follows the scroll element's position and height;
+ * when the content's height changes the scale (days counted later, a day collapsed), the view
+ * keeps showing the content it showed.
+ */
+export function useScaledDays(state: HistoryListState, empty: boolean): ScaledDays {
+  const scrollElement = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ scrollTop: 0, height: 0 });
+  const version = state.version;
+  const offsets = useMemo(
+    () => new DayOffsets(state.groups.map((group, index) => HEADER_ROW_HEIGHT + (state.isExpanded(index) ? group.count * READING_ROW_HEIGHT : 0))),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the groups changed
+    [state, version],
+  );
+  const scroll = useMemo(() => new ScaledScroll(offsets.contentHeight, view.height), [offsets, view.height]);
+  const shown = useRef({ contentTop: 0, scale: 1 });
+
+  useLayoutEffect(() => {
+    const element = scrollElement.current;
+    if (!element) return;
+    const update = () => setView({ scrollTop: element.scrollTop, height: element.clientHeight });
+    update();
+    element.addEventListener("scroll", update, { passive: true });
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    resize?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", update);
+      resize?.disconnect();
+    };
+  }, [empty]);
+
+  useLayoutEffect(() => {
+    const element = scrollElement.current;
+    if (element && scroll.scale !== shown.current.scale) element.scrollTop = scroll.scrollTopFor(shown.current.contentTop);
+    shown.current = { contentTop: scroll.contentTop(element?.scrollTop ?? 0), scale: scroll.scale };
+  });
+
+  return { scrollElement, view, offsets, scroll };
+}
