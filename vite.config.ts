@@ -49,14 +49,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole app, the database engine and its worker, so that it starts without a network.
-        globPatterns: ["**/*.{html,js,css,wasm,png,svg,webmanifest}"],
+        // The whole app, the database engine and its worker, so that it starts without a network,
+        // and the report's fonts (2 MB), so that a report is made offline even before the first.
+        globPatterns: ["**/*.{html,js,css,wasm,png,svg,webmanifest,ttf}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
-        // The report's fonts (2 MB) are kept once the first report has loaded them, rather than
-        // fetched with every install: later reports are then made without a network.
-        runtimeCaching: [{ urlPattern: /\/assets\/report-sans-[\w-]+\.ttf$/, handler: "CacheFirst", options: { cacheName: "report-fonts" } }],
       },
     }),
   ],

@@ -1,62 +1,97 @@
-// Backup figures over a 100,000-reading store: the backup (the database's bytes), the check of
-// a chosen file (integrity check, schema, upgrade in memory) and the restore in one step,
-// against the same steps as bare engine calls: serialise, deserialise, integrity check, and the
-// backup interface copying the image over another database.
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { MemoryPreferenceStore } from "../src/host/preferences/memory";
-import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";
-import { Logger } from "../src/utils/logger";
-import { median, timed } from "./median";
+// Restore in Chromium against the test build, at 100,000 readings: a backup is made on one
+// phone (a fresh profile), and restored on a new one, checked and rebuilt row by row, then
+// written into the app's file on the origin-private file system in one transaction. The
+// baseline is the bare bulk insert of the same rows into a new file on the same storage: the
+// engine copying them with one INSERT … SELECT inside the same worker, in one transaction.
+import type { Page } from "playwright-core";
+import { bindMeter, openPage, seedReadings, withBrowserApp, type BenchRow } from "./browser_app";
+import { median } from "./median";
 
-const STORE_SIZE = 100_000;
-const ROUNDS = 5;
-const START_UTC = 1_735_689_600;
+const READINGS = 100_000;
+const ROUNDS = 3;
 
-export async function run(): Promise<void> {
-  Logger.log = () => undefined;
-  Logger.logFile = async () => undefined;
-  const preferences = new MemoryPreferenceStore();
-  const source = createTestDatabaseHelper(preferences);
-  const account = await signInTestAccount(source, preferences);
-  const readings = Array.from({ length: STORE_SIZE }, (_, i) => testReading({ accountId: account.id, utc: START_UTC + i * 600, value: 4 + (i % 80) / 10 }));
-  for (let start = 0; start < readings.length; start += 5000) await source.saveBloodSugars(readings.slice(start, start + 5000));
+/** Makes the signed-in person's backup in the page and answers it as base64. */
+function makeBackup(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const bytes = await window.appDebug!.services.backupService.backupBytes();
+    if (!bytes) throw new Error("no backup");
+    let text = "";
+    for (let start = 0; start < bytes.length; start += 0x8000) text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+    return btoa(text);
+  });
+}
 
-  const sqlite3 = await sqlite3InitModule();
-  const app: number[] = [];
-  const bare: number[] = [];
-  let bytes = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const targetPreferences = new MemoryPreferenceStore();
-    const target = createTestDatabaseHelper(targetPreferences);
-    await target.database();
-    const ms = await timed(async () => {
-      const image = (await source.exportImage())!;
-      bytes = image.length;
-      const check = await target.checkBackup(image);
-      if (!check.ok) throw new Error(check.reason);
-      await target.restore(check.candidate);
-    });
-    app.push(ms);
+/** Checks and restores the backup in a fresh page; answers the milliseconds and the readings stored. */
+function restore(page: Page, base64: string): Promise<{ ms: number; readings: number }> {
+  return page.evaluate(async (base64) => {
+    await window.appDebug!.services.openDatabase();
+    const driver = window.storeProbe!.driver!;
+    await driver.all("SELECT 1");
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const service = window.appDebug!.services.backupService;
+    const start = performance.now();
+    const check = await service.check({ name: "glucose-backup-2026-06-01.sqlite", lastModifiedMs: 0, bytes });
+    if (!check.ok) throw new Error(`refused: ${check.reason}`);
+    if ((await service.restore(check.plan)) !== "restored") throw new Error("the restore failed");
+    const ms = performance.now() - start;
+    const [row] = await driver.all("SELECT count(*) AS n FROM blood_sugar");
+    return { ms, readings: Number(row?.n) };
+  }, base64);
+}
 
-    const bareMs = await timed(async () => {
-      const database = (await source.database())!;
-      const image = await database.driver.exportImage();
-      const copy = new sqlite3.oo1.DB(":memory:", "c");
-      const memory = sqlite3.wasm.allocFromTypedArray(image);
-      sqlite3.capi.sqlite3_deserialize(copy.pointer!, "main", memory, image.length, image.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
-      copy.selectValue("PRAGMA integrity_check");
-      const target = new sqlite3.oo1.DB(":memory:", "c");
-      const backup = sqlite3.capi.sqlite3_backup_init(target.pointer!, "main", copy.pointer!, "main");
-      sqlite3.capi.sqlite3_backup_step(backup, -1);
-      sqlite3.capi.sqlite3_backup_finish(backup);
-      target.close();
-      copy.close();
-    });
-    bare.push(bareMs);
-  }
-  const appMs = median(app);
-  const bareMs = median(bare);
-  console.log(`backup, check and restore of ${STORE_SIZE} readings (${(bytes / 1024 / 1024).toFixed(1)} MiB): ${appMs.toFixed(1)} ms`);
-  console.log(`the same steps as bare engine calls: ${bareMs.toFixed(1)} ms`);
-  console.log(`ratio: ${(appMs / bareMs).toFixed(2)} (goal: at most 2; the schema check against a new file is the app's own cost)`);
+/** The same rows inserted in bulk into a new file on the same storage, by the engine in the same worker. */
+function bareInsert(page: Page, round: number): Promise<number> {
+  return page.evaluate(async (round) => {
+    const driver = window.storeProbe!.driver!;
+    const [{ sql } = {}] = await driver.all("SELECT sql FROM sqlite_master WHERE name = 'blood_sugar'");
+    await driver.exec(`ATTACH 'file:/bare-${round}.db?vfs=opfs-sahpool' AS bare`);
+    try {
+      await driver.exec(String(sql).replace(/^CREATE TABLE (IF NOT EXISTS )?`blood_sugar`/, "CREATE TABLE bare.`blood_sugar`").replace(/, FOREIGN KEY.*\)$/, ")"));
+      await driver.exec("CREATE UNIQUE INDEX bare.`index_blood_sugar_account_mac_utc` ON `blood_sugar` (`account_id`, `mac`, `utc`)");
+      const start = performance.now();
+      await driver.batch([{ sql: "INSERT INTO bare.`blood_sugar` SELECT * FROM main.`blood_sugar`" }]);
+      return performance.now() - start;
+    } finally {
+      await driver.exec("DETACH bare");
+    }
+  }, round);
+}
+
+export async function run(): Promise<BenchRow[]> {
+  return withBrowserApp("backup", async (app) => {
+    const { context, page } = await openPage(app);
+    const mac = await bindMeter(page);
+    await seedReadings(page, mac, READINGS, 300);
+    const backup = await makeBackup(page);
+    await context.close();
+
+    const restores: number[] = [];
+    const bares: number[] = [];
+    let readings = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const fresh = await openPage(app);
+      await fresh.page.waitForFunction(() => window.storeProbe?.driver, null, { timeout: 60_000 });
+      const restored = await restore(fresh.page, backup);
+      readings = restored.readings;
+      restores.push(restored.ms);
+      bares.push(await bareInsert(fresh.page, round));
+      await fresh.context.close();
+    }
+    const restoreMs = median(restores);
+    const bareMs = median(bares);
+    const ratio = restoreMs / bareMs;
+    console.log(`restore (check, rebuild, write) of ${readings} readings: ${restoreMs.toFixed(0)} ms (median of ${ROUNDS})`);
+    console.log(`bare bulk insert of the same rows into a new file on the same storage: ${bareMs.toFixed(0)} ms`);
+    console.log(`ratio: ${ratio.toFixed(2)} (goal: at most 2)`);
+    return [
+      {
+        measure: "Restore of a 100k-reading backup (browser)",
+        figure: `${restoreMs.toFixed(0)} ms`,
+        baseline: `${bareMs.toFixed(0)} ms bulk insert`,
+        ratio: `${ratio.toFixed(2)}×`,
+        goal: "≤ 2×",
+        met: ratio <= 2,
+      },
+    ];
+  });
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { button, pushRoute, visible } from "./app_page";
+import { button, confirmIn, dialog, pushRoute, visible } from "./app_page";
 
 /** The settings page: demo meters, storage, backup and restore, the language row. */
 export class SettingsPage {
@@ -15,9 +15,15 @@ export class SettingsPage {
     return visible(this.page.getByRole("button", { name: /^Demo meters/ }));
   }
 
-  /** Taps "Backup" (the file goes to the share sheet). */
-  async backUp(): Promise<void> {
+  /** Taps "Backup" and answers the passphrase question (none: unprotected); the file goes to the share sheet. */
+  async backUp(passphrase = ""): Promise<void> {
     await button(this.page, /^Backup/).click();
+    const question = dialog(this.page);
+    if (passphrase) {
+      await question.getByLabel("Passphrase", { exact: true }).fill(passphrase);
+      await question.getByLabel("Repeat the passphrase").fill(passphrase);
+    }
+    await confirmIn(question);
   }
 
   /** Hands a backup file to "Restore". */

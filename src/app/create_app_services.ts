@@ -31,6 +31,7 @@ import { chooseStartRoute } from "../service/start_route";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
 import { MeterSearch } from "../service/meter_search";
 import { silentMeterProblems } from "../host/meter_problems/meter_problems";
+import { BackupChoices } from "../service/backup_choices";
 import { BackupService } from "../service/backup_service";
 import { ExportService } from "../service/export_service";
 import { AppUpdateNotice } from "../service/app_update_notice";
@@ -75,6 +76,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   const glucoseRangeProvider = new GlucoseRangeProvider(new GlucoseRangeStorage(host.preferences), databaseHelper);
   const reportFonts = host.reportFonts;
   const glucoseUnitProvider = new GlucoseUnitProvider(host.preferences);
+  const displaySettings = new DisplaySettings(host.preferences, host.systemAppearance ?? new MemorySystemAppearanceHost());
   const statisticsService = new StatisticsService(databaseHelper);
   const reminderService = new ReminderService(new ReminderStore(databaseHelper), host.reminders ?? silentReminderHost, {
     lowLimitMmol: () => glucoseRangeProvider.thresholds.t2,
@@ -97,7 +99,9 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     settings,
     accountService: new AccountService(host.preferences, settings, databaseHelper),
     historyStore: new HistoryStore(databaseHelper),
-    backupService: new BackupService(host.share, databaseHelper),
+    backupService: new BackupService(host.share, databaseHelper, new BackupChoices(host.preferences, glucoseUnitProvider, displaySettings), {
+      inBrowser: host.exitShowsEndPage === true,
+    }),
     startRoute: () => chooseStartRoute(databaseHelper, host.preferences),
     openDatabase: () => void databaseHelper.database(),
     exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, databaseHelper, {
@@ -120,7 +124,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appUpdate: new AppUpdateNotice(host.appUpdates),
     storageUsage: host.storageUsage,
     appVersion: host.appUpdates.version,
-    displaySettings: new DisplaySettings(host.preferences, host.systemAppearance ?? new MemorySystemAppearanceHost()),
+    displaySettings,
     reminderService,
   };
   planRemindersOnChanges(services);

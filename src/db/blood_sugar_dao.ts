@@ -83,6 +83,18 @@ export class BloodSugarDao {
     return rows.map(bloodSugarFromRow);
   }
 
+  /**
+   * The real readings of a window (both bounds included) of an account's meters, or of the
+   * one meter `mac`, oldest first.
+   */
+  async findAccountWindow(accountId: number, startUtc: number, endUtc: number, mac: string | null): Promise<BleBloodSugar[]> {
+    const rows = await this._driver.all(
+      "select * from blood_sugar where account_id = ?1 and utc >= ?2 and utc <= ?3 and utc > 1 and (?4 is null or mac = ?4) order by utc asc",
+      [accountId, startUtc, endUtc, mac],
+    );
+    return rows.map(bloodSugarFromRow);
+  }
+
   /** Every real reading of an account over all meters, oldest first. */
   async findAllForAccount(accountId: number): Promise<BleBloodSugar[]> {
     const rows = await this._driver.all("select * from blood_sugar where account_id = ?1 and utc > 1 order by utc asc", [

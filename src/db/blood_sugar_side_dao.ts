@@ -36,7 +36,8 @@ export class BloodSugarSideDao {
       record.utc,
       record.offset,
       record.type,
-      record.value,
+      // A HI or LO result has no number; the column keeps 0 for it.
+      Number.isFinite(record.value) ? record.value : 0,
       record.index,
       record.meal,
       record.tester,
@@ -48,6 +49,24 @@ export class BloodSugarSideDao {
     ]);
     const results = await this._driver.insertMany(INSERT_IGNORE, rows);
     return list.filter((_record, n) => (results[n]?.changes ?? 0) > 0);
+  }
+
+  /**
+   * How many HI and LO results an account's meters (or the one meter `mac`) recorded in a
+   * window, both bounds included.
+   */
+  async countResults(accountId: number, startUtc: number, endUtc: number, mac: string | null): Promise<{ hi: number; lo: number }> {
+    const rows = await this._driver.all(
+      "select `kind`, count(*) as n from blood_sugar_side where account_id = ?1 and utc >= ?2 and utc <= ?3 and (?4 is null or mac = ?4) and `kind` in ('HI', 'LO') group by `kind`",
+      [accountId, startUtc, endUtc, mac],
+    );
+    const counts = { hi: 0, lo: 0 };
+    for (const row of rows) {
+      const read = new RowReader(row);
+      if (read.text("kind") === "HI") counts.hi = read.int("n");
+      else counts.lo = read.int("n");
+    }
+    return counts;
   }
 
   /** The records of a meter for an account, oldest first. */

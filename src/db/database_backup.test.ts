@@ -24,7 +24,30 @@ async function driverOf(helper: DatabaseHelper): Promise<SqlDriver> {
   return database.driver;
 }
 
-/** A phone's database with two accounts, readings of every kind of field and the version-6 tables. */
+/** The signed-in person's backup file. */
+async function backupOf(helper: DatabaseHelper): Promise<Uint8Array> {
+  const made = await helper.backupImage(new Map());
+  if (!made) throw new Error("no backup");
+  return made.image;
+}
+
+/** Rows of every table that belongs to an account, without row ids, keyed by table, with the account's e-mail. */
+async function personRows(driver: SqlDriver, email: string): Promise<Record<string, unknown[]>> {
+  const result: Record<string, unknown[]> = {};
+  const tables = await driver.all(
+    "SELECT name FROM sqlite_master AS m WHERE type = 'table' AND EXISTS (SELECT 1 FROM pragma_table_info(m.name) WHERE name = 'account_id') ORDER BY name",
+  );
+  for (const table of tables.map((row) => String(row.name))) {
+    const rows = await driver.all(
+      `SELECT t.* FROM \`${table}\` AS t JOIN account AS a ON a.id = t.account_id WHERE a.email = ?1`,
+      [email],
+    );
+    result[table] = rows.map(({ id: _id, account_id: _account, ...rest }) => JSON.stringify(rest)).sort();
+  }
+  return result;
+}
+
+/** A phone's database with two accounts, readings of every kind of field and the version-6 tables; Ann is signed in. */
 async function filledHelper(): Promise<DatabaseHelper> {
   const preferences = new MemoryPreferenceStore();
   const helper = createTestDatabaseHelper(preferences);
@@ -36,12 +59,32 @@ async function filledHelper(): Promise<DatabaseHelper> {
     testReading({ accountId: other.id, utc: 1_767_254_400, value: 6.2 }),
   ]);
   const driver = await driverOf(helper);
-  await driver.run("INSERT INTO deleted_reading (account_id, mac, utc, delete_time) VALUES (?1, 'A1B2C3D4E5F6', 1767250000, 5)", [account.id]);
-  await driver.run("INSERT INTO meter_sync_state (account_id, mac, history_size, history_complete) VALUES (?1, 'A1B2C3D4E5F6', 120, 1)", [account.id]);
-  await driver.run(
-    "INSERT INTO user_profile (account_id, name, birthday, gender, age, height, weight, diabetes_type_index, update_time, create_time) VALUES (?1, 'Анна 安', '1990-05-01', 2, 36, 168, 60.5, 1, 1, 1)",
-    [account.id],
-  );
+  for (const id of [account.id, other.id]) {
+    await driver.run("INSERT INTO deleted_reading (account_id, mac, utc, delete_time) VALUES (?1, 'A1B2C3D4E5F6', 1767250000, 5)", [id]);
+    await driver.run("INSERT INTO meter_sync_state (account_id, mac, history_size, history_complete) VALUES (?1, 'A1B2C3D4E5F6', 120, 1)", [id]);
+    await driver.run(
+      "INSERT INTO device (account_id, device_mac, device_sn, device_id, name, model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time) VALUES (?1, 'A1:B2:C3:D4:E5:F6', 'SN', 'id', 'Meter', 'M', '1', '1', 'bgm', 80, 1, 1, 1)",
+      [id],
+    );
+  }
+  for (const id of [account.id, other.id]) {
+    await driver.run(
+      "INSERT INTO user_profile (account_id, name, birthday, gender, age, height, weight, diabetes_type_index, update_time, create_time) VALUES (?1, 'Анна 安', '1990-05-01', 2, 36, 168, 60.5, 1, 1, 1)",
+      [id],
+    );
+    await driver.run(
+      "INSERT INTO setting_info (account_id, mac, type, state, info, mark, sync_tags, update_time) VALUES (?1, 'A1B2C3D4E5F6', 1, 1, 'on', 0, 0, 't')",
+      [id],
+    );
+    await driver.run(
+      "INSERT INTO blood_sugar_side (kind, account_id, mac, utc, offset, type, value, `index`, create_time) VALUES ('control', ?1, 'A1B2C3D4E5F6', 1767260000, 0, 0, 6.6, 3, 1)",
+      [id],
+    );
+    await driver.run(
+      "INSERT INTO reminder_setting (account_id, daily_on, daily_times, daily_weekdays, after_meal_on, after_meal_minutes, after_low_on, after_low_minutes, update_time) VALUES (?1, 1, '08:00', 127, 0, 120, 0, 15, 1)",
+      [id],
+    );
+  }
   return helper;
 }
 
@@ -62,23 +105,67 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-test("a backup restored into another phone's database brings back every row of every table and ends the session", async () => {
-  const image = await source.exportImage();
-  const check = await target.checkBackup(image!);
-  if (!check.ok) throw new Error(`refused: ${check.reason}`);
-  expect(check.candidate).toMatchObject({ schemaVersion: AppSchema.version, readings: 3 });
+describe("a backup restored on another phone", () => {
+  test("brings back every row of the person, renumbered under this phone's new account, and leaves the others", async () => {
+    const before = await personRows(await driverOf(target), "now@example.com");
+    const check = await target.checkBackup(await backupOf(source));
+    if (!check.ok) throw new Error(`refused: ${check.reason}`);
+    expect(check.candidate).toMatchObject({ schemaVersion: AppSchema.version, readings: 2, invalidReadings: 0, invalidOther: 0, emails: ["ann@example.com"] });
 
-  await target.restore(check.candidate);
-  expect(await dump(await driverOf(target))).toEqual(await dump(await driverOf(source)));
-  expect(await targetPreferences.getString(AUTH_TOKEN_KEY)).toBeNull();
-  // The app's kept statements still work over the new tables.
-  await signInTestAccount(target, targetPreferences, { email: "after@example.com" });
-  expect(await target.getAllBloodSugarForCurrentAccount()).toEqual([]);
+    const restored = await target.restore(check.candidate);
+    const driver = await driverOf(target);
+    const ann = await personRows(await driverOf(source), "ann@example.com");
+    // Every table that belongs to an account holds a row of hers, so each is shown restored.
+    expect(Object.entries(ann).filter(([, rows]) => rows.length === 0)).toEqual([]);
+    expect(await personRows(driver, "ann@example.com")).toEqual(ann);
+    expect(await personRows(driver, "now@example.com")).toEqual(before);
+    const accounts = await driver.all("SELECT id, email, password, name, token FROM account ORDER BY id");
+    expect(accounts).toEqual([
+      { id: 1, email: "now@example.com", password: "hash", name: "user", token: expect.any(String) },
+      { id: restored[0]!.accountId, email: "ann@example.com", password: "hash", name: "安妮", token: null },
+    ]);
+    expect(await targetPreferences.getString(AUTH_TOKEN_KEY)).toBeNull();
+  });
+
+  test("replaces the data of the account with the backup's e-mail, keeping its password here", async () => {
+    const driver = await driverOf(target);
+    await driver.run("UPDATE account SET email = 'ann@example.com', password = 'this-phone' WHERE id = 1");
+    const check = await target.checkBackup(await backupOf(source));
+    if (!check.ok) throw new Error(`refused: ${check.reason}`);
+    expect(await target.restore(check.candidate)).toEqual([{ email: "ann@example.com", accountId: 1 }]);
+    expect(await driver.all("SELECT utc, value FROM blood_sugar ORDER BY utc")).toEqual([
+      { utc: 1_767_254_400, value: 3.1 },
+      { utc: 1_767_258_000, value: 12.4 },
+    ]);
+    expect(await driver.all("SELECT id, password, name FROM account")).toEqual([{ id: 1, password: "this-phone", name: "安妮" }]);
+  });
 });
 
-function openNodeImageOf(image: Uint8Array): Promise<SqlDriver> {
-  return openNodeImage(image);
-}
+describe("a backup holds the signed-in person's data only", () => {
+  test("made as one account on a phone with another and the guest: their rows, e-mails and tokens are nowhere in the file", async () => {
+    const preferences = new MemoryPreferenceStore();
+    const phone = createTestDatabaseHelper(preferences);
+    const guest = await signInTestAccount(phone, preferences, { email: "guest@local.invalid", name: "Guest", token: "guest_token_of_the_guest" });
+    const b = await signInTestAccount(phone, preferences, { email: "bob@example.com", name: "Bob", token: "local_token_of_bob" });
+    const a = await signInTestAccount(phone, preferences, { email: "ann@example.com", name: "Ann", token: "local_token_of_ann" });
+    const readings = [a, b, guest].flatMap((account, who) =>
+      Array.from({ length: 60 }, (_, i) => testReading({ accountId: account.id, utc: 1_767_254_400 + i * 600, value: 4 + who })),
+    );
+    await phone.saveBloodSugars(readings);
+    const image = await backupOf(phone);
+
+    const file = await openNodeImage(image);
+    expect(await file.all("SELECT email, token, last_login_time FROM account")).toEqual([{ email: "ann@example.com", token: null, last_login_time: null }]);
+    expect(await file.all("SELECT account_id, count(*) AS n, min(value) AS low, max(value) AS high FROM blood_sugar GROUP BY account_id")).toEqual([
+      { account_id: a.id, n: 60, low: 4, high: 4 },
+    ]);
+    await file.close();
+    const text = new TextDecoder("latin1").decode(image);
+    for (const secret of ["bob@example.com", "guest@local.invalid", "local_token_of_bob", "guest_token_of_the_guest", "local_token_of_ann"]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
 
 /** A version-3 file as an old app left it: no token columns were there before version 3. */
 async function versionThreeFile(): Promise<Uint8Array> {
@@ -99,17 +186,20 @@ async function versionThreeFile(): Promise<Uint8Array> {
   return driver.exportImage();
 }
 
-test("a backup of an older version is upgraded by the migrations before it replaces anything", async () => {
+test("a backup of an older version, years old, is upgraded and restored beside this phone's account", async () => {
   const check = await target.checkBackup(await versionThreeFile());
   if (!check.ok) throw new Error(`refused: ${check.reason}`);
-  expect(check.candidate).toMatchObject({ schemaVersion: 3, readings: 2 });
+  expect(check.candidate).toMatchObject({ schemaVersion: 3, readings: 2, invalidReadings: 0, emails: ["old@example.com"] });
   await target.restore(check.candidate);
   const driver = await driverOf(target);
   expect(await driver.getUserVersion()).toBe(AppSchema.version);
-  const rows = await driver.all("SELECT utc, meal_tag, received_as FROM blood_sugar ORDER BY utc");
+  const rows = await driver.all(
+    "SELECT a.email, b.utc, b.meal_tag, b.received_as FROM blood_sugar AS b JOIN account AS a ON a.id = b.account_id ORDER BY a.email, b.utc",
+  );
   expect(rows).toEqual([
-    { utc: 1_700_000_000, meal_tag: null, received_as: null },
-    { utc: 1_700_000_600, meal_tag: null, received_as: null },
+    { email: "now@example.com", utc: 1_767_254_400, meal_tag: null, received_as: null },
+    { email: "old@example.com", utc: 1_700_000_000, meal_tag: null, received_as: null },
+    { email: "old@example.com", utc: 1_700_000_600, meal_tag: null, received_as: null },
   ]);
 });
 
@@ -123,22 +213,23 @@ async function otherAppFile(version: number): Promise<Uint8Array> {
 
 /** A real backup with one page's type byte broken. */
 async function corruptFile(): Promise<Uint8Array> {
-  const driver = await driverOf(source);
-  const { rootpage } = (await driver.all("SELECT rootpage FROM sqlite_master WHERE name = 'blood_sugar'"))[0]!;
-  const bytes = (await source.exportImage())!.slice();
+  const bytes = (await backupOf(source)).slice();
+  const copy = await openNodeImage(bytes);
+  const { rootpage } = (await copy.all("SELECT rootpage FROM sqlite_master WHERE name = 'blood_sugar'"))[0]!;
+  await copy.close();
   const pageSize = new DataView(bytes.buffer).getUint16(16);
   bytes[(Number(rootpage) - 1) * pageSize] = 0x07;
   return bytes;
 }
 
 async function withVersion(version: number): Promise<Uint8Array> {
-  const copy = await openNodeImageOf((await source.exportImage())!);
+  const copy = await openNodeImage((await backupOf(source)));
   await copy.setUserVersion(version);
   return copy.exportImage();
 }
 
 async function withoutColumn(): Promise<Uint8Array> {
-  const copy = await openNodeImageOf((await source.exportImage())!);
+  const copy = await openNodeImage((await backupOf(source)));
   await copy.exec("DROP INDEX index_blood_sugar_account_mac_utc_value; ALTER TABLE blood_sugar DROP COLUMN received_as");
   return copy.exportImage();
 }
@@ -148,7 +239,7 @@ describe("a file that cannot be restored is refused and changes nothing", () => 
     ["an empty file", async () => new Uint8Array(), "notDatabase"],
     ["a spreadsheet", async () => new TextEncoder().encode("\uFEFFdate,time,value\r\n".repeat(100)), "notDatabase"],
     ["a picture with a database's name", async () => Uint8Array.from({ length: 4096 }, (_, i) => (i * 7) % 256), "notDatabase"],
-    ["a backup cut short", async () => (await source.exportImage())!.slice(0, 8192), "damaged"],
+    ["a backup cut short", async () => (await backupOf(source)).slice(0, 8192), "damaged"],
     ["a damaged backup", corruptFile, "damaged"],
     ["another app's database", () => otherAppFile(0), "otherApp"],
     ["another app's database with a version number", () => otherAppFile(4), "otherApp"],
@@ -159,14 +250,5 @@ describe("a file that cannot be restored is refused and changes nothing", () => 
     expect(await target.checkBackup(await make())).toEqual({ ok: false, reason });
     expect(await dump(await driverOf(target))).toEqual(before);
     expect(await targetPreferences.getString(AUTH_TOKEN_KEY)).not.toBeNull();
-  });
-
-  test("a replacement that fails on the way leaves the database as it was", async () => {
-    const driver = await driverOf(target);
-    const before = await dump(driver);
-    await expect(driver.replaceWithImage(new TextEncoder().encode("not a database".repeat(400)))).rejects.toMatchObject({
-      code: expect.stringMatching(/^SQLITE_NOTADB/),
-    });
-    expect(await dump(driver)).toEqual(before);
   });
 });

@@ -1,40 +1,62 @@
 import { isSqlError } from "../host/sqlite/sql_error";
-import type { SqlDriver, SqlDriverFactory } from "../host/sqlite/sql_driver";
+import type { SqlDriver, SqlDriverFactory, SqlStatement } from "../host/sqlite/sql_driver";
+import { InputLimits } from "../model/input_limits";
+import { CommonUtils } from "../utils/common_utils";
 import { databaseBuilder } from "./app_database";
+import { latestTimeAllowed, rowCondition } from "./backup_rules";
 import { checkDatabaseHeader } from "./database_file_header";
 import { DatabaseMigration } from "./database_migration";
+import { declarationStatementsIn, readDeclaredSchema, type DeclaredSchema, type DeclaredTable } from "./declared_schema";
 import { AppSchema } from "./schema";
 
 /**
  * Why a file cannot be restored: not a database at all; a database that is cut short or
  * damaged; a database of another app (or of none); a backup of a newer version of this app;
- * no engine to check it with.
+ * no engine to check it with; an account or profile row that breaks the rules of stored data;
+ * more than one reading in a hundred that does.
  */
-export type BackupRefusal = "notDatabase" | "damaged" | "otherApp" | "newerVersion" | "unavailable";
+export type BackupRefusal = "notDatabase" | "damaged" | "otherApp" | "newerVersion" | "unavailable" | "invalidAccount" | "tooManyInvalid";
 
-/** A checked backup, upgraded to the current schema, ready to replace the database. */
+/** A checked backup, rebuilt row by row in the app's own schema, ready to be restored. */
 export interface RestoreCandidate {
   /** The schema version the backup was written with. */
   readonly schemaVersion: number;
-  /** Its readings of every account (placeholder times excluded). */
+  /** Its valid readings (placeholder times excluded). */
   readonly readings: number;
-  /** The bytes of the upgraded database file. */
+  /** Its readings that break the rules and are left out. */
+  readonly invalidReadings: number;
+  /** Its other rows (meters, settings, deleted readings, …) that break the rules and are left out. */
+  readonly invalidOther: number;
+  /** The e-mail addresses of its accounts (one for a backup of this version). */
+  readonly emails: readonly string[];
+  /** The choices the backup carries (key → stored text), to be checked by their owners. */
+  readonly choices: ReadonlyMap<string, string>;
+  /** The bytes of a database file in the app's schema holding only the valid rows. */
   readonly image: Uint8Array;
 }
 
 /** The outcome of checking a file. */
 export type BackupCheck = { ok: true; candidate: RestoreCandidate } | { ok: false; reason: BackupRefusal };
 
+/** The table of a backup file that carries the person's choices kept outside the database. */
+export const BACKUP_CHOICE_TABLE = "backup_choice";
+
 /** The tables every version of this app's file has held. */
 const BASE_TABLES = ["account", "device", "blood_sugar", "setting_info", "user_profile"];
+/** More invalid readings than this share refuse the file. */
+const INVALID_READINGS_REFUSED = 0.01;
+/** Columns a backup never carries over: the sessions of the phone it was made on. */
+const SESSION_COLUMNS = new Set(["account.token", "account.last_login_time"]);
 
 /**
- * Checks a backup without touching the app's database: the header, the engine's integrity
- * check, the schema version and the tables of a version this app knows. An older backup is
- * then upgraded by the migrations, in memory, and must end with every table and column of the
- * current schema. Never rejects: every failure is a refusal.
+ * Checks a backup without touching the app's database. The file is opened apart, under the
+ * engine's defensive settings with its triggers and views switched off, so nothing it defines
+ * runs: header, integrity check, schema version and base tables; an older file is upgraded by
+ * the migrations there. Then every row that keeps the rules of stored data is copied into a new
+ * database built from the schema declaration, which is what a restore takes in: no trigger,
+ * view, foreign table or column of the file reaches it. Never rejects: every failure is a refusal.
  */
-export async function checkBackup(factory: SqlDriverFactory, bytes: Uint8Array): Promise<BackupCheck> {
+export async function checkBackup(factory: SqlDriverFactory, bytes: Uint8Array, nowUtc: number): Promise<BackupCheck> {
   const header = checkDatabaseHeader(bytes);
   if (header === "notDatabase") return refuse("notDatabase");
   if (header === "truncated") return refuse("damaged");
@@ -50,16 +72,14 @@ export async function checkBackup(factory: SqlDriverFactory, bytes: Uint8Array):
     const refusal = await checkOpened(driver);
     if (refusal) return refuse(refusal);
     const schemaVersion = await driver.getUserVersion();
-    // The upgrade closes the connection itself when it fails.
-    closed = true;
-    const upgraded = await upgrade(factory, driver).catch(() => null);
-    if (!upgraded) return refuse("otherApp");
-    closed = false;
-    if (!(await hasCurrentSchema(factory, driver))) return refuse("otherApp");
-    const rows = await driver.all("SELECT count(*) AS n FROM `blood_sugar` WHERE `utc` > 1");
-    // A backup of the current version went through no migration: its own bytes are the image.
-    const image = schemaVersion === AppSchema.version ? bytes : await driver.exportImage();
-    return { ok: true, candidate: { schemaVersion, readings: Number(rows[0]?.n ?? 0), image } };
+    if (schemaVersion < AppSchema.version) {
+      // The upgrade closes the connection itself when it fails.
+      closed = true;
+      const upgraded = await upgrade(factory, driver).catch(() => false);
+      if (!upgraded) return refuse("otherApp");
+      closed = false;
+    }
+    return await rebuild(driver, schemaVersion, nowUtc);
   } catch (error) {
     return refuse(refusalOf(error));
   } finally {
@@ -74,8 +94,8 @@ async function checkOpened(driver: SqlDriver): Promise<BackupRefusal | null> {
   if (version > AppSchema.version) return "newerVersion";
   // This app's files are never left at version 0: the tables and the version are written together.
   if (version < 1) return "otherApp";
-  const tables = await tableNames(driver);
-  return BASE_TABLES.every((table) => tables.has(table)) ? null : "otherApp";
+  for (const table of BASE_TABLES) if (!(await isPlainTable(driver, table))) return "otherApp";
+  return null;
 }
 
 /** Runs the migrations on the image's own connection, exactly as the app's file is opened. */
@@ -86,35 +106,94 @@ async function upgrade(factory: SqlDriverFactory, driver: SqlDriver): Promise<bo
   return true;
 }
 
-/** Whether every table and column of a new file is in the upgraded backup. */
-async function hasCurrentSchema(factory: SqlDriverFactory, driver: SqlDriver): Promise<boolean> {
-  const fresh = await factory.openImage!(new Uint8Array());
-  try {
-    for (const sql of [...AppSchema.createTables, AppSchema.readingIndex]) await fresh.exec(sql);
-    const expected = await schemaColumns(fresh);
-    const actual = await schemaColumns(driver);
-    return [...expected].every((column) => actual.has(column));
-  } finally {
-    await fresh.close();
+/** Copies the valid rows of the opened file (`main`) into a new database in the declared schema. */
+async function rebuild(driver: SqlDriver, schemaVersion: number, nowUtc: number): Promise<BackupCheck> {
+  await driver.exec("ATTACH ':memory:' AS clean");
+  for (const sql of declarationStatementsIn("clean")) await driver.exec(sql);
+  const declared = await readDeclaredSchema(driver, "clean");
+  for (const table of declared.tables) if (!(await hasDeclaredColumns(driver, table))) return refuse("otherApp");
+  const accounts = await driver.all("SELECT `email` FROM main.`account`");
+  const emails = accounts.map((row) => row.email);
+  if (emails.length === 0) return refuse("otherApp");
+  if (!emails.every(isEmail) || new Set(emails).size !== emails.length) return refuse("invalidAccount");
+
+  const totals = await Promise.all(declared.tables.map((table) => count(driver, `main.\`${table.name}\``, table)));
+  await driver.batch(copyStatements(declared, latestTimeAllowed(nowUtc)));
+  const kept = await Promise.all(declared.tables.map((table) => count(driver, `clean.\`${table.name}\``, table)));
+  let invalidReadings = 0;
+  let invalidOther = 0;
+  for (const [position, table] of declared.tables.entries()) {
+    const missing = (totals[position] ?? 0) - (kept[position] ?? 0);
+    if (missing === 0) continue;
+    if (table.name === "account" || table.name === "user_profile") return refuse("invalidAccount");
+    if (table.name === "blood_sugar") invalidReadings = missing;
+    else invalidOther += missing;
   }
+  const readings = kept[declared.tables.findIndex((table) => table.name === "blood_sugar")] ?? 0;
+  if (invalidReadings > (readings + invalidReadings) * INVALID_READINGS_REFUSED) return refuse("tooManyInvalid");
+  await driver.exec(`PRAGMA clean.user_version = ${AppSchema.version}`);
+  const image = await driver.exportImage("clean");
+  const choices = await readChoices(driver);
+  return {
+    ok: true,
+    candidate: { schemaVersion, readings, invalidReadings, invalidOther, emails: emails.map(String), choices, image },
+  };
 }
 
-async function tableNames(driver: SqlDriver): Promise<Set<string>> {
-  const rows = await driver.all("SELECT name FROM sqlite_master WHERE type = 'table'");
-  return new Set(rows.map((row) => String(row.name)));
+/** One INSERT … SELECT per declared table, account first: the rows of `main` that keep the rules. */
+function copyStatements(declared: DeclaredSchema, latest: number): SqlStatement[] {
+  return declared.tables.map((table) => {
+    const names = table.columns.map((column) => `\`${column.name}\``).join(", ");
+    const values = table.columns
+      .map((column) => (SESSION_COLUMNS.has(`${table.name}.${column.name}`) ? "NULL" : `b.\`${column.name}\``))
+      .join(", ");
+    const sql = `INSERT OR IGNORE INTO clean.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE ${rowCondition(table, "clean.`account`")}`;
+    return { sql, params: sql.includes("?1") ? [latest] : [] };
+  });
 }
 
-/** "table.column" for every column of every table. */
-async function schemaColumns(driver: SqlDriver): Promise<Set<string>> {
-  const rows = await driver.all(
-    "SELECT m.name AS t, c.name AS c FROM sqlite_master AS m, pragma_table_info(m.name) AS c WHERE m.type = 'table'",
-  );
-  return new Set(rows.map((row) => `${String(row.t)}.${String(row.c)}`));
+/** Rows of a table; readings count without the placeholder times of older versions. */
+async function count(driver: SqlDriver, qualified: string, table: DeclaredTable): Promise<number> {
+  const where = table.name === "blood_sugar" ? " WHERE `utc` > 1" : "";
+  const [row] = await driver.all(`SELECT count(*) AS n FROM ${qualified}${where}`);
+  return Number(row?.n ?? 0);
+}
+
+/** Whether `main`.`name` is an ordinary table (no view, no virtual table). */
+async function isPlainTable(driver: SqlDriver, name: string): Promise<boolean> {
+  const [row] = await driver.all("SELECT type, sql FROM main.sqlite_master WHERE name = ?1", [name]);
+  return row?.type === "table" && /^CREATE TABLE/i.test(String(row.sql));
+}
+
+/** Whether the file's table has every declared column as a stored column (none computed). */
+async function hasDeclaredColumns(driver: SqlDriver, table: DeclaredTable): Promise<boolean> {
+  if (!(await isPlainTable(driver, table.name))) return false;
+  const rows = await driver.all("SELECT name, hidden FROM pragma_table_xinfo(?1, 'main')", [table.name]);
+  const stored = new Set(rows.filter((row) => Number(row.hidden) === 0).map((row) => String(row.name)));
+  return table.columns.every((column) => stored.has(column.name));
+}
+
+/** The backup's choices, when it carries a readable table of them; anything else is none. */
+async function readChoices(driver: SqlDriver): Promise<Map<string, string>> {
+  const choices = new Map<string, string>();
+  if (!(await isPlainTable(driver, BACKUP_CHOICE_TABLE))) return choices;
+  try {
+    const rows = await driver.all(
+      `SELECT \`key\`, \`value\` FROM main.\`${BACKUP_CHOICE_TABLE}\` WHERE typeof(\`key\`) = 'text' AND typeof(\`value\`) = 'text' AND length(\`key\`) <= 64 AND length(\`value\`) <= 4096 LIMIT 32`,
+    );
+    for (const row of rows) choices.set(String(row.key), String(row.value));
+  } catch {
+    // A table of that name in another shape carries no choices.
+  }
+  return choices;
+}
+
+function isEmail(value: unknown): boolean {
+  return typeof value === "string" && value.length <= InputLimits.email && CommonUtils.isValidEmail(value);
 }
 
 function refusalOf(error: unknown): BackupRefusal {
   if (isSqlError(error, "SQLITE_NOTADB")) return "notDatabase";
-  if (isSqlError(error, "SQLITE_CORRUPT") || isSqlError(error, "SQLITE_IOERR")) return "damaged";
   if (isSqlError(error)) return "damaged";
   return "unavailable";
 }

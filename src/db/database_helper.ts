@@ -9,6 +9,7 @@ import { AUTH_TOKEN_KEY } from "../utils/session";
 import { TimeHandler } from "../utils/time_handler";
 import type { Account } from "./account";
 import type { AppDatabase } from "./app_database";
+import { makeBackupImage, restoreBackupRows, type RestoredAccount } from "./backup_transfer";
 import { checkBackup, type BackupCheck, type RestoreCandidate } from "./database_backup";
 import { DatabaseOpener, type StorageStatus } from "./database_opener";
 import { Device } from "./device";
@@ -65,27 +66,37 @@ export class DatabaseHelper implements ReadingStore {
     return this._opener.database();
   }
 
-  /** Checks the bytes of a backup file against this app's schema; the database is not touched. */
+  /** Checks the bytes of a backup file and rebuilds its valid rows in the app's schema; the database is not touched. */
   checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
-    return checkBackup(this.factory, bytes);
-  }
-
-  /** The bytes of the whole database file, taken consistently while the app runs; null without database. */
-  async exportImage(): Promise<Uint8Array | null> {
-    const database = await this.database();
-    return database ? database.driver.exportImage() : null;
+    return checkBackup(this.factory, bytes, TimeHandler.currentUtc());
   }
 
   /**
-   * Replaces every row of the database with those of a checked backup, in one step: on failure
-   * the database stays as it was and the failure is passed on. The session ends with it.
+   * A backup of the signed-in account alone (its rows, without the session) with `choices`
+   * beside them; null without database or account.
    */
-  async restore(candidate: RestoreCandidate): Promise<void> {
+  async backupImage(choices: ReadonlyMap<string, string>): Promise<{ accountId: number; image: Uint8Array } | null> {
+    const database = await this.database();
+    if (!database) return null;
+    const account = await this.getAccount();
+    if (account?.id === undefined) return null;
+    return { accountId: account.id, image: await makeBackupImage(database.driver, account.id, choices) };
+  }
+
+  /**
+   * Replaces the rows of the backup's accounts with those of a checked backup, in one
+   * transaction: on failure the database stays as it was and the failure is passed on. Other
+   * accounts are untouched. The session ends with it. Answers where each account landed.
+   */
+  async restore(candidate: RestoreCandidate): Promise<RestoredAccount[]> {
     const database = await this.database();
     if (!database) throw new Error("no database to restore into");
-    await database.driver.replaceWithImage(candidate.image);
+    const restored = await restoreBackupRows(database.driver, candidate);
     await this.preferences.remove(AUTH_TOKEN_KEY);
-    Logger.log(`database restored from a backup of schema version ${candidate.schemaVersion}, readings=${candidate.readings}`);
+    Logger.log(
+      `database restored from a backup of schema version ${candidate.schemaVersion}, readings=${candidate.readings}, left out=${candidate.invalidReadings}+${candidate.invalidOther}`,
+    );
+    return restored;
   }
 
   /** The account whose token is the session preference, or null. */
@@ -219,6 +230,27 @@ export class DatabaseHelper implements ReadingStore {
     const account = await this.getAccount();
     if (account?.id === undefined) return [];
     return database.bloodSugarDao.findAllForAccount(account.id);
+  }
+
+  /**
+   * The signed-in account's readings of a window (both bounds included), of every meter or of
+   * the meter `meterKey`, oldest first; empty when nobody is signed in.
+   */
+  async getAccountReadingsInWindow(startUtc: number, endUtc: number, meterKey: string | null): Promise<BleBloodSugar[]> {
+    const database = await this.database();
+    if (!database) return [];
+    const account = await this.getAccount();
+    if (account?.id === undefined) return [];
+    return database.bloodSugarDao.findAccountWindow(account.id, startUtc, endUtc, meterKey);
+  }
+
+  /** The signed-in account's HI and LO results of a window, of every meter or of the meter `meterKey`. */
+  async countMeterResults(startUtc: number, endUtc: number, meterKey: string | null): Promise<{ hi: number; lo: number }> {
+    const database = await this.database();
+    if (!database) return { hi: 0, lo: 0 };
+    const account = await this.getAccount();
+    if (account?.id === undefined) return { hi: 0, lo: 0 };
+    return database.bloodSugarSideDao.countResults(account.id, startUtc, endUtc, meterKey);
   }
 
   /** The signed-in account's setting of a kind for a meter. */

@@ -20,7 +20,7 @@ export class HistoryListDao {
    */
   async historyPage(mac: string, accountId: number, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]> {
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
+      `select id, utc, value, \`index\`, meal, meal_tag, sensor_status from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
       withMealTagParam([mac, accountId, beforeUtc, ...historyFilterParams(filter), limit], filter),
     );
     return rows.map(historyRowOf);
@@ -83,7 +83,7 @@ export class HistoryListDao {
   async historyRowsByIds(mac: string, accountId: number, ids: readonly number[]): Promise<HistoryRow[]> {
     if (ids.length === 0) return [];
     const rows = await this._driver.all(
-      "select id, utc, value, `index`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and id in (select value from json_each(?3)) order by utc desc",
+      "select id, utc, value, `index`, meal, meal_tag, sensor_status from blood_sugar where mac = ?1 and account_id = ?2 and id in (select value from json_each(?3)) order by utc desc",
       [mac, accountId, JSON.stringify(ids)],
     );
     return rows.map(historyRowOf);
@@ -102,7 +102,7 @@ export class HistoryListDao {
     exceptIds: readonly number[],
   ): Promise<HistoryRow[]> {
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\`, meal, meal_tag from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
+      `select id, utc, value, \`index\`, meal, meal_tag, sensor_status from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
       withMealTagParam([mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)], filter),
     );
     return rows.map(historyRowOf);
@@ -138,5 +138,6 @@ function historyRowOf(row: SqlRow): HistoryRow {
     index: read.int("index"),
     meal: read.optionalInt("meal"),
     mealTag: read.optionalInt("meal_tag"),
+    sensorStatus: read.optionalInt("sensor_status"),
   };
 }

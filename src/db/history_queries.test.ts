@@ -28,7 +28,7 @@ describe("history pages", () => {
   ])("%s", async (_case, beforeUtc, limit, expected) => {
     const rows = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, beforeUtc, limit);
     expect(utcs(rows)).toEqual(expected);
-    expect(Object.keys(rows[0]!)).toEqual(["id", "utc", "value", "index", "meal", "mealTag"]);
+    expect(Object.keys(rows[0]!)).toEqual(["id", "utc", "value", "index", "meal", "mealTag", "sensorStatus"]);
   });
 
   test.each([

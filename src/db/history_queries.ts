@@ -12,6 +12,8 @@ export interface HistoryRow {
   meal?: number | null;
   /** The user's meal tag code; null or absent when untagged. */
   mealTag?: number | null;
+  /** The meter's sensor status bits; null or absent when it sent none. */
+  sensorStatus?: number | null;
 }
 
 /**

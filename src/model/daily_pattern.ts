@@ -33,8 +33,12 @@ export interface DailyPattern {
   readonly bins: readonly DailyPatternBin[];
 }
 
-/** The daily pattern of the readings; quartiles interpolate linearly between ranks. */
-export function dailyPatternOf(readings: readonly StatisticsReading[]): DailyPattern {
+/**
+ * The daily pattern of the readings; quartiles interpolate linearly between ranks. Readings
+ * whose time the meter could not vouch for are left out: their hour of day may be wrong.
+ */
+export function dailyPatternOf(all: readonly StatisticsReading[]): DailyPattern {
+  const readings = all.filter((reading) => !reading.timeUncertain);
   const binCount = 24 / DAILY_PATTERN_BIN_HOURS;
   const values: number[][] = Array.from({ length: binCount }, () => []);
   for (const reading of readings) {

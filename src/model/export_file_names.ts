@@ -1,10 +1,11 @@
 import { format, isValid, parse } from "date-fns";
 
 /** What the app writes for the user to keep or hand on. */
-export type ExportKind = "backup" | "report" | "spreadsheet";
+export type ExportKind = "backup" | "protectedBackup" | "report" | "spreadsheet";
 
 const NAMES: Record<ExportKind, { stem: string; extension: string }> = {
   backup: { stem: "glucose-backup", extension: "sqlite" },
+  protectedBackup: { stem: "glucose-backup", extension: "gcbackup" },
   report: { stem: "glucose-report", extension: "pdf" },
   spreadsheet: { stem: "glucose-readings", extension: "csv" },
 };

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
-import type { ExportResult } from "../service/export_service";
+import { fillMessage } from "../l10n/fill_message";
+import type { ExportResult, ExportScope } from "../service/export_service";
 import type { ShareReportResult } from "../service/report_service";
 
 /** The toast of an export's ending; null when the file went to the share sheet. */
@@ -11,6 +12,10 @@ export function exportResultText(l10n: AppLocalizations, result: ExportResult): 
       return l10n.reportNoLocalAccount;
     case "noData":
       return l10n.noData;
+    case "filesUnavailable":
+      return l10n.exportFilesUnavailable;
+    case "shareRefused":
+      return l10n.exportShareRefused;
     case "failed":
       return l10n.exportFailed;
   }
@@ -24,4 +29,11 @@ export function shareReportText(l10n: AppLocalizations, result: ShareReportResul
   if (result === "gone") return null;
   if (result === "failed") return l10n.fileNotFound;
   return exportResultText(l10n, result);
+}
+
+/** The text of an export's scope: "Last 30 days", "2026-03-01 – 2026-03-10", with " · Kitchen meter" when one meter is counted. */
+export function exportScopeText(l10n: AppLocalizations, scope: ExportScope, meterName: (key: string) => string): string {
+  const { period } = scope;
+  const text = period.kind === "preset" ? fillMessage(l10n.exportLastDays, { days: period.days }) : `${period.first} – ${period.last}`;
+  return scope.meterKey ? `${text} · ${meterName(scope.meterKey)}` : text;
 }

@@ -62,11 +62,11 @@ describe("low events", () => {
     ["3.0 is low but not very low", [minutes(0, 3.0)], 1, 0],
     ["no readings", [], 0, 0],
   ])("%s", (_name, readings, below39, below30) => {
-    expect([lowEventsOf(readings, 3.9).count, lowEventsOf(readings, 3.0).count]).toEqual([below39, below30]);
+    expect([lowEventsOf(readings, 3.9, "mmol").count, lowEventsOf(readings, 3.0, "mmol").count]).toEqual([below39, below30]);
   });
 
   test("an event keeps its span, lowest value and size", () => {
-    const events = lowEventsOf([minutes(0, 3.5), minutes(10, 3.1), minutes(20, 3.6), minutes(90, 3.8)], 3.9).events;
+    const events = lowEventsOf([minutes(0, 3.5), minutes(10, 3.1), minutes(20, 3.6), minutes(90, 3.8)], 3.9, "mmol").events;
     expect(events).toEqual([
       { startUtc: DAY0, endUtc: DAY0 + 1200, lowestMmol: 3.1, readingCount: 3 },
       { startUtc: DAY0 + 5400, endUtc: DAY0 + 5400, lowestMmol: 3.8, readingCount: 1 },
@@ -76,7 +76,7 @@ describe("low events", () => {
 
 describe("computeGlucoseStatistics", () => {
   test("an empty period answers zeros and nulls", () => {
-    const stats = computeGlucoseStatistics([], december);
+    const stats = computeGlucoseStatistics([], december, "mmol");
     expect(stats.count).toBe(0);
     expect(stats.readingsPerDay).toBe(0);
     expect([stats.highest, stats.lowest, stats.variability.meanMmol]).toEqual([null, null, null]);
@@ -97,7 +97,7 @@ describe("computeGlucoseStatistics", () => {
   });
 
   test("one reading: its value is mean, highest and lowest, with no SD", () => {
-    const stats = computeGlucoseStatistics([at(3, 8, 6.2)], december);
+    const stats = computeGlucoseStatistics([at(3, 8, 6.2)], december, "mmol");
     expect([stats.count, stats.variability.meanMmol, stats.variability.sdMmol]).toEqual([1, 6.2, null]);
     expect(stats.highest).toEqual({ valueMmol: 6.2, utc: DAY0 + 3 * 86400 + 8 * HOUR });
     expect(stats.lowest).toEqual(stats.highest);
@@ -114,7 +114,7 @@ describe("computeGlucoseStatistics", () => {
       at(8, 8, 0),
       at(30, 0, 1.0),
     ];
-    const stats = computeGlucoseStatistics(inputs, december);
+    const stats = computeGlucoseStatistics(inputs, december, "mmol");
     expect(stats.count).toBe(3);
     expect(stats.readingsPerDay).toBeCloseTo(0.1, 12);
     expect(stats.highest).toEqual({ valueMmol: 9.0, utc: DAY0 });
@@ -131,7 +131,7 @@ describe("computeGlucoseStatistics", () => {
       at(3, 6, 6.0, { meal: 3 }),
       at(3, 22, 8.0, { meal: 4 }),
     ];
-    const groups = computeGlucoseStatistics(inputs, december).mealGroups;
+    const groups = computeGlucoseStatistics(inputs, december, "mmol").mealGroups;
     expect(groups).toEqual({
       beforeMeal: { count: 2, meanMmol: 6.0, lowestMmol: 5.0, highestMmol: 7.0 },
       afterMeal: { count: 2, meanMmol: 10.0, lowestMmol: 9.0, highestMmol: 11.0 },
@@ -143,7 +143,7 @@ describe("computeGlucoseStatistics", () => {
   test("the daily pattern gives a 2-hour bin its median and quartiles from five readings on", () => {
     const five = [4, 5, 6, 7, 8].map((value, day) => at(day, 7.5, value));
     const four = [4, 5, 6, 7].map((value, day) => at(day, 13, value));
-    const { bins, points } = computeGlucoseStatistics([...five, ...four], december).dailyPattern;
+    const { bins, points } = computeGlucoseStatistics([...five, ...four], december, "mmol").dailyPattern;
     expect(points).toHaveLength(9);
     expect(bins[3]).toEqual({ startHour: 6, count: 5, medianMmol: 6, p25Mmol: 5, p75Mmol: 7 });
     expect(bins[6]).toEqual({ startHour: 12, count: 4, medianMmol: null, p25Mmol: null, p75Mmol: null });
@@ -153,17 +153,16 @@ describe("computeGlucoseStatistics", () => {
     const result = customPeriod("2026-12-01", "2026-12-02", "Asia/Shanghai");
     if (!result.ok) throw new Error(result.error);
     // 23:30 UTC on Nov 30 is 07:30 on Dec 1 in Shanghai
-    const stats = computeGlucoseStatistics([{ id: 1, utc: DAY0 - 1800, value: 5, meal: null, mealTag: null }], result.period);
+    const stats = computeGlucoseStatistics([{ id: 1, utc: DAY0 - 1800, value: 5, meal: null, mealTag: null }], result.period, "mmol");
     expect(stats.readings.map((reading) => [reading.day, reading.hour])).toEqual([["2026-12-01", 7.5]]);
   });
 });
 
 describe("periods", () => {
-  test("a preset reaches back from local midnight of the date that many days ago, like the analysis windows", () => {
+  test("a preset of N days covers today and the N - 1 dates before it", () => {
     const now = DAY0 + 10 * 86400 + 15 * HOUR;
     const period = presetPeriod(7, now, "UTC");
-    expect([period.startUtc, period.endUtc, period.presetDays]).toEqual([DAY0 + 3 * 86400, now, 7]);
-    expect(period.days).toBeCloseTo(7 + (15 * HOUR + 1) / 86400, 9);
+    expect([period.startUtc, period.endUtc, period.presetDays, period.days]).toEqual([DAY0 + 4 * 86400, now, 7, 7]);
   });
 
   test.each([
@@ -177,15 +176,25 @@ describe("periods", () => {
     expect(result.ok ? { ok: true, days: result.period.days } : result).toEqual(expected);
   });
 
-  test("a custom range reaching past now ends now; one wholly past or ahead keeps its days", () => {
+  test("a custom range reaching past now ends now and counts the dates up to today; one wholly past or ahead keeps its days", () => {
     const now = DAY0 + 9 * 86400 + 12 * HOUR;
     const days = (first: string, last: string) => {
       const result = resolvePeriodChoice({ kind: "custom", first, last }, now, "UTC");
       return result.ok ? [result.period.endUtc - now, result.period.days] : null;
     };
-    expect(days("2026-12-05", "2026-12-20")).toEqual([0, 5.5 + 1 / 86400]);
+    expect(days("2026-12-05", "2026-12-20")).toEqual([0, 6]);
     expect(days("2026-12-01", "2026-12-02")).toEqual([DAY0 + 2 * 86400 - 1 - now, 2]);
     expect(days("2026-12-15", "2026-12-16")?.[1]).toBe(2);
+  });
+
+  test.each([
+    ["Berlin, spring change", "Europe/Berlin", "2026-03-29", "2026-03-29", "2026-03-28T23:00:00Z", "2026-03-29T22:00:00Z"],
+    ["Santiago, the next date has no midnight", "America/Santiago", "2026-09-05", "2026-09-05", "2026-09-05T04:00:00Z", "2026-09-06T04:00:00Z"],
+    ["Santiago, the first date has no midnight", "America/Santiago", "2026-09-06", "2026-09-07", "2026-09-06T04:00:00Z", "2026-09-08T03:00:00Z"],
+  ])("%s: a custom range runs from the first instant of its first date to the end of its last", (_case, zone, first, last, start, next) => {
+    const result = customPeriod(first, last, zone);
+    if (!result.ok) throw new Error(result.error);
+    expect([result.period.startUtc, result.period.endUtc + 1]).toEqual([Date.parse(start) / 1000, Date.parse(next) / 1000]);
   });
 
   test("a custom range over the spring clock change keeps whole local days", () => {

@@ -1,11 +1,11 @@
-import { bandDistribution, type BandShare } from "./consensus_bands";
+import { bandDistribution, tooFewToJudge, type BandShare } from "./consensus_bands";
 import { dailyPatternOf, type DailyPattern } from "./daily_pattern";
 import { variabilityOf, type Variability } from "./glucose_variability";
 import { LOW_EVENT_LEVELS_MMOL, lowEventsOf, type LowEvents } from "./low_events";
 import type { GlucoseUnit } from "./glucose_unit";
 import { MealTag } from "./meal_tag";
 import { recurringPatternsOf, type RecurringPattern } from "./recurring_patterns";
-import { localTimeOf, type StatisticsPeriod } from "./statistics_period";
+import { localTimeOf, presetPeriod, type StatisticsPeriod } from "./statistics_period";
 import { isUsableReading, toStatisticsReading, type StatisticsInput, type StatisticsReading } from "./statistics_reading";
 
 /** A reading's value with the moment it was taken. */
@@ -39,9 +39,20 @@ export const mealTargetTexts: Record<GlucoseUnit, { readonly beforeMeal: readonl
   mgdl: { beforeMeal: ["80", "130"], afterMealBelow: "180" },
 };
 
+/** How many results above ("HI") or below ("LO") what the meter measures fell in the period; they have no number. */
+export interface MeterResultCounts {
+  readonly hi: number;
+  readonly lo: number;
+}
+
+/** No HI or LO result. */
+export const NO_METER_RESULTS: MeterResultCounts = { hi: 0, lo: 0 };
+
 /** Every figure of the statistics page (and of the doctor's report) for one period. */
 export interface GlucoseStatistics {
   readonly period: StatisticsPeriod;
+  /** The unit the bands, low events and patterns were judged in. */
+  readonly unit: GlucoseUnit;
   /** The readings used, oldest first, with their effective meal tags and local times. */
   readonly readings: readonly StatisticsReading[];
   /** Number of readings. */
@@ -50,12 +61,19 @@ export interface GlucoseStatistics {
   readonly readingsPerDay: number;
   /** The readings in the five consensus bands, lowest band first. */
   readonly bands: readonly BandShare[];
+  /**
+   * Fewer than 14 readings, or fewer than one a day on average: the figures are shown, but no
+   * target is marked met or missed (every `meetsTarget` is null).
+   */
+  readonly tooFewToJudge: boolean;
+  /** HI and LO results of the period, counted beside the bands and never inside their shares. */
+  readonly meterResults: MeterResultCounts;
   /** Mean, SD and CV with the stability target. */
   readonly variability: Variability;
   /** Highest and lowest reading (the earliest one on a tie); null without readings. */
   readonly highest: TimedValue | null;
   readonly lowest: TimedValue | null;
-  /** Low events below 3.9 and below 3.0 mmol/L, readings within 15 minutes merged. */
+  /** Low events below 3.9 and below 3.0 mmol/L (70 and 54 mg/dL), readings within 15 minutes merged. */
   readonly lowEvents: { readonly below3_9: LowEvents; readonly below3_0: LowEvents };
   /** Mean and range per meal tag; null for a tag without readings. */
   readonly mealGroups: Record<Exclude<MealTag, "none">, MealGroupSummary | null>;
@@ -70,27 +88,37 @@ export interface GlucoseStatistics {
  * rows of `blood_sugar` (glucose only; control-solution and ketone records live elsewhere and
  * must not be passed); rows outside the period, placeholders (time 0 or 1) and values that are
  * not above 0 are left out. The order of `readings` does not matter. Values are mmol/L and
- * unrounded; the unit module formats them. Bands, low events and patterns judge a reading by
- * its one-decimal value, as it is shown.
+ * unrounded; the unit module formats them. Bands, low events and patterns judge a reading as
+ * it is shown in `unit` (whole mg/dL, one decimal in mmol/L). `meterResults` are the HI and LO
+ * results of the same readings' meters and period.
  */
-export function computeGlucoseStatistics(readings: readonly StatisticsInput[], period: StatisticsPeriod): GlucoseStatistics {
+export function computeGlucoseStatistics(
+  readings: readonly StatisticsInput[],
+  period: StatisticsPeriod,
+  unit: GlucoseUnit,
+  meterResults: MeterResultCounts = NO_METER_RESULTS,
+): GlucoseStatistics {
   const used = readings
     .filter((input) => isUsableReading(input) && input.utc >= period.startUtc && input.utc <= period.endUtc)
     .sort((a, b) => a.utc - b.utc)
     .map((input) => toStatisticsReading(input, localTimeOf(input.utc, period.zone)));
   const values = used.map((reading) => reading.valueMmol);
+  const tooFew = tooFewToJudge(used.length, period.days);
   return {
     period,
+    unit,
     readings: used,
     count: used.length,
     readingsPerDay: period.days > 0 ? used.length / period.days : 0,
-    bands: bandDistribution(values),
-    variability: variabilityOf(values),
+    bands: bandDistribution(values, unit, !tooFew),
+    tooFewToJudge: tooFew,
+    meterResults,
+    variability: tooFew ? { ...variabilityOf(values), meetsStabilityTarget: null } : variabilityOf(values),
     highest: extreme(used, (a, b) => a > b),
     lowest: extreme(used, (a, b) => a < b),
     lowEvents: {
-      below3_9: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[0]),
-      below3_0: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[1]),
+      below3_9: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[0], unit),
+      below3_0: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[1], unit),
     },
     mealGroups: {
       beforeMeal: mealGroupOf(used, MealTag.beforeMeal),
@@ -99,7 +127,8 @@ export function computeGlucoseStatistics(readings: readonly StatisticsInput[], p
       bedtime: mealGroupOf(used, MealTag.bedtime),
     },
     dailyPattern: dailyPatternOf(used),
-    patterns: recurringPatternsOf(used, period.startUtc, period.endUtc),
+    // The patterns look at the period's last 14 dates (today and the 13 before it).
+    patterns: recurringPatternsOf(used, Math.max(period.startUtc, presetPeriod(14, period.endUtc, period.zone).startUtc), period.endUtc, unit),
   };
 }
 

@@ -16,6 +16,8 @@ export class DayHistoryItem {
     readonly value: number,
     /** The reading's meal tag and whether it is the meter's context. */
     readonly meal: EffectiveMealTag = UNTAGGED,
+    /** Whether the meter said its clock may have been wrong when it took the reading. */
+    readonly timeUncertain = false,
   ) {}
 }
 

@@ -3,6 +3,7 @@ import type { HistoryRow } from "../db/history_queries";
 import { TimeHandler } from "../utils/time_handler";
 import { elementAt } from "../utils/present";
 import { DayHistoryItem, HistoryDataItem } from "./history_data_item";
+import { isTimeUncertain } from "./sensor_status";
 import { effectiveMealTag, type EffectiveMealTag } from "./meal_tag";
 
 /** A local calendar day as a window of Unix seconds: start included, end excluded. */
@@ -72,7 +73,7 @@ export function groupRowsByDay(rows: readonly HistoryRow[]): HistoryDataItem[] {
       start = dayStartOf(row.utc);
       items = [];
     }
-    items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row)));
+    items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row), isTimeUncertain(row.sensorStatus ?? null)));
   }
   close();
   return groups;
@@ -92,7 +93,7 @@ export function fillGroups(groups: readonly HistoryDataItem[], from: number, row
     if (!group) break;
     const last = group.items[group.items.length - 1];
     if (group.items.length >= group.count || (last ? row.utc >= last.utc : row.utc > group.utc)) continue;
-    group.items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row)));
+    group.items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row), isTimeUncertain(row.sensorStatus ?? null)));
     added += 1;
   }
   return added;

@@ -1,15 +1,15 @@
 import { describe, expect, test } from "vitest";
 import { computeGlucoseStatistics } from "./glucose_statistics";
-import { GlucoseRangeThresholds } from "./glucose_tier";
-import { buildLogbook, logbookMarkOf, logbookSlotOf, periodDays, type LogbookSlot } from "./logbook";
+import { buildLogbook, logbookSlotOf, periodDays, type LogbookSlot } from "./logbook";
 import { MealTag } from "./meal_tag";
 import { customPeriod, type StatisticsPeriod } from "./statistics_period";
 
 describe("the column of a reading", () => {
   test.each<[number, MealTag, LogbookSlot]>([
     [0, MealTag.none, "night"],
-    [4.99, MealTag.beforeMeal, "night"],
-    [3, MealTag.bedtime, "night"],
+    [4.99, MealTag.beforeMeal, "beforeBreakfast"],
+    [4.99, MealTag.none, "night"],
+    [3, MealTag.bedtime, "bedtime"],
     [5, MealTag.none, "beforeBreakfast"],
     [7.99, MealTag.none, "beforeBreakfast"],
     [8, MealTag.none, "afterBreakfast"],
@@ -29,21 +29,11 @@ describe("the column of a reading", () => {
     [19, MealTag.bedtime, "bedtime"],
     [21, MealTag.none, "bedtime"],
     [22, MealTag.afterMeal, "afterDinner"],
-    [23.99, MealTag.beforeMeal, "bedtime"],
+    [22.17, MealTag.beforeMeal, "beforeDinner"],
+    [23.99, MealTag.fasting, "beforeDinner"],
   ])("at %s h tagged %s: %s", (hour, tag, slot) => {
     expect(logbookSlotOf(hour, tag)).toBe(slot);
   });
-});
-
-test.each<[number, "low" | "high" | null]>([
-  [2.9, "low"],
-  [3.8, "low"],
-  [3.9, null],
-  [9.9, null],
-  [10.0, "high"],
-  [14.2, "high"],
-])("%s mmol/L against the default range is marked %s", (value, mark) => {
-  expect(logbookMarkOf(value, GlucoseRangeThresholds.defaults)).toBe(mark);
 });
 
 function period(first: string, last: string, zone: string): StatisticsPeriod {
@@ -57,7 +47,7 @@ describe("the rows of a period", () => {
     expect(periodDays(period("2026-03-28", "2026-03-30", "Europe/Berlin"))).toEqual(["2026-03-28", "2026-03-29", "2026-03-30"]);
   });
 
-  test("readings land on their local day and column, cells oldest first, marked against the range", () => {
+  test("readings land on their local day and column, cells oldest first, marked by the consensus bands", () => {
     const zone = "Asia/Shanghai";
     const span = period("2026-01-01", "2026-01-02", zone);
     // 2026-01-01 00:00 in Shanghai is 2025-12-31 16:00 UTC.
@@ -69,8 +59,8 @@ describe("the rows of a period", () => {
       { id: 4, utc: at(24 + 23.5), value: 6.1, meal: null, mealTag: 5 },
       { id: 5, utc: at(48 + 1), value: 6.1, meal: null, mealTag: null },
     ];
-    const statistics = computeGlucoseStatistics(readings, span);
-    const book = buildLogbook(statistics.readings, span, GlucoseRangeThresholds.defaults);
+    const statistics = computeGlucoseStatistics(readings, span, "mmol");
+    const book = buildLogbook(statistics.readings, span, "mmol");
     expect(book.map((row) => row.day)).toEqual(["2026-01-01", "2026-01-02"]);
     expect(book[0]!.cells.beforeBreakfast).toEqual([
       { utc: at(6), valueMmol: 3.2, tag: "beforeMeal", mark: "low" },

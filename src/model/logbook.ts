@@ -1,6 +1,7 @@
 import { TZDate } from "@date-fns/tz";
 import { addDays, format } from "date-fns";
-import type { GlucoseRangeThresholds } from "./glucose_tier";
+import { consensusMarkOf, type ConsensusMark } from "./consensus_bands";
+import type { GlucoseUnit } from "./glucose_unit";
 import { MealTag } from "./meal_tag";
 import type { StatisticsPeriod } from "./statistics_period";
 import type { StatisticsReading } from "./statistics_reading";
@@ -40,23 +41,24 @@ const MEALS = [
 ] as const;
 
 /**
- * The column of a reading taken at local `hour` (with its fraction) under `tag`. The night
- * takes everything before 5:00. A bedtime tag goes to bedtime; a reading tagged after a meal
- * in the late evening is after dinner. In a meal's hours a tag decides before (also fasting)
- * or after that meal; an untagged reading goes by the hour.
+ * The column of a reading taken at local `hour` (with its fraction) under `tag`. The user's tag
+ * decides: bedtime goes to bedtime at any hour; before a meal (also fasting) and after a meal
+ * go to that side of the meal whose hours hold the time, the night's hours counting to
+ * breakfast and the late evening's to dinner. Only an untagged reading goes by the clock: the
+ * night before 5:00, bedtime from 21:00, and in a meal's hours before or after its split.
  */
 export function logbookSlotOf(hour: number, tag: MealTag): LogbookSlot {
-  if (hour < LOGBOOK_HOURS.night.to) return "night";
   if (tag === MealTag.bedtime) return "bedtime";
-  if (hour >= LOGBOOK_HOURS.bedtime.from) return tag === MealTag.afterMeal ? "afterDinner" : "bedtime";
   const meal = MEALS.find(({ hours }) => hour < hours.to) ?? lastOf(MEALS);
   if (tag === MealTag.beforeMeal || tag === MealTag.fasting) return meal.before;
   if (tag === MealTag.afterMeal) return meal.after;
+  if (hour < LOGBOOK_HOURS.night.to) return "night";
+  if (hour >= LOGBOOK_HOURS.bedtime.from) return "bedtime";
   return hour < meal.hours.split ? meal.before : meal.after;
 }
 
-/** How a value stands against the user's target range: below it, above it, or in it (null). */
-export type LogbookMark = "low" | "high" | null;
+/** How a value stands against the consensus range as it is shown: below it, above it, or in it (null). */
+export type LogbookMark = ConsensusMark;
 
 /** One reading in a logbook cell. */
 export interface LogbookEntry {
@@ -71,14 +73,6 @@ export interface LogbookDay {
   /** "yyyy-MM-dd" in the period's zone. */
   readonly day: string;
   readonly cells: Readonly<Record<LogbookSlot, readonly LogbookEntry[]>>;
-}
-
-/** The mark of a value: low for the two bands below the target range, high for the two above. */
-export function logbookMarkOf(valueMmol: number, thresholds: GlucoseRangeThresholds): LogbookMark {
-  const tier = thresholds.tierOf(valueMmol);
-  if (tier === "criticalLow" || tier === "low") return "low";
-  if (tier === "high" || tier === "criticalHigh") return "high";
-  return null;
 }
 
 /** Every calendar day of the period in its zone, oldest first. */
@@ -98,13 +92,10 @@ function emptyCells(): Record<LogbookSlot, LogbookEntry[]> {
 
 /**
  * The logbook of a period: one row for every day of it, readings or not, oldest first. The
- * readings are those the statistics used (with their local day, hour and effective tag).
+ * readings are those the statistics used (with their local day, hour and effective tag); each
+ * is marked by its consensus band as shown in `unit`, the rule of the statistics' bands.
  */
-export function buildLogbook(
-  readings: readonly StatisticsReading[],
-  period: StatisticsPeriod,
-  thresholds: GlucoseRangeThresholds,
-): LogbookDay[] {
+export function buildLogbook(readings: readonly StatisticsReading[], period: StatisticsPeriod, unit: GlucoseUnit): LogbookDay[] {
   const rows = new Map(periodDays(period).map((day) => [day, emptyCells()]));
   const sorted = [...readings].sort((a, b) => a.utc - b.utc);
   for (const reading of sorted) {
@@ -114,7 +105,7 @@ export function buildLogbook(
       utc: reading.utc,
       valueMmol: reading.valueMmol,
       tag: reading.tag,
-      mark: logbookMarkOf(reading.valueMmol, thresholds),
+      mark: consensusMarkOf(reading.valueMmol, unit),
     });
   }
   return [...rows].map(([day, cells]) => ({ day, cells }));

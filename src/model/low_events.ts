@@ -1,4 +1,4 @@
-import { judgedValue } from "./consensus_bands";
+import { displayNumber, type GlucoseUnit } from "./glucose_unit";
 
 /** Low readings this close to the previous low reading (seconds, inclusive) belong to its event. */
 export const LOW_EVENT_MERGE_SECONDS = 15 * 60;
@@ -18,7 +18,7 @@ export interface LowEvent {
 
 /** The low events below one level. */
 export interface LowEvents {
-  /** The level, mmol/L; a reading counts when its one-decimal value is below it. */
+  /** The level, mmol/L; a reading counts when, shown in the unit, it reads below the level shown in the unit. */
   readonly belowMmol: number;
   readonly count: number;
   /** The events, oldest first. */
@@ -26,15 +26,17 @@ export interface LowEvents {
 }
 
 /**
- * The low events below `belowMmol` among readings sorted by time. A low reading within 15
+ * The low events below `belowMmol` among readings sorted by time, judged as a person reads
+ * them in `unit` (below 3.9 mmol/L is below 70 mg/dL, the edge of the consensus range there). A low reading within 15
  * minutes of the previous low reading joins that event, whatever readings lie between them:
  * a quick recheck after treating a low does not make a second event.
  */
-export function lowEventsOf(readings: readonly { utc: number; valueMmol: number }[], belowMmol: number): LowEvents {
+export function lowEventsOf(readings: readonly { utc: number; valueMmol: number }[], belowMmol: number, unit: GlucoseUnit): LowEvents {
   const events: LowEvent[] = [];
+  const level = displayNumber(belowMmol, unit);
   let current: { startUtc: number; endUtc: number; lowestMmol: number; readingCount: number } | null = null;
   for (const reading of readings) {
-    if (judgedValue(reading.valueMmol) >= belowMmol) continue;
+    if (displayNumber(reading.valueMmol, unit) >= level) continue;
     if (current && reading.utc - current.endUtc <= LOW_EVENT_MERGE_SECONDS) {
       current.endUtc = reading.utc;
       current.lowestMmol = Math.min(current.lowestMmol, reading.valueMmol);

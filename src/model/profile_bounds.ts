@@ -2,7 +2,7 @@
 export type ProfileNumberRefusal = "age" | "height" | "weight";
 
 /** The ranges a profile number must lie in (both ends included). */
-const PROFILE_BOUNDS = {
+export const PROFILE_BOUNDS = {
   /** Whole years. */
   age: { min: 0, max: 130 },
   /** Whole centimetres. */

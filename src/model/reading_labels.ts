@@ -1,10 +1,13 @@
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { ReceivedAs } from "../plugins/bluetooth/ble_blood_sugar";
+import type { ConsensusBand } from "./consensus_bands";
 import { GlucoseTierStyle, type GlucoseTier } from "./glucose_tier";
 import type { MealTag } from "./meal_tag";
 
-/** The words the exported files use for a reading's tier, meal tag and arrival, in one language. */
+/** The words the exported files use for a reading's band, tier, meal tag and arrival, in one language. */
 export interface ReadingLabels {
+  /** The consensus band's name, as the report's band table writes it. */
+  band(band: ConsensusBand): string;
   tier(tier: GlucoseTier): string;
   /** Empty for no tag. */
   meal(tag: MealTag): string;
@@ -21,7 +24,15 @@ export function readingLabels(l10n: AppLocalizations): ReadingLabels {
     bedtime: l10n.clinicalTagBedtime,
     none: "",
   };
+  const bands: Record<ConsensusBand, string> = {
+    veryLow: l10n.exportBandVeryLow,
+    low: l10n.exportBandLow,
+    inRange: l10n.exportBandInRange,
+    high: l10n.exportBandHigh,
+    veryHigh: l10n.exportBandVeryHigh,
+  };
   return {
+    band: (band) => bands[band],
     tier: (tier) => GlucoseTierStyle.label(l10n, tier),
     meal: (tag) => meals[tag],
     received: (receivedAs) =>

@@ -1,9 +1,9 @@
 /** 2000-01-01 00:00:00 UTC, Unix seconds: no meter in use took a reading before it. */
-const EARLIEST_READING_UTC = 946_684_800;
+export const EARLIEST_READING_UTC = 946_684_800;
 /** A meter's clock may run at most this far ahead of the phone's, in seconds. */
-const FUTURE_LEEWAY_SECONDS = 24 * 60 * 60;
+export const FUTURE_LEEWAY_SECONDS = 24 * 60 * 60;
 /** Highest glucose value a meter can report, mmol/L. */
-const HIGHEST_VALUE_MMOL = 50;
+export const HIGHEST_VALUE_MMOL = 50;
 
 /** The members of a reading that are checked. */
 export interface CheckedReading {

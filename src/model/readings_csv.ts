@@ -1,10 +1,13 @@
 import { TZDate } from "@date-fns/tz";
 import { format } from "date-fns";
-import type { AppLocalizations } from "../l10n/app_localizations";
+import type { AppLanguageCode, AppLocalizations } from "../l10n/app_localizations";
+import { fillMessage } from "../l10n/fill_message";
+import { consensusBandOf } from "./consensus_bands";
 import type { GlucoseRangeThresholds } from "./glucose_tier";
-import { formatGlucose } from "./glucose_unit";
+import { formatGlucose, type GlucoseUnit } from "./glucose_unit";
 import { effectiveMealTag } from "./meal_tag";
 import type { ReadingLabels } from "./reading_labels";
+import { unitLabel } from "./statistics_texts";
 
 /** What a spreadsheet row needs of a stored reading; a `BleBloodSugar` fits as it is. */
 export interface CsvReading {
@@ -19,26 +22,50 @@ export interface CsvReading {
   readonly receivedAs: number | null;
 }
 
+/**
+ * How fields and numbers are written for the spreadsheet programs of a language: a comma
+ * between fields and a decimal point, or, where the decimal mark is a comma (Russian), a
+ * semicolon between fields, as those programs expect when they open the file.
+ */
+export interface CsvFormat {
+  readonly separator: "," | ";";
+  readonly decimal: "." | ",";
+}
+
+/** The format of a language's spreadsheet programs. */
+export function csvFormatFor(language: AppLanguageCode): CsvFormat {
+  return language === "ru" ? { separator: ";", decimal: "," } : { separator: ",", decimal: "." };
+}
+
 /** How the rows are written. */
 export interface CsvOptions {
   /** The zone of the date and time columns. */
   zone: string;
   thresholds: GlucoseRangeThresholds;
+  /** The unit set in the app: the consensus range column judges each reading as it reads in it. */
+  unit: GlucoseUnit;
   labels: ReadingLabels;
   /** Meter names by key; a meter not listed is shown by its key. */
   meterNames: ReadonlyMap<string, string>;
+  format: CsvFormat;
 }
 
 /** The byte-order mark that makes spreadsheet programs read the file as UTF-8. */
 export const UTF8_BOM = "\uFEFF";
 
-/** The header row in the catalogue's language. */
-export function csvHeader(l10n: AppLocalizations): string[] {
+/**
+ * The header row in the catalogue's language. The consensus range column names the unit its
+ * judgement is made in; the target range column is the user's own range, as the home screen
+ * labels readings.
+ */
+export function csvHeader(l10n: AppLocalizations, unit: GlucoseUnit): string[] {
   return [
+    l10n.exportColumnDateTime,
     l10n.exportColumnDate,
     l10n.exportColumnTime,
-    l10n.exportColumnMmol,
-    l10n.exportColumnMgdl,
+    `${l10n.exportColumnValue} (${unitLabel(l10n, "mmol")})`,
+    `${l10n.exportColumnValue} (${unitLabel(l10n, "mgdl")})`,
+    fillMessage(l10n.exportColumnConsensus, { unit: unitLabel(l10n, unit) }),
     l10n.exportColumnTier,
     l10n.exportColumnMeal,
     l10n.exportColumnMeter,
@@ -50,28 +77,35 @@ export function csvHeader(l10n: AppLocalizations): string[] {
 const FORMULA_START = /^[=+\-@\t\r]/;
 
 /**
- * One field of RFC 4180: quoted when it holds a comma, a quote or a line break, quotes doubled.
- * A text that a spreadsheet would run as a formula gets a leading apostrophe, which spreadsheet
- * programs show as a plain text marker.
+ * One field of RFC 4180: quoted when it holds the separator, a quote or a line break, quotes
+ * doubled. A text that a spreadsheet would run as a formula gets a leading apostrophe, which
+ * spreadsheet programs show as a plain text marker.
  */
-export function csvField(text: string): string {
+export function csvField(text: string, separator: CsvFormat["separator"] = ","): string {
   const safe = FORMULA_START.test(text) ? `'${text}` : text;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  const needsQuotes = safe.includes(separator) || /["\r\n]/.test(safe);
+  return needsQuotes ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-/** One record: fields joined by commas. */
-function csvRecord(fields: readonly string[]): string {
-  return fields.map(csvField).join(",");
+function csvRecord(fields: readonly string[], format: CsvFormat): string {
+  return fields.map((field) => csvField(field, format.separator)).join(format.separator);
 }
 
-/** The row of one reading: date, time, mmol/L, mg/dL, tier, meal tag, meter, arrival. */
+/**
+ * The row of one reading: the moment with the zone's offset at that instant (so the two 02:30
+ * of an autumn night stay apart), local date and time, both units, the consensus range in the
+ * app's unit, the user's own target range, meal tag, meter and arrival.
+ */
 export function csvRow(reading: CsvReading, options: CsvOptions): string[] {
   const local = new TZDate(reading.utc * 1000, options.zone);
+  const number = (text: string) => (options.format.decimal === "," ? text.replace(".", ",") : text);
   return [
+    format(local, "yyyy-MM-dd'T'HH:mm:ssxxx"),
     format(local, "yyyy-MM-dd"),
     format(local, "HH:mm:ss"),
-    formatGlucose(reading.value, "mmol"),
+    number(formatGlucose(reading.value, "mmol")),
     formatGlucose(reading.value, "mgdl"),
+    options.labels.band(consensusBandOf(reading.value, options.unit)),
     options.labels.tier(options.thresholds.tierOf(reading.value)),
     options.labels.meal(effectiveMealTag(reading).tag),
     options.meterNames.get(reading.mac) ?? reading.mac,
@@ -85,6 +119,6 @@ export function csvRow(reading: CsvReading, options: CsvOptions): string[] {
  */
 export function readingsCsv(readings: readonly CsvReading[], header: readonly string[], options: CsvOptions): string {
   const sorted = [...readings].sort((a, b) => a.utc - b.utc);
-  const records = [csvRecord(header), ...sorted.map((reading) => csvRecord(csvRow(reading, options)))];
+  const records = [csvRecord(header, options.format), ...sorted.map((reading) => csvRecord(csvRow(reading, options), options.format))];
   return `${UTF8_BOM}${records.join("\r\n")}\r\n`;
 }

@@ -12,7 +12,7 @@ function reading(day: number, hour: number, valueMmol: number, tag: MealTag = "n
 }
 
 function summary(readings: StatisticsReading[]) {
-  return recurringPatternsOf(readings, DAY0, END).map((p) => ({
+  return recurringPatternsOf(readings, DAY0, END, "mmol").map((p) => ({
     kind: p.kind,
     group: p.group.type === "meal" ? p.group.tag : `${p.group.startHour}-${p.group.endHour}`,
     count: p.count,
@@ -57,7 +57,7 @@ describe("recurring patterns", () => {
 
   test("a card carries the readings behind it, oldest first", () => {
     const lows = [25, 20, 22].map((day) => reading(day, 7, 3.5, "fasting")).sort((a, b) => a.utc - b.utc);
-    const [pattern] = recurringPatternsOf(lows, DAY0, END);
+    const [pattern] = recurringPatternsOf(lows, DAY0, END, "mmol");
     expect(pattern!.readings).toEqual(lows);
     expect(pattern!.windowDays).toBe(14);
   });

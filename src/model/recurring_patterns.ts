@@ -1,4 +1,5 @@
-import { CONSENSUS_HIGH_MMOL, CONSENSUS_IN_RANGE_MMOL, judgedValue } from "./consensus_bands";
+import { consensusMarkOf } from "./consensus_bands";
+import type { GlucoseUnit } from "./glucose_unit";
 import { MealTag } from "./meal_tag";
 import type { StatisticsReading } from "./statistics_reading";
 
@@ -9,7 +10,7 @@ export const PATTERN_MIN_READINGS = 3;
 /** Width of the time-of-day groups, hours (0–3, 3–6, … 21–24). */
 export const PATTERN_BIN_HOURS = 3;
 
-/** Lows are below 3.9 mmol/L, highs above 10.0 (the edges of the consensus range). */
+/** Lows are below the consensus range, highs above it, as the reading is shown in the unit. */
 export type PatternKind = "low" | "high";
 
 /** The readings a pattern is about: those of one meal tag, or of one 3-hour time bin. */
@@ -37,17 +38,12 @@ export interface RecurringPattern {
   readonly readings: readonly StatisticsReading[];
 }
 
-function kindOf(valueMmol: number): PatternKind | null {
-  const value = judgedValue(valueMmol);
-  if (value < CONSENSUS_IN_RANGE_MMOL) return "low";
-  if (value >= CONSENSUS_HIGH_MMOL) return "high";
-  return null;
-}
 
+/** A reading's groups: its meal tag, and its time bin unless the meter could not vouch for its time. */
 function groupsOf(reading: StatisticsReading): PatternGroup[] {
   const startHour = Math.floor(reading.hour / PATTERN_BIN_HOURS) * PATTERN_BIN_HOURS;
-  const time: PatternGroup = { type: "time", startHour, endHour: startHour + PATTERN_BIN_HOURS };
-  return reading.tag === MealTag.none ? [time] : [{ type: "meal", tag: reading.tag }, time];
+  const time: PatternGroup[] = reading.timeUncertain ? [] : [{ type: "time", startHour, endHour: startHour + PATTERN_BIN_HOURS }];
+  return reading.tag === MealTag.none ? time : [{ type: "meal", tag: reading.tag }, ...time];
 }
 
 function groupKey(group: PatternGroup): string {
@@ -61,13 +57,18 @@ function groupKey(group: PatternGroup): string {
  * belong to a meal-tag pattern of the same kind is left out as a repeat. Lows come first,
  * then the larger counts.
  */
-export function recurringPatternsOf(readings: readonly StatisticsReading[], startUtc: number, endUtc: number): RecurringPattern[] {
+export function recurringPatternsOf(
+  readings: readonly StatisticsReading[],
+  startUtc: number,
+  endUtc: number,
+  unit: GlucoseUnit,
+): RecurringPattern[] {
   const windowStart = Math.max(startUtc, endUtc - PATTERN_WINDOW_DAYS * 86400 + 1);
   const windowDays = Math.min(PATTERN_WINDOW_DAYS, Math.ceil((endUtc - windowStart + 1) / 86400));
   const groups = new Map<string, { group: PatternGroup; days: Set<string>; hits: Record<PatternKind, StatisticsReading[]> }>();
   for (const reading of readings) {
     if (reading.utc < windowStart || reading.utc > endUtc) continue;
-    const kind = kindOf(reading.valueMmol);
+    const kind: PatternKind | null = consensusMarkOf(reading.valueMmol, unit);
     for (const group of groupsOf(reading)) {
       const key = groupKey(group);
       let entry = groups.get(key);

@@ -23,8 +23,11 @@ const READINGS = [
 function input(fields: Partial<ReportInput> = {}): ReportInput {
   return {
     person: { name: "Anna", age: 45, diabetesTypeIndex: 0 },
-    meters: ["Kitchen", "Travel"],
-    statistics: computeGlucoseStatistics(READINGS, period),
+    meters: [
+      { name: "Kitchen", model: "GL-50", serial: "SN123", id: "AA:BB" },
+      { name: "Travel", model: "", serial: "", id: "CC:DD" },
+    ],
+    statistics: computeGlucoseStatistics(READINGS, period, "mmol", { hi: 2, lo: 1 }),
     thresholds: GlucoseRangeThresholds.defaults,
     unit: "mmol",
     l10n: AppLocalizationsEn,
@@ -34,30 +37,36 @@ function input(fields: Partial<ReportInput> = {}): ReportInput {
 }
 
 describe("page 1 of the report", () => {
-  test("names the person, the meters and the period; a missing field is a dash", () => {
-    expect(buildReportDocument(input()).identity).toEqual([
+  test("names the person, the meters with model and serial, the period and the own target range; a missing field is a dash", () => {
+    expect(buildReportDocument(input({ person: { name: "Anna", birthday: "1980-05-01", age: 45, diabetesTypeIndex: 0 } })).identity).toEqual([
       ["Name", "Anna"],
+      ["Date of birth", "1980-05-01"],
       ["Age", "45"],
       ["Diabetes type", "Type 1"],
-      ["Meters", "Kitchen, Travel"],
+      ["Meters", "Kitchen (model GL-50, serial SN123); Travel (ID CC:DD)"],
       ["Period", "2026-02-01 – 2026-02-02 (2 days)"],
+      ["Own target range", "3.9–10.0 mmol/L (very low below 3.0, very high from 13.9)"],
     ]);
-    const bare = buildReportDocument(input({ person: { name: " ", age: 0, diabetesTypeIndex: null }, meters: [] }));
+    const bare = buildReportDocument(input({ person: { name: " ", birthday: "", age: 0, diabetesTypeIndex: null }, meters: [] }));
     expect(bare.identity.slice(0, 4).map(([, value]) => value)).toEqual(["—", "—", "—", "—"]);
   });
 
   test.each<[GlucoseUnit, string[]]>([
     ["mmol", ["< 3.0", "3.0–3.8", "3.9–10.0", "10.1–13.9", "> 13.9"]],
     ["mgdl", ["< 54", "54–69", "70–180", "181–250", "> 250"]],
-  ])("the readings in ranges in %s: label, limits, share, count and target of each band", (unit, ranges) => {
-    const bands = buildReportDocument(input({ unit })).bands;
-    expect(bands.map((band) => band.range)).toEqual(ranges);
-    expect(bands.map((band) => [band.label, band.percent, band.count, band.target, band.meetsTarget])).toEqual([
-      ["Very low", 25, 1, "target < 1 %", false],
-      ["Low", 0, 0, "target < 4 %", false],
-      ["In range", 50, 2, "target > 70 %", false],
-      ["High", 25, 1, "target < 25 %", false],
-      ["Very high", 0, 0, "target < 5 %", true],
+  ])("the readings in ranges in %s: label, limits, share, count and target of each band; four readings judge no target", (unit, ranges) => {
+    const document = buildReportDocument(input({ unit, statistics: computeGlucoseStatistics(READINGS, period, unit, { hi: 2, lo: 1 }) }));
+    expect(document.bands.map((band) => band.range)).toEqual(ranges);
+    expect(document.bands.map((band) => [band.label, band.percent, band.count, band.target, band.meetsTarget])).toEqual([
+      ["Very low", 25, 1, "target < 1 %", null],
+      ["Low", 0, 0, "target < 4 %", null],
+      ["In range", 50, 2, "target > 70 %", null],
+      ["High", 25, 1, "target < 25 %", null],
+      ["Very high", 0, 0, "target < 5 %", null],
+    ]);
+    expect(document.bandNotes.slice(0, 2)).toEqual([
+      "Too few readings to judge the targets (fewer than 14, or fewer than one a day).",
+      "HI results: 2 · LO results: 1 (beyond what the meter measures; not in the shares)",
     ]);
   });
 
@@ -69,28 +78,54 @@ describe("page 1 of the report", () => {
       ["Standard deviation", "4.1 mmol/L"],
       ["Coefficient of variation (target ≤ 36 %)", "68.6 %"],
       ["Low events below 3.9 mmol/L / below 3.0 mmol/L", "1 / 1"],
+      ["Fasting (target 4.4–7.2)", "no tagged readings"],
       ["Before meals (target 4.4–7.2)", "mean 3.4 mmol/L, n = 2, range 2.8–4.0"],
       ["After meals (target < 10.0)", "mean 12.0 mmol/L, n = 1, range 12.0–12.0"],
+      ["Bedtime", "no tagged readings"],
     ]);
   });
 
-  test("in mg/dL and Russian the figures follow both", () => {
-    const figures = buildReportDocument(input({ unit: "mgdl", l10n: AppLocalizationsRu })).figures;
-    expect(figures[2]).toEqual(["Среднее", "108 mg/dL"]);
-    expect(figures[6]).toEqual(["До еды (цель 79–130)", "среднее 61 mg/dL, n = 2, диапазон 50–72"]);
+  test("in mg/dL and Russian the figures follow both, meal targets as clinicians write them in mg/dL", () => {
+    const statistics = computeGlucoseStatistics(READINGS, period, "mgdl");
+    const figures = buildReportDocument(input({ unit: "mgdl", l10n: AppLocalizationsRu, statistics })).figures;
+    expect(figures[2]).toEqual(["Среднее", "108 мг/дл"]);
+    expect(figures[7]).toEqual(["До еды (цель 80–130)", "среднее 61 мг/дл, n = 2, диапазон 50–72"]);
+    expect(figures[8]![0]).toBe("После еды (цель < 180)");
   });
 
   test("one reading: no SD or CV, a dash instead", () => {
-    const document = buildReportDocument(input({ statistics: computeGlucoseStatistics(READINGS.slice(3), period) }));
+    const document = buildReportDocument(input({ statistics: computeGlucoseStatistics(READINGS.slice(3), period, "mmol") }));
     expect(document.figures.slice(3, 5).map(([, value]) => value)).toEqual(["—", "—"]);
   });
 });
 
-test("the logbook of the report: every day a row, values with their marks and tags in their columns", () => {
-  const { logbook } = buildReportDocument(input());
-  expect(logbook.legend).toMatch(/^▼ below 3\.9 mmol\/L {2}▲ 10\.0 mmol\/L and above/);
+test("the logbook of the report: values with their marks, tags and times in their columns, the day and column means", () => {
+  const { logbook, lowEvents } = buildReportDocument(input());
+  expect(logbook.legend).toMatch(/^▼ below 3\.9 mmol\/L {2}▲ 10\.1 mmol\/L and above/);
   expect(logbook.rows).toEqual([
-    { day: "2026-02-01 Su", cells: [[], [{ text: "2.8▼○", mark: "low" }], [], [], [{ text: "12.0▲●", mark: "high" }], [], [], []] },
-    { day: "2026-02-02 Mo", cells: [[], [{ text: "4.0○", mark: null }], [], [], [], [], [{ text: "5.2", mark: null }], []] },
+    {
+      kind: "day",
+      day: "2026-02-01 Su",
+      cells: [[], [{ text: "2.8▼○", time: "07:00", mark: "low" }], [], [], [{ text: "12.0▲●", time: "14:00", mark: "high" }], [], [], []],
+      mean: "7.4",
+    },
+    { kind: "day", day: "2026-02-02 Mo", cells: [[], [{ text: "4.0○", time: "07:00", mark: null }], [], [], [], [], [{ text: "5.2", time: "20:00", mark: null }], []], mean: "4.6" },
+  ]);
+  expect(logbook.summary.map((column) => `${column.mean} (${column.count})`)).toEqual([
+    "— (0)", "3.4 (2)", "— (0)", "— (0)", "12.0 (1)", "— (0)", "5.2 (1)", "— (0)", "6.0 (4)",
+  ]);
+  expect(lowEvents.events).toEqual([{ date: "2026-02-01", time: "07:00", lowest: "2.8 mmol/L" }]);
+});
+
+test("a run of dates without readings is one line naming its first and last date", () => {
+  const long = customPeriod("2026-02-01", "2026-02-10", "UTC");
+  if (!long.ok) throw new Error(long.error);
+  const statistics = computeGlucoseStatistics([READINGS[0]!, { ...READINGS[1]!, utc: long.period.startUtc + 8 * 86400 + 3600 }], long.period, "mmol");
+  const rows = buildReportDocument(input({ statistics })).logbook.rows;
+  expect(rows.map((row) => (row.kind === "day" ? row.day : row.text))).toEqual([
+    "2026-02-01 Su",
+    "2026-02-02 Mo – 2026-02-08 Su: no readings",
+    "2026-02-09 Mo",
+    "2026-02-10 Tu: no readings",
   ]);
 });

@@ -2,30 +2,43 @@ import { TZDate } from "@date-fns/tz";
 import { format } from "date-fns";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { fillMessage } from "../l10n/fill_message";
-import type { ConsensusBand } from "./consensus_bands";
-import { mealTargets, type GlucoseStatistics, type MealGroupSummary } from "./glucose_statistics";
+import { consensusRangeText, type ConsensusBand } from "./consensus_bands";
+import type { GlucoseStatistics } from "./glucose_statistics";
 import type { GlucoseRangeThresholds } from "./glucose_tier";
-import { formatGlucose, glucoseUnitLabel, type GlucoseUnit } from "./glucose_unit";
-import { CV_STABILITY_TARGET_PERCENT } from "./glucose_variability";
-import { LOW_EVENT_LEVELS_MMOL } from "./low_events";
+import { formatGlucose, type GlucoseUnit } from "./glucose_unit";
 import { ProfileLabels } from "./profile_labels";
+import { readingLabels } from "./reading_labels";
+import { reportFigures, reportLowEvents, type ReportLowEvents } from "./report_figures";
 import { logbookTable, type LogbookTable } from "./report_logbook";
 import { buildLogbook } from "./logbook";
-import { percentText } from "./statistics_texts";
+import { unitLabel } from "./statistics_texts";
 
 /** Who the report is about, as the profile and the account hold it. */
 export interface ReportPerson {
   name: string;
+  /** Date of birth as the profile holds it ("yyyy-MM-dd"); empty or null when not given. */
+  birthday?: string | null;
   /** Years; 0 or null when not given. */
   age: number | null;
   diabetesTypeIndex: number | null;
 }
 
+/** A meter as the report names it. */
+export interface ReportMeter {
+  name: string;
+  /** Model number as the meter reports it; empty when unknown. */
+  model: string;
+  /** Serial number; empty when the meter has not told it. */
+  serial: string;
+  /** The meter's address (MAC, or the phone's id of a standard meter), printed where no serial is known. */
+  id: string;
+}
+
 /** What the report is made from. */
 export interface ReportInput {
   person: ReportPerson;
-  /** The names of the meters the readings came from. */
-  meters: readonly string[];
+  /** The meters the readings came from. */
+  meters: readonly ReportMeter[];
   statistics: GlucoseStatistics;
   thresholds: GlucoseRangeThresholds;
   unit: GlucoseUnit;
@@ -66,73 +79,45 @@ export interface ReportDocument {
   statisticsTitle: string;
   bandsTitle: string;
   bands: readonly ReportBandRow[];
+  /** Lines under the band table: whether the targets could be judged, the HI and LO results, which ranges these are. */
+  bandNotes: readonly string[];
   figures: readonly (readonly [label: string, value: string])[];
+  lowEvents: ReportLowEvents;
   pattern: ReportPattern;
   logbook: LogbookTable;
   /** The footer of a page. */
   pageText(page: number, pages: number): string;
 }
 
-/** The consensus limits as clinicians write them in each unit (not converted one by one). */
-const BAND_RANGES: Record<GlucoseUnit, Record<ConsensusBand, string>> = {
-  mmol: { veryLow: "< 3.0", low: "3.0–3.8", inRange: "3.9–10.0", high: "10.1–13.9", veryHigh: "> 13.9" },
-  mgdl: { veryLow: "< 54", low: "54–69", inRange: "70–180", high: "181–250", veryHigh: "> 250" },
-};
-
-function bandLabel(l10n: AppLocalizations, band: ConsensusBand): string {
-  switch (band) {
-    case "veryLow":
-      return l10n.exportBandVeryLow;
-    case "low":
-      return l10n.exportBandLow;
-    case "inRange":
-      return l10n.exportBandInRange;
-    case "high":
-      return l10n.exportBandHigh;
-    case "veryHigh":
-      return l10n.exportBandVeryHigh;
-  }
+/** "Meter 3F (model GL-50, serial 1234)", the address where no serial is known, leaving out what is not known. */
+function meterText(l10n: AppLocalizations, meter: ReportMeter): string {
+  const details = [
+    meter.model.trim() && fillMessage(l10n.exportPdfMeterModel, { model: meter.model.trim() }),
+    meter.serial.trim()
+      ? fillMessage(l10n.exportPdfMeterSerial, { serial: meter.serial.trim() })
+      : meter.id.trim() && fillMessage(l10n.exportPdfMeterId, { id: meter.id.trim() }),
+  ].filter((text) => text !== "");
+  return details.length > 0 ? `${meter.name} (${details.join(", ")})` : meter.name;
 }
 
-function withUnit(text: string, unit: GlucoseUnit): string {
-  return `${text} ${glucoseUnitLabel(unit)}`;
-}
-
-function mealText(l10n: AppLocalizations, group: MealGroupSummary | null, unit: GlucoseUnit): string {
-  if (!group) return l10n.exportPdfNoTags;
-  return fillMessage(l10n.exportPdfMealValue, {
-    mean: withUnit(formatGlucose(group.meanMmol, unit), unit),
-    count: group.count,
-    lowest: formatGlucose(group.lowestMmol, unit),
-    highest: formatGlucose(group.highestMmol, unit),
+/** The user's own target range in numbers, in the unit: "3.9–10.0 mmol/L (very low below 3.0, very high from 13.9)". */
+function ownTargetText(l10n: AppLocalizations, thresholds: GlucoseRangeThresholds, unit: GlucoseUnit): string {
+  const text = (mmol: number) => formatGlucose(mmol, unit);
+  return fillMessage(l10n.exportPdfOwnTargetValue, {
+    from: text(thresholds.t2),
+    to: text(thresholds.t3),
+    unit: unitLabel(l10n, unit),
+    t1: text(thresholds.t1),
+    t4: text(thresholds.t4),
   });
 }
 
-function figures(input: ReportInput): [string, string][] {
-  const { l10n, unit, statistics } = input;
-  const none = l10n.exportPdfNoValue;
-  const value = (mmol: number | null) => (mmol === null ? none : withUnit(formatGlucose(mmol, unit), unit));
-  const { meanMmol, sdMmol, cvPercent } = statistics.variability;
-  const [lowLevel, veryLowLevel] = LOW_EVENT_LEVELS_MMOL;
-  const low = withUnit(formatGlucose(lowLevel, unit), unit);
-  const veryLow = withUnit(formatGlucose(veryLowLevel, unit), unit);
-  const before = statistics.mealGroups.beforeMeal;
-  const after = statistics.mealGroups.afterMeal;
+function bandNotes(statistics: GlucoseStatistics, l10n: AppLocalizations): string[] {
+  const { hi, lo } = statistics.meterResults;
   return [
-    [l10n.exportPdfReadings, String(statistics.count)],
-    [l10n.exportPdfPerDay, statistics.readingsPerDay.toFixed(1)],
-    [l10n.exportPdfMean, value(meanMmol)],
-    [l10n.exportPdfSd, value(sdMmol)],
-    [fillMessage(l10n.exportPdfCv, { value: CV_STABILITY_TARGET_PERCENT }), cvPercent === null ? none : percentText(cvPercent)],
-    [fillMessage(l10n.exportPdfLowEvents, { low, veryLow }), `${statistics.lowEvents.below3_9.count} / ${statistics.lowEvents.below3_0.count}`],
-    [
-      fillMessage(l10n.exportPdfBeforeMeal, {
-        from: formatGlucose(mealTargets.beforeMeal.fromMmol, unit),
-        to: formatGlucose(mealTargets.beforeMeal.toMmol, unit),
-      }),
-      mealText(l10n, before, unit),
-    ],
-    [fillMessage(l10n.exportPdfAfterMeal, { below: formatGlucose(mealTargets.afterMeal.belowMmol, unit) }), mealText(l10n, after, unit)],
+    ...(statistics.tooFewToJudge ? [l10n.exportPdfTooFew] : []),
+    fillMessage(l10n.exportPdfMeterResults, { hi, lo }),
+    l10n.exportPdfRangesNote,
   ];
 }
 
@@ -142,7 +127,7 @@ function pattern(input: ReportInput): ReportPattern {
   return {
     title: l10n.exportPdfDailyPattern,
     legend: l10n.exportPdfPatternLegend,
-    unitLabel: glucoseUnitLabel(unit),
+    unitLabel: unitLabel(l10n, unit),
     points: statistics.dailyPattern.points.map((point) => ({ hour: point.hour, value: inUnit(point.valueMmol) })),
     bins: statistics.dailyPattern.bins.flatMap((bin) =>
       bin.medianMmol === null || bin.p25Mmol === null || bin.p75Mmol === null
@@ -161,31 +146,35 @@ export function buildReportDocument(input: ReportInput): ReportDocument {
   const none = l10n.exportPdfNoValue;
   const first = format(new TZDate(period.startUtc * 1000, period.zone), "yyyy-MM-dd");
   const last = format(new TZDate(period.endUtc * 1000, period.zone), "yyyy-MM-dd");
-  const days = Math.round(period.days);
+  const birthday = person.birthday?.trim() ?? "";
   return {
     title: l10n.exportPdfTitle,
     created: fillMessage(l10n.exportPdfCreated, { date: format(input.now, "yyyy-MM-dd HH:mm") }),
     identity: [
       [l10n.exportPdfName, person.name.trim() || none],
+      ...(birthday ? [[l10n.exportPdfBirthday, birthday] as const] : []),
       [l10n.exportPdfAge, person.age ? String(person.age) : none],
       [l10n.exportPdfDiabetesType, ProfileLabels.diabetesLabel(l10n, person.diabetesTypeIndex) ?? none],
-      [l10n.exportPdfMeters, input.meters.length > 0 ? input.meters.join(", ") : none],
-      [l10n.exportPeriod, fillMessage(l10n.exportPdfPeriodValue, { from: first, to: last, days })],
+      [l10n.exportPdfMeters, input.meters.length > 0 ? input.meters.map((meter) => meterText(l10n, meter)).join("; ") : none],
+      [l10n.exportPeriod, fillMessage(l10n.exportPdfPeriodValue, { from: first, to: last, days: period.days })],
+      [l10n.exportPdfOwnTarget, ownTargetText(l10n, input.thresholds, unit)],
     ],
     statisticsTitle: l10n.exportPdfStatistics,
     bandsTitle: l10n.exportPdfReadingsInRanges,
     bands: statistics.bands.map((share) => ({
       band: share.band,
-      label: bandLabel(l10n, share.band),
-      range: BAND_RANGES[unit][share.band],
+      label: readingLabels(l10n).band(share.band),
+      range: consensusRangeText(share.band, unit),
       percent: share.percent,
       count: share.count,
       target: fillMessage(share.target.direction === "above" ? l10n.exportTargetAbove : l10n.exportTargetBelow, { value: share.target.percent }),
       meetsTarget: share.meetsTarget,
     })),
-    figures: figures(input),
+    bandNotes: bandNotes(statistics, l10n),
+    figures: reportFigures(statistics, l10n, unit),
+    lowEvents: reportLowEvents(statistics, l10n, unit),
     pattern: pattern(input),
-    logbook: logbookTable(buildLogbook(statistics.readings, period, input.thresholds), l10n, unit, input.thresholds),
+    logbook: logbookTable(buildLogbook(statistics.readings, period, statistics.unit), l10n, statistics.unit, period.zone),
     pageText: (page, pages) => fillMessage(l10n.exportPdfPage, { page, pages }),
   };
 }

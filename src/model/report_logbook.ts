@@ -1,11 +1,13 @@
-import type { AppLocalizations } from "../l10n/app_localizations";
-import { fillMessage } from "../l10n/fill_message";
-import type { GlucoseRangeThresholds } from "./glucose_tier";
-import { formatGlucose, formatGlucoseWithUnit, glucoseUnitLabel, type GlucoseUnit } from "./glucose_unit";
-import { LOGBOOK_SLOTS, type LogbookDay, type LogbookMark } from "./logbook";
-import type { MealTag } from "./meal_tag";
+import { TZDate } from "@date-fns/tz";
 import { format, parse } from "date-fns";
 import { enUS, ru, zhCN } from "date-fns/locale";
+import type { AppLocalizations } from "../l10n/app_localizations";
+import { fillMessage } from "../l10n/fill_message";
+import { consensusEdgeTexts } from "./consensus_bands";
+import { formatGlucose, type GlucoseUnit } from "./glucose_unit";
+import { LOGBOOK_SLOTS, type LogbookDay, type LogbookEntry, type LogbookMark } from "./logbook";
+import type { MealTag } from "./meal_tag";
+import { unitLabel } from "./statistics_texts";
 
 const LOCALES = { en: enUS, ru, zh: zhCN } as const;
 
@@ -15,10 +17,29 @@ function logbookDayText(day: string, l10n: AppLocalizations): string {
   return `${day} ${format(date, "EEEEEE", { locale: LOCALES[l10n.localeName] })}`;
 }
 
-/** One value of a logbook cell as printed: the value, the mark of a low or high, the tag's symbol. */
+/** One value of a logbook cell as printed: the value, the mark of a low or high, the tag's symbol, and its time. */
 export interface LogbookCellLine {
   text: string;
+  /** Local time of the reading, "HH:mm", printed small beside the value where there is room. */
+  time: string;
   mark: LogbookMark;
+}
+
+/** A row of the logbook: a date with readings, or a run of dates without any, printed as one line. */
+export type LogbookRow =
+  | {
+      readonly kind: "day";
+      readonly day: string;
+      readonly cells: readonly (readonly LogbookCellLine[])[];
+      /** The mean of the date's readings in the unit. */
+      readonly mean: string;
+    }
+  | { readonly kind: "empty"; readonly text: string };
+
+/** The mean and count of one column over the period, as the logbook's last row prints them. */
+export interface LogbookColumnSummary {
+  mean: string;
+  count: number;
 }
 
 /** The logbook as the report prints it. */
@@ -30,8 +51,13 @@ export interface LogbookTable {
   groups: readonly { label: string; span: number }[];
   /** The second header row, one per column ("" under a group of one column). */
   columns: readonly string[];
+  /** Heading of the last column, the mean of each date. */
+  dayMeanLabel: string;
   legend: string;
-  rows: readonly { day: string; cells: readonly (readonly LogbookCellLine[])[] }[];
+  rows: readonly LogbookRow[];
+  /** The period's mean and count per column (the last entry: all readings), under its label. */
+  summaryLabel: string;
+  summary: readonly LogbookColumnSummary[];
 }
 
 /** The symbols of the meal tags in a cell, explained by the legend; none for no tag. */
@@ -40,24 +66,65 @@ const TAG_SYMBOLS: Record<MealTag, string> = { beforeMeal: "○", afterMeal: "�
 /** The symbols of lows and highs, so that a grey print still shows them. */
 const MARK_SYMBOLS: Record<Exclude<LogbookMark, null>, string> = { low: "▼", high: "▲" };
 
-/** The text of one value in a cell, e.g. "3.2▼○" (low, before a meal). */
-function logbookCellText(valueMmol: number, mark: LogbookMark, tag: MealTag, unit: GlucoseUnit): string {
-  return `${formatGlucose(valueMmol, unit)}${mark ? MARK_SYMBOLS[mark] : ""}${TAG_SYMBOLS[tag]}`;
+function meanText(entries: readonly LogbookEntry[], unit: GlucoseUnit, none: string): string {
+  if (entries.length === 0) return none;
+  return formatGlucose(entries.reduce((sum, entry) => sum + entry.valueMmol, 0) / entries.length, unit);
+}
+
+function cellLine(entry: LogbookEntry, unit: GlucoseUnit, zone: string): LogbookCellLine {
+  return {
+    text: `${formatGlucose(entry.valueMmol, unit)}${entry.mark ? MARK_SYMBOLS[entry.mark] : ""}${TAG_SYMBOLS[entry.tag]}`,
+    time: format(new TZDate(entry.utc * 1000, zone), "HH:mm"),
+    mark: entry.mark,
+  };
+}
+
+/** The dates in order with runs of dates without readings folded into one row each. */
+function foldedRows(days: readonly LogbookDay[], l10n: AppLocalizations, unit: GlucoseUnit, zone: string): LogbookRow[] {
+  const rows: LogbookRow[] = [];
+  let run: string[] = [];
+  const closeRun = () => {
+    const [first] = run;
+    const last = run.at(-1);
+    if (first !== undefined && last !== undefined) {
+      const text = run.length === 1 ? l10n.exportPdfNoReadingsDay : l10n.exportPdfNoReadingsDays;
+      rows.push({ kind: "empty", text: fillMessage(text, { from: logbookDayText(first, l10n), to: logbookDayText(last, l10n) }) });
+    }
+    run = [];
+  };
+  for (const day of days) {
+    const entries = LOGBOOK_SLOTS.flatMap((slot) => day.cells[slot]);
+    if (entries.length === 0) {
+      run.push(day.day);
+      continue;
+    }
+    closeRun();
+    rows.push({
+      kind: "day",
+      day: logbookDayText(day.day, l10n),
+      cells: LOGBOOK_SLOTS.map((slot) => day.cells[slot].map((entry) => cellLine(entry, unit, zone))),
+      mean: meanText(entries, unit, l10n.exportPdfNoValue),
+    });
+  }
+  closeRun();
+  return rows;
 }
 
 /**
- * The printed logbook of the days, columns in the order of `LOGBOOK_SLOTS`; the legend names the
- * limits of the marks (the target range of `thresholds`).
+ * The printed logbook of the days, columns in the order of `LOGBOOK_SLOTS` and a last column of
+ * each date's mean; every date of the period is covered, a run of dates without readings by one
+ * line naming its first and last date. The legend names the limits of the marks, the edges of
+ * the consensus range in the unit (the rule the band table counts by).
  */
-export function logbookTable(
-  days: readonly LogbookDay[],
-  l10n: AppLocalizations,
-  unit: GlucoseUnit,
-  thresholds: GlucoseRangeThresholds,
-): LogbookTable {
+export function logbookTable(days: readonly LogbookDay[], l10n: AppLocalizations, unit: GlucoseUnit, zone: string): LogbookTable {
+  const edges = consensusEdgeTexts(unit);
+  const caption = unitLabel(l10n, unit);
+  const none = l10n.exportPdfNoValue;
+  const columnEntries = LOGBOOK_SLOTS.map((slot) => days.flatMap((day) => day.cells[slot]));
+  const all = columnEntries.flat();
   return {
     title: l10n.exportPdfLogbook,
-    unitLabel: glucoseUnitLabel(unit),
+    unitLabel: caption,
     groups: [
       { label: l10n.exportSlotNight, span: 1 },
       { label: l10n.exportSlotBreakfast, span: 2 },
@@ -66,15 +133,10 @@ export function logbookTable(
       { label: l10n.exportSlotBedtime, span: 1 },
     ],
     columns: ["", l10n.exportSlotBefore, l10n.exportSlotAfter, l10n.exportSlotBefore, l10n.exportSlotAfter, l10n.exportSlotBefore, l10n.exportSlotAfter, ""],
-    legend: fillMessage(l10n.exportPdfLegend, {
-      low: formatGlucoseWithUnit(thresholds.t2, unit),
-      high: formatGlucoseWithUnit(thresholds.t3, unit),
-    }),
-    rows: days.map((row) => ({
-      day: logbookDayText(row.day, l10n),
-      cells: LOGBOOK_SLOTS.map((slot) =>
-        row.cells[slot].map((entry) => ({ text: logbookCellText(entry.valueMmol, entry.mark, entry.tag, unit), mark: entry.mark })),
-      ),
-    })),
+    dayMeanLabel: l10n.exportPdfDayMean,
+    legend: fillMessage(l10n.exportPdfLegend, { low: `${edges.low} ${caption}`, high: `${edges.high} ${caption}` }),
+    rows: foldedRows(days, l10n, unit, zone),
+    summaryLabel: l10n.exportPdfColumnSummary,
+    summary: [...columnEntries, all].map((entries) => ({ mean: meanText(entries, unit, none), count: entries.length })),
   };
 }

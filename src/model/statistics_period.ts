@@ -1,6 +1,6 @@
 import { TZDate } from "@date-fns/tz";
 import { localDateText, zoneOffsetsOf } from "../utils/zone_offsets";
-import { addDays, isValid, parse, startOfDay } from "date-fns";
+import { addDays, differenceInCalendarDays, format, isValid, parse } from "date-fns";
 
 /** The ready-made statistics periods, in days, in selector order. */
 export const STATISTICS_PRESET_DAYS = [7, 14, 30, 90] as const;
@@ -14,7 +14,7 @@ export interface StatisticsPeriod {
   readonly startUtc: number;
   /** Last second of the window, Unix seconds, inclusive. */
   readonly endUtc: number;
-  /** Length of the window in days, (end − start + 1 s) / 24 h; readings per day divide by it. */
+  /** The calendar dates the window covers, first to last; readings per day divide by it. */
   readonly days: number;
   /** The IANA time zone whose calendar days and hours of day the figures use. */
   readonly zone: string;
@@ -39,31 +39,53 @@ function seconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
 
-function periodOf(startUtc: number, endUtc: number, zone: string, presetDays: StatisticsPresetDays | null): StatisticsPeriod {
-  return { startUtc, endUtc, days: (endUtc - startUtc + 1) / 86400, zone, presetDays };
+/** The calendar date of a moment in a zone, "yyyy-MM-dd". */
+export function localDayOf(utc: number, zone: string): string {
+  return format(new TZDate(utc * 1000, zone), "yyyy-MM-dd");
+}
+
+/** The date `count` calendar days after (or before) a "yyyy-MM-dd" date. */
+function shiftDay(day: string, count: number): string {
+  return format(addDays(parse(day, "yyyy-MM-dd", new Date(0)), count), "yyyy-MM-dd");
 }
 
 /**
- * A preset period ending at `nowUtc`, reaching back like the analysis windows do: from local
- * midnight of the date `days` calendar days before today, through now. Both pages therefore
- * count the same readings for the same period.
+ * The first instant of a local date in a zone, Unix seconds: its midnight, or where the zone
+ * skips midnight that day, the end of the gap.
+ */
+function firstInstantOf(day: string, zone: string): number {
+  const date = parse(day, "yyyy-MM-dd", new Date(0));
+  return seconds(new TZDate(date.getFullYear(), date.getMonth(), date.getDate(), zone));
+}
+
+function periodOf(startUtc: number, endUtc: number, zone: string, presetDays: StatisticsPresetDays | null): StatisticsPeriod {
+  const first = parse(localDayOf(startUtc, zone), "yyyy-MM-dd", new Date(0));
+  const last = parse(localDayOf(endUtc, zone), "yyyy-MM-dd", new Date(0));
+  return { startUtc, endUtc, days: differenceInCalendarDays(last, first) + 1, zone, presetDays };
+}
+
+/**
+ * A preset period ending at `nowUtc`: today and the `days` − 1 dates before it, from the
+ * first instant of the first date through now. A 7-day period of a Sunday covers Monday to
+ * Sunday, seven dates.
  */
 export function presetPeriod(days: StatisticsPresetDays, nowUtc: number, zone: string): StatisticsPeriod {
-  const start = startOfDay(addDays(new TZDate(nowUtc * 1000, zone), -days));
-  return periodOf(seconds(start), nowUtc, zone, days);
+  const first = shiftDay(localDayOf(nowUtc, zone), -(days - 1));
+  return periodOf(firstInstantOf(first, zone), nowUtc, zone, days);
 }
 
 /**
  * A custom range of whole calendar days, both given as "yyyy-MM-dd" and both included: from
- * local midnight of the first day to the last second of the last day.
+ * the first instant of the first date to the second before the next date begins (so a range
+ * ends at the end of its last date even where the next date has no midnight).
  */
 export function customPeriod(firstDay: string, lastDay: string, zone: string): CustomPeriodResult {
   const first = parseDay(firstDay, zone);
   const last = parseDay(lastDay, zone);
   if (!first || !last) return { ok: false, error: "invalidDate" };
   if (last < first) return { ok: false, error: "endBeforeStart" };
-  const end = addDays(last, 1);
-  return { ok: true, period: periodOf(seconds(first), seconds(end) - 1, zone, null) };
+  const end = firstInstantOf(shiftDay(lastDay, 1), zone);
+  return { ok: true, period: periodOf(seconds(first), end - 1, zone, null) };
 }
 
 function parseDay(text: string, zone: string): TZDate | null {
@@ -96,7 +118,7 @@ export type PeriodChoice =
 
 /**
  * The window of a choice at `nowUtc`; a custom range may be refused. A custom range reaching
- * past now ends now, so that days not lived yet do not lower the readings per day.
+ * past now ends now, so that dates not lived yet do not lower the readings per day.
  */
 export function resolvePeriodChoice(choice: PeriodChoice, nowUtc: number, zone: string): CustomPeriodResult {
   if (choice.kind === "preset") return { ok: true, period: presetPeriod(choice.days, nowUtc, zone) };

@@ -1,4 +1,5 @@
 import { effectiveMealTag, type MealTag } from "./meal_tag";
+import { isTimeUncertain } from "./sensor_status";
 
 /**
  * What the statistics need of a stored reading. A `BleBloodSugar` of the `blood_sugar` table
@@ -16,6 +17,8 @@ export interface StatisticsInput {
   readonly meal: number | null;
   /** The user's meal tag code, or null when untagged. */
   readonly mealTag: number | null;
+  /** The meter's sensor status bits, or null/absent when it sent none. */
+  readonly sensorStatus?: number | null;
 }
 
 /** A reading as the figures see it: its time, value and effective meal tag. */
@@ -31,6 +34,8 @@ export interface StatisticsReading {
   readonly day: string;
   /** Hour of day in the period's zone with its fraction (0 ≤ hour < 24). */
   readonly hour: number;
+  /** Whether the meter said its clock may have been wrong: the reading counts, but not by its time of day. */
+  readonly timeUncertain?: boolean;
 }
 
 /** Whether a stored row is a glucose reading the figures may use: a real time and a value above 0. */
@@ -40,5 +45,13 @@ export function isUsableReading(input: StatisticsInput): boolean {
 
 /** The figures' view of one input, with its local day and hour already worked out. */
 export function toStatisticsReading(input: StatisticsInput, local: { day: string; hour: number }): StatisticsReading {
-  return { id: input.id, utc: input.utc, valueMmol: input.value, tag: effectiveMealTag(input).tag, day: local.day, hour: local.hour };
+  return {
+    id: input.id,
+    utc: input.utc,
+    valueMmol: input.value,
+    tag: effectiveMealTag(input).tag,
+    day: local.day,
+    hour: local.hour,
+    timeUncertain: isTimeUncertain(input.sensorStatus ?? null),
+  };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { fillMessage } from "../l10n/fill_message";
-import { bandRangeText, glucoseText, mealTargetText, patternText } from "./statistics_texts";
+import { consensusRangeText as bandRangeText } from "./consensus_bands";
+import { glucoseText, mealTargetText, patternText } from "./statistics_texts";
 import type { RecurringPattern } from "./recurring_patterns";
 
 const base = { count: 3, daysOutOfRange: 3, daysWithReadings: 7, windowDays: 14, readings: [] };

@@ -29,20 +29,6 @@ export function bandLabel(l10n: AppLocalizations, band: ConsensusBand): string {
   return l10n[bandLabelKeys[band]];
 }
 
-/**
- * The band's limits as the consensus writes them in each unit. They are fixed texts: the mg/dL
- * limits are defined on their own (54–69, 181–250) and are not conversions of the mmol/L ones.
- */
-const bandRanges: Record<GlucoseUnit, Record<ConsensusBand, string>> = {
-  mmol: { veryLow: "< 3.0", low: "3.0–3.8", inRange: "3.9–10.0", high: "10.1–13.9", veryHigh: "> 13.9" },
-  mgdl: { veryLow: "< 54", low: "54–69", inRange: "70–180", high: "181–250", veryHigh: "> 250" },
-};
-
-/** The band's limits in the unit, without the unit caption: "3.9–10.0" or "70–180". */
-export function bandRangeText(band: ConsensusBand, unit: GlucoseUnit): string {
-  return bandRanges[unit][band];
-}
-
 /** The band's consensus target: "target > 70 %". */
 export function targetText(l10n: AppLocalizations, target: BandTarget): string {
   return fillMessage(target.direction === "above" ? l10n.clinicalTargetAbove : l10n.clinicalTargetBelow, { value: target.percent });

@@ -9,11 +9,12 @@ const defaults = ThresholdText.textsOf(GlucoseRangeThresholds.defaults);
 
 describe("target range in mg/dL", () => {
   test.each([
-    [1, "60", { ok: true, texts: ["3", "3.3", "10", "13.9"] }],
+    // a typed mg/dL value is kept with four decimals, so that it reads back as typed
+    [1, "60", { ok: true, texts: ["3", "3.3304", "10", "13.9"] }],
     [2, "180", { ok: true, texts: ["3", "3.9", "10", "13.9"] }],
-    [2, " 162 ", { ok: true, texts: ["3", "3.9", "9", "13.9"] }],
-    [3, "540", { ok: true, texts: ["3", "3.9", "10", "30"] }],
-    [0, "9", { ok: true, texts: ["0.5", "3.9", "10", "13.9"] }],
+    [2, " 162 ", { ok: true, texts: ["3", "3.9", "8.9922", "13.9"] }],
+    [3, "540", { ok: true, texts: ["3", "3.9", "10", "29.974"] }],
+    [0, "9", { ok: true, texts: ["0.4996", "3.9", "10", "13.9"] }],
     [0, "8", { ok: false, message: "settingsRangeOutOfRange" }],
     [3, "541", { ok: false, message: "settingsRangeOutOfRange" }],
     [2, "150.5", { ok: false, message: "wholeNumberMgdl" }],
@@ -35,6 +36,26 @@ describe("target range in mg/dL", () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  test("every whole mg/dL value the editor takes reads back unchanged", () => {
+    const changed: string[] = [];
+    for (let mgdl = 9; mgdl <= 540; mgdl++) {
+      const result = ThresholdUnitText.tryApply(["0.1", "0.2", "0.3", "30"], 3, String(mgdl), "mgdl");
+      const back = result.ok ? ThresholdUnitText.fieldText(result.texts[3], "mgdl") : result.message;
+      if (back !== String(mgdl)) changed.push(`${mgdl} → ${back}`);
+    }
+    expect(changed).toEqual([]);
+  });
+
+  test.each([
+    ["100", "5.6"],
+    ["180", "10"],
+    ["54", "3"],
+    ["181", "10"],
+  ])("%s mg/dL shows as %s in the mmol/L view", (mgdl, mmol) => {
+    const result = ThresholdUnitText.tryApply(["0.1", "0.2", "0.3", "30"], 3, mgdl, "mgdl");
+    expect(result.ok && ThresholdUnitText.fieldText(result.texts[3], "mmol")).toBe(mmol);
   });
 
   test("band texts, hint and messages follow the unit", () => {

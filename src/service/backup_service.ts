@@ -1,12 +1,16 @@
 import type { BackupRefusal, RestoreCandidate } from "../db/database_backup";
-
-export type { BackupRefusal };
 import type { DatabaseHelper } from "../db/database_helper";
 import type { ShareHost } from "../host/share/share_host";
 import { backupDayOf, exportFileName } from "../model/export_file_names";
+import { isSealedBackup, sealBackup, unsealBackup } from "../utils/backup_cipher";
 import { Logger } from "../utils/logger";
+import { BackupChoices } from "./backup_choices";
 
-/** How a backup ended: handed to the share sheet; no database to take it from; refused or failed on the way. */
+/** Why a chosen file is not restored: the check's reasons, a protected file without its passphrase, a wrong passphrase. */
+export type RestoreRefusal = BackupRefusal | "protected" | "wrongPassphrase";
+export type { BackupRefusal };
+
+/** How a backup ended: handed to the share sheet; no database or nobody signed in; refused or failed on the way. */
 export type BackupResult = "shared" | "noDatabase" | "failed";
 
 /** A backup file the user chose. */
@@ -22,48 +26,72 @@ export interface RestorePlan {
   candidate: RestoreCandidate;
   /** The day the backup was made, "YYYY-MM-DD". */
   day: string;
-  /** Its readings. */
+  /** Its valid readings. */
   readings: number;
+  /** Its readings that break the rules of stored data and are left out. */
+  invalidReadings: number;
+  /** Its other rows that are left out. */
+  invalidOther: number;
 }
 
 /** The outcome of checking a chosen file. */
-export type RestoreCheck = { ok: true; plan: RestorePlan } | { ok: false; reason: BackupRefusal };
+export type RestoreCheck = { ok: true; plan: RestorePlan } | { ok: false; reason: RestoreRefusal };
 
 /** Media type of a database file. */
 const SQLITE_MIME = "application/vnd.sqlite3";
+/** Media type of a protected backup. */
+const SEALED_MIME = "application/octet-stream";
 
 /** Replaceable parts of the service. */
 export interface BackupServiceOptions {
   /** The clock that names the file. */
   now?: () => Date;
+  /** The app runs in a browser (its questions say "device", not "phone"). */
+  inBrowser?: boolean;
 }
 
 /**
- * Backup and restore of the whole database. A backup is the database file's bytes, taken
- * consistently while the app runs, named for the day and handed to the share sheet. A restore
- * checks the chosen file first, and only on the user's confirmation replaces the database in
- * one step; the session ends, so the user signs in again.
+ * Backup and restore of the signed-in person's data. A backup holds their account (with its
+ * password hash, without any session), every row that belongs to it and their choices of
+ * target range, unit and display; no other account's row. It may be protected by a passphrase,
+ * and is named for the day and handed to the share sheet. A restore checks the chosen file
+ * first and, only on the user's confirmation, replaces the data of the account with the
+ * backup's e-mail in one transaction; the session ends, so the user signs in again.
  */
 export class BackupService {
   private readonly _now: () => Date;
+  /** The app runs in a browser (its questions say "device", not "phone"). */
+  readonly inBrowser: boolean;
 
   constructor(
     private readonly _share: ShareHost | undefined,
     private readonly _databaseHelper: DatabaseHelper,
+    private readonly _choices: BackupChoices,
     options: BackupServiceOptions = {},
   ) {
     this._now = options.now ?? (() => new Date());
+    this.inBrowser = options.inBrowser ?? false;
   }
 
-  /** Exports the database and hands it to the share sheet. Never rejects. */
-  async shareBackup(): Promise<BackupResult> {
+  /** The bytes of a backup of the signed-in account, protected when a passphrase is given; null without one. */
+  async backupBytes(passphrase: string | null = null): Promise<Uint8Array | null> {
+    const account = await this._databaseHelper.getAccount();
+    if (account?.id === undefined) return null;
+    const made = await this._databaseHelper.backupImage(await this._choices.collect(account.id));
+    if (!made) return null;
+    return passphrase ? sealBackup(made.image, passphrase) : made.image;
+  }
+
+  /** Makes the backup and hands it to the share sheet. Never rejects. */
+  async shareBackup(passphrase: string | null = null): Promise<BackupResult> {
     try {
-      const image = await this._databaseHelper.exportImage();
-      if (!image) return "noDatabase";
+      const bytes = await this.backupBytes(passphrase);
+      if (!bytes) return "noDatabase";
       if (!this._share) return "failed";
-      const fileName = exportFileName("backup", this._now());
-      const shared = await this._share.shareFile({ fileName, mimeType: SQLITE_MIME, text: "", bytes: image });
-      Logger.log(`backup ${fileName} bytes=${image.length} shared=${shared}`);
+      const fileName = exportFileName(passphrase ? "protectedBackup" : "backup", this._now());
+      const mimeType = passphrase ? SEALED_MIME : SQLITE_MIME;
+      const shared = await this._share.shareFile({ fileName, mimeType, text: "", bytes });
+      Logger.log(`backup ${fileName} bytes=${bytes.length} protected=${passphrase !== null} shared=${shared}`);
       return shared ? "shared" : "failed";
     } catch (error) {
       Logger.log(`backup failed >> ${error instanceof Error ? error.message : String(error)}`);
@@ -71,25 +99,48 @@ export class BackupService {
     }
   }
 
-  /** Checks a chosen file; nothing changes whatever it holds. Never rejects. */
-  async check(file: ChosenFile): Promise<RestoreCheck> {
-    const checked = await this._databaseHelper.checkBackup(file.bytes);
+  /** Whether the file is protected by a passphrase. */
+  isProtected(file: ChosenFile): boolean {
+    return isSealedBackup(file.bytes);
+  }
+
+  /** Checks a chosen file (opened with `passphrase` when protected); nothing changes whatever it holds. Never rejects. */
+  async check(file: ChosenFile, passphrase: string | null = null): Promise<RestoreCheck> {
+    let bytes = file.bytes;
+    if (isSealedBackup(bytes)) {
+      if (passphrase === null) return { ok: false, reason: "protected" };
+      const opened = await unsealBackup(bytes, passphrase).catch(() => ({ ok: false as const, reason: "damaged" as const }));
+      if (!opened.ok) {
+        Logger.log(`restore refused ${file.name} bytes=${bytes.length} reason=${opened.reason}`);
+        return opened;
+      }
+      bytes = opened.plain;
+    }
+    const checked = await this._databaseHelper.checkBackup(bytes);
     if (!checked.ok) {
       Logger.log(`restore refused ${file.name} bytes=${file.bytes.length} reason=${checked.reason}`);
       return checked;
     }
+    const { candidate } = checked;
     const day = backupDayOf(file.name, file.lastModifiedMs);
-    return { ok: true, plan: { candidate: checked.candidate, day, readings: checked.candidate.readings } };
+    return {
+      ok: true,
+      plan: { candidate, day, readings: candidate.readings, invalidReadings: candidate.invalidReadings, invalidOther: candidate.invalidOther },
+    };
   }
 
-  /** Replaces the database with a checked backup; "failed" leaves everything as it was. Never rejects. */
+  /** Restores a checked backup and the choices it carries; "failed" leaves everything as it was. Never rejects. */
   async restore(plan: RestorePlan): Promise<"restored" | "failed"> {
+    let restored;
     try {
-      await this._databaseHelper.restore(plan.candidate);
-      return "restored";
+      restored = await this._databaseHelper.restore(plan.candidate);
     } catch (error) {
       Logger.log(`restore failed >> ${error instanceof Error ? error.message : String(error)}`);
       return "failed";
     }
+    // A backup of one person carries their choices; an older file of several accounts carries none.
+    const [only, ...others] = restored;
+    if (only && others.length === 0) await this._choices.apply(only.accountId, plan.candidate.choices);
+    return "restored";
   }
 }

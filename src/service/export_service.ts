@@ -6,9 +6,11 @@ import { lookupAppLocalizations, type AppLocalizations } from "../l10n/app_local
 import { exportFileName } from "../model/export_file_names";
 import type { GlucoseRangeThresholds } from "../model/glucose_tier";
 import { GlucoseUnit } from "../model/glucose_unit";
+import type { MeterResultCounts } from "../model/glucose_statistics";
 import { readingLabels } from "../model/reading_labels";
-import { csvHeader, readingsCsv } from "../model/readings_csv";
-import { deviceTimeZone, presetPeriod, type StatisticsPeriod } from "../model/statistics_period";
+import { csvHeader, csvFormatFor, readingsCsv } from "../model/readings_csv";
+import type { ReportMeter } from "../model/report_document";
+import { deviceTimeZone, resolvePeriodChoice, type PeriodChoice, type StatisticsPeriod } from "../model/statistics_period";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { Logger } from "../utils/logger";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
@@ -21,16 +23,31 @@ export const EXPORT_DAYS = [14, 30, 90] as const;
 export type ExportDays = (typeof EXPORT_DAYS)[number];
 
 /**
- * The report period that covers a statistics period of `days` days: the shortest of 14, 30 and
- * 90 days that holds it (90 for longer ones), or 30 when the period is a custom range (null).
+ * How an export ended: handed to the share sheet; nobody signed in; no readings in the period;
+ * the report's code or fonts could not be loaded (offline before they were stored); the share
+ * sheet refused the file; failed on the way.
  */
-export function exportDaysFor(days: number | null): ExportDays {
-  if (days === null) return 30;
-  return EXPORT_DAYS.find((choice) => choice >= days) ?? 90;
+export type ExportResult = "shared" | "noAccount" | "noData" | "filesUnavailable" | "shareRefused" | "failed";
+
+/** What an export covers: a period as the statistics page chooses it, and every meter or one. */
+export interface ExportScope {
+  readonly period: PeriodChoice;
+  /** The key of the one meter counted; null (or absent) for every meter of the account. */
+  readonly meterKey?: string | null;
 }
 
-/** How an export ended: handed to the share sheet; nobody signed in; no readings in the period; failed on the way. */
-export type ExportResult = "shared" | "noAccount" | "noData" | "failed";
+/** The scope of the last `days` days over every meter. */
+export function lastDaysScope(days: ExportDays): ExportScope {
+  return { period: { kind: "preset", days } };
+}
+
+/** A report that cannot be made because its code or its fonts could not be loaded. */
+export class ReportFilesUnavailable extends Error {
+  constructor(cause: unknown) {
+    super(`the report's files could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = "ReportFilesUnavailable";
+  }
+}
 
 /** Everything a report is made of, read afresh for each export. */
 export interface ExportData {
@@ -42,6 +59,10 @@ export interface ExportData {
   thresholds: GlucoseRangeThresholds;
   /** The account's meters, by key. */
   meterNames: ReadonlyMap<string, string>;
+  /** The account's meters with model and serial, by key. */
+  meters: ReadonlyMap<string, ReportMeter>;
+  /** The HI and LO results of the period and meters. */
+  meterResults: MeterResultCounts;
   l10n: AppLocalizations;
   /** The unit values are printed in. */
   unit: GlucoseUnit;
@@ -64,8 +85,9 @@ export interface ExportServiceOptions {
 }
 
 /**
- * The doctor's report (PDF) and the readings spreadsheet (CSV) of the signed-in account for
- * the last 14, 30 or 90 days, in the app's language, handed to the share sheet.
+ * The doctor's report (PDF) and the readings spreadsheet (CSV) of the signed-in account for a
+ * period (the last 14, 30 or 90 days, or the statistics page's period and meters), in the
+ * app's language, handed to the share sheet.
  */
 export class ExportService {
   private readonly _now: () => Date;
@@ -83,40 +105,53 @@ export class ExportService {
     this._zone = _options.zone ?? deviceTimeZone;
   }
 
-  /** Shares the spreadsheet of the period. Never rejects. */
-  shareSpreadsheet(days: ExportDays): Promise<ExportResult> {
-    return this._export("spreadsheet", days, async (data) => {
-      const options = { zone: data.period.zone, thresholds: data.thresholds, labels: readingLabels(data.l10n), meterNames: data.meterNames };
-      const text = readingsCsv(data.readings, csvHeader(data.l10n), options);
+  /** Shares the spreadsheet of the scope. Never rejects. */
+  shareSpreadsheet(scope: ExportScope): Promise<ExportResult> {
+    return this._export("spreadsheet", scope, async (data) => {
+      const options = {
+        zone: data.period.zone,
+        thresholds: data.thresholds,
+        unit: data.unit,
+        labels: readingLabels(data.l10n),
+        meterNames: data.meterNames,
+        format: csvFormatFor(data.l10n.localeName),
+      };
+      const text = readingsCsv(data.readings, csvHeader(data.l10n, data.unit), options);
       // As bytes too, so that a phone's share sheet gets a file rather than a long text.
       return { mimeType: "text/csv", text, bytes: new TextEncoder().encode(text) };
     });
   }
 
-  /** Shares the doctor's report of the period. Never rejects. */
-  sharePdf(days: ExportDays): Promise<ExportResult> {
-    return this._export("report", days, async (data) => {
+  /** Shares the doctor's report of the scope. Never rejects. */
+  sharePdf(scope: ExportScope): Promise<ExportResult> {
+    return this._export("report", scope, async (data) => {
       if (!this._options.loadPdfMaker) throw new Error("no PDF maker in this build");
       const loading = (this._pdfMaker ??= this._options.loadPdfMaker());
       // A failed load (no network for the fonts, say) is tried again with the next report.
       const make = await loading.catch((error: unknown) => {
         this._pdfMaker = null;
-        throw error;
+        throw new ReportFilesUnavailable(error);
       });
       return { mimeType: "application/pdf", text: "", bytes: await make(data) };
     });
   }
 
-  /** Reads what a report of the period is made of; null when nobody is signed in. */
-  async collect(days: ExportDays): Promise<ExportData | null> {
+  /**
+   * Reads what a report of the scope is made of; null when nobody is signed in. The readings
+   * are those the statistics page counts for the same period and meters.
+   */
+  async collect(scope: ExportScope): Promise<ExportData | null> {
     const helper = this._databaseHelper;
     const account = await helper.getAccount();
     const database = await helper.database();
     if (!account || account.id === undefined || !database) return null;
     const now = this._now();
-    const period = presetPeriod(days, Math.floor(now.getTime() / 1000), this._zone());
-    const all = await helper.getAllBloodSugarForCurrentAccount();
-    const readings = all.filter((reading) => reading.utc >= period.startUtc && reading.utc <= period.endUtc);
+    const resolved = resolvePeriodChoice(scope.period, Math.floor(now.getTime() / 1000), this._zone());
+    if (!resolved.ok) throw new Error(`no export period: ${resolved.error}`);
+    const { period } = resolved;
+    const meterKey = scope.meterKey ?? null;
+    const readings = await helper.getAccountReadingsInWindow(period.startUtc, period.endUtc, meterKey);
+    const meterResults = await helper.countMeterResults(period.startUtc, period.endUtc, meterKey);
     await this._glucoseRangeProvider.ensureLoaded();
     const devices = await helper.loadDevices();
     return {
@@ -126,6 +161,8 @@ export class ExportService {
       period,
       thresholds: this._glucoseRangeProvider.thresholds,
       meterNames: new Map(devices.map((device) => [device.key, device.name])),
+      meters: new Map(devices.map((device) => [device.key, { name: device.name || device.key, model: device.model, serial: "", id: device.mac }])),
+      meterResults,
       l10n: lookupAppLocalizations(this._localeProvider.locale),
       unit: this._options.unit?.() ?? GlucoseUnit.default,
       now,
@@ -134,11 +171,11 @@ export class ExportService {
 
   private async _export(
     kind: "report" | "spreadsheet",
-    days: ExportDays,
+    scope: ExportScope,
     make: (data: ExportData) => Promise<{ mimeType: string; text: string; bytes?: Uint8Array }>,
   ): Promise<ExportResult> {
     try {
-      const data = await this.collect(days);
+      const data = await this.collect(scope);
       if (!data) return "noAccount";
       if (data.readings.length === 0) return "noData";
       if (!this._share) return "failed";
@@ -146,10 +183,10 @@ export class ExportService {
       const fileName = exportFileName(kind, data.now);
       const shared = await this._share.shareFile({ fileName, ...file });
       Logger.log(`export ${fileName} readings=${data.readings.length} shared=${shared}`);
-      return shared ? "shared" : "failed";
+      return shared ? "shared" : "shareRefused";
     } catch (error) {
       Logger.log(`export ${kind} failed >> ${error instanceof Error ? error.message : String(error)}`);
-      return "failed";
+      return error instanceof ReportFilesUnavailable ? "filesUnavailable" : "failed";
     }
   }
 }

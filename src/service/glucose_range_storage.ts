@@ -19,8 +19,16 @@ export class GlucoseRangeStorage {
    */
   async load(accountId: number): Promise<GlucoseRangeThresholds | null> {
     try {
-      const text = await this.preferences.getString(GlucoseRangeStorage.keyFor(accountId));
-      if (!text) return null;
+      return GlucoseRangeStorage.parse(await this.preferences.getString(GlucoseRangeStorage.keyFor(accountId)));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Thresholds from a stored text, or null when it is empty, unreadable, not a JSON object or breaks the validity rule. */
+  static parse(text: string | null | undefined): GlucoseRangeThresholds | null {
+    if (!text) return null;
+    try {
       const json: unknown = JSON.parse(text);
       if (typeof json !== "object" || json === null || Array.isArray(json)) return null;
       const thresholds = GlucoseRangeThresholds.fromJson(json);

@@ -4,7 +4,7 @@ import { GlucoseUnit, parseGlucoseUnit } from "../model/glucose_unit";
 import { StoredChoice } from "./stored_choice";
 
 /** Preference key of the glucose unit chosen on the settings page. */
-const GLUCOSE_UNIT_KEY = "glucose_unit";
+export const GLUCOSE_UNIT_KEY = "glucose_unit";
 
 /**
  * The unit every glucose value is shown and typed in (mmol/L until the user picks mg/dL). It

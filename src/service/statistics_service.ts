@@ -1,27 +1,32 @@
 import type { DatabaseHelper } from "../db/database_helper";
 import { computeGlucoseStatistics, type GlucoseStatistics } from "../model/glucose_statistics";
+import type { GlucoseUnit } from "../model/glucose_unit";
 import type { StatisticsPeriod } from "../model/statistics_period";
 import type { MealTag } from "../model/meal_tag";
 import { mealTagCodes } from "../model/meal_tag";
-import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { Logger } from "../utils/logger";
 
 /**
- * Loads a meter's readings for the statistics page and stores the user's meal tags. Reads only
- * `blood_sugar`: control-solution and ketone records (`blood_sugar_side`) never reach a figure.
- * Notifies after a tag has changed, so pages that show figures load them again.
+ * Loads the readings of the account's meters (or of one) for the statistics page and stores
+ * the user's meal tags. The figures come from `blood_sugar` alone; of `blood_sugar_side` only
+ * the HI and LO results are counted, beside the bands, never as values. Notifies after a tag
+ * has changed, so pages that show figures load them again.
  */
 export class StatisticsService extends ChangeNotifier {
   constructor(private readonly _database: DatabaseHelper) {
     super();
   }
 
-  /** Every figure of the period for the meter's readings; an empty result without a database. */
-  async load(device: BleDevice, period: StatisticsPeriod): Promise<GlucoseStatistics> {
-    const readings = await this._database.getBloodSugarsByTime(device, period.startUtc, period.endUtc);
-    const statistics = computeGlucoseStatistics(readings, period);
-    Logger.log(`statistics >> start=${period.startUtc},end=${period.endUtc},size=${statistics.count}`);
+  /**
+   * Every figure of the period for the readings of every meter of the account (`meterKey`
+   * null) or of one, judged in `unit`; an empty result without a database.
+   */
+  async load(period: StatisticsPeriod, unit: GlucoseUnit, meterKey: string | null): Promise<GlucoseStatistics> {
+    const readings = await this._database.getAccountReadingsInWindow(period.startUtc, period.endUtc, meterKey);
+    const results = await this._database.countMeterResults(period.startUtc, period.endUtc, meterKey);
+    const statistics = computeGlucoseStatistics(readings, period, unit, results);
+    Logger.log(`statistics >> start=${period.startUtc},end=${period.endUtc},meter=${meterKey ?? "all"},size=${statistics.count}`);
     return statistics;
   }
 

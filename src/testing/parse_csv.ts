@@ -1,9 +1,9 @@
 /**
  * Reads RFC 4180 text back into records, as a spreadsheet program does: quoted fields may hold
- * commas, doubled quotes and line breaks; records end with CRLF. A leading byte-order mark is
+ * the separator (a comma, or a semicolon where the decimal mark is a comma), doubled quotes and line breaks; records end with CRLF. A leading byte-order mark is
  * dropped. Test helper for the exported spreadsheet.
  */
-export function parseCsv(text: string): string[][] {
+export function parseCsv(text: string, separator: "," | ";" = ","): string[][] {
   const source = text.startsWith("\uFEFF") ? text.slice(1) : text;
   const records: string[][] = [];
   let record: string[] = [];
@@ -18,7 +18,7 @@ export function parseCsv(text: string): string[][] {
       } else if (char === '"') quoted = false;
       else field += char;
     } else if (char === '"') quoted = true;
-    else if (char === ",") {
+    else if (char === separator) {
       record.push(field);
       field = "";
     } else if (char === "\r" && source[i + 1] === "\n") {

@@ -48,6 +48,8 @@ export function reportFixture(days: 14 | 30 | 90, language: AppLanguageCode, nam
     period,
     thresholds: GlucoseRangeThresholds.defaults,
     meterNames: new Map([["A1B2C3D4E5F6", "Meter 3F"]]),
+    meters: new Map([["A1B2C3D4E5F6", { name: "Meter 3F", model: "GL-50", serial: "", id: "A1:B2:C3:D4:E5:F6" }]]),
+    meterResults: { hi: 1, lo: 0 },
     l10n: lookupAppLocalizations(language),
     unit: "mmol",
     now,

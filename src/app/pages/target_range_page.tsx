@@ -38,7 +38,7 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
   useEffect(() => {
     const _loadFromProvider = async () => {
       await provider.ensureLoaded();
-      if (route.mounted) rewrite(ThresholdText.textsOf(provider.thresholds));
+      if (route.mounted) rewrite(ThresholdUnitText.textsOf(provider.thresholds, current.current.unit));
     };
     void _loadFromProvider();
   }, [provider, route]);
@@ -84,7 +84,7 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
 
   const _onRestoreDefaults = async () => {
     await provider.restoreDefaults();
-    if (route.mounted) rewrite(ThresholdText.textsOf(provider.thresholds));
+    if (route.mounted) rewrite(ThresholdUnitText.textsOf(provider.thresholds, current.current.unit));
   };
 
   const _showInformation = () => {

@@ -1,17 +1,18 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SQLITE_DONE, SQLITE_OK } from "./engine_calls";
+import { SQLITE_OK } from "./engine_calls";
 import { SqlError } from "./sql_error";
 
 /**
  * The engine's whole-database roads: serialising a connection's database to the bytes of a
- * database file, opening such bytes as a database in memory, and copying one database over
- * another with the backup interface. Both the in-process driver and the browser worker use them.
+ * database file, opening such bytes as a database in memory of its own or attaching them to a
+ * connection, and the settings that keep a file's own schema from running anything. Both the
+ * in-process driver and the browser worker use them.
  */
 
-/** The bytes of the database of connection `pointer`, read page by page in one read transaction. */
-export function serializeDatabase(sqlite3: Sqlite3Static, pointer: number): Uint8Array {
+/** The bytes of database `schema` of connection `pointer`, read page by page in one read transaction. */
+export function serializeDatabase(sqlite3: Sqlite3Static, pointer: number, schema: string = "main"): Uint8Array {
   try {
-    return sqlite3.capi.sqlite3_js_db_export(pointer);
+    return sqlite3.capi.sqlite3_js_db_export(pointer, schema);
   } catch (error) {
     throw new SqlError("SQLITE_ERROR", `the database could not be serialised: ${messageOf(error)}`);
   }
@@ -24,6 +25,7 @@ export function serializeDatabase(sqlite3: Sqlite3Static, pointer: number): Uint
 export function openImageDatabase(sqlite3: Sqlite3Static, image: Uint8Array): Database {
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(":memory:", "c");
+  hardenConnection(sqlite3, db.pointer!, true);
   if (image.length === 0) return db;
   // The engine takes the allocation over (FREEONCLOSE), also when deserialising fails.
   const memory = wasm.allocFromTypedArray(image);
@@ -37,26 +39,41 @@ export function openImageDatabase(sqlite3: Sqlite3Static, image: Uint8Array): Da
 }
 
 /**
- * Replaces the whole database of connection `target` with `image`. The backup interface copies
- * every page inside one write transaction of the target, so a failure rolls the target back.
+ * Settings every connection runs under, set before it reads any schema: defensive mode (no
+ * writable schema, no direct writes to the engine's own tables) and an untrusted schema (a
+ * view, trigger, default or generated column of a file can call only harmless functions).
+ * A connection over a file from outside (`outside`) also runs no trigger and expands no view,
+ * so nothing such a file defines does anything while it is checked.
  */
-export function copyImageOver(sqlite3: Sqlite3Static, target: number, image: Uint8Array): void {
+export function hardenConnection(sqlite3: Sqlite3Static, pointer: number, outside: boolean): void {
   const { capi } = sqlite3;
-  const source = openImageDatabase(sqlite3, image);
-  try {
-    const backup = capi.sqlite3_backup_init(target, "main", source.pointer!, "main");
-    if (!backup) {
-      const code = capi.sqlite3_extended_errcode(target);
-      throw new SqlError(capi.sqlite3_js_rc_str(code) ?? `SQLITE_${code}`, capi.sqlite3_errmsg(target));
-    }
-    const stepped = capi.sqlite3_backup_step(backup, -1);
-    const finished = capi.sqlite3_backup_finish(backup);
-    if (stepped !== SQLITE_DONE || finished !== SQLITE_OK) {
-      const code = finished !== SQLITE_OK ? finished : stepped;
-      throw new SqlError(capi.sqlite3_js_rc_str(code) ?? `SQLITE_${code}`, "the image could not replace the database");
-    }
-  } finally {
-    source.close();
+  const codes = [
+    capi.sqlite3_db_config(pointer, capi.SQLITE_DBCONFIG_DEFENSIVE, 1, 0),
+    capi.sqlite3_db_config(pointer, capi.SQLITE_DBCONFIG_TRUSTED_SCHEMA, 0, 0),
+    ...(outside
+      ? [capi.sqlite3_db_config(pointer, capi.SQLITE_DBCONFIG_ENABLE_TRIGGER, 0, 0), capi.sqlite3_db_config(pointer, capi.SQLITE_DBCONFIG_ENABLE_VIEW, 0, 0)]
+      : []),
+  ];
+  const failed = codes.find((rc) => rc !== SQLITE_OK);
+  if (failed !== undefined) throw new SqlError(capi.sqlite3_js_rc_str(failed) ?? `SQLITE_${failed}`, "the connection could not be secured");
+}
+
+/**
+ * Attaches a copy of `image` to connection `pointer` as the read-only database `schema`, so
+ * that its rows can be read by statements of that connection (`schema`.`table`).
+ */
+export function attachImage(sqlite3: Sqlite3Static, pointer: number, schema: string, image: Uint8Array): void {
+  const { capi, wasm } = sqlite3;
+  if (!/^[a-z_]+$/.test(schema)) throw new SqlError("SQLITE_MISUSE", `bad schema name ${schema}`);
+  const attached = capi.sqlite3_exec(pointer, `ATTACH ':memory:' AS ${schema}`, 0, 0, 0);
+  if (attached !== SQLITE_OK) throw new SqlError(capi.sqlite3_js_rc_str(attached) ?? `SQLITE_${attached}`, capi.sqlite3_errmsg(pointer));
+  if (image.length === 0) return;
+  const memory = wasm.allocFromTypedArray(image);
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
+  const rc = capi.sqlite3_deserialize(pointer, schema, memory, image.length, image.length, flags);
+  if (rc !== SQLITE_OK) {
+    capi.sqlite3_exec(pointer, `DETACH ${schema}`, 0, 0, 0);
+    throw new SqlError(capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}`, "the image could not be attached");
   }
 }
 

@@ -44,12 +44,12 @@ export class InProcessSqlDriver implements SqlDriver {
     this._connection.setUserVersion(version);
   }
 
-  async exportImage(): Promise<Uint8Array> {
-    return this._connection.exportImage();
+  async exportImage(schema?: string): Promise<Uint8Array> {
+    return this._connection.exportImage(schema);
   }
 
-  async replaceWithImage(image: Uint8Array): Promise<void> {
-    this._connection.replaceWithImage(image);
+  async attachImage(schema: string, image: Uint8Array): Promise<void> {
+    this._connection.attachImage(schema, image);
   }
 
   async close(): Promise<void> {

@@ -10,7 +10,7 @@ import {
   SQLITE_ROW,
   SQLITE_TEXT,
 } from "./engine_calls";
-import { copyImageOver, serializeDatabase } from "./database_image";
+import { attachImage, hardenConnection, serializeDatabase } from "./database_image";
 import { ParamBinder } from "./param_binder";
 import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlValue } from "./sql_driver";
 import { SqlError } from "./sql_error";
@@ -60,6 +60,7 @@ export class RawConnection {
     if (!_db.pointer) throw new SqlError("SQLITE_MISUSE", "the database is not open");
     this._pointer = _db.pointer;
     this._capi.sqlite3_extended_result_codes(this._pointer, 1);
+    hardenConnection(_sqlite3, this._pointer, false);
   }
 
   /** Runs statements without parameters, several separated by semicolons allowed. */
@@ -154,19 +155,17 @@ export class RawConnection {
     this.exec(`PRAGMA user_version = ${version}`);
   }
 
-  /** The bytes of the whole database file, taken between statements. */
-  exportImage(): Uint8Array {
+  /** The bytes of the whole database file (or of an attached one), taken between statements. */
+  exportImage(schema?: string): Uint8Array {
     if (this._closed) throw new SqlError("SQLITE_MISUSE", "the database is closed");
-    return serializeDatabase(this._sqlite3, this._pointer);
+    return serializeDatabase(this._sqlite3, this._pointer, schema);
   }
 
-  /** Replaces the whole database with `image` in one transaction; a failure leaves it as it was. */
-  replaceWithImage(image: Uint8Array): void {
+  /** Attaches a read-only copy of `image` as database `schema`; `DETACH` takes it away again. */
+  attachImage(schema: string, image: Uint8Array): void {
     if (this._closed) throw new SqlError("SQLITE_MISUSE", "the database is closed");
-    if (this._savepoints > 0) throw new SqlError("SQLITE_MISUSE", "the database cannot be replaced inside a transaction");
-    // Kept statements know the column lists of the old tables; they are prepared again.
-    this._finalizeStatements();
-    copyImageOver(this._sqlite3, this._pointer, image);
+    if (this._savepoints > 0) throw new SqlError("SQLITE_MISUSE", "a database cannot be attached inside a transaction");
+    attachImage(this._sqlite3, this._pointer, schema, image);
   }
 
   /** Finalizes every kept statement and closes the connection; later calls fail. */

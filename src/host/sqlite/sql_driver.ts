@@ -52,16 +52,17 @@ export interface SqlDriver {
   /** Writes the schema version. */
   setUserVersion(version: number): Promise<void>;
   /**
-   * A consistent image of the whole database, as the bytes of a database file (the engine's own
-   * serialisation, taken between two statements, so no write is ever half in it).
+   * A consistent image of the whole database (or of the attached database `schema`), as the
+   * bytes of a database file (the engine's own serialisation, taken between two statements, so
+   * no write is ever half in it).
    */
-  exportImage(): Promise<Uint8Array>;
+  exportImage(schema?: string): Promise<Uint8Array>;
   /**
-   * Replaces the whole content of the database with `image` (the bytes of a database file) in
-   * one step through the engine's backup road: when it fails, the database is left as it was.
-   * Statements prepared before stay usable.
+   * Attaches a read-only copy of `image` (the bytes of a database file) to this connection as
+   * the database `schema` (lower-case letters and "_"), whose tables statements then name as
+   * `schema`.`table`; `exec("DETACH schema")` takes it away. Not inside a transaction.
    */
-  replaceWithImage(image: Uint8Array): Promise<void>;
+  attachImage(schema: string, image: Uint8Array): Promise<void>;
   /** Closes the connection; later calls fail. */
   close(): Promise<void>;
 }

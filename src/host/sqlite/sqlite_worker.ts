@@ -105,9 +105,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case "setUserVersion":
       return opened().setUserVersion(request.version);
     case "exportImage":
-      return opened().exportImage();
-    case "replaceWithImage":
-      return opened().replaceWithImage(request.image);
+      return opened().exportImage(request.schema);
+    case "attachImage":
+      return opened().attachImage(request.schema, request.image);
     case "close":
       connection?.close();
       connection = null;

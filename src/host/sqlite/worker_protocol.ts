@@ -11,8 +11,8 @@ export type WorkerRequest = { id: number } & (
   | { op: "insertMany"; sql: string; rows: readonly SqlParams[] }
   | { op: "getUserVersion" }
   | { op: "setUserVersion"; version: number }
-  | { op: "exportImage" }
-  | { op: "replaceWithImage"; image: Uint8Array }
+  | { op: "exportImage"; schema?: string }
+  | { op: "attachImage"; schema: string; image: Uint8Array }
   | { op: "close" }
 );
 
@@ -28,7 +28,7 @@ export interface WorkerResults {
   getUserVersion: number;
   setUserVersion: void;
   exportImage: Uint8Array;
-  replaceWithImage: void;
+  attachImage: void;
   close: void;
 }
 

@@ -108,14 +108,14 @@ class WorkerSqlDriver implements SqlDriver {
     return this._client.call("setUserVersion", { version });
   }
 
-  exportImage(): Promise<Uint8Array> {
-    return this._client.call("exportImage", {});
+  exportImage(schema?: string): Promise<Uint8Array> {
+    return this._client.call("exportImage", { schema });
   }
 
-  replaceWithImage(image: Uint8Array): Promise<void> {
+  attachImage(schema: string, image: Uint8Array): Promise<void> {
     // A copy crosses, so the caller's bytes stay its own.
     const copy = image.slice();
-    return this._client.call("replaceWithImage", { image: copy }, [copy.buffer]);
+    return this._client.call("attachImage", { schema, image: copy }, [copy.buffer]);
   }
 
   async close(): Promise<void> {

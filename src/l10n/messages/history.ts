@@ -7,6 +7,7 @@ import { defineMessages } from "../define_messages";
 export const historyMessages = defineMessages({
   en: {
     historyTitle: "Historical Data",
+    historyTimeUncertain: "time uncertain (the meter's clock may have been wrong)",
     historyItemsCancelled: " items (cancelled)",
     historySelectAll: "select all",
     historyDelete: "delete",
@@ -14,6 +15,7 @@ export const historyMessages = defineMessages({
     historyGoToDate: "Go to date",
   },
   ru: {
+    historyTimeUncertain: "время недостоверно (часы глюкометра могли идти неверно)",
     historyTitle: "Исторические данные",
     historyItemsCancelled: " элементов (отменено)",
     historySelectAll: "выбрать всё",
@@ -22,6 +24,7 @@ export const historyMessages = defineMessages({
     historyGoToDate: "Перейти к дате",
   },
   zh: {
+    historyTimeUncertain: "时间不可信（血糖仪的时钟可能不对）",
     historyTitle: "历史数据",
     historyItemsCancelled: " 项 (取消)",
     historySelectAll: "全选",

@@ -29,7 +29,8 @@ function axisStep(top: number): number {
  */
 export function drawPatternChart(page: PDFPage, faces: ReportFaces, pattern: ReportPattern, box: ChartBox): void {
   const axisLeft = box.x + 28;
-  const plot = { x: axisLeft, y: box.y + 14, width: box.x + box.width - axisLeft, height: box.height - 14 };
+  // Room above the plot for the unit caption, clear of the top tick's label.
+  const plot = { x: axisLeft, y: box.y + 14, width: box.x + box.width - axisLeft, height: box.height - 14 - 12 };
   const top = axisTop(pattern);
   const px = (hour: number) => plot.x + (hour / 24) * plot.width;
   const py = (value: number) => plot.y + (Math.min(value, top) / top) * plot.height;
@@ -51,7 +52,7 @@ export function drawPatternChart(page: PDFPage, faces: ReportFaces, pattern: Rep
     page.drawLine({ start: { x: px(hour), y: plot.y }, end: { x: px(hour), y: plot.y - 3 }, thickness: 0.5, color: PdfColors.muted });
     drawLine(page, `${String(hour).padStart(2, "0")}:00`, px(hour), box.y + 2, { ...label, align: "center" });
   }
-  drawLine(page, pattern.unitLabel, box.x, plot.y + plot.height + 4, label);
+  drawLine(page, pattern.unitLabel, box.x, plot.y + plot.height + 9, label);
 
   // Bins next to each other are joined; a bin without enough readings breaks the band and the line.
   type Bin = (typeof pattern.bins)[number];

@@ -64,11 +64,30 @@ export function drawLine(page: PDFPage, text: string, x: number, y: number, opti
   page.drawText(fitted.text, { x: left, y, size: fitted.size, font: options.font, color: options.color ?? PdfColors.text });
 }
 
-/** Splits a text into lines no wider than `maxWidth`, at spaces where there are any (Chinese breaks anywhere). */
+/** A piece wider than `maxWidth` cut into pieces that fit, character by character (a long name, a meter's address). */
+function breakPiece(piece: string, font: PDFFont, size: number, maxWidth: number): string[] {
+  if (font.widthOfTextAtSize(piece.trimEnd(), size) <= maxWidth) return [piece];
+  const parts: string[] = [];
+  let part = "";
+  for (const char of piece) {
+    if (part !== "" && font.widthOfTextAtSize(part + char, size) > maxWidth) {
+      parts.push(part);
+      part = "";
+    }
+    part += char;
+  }
+  if (part !== "") parts.push(part);
+  return parts;
+}
+
+/**
+ * Splits a text into lines no wider than `maxWidth`, at spaces where there are any (Chinese
+ * breaks anywhere); a word wider than a line is broken inside, so nothing runs past the margin.
+ */
 export function wrapText(text: string, font: PDFFont, size: number, maxWidth: number): string[] {
   const lines: string[] = [];
   let line = "";
-  const pieces = text.split(/(?<=\s)|(?=[\u3000-\u9fff\uff00-\uffef])/);
+  const pieces = text.split(/(?<=\s)|(?=[\u3000-\u9fff\uff00-\uffef])/).flatMap((piece) => breakPiece(piece, font, size, maxWidth));
   for (const piece of pieces) {
     const next = line + piece;
     if (line !== "" && font.widthOfTextAtSize(next.trimEnd(), size) > maxWidth) {

@@ -1,20 +1,21 @@
 import { computeGlucoseStatistics } from "../../model/glucose_statistics";
 import { buildReportDocument, type ReportInput } from "../../model/report_document";
-import type { ExportData, PdfMaker } from "../export_service";
+import { ReportFilesUnavailable, type ExportData, type PdfMaker } from "../export_service";
 import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import { makeReportPdf } from "./report_pdf";
 
 /** The report's input from what the export collected: the person, the meters read from, the figures. */
-function reportInputOf(data: ExportData): ReportInput {
+export function reportInputOf(data: ExportData): ReportInput {
   const keys = [...new Set(data.readings.map((reading) => reading.mac))];
   return {
     person: {
       name: data.profile?.name || data.account.name,
+      birthday: data.profile?.birthday ?? null,
       age: data.profile?.age ?? null,
       diabetesTypeIndex: data.profile?.diabetesTypeIndex ?? null,
     },
-    meters: keys.map((key) => data.meterNames.get(key) ?? key),
-    statistics: computeGlucoseStatistics(data.readings, data.period),
+    meters: keys.map((key) => data.meters.get(key) ?? { name: data.meterNames.get(key) ?? key, model: "", serial: "", id: key }),
+    statistics: computeGlucoseStatistics(data.readings, data.period, data.unit, data.meterResults),
     thresholds: data.thresholds,
     unit: data.unit,
     l10n: data.l10n,
@@ -28,7 +29,7 @@ export function createPdfMaker(loadFonts: () => Promise<ReportFontFiles>): PdfMa
   return async (data) => {
     fonts ??= loadFonts().catch((error: unknown) => {
       fonts = null;
-      throw error;
+      throw new ReportFilesUnavailable(error);
     });
     const document = buildReportDocument(reportInputOf(data));
     return makeReportPdf(document, await fonts, data.now, data.l10n.localeName);

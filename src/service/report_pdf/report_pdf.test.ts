@@ -14,7 +14,7 @@ function allText(pages: string[][]): string {
 describe("the doctor's report read back", () => {
   test.each([
     ["en", "Anna Smith", ["Blood glucose report", "Readings in ranges", "In range", "Daily pattern", "Logbook (mmol/L)", "Breakfast", "Page 1 of 2"]],
-    ["ru", "Анна Иванова", ["Отчёт о глюкозе крови", "Доля показаний в диапазонах", "В целевом диапазоне", "Суточный профиль", "Дневник (mmol/L)", "Завтрак", "Страница 2 из 2"]],
+    ["ru", "Анна Иванова", ["Отчёт о глюкозе крови", "Доля показаний в диапазонах", "В целевом диапазоне", "Суточный профиль", "Дневник (ммоль/л)", "Завтрак", "Страница 2 из 2"]],
     ["zh", "张安娜", ["血糖报告", "各范围读数占比", "目标范围内", "每日血糖谱", "血糖日志 (mmol/L)", "早餐", "第 2 页，共 2 页"]],
   ] as const)("in %s: the name as typed, every heading in the language, page 1 and the logbook pages", async (language, name, texts) => {
     const bytes = await make(reportFixture(30, language, name));
@@ -26,11 +26,11 @@ describe("the doctor's report read back", () => {
     expect(pdf.title).toBe(texts[0]);
   });
 
-  test("the logbook has one row per day of the period, each day once, in order", async () => {
+  test("the logbook of a 14-day preset has one row per date of the period, today and the 13 before, in order", async () => {
     const pdf = await readPdf(await make(reportFixture(14, "en", "A")));
     const days = pdf.pages.slice(1).flat().filter((text) => /^\d{4}-\d{2}-\d{2} /.test(text));
-    expect(days).toHaveLength(15);
-    expect(days[0]).toBe("2026-03-17 Tu");
+    expect(days).toHaveLength(14);
+    expect(days[0]).toBe("2026-03-18 We");
     expect(days.at(-1)).toBe("2026-03-31 Tu");
   });
 

@@ -4,11 +4,13 @@ import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import type { ReportDocument } from "../../model/report_document";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors } from "./pdf_canvas";
 import { addLogbookPages } from "./logbook_pages";
+import { addLowEventList } from "./low_event_list";
 import { drawSummaryPage } from "./summary_page";
 
 
 /**
- * Makes the PDF of a report: page 1 with the summary and the daily pattern, then the logbook.
+ * Makes the PDF of a report: page 1 with the summary and the daily pattern, then the logbook
+ * and the list of low events.
  * The fonts are embedded as subsets of the glyphs the report uses; every chart is vector paths.
  */
 export async function makeReportPdf(document: ReportDocument, fonts: ReportFontFiles, now: Date, language: string): Promise<Uint8Array> {
@@ -25,7 +27,7 @@ export async function makeReportPdf(document: ReportDocument, fonts: ReportFontF
   pdf.setModificationDate(now);
 
   drawSummaryPage(pdf.addPage(PAGE_SIZE), faces, document);
-  addLogbookPages(pdf, faces, document.logbook);
+  addLowEventList(pdf, faces, document.lowEvents, addLogbookPages(pdf, faces, document.logbook));
   const pages = pdf.getPages();
   pages.forEach((page, index) => {
     drawLine(page, document.pageText(index + 1, pages.length), PAGE_SIZE[0] - MARGIN, MARGIN - 14, {

@@ -53,7 +53,14 @@ export function drawSummaryPage(page: PDFPage, faces: ReportFaces, document: Rep
 
   heading(page, faces, document.statisticsTitle, y - 14);
   drawLine(page, document.bandsTitle, MARGIN, y - 30, { font: faces.bold, size: 9.5, maxWidth: WIDTH });
-  y = drawBands(page, faces, document, y - 36) - 6;
+  y = drawBands(page, faces, document, y - 36);
+  for (const note of document.bandNotes) {
+    for (const line of wrapText(note, faces.regular, 7.5, WIDTH)) {
+      drawLine(page, line, MARGIN, y, { font: faces.regular, size: 7.5, color: PdfColors.muted });
+      y -= 9.5;
+    }
+  }
+  y -= 6;
   for (const [label, value] of document.figures) y -= drawPair(page, faces, label, value, y, 250);
 
   heading(page, faces, document.pattern.title, y - 12);

@@ -7,6 +7,9 @@ import type { TestApp } from "../../../testing/test_app";
 import { eachGuestScreenApp } from "../../../testing/each_guest_screen_app";
 import { testReading } from "../../../testing/test_database";
 import { renderWithScreen } from "../../../testing/render_with_screen";
+import { readPdf } from "../../../testing/pdf_text";
+import { readReportFonts } from "../../../testing/report_fonts";
+import { createPdfMaker } from "../../../service/report_pdf/pdf_maker";
 import { StatisticsPage } from "./statistics_page";
 
 const MAC = "C0:26:DA:01:A2:3F";
@@ -105,5 +108,59 @@ describe("statistics page", () => {
     await DatabaseHelper.instance.saveBloodSugars([reading]);
     act(() => app.deviceProvider.devices[0]!.dataService.updateBloodSugar(reading, false, false));
     await waitFor(() => expect(screen.getByRole("listitem", { name: "Very high" }).textContent).toContain("n = 1"));
+  });
+});
+
+describe("two meters", () => {
+  const OTHER_MAC = "AA:BB:CC:DD:EE:FF";
+  const OTHER_KEY = "AABBCCDDEEFF";
+
+  /** In the 7 days to 5 March (28 February to 5 March): a low and a high of the second meter, one in range of each. */
+  async function storeTwoMeters() {
+    const account = await app.currentAccount();
+    const at = (key: string, date: Date, value: number, index: number) => testReading({ accountId: account.id, mac: key, utc: seconds(date), value, index });
+    await DatabaseHelper.instance.saveBloodSugars([
+      at(OTHER_KEY, new Date(2024, 1, 27, 23, 30), 5.0, 1),
+      at(OTHER_KEY, new Date(2024, 1, 28, 0, 30), 3.5, 2),
+      at(OTHER_KEY, new Date(2024, 2, 2, 8), 12.0, 3),
+      at(OTHER_KEY, new Date(2024, 2, 5, 9), 6.0, 4),
+      at(KEY, new Date(2024, 2, 1, 8), 7.0, 300),
+    ]);
+    app.deviceProvider.devices = [new BleDevice("BGM", MAC, "", "", "", "6", 0, 1), new BleDevice("Travel", OTHER_MAC, "", "", "", "6", 0, 1)];
+  }
+
+  const counts = () => ["Low", "In range", "High"].map((name) => /n = (\d+)/.exec(screen.getByRole("listitem", { name }).textContent ?? "")?.[1]);
+
+  test("the page counts every meter by default, names them, and counts one when it is chosen", async () => {
+    await storeTwoMeters();
+    renderWithScreen(app.services, <StatisticsPage />);
+    await userEvent.click(screen.getByRole("button", { name: "7 days" }));
+    await waitFor(() => expect(counts()).toEqual(["1", "2", "1"]));
+    expect(screen.getByText("Meters counted: BGM, Travel")).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: "Travel" }));
+    await waitFor(() => expect(counts()).toEqual(["1", "1", "1"]));
+    expect(screen.getByText("Meters counted: Travel")).toBeTruthy();
+  });
+
+  test("the PDF of the same period counts what the page counts, names the preset's dates and covers each of them", async () => {
+    await storeTwoMeters();
+    renderWithScreen(app.services, <StatisticsPage />);
+    await userEvent.click(screen.getByRole("button", { name: "7 days" }));
+    await waitFor(() => expect(counts()).toEqual(["1", "2", "1"]));
+    const data = await app.services.exportService.collect({ period: { kind: "preset", days: 7 } });
+    const pdf = await readPdf(await createPdfMaker(readReportFonts)(data!));
+    const first = pdf.pages[0]!;
+    const printed = ["Low", "In range", "High"].map((label) => first[first.indexOf(label) + 3]);
+    expect(printed).toEqual(counts().map((count) => `(${count})`));
+    expect(first).toContain("2024-02-28 – 2024-03-05 (7 days)");
+    const logbook = pdf.pages.slice(1).flat().filter((text) => /^\d{4}-\d{2}-\d{2} /.test(text));
+    expect(logbook).toEqual([
+      "2024-02-28 We",
+      "2024-02-29 Th: no readings",
+      "2024-03-01 Fr",
+      "2024-03-02 Sa",
+      "2024-03-03 Su – 2024-03-04 Mo: no readings",
+      "2024-03-05 Tu",
+    ]);
   });
 });

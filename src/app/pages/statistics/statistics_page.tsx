@@ -1,10 +1,12 @@
 import { useState, type ReactNode } from "react";
 import type { PeriodChoice } from "../../../model/statistics_period";
+import { countedMeters, type StatisticsMeterChoice } from "../../../model/statistics_meters";
 import { useAppServices } from "../../app_services";
 import { GradientAppPage } from "../../widget/gradient_app_page";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import { StatisticsPeriodPicker } from "./statistics_period_picker";
+import { StatisticsMeterChooser } from "./statistics_meter_chooser";
 import { BandsSection, FiguresSection, MealSection } from "./statistics_sections";
 import { DailyPatternSection, PatternsSection } from "./pattern_section";
 import { useStatistics } from "./use_statistics";
@@ -13,22 +15,26 @@ import "../../tabs/home/home.css";
 import "./statistics.css";
 
 /**
- * The statistics page of the first meter: readings in the consensus ranges, mean, SD and CV,
- * low events, extremes, meal averages, the daily pattern and recurring patterns for a period of
- * 7, 14, 30 or 90 days or a custom range, every value in the chosen glucose unit.
+ * The statistics page of every meter of the account (or of one, chosen on the page): readings
+ * in the consensus ranges, mean, SD and CV, low events, extremes, meal averages, the daily
+ * pattern and recurring patterns for a period of 7, 14, 30 or 90 days or a custom range, every
+ * value in the chosen glucose unit. The doctor's report opened from here covers the same.
  */
 export function StatisticsPage(): ReactNode {
   const { deviceProvider, glucoseUnitProvider } = useAppServices();
   const l10n = useL10n();
   useNotifier(deviceProvider);
   useNotifier(glucoseUnitProvider);
-  const device = deviceProvider.devices[0] ?? null;
+  const devices = deviceProvider.devices;
   const unit = glucoseUnitProvider.unit;
   const [choice, setChoice] = useState<PeriodChoice>({ kind: "preset", days: 14 });
-  const state = useStatistics(device, choice);
+  const [meterChoice, setMeterChoice] = useState<StatisticsMeterChoice>(null);
+  const meters = devices.map((device) => ({ key: device.key, name: device.name || device.key }));
+  const counted = countedMeters(meters, meterChoice);
+  const state = useStatistics(devices, counted.meterKey, choice, unit);
 
   const body = (): ReactNode => {
-    if (!device) return <p className="stats-note">{l10n.clinicalNoMeter}</p>;
+    if (devices.length === 0) return <p className="stats-note">{l10n.clinicalNoMeter}</p>;
     if (state.status === "invalid") {
       return <p className="stats-note">{state.error === "endBeforeStart" ? l10n.clinicalRangeEndBeforeStart : l10n.clinicalRangeInvalid}</p>;
     }
@@ -50,10 +56,11 @@ export function StatisticsPage(): ReactNode {
     <GradientAppPage
       title={l10n.clinicalStatisticsTitle}
       showBack
-      actions={<ReportAction days={choice.kind === "preset" ? choice.days : null} />}
+      actions={<ReportAction choice={choice} meterKey={counted.meterKey} />}
     >
       <div className="analyze-body">
         <StatisticsPeriodPicker choice={choice} onChoose={setChoice} />
+        {devices.length > 0 && <StatisticsMeterChooser meters={meters} counted={counted} onChoose={setMeterChoice} />}
         {body()}
       </div>
     </GradientAppPage>

@@ -5,9 +5,9 @@ import type { GlucoseStatistics, MealGroupSummary } from "../../../model/glucose
 import { formatGlucose, type GlucoseUnit } from "../../../model/glucose_unit";
 import { LOW_EVENT_LEVELS_MMOL } from "../../../model/low_events";
 import { bandBarOption, bandColorsOf } from "../../../model/statistics_chart_options";
+import { consensusRangeText } from "../../../model/consensus_bands";
 import {
   bandLabel,
-  bandRangeText,
   glucoseText,
   mealTagLabel,
   mealTargetText,
@@ -42,7 +42,7 @@ export function BandsSection({ statistics, unit }: { statistics: GlucoseStatisti
             <li key={share.band} className="stats-band-row" aria-label={labels[share.band]}>
               <span className="stats-band-swatch" style={{ "--band-colour": bandColors[share.band] }} />
               <span className="stats-band-name">
-                {labels[share.band]} <span className="stats-muted">{`${bandRangeText(share.band, unit)} ${unitLabel(l10n, unit)}`}</span>
+                {labels[share.band]} <span className="stats-muted">{`${consensusRangeText(share.band, unit)} ${unitLabel(l10n, unit)}`}</span>
               </span>
               <span className="stats-band-value">
                 <strong>{share.percent} %</strong> <span className="stats-muted">{`n = ${share.count}`}</span>
@@ -54,7 +54,17 @@ export function BandsSection({ statistics, unit }: { statistics: GlucoseStatisti
           ))}
         </ul>
       </div>
+      {statistics.tooFewToJudge && (
+        <p className="stats-info" role="note">
+          {l10n.clinicalTooFew}
+        </p>
+      )}
+      <p className="stats-note">
+        {fillMessage(l10n.clinicalMeterResults, { hi: statistics.meterResults.hi, lo: statistics.meterResults.lo })}
+      </p>
       <p className="stats-note">{l10n.clinicalBandsNote}</p>
+      <p className="stats-note">{l10n.clinicalRangesConsensus}</p>
+      <p className="stats-note">{l10n.clinicalRangesAsShown}</p>
     </section>
   );
 }

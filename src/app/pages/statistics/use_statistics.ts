@@ -1,5 +1,6 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { GlucoseStatistics } from "../../../model/glucose_statistics";
+import type { GlucoseUnit } from "../../../model/glucose_unit";
 import { deviceTimeZone, resolvePeriodChoice, type CustomPeriodError, type PeriodChoice } from "../../../model/statistics_period";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { reportFailure } from "../../../utils/report_failure";
@@ -14,21 +15,53 @@ export type StatisticsState =
   | { readonly status: "invalid"; readonly error: CustomPeriodError }
   | { readonly status: "ready"; readonly statistics: GlucoseStatistics };
 
+/** What the meters' stored readings are at: their latest reading and the end of their transfers. */
+function readingsKeyOf(devices: readonly BleDevice[]): string {
+  return devices.map((device) => `${device.key}:${device.dataService.lastBloodSugar.utc}-${device.dataService.syncHistory}`).join("|");
+}
+
 /**
- * The figures of the meter for the chosen period, loaded again when the choice, the meter, a
- * meal tag, the meter's latest reading or the end of a history transfer changes. An answer
- * that arrives after a newer request (or after the page closed) is dropped.
+ * A key that changes when any of the meters gets a new latest reading or ends a transfer. A
+ * transfer notifies per packet; the key (and so the figures) follows only its end.
  */
-export function useStatistics(device: BleDevice | null, choice: PeriodChoice): StatisticsState {
+function useReadingsKey(devices: readonly BleDevice[]): string {
+  const [key, setKey] = useState(() => readingsKeyOf(devices));
+  // The registry's list changes in place: the meters are followed by their keys.
+  const listed = useRef(devices);
+  listed.current = devices;
+  const meterKeys = devices.map((device) => device.key).join("|");
+  useEffect(() => {
+    const watched = [...listed.current];
+    const update = () => setKey(readingsKeyOf(watched));
+    update();
+    for (const device of watched) device.dataService.addListener(update);
+    return () => {
+      for (const device of watched) device.dataService.removeListener(update);
+    };
+  }, [meterKeys]);
+  return key;
+}
+
+/**
+ * The figures of the counted meters (every meter of the account when `meterKey` is null) for
+ * the chosen period in `unit`, loaded again when the choice, the meters, the unit, a meal tag,
+ * a meter's latest reading or the end of a history transfer changes. An answer that arrives
+ * after a newer request (or after the page closed) is dropped.
+ */
+export function useStatistics(
+  devices: readonly BleDevice[],
+  meterKey: string | null,
+  choice: PeriodChoice,
+  unit: GlucoseUnit,
+): StatisticsState {
   const { statisticsService } = useAppServices();
   useNotifier(statisticsService);
   const route = useRoute();
   const [state, setState] = useState<StatisticsState>({ status: "loading" });
-  const aggregate = useNotifier(device?.dataService ?? null, { perFrame: true });
-  // A transfer notifies per packet: the figures follow its end and every new latest reading.
-  const readingsKey = aggregate ? `${aggregate.lastBloodSugar.utc}-${aggregate.syncHistory}` : "";
+  const readingsKey = useReadingsKey(devices);
   const revision = statisticsService.version;
   const choiceKey = JSON.stringify(choice);
+  const hasMeters = devices.length > 0;
 
   useEffect(() => {
     const resolved = resolvePeriodChoice(JSON.parse(choiceKey) as PeriodChoice, TimeHandler.currentUtc(), deviceTimeZone());
@@ -36,10 +69,10 @@ export function useStatistics(device: BleDevice | null, choice: PeriodChoice): S
       setState({ status: "invalid", error: resolved.error });
       return;
     }
-    if (!device) return;
+    if (!hasMeters) return;
     let current = true;
     statisticsService
-      .load(device, resolved.period)
+      .load(resolved.period, unit, meterKey)
       .then((statistics) => {
         if (current && route.mounted) setState({ status: "ready", statistics });
       })
@@ -47,7 +80,7 @@ export function useStatistics(device: BleDevice | null, choice: PeriodChoice): S
     return () => {
       current = false;
     };
-  }, [device, choiceKey, revision, readingsKey, statisticsService, route]);
+  }, [hasMeters, meterKey, unit, choiceKey, revision, readingsKey, statisticsService, route]);
 
   return state;
 }

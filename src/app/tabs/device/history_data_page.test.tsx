@@ -46,6 +46,18 @@ describe("showing readings", () => {
     expect(screen.getByText("7.3")).toBeTruthy();
   });
 
+  test("a reading whose time the meter could not vouch for is marked by its time, the others are not", async () => {
+    app = createTestApp();
+    await openHistoryPage(app, { deviceMac: MAC, dataType: 0 }, (owner) => [
+      testReading({ ...owner, utc: at(9, 21, 15), value: 5.6, index: 2, sensorStatus: 0x0800 }),
+      testReading({ ...owner, utc: at(9, 8, 5), value: 6.1, index: 1, sensorStatus: 0x0001 }),
+    ]);
+    const [uncertain, trusted] = screen.getAllByRole("listitem").slice(1);
+    expect(within(uncertain!).getByRole("img", { name: "time uncertain (the meter's clock may have been wrong)" })).toBeTruthy();
+    expect(uncertain!.textContent).toContain("? 21:15");
+    expect(within(trusted!).queryByRole("img")).toBeNull();
+  });
+
   test("tapping a day header hides and shows its readings", async () => {
     await openHistory(threeDays);
     tap(screen.getByRole("button", { name: "2026/03/09" }));

@@ -80,7 +80,14 @@ export function ReadingRow({
         <GlucoseTierLabelWidget value={item.value} />
         <span className="history-reading-space" />
         <MealTagIcon tag={item.meal.tag} label={mealTagLabel(l10n, item.meal.tag)} color={INK} />
-        <span className="history-reading-time">{TimeHandler.markUtcWithHour(item.utc)}</span>
+        <span className="history-reading-time">
+          {item.timeUncertain && (
+            <span className="history-reading-time-uncertain" role="img" aria-label={l10n.historyTimeUncertain} title={l10n.historyTimeUncertain}>
+              ?{" "}
+            </span>
+          )}
+          {TimeHandler.markUtcWithHour(item.utc)}
+        </span>
         {editing && <img src={checked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} className="history-reading-check" />}
       </div>
     </div>

@@ -45,13 +45,23 @@ async function readingValues(): Promise<number[]> {
   return (await database!.driver.all("SELECT value FROM blood_sugar ORDER BY utc")).map((row) => Number(row.value));
 }
 
-/** Taps Backup and answers the file the share sheet got. */
-async function takeBackup(user: ReturnType<typeof userEvent.setup>): Promise<File> {
+/** Taps Backup, gives the passphrase typed twice (none: unprotected) and answers the file the share sheet got. */
+async function takeBackup(user: ReturnType<typeof userEvent.setup>, passphrase = ""): Promise<File> {
   await user.click(screen.getByRole("button", { name: /^Backup/ }));
-  await act(() => app.settle());
+  const dialog = await screen.findByRole("dialog");
+  if (passphrase) {
+    await user.type(within(dialog).getByLabelText("Passphrase"), passphrase);
+    await user.type(within(dialog).getByLabelText("Repeat the passphrase"), passphrase);
+  }
+  await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
+  await waitFor(() => expect(app.meters.sharedFiles()).not.toHaveLength(0));
   const shared = app.meters.sharedFiles().at(-1)!;
-  expect(shared.fileName).toMatch(/^glucose-backup-\d{4}-\d{2}-\d{2}\.sqlite$/);
-  expect(new TextDecoder().decode(shared.bytes!.slice(0, 15))).toBe("SQLite format 3");
+  if (passphrase) {
+    expect(shared.fileName).toMatch(/^glucose-backup-\d{4}-\d{2}-\d{2}\.gcbackup$/);
+  } else {
+    expect(shared.fileName).toMatch(/^glucose-backup-\d{4}-\d{2}-\d{2}\.sqlite$/);
+    expect(new TextDecoder().decode(shared.bytes!.slice(0, 15))).toBe("SQLite format 3");
+  }
   return new File([shared.bytes!.slice()], shared.fileName, { type: shared.mimeType });
 }
 
@@ -67,7 +77,9 @@ test("a backup of this phone, restored after more readings came, brings the read
   await storeReadings([4.2, 5.1, 9.9]);
 
   const dialog = await choose(user, backup);
-  expect(dialog.textContent).toMatch(/^RestoreReplace all readings on this phone with the backup from \d{4}-\d{2}-\d{2}, 2 readings\?/);
+  expect(dialog.textContent).toMatch(
+    /^RestoreReplace the data of ida@example\.com on this phone with the backup from \d{4}-\d{2}-\d{2}, 2 readings\? Other accounts stay as they are\./,
+  );
   await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
   await waitFor(() => expect(app.services.navigator.names).toEqual(["/login"]));
   expect(await readingValues()).toEqual([4.2, 5.1]);
@@ -95,4 +107,28 @@ test("a file that is no backup is explained and changes nothing", async () => {
   await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
   expect(await readingValues()).toEqual([6.0]);
   expect(await app.host.preferences.getString(AUTH_TOKEN_KEY)).not.toBeNull();
+});
+
+test("a protected backup opens only with its passphrase; a wrong one says so and changes nothing", async () => {
+  const user = await openSettings();
+  await storeReadings([4.2, 5.1]);
+  const backup = await takeBackup(user, "long enough phrase");
+  expect(new TextDecoder().decode(new Uint8Array(await backup.arrayBuffer()))).not.toContain("ida@example.com");
+  await storeReadings([4.2, 5.1, 9.9]);
+
+  let dialog = await choose(user, backup);
+  expect(dialog.textContent).toContain("This backup is protected. Enter its passphrase.");
+  await user.type(within(dialog).getByLabelText("Passphrase"), "wrong phrase");
+  await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
+  await waitFor(() => expect(screen.getByRole("dialog").textContent).toContain("The passphrase is wrong. Nothing has been changed."));
+  expect(await readingValues()).toEqual([4.2, 5.1, 9.9]);
+  await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+
+  dialog = await screen.findByRole("dialog");
+  await user.type(within(dialog).getByLabelText("Passphrase"), "long enough phrase");
+  await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
+  await waitFor(() => expect(screen.getByRole("dialog").textContent).toContain("2 readings?"));
+  await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+  await waitFor(() => expect(app.services.navigator.names).toEqual(["/login"]));
+  expect(await readingValues()).toEqual([4.2, 5.1]);
 });

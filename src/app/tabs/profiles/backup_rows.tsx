@@ -5,8 +5,9 @@ import { TextSectionItem } from "../../widget/text_section_item";
 import { AppToast } from "../../dialog/app_toast";
 import { CommonDialog } from "../../dialog/common_dialog";
 import { LoadingScreen } from "../../dialog/loading_screen";
-import { fillMessage } from "../../../l10n/fill_message";
-import { backupRefusalText } from "../../../model/backup_texts";
+import { backupRefusalText, restoreQuestionText } from "../../../model/backup_texts";
+import type { ChosenFile, RestoreCheck } from "../../../service/backup_service";
+import { BackupPassphraseDialog } from "./backup_passphrase_dialog";
 import { reportFailure } from "../../../utils/report_failure";
 
 /** Runs `work` under the loading overlay, which is taken away on every way out. */
@@ -35,9 +36,36 @@ function ask(ctx: ScreenContext, text: string, withCancel: boolean): Promise<boo
     .then((answer) => answer === true);
 }
 
+/** Asks for a passphrase; undefined when the user cancels. */
+function askPassphrase(ctx: ScreenContext, intro: string, choosing: boolean): Promise<string | undefined> {
+  return ctx.services.navigator.showModal<string>(() => (
+    <BackupPassphraseDialog title={choosing ? ctx.l10n.backupRow : ctx.l10n.backupRestoreRow} intro={intro} choosing={choosing} />
+  ));
+}
+
 /**
- * The settings rows "Backup" (the whole database to the share sheet) and "Restore" (a chosen
- * backup file, checked, confirmed, then in place of every reading; the user signs in again).
+ * Checks a chosen file; a protected one asks for its passphrase until it opens, the user
+ * cancels (null) or the file is refused for another reason.
+ */
+async function checkChosen(ctx: ScreenContext, file: ChosenFile): Promise<RestoreCheck | null> {
+  const { services, l10n, route } = ctx;
+  let passphrase: string | null = null;
+  for (;;) {
+    const given = passphrase;
+    const check = await underOverlay(ctx, l10n.backupChecking, () => services.backupService.check(file, given));
+    if (check.ok || (check.reason !== "protected" && check.reason !== "wrongPassphrase")) return check;
+    if (!route.mounted) return null;
+    if (check.reason === "wrongPassphrase") await ask(ctx, l10n.backupWrongPassphrase, false);
+    const typed = await askPassphrase(ctx, l10n.backupProtected, false);
+    if (typed === undefined || !route.mounted) return null;
+    passphrase = typed;
+  }
+}
+
+/**
+ * The settings rows "Backup" (the signed-in person's data, protected by a passphrase when one is
+ * given, to the share sheet) and "Restore" (a chosen backup file, checked, confirmed, then in
+ * place of that person's data on this phone; the user signs in again).
  */
 export function BackupRows(): ReactNode {
   const ctx = useScreenContext();
@@ -45,21 +73,21 @@ export function BackupRows(): ReactNode {
   const picker = useRef<HTMLInputElement>(null);
 
   const backup = async () => {
-    const result = await underOverlay(ctx, l10n.reportProcessingData, () => services.backupService.shareBackup());
+    const passphrase = await askPassphrase(ctx, l10n.backupProtectIntro, true);
+    if (passphrase === undefined || !route.mounted) return;
+    const result = await underOverlay(ctx, l10n.reportProcessingData, () => services.backupService.shareBackup(passphrase || null));
     if (result !== "shared" && route.mounted) AppToast.showToast(ctx, l10n.backupFailed);
   };
 
   const restore = async (file: File) => {
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const check = await underOverlay(ctx, l10n.backupChecking, () =>
-      services.backupService.check({ name: file.name, lastModifiedMs: file.lastModified, bytes }),
-    );
-    if (!route.mounted) return;
+    const check = await checkChosen(ctx, { name: file.name, lastModifiedMs: file.lastModified, bytes });
+    if (!check || !route.mounted) return;
     if (!check.ok) {
       await ask(ctx, backupRefusalText(l10n, check.reason), false);
       return;
     }
-    const question = fillMessage(l10n.backupConfirmRestore, { date: check.plan.day, count: check.plan.readings });
+    const question = restoreQuestionText(l10n, check.plan, services.backupService.inBrowser);
     if (!(await ask(ctx, question, true)) || !route.mounted) return;
     const result = await underOverlay(ctx, l10n.reportProcessingData, () => services.backupService.restore(check.plan));
     if (result === "failed") {

@@ -51,7 +51,7 @@ test("the spreadsheet of the chosen period holds the readings of those days only
   expect(file.fileName).toMatch(/^glucose-readings-\d{4}-\d{2}-\d{2}\.csv$/);
   expect(new TextDecoder("utf-8", { ignoreBOM: true }).decode(file.bytes)).toBe(file.text);
   const rows = parseCsv(file.text);
-  expect(rows.map((row) => row[2])).toEqual(["Value (mmol/L)", "5.0", "4.0"]);
+  expect(rows.map((row) => row[3])).toEqual(["Value (mmol/L)", "5.0", "4.0"]);
 });
 
 test("the PDF report of 30 days goes to the share sheet under its name", async () => {

@@ -1,18 +1,18 @@
 import type { ReactNode } from "react";
+import type { PeriodChoice } from "../../../model/statistics_period";
 import { useScreenContext } from "../../widget/screen_context";
-import { exportDaysFor } from "../../../service/export_service";
 import { ExportPage } from "./export_page";
 
 /**
- * The title-bar action of the statistics page that opens "Report for the doctor" on the report
- * period covering the page's period (`days`; null for a custom range).
+ * The title-bar action of the statistics page that opens "Report for the doctor" on the page's
+ * own period and meters, so the report counts the readings the page counts.
  */
-export function ReportAction({ days }: { days: number | null }): ReactNode {
+export function ReportAction({ choice, meterKey }: { choice: PeriodChoice; meterKey: string | null }): ReactNode {
   const { services, l10n } = useScreenContext();
   return (
     <button
       type="button"
-      onClick={() => void services.navigator.pushPage(() => <ExportPage initialDays={exportDaysFor(days)} />)}
+      onClick={() => void services.navigator.pushPage(() => <ExportPage initialScope={{ period: choice, meterKey }} />)}
       className="page-bar-action report-action"
     >
       {l10n.exportPdf}

@@ -1,0 +1,75 @@
+import { InputLimits } from "../model/input_limits";
+import { PROFILE_BOUNDS } from "../model/profile_bounds";
+import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../model/reading_plausibility";
+import type { DeclaredColumn, DeclaredTable } from "./declared_schema";
+
+/**
+ * The rules a stored row keeps, as SQL conditions over a row of a backup (alias `b`): every
+ * declared column holds a value of its declared type (NULL only where the column allows it),
+ * numbers are finite and of a sane size, texts are no longer than the app ever writes, times
+ * lie from 2000-01-01 to a day after now (parameter ?1: the latest time allowed), readings are
+ * values a meter can report, profile numbers lie in the profile's ranges, and every row names an
+ * account the backup holds. The conditions are written from the declaration, so a column added
+ * to it is checked by its type at once.
+ */
+
+/** The largest whole number a JavaScript number holds exactly. */
+const LARGEST_INTEGER = Number.MAX_SAFE_INTEGER;
+/** No measured or counted quantity of the app comes near this; infinities and 1e308 do. */
+const LARGEST_REAL = 1e9;
+
+/** The longest text of a column. */
+function textLimit(table: string, column: string): number {
+  if (column === "email") return InputLimits.email;
+  if (column === "password") return InputLimits.passwordHash;
+  if (table === "device" && column === "name") return InputLimits.meterName;
+  if (column === "name") return InputLimits.personName;
+  if (table === "setting_info" && column === "info") return InputLimits.settingInfo;
+  return InputLimits.storedText;
+}
+
+/** The column's own rule, beside its type: ranges of the app's stored data. */
+function columnRule(table: string, column: string, c: string): string | null {
+  if (column === "utc") return `${c} BETWEEN ${EARLIEST_READING_UTC} AND ?1`;
+  if (column === "mac") return `${c} <> '' AND ${c} NOT GLOB '*[^ -~]*'`;
+  if (table === "blood_sugar" && column === "value") return `${c} > 0 AND ${c} <= ${HIGHEST_VALUE_MMOL}`;
+  if ((table === "blood_sugar" || table === "blood_sugar_side") && column === "index") return `${c} >= 0`;
+  if (table === "user_profile") {
+    const { age, heightCm, weightKg } = PROFILE_BOUNDS;
+    // 0 is the stored form of a number the user left empty.
+    if (column === "age") return `${c} BETWEEN ${age.min} AND ${age.max}`;
+    if (column === "height") return `(${c} = 0 OR ${c} BETWEEN ${heightCm.min} AND ${heightCm.max})`;
+    if (column === "weight") return `(${c} = 0 OR ${c} BETWEEN ${weightKg.min} AND ${weightKg.max})`;
+  }
+  return null;
+}
+
+function typeRule(table: string, column: DeclaredColumn, c: string): string {
+  switch (column.type) {
+    case "INTEGER":
+      return `typeof(${c}) = 'integer' AND abs(${c}) <= ${LARGEST_INTEGER}`;
+    case "REAL":
+      return `typeof(${c}) IN ('real', 'integer') AND abs(${c}) <= ${LARGEST_REAL}`;
+    case "TEXT":
+      return `typeof(${c}) = 'text' AND length(${c}) <= ${textLimit(table, column.name)}`;
+    default:
+      throw new Error(`${table}.${column.name} has a type no rule covers: ${column.type}`);
+  }
+}
+
+/** The condition a row `b` of `table` keeps; `accounts` is the backup's account table. */
+export function rowCondition(table: DeclaredTable, accounts: string): string {
+  const parts = table.columns.map((column) => {
+    const c = `b.\`${column.name}\``;
+    const own = columnRule(table.name, column.name, c);
+    const rule = own ? `${typeRule(table.name, column, c)} AND ${own}` : typeRule(table.name, column, c);
+    return column.notNull || column.name === table.rowId ? `(${rule})` : `(${c} IS NULL OR (${rule}))`;
+  });
+  if (table.accountColumn) parts.push(`b.\`${table.accountColumn}\` IN (SELECT \`id\` FROM ${accounts})`);
+  return parts.join(" AND ");
+}
+
+/** Parameter ?1 of {@link rowCondition}: the latest time a row may carry, a day after `nowUtc`. */
+export function latestTimeAllowed(nowUtc: number): number {
+  return nowUtc + FUTURE_LEEWAY_SECONDS;
+}
