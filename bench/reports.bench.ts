@@ -63,7 +63,7 @@ function exportFile(page: Page, kind: "csv" | "pdf"): Promise<TracedWork<{ ms: n
     page.evaluate(async (kind) => {
       const { exportService } = window.appDebug!.services;
       const start = performance.now();
-      const result = kind === "csv" ? await exportService.shareSpreadsheet(90) : await exportService.sharePdf(90);
+      const result = kind === "csv" ? await exportService.shareSpreadsheet({ period: { kind: "preset", days: 90 } }) : await exportService.sharePdf({ period: { kind: "preset", days: 90 } });
       const ms = performance.now() - start;
       const files = window.meterControl!.sharedFiles();
       const file = files[files.length - 1];

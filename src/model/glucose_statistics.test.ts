@@ -91,7 +91,7 @@ describe("computeGlucoseStatistics", () => {
     const inputs = Array.from({ length: 500_000 }, (_, i) =>
       ({ id: i, utc: DAY0 + i * 5, value: 4 + (i % 97) / 10, meal: null, mealTag: 1 }) satisfies StatisticsInput,
     );
-    const stats = computeGlucoseStatistics(inputs, december);
+    const stats = computeGlucoseStatistics(inputs, december, "mmol");
     expect(stats.count).toBe(500_000);
     expect(stats.mealGroups.beforeMeal).toMatchObject({ count: 500_000, lowestMmol: 4, highestMmol: 13.6 });
   });
