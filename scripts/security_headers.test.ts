@@ -4,6 +4,8 @@ import { contentSecurityPolicy, servedHeaders } from "../security_headers";
 
 // The production server configurations in docs/deploy.md must send what `vite preview` sends.
 const guide = readFileSync("docs/deploy.md", "utf8");
+// Static hosts that read a headers file take the one every build copies from public/.
+const headersFile = readFileSync("public/_headers", "utf8");
 const headers = Object.entries(servedHeaders({ policy: true }));
 
 describe("the content security policy", () => {
@@ -34,7 +36,32 @@ describe("docs/deploy.md", () => {
     expect(lines.map((line) => line.trim())).toEqual(Array(3).fill(`add_header ${name} "${value}" always;`));
   });
 
-  test.each(headers)("the _headers file sends %s", (name, value) => {
-    expect(guide).toContain(`\n  ${name}: ${value}\n`);
+  test("shows the shipped _headers file as it is", () => {
+    expect(guide).toContain(`\n\`\`\`text\n${headersFile}\`\`\`\n`);
+  });
+});
+
+describe("public/_headers", () => {
+  /** The headers the file gives each path pattern, in its order. */
+  function rules(text: string): [string, [string, string][]][] {
+    const result: [string, [string, string][]][] = [];
+    for (const line of text.split("\n").filter((entry) => entry.trim() !== "")) {
+      if (!line.startsWith(" ")) result.push([line, []]);
+      else result.at(-1)![1].push(line.trim().split(/: (.*)/s).slice(0, 2) as [string, string]);
+    }
+    return result;
+  }
+
+  test("sends every served header on every path, frame-ancestors included, and caches only the hashed assets for long", () => {
+    // Hosts join the values of every rule a path matches, so no path gets two cache rules.
+    const noCache: [string, string][] = [["Cache-Control", "no-cache"]];
+    expect(rules(headersFile)).toEqual([
+      ["/*", headers],
+      ["/", noCache],
+      ["/index.html", noCache],
+      ["/sw.js", noCache],
+      ["/manifest.webmanifest", noCache],
+      ["/assets/*", [["Cache-Control", "public, max-age=31536000, immutable"]]],
+    ]);
   });
 });

@@ -7,6 +7,7 @@ import type { PermissionHost } from "../host/permissions/permission_host";
 import type { StorageMode } from "../host/sqlite/sql_driver";
 import type { LocaleProvider } from "../service/locale_provider";
 import type { DeviceProvider } from "../service/device_provider";
+import type { ShownMeter } from "../service/shown_meter";
 import type { GlucoseRangeProvider } from "../service/glucose_range_provider";
 import type { SettingService } from "../service/setting_service";
 import type { AppService } from "../service/app_service";
@@ -43,6 +44,8 @@ export interface AppServices {
   permissions: PermissionHost;
   localeProvider: LocaleProvider;
   deviceProvider: DeviceProvider;
+  /** The bound meter the home tab, the history and the meter card show (the user's last choice). */
+  shownMeter: ShownMeter;
   glucoseRangeProvider: GlucoseRangeProvider;
   settingService: SettingService;
   /** Recomputed (as a new empty object) after the device registry or the settings object notifies. */

@@ -7,6 +7,7 @@ import { onGenerateRoute, type RouteArguments, type RouteName } from "../nav_rou
 import type { HostBundle } from "../host/host_bundle";
 import { LocaleProvider } from "../service/locale_provider";
 import { DeviceProvider } from "../service/device_provider";
+import { ShownMeter } from "../service/shown_meter";
 import { GlucoseRangeProvider } from "../service/glucose_range_provider";
 import { GlucoseRangeStorage } from "../service/glucose_range_storage";
 import { SettingService } from "../service/setting_service";
@@ -92,6 +93,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     permissions: host.permissions,
     localeProvider,
     deviceProvider,
+    shownMeter: new ShownMeter(deviceProvider, host.preferences),
     glucoseRangeProvider,
     settingService,
     appService: AppService.derive(deviceProvider, settingService),

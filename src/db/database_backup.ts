@@ -1,6 +1,5 @@
 import { isSqlError } from "../host/sqlite/sql_error";
 import type { SqlDriver, SqlDriverFactory, SqlStatement } from "../host/sqlite/sql_driver";
-import { InputLimits } from "../model/input_limits";
 import { CommonUtils } from "../utils/common_utils";
 import { databaseBuilder } from "./app_database";
 import { latestTimeAllowed, rowCondition } from "./backup_rules";
@@ -189,7 +188,7 @@ async function readChoices(driver: SqlDriver): Promise<Map<string, string>> {
 }
 
 function isEmail(value: unknown): boolean {
-  return typeof value === "string" && value.length <= InputLimits.email && CommonUtils.isValidEmail(value);
+  return typeof value === "string" && CommonUtils.isValidEmail(value);
 }
 
 function refusalOf(error: unknown): BackupRefusal {

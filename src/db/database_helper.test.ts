@@ -120,19 +120,19 @@ describe("with a signed-in account", () => {
       ]);
     });
 
-    test("loadDevices answers the meters newest bind first and logs each", async () => {
+    test("loadDevices answers the meters in binding order and logs each", async () => {
       const database = (await helper.database())!;
       await helper.saveDevice(meter(60, "01:00:00:00:00:00"));
       await helper.saveDevice(meter(60, "02:00:00:00:00:00"));
       await database.driver.run("UPDATE device SET create_time = 100 WHERE device_mac = ?1", ["02:00:00:00:00:00"]);
       const devices = await helper.loadDevices();
       expect(devices.map((d) => [d.mac, d.bindUtc > 100])).toEqual([
-        ["01:00:00:00:00:00", true],
         ["02:00:00:00:00:00", false],
+        ["01:00:00:00:00:00", true],
       ]);
       expect(logs.filter((line) => line.startsWith("loadDevices.item"))).toEqual([
-        `loadDevices.item >> 1,mac=01:00:00:00:00:00,userId=${accountId},count=0`,
-        `loadDevices.item >> 2,mac=02:00:00:00:00:00,userId=${accountId},count=1`,
+        `loadDevices.item >> 2,mac=02:00:00:00:00:00,userId=${accountId},count=0`,
+        `loadDevices.item >> 1,mac=01:00:00:00:00:00,userId=${accountId},count=1`,
       ]);
     });
 

@@ -279,7 +279,7 @@ export class DatabaseHelper implements ReadingStore {
     return database.settingInfoDao.insertData(setting);
   }
 
-  /** The signed-in account's meters, newest bind first. */
+  /** The signed-in account's meters, in binding order. */
   async loadDevices(): Promise<BleDevice[]> {
     const database = await this.database();
     if (!database) return [];

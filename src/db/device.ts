@@ -1,3 +1,4 @@
+import { InputLimits } from "../model/input_limits";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { TimeHandler } from "../utils/time_handler";
 
@@ -49,7 +50,8 @@ export class Device {
       deviceMac: device.mac,
       deviceSn: "",
       deviceId: "",
-      name: device.name ?? "",
+      // A meter advertises its own name; a longer one than the app keeps is cut.
+      name: (device.name ?? "").slice(0, InputLimits.meterName),
       model: device.model ?? "",
       firmwareVersion: device.firmwareVersion ?? "",
       hardwareVersion: device.hardwareVersion ?? "",

@@ -56,16 +56,17 @@ describe("DeviceDao", () => {
     expect(await database.deviceDao.findDevice("00:00:00:00:00:00")).toBeNull();
   });
 
-  test("lists an account's meters newest bind first", async () => {
+  test("lists an account's meters in binding order, rows of one second in the order they were written", async () => {
     for (const [mac, createTime, accountId] of [
-      ["01:00:00:00:00:00", 100, 1],
-      ["02:00:00:00:00:00", 300, 1],
+      ["01:00:00:00:00:00", 300, 1],
+      ["02:00:00:00:00:00", 100, 1],
       ["03:00:00:00:00:00", 200, 2],
+      ["04:00:00:00:00:00", 300, 1],
     ] as const) {
       await database.deviceDao.insertData(Object.assign(Device.toTable(meter(mac), accountId), { createTime }));
     }
     const macs = (await database.deviceDao.findAllDevice(1)).map((row) => row.deviceMac);
-    expect(macs).toEqual(["02:00:00:00:00:00", "01:00:00:00:00:00"]);
+    expect(macs).toEqual(["02:00:00:00:00:00", "01:00:00:00:00:00", "04:00:00:00:00:00"]);
   });
 
   test("updateData rewrites the row; deleteDevice removes the MAC from every account", async () => {

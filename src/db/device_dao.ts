@@ -18,9 +18,12 @@ export class DeviceDao {
     return row ? deviceFromRow(row) : null;
   }
 
-  /** The meters of an account, newest bind first. */
+  /**
+   * The meters of an account in binding order, the order the registry keeps them in while the
+   * app runs (a meter bound again moves to the end there and here alike).
+   */
   async findAllDevice(accountId: number): Promise<Device[]> {
-    const rows = await this._driver.all("select * from device where account_id = ?1 order by create_time desc", [accountId]);
+    const rows = await this._driver.all("select * from device where account_id = ?1 order by create_time, id", [accountId]);
     return rows.map(deviceFromRow);
   }
 

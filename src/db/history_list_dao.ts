@@ -45,33 +45,36 @@ export class HistoryListDao {
   }
 
   /**
-   * The newest time and number of the readings passing the filter in each window (start
-   * included, end excluded), in the order given; windows without readings are left out.
-   * Each window is counted over the meter's index, so the list's days come from one query.
+   * The newest time, number and highest row id of the readings passing the filter in each
+   * window (start included, end excluded), in the order given; windows without readings are
+   * left out. Each window is counted over the meter's index, so the list's days come from one
+   * query.
    */
   async historyDays(
     mac: string,
     accountId: number,
     filter: HistoryFilter,
     windows: readonly (readonly [startUtc: number, endUtc: number])[],
-  ): Promise<{ startUtc: number; newestUtc: number; count: number }[]> {
+  ): Promise<{ startUtc: number; newestUtc: number; count: number; topId: number }[]> {
     // One lower and one upper bound on utc, so that each window is a range of the index (a
     // second lower bound such as "utc > 1" makes the engine scan the meter's whole history for
     // every window); windows are raised to start after the placeholder times 0 and 1.
     const inWindow = `mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
     const rows = await this._driver.all(
       "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
-        `select k, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n from w order by k`,
+        `select k, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n, (select max(id) from blood_sugar where ${inWindow}) as top from w order by k`,
       withMealTagParam(
         [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
         filter,
       ),
     );
-    const days: { startUtc: number; newestUtc: number; count: number }[] = [];
+    const days: { startUtc: number; newestUtc: number; count: number; topId: number }[] = [];
     for (const row of rows) {
       const read = new RowReader(row);
       const count = read.int("n");
-      if (count > 0) days.push({ startUtc: elementAt(windows, read.int("k"), "history window")[0], newestUtc: read.int("newest"), count });
+      if (count === 0) continue;
+      const startUtc = elementAt(windows, read.int("k"), "history window")[0];
+      days.push({ startUtc, newestUtc: read.int("newest"), count, topId: read.int("top") });
     }
     return days;
   }
@@ -91,7 +94,9 @@ export class HistoryListDao {
 
   /**
    * The readings passing the filter between two times (both included) other than `exceptIds`,
-   * newest first: what "select all" followed by some unchecks stands for.
+   * with a row id of at most `upToId`, newest first: what "select all" followed by some
+   * unchecks stands for. The id bound keeps out readings stored after the list was counted
+   * (their ids are higher, whatever their times).
    */
   async historyRowsInRange(
     mac: string,
@@ -100,10 +105,11 @@ export class HistoryListDao {
     fromUtc: number,
     toUtc: number,
     exceptIds: readonly number[],
+    upToId: number,
   ): Promise<HistoryRow[]> {
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\`, meal, meal_tag, sensor_status from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) order by utc desc`,
-      withMealTagParam([mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)], filter),
+      `select id, utc, value, \`index\`, meal, meal_tag, sensor_status from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) and id <= ?9 order by utc desc`,
+      [...withMealTagParam([mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)], filter), upToId],
     );
     return rows.map(historyRowOf);
   }

@@ -46,16 +46,20 @@ describe("history pages", () => {
   test("days are counted per window in the order given; empty windows are left out", async () => {
     const windows = [[900, 2000], [600, 900], [400, 600], [0, 400]] as const;
     expect(await database.historyListDao.historyDays(METER, 1, { belowMmol: 6, atOrAboveMmol: 11 }, windows)).toEqual([
-      { startUtc: 900, newestUtc: 1000, count: 2 },
-      { startUtc: 0, newestUtc: 300, count: 3 },
+      { startUtc: 900, newestUtc: 1000, count: 2, topId: 10 },
+      { startUtc: 0, newestUtc: 300, count: 3, topId: 3 },
     ]);
     expect(await database.historyListDao.historySpan(OTHER_METER, 2, ALL_READINGS)).toBeNull();
   });
 
-  test("a range with exceptions names the readings select-all with unchecks stands for", async () => {
+  test("a range with exceptions names the readings select-all with unchecks stands for, none above the id bound", async () => {
     const [keep] = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, 601, 1);
-    const rows = await database.historyListDao.historyRowsInRange(METER, 1, ALL_READINGS, 400, 800, [keep!.id]);
+    const rows = await database.historyListDao.historyRowsInRange(METER, 1, ALL_READINGS, 400, 800, [keep!.id], 10);
     expect(utcs(rows)).toEqual([800, 700, 500, 400]);
+    // A reading stored later has a higher id, whatever its time.
+    await database.bloodSugarDao.insertAll([testReading({ utc: 450, value: 6.6 })]);
+    const bounded = await database.historyListDao.historyRowsInRange(METER, 1, ALL_READINGS, 400, 800, [keep!.id], 10);
+    expect(utcs(bounded)).toEqual([800, 700, 500, 400]);
   });
 });
 

@@ -39,7 +39,7 @@ export class HistoryStore {
   async dayCounts(device: BleDevice, filter: HistoryFilter, windows: readonly DayWindow[]): Promise<HistoryDataItem[]> {
     const { database, accountId } = await this._open();
     const days = await database.historyListDao.historyDays(device.key, accountId, filter, windows);
-    return days.map((day) => new HistoryDataItem(day.newestUtc, [], day.count, day.startUtc));
+    return days.map((day) => new HistoryDataItem(day.newestUtc, [], day.count, day.startUtc, day.topId));
   }
 
   /** The meter's readings among `ids`, newest first. */
@@ -48,16 +48,17 @@ export class HistoryStore {
     return database.historyListDao.historyRowsByIds(device.key, accountId, ids);
   }
 
-  /** The readings passing the filter from `fromUtc` through `toUtc`, except `exceptIds`, newest first. */
+  /** The readings passing the filter from `fromUtc` through `toUtc`, except `exceptIds`, with ids up to `upToId`, newest first. */
   async rowsInRange(
     device: BleDevice,
     filter: HistoryFilter,
     fromUtc: number,
     toUtc: number,
     exceptIds: readonly number[],
+    upToId: number,
   ): Promise<HistoryRow[]> {
     const { database, accountId } = await this._open();
-    return database.historyListDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds);
+    return database.historyListDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds, upToId);
   }
 
   /**

@@ -6,6 +6,7 @@ import { WorkerSqlDriverFactory } from "./sqlite/worker_sqlite_driver";
 import { WebShareHost } from "./share/web";
 import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_service";
 import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
+import { simulatedHistoryAnchor } from "./bluetooth/simulated_history_anchor";
 import { linkAdapter } from "./bluetooth/link_adapter";
 import type { MeterControl } from "./bluetooth/meter_control";
 import { exposeWebGattProbe } from "./gatt/web_gatt_probe";
@@ -110,14 +111,15 @@ function attachSimulatedMeters(
   logFile: HostLogFile,
   withStandard: boolean,
 ): { bluetooth: SimulatedBluetoothService; standardService: StandardMeterService | null; standardControl: StandardMeterControl | null } {
-  const bluetooth = new SimulatedBluetoothService({ share: new WebShareHost(), logFile });
+  const historyEndMs = simulatedHistoryAnchor(window.localStorage, Date.now());
+  const bluetooth = new SimulatedBluetoothService({ share: new WebShareHost(), logFile, historyEndMs });
   if (!withStandard) {
     bluetooth.attach(channels);
     return { bluetooth, standardService: null, standardControl: null };
   }
   // The standard meter speaks the real profile's bytes behind the same transport contract, so
   // the demo runs the real decoder and session beside the simulated meters.
-  const standard = createSimulatedStandardMeters();
+  const standard = createSimulatedStandardMeters(undefined, undefined, historyEndMs);
   const isStandard = (mac: string) => standard.control.meters().some((meter) => meter.id === mac);
   const [simulatedChannels, standardChannels] = routeChannels(channels, [(mac) => !isStandard(mac), isStandard]);
   bluetooth.attach(simulatedChannels);

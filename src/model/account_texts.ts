@@ -40,6 +40,8 @@ export const AccountTexts = {
         return l10n.accountsLoginFailed;
       case "sessionNotStored":
         return l10n.safeguardsSignInNotStored;
+      case "guestAddressTaken":
+        return l10n.safeguardsGuestAddressTaken;
     }
   },
 

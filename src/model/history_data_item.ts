@@ -29,6 +29,11 @@ export class DayHistoryItem {
 export class HistoryDataItem {
   /** Readings of the day in all, loaded or not. */
   readonly count: number;
+  /**
+   * The highest row id among the readings counted: a reading stored after the count has a
+   * higher id (whatever its time), so it is not one of those the day lists.
+   */
+  readonly topId: number;
 
   constructor(
     /** Time of the group's first reading (not midnight), Unix seconds. */
@@ -37,7 +42,10 @@ export class HistoryDataItem {
     count?: number,
     /** Local midnight that starts the day, Unix seconds; 0 where nobody needs it. */
     readonly startUtc = 0,
+    /** The highest row id counted; the highest among `items` when not given. */
+    topId?: number,
   ) {
     this.count = count ?? items.length;
+    this.topId = topId ?? items.reduce((top, item) => Math.max(top, item.id), 0);
   }
 }

@@ -238,6 +238,21 @@ describe("loading and deleting over the store", () => {
     });
   });
 
+  test("select all deletes only the readings listed: history stored while the page is open stays, older or not", async () => {
+    const { state, accountId } = await storedList([5.5, 7.0, 12.25]);
+    state.toggleEditMode();
+    state.selectAll();
+    // A transfer stores readings inside the listed days' span after the list was counted.
+    const late = [at(9, 1) - 1_800, at(9, 1) - 9_000].map((utc) => testReading({ accountId, mac: device.key, utc, value: 8.8 }));
+    await DatabaseHelper.instance.saveBloodSugars(late);
+    const handOver = await state.deleteChecked();
+    expect((await app.storedReadings(MAC)).map((r) => r.utc)).toEqual(late.map((r) => r.utc));
+    expect(handOver?.bloodSugar.utc).toBe(late[0]!.utc);
+    const database = (await DatabaseHelper.instance.database())!;
+    const remembered = await database.driver.all("select utc from deleted_reading where mac = ?1 order by utc desc", [device.key]);
+    expect(remembered.map((row) => row.utc)).toEqual([at(9, 1), at(9, 1) - 3_600, at(9, 1) - 7_200]);
+  });
+
   describe("a history of many months", () => {
     // One reading a day for 200 days, with empty weeks between some of them: the days are
     // counted a slice at a time, and the list grows until every day is in it.

@@ -18,7 +18,14 @@ export interface HistoryListStore {
   dayWindows(device: BleDevice, filter: HistoryFilter): Promise<DayWindow[]>;
   dayCounts(device: BleDevice, filter: HistoryFilter, windows: readonly DayWindow[]): Promise<HistoryDataItem[]>;
   rowsByIds(device: BleDevice, ids: readonly number[]): Promise<HistoryRow[]>;
-  rowsInRange(device: BleDevice, filter: HistoryFilter, fromUtc: number, toUtc: number, exceptIds: readonly number[]): Promise<HistoryRow[]>;
+  rowsInRange(
+    device: BleDevice,
+    filter: HistoryFilter,
+    fromUtc: number,
+    toUtc: number,
+    exceptIds: readonly number[],
+    upToId: number,
+  ): Promise<HistoryRow[]>;
   /** Removes the readings with these ids in one transaction: all of them, or none on a failure. */
   deleteDataList(ids: readonly number[]): Promise<void>;
   newest(device: BleDevice, filter: HistoryFilter): Promise<BleBloodSugar | null>;
@@ -38,7 +45,8 @@ export function historyFilterOf(dataType: number, thresholds: GlucoseRangeThresh
 
 /**
  * The checked readings as the store holds them, newest first: the checked ids, or in "all"
- * mode everything the days shown span except the unchecked ones.
+ * mode the readings the days listed (those counted, so none stored since, whatever its time)
+ * except the unchecked ones.
  */
 export function checkedRows(
   store: HistoryListStore,
@@ -51,7 +59,8 @@ export function checkedRows(
   const newest = groups[0];
   const oldest = groups[groups.length - 1];
   if (!newest || !oldest) return Promise.resolve([]);
-  return store.rowsInRange(device, filter, oldest.startUtc, newest.utc, selection.ids());
+  const upToId = groups.reduce((top, group) => Math.max(top, group.topId), 0);
+  return store.rowsInRange(device, filter, oldest.startUtc, newest.utc, selection.ids(), upToId);
 }
 
 /** One "remove oximetry data" line per deleted reading (rows newest first), naming its day. */

@@ -9,8 +9,10 @@ export const InputLimits = {
   personName: 64,
   /** A meter's name. */
   meterName: 64,
-  /** One line of an address (consignee, phone number, street and house). */
+  /** One line of an address (consignee, street and house). */
   addressLine: 200,
+  /** A phone number of an address. */
+  phoneNumber: 32,
   /** A stored password hash ("pbkdf2-sha256$…", about 90 characters). */
   passwordHash: 512,
   /** Any other text the app stores (meter keys, serial numbers, versions, dates, reminder times). */

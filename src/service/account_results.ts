@@ -22,8 +22,11 @@ export type SignInResult =
  */
 export type SessionNotStored = "sessionNotStored";
 
-/** How a guest start ended. */
-export type GuestSignInResult = "ok" | BusyResult | "noDatabase" | SessionNotStored;
+/**
+ * How a guest start ended. "guestAddressTaken": the row with the guest address is a person's
+ * (its password is not the guest's), so the button does not open it.
+ */
+export type GuestSignInResult = "ok" | BusyResult | "noDatabase" | "guestAddressTaken" | SessionNotStored;
 
 /** How a sign-up ended. */
 export type RegisterResult =

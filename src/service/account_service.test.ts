@@ -147,6 +147,18 @@ describe("guest session", () => {
     await addAccount("probe@example.com", "Probe1234");
     expect((await dao.getDefaultAccount())!.id).toBe((await dao.findByEmail(settings.guestEmail))!.id! + 1);
   });
+
+  test.each([
+    ["a person registered the guest address", "Person123"],
+    ["the guest set a password of their own", "Changed123"],
+  ])("when %s, the button opens nothing and that password still signs in", async (_case, password) => {
+    const person = await addAccount(settings.guestEmail, password);
+    const before = await snapshot();
+    expect(await service.signInAsGuest()).toBe("guestAddressTaken");
+    expect(await snapshot()).toEqual(before);
+    expect(await service.signIn(settings.guestEmail, password)).toBe("ok");
+    expect((await helper.getAccount())?.id).toBe(person.id);
+  });
 });
 
 describe("sign-up", () => {
@@ -161,6 +173,7 @@ describe("sign-up", () => {
   test.each<[string, Partial<RegistrationForm>, string]>([
     ["blank e-mail", { email: "  ", password: "" }, "emailEmpty"],
     ["malformed e-mail", { email: "new.user@", password: "" }, "emailInvalid"],
+    ["an e-mail of 255 characters", { email: `${"a".repeat(243)}@example.com` }, "emailInvalid"],
     ["empty password", { password: "", confirmation: "" }, "passwordEmpty"],
     ["short password with a forbidden character", { password: "ab<12" }, "passwordLength"],
     ["17 characters", { password: "abcdefgh123456789" }, "passwordLength"],
@@ -184,6 +197,10 @@ describe("sign-up", () => {
 
   test.each(["abcdefg1", "abcdefgh1234567X", "ab cd!12#"])("the password %j is accepted", async (password) => {
     expect(await service.register({ ...valid, password, confirmation: password })).toBe("ok");
+  });
+
+  test("an e-mail of 254 characters, the longest a mail system delivers to, is taken", async () => {
+    expect(await service.register({ ...valid, email: `${"a".repeat(242)}@example.com` })).toBe("ok");
   });
 
   test("success creates the account signed in; an older session keeps its row token", async () => {

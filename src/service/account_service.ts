@@ -104,7 +104,10 @@ export class AccountService {
 
   /**
    * Starts a session under the one guest account, creating it on first use. Later starts
-   * reuse the same row with a new "guest_" token.
+   * reuse the same row with a new "guest_" token. A row with the guest address whose password
+   * is not the guest's belongs to a person (a database older than the sign-up's refusal of that
+   * address, or a guest who set a password of their own): the button opens nothing without a
+   * password, so it answers "guestAddressTaken" and that person signs in as usual.
    */
   signInAsGuest(): Promise<GuestSignInResult> {
     return this._exclusive(async () => {
@@ -112,6 +115,9 @@ export class AccountService {
       if (!database) return "noDatabase";
       const guestEmail = this._settings.guestEmail;
       const existing = await database.accountDao.findByEmail(guestEmail);
+      if (existing && !(await verifyPassword(this._settings.guestPassword, existing.password))) {
+        return "guestAddressTaken";
+      }
       const { token, dateTime } = this._session("guest_");
       let created: number | null = null;
       if (existing) {

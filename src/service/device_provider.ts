@@ -158,12 +158,12 @@ export class DeviceProvider extends ChangeNotifier {
   }
 
   /**
-   * Shows the first meter's newest stored reading. Each meter's held history index is loaded
-   * from its own newest stored reading when it is first needed (see {@link heldIndex}).
+   * Shows every listed meter's newest stored reading (the home tab may be switched to any of
+   * them). Each meter's held history index is loaded from its own newest stored reading when it
+   * is first needed (see {@link heldIndex}).
    */
   async loadNewData(): Promise<void> {
-    const first = this.devices[0];
-    if (first) await showNewestStored(this._store, this.account, first);
+    for (const device of [...this.devices]) await showNewestStored(this._store, this.account, device);
   }
 
   /** The history index the app holds for the listed meter with this MAC key; 0 when none is listed. */

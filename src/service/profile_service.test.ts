@@ -130,6 +130,12 @@ describe("ProfileService.saveProfile", () => {
     expect(ProfileService.shownTexts("", saved!).weight).toBe("70.3");
   });
 
+  test("a name longer than a profile keeps is stored cut to 64 characters", async () => {
+    const { service, rows } = await setUp();
+    await service.saveProfile(null, form({ name: `  ${"Ж".repeat(100)}` }));
+    expect((await rows()).map((row) => String(row.name))).toEqual(["Ж".repeat(64)]);
+  });
+
   test("nothing is written without a signed-in account", async () => {
     const { service, preferences, rows } = await setUp();
     await preferences.remove("auth_token");

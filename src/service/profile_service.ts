@@ -1,3 +1,4 @@
+import { InputLimits } from "../model/input_limits";
 import type { Account } from "../db/account";
 import type { DatabaseHelper } from "../db/database_helper";
 import type { UserProfile } from "../db/user_profile";
@@ -144,7 +145,7 @@ export class ProfileService {
     if (!database) return null;
     const account = await this._currentAccount();
     if (account?.id === undefined) return null;
-    const name = form.name.trim();
+    const name = form.name.trim().slice(0, InputLimits.personName);
     const weight = readDecimal(form.weight);
     const now = this._nowUtc();
     const record: UserProfile = {

@@ -84,12 +84,12 @@ describe("refreshTrendChart", () => {
     expect(meter.dataService.spots).toEqual([]);
   });
 
-  test("the span goes to the registry's first meter, which the home tab shows", async () => {
+  test("the span goes to the chart's own meter, also when it is not the first (the home tab shows the chosen one)", async () => {
     const other = new BleDevice("Other", "11:22:33:44:55:66", "", "", "", "6", 0, 1);
     registry.devices = [other, meter];
     await refreshTrendChart(meter, TUESDAY, TimeRange.day, () => true, registry);
-    expect(other.dataService.spots.map((spot) => spot.y)).toEqual([6, 0]);
-    expect(meter.dataService.spots).toEqual([]);
+    expect(meter.dataService.spots.map((spot) => spot.y)).toEqual([6, 0]);
+    expect(other.dataService.spots).toEqual([]);
   });
 
   test("an empty registry or a failing load changes nothing and does not reject", async () => {

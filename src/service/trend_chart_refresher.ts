@@ -7,7 +7,7 @@ import type { DeviceProvider } from "./device_provider";
 
 /**
  * Loads the readings of the span around `date` for the trend chart's meter and hands them to
- * the aggregate of the registry's first meter, which the home tab shows. `isShown` tells
+ * that meter's aggregate, which the home tab shows. `isShown` tells
  * whether the chart is still on screen: nothing is loaded for a chart that is gone, and a span
  * that arrives after the chart went away is dropped. Of two overlapping loads the one that
  * finishes last is shown. Never rejects: a failed load is only logged.
@@ -27,8 +27,9 @@ export async function refreshTrendChart(
     const list = await registry.readings.getBloodSugarsInChartItem(meter, start, end);
     const shown = isShown();
     void Logger.logFile(`refreshTrendChart >> chartSize=${list.length},ctxMounted=${shown}`);
-    if (!shown) return;
-    registry.devices[0]?.dataService.updateChartItem(list, date, range);
+    // A meter no longer listed (unbound while loading) has no chart to show the span in.
+    if (!shown || !registry.devices.includes(meter)) return;
+    meter.dataService.updateChartItem(list, date, range);
   } catch (error) {
     Logger.log(`refreshTrendChart failed: ${describeError(error)}`);
   }

@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from "react";
+import { InputLimits } from "../../model/input_limits";
 import { PasswordEyeButton } from "./password_eye_button";
 
 /** The classes of each look: the sign-in and sign-up screens' underlined one, the password pages' box. */
@@ -53,6 +54,7 @@ export function LabelledField({
           spellCheck={false}
           placeholder={placeholder}
           value={value}
+          maxLength={isPassword ? undefined : InputLimits.email}
           onChange={(event) => onChange(event.target.value)}
           className={classes.input}
         />

@@ -15,15 +15,14 @@ const SELECTED = "var(--accent)";
 const UNSELECTED = "var(--text-hint)";
 
 /**
- * Loads the signed-in account's meters (which also shows the newest stored reading and starts
- * auto sync), then the first meter's trend display style.
+ * Loads the signed-in account's meters (which also shows the newest stored readings and starts
+ * auto sync), then their trend display style.
  */
 async function loadDevices(deviceProvider: DeviceProvider): Promise<void> {
   Logger.log("Tabs.initState1111");
   try {
     await deviceProvider.loadDevices();
-    const first = deviceProvider.devices[0];
-    if (first) await first.dataService.updateDisplayState();
+    for (const device of [...deviceProvider.devices]) await device.dataService.updateDisplayState();
   } catch (error) {
     reportFailure("Tabs.loadDevices failed", error);
   }

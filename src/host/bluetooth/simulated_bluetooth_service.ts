@@ -34,6 +34,11 @@ export interface SimulatedBluetoothOptions {
   logFile?: HostLogFile;
   timers?: ServiceTimers;
   delays?: Partial<ServiceDelays>;
+  /**
+   * When the generated histories end (milliseconds since the epoch); default the clock's time
+   * when a meter is added. A fixed, kept value gives the same records at every start.
+   */
+  historyEndMs?: number;
 }
 
 /**
@@ -52,9 +57,11 @@ export class SimulatedBluetoothService {
   private _channels: InProcessBluetoothChannels | null = null;
   private _adapterOn = true;
   private _scanTimer: TimerHandle | null = null;
+  private readonly _historyEndMs: number | undefined;
 
   constructor(options: SimulatedBluetoothOptions = {}) {
     this._timers = options.timers ?? globalTimers;
+    this._historyEndMs = options.historyEndMs;
     this._delays = { ...defaultDelays, ...options.delays };
     this._files = new ServiceFiles(options.logFile, options.share);
     this._links = new MeterLinks({
@@ -198,7 +205,7 @@ export class SimulatedBluetoothService {
   }
 
   private _addMeter(options: MeterOptions): SimulatedMeter {
-    const meter = new SimulatedMeter(options, Math.floor(this._timers.now() / 1000));
+    const meter = new SimulatedMeter(options, Math.floor((this._historyEndMs ?? this._timers.now()) / 1000));
     if (this._meters.has(meter.key)) this._removeMeter(meter.mac);
     this._meters.set(meter.key, meter);
     this._links.connectWanted();

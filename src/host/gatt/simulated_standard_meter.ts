@@ -29,6 +29,11 @@ export interface SimulatedStandardMeterOptions {
   /** Pause between two records of a transfer; 0 sends as fast as the event loop allows. */
   recordIntervalMs?: number;
   timers?: ServiceTimers;
+  /**
+   * When the generated records end, phone time in milliseconds since the epoch; default now.
+   * A fixed, kept value gives the same records at every start.
+   */
+  recordsEndMs?: number;
 }
 
 type Listener = (value: DataView) => void;
@@ -74,7 +79,7 @@ export class SimulatedStandardMeter {
     this.clock = options.clock ?? "currentTime";
     const first = options.firstSequence ?? 1;
     const count = options.recordCount ?? 12;
-    this.records = generateRecords(count, first, this._timers.now(), this.clockSkewSeconds * 1000);
+    this.records = generateRecords(count, first, options.recordsEndMs ?? this._timers.now(), this.clockSkewSeconds * 1000);
     this._nextSequence = (first + count) & 0xffff;
     for (const record of this.records) this._bytesOf(record);
   }

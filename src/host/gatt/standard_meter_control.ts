@@ -43,13 +43,17 @@ export interface SimulatedStandardMeters {
 
 /**
  * Builds simulated standard meters (default one, "SIM-GLS-0001", with 12 stored records) and
- * the transport that reaches them.
+ * the transport that reaches them; `recordsEndMs` is when the generated records end (default
+ * now, per meter).
  */
 export function createSimulatedStandardMeters(
   meters: readonly Omit<SimulatedStandardMeterOptions, "timers">[] = [{ id: "SIM-GLS-0001" }],
   timers?: ServiceTimers,
+  recordsEndMs?: number,
 ): SimulatedStandardMeters {
-  const transport = new SimulatedGattTransport(meters.map((options) => new SimulatedStandardMeter({ ...options, timers })));
+  const transport = new SimulatedGattTransport(
+    meters.map((options) => new SimulatedStandardMeter({ recordsEndMs, ...options, timers })),
+  );
   return { transport, control: standardMeterControl(transport) };
 }
 

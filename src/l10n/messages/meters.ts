@@ -13,6 +13,7 @@ export const metersMessages = defineMessages({
     metersDemoOn: "On",
     metersDemoOff: "Off",
     metersReconnect: "Reconnect",
+    metersShownMeter: "Meter shown",
     metersNotStandard:
       "This meter is not a standard Bluetooth glucose meter (it offers no glucose service with record access), so the app cannot read it.",
     metersPairAgain: "Pair the meter again: forget it in the phone's Bluetooth settings, then bind it here",
@@ -43,6 +44,7 @@ export const metersMessages = defineMessages({
     metersDemoOn: "Вкл.",
     metersDemoOff: "Выкл.",
     metersReconnect: "Подключить снова",
+    metersShownMeter: "Показываемый глюкометр",
     metersNotStandard:
       "Этот глюкометр не является стандартным Bluetooth-глюкометром (у него нет службы глюкозы с доступом к записям), поэтому приложение не может его прочитать.",
     metersPairAgain: "Выполните сопряжение заново: удалите глюкометр в настройках Bluetooth телефона, затем привяжите его здесь",
@@ -74,6 +76,7 @@ export const metersMessages = defineMessages({
     metersDemoOn: "开",
     metersDemoOff: "关",
     metersReconnect: "重新连接",
+    metersShownMeter: "显示的血糖仪",
     metersNotStandard: "此血糖仪不是标准蓝牙血糖仪（没有带记录访问的血糖服务），应用无法读取。",
     metersPairAgain: "请重新配对血糖仪：先在手机的蓝牙设置中忽略此设备，然后在这里重新绑定",
     metersLinkLost: "血糖仪在传输过程中断开了连接。已收到的读数已保存；下次连接时将从此处继续。",

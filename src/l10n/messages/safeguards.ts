@@ -8,6 +8,8 @@ export const safeguardsMessages = defineMessages({
   en: {
     safeguardsSessionNotStored: "The account could not be created: the phone's storage is full. Free some space and try again.",
     safeguardsSignInNotStored: "Could not sign in: the phone's storage is full. Free some space and try again.",
+    safeguardsGuestAddressTaken:
+      "The guest address belongs to an account on this device, so the guest session cannot open it. Sign in to that account with its email and password.",
     safeguardsEndPageText: "You can close this tab now.",
     safeguardsEndPageReopen: "Open the app again",
     safeguardsAdapterOffTitle: "Bluetooth is off",
@@ -21,6 +23,8 @@ export const safeguardsMessages = defineMessages({
   ru: {
     safeguardsSessionNotStored: "Не удалось создать учётную запись: память телефона заполнена. Освободите место и повторите попытку.",
     safeguardsSignInNotStored: "Не удалось войти: память телефона заполнена. Освободите место и повторите попытку.",
+    safeguardsGuestAddressTaken:
+      "Гостевой адрес занят учётной записью на этом устройстве, поэтому гостевой режим её не откроет. Войдите в эту учётную запись с её эл. почтой и паролем.",
     safeguardsEndPageText: "Теперь эту вкладку можно закрыть.",
     safeguardsEndPageReopen: "Открыть приложение снова",
     safeguardsAdapterOffTitle: "Bluetooth выключен",
@@ -34,6 +38,7 @@ export const safeguardsMessages = defineMessages({
   zh: {
     safeguardsSessionNotStored: "无法创建账号：手机存储空间已满。请释放空间后重试。",
     safeguardsSignInNotStored: "无法登录：手机存储空间已满。请释放空间后重试。",
+    safeguardsGuestAddressTaken: "未登录测量的邮箱已属于本设备上的一个账号，无法不登录打开。请用该账号的邮箱和密码登录。",
     safeguardsEndPageText: "现在可以关闭此标签页。",
     safeguardsEndPageReopen: "重新打开应用",
     safeguardsAdapterOffTitle: "蓝牙已关闭",

@@ -25,7 +25,7 @@ const cardTitles: Record<AnalysisCardKind, keyof AppLocalizations> = {
  * the first build. Without a bound meter a period can be chosen but nothing is computed.
  */
 export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider }): ReactNode {
-  const { deviceProvider, navigator, glucoseUnitProvider } = useAppServices();
+  const { shownMeter, navigator, glucoseUnitProvider } = useAppServices();
   const unit = useNotifier(glucoseUnitProvider).unit;
   const l10n = useL10n();
   useNotifier(dataProvider, { perFrame: true });
@@ -33,9 +33,9 @@ export function BgmAnalyzeWidget({ dataProvider }: { dataProvider: DataProvider 
   const [selectedIndex, setSelectedIndex] = useState(0);
 
   const askForStatistics = (item: AnalyzeItem) => {
-    const first = deviceProvider.devices[0];
-    if (!first) return;
-    dataProvider.updateSummary(first, item).catch((error: unknown) => {
+    const shown = shownMeter.meter;
+    if (!shown) return;
+    dataProvider.updateSummary(shown, item).catch((error: unknown) => {
       reportFailure("updateSummary failed", error);
     });
   };

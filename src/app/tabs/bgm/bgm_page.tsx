@@ -2,6 +2,7 @@ import { memo, useRef, type ReactNode } from "react";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { useAppServices } from "../../app_services";
 import { useNotifier } from "../../widget/use_notifier";
+import { ShownMeterSwitcher } from "../../widget/meter_switcher";
 import { HomeCircleView } from "../home/home_circle_view";
 import { HomeNewChart } from "../home/home_new_chart";
 import "../home/home.css";
@@ -22,22 +23,25 @@ function keyOf(keys: { next: number; byMeter: WeakMap<BleDevice, number> }, mete
 }
 
 /**
- * The home tab: the ring over the trend chart, both for the registry's first meter (or for no
- * meter, which shows the invitation to connect one). Redraws when the registry changes; another
- * first meter gets a fresh ring and chart, so the chart loads that meter's span.
+ * The home tab: the ring over the trend chart, both for the shown meter (the user's choice of
+ * the bound meters, else the first; no meter shows the invitation to connect one), under the
+ * meter switcher when two or more are bound. Redraws when the registry or the choice changes;
+ * another meter gets a fresh ring and chart, so the chart loads that meter's span.
  */
 export function BgmPage(): ReactNode {
-  const { deviceProvider } = useAppServices();
-  // The registry notifies for every packet of a transfer; the tab needs only its first meter.
+  const { deviceProvider, shownMeter } = useAppServices();
+  // The registry notifies for every packet of a transfer; the tab needs only its shown meter.
   useNotifier(deviceProvider, { perFrame: true });
+  useNotifier(shownMeter);
   const keys = useRef({ next: 1, byMeter: new WeakMap<BleDevice, number>() });
-  const first = deviceProvider.devices[0] ?? null;
-  const key = first ? keyOf(keys.current, first) : 0;
+  const shown = shownMeter.meter;
+  const key = shown ? keyOf(keys.current, shown) : 0;
   return (
     <div className="home-page">
-      <Ring key={`ring-${key}`} device={first} />
-      <Chart key={`chart-${key}`} device={first} />
-      {first && <div className="home-page-foot-space" />}
+      <ShownMeterSwitcher />
+      <Ring key={`ring-${key}`} device={shown} />
+      <Chart key={`chart-${key}`} device={shown} />
+      {shown && <div className="home-page-foot-space" />}
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { useRef, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { Logger } from "../../../utils/logger";
 import { logDecimal } from "../../../utils/log_decimal";
 import { AppToast } from "../../dialog/app_toast";
 import { Icon } from "../../widget/icons";
+import { ShownMeterSwitcher } from "../../widget/meter_switcher";
 import { useScreenContext } from "../../widget/screen_context";
 import { DeviceFootButton } from "./device_foot_button";
 import { DeviceInfoRow } from "./device_info_row";
@@ -36,7 +37,8 @@ function ProgressBar({ share, label }: { share: number; label: string }): ReactN
 export function DevicePage(): ReactNode {
   const ctx = useScreenContext();
   const { services, l10n, route } = ctx;
-  const device = useBoundDevice(services.deviceProvider, deviceMacArgument(route.arguments));
+  const [mac, setMac] = useState(() => deviceMacArgument(route.arguments));
+  const device = useBoundDevice(services.deviceProvider, mac);
   const unbinding = useRef(false);
 
   const navToHistory = () => void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac });
@@ -59,6 +61,7 @@ export function DevicePage(): ReactNode {
         }
       />
       <div className="device-page-body">
+        <ShownMeterSwitcher chosenKey={device.key} onChoose={setMac} />
         <section className="device-card">
           <span className="device-card-badge">{l10n.devicesWearing}</span>
           <div className="device-card-badge-space" />

@@ -7,6 +7,8 @@ import { GradientAppPage } from "../../widget/gradient_app_page";
 import { useScreenContext } from "../../widget/screen_context";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
+import { ShownMeterSwitcher } from "../../widget/meter_switcher";
+import { meterOptions } from "../../../service/shown_meter";
 import { dataTypeArgument, deviceMacArgument } from "../../route_arguments";
 import { HEADER_ROW_HEIGHT, HistoryBottomBar, HistoryEmptyView, READING_ROW_HEIGHT } from "./history_rows";
 import { HistoryDayBlock } from "./history_day_block";
@@ -39,7 +41,14 @@ function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onC
 export function HistoryDataPage(): ReactNode {
   const { services, l10n, route } = useScreenContext();
   const { navigator, glucoseRangeProvider, deviceProvider } = services;
-  const [device] = useState(() => deviceProvider.getDevice(deviceMacArgument(route.arguments)) ?? BleDevice.empty());
+  const [device, setDevice] = useState(() => deviceProvider.getDevice(deviceMacArgument(route.arguments)) ?? BleDevice.empty());
+  const shownMeter = useNotifier(services.shownMeter);
+  useNotifier(deviceProvider);
+  const meterLabel = shownMeter.switchable ? meterOptions(shownMeter.meters).find((option) => option.key === device.key)?.label : undefined;
+  const switchTo = (key: string) => {
+    const chosen = deviceProvider.getDevice(key);
+    if (chosen && chosen !== device) setDevice(chosen);
+  };
   const [state] = useState(() => new HistoryListState(dataTypeArgument(route.arguments), services.historyStore));
   useNotifier(state);
 
@@ -118,6 +127,7 @@ export function HistoryDataPage(): ReactNode {
   return (
     <GradientAppPage title={l10n.historyTitle} showBack actions={action}>
       <div className="history-page-body">
+        {!state.isEditing && <ShownMeterSwitcher chosenKey={device.key} onChoose={switchTo} />}
         <HistoryTagFilter selected={state.tagFilter} onSelect={(tag) => void state.setTagFilter(tag)} />
         {!empty && <HistoryGoToDate groups={state.groups} onGo={goToDate} />}
         {empty ? (
@@ -143,6 +153,7 @@ export function HistoryDataPage(): ReactNode {
                   viewHeight={view.height}
                   shift={view.scrollTop - contentTop}
                   onOpen={(item) => void openTagSheet(item)}
+                  meterLabel={meterLabel}
                 />
               ))}
             </div>

@@ -19,8 +19,11 @@ export function HistoryDayBlock({
   viewHeight,
   shift = 0,
   onOpen,
+  meterLabel,
 }: {
   state: HistoryListState;
+  /** The meter the readings came from, shown on each row (only while two or more are bound). */
+  meterLabel?: string;
   /** A reading was tapped outside edit mode. */
   onOpen?: (item: DayHistoryItem) => void;
   groupIndex: number;
@@ -58,6 +61,7 @@ export function HistoryDayBlock({
             editing={state.isEditing}
             onTap={() => state.toggleChecked(groupIndex, index)}
             onOpen={onOpen && (() => onOpen(item))}
+            meterLabel={meterLabel}
           />
         ) : (
           <ReadingRowPlaceholder />

@@ -55,6 +55,7 @@ export function ReadingRow({
   editing,
   onTap,
   onOpen,
+  meterLabel,
 }: {
   item: DayHistoryItem;
   checked: boolean;
@@ -62,11 +63,23 @@ export function ReadingRow({
   onTap: () => void;
   /** Outside edit mode: the row was tapped. */
   onOpen?: () => void;
+  /** The meter the reading came from, under its time (given only while two or more meters are bound). */
+  meterLabel?: string;
 }): ReactNode {
   const l10n = useL10n();
   const unit = useNotifier(useAppServices().glucoseUnitProvider).unit;
   const action = editing ? onTap : onOpen;
   const role = editing ? { role: "checkbox", "aria-checked": checked, tabIndex: 0 } : onOpen ? { role: "button", tabIndex: 0 } : {};
+  const time = (
+    <span className="history-reading-time">
+      {item.timeUncertain && (
+        <span className="history-reading-time-uncertain" role="img" aria-label={l10n.historyTimeUncertain} title={l10n.historyTimeUncertain}>
+          ?{" "}
+        </span>
+      )}
+      {TimeHandler.markUtcWithHour(item.utc)}
+    </span>
+  );
   return (
     <div className="history-reading">
       <div
@@ -80,14 +93,14 @@ export function ReadingRow({
         <GlucoseTierLabelWidget value={item.value} />
         <span className="history-reading-space" />
         <MealTagIcon tag={item.meal.tag} label={mealTagLabel(l10n, item.meal.tag)} color={INK} />
-        <span className="history-reading-time">
-          {item.timeUncertain && (
-            <span className="history-reading-time-uncertain" role="img" aria-label={l10n.historyTimeUncertain} title={l10n.historyTimeUncertain}>
-              ?{" "}
-            </span>
-          )}
-          {TimeHandler.markUtcWithHour(item.utc)}
-        </span>
+        {meterLabel === undefined ? (
+          time
+        ) : (
+          <span className="history-reading-when">
+            {time}
+            <span className="history-reading-meter">{meterLabel}</span>
+          </span>
+        )}
         {editing && <img src={checked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} className="history-reading-check" />}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { useNotifier } from "../../widget/use_notifier";
+import { ShownMeterSwitcher } from "../../widget/meter_switcher";
 import { Icon, type IconName } from "../../widget/icons";
 import { AppToast } from "../../dialog/app_toast";
 import { assetImageUrl } from "../home/tinted_image";
@@ -8,17 +9,19 @@ import { unbindDevice } from "../device/unbind_device";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
 
 /**
- * "My Devices": the first bound meter with its connection state, history and unbind, or the
- * invitation to connect one. It follows the registry and the meter as they change.
+ * "My Devices": the shown meter (the user's choice of the bound meters, else the first) with its
+ * connection state, history and unbind, under the meter switcher when two or more are bound; or
+ * the invitation to connect one. It follows the registry, the choice and the meter as they change.
  */
 export function ProfileDeviceCard(): ReactNode {
   const { services, l10n } = useScreenContext();
-  const deviceProvider = useNotifier(services.deviceProvider);
-  const first = deviceProvider.devices[0] ?? null;
+  useNotifier(services.deviceProvider);
+  const shown = useNotifier(services.shownMeter).meter;
   return (
     <section className="profile-section">
       <h2 className="profile-section-title">{l10n.profileMyDevices}</h2>
-      {first ? <MeterCard device={first} /> : <ConnectCard />}
+      <ShownMeterSwitcher />
+      {shown ? <MeterCard device={shown} /> : <ConnectCard />}
     </section>
   );
 }

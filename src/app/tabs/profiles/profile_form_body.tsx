@@ -1,3 +1,4 @@
+import { InputLimits } from "../../../model/input_limits";
 import type { ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { FadingCircleSpinner } from "../../widget/fading_circle_spinner";
@@ -47,6 +48,7 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
         className="profile-field-input profile-field-input-text"
         aria-label={label}
         value={fields.name}
+        maxLength={InputLimits.personName}
         placeholder={`${l10n.pleaseEnter} ${label}`}
         onChange={(event) => editor.setField("name", event.target.value)}
       />

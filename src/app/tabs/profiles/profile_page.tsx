@@ -42,7 +42,7 @@ export function ProfilePage(): ReactNode {
   }, [profileService]);
 
   const openAnalysis = () => {
-    const aggregate = services.deviceProvider.devices[0]?.dataService ?? (fallbackAggregate.current ??= new DataProvider(null));
+    const aggregate = services.shownMeter.meter?.dataService ?? (fallbackAggregate.current ??= new DataProvider(null));
     void navigator.pushPage(() => <BgmAnalyzeWidget dataProvider={aggregate} />);
   };
 
