@@ -106,6 +106,14 @@ export const guestScreens: readonly WalkScreen[] = [
     },
   },
   routed("history", "/bloodglucoseDataPageRoute", "firstMeter"),
+  {
+    name: "history-edit",
+    open: async (page, l10n) => {
+      await pushRoute(page, "/bloodglucoseDataPageRoute", "firstMeter");
+      await button(page, l10n.edit).click();
+    },
+    close: popRoute,
+  },
   routed("devices", "/myEquipmentPageRouteRoute", "firstMeter"),
   routed("device-detail", "/equipmentDetailPageRoute", "firstMeter"),
   routed("search", "/searchDevicePageRoute"),
@@ -127,6 +135,24 @@ export const guestScreens: readonly WalkScreen[] = [
   },
   routed("target-range", "/targetRangePageRoute", true),
   routed("user-profile", "/userProfilePageRoute", true),
+  {
+    // A saved profile, read-only: each label beside its value.
+    name: "saved-profile",
+    open: async (page) => {
+      await page.evaluate(() =>
+        window.appDebug!.services.profileService.saveProfile(null, {
+          name: "Alexandra Konstantinova",
+          age: "47",
+          height: "172",
+          weight: "68.5",
+          gender: 1,
+          diabetesType: 1,
+        }),
+      );
+      await pushRoute(page, "/userProfilePageRoute", true);
+    },
+    close: popRoute,
+  },
   routed("change-name", "/changeNamePageRoute", { name: "" }),
   routed("addresses", "/managerAddressPageRoute"),
   routed("add-address", "/addAddressPageRoute"),
