@@ -94,7 +94,7 @@ export class DatabaseHelper implements ReadingStore {
     if (!database) throw new Error("no database to restore into");
     const restored = await restoreBackupRows(database.driver, candidate);
     await this.preferences.remove(AUTH_TOKEN_KEY);
-    Logger.log(
+    void Logger.logFile(
       `database restored from a backup of schema version ${candidate.schemaVersion}, readings=${candidate.readings}, left out=${candidate.invalidReadings}+${candidate.invalidOther}`,
     );
     return restored;
