@@ -1,6 +1,7 @@
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { SqlDriverFactory, StorageMode } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import type { WindowReading } from "./blood_sugar_dao";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import type { DeviceInfo } from "../plugins/bluetooth/device_info";
@@ -236,7 +237,7 @@ export class DatabaseHelper implements ReadingStore {
    * The signed-in account's readings of a window (both bounds included), of every meter or of
    * the meter `meterKey`, oldest first; empty when nobody is signed in.
    */
-  async getAccountReadingsInWindow(startUtc: number, endUtc: number, meterKey: string | null): Promise<BleBloodSugar[]> {
+  async getAccountReadingsInWindow(startUtc: number, endUtc: number, meterKey: string | null): Promise<WindowReading[]> {
     const database = await this.database();
     if (!database) return [];
     const account = await this.getAccount();

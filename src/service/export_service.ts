@@ -11,7 +11,7 @@ import { readingLabels } from "../model/reading_labels";
 import { csvHeader, csvFormatFor, readingsCsv } from "../model/readings_csv";
 import type { ReportMeter } from "../model/report_document";
 import { deviceTimeZone, resolvePeriodChoice, type PeriodChoice, type StatisticsPeriod } from "../model/statistics_period";
-import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import type { WindowReading } from "../db/blood_sugar_dao";
 import { Logger } from "../utils/logger";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
@@ -54,7 +54,7 @@ export interface ExportData {
   account: Account;
   profile: UserProfile | null;
   /** The account's readings of the period, oldest first. */
-  readings: BleBloodSugar[];
+  readings: WindowReading[];
   period: StatisticsPeriod;
   thresholds: GlucoseRangeThresholds;
   /** The account's meters, by key. */
