@@ -9,6 +9,8 @@ import { button, topRoute } from "./pages/app_page";
 import { historyStored } from "./pages/first_meter";
 import { HistoryPage } from "./pages/history_page";
 import { HomePage } from "./pages/home_page";
+import { ProfileTab } from "./pages/profile_tab";
+import { ReportPage } from "./pages/report_page";
 import { RegisterPage } from "./pages/register_page";
 import { SearchPage } from "./pages/search_page";
 import { SignInPage } from "./pages/sign_in_page";
@@ -72,6 +74,16 @@ describe("the installed web app", () => {
     await expect.poll(() => new HistoryPage(page).readings().count()).toBeGreaterThan(5);
     expect(await storedReadings(page)).toBe(stored);
     await screenshot(page, "offline-history");
+
+    // The first report ever is made offline too: its code and fonts were stored with the app.
+    await new HistoryPage(page).back();
+    const profile = new ProfileTab(page);
+    await profile.open();
+    await profile.openRow("Report for the doctor");
+    await new ReportPage(page).makePdf();
+    await expect
+      .poll(() => page.evaluate(() => window.meterControl!.sharedFiles().some((file) => file.fileName.endsWith(".pdf"))), { timeout: 30_000 })
+      .toBe(true);
     await context.close();
   });
 

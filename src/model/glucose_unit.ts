@@ -92,3 +92,12 @@ export function parseGlucose(text: string, unit: GlucoseUnit): number | null {
 export function limitInUnit(limitMmol: number, unit: GlucoseUnit): number {
   return displayNumber(limitMmol, unit);
 }
+
+/**
+ * The step between labelled values of a glucose scale in mmol/L (the gauge's arc, the trend
+ * chart's axis), chosen so that the labels are round numbers of the unit shown: every 3 mmol/L,
+ * or every 50 mg/dL (50 / 18.0156 mmol/L), not the mg/dL conversions of 3, 6, 9 mmol/L.
+ */
+export function scaleStepMmol(unit: GlucoseUnit): number {
+  return unit === GlucoseUnit.mgdl ? 50 / MGDL_PER_MMOL : 3;
+}

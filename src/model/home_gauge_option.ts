@@ -6,7 +6,7 @@ import {
   GAUGE_MAX_MMOL,
   GAUGE_SIZE_PX,
   GaugeColors,
-  gaugeLabelText,
+  GaugeScale,
   gaugeRanges,
   type GaugeColorSet,
   type GaugeRange,
@@ -75,7 +75,7 @@ export function buildGaugeOption(
         startAngle: START_ANGLE_DEG,
         endAngle: END_ANGLE_DEG,
         radius: `${RADIUS_FRACTION * 100}%`,
-        splitNumber: 5,
+        splitNumber: GaugeScale.splitNumber(unit),
         silent: true,
         axisLine: {
           lineStyle: {
@@ -85,7 +85,7 @@ export function buildGaugeOption(
         },
         axisTick: { show: false },
         splitLine: { show: false },
-        axisLabel: { distance: 6, fontSize: 10, color: colors.label, formatter: (value: number) => gaugeLabelText(value, unit) },
+        axisLabel: { distance: 6, fontSize: 10, color: colors.label, formatter: (value: number) => GaugeScale.label(value, unit) },
         pointer: {
           show: true,
           // Drawn upright in a 4 × 100 box, tip at the top: 4 wide at the tip, 1 at the centre.

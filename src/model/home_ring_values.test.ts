@@ -173,4 +173,15 @@ describe("gauge option", () => {
   ])("scale label %s reads %s", (value, text) => {
     expect(gaugeLabelText(value)).toBe(text);
   });
+
+  test.each([
+    ["mmol", ["0", "3", "6", "9", "12", "15"]],
+    ["mgdl", ["0", "50", "100", "150", "200", "250"]],
+  ] as const)("the scale in %s is labelled in round numbers of the unit", (unit, labels) => {
+    const s = series(buildGaugeOption({ t2: 3.9, t3: 10 }, 0, captions, unit));
+    const splits = s.splitNumber!;
+    const format = (s.axisLabel as { formatter: (value: number) => string }).formatter;
+    const shown = Array.from({ length: splits + 1 }, (_, i) => format((15 * i) / splits)).filter((text) => text !== "");
+    expect(shown).toEqual(labels);
+  });
 });

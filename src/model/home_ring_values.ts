@@ -1,6 +1,6 @@
 import { TimeHandler } from "../utils/time_handler";
 import { pickTokens } from "./theme";
-import { formatGlucose, glucoseUnitLabel, GlucoseUnit } from "./glucose_unit";
+import { formatGlucose, glucoseUnitLabel, GlucoseUnit, MGDL_PER_MMOL, mmolToMgdl, scaleStepMmol } from "./glucose_unit";
 
 /** Top of the gauge scale, mmol/L; values above it pin the needle to the end. */
 export const GAUGE_MAX_MMOL = 15;
@@ -193,6 +193,22 @@ export function gaugeLabelText(value: number, unit: GlucoseUnit = GlucoseUnit.mm
   if (unit === GlucoseUnit.mgdl) return formatGlucose(value, unit);
   return String(Number(value.toFixed(2)));
 }
+
+/**
+ * The arc's split count and the label of each split value: in mmol/L five splits labelled
+ * 0, 3, … 15; in mg/dL splits of 10 mg/dL of which only the multiples of 50 are labelled
+ * (0, 50, … 250), so the scale reads in round numbers of the unit shown.
+ */
+export const GaugeScale = {
+  splitNumber(unit: GlucoseUnit): number {
+    return unit === GlucoseUnit.mgdl ? Math.round((GAUGE_MAX_MMOL * MGDL_PER_MMOL) / 10) : GAUGE_MAX_MMOL / scaleStepMmol(unit);
+  },
+  label(value: number, unit: GlucoseUnit): string {
+    if (unit === GlucoseUnit.mmol) return gaugeLabelText(value, unit);
+    const mgdl = Math.round(mmolToMgdl(value));
+    return mgdl % 50 === 0 ? String(mgdl) : "";
+  },
+};
 
 /** What a screen reader hears for the ring: the heading, the latest value with its unit, and the time. */
 export function ringAccessibleLabel(

@@ -24,6 +24,15 @@ describe("trend chart option", () => {
     expect(option).not.toHaveProperty("tooltip");
   });
 
+  test.each([
+    ["mmol", ["0", "3", "6", "9", "12", "15"]],
+    ["mgdl", ["0", "50", "100", "150", "200", "250"]],
+  ] as const)("the value axis in %s is labelled in round numbers of the unit", (unit, labels) => {
+    const axis = build({ spots: spots(5, 6, 7), unit }).yAxis as { interval: number; axisLabel: { formatter: (value: number) => string } };
+    const ticks = Array.from({ length: Math.floor(15 / axis.interval + 1e-9) + 1 }, (_, i) => axis.axisLabel.formatter(i * axis.interval));
+    expect(ticks).toEqual(labels);
+  });
+
   test("without points the axis range is left to the chart and nothing is marked", () => {
     const option = build({});
     expect(option.xAxis).toMatchObject({ min: undefined, max: undefined });

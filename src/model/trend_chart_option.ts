@@ -20,7 +20,7 @@ import {
   tooltipPointIndex,
   axisLabelText,
 } from "./trend_chart_values";
-import type { GlucoseUnit } from "./glucose_unit";
+import { GlucoseUnit, scaleStepMmol } from "./glucose_unit";
 
 /** The options the trend chart hands to ECharts. */
 export type TrendChartOption = ComposeOption<
@@ -107,12 +107,19 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, u
       position: "right",
       min: 0,
       max: CHART_MAX_MMOL,
-      interval: 3,
+      // Labels at round numbers of the unit shown: 3 mmol/L or 50 mg/dL apart (the top of the
+      // scale, 270 mg/dL, is no such number and stays unlabelled).
+      interval: scaleStepMmol(unit ?? GlucoseUnit.mmol),
       // Kept at the plot's edge, not moved to the other axis' zero.
       axisLine: { show: true, onZero: false, lineStyle: faintLine },
       axisTick: { show: false },
       splitLine: { show: true, lineStyle: faintLine },
-      axisLabel: { color: colors.label, fontSize: 10, formatter: (value: number) => axisLabelText(value, unit) },
+      axisLabel: {
+        color: colors.label,
+        fontSize: 10,
+        showMaxLabel: unit !== GlucoseUnit.mgdl,
+        formatter: (value: number) => axisLabelText(value, unit),
+      },
     },
     series: [
       {

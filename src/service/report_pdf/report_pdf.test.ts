@@ -39,6 +39,28 @@ describe("the doctor's report read back", () => {
     expect(pdf.pages.slice(1).flat()).toContain("3.1▼◇");
   });
 
+  test("a long unbroken name and meter name wrap inside the margins, whole", async () => {
+    const name = "Maximilianaalexandrafriederikewilhelminekarolinevonundzuhohenzollernsigmaringen".repeat(2);
+    const data = reportFixture(14, "en", name);
+    const meter = "Glucometer-with-an-extremely-long-name-that-goes-on-and-on-and-on-and-on-and-on-and-on";
+    const pdf = await readPdf(await make({ ...data, meters: new Map([["A1B2C3D4E5F6", { name: meter, model: "", serial: "", id: "" }]]) }));
+    const first = pdf.pages[0]!;
+    /** The texts drawn one after the other from the first piece of `whole` on, as many as make it up. */
+    const linesOf = (whole: string) => {
+      const start = first.findIndex((text) => text.length > 10 && whole.startsWith(text));
+      const lines: string[] = [];
+      for (const text of first.slice(start)) {
+        if (lines.join("").length >= whole.length) break;
+        lines.push(text);
+      }
+      return lines;
+    };
+    expect(linesOf(name).length).toBeGreaterThan(1);
+    expect(linesOf(name).join("")).toBe(name);
+    expect(linesOf(meter).join("")).toBe(meter);
+    expect(first.some((text) => text.includes("…"))).toBe(false);
+  });
+
   test("90 days of five readings a day stay small", async () => {
     const bytes = await make(reportFixture(90, "zh", "张安娜"));
     expect(bytes.length).toBeLessThan(1.5 * 1024 * 1024);

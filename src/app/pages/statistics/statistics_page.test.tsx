@@ -76,6 +76,28 @@ describe("statistics page", () => {
     await waitFor(() => expect(screen.getByText("No readings in this period.")).toBeTruthy());
   });
 
+  test("HI and LO results of the period are counted beside the ranges, not inside them; few readings judge no target", async () => {
+    const account = await app.currentAccount();
+    const driver = (await DatabaseHelper.instance.database())!.driver;
+    for (const [kind, day] of [["HI", 20], ["HI", 21], ["LO", 22], ["LO", 1]] as const) {
+      await driver.run(
+        "INSERT INTO blood_sugar_side (kind, account_id, mac, utc, offset, type, value, `index`, create_time) VALUES (?1, ?2, ?3, ?4, 0, 0, 0, ?5, 0)",
+        [kind, account.id ?? 0, KEY, seconds(new Date(2024, 1, day, 10)), day],
+      );
+    }
+    renderWithScreen(app.services, <StatisticsPage />);
+    await userEvent.click(screen.getByRole("button", { name: "30 days" }));
+    await waitFor(() => expect(screen.getByText(/^HI results: 2 · LO results: 1/)).toBeTruthy());
+    expect(screen.getByRole("listitem", { name: "In range" }).textContent).toContain("n = 45");
+    expect(screen.queryByText(/Too few readings/)).toBeNull();
+    // 3 readings in 7 days: shown, with the note instead of a judgement
+    await userEvent.click(screen.getByRole("button", { name: "Custom" }));
+    await userEvent.type(screen.getByLabelText("From"), "2024-02-24");
+    await userEvent.type(screen.getByLabelText("To"), "2024-03-01");
+    await waitFor(() => expect(screen.getByRole("listitem", { name: "In range" }).textContent).toContain("n = 3"));
+    expect(screen.getByText(/^Too few readings to judge the targets/)).toBeTruthy();
+  });
+
   test("a custom range ending before it starts is refused", async () => {
     renderWithScreen(app.services, <StatisticsPage />);
     await userEvent.click(screen.getByRole("button", { name: "Custom" }));

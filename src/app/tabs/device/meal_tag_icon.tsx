@@ -11,11 +11,12 @@ const drawings: Record<Exclude<MealTag, "none">, string[]> = {
   bedtime: ["M20 14.5A8 8 0 1 1 9.5 4a6.5 6.5 0 0 0 10.5 10.5z"],
 };
 
-/** The icon of a meal tag (nothing for none), named for screen readers. */
+/** The icon of a meal tag (nothing for none), named for screen readers and shown as a tip on hover. */
 export function MealTagIcon({ tag, label, color }: { tag: MealTag; label: string; color: string }): ReactNode {
   if (tag === "none") return null;
   return (
     <svg role="img" aria-label={label} width={20} height={20} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" className="meal-tag-icon">
+      <title>{label}</title>
       {drawings[tag].map((d) => (
         <path key={d} d={d} />
       ))}
