@@ -80,7 +80,7 @@ export class DataHandler {
       Logger.log(`save history data >>${account.id},name=${account.name},json=${packet.data}`);
       const batch = BleBloodSugar.decodeHistoryBatch(Json.tryDecode(eventData(event)), account.id, device.key);
       for (const { item, error } of batch.refused) {
-        Logger.log(`refuse reading,${error.message} >> mac=${packet.mac},item=${itemText(item)}`);
+        void Logger.logFile(`refuse reading,${error.message} >> mac=${packet.mac},item=${itemText(item)}`);
       }
       list = batch.readings;
     } else {
