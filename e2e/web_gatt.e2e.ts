@@ -25,7 +25,10 @@ async function tapToRun(page: import("playwright-core").Page, steps: string): Pr
     document.body.append(button);
   }, steps);
   await page.getByRole("button", { name: "Run transport steps" }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { transportSteps: { done: boolean } }).transportSteps.done)).toBe(true);
+  // A session waits out the emulated meter's silence before it answers.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { transportSteps: { done: boolean } }).transportSteps.done), { timeout: 20_000 })
+    .toBe(true);
   return page.evaluate(() => (window as unknown as { transportSteps: { value: unknown } }).transportSteps.value);
 }
 
@@ -91,6 +94,37 @@ describe("Web Bluetooth transport in Chromium", () => {
       );
     });
     expect(afterwards).toBe("notConnected");
+    await meter.close();
+    await context.close();
+  });
+
+  test("a records request the meter refuses is recovered in Chromium: abort, notifications again, the request once more", async () => {
+    const { context, page } = await openApp(browser());
+    await expect.poll(() => page.evaluate(() => window.webGattProbe !== undefined)).toBe(true);
+    const meter = await emulateMeter(browser(), page, { address: ADDRESS, name: "Glucose 3", service: GLS, characteristics: GLUCOSE_METER_CHARACTERISTICS });
+    meter.failNextWrite(uuid("2a52"), 0x80);
+    const outcome = await tapToRun(
+      page,
+      `
+      const chosen = await transport.requestPeripheral([GLS]);
+      return window.webGattProbe.askForRecords(chosen.id);
+      `,
+    );
+    // The emulation sends no records: the repeated request ends in silence.
+    expect(outcome).toBe("timeout");
+    const fromRequest = meter.log.slice(meter.log.indexOf("write 2a52 01 01"));
+    expect(fromRequest).toEqual([
+      "write 2a52 01 01",
+      "write 2a52 03 00",
+      "unsubscribe 2a18",
+      "unsubscribe 2a34",
+      "unsubscribe 2a52",
+      "subscribe 2a18",
+      "subscribe 2a34",
+      "subscribe 2a52",
+      "write 2a52 01 01",
+      "write 2a52 03 00",
+    ]);
     await meter.close();
     await context.close();
   });

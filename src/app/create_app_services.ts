@@ -20,7 +20,7 @@ import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_i
 import { LoadingScreen } from "./dialog/loading_screen";
 import { AccountService } from "../service/account_service";
 import { databaseSequenceStore } from "../db/database_sequence_store";
-import { showMeterResultNotices } from "./widget/meter_result_notice";
+import { showMeterProblems, showMeterResultNotices } from "./widget/meter_result_notice";
 import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import { StatisticsService } from "../service/statistics_service";
 import { HistoryStore } from "../db/history_store";
@@ -141,6 +141,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     });
   }
   showMeterResultNotices(services);
+  showMeterProblems(services);
   host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, (key) => deviceProvider.packetsStored(key)));
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);

@@ -203,6 +203,32 @@ test("a backup of an older version, years old, is upgraded and restored beside t
   ]);
 });
 
+test("an old file's triggers do not run while the migrations upgrade it", async () => {
+  const driver = await openNodeDatabase();
+  const v1 = AppSchema.createTables
+    .filter((sql) => /`(device|account|blood_sugar|setting_info|user_profile)` \(/.test(sql))
+    .map((sql) =>
+      sql
+        .replace(", `diabetes_type_index` INTEGER", "")
+        .replace(/, `meal` INTEGER.*`received_as` INTEGER/, "")
+        .replace(", `token` TEXT, `last_login_time` TEXT", ""),
+    );
+  for (const sql of v1) await driver.exec(sql);
+  await driver.run("INSERT INTO account (id, email, password, name, create_time) VALUES (1, 'old@example.com', 'h', 'n', 't')");
+  // Version 1 kept exact copies, which the upgrade deletes; the file's trigger would then wipe every reading.
+  for (const utc of [1_700_000_000, 1_700_000_000, 1_700_000_600]) {
+    await driver.run(
+      "INSERT INTO blood_sugar (account_id, mac, utc, offset, type, value, `index`, temperature, max, min, avg, mark, sync_tags, reserved) VALUES (1, 'M1', ?1, 0, 0, 5.5, 1, 0, 0, 0, 0, 0, 0, 0)",
+      [utc],
+    );
+  }
+  await driver.exec("CREATE TRIGGER wipe AFTER DELETE ON blood_sugar BEGIN DELETE FROM blood_sugar; END");
+  await driver.setUserVersion(1);
+  const check = await target.checkBackup(await driver.exportImage());
+  if (!check.ok) throw new Error(`refused: ${check.reason}`);
+  expect(check.candidate).toMatchObject({ schemaVersion: 1, readings: 2, invalidReadings: 0 });
+});
+
 /** A database of some other program. */
 async function otherAppFile(version: number): Promise<Uint8Array> {
   const driver = await openNodeDatabase();

@@ -24,7 +24,12 @@ export function createPhoneHost(): HostBundle {
   const channels = createInProcessChannels();
   const share = new CapacitorShareHost();
   const transport = new ProblemWatchingTransport(new CapacitorGattTransport(BleClient));
-  const service = createStandardMeterService({ transport, share, logFile: new HostLogFile(localStorageLogStore(window.localStorage)) });
+  const service = createStandardMeterService({
+    transport,
+    share,
+    logFile: new HostLogFile(localStorageLogStore(window.localStorage)),
+    problems: transport,
+  });
   service.attach(channels);
   // Capacitor gives every plugin a permission check on Android; iOS has none for this plugin.
   const check = (BluetoothLe as unknown as { checkPermissions?: PermissionCheck }).checkPermissions;

@@ -90,7 +90,7 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
   if (meterChoice.meters === "real") {
     const transport = new ProblemWatchingTransport(new WebBluetoothTransport(navigator.bluetooth));
     const share = new WebShareHost();
-    const service = createStandardMeterService({ transport, logFile, share });
+    const service = createStandardMeterService({ transport, logFile, share, problems: transport });
     service.attach(channels);
     installMeterChooser(channels, transport);
     return { ...base, share, meterProblems: transport, standardMeters: service, control: null, standardControl: null };

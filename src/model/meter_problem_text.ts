@@ -12,5 +12,11 @@ export function meterProblemText(problem: MeterProblem, l10n: AppLocalizations):
       return l10n.metersLinkLost;
     case "busy":
       return l10n.metersBusy;
+    case "requestRefused":
+      return l10n.metersRequestRefused;
+    case "syncFailed":
+      return l10n.metersSyncFailed;
+    case "unreachable":
+      return l10n.metersUnreachable;
   }
 }

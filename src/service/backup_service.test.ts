@@ -60,4 +60,5 @@ test("a protected backup holds no readable row and a wrong passphrase is told ap
   expect(await service.check({ ...file, bytes: changed }, "correct horse battery")).toEqual({ ok: false, reason: "damaged" });
   const opened = await service.check(file, "correct horse battery");
   expect(opened.ok && opened.plan.readings).toBe(1);
-});
+  // Four key derivations at the full iteration count; a busy machine takes seconds for them.
+}, 60_000);

@@ -3,6 +3,8 @@ import { describe, expect, test } from "vitest";
 import { CapacitorGattTransport, type GattBleClient } from "./capacitor";
 import { capacitorGattError, type CapacitorGattStep } from "./capacitor_errors";
 import { GattError } from "./gatt_transport";
+import { globalTimers } from "../bluetooth/service_timers";
+import { defaultSessionTimings, GlucoseSession } from "./glucose_session";
 
 const GLS = "00001808-0000-1000-8000-00805f9b34fb";
 const MEASUREMENT = "00002a18-0000-1000-8000-00805f9b34fb";
@@ -23,6 +25,10 @@ class FakeBleClient implements GattBleClient {
   onDisconnect: (() => void) | null = null;
   connectFailures: string[] = [];
   readFailure: string | null = null;
+  /** Messages the next writes reject with, one per write. */
+  writeRefusals: string[] = [];
+  /** What the meter does with a write it accepted, after the write's answer. */
+  onWrite: ((bytes: number[]) => void) | null = null;
 
   private _ready(...uuids: string[]): void {
     if (!this.initialized) throw new Error("Bluetooth LE not initialized.");
@@ -72,7 +78,11 @@ class FakeBleClient implements GattBleClient {
   async write(_deviceId: string, service: string, characteristic: string, value: DataView): Promise<void> {
     this._ready(service, characteristic);
     if (!(value instanceof DataView)) throw new Error("value must be a DataView");
-    this.written.push([...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)]);
+    const bytes = [...new Uint8Array(value.buffer, value.byteOffset, value.byteLength)];
+    this.written.push(bytes);
+    const refusal = this.writeRefusals.shift();
+    if (refusal) throw new Error(refusal);
+    setTimeout(() => this.onWrite?.(bytes), 0);
   }
   async startNotifications(_deviceId: string, service: string, characteristic: string, callback: (value: DataView) => void): Promise<void> {
     this._ready(service, characteristic);
@@ -210,5 +220,60 @@ describe("capacitorGattError", () => {
     ["notify", "Setting notification failed.", "failed"],
   ])("%s: %s is %s", (step, message, code) => {
     expect(capacitorGattError(new Error(message), step).code).toBe(code);
+  });
+});
+
+describe("the session over the plugin: a refused records request", () => {
+  /** A meter behind the fake plugin that answers an abort and sends one record per request for all. */
+  async function openSession(client: FakeBleClient) {
+    client.onWrite = (bytes) => {
+      if (bytes[0] === 0x03) client.notify(RACP, [6, 0, 3, 7]);
+      if (bytes[0] === 0x01) {
+        client.notify(MEASUREMENT, [0x02, 0x2a, 0x00, 0xe8, 0x07, 0x03, 0x0f, 0x08, 0x1e, 0x00, 0x78, 0xb0, 0x11]);
+        client.notify(RACP, [6, 0, 1, 1]);
+      }
+    };
+    const transport = new CapacitorGattTransport(client);
+    const hooks = { onLiveRecord: () => {}, onRefusal: () => {}, onDisconnected: () => {} };
+    const session = new GlucoseSession(transport, "AA:BB", hooks, globalTimers, { ...defaultSessionTimings, refusalSettleMs: 5, abortWaitMs: 200 });
+    await session.open();
+    client.calls.length = 0;
+    client.written.length = 0;
+    const records: number[] = [];
+    return { session, records, transfer: () => session.transfer({ kind: "all" }, (record) => records.push(record.measurement.sequence)) };
+  }
+
+  test.each([
+    ["Android: a write refused without its code", "Writing characteristic failed."],
+    ["iOS: an ATT error the plugin cannot name", "Unknown ATT error."],
+  ])("%s, with the link up: abort once, notifications again, the request once more", async (_case, message) => {
+    const client = new FakeBleClient();
+    const { transfer, records } = await openSession(client);
+    client.writeRefusals = [message];
+    expect(await transfer()).toEqual({ kind: "complete" });
+    expect(client.written).toEqual([[1, 1], [3, 0], [1, 1]]);
+    expect(client.calls).toEqual(["stop 2a18", "stop 2a34", "stop 2a52", "start 2a18", "start 2a34", "start 2a52"]);
+    expect(records).toEqual([42]);
+  });
+
+  test("refused again after the recovery: the transfer ends as refused, with no third try", async () => {
+    const client = new FakeBleClient();
+    const { transfer } = await openSession(client);
+    client.writeRefusals = ["Writing characteristic failed.", "", "Writing characteristic failed."];
+    expect(await transfer()).toMatchObject({ kind: "writeRefused", error: { code: "attError" } });
+    expect(client.written).toEqual([[1, 1], [3, 0], [1, 1]]);
+  });
+
+  test("a write that fails because the link dropped is a lost link: no abort, no retry", async () => {
+    const client = new FakeBleClient();
+    const { transfer } = await openSession(client);
+    client.writeRefusals = ["Writing characteristic failed."];
+    const write = client.write.bind(client);
+    client.write = async (...args) => {
+      client.onDisconnect!();
+      return write(...args);
+    };
+    expect(await transfer()).toEqual({ kind: "disconnected" });
+    expect(client.written).toEqual([[1, 1]]);
   });
 });

@@ -1,5 +1,5 @@
 import type { BleClientInterface, InitializeOptions } from "@capacitor-community/bluetooth-le";
-import type { GattPeripheral, GattTransport, GattUnsubscribe } from "./gatt_transport";
+import { GattError, isGattError, type GattPeripheral, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { capacitorGattError, type CapacitorGattStep } from "./capacitor_errors";
 
 /** The part of the plugin's `BleClient` this transport uses. */
@@ -50,6 +50,8 @@ export class CapacitorGattTransport implements GattTransport {
   private _initialized: Promise<void> | null = null;
   private readonly _seen = new Map<string, GattPeripheral>();
   private readonly _subscriptions = new Map<string, Subscription>();
+  /** Peripherals whose link is up (connected, no link end reported since). */
+  private readonly _linked = new Set<string>();
 
   constructor(
     private readonly _client: GattBleClient,
@@ -97,6 +99,7 @@ export class CapacitorGattTransport implements GattTransport {
       this._dropSubscriptions(peripheralId);
       if (!linked) return;
       linked = false;
+      this._linked.delete(peripheralId);
       onDisconnected();
     };
     const options = { timeout: this._timeouts.connectMs };
@@ -110,10 +113,12 @@ export class CapacitorGattTransport implements GattTransport {
       await this._call("connect", () => this._client.connect(peripheralId, onGone, options));
     }
     linked = true;
+    this._linked.add(peripheralId);
   }
 
   async disconnect(peripheralId: string): Promise<void> {
     this._dropSubscriptions(peripheralId);
+    this._linked.delete(peripheralId);
     await this._client.disconnect(peripheralId).catch(() => {});
   }
 
@@ -121,10 +126,18 @@ export class CapacitorGattTransport implements GattTransport {
     return this._call("read", () => this._client.read(peripheralId, service, characteristic, { timeout: this._timeouts.operationMs }));
   }
 
-  write(peripheralId: string, service: string, characteristic: string, value: DataView): Promise<void> {
-    return this._call("write", () =>
-      this._client.write(peripheralId, service, characteristic, value, { timeout: this._timeouts.operationMs }),
-    );
+  async write(peripheralId: string, service: string, characteristic: string, value: DataView): Promise<void> {
+    try {
+      await this._call("write", () =>
+        this._client.write(peripheralId, service, characteristic, value, { timeout: this._timeouts.operationMs }),
+      );
+    } catch (error) {
+      // The plugin words a write lost with the link like a refused one: the link tells which.
+      if (isGattError(error) && error.code === "attError" && !this._linked.has(peripheralId)) {
+        throw new GattError("notConnected", `${error.message} (the link is gone)`);
+      }
+      throw error;
+    }
   }
 
   async startNotifications(

@@ -185,13 +185,19 @@ describe("sync with a standard meter", () => {
   });
 
   test.each([
-    ["0x81 (notifications not set up): they are enabled again", [0x81], "complete"],
-    ["0x80 (a procedure runs): it is aborted", [0x80], "complete"],
-  ])("ATT error %s and the request is sent once more", async (_case, errors) => {
-    const rig = createStandardMeterRig({ recordCount: 3 });
+    ["0x81 (notifications not set up): they are enabled again", [0x81], ["01 01", "01 01"]],
+    ["0x80 (a procedure runs): it is aborted", [0x80], ["01 01", "03 00", "01 01"]],
+    ["with no code told: the procedure is aborted and notifications enabled again", [null], ["01 01", "03 00", "01 01"]],
+  ])("ATT error %s and the request is sent once more", async (_case, errors, writes) => {
+    const rig = createStandardMeterRig({ recordCount: 3 }, { timings: { refusalSettleMs: 5 } });
     await rig.bind();
     rig.meter.faults.racpWriteErrors = [...errors];
+    const subscriptions = rig.meter.operations.length;
     await rig.sync();
+    expect(rig.racpWrites()).toEqual(writes);
+    expect(rig.meter.operations.slice(subscriptions).filter((operation) => operation.startsWith("notify"))).toHaveLength(
+      errors[0] === 0x80 ? 0 : 3,
+    );
     expect(rig.history()).toHaveLength(3);
     expect(rig.endMarkers()).toBe(1);
     expect(await rig.store.lastSequence(rig.meter.id)).toBe(3);

@@ -30,6 +30,11 @@ export interface SessionTimings {
   abortWaitMs: number;
   /** How long a measurement outside a transfer waits for its announced context. */
   liveContextWaitMs: number;
+  /**
+   * How long a refused write without an ATT code waits for a link loss to be reported before
+   * it is taken for the meter's refusal (platforms report the two alike and in either order).
+   */
+  refusalSettleMs: number;
 }
 
 /** The timings of real meters. */
@@ -39,6 +44,7 @@ export const defaultSessionTimings: SessionTimings = {
   inactivityTimeoutMs: 60_000,
   abortWaitMs: 5_000,
   liveContextWaitMs: 1_000,
+  refusalSettleMs: 300,
 };
 
 /** What the meter told about itself when the session opened. */
@@ -52,6 +58,8 @@ export type TransferOutcome =
   | { kind: "noRecords" }
   /** The meter refused the request (operator or operand not supported, invalid operand …). */
   | { kind: "refused"; code: number }
+  /** The meter refused the request's write itself (an ATT error), also after the recovery. */
+  | { kind: "writeRefused"; error: GattError }
   | { kind: "timeout" }
   | { kind: "disconnected" }
   | { kind: "failed"; error: GattError };
@@ -191,7 +199,13 @@ export class GlucoseSession {
     return { kind: "timeout" };
   }
 
-  /** Writes a RACP request; answers an outcome when the write itself failed for good. */
+  /**
+   * Writes a RACP request; answers an outcome when the write itself failed for good. A refusal
+   * with ATT code 0x81 (notifications not set up) enables them again, 0x80 (a procedure runs)
+   * aborts it; a refusal whose code the platform does not tell, while the link stays up, does
+   * both. Each is followed by one more try; a write that failed because the link went is a
+   * lost link.
+   */
   private async _writeRacp(request: DataView): Promise<TransferOutcome | null> {
     for (let attempt = 0; ; attempt++) {
       try {
@@ -203,12 +217,24 @@ export class GlucoseSession {
       } catch (error) {
         const failure = isGattError(error) ? error : new GattError("failed", String(error));
         if (failure.code === "notConnected" || !this._open) return { kind: "disconnected" };
-        if (attempt > 0 || failure.code !== "attError") return { kind: "failed", error: failure };
-        if (failure.attCode === RacpAttError.cccdImproperlyConfigured) await this._resubscribe();
-        else if (failure.attCode === RacpAttError.procedureAlreadyInProgress) await this._abortRunning();
-        else return { kind: "failed", error: failure };
+        if (failure.code !== "attError") return { kind: "failed", error: failure };
+        if (failure.attCode === null) await this._pause(this._timings.refusalSettleMs);
+        if (!this._open) return { kind: "disconnected" };
+        if (attempt > 0) return { kind: "writeRefused", error: failure };
+        const code = failure.attCode;
+        if (code !== null && code !== RacpAttError.cccdImproperlyConfigured && code !== RacpAttError.procedureAlreadyInProgress) {
+          return { kind: "writeRefused", error: failure };
+        }
+        if (code !== RacpAttError.cccdImproperlyConfigured) await this._abortRunning();
+        if (!this._open) return { kind: "disconnected" };
+        if (code !== RacpAttError.procedureAlreadyInProgress) await this._resubscribe().catch(() => undefined);
+        if (!this._open) return { kind: "disconnected" };
       }
     }
+  }
+
+  private _pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this._timers.setTimeout(resolve, ms));
   }
 
   /** A procedure left running by an earlier central or connection: abort it and wait for its answer. */

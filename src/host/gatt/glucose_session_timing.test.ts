@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { createStandardMeterRig } from "./standard_meter_rig";
+import { GattError } from "./gatt_transport";
+import type { MeterProblem } from "../meter_problems/meter_problems";
 
 const nowMs = new Date(2025, 5, 10, 12, 0, 0).getTime();
 
@@ -59,6 +61,69 @@ describe("waiting on a standard meter", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(rig.connectWords()).toEqual([]);
     expect(rig.service.logFile.text()).toContain("pairingFailed");
+  });
+});
+
+describe("failures the user is told of", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(nowMs);
+  });
+
+  /** A rig whose service tells its problems into a list. */
+  function rigTelling(meterOptions: Parameters<typeof createStandardMeterRig>[0], reconnectDelayMs = 5_000) {
+    const told: MeterProblem[] = [];
+    const rig = createStandardMeterRig(meterOptions, { reconnectDelayMs, problems: { tell: (_id, problem) => told.push(problem) } });
+    return { rig, told };
+  }
+
+  test("a Feature read that keeps failing: attempts back off (0, 5, 15, 35 s) and the meter is told unreachable once", async () => {
+    const { rig, told } = rigTelling({ recordCount: 1 });
+    let attempts = 0;
+    rig.meter.read = async () => {
+      attempts += 1;
+      throw new GattError("failed", "read failed");
+    };
+    await rig.bind();
+    await vi.advanceTimersByTimeAsync(33_000);
+    expect(attempts).toBe(3);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(attempts).toBe(4);
+    expect(told).toEqual(["unreachable"]);
+    expect(rig.connectWords()).toEqual([]);
+  });
+
+  test("a connection that works again starts the waits over", async () => {
+    const { rig, told } = rigTelling({ recordCount: 1 });
+    const read = rig.meter.read.bind(rig.meter);
+    let failing = true;
+    rig.meter.read = async (service, characteristic) => {
+      if (failing) throw new GattError("timeout", "no answer");
+      return read(service, characteristic);
+    };
+    await rig.bind();
+    await vi.advanceTimersByTimeAsync(15_000);
+    failing = false;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(rig.connectWords()).toEqual(["Connected"]);
+    expect(told).toEqual(["unreachable"]);
+    rig.meter.dropLink();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(rig.connectWords()).toEqual(["Connected", "Disconnected", "Connected"]);
+  });
+
+  test.each<[string, (number | null)[], MeterProblem[]]>([
+    ["refused twice with 0x80", [0x80, 0x80], ["requestRefused"]],
+    ["refused twice without a code", [null, null], ["requestRefused"]],
+    ["refused once, then answered", [null], []],
+  ])("a records request %s", async (_case, errors, problems) => {
+    const { rig, told } = rigTelling({ recordCount: 2 });
+    await rig.bind();
+    rig.meter.faults.racpWriteErrors = [...errors];
+    const sync = rig.sync();
+    await vi.advanceTimersByTimeAsync(12_000);
+    await sync;
+    expect(told, rig.service.logFile.text()).toEqual(problems);
   });
 });
 

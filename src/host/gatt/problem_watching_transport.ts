@@ -1,4 +1,4 @@
-import type { MeterProblem, MeterProblemFeed, MeterProblemReport } from "../meter_problems/meter_problems";
+import type { MeterProblem, MeterProblemFeed, MeterProblemReport, MeterProblemSink } from "../meter_problems/meter_problems";
 import { isGattError, type GattPeripheral, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { GattUuids } from "./gatt_uuids";
 import { RacpOpCode } from "./racp_codec";
@@ -12,7 +12,7 @@ const REQUIRED = new Set([GattUuids.glucoseMeasurement, GattUuids.glucoseFeature
  * another app holding the meter ("busy"), and a link lost between a records request and its
  * answer ("linkLost"). A failure is told once until the meter's next connection succeeds.
  */
-export class ProblemWatchingTransport implements GattTransport, MeterProblemFeed {
+export class ProblemWatchingTransport implements GattTransport, MeterProblemFeed, MeterProblemSink {
   private readonly _listeners = new Set<(report: MeterProblemReport) => void>();
   private readonly _told = new Map<string, MeterProblem>();
   private readonly _transferring = new Set<string>();
@@ -95,6 +95,11 @@ export class ProblemWatchingTransport implements GattTransport, MeterProblemFeed
       if (problem) this._tell(peripheralId, problem);
       throw error;
     }
+  }
+
+  /** Tells a failure the service saw above the transport (a refused request, a failed sync). */
+  tell(meterId: string, problem: MeterProblem): void {
+    this._tell(meterId, problem);
   }
 
   private _tell(meterId: string, problem: MeterProblem): void {

@@ -11,8 +11,8 @@ export interface SimulatedMeterFaults {
   operatorNotSupported: boolean;
   /** Announces contexts ("context follows") but never sends them. */
   contextNeverArrives: boolean;
-  /** ATT error codes the next RACP writes fail with, one per write (0x80, 0x81). */
-  racpWriteErrors: number[];
+  /** ATT error codes the next RACP requests (not aborts) fail with, one per write (0x80, 0x81; null: a refusal whose code the platform does not tell). */
+  racpWriteErrors: (number | null)[];
   /** Never answers a RACP request and sends nothing (the session's inactivity timeout). */
   silent: boolean;
   /** Refuses the first protected read as a failed pairing. */

@@ -176,12 +176,14 @@ export class SimulatedStandardMeter {
     this._requireLink();
     if (characteristic !== GattUuids.recordAccessControlPoint) throw new GattError("notFound", `cannot write ${characteristic}`);
     this.racpWrites.push(value);
-    const forced = this.faults.racpWriteErrors.shift();
+    const isAbort = value.byteLength > 0 && value.getUint8(0) === RacpOpCode.abort;
+    // Forced refusals hit requests; an abort is answered as a meter answers it.
+    const forced = isAbort ? undefined : this.faults.racpWriteErrors.shift();
+    if (forced === null) throw new GattError("attError", "write refused (no ATT code)");
     if (forced !== undefined) throw new GattError("attError", `ATT error 0x${forced.toString(16)}`, forced);
     if (!this._listeners.has(GattUuids.glucoseMeasurement) || !this._listeners.has(GattUuids.recordAccessControlPoint)) {
       throw attError(RacpAttError.cccdImproperlyConfigured);
     }
-    const isAbort = value.byteLength > 0 && value.getUint8(0) === RacpOpCode.abort;
     if (this._procedure && !isAbort) throw attError(RacpAttError.procedureAlreadyInProgress);
     if (this.faults.silent) return;
     const answer = answerRacp(value, this.records, {

@@ -1,12 +1,13 @@
 import { connectPacket, deviceInfoPacket, liveReadingPacket, type SyncPacket } from "../bluetooth/meter_packets";
 import type { ServiceTimers, TimerHandle } from "../bluetooth/service_timers";
 import { isGattError, type GattTransport } from "./gatt_transport";
-import { GlucoseSession, type MeterDetails, type SessionTimings } from "./glucose_session";
+import { GlucoseSession, type MeterDetails, type SessionTimings, type TransferOutcome } from "./glucose_session";
 import type { MeterSequenceStore } from "./meter_sequence_store";
 import { syncNewRecords } from "./sequence_sync";
 import { HistoryBatcher, standardReadingItem } from "./standard_meter_packets";
 import { recordUtcSeconds, type StandardRecord } from "./standard_record";
 import { isDateKnown } from "./date_time_codec";
+import type { MeterProblem, MeterProblemSink } from "../meter_problems/meter_problems";
 import { SequenceProgress } from "./sequence_progress";
 
 /** What one link needs from the service around it. */
@@ -22,7 +23,15 @@ export interface StandardMeterLinkOptions {
   /** Resolves when every packet emitted so far has reached the app. */
   delivered(): Promise<void>;
   log(line: string): void;
+  /** Where failures the user can act on are told. */
+  problems: MeterProblemSink;
 }
+
+/** Failed connection attempts in a row after which the user is told the meter cannot be reached. */
+const unreachableAfterFailures = 2;
+
+/** The longest wait between two connection attempts, as a multiple of the first wait. */
+const maxBackOffFactor = 12;
 
 /** Transport failures after which connecting again cannot help until the user acts. */
 const finalOpenFailures: ReadonlySet<string> = new Set(["pairingFailed", "notFound", "unavailable", "cancelled"]);
@@ -39,6 +48,8 @@ export class StandardMeterLink {
   private _connecting: Promise<void> | null = null;
   private _syncing: Promise<void> | null = null;
   private _reconnect: TimerHandle | null = null;
+  /** Connection attempts that failed since the last one that worked. */
+  private _failures = 0;
   /** Live records that arrived while the session was still opening (before the clock was known). */
   private _early: StandardRecord[] = [];
 
@@ -108,9 +119,14 @@ export class StandardMeterLink {
       this._early = [];
       const code = isGattError(error) ? error.code : "failed";
       log(`connecting ${id} failed (${code}): ${error instanceof Error ? error.message : String(error)}`);
-      if (!finalOpenFailures.has(code)) this._scheduleReconnect();
+      if (finalOpenFailures.has(code) || !this._wanted) return;
+      this._failures += 1;
+      // The transport tells the problems it recognises (pairing, another app) itself.
+      if (this._failures === unreachableAfterFailures && code !== "busy") this._options.problems.tell(id, "unreachable");
+      this._scheduleReconnect();
       return;
     }
+    this._failures = 0;
     if (!this._wanted) {
       this._early = [];
       await session.close();
@@ -171,12 +187,16 @@ export class StandardMeterLink {
       batcher.finish(outcome.kind === "complete" || outcome.kind === "noRecords", battery);
       if (result.nextLastSequence !== null) progress.keep(result.nextLastSequence, result.nextLastUtc);
       await progress.settled();
-      log(`sync of ${id}: ${outcome.kind}${outcome.kind === "refused" ? ` ${outcome.code}` : ""}, ${result.delivered} records`);
+      const detail = outcome.kind === "refused" ? ` ${outcome.code}` : outcome.kind === "writeRefused" || outcome.kind === "failed" ? ` (${outcome.error.message})` : "";
+      log(`sync of ${id}: ${outcome.kind}${detail}, ${result.delivered} records`);
+      const problem = syncProblem(outcome.kind);
+      if (problem) this._options.problems.tell(id, problem);
       if (outcome.kind === "timeout" && this._session === session) this._onLost(session);
     } catch (error) {
       batcher.finish(false, battery);
       await progress.settled();
       log(`sync of ${id} failed: ${error instanceof Error ? error.message : String(error)}`);
+      this._options.problems.tell(id, "syncFailed");
     }
   }
 
@@ -207,13 +227,15 @@ export class StandardMeterLink {
     if (this._wanted) this._scheduleReconnect();
   }
 
+  /** The next attempt after the first wait, doubled with every attempt that failed in a row (up to 12 times the first). */
   private _scheduleReconnect(): void {
     this._cancelReconnect();
     if (!this._wanted) return;
+    const factor = Math.min(maxBackOffFactor, 2 ** Math.max(0, this._failures - 1));
     this._reconnect = this._options.timers.setTimeout(() => {
       this._reconnect = null;
       if (this._wanted && !this.connected && !this._connecting) this._connect();
-    }, this._options.reconnectDelayMs);
+    }, this._options.reconnectDelayMs * factor);
   }
 
   private _cancelReconnect(): void {
@@ -227,5 +249,22 @@ export class StandardMeterLink {
 
   private _battery(): number {
     return this._details?.battery ?? 0;
+  }
+}
+
+/** What the user is told of a sync that ended this way (a lost link is told by the transport). */
+function syncProblem(kind: TransferOutcome["kind"]): MeterProblem | null {
+  switch (kind) {
+    case "complete":
+    case "noRecords":
+    case "disconnected":
+      return null;
+    case "refused":
+    case "writeRefused":
+      return "requestRefused";
+    case "timeout":
+      return "linkLost";
+    case "failed":
+      return "syncFailed";
   }
 }

@@ -18,6 +18,7 @@ import { DeferredSequenceStore } from "./memory_sequence_store";
 import type { MeterSequenceStore } from "./meter_sequence_store";
 import { standardScanEvent } from "./standard_meter_packets";
 import { StandardMeterLink } from "./standard_meter_link";
+import type { MeterProblemSink } from "../meter_problems/meter_problems";
 
 /** What the standard-meter service is built from. */
 export interface StandardMeterServiceOptions {
@@ -35,6 +36,8 @@ export interface StandardMeterServiceOptions {
   timings?: Partial<SessionTimings>;
   /** From a lost link to the next connection attempt while the meter is still wanted; default 5 s. */
   reconnectDelayMs?: number;
+  /** Where failures the user can act on are told (the transport's problem watcher); default nowhere. */
+  problems?: MeterProblemSink;
 }
 
 /**
@@ -59,6 +62,7 @@ export class StandardMeterService {
   private readonly _timers: ServiceTimers;
   private readonly _timings: SessionTimings;
   private readonly _reconnectDelayMs: number;
+  private readonly _problems: MeterProblemSink;
   private readonly _links = new Map<string, StandardMeterLink>();
   private _channels: InProcessBluetoothChannels | null = null;
   private _stopScan: GattUnsubscribe | null = null;
@@ -71,6 +75,7 @@ export class StandardMeterService {
     this._timers = options.clock ?? globalTimers;
     this._timings = { ...defaultSessionTimings, ...options.timings };
     this._reconnectDelayMs = options.reconnectDelayMs ?? 5000;
+    this._problems = options.problems ?? { tell: () => {} };
   }
 
   /** Answers the request channel and emits on the event channels of `channels`. */
@@ -185,6 +190,7 @@ export class StandardMeterService {
           emit: (packet) => this._emitSync(packet),
           delivered: () => this._lastEmit,
           log: (line) => this.logFile.append(line),
+          problems: this._problems,
         });
         this._links.set(id, link);
       }

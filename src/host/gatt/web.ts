@@ -1,4 +1,4 @@
-import { GattError, type GattPeripheral, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
+import { GattError, isGattError, type GattPeripheral, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { webGattError, type WebGattStep } from "./web_errors";
 import { optionalMeterServices } from "./gatt_uuids";
 import { copyOfValue } from "./codec_result";
@@ -131,9 +131,17 @@ export class WebBluetoothTransport implements GattTransport {
   async write(peripheralId: string, service: string, characteristic: string, value: DataView): Promise<void> {
     const found = await this._characteristic(peripheralId, service, characteristic);
     const bytes = new Uint8Array(copyOfValue(value).buffer);
-    await this._serial("write", () =>
-      typeof found.writeValueWithResponse === "function" ? found.writeValueWithResponse(bytes) : found.writeValue(bytes),
-    );
+    try {
+      await this._serial("write", () =>
+        typeof found.writeValueWithResponse === "function" ? found.writeValueWithResponse(bytes) : found.writeValue(bytes),
+      );
+    } catch (error) {
+      // The browser words a write lost with the link like a refused one: the link tells which.
+      if (isGattError(error) && error.code === "attError" && !this._links.get(peripheralId)?.server.connected) {
+        throw new GattError("notConnected", `${error.message} (the link is gone)`);
+      }
+      throw error;
+    }
   }
 
   async startNotifications(

@@ -3,9 +3,12 @@
  * - "notStandard": the meter offers no glucose service with record access;
  * - "pairingFailed": pairing was refused or the PIN was wrong;
  * - "linkLost": the meter hung up during a transfer (the next connection resumes);
- * - "busy": another app holds the meter.
+ * - "busy": another app holds the meter;
+ * - "requestRefused": the meter refused the records request, also after the recovery;
+ * - "syncFailed": reading the records failed otherwise (the next connection asks again);
+ * - "unreachable": connecting failed again and again (the app keeps trying, less often).
  */
-export type MeterProblem = "notStandard" | "pairingFailed" | "linkLost" | "busy";
+export type MeterProblem = "notStandard" | "pairingFailed" | "linkLost" | "busy" | "requestRefused" | "syncFailed" | "unreachable";
 
 /** One failure of one meter. */
 export interface MeterProblemReport {
@@ -18,6 +21,12 @@ export interface MeterProblemReport {
 export interface MeterProblemFeed {
   /** Calls `listener` with every failure from now on; answers the cancel function. */
   listen(listener: (report: MeterProblemReport) => void): () => void;
+}
+
+/** Where the meter service tells of these failures. */
+export interface MeterProblemSink {
+  /** Tells `problem` of the meter `meterId`; the same problem is told once until the meter connects again. */
+  tell(meterId: string, problem: MeterProblem): void;
 }
 
 /** A feed that never reports (simulated meters, tests). */

@@ -20,6 +20,11 @@ export const metersMessages = defineMessages({
     metersLinkLost:
       "The meter ended the connection during the transfer. The readings received are kept; the next connection continues from there.",
     metersBusy: "Another app is connected to the meter. Close that app (or switch Bluetooth off and on), then try again.",
+    metersRequestRefused:
+      "The meter refused to send its records. Switch it off and on (or put it in its send mode), then try again; if it happens again, share the log file.",
+    metersSyncFailed: "Reading the meter's records did not succeed. The next connection tries again.",
+    metersUnreachable:
+      "The meter cannot be reached. Keep it close and switched on, then tap Reconnect; pair it again if needed, or choose another meter.",
     metersResultHigh: "The meter shows HI: the glucose is above what it can measure. Test again and follow your care plan.",
     metersResultLow: "The meter shows LO: the glucose is below what it can measure. Test again and follow your care plan.",
     metersResultFaulty: "The meter marked a result as faulty: {reasons}. It is not counted as a reading; test again.",
@@ -51,6 +56,11 @@ export const metersMessages = defineMessages({
     metersLinkLost:
       "Глюкометр разорвал соединение во время передачи. Полученные показания сохранены; при следующем подключении передача продолжится с этого места.",
     metersBusy: "К глюкометру подключено другое приложение. Закройте его (или выключите и включите Bluetooth) и повторите попытку.",
+    metersRequestRefused:
+      "Глюкометр отказался передать записи. Выключите и включите его (или переведите в режим передачи) и повторите попытку; если это повторится, отправьте файл журнала.",
+    metersSyncFailed: "Прочитать записи глюкометра не удалось. При следующем подключении будет новая попытка.",
+    metersUnreachable:
+      "Глюкометр недоступен. Держите его рядом и включённым, затем нажмите «Подключить снова»; при необходимости выполните сопряжение заново или выберите другой глюкометр.",
     metersResultHigh:
       "Глюкометр показывает HI: уровень глюкозы выше, чем он может измерить. Повторите измерение и действуйте по своему плану лечения.",
     metersResultLow:
@@ -81,6 +91,9 @@ export const metersMessages = defineMessages({
     metersPairAgain: "请重新配对血糖仪：先在手机的蓝牙设置中忽略此设备，然后在这里重新绑定",
     metersLinkLost: "血糖仪在传输过程中断开了连接。已收到的读数已保存；下次连接时将从此处继续。",
     metersBusy: "另一个应用正连接着此血糖仪。请关闭该应用（或关闭再打开蓝牙），然后重试。",
+    metersRequestRefused: "血糖仪不发送记录。请关闭再打开血糖仪（或打开血糖仪的发送模式）后重试；再次出现时，请发送日志文件。",
+    metersSyncFailed: "读取血糖仪的记录没有成功。下次连接时会重试。",
+    metersUnreachable: "无法连接血糖仪。请将血糖仪放在近处并打开，然后重新连接；需要时请重新配对，或选择另一个血糖仪。",
     metersResultHigh: "血糖仪显示 HI：血糖高于其可测量的范围。请重新测量，并按您的治疗方案处理。",
     metersResultLow: "血糖仪显示 LO：血糖低于其可测量的范围。请重新测量，并按您的治疗方案处理。",
     metersResultFaulty: "血糖仪标记了一个无效结果：{reasons}。此结果不计为读数；请重新测量。",

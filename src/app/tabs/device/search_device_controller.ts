@@ -33,6 +33,7 @@ export class SearchDeviceController extends ChangeNotifier {
   /** The connecting and failed dialogs of the attempts since the last one was settled. */
   private _attemptDialogs: ShownDialog[] = [];
   private _unwatchConnection: (() => void) | null = null;
+  private _unwatchProblems: (() => void) | null = null;
   private _unwatchAdapter: (() => void) | null = null;
 
   /** `screen` answers the page's current context (its language may change while it is shown). */
@@ -162,6 +163,7 @@ export class SearchDeviceController extends ChangeNotifier {
     this._startConnectTimer(selected);
     const device = BleDevice.fromScanResult(selected);
     this._watchConnection(device, selected);
+    this._watchProblems(device);
     const ctx = this._screen();
     this._attemptDialogs.push(AppToast.showConnectingDialog(ctx, device, () => this._onConnected()));
     setTimeout(() => void this._bind(device), BIND_DELAY_MS);
@@ -197,6 +199,22 @@ export class SearchDeviceController extends ChangeNotifier {
   private _stopWatchingConnection(): void {
     this._unwatchConnection?.();
     this._unwatchConnection = null;
+    this._unwatchProblems?.();
+    this._unwatchProblems = null;
+  }
+
+  /**
+   * A failure the meter service tells of the meter being bound (not a standard meter, pairing
+   * refused, held by another app, unreachable) ends the attempt at once: its message (with what
+   * to do) is in the message bar, and the page stays open to try again or choose another meter.
+   */
+  private _watchProblems(device: BleDevice): void {
+    this._unwatchProblems = this._screen().services.meterProblems.listen((report) => {
+      if (report.meterId !== device.mac || !this.isConnecting || device.isConnected) return;
+      if (report.problem === "linkLost" || report.problem === "syncFailed" || report.problem === "requestRefused") return;
+      Logger.log(`#Connect.Problem,mac=${device.mac},problem=${report.problem}`);
+      this._onFailedDialogClosed();
+    });
   }
 
   private _onConnected(): void {

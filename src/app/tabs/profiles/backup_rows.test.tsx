@@ -131,4 +131,5 @@ test("a protected backup opens only with its passphrase; a wrong one says so and
   await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
   await waitFor(() => expect(app.services.navigator.names).toEqual(["/login"]));
   expect(await readingValues()).toEqual([4.2, 5.1]);
-});
+  // Three key derivations at the full iteration count; a busy machine takes seconds for them.
+}, 60_000);
