@@ -14,6 +14,7 @@ import { rawReadingInsert } from "./raw_reading_insert";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
 import { Logger } from "../src/utils/logger";
 import { benchRegistry } from "./bench_registry";
+import type { BenchRow } from "./browser_app";
 import { median } from "./median";
 
 const RECORDS = 10_000;
@@ -109,8 +110,8 @@ async function rawInsert(records: number): Promise<number> {
   );
 }
 
-/** Prints the figures. */
-export async function run(): Promise<void> {
+/** Prints the figures and answers the closing table's row. */
+export async function run(): Promise<BenchRow[]> {
   const { log, logFile } = Logger;
   // Log lines go to the console and the native log file; they are not what is measured here.
   Logger.log = () => undefined;
@@ -138,7 +139,18 @@ export async function run(): Promise<void> {
     console.log(`  of which the meter and the service alone (records to history packets, nobody storing): ${median(service).toFixed(1)} ms`);
     console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);
     // Each round's own ratio: the machine's speed drifts over seconds, a round takes a fraction of one.
-    console.log(`ratio (median of the rounds' ratios): ${median(road.map((ms, round) => ms / raw[round]!)).toFixed(2)} (goal: at most 1.5)`);
+    const ratio = median(road.map((ms, round) => ms / raw[round]!));
+    console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)} (goal: at most 1.5)`);
+    return [
+      {
+        measure: `Standard meter in Node: ${RECORDS} records to stored readings`,
+        figure: `${roadMs.toFixed(0)} ms`,
+        baseline: `${rawMs.toFixed(0)} ms raw insert`,
+        ratio: `${ratio.toFixed(2)}×`,
+        goal: "≤ 1.5×",
+        met: ratio <= 1.5,
+      },
+    ];
   } finally {
     Logger.log = log;
     Logger.logFile = logFile;

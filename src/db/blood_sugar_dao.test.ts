@@ -110,6 +110,24 @@ describe("queries", () => {
     ]);
   });
 
+  test.each([
+    // window, meter (null: every meter of the account), the readings answered
+    { from: 0, to: 300, mac: null, expected: [[METER_A, 100], [METER_B, 150], [METER_A, 200], [METER_A, 300]] },
+    { from: 150, to: 200, mac: null, expected: [[METER_B, 150], [METER_A, 200]] },
+    { from: 0, to: 300, mac: METER_B, expected: [[METER_B, 150]] },
+    { from: 301, to: 900, mac: null, expected: [] },
+  ])("findAccountWindow from $from to $to of $mac: both bounds, no placeholders, no other account", async ({ from, to, mac, expected }) => {
+    const window = await database.bloodSugarDao.findAccountWindow(1, from, to, mac);
+    expect(window.map((reading) => [reading.mac, reading.utc])).toEqual(expected);
+  });
+
+  test("findAccountWindow answers what the figures, the report and the spreadsheet read of a reading", async () => {
+    const [id] = await database.bloodSugarDao.insertAll([testReading({ utc: 777, value: 7.25, meal: 2, mealTag: 5, receivedAs: 1 })]);
+    expect(await database.bloodSugarDao.findAccountWindow(1, 777, 777, null)).toEqual([
+      { id, mac: METER_A, utc: 777, value: 7.25, meal: 2, mealTag: 5, receivedAs: 1 },
+    ]);
+  });
+
   test("a stored reading comes back field for field, without a battery", async () => {
     const original = testReading({ utc: 777, value: 7, temperature: 36.6, offset: 180, type: 1, index: 42, battery: 80 });
     const [id] = await database.bloodSugarDao.insertAll([original]);

@@ -37,6 +37,20 @@ export interface InsertReport {
 }
 
 /** Reads and writes of the `blood_sugar` table (the readings). */
+/** A reading of a period as the figures, the report and the spreadsheet read it. */
+export interface WindowReading {
+  readonly id: number;
+  /** The meter's key. */
+  readonly mac: string;
+  /** Unix seconds. */
+  readonly utc: number;
+  /** mmol/L. */
+  readonly value: number;
+  readonly meal: number | null;
+  readonly mealTag: number | null;
+  readonly receivedAs: number | null;
+}
+
 export class BloodSugarDao {
   constructor(private readonly _driver: SqlDriver) {}
 
@@ -87,12 +101,25 @@ export class BloodSugarDao {
    * The real readings of a window (both bounds included) of an account's meters, or of the
    * one meter `mac`, oldest first.
    */
-  async findAccountWindow(accountId: number, startUtc: number, endUtc: number, mac: string | null): Promise<BleBloodSugar[]> {
+  async findAccountWindow(accountId: number, startUtc: number, endUtc: number, mac: string | null): Promise<WindowReading[]> {
+    // Only the columns the figures, the report and the spreadsheet read: a period of 100,000
+    // readings then crosses from the database worker in a fraction of the time all columns take.
     const rows = await this._driver.all(
-      "select * from blood_sugar where account_id = ?1 and utc >= ?2 and utc <= ?3 and utc > 1 and (?4 is null or mac = ?4) order by utc asc",
+      "select id, mac, utc, value, meal, meal_tag, received_as from blood_sugar where account_id = ?1 and utc >= ?2 and utc <= ?3 and utc > 1 and (?4 is null or mac = ?4) order by utc asc",
       [accountId, startUtc, endUtc, mac],
     );
-    return rows.map(bloodSugarFromRow);
+    return rows.map((row) => {
+      const read = new RowReader(row);
+      return {
+        id: read.int("id"),
+        mac: read.text("mac"),
+        utc: read.int("utc"),
+        value: read.real("value"),
+        meal: read.optionalInt("meal"),
+        mealTag: read.optionalInt("meal_tag"),
+        receivedAs: read.optionalInt("received_as"),
+      };
+    });
   }
 
   /** Every real reading of an account over all meters, oldest first. */

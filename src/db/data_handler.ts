@@ -89,7 +89,7 @@ export class DataHandler {
     const nowUtc = TimeHandler.currentUtc();
     return list.filter((reading) => {
       const reason = reading.kind === null ? implausibility(reading, nowUtc) : null;
-      if (reason !== null) Logger.log(`refuse reading,${reason} >> mac=${packet.mac},utc=${reading.utc},index=${reading.index}`);
+      if (reason !== null) void Logger.logFile(`refuse reading,${reason} >> mac=${packet.mac},utc=${reading.utc},index=${reading.index}`);
       return reason === null;
     });
   }

@@ -1,6 +1,7 @@
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { SqlDriverFactory, StorageMode } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import type { WindowReading } from "./blood_sugar_dao";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import type { DeviceInfo } from "../plugins/bluetooth/device_info";
@@ -93,7 +94,7 @@ export class DatabaseHelper implements ReadingStore {
     if (!database) throw new Error("no database to restore into");
     const restored = await restoreBackupRows(database.driver, candidate);
     await this.preferences.remove(AUTH_TOKEN_KEY);
-    Logger.log(
+    void Logger.logFile(
       `database restored from a backup of schema version ${candidate.schemaVersion}, readings=${candidate.readings}, left out=${candidate.invalidReadings}+${candidate.invalidOther}`,
     );
     return restored;
@@ -139,7 +140,7 @@ export class DatabaseHelper implements ReadingStore {
     await database.deviceDao.updateData(row);
   }
 
-  /** Refreshes a bound meter's stored battery level from the information the meter sent. */
+  /** Refreshes a bound meter's stored battery level, and its model and serial number where sent, from the information the meter sent. */
   async updateDeviceInfo(device: BleDevice, info: DeviceInfo): Promise<void> {
     const database = await this.database();
     if (!database) return;
@@ -147,7 +148,21 @@ export class DatabaseHelper implements ReadingStore {
     if (!row) return;
     Logger.log(`update device info=${device.mac},firmware=${device.firmwareVersion},new=${info.battery}`);
     row.battery = info.battery;
+    if (info.modelNumber) row.model = info.modelNumber;
+    if (info.serialNumber) row.deviceSn = info.serialNumber;
     await database.deviceDao.updateData(row);
+  }
+
+  /** The signed-in account's meters as the doctor's report names them: key, name, model, serial number and address. */
+  async loadMeterIdentities(): Promise<{ key: string; name: string; model: string; serial: string; mac: string }[]> {
+    const database = await this.database();
+    if (!database) return [];
+    const accountId = await this._needAccountId(database);
+    const rows = await database.deviceDao.findAllDevice(accountId);
+    return rows.map((row) => {
+      const device = Device.fromTable(row);
+      return { key: device.key, name: row.name, model: row.model, serial: row.deviceSn, mac: row.deviceMac };
+    });
   }
 
   /**
@@ -236,7 +251,7 @@ export class DatabaseHelper implements ReadingStore {
    * The signed-in account's readings of a window (both bounds included), of every meter or of
    * the meter `meterKey`, oldest first; empty when nobody is signed in.
    */
-  async getAccountReadingsInWindow(startUtc: number, endUtc: number, meterKey: string | null): Promise<BleBloodSugar[]> {
+  async getAccountReadingsInWindow(startUtc: number, endUtc: number, meterKey: string | null): Promise<WindowReading[]> {
     const database = await this.database();
     if (!database) return [];
     const account = await this.getAccount();

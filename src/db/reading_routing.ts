@@ -32,7 +32,7 @@ export async function setApartNonGlucose(
   let fresh: readonly BleBloodSugar[] = side;
   if (side.length > 0) {
     for (const record of side) {
-      Logger.log(
+      void Logger.logFile(
         `kept apart ${record.kind} >> mac=${record.mac},utc=${record.utc},index=${record.index},value=${record.value},status=${record.sensorStatus ?? ""}`,
       );
     }

@@ -86,6 +86,16 @@ describe("computeGlucoseStatistics", () => {
     expect(stats.patterns).toEqual([]);
   });
 
+  test("a month of half a million readings of one meal tag finishes, with that tag's lowest and highest", () => {
+    // One reading every five seconds, all before a meal: far more than a call's arguments can hold.
+    const inputs = Array.from({ length: 500_000 }, (_, i) =>
+      ({ id: i, utc: DAY0 + i * 5, value: 4 + (i % 97) / 10, meal: null, mealTag: 1 }) satisfies StatisticsInput,
+    );
+    const stats = computeGlucoseStatistics(inputs, december, "mmol");
+    expect(stats.count).toBe(500_000);
+    expect(stats.mealGroups.beforeMeal).toMatchObject({ count: 500_000, lowestMmol: 4, highestMmol: 13.6 });
+  });
+
   test("one reading: its value is mean, highest and lowest, with no SD", () => {
     const stats = computeGlucoseStatistics([at(3, 8, 6.2)], december, "mmol");
     expect([stats.count, stats.variability.meanMmol, stats.variability.sdMmol]).toEqual([1, 6.2, null]);

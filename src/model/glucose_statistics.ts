@@ -141,12 +141,19 @@ function extreme(readings: readonly StatisticsReading[], beats: (a: number, b: n
 }
 
 function mealGroupOf(readings: readonly StatisticsReading[], tag: MealTag): MealGroupSummary | null {
-  const values = readings.filter((reading) => reading.tag === tag).map((reading) => reading.valueMmol);
-  if (values.length === 0) return null;
-  return {
-    count: values.length,
-    meanMmol: values.reduce((sum, value) => sum + value, 0) / values.length,
-    lowestMmol: Math.min(...values),
-    highestMmol: Math.max(...values),
-  };
+  // One pass, no spread: a period of hundreds of thousands of readings would overflow the
+  // stack as the arguments of Math.min.
+  let count = 0;
+  let sum = 0;
+  let lowestMmol = Infinity;
+  let highestMmol = -Infinity;
+  for (const reading of readings) {
+    if (reading.tag !== tag) continue;
+    count += 1;
+    sum += reading.valueMmol;
+    lowestMmol = Math.min(lowestMmol, reading.valueMmol);
+    highestMmol = Math.max(highestMmol, reading.valueMmol);
+  }
+  if (count === 0) return null;
+  return { count, meanMmol: sum / count, lowestMmol, highestMmol };
 }

@@ -1,5 +1,4 @@
-import { TZDate } from "@date-fns/tz";
-import { format } from "date-fns";
+import { localDateText, localTimeWithSecondsText, offsetText, zoneOffsetsOf } from "../utils/zone_offsets";
 import type { AppLanguageCode, AppLocalizations } from "../l10n/app_localizations";
 import { fillMessage } from "../l10n/fill_message";
 import { consensusBandOf } from "./consensus_bands";
@@ -97,12 +96,16 @@ function csvRecord(fields: readonly string[], format: CsvFormat): string {
  * app's unit, the user's own target range, meal tag, meter and arrival.
  */
 export function csvRow(reading: CsvReading, options: CsvOptions): string[] {
-  const local = new TZDate(reading.utc * 1000, options.zone);
+  // The zone's offset is looked up per day, not worked out per row: a long period has many rows.
+  const zone = zoneOffsetsOf(options.zone);
+  const local = zone.local(reading.utc);
+  const date = localDateText(local);
+  const time = localTimeWithSecondsText(local);
   const number = (text: string) => (options.format.decimal === "," ? text.replace(".", ",") : text);
   return [
-    format(local, "yyyy-MM-dd'T'HH:mm:ssxxx"),
-    format(local, "yyyy-MM-dd"),
-    format(local, "HH:mm:ss"),
+    `${date}T${time}${offsetText(zone.offsetAt(reading.utc))}`,
+    date,
+    time,
     number(formatGlucose(reading.value, "mmol")),
     formatGlucose(reading.value, "mgdl"),
     options.labels.band(consensusBandOf(reading.value, options.unit)),

@@ -117,6 +117,20 @@ test("the logbook of the report: values with their marks, tags and times in thei
   expect(lowEvents.events).toEqual([{ date: "2026-02-01", time: "07:00", lowest: "2.8 mmol/L" }]);
 });
 
+test.each([
+  // readings before breakfast on the 1st, and what the cell prints
+  { values: [5.1, 6.2, 4.4, 7.0, 5.5, 6.6], cell: ["5.1○", "6.2○", "4.4○", "7.0○", "5.5○", "6.6○"] },
+  { values: [5.1, 6.2, 4.4, 7.0, 5.5, 6.6, 5.9], cell: ["n = 7", "4.4–7.0"] },
+  { values: [5.1, 3.2, 12.5, 7.0, 5.5, 6.6, 5.9, 8.8], cell: ["n = 8", "3.2▼–12.5▲"] },
+])("a cell of $values.length readings of one slot on one day prints $cell", ({ values, cell }) => {
+  const readings = values.map((value, i) => ({ id: i + 1, utc: period.startUtc + 7 * 3600 + i * 300, value, meal: null, mealTag: 1 }));
+  const { logbook } = buildReportDocument(input({ statistics: computeGlucoseStatistics(readings, period, "mmol") }));
+  const [first] = logbook.rows;
+  expect(first?.kind === "day" ? first.cells[1]?.map((line) => line.text) : null).toEqual(cell);
+  // The column's summary still counts every reading.
+  expect(logbook.summary[1]?.count).toBe(values.length);
+});
+
 test("a run of dates without readings is one line naming its first and last date", () => {
   const long = customPeriod("2026-02-01", "2026-02-10", "UTC");
   if (!long.ok) throw new Error(long.error);

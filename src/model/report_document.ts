@@ -1,4 +1,5 @@
 import { TZDate } from "@date-fns/tz";
+import { scatterSample } from "./scatter_sample";
 import { format } from "date-fns";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { fillMessage } from "../l10n/fill_message";
@@ -128,7 +129,9 @@ function pattern(input: ReportInput): ReportPattern {
     title: l10n.exportPdfDailyPattern,
     legend: l10n.exportPdfPatternLegend,
     unitLabel: unitLabel(l10n, unit),
-    points: statistics.dailyPattern.points.map((point) => ({ hour: point.hour, value: inUnit(point.valueMmol) })),
+    // A bounded sample, as on the statistics page: a dot per reading of a dense period makes
+    // the file large and slow and shows no more.
+    points: scatterSample(statistics.dailyPattern.points).map((point) => ({ hour: point.hour, value: inUnit(point.valueMmol) })),
     bins: statistics.dailyPattern.bins.flatMap((bin) =>
       bin.medianMmol === null || bin.p25Mmol === null || bin.p75Mmol === null
         ? []

@@ -6,8 +6,7 @@ import { CV_STABILITY_TARGET_PERCENT } from "./glucose_variability";
 import { LOW_EVENT_LEVELS_MMOL } from "./low_events";
 import type { MealTag } from "./meal_tag";
 import { percentText, unitLabel } from "./statistics_texts";
-import { TZDate } from "@date-fns/tz";
-import { format } from "date-fns";
+import { localDateText, localTimeText, zoneOffsetsOf } from "../utils/zone_offsets";
 
 /** A value with the unit's caption as the language writes it: "5.6 ммоль/л". */
 export function reportValue(l10n: AppLocalizations, valueMmol: number, unit: GlucoseUnit): string {
@@ -87,8 +86,8 @@ export function reportLowEvents(statistics: GlucoseStatistics, l10n: AppLocaliza
     title: fillMessage(l10n.exportPdfLowEventList, { low: reportValue(l10n, level.belowMmol, unit) }),
     columns: [l10n.exportColumnDate, l10n.exportColumnTime, l10n.exportPdfLowest],
     events: level.events.map((event) => {
-      const local = new TZDate(event.startUtc * 1000, zone);
-      return { date: format(local, "yyyy-MM-dd"), time: format(local, "HH:mm"), lowest: reportValue(l10n, event.lowestMmol, unit) };
+      const local = zoneOffsetsOf(zone).local(event.startUtc);
+      return { date: localDateText(local), time: localTimeText(local), lowest: reportValue(l10n, event.lowestMmol, unit) };
     }),
     empty: l10n.exportPdfNoLowEvents,
   };

@@ -1,4 +1,3 @@
-import { TZDate } from "@date-fns/tz";
 import { format, parse } from "date-fns";
 import { enUS, ru, zhCN } from "date-fns/locale";
 import type { AppLocalizations } from "../l10n/app_localizations";
@@ -8,6 +7,7 @@ import { formatGlucose, type GlucoseUnit } from "./glucose_unit";
 import { LOGBOOK_SLOTS, type LogbookDay, type LogbookEntry, type LogbookMark } from "./logbook";
 import type { MealTag } from "./meal_tag";
 import { unitLabel } from "./statistics_texts";
+import { localTimeText, zoneOffsetsOf } from "../utils/zone_offsets";
 
 const LOCALES = { en: enUS, ru, zh: zhCN } as const;
 
@@ -71,12 +71,35 @@ function meanText(entries: readonly LogbookEntry[], unit: GlucoseUnit, none: str
   return formatGlucose(entries.reduce((sum, entry) => sum + entry.valueMmol, 0) / entries.length, unit);
 }
 
+/** A cell with more readings than this prints their count, lowest and highest instead of each one. */
+export const LOGBOOK_CELL_READINGS = 6;
+
 function cellLine(entry: LogbookEntry, unit: GlucoseUnit, zone: string): LogbookCellLine {
   return {
     text: `${formatGlucose(entry.valueMmol, unit)}${entry.mark ? MARK_SYMBOLS[entry.mark] : ""}${TAG_SYMBOLS[entry.tag]}`,
-    time: format(new TZDate(entry.utc * 1000, zone), "HH:mm"),
+    time: localTimeText(zoneOffsetsOf(zone).local(entry.utc)),
     mark: entry.mark,
   };
+}
+
+/**
+ * The lines of one cell: a line per reading, or for a crowded cell two lines, the count
+ * ("n = 14") and the range from the lowest to the highest value, each end with its mark.
+ */
+function cellLines(entries: readonly LogbookEntry[], unit: GlucoseUnit, zone: string): LogbookCellLine[] {
+  if (entries.length <= LOGBOOK_CELL_READINGS) return entries.map((entry) => cellLine(entry, unit, zone));
+  let lowest = entries[0];
+  let highest = entries[0];
+  for (const entry of entries) {
+    if (lowest && entry.valueMmol < lowest.valueMmol) lowest = entry;
+    if (highest && entry.valueMmol > highest.valueMmol) highest = entry;
+  }
+  if (!lowest || !highest) return [];
+  const end = (entry: LogbookEntry) => `${formatGlucose(entry.valueMmol, unit)}${entry.mark ? MARK_SYMBOLS[entry.mark] : ""}`;
+  return [
+    { text: `n = ${entries.length}`, time: "", mark: null },
+    { text: `${end(lowest)}–${end(highest)}`, time: "", mark: lowest.mark ?? highest.mark },
+  ];
 }
 
 /** The dates in order with runs of dates without readings folded into one row each. */
@@ -102,7 +125,7 @@ function foldedRows(days: readonly LogbookDay[], l10n: AppLocalizations, unit: G
     rows.push({
       kind: "day",
       day: logbookDayText(day.day, l10n),
-      cells: LOGBOOK_SLOTS.map((slot) => day.cells[slot].map((entry) => cellLine(entry, unit, zone))),
+      cells: LOGBOOK_SLOTS.map((slot) => cellLines(day.cells[slot], unit, zone)),
       mean: meanText(entries, unit, l10n.exportPdfNoValue),
     });
   }

@@ -11,7 +11,7 @@ import { readingLabels } from "../model/reading_labels";
 import { csvHeader, csvFormatFor, readingsCsv } from "../model/readings_csv";
 import type { ReportMeter } from "../model/report_document";
 import { deviceTimeZone, resolvePeriodChoice, type PeriodChoice, type StatisticsPeriod } from "../model/statistics_period";
-import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import type { WindowReading } from "../db/blood_sugar_dao";
 import { Logger } from "../utils/logger";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
@@ -54,7 +54,7 @@ export interface ExportData {
   account: Account;
   profile: UserProfile | null;
   /** The account's readings of the period, oldest first. */
-  readings: BleBloodSugar[];
+  readings: WindowReading[];
   period: StatisticsPeriod;
   thresholds: GlucoseRangeThresholds;
   /** The account's meters, by key. */
@@ -153,7 +153,7 @@ export class ExportService {
     const readings = await helper.getAccountReadingsInWindow(period.startUtc, period.endUtc, meterKey);
     const meterResults = await helper.countMeterResults(period.startUtc, period.endUtc, meterKey);
     await this._glucoseRangeProvider.ensureLoaded();
-    const devices = await helper.loadDevices();
+    const devices = await helper.loadMeterIdentities();
     return {
       account,
       profile: await database.userProfileDao.getUserProfile(account.id),
@@ -161,7 +161,7 @@ export class ExportService {
       period,
       thresholds: this._glucoseRangeProvider.thresholds,
       meterNames: new Map(devices.map((device) => [device.key, device.name])),
-      meters: new Map(devices.map((device) => [device.key, { name: device.name || device.key, model: device.model, serial: "", id: device.mac }])),
+      meters: new Map(devices.map((device) => [device.key, { name: device.name || device.key, model: device.model, serial: device.serial, id: device.mac }])),
       meterResults,
       l10n: lookupAppLocalizations(this._localeProvider.locale),
       unit: this._options.unit?.() ?? GlucoseUnit.default,

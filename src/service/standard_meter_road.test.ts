@@ -43,6 +43,12 @@ describe("a standard meter through the app's graph", () => {
     expect(meter().racpWrites.length).toBeGreaterThan(1);
   });
 
+  test("the meter's model and serial number are kept with it and name it in the doctor's report", async () => {
+    expect(await DatabaseHelper.instance.loadMeterIdentities()).toMatchObject([{ key: KEY, model: "GLS-1", serial: "SIM-0001" }]);
+    const data = await app.services.exportService.collect({ period: { kind: "preset", days: 90 } });
+    expect(data?.meters.get(KEY)).toMatchObject({ model: "GLS-1", serial: "SIM-0001" });
+  });
+
   test("a measurement while connected arrives live and becomes the aggregate's latest reading", async () => {
     vi.setSystemTime(new Date(2026, 2, 4, 10, 5, 0));
     standard().control.measure(ID, { valueMmol: 8.4 });

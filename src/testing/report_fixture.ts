@@ -1,7 +1,8 @@
 import { lookupAppLocalizations, type AppLanguageCode } from "../l10n/app_localizations";
 import { GlucoseRangeThresholds } from "../model/glucose_tier";
 import { presetPeriod } from "../model/statistics_period";
-import { BleBloodSugar, ReceivedAs } from "../plugins/bluetooth/ble_blood_sugar";
+import type { WindowReading } from "../db/blood_sugar_dao";
+import { ReceivedAs } from "../plugins/bluetooth/ble_blood_sugar";
 import type { ExportData } from "../service/export_service";
 import { testReading } from "./test_database";
 
@@ -21,13 +22,14 @@ const DAY_PLAN: readonly [hour: number, mealTag: number | null][] = [
 export function reportFixture(days: 14 | 30 | 90, language: AppLanguageCode, name: string): ExportData {
   const now = new Date("2026-03-31T20:00:00Z");
   const period = presetPeriod(days, Math.floor(now.getTime() / 1000), "Europe/Berlin");
-  const readings: BleBloodSugar[] = [];
+  const readings: WindowReading[] = [];
   for (let day = 0; day < days; day++) {
     DAY_PLAN.forEach(([hour, mealTag], slot) => {
       const utc = period.startUtc + day * 86400 + Math.round(hour * 3600);
       if (utc > period.endUtc) return;
       const value = Math.round((4 + ((day * 7 + slot * 13) % 11) * 0.9 + (slot === 1 ? 2 : 0)) * 10) / 10;
-      readings.push(testReading({ utc, value: day % 9 === 4 && slot === 0 ? 3.1 : value, mealTag, receivedAs: ReceivedAs.history }));
+      const reading = testReading({ utc, value: day % 9 === 4 && slot === 0 ? 3.1 : value, mealTag, receivedAs: ReceivedAs.history });
+      readings.push({ ...reading, id: readings.length + 1 });
     });
   }
   return {

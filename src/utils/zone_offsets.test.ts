@@ -1,6 +1,6 @@
 import { TZDate } from "@date-fns/tz";
 import { describe, expect, test } from "vitest";
-import { localDateText, localTimeText, ZoneOffsets } from "./zone_offsets";
+import { localDateText, localTimeText, localTimeWithSecondsText, offsetText, ZoneOffsets } from "./zone_offsets";
 
 // Around clock changes forward and back, one at midnight, a half-hour change, zones off the
 // whole hour, and one that never changes.
@@ -48,5 +48,6 @@ describe.each([
 
 test("texts of a wall-clock reading", () => {
   const local = { year: 2025, month: 3, day: 9, hour: 7, minute: 5, second: 0 };
-  expect([localDateText(local), localTimeText(local)]).toEqual(["2025-03-09", "07:05"]);
+  expect([localDateText(local), localTimeText(local), localTimeWithSecondsText(local)]).toEqual(["2025-03-09", "07:05", "07:05:00"]);
+  expect([0, 8 * 3600, -(3 * 3600 + 1800), 5 * 3600 + 2700, 13 * 3600 + 2700].map(offsetText)).toEqual(["+00:00", "+08:00", "-03:30", "+05:45", "+13:45"]);
 });

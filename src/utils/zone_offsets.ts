@@ -103,3 +103,14 @@ export function localDateText(time: LocalTime): string {
 export function localTimeText(time: LocalTime): string {
   return `${pad(time.hour)}:${pad(time.minute)}`;
 }
+
+/** "HH:mm:ss" of a wall-clock reading. */
+export function localTimeWithSecondsText(time: LocalTime): string {
+  return `${localTimeText(time)}:${pad(time.second)}`;
+}
+
+/** An offset from UTC in seconds as ISO 8601 writes it after a time: "+08:00", "-03:30", "+00:00". */
+export function offsetText(seconds: number): string {
+  const minutes = Math.round(Math.abs(seconds) / 60);
+  return `${seconds < 0 ? "-" : "+"}${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}

@@ -149,7 +149,7 @@ export class StandardMeterLink {
     const battery = this._details?.battery ?? null;
     if (battery === null) return;
     const name = this._details?.model ?? "";
-    this._options.emit(deviceInfoPacket(this._options.id, name, battery));
+    this._options.emit(deviceInfoPacket(this._options.id, name, battery, { modelNumber: name, serialNumber: this._details?.serial ?? "" }));
   }
 
   /**

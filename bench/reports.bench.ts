@@ -1,0 +1,139 @@
+// What a user waits for on the heavy screens, in Chromium against the test build: the
+// statistics page switching to 90 days, the readings spreadsheet (CSV) and the doctor's report
+// (PDF) of 90 days, each at a realistic store (five readings a day, 450 in the period) and at
+// a stress size (100,000 readings in the period). Each figure comes with the longest task of
+// the page's main thread while the work runs (over 50 ms the screen freezes) and the peak
+// heap. The baseline of each stress figure is the same work at the realistic size, in the same run.
+import type { BrowserContext, Page } from "playwright-core";
+import { bindMeter, openPage, seedReadings, withBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
+import { mb, traced, type TracedWork } from "./page_trace";
+
+const DAY = 86_400;
+const STRESS = 100_000;
+const REALISTIC = 450;
+const ROUNDS = 3;
+
+/** A profile whose bound meter holds `count` readings spread over the last 88 days. */
+async function profileWith(app: BrowserApp, count: number): Promise<{ context: BrowserContext; page: Page; inPeriod: number }> {
+  const { context, page } = await openPage(app);
+  const mac = await bindMeter(page);
+  await seedReadings(page, mac, count, Math.floor((88 * DAY) / count));
+  const inPeriod = await page.evaluate(async () => {
+    const [row] = await window.storeProbe!.driver!.all("select count(*) as n from blood_sugar where utc > ?1", [Math.trunc(Date.now() / 1000) - 89 * 86_400]);
+    return Number(row!.n);
+  });
+  return { context, page, inPeriod };
+}
+
+/** The readings the statistics page's band rows count together, or -1 while they are not shown. */
+async function waitForBandTotal(page: Page, atLeast: number, below = Infinity): Promise<void> {
+  await page.waitForFunction(
+    ({ atLeast, below }) => {
+      const rows = document.querySelectorAll(".stats-band-list li");
+      if (rows.length === 0) return false;
+      let total = 0;
+      for (const row of rows) total += Number(/n = (\d+)/.exec(row.textContent ?? "")?.[1] ?? 0);
+      return total >= atLeast && total < below;
+    },
+    { atLeast, below: below === Infinity ? Number.MAX_SAFE_INTEGER : below },
+    { polling: "raf" },
+  );
+}
+
+/** Opens the statistics page on 7 days, then answers the time from tapping "90 days" until its figures show. */
+async function statistics(page: Page, inPeriod: number): Promise<TracedWork<number>> {
+  await page.evaluate(() => void window.appDebug!.services.navigator.pushNamed("/statisticsPageRoute"));
+  await page.getByRole("button", { name: "7 days" }).click();
+  await waitForBandTotal(page, 1, inPeriod);
+  await page.waitForTimeout(300);
+  const work = await traced(page, async () => {
+    const start = Date.now();
+    await page.getByRole("button", { name: "90 days" }).click();
+    await waitForBandTotal(page, inPeriod);
+    return Date.now() - start;
+  });
+  await page.evaluate(() => window.appDebug!.services.navigator.pop());
+  await page.waitForTimeout(200);
+  return work;
+}
+
+/** Makes and shares the spreadsheet or the report of 90 days; answers its time and the shared file's size. */
+function exportFile(page: Page, kind: "csv" | "pdf"): Promise<TracedWork<{ ms: number; bytes: number; result: string }>> {
+  return traced(page, () =>
+    page.evaluate(async (kind) => {
+      const { exportService } = window.appDebug!.services;
+      const start = performance.now();
+      const result = kind === "csv" ? await exportService.shareSpreadsheet({ period: { kind: "preset", days: 90 } }) : await exportService.sharePdf({ period: { kind: "preset", days: 90 } });
+      const ms = performance.now() - start;
+      const files = window.meterControl!.sharedFiles();
+      const file = files[files.length - 1];
+      return { ms, bytes: file?.bytes?.length ?? file?.text.length ?? 0, result };
+    }, kind),
+  );
+}
+
+interface Figures {
+  statistics: TracedWork<number>;
+  csv: TracedWork<{ ms: number; bytes: number; result: string }>;
+  pdf: TracedWork<{ ms: number; bytes: number; result: string }>;
+}
+
+/** The median round of each piece of work (by time), with its own task and heap figures. */
+async function measure(page: Page, inPeriod: number): Promise<Figures> {
+  // The report's code and fonts load on the first report: that one is not timed.
+  await exportFile(page, "pdf");
+  const rounds: Figures[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    rounds.push({ statistics: await statistics(page, inPeriod), csv: await exportFile(page, "csv"), pdf: await exportFile(page, "pdf") });
+  }
+  const middle = <K extends keyof Figures>(key: K, ms: (figures: Figures) => number): Figures[K] => {
+    const sorted = [...rounds].sort((a, b) => ms(a) - ms(b));
+    return sorted[Math.floor(sorted.length / 2)]![key];
+  };
+  return {
+    statistics: middle("statistics", (f) => f.statistics.result),
+    csv: middle("csv", (f) => f.csv.result.ms),
+    pdf: middle("pdf", (f) => f.pdf.result.ms),
+  };
+}
+
+const line = (what: string, ms: number, work: TracedWork<unknown>) =>
+  `${what}: ${ms.toFixed(0)} ms, longest main-thread task ${work.longestTaskMs.toFixed(0)} ms, peak heap ${mb(work.peakHeapBytes)}`;
+
+export function run(): Promise<BenchRow[]> {
+  return withBrowserApp("reports", async (app) => {
+    const small = await profileWith(app, REALISTIC);
+    const smallFigures = await measure(small.page, small.inPeriod);
+    await small.context.close();
+    const large = await profileWith(app, STRESS);
+    const largeFigures = await measure(large.page, large.inPeriod);
+    await large.context.close();
+    for (const [label, figures, count] of [
+      ["realistic", smallFigures, small.inPeriod],
+      ["stress", largeFigures, large.inPeriod],
+    ] as const) {
+      console.log(`${label}, ${count} readings in 90 days:`);
+      console.log(`  ${line("statistics page, 7 → 90 days until the figures show", figures.statistics.result, figures.statistics)}`);
+      console.log(`  ${line(`CSV (${figures.csv.result.result}, ${(figures.csv.result.bytes / 1024).toFixed(0)} KB)`, figures.csv.result.ms, figures.csv)}`);
+      console.log(`  ${line(`PDF (${figures.pdf.result.result}, ${(figures.pdf.result.bytes / 1_048_576).toFixed(2)} MB)`, figures.pdf.result.ms, figures.pdf)}`);
+    }
+    const row = (measure: string, work: "statistics" | "csv" | "pdf", goalMs: number, extra = "", extraMet = true): BenchRow => {
+      const ms = (figures: Figures) => (work === "statistics" ? figures.statistics.result : figures[work].result.ms);
+      const stress = largeFigures[work];
+      return {
+        measure: `${measure}, ${large.inPeriod} readings`,
+        figure: `${ms(largeFigures).toFixed(0)} ms; task ${stress.longestTaskMs.toFixed(0)} ms; heap ${mb(stress.peakHeapBytes)}${extra}`,
+        baseline: `${ms(smallFigures).toFixed(0)} ms at ${small.inPeriod}`,
+        ratio: `${(ms(largeFigures) / ms(smallFigures)).toFixed(2)}×`,
+        goal: `≤ ${goalMs} ms; no task over 50 ms`,
+        met: ms(largeFigures) <= goalMs && stress.longestTaskMs <= 50 && extraMet,
+      };
+    };
+    const pdfBytes = largeFigures.pdf.result.bytes;
+    return [
+      row("Statistics page, 90 days", "statistics", 300),
+      row("CSV, 90 days", "csv", 500),
+      row("PDF, 90 days", "pdf", 2_000, `; ${(pdfBytes / 1_048_576).toFixed(2)} MB (≤ 1.5 MB)`, pdfBytes <= 1.5 * 1_048_576),
+    ];
+  });
+}
