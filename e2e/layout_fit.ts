@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { useBrowser } from "./harness";
 import { fontsLoaded, serveLayoutFonts, useLayoutFamily, type LayoutFamily } from "./layout_fonts";
-import { enterAsGuestWithMeter, guestScreens, signedOutScreens, startApp, walk, type Language } from "./screen_walk";
+import { editModeScreens, enterAsGuestWithMeter, guestScreens, signedOutScreens, startApp, walk, type Language } from "./screen_walk";
 import { brokenWords, textOverflows, type BrokenWord, type TextOverflow } from "./text_fit";
 
 const languages: Language[] = ["en", "ru", "zh"];
@@ -37,7 +37,7 @@ export function layoutFitSuite(family: LayoutFamily): void {
       };
       await walk(page, l10n, signedOutScreens, check);
       await enterAsGuestWithMeter(page, l10n);
-      await walk(page, l10n, guestScreens, check);
+      await walk(page, l10n, [...guestScreens, ...editModeScreens], check);
       await close();
       expect(faults).toEqual({});
     });
