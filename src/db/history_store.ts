@@ -14,6 +14,9 @@ import type { HistoryFilter, HistoryRow } from "./history_queries";
  * counted by the engine, a slice of days at a time as the caller asks. Every call fails when there is no database or nobody is signed in.
  */
 export class HistoryStore {
+  /** Called after readings were deleted (the reminders plan again). */
+  onDeleted: () => void = () => undefined;
+
   constructor(private readonly _helper: DatabaseHelper) {}
 
   /** Up to `limit` readings older than `beforeUtc`, newest first. */
@@ -69,6 +72,7 @@ export class HistoryStore {
     const { database } = await this._open();
     Logger.log(`remove data list >> size=${ids.length}`);
     await database.bloodSugarDao.deleteAll(ids, TimeHandler.currentUtc());
+    this.onDeleted();
   }
 
   /** The newest reading passing the filter, or null. */
