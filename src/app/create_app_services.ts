@@ -116,7 +116,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     }),
     storageMode: () => databaseHelper.storageMode,
     meterChoice,
-    meterSearch: new MeterSearch(bridge, meterChoice),
+    meterSearch: new MeterSearch(bridge, meterChoice, host.meterProblems ?? silentMeterProblems),
     meterProblems: host.meterProblems ?? silentMeterProblems,
     glucoseUnitProvider,
     statisticsService,
