@@ -6,7 +6,7 @@ import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import type { AppDatabase } from "./app_database";
 import type { DatabaseHelper } from "./database_helper";
-import type { HistoryFilter, HistoryRow } from "./history_queries";
+import type { HistoryFilter, HistoryRow, ListedDay } from "./history_queries";
 
 /**
  * The history list's reads and deletions over the signed-in account's readings of one meter.
@@ -51,17 +51,10 @@ export class HistoryStore {
     return database.historyListDao.historyRowsByIds(device.key, accountId, ids);
   }
 
-  /** The readings passing the filter from `fromUtc` through `toUtc`, except `exceptIds`, with ids up to `upToId`, newest first. */
-  async rowsInRange(
-    device: BleDevice,
-    filter: HistoryFilter,
-    fromUtc: number,
-    toUtc: number,
-    exceptIds: readonly number[],
-    upToId: number,
-  ): Promise<HistoryRow[]> {
+  /** The readings the listed days counted that pass the filter, except `exceptIds`, newest first. */
+  async rowsOfDays(device: BleDevice, filter: HistoryFilter, days: readonly ListedDay[], exceptIds: readonly number[]): Promise<HistoryRow[]> {
     const { database, accountId } = await this._open();
-    return database.historyListDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds, upToId);
+    return database.historyListDao.historyRowsOfDays(device.key, accountId, filter, days, exceptIds);
   }
 
   /**
