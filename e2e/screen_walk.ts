@@ -110,6 +110,20 @@ export const guestScreens: readonly WalkScreen[] = [
   routed("device-detail", "/equipmentDetailPageRoute", "firstMeter"),
   routed("search", "/searchDevicePageRoute"),
   routed("settings", "/settingPageRoute"),
+  {
+    // The question before a backup, with its two passphrase fields.
+    name: "backup-passphrase",
+    open: async (page, l10n) => {
+      await pushRoute(page, "/settingPageRoute");
+      await button(page, new RegExp(`^${l10n.backupRow}`)).click();
+      await page.getByRole("dialog").waitFor();
+    },
+    close: async (page) => {
+      const l10n = await pageLanguage(page);
+      await page.getByRole("dialog").getByRole("button", { name: l10n.cancel, exact: true }).click();
+      await popRoute(page);
+    },
+  },
   routed("language", "/languagePageRoute"),
   routed("display", "/displayPageRoute"),
   {
