@@ -211,8 +211,8 @@ export class StandardMeterLink {
   }
 
   private _item(record: StandardRecord, skew: number, battery: number) {
-    const item = standardReadingItem(record, skew, battery);
-    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value or date`);
+    const item = standardReadingItem(record, skew, battery, this._options.timers.now());
+    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value`);
     return item;
   }
 

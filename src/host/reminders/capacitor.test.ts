@@ -31,7 +31,7 @@ describe("scheduling on the phone", () => {
     ]);
     // No repeat schedule: the app plans every time itself.
     expect([...plugin.pending.values()].every((notification) => notification.schedule?.repeats === undefined && notification.schedule?.every === undefined)).toBe(true);
-    expect(plugin.actionTypes).toEqual([{ id: REMINDER_ACTION_TYPE, actions: [{ id: "snooze", title: "Snooze 15 min" }, { id: "done", title: "Done", destructive: false }] }]);
+    expect(plugin.actionTypes).toEqual([{ id: REMINDER_ACTION_TYPE, actions: [{ id: "snooze", title: "Snooze 15 min", foreground: true }, { id: "done", title: "Done", destructive: false }] }]);
     expect(plugin.channels.map((channel) => channel.id)).toEqual([REMINDER_CHANNEL]);
   });
 

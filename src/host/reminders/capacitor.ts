@@ -118,7 +118,8 @@ export class CapacitorReminderHost implements ReminderHost {
     const texts = `${actions.snooze}\n${actions.done}`;
     if (texts === this._actionTexts) return;
     await this._plugin.registerActionTypes({
-      types: [{ id: REMINDER_ACTION_TYPE, actions: [{ id: "snooze", title: actions.snooze }, { id: "done", title: actions.done, destructive: false }] }],
+      // Snooze brings the app up, which plans the snoozed reminder; Done needs nothing of it.
+      types: [{ id: REMINDER_ACTION_TYPE, actions: [{ id: "snooze", title: actions.snooze, foreground: true }, { id: "done", title: actions.done, destructive: false }] }],
     });
     this._actionTexts = texts;
   }
