@@ -37,6 +37,9 @@ export interface InsertReport {
 }
 
 /** Reads and writes of the `blood_sugar` table (the readings). */
+/** The span of one read of a period's readings, seconds. */
+const WINDOW_READ_SECONDS = 7 * 86_400;
+
 /** A reading of a period as the figures, the report and the spreadsheet read it. */
 export interface WindowReading {
   readonly id: number;
@@ -102,12 +105,18 @@ export class BloodSugarDao {
    * one meter `mac`, oldest first.
    */
   async findAccountWindow(accountId: number, startUtc: number, endUtc: number, mac: string | null): Promise<WindowReading[]> {
-    // Only the columns the figures, the report and the spreadsheet read: a period of 100,000
-    // readings then crosses from the database worker in a fraction of the time all columns take.
-    const rows = await this._driver.all(
-      "select id, mac, utc, value, meal, meal_tag, received_as from blood_sugar where account_id = ?1 and utc >= ?2 and utc <= ?3 and utc > 1 and (?4 is null or mac = ?4) order by utc asc",
-      [accountId, startUtc, endUtc, mac],
-    );
+    // Only the columns the figures, the report and the spreadsheet read, and a week per read:
+    // a period of 100,000 readings then crosses from the database worker in small answers,
+    // none of which holds the screen long while it is taken in.
+    const rows: SqlRow[] = [];
+    for (let from = startUtc; from <= endUtc; from += WINDOW_READ_SECONDS) {
+      const to = Math.min(endUtc, from + WINDOW_READ_SECONDS - 1);
+      const part = await this._driver.all(
+        "select id, mac, utc, value, meal, meal_tag, received_as from blood_sugar where account_id = ?1 and utc >= ?2 and utc <= ?3 and utc > 1 and (?4 is null or mac = ?4) order by utc asc",
+        [accountId, from, to, mac],
+      );
+      for (const row of part) rows.push(row);
+    }
     return rows.map((row) => {
       const read = new RowReader(row);
       return {

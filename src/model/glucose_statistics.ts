@@ -124,9 +124,19 @@ function* statisticsSteps(
   unit: GlucoseUnit,
   meterResults: MeterResultCounts,
 ): Steps<GlucoseStatistics> {
-  const usable = readings
-    .filter((input) => isUsableReading(input) && input.utc >= period.startUtc && input.utc <= period.endUtc)
-    .sort((a, b) => a.utc - b.utc);
+  const usable: StatisticsInput[] = [];
+  let ordered = true;
+  for (let from = 0; from < readings.length; from += STEP_READINGS) {
+    for (const input of readings.slice(from, from + STEP_READINGS)) {
+      if (!isUsableReading(input) || input.utc < period.startUtc || input.utc > period.endUtc) continue;
+      const last = usable[usable.length - 1];
+      if (last && input.utc < last.utc) ordered = false;
+      usable.push(input);
+    }
+    yield;
+  }
+  // Storage hands them over oldest first; only readings given in another order are sorted.
+  if (!ordered) usable.sort((a, b) => a.utc - b.utc);
   yield;
   const used: StatisticsReading[] = [];
   for (let from = 0; from < usable.length; from += STEP_READINGS) {
