@@ -31,7 +31,7 @@ export async function makeReportPdf(document: ReportDocument, fonts: ReportFontF
   await yieldToEventLoop();
   const afterLogbook = addLogbookPages(pdf, faces, document.logbook);
   await yieldToEventLoop();
-  addLowEventList(pdf, faces, document.lowEvents, afterLogbook);
+  await addLowEventList(pdf, faces, document.lowEvents, afterLogbook);
   await yieldToEventLoop();
   const pages = pdf.getPages();
   pages.forEach((page, index) => {
