@@ -55,6 +55,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // Clicks on reminders' notifications go to the open app (public/reminder_sw.js).
+        importScripts: ["reminder_sw.js"],
       },
     }),
   ],

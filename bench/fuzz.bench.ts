@@ -1,6 +1,7 @@
 // The sync intake under fuzzed input: 100,000 events through DeviceProvider.onDataEvent
 // (channel shape check, decode, plausibility, store, aggregate), valid readings mixed with
-// malformed packets, out-of-range values, BigInts, cycles and objects no log line can print.
+// malformed packets, bad items inside otherwise valid batches, out-of-range values, BigInts,
+// cycles and objects no log line can print.
 // It counts the events, the calls that threw or rejected, the rows stored that no valid
 // reading asked for, and the valid readings that were not stored; the goal for the last three
 // is 0. The baseline is the same valid readings stored as raw batched inserts in the same run.
@@ -53,6 +54,20 @@ function fuzzSteps(count: number): FuzzStep[] {
       const items = values.map((v) => ({ utc: utc(), value: v, index: 1 }));
       return { event: historyPacket(MAC, items), valid: items.map((item) => item.utc) };
     }),
+    // A batch of valid readings with one wrong-typed item among them: only that item is lost.
+    fc
+      .record({
+        values: fc.array(value, { minLength: 1, maxLength: 49 }),
+        raw: fc.constantFrom('"x"', "null", '"5.5"', "[]"),
+        at: fc.nat(),
+      })
+      .map(({ values, raw, at }) => () => {
+        const items = values.map((v) => ({ utc: utc(), value: v, index: 1 }));
+        const texts = items.map((item) => JSON.stringify(readingItem(item)));
+        texts.splice(at % (texts.length + 1), 0, itemWith(utc(), "value", raw));
+        const data = JSON.stringify({ items: `[${texts.join(",")}]`, itemSize: texts.length, count: texts.length });
+        return { event: statePacket(MAC, "HistoryData", data), valid: items.map((item) => item.utc) };
+      }),
     fc
       .record({
         member: fc.constantFrom("utc", "value", "indexOfHistory", "type"),

@@ -90,7 +90,7 @@ async function serviceOnly(records: number): Promise<number> {
 
 /** The same rows the road stores (reading items of the meter's records), inserted raw. */
 async function rawInsert(records: number): Promise<number> {
-  const items = meterWith(records).records.map((record) => standardReadingItem(record, 0, 85)!);
+  const items = meterWith(records).records.map((record) => standardReadingItem(record, 0, 85, Date.now())!);
   return rawReadingInsert(
     METER_ID,
     items.map((item) => ({

@@ -41,6 +41,8 @@ describe("devices and history", () => {
     await screenshot(page, "devices-history-edit");
     await history.confirmDeletion();
     await expect.poll(() => history.firstValues(1)).toEqual([third]);
+    // The page stays in edit mode, nothing checked.
+    await expect.poll(() => page.getByText("0 items (cancelled)").isVisible()).toBe(true);
     await history.back();
     await expect.poll(() => home.shownValue()).toBe(third);
 

@@ -70,7 +70,7 @@ export function useBrowser(options: BrowserOptions = {}): () => Browser {
 /** A fresh browser profile with a phone-sized window, opened on the app. */
 export async function openApp(
   browser: Browser,
-  options: { locale?: string; path?: string; beforeStart?: string; bypassCsp?: boolean } = {},
+  options: { locale?: string; path?: string; beforeStart?: string; bypassCsp?: boolean; permissions?: string[]; clock?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 820 },
@@ -80,6 +80,10 @@ export async function openApp(
   });
   // Script run in every document before the app starts (a stored choice, a missing browser feature).
   if (options.beforeStart) await context.addInitScript(options.beforeStart);
+  // Browser permissions granted up front, as a person who allowed them before.
+  if (options.permissions) await context.grantPermissions(options.permissions);
+  // A clock the test can move forward (`page.clock.fastForward`); it runs on by itself meanwhile.
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.goto(new URL(options.path ?? "", inject("baseUrl")).toString());

@@ -49,6 +49,26 @@ describe("Android project", () => {
     }
   });
 
+  test.each([
+    // Android 13 and newer ask before the app may post reminders.
+    "android.permission.POST_NOTIFICATIONS",
+    // Exact reminder times (Android 14 and newer: once the person allows "Alarms & reminders").
+    "android.permission.SCHEDULE_EXACT_ALARM",
+    // Planned reminders come back after a restart.
+    "android.permission.RECEIVE_BOOT_COMPLETED",
+  ])("declares %s for reminders on every release", (name) => {
+    expect(permissions.get(name)).toEqual({ name });
+  });
+
+  test("keeps USE_EXACT_ALARM out: the stores reserve it for alarm clocks and calendars", () => {
+    expect(permissions.has("android.permission.USE_EXACT_ALARM")).toBe(false);
+  });
+
+  test("builds the local-notifications plugin", () => {
+    expect(read("android/capacitor.settings.gradle")).toContain("node_modules/@capacitor/local-notifications/android");
+    expect(read("android/app/capacitor.build.gradle")).toContain("implementation project(':capacitor-local-notifications')");
+  });
+
   test("carries the app's id and name and stays upright", () => {
     expect(read("android/app/build.gradle")).toContain(`applicationId "${config.appId}"`);
     const strings = read("android/app/src/main/res/values/strings.xml");
@@ -58,6 +78,12 @@ describe("Android project", () => {
 });
 
 describe("iOS project", () => {
+  test("builds the local-notifications plugin (iOS asks for notifications at run time; no usage text is needed)", () => {
+    const packages = read("ios/App/CapApp-SPM/Package.swift");
+    expect(packages).toContain('.package(name: "CapacitorLocalNotifications", path: "../../../node_modules/@capacitor/local-notifications")');
+    expect(packages).toContain('.product(name: "CapacitorLocalNotifications", package: "CapacitorLocalNotifications")');
+  });
+
   test("explains the use of Bluetooth in English by default", () => {
     expect(plistString("NSBluetoothAlwaysUsageDescription")).toMatch(/Bluetooth/);
   });

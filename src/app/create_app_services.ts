@@ -79,6 +79,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   const glucoseUnitProvider = new GlucoseUnitProvider(host.preferences);
   const displaySettings = new DisplaySettings(host.preferences, host.systemAppearance ?? new MemorySystemAppearanceHost());
   const statisticsService = new StatisticsService(databaseHelper);
+  const historyStore = new HistoryStore(databaseHelper);
   const reminderService = new ReminderService(new ReminderStore(databaseHelper), host.reminders ?? silentReminderHost, {
     lowLimitMmol: () => glucoseRangeProvider.thresholds.t2,
     unit: () => glucoseUnitProvider.unit,
@@ -100,7 +101,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appPermission: new AppPermission(host.permissions, exitApp),
     settings,
     accountService: new AccountService(host.preferences, settings, databaseHelper),
-    historyStore: new HistoryStore(databaseHelper),
+    historyStore,
     backupService: new BackupService(host.share, databaseHelper, new BackupChoices(host.preferences, glucoseUnitProvider, displaySettings), {
       inBrowser: host.exitShowsEndPage === true,
     }),
@@ -115,7 +116,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     }),
     storageMode: () => databaseHelper.storageMode,
     meterChoice,
-    meterSearch: new MeterSearch(bridge, meterChoice),
+    meterSearch: new MeterSearch(bridge, meterChoice, host.meterProblems ?? silentMeterProblems),
     meterProblems: host.meterProblems ?? silentMeterProblems,
     glucoseUnitProvider,
     statisticsService,
@@ -129,7 +130,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     displaySettings,
     reminderService,
   };
-  planRemindersOnChanges(services);
+  planRemindersOnChanges(services, historyStore);
   void showStorageNotice(services, databaseHelper.whenOpened());
   showSyncNotices(services, deviceProvider.notices);
   // Service calls that keep failing are tried again when the app comes back to the foreground.
@@ -150,13 +151,14 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
 }
 
 /**
- * Plans the reminders again whenever what they follow changes: a stored reading, a meal tag,
+ * Plans the reminders again whenever what they follow changes: a stored or deleted reading, a meal tag,
  * the low limit, the unit or the language. A tapped reminder opens the tab shell's home tab.
  */
-function planRemindersOnChanges(services: AppServices): void {
+function planRemindersOnChanges(services: AppServices, historyStore: HistoryStore): void {
   const { reminderService, navigator } = services;
   const replan = () => void reminderService.replan().catch((error: unknown) => reportFailure("reminders could not be planned", error));
   services.deviceProvider.onReadingsStored = replan;
+  historyStore.onDeleted = replan;
   for (const source of [services.statisticsService, services.glucoseRangeProvider, services.glucoseUnitProvider, services.localeProvider]) {
     source.addListener(replan);
   }

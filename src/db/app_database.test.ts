@@ -8,6 +8,7 @@ import { DatabaseHelper } from "./database_helper";
 import { DatabaseMigration } from "./database_migration";
 import { AppSchema, VERSION_6_TABLES, VERSION_7_TABLES } from "./schema";
 import { testReading } from "../testing/test_database";
+import { Logger } from "../utils/logger";
 
 /** The CREATE statements as they were at an older schema version (before the ALTERs). */
 function tablesAt(version: number): string[] {
@@ -187,15 +188,19 @@ describe("an older file", () => {
     expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
   });
 
-  test("at version 1 the storage facade logs how many readings were set apart", async () => {
+  test("at version 1 the storage facade logs how many readings were set apart, into the log file too", async () => {
     const driver = await oldFile(1, [
       [1, "AAAAAAAAAAAA", 1000, 5.5],
       [1, "AAAAAAAAAAAA", 1000, 7.1],
     ]);
     const console = vi.spyOn(globalThis.console, "log").mockImplementation(() => undefined);
+    const file: string[] = [];
+    Logger.attachLogFile({ writeLog: (message) => Promise.resolve(file.push(message) > 0) });
     const helper = new DatabaseHelper(fixedDriverFactory(driver), new MemoryPreferenceStore());
     expect(await helper.database()).not.toBeNull();
-    expect(console).toHaveBeenCalledWith("BT-BLE >> database upgrade moved 1 conflicting readings to blood_sugar_conflict");
+    const line = "database upgrade moved 1 conflicting readings to blood_sugar_conflict";
+    await vi.waitFor(() => expect(console).toHaveBeenCalledWith(`BT-BLE >> ${line}`));
+    expect(file).toContain(line);
     console.mockRestore();
   });
 

@@ -57,8 +57,15 @@ function typeRule(table: string, column: DeclaredColumn, c: string): string {
   }
 }
 
-/** The condition a row `b` of `table` keeps; `accounts` is the backup's account table. */
-export function rowCondition(table: DeclaredTable, accounts: string): string {
+/**
+ * Columns that name something only one row may hold on a phone: a meter is bound to one account
+ * at a time (binding takes it from any other). A backup row holding one a lower row already holds
+ * is left out; a restore leaves out one that another account of the phone holds.
+ */
+export const ONE_OWNER_COLUMNS: Readonly<Record<string, string>> = { device: "device_mac" };
+
+/** The condition a row `b` of `table` (read from `from`) keeps; `accounts` is the backup's account table. */
+export function rowCondition(table: DeclaredTable, accounts: string, from: string): string {
   const parts = table.columns.map((column) => {
     const c = `b.\`${column.name}\``;
     const own = columnRule(table.name, column.name, c);
@@ -66,6 +73,10 @@ export function rowCondition(table: DeclaredTable, accounts: string): string {
     return column.notNull || column.name === table.rowId ? `(${rule})` : `(${c} IS NULL OR (${rule}))`;
   });
   if (table.accountColumn) parts.push(`b.\`${table.accountColumn}\` IN (SELECT \`id\` FROM ${accounts})`);
+  const owned = ONE_OWNER_COLUMNS[table.name];
+  if (owned && table.rowId) {
+    parts.push(`NOT EXISTS (SELECT 1 FROM ${from} AS o WHERE o.\`${owned}\` = b.\`${owned}\` AND o.\`${table.rowId}\` < b.\`${table.rowId}\`)`);
+  }
   return parts.join(" AND ");
 }
 

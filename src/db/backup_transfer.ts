@@ -1,4 +1,5 @@
 import type { SqlDriver, SqlStatement } from "../host/sqlite/sql_driver";
+import { ONE_OWNER_COLUMNS } from "./backup_rules";
 import { BACKUP_CHOICE_TABLE, type RestoreCandidate } from "./database_backup";
 import { declarationStatementsIn, readDeclaredSchema, type DeclaredTable } from "./declared_schema";
 import { AppSchema } from "./schema";
@@ -88,10 +89,15 @@ function replaceRows(table: DeclaredTable): SqlStatement[] {
   if (!owner) throw new Error(`${table.name} belongs to no account`);
   const columns = table.columns.filter((column) => column.name !== table.rowId).map((column) => column.name);
   const values = columns.map((name) => (name === owner ? "m.`new_id`" : `b.\`${name}\``)).join(", ");
+  const owned = ONE_OWNER_COLUMNS[table.name];
+  // What another account of this phone holds stays its own.
+  const held = owned
+    ? ` WHERE NOT EXISTS (SELECT 1 FROM main.\`${table.name}\` AS o WHERE o.\`${owned}\` = b.\`${owned}\` AND o.\`${owner}\` NOT IN (SELECT \`new_id\` FROM temp.\`restore_account\`))`
+    : "";
   return [
     { sql: `DELETE FROM main.\`${table.name}\` WHERE \`${owner}\` IN (SELECT \`new_id\` FROM temp.\`restore_account\`)` },
     {
-      sql: `INSERT OR IGNORE INTO main.\`${table.name}\` (${columnList(columns)}) SELECT ${values} FROM restored.\`${table.name}\` AS b JOIN temp.\`restore_account\` AS m ON m.\`old_id\` = b.\`${owner}\``,
+      sql: `INSERT OR IGNORE INTO main.\`${table.name}\` (${columnList(columns)}) SELECT ${values} FROM restored.\`${table.name}\` AS b JOIN temp.\`restore_account\` AS m ON m.\`old_id\` = b.\`${owner}\`${held}`,
     },
   ];
 }

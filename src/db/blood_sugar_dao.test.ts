@@ -50,6 +50,17 @@ describe("insertAll", () => {
     expect(stored.map((reading) => reading.value).sort()).toEqual([5.1, 9.9]);
   });
 
+  test("records kept apart are told from their copies by second, kind and value", async () => {
+    const side = database.bloodSugarSideDao;
+    const control = (value: number, kind: "control" | "ketone" = "control") => testReading({ utc: 500, value, kind });
+    expect(await side.insertAll([control(6.1), control(6.8)], 9000)).toHaveLength(2);
+    const again = await side.insertAll([control(6.1), control(6.1, "ketone"), control(7.2)], 9001);
+    expect(again.map((record) => [record.kind, record.value])).toEqual([
+      ["ketone", 6.1],
+      ["control", 7.2],
+    ]);
+  });
+
   test("an empty list answers an empty list and touches nothing", async () => {
     const insertMany = vi.spyOn(database.driver, "insertMany");
     expect(await database.bloodSugarDao.insertAll([])).toEqual([]);

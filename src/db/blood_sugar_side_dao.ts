@@ -2,7 +2,7 @@ import type { SqlDriver, SqlParams } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { RowReader } from "./row_reader";
 
-/** A record kept apart already stored for the same account, meter, second and kind is skipped. */
+/** A record kept apart already stored for the same account, meter, second, kind and value is skipped. */
 const INSERT_IGNORE =
   "INSERT OR IGNORE INTO `blood_sugar_side` (`kind`,`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`create_time`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)";
 

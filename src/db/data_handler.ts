@@ -80,7 +80,7 @@ export class DataHandler {
       Logger.log(`save history data >>${account.id},name=${account.name},json=${packet.data}`);
       const batch = BleBloodSugar.decodeHistoryBatch(Json.tryDecode(eventData(event)), account.id, device.key);
       for (const { item, error } of batch.refused) {
-        Logger.log(`refuse reading,${error.message} >> mac=${packet.mac},item=${itemText(item)}`);
+        void Logger.logFile(`refuse reading,${error.message} >> mac=${packet.mac},item=${itemText(item)}`);
       }
       list = batch.readings;
     } else {
@@ -89,7 +89,7 @@ export class DataHandler {
     const nowUtc = TimeHandler.currentUtc();
     return list.filter((reading) => {
       const reason = reading.kind === null ? implausibility(reading, nowUtc) : null;
-      if (reason !== null) Logger.log(`refuse reading,${reason} >> mac=${packet.mac},utc=${reading.utc},index=${reading.index}`);
+      if (reason !== null) void Logger.logFile(`refuse reading,${reason} >> mac=${packet.mac},utc=${reading.utc},index=${reading.index}`);
       return reason === null;
     });
   }

@@ -139,6 +139,20 @@ describe("a backup restored on another phone", () => {
     ]);
     expect(await driver.all("SELECT id, password, name FROM account")).toEqual([{ id: 1, password: "this-phone", name: "安妮" }]);
   });
+  test("a meter another account of this phone has bound stays that account's; the readings come all the same", async () => {
+    const driver = await driverOf(target);
+    await driver.run(
+      "INSERT INTO device (account_id, device_mac, device_sn, device_id, name, model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time) VALUES (1, 'A1:B2:C3:D4:E5:F6', 'SN', 'id', 'Kept', 'M', '1', '1', 'bgm', 50, 1, 1, 1)",
+    );
+    const check = await target.checkBackup(await backupOf(source));
+    if (!check.ok) throw new Error(`refused: ${check.reason}`);
+    await target.restore(check.candidate);
+    expect(await driver.all("SELECT a.email, d.name FROM device AS d JOIN account AS a ON a.id = d.account_id")).toEqual([
+      { email: "now@example.com", name: "Kept" },
+    ]);
+    expect((await (await target.database())!.deviceDao.findDevice("A1:B2:C3:D4:E5:F6"))?.name).toBe("Kept");
+    expect((await personRows(driver, "ann@example.com")).blood_sugar).toHaveLength(2);
+  });
 });
 
 describe("a backup holds the signed-in person's data only", () => {

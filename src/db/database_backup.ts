@@ -146,7 +146,7 @@ function copyStatements(declared: DeclaredSchema, latest: number): SqlStatement[
     const values = table.columns
       .map((column) => (SESSION_COLUMNS.has(`${table.name}.${column.name}`) ? "NULL" : `b.\`${column.name}\``))
       .join(", ");
-    const sql = `INSERT OR IGNORE INTO clean.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE ${rowCondition(table, "clean.`account`")}`;
+    const sql = `INSERT OR IGNORE INTO clean.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE ${rowCondition(table, "clean.`account`", `main.\`${table.name}\``)}`;
     return { sql, params: sql.includes("?1") ? [latest] : [] };
   });
 }

@@ -94,7 +94,7 @@ export class DatabaseHelper implements ReadingStore {
     if (!database) throw new Error("no database to restore into");
     const restored = await restoreBackupRows(database.driver, candidate);
     await this.preferences.remove(AUTH_TOKEN_KEY);
-    Logger.log(
+    void Logger.logFile(
       `database restored from a backup of schema version ${candidate.schemaVersion}, readings=${candidate.readings}, left out=${candidate.invalidReadings}+${candidate.invalidOther}`,
     );
     return restored;
@@ -140,7 +140,7 @@ export class DatabaseHelper implements ReadingStore {
     await database.deviceDao.updateData(row);
   }
 
-  /** Refreshes a bound meter's stored battery level from the information the meter sent. */
+  /** Refreshes a bound meter's stored battery level, and its model and serial number where sent, from the information the meter sent. */
   async updateDeviceInfo(device: BleDevice, info: DeviceInfo): Promise<void> {
     const database = await this.database();
     if (!database) return;
@@ -148,7 +148,21 @@ export class DatabaseHelper implements ReadingStore {
     if (!row) return;
     Logger.log(`update device info=${device.mac},firmware=${device.firmwareVersion},new=${info.battery}`);
     row.battery = info.battery;
+    if (info.modelNumber) row.model = info.modelNumber;
+    if (info.serialNumber) row.deviceSn = info.serialNumber;
     await database.deviceDao.updateData(row);
+  }
+
+  /** The signed-in account's meters as the doctor's report names them: key, name, model, serial number and address. */
+  async loadMeterIdentities(): Promise<{ key: string; name: string; model: string; serial: string; mac: string }[]> {
+    const database = await this.database();
+    if (!database) return [];
+    const accountId = await this._needAccountId(database);
+    const rows = await database.deviceDao.findAllDevice(accountId);
+    return rows.map((row) => {
+      const device = Device.fromTable(row);
+      return { key: device.key, name: row.name, model: row.model, serial: row.deviceSn, mac: row.deviceMac };
+    });
   }
 
   /**

@@ -56,7 +56,7 @@ export class DatabaseOpener {
       return database;
     } catch (error) {
       this._openFailure = error;
-      Logger.log(`open database failed >> ${error instanceof Error ? error.message : String(error)}`);
+      void Logger.logFile(`open database failed >> ${error instanceof Error ? error.message : String(error)}`);
       this._reportOpened(isPlatformError(error) && error.code === "locked" ? "locked" : "unavailable");
       return null;
     }
@@ -67,5 +67,5 @@ export class DatabaseOpener {
 async function logSetApartReadings(database: AppDatabase): Promise<void> {
   const rows = await database.driver.all("SELECT count(*) AS n FROM `blood_sugar_conflict`");
   const moved = Number(rows[0]?.n ?? 0);
-  if (moved > 0) Logger.log(`database upgrade moved ${moved} conflicting readings to blood_sugar_conflict`);
+  if (moved > 0) void Logger.logFile(`database upgrade moved ${moved} conflicting readings to blood_sugar_conflict`);
 }

@@ -1,7 +1,7 @@
 import type { SqlDriver, SqlRow } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { bloodSugarFromRow } from "./blood_sugar_dao";
-import { historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow } from "./history_queries";
+import { historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow, type ListedDay } from "./history_queries";
 import { RowReader } from "./row_reader";
 import { elementAt } from "../utils/present";
 
@@ -93,23 +93,28 @@ export class HistoryListDao {
   }
 
   /**
-   * The readings passing the filter between two times (both included) other than `exceptIds`,
-   * with a row id of at most `upToId`, newest first: what "select all" followed by some
-   * unchecks stands for. The id bound keeps out readings stored after the list was counted
-   * (their ids are higher, whatever their times).
+   * The readings the listed days counted that pass the filter, other than `exceptIds`, newest
+   * first: what "select all" followed by some unchecks stands for. A day's readings are those
+   * from its start through its newest counted time with a row id of at most the highest it
+   * counted, so a reading stored after the count (a higher id, whatever its time) is not among
+   * them. Each day is one range of the meter's index.
    */
-  async historyRowsInRange(
+  async historyRowsOfDays(
     mac: string,
     accountId: number,
     filter: HistoryFilter,
-    fromUtc: number,
-    toUtc: number,
+    days: readonly ListedDay[],
     exceptIds: readonly number[],
-    upToId: number,
   ): Promise<HistoryRow[]> {
+    if (days.length === 0) return [];
+    // The days are raised to start after the placeholder times 0 and 1 (one lower bound on utc).
+    const windows = JSON.stringify(days.map((day) => [Math.max(day.fromUtc, 2), day.toUtc, day.upToId]));
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\`, meal, meal_tag, sensor_status from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 + 1 and utc >= ?6 and ${HISTORY_FILTER} and id not in (select value from json_each(?7)) and id <= ?9 order by utc desc`,
-      [...withMealTagParam([mac, accountId, toUtc, ...historyFilterParams(filter), fromUtc, JSON.stringify(exceptIds)], filter), upToId],
+      "with d(s, e, t) as (select json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]') from json_each(?3)) " +
+        "select b.id as id, b.utc as utc, b.value as value, b.`index` as `index`, b.meal as meal, b.meal_tag as meal_tag, b.sensor_status as sensor_status " +
+        `from d cross join blood_sugar as b where b.mac = ?1 and b.account_id = ?2 and b.utc >= d.s and b.utc <= d.e and b.id <= d.t and ${HISTORY_FILTER} ` +
+        "and b.id not in (select value from json_each(?7)) order by b.utc desc",
+      withMealTagParam([mac, accountId, windows, ...historyFilterParams(filter), null, JSON.stringify(exceptIds)], filter),
     );
     return rows.map(historyRowOf);
   }

@@ -52,14 +52,20 @@ describe("history pages", () => {
     expect(await database.historyListDao.historySpan(OTHER_METER, 2, ALL_READINGS)).toBeNull();
   });
 
-  test("a range with exceptions names the readings select-all with unchecks stands for, none above the id bound", async () => {
+  test("the listed days name the readings select-all with unchecks stands for: each day up to its counted id", async () => {
     const [keep] = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, 601, 1);
-    const rows = await database.historyListDao.historyRowsInRange(METER, 1, ALL_READINGS, 400, 800, [keep!.id], 10);
-    expect(utcs(rows)).toEqual([800, 700, 500, 400]);
+    // Two days as counted: 650 .. 800 with ids up to 10 (the readings at 900 and 1000 are after
+    // its newest counted time) and 400 .. 600 with ids up to 6.
+    const days = [
+      { fromUtc: 650, toUtc: 800, upToId: 10 },
+      { fromUtc: 400, toUtc: 600, upToId: 6 },
+    ];
+    const listed = () => database.historyListDao.historyRowsOfDays(METER, 1, ALL_READINGS, days, [keep!.id]);
+    expect(utcs(await listed())).toEqual([800, 700, 500, 400]);
     // A reading stored later has a higher id, whatever its time.
-    await database.bloodSugarDao.insertAll([testReading({ utc: 450, value: 6.6 })]);
-    const bounded = await database.historyListDao.historyRowsInRange(METER, 1, ALL_READINGS, 400, 800, [keep!.id], 10);
-    expect(utcs(bounded)).toEqual([800, 700, 500, 400]);
+    await database.bloodSugarDao.insertAll([450, 750].map((utc) => testReading({ utc, value: 6.6 })));
+    expect(utcs(await listed())).toEqual([800, 700, 500, 400]);
+    expect(await database.historyListDao.historyRowsOfDays(METER, 1, ALL_READINGS, [], [])).toEqual([]);
   });
 });
 

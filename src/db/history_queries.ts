@@ -17,6 +17,16 @@ export interface HistoryRow {
 }
 
 /**
+ * One day as the history list counted it: its readings are those from `fromUtc` through
+ * `toUtc` (both included) with a row id of at most `upToId`.
+ */
+export interface ListedDay {
+  fromUtc: number;
+  toUtc: number;
+  upToId: number;
+}
+
+/**
  * Which readings the history queries take, beside meter and account: a reading passes when
  * its value is below `belowMmol` or at or above `atOrAboveMmol`; with both null every reading
  * passes.

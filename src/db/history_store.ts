@@ -6,7 +6,7 @@ import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import type { AppDatabase } from "./app_database";
 import type { DatabaseHelper } from "./database_helper";
-import type { HistoryFilter, HistoryRow } from "./history_queries";
+import type { HistoryFilter, HistoryRow, ListedDay } from "./history_queries";
 
 /**
  * The history list's reads and deletions over the signed-in account's readings of one meter.
@@ -14,6 +14,9 @@ import type { HistoryFilter, HistoryRow } from "./history_queries";
  * counted by the engine, a slice of days at a time as the caller asks. Every call fails when there is no database or nobody is signed in.
  */
 export class HistoryStore {
+  /** Called after readings were deleted (the reminders plan again). */
+  onDeleted: () => void = () => undefined;
+
   constructor(private readonly _helper: DatabaseHelper) {}
 
   /** Up to `limit` readings older than `beforeUtc`, newest first. */
@@ -48,17 +51,10 @@ export class HistoryStore {
     return database.historyListDao.historyRowsByIds(device.key, accountId, ids);
   }
 
-  /** The readings passing the filter from `fromUtc` through `toUtc`, except `exceptIds`, with ids up to `upToId`, newest first. */
-  async rowsInRange(
-    device: BleDevice,
-    filter: HistoryFilter,
-    fromUtc: number,
-    toUtc: number,
-    exceptIds: readonly number[],
-    upToId: number,
-  ): Promise<HistoryRow[]> {
+  /** The readings the listed days counted that pass the filter, except `exceptIds`, newest first. */
+  async rowsOfDays(device: BleDevice, filter: HistoryFilter, days: readonly ListedDay[], exceptIds: readonly number[]): Promise<HistoryRow[]> {
     const { database, accountId } = await this._open();
-    return database.historyListDao.historyRowsInRange(device.key, accountId, filter, fromUtc, toUtc, exceptIds, upToId);
+    return database.historyListDao.historyRowsOfDays(device.key, accountId, filter, days, exceptIds);
   }
 
   /**
@@ -69,6 +65,7 @@ export class HistoryStore {
     const { database } = await this._open();
     Logger.log(`remove data list >> size=${ids.length}`);
     await database.bloodSugarDao.deleteAll(ids, TimeHandler.currentUtc());
+    this.onDeleted();
   }
 
   /** The newest reading passing the filter, or null. */

@@ -19,7 +19,8 @@ export type MeterResultNotice =
  * and ketone tests, results the meter marked as faulty, and HI and LO results are stored in
  * `blood_sugar_side` with their kind and logged, never as a reading. The user is told, through
  * `onResult`, of each new HI or LO result, once per packet of its faulty results, and once per
- * packet of a low battery or an uncertain clock among its readings. Answers the glucose
+ * packet of a low battery or an uncertain clock among its readings (a time fault, or a record
+ * kept apart as "undated"). Answers the glucose
  * readings, in their order (readings with an uncertain time among them).
  */
 export async function setApartNonGlucose(
@@ -32,7 +33,7 @@ export async function setApartNonGlucose(
   let fresh: readonly BleBloodSugar[] = side;
   if (side.length > 0) {
     for (const record of side) {
-      Logger.log(
+      void Logger.logFile(
         `kept apart ${record.kind} >> mac=${record.mac},utc=${record.utc},index=${record.index},value=${record.value},status=${record.sensorStatus ?? ""}`,
       );
     }
@@ -53,7 +54,7 @@ function tell(fresh: readonly BleBloodSugar[], glucose: readonly BleBloodSugar[]
     for (const reason of faultReasons(record.sensorStatus)) reasons.add(reason);
   }
   if (faulty) onResult({ mac: faulty.mac, kind: "faulty", utc: faulty.utc, reasons: [...reasons] });
-  const uncertain = glucose.find((reading) => isTimeUncertain(reading.sensorStatus));
+  const uncertain = fresh.find((record) => record.kind === "undated") ?? glucose.find((reading) => isTimeUncertain(reading.sensorStatus));
   if (uncertain) onResult({ mac: uncertain.mac, kind: "clockUnset", utc: uncertain.utc });
   const newest = glucose.at(-1);
   if (newest && isBatteryLow(newest.sensorStatus)) onResult({ mac: newest.mac, kind: "batteryLow", utc: newest.utc });

@@ -13,6 +13,9 @@ import { CapacitorGattTransport } from "./gatt/capacitor";
 import { ProblemWatchingTransport } from "./gatt/problem_watching_transport";
 import { createStandardMeterService } from "./gatt/standard_meter_service";
 import { WebMeterChoice } from "./meter_choice/web";
+import { Capacitor } from "@capacitor/core";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { CapacitorReminderHost } from "./reminders/capacitor";
 
 /**
  * The host of the phone build: standard glucose meters through the Bluetooth LE plugin, answered
@@ -49,5 +52,6 @@ export function createPhoneHost(): HostBundle {
     meterChoice: new WebMeterChoice({ mode: import.meta.env.MODE, native: true, demoBuild: false, hasWebBluetooth: false }),
     meterProblems: transport,
     standardMeters: service,
+    reminders: new CapacitorReminderHost(LocalNotifications, Capacitor.getPlatform() === "ios" ? "ios" : "android"),
   };
 }

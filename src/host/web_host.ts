@@ -20,6 +20,7 @@ import { routeChannels } from "./routed_channels";
 import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
 import { WebStorageUsageHost } from "./storage_usage/web";
 import { WebSystemAppearanceHost } from "./system_appearance/web";
+import { WebReminderHost } from "./reminders/web";
 
 declare global {
   interface Window {
@@ -85,6 +86,7 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
     appUpdates: new ServiceWorkerUpdateHost(),
     storageUsage: new WebStorageUsageHost(),
     systemAppearance: new WebSystemAppearanceHost(),
+    reminders: new WebReminderHost(),
     exitShowsEndPage: true,
   };
   if (meterChoice.meters === "real") {

@@ -228,7 +228,7 @@ describe("loading and deleting over the store", () => {
       expect(handOver?.bloodSugar.utc).toBe(times[1]);
       expect(handOver?.isClear).toBe(false);
       expect((await app.storedReadings(MAC)).map((r) => r.utc)).toEqual([times[1]]);
-      expect([state.totalCount, state.checkedCount]).toEqual([1, null]);
+      expect([state.totalCount, state.checkedCount]).toEqual([1, 0]);
       const database = (await DatabaseHelper.instance.database())!;
       const deleted = await database.driver.all(
         "select count(*) as n, min(utc) as oldest, max(account_id) as account from deleted_reading where mac = ?1",
@@ -284,7 +284,7 @@ describe("loading and deleting over the store", () => {
     });
   });
 
-  test("deleting the newest two hands over the third and leaves edit mode", async () => {
+  test("deleting the newest two hands over the third and stays in edit mode with nothing checked", async () => {
     const { state } = await storedList([5.5, 7.0, 12.25, 4.0]);
     state.toggleEditMode();
     state.toggleChecked(0, 0);
@@ -292,7 +292,7 @@ describe("loading and deleting over the store", () => {
     const handOver = await state.deleteChecked();
     expect(handOver?.isClear).toBe(false);
     expect(handOver?.bloodSugar.value).toBe(12.25);
-    expect([state.isEditing, state.checkedCount]).toEqual([false, null]);
+    expect([state.isEditing, state.checkedCount]).toEqual([true, 0]);
     expect(values(state)).toEqual([[12.25, 4.0]]);
     expect((await app.storedReadings(MAC)).map((r) => r.value)).toEqual([12.25, 4.0]);
     expect(app.logLines()).toContain(`update blood sugar data >>> id:3,utc:${at(9, 1) - 7_200},value:12.25`);
@@ -307,7 +307,7 @@ describe("loading and deleting over the store", () => {
     const handOver = await state.deleteChecked();
     expect(handOver?.isClear).toBe(true);
     expect(handOver?.bloodSugar.utc).toBe(0);
-    expect([state.groups, state.checkedCount, state.isEditing]).toEqual([[], null, false]);
+    expect([state.groups, state.checkedCount, state.isEditing]).toEqual([[], 0, true]);
     expect(await app.storedReadings(MAC)).toEqual([]);
   });
 

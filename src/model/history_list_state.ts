@@ -269,7 +269,8 @@ export class HistoryListState extends ChangeNotifier {
   }
 
   /**
-   * Deletes the checked readings in one transaction and shows what is left, every day expanded.
+   * Deletes the checked readings in one transaction and shows what is left, every day expanded,
+   * still in edit mode with nothing checked.
    * Answers what the meter's aggregate gets: the newest reading left, or the placeholder with
    * `isClear` when nothing is. When the deletion fails nothing is deleted, the list stays as
    * it was with its checks, and the answer is null (as when no deletion could start).
@@ -287,14 +288,15 @@ export class HistoryListState extends ChangeNotifier {
       // either every checked reading goes or, on a failure, none does.
       await this._store.deleteDataList(doomed.map((row) => row.id));
     } catch (error) {
-      Logger.log(`remove data failed >>> checked:${this.checkedCount},${describeError(error)}`);
+      void Logger.logFile(`remove data failed >>> checked:${this.checkedCount},${describeError(error)}`);
       return null;
     } finally {
       this._deleting = false;
     }
     logDeletedRows(doomed, this.groups);
-    // The deletion is done: edit mode ends, as it would with the edit button.
-    this._selection.stop();
+    // The deletion is done: the page stays in edit mode with nothing checked, so that more
+    // readings can be deleted without tapping "Edit" again.
+    this._selection.start();
     this._layout.expandAll();
     this._loading = this._reload(false);
     await this._loading;

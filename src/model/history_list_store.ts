@@ -1,4 +1,4 @@
-import type { HistoryFilter, HistoryRow } from "../db/history_queries";
+import type { HistoryFilter, HistoryRow, ListedDay } from "../db/history_queries";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { Logger } from "../utils/logger";
@@ -18,14 +18,7 @@ export interface HistoryListStore {
   dayWindows(device: BleDevice, filter: HistoryFilter): Promise<DayWindow[]>;
   dayCounts(device: BleDevice, filter: HistoryFilter, windows: readonly DayWindow[]): Promise<HistoryDataItem[]>;
   rowsByIds(device: BleDevice, ids: readonly number[]): Promise<HistoryRow[]>;
-  rowsInRange(
-    device: BleDevice,
-    filter: HistoryFilter,
-    fromUtc: number,
-    toUtc: number,
-    exceptIds: readonly number[],
-    upToId: number,
-  ): Promise<HistoryRow[]>;
+  rowsOfDays(device: BleDevice, filter: HistoryFilter, days: readonly ListedDay[], exceptIds: readonly number[]): Promise<HistoryRow[]>;
   /** Removes the readings with these ids in one transaction: all of them, or none on a failure. */
   deleteDataList(ids: readonly number[]): Promise<void>;
   newest(device: BleDevice, filter: HistoryFilter): Promise<BleBloodSugar | null>;
@@ -45,8 +38,8 @@ export function historyFilterOf(dataType: number, thresholds: GlucoseRangeThresh
 
 /**
  * The checked readings as the store holds them, newest first: the checked ids, or in "all"
- * mode the readings the days listed (those counted, so none stored since, whatever its time)
- * except the unchecked ones.
+ * mode the readings each listed day counted (none stored since, whatever its time) except the
+ * unchecked ones.
  */
 export function checkedRows(
   store: HistoryListStore,
@@ -56,11 +49,8 @@ export function checkedRows(
   selection: HistorySelection,
 ): Promise<HistoryRow[]> {
   if (!selection.isAllMode) return store.rowsByIds(device, selection.ids());
-  const newest = groups[0];
-  const oldest = groups[groups.length - 1];
-  if (!newest || !oldest) return Promise.resolve([]);
-  const upToId = groups.reduce((top, group) => Math.max(top, group.topId), 0);
-  return store.rowsInRange(device, filter, oldest.startUtc, newest.utc, selection.ids(), upToId);
+  const days = groups.map((group) => ({ fromUtc: group.startUtc, toUtc: group.utc, upToId: group.topId }));
+  return store.rowsOfDays(device, filter, days, selection.ids());
 }
 
 /** One "remove oximetry data" line per deleted reading (rows newest first), naming its day. */

@@ -18,5 +18,7 @@ export function meterProblemText(problem: MeterProblem, l10n: AppLocalizations):
       return l10n.metersSyncFailed;
     case "unreachable":
       return l10n.metersUnreachable;
+    case "chooseAgain":
+      return l10n.metersChooseAgainText;
   }
 }

@@ -6,6 +6,8 @@ export function syncNoticeText(l10n: AppLocalizations, notice: SyncNotice): stri
   switch (notice) {
     case "serviceUnreachable":
       return l10n.syncServiceUnreachable;
+    case "serviceKeepsFailing":
+      return l10n.syncServiceKeepsFailing;
     case "storageFull":
       return l10n.syncStorageFull;
   }

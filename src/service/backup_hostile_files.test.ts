@@ -89,6 +89,11 @@ const hostileFiles: [string, () => Promise<Uint8Array>, Outcome][] = [
       ),
     { readings: 1000, invalidReadings: 5, invalidOther: 1 },
   ],
+  [
+    "the same meter bound twice",
+    () => edited("INSERT INTO device (account_id, device_mac, device_sn, device_id, name, model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time) SELECT account_id, device_mac, device_sn, device_id, 'Twin', model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time FROM device;"),
+    { readings: 1000, invalidReadings: 0, invalidOther: 1 },
+  ],
   ["a profile with a 100,000-character name", () => edited("UPDATE user_profile SET name = printf('%.*c', 100000, 'x');"), "invalidAccount"],
   ["an account with a 300-character e-mail", () => edited("UPDATE account SET email = printf('%.*c@example.com', 290, 'a');"), "invalidAccount"],
   ["more than 1 in 100 readings broken", () => edited("UPDATE blood_sugar SET value = -1 WHERE id <= 11;"), "tooManyInvalid"],

@@ -94,7 +94,7 @@ export class BackupService {
       Logger.log(`backup ${fileName} bytes=${bytes.length} protected=${passphrase !== null} shared=${shared}`);
       return shared ? "shared" : "failed";
     } catch (error) {
-      Logger.log(`backup failed >> ${error instanceof Error ? error.message : String(error)}`);
+      void Logger.logFile(`backup failed >> ${error instanceof Error ? error.message : String(error)}`);
       return "failed";
     }
   }
@@ -111,14 +111,14 @@ export class BackupService {
       if (passphrase === null) return { ok: false, reason: "protected" };
       const opened = await unsealBackup(bytes, passphrase).catch(() => ({ ok: false as const, reason: "damaged" as const }));
       if (!opened.ok) {
-        Logger.log(`restore refused ${file.name} bytes=${bytes.length} reason=${opened.reason}`);
+        void Logger.logFile(`restore refused ${file.name} bytes=${bytes.length} reason=${opened.reason}`);
         return opened;
       }
       bytes = opened.plain;
     }
     const checked = await this._databaseHelper.checkBackup(bytes);
     if (!checked.ok) {
-      Logger.log(`restore refused ${file.name} bytes=${file.bytes.length} reason=${checked.reason}`);
+      void Logger.logFile(`restore refused ${file.name} bytes=${file.bytes.length} reason=${checked.reason}`);
       return checked;
     }
     const { candidate } = checked;
@@ -135,7 +135,7 @@ export class BackupService {
     try {
       restored = await this._databaseHelper.restore(plan.candidate);
     } catch (error) {
-      Logger.log(`restore failed >> ${error instanceof Error ? error.message : String(error)}`);
+      void Logger.logFile(`restore failed >> ${error instanceof Error ? error.message : String(error)}`);
       return "failed";
     }
     // A backup of one person carries their choices; an older file of several accounts carries none.

@@ -81,7 +81,9 @@ describe("history sync", () => {
     expect((await app.storedReadings(MAC)).map((reading) => reading.value)).toEqual([6.4, 6.2]);
     expect(app.logLines()).toEqual(
       expect.arrayContaining([
-        "#Sync all history >> 57,localIndex=0,owed=incomplete",
+        "#Sync all history >> 57,localIndex=57",
+        "history owed >> incomplete,heldBefore=0",
+        "#Sync all history >> 58,localIndex=58",
         // The meter is out of reach, so the service refuses the request.
         `send sync all data request.${MAC},count=1,resp=false`,
         `更新血糖数据  >>>> 6.2-${nowUtc() - 120},${MAC},isClear=false,isSync=true`,

@@ -92,6 +92,7 @@ describe("packets that cannot be handled", () => {
     try {
       await fresh.signInAsGuest();
       await fresh.deviceProvider.onDataEvent(bloodSugarPacket(MAC, reading(nowUtc() - 10)));
+      await fresh.settle();
       expect(dropLines(fresh)).toEqual([`drop packet,no account >> BloodSugar,mac=${MAC}`]);
       await fresh.enterTabShell();
       await fresh.bindMeter(MAC);

@@ -153,7 +153,7 @@ export class ExportService {
     const readings = await helper.getAccountReadingsInWindow(period.startUtc, period.endUtc, meterKey);
     const meterResults = await helper.countMeterResults(period.startUtc, period.endUtc, meterKey);
     await this._glucoseRangeProvider.ensureLoaded();
-    const devices = await helper.loadDevices();
+    const devices = await helper.loadMeterIdentities();
     return {
       account,
       profile: await database.userProfileDao.getUserProfile(account.id),
@@ -161,7 +161,7 @@ export class ExportService {
       period,
       thresholds: this._glucoseRangeProvider.thresholds,
       meterNames: new Map(devices.map((device) => [device.key, device.name])),
-      meters: new Map(devices.map((device) => [device.key, { name: device.name || device.key, model: device.model, serial: "", id: device.mac }])),
+      meters: new Map(devices.map((device) => [device.key, { name: device.name || device.key, model: device.model, serial: device.serial, id: device.mac }])),
       meterResults,
       l10n: lookupAppLocalizations(this._localeProvider.locale),
       unit: this._options.unit?.() ?? GlucoseUnit.default,

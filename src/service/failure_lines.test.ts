@@ -1,9 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { bloodSugarPacket, readingItem, statePacket } from "../testing/sync_packets";
 import { createTestApp, type TestApp } from "../testing/test_app";
+import { TimeHandler } from "../utils/time_handler";
+
+const MAC = "C0:26:DA:0A:0B:0C";
 
 let app: TestApp;
+
+/** Signs in as a guest with one bound meter. */
+async function withMeter(): Promise<void> {
+  await app.signInAsGuest();
+  await app.enterTabShell();
+  await app.bindMeter(MAC);
+}
 
 beforeEach(() => {
   app = createTestApp();
@@ -66,11 +77,37 @@ describe("absorbed failures are logged through the app's logger", () => {
       },
       "the glucose report could not be shared: busy",
     ],
+    // Lines that explain readings lost, refused or set apart.
+    [
+      "a reading that cannot be real",
+      async () => {
+        await withMeter();
+        await app.emitSync(bloodSugarPacket(MAC, { utc: TimeHandler.currentUtc() - 60, value: 0, index: 4 }));
+      },
+      "refuse reading,value 0 out of range",
+    ],
+    [
+      "a history batch that cannot be read",
+      async () => {
+        await withMeter();
+        await app.deviceProvider.onDataEvent(statePacket(MAC, "HistoryData", '{"items":"[{","itemSize":1,"count":1}'));
+      },
+      "drop packet,HistoryData failed",
+    ],
+    [
+      "a control solution test kept apart",
+      async () => {
+        await withMeter();
+        const item = { ...readingItem({ utc: TimeHandler.currentUtc() - 60, value: 5.5, index: 5 }), kind: "control" };
+        await app.emitSync(statePacket(MAC, "BloodSugar", JSON.stringify(item)));
+      },
+      "kept apart control",
+    ],
   ])("%s", async (_case, fail, line) => {
     const printed = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await fail();
     await app.settle();
-    expect(app.logLines()).toContain(line);
+    expect(app.logLines()).toContainEqual(expect.stringContaining(line));
     expect(logFileLines().some((text) => text.includes(line))).toBe(true);
     expect(printed).not.toHaveBeenCalled();
   });

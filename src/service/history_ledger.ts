@@ -143,7 +143,7 @@ export class HistoryLedger {
     try {
       await this._save(device, entry, entry.state);
     } catch (error) {
-      Logger.log(`history state not stored >> mac=${device.mac},${describeError(error)}`);
+      void Logger.logFile(`history state not stored >> mac=${device.mac},${describeError(error)}`);
     }
   }
 
@@ -169,7 +169,7 @@ export class HistoryLedger {
     entry.running = false;
     entry.accountConfirmed = false;
     if (!completed) {
-      Logger.log(`history end not counted >> mac=${device.mac},failed=${entry.failed}`);
+      void Logger.logFile(`history end not counted >> mac=${device.mac},failed=${entry.failed}`);
       return false;
     }
     await this._save(device, entry, { historySize: entry.transferTop, historyComplete: true });

@@ -56,6 +56,9 @@ export class LinkEvents {
   async updateState(state: string, mac: string): Promise<void> {
     const device = this._host.device(mac);
     if (!device) return;
+    // A link that changes shows the service at work: calls waiting for their retry go now (the
+    // meter's own requests are made again below on a connection, and end on a disconnection).
+    this._retry.nudge([`newest:${device.key}`, `history:${device.key}`]);
     if (CONNECTED_WORDS.has(state)) {
       device.isConnected = true;
       device.dataService.syncHistory = true;

@@ -106,7 +106,10 @@ export class ReadingSync {
       if (!(await this.ledger.isTransferRunning(device))) device.dataService.syncHistory = false;
       return;
     }
-    void Logger.logFile(`#Sync all history >> ${last.index},localIndex=${heldBefore},owed=${owed}`);
+    // The request line names the reading and the index now held; why the history is still owed
+    // (and what was held before) is a line of its own.
+    void Logger.logFile(`#Sync all history >> ${last.index},localIndex=${await this.ledger.heldIndex(device)}`);
+    void Logger.logFile(`history owed >> ${owed},heldBefore=${heldBefore}`);
     this._host.start("syncAllDataRequest", this.requestHistory(device));
   }
 
@@ -156,11 +159,11 @@ export class ReadingSync {
       try {
         held = await this._readings.storeReadings(device, batch);
       } catch (error) {
-        Logger.log(`queued readings still not stored >> mac=${device.mac},batches=${queue.length},${describeError(error)}`);
+        void Logger.logFile(`queued readings still not stored >> mac=${device.mac},batches=${queue.length},${describeError(error)}`);
         return;
       }
       await this.ledger.noteStored(device, held, queue.shift() ?? []);
-      Logger.log(`queued readings stored >> mac=${device.mac},left=${queue.length}`);
+      void Logger.logFile(`queued readings stored >> mac=${device.mac},left=${queue.length}`);
     }
     this._notices.clear("storageFull");
   }
@@ -197,7 +200,7 @@ export class ReadingSync {
         await this.ledger.noteStored(device, held, list);
         return held;
       } catch (error) {
-        Logger.log(`readings not stored,kept queued >> mac=${device.mac},size=${list.length},${describeError(error)}`);
+        void Logger.logFile(`readings not stored,kept queued >> mac=${device.mac},size=${list.length},${describeError(error)}`);
       }
     }
     queue.push(list);

@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { bindConnectedMeter } from "../testing/connected_meter";
 import { eachTestApp } from "../testing/each_test_app";
 import type { TestApp } from "../testing/test_app";
@@ -27,7 +27,6 @@ async function measure(value: number): Promise<number> {
   const takenUtc = nowUtc();
   app.meters.measure(METER, value);
   await app.advance(500);
-  await app.planReminders();
   return takenUtc;
 }
 const ringTimes = () => app.reminders.scheduled.map(({ kind, atUtc }) => [kind, atUtc]);
@@ -59,15 +58,26 @@ describe("switching reminders on", () => {
 describe("after a low from the meter", () => {
   test("a re-test is planned, moved by a still-low re-test and ended by a reading in range", async () => {
     await reminders().update(lowOn);
+    // Each stored reading plans again by itself.
     const low = await measure(3.1);
-    expect(ringTimes()).toEqual([["afterLow", low + 900]]);
+    await vi.waitFor(() => expect(ringTimes()).toEqual([["afterLow", low + 900]]));
     await app.advance(60_000 * 10);
     const stillLow = await measure(3.4);
-    expect(ringTimes()).toEqual([["afterLow", stillLow + 900]]);
+    await vi.waitFor(() => expect(ringTimes()).toEqual([["afterLow", stillLow + 900]]));
     expect(app.reminders.scheduled[0]!.body).toBe(AppLocalizationsEn.remindersAfterLowBody);
     await app.advance(60_000 * 5);
     await measure(5.8);
-    expect(app.reminders.scheduled).toEqual([]);
+    await vi.waitFor(() => expect(app.reminders.scheduled).toEqual([]));
+  });
+
+  test("deleting the low from the history takes its re-test away", async () => {
+    await reminders().update(lowOn);
+    await measure(3.1);
+    await vi.waitFor(() => expect(app.reminders.scheduled).toHaveLength(1));
+    const [low] = await app.storedReadings(METER);
+    await app.services.historyStore.deleteDataList([low!.id!]);
+    // The deletion itself plans again; nothing else is asked to.
+    await vi.waitFor(() => expect(app.reminders.scheduled).toEqual([]));
   });
 
   test("snooze rings again in 15 minutes, and the snooze is kept across a reload", async () => {
@@ -82,6 +92,18 @@ describe("after a low from the meter", () => {
     await app.enterTabShell();
     await app.services.reminderService.start();
     expect(scheduled()).toEqual([["afterLow", 900]]);
+  });
+});
+
+describe("after a meal", () => {
+  test("tagging a reading before meal plans its check two hours after it", async () => {
+    await reminders().update({ ...defaultReminderSettings, afterMeal: { on: true, delayMinutes: 120 } });
+    const taken = await measure(6.2);
+    await vi.waitFor(() => expect(app.reminders.scheduled).toEqual([]));
+    const [reading] = await app.storedReadings(METER);
+    await app.services.statisticsService.setMealTag(reading!.id!, "beforeMeal");
+    await vi.waitFor(() => expect(ringTimes()).toEqual([["afterMeal", taken + 7200]]));
+    expect(app.reminders.scheduled[0]!.title).toBe(AppLocalizationsEn.remindersAfterMealTitle);
   });
 });
 

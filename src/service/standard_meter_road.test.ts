@@ -7,6 +7,7 @@ import { bindConnectedMeter } from "../testing/connected_meter";
 import { eachTestApp } from "../testing/each_test_app";
 import type { TestApp } from "../testing/test_app";
 import { StringUtils } from "../utils/string_utils";
+import { buildRecord } from "../host/gatt/simulated_meter_records";
 
 const ID = "SIM-GLS-0001";
 const KEY = StringUtils.formatKey(ID);
@@ -41,6 +42,12 @@ describe("a standard meter through the app's graph", () => {
     await app.advance(1000);
     expect(await app.storedReadings(ID)).toHaveLength(30);
     expect(meter().racpWrites.length).toBeGreaterThan(1);
+  });
+
+  test("the meter's model and serial number are kept with it and name it in the doctor's report", async () => {
+    expect(await DatabaseHelper.instance.loadMeterIdentities()).toMatchObject([{ key: KEY, model: "GLS-1", serial: "SIM-0001" }]);
+    const data = await app.services.exportService.collect({ period: { kind: "preset", days: 90 } });
+    expect(data?.meters.get(KEY)).toMatchObject({ model: "GLS-1", serial: "SIM-0001" });
   });
 
   test("a measurement while connected arrives live and becomes the aggregate's latest reading", async () => {
@@ -149,5 +156,31 @@ describe("a standard meter through the app's graph", () => {
     const sequences = new MeterSequenceDao((await database()).driver);
     await app.setStorageFull(false);
     expect(await sequences.lastSequence(await accountId(), KEY)).toBe(30);
+  });
+
+  test("records without a date that can be trusted are kept apart, not lost, and the user is told once to set the meter's clock", async () => {
+    await app.services.deviceProvider.stopAutoSync();
+    await app.advance(100);
+    const at = { year: 2026, month: 3, day: 4, hours: 9, minutes: 0, seconds: 0 };
+    meter().records.push(
+      buildRecord(31, { ...at, year: 0 }, null, { valueMmol: 6.1 }),
+      buildRecord(32, { ...at, month: 2, day: 30 }, null, { valueMmol: 6.2 }),
+      buildRecord(33, { ...at, year: 2000, month: 1, day: 1 }, null, { valueMmol: 6.3 }),
+    );
+    await app.services.deviceProvider.startAutoSync();
+    await app.advance(5_000);
+    expect(await app.storedReadings(ID)).toHaveLength(30);
+    const side = await new BloodSugarSideDao((await database()).driver).findAll(KEY, await accountId());
+    expect(side.map((record) => [record.kind, record.index, record.value])).toEqual(
+      expect.arrayContaining([
+        ["undated", 31, 6.1],
+        ["undated", 32, 6.2],
+        ["undated", 33, 6.3],
+      ]),
+    );
+    const clockTold = app.services.toasts.messages.filter((message) => message.text.startsWith("The meter's clock needs setting"));
+    expect(clockTold).toHaveLength(1);
+    const sequences = new MeterSequenceDao((await database()).driver);
+    expect(await sequences.lastSequence(await accountId(), KEY)).toBe(33);
   });
 });

@@ -44,11 +44,19 @@ export class SyncEngine {
   readonly notices = new SyncNotices();
   /** Work started without waiting. */
   readonly background = new BackgroundWork();
-  /** Retries of failed service calls; the first failure raises the notice, recovery clears it. */
-  readonly retry = new ServiceRetry(
-    () => this.notices.raise("serviceUnreachable"),
-    () => this.notices.clear("serviceUnreachable"),
-  );
+  /**
+   * Retries of failed service calls; the first failure raises the notice, a call still failing
+   * after the quick retries the lasting one (raised again at every later failure, so it comes
+   * back when another message took its place), recovery clears both.
+   */
+  readonly retry = new ServiceRetry({
+    firstFailure: () => this.notices.raise("serviceUnreachable"),
+    keepsFailing: () => this.notices.raise("serviceKeepsFailing", { again: true }),
+    recovered: () => {
+      this.notices.clear("serviceUnreachable");
+      this.notices.clear("serviceKeepsFailing");
+    },
+  });
   /** Whether sync is wanted, and handing the meters to the service. */
   readonly autoSync: AutoSync;
   /** The readings road and its history ledger. */

@@ -55,7 +55,7 @@ export class SyncEventIntake {
 
   private _lost(error: unknown): void {
     try {
-      Logger.log(`drop packet,intake failed >> ${describeError(error)}`);
+      void Logger.logFile(`drop packet,intake failed >> ${describeError(error)}`);
     } catch {
       // Even the line could not be written; the next event is handled all the same.
     }
@@ -72,17 +72,17 @@ export class SyncEventIntake {
     try {
       packet = BlePacket.fromJson(event);
     } catch (error) {
-      Logger.log(`drop packet,undecodable >> ${describeError(error)}`);
+      void Logger.logFile(`drop packet,undecodable >> ${describeError(error)}`);
       return;
     }
     if (!this._target.hasAccount()) {
-      Logger.log(`drop packet,no account >> ${packet.type},mac=${packet.mac}`);
+      void Logger.logFile(`drop packet,no account >> ${packet.type},mac=${packet.mac}`);
       return;
     }
     try {
       await this._target.dispatch(packet, event);
     } catch (error) {
-      Logger.log(`drop packet,${packet.type} failed >> mac=${packet.mac},${describeError(error)}`);
+      void Logger.logFile(`drop packet,${packet.type} failed >> mac=${packet.mac},${describeError(error)}`);
     }
   }
 }

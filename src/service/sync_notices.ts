@@ -2,9 +2,14 @@ import { ChangeNotifier } from "../utils/change_notifier";
 
 /**
  * What the sync engine must tell the user: the meter service cannot be reached (sync cannot
- * start and is retried), or storage refuses new readings (they stay queued).
+ * start and is retried), it still cannot after the quick retries (it is tried every few minutes
+ * and at every change; the notice stays until it answers), or storage refuses new readings
+ * (they stay queued).
  */
-export type SyncNotice = "serviceUnreachable" | "storageFull";
+export type SyncNotice = "serviceUnreachable" | "serviceKeepsFailing" | "storageFull";
+
+/** Notices that stay on screen until their fault has gone away. */
+export const LASTING_NOTICES: ReadonlySet<SyncNotice> = new Set(["serviceKeepsFailing"]);
 
 /**
  * The notices of the sync engine, each raised once until the fault it reports has gone away.
@@ -30,17 +35,21 @@ export class SyncNotices extends ChangeNotifier {
     return this._active.has(notice);
   }
 
-  /** The fault of `notice` occurred; observers are told only the first time until it is cleared. */
-  raise(notice: SyncNotice): void {
-    if (this._active.has(notice)) return;
+  /**
+   * The fault of `notice` occurred; observers are told only the first time until it is cleared,
+   * or every time with `again` (a fault that lasts, told anew at each failed try).
+   */
+  raise(notice: SyncNotice, options: { again?: boolean } = {}): void {
+    if (this._active.has(notice) && !options.again) return;
     this._active.add(notice);
     this._latest = notice;
     this._raised += 1;
     this.notifyListeners();
   }
 
-  /** The fault of `notice` has gone away; a later one is told again. */
+  /** The fault of `notice` has gone away (observers are told); a later one is told again. */
   clear(notice: SyncNotice): void {
-    this._active.delete(notice);
+    if (!this._active.delete(notice)) return;
+    this.notifyListeners();
   }
 }

@@ -103,3 +103,15 @@ describe("the bottom bar", () => {
     expect(calls.permission).toHaveBeenCalledTimes(3);
   });
 });
+
+describe("a tapped reminder", () => {
+  test("closes the page above the shell and shows the home tab", async () => {
+    spies();
+    renderApp(app.services, { initialRoute: "/tab" });
+    await userEvent.setup().click(tab("My Profiles"));
+    act(() => void app.services.navigator.pushNamed("/displayPageRoute"));
+    act(() => app.reminders.emit({ kind: "afterLow", response: "open" }));
+    await waitFor(() => expect(tab("Home").getAttribute("aria-selected")).toBe("true"));
+    expect(app.services.navigator.names).toEqual(["/tab"]);
+  });
+});

@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { MemoryPreferenceStore } from "../../host/preferences/memory";
 import { syncMessages } from "../../l10n/messages/sync";
 import { LocaleProvider } from "../../service/locale_provider";
@@ -29,5 +29,32 @@ describe("the sync notices", () => {
     notices.raise(notice);
     expect(app.toasts.messages).toHaveLength(1);
     expect(notices.raisedCount).toBe(2);
+  });
+
+  test("the lasting notice stays until the service answers, comes back over another bar, and leaves with its fault", async () => {
+    const app = services("en-US");
+    await app.localeProvider.loaded;
+    vi.useFakeTimers();
+    try {
+      const notices = new SyncNotices();
+      showSyncNotices(app, notices);
+      const bars = () => app.toasts.messages.filter((message) => message.kind === "bar").map((message) => message.text);
+      notices.raise("serviceKeepsFailing", { again: true });
+      vi.advanceTimersByTime(60 * 60_000);
+      expect(bars()).toEqual([syncMessages.en.syncServiceKeepsFailing]);
+      app.toasts.showMessageBar("Saved");
+      notices.raise("serviceKeepsFailing", { again: true });
+      expect(bars()).toEqual([syncMessages.en.syncServiceKeepsFailing]);
+      notices.clear("serviceKeepsFailing");
+      expect(bars()).toEqual([]);
+
+      // A bar shown after the notice is not taken away with it.
+      notices.raise("serviceKeepsFailing", { again: true });
+      app.toasts.showMessageBar("Saved");
+      notices.clear("serviceKeepsFailing");
+      expect(bars()).toEqual(["Saved"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -40,8 +40,15 @@ export function connectPacket(mac: string, word: ConnectWord): SyncPacket {
 }
 
 /** "DeviceInfo": what the meter tells about itself right after connecting. */
-export function deviceInfoPacket(mac: string, deviceName: string, battery: number): SyncPacket {
-  return { mac, type: "DeviceInfo", data: JSON.stringify({ macAddress: mac, deviceName, battery }) };
+export function deviceInfoPacket(
+  mac: string,
+  deviceName: string,
+  battery: number,
+  identity: { modelNumber?: string; serialNumber?: string } = {},
+): SyncPacket {
+  // A standard meter adds its model and serial number when it told them; empty ones are left out.
+  const extra = Object.fromEntries(Object.entries(identity).filter(([, value]) => value !== ""));
+  return { mac, type: "DeviceInfo", data: JSON.stringify({ macAddress: mac, deviceName, battery, ...extra }) };
 }
 
 /** "BloodSugar": one reading item measured while connected. */

@@ -1,6 +1,7 @@
 import type { BleClientInterface, InitializeOptions } from "@capacitor-community/bluetooth-le";
 import { GattError, isGattError, type GattPeripheral, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { capacitorGattError, type CapacitorGattStep } from "./capacitor_errors";
+import { bleInitializeOptions } from "./ble_initialize_options";
 
 /** The part of the plugin's `BleClient` this transport uses. */
 export type GattBleClient = Pick<
@@ -55,7 +56,7 @@ export class CapacitorGattTransport implements GattTransport {
 
   constructor(
     private readonly _client: GattBleClient,
-    private readonly _initializeOptions: InitializeOptions = {},
+    private readonly _initializeOptions: InitializeOptions = bleInitializeOptions,
     private readonly _timeouts: CapacitorGattTimeouts = CAPACITOR_GATT_TIMEOUTS,
   ) {}
 

@@ -38,9 +38,22 @@ export function decodeDateTimeAt(view: DataView, offset: number, what = "Date Ti
   return accepted(fields);
 }
 
-/** Whether year, month and day are all known. */
+/**
+ * Whether year, month and day are all known and name a day of the calendar (no 30 February,
+ * no 31 April): the date arithmetic would otherwise roll such a day into the next month.
+ */
 export function isDateKnown(fields: DateTimeFields): boolean {
-  return fields.year !== 0 && fields.month !== 0 && fields.day !== 0;
+  if (fields.year === 0 || fields.month === 0 || fields.day === 0) return false;
+  const daysInMonth = new Date(Date.UTC(fields.year, fields.month, 0)).getUTCDate();
+  return fields.day <= daysInMonth;
+}
+
+/**
+ * A wall-clock time plus `addMinutes` as milliseconds on a zone-free scale (the fields read as
+ * if they were UTC): two wall-clock times compare the same way in every zone on it.
+ */
+export function wallClockMs(fields: DateTimeFields, addMinutes = 0): number {
+  return Date.UTC(fields.year, fields.month - 1, fields.day, fields.hours, fields.minutes + addMinutes, fields.seconds);
 }
 
 /** Writes a Date Time into `bytes` at `offset`. */

@@ -242,22 +242,16 @@ describe("sync with a standard meter", () => {
     expect(rig.live()[0]).toMatchObject({ value: 7.7, indexOfHistory: 4, meal: 2, utc: nowMs / 1000 });
   });
 
-  test("records without a usable value or date are skipped with a log line, the others go on", async () => {
+  test("a record without a usable value is skipped with a log line, the others go on", async () => {
     const rig = createStandardMeterRig({ recordCount: 0 });
     const at = { year: 2025, month: 6, day: 10, hours: 8, minutes: 0, seconds: 0 };
-    rig.meter.records.push(
-      buildRecord(1, at, null, {}),
-      buildRecord(2, { ...at, minutes: 1 }, null, {}),
-      buildRecord(3, { ...at, year: 0 }, null, {}),
-      buildRecord(4, { ...at, minutes: 3 }, null, {}),
-    );
+    rig.meter.records.push(buildRecord(1, at, null, {}), buildRecord(2, { ...at, minutes: 1 }, null, {}), buildRecord(3, { ...at, minutes: 3 }, null, {}));
     rig.meter.records[1]!.measurement.concentration = { kind: "nan" };
     await rig.bind();
     await rig.sync();
-    expect(rig.history().map((item) => item.indexOfHistory)).toEqual([1, 4]);
+    expect(rig.history().map((item) => item.indexOfHistory)).toEqual([1, 3]);
     expect(rig.service.logFile.text()).toContain("skipped record 2");
-    expect(rig.service.logFile.text()).toContain("skipped record 3");
-    expect(await rig.store.lastSequence(rig.meter.id)).toBe(4);
+    expect(await rig.store.lastSequence(rig.meter.id)).toBe(3);
   });
 
   test("a negative time offset across midnight moves the reading to the day before", async () => {
@@ -318,5 +312,33 @@ describe.each([
     await rig.bind();
     await rig.sync();
     expect(rig.history()[0]!.utc * 1000).toBe(midnightCaseMs);
+  });
+});
+
+// A meter whose clock was never set counts from 1 January 2000; some send no date at all. Such
+// records are kept apart, by the same rule in zones east and west of UTC.
+describe.each(["Asia/Tokyo", "America/Los_Angeles", "UTC"])("records whose time cannot be trusted, in %s", (zone) => {
+  inTimeZone(zone);
+
+  test.each<[string, { year: number; month: number; day: number; hours: number }, "currentTime" | "none", boolean]>([
+    ["year 0", { year: 0, month: 6, day: 10, hours: 8 }, "currentTime", false],
+    ["month 0", { year: 2025, month: 0, day: 10, hours: 8 }, "currentTime", false],
+    ["30 February", { year: 2024, month: 2, day: 30, hours: 8 }, "currentTime", false],
+    ["the default clock of 2000 and no clock to read", { year: 2000, month: 1, day: 1, hours: 3 }, "none", false],
+    ["the default clock of 2000, just after midnight", { year: 2000, month: 1, day: 1, hours: 0 }, "none", false],
+    ["a week ahead of the phone", { year: 2025, month: 6, day: 17, hours: 12 }, "none", false],
+    ["a trusted time for comparison", { year: 2025, month: 6, day: 10, hours: 8 }, "none", true],
+  ])("%s", async (_case, date, clock, trusted) => {
+    // The phone's local time of the record, read in this zone.
+    const trustedUtc = trusted ? new Date(2025, 5, 10, 8, 0, 0).getTime() / 1000 : null;
+    const rig = createStandardMeterRig({ recordCount: 0, clock });
+    rig.meter.records.push(buildRecord(7, { ...date, minutes: 0, seconds: 0 }, null, { valueMmol: 6.4 }));
+    await rig.bind();
+    await rig.sync();
+    const [item] = rig.history();
+    if (trustedUtc === null) expect(item).toMatchObject({ kind: "undated", value: 6.4, indexOfHistory: 7 });
+    else expect(item).toEqual(expect.objectContaining({ utc: trustedUtc, value: 6.4 }));
+    if (trustedUtc !== null) expect(item!.kind).toBeUndefined();
+    expect(await rig.store.lastSequence(rig.meter.id)).toBe(7);
   });
 });

@@ -7,6 +7,8 @@ import { GattUuids } from "./gatt_uuids";
 export interface MeterReadings {
   manufacturer: string | null;
   model: string | null;
+  /** The meter's serial number, for the doctor's report. */
+  serial: string | null;
   firmware: string | null;
   /** Battery level in percent. */
   battery: number | null;
@@ -31,11 +33,12 @@ export async function readMeterDetails(read: Read, nowMs: () => number): Promise
   };
   const manufacturer = await text(GattUuids.manufacturerName);
   const model = await text(GattUuids.modelNumber);
+  const serial = await text(GattUuids.serialNumber);
   const firmware = await text(GattUuids.firmwareRevision);
   const batteryValue = await optional(read(GattUuids.batteryService, GattUuids.batteryLevel));
   const level = batteryValue && batteryValue.byteLength > 0 ? batteryValue.getUint8(0) : null;
   const battery = level !== null && level <= 100 ? level : null;
-  return { manufacturer, model, firmware, battery, clockSkewSeconds: await readClockSkew(read, nowMs) };
+  return { manufacturer, model, serial, firmware, battery, clockSkewSeconds: await readClockSkew(read, nowMs) };
 }
 
 /** The meter clock's lead from Current Time, or else from Date Time in the glucose service. */

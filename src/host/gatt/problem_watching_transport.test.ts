@@ -9,7 +9,7 @@ const RACP = GattUuids.recordAccessControlPoint;
 const view = (...bytes: number[]) => new DataView(new Uint8Array(bytes).buffer);
 
 /** A transport whose operations fail with the code set for them and that can lose its link. */
-function scripted(failures: Partial<Record<string, GattErrorCode>> = {}) {
+function scripted(failures: Partial<Record<string, GattErrorCode>> = {}, kind: GattTransport["kind"] = "simulated") {
   let lose = () => {};
   let indicate: (value: DataView) => void = () => {};
   const fail = (what: string) => {
@@ -17,7 +17,7 @@ function scripted(failures: Partial<Record<string, GattErrorCode>> = {}) {
     if (code) throw new GattError(code, what);
   };
   const inner: GattTransport = {
-    kind: "simulated",
+    kind,
     isAvailable: async () => true,
     requestPeripheral: async () => ({ id: "m", name: "", rssi: null }),
     knownPeripherals: async () => [],
@@ -85,5 +85,14 @@ describe("ProblemWatchingTransport", () => {
     await watched.transport.connect("m", () => {}).catch(() => {});
     await watched.transport.connect("m", () => {}).catch(() => {});
     expect(watched.told).toEqual(["m busy"]);
+  });
+
+  test.each<[GattTransport["kind"], string[]]>([
+    ["web", ["m chooseAgain"]],
+    ["capacitor", []],
+  ])("a meter the %s transport no longer knows at connect: told to choose it again only where a chooser can", async (kind, told) => {
+    const watched = scripted({ connect: "notFound" }, kind);
+    await expect(watched.transport.connect("m", () => {})).rejects.toMatchObject({ code: "notFound" });
+    expect(watched.told).toEqual(told);
   });
 });

@@ -32,8 +32,11 @@ export class ProblemWatchingTransport implements GattTransport, MeterProblemFeed
     return this._inner.isAvailable();
   }
 
-  requestPeripheral(services: readonly string[]): Promise<GattPeripheral> {
-    return this._inner.requestPeripheral(services);
+  async requestPeripheral(services: readonly string[]): Promise<GattPeripheral> {
+    const chosen = await this._inner.requestPeripheral(services);
+    // A meter chosen anew is reachable again; if it is still not, that is told once more.
+    for (const [meterId, problem] of [...this._told]) if (problem === "chooseAgain") this._told.delete(meterId);
+    return chosen;
   }
 
   knownPeripherals(): Promise<GattPeripheral[]> {
@@ -91,7 +94,7 @@ export class ProblemWatchingTransport implements GattTransport, MeterProblemFeed
     try {
       return await operation();
     } catch (error) {
-      const problem = problemOf(error, characteristic);
+      const problem = problemOf(error, characteristic, this._inner.kind);
       if (problem) this._tell(peripheralId, problem);
       throw error;
     }
@@ -109,8 +112,10 @@ export class ProblemWatchingTransport implements GattTransport, MeterProblemFeed
   }
 }
 
-function problemOf(error: unknown, characteristic: string | null): MeterProblem | null {
+function problemOf(error: unknown, characteristic: string | null, kind: GattTransport["kind"]): MeterProblem | null {
   if (!isGattError(error)) return null;
+  // Only the browser's chooser can make a meter known again that the transport no longer lists.
+  if (error.code === "notFound" && characteristic === null && kind === "web") return "chooseAgain";
   switch (error.code) {
     case "pairingFailed":
       return "pairingFailed";

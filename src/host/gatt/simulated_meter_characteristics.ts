@@ -21,6 +21,8 @@ export function readFixedCharacteristic(service: string, characteristic: string,
       return text("Simulated Medical");
     case `${GattUuids.deviceInformationService}/${GattUuids.modelNumber}`:
       return text("GLS-1");
+    case `${GattUuids.deviceInformationService}/${GattUuids.serialNumber}`:
+      return text("SIM-0001");
     case `${GattUuids.deviceInformationService}/${GattUuids.firmwareRevision}`:
       return text("2.1.0");
     case `${GattUuids.batteryService}/${GattUuids.batteryLevel}`:

@@ -149,7 +149,7 @@ export class StandardMeterLink {
     const battery = this._details?.battery ?? null;
     if (battery === null) return;
     const name = this._details?.model ?? "";
-    this._options.emit(deviceInfoPacket(this._options.id, name, battery));
+    this._options.emit(deviceInfoPacket(this._options.id, name, battery, { modelNumber: name, serialNumber: this._details?.serial ?? "" }));
   }
 
   /**
@@ -211,8 +211,8 @@ export class StandardMeterLink {
   }
 
   private _item(record: StandardRecord, skew: number, battery: number) {
-    const item = standardReadingItem(record, skew, battery);
-    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value or date`);
+    const item = standardReadingItem(record, skew, battery, this._options.timers.now());
+    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value`);
     return item;
   }
 

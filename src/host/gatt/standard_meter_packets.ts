@@ -3,7 +3,7 @@ import { endOfHistoryItem, historyBatchSize, historyDataPacket, type SyncPacket 
 import { isDateKnown } from "./date_time_codec";
 import { GattUuids } from "./gatt_uuids";
 import type { GattPeripheral } from "./gatt_transport";
-import { recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./standard_record";
+import { isTimeTrusted, recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./standard_record";
 
 /** The device type the app's records give a standard meter (the same as the simulated meters'). */
 const standardDeviceType = 6;
@@ -13,24 +13,27 @@ const standardDeviceType = 6;
  * unchanged and first), then what a standard meter adds: "meal", "tester", "health",
  * "sampleType", "sampleLocation", "sensorStatus" (each only when the meter sent it) and "kind"
  * for a record that is not a glucose value ("control", "ketone", "faulty" with the meter's value
- * or 0, "HI", "LO" with value 0). The
- * sequence number is the index; the history size is not known, so it carries the index too.
- * Answers null for a record without a usable value (NaN, NRes, no concentration) or without a
- * known date (year, month or day 0).
+ * or 0, "HI", "LO" with value 0, "undated" for a glucose value whose time cannot be trusted).
+ * The sequence number is the index; the history size is not known, so it carries the index too.
+ * A record without a real date has its sequence number as "utc" (so that two of them stay
+ * apart); it is kept apart as every record with a kind is. Answers null for a record without a
+ * usable value (NaN, NRes, no concentration).
  */
 export function standardReadingItem(
   record: StandardRecord,
   clockSkewSeconds: number,
   battery: number,
+  nowMs: number,
 ): { [key: string]: ChannelValue } | null {
-  const kind = recordKind(record);
-  if (kind === "invalid" || !isDateKnown(record.measurement.baseTime)) return null;
+  const recorded = recordKind(record);
+  if (recorded === "invalid") return null;
   const { measurement, context } = record;
-  const utc = recordUtcSeconds(measurement, clockSkewSeconds);
+  const kind = recorded === "glucose" && !isTimeTrusted(measurement, clockSkewSeconds, nowMs) ? "undated" : recorded;
+  const utc = isDateKnown(measurement.baseTime) ? recordUtcSeconds(measurement, clockSkewSeconds) : measurement.sequence;
   const value = kind === "HI" || kind === "LO" ? 0 : (valueMmol(measurement) ?? 0);
   const item: { [key: string]: ChannelValue } = {
     utc,
-    offset: -new Date(utc * 1000).getTimezoneOffset(),
+    offset: isDateKnown(measurement.baseTime) ? -new Date(utc * 1000).getTimezoneOffset() : 0,
     type: 0,
     value,
     temperature: 0,

@@ -22,7 +22,11 @@ describe("the standard-meter service on the channels", () => {
     await rig.bind();
     expect(rig.packets.slice(0, 2)).toEqual([
       { mac: rigMeterId, type: "ConnectState", data: "Connected" },
-      { mac: rigMeterId, type: "DeviceInfo", data: JSON.stringify({ macAddress: rigMeterId, deviceName: "GLS-1", battery: 85 }) },
+      {
+        mac: rigMeterId,
+        type: "DeviceInfo",
+        data: JSON.stringify({ macAddress: rigMeterId, deviceName: "GLS-1", battery: 85, modelNumber: "GLS-1", serialNumber: "SIM-0001" }),
+      },
     ]);
     expect(await rig.call("removeDevice", { deviceInfo: device })).toBe(true);
     expect(rig.connectWords()).toEqual(["Connected", "Disconnected"]);
@@ -37,6 +41,7 @@ describe("the standard-meter service on the channels", () => {
       "read 2a51",
       "read 2a29",
       "read 2a24",
+      "read 2a25",
       "read 2a26",
       "read 2a19",
       "read 2a2b",

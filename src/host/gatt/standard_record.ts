@@ -7,7 +7,7 @@ import {
   usableTimeOffset,
   type GlucoseMeasurement,
 } from "./glucose_measurement";
-import { localWallTimeMs } from "./date_time_codec";
+import { isDateKnown, localFields, localWallTimeMs, wallClockMs } from "./date_time_codec";
 import { scaledSfloat } from "./sfloat";
 
 /**
@@ -67,4 +67,25 @@ export function valueMmol(measurement: GlucoseMeasurement): number | null {
 export function recordUtcSeconds(measurement: GlucoseMeasurement, clockSkewSeconds: number): number {
   const wallMs = localWallTimeMs(measurement.baseTime, usableTimeOffset(measurement));
   return Math.floor(wallMs / 1000) - clockSkewSeconds;
+}
+
+/**
+ * The earliest wall-clock time a record of a standard meter can have been taken at: meters
+ * speaking this profile were made from 2012 on, and a meter whose clock was never set counts
+ * from 1 January 2000. Judged on the meter's own wall clock, so the rule is the same in every zone.
+ */
+const earliestRecordWallMs = Date.UTC(2012, 0, 1);
+
+/** How far a record's corrected wall-clock time may lie ahead of the phone's own. */
+const futureLeewayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Whether the app can trust the record's time: a real calendar date, and a wall-clock time
+ * (base time plus offset, less the meter clock's lead) from 2012 to a day ahead of the phone's
+ * wall clock `nowMs`. A record that fails is kept apart, never filed at a made-up time.
+ */
+export function isTimeTrusted(measurement: GlucoseMeasurement, clockSkewSeconds: number, nowMs: number): boolean {
+  if (!isDateKnown(measurement.baseTime)) return false;
+  const wallMs = wallClockMs(measurement.baseTime, usableTimeOffset(measurement)) - clockSkewSeconds * 1000;
+  return wallMs >= earliestRecordWallMs && wallMs <= wallClockMs(localFields(new Date(nowMs))) + futureLeewayMs;
 }

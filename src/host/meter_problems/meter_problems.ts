@@ -6,9 +6,18 @@
  * - "busy": another app holds the meter;
  * - "requestRefused": the meter refused the records request, also after the recovery;
  * - "syncFailed": reading the records failed otherwise (the next connection asks again);
- * - "unreachable": connecting failed again and again (the app keeps trying, less often).
+ * - "unreachable": connecting failed again and again (the app keeps trying, less often);
+ * - "chooseAgain": the browser no longer lists the meter (after a reload): it must be chosen again.
  */
-export type MeterProblem = "notStandard" | "pairingFailed" | "linkLost" | "busy" | "requestRefused" | "syncFailed" | "unreachable";
+export type MeterProblem =
+  | "notStandard"
+  | "pairingFailed"
+  | "linkLost"
+  | "busy"
+  | "requestRefused"
+  | "syncFailed"
+  | "unreachable"
+  | "chooseAgain";
 
 /** One failure of one meter. */
 export interface MeterProblemReport {

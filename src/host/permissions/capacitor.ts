@@ -2,6 +2,7 @@ import { App } from "@capacitor/app";
 import { Device } from "@capacitor/device";
 import type { BleClientInterface } from "@capacitor-community/bluetooth-le";
 import type { PermissionState } from "@capacitor/core";
+import { bleInitializeOptions } from "../gatt/ble_initialize_options";
 import type { AdapterState, PermissionHost, PermissionKind, PermissionStatus } from "./permission_host";
 
 /** The Bluetooth LE plugin's calls this host uses. */
@@ -111,7 +112,7 @@ export class CapacitorPermissionHost implements PermissionHost {
   private async _initialize(): Promise<boolean> {
     if (this._initialized) return true;
     try {
-      await this._client.initialize();
+      await this._client.initialize(bleInitializeOptions);
       this._initialized = true;
     } catch (error) {
       console.log(`Bluetooth start refused: ${error instanceof Error ? error.message : String(error)}`);

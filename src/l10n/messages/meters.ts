@@ -23,6 +23,9 @@ export const metersMessages = defineMessages({
     metersRequestRefused:
       "The meter refused to send its records. Switch it off and on (or put it in its send mode), then try again; if it happens again, share the log file.",
     metersSyncFailed: "Reading the meter's records did not succeed. The next connection tries again.",
+    metersChooseAgainState: "Needs to be chosen again",
+    metersChooseAgainText: "This browser no longer lists the meter. Choose it again to reconnect.",
+    metersChooseAgainButton: "Choose again",
     metersUnreachable:
       "The meter cannot be reached. Keep it close and switched on, then tap Reconnect; pair it again if needed, or choose another meter.",
     metersResultHigh: "The meter shows HI: the glucose is above what it can measure. Test again and follow your care plan.",
@@ -59,6 +62,9 @@ export const metersMessages = defineMessages({
     metersRequestRefused:
       "Глюкометр отказался передать записи. Выключите и включите его (или переведите в режим передачи) и повторите попытку; если это повторится, отправьте файл журнала.",
     metersSyncFailed: "Прочитать записи глюкометра не удалось. При следующем подключении будет новая попытка.",
+    metersChooseAgainState: "Нужно выбрать снова",
+    metersChooseAgainText: "Браузер больше не знает этот глюкометр. Выберите его снова, чтобы подключиться.",
+    metersChooseAgainButton: "Выбрать снова",
     metersUnreachable:
       "Глюкометр недоступен. Держите его рядом и включённым, затем нажмите «Подключить снова»; при необходимости выполните сопряжение заново или выберите другой глюкометр.",
     metersResultHigh:
@@ -93,6 +99,9 @@ export const metersMessages = defineMessages({
     metersBusy: "另一个应用正连接着此血糖仪。请关闭该应用（或关闭再打开蓝牙），然后重试。",
     metersRequestRefused: "血糖仪不发送记录。请关闭再打开血糖仪（或打开血糖仪的发送模式）后重试；再次出现时，请发送日志文件。",
     metersSyncFailed: "读取血糖仪的记录没有成功。下次连接时会重试。",
+    metersChooseAgainState: "需要重新选择",
+    metersChooseAgainText: "此浏览器不再列出这个血糖仪。请重新选择血糖仪以重新连接。",
+    metersChooseAgainButton: "重新选择",
     metersUnreachable: "无法连接血糖仪。请将血糖仪放在近处并打开，然后重新连接；需要时请重新配对，或选择另一个血糖仪。",
     metersResultHigh: "血糖仪显示 HI：血糖高于其可测量的范围。请重新测量，并按您的治疗方案处理。",
     metersResultLow: "血糖仪显示 LO：血糖低于其可测量的范围。请重新测量，并按您的治疗方案处理。",

@@ -17,15 +17,16 @@ const bloodSugarItemSchema = z.object({
   sampleType: recordFields.integer.optional(),
   sampleLocation: recordFields.integer.optional(),
   sensorStatus: recordFields.integer.optional(),
-  kind: z.enum(["control", "ketone", "faulty", "HI", "LO"]).optional(),
+  kind: z.enum(["control", "ketone", "faulty", "HI", "LO", "undated"]).optional(),
 });
 
 /**
  * What a record that is not a glucose value of the user's blood is: a control-solution or
- * ketone test, a result the meter marked as faulty, or a result above ("HI") or below ("LO")
- * what the meter measures. All are kept apart from the readings.
+ * ketone test, a result the meter marked as faulty, a result above ("HI") or below ("LO")
+ * what the meter measures, or a glucose value whose time cannot be trusted ("undated": the
+ * meter's clock was not set). All are kept apart from the readings.
  */
-export type ReadingKind = "control" | "ketone" | "faulty" | "HI" | "LO";
+export type ReadingKind = "control" | "ketone" | "faulty" | "HI" | "LO" | "undated";
 
 /** The members a standard meter adds after the eight of every reading; each may be absent. */
 const contextKeys = ["meal", "tester", "health", "sampleType", "sampleLocation", "sensorStatus", "kind"] as const;

@@ -156,13 +156,14 @@ describe("edit mode and deleting", () => {
     tap(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
     await historyLoaded();
     expect(screen.queryByText("2026/03/09")).toBeNull();
-    expect(action().textContent).toBe("Edit");
+    expect(action().textContent).toBe("0 items (cancelled)");
+    expect(readingRows().map((row) => row.getAttribute("aria-checked"))).toEqual(["false", "false"]);
     expect(device.dataService.lastBloodSugar.value).toBe(3.4);
     expect(device.lastData()).toBe("3.4");
     expect((await app.storedReadings(MAC)).map((r) => r.value)).toEqual([3.4, 7.25]);
   });
 
-  test("deleting everything shows No Data, leaves edit mode and clears the aggregate", async () => {
+  test("deleting everything shows No Data, stays in edit mode and clears the aggregate", async () => {
     const device = await openHistory(threeDays);
     tap(screen.getByRole("button", { name: "2026/03/08" }));
     tap(action());
@@ -171,7 +172,7 @@ describe("edit mode and deleting", () => {
     tap(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
     await historyLoaded();
     expect(screen.getByText("No Data")).toBeTruthy();
-    expect(action().textContent).toBe("Edit");
+    expect(action().textContent).toBe("0 items (cancelled)");
     expect(device.dataService.lastBloodSugar.utc).toBe(0);
     expect(device.dataService.spots).toEqual([]);
     expect(await app.storedReadings(MAC)).toEqual([]);

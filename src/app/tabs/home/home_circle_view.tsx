@@ -62,19 +62,35 @@ function NoDeviceCard(): ReactNode {
   );
 }
 
+/** A bound meter the browser no longer lists: why there is no reading, and the tap that chooses it again. */
+function ChooseAgainCard(): ReactNode {
+  const { meterSearch } = useAppServices();
+  const l10n = useL10n();
+  return (
+    <div className="home-card home-no-device" role="status">
+      <p className="home-no-device-text">{l10n.metersChooseAgainText}</p>
+      <button type="button" className="home-search-button" onClick={() => meterSearch.chooseOnTap()}>
+        {l10n.metersChooseAgainButton}
+      </button>
+    </div>
+  );
+}
+
 /**
  * The upper half of the home tab: the meter's state bar with the entry to the history list,
  * then either the invitation to connect a meter or the gauge of its latest reading. Redraws
  * when the meter, its reading aggregate or the thresholds change.
  */
 export function HomeCircleView({ device }: { device: BleDevice | null }): ReactNode {
-  const { glucoseRangeProvider, glucoseUnitProvider } = useAppServices();
+  const { glucoseRangeProvider, glucoseUnitProvider, meterSearch } = useAppServices();
   const l10n = useL10n();
   // A transfer notifies per packet; the gauge is drawn at most once per frame.
   useNotifier(device, { perFrame: true });
   useNotifier(device?.dataService ?? null, { perFrame: true });
   useNotifier(glucoseRangeProvider);
   useNotifier(glucoseUnitProvider);
+  useNotifier(meterSearch);
+  const toChoose = device !== null && !device.isConnected && meterSearch.needsChoosing(device.mac);
   const meter: RingMeter | null = device
     ? { isConnected: device.isConnected, isSyncing: device.isSyncing, latest: device.dataService.lastBloodSugar }
     : null;
@@ -82,7 +98,9 @@ export function HomeCircleView({ device }: { device: BleDevice | null }): ReactN
   return (
     <section className="home-circle-view">
       <StateBar icons={values.icons} mac={device?.mac ?? ""} />
-      {device ? (
+      {toChoose ? (
+        <ChooseAgainCard />
+      ) : device ? (
         <div className="home-card">
           <h2 className="home-card-heading">{l10n.homeTestResult}</h2>
           <div className="home-gauge-area">

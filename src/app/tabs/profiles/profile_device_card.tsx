@@ -30,7 +30,9 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
   const ctx = useScreenContext();
   const { services, l10n } = ctx;
   useNotifier(device);
-  const checkState = () => (device.isConnected ? l10n.profileConnected : l10n.profileConnecting);
+  useNotifier(services.meterSearch);
+  const toChoose = !device.isConnected && services.meterSearch.needsChoosing(device.mac);
+  const checkState = () => (device.isConnected ? l10n.profileConnected : toChoose ? l10n.metersChooseAgainState : l10n.profileConnecting);
 
   const navToHistoryPage = () =>
     void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac, dataType: 0 });
@@ -54,7 +56,9 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
           <span className={device.isConnected ? "meter-card-state meter-card-state-connected" : "meter-card-state"}>{checkState()}</span>
         </div>
         <div className="meter-card-actions">
-          {services.meterSearch.opensChooser && !device.isConnected && action("bluetooth", l10n.metersReconnect, () => services.meterSearch.chooseOnTap())}
+          {services.meterSearch.opensChooser &&
+            !device.isConnected &&
+            action("bluetooth", toChoose ? l10n.metersChooseAgainButton : l10n.metersReconnect, () => services.meterSearch.chooseOnTap())}
           {action("history", l10n.profileHistory, navToHistoryPage)}
           {action("linkOff", l10n.unbindingDevice, _unbindDevice)}
         </div>

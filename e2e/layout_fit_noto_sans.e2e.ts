@@ -1,0 +1,3 @@
+import { layoutFitSuite } from "./layout_fit";
+
+layoutFitSuite("Noto Sans");
