@@ -99,7 +99,10 @@ describe("reports and backups", () => {
     await freshSettings.open();
     await freshSettings.restore(backup);
     const question = dialog(fresh.page);
-    await expect.poll(() => question.textContent(), { timeout: 30_000 }).toMatch(/backup from \d{4}-\d{2}-\d{2}, 60 readings\?/);
+    // In a browser the question speaks of this device, and names whose data it replaces.
+    await expect
+      .poll(() => question.textContent(), { timeout: 30_000 })
+      .toMatch(/Replace the data of report\.user@example\.com on this device with the backup from \d{4}-\d{2}-\d{2}, 60 readings\?/);
     await screenshot(fresh.page, "reports-restore-question");
     await confirmIn(question);
     await expect.poll(() => routeNames(fresh.page)).toEqual(["/login"]);

@@ -110,6 +110,20 @@ export const guestScreens: readonly WalkScreen[] = [
   routed("device-detail", "/equipmentDetailPageRoute", "firstMeter"),
   routed("search", "/searchDevicePageRoute"),
   routed("settings", "/settingPageRoute"),
+  {
+    // The question before a backup, with its two passphrase fields.
+    name: "backup-passphrase",
+    open: async (page, l10n) => {
+      await pushRoute(page, "/settingPageRoute");
+      await button(page, new RegExp(`^${l10n.backupRow}`)).click();
+      await page.getByRole("dialog").waitFor();
+    },
+    close: async (page) => {
+      const l10n = await pageLanguage(page);
+      await page.getByRole("dialog").getByRole("button", { name: l10n.cancel, exact: true }).click();
+      await popRoute(page);
+    },
+  },
   routed("language", "/languagePageRoute"),
   routed("display", "/displayPageRoute"),
   {
@@ -127,10 +141,43 @@ export const guestScreens: readonly WalkScreen[] = [
   },
   routed("target-range", "/targetRangePageRoute", true),
   routed("user-profile", "/userProfilePageRoute", true),
+  {
+    // A saved profile, read-only: each label beside its value.
+    name: "saved-profile",
+    open: async (page) => {
+      await page.evaluate(() =>
+        window.appDebug!.services.profileService.saveProfile(null, {
+          name: "Alexandra Konstantinova",
+          age: "47",
+          height: "172",
+          weight: "68.5",
+          gender: 1,
+          diabetesType: 1,
+        }),
+      );
+      await pushRoute(page, "/userProfilePageRoute", true);
+    },
+    close: popRoute,
+  },
   routed("change-name", "/changeNamePageRoute", { name: "" }),
   routed("addresses", "/managerAddressPageRoute"),
   routed("add-address", "/addAddressPageRoute"),
   routed("statistics", "/statisticsPageRoute"),
+];
+
+/**
+ * The history in edit mode, for the layout walk (its faded delete button is the look the
+ * page gives "nothing checked", left out of the contrast check).
+ */
+export const editModeScreens: readonly WalkScreen[] = [
+  {
+    name: "history-edit",
+    open: async (page, l10n) => {
+      await pushRoute(page, "/bloodglucoseDataPageRoute", "firstMeter");
+      await button(page, l10n.edit).click();
+    },
+    close: popRoute,
+  },
 ];
 
 async function pageLanguage(page: Page): Promise<AppLocalizations> {

@@ -8,6 +8,7 @@ import type { HostBundle } from "../host/host_bundle";
 import { LocaleProvider } from "../service/locale_provider";
 import { DeviceProvider } from "../service/device_provider";
 import { ShownMeter } from "../service/shown_meter";
+import { noteFullStorageAtStart } from "../service/storage_at_start";
 import { GlucoseRangeProvider } from "../service/glucose_range_provider";
 import { GlucoseRangeStorage } from "../service/glucose_range_storage";
 import { SettingService } from "../service/setting_service";
@@ -132,6 +133,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   };
   planRemindersOnChanges(services, historyStore);
   void showStorageNotice(services, databaseHelper.whenOpened());
+  void noteFullStorageAtStart(databaseHelper, host.storageUsage, deviceProvider.notices);
   showSyncNotices(services, deviceProvider.notices);
   // Service calls that keep failing are tried again when the app comes back to the foreground.
   if (typeof document !== "undefined") {

@@ -32,6 +32,8 @@ export class AppDatabase {
     readonly storageMode: StorageMode,
     /** The schema version the file had when it was opened (0 for a new file). */
     readonly openedAtVersion: number = AppSchema.version,
+    /** The device had no space left when the file was opened. */
+    readonly openedFull: boolean = false,
   ) {}
 
   get accountDao(): AccountDao {
@@ -97,7 +99,7 @@ export class AppDatabaseBuilder {
    * and the failure passed on.
    */
   async build(factory: SqlDriverFactory): Promise<AppDatabase> {
-    const { driver, mode } = await factory.open(this.name);
+    const { driver, mode, storageFull } = await factory.open(this.name);
     let version: number;
     try {
       await driver.exec(AppSchema.foreignKeysOn);
@@ -111,7 +113,7 @@ export class AppDatabaseBuilder {
       await driver.close().catch(() => undefined);
       throw error;
     }
-    return new AppDatabase(driver, mode, version);
+    return new AppDatabase(driver, mode, version, storageFull ?? false);
   }
 }
 

@@ -57,6 +57,11 @@ export class DatabaseHelper implements ReadingStore {
     return this._opener.openFailure;
   }
 
+  /** Whether the device had no space left when the file was opened (reading works; writes may fail). */
+  get openedFull(): boolean {
+    return this._opener.openedFull;
+  }
+
   /** How the first open ended, once some operation has opened the database; it does not open it itself. */
   whenOpened(): Promise<StorageStatus> {
     return this._opener.whenOpened();

@@ -18,6 +18,7 @@ export type StorageStatus = StorageMode | "locked" | "unavailable";
 export class DatabaseOpener {
   private _opening: Promise<AppDatabase | null> | null = null;
   private _storageMode: StorageMode | null = null;
+  private _openedFull = false;
   private _openFailure: unknown = null;
   private _reportOpened: (status: StorageStatus) => void = () => undefined;
   private readonly _opened = new Promise<StorageStatus>((resolve) => (this._reportOpened = resolve));
@@ -27,6 +28,11 @@ export class DatabaseOpener {
   /** How the database was opened; null until it is open (and when it cannot be). */
   get storageMode(): StorageMode | null {
     return this._storageMode;
+  }
+
+  /** Whether the device had no space left when the file was opened (reading works; writes may fail). */
+  get openedFull(): boolean {
+    return this._openedFull;
   }
 
   /** Why the database could not be opened (a `PlatformError` "locked" for a second window), or null. */
@@ -52,6 +58,7 @@ export class DatabaseOpener {
         .build(this._factory);
       if (database.openedAtVersion === 1) await logSetApartReadings(database);
       this._storageMode = database.storageMode;
+      this._openedFull = database.openedFull;
       this._reportOpened(database.storageMode);
       return database;
     } catch (error) {

@@ -17,13 +17,15 @@ export interface FeedFlags {
 }
 
 /**
- * Gives a stored reading to the meter's aggregate and tells the meter; a reading of today also
- * refreshes the period statistics (in the background; they show at the next notification).
+ * Gives a stored reading to the meter's aggregate and tells the meter; a reading of today, or
+ * a deletion (whichever day the reading left is of), also refreshes the period statistics (in
+ * the background; they show at the next notification).
  */
 export function feedReading(device: BleDevice, bloodSugar: BleBloodSugar, mac: string, flags: FeedFlags, background: BackgroundWork): void {
   const aggregate = device.dataService;
   const now = TimeHandler.toDate(TimeHandler.currentUtc());
-  if (bloodSugar.utc > 0 && TimeHandler.isSameDate(TimeHandler.toDate(bloodSugar.utc), now)) {
+  const today = bloodSugar.utc > 0 && TimeHandler.isSameDate(TimeHandler.toDate(bloodSugar.utc), now);
+  if (today || (flags.isRemoved && !flags.isClear && aggregate.readsStorage)) {
     background.start("refreshSummary", aggregate.refreshSummary(device));
   }
   aggregate.updateBloodSugar(bloodSugar, flags.isClear, flags.isRemoved);

@@ -101,4 +101,16 @@ describe("the gauge and the Day chart show what is stored", () => {
     await reconnect(app);
     await expectShownIsStored();
   });
+
+  test("after today's readings are deleted, the period statistics count what is stored", async () => {
+    const device = app.deviceProvider.getDevice(StringUtils.formatKey(FIRST))!;
+    const start = TimeHandler.formatStartTimeWithRange(new Date(), TimeRange.day);
+    const end = TimeHandler.formatEndTimeWithRange(new Date(), TimeRange.day);
+    const today = await app.deviceProvider.readings.getBloodSugarsByTime(device, start, end);
+    expect(device.dataService.measureCount).toBe(today.length);
+    await app.deleteNewest(FIRST, today.length);
+    expect(device.dataService.lastBloodSugar.utc).toBeLessThan(start);
+    expect(device.dataService.measureCount).toBe(0);
+    await expectShownIsStored();
+  });
 });

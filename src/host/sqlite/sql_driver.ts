@@ -74,13 +74,21 @@ export type StorageMode =
   /** No persistent storage is available: the data live only while the app is open. */
   | "memory";
 
+/** An opened database file. */
+export interface OpenedFile {
+  driver: SqlDriver;
+  mode: StorageMode;
+  /** The device had no space left when the file was opened (reading works; writes may fail). */
+  storageFull?: boolean;
+}
+
 /** Opens the database file; the platform decides where it lives. */
 export interface SqlDriverFactory {
   /**
    * Opens `fileName`. Fails with a `PlatformError` with code "locked" when another window
    * of the app holds the file, or "unavailable" when no engine can be started.
    */
-  open(fileName: string): Promise<{ driver: SqlDriver; mode: StorageMode }>;
+  open(fileName: string): Promise<OpenedFile>;
   /**
    * Opens the bytes of a database file as a database in memory, apart from the app's file and
    * unable to change it: a backup is checked and upgraded there before it replaces anything.

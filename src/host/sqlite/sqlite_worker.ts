@@ -6,6 +6,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.or
 import { PlatformError, toPlatformError } from "../platform_error";
 import { openImageDatabase } from "./database_image";
 import { RawConnection } from "./raw_connection";
+import { installDespiteFullStorage } from "./sahpool_api_check";
 import type { StorageMode } from "./sql_driver";
 import { SqlError } from "./sql_error";
 import type { WorkerFailure, WorkerRequest, WorkerResponse } from "./worker_protocol";
@@ -48,24 +49,26 @@ async function takeLock(fileName: string): Promise<void> {
 }
 
 /** The file on the origin-private file system, or a database in memory where there is none. */
-async function openFile(sqlite3: Sqlite3Static, fileName: string): Promise<{ db: Database; mode: StorageMode }> {
+async function openFile(sqlite3: Sqlite3Static, fileName: string): Promise<{ db: Database; mode: StorageMode; storageFull: boolean }> {
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
-    return { db: new pool.OpfsSAHPoolDb(`/${fileName}`), mode: "persistent" };
+    // Full storage must not cost the stored file: reading it needs no space.
+    const { result: pool, storageFull } = await installDespiteFullStorage(() => sqlite3.installOpfsSAHPoolVfs({}));
+    if (storageFull) console.warn("storage is full: the database file is opened, but writes may fail");
+    return { db: new pool.OpfsSAHPoolDb(`/${fileName}`), mode: "persistent", storageFull };
   } catch (error) {
     console.warn(`no persistent database storage: ${error instanceof Error ? error.message : String(error)}`);
-    return { db: new sqlite3.oo1.DB(":memory:", "c"), mode: "memory" };
+    return { db: new sqlite3.oo1.DB(":memory:", "c"), mode: "memory", storageFull: false };
   }
 }
 
-async function open(fileName: string): Promise<{ mode: StorageMode }> {
+async function open(fileName: string): Promise<{ mode: StorageMode; storageFull: boolean }> {
   if (connection) throw new PlatformError("unavailable", "the database is already open");
   await takeLock(fileName);
   try {
     const sqlite3 = await sqlite3InitModule();
-    const { db, mode } = await openFile(sqlite3, fileName);
+    const { db, mode, storageFull } = await openFile(sqlite3, fileName);
     connection = new RawConnection(sqlite3, db);
-    return { mode };
+    return { mode, storageFull };
   } catch (error) {
     releaseLock?.();
     throw toPlatformError(error, "unavailable");

@@ -18,7 +18,7 @@ export type WorkerRequest = { id: number } & (
 
 /** What each request answers. */
 export interface WorkerResults {
-  open: { mode: StorageMode };
+  open: { mode: StorageMode; storageFull: boolean };
   openImage: void;
   exec: void;
   run: RunResult;

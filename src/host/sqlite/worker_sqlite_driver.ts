@@ -1,5 +1,5 @@
 import { PlatformError } from "../platform_error";
-import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import type { OpenedFile, RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
 import { SqlError } from "./sql_error";
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerResults } from "./worker_protocol";
 
@@ -150,7 +150,7 @@ export class WorkerSqlDriverFactory implements SqlDriverFactory {
    */
   constructor(private readonly _options: { probe?: boolean; startWorker?: () => Worker } = {}) {}
 
-  async open(fileName: string): Promise<{ driver: SqlDriver; mode: StorageMode }> {
+  async open(fileName: string): Promise<OpenedFile> {
     try {
       const opened = await this._open(fileName);
       if (this._options.probe) window.storeProbe = { status: opened.mode, driver: opened.driver };
@@ -182,12 +182,12 @@ export class WorkerSqlDriverFactory implements SqlDriverFactory {
     }
   }
 
-  private async _open(fileName: string): Promise<{ driver: SqlDriver; mode: StorageMode }> {
+  private async _open(fileName: string): Promise<OpenedFile> {
     requestPersistence();
     const client = this._startClient();
     try {
-      const { mode } = await client.call("open", { fileName });
-      return { driver: new WorkerSqlDriver(client), mode };
+      const { mode, storageFull } = await client.call("open", { fileName });
+      return { driver: new WorkerSqlDriver(client), mode, storageFull };
     } catch (error) {
       client.terminate();
       throw error;

@@ -10,6 +10,9 @@ import { AUTH_TOKEN_KEY } from "../../../utils/session";
 
 let app: TestApp;
 
+/** How long a screen may wait for a key derivation at the full iteration count on a busy machine. */
+const KEY_WAIT_MS = 20_000;
+
 // jsdom's files cannot read themselves as a buffer; its FileReader can.
 Blob.prototype.arrayBuffer ??= function (this: Blob) {
   return new Promise<ArrayBuffer>((resolve, reject) => {
@@ -54,7 +57,8 @@ async function takeBackup(user: ReturnType<typeof userEvent.setup>, passphrase =
     await user.type(within(dialog).getByLabelText("Repeat the passphrase"), passphrase);
   }
   await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
-  await waitFor(() => expect(app.meters.sharedFiles()).not.toHaveLength(0));
+  // A protected backup derives its key first, which takes a busy machine a few seconds.
+  await waitFor(() => expect(app.meters.sharedFiles()).not.toHaveLength(0), { timeout: KEY_WAIT_MS });
   const shared = app.meters.sharedFiles().at(-1)!;
   if (passphrase) {
     expect(shared.fileName).toMatch(/^glucose-backup-\d{4}-\d{2}-\d{2}\.gcbackup$/);
@@ -120,14 +124,16 @@ test("a protected backup opens only with its passphrase; a wrong one says so and
   expect(dialog.textContent).toContain("This backup is protected. Enter its passphrase.");
   await user.type(within(dialog).getByLabelText("Passphrase"), "wrong phrase");
   await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
-  await waitFor(() => expect(screen.getByRole("dialog").textContent).toContain("The passphrase is wrong. Nothing has been changed."));
+  await waitFor(() => expect(screen.getByRole("dialog").textContent).toContain("The passphrase is wrong. Nothing has been changed."), {
+    timeout: KEY_WAIT_MS,
+  });
   expect(await readingValues()).toEqual([4.2, 5.1, 9.9]);
   await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
 
   dialog = await screen.findByRole("dialog");
   await user.type(within(dialog).getByLabelText("Passphrase"), "long enough phrase");
   await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
-  await waitFor(() => expect(screen.getByRole("dialog").textContent).toContain("2 readings?"));
+  await waitFor(() => expect(screen.getByRole("dialog").textContent).toContain("2 readings?"), { timeout: KEY_WAIT_MS });
   await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
   await waitFor(() => expect(app.services.navigator.names).toEqual(["/login"]));
   expect(await readingValues()).toEqual([4.2, 5.1]);

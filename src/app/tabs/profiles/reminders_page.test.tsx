@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, test } from "vitest";
 import type { TestApp } from "../../../testing/test_app";
@@ -50,6 +50,19 @@ describe("the reminders page", () => {
     // Monday 12:00 to Saturday 12:00: six times, the next one in two hours.
     await waitFor(() => expect(app.reminders.scheduled).toHaveLength(6));
     expect(screen.getByText("2027/05/03 12:00")).toBeTruthy();
+  });
+
+  test("a time is changed in its field when the field is left; a half-typed time is not taken", async () => {
+    const user = await openPage();
+    await user.click(screen.getByRole("switch", { name: "Measure at set times" }));
+    const field = screen.getByLabelText("Times of day 1") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "" } });
+    fireEvent.blur(field);
+    expect(reminders().settings.daily.times).toEqual(["07:30"]);
+    fireEvent.change(field, { target: { value: "06:45" } });
+    fireEvent.blur(field);
+    await waitFor(() => expect(reminders().settings.daily.times).toEqual(["06:45"]));
+    expect(screen.getByRole("button", { name: "Remove 06:45" })).toBeTruthy();
   });
 
   test.each([
