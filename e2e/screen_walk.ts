@@ -141,10 +141,43 @@ export const guestScreens: readonly WalkScreen[] = [
   },
   routed("target-range", "/targetRangePageRoute", true),
   routed("user-profile", "/userProfilePageRoute", true),
+  {
+    // A saved profile, read-only: each label beside its value.
+    name: "saved-profile",
+    open: async (page) => {
+      await page.evaluate(() =>
+        window.appDebug!.services.profileService.saveProfile(null, {
+          name: "Alexandra Konstantinova",
+          age: "47",
+          height: "172",
+          weight: "68.5",
+          gender: 1,
+          diabetesType: 1,
+        }),
+      );
+      await pushRoute(page, "/userProfilePageRoute", true);
+    },
+    close: popRoute,
+  },
   routed("change-name", "/changeNamePageRoute", { name: "" }),
   routed("addresses", "/managerAddressPageRoute"),
   routed("add-address", "/addAddressPageRoute"),
   routed("statistics", "/statisticsPageRoute"),
+];
+
+/**
+ * The history in edit mode, for the layout walk (its faded delete button is the look the
+ * page gives "nothing checked", left out of the contrast check).
+ */
+export const editModeScreens: readonly WalkScreen[] = [
+  {
+    name: "history-edit",
+    open: async (page, l10n) => {
+      await pushRoute(page, "/bloodglucoseDataPageRoute", "firstMeter");
+      await button(page, l10n.edit).click();
+    },
+    close: popRoute,
+  },
 ];
 
 async function pageLanguage(page: Page): Promise<AppLocalizations> {

@@ -45,3 +45,40 @@ export async function textOverflows(page: Page): Promise<TextOverflow[]> {
     return faults;
   });
 }
+
+/** A word that the layout broke over two lines or more. */
+export interface BrokenWord {
+  element: string;
+  word: string;
+  lines: number;
+}
+
+/**
+ * Every word of letters and digits on the top screen that is drawn on more than one line: a
+ * box too narrow for its longest word breaks it (one letter a line, at worst). Chinese, which
+ * breaks between any two characters, is left out.
+ */
+export async function brokenWords(page: Page): Promise<BrokenWord[]> {
+  const layer = topLayer(page);
+  if ((await layer.count()) === 0) return [];
+  return layer.evaluate((top) => {
+    const found: BrokenWord[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      const box = node.parentElement;
+      if (!box || !box.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      for (const match of text.matchAll(/[\p{L}\p{N}]+/gu)) {
+        if (/\p{Script=Han}/u.test(match[0]) || match[0].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) {
+          found.push({ element: `${box.tagName.toLowerCase()}.${[...box.classList].join(".")}`, word: match[0], lines: tops.size });
+        }
+      }
+    }
+    return found;
+  });
+}

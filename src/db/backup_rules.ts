@@ -64,6 +64,14 @@ function typeRule(table: string, column: DeclaredColumn, c: string): string {
  */
 export const ONE_OWNER_COLUMNS: Readonly<Record<string, string>> = { device: "device_mac" };
 
+/** Columns a backup never carries over: the sessions of the phone it was made on. */
+const SESSION_COLUMNS = new Set(["account.token", "account.last_login_time"]);
+
+/** How a column of `table` is copied from row `b` between a phone and a backup: its value, or NULL for a session. */
+export function copiedValue(table: string, column: string): string {
+  return SESSION_COLUMNS.has(`${table}.${column}`) ? "NULL" : `b.\`${column}\``;
+}
+
 /** The condition a row `b` of `table` (read from `from`) keeps; `accounts` is the backup's account table. */
 export function rowCondition(table: DeclaredTable, accounts: string, from: string): string {
   const parts = table.columns.map((column) => {

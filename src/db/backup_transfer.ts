@@ -1,11 +1,8 @@
 import type { SqlDriver, SqlStatement } from "../host/sqlite/sql_driver";
-import { ONE_OWNER_COLUMNS } from "./backup_rules";
+import { copiedValue, ONE_OWNER_COLUMNS } from "./backup_rules";
 import { BACKUP_CHOICE_TABLE, type RestoreCandidate } from "./database_backup";
 import { declarationStatementsIn, readDeclaredSchema, type DeclaredTable } from "./declared_schema";
 import { AppSchema } from "./schema";
-
-/** Columns a backup never carries: the sessions of this phone. */
-const SESSION_COLUMNS = new Set(["token", "last_login_time"]);
 
 /**
  * The bytes of a backup of one account: a new database in the declared schema holding that
@@ -21,11 +18,9 @@ export async function makeBackupImage(driver: SqlDriver, accountId: number, choi
     const declared = await readDeclaredSchema(driver, "backup_out");
     const statements: SqlStatement[] = declared.tables.map((table) => {
       const names = columnList(table.columns.map((column) => column.name));
-      const values = table.columns
-        .map((column) => (table.name === "account" && SESSION_COLUMNS.has(column.name) ? "NULL" : `\`${column.name}\``))
-        .join(", ");
+      const values = table.columns.map((column) => copiedValue(table.name, column.name)).join(", ");
       const owner = table.accountColumn ?? "id";
-      return { sql: `INSERT INTO backup_out.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` WHERE \`${owner}\` = ?1`, params: [accountId] };
+      return { sql: `INSERT INTO backup_out.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE b.\`${owner}\` = ?1`, params: [accountId] };
     });
     statements.push({ sql: `CREATE TABLE backup_out.\`${BACKUP_CHOICE_TABLE}\` (\`key\` TEXT PRIMARY KEY, \`value\` TEXT NOT NULL)` });
     for (const [key, value] of choices) {
@@ -63,7 +58,7 @@ export async function restoreBackupRows(driver: SqlDriver, candidate: RestoreCan
       { sql: "CREATE TEMP TABLE IF NOT EXISTS `restore_account` (`old_id` INTEGER PRIMARY KEY, `new_id` INTEGER NOT NULL)" },
       { sql: "DELETE FROM temp.`restore_account`" },
       {
-        sql: `INSERT INTO main.\`account\` (${columnList(copied)}) SELECT ${copied.map((name) => (SESSION_COLUMNS.has(name) ? "NULL" : `b.\`${name}\``)).join(", ")} FROM restored.\`account\` AS b WHERE NOT EXISTS (SELECT 1 FROM main.\`account\` AS a WHERE a.\`email\` = b.\`email\`) ORDER BY b.\`id\``,
+        sql: `INSERT INTO main.\`account\` (${columnList(copied)}) SELECT ${copied.map((name) => copiedValue("account", name)).join(", ")} FROM restored.\`account\` AS b WHERE NOT EXISTS (SELECT 1 FROM main.\`account\` AS a WHERE a.\`email\` = b.\`email\`) ORDER BY b.\`id\``,
       },
       {
         sql: "INSERT INTO temp.`restore_account` (`old_id`, `new_id`) SELECT b.`id`, (SELECT max(a.`id`) FROM main.`account` AS a WHERE a.`email` = b.`email`) FROM restored.`account` AS b",

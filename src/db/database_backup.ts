@@ -2,7 +2,7 @@ import { isSqlError } from "../host/sqlite/sql_error";
 import type { SqlDriver, SqlDriverFactory, SqlStatement } from "../host/sqlite/sql_driver";
 import { CommonUtils } from "../utils/common_utils";
 import { databaseBuilder } from "./app_database";
-import { latestTimeAllowed, rowCondition } from "./backup_rules";
+import { copiedValue, latestTimeAllowed, rowCondition } from "./backup_rules";
 import { checkDatabaseHeader } from "./database_file_header";
 import { DatabaseMigration } from "./database_migration";
 import { declarationStatementsIn, readDeclaredSchema, type DeclaredSchema, type DeclaredTable } from "./declared_schema";
@@ -44,8 +44,6 @@ export const BACKUP_CHOICE_TABLE = "backup_choice";
 const BASE_TABLES = ["account", "device", "blood_sugar", "setting_info", "user_profile"];
 /** More invalid readings than this share refuse the file. */
 const INVALID_READINGS_REFUSED = 0.01;
-/** Columns a backup never carries over: the sessions of the phone it was made on. */
-const SESSION_COLUMNS = new Set(["account.token", "account.last_login_time"]);
 
 /**
  * Checks a backup without touching the app's database. The file is opened apart, under the
@@ -143,9 +141,7 @@ async function rebuild(driver: SqlDriver, schemaVersion: number, nowUtc: number)
 function copyStatements(declared: DeclaredSchema, latest: number): SqlStatement[] {
   return declared.tables.map((table) => {
     const names = table.columns.map((column) => `\`${column.name}\``).join(", ");
-    const values = table.columns
-      .map((column) => (SESSION_COLUMNS.has(`${table.name}.${column.name}`) ? "NULL" : `b.\`${column.name}\``))
-      .join(", ");
+    const values = table.columns.map((column) => copiedValue(table.name, column.name)).join(", ");
     const sql = `INSERT OR IGNORE INTO clean.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE ${rowCondition(table, "clean.`account`", `main.\`${table.name}\``)}`;
     return { sql, params: sql.includes("?1") ? [latest] : [] };
   });

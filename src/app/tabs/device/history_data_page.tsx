@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { dayIndexForDate } from "../../../model/history_days";
 import { HistoryListState } from "../../../model/history_list_state";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
@@ -10,7 +10,8 @@ import { useNotifier } from "../../widget/use_notifier";
 import { ShownMeterSwitcher } from "../../widget/meter_switcher";
 import { meterOptions } from "../../../service/shown_meter";
 import { dataTypeArgument, deviceMacArgument } from "../../route_arguments";
-import { HEADER_ROW_HEIGHT, HistoryBottomBar, HistoryEmptyView, READING_ROW_HEIGHT } from "./history_rows";
+import { HistoryBottomBar, HistoryEmptyView, historyRowHeights } from "./history_rows";
+import { useTextScale } from "../../widget/use_text_scale";
 import { HistoryDayBlock } from "./history_day_block";
 import { HistoryGoToDate } from "./history_go_to_date";
 import { useScaledDays } from "./use_scaled_days";
@@ -100,7 +101,9 @@ export function HistoryDataPage(): ReactNode {
   };
 
   const empty = state.groups.length === 0;
-  const { scrollElement, view, offsets, scroll } = useScaledDays(state, empty);
+  const textScale = useTextScale();
+  const heights = useMemo(() => historyRowHeights(textScale), [textScale]);
+  const { scrollElement, view, offsets, scroll } = useScaledDays(state, empty, heights);
   const contentTop = scroll.contentTop(view.scrollTop);
   // One day beyond the view on each side, so a quick scroll shows no gap.
   const band = offsets.inBand(contentTop, contentTop + view.height);
@@ -139,8 +142,8 @@ export function HistoryDataPage(): ReactNode {
               className="history-list"
               style={{
                 height: scroll.height,
-                "--history-header-row": `${HEADER_ROW_HEIGHT}px`,
-                "--history-reading-row": `${READING_ROW_HEIGHT}px`,
+                "--history-header-row": `${heights.header}px`,
+                "--history-reading-row": `${heights.reading}px`,
               }}
             >
               {days.map((index) => (
@@ -154,6 +157,7 @@ export function HistoryDataPage(): ReactNode {
                   shift={view.scrollTop - contentTop}
                   onOpen={(item) => void openTagSheet(item)}
                   meterLabel={meterLabel}
+                  heights={heights}
                 />
               ))}
             </div>

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from "react";
 import type { HistoryListState } from "../../../model/history_list_state";
 import type { DayHistoryItem } from "../../../model/history_data_item";
-import { DayHeaderRow, HEADER_ROW_HEIGHT, READING_ROW_HEIGHT, ReadingRow, ReadingRowPlaceholder } from "./history_rows";
+import { DayHeaderRow, ReadingRow, ReadingRowPlaceholder, type HistoryRowHeights } from "./history_rows";
 
 /** Rows drawn beyond the visible ones on each side, so a quick scroll shows no gap. */
 const OVERSCAN_ROWS = 8;
@@ -20,8 +20,11 @@ export function HistoryDayBlock({
   shift = 0,
   onOpen,
   meterLabel,
+  heights,
 }: {
   state: HistoryListState;
+  /** The rows' heights at the user's text size. */
+  heights: HistoryRowHeights;
   /** The meter the readings came from, shown on each row (only while two or more are bound). */
   meterLabel?: string;
   /** A reading was tapped outside edit mode. */
@@ -36,9 +39,9 @@ export function HistoryDayBlock({
   const group = state.groups[groupIndex];
   const expanded = state.isExpanded(groupIndex);
   const count = expanded && group ? group.count : 0;
-  const rowsTop = top + HEADER_ROW_HEIGHT;
-  const first = Math.max(0, Math.floor((viewTop - rowsTop) / READING_ROW_HEIGHT) - OVERSCAN_ROWS);
-  const last = Math.min(count - 1, Math.ceil((viewTop + viewHeight - rowsTop) / READING_ROW_HEIGHT) + OVERSCAN_ROWS);
+  const rowsTop = top + heights.header;
+  const first = Math.max(0, Math.floor((viewTop - rowsTop) / heights.reading) - OVERSCAN_ROWS);
+  const last = Math.min(count - 1, Math.ceil((viewTop + viewHeight - rowsTop) / heights.reading) + OVERSCAN_ROWS);
   const missing = last >= first && state.item(groupIndex, last) === undefined;
   useEffect(() => {
     if (missing) state.ensureLoaded(groupIndex, last);
@@ -52,7 +55,7 @@ export function HistoryDayBlock({
         key={item ? `reading-${item.id}` : `pending-${index}`}
         role="listitem"
         className="history-list-row"
-        style={{ "--row-top": `${rowsTop + index * READING_ROW_HEIGHT + shift}px` }}
+        style={{ "--row-top": `${rowsTop + index * heights.reading + shift}px` }}
       >
         {item ? (
           <ReadingRow

@@ -13,12 +13,24 @@ import { MealTagIcon } from "./meal_tag_icon";
 
 const INK = "var(--ink)";
 
+/** Heights of the two row kinds of the list at the normal text size, in CSS pixels (card plus the gap under it). */
+const HEADER_ROW_HEIGHT = 52;
+const READING_ROW_HEIGHT = 74;
+
+/** Heights of the list's rows in CSS pixels; the list places its rows by them and hands them to its stylesheet. */
+export interface HistoryRowHeights {
+  header: number;
+  reading: number;
+}
+
 /**
- * Heights of the two row kinds of the list, in CSS pixels (card plus the gap under it); the list
- * hands them to its stylesheet.
+ * The row heights for text `scale` times its normal size: the rows grow with the user's text
+ * (never below their normal heights), so that the readings' values, units and times scale too.
  */
-export const HEADER_ROW_HEIGHT = 52;
-export const READING_ROW_HEIGHT = 74;
+export function historyRowHeights(scale: number): HistoryRowHeights {
+  const factor = Number.isFinite(scale) && scale > 1 ? scale : 1;
+  return { header: Math.round(HEADER_ROW_HEIGHT * factor), reading: Math.round(READING_ROW_HEIGHT * factor) };
+}
 
 /** A day's header: its local date and an arrow, down while the day is expanded. */
 export function DayHeaderRow({

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import type { HistoryListState } from "../../../model/history_list_state";
 import { DayOffsets, ScaledScroll } from "../../../model/history_viewport";
-import { HEADER_ROW_HEIGHT, READING_ROW_HEIGHT } from "./history_rows";
+import type { HistoryRowHeights } from "./history_rows";
 
 /** What the history list draws from: its scroll element, the view, the days' positions and the scroll scale. */
 export interface ScaledDays {
@@ -17,14 +17,14 @@ export interface ScaledDays {
  * when the content's height changes the scale (days counted later, a day collapsed), the view
  * keeps showing the content it showed.
  */
-export function useScaledDays(state: HistoryListState, empty: boolean): ScaledDays {
+export function useScaledDays(state: HistoryListState, empty: boolean, heights: HistoryRowHeights): ScaledDays {
   const scrollElement = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ scrollTop: 0, height: 0 });
   const version = state.version;
   const offsets = useMemo(
-    () => new DayOffsets(state.groups.map((group, index) => HEADER_ROW_HEIGHT + (state.isExpanded(index) ? group.count * READING_ROW_HEIGHT : 0))),
+    () => new DayOffsets(state.groups.map((group, index) => heights.header + (state.isExpanded(index) ? group.count * heights.reading : 0))),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the groups changed
-    [state, version],
+    [state, version, heights.header, heights.reading],
   );
   const scroll = useMemo(() => new ScaledScroll(offsets.contentHeight, view.height), [offsets, view.height]);
   const shown = useRef({ contentTop: 0, scale: 1 });

@@ -1,5 +1,5 @@
 import { InputLimits } from "../../../model/input_limits";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { FadingCircleSpinner } from "../../widget/fading_circle_spinner";
 import { ProfileLabels } from "../../../model/profile_labels";
@@ -18,6 +18,19 @@ function filtered(value: string, isDecimal: boolean): string {
 }
 
 /**
+ * An address drawn with line-break chances after its "@" and dots: one too long for its line
+ * breaks there, and never inside a word.
+ */
+function breakableAddress(text: string): ReactNode {
+  return text.split(/(?<=[@.])/).map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
+}
+
+/**
  * The rows of a profile screen in read-only or edit mode, and the Save button in edit mode.
  * While the profile loads only a spinner is shown.
  */
@@ -33,10 +46,10 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
   }
   const { shown, fields, editing } = editor;
 
-  const _buildRow = (label: string, value: string) => (
+  const _buildRow = (label: string, value: string, { address = false }: { address?: boolean } = {}) => (
     <div key={label} className="profile-row">
       <span className="profile-row-label">{label}</span>
-      <span className="profile-row-value">{value.length > 0 ? value : l10n.profileEmptyValue}</span>
+      <span className="profile-row-value">{value.length === 0 ? l10n.profileEmptyValue : address ? breakableAddress(value) : value}</span>
     </div>
   );
 
@@ -77,7 +90,7 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
 
   const rows = editing
     ? [
-        _buildRow(l10n.profileEmail, shown.email),
+        _buildRow(l10n.profileEmail, shown.email, { address: true }),
         _buildEditableRow(l10n.profileMyName),
         _buildNumberEditableRow(l10n.profileAge, "age"),
         _buildNumberEditableRow(l10n.profileHeight, "height", { unit: l10n.profileUnitCm }),
@@ -88,7 +101,7 @@ export function ProfileFormBody({ editor, onSave }: { editor: ProfileEditor; onS
         </div>,
       ]
     : [
-        _buildRow(l10n.profileEmail, shown.email),
+        _buildRow(l10n.profileEmail, shown.email, { address: true }),
         _buildRow(l10n.profileMyName, shown.name),
         _buildRow(l10n.profileAge, shown.age),
         _buildRow(l10n.profileHeight, ProfileLabels.withUnit(shown.height, l10n.profileUnitCm)),
