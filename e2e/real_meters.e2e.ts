@@ -72,6 +72,12 @@ describe("real meters in the browser", () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem("meterChoice"))).toBe("demo");
     await expect.poll(() => page.evaluate(() => window.meterControl !== undefined), { timeout: 10000 }).toBe(true);
     await expect.poll(() => page.evaluate(() => window.appDebug?.services.meterChoice.demoChosen)).toBe(true);
+    // Back on the search page, with the demo meters (the standard one among them) listed.
+    const search = new SearchPage(page);
+    await search.waitFor();
+    await search.rowNamed("BGM-").first().waitFor();
+    await search.rowNamed("Glucose 0001").waitFor();
+    expect(await page.getByText("Bluetooth is off").count()).toBe(0);
     const settings = new SettingsPage(page);
     await settings.open();
     const demoRow = settings.demoMetersRow;

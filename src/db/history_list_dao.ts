@@ -14,14 +14,24 @@ export class HistoryListDao {
   constructor(private readonly _driver: SqlDriver) {}
 
   /**
-   * A page of the history list: the newest `limit` readings older than `beforeUtc` that pass
-   * the filter, newest first, with only the columns a row shows. Walks the meter's index from
-   * the key, so every page costs the same however long the history is.
+   * A page of the history list: the newest `limit` readings before the key (older than
+   * `beforeUtc`, or of that second with a row id below `beforeId`) that pass the filter, newest first (by time,
+   * then id), with only the columns a row shows. Walks the meter's index from the key, so every
+   * page costs the same however long the history is.
    */
-  async historyPage(mac: string, accountId: number, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]> {
+  async historyPage(
+    mac: string,
+    accountId: number,
+    filter: HistoryFilter,
+    beforeUtc: number,
+    limit: number,
+    beforeId = 0,
+  ): Promise<HistoryRow[]> {
+    // Keyed by time and id: two readings may share a second (a retest), and a page must not
+    // end between them and lose the second one.
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\`, meal, meal_tag, sensor_status from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit ?6`,
-      withMealTagParam([mac, accountId, beforeUtc, ...historyFilterParams(filter), limit], filter),
+      `select id, utc, value, \`index\`, meal, meal_tag, sensor_status from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc <= ?3 and (utc < ?3 or id < ?7) and ${HISTORY_FILTER} order by utc desc, id desc limit ?6`,
+      withMealTagParam([mac, accountId, beforeUtc, ...historyFilterParams(filter), limit, beforeId], filter),
     );
     return rows.map(historyRowOf);
   }

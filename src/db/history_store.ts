@@ -19,10 +19,10 @@ export class HistoryStore {
 
   constructor(private readonly _helper: DatabaseHelper) {}
 
-  /** Up to `limit` readings older than `beforeUtc`, newest first. */
-  async page(device: BleDevice, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]> {
+  /** Up to `limit` readings before the key (`beforeUtc`, then `beforeId` within that second), newest first. */
+  async page(device: BleDevice, filter: HistoryFilter, beforeUtc: number, limit: number, beforeId?: number): Promise<HistoryRow[]> {
     const { database, accountId } = await this._open();
-    return database.historyListDao.historyPage(device.key, accountId, filter, beforeUtc, limit);
+    return database.historyListDao.historyPage(device.key, accountId, filter, beforeUtc, limit, beforeId);
   }
 
   /**

@@ -20,6 +20,7 @@ import { routeChannels } from "./routed_channels";
 import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
 import { WebStorageUsageHost } from "./storage_usage/web";
 import { WebSystemAppearanceHost } from "./system_appearance/web";
+import { demoSetup } from "./meter_choice/demo_setup";
 import { WebReminderHost } from "./reminders/web";
 
 declare global {
@@ -43,7 +44,8 @@ export interface WebHost extends HostBundle {
   standardControl: StandardMeterControl | null;
   /**
    * Whether the demo panel is shown beside the app: development builds, builds with
-   * VITE_DEMO=true, and any other build but production opened with `?demoPanel`.
+   * VITE_DEMO=true, any build while demo meters are the user's choice, and any other build but
+   * production opened with `?demoPanel`.
    */
   showDemoPanel: boolean;
 }
@@ -54,18 +56,24 @@ const TEST_STANDARD_METER_KEY = "testStandardMeter";
 /**
  * The host of the web build. Real meters through Web Bluetooth in production (unless demo meters
  * are the stored choice); the simulated meters in `npm start`, demo builds and browser tests,
- * with the simulated standard meter beside them in `npm start` and demo builds. SQLite runs in a
+ * with the simulated standard meter beside them in `npm start`, demo builds and wherever demo
+ * meters are the user's choice (`demoSetup`). SQLite runs in a
  * worker, preferences in local storage.
  */
 export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
   const demoBuild = env.MODE === "development" || env.VITE_DEMO === "true";
-  const showDemoPanel =
-    demoBuild || (env.MODE !== "production" && new URLSearchParams(window.location.search).has("demoPanel"));
   const meterChoice = new WebMeterChoice({
     mode: env.MODE,
     native: false,
     demoBuild: env.VITE_DEMO === "true",
     hasWebBluetooth: typeof navigator.bluetooth !== "undefined",
+  });
+  const { showDemoPanel, withStandardMeter } = demoSetup({
+    mode: env.MODE,
+    demoBuild,
+    demoChosen: meterChoice.demoChosen,
+    demoPanelAsked: new URLSearchParams(window.location.search).has("demoPanel"),
+    testStandardMeter: window.localStorage.getItem(TEST_STANDARD_METER_KEY) === "true",
   });
   const channels = createInProcessChannels();
   const permissions = new DemoPermissionHost();
@@ -97,8 +105,7 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
     installMeterChooser(channels, transport);
     return { ...base, share, meterProblems: transport, standardMeters: service, control: null, standardControl: null };
   }
-  const withStandard = demoBuild || (env.MODE === "test" && window.localStorage.getItem(TEST_STANDARD_METER_KEY) === "true");
-  const { bluetooth, standardService, standardControl } = attachSimulatedMeters(channels, logFile, withStandard);
+  const { bluetooth, standardService, standardControl } = attachSimulatedMeters(channels, logFile, withStandardMeter);
   const control = bluetooth.control;
   linkAdapter(control, permissions);
   if (env.MODE !== "production") {

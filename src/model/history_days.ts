@@ -92,7 +92,9 @@ export function fillGroups(groups: readonly HistoryDataItem[], from: number, row
     const group = groups[index];
     if (!group) break;
     const last = group.items[group.items.length - 1];
-    if (group.items.length >= group.count || (last ? row.utc >= last.utc : row.utc > group.utc)) continue;
+    // Rows come newest first by time, then id (two readings may share a second).
+    const continues = last ? row.utc < last.utc || (row.utc === last.utc && row.id < last.id) : row.utc <= group.utc;
+    if (group.items.length >= group.count || !continues) continue;
     group.items.push(new DayHistoryItem(row.id, row.utc, row.value, mealOf(row), isTimeUncertain(row.sensorStatus ?? null)));
     added += 1;
   }

@@ -238,6 +238,19 @@ describe("loading and deleting over the store", () => {
     });
   });
 
+  test("two readings in the same second on either side of a page's end are both listed", async () => {
+    // 50 readings of one day, a minute apart, except that the 40th and 41st share a second (the
+    // first page ends between them).
+    const times = Array.from({ length: 50 }, (_, i) => at(9, 1) - (i < 40 ? i : i - 1) * 60);
+    const { state } = await storedList(times.map((_, i) => 4 + i / 10), 0, times);
+    expect(state.groups.map((g) => g.count)).toEqual([50]);
+    state.ensureLoaded(0, 49);
+    await app.settle();
+    const items = state.groups[0]!.items;
+    expect(items).toHaveLength(50);
+    expect(new Set(items.map((item) => item.id)).size).toBe(50);
+  });
+
   test("select all deletes only the readings listed: history stored while the page is open stays, older or not", async () => {
     const { state, accountId } = await storedList([5.5, 7.0, 12.25]);
     state.toggleEditMode();

@@ -168,9 +168,11 @@ export class HistoryListState extends ChangeNotifier {
     if (!device || !this._countsKnown || !group || itemIndex < group.items.length || this._fetching.has(groupIndex)) return;
     const generation = this._generation;
     const last = group.items[group.items.length - 1];
-    const beforeUtc = last ? last.utc : group.utc + 1;
     this._fetching.add(groupIndex);
-    void this._store.page(device, this._filter, beforeUtc, itemIndex - group.items.length + PAGE).then(
+    const limit = itemIndex - group.items.length + PAGE;
+    // Keyed by the last loaded reading's time and id: a reading sharing its second is not skipped.
+    const page = last ? this._store.page(device, this._filter, last.utc, limit, last.id) : this._store.page(device, this._filter, group.utc + 1, limit);
+    void page.then(
       (rows) => {
         if (generation !== this._generation) return;
         this._fetching.delete(groupIndex);

@@ -14,7 +14,8 @@ export const HistoryDataType = { all: 0, outOfRange: 1, low: 2 } as const;
 
 /** The storage operations the history list uses (`HistoryStore` of the database layer). */
 export interface HistoryListStore {
-  page(device: BleDevice, filter: HistoryFilter, beforeUtc: number, limit: number): Promise<HistoryRow[]>;
+  /** Up to `limit` readings before the key (`beforeUtc`, then `beforeId` within that second), newest first. */
+  page(device: BleDevice, filter: HistoryFilter, beforeUtc: number, limit: number, beforeId?: number): Promise<HistoryRow[]>;
   dayWindows(device: BleDevice, filter: HistoryFilter): Promise<DayWindow[]>;
   dayCounts(device: BleDevice, filter: HistoryFilter, windows: readonly DayWindow[]): Promise<HistoryDataItem[]>;
   rowsByIds(device: BleDevice, ids: readonly number[]): Promise<HistoryRow[]>;

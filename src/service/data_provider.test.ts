@@ -258,6 +258,8 @@ describe("chart span and tooltip", () => {
     vi.spyOn(DatabaseHelper.instance, "getLastBloodSugar").mockResolvedValueOnce(reading(morning, 5.5));
 
     const reload = provider.refreshChartData();
+    // Sent twice (the meter sends its newest reading again when the link comes back): one point.
+    provider.updateBloodSugar(reading(live, 12.3), false, false);
     provider.updateBloodSugar(reading(live, 12.3), false, false);
     release();
     await reload;

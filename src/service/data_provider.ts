@@ -282,8 +282,15 @@ export class DataProvider extends ChangeNotifier {
 
 /** The span's stored points with the late readings of the span that they lack, in time order. */
 function withLateReadings(stored: ChartItem[], late: readonly BleBloodSugar[], startUtc: number, endUtc: number): ChartItem[] {
-  const known = new Set(stored.map((point) => Math.trunc(point.x)));
-  const missing = late.filter((r) => r.utc >= startUtc && r.utc <= endUtc && !known.has(r.utc));
+  // A reading is told by its second and value, as storage tells it.
+  const known = new Set(stored.map((point) => `${Math.trunc(point.x)}/${point.y}`));
+  const missing = late.filter((r) => {
+    const key = `${r.utc}/${r.value}`;
+    if (r.utc < startUtc || r.utc > endUtc || known.has(key)) return false;
+    // A reading applied twice while the loads ran (sent again) is one point.
+    known.add(key);
+    return true;
+  });
   if (missing.length === 0) return stored;
   return [...stored, ...missing.map((r) => new ChartItem(r.utc, r.value))].sort((a, b) => a.x - b.x);
 }

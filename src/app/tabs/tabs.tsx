@@ -62,6 +62,8 @@ export function Tabs(): ReactNode {
     if (started.current) return;
     started.current = true;
     void loadDevices(services.deviceProvider);
+    // Demo meters were chosen on the search page: the restarted app goes back there.
+    if (services.meterChoice.takeReopenSearch()) void services.navigator.pushNamed("/searchDevicePageRoute");
     services.reminderService.start().catch((error: unknown) => reportFailure("reminders could not be planned", error));
   }, [services]);
 

@@ -41,8 +41,21 @@ describe("reaching real meters", () => {
     const choice = new MemoryMeterChoice("real", { browserCannotReachMeters: true, switchable: true });
     const user = await open("/searchDevicePageRoute", choice);
     expect(screen.getByRole("status").textContent).toContain(NO_BLUETOOTH);
+    expect(screen.getByRole("status").textContent).toContain("chrome://flags/#enable-experimental-web-platform-features");
+    // The adapter notice, whose button a browser cannot act on, is not shown beside it.
+    expect(screen.queryByText("Bluetooth is off")).toBeNull();
     await user.click(screen.getByRole("button", { name: "Continue with demo meters" }));
     expect(choice.asked).toEqual([true]);
+    expect(choice.reopenSearch).toBe(true);
+  });
+
+  test("the app restarted with demo meters from the search page opens the search page again, once", async () => {
+    const choice = new MemoryMeterChoice("simulated", { switchable: true, demoChosen: true });
+    choice.reopenSearch = true;
+    await open("/tab", choice);
+    await act(() => app.settle());
+    expect(app.services.navigator.stack.map((route) => route.name)).toEqual(["/tab", "/searchDevicePageRoute"]);
+    expect(choice.takeReopenSearch()).toBe(false);
   });
 
   test("a browser that reaches meters shows no notice", async () => {

@@ -15,7 +15,8 @@ export function MeterReachNotice(): ReactNode {
   return (
     <div className="meter-notice" role="status">
       <p>{l10n.metersNoWebBluetooth}</p>
-      <button type="button" className="meter-notice-button" onClick={() => meterChoice.setDemoChosen(true)}>
+      <p>{l10n.metersLinuxFlag}</p>
+      <button type="button" className="meter-notice-button" onClick={() => meterChoice.setDemoChosen(true, true)}>
         {l10n.metersContinueWithDemo}
       </button>
     </div>

@@ -26,7 +26,17 @@ export class MemoryMeterChoice implements MeterChoice {
     return this.options.demoChosen ?? false;
   }
 
-  setDemoChosen(demo: boolean): void {
+  /** Whether the next {@link takeReopenSearch} answers true. */
+  reopenSearch = false;
+
+  setDemoChosen(demo: boolean, reopenSearch = false): void {
     this.asked.push(demo);
+    this.reopenSearch = reopenSearch;
+  }
+
+  takeReopenSearch(): boolean {
+    const reopen = this.reopenSearch;
+    this.reopenSearch = false;
+    return reopen;
   }
 }

@@ -16,6 +16,11 @@ export interface MeterChoice {
   readonly switchable: boolean;
   /** Whether demo meters are the user's stored choice. */
   readonly demoChosen: boolean;
-  /** Stores the choice and restarts the app with those meters. */
-  setDemoChosen(demo: boolean): void;
+  /**
+   * Stores the choice and restarts the app with those meters; with `reopenSearch` the restarted
+   * app opens the search page again (the user was looking for a meter when switching).
+   */
+  setDemoChosen(demo: boolean, reopenSearch?: boolean): void;
+  /** Whether this start should open the search page (see {@link setDemoChosen}); true once. */
+  takeReopenSearch(): boolean;
 }

@@ -4,6 +4,9 @@ import { selectMeters, type MeterFacts, type StoredMeterChoice } from "./select_
 /** The local-storage key of the stored choice ("demo" or "real"). */
 const METER_CHOICE_KEY = "meterChoice";
 
+/** The key, kept for the restart that a switch made on the search page asks for, that reopens that page. */
+const REOPEN_SEARCH_KEY = "meterChoiceReopenSearch";
+
 function storedChoice(storage: Storage): StoredMeterChoice | null {
   const stored = storage.getItem(METER_CHOICE_KEY);
   return stored === "demo" || stored === "real" ? stored : null;
@@ -33,8 +36,15 @@ export class WebMeterChoice implements MeterChoice {
     this.demoChosen = selection.demoChosen;
   }
 
-  setDemoChosen(demo: boolean): void {
+  setDemoChosen(demo: boolean, reopenSearch = false): void {
     this._storage.setItem(METER_CHOICE_KEY, demo ? "demo" : "real");
+    if (reopenSearch) this._storage.setItem(REOPEN_SEARCH_KEY, "true");
     this._reload();
+  }
+
+  takeReopenSearch(): boolean {
+    const reopen = this._storage.getItem(REOPEN_SEARCH_KEY) === "true";
+    this._storage.removeItem(REOPEN_SEARCH_KEY);
+    return reopen;
   }
 }

@@ -9,6 +9,11 @@ export const metersMessages = defineMessages({
     metersNoWebBluetooth:
       "This browser cannot reach Bluetooth meters. Use Chrome or Edge on Android, Windows, macOS or ChromeOS, or the phone app.",
     metersContinueWithDemo: "Continue with demo meters",
+    metersLinuxFlag: "Chrome on Linux reaches meters once chrome://flags/#enable-experimental-web-platform-features is enabled.",
+    metersNoAdapterTitle: "No Bluetooth adapter is ready",
+    metersNoAdapterText:
+      "This computer has no Bluetooth adapter, or Bluetooth is switched off. Switch it on in the system's settings (or plug in an adapter), then try again.",
+    metersTryAgain: "Try again",
     metersDemoMeters: "Demo meters",
     metersDemoOn: "On",
     metersDemoOff: "Off",
@@ -48,6 +53,11 @@ export const metersMessages = defineMessages({
     metersNoWebBluetooth:
       "Этот браузер не может подключаться к Bluetooth-глюкометрам. Используйте Chrome или Edge на Android, Windows, macOS или ChromeOS либо приложение для телефона.",
     metersContinueWithDemo: "Продолжить с демо-глюкометрами",
+    metersLinuxFlag: "Chrome в Linux подключается к глюкометрам, если включить chrome://flags/#enable-experimental-web-platform-features.",
+    metersNoAdapterTitle: "Нет готового Bluetooth-адаптера",
+    metersNoAdapterText:
+      "У этого компьютера нет Bluetooth-адаптера, или Bluetooth выключен. Включите его в настройках системы (или подключите адаптер) и повторите попытку.",
+    metersTryAgain: "Повторить",
     metersDemoMeters: "Демо-глюкометры",
     metersDemoOn: "Вкл.",
     metersDemoOff: "Выкл.",
@@ -88,6 +98,10 @@ export const metersMessages = defineMessages({
   zh: {
     metersNoWebBluetooth: "此浏览器无法连接蓝牙血糖仪。请在 Android、Windows、macOS 或 ChromeOS 上使用 Chrome 或 Edge，或使用手机应用。",
     metersContinueWithDemo: "使用演示血糖仪继续",
+    metersLinuxFlag: "Linux 上的 Chrome 需要先打开 chrome://flags/#enable-experimental-web-platform-features，然后能连接血糖仪。",
+    metersNoAdapterTitle: "没有可用的蓝牙设备",
+    metersNoAdapterText: "此计算机没有蓝牙设备，或蓝牙已关闭。请在系统设置中打开蓝牙（或接上蓝牙设备），然后重试。",
+    metersTryAgain: "重试",
     metersDemoMeters: "演示血糖仪",
     metersDemoOn: "开",
     metersDemoOff: "关",

@@ -4,6 +4,7 @@ import { MeterReachNotice } from "../../widget/meter_reach_notice";
 import { Icon } from "../../widget/icons";
 import { useScreenContext } from "../../widget/screen_context";
 import { useNotifier } from "../../widget/use_notifier";
+import { adapterNotice } from "../../../model/adapter_notice";
 import { DeviceFootButton } from "./device_foot_button";
 import { DeviceTitleBar } from "./device_title_bar";
 import { ScanItemWidget } from "./scan_item_widget";
@@ -26,6 +27,12 @@ export function SearchDevicePage(): ReactNode {
   useNotifier(controller);
   useEffect(() => controller.attach(), [controller]);
   const { l10n } = ctx;
+  const { meterChoice } = ctx.services;
+  const notice = adapterNotice({
+    unavailable: controller.adapterOff,
+    browserCannotReachMeters: meterChoice.browserCannotReachMeters,
+    chooserFirst: meterChoice.chooserFirst,
+  });
 
   const searchAction = controller.isSearching ? (
     <button type="button" className="icon-button" aria-label={l10n.devicesStopSearch} onClick={() => void controller.stopSearch()}>
@@ -49,7 +56,17 @@ export function SearchDevicePage(): ReactNode {
           <FadingCircleSpinner size={32} color={ACCENT} cycleMs={1200} />
         </div>
       )}
-      {controller.adapterOff && (
+      {notice === "noAdapter" && (
+        <div role="status" className="search-adapter-notice">
+          <Icon name="bluetoothDisabled" size={64} color="var(--accent)" />
+          <h2 className="search-adapter-title">{l10n.metersNoAdapterTitle}</h2>
+          <p className="search-adapter-text">{l10n.metersNoAdapterText}</p>
+          <button type="button" className="dialog-button-positive search-adapter-button" onClick={() => void controller.startSearch()}>
+            {l10n.metersTryAgain}
+          </button>
+        </div>
+      )}
+      {notice === "adapterOff" && (
         <div role="status" className="search-adapter-notice">
           <Icon name="bluetoothDisabled" size={64} color="var(--accent)" />
           <h2 className="search-adapter-title">{l10n.safeguardsAdapterOffTitle}</h2>
