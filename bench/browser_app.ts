@@ -119,6 +119,32 @@ export async function seedReadings(page: Page, mac: string, count: number, spaci
   );
 }
 
+/**
+ * Stores `count` more readings of the meter, older than every one stored (one every
+ * `spacingSeconds` below the oldest), in transactions of 100,000.
+ */
+export async function seedOlderReadings(page: Page, mac: string, count: number, spacingSeconds: number): Promise<void> {
+  for (let done = 0; done < count; done += 100_000) {
+    await page.evaluate(
+      async ({ mac, size, spacingSeconds }) => {
+        const driver = window.storeProbe!.driver!;
+        const key = mac.replaceAll(":", "").toUpperCase();
+        const [oldest] = await driver.all("select min(utc) as utc, min(`index`) as i, account_id as a from blood_sugar where mac = ?1 and utc > 1", [key]);
+        const rows: SqlValue[][] = [];
+        for (let i = 1; i <= size; i++) {
+          const value = Math.round((6.5 + 3 * Math.sin(i / 7)) * 10) / 10;
+          rows.push([oldest!.a as number, key, (oldest!.utc as number) - i * spacingSeconds, 480, 0, value, 0, 24.5, 0, 0, 0, 0, 0, 0, 1]);
+        }
+        await driver.insertMany(
+          "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)",
+          rows,
+        );
+      },
+      { mac, size: Math.min(100_000, count - done), spacingSeconds },
+    );
+  }
+}
+
 /** One line of the closing table of `npm run bench`. */
 export interface BenchRow {
   measure: string;

@@ -8,7 +8,7 @@
 // them, a slice at a time), a scroll to the very end of the list and back with the longest
 // main-thread task, and "go to date".
 import type { Page } from "playwright-core";
-import { bindMeter, openPage, seedReadings, waitForHistory, withBrowserApp, type BenchRow } from "./browser_app";
+import { bindMeter, openPage, seedOlderReadings, seedReadings, waitForHistory, withBrowserApp, type BenchRow } from "./browser_app";
 import { median } from "./median";
 import { mb, traced } from "./page_trace";
 
@@ -64,32 +64,6 @@ async function measureOpens(page: Page, mac: string): Promise<{ ms: number; rows
   times.push(last.result.ms);
   await closeHistory(page);
   return { ms: median(times), rows, heapBytes: last.peakHeapBytes, longestTaskMs: last.longestTaskMs };
-}
-
-/**
- * Stores `count` more readings of the meter, older than every one stored (one every
- * `spacingSeconds` below the oldest), in transactions of 100,000.
- */
-async function seedOlder(page: Page, mac: string, count: number, spacingSeconds: number): Promise<void> {
-  for (let done = 0; done < count; done += 100_000) {
-    await page.evaluate(
-      async ({ mac, size, spacingSeconds }) => {
-        const driver = window.storeProbe!.driver!;
-        const key = mac.replaceAll(":", "").toUpperCase();
-        const [oldest] = await driver.all("select min(utc) as utc, min(`index`) as i, account_id as a from blood_sugar where mac = ?1 and utc > 1", [key]);
-        const rows: (number | string)[][] = [];
-        for (let i = 1; i <= size; i++) {
-          const value = Math.round((6.5 + 3 * Math.sin(i / 7)) * 10) / 10;
-          rows.push([oldest!.a as number, key, (oldest!.utc as number) - i * spacingSeconds, 480, 0, value, 0, 24.5, 0, 0, 0, 0, 0, 0, 1]);
-        }
-        await driver.insertMany(
-          "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)",
-          rows,
-        );
-      },
-      { mac, size: Math.min(100_000, count - done), spacingSeconds },
-    );
-  }
 }
 
 /** The day counts as the list takes them: the windows, the first slice (the days in view), then the rest slice by slice. */
@@ -224,7 +198,7 @@ export function run(): Promise<BenchRow[]> {
     await closeHistory(page);
 
     const stored = await page.evaluate(async () => Number((await window.storeProbe!.driver!.all("select count(*) as n from blood_sugar where utc > 1"))[0]!.n));
-    await seedOlder(page, mac, MILLION - stored, SPACING_SECONDS);
+    await seedOlderReadings(page, mac, MILLION - stored, SPACING_SECONDS);
     // A reload: the database worker starts cold, as when the app is opened again.
     await page.reload();
     await waitForHistory(page);

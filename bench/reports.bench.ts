@@ -4,25 +4,46 @@
 // a stress size (100,000 readings in the period). Each figure comes with the longest task of
 // the page's main thread while the work runs (over 50 ms the screen freezes) and the peak
 // heap. The baseline of each stress figure is the same work at the realistic size, in the same run.
+// Last, the store grows to a million readings in the period: each piece of work must finish
+// (or say why) without a crash, once, with its longest task.
 import type { BrowserContext, Page } from "playwright-core";
-import { bindMeter, openPage, seedReadings, withBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
+import { bindMeter, openPage, seedOlderReadings, seedReadings, withBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
 import { mb, traced, type TracedWork } from "./page_trace";
 
 const DAY = 86_400;
 const STRESS = 100_000;
 const REALISTIC = 450;
+const MILLION = 1_000_000;
 const ROUNDS = 3;
 
 /** A profile whose bound meter holds `count` readings spread over the last 88 days. */
 async function profileWith(app: BrowserApp, count: number): Promise<{ context: BrowserContext; page: Page; inPeriod: number }> {
   const { context, page } = await openPage(app);
   const mac = await bindMeter(page);
-  await seedReadings(page, mac, count, Math.floor((88 * DAY) / count));
-  const inPeriod = await page.evaluate(async () => {
+  const spacing = Math.floor((88 * DAY) / count);
+  const first = Math.min(count, 100_000);
+  await seedReadings(page, mac, first, spacing);
+  if (count > first) await seedOlderReadings(page, mac, count - first, spacing);
+  const inPeriod = await countInPeriod(page);
+  return { context, page, inPeriod };
+}
+
+/** The readings of the last 89 days. */
+function countInPeriod(page: Page): Promise<number> {
+  return page.evaluate(async () => {
     const [row] = await window.storeProbe!.driver!.all("select count(*) as n from blood_sugar where utc > ?1", [Math.trunc(Date.now() / 1000) - 89 * 86_400]);
     return Number(row!.n);
   });
-  return { context, page, inPeriod };
+}
+
+/** One run of a piece of work at a million: its time and longest task, or what went wrong. */
+async function once(what: string, work: () => Promise<TracedWork<number>>): Promise<string> {
+  try {
+    const done = await work();
+    return `${what} ${(done.result / 1000).toFixed(1)} s (task ${done.longestTaskMs.toFixed(0)} ms, heap ${mb(done.peakHeapBytes)})`;
+  } catch (error) {
+    return `${what} FAILED: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`;
+  }
 }
 
 /** The readings the statistics page's band rows count together, or -1 while they are not shown. */
@@ -129,11 +150,35 @@ export function run(): Promise<BenchRow[]> {
         met: ms(largeFigures) <= goalMs && stress.longestTaskMs <= 50 && extraMet,
       };
     };
+    const million = await profileWith(app, MILLION);
+    const millionRuns = [
+      await once("statistics", () => statistics(million.page, million.inPeriod)),
+      await once("CSV", async () => {
+        const run = await exportFile(million.page, "csv");
+        if (run.result.result !== "shared") throw new Error(`the export answered ${run.result.result}`);
+        return { ...run, result: run.result.ms };
+      }),
+      await once("PDF", async () => {
+        const run = await exportFile(million.page, "pdf");
+        if (run.result.result !== "shared") throw new Error(`the export answered ${run.result.result}`);
+        return { ...run, result: run.result.ms };
+      }),
+    ];
+    await million.context.close();
+    console.log(`a million, ${million.inPeriod} readings in 90 days: ${millionRuns.join("; ")}`);
     const pdfBytes = largeFigures.pdf.result.bytes;
     return [
       row("Statistics page, 90 days", "statistics", 300),
       row("CSV, 90 days", "csv", 500),
       row("PDF, 90 days", "pdf", 2_000, `; ${(pdfBytes / 1_048_576).toFixed(2)} MB (≤ 1.5 MB)`, pdfBytes <= 1.5 * 1_048_576),
+      {
+        measure: `Statistics, CSV, PDF at ${million.inPeriod} readings`,
+        figure: millionRuns.join("; "),
+        baseline: "–",
+        ratio: "–",
+        goal: "each finishes or says why",
+        met: millionRuns.every((line) => !line.includes("FAILED")),
+      },
     ];
   });
 }

@@ -121,6 +121,14 @@ describe("queries", () => {
     expect(window.map((reading) => [reading.mac, reading.utc])).toEqual(expected);
   });
 
+  test("findAccountWindow over weeks answers each reading once, oldest first, at the edges of its reads too", async () => {
+    const week = 7 * 86_400;
+    const utcs = [1_000, 1_000 + week - 1, 1_000 + week, 1_000 + 2 * week + 5, 1_000 + 3 * week];
+    await database.bloodSugarDao.insertAll(utcs.map((utc) => testReading({ utc, mac: METER_B })));
+    const window = await database.bloodSugarDao.findAccountWindow(1, 1_000, 1_000 + 3 * week, METER_B);
+    expect(window.map((reading) => reading.utc)).toEqual(utcs);
+  });
+
   test("findAccountWindow answers what the figures, the report and the spreadsheet read of a reading", async () => {
     const [id] = await database.bloodSugarDao.insertAll([testReading({ utc: 777, value: 7.25, meal: 2, mealTag: 5, receivedAs: 1 })]);
     expect(await database.bloodSugarDao.findAccountWindow(1, 777, 777, null)).toEqual([

@@ -37,6 +37,9 @@ export interface InsertReport {
 }
 
 /** Reads and writes of the `blood_sugar` table (the readings). */
+/** The span of one read of a period's readings, seconds. */
+const WINDOW_READ_SECONDS = 7 * 86_400;
+
 /** A reading of a period as the figures, the report and the spreadsheet read it. */
 export interface WindowReading {
   readonly id: number;
@@ -102,12 +105,21 @@ export class BloodSugarDao {
    * one meter `mac`, oldest first.
    */
   async findAccountWindow(accountId: number, startUtc: number, endUtc: number, mac: string | null): Promise<WindowReading[]> {
-    // Only the columns the figures, the report and the spreadsheet read: a period of 100,000
-    // readings then crosses from the database worker in a fraction of the time all columns take.
-    const rows = await this._driver.all(
-      "select id, mac, utc, value, meal, meal_tag, received_as from blood_sugar where account_id = ?1 and utc >= ?2 and utc <= ?3 and utc > 1 and (?4 is null or mac = ?4) order by utc asc",
-      [accountId, startUtc, endUtc, mac],
-    );
+    // Only the columns the figures, the report and the spreadsheet read, and a week per read:
+    // a period of 100,000 readings then crosses from the database worker in small answers,
+    // none of which holds the screen long while it is taken in.
+    // Each read names the meters, so that it is a range of the readings' index per meter
+    // rather than a walk over every reading of the account.
+    const meters = JSON.stringify(mac === null ? await this._meterKeys(accountId) : [mac]);
+    const rows: SqlRow[] = [];
+    for (let from = startUtc; from <= endUtc; from += WINDOW_READ_SECONDS) {
+      const to = Math.min(endUtc, from + WINDOW_READ_SECONDS - 1);
+      const part = await this._driver.all(
+        "select id, mac, utc, value, meal, meal_tag, received_as from blood_sugar where account_id = ?1 and mac in (select value from json_each(?4)) and utc >= ?2 and utc <= ?3 and utc > 1 order by utc asc",
+        [accountId, from, to, meters],
+      );
+      for (const row of part) rows.push(row);
+    }
     return rows.map((row) => {
       const read = new RowReader(row);
       return {
@@ -120,6 +132,17 @@ export class BloodSugarDao {
         receivedAs: read.optionalInt("received_as"),
       };
     });
+  }
+
+  /** The keys of the meters an account has readings of, each found by one step along the index. */
+  private async _meterKeys(accountId: number): Promise<string[]> {
+    const rows = await this._driver.all(
+      "with recursive m(mac) as (select min(mac) from blood_sugar where account_id = ?1 union all " +
+        "select (select min(mac) from blood_sugar where account_id = ?1 and mac > m.mac) from m where m.mac is not null) " +
+        "select mac from m where mac is not null",
+      [accountId],
+    );
+    return rows.map((row) => new RowReader(row).text("mac"));
   }
 
   /** Every real reading of an account over all meters, oldest first. */

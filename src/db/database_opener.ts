@@ -1,15 +1,9 @@
 import { isPlatformError } from "../host/platform_error";
-import type { SqlDriverFactory, StorageMode } from "../host/sqlite/sql_driver";
+import type { SqlDriverFactory, StorageMode, StorageStatus } from "../host/sqlite/sql_driver";
 import { Logger } from "../utils/logger";
 import { AppDatabase, databaseBuilder } from "./app_database";
 import { DatabaseMigration } from "./database_migration";
 import { AppSchema } from "./schema";
-
-/**
- * How the first open of the database ended: the storage mode, "locked" when another window
- * of the app holds the file, or "unavailable" for any other failure.
- */
-export type StorageStatus = StorageMode | "locked" | "unavailable";
 
 /**
  * Opens the app's database once, on the first call that needs it, and remembers how that

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { computeGlucoseStatistics } from "./glucose_statistics";
+import { computeGlucoseStatistics, computeGlucoseStatisticsInSlices } from "./glucose_statistics";
 import { variabilityOf } from "./glucose_variability";
 import { lowEventsOf } from "./low_events";
 import { customPeriod, presetPeriod, resolvePeriodChoice, type StatisticsPeriod } from "./statistics_period";
@@ -94,6 +94,16 @@ describe("computeGlucoseStatistics", () => {
     const stats = computeGlucoseStatistics(inputs, december, "mmol");
     expect(stats.count).toBe(500_000);
     expect(stats.mealGroups.beforeMeal).toMatchObject({ count: 500_000, lowestMmol: 4, highestMmol: 13.6 });
+  });
+
+  test("worked out in slices, a dense month gives every figure the straight run gives", async () => {
+    // A reading every three minutes, tagged in turn, swinging through every band.
+    const inputs = Array.from({ length: 14_000 }, (_, i) =>
+      ({ id: i, utc: DAY0 + i * 180, value: 6 + 5 * Math.sin(i / 13), meal: null, mealTag: [1, 2, 3, 5, null][i % 5] ?? null }) satisfies StatisticsInput,
+    );
+    const straight = computeGlucoseStatistics(inputs, december, "mmol", { hi: 1, lo: 2 });
+    expect(await computeGlucoseStatisticsInSlices(inputs, december, "mmol", { hi: 1, lo: 2 })).toEqual(straight);
+    expect(straight.count).toBe(14_000);
   });
 
   test("one reading: its value is mean, highest and lowest, with no SD", () => {

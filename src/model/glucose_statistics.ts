@@ -1,4 +1,5 @@
 import { bandDistribution, tooFewToJudge, type BandShare } from "./consensus_bands";
+import { runInSlices, runToEnd, type Steps } from "../utils/sliced_work";
 import { dailyPatternOf, type DailyPattern } from "./daily_pattern";
 import { variabilityOf, type Variability } from "./glucose_variability";
 import { LOW_EVENT_LEVELS_MMOL, lowEventsOf, type LowEvents } from "./low_events";
@@ -98,35 +99,84 @@ export function computeGlucoseStatistics(
   unit: GlucoseUnit,
   meterResults: MeterResultCounts = NO_METER_RESULTS,
 ): GlucoseStatistics {
-  const used = readings
-    .filter((input) => isUsableReading(input) && input.utc >= period.startUtc && input.utc <= period.endUtc)
-    .sort((a, b) => a.utc - b.utc)
-    .map((input) => toStatisticsReading(input, localTimeOf(input.utc, period.zone)));
+  return runToEnd(statisticsSteps(readings, period, unit, meterResults));
+}
+
+/**
+ * The same figures, worked out in slices that let the event loop run between them: a period
+ * of 100,000 readings then never holds the screen for long.
+ */
+export function computeGlucoseStatisticsInSlices(
+  readings: readonly StatisticsInput[],
+  period: StatisticsPeriod,
+  unit: GlucoseUnit,
+  meterResults: MeterResultCounts = NO_METER_RESULTS,
+): Promise<GlucoseStatistics> {
+  return runInSlices(statisticsSteps(readings, period, unit, meterResults));
+}
+
+/** Readings prepared between two pauses of the sliced work. */
+const STEP_READINGS = 2_000;
+
+function* statisticsSteps(
+  readings: readonly StatisticsInput[],
+  period: StatisticsPeriod,
+  unit: GlucoseUnit,
+  meterResults: MeterResultCounts,
+): Steps<GlucoseStatistics> {
+  const usable: StatisticsInput[] = [];
+  let ordered = true;
+  for (let from = 0; from < readings.length; from += STEP_READINGS) {
+    for (const input of readings.slice(from, from + STEP_READINGS)) {
+      if (!isUsableReading(input) || input.utc < period.startUtc || input.utc > period.endUtc) continue;
+      const last = usable[usable.length - 1];
+      if (last && input.utc < last.utc) ordered = false;
+      usable.push(input);
+    }
+    yield;
+  }
+  // Storage hands them over oldest first; only readings given in another order are sorted.
+  if (!ordered) usable.sort((a, b) => a.utc - b.utc);
+  yield;
+  const used: StatisticsReading[] = [];
+  for (let from = 0; from < usable.length; from += STEP_READINGS) {
+    for (const input of usable.slice(from, from + STEP_READINGS)) used.push(toStatisticsReading(input, localTimeOf(input.utc, period.zone)));
+    yield;
+  }
   const values = used.map((reading) => reading.valueMmol);
   const tooFew = tooFewToJudge(used.length, period.days);
+  const bands = bandDistribution(values, unit, !tooFew);
+  const variability = tooFew ? { ...variabilityOf(values), meetsStabilityTarget: null } : variabilityOf(values);
+  yield;
+  const lowEvents = {
+    below3_9: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[0], unit),
+    below3_0: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[1], unit),
+  };
+  yield;
+  const mealGroups = {
+    beforeMeal: mealGroupOf(used, MealTag.beforeMeal),
+    afterMeal: mealGroupOf(used, MealTag.afterMeal),
+    fasting: mealGroupOf(used, MealTag.fasting),
+    bedtime: mealGroupOf(used, MealTag.bedtime),
+  };
+  yield;
+  const dailyPattern = dailyPatternOf(used);
+  yield;
   return {
     period,
     unit,
     readings: used,
     count: used.length,
     readingsPerDay: period.days > 0 ? used.length / period.days : 0,
-    bands: bandDistribution(values, unit, !tooFew),
+    bands,
     tooFewToJudge: tooFew,
     meterResults,
-    variability: tooFew ? { ...variabilityOf(values), meetsStabilityTarget: null } : variabilityOf(values),
+    variability,
     highest: extreme(used, (a, b) => a > b),
     lowest: extreme(used, (a, b) => a < b),
-    lowEvents: {
-      below3_9: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[0], unit),
-      below3_0: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[1], unit),
-    },
-    mealGroups: {
-      beforeMeal: mealGroupOf(used, MealTag.beforeMeal),
-      afterMeal: mealGroupOf(used, MealTag.afterMeal),
-      fasting: mealGroupOf(used, MealTag.fasting),
-      bedtime: mealGroupOf(used, MealTag.bedtime),
-    },
-    dailyPattern: dailyPatternOf(used),
+    lowEvents,
+    mealGroups,
+    dailyPattern,
     // The patterns look at the period's last 14 dates (today and the 13 before it).
     patterns: recurringPatternsOf(used, Math.max(period.startUtc, presetPeriod(14, period.endUtc, period.zone).startUtc), period.endUtc, unit),
   };

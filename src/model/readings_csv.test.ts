@@ -3,7 +3,7 @@ import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh } from "../l
 import { parseCsv } from "../testing/parse_csv";
 import { GlucoseRangeThresholds } from "./glucose_tier";
 import { readingLabels } from "./reading_labels";
-import { csvField, csvFormatFor, csvHeader, readingsCsv, type CsvOptions, type CsvReading } from "./readings_csv";
+import { csvField, csvFormatFor, csvHeader, readingsCsv, readingsCsvInSlices, type CsvOptions, type CsvReading } from "./readings_csv";
 
 // 2026-01-01 00:30 UTC: still the old year in New York, morning in Shanghai.
 const UTC = 1_767_227_400;
@@ -25,6 +25,17 @@ function options(fields: Partial<CsvOptions> = {}): CsvOptions {
 }
 
 describe("a spreadsheet read back by a spreadsheet program", () => {
+  test("made in slices, a long period's spreadsheet is the one made straight through, rows oldest first", async () => {
+    // Given newest first across an autumn clock change in Berlin: 9,000 rows, ten minutes apart.
+    const readings = Array.from({ length: 9_000 }, (_, i) => reading({ utc: 1_761_300_000 - i * 600, value: 4 + (i % 90) / 10 }));
+    const straight = readingsCsv(readings, csvHeader(AppLocalizationsRu, "mgdl"), options({ zone: "Europe/Berlin", format: csvFormatFor("ru") }));
+    const sliced = await readingsCsvInSlices(readings, csvHeader(AppLocalizationsRu, "mgdl"), options({ zone: "Europe/Berlin", format: csvFormatFor("ru") }));
+    expect(sliced).toBe(straight);
+    const rows = parseCsv(sliced, ";");
+    expect(rows).toHaveLength(9_001);
+    expect(rows[1]![0]! < rows[9_000]![0]!).toBe(true);
+  });
+
   test("gives the header and one row per reading, oldest first, every field in its column", () => {
     const text = readingsCsv(
       [

@@ -1,3 +1,4 @@
+import { runInSlices, runToEnd, type Steps } from "../utils/sliced_work";
 import { localDateText, localTimeWithSecondsText, offsetText, zoneOffsetsOf } from "../utils/zone_offsets";
 import type { AppLanguageCode, AppLocalizations } from "../l10n/app_localizations";
 import { fillMessage } from "../l10n/fill_message";
@@ -121,7 +122,23 @@ export function csvRow(reading: CsvReading, options: CsvOptions): string[] {
  * per reading, every record ended by CRLF as RFC 4180 writes them.
  */
 export function readingsCsv(readings: readonly CsvReading[], header: readonly string[], options: CsvOptions): string {
+  return runToEnd(csvSteps(readings, header, options));
+}
+
+/** The same spreadsheet made a slice of rows at a time, letting the event loop run between slices. */
+export function readingsCsvInSlices(readings: readonly CsvReading[], header: readonly string[], options: CsvOptions): Promise<string> {
+  return runInSlices(csvSteps(readings, header, options));
+}
+
+/** Rows written between two pauses of the sliced work. */
+const STEP_ROWS = 2_000;
+
+function* csvSteps(readings: readonly CsvReading[], header: readonly string[], options: CsvOptions): Steps<string> {
   const sorted = [...readings].sort((a, b) => a.utc - b.utc);
-  const records = [csvRecord(header, options.format), ...sorted.map((reading) => csvRecord(csvRow(reading, options), options.format))];
+  const records = [csvRecord(header, options.format)];
+  for (let from = 0; from < sorted.length; from += STEP_ROWS) {
+    for (const reading of sorted.slice(from, from + STEP_ROWS)) records.push(csvRecord(csvRow(reading, options), options.format));
+    yield;
+  }
   return `${UTF8_BOM}${records.join("\r\n")}\r\n`;
 }

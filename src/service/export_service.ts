@@ -8,7 +8,7 @@ import type { GlucoseRangeThresholds } from "../model/glucose_tier";
 import { GlucoseUnit } from "../model/glucose_unit";
 import type { MeterResultCounts } from "../model/glucose_statistics";
 import { readingLabels } from "../model/reading_labels";
-import { csvHeader, csvFormatFor, readingsCsv } from "../model/readings_csv";
+import { csvHeader, csvFormatFor, readingsCsvInSlices } from "../model/readings_csv";
 import type { ReportMeter } from "../model/report_document";
 import { deviceTimeZone, resolvePeriodChoice, type PeriodChoice, type StatisticsPeriod } from "../model/statistics_period";
 import type { WindowReading } from "../db/blood_sugar_dao";
@@ -116,7 +116,7 @@ export class ExportService {
         meterNames: data.meterNames,
         format: csvFormatFor(data.l10n.localeName),
       };
-      const text = readingsCsv(data.readings, csvHeader(data.l10n, data.unit), options);
+      const text = await readingsCsvInSlices(data.readings, csvHeader(data.l10n, data.unit), options);
       // As bytes too, so that a phone's share sheet gets a file rather than a long text.
       return { mimeType: "text/csv", text, bytes: new TextEncoder().encode(text) };
     });

@@ -1,5 +1,5 @@
 import type { DatabaseHelper } from "../db/database_helper";
-import { computeGlucoseStatistics, type GlucoseStatistics } from "../model/glucose_statistics";
+import { computeGlucoseStatisticsInSlices, type GlucoseStatistics } from "../model/glucose_statistics";
 import type { GlucoseUnit } from "../model/glucose_unit";
 import type { StatisticsPeriod } from "../model/statistics_period";
 import type { MealTag } from "../model/meal_tag";
@@ -25,7 +25,7 @@ export class StatisticsService extends ChangeNotifier {
   async load(period: StatisticsPeriod, unit: GlucoseUnit, meterKey: string | null): Promise<GlucoseStatistics> {
     const readings = await this._database.getAccountReadingsInWindow(period.startUtc, period.endUtc, meterKey);
     const results = await this._database.countMeterResults(period.startUtc, period.endUtc, meterKey);
-    const statistics = computeGlucoseStatistics(readings, period, unit, results);
+    const statistics = await computeGlucoseStatisticsInSlices(readings, period, unit, results);
     Logger.log(`statistics >> start=${period.startUtc},end=${period.endUtc},meter=${meterKey ?? "all"},size=${statistics.count}`);
     return statistics;
   }

@@ -2,6 +2,7 @@ import type { PDFDocument } from "pdf-lib";
 import type { ReportLowEvents } from "../../model/report_figures";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors, type ReportFaces } from "./pdf_canvas";
 import type { PageCursor } from "./logbook_pages";
+import { yieldToEventLoop } from "../../utils/sliced_work";
 
 const WIDTH = PAGE_SIZE[0] - 2 * MARGIN;
 /** The events stand in this many columns of date, time and lowest value. */
@@ -14,7 +15,7 @@ const TITLE_HEIGHT = 40;
  * The list of low events after the logbook, on its last page where there is room, else on new
  * pages: a heading, then date, time and lowest value of each event, filling the columns row by row.
  */
-export function addLowEventList(pdf: PDFDocument, faces: ReportFaces, list: ReportLowEvents, cursor: PageCursor): void {
+export async function addLowEventList(pdf: PDFDocument, faces: ReportFaces, list: ReportLowEvents, cursor: PageCursor): Promise<void> {
   let { page, y } = cursor;
   const newPage = () => {
     page = pdf.addPage(PAGE_SIZE);
@@ -45,6 +46,8 @@ export function addLowEventList(pdf: PDFDocument, faces: ReportFaces, list: Repo
   heading();
   for (let first = 0; first < list.events.length; first += COLUMNS) {
     if (y - LINE_HEIGHT < cursor.bottom) {
+      // A page of events at a time: a long list must not hold the screen.
+      await yieldToEventLoop();
       newPage();
       title();
       heading();

@@ -1,11 +1,12 @@
-import { computeGlucoseStatistics } from "../../model/glucose_statistics";
+import { computeGlucoseStatisticsInSlices } from "../../model/glucose_statistics";
+import { yieldToEventLoop } from "../../utils/sliced_work";
 import { buildReportDocument, type ReportInput } from "../../model/report_document";
 import { ReportFilesUnavailable, type ExportData, type PdfMaker } from "../export_service";
 import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import { makeReportPdf } from "./report_pdf";
 
 /** The report's input from what the export collected: the person, the meters read from, the figures. */
-export function reportInputOf(data: ExportData): ReportInput {
+async function reportInputOf(data: ExportData): Promise<ReportInput> {
   const keys = [...new Set(data.readings.map((reading) => reading.mac))];
   return {
     person: {
@@ -15,7 +16,8 @@ export function reportInputOf(data: ExportData): ReportInput {
       diabetesTypeIndex: data.profile?.diabetesTypeIndex ?? null,
     },
     meters: keys.map((key) => data.meters.get(key) ?? { name: data.meterNames.get(key) ?? key, model: "", serial: "", id: key }),
-    statistics: computeGlucoseStatistics(data.readings, data.period, data.unit, data.meterResults),
+    // In slices, as on the statistics page: a dense period must not hold the screen.
+    statistics: await computeGlucoseStatisticsInSlices(data.readings, data.period, data.unit, data.meterResults),
     thresholds: data.thresholds,
     unit: data.unit,
     l10n: data.l10n,
@@ -31,7 +33,8 @@ export function createPdfMaker(loadFonts: () => Promise<ReportFontFiles>): PdfMa
       fonts = null;
       throw new ReportFilesUnavailable(error);
     });
-    const document = buildReportDocument(reportInputOf(data));
+    const document = buildReportDocument(await reportInputOf(data));
+    await yieldToEventLoop();
     return makeReportPdf(document, await fonts, data.now, data.l10n.localeName);
   };
 }

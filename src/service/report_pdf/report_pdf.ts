@@ -6,6 +6,7 @@ import { drawLine, MARGIN, PAGE_SIZE, PdfColors } from "./pdf_canvas";
 import { addLogbookPages } from "./logbook_pages";
 import { addLowEventList } from "./low_event_list";
 import { drawSummaryPage } from "./summary_page";
+import { yieldToEventLoop } from "../../utils/sliced_work";
 
 
 /**
@@ -27,7 +28,11 @@ export async function makeReportPdf(document: ReportDocument, fonts: ReportFontF
   pdf.setModificationDate(now);
 
   drawSummaryPage(pdf.addPage(PAGE_SIZE), faces, document);
-  addLowEventList(pdf, faces, document.lowEvents, addLogbookPages(pdf, faces, document.logbook));
+  await yieldToEventLoop();
+  const afterLogbook = addLogbookPages(pdf, faces, document.logbook);
+  await yieldToEventLoop();
+  await addLowEventList(pdf, faces, document.lowEvents, afterLogbook);
+  await yieldToEventLoop();
   const pages = pdf.getPages();
   pages.forEach((page, index) => {
     drawLine(page, document.pageText(index + 1, pages.length), PAGE_SIZE[0] - MARGIN, MARGIN - 14, {

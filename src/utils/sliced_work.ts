@@ -1,0 +1,40 @@
+/**
+ * Long work written as steps: a generator that yields wherever the work may pause and returns
+ * its result. The same steps run straight through ({@link runToEnd}) or in slices that let the
+ * event loop run between them ({@link runInSlices}), so that a screen stays responsive while
+ * a long period is worked through and tests and reports still get the plain result.
+ */
+export type Steps<T> = Generator<void, T, void>;
+
+/** Runs every step at once and answers the result. */
+export function runToEnd<T>(steps: Steps<T>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** Lets the event loop run (input, drawing) before the caller goes on. */
+export function yieldToEventLoop(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Runs the steps, giving the event loop a turn whenever a slice has taken `sliceMs`; answers the result. */
+export async function runInSlices<T>(steps: Steps<T>, sliceMs = 12): Promise<T> {
+  let sliceStart = performance.now();
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+    if (performance.now() - sliceStart >= sliceMs) {
+      await yieldToEventLoop();
+      sliceStart = performance.now();
+    }
+  }
+}
