@@ -4,6 +4,7 @@ import { Logger } from "../utils/logger";
 import { AppDatabase, databaseBuilder } from "./app_database";
 import { DatabaseMigration } from "./database_migration";
 import { AppSchema } from "./schema";
+import { describeError } from "../utils/describe_error";
 
 /**
  * Opens the app's database once, on the first call that needs it, and remembers how that
@@ -57,7 +58,7 @@ export class DatabaseOpener {
       return database;
     } catch (error) {
       this._openFailure = error;
-      void Logger.logFile(`open database failed >> ${error instanceof Error ? error.message : String(error)}`);
+      void Logger.logFile(`open database failed >> ${describeError(error)}`);
       this._reportOpened(isPlatformError(error) && error.code === "locked" ? "locked" : "unavailable");
       return null;
     }

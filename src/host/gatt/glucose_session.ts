@@ -1,4 +1,5 @@
 import type { ServiceTimers, TimerHandle } from "../bluetooth/service_timers";
+import { describeError } from "../platform_error";
 import { hexText, type CodecRefusal } from "./codec_result";
 import { GattError, isGattError, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { GattUuids } from "./gatt_uuids";
@@ -235,7 +236,7 @@ export class GlucoseSession {
         );
         return null;
       } catch (error) {
-        const failure = isGattError(error) ? error : new GattError("failed", String(error));
+        const failure = isGattError(error) ? error : new GattError("failed", describeError(error));
         if (failure.code === "notConnected" || !this._open) return { kind: "disconnected" };
         if (failure.code !== "attError") return { kind: "failed", error: failure };
         if (failure.attCode === null) await this._pause(this._timings.refusalSettleMs);

@@ -9,6 +9,7 @@ import { recordUtcSeconds, type StandardRecord } from "./standard_record";
 import { isDateKnown } from "./date_time_codec";
 import type { MeterProblem, MeterProblemSink } from "../meter_problems/meter_problems";
 import { SequenceProgress } from "./sequence_progress";
+import { describeError } from "../platform_error";
 
 /** What one link needs from the service around it. */
 export interface StandardMeterLinkOptions {
@@ -134,7 +135,7 @@ export class StandardMeterLink {
     } catch (error) {
       this._early = [];
       const code = isGattError(error) ? error.code : "failed";
-      log(`connecting ${id} failed (${code}): ${error instanceof Error ? error.message : String(error)}`);
+      log(`connecting ${id} failed (${code}): ${describeError(error)}`);
       if (finalOpenFailures.has(code) || !this._wanted) return;
       this._failures += 1;
       // The transport tells the problems it recognises (pairing, another app) itself.
@@ -213,7 +214,7 @@ export class StandardMeterLink {
     } catch (error) {
       batcher.finish(false, battery);
       await progress.settled();
-      log(`sync of ${id} failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`sync of ${id} failed: ${describeError(error)}`);
       this._options.problems.tell(id, "syncFailed");
     }
   }

@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { PlatformError } from "../platform_error";
+import { GattError } from "./gatt_transport";
+import { SimulatedGattTransport } from "./simulated_gatt_transport";
 import { createStandardMeterRig, rigMeterId } from "./standard_meter_rig";
 
 const device = JSON.stringify({
@@ -78,6 +80,15 @@ describe("the standard-meter service on the channels", () => {
     const answer = rig.call(method, args as Record<string, string> | undefined);
     await expect(answer).rejects.toBeInstanceOf(PlatformError);
     await expect(answer).rejects.toMatchObject({ code });
+  });
+
+  test("a transport failure reaches the app with the transport's code, not a generic one", async () => {
+    const transport = new SimulatedGattTransport([]);
+    transport.isAvailable = () => Promise.reject(new GattError("pairingFailed", "insufficient authentication"));
+    const rig = createStandardMeterRig({}, { transport });
+    const answer = rig.call("checkBluetoothState");
+    await expect(answer).rejects.toBeInstanceOf(PlatformError);
+    await expect(answer).rejects.toMatchObject({ code: "pairingFailed", message: "insufficient authentication" });
   });
 
   test("a meter whose battery cannot be read connects without a made-up level", async () => {

@@ -1,6 +1,7 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SQLITE_OK } from "./engine_calls";
 import { SqlError } from "./sql_error";
+import { describeError } from "../platform_error";
 
 /**
  * The engine's whole-database roads: serialising a connection's database to the bytes of a
@@ -14,7 +15,7 @@ export function serializeDatabase(sqlite3: Sqlite3Static, pointer: number, schem
   try {
     return sqlite3.capi.sqlite3_js_db_export(pointer, schema);
   } catch (error) {
-    throw new SqlError("SQLITE_ERROR", `the database could not be serialised: ${messageOf(error)}`);
+    throw new SqlError("SQLITE_ERROR", `the database could not be serialised: ${describeError(error)}`);
   }
 }
 
@@ -77,6 +78,3 @@ export function attachImage(sqlite3: Sqlite3Static, pointer: number, schema: str
   }
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
