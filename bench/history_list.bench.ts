@@ -165,8 +165,10 @@ async function deleteChecked(page: Page): Promise<number> {
         const start = performance.now();
         button.click();
         const check = () => {
-          // A finished deletion ends edit mode: the action reads "Edit" again.
-          if ([...document.querySelectorAll("button")].some((b) => b.textContent === "Edit")) resolve(performance.now() - start);
+          // A finished deletion leaves nothing checked: the action reads "0 items (cancelled)"
+          // (the page stays in edit mode), or "Edit" where edit mode ends.
+          const done = [...document.querySelectorAll("button")].some((b) => b.textContent === "Edit" || b.textContent === "0 items (cancelled)");
+          if (done) resolve(performance.now() - start);
           else setTimeout(check, 5);
         };
         check();
