@@ -32,6 +32,7 @@ import { AppEndPage } from "./pages/app_end_page";
 import { chooseStartRoute } from "../service/start_route";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
 import { MeterSearch } from "../service/meter_search";
+import { MeterClocks } from "../service/meter_clocks";
 import { silentMeterProblems } from "../host/meter_problems/meter_problems";
 import { BackupChoices } from "../service/backup_choices";
 import { BackupService } from "../service/backup_service";
@@ -120,6 +121,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     storageMode: () => databaseHelper.storageMode,
     meterChoice,
     meterSearch: new MeterSearch(bridge, meterChoice, host.meterProblems ?? silentMeterProblems),
+    meterClocks: new MeterClocks(bridge, host.meterProblems ?? silentMeterProblems),
     meterProblems: host.meterProblems ?? silentMeterProblems,
     glucoseUnitProvider,
     statisticsService,
