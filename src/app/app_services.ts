@@ -32,6 +32,7 @@ import type { ReportService } from "../service/report_service";
 import type { TrendSettingService } from "../service/trend_setting_service";
 import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import type { ReminderService } from "../service/reminder_service";
+import type { LogFile } from "../utils/logger";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -40,6 +41,8 @@ import type { ReminderService } from "../service/reminder_service";
  */
 export interface AppServices {
   navigator: AppNavigator<RouteName, RouteArguments>;
+  /** The log file behind the Bluetooth bridge; `Logger.logFile` writes to it. */
+  logFile: LogFile;
   toasts: ToastCenter;
   preferences: PreferenceStore;
   permissions: PermissionHost;

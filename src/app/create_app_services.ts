@@ -26,7 +26,7 @@ import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import { StatisticsService } from "../service/statistics_service";
 import { HistoryStore } from "../db/history_store";
 import { DataHandler } from "../db/data_handler";
-import { Logger } from "../utils/logger";
+import { LogFile, Logger } from "../utils/logger";
 import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
 import { chooseStartRoute } from "../service/start_route";
@@ -60,7 +60,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   DatabaseHelper.instance = databaseHelper;
   const bridge = new BluetoothPlatformImpl(host.channels);
   BluetoothPlatform.instance = bridge;
-  Logger.attachLogFile(bridge);
+  const logFile = new LogFile(bridge);
+  Logger.attachLogFile(logFile);
   const dataHandler = new DataHandler(databaseHelper);
   const meterChoice = host.meterChoice ?? new MemoryMeterChoice("simulated");
   LoadingScreen.shared = new LoadingScreen();
@@ -91,6 +92,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   });
   const services: AppServices = {
     navigator,
+    logFile,
     toasts: new ToastCenter(),
     preferences: host.preferences,
     permissions: host.permissions,
