@@ -17,6 +17,7 @@ import {
   type RecordSelection,
 } from "./racp_codec";
 import type { StandardRecord } from "./standard_record";
+import { encodeCurrentTime, localFields } from "./date_time_codec";
 import { readMeterDetails, withTimeout, type MeterReadings } from "./meter_details";
 
 /** How long the session waits. */
@@ -152,6 +153,25 @@ export class GlucoseSession {
       this._activity = null;
       this._racpWaiter = null;
       this._linkLost = null;
+    }
+  }
+
+  /**
+   * Sets the meter's Current Time to `now` as the phone's wall clock (a manual update). Answers
+   * false when the meter refuses the write or has no such characteristic.
+   */
+  async setClock(now: Date): Promise<boolean> {
+    if (!this._open) return false;
+    const dayOfWeek = ((now.getDay() + 6) % 7) + 1;
+    const value = encodeCurrentTime({ dateTime: localFields(now), dayOfWeek, fractions256: 0, adjustReason: 0x01 });
+    try {
+      await this._timed(
+        this._transport.write(this.peripheralId, GattUuids.currentTimeService, GattUuids.currentTime, value),
+        this._timings.operationTimeoutMs,
+      );
+      return true;
+    } catch {
+      return false;
     }
   }
 

@@ -28,6 +28,9 @@ export interface StandardMeterLinkOptions {
   problems: MeterProblemSink;
 }
 
+/** How far the meter's clock may be off the phone's before the user is offered to set it. */
+const clockWrongSeconds = 5 * 60;
+
 /** Failed connection attempts in a row after which the user is told the meter cannot be reached. */
 const unreachableAfterFailures = 2;
 
@@ -83,6 +86,19 @@ export class StandardMeterLink {
     this._details = null;
     await session?.close();
     if (wasConnected && announce) this._options.emit(connectPacket(this._options.id, "Disconnected"));
+  }
+
+  /**
+   * Sets the meter's clock to the phone's and takes the clock as read anew; false when not
+   * connected or when the meter refuses.
+   */
+  async setClock(): Promise<boolean> {
+    const session = this._session;
+    if (!session || !this._details) return false;
+    const set = await session.setClock(new Date(this._options.timers.now()));
+    this._options.log(`setting the clock of ${this._options.id}: ${set ? "done" : "refused"}`);
+    if (set) this._details = { ...this._details, clockSkewSeconds: 0 };
+    return set;
   }
 
   /** Fetches the records the app has not seen, unless a sync is running already. */
@@ -142,6 +158,8 @@ export class StandardMeterLink {
     );
     this._announce();
     for (const record of early) this._onLive(record);
+    const skew = details.clockSkewSeconds;
+    if (skew !== null && Math.abs(skew) >= clockWrongSeconds) this._options.problems.tell(id, "clockWrong");
   }
 
   /** "Connected", then "DeviceInfo" when the meter's battery could be read (no made-up level). */

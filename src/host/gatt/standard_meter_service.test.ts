@@ -133,3 +133,21 @@ describe("a reading pushed as soon as notifications are on", () => {
     expect(Math.abs(rig.live()[0]!.utc - nowSeconds)).toBeLessThan(60);
   });
 });
+
+describe("a meter whose clock is wrong", () => {
+  test.each<[string, "currentTime" | "dateTime" | "none", number, string[], boolean | null]>([
+    ["an hour ahead, with a writable Current Time: offered, and set", "currentTime", 3600, ["clockWrong"], true],
+    ["an hour ahead, with only a Date Time to read: offered, but the meter refuses", "dateTime", 3600, ["clockWrong"], false],
+    ["two minutes ahead: nothing to offer", "currentTime", 120, [], null],
+    ["no clock to read: nothing to offer", "none", 3600, [], null],
+  ])("%s", async (_case, clock, clockSkewSeconds, told, set) => {
+    const problems: string[] = [];
+    const rig = createStandardMeterRig({ recordCount: 1, clock, clockSkewSeconds }, { problems: { tell: (_id, problem) => problems.push(problem) } });
+    await rig.bind();
+    expect(problems).toEqual(told);
+    if (set === null) return;
+    expect(await rig.call("setMeterClock", { deviceInfo: device })).toBe(set);
+    if (set) expect(Math.abs(rig.meter.clockSkewSeconds)).toBeLessThan(2);
+    else expect(rig.meter.clockSkewSeconds).toBe(clockSkewSeconds);
+  });
+});

@@ -154,6 +154,8 @@ export class StandardMeterService {
       }
       case "pushSetting":
         return this._pushSetting(args);
+      case "setMeterClock":
+        return (await this._links.get(deviceArgument(args).mac)?.setClock()) ?? false;
       default:
         throw new PlatformError("not_implemented", `the Bluetooth service has no method "${method}"`);
     }
