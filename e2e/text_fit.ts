@@ -11,8 +11,9 @@ export interface TextOverflow {
 
 /**
  * Every visible box on the top screen that holds text and whose content is wider or taller than
- * the box by more than a pixel; boxes that scroll on purpose (overflow auto or scroll on that
- * axis) and form fields are left out. Inline text is judged by the box it flows in.
+ * the box by more than a pixel, or that runs out of the screen's sides; boxes that scroll on
+ * purpose (overflow auto or scroll on that axis) and form fields are left out. Inline text is
+ * judged by the box it flows in.
  */
 export async function textOverflows(page: Page): Promise<TextOverflow[]> {
   const layer = topLayer(page);
@@ -27,12 +28,26 @@ export async function textOverflows(page: Page): Promise<TextOverflow[]> {
       if (box) boxes.add(box);
     }
     const faults: TextOverflow[] = [];
+    const screen = top.getBoundingClientRect();
+    // A box that runs out of the screen's sides, unless it sits in a row that scrolls sideways
+    // on purpose (a row of chips). A page body that scrolls up and down counts as scrolling
+    // sideways too, so only a one-line flex row is taken for such a row.
+    const sidewaysRow = (element: HTMLElement) => {
+      const style = getComputedStyle(element);
+      return ["auto", "scroll"].includes(style.overflowX) && style.display.includes("flex") && style.flexDirection === "row" && style.flexWrap === "nowrap";
+    };
+    const outOfScreen = (box: HTMLElement) => {
+      const rect = box.getBoundingClientRect();
+      if (rect.left >= screen.left - 1 && rect.right <= screen.right + 1) return false;
+      for (let up = box.parentElement; up && up !== top; up = up.parentElement) if (sidewaysRow(up)) return false;
+      return true;
+    };
     for (const box of boxes) {
       if (["INPUT", "TEXTAREA", "SELECT", "OPTION", "SCRIPT", "STYLE"].includes(box.tagName)) continue;
       if (box.getClientRects().length === 0 || !box.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const style = getComputedStyle(box);
       const scrolls = (value: string) => value === "auto" || value === "scroll";
-      const wide = !scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1;
+      const wide = (!scrolls(style.overflowX) && box.scrollWidth > box.clientWidth + 1) || outOfScreen(box);
       const tall = !scrolls(style.overflowY) && box.scrollHeight > box.clientHeight + 1;
       if (!wide && !tall) continue;
       faults.push({
