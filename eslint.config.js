@@ -150,5 +150,12 @@ export default tseslint.config(
     },
     rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
   },
+  {
+    // A value that may be missing gets a behaviour or a clear failure (src/utils/present.ts); the
+    // non-null assertion is for tests.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: tests,
+    rules: { "@typescript-eslint/no-non-null-assertion": "error" },
+  },
   { rules: { "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }] } },
 );

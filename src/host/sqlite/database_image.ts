@@ -26,12 +26,14 @@ export function serializeDatabase(sqlite3: Sqlite3Static, pointer: number, schem
 export function openImageDatabase(sqlite3: Sqlite3Static, image: Uint8Array): Database {
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(":memory:", "c");
-  hardenConnection(sqlite3, db.pointer!, true);
+  const pointer = db.pointer;
+  if (pointer === undefined) throw new SqlError("SQLITE_CANTOPEN", "the in-memory database did not open");
+  hardenConnection(sqlite3, pointer, true);
   if (image.length === 0) return db;
   // The engine takes the allocation over (FREEONCLOSE), also when deserialising fails.
   const memory = wasm.allocFromTypedArray(image);
   const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  const rc = capi.sqlite3_deserialize(db.pointer!, "main", memory, image.length, image.length, flags);
+  const rc = capi.sqlite3_deserialize(pointer, "main", memory, image.length, image.length, flags);
   if (rc !== SQLITE_OK) {
     db.close();
     throw new SqlError(capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}`, "the image could not be opened");
