@@ -165,8 +165,10 @@ async function deleteChecked(page: Page): Promise<number> {
         const start = performance.now();
         button.click();
         const check = () => {
-          // A finished deletion ends edit mode: the action reads "Edit" again.
-          if ([...document.querySelectorAll("button")].some((b) => b.textContent === "Edit")) resolve(performance.now() - start);
+          // A finished deletion leaves nothing checked: the action reads "0 items (cancelled)"
+          // (or "Edit", where a deletion ends edit mode).
+          const done = (text: string | null) => text === "Edit" || text === "0 items (cancelled)";
+          if ([...document.querySelectorAll("button")].some((b) => done(b.textContent))) resolve(performance.now() - start);
           else setTimeout(check, 5);
         };
         check();
