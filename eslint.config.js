@@ -2,28 +2,55 @@ import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
-// The folders are the architecture: screens → domain → host contracts. Domain code imports host
-// modules for their types only (a few value modules excepted), no React and no screen; screens
-// import neither the database layer nor a host implementation; test helpers stay in tests.
+// The folders are the architecture: screens → domain → host contracts. Both layer rules are
+// allow-lists. Screens import values from the domain, the composition root's types and the host
+// contracts named below; anything else under host/ or db/ they import as types only, and they
+// load none of it with import(). Domain code imports host modules for their types only (the
+// error shapes excepted) and nothing from the screens or the demo panel. Test helpers stay in
+// tests.
 const tests = ["**/*.test.ts", "**/*.test.tsx", "src/testing/**", "src/test_setup_dom.ts"];
 const domain = ["src/service/**", "src/db/**", "src/model/**", "src/utils/**", "src/plugins/**", "src/l10n/**"];
-// Domain code may use the values of these host modules only: the error shapes hosts report in.
-const hostForTypesOnly = "/host/(?!(platform_error|sqlite/sql_error)$)";
-const hostImplementations = [
-  "**/host/**/web",
-  "**/host/**/capacitor",
-  "**/host/**/memory",
-  "**/host/**/demo",
-  "**/host/bluetooth/*",
-  "**/host/sqlite/*_driver_*",
-  "**/host/sqlite/worker_*",
-  "**/host/sqlite/node_*",
-  "**/host/web_host",
-  "**/host/phone_host",
-  "**/host/select_host",
-  "**/host/channels/in_process",
-  "**/demo/**",
+/** Host modules whose values the domain may use: the error shapes hosts report in. */
+const domainHostValues = ["platform_error", "sqlite/sql_error"];
+/** Host modules whose values screens may use: the contracts (types and the plain values beside them). */
+const screenHostValues = [
+  "platform_error",
+  "host_bundle",
+  "channels/contract",
+  "app_update/app_update_host",
+  "meter_choice/meter_choice",
+  "meter_problems/meter_problems",
+  "permissions/permission_host",
+  "preferences/preference_store",
+  "reminders/reminder_host",
+  "report_fonts/report_fonts",
+  "share/share_host",
+  "sqlite/sql_driver",
+  "storage_usage/storage_usage_host",
+  "system_appearance/system_appearance_host",
 ];
+/** A relative path that climbs out of its folder into the named top folder of src/. */
+const upInto = (folders) => `^(\\.\\./)+(${folders})(/|$)`;
+const hostExcept = (allowed) => `^(\\.\\./)+host/(?!(${allowed.join("|")})(\\.ts)?$)`;
+/** `import()` of a module whose path matches one of the given patterns: a value load the static rules cannot see. */
+const layers = {
+  rules: {
+    "no-import-expression": {
+      meta: { type: "problem", schema: { type: "array", items: { type: "object" } } },
+      create(context) {
+        const banned = context.options.map(({ regex, message }) => ({ pattern: new RegExp(regex), message }));
+        return {
+          ImportExpression(node) {
+            const source = node.source.type === "Literal" ? node.source.value : null;
+            if (typeof source !== "string") return;
+            const hit = banned.find(({ pattern }) => pattern.test(source));
+            if (hit) context.report({ node, message: hit.message });
+          },
+        };
+      },
+    },
+  },
+};
 const noTestHelpers = { group: ["**/testing/**", "**/testing"], message: "Test helpers are for tests only." };
 // The composition root hands storage and the bridge to whoever uses them; it alone sets the
 // shared instances, and only tests read them.
@@ -33,7 +60,8 @@ const sharedInstances = ["DatabaseHelper", "BluetoothPlatform"].map((name) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "android/**", "ios/**", "dev-dist/**"] },
+  // The layering fixtures break the rules on purpose; scripts/layering_lint.test.ts lints them.
+  { ignores: ["dist/**", "node_modules/**", "android/**", "ios/**", "dev-dist/**", "src/**/layering_fixtures/**"] },
   ...tseslint.configs.recommended,
   {
     files: ["**/*.ts", "**/*.tsx"],
@@ -51,33 +79,46 @@ export default tseslint.config(
   {
     files: domain,
     ignores: tests,
+    plugins: { layers },
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
         {
           patterns: [
             { group: ["react", "react-dom", "react/*", "react-dom/*"], message: "Domain code imports no React." },
-            { group: ["**/app/**", "../app/*"], message: "Domain code does not depend on screens." },
-            { regex: hostForTypesOnly, allowTypeImports: true, message: "Domain code imports host modules for their types only." },
+            { regex: upInto("app"), message: "Domain code does not depend on screens." },
+            { regex: upInto("demo"), message: "Domain code does not depend on the demo panel." },
+            { regex: hostExcept(domainHostValues), allowTypeImports: true, message: "Domain code imports host modules for their types only." },
             noTestHelpers,
           ],
         },
+      ],
+      "layers/no-import-expression": [
+        "error",
+        { regex: upInto("app|demo"), message: "Domain code does not load screens or the demo panel." },
+        { regex: upInto("host"), message: "Domain code gets host modules from the composition root, not by import()." },
       ],
     },
   },
   {
     files: ["src/app/**"],
     ignores: [...tests, "src/app/create_app_services.ts"],
+    plugins: { layers },
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
         {
           patterns: [
-            { group: ["**/db/*"], message: "Screens reach storage through services." },
-            { group: hostImplementations, message: "Screens use host contracts only." },
+            { regex: upInto("db"), allowTypeImports: true, message: "Screens reach storage through services (db/ modules for their types only)." },
+            { regex: hostExcept(screenHostValues), allowTypeImports: true, message: "Screens use host contracts (other host modules for their types only)." },
+            { regex: upInto("demo"), message: "Screens do not depend on the demo panel." },
             noTestHelpers,
           ],
         },
+      ],
+      "layers/no-import-expression": [
+        "error",
+        { regex: upInto("db|host|demo"), message: "Screens do not load storage, host modules or the demo panel by import()." },
       ],
     },
   },
@@ -108,6 +149,13 @@ export default tseslint.config(
       "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs", ".json"] })],
     },
     rules: { "import-x/no-cycle": ["error", { ignoreExternal: true }] },
+  },
+  {
+    // A value that may be missing gets a behaviour or a clear failure (src/utils/present.ts); the
+    // non-null assertion is for tests.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    ignores: tests,
+    rules: { "@typescript-eslint/no-non-null-assertion": "error" },
   },
   { rules: { "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }] } },
 );

@@ -66,5 +66,14 @@ export default defineConfig({
   preview: { headers: servedHeaders({ policy: true }) },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    // The bundler warns past 500 kB of minified code. Two chunks are larger on purpose: the
+    // report's (the PDF writer and its font engine, about 1.2 MB) is fetched only when a user
+    // makes a report for the doctor, and the start chunk (React, the screens, the navigator,
+    // about 750 kB, 225 kB compressed) is loaded once and then kept by the service worker. The
+    // warning starts above the report's chunk, so a chunk that grows past it is still told.
+    chunkSizeWarningLimit: 1300,
+  },
 });

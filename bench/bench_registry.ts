@@ -10,7 +10,7 @@ import type { BleDevice } from "../src/plugins/bluetooth/ble_device";
 import { BluetoothPlatformImpl } from "../src/plugins/bluetooth/bluetooth_platform_impl";
 import { DeviceProvider } from "../src/service/device_provider";
 import { createTestDatabaseHelper, signInTestAccount } from "../src/testing/test_database";
-import { Logger } from "../src/utils/logger";
+import { LogFile, Logger } from "../src/utils/logger";
 
 /** What a bench drives and reads back. */
 export interface BenchRegistry {
@@ -27,7 +27,7 @@ export async function benchRegistry(channels: BluetoothChannels, meter: BleDevic
   const preferences = new MemoryPreferenceStore();
   const helper = createTestDatabaseHelper(preferences);
   const bridge = new BluetoothPlatformImpl(channels);
-  Logger.attachLogFile(bridge);
+  Logger.attachLogFile(new LogFile(bridge));
   const closeDatabase = async () => (await helper.database())?.driver.close();
   try {
     const account = await signInTestAccount(helper, preferences);

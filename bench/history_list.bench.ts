@@ -166,9 +166,9 @@ async function deleteChecked(page: Page): Promise<number> {
         button.click();
         const check = () => {
           // A finished deletion leaves nothing checked: the action reads "0 items (cancelled)"
-          // (or "Edit", where a deletion ends edit mode).
-          const done = (text: string | null) => text === "Edit" || text === "0 items (cancelled)";
-          if ([...document.querySelectorAll("button")].some((b) => done(b.textContent))) resolve(performance.now() - start);
+          // (the page stays in edit mode), or "Edit" where edit mode ends.
+          const done = [...document.querySelectorAll("button")].some((b) => b.textContent === "Edit" || b.textContent === "0 items (cancelled)");
+          if (done) resolve(performance.now() - start);
           else setTimeout(check, 5);
         };
         check();

@@ -17,7 +17,7 @@ declare global {
 }
 
 /**
- * The default palette keeps the app's specified colours, and some of them do not reach 4.5:1:
+ * The default palette keeps the app's own light colours, and some of them do not reach 4.5:1:
  * white text on the accent (#00C2E3) and orange (#FF9800) buttons, the grey hints and captions
  * (#9E9E9E, #BDBDBD), the unselected tab and the gauge's scale labels. Those elements may fail
  * the colour-contrast rule there, and only that rule; High contrast mends them.

@@ -16,11 +16,12 @@ const METER = "C0:26:DA:01:A2:3F";
 const KEY = "C026DA01A23F";
 const MGDL_PER_MMOL = 18.0156;
 
-/** The stored values of the last 30 days as the statistics page's period holds them: from local midnight 30 × 24 h back. */
+/** The stored values of the last 30 days as the statistics page's period holds them: today and the 29 dates before it. */
 const storedValues = (page: Page) =>
   page.evaluate(async (key) => {
     const now = Math.floor(Date.now() / 1000);
-    const start = new Date((now - 30 * 86400) * 1000);
+    const start = new Date(now * 1000);
+    start.setDate(start.getDate() - 29);
     start.setHours(0, 0, 0, 0);
     const rows = await window.storeProbe!.driver!.all("SELECT value FROM blood_sugar WHERE mac = ?1 AND utc >= ?2 AND utc <= ?3", [
       key,
@@ -60,9 +61,10 @@ describe("clinical statistics", () => {
     expect(values.length).toBeGreaterThan(60);
     const counts = bandCounts(values);
     const bands = ["Very low", "Low", "In range", "High", "Very high"];
+    // The figures of the 14 days shown first give way to those of the 30 days once loaded.
+    await expect.poll(async () => (await Promise.all(bands.map((band) => statistics.bandRow(band)))).map((shown) => shown.count)).toEqual(counts);
     for (const [i, band] of bands.entries()) {
       const shown = await statistics.bandRow(band);
-      expect(shown.count, band).toBe(counts[i]);
       expect(Math.abs(shown.percent - (counts[i]! * 100) / values.length), band).toBeLessThan(1);
     }
     expect(await page.getByText(/No GMI or estimated HbA1c/).isVisible()).toBe(true);

@@ -12,6 +12,11 @@ const browser = useBrowser();
 describe("devices and history", () => {
   test("bind a simulated meter from the home tab, prune its history and see the gauge follow", async () => {
     const { context, page } = await openApp(browser());
+    // Warnings and errors the page prints on the way (a chart laid out in a box without a size warns).
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning" || message.type() === "error") warnings.push(message.text());
+    });
     const home = new HomePage(page);
     const search = new SearchPage(page);
     const history = new HistoryPage(page);
@@ -30,6 +35,7 @@ describe("devices and history", () => {
     await historyStored(page, 20000);
     await expect.poll(() => home.shownValue()).toMatch(/^\d+\.\d$/);
     const shownAfterBinding = await home.shownValue();
+    expect(warnings).toEqual([]);
 
     await home.openHistory();
     const [newest, , third] = await history.firstValues(3);

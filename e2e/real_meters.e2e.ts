@@ -61,6 +61,22 @@ describe("real meters in the browser", () => {
     await context.close();
   });
 
+  test("Web Bluetooth without an adapter: the search page says that alone, with Try again", async () => {
+    const { context, page } = await openApp(browser(), { beforeStart: REAL_METERS });
+    const cdp = await browser().newBrowserCDPSession();
+    await cdp.send("BluetoothEmulation.enable", { state: "absent", leSupported: false });
+    await new SignInPage(page).enterAsGuest();
+    await new HomePage(page).startSearch();
+    await new SearchPage(page).waitFor();
+    await visible(page.getByText("No Bluetooth adapter is ready")).waitFor();
+    await button(page, "Try again").waitFor();
+    expect(await page.getByText("Bluetooth is off").count()).toBe(0);
+    expect(await page.getByText("This browser cannot reach Bluetooth meters", { exact: false }).count()).toBe(0);
+    await cdp.send("BluetoothEmulation.disable").catch(() => {});
+    await cdp.detach().catch(() => {});
+    await context.close();
+  });
+
   test("a browser without Web Bluetooth says so on the search page and continues with demo meters, switched back in settings", async () => {
     const { context, page } = await openApp(browser(), { beforeStart: NO_WEB_BLUETOOTH });
     await new SignInPage(page).enterAsGuest();

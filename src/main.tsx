@@ -25,7 +25,9 @@ if (selected.kind === "web" && selected.host.showDemoPanel && selected.host.cont
   const { control, standardControl } = selected.host;
   void import("./demo/demo_panel").then((panel) => panel.mountDemoPanel(control, standardControl));
 }
-createRoot(document.getElementById("root")!).render(
+const root = document.getElementById("root");
+if (!root) throw new Error("index.html has no #root element");
+createRoot(root).render(
   <StrictMode>
     <MyApp services={services} />
   </StrictMode>,

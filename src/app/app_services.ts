@@ -20,6 +20,7 @@ import type { StatisticsService } from "../service/statistics_service";
 import type { HistoryListStore } from "../model/history_list_state";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import type { MeterSearch } from "../service/meter_search";
+import type { MeterClocks } from "../service/meter_clocks";
 import type { MeterProblemFeed } from "../host/meter_problems/meter_problems";
 import type { BackupService } from "../service/backup_service";
 import type { ExportService } from "../service/export_service";
@@ -31,6 +32,7 @@ import type { ReportService } from "../service/report_service";
 import type { TrendSettingService } from "../service/trend_setting_service";
 import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import type { ReminderService } from "../service/reminder_service";
+import type { LogFile } from "../utils/logger";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -39,6 +41,8 @@ import type { ReminderService } from "../service/reminder_service";
  */
 export interface AppServices {
   navigator: AppNavigator<RouteName, RouteArguments>;
+  /** The log file behind the Bluetooth bridge; `Logger.logFile` writes to it. */
+  logFile: LogFile;
   toasts: ToastCenter;
   preferences: PreferenceStore;
   permissions: PermissionHost;
@@ -74,6 +78,8 @@ export interface AppServices {
   meterChoice: MeterChoice;
   /** Opens the browser's meter chooser from a "Start Search" tap where meters are chosen there. */
   meterSearch: MeterSearch;
+  /** The meters whose clock is wrong, and setting it from the phone. */
+  meterClocks: MeterClocks;
   /** Failures of real meters the user can act on, told on the search page. */
   meterProblems: MeterProblemFeed;
   /** Whether a new version of the app waits for the user's reload. */

@@ -26,12 +26,13 @@ import { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import { StatisticsService } from "../service/statistics_service";
 import { HistoryStore } from "../db/history_store";
 import { DataHandler } from "../db/data_handler";
-import { Logger } from "../utils/logger";
+import { LogFile, Logger } from "../utils/logger";
 import { createElement } from "react";
 import { AppEndPage } from "./pages/app_end_page";
 import { chooseStartRoute } from "../service/start_route";
 import { MemoryMeterChoice } from "../host/meter_choice/memory";
 import { MeterSearch } from "../service/meter_search";
+import { MeterClocks } from "../service/meter_clocks";
 import { silentMeterProblems } from "../host/meter_problems/meter_problems";
 import { BackupChoices } from "../service/backup_choices";
 import { BackupService } from "../service/backup_service";
@@ -59,7 +60,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   DatabaseHelper.instance = databaseHelper;
   const bridge = new BluetoothPlatformImpl(host.channels);
   BluetoothPlatform.instance = bridge;
-  Logger.attachLogFile(bridge);
+  const logFile = new LogFile(bridge);
+  Logger.attachLogFile(logFile);
   const dataHandler = new DataHandler(databaseHelper);
   const meterChoice = host.meterChoice ?? new MemoryMeterChoice("simulated");
   LoadingScreen.shared = new LoadingScreen();
@@ -90,6 +92,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   });
   const services: AppServices = {
     navigator,
+    logFile,
     toasts: new ToastCenter(),
     preferences: host.preferences,
     permissions: host.permissions,
@@ -118,6 +121,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     storageMode: () => databaseHelper.storageMode,
     meterChoice,
     meterSearch: new MeterSearch(bridge, meterChoice, host.meterProblems ?? silentMeterProblems),
+    meterClocks: new MeterClocks(bridge, host.meterProblems ?? silentMeterProblems),
     meterProblems: host.meterProblems ?? silentMeterProblems,
     glucoseUnitProvider,
     statisticsService,

@@ -8,7 +8,7 @@ import { DatabaseHelper } from "./database_helper";
 import { DatabaseMigration } from "./database_migration";
 import { AppSchema, VERSION_6_TABLES, VERSION_7_TABLES } from "./schema";
 import { testReading } from "../testing/test_database";
-import { Logger } from "../utils/logger";
+import { LogFile, Logger } from "../utils/logger";
 
 /** The CREATE statements as they were at an older schema version (before the ALTERs). */
 function tablesAt(version: number): string[] {
@@ -195,7 +195,7 @@ describe("an older file", () => {
     ]);
     const console = vi.spyOn(globalThis.console, "log").mockImplementation(() => undefined);
     const file: string[] = [];
-    Logger.attachLogFile({ writeLog: (message) => Promise.resolve(file.push(message) > 0) });
+    Logger.attachLogFile(new LogFile({ writeLog: (message) => Promise.resolve(file.push(message) > 0) }));
     const helper = new DatabaseHelper(fixedDriverFactory(driver), new MemoryPreferenceStore());
     expect(await helper.database()).not.toBeNull();
     const line = "database upgrade moved 1 conflicting readings to blood_sugar_conflict";

@@ -69,10 +69,18 @@ export class DataHandler {
    * out with one log line each, the rest of the batch goes on; records a standard meter marks
    * as not glucose (`kind`) pass, for `setApartNonGlucose` to take out before storing. A
    * "BloodSugar" packet whose data is not a reading, or a batch whose items are no list, fails.
+   * `onRefused` hears how many were left out, when any were.
    */
-  static decodeReadings(account: Account, device: BleDevice, packet: BlePacket, event: unknown): BleBloodSugar[] {
+  static decodeReadings(
+    account: Account,
+    device: BleDevice,
+    packet: BlePacket,
+    event: unknown,
+    onRefused?: (count: number) => void,
+  ): BleBloodSugar[] {
     if (account.id === undefined) throw new Error("the account has not been stored");
     let list: BleBloodSugar[];
+    let refused = 0;
     if (packet.type === "BloodSugar") {
       Logger.log(`save blood sugar >>${account.id},name=${account.name},json=${packet.data}`);
       list = BleBloodSugar.fromJson(Json.tryDecode(eventData(event)), account.id, device.key);
@@ -83,15 +91,19 @@ export class DataHandler {
         void Logger.logFile(`refuse reading,${error.message} >> mac=${packet.mac},item=${itemText(item)}`);
       }
       list = batch.readings;
+      refused += batch.refused.length;
     } else {
       return [];
     }
     const nowUtc = TimeHandler.currentUtc();
-    return list.filter((reading) => {
+    const plausible = list.filter((reading) => {
       const reason = reading.kind === null ? implausibility(reading, nowUtc) : null;
       if (reason !== null) void Logger.logFile(`refuse reading,${reason} >> mac=${packet.mac},utc=${reading.utc},index=${reading.index}`);
       return reason === null;
     });
+    refused += list.length - plausible.length;
+    if (refused > 0) onRefused?.(refused);
+    return plausible;
   }
 
   /**

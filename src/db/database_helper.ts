@@ -1,5 +1,5 @@
 import type { PreferenceStore } from "../host/preferences/preference_store";
-import type { SqlDriverFactory, StorageMode } from "../host/sqlite/sql_driver";
+import type { SqlDriverFactory, StorageMode, StorageStatus } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { WindowReading } from "./blood_sugar_dao";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
@@ -12,7 +12,7 @@ import type { Account } from "./account";
 import type { AppDatabase } from "./app_database";
 import { makeBackupImage, restoreBackupRows, type RestoredAccount } from "./backup_transfer";
 import { checkBackup, type BackupCheck, type RestoreCandidate } from "./database_backup";
-import { DatabaseOpener, type StorageStatus } from "./database_opener";
+import { DatabaseOpener } from "./database_opener";
 import { Device } from "./device";
 import { keyValueListing } from "./key_value_listing";
 import { Logger } from "../utils/logger";

@@ -1,15 +1,10 @@
 import { isPlatformError } from "../host/platform_error";
-import type { SqlDriverFactory, StorageMode } from "../host/sqlite/sql_driver";
+import type { SqlDriverFactory, StorageMode, StorageStatus } from "../host/sqlite/sql_driver";
 import { Logger } from "../utils/logger";
 import { AppDatabase, databaseBuilder } from "./app_database";
 import { DatabaseMigration } from "./database_migration";
 import { AppSchema } from "./schema";
-
-/**
- * How the first open of the database ended: the storage mode, "locked" when another window
- * of the app holds the file, or "unavailable" for any other failure.
- */
-export type StorageStatus = StorageMode | "locked" | "unavailable";
+import { describeError } from "../utils/describe_error";
 
 /**
  * Opens the app's database once, on the first call that needs it, and remembers how that
@@ -63,7 +58,7 @@ export class DatabaseOpener {
       return database;
     } catch (error) {
       this._openFailure = error;
-      void Logger.logFile(`open database failed >> ${error instanceof Error ? error.message : String(error)}`);
+      void Logger.logFile(`open database failed >> ${describeError(error)}`);
       this._reportOpened(isPlatformError(error) && error.code === "locked" ? "locked" : "unavailable");
       return null;
     }

@@ -30,10 +30,35 @@ export function isPlatformError(value: unknown): value is PlatformError {
 }
 
 /**
- * `error` as the platform's failure: a {@link PlatformError} as it is, anything else under
- * `code` with its message. A service answers every failure in this shape.
+ * `error` as the platform's failure: a {@link PlatformError} as it is, any other coded error
+ * (a transport's, the engine's) with its own code, anything else under `code`. A service
+ * answers every failure in this shape.
  */
 export function toPlatformError(error: unknown, code = "error"): PlatformError {
   if (error instanceof PlatformError) return error;
-  return new PlatformError(code, error instanceof Error ? error.message : String(error));
+  if (error instanceof CodedError) return new PlatformError(error.code, error.message);
+  return new PlatformError(code, describeError(error));
+}
+
+/**
+ * The message of any thrown value, for a log line or a channel: an error's message, a plain
+ * object's text "message" (as some platforms reject), else the value as text. Never throws,
+ * even for a value without a text form.
+ */
+export function describeError(error: unknown): string {
+  try {
+    if (error instanceof Error) return error.message;
+    if (typeof error === "object" && error !== null && "message" in error && typeof error.message === "string") return error.message;
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/**
+ * Only the kind of a failure (the error's name), for lines about account runs: their messages
+ * may quote typed text, and no typed text, hash or token may reach a log.
+ */
+export function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : "unknown error";
 }

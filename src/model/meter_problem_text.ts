@@ -20,5 +20,7 @@ export function meterProblemText(problem: MeterProblem, l10n: AppLocalizations):
       return l10n.metersUnreachable;
     case "chooseAgain":
       return l10n.metersChooseAgainText;
+    case "clockWrong":
+      return l10n.metersClockWrong;
   }
 }

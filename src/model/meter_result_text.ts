@@ -41,5 +41,7 @@ export function meterResultText(notice: MeterResultNotice, l10n: AppLocalization
       return l10n.metersBatteryLow;
     case "clockUnset":
       return l10n.metersClockUnset;
+    case "refused":
+      return fillMessage(l10n.metersReadingsRefused, { count: notice.count });
   }
 }

@@ -6,7 +6,7 @@
  * the two in step.
  */
 
-/** The default palette: the app's specified colours. */
+/** The default palette: the light colours the app is drawn in unless the user chooses otherwise. */
 const light = {
   accent: "#00C2E3",
   accentPale: "#D9ECEF",

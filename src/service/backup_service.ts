@@ -5,6 +5,7 @@ import { backupDayOf, exportFileName } from "../model/export_file_names";
 import { isSealedBackup, sealBackup, unsealBackup } from "../utils/backup_cipher";
 import { Logger } from "../utils/logger";
 import { BackupChoices } from "./backup_choices";
+import { describeError } from "../utils/describe_error";
 
 /** Why a chosen file is not restored: the check's reasons, a protected file without its passphrase, a wrong passphrase. */
 export type RestoreRefusal = BackupRefusal | "protected" | "wrongPassphrase";
@@ -94,7 +95,7 @@ export class BackupService {
       Logger.log(`backup ${fileName} bytes=${bytes.length} protected=${passphrase !== null} shared=${shared}`);
       return shared ? "shared" : "failed";
     } catch (error) {
-      void Logger.logFile(`backup failed >> ${error instanceof Error ? error.message : String(error)}`);
+      void Logger.logFile(`backup failed >> ${describeError(error)}`);
       return "failed";
     }
   }
@@ -135,7 +136,7 @@ export class BackupService {
     try {
       restored = await this._databaseHelper.restore(plan.candidate);
     } catch (error) {
-      void Logger.logFile(`restore failed >> ${error instanceof Error ? error.message : String(error)}`);
+      void Logger.logFile(`restore failed >> ${describeError(error)}`);
       return "failed";
     }
     // A backup of one person carries their choices; an older file of several accounts carries none.

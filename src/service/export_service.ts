@@ -15,6 +15,7 @@ import type { WindowReading } from "../db/blood_sugar_dao";
 import { Logger } from "../utils/logger";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
+import { describeError } from "../utils/describe_error";
 
 /** The periods a report or spreadsheet covers, in days. */
 export const EXPORT_DAYS = [14, 30, 90] as const;
@@ -44,7 +45,7 @@ export function lastDaysScope(days: ExportDays): ExportScope {
 /** A report that cannot be made because its code or its fonts could not be loaded. */
 export class ReportFilesUnavailable extends Error {
   constructor(cause: unknown) {
-    super(`the report's files could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(`the report's files could not be loaded: ${describeError(cause)}`);
     this.name = "ReportFilesUnavailable";
   }
 }
@@ -185,7 +186,7 @@ export class ExportService {
       Logger.log(`export ${fileName} readings=${data.readings.length} shared=${shared}`);
       return shared ? "shared" : "shareRefused";
     } catch (error) {
-      Logger.log(`export ${kind} failed >> ${error instanceof Error ? error.message : String(error)}`);
+      Logger.log(`export ${kind} failed >> ${describeError(error)}`);
       return error instanceof ReportFilesUnavailable ? "filesUnavailable" : "failed";
     }
   }

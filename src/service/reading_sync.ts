@@ -12,6 +12,7 @@ import type { HistoryRequests } from "./history_requests";
 import type { ServiceRetry } from "./service_retry";
 import type { SyncNotices } from "./sync_notices";
 import { setApartNonGlucose } from "../db/reading_routing";
+import { TimeHandler } from "../utils/time_handler";
 import { MeterNotices } from "./meter_notices";
 
 /** The answer message of a request the service failed on (see the bridge's fallback). */
@@ -76,7 +77,9 @@ export class ReadingSync {
     await this._confirmAccount(device, account, batch);
     let list: BleBloodSugar[];
     try {
-      list = DataHandler.decodeReadings(account, device, packet, event);
+      list = DataHandler.decodeReadings(account, device, packet, event, (count) =>
+        this.results.report({ mac: device.key, utc: TimeHandler.currentUtc(), kind: "refused", count }),
+      );
       // Control and ketone tests are stored apart, HI and LO told; the glucose readings go on.
       list = await setApartNonGlucose(this._storage, list, (notice) => this.results.report(notice));
     } catch (error) {

@@ -183,4 +183,14 @@ describe("a standard meter through the app's graph", () => {
     const sequences = new MeterSequenceDao((await database()).driver);
     expect(await sequences.lastSequence(await accountId(), KEY)).toBe(33);
   });
+
+  test("a value the app refuses as a reading is told, not dropped in silence", async () => {
+    vi.setSystemTime(new Date(2026, 2, 4, 10, 8, 0));
+    meter().measure({ valueMmol: 61 });
+    await app.advance(100);
+    expect(await app.storedReadings(ID)).toHaveLength(30);
+    expect(app.services.toasts.messages.map((message) => message.text)).toContain(
+      "The meter sent 1 result(s) the app cannot take as readings (a value or time out of range); they were not stored. The log file lists them.",
+    );
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import type { StorageStatus } from "../db/database_opener";
+import type { StorageStatus } from "../host/sqlite/sql_driver";
 import type { StorageUsage } from "../host/storage_usage/storage_usage_host";
 import { FULL_STORAGE_MARGIN_BYTES, noteFullStorageAtStart } from "./storage_at_start";
 import { SyncNotices } from "./sync_notices";

@@ -1,4 +1,4 @@
-import type { StorageStatus } from "../db/database_opener";
+import type { StorageStatus } from "../host/sqlite/sql_driver";
 import type { StorageUsageHost } from "../host/storage_usage/storage_usage_host";
 import { reportFailure } from "../utils/report_failure";
 import type { SyncNotices } from "./sync_notices";

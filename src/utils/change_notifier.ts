@@ -1,3 +1,5 @@
+import { reportFailure } from "./report_failure";
+
 /** A listener of a {@link ChangeNotifier}; called with no arguments after each change. */
 export type Listener = () => void;
 
@@ -29,11 +31,21 @@ export class ChangeNotifier {
     this._listeners.delete(listener);
   }
 
-  /** Tells every listener that the object changed. */
+  /**
+   * Tells every listener that the object changed. Listeners are kept apart: one that throws is
+   * reported and neither keeps the later ones from hearing of the change nor fails the caller,
+   * whose change has already happened.
+   */
   notifyListeners(): void {
     if (this._disposed) return;
     this._version += 1;
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportFailure("a change listener failed", error);
+      }
+    }
   }
 
   /** Drops every listener; later notifications do nothing. */

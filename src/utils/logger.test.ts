@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { createInProcessChannels } from "../host/channels/in_process";
 import { SimulatedBluetoothService } from "../host/bluetooth/simulated_bluetooth_service";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
-import { Logger } from "./logger";
+import { createTestServices } from "../testing/test_services";
+import { LogFile, Logger } from "./logger";
 
 let service: SimulatedBluetoothService;
 let bridge: BluetoothPlatformImpl;
@@ -13,7 +14,7 @@ beforeEach(() => {
   service = new SimulatedBluetoothService({ meters: [] });
   service.attach(channels);
   bridge = new BluetoothPlatformImpl(channels);
-  Logger.attachLogFile(bridge);
+  Logger.attachLogFile(new LogFile(bridge));
   consoleLines = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void consoleLines.push(String(line)));
 });
@@ -59,5 +60,13 @@ describe("Logger", () => {
     await Logger.logFile("next");
     expect(consoleLines).toEqual(["BT-BLE >> writeLog failed: bridge gone", "BT-BLE >> abc", "BT-BLE >> next"]);
     expect(service.control.log()).toBe("next\n");
+  });
+
+  test("the static names write to the log file the composition root built and handed out", async () => {
+    const services = createTestServices();
+    const write = vi.spyOn(services.logFile, "write");
+    await Logger.logFile("from the root");
+    expect(write).toHaveBeenCalledWith("from the root");
+    expect(service.control.log()).toBe("");
   });
 });

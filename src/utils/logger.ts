@@ -16,19 +16,23 @@ interface PendingLine {
 }
 
 /**
- * Lines handed to the log file together: all lines written while the previous hand-over is
- * under way go in the next one, joined by line breaks (the file appends a break after each
- * write, so the file reads as if every line had been written alone). A transfer that logs for
- * every packet thus costs a few requests instead of one per line.
+ * The app's log file over one writer, built by the composition root. Lines handed over
+ * together: all lines written while the previous hand-over is under way go in the next one,
+ * joined by line breaks (the file appends a break after each write, so the file reads as if
+ * every line had been written alone). A transfer that logs for every packet thus costs a few
+ * requests instead of one per line.
  */
-class LogFileQueue {
+export class LogFile {
   private _pending: PendingLine[] = [];
   private _running = false;
-  /** Set once by the composition root; lines written before that fail to reach the file. */
-  writer: LogFileWriter | null = null;
 
-  /** Queues one line; resolves once it is in the file (or refused) and on the console. */
-  push(message: string): Promise<void> {
+  constructor(private readonly _writer: LogFileWriter) {}
+
+  /**
+   * Queues one line; resolves once it is in the file (or refused) and then on the console.
+   * Never fails: whatever goes wrong on the way to the file still ends on the console.
+   */
+  write(message: string): Promise<void> {
     return new Promise<void>((done) => {
       this._pending.push({ message, done });
       if (!this._running) {
@@ -45,8 +49,7 @@ class LogFileQueue {
         const batch = this._pending;
         this._pending = [];
         try {
-          if (!this.writer) throw new Error("no log file is attached");
-          await this.writer.writeLog(batch.map((line) => line.message).join("\n"));
+          await this._writer.writeLog(batch.map((line) => line.message).join("\n"));
         } catch (error) {
           Logger.log(`writeLog failed: ${describeError(error)}`);
         }
@@ -61,13 +64,17 @@ class LogFileQueue {
   }
 }
 
-const fileQueue = new LogFileQueue();
+/** Until the composition root hands over its log file, lines fail to reach one and go to the console. */
+const noLogFile = new LogFile({ writeLog: () => Promise.reject(new Error("no log file is attached")) });
 
 /**
  * The app's one way of writing diagnostic lines. Lines carry no time stamp. Lines sent to the
- * log file reach it, and then the console, in the order they were written.
+ * log file reach it, and then the console, in the order they were written. The static names
+ * are a facade over the {@link LogFile} the composition root built (`AppServices.logFile`).
  */
 export class Logger {
+  private static _file: LogFile = noLogFile;
+
   private constructor() {}
 
   /** Writes the line to the console, prefixed with "BT-BLE >> ". */
@@ -75,12 +82,9 @@ export class Logger {
     console.log(LOG_PREFIX + message);
   }
 
-  /**
-   * Makes `writer` the log file of every later {@link logFile} line. Called by the composition
-   * root (and the test app) when it builds the bridge; the last one built wins.
-   */
-  static attachLogFile(writer: LogFileWriter): void {
-    fileQueue.writer = writer;
+  /** Makes `file` the one every later {@link logFile} line goes to; called by the composition root. */
+  static attachLogFile(file: LogFile): void {
+    Logger._file = file;
   }
 
   /**
@@ -89,6 +93,6 @@ export class Logger {
    * writes it, so whatever goes wrong on the way to the file still ends on the console.
    */
   static logFile(message: string): Promise<void> {
-    return fileQueue.push(message);
+    return Logger._file.write(message);
   }
 }

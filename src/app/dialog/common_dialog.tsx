@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { useL10n } from "../widget/use_l10n";
+import { useTextScale } from "../widget/use_text_scale";
 import { useModalLabelId } from "./modal_label_context";
 
 /** What a {@link CommonDialog} shows; the options default as noted. */
@@ -66,6 +67,7 @@ export function CommonDialog({
   );
 }
 
+/** The label's size at the normal text size, and its floor; both grow with the user's text size. */
 const LABEL_SIZE = 18;
 const MIN_LABEL_SIZE = 10;
 
@@ -76,20 +78,22 @@ const MIN_LABEL_SIZE = 10;
  */
 function DialogButton({ className, onClick, text }: { className: string; onClick: () => void; text: string }): ReactNode {
   const label = useRef<HTMLSpanElement>(null);
+  const textScale = useTextScale();
   useLayoutEffect(() => {
     const element = label.current;
     if (!element) return;
     const overflows = () =>
       element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
     let size = LABEL_SIZE;
-    element.style.fontSize = `${size}px`;
+    const show = () => (element.style.fontSize = `${size * textScale}px`);
+    show();
     element.style.overflowWrap = "normal";
     while (size > MIN_LABEL_SIZE && overflows()) {
       size -= 1;
-      element.style.fontSize = `${size}px`;
+      show();
     }
     if (overflows()) element.style.overflowWrap = "anywhere";
-  }, [text]);
+  }, [text, textScale]);
   return (
     <button type="button" className={`dialog-button ${className}`} onClick={onClick}>
       <span ref={label} className="dialog-button-label">

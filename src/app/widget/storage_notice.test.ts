@@ -3,7 +3,8 @@ import { MemoryPreferenceStore } from "../../host/preferences/memory";
 import { storeMessages } from "../../l10n/messages/store";
 import { LocaleProvider } from "../../service/locale_provider";
 import type { AppServices } from "../app_services";
-import { showStorageNotice, type StorageNoticeStatus } from "./storage_notice";
+import type { StorageStatus } from "../../host/sqlite/sql_driver";
+import { showStorageNotice } from "./storage_notice";
 import { ToastCenter } from "./toast_center";
 
 function services(systemLanguage = "en-US"): AppServices {
@@ -12,7 +13,7 @@ function services(systemLanguage = "en-US"): AppServices {
 }
 
 describe("the storage notice", () => {
-  test.each<[StorageNoticeStatus, string, { text: string; tone: string }[]]>([
+  test.each<[StorageStatus, string, { text: string; tone: string }[]]>([
     ["memory", "en-US", [{ text: storeMessages.en.storeReadingsNotKept, tone: "normal" }]],
     // A locked window shows the notice as its only page (the splash opens it), not as a bar.
     ["locked", "ru-RU", []],

@@ -1,9 +1,6 @@
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
-import type { StorageMode } from "../../host/sqlite/sql_driver";
+import type { StorageStatus } from "../../host/sqlite/sql_driver";
 import type { AppServices } from "../app_services";
-
-/** How the first open of the database ended (see the storage facade). */
-export type StorageNoticeStatus = StorageMode | "locked" | "unavailable";
 
 const MEMORY_NOTICE_MS = 8000;
 
@@ -12,7 +9,7 @@ const MEMORY_NOTICE_MS = 8000;
  * without persistent storage). A window locked out by another one needs no bar: the splash
  * replaces every page with the "already open" notice.
  */
-export async function showStorageNotice(services: AppServices, opened: Promise<StorageNoticeStatus>): Promise<void> {
+export async function showStorageNotice(services: AppServices, opened: Promise<StorageStatus>): Promise<void> {
   const status = await opened;
   if (status !== "memory") return;
   await services.localeProvider.loaded.catch(() => undefined);

@@ -1,5 +1,5 @@
 import type { ChannelArguments } from "../channels/contract";
-import { PlatformError } from "../platform_error";
+import { describeError, PlatformError } from "../platform_error";
 import { MemoryShareHost } from "../share/memory";
 import type { ShareHost, SharedFile } from "../share/share_host";
 import { HostLogFile } from "./host_log_file";
@@ -48,7 +48,7 @@ export class ServiceFiles {
     try {
       return await this._share.shareFile(file);
     } catch (error) {
-      throw new PlatformError("share_failed", error instanceof Error ? error.message : String(error));
+      throw new PlatformError("share_failed", describeError(error));
     }
   }
 

@@ -1,4 +1,5 @@
-import { GattError, isGattError, platformFailureMessage, type GattErrorCode } from "./gatt_transport";
+import { describeError } from "../platform_error";
+import { GattError, isGattError, type GattErrorCode } from "./gatt_transport";
 
 /** Which transport operation failed; the same plugin message means different things per step. */
 export type CapacitorGattStep = "initialize" | "choose" | "scan" | "connect" | "read" | "write" | "notify";
@@ -26,7 +27,7 @@ const RULES: readonly [RegExp, GattErrorCode][] = [
  */
 export function capacitorGattError(error: unknown, step: CapacitorGattStep): GattError {
   if (isGattError(error)) return error;
-  const message = platformFailureMessage(error);
+  const message = describeError(error);
   let code: GattErrorCode = "failed";
   if (step === "choose" && /cancel|no device found/i.test(message) && !/pairing/i.test(message)) code = "cancelled";
   else code = RULES.find(([pattern]) => pattern.test(message))?.[1] ?? "failed";

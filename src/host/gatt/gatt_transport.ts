@@ -1,3 +1,4 @@
+import { CodedError } from "../platform_error";
 /**
  * The GATT transport contract: the few Bluetooth LE operations the standard-meter session
  * needs, with no knowledge of glucose. Implementations: Web Bluetooth (browsers), the
@@ -42,29 +43,23 @@ export type GattErrorCode =
   /** Anything else. */
   | "failed";
 
-/** The one error shape of every transport operation. */
-export class GattError extends Error {
+/** The failure of a transport operation: a coded error, so its code survives a channel. */
+export class GattError extends CodedError {
+  declare readonly code: GattErrorCode;
+
   constructor(
-    readonly code: GattErrorCode,
+    code: GattErrorCode,
     message: string,
     /** The ATT error code when `code` is "attError", else null. */
     readonly attCode: number | null = null,
   ) {
-    super(message);
-    this.name = "GattError";
+    super("GattError", code, message);
   }
 }
 
 /** Whether `error` is a {@link GattError}. */
 export function isGattError(error: unknown): error is GattError {
   return error instanceof GattError;
-}
-
-/** The message of a failure a platform reported: an error's, a plain object's "message", else the value as text. */
-export function platformFailureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "object" && error !== null && "message" in error && typeof error.message === "string") return error.message;
-  return String(error);
 }
 
 /** Stops a scan or a subscription. */

@@ -1,4 +1,5 @@
 import type { ServiceTimers, TimerHandle } from "../bluetooth/service_timers";
+import { describeError } from "../platform_error";
 import { hexText, type CodecRefusal } from "./codec_result";
 import { GattError, isGattError, type GattTransport, type GattUnsubscribe } from "./gatt_transport";
 import { GattUuids } from "./gatt_uuids";
@@ -16,6 +17,7 @@ import {
   type RecordSelection,
 } from "./racp_codec";
 import type { StandardRecord } from "./standard_record";
+import { encodeCurrentTime, localFields } from "./date_time_codec";
 import { readMeterDetails, withTimeout, type MeterReadings } from "./meter_details";
 
 /** How long the session waits. */
@@ -154,6 +156,25 @@ export class GlucoseSession {
     }
   }
 
+  /**
+   * Sets the meter's Current Time to `now` as the phone's wall clock (a manual update). Answers
+   * false when the meter refuses the write or has no such characteristic.
+   */
+  async setClock(now: Date): Promise<boolean> {
+    if (!this._open) return false;
+    const dayOfWeek = ((now.getDay() + 6) % 7) + 1;
+    const value = encodeCurrentTime({ dateTime: localFields(now), dayOfWeek, fractions256: 0, adjustReason: 0x01 });
+    try {
+      await this._timed(
+        this._transport.write(this.peripheralId, GattUuids.currentTimeService, GattUuids.currentTime, value),
+        this._timings.operationTimeoutMs,
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Closes the link; resolves also when it is already closed. */
   async close(): Promise<void> {
     const wasOpen = this._open;
@@ -215,7 +236,7 @@ export class GlucoseSession {
         );
         return null;
       } catch (error) {
-        const failure = isGattError(error) ? error : new GattError("failed", String(error));
+        const failure = isGattError(error) ? error : new GattError("failed", describeError(error));
         if (failure.code === "notConnected" || !this._open) return { kind: "disconnected" };
         if (failure.code !== "attError") return { kind: "failed", error: failure };
         if (failure.attCode === null) await this._pause(this._timings.refusalSettleMs);

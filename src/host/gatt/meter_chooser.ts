@@ -1,6 +1,6 @@
 import type { ChannelArguments } from "../channels/contract";
 import type { InProcessBluetoothChannels } from "../channels/in_process";
-import { PlatformError } from "../platform_error";
+import { PlatformError, toPlatformError } from "../platform_error";
 import { isGattError, type GattTransport } from "./gatt_transport";
 import { meterServices } from "./gatt_uuids";
 import { standardScanEvent } from "./standard_meter_packets";
@@ -31,8 +31,7 @@ export function installMeterChooser(channels: InProcessBluetoothChannels, transp
       },
       (error: unknown) => {
         if (isGattError(error) && error.code === "cancelled") return false;
-        const code = isGattError(error) ? error.code : "failed";
-        throw new PlatformError(code, error instanceof Error ? error.message : String(error));
+        throw toPlatformError(error, "failed");
       },
     );
   channels.methods.setMethodCallHandler((method, args) => {

@@ -1,4 +1,5 @@
 import type { MeterSequenceStore } from "./meter_sequence_store";
+import { describeError } from "../platform_error";
 
 /**
  * Keeps a meter's last sequence number as a transfer's records reach the app: each
@@ -26,7 +27,7 @@ export class SequenceProgress {
       try {
         await this._store.saveLastSequence(this._meterId, sequence, recordUtc);
       } catch (error) {
-        this._log(`keeping sequence ${sequence} of ${this._meterId} failed: ${error instanceof Error ? error.message : String(error)}`);
+        this._log(`keeping sequence ${sequence} of ${this._meterId} failed: ${describeError(error)}`);
       }
     });
   }

@@ -74,7 +74,9 @@ export class SimulatedGattTransport implements GattTransport {
 
   async write(peripheralId: string, service: string, characteristic: string, value: DataView): Promise<void> {
     this._requireAdapter();
-    if (service !== GattUuids.glucoseService) throw new GattError("notFound", `cannot write in ${service}`);
+    if (service !== GattUuids.glucoseService && service !== GattUuids.currentTimeService) {
+      throw new GattError("notFound", `cannot write in ${service}`);
+    }
     await this._meter(peripheralId).write(characteristic, copyOfValue(value));
   }
 

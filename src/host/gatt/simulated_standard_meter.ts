@@ -1,4 +1,4 @@
-import { localFields } from "./date_time_codec";
+import { decodeCurrentTime, localFields, localWallTimeMs } from "./date_time_codec";
 import { GattError } from "./gatt_transport";
 import { GattUuids } from "./gatt_uuids";
 import { encodeContext } from "./glucose_context";
@@ -174,6 +174,7 @@ export class SimulatedStandardMeter {
   /** @internal Transport side: a write with response to the RACP. */
   async write(characteristic: string, value: DataView): Promise<void> {
     this._requireLink();
+    if (characteristic === GattUuids.currentTime && this.clock === "currentTime") return this._setClock(value);
     if (characteristic !== GattUuids.recordAccessControlPoint) throw new GattError("notFound", `cannot write ${characteristic}`);
     this.racpWrites.push(value);
     const isAbort = value.byteLength > 0 && value.getUint8(0) === RacpOpCode.abort;
@@ -194,6 +195,14 @@ export class SimulatedStandardMeter {
     if (procedure) this._procedure = procedure;
     // The write is answered first; records and the indication follow it.
     void Promise.resolve().then(() => this._perform(answer, procedure));
+  }
+
+  /** The central sets the clock: the meter runs on the written wall-clock time from now on. */
+  private _setClock(value: DataView): void {
+    const written = decodeCurrentTime(value);
+    if (!written.ok) throw attError(0x80);
+    this.clockSkewSeconds = Math.round((localWallTimeMs(written.value.dateTime) - this._timers.now()) / 1000);
+    this.clockChangeMinutes = 0;
   }
 
   private async _perform(answer: RacpAnswer, procedure: { aborted: boolean } | null): Promise<void> {

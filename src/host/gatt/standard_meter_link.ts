@@ -9,6 +9,7 @@ import { recordUtcSeconds, type StandardRecord } from "./standard_record";
 import { isDateKnown } from "./date_time_codec";
 import type { MeterProblem, MeterProblemSink } from "../meter_problems/meter_problems";
 import { SequenceProgress } from "./sequence_progress";
+import { describeError } from "../platform_error";
 
 /** What one link needs from the service around it. */
 export interface StandardMeterLinkOptions {
@@ -26,6 +27,9 @@ export interface StandardMeterLinkOptions {
   /** Where failures the user can act on are told. */
   problems: MeterProblemSink;
 }
+
+/** How far the meter's clock may be off the phone's before the user is offered to set it. */
+const clockWrongSeconds = 5 * 60;
 
 /** Failed connection attempts in a row after which the user is told the meter cannot be reached. */
 const unreachableAfterFailures = 2;
@@ -84,6 +88,19 @@ export class StandardMeterLink {
     if (wasConnected && announce) this._options.emit(connectPacket(this._options.id, "Disconnected"));
   }
 
+  /**
+   * Sets the meter's clock to the phone's and takes the clock as read anew; false when not
+   * connected or when the meter refuses.
+   */
+  async setClock(): Promise<boolean> {
+    const session = this._session;
+    if (!session || !this._details) return false;
+    const set = await session.setClock(new Date(this._options.timers.now()));
+    this._options.log(`setting the clock of ${this._options.id}: ${set ? "done" : "refused"}`);
+    if (set) this._details = { ...this._details, clockSkewSeconds: 0 };
+    return set;
+  }
+
   /** Fetches the records the app has not seen, unless a sync is running already. */
   requestSync(): void {
     if (this._syncing || !this.connected) return;
@@ -118,7 +135,7 @@ export class StandardMeterLink {
     } catch (error) {
       this._early = [];
       const code = isGattError(error) ? error.code : "failed";
-      log(`connecting ${id} failed (${code}): ${error instanceof Error ? error.message : String(error)}`);
+      log(`connecting ${id} failed (${code}): ${describeError(error)}`);
       if (finalOpenFailures.has(code) || !this._wanted) return;
       this._failures += 1;
       // The transport tells the problems it recognises (pairing, another app) itself.
@@ -141,6 +158,8 @@ export class StandardMeterLink {
     );
     this._announce();
     for (const record of early) this._onLive(record);
+    const skew = details.clockSkewSeconds;
+    if (skew !== null && Math.abs(skew) >= clockWrongSeconds) this._options.problems.tell(id, "clockWrong");
   }
 
   /** "Connected", then "DeviceInfo" when the meter's battery could be read (no made-up level). */
@@ -195,7 +214,7 @@ export class StandardMeterLink {
     } catch (error) {
       batcher.finish(false, battery);
       await progress.settled();
-      log(`sync of ${id} failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`sync of ${id} failed: ${describeError(error)}`);
       this._options.problems.tell(id, "syncFailed");
     }
   }

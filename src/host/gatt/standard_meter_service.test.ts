@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { PlatformError } from "../platform_error";
+import { GattError } from "./gatt_transport";
+import { SimulatedGattTransport } from "./simulated_gatt_transport";
 import { createStandardMeterRig, rigMeterId } from "./standard_meter_rig";
 
 const device = JSON.stringify({
@@ -80,6 +82,15 @@ describe("the standard-meter service on the channels", () => {
     await expect(answer).rejects.toMatchObject({ code });
   });
 
+  test("a transport failure reaches the app with the transport's code, not a generic one", async () => {
+    const transport = new SimulatedGattTransport([]);
+    transport.isAvailable = () => Promise.reject(new GattError("pairingFailed", "insufficient authentication"));
+    const rig = createStandardMeterRig({}, { transport });
+    const answer = rig.call("checkBluetoothState");
+    await expect(answer).rejects.toBeInstanceOf(PlatformError);
+    await expect(answer).rejects.toMatchObject({ code: "pairingFailed", message: "insufficient authentication" });
+  });
+
   test("a meter whose battery cannot be read connects without a made-up level", async () => {
     const rig = createStandardMeterRig();
     const read = rig.meter.read.bind(rig.meter);
@@ -120,5 +131,23 @@ describe("a reading pushed as soon as notifications are on", () => {
     await rig.bind();
     expect(rig.packets.map((packet) => packet.type)).toEqual(["ConnectState", "DeviceInfo", "BloodSugar"]);
     expect(Math.abs(rig.live()[0]!.utc - nowSeconds)).toBeLessThan(60);
+  });
+});
+
+describe("a meter whose clock is wrong", () => {
+  test.each<[string, "currentTime" | "dateTime" | "none", number, string[], boolean | null]>([
+    ["an hour ahead, with a writable Current Time: offered, and set", "currentTime", 3600, ["clockWrong"], true],
+    ["an hour ahead, with only a Date Time to read: offered, but the meter refuses", "dateTime", 3600, ["clockWrong"], false],
+    ["two minutes ahead: nothing to offer", "currentTime", 120, [], null],
+    ["no clock to read: nothing to offer", "none", 3600, [], null],
+  ])("%s", async (_case, clock, clockSkewSeconds, told, set) => {
+    const problems: string[] = [];
+    const rig = createStandardMeterRig({ recordCount: 1, clock, clockSkewSeconds }, { problems: { tell: (_id, problem) => problems.push(problem) } });
+    await rig.bind();
+    expect(problems).toEqual(told);
+    if (set === null) return;
+    expect(await rig.call("setMeterClock", { deviceInfo: device })).toBe(set);
+    if (set) expect(Math.abs(rig.meter.clockSkewSeconds)).toBeLessThan(2);
+    else expect(rig.meter.clockSkewSeconds).toBe(clockSkewSeconds);
   });
 });

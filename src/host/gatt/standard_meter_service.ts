@@ -1,7 +1,7 @@
 import type { ChannelArguments, ChannelValue } from "../channels/contract";
 import { ServiceFiles } from "../bluetooth/service_files";
 import type { InProcessBluetoothChannels } from "../channels/in_process";
-import { PlatformError, toPlatformError } from "../platform_error";
+import { describeError, PlatformError, toPlatformError } from "../platform_error";
 import type { ShareHost, SharedFile } from "../share/share_host";
 import { HostLogFile } from "../bluetooth/host_log_file";
 import { adapterPacket, type SyncPacket } from "../bluetooth/meter_packets";
@@ -154,6 +154,8 @@ export class StandardMeterService {
       }
       case "pushSetting":
         return this._pushSetting(args);
+      case "setMeterClock":
+        return (await this._links.get(deviceArgument(args).mac)?.setClock()) ?? false;
       default:
         throw new PlatformError("not_implemented", `the Bluetooth service has no method "${method}"`);
     }
@@ -206,7 +208,7 @@ export class StandardMeterService {
         void this._channels?.scanEvents.emit(standardScanEvent(peripheral));
       });
     } catch (error) {
-      this.logFile.append(`scan failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.logFile.append(`scan failed: ${describeError(error)}`);
       if (error instanceof Error && "code" in error && error.code === "adapterOff") this._emitSync(adapterPacket(false));
       return false;
     }

@@ -1,4 +1,5 @@
-import { GattError, isGattError, platformFailureMessage, type GattErrorCode } from "./gatt_transport";
+import { describeError } from "../platform_error";
+import { GattError, isGattError, type GattErrorCode } from "./gatt_transport";
 
 /** Which transport operation failed; the same browser error means different things per step. */
 export type WebGattStep = "choose" | "connect" | "discover" | "read" | "write" | "notify";
@@ -22,7 +23,7 @@ const ADAPTER = /adapter/i;
 export function webGattError(error: unknown, step: WebGattStep): GattError {
   if (isGattError(error)) return error;
   const name = nameOf(error);
-  const message = platformFailureMessage(error);
+  const message = describeError(error);
   return new GattError(codeFor(name, message, step), `${step}: ${name || "Error"}: ${message}`);
 }
 

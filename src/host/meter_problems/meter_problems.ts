@@ -7,7 +7,9 @@
  * - "requestRefused": the meter refused the records request, also after the recovery;
  * - "syncFailed": reading the records failed otherwise (the next connection asks again);
  * - "unreachable": connecting failed again and again (the app keeps trying, less often);
- * - "chooseAgain": the browser no longer lists the meter (after a reload): it must be chosen again.
+ * - "chooseAgain": the browser no longer lists the meter (after a reload): it must be chosen again;
+ * - "clockWrong": the meter's clock is more than five minutes off the phone's; the phone can
+ *   offer to set it ("setMeterClock").
  */
 export type MeterProblem =
   | "notStandard"
@@ -17,7 +19,8 @@ export type MeterProblem =
   | "requestRefused"
   | "syncFailed"
   | "unreachable"
-  | "chooseAgain";
+  | "chooseAgain"
+  | "clockWrong";
 
 /** One failure of one meter. */
 export interface MeterProblemReport {

@@ -4,6 +4,7 @@ import type { BleClientInterface } from "@capacitor-community/bluetooth-le";
 import type { PermissionState } from "@capacitor/core";
 import { bleInitializeOptions } from "../gatt/ble_initialize_options";
 import type { AdapterState, PermissionHost, PermissionKind, PermissionStatus } from "./permission_host";
+import { describeError } from "../platform_error";
 
 /** The Bluetooth LE plugin's calls this host uses. */
 export type PermissionBleClient = Pick<
@@ -115,7 +116,7 @@ export class CapacitorPermissionHost implements PermissionHost {
       await this._client.initialize(bleInitializeOptions);
       this._initialized = true;
     } catch (error) {
-      console.log(`Bluetooth start refused: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Bluetooth start refused: ${describeError(error)}`);
     }
     return this._initialized;
   }

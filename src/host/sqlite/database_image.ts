@@ -1,6 +1,7 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SQLITE_OK } from "./engine_calls";
 import { SqlError } from "./sql_error";
+import { describeError } from "../platform_error";
 
 /**
  * The engine's whole-database roads: serialising a connection's database to the bytes of a
@@ -14,7 +15,7 @@ export function serializeDatabase(sqlite3: Sqlite3Static, pointer: number, schem
   try {
     return sqlite3.capi.sqlite3_js_db_export(pointer, schema);
   } catch (error) {
-    throw new SqlError("SQLITE_ERROR", `the database could not be serialised: ${messageOf(error)}`);
+    throw new SqlError("SQLITE_ERROR", `the database could not be serialised: ${describeError(error)}`);
   }
 }
 
@@ -25,12 +26,14 @@ export function serializeDatabase(sqlite3: Sqlite3Static, pointer: number, schem
 export function openImageDatabase(sqlite3: Sqlite3Static, image: Uint8Array): Database {
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(":memory:", "c");
-  hardenConnection(sqlite3, db.pointer!, true);
+  const pointer = db.pointer;
+  if (pointer === undefined) throw new SqlError("SQLITE_CANTOPEN", "the in-memory database did not open");
+  hardenConnection(sqlite3, pointer, true);
   if (image.length === 0) return db;
   // The engine takes the allocation over (FREEONCLOSE), also when deserialising fails.
   const memory = wasm.allocFromTypedArray(image);
   const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  const rc = capi.sqlite3_deserialize(db.pointer!, "main", memory, image.length, image.length, flags);
+  const rc = capi.sqlite3_deserialize(pointer, "main", memory, image.length, image.length, flags);
   if (rc !== SQLITE_OK) {
     db.close();
     throw new SqlError(capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}`, "the image could not be opened");
@@ -77,6 +80,3 @@ export function attachImage(sqlite3: Sqlite3Static, pointer: number, schema: str
   }
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

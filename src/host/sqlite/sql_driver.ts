@@ -74,6 +74,12 @@ export type StorageMode =
   /** No persistent storage is available: the data live only while the app is open. */
   | "memory";
 
+/**
+ * How the first open of the database ended: the storage mode, "locked" when another window
+ * of the app holds the file, or "unavailable" for any other failure.
+ */
+export type StorageStatus = StorageMode | "locked" | "unavailable";
+
 /** An opened database file. */
 export interface OpenedFile {
   driver: SqlDriver;

@@ -3,7 +3,7 @@
 // synchronous access handles of the SAH-pool file system live, and answers the page's requests
 // one at a time in arrival order.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { PlatformError, toPlatformError } from "../platform_error";
+import { describeError, PlatformError, toPlatformError } from "../platform_error";
 import { openImageDatabase } from "./database_image";
 import { RawConnection } from "./raw_connection";
 import { installDespiteFullStorage } from "./sahpool_api_check";
@@ -56,7 +56,7 @@ async function openFile(sqlite3: Sqlite3Static, fileName: string): Promise<{ db:
     if (storageFull) console.warn("storage is full: the database file is opened, but writes may fail");
     return { db: new pool.OpfsSAHPoolDb(`/${fileName}`), mode: "persistent", storageFull };
   } catch (error) {
-    console.warn(`no persistent database storage: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`no persistent database storage: ${describeError(error)}`);
     return { db: new sqlite3.oo1.DB(":memory:", "c"), mode: "memory", storageFull: false };
   }
 }
@@ -122,7 +122,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 function failureOf(error: unknown): WorkerFailure {
   if (error instanceof SqlError) return { kind: "sql", code: error.code, message: error.message };
   if (error instanceof PlatformError) return { kind: "platform", code: error.code, message: error.message };
-  return { kind: "other", code: "error", message: error instanceof Error ? error.message : String(error) };
+  return { kind: "other", code: "error", message: describeError(error) };
 }
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {

@@ -1,4 +1,4 @@
-import { PlatformError } from "../platform_error";
+import { describeError, PlatformError } from "../platform_error";
 import type { OpenedFile, RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
 import { SqlError } from "./sql_error";
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerResults } from "./worker_protocol";
@@ -178,7 +178,7 @@ export class WorkerSqlDriverFactory implements SqlDriverFactory {
     try {
       return new WorkerClient((this._options.startWorker ?? startWorker)());
     } catch (error) {
-      throw new PlatformError("unavailable", error instanceof Error ? error.message : String(error));
+      throw new PlatformError("unavailable", describeError(error));
     }
   }
 

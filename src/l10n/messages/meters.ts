@@ -14,6 +14,14 @@ export const metersMessages = defineMessages({
     metersNoAdapterText:
       "This computer has no Bluetooth adapter, or Bluetooth is switched off. Switch it on in the system's settings (or plug in an adapter), then try again.",
     metersTryAgain: "Try again",
+    metersShareLog: "Share the log file",
+    metersClockWrong:
+      "The meter's clock is wrong. The app corrects the times it reads; \"Set the meter's clock\" on the meter's card in My Devices sets it from the phone.",
+    metersSetClock: "Set the meter's clock",
+    metersClockSet: "The meter's clock is set.",
+    metersClockNotSet: "This meter does not let the phone set its clock. Set the date and time on the meter itself.",
+    metersReadingsRefused:
+      "The meter sent {count} result(s) the app cannot take as readings (a value or time out of range); they were not stored. The log file lists them.",
     metersDemoMeters: "Demo meters",
     metersDemoOn: "On",
     metersDemoOff: "Off",
@@ -58,6 +66,14 @@ export const metersMessages = defineMessages({
     metersNoAdapterText:
       "У этого компьютера нет Bluetooth-адаптера, или Bluetooth выключен. Включите его в настройках системы (или подключите адаптер) и повторите попытку.",
     metersTryAgain: "Повторить",
+    metersShareLog: "Отправить файл журнала",
+    metersClockWrong:
+      "Часы глюкометра идут неверно. Приложение исправляет время считанных результатов; кнопка «Настроить часы глюкометра» на карточке глюкометра настроит их с телефона.",
+    metersSetClock: "Настроить часы глюкометра",
+    metersClockSet: "Часы глюкометра настроены.",
+    metersClockNotSet: "Этот глюкометр не позволяет телефону настроить часы. Установите дату и время на самом глюкометре.",
+    metersReadingsRefused:
+      "Глюкометр передал результаты, которые приложение не может принять как показания (значение или время вне допустимых пределов): {count}. Они не сохранены; их список есть в файле журнала.",
     metersDemoMeters: "Демо-глюкометры",
     metersDemoOn: "Вкл.",
     metersDemoOff: "Выкл.",
@@ -102,6 +118,12 @@ export const metersMessages = defineMessages({
     metersNoAdapterTitle: "没有可用的蓝牙设备",
     metersNoAdapterText: "此计算机没有蓝牙设备，或蓝牙已关闭。请在系统设置中打开蓝牙（或接上蓝牙设备），然后重试。",
     metersTryAgain: "重试",
+    metersShareLog: "发送日志文件",
+    metersClockWrong: "血糖仪的时钟不对。应用会更正读取到的时间；在“我的设备”中选择“设置血糖仪的时钟”即可由手机设置。",
+    metersSetClock: "设置血糖仪的时钟",
+    metersClockSet: "血糖仪的时钟已设置。",
+    metersClockNotSet: "此血糖仪不能由手机设置时钟。请在血糖仪上设置日期和时间。",
+    metersReadingsRefused: "血糖仪发送了 {count} 个应用无法作为读数的结果（数值或时间不在范围内），这些结果没有保存。日志文件中有记录。",
     metersDemoMeters: "演示血糖仪",
     metersDemoOn: "开",
     metersDemoOff: "关",

@@ -51,6 +51,12 @@ export abstract class BluetoothPlatform {
    */
   abstract chooseMeter(): Promise<boolean>;
 
+  /**
+   * Sets the meter's clock to the phone's (a standard meter whose clock is wrong); true when the
+   * meter took it. Absorbs service errors (false).
+   */
+  abstract setMeterClock(device: BleDevice): Promise<boolean>;
+
   /** Stops the scan. Service errors reach the caller. */
   abstract stopSearch(): Promise<boolean>;
 

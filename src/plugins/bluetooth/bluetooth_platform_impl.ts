@@ -36,6 +36,11 @@ export class BluetoothPlatformImpl extends BluetoothPlatform {
     return this._caught("chooseMeter", () => this._boolean("chooseMeter"), false);
   }
 
+  /** "setMeterClock" with "deviceInfo": the meter's JSON object text. */
+  async setMeterClock(device: BleDevice): Promise<boolean> {
+    return this._caught("setMeterClock", () => this._boolean("setMeterClock", { deviceInfo: device.toJsonText() }), false);
+  }
+
   /** "stopSearch", no arguments. */
   async stopSearch(): Promise<boolean> {
     return this._boolean("stopSearch");

@@ -6,12 +6,16 @@ import { ChangeNotifier } from "../../../utils/change_notifier";
 import { Logger } from "../../../utils/logger";
 import { reportFailure } from "../../../utils/report_failure";
 import { AppToast, type ShownDialog } from "../../dialog/app_toast";
+import type { MeterProblem } from "../../../host/meter_problems/meter_problems";
 import type { ScreenContext } from "../../widget/screen_context";
 
 /** How long a connection attempt may take before the failed dialog opens. */
 export const CONNECT_TIMEOUT_MS = 60_000;
 /** Delay between opening the connecting dialog and binding the meter. */
 export const BIND_DELAY_MS = 1_000;
+
+/** The failures of a meter being bound after which waiting longer cannot help. */
+const attemptEnders: ReadonlySet<MeterProblem> = new Set<MeterProblem>(["notStandard", "pairingFailed", "busy", "unreachable", "chooseAgain"]);
 
 /**
  * The state and operations of the search page: the scan, the list of meters found, the
@@ -211,7 +215,7 @@ export class SearchDeviceController extends ChangeNotifier {
   private _watchProblems(device: BleDevice): void {
     this._unwatchProblems = this._screen().services.meterProblems.listen((report) => {
       if (report.meterId !== device.mac || !this.isConnecting || device.isConnected) return;
-      if (report.problem === "linkLost" || report.problem === "syncFailed" || report.problem === "requestRefused") return;
+      if (!attemptEnders.has(report.problem)) return;
       Logger.log(`#Connect.Problem,mac=${device.mac},problem=${report.problem}`);
       this._onFailedDialogClosed();
     });

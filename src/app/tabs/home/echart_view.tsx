@@ -21,10 +21,13 @@ function canvasAvailable(): boolean {
   }
 }
 
+/** Whether the box has been laid out with a size (not while its page is hidden under another). */
+const hasSize = (element: HTMLElement) => element.clientWidth > 0 && element.clientHeight > 0;
+
 /**
- * A chart box: the chart is created once, just after the box has first been drawn, with the
- * latest option whole; it takes each later option merged into the drawing and follows the
- * box's size. Later options must keep the first one's shape (the same components and series).
+ * A chart box: the chart is created once, just after the box has first been drawn with a size,
+ * with the latest option whole; it takes each later option merged into the drawing and follows
+ * the box's size. Later options must keep the first one's shape (the same components and series).
  */
 export function EChartView({ option, className }: { option: EChartsCoreOption; className: string }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -37,12 +40,27 @@ export function EChartView({ option, className }: { option: EChartsCoreOption; c
     if (!element || !canvasAvailable()) return;
     let instance: ECharts | null = null;
     let observer: ResizeObserver | null = null;
+    let waiting: ResizeObserver | null = null;
     let disposed = false;
     // The chart is created after the frame that shows the page: the texts around it (the
     // gauge's value) are drawn first instead of waiting for the chart's first layout.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void chartEngine().then(create, () => undefined), 0);
+      timer = setTimeout(() => void chartEngine().then(whenSized, () => undefined), 0);
     });
+    // A chart laid out in a box without a size draws nothing (and says so on the console): a
+    // tab hidden under another page (the home tab while a meter is bound on the search page)
+    // waits until it is shown.
+    const whenSized = (module: typeof import("./chart_engine")) => {
+      if (disposed) return;
+      if (hasSize(element) || typeof ResizeObserver !== "function") return create(module);
+      waiting = new ResizeObserver(() => {
+        if (!hasSize(element)) return;
+        waiting?.disconnect();
+        waiting = null;
+        create(module);
+      });
+      waiting.observe(element);
+    };
     const create = ({ createChart }: typeof import("./chart_engine")) => {
       if (disposed) return;
       instance = createChart(element, undefined, { renderer: "canvas" });
@@ -68,6 +86,7 @@ export function EChartView({ option, className }: { option: EChartsCoreOption; c
       disposed = true;
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
+      waiting?.disconnect();
       observer?.disconnect();
       instance?.dispose();
       chart.current = null;

@@ -91,3 +91,23 @@ test("the statistics page's report action opens the report on the period coverin
   expect(await screen.findByRole("heading", { name: "Report for the doctor" })).toBeTruthy();
   expect(screen.getByRole("button", { name: "Last 14 days" }).getAttribute("aria-pressed")).toBe("true");
 });
+
+test("opened on the statistics page's own period and meter, the spreadsheet holds that meter's readings of those dates", async () => {
+  app = createTestApp();
+  await app.signInAs("ida@example.com");
+  const account = await app.currentAccount();
+  const now = Math.floor(Date.now() / 1000);
+  await DatabaseHelper.instance.saveBloodSugars([
+    testReading({ accountId: account.id, mac: "AAAAAAAAAAAA", utc: now - 2 * 86400, value: 5.0 }),
+    testReading({ accountId: account.id, mac: "BBBBBBBBBBBB", utc: now - 2 * 86400, value: 6.0 }),
+    testReading({ accountId: account.id, mac: "AAAAAAAAAAAA", utc: now - 10 * 86400, value: 7.0 }),
+  ]);
+  renderApp(app.services, { initialRoute: "/settingPageRoute" });
+  await act(() => app.settle());
+  act(() => void app.services.navigator.pushPage(() => <ExportPage initialScope={{ period: { kind: "preset", days: 7 }, meterKey: "AAAAAAAAAAAA" }} />));
+  const user = userEvent.setup();
+  expect(screen.getByRole("button", { name: "Last 7 days · AAAAAAAAAAAA" }).getAttribute("aria-pressed")).toBe("true");
+  await tap(user, /^Spreadsheet \(CSV\)/);
+  const rows = parseCsv(app.meters.sharedFiles().at(-1)!.text);
+  expect(rows.slice(1).map((row) => row[3])).toEqual(["5.0"]);
+});

@@ -31,6 +31,7 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
   const { services, l10n } = ctx;
   useNotifier(device);
   useNotifier(services.meterSearch);
+  useNotifier(services.meterClocks);
   const toChoose = !device.isConnected && services.meterSearch.needsChoosing(device.mac);
   const checkState = () => (device.isConnected ? l10n.profileConnected : toChoose ? l10n.metersChooseAgainState : l10n.profileConnecting);
 
@@ -38,6 +39,11 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
     void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac, dataType: 0 });
   const _unbindDevice = () =>
     AppToast.showPrompt(ctx, l10n.unbindingDevice, l10n.profileUnbindQuestion, (close) => void unbindDevice(ctx, device, close));
+
+  const setClock = async () => {
+    const set = await services.meterClocks.setClock(device);
+    if (ctx.route.mounted) AppToast.showToast(ctx, set ? l10n.metersClockSet : l10n.metersClockNotSet);
+  };
 
   const action = (icon: IconName, label: string, onTap: () => void) => (
     <button type="button" className="meter-card-action" onClick={onTap}>
@@ -59,6 +65,9 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
           {services.meterSearch.opensChooser &&
             !device.isConnected &&
             action("bluetooth", toChoose ? l10n.metersChooseAgainButton : l10n.metersReconnect, () => services.meterSearch.chooseOnTap())}
+          {device.isConnected &&
+            services.meterClocks.isWrong(device.mac) &&
+            action("clock", l10n.metersSetClock, () => void setClock())}
           {action("history", l10n.profileHistory, navToHistoryPage)}
           {action("linkOff", l10n.unbindingDevice, _unbindDevice)}
         </div>

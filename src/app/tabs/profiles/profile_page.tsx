@@ -11,6 +11,7 @@ import { UserProfilePage } from "./user_profile_page";
 import { shareResults } from "./share_results";
 import { BackupPage } from "./backup_page";
 import { ExportPage } from "./export_page";
+import { shareLogFile } from "./share_log_file";
 import { reportFailure } from "../../../utils/report_failure";
 
 /**
@@ -67,6 +68,8 @@ export function ProfilePage(): ReactNode {
       () => meterChoice.setDemoChosen(!meterChoice.demoChosen),
     ]);
   }
+  // With real meters the log file is what a person trying a meter sends back.
+  if (meterChoice.meters === "real") settingsRows.push([l10n.metersShareLog, () => void shareLogFile(ctx)]);
 
   const _signOut = async () => {
     const confirmed = await navigator.showModal<boolean>((dialog) => (

@@ -4,7 +4,6 @@ import { SettingSection } from "../../widget/setting_section";
 import { TextSectionItem } from "../../widget/text_section_item";
 import { AppToast } from "../../dialog/app_toast";
 import { DeviceTitleBar } from "../device/device_title_bar";
-import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { TrendSettingService } from "../../../service/trend_setting_service";
 import { GlucoseUnitRow } from "./glucose_unit_row";
 import { useNotifier } from "../../widget/use_notifier";
@@ -12,6 +11,7 @@ import { targetRangeSummary } from "../../../model/statistics_texts";
 import { reportFailure } from "../../../utils/report_failure";
 import { BackupRows } from "./backup_rows";
 import { StorageRows } from "./storage_rows";
+import { shareLogFile } from "./share_log_file";
 import { DisplayRows } from "./display_rows";
 
 /**
@@ -51,16 +51,7 @@ export function SettingPage(): ReactNode {
     if (route.mounted) services.deviceProvider.refresh();
   };
 
-  const shareLog = async () => {
-    const device = services.deviceProvider.devices[0] ?? BleDevice.empty();
-    let shared = false;
-    try {
-      shared = await services.bluetooth.shareFile(device);
-    } catch (error) {
-      reportFailure("the log file could not be shared", error);
-    }
-    if (shared !== true) AppToast.showToast(ctx, l10n.fileNotFound);
-  };
+  const shareLog = () => shareLogFile(ctx);
 
   return (
     <div className="muted-page">
