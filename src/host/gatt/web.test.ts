@@ -232,6 +232,18 @@ describe("WebBluetoothTransport", () => {
     expect(drops).toEqual(["dropped", "dropped again"]);
   });
 
+  test.each([
+    ["with the link up it is the meter's refusal (no code told)", false, ["attError", null]],
+    ["when the link went with it, it is a lost link", true, ["notConnected", null]],
+  ])("a refused records request %s", async (_case, dropped, expected) => {
+    const { transport, device } = await connected();
+    device.characteristics.get(RACP)!.writeAnswer = async () => {
+      if (dropped) device.drop();
+      throw domError("InvalidModificationError", "GATT Error: application error.");
+    };
+    expect(await failure(transport.write("dev-1", GLS, RACP, new DataView(new Uint8Array([1, 1]).buffer)))).toEqual(expected);
+  });
+
   test("a meter chosen in an earlier visit is found through the browser's granted devices", async () => {
     const earlier = new FakeDevice("dev-9", "Old meter");
     const fake = fakeBluetooth(new FakeDevice("dev-1", "Meter"), { granted: [earlier] });

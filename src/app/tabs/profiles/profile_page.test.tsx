@@ -10,6 +10,7 @@ import { closeScreenApp } from "../../../testing/close_screen_app";
 import { renderApp } from "../../../testing/render_app";
 import { AUTH_TOKEN_KEY } from "../../../utils/session";
 import { MemoryMeterChoice } from "../../../host/meter_choice/memory";
+import type { MeterProblemFeed, MeterProblemReport } from "../../../host/meter_problems/meter_problems";
 
 const FIRST = "C0:26:DA:01:A2:3F";
 const SECOND = "D4:11:22:33:44:55";
@@ -135,6 +136,27 @@ describe("device block", () => {
     expect(screen.getByText("Connecting...")).toBeTruthy();
     await act(() => app.deviceProvider.updateState("Connected", FIRST));
     expect(screen.getByText("Connected")).toBeTruthy();
+  });
+
+  test("a connected meter whose clock is wrong offers to set it from the phone; the meter's answer is told", async () => {
+    const listeners = new Set<(report: MeterProblemReport) => void>();
+    const meterProblems: MeterProblemFeed = {
+      listen(listener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const user = await openProfileTab((app) => app.signInAsGuest(), { meterProblems });
+    await act(() => app.bindMeter(FIRST));
+    await act(() => app.deviceProvider.updateState("Connected", FIRST));
+    expect(screen.queryByRole("button", { name: "Set the meter's clock" })).toBeNull();
+    act(() => listeners.forEach((listener) => listener({ meterId: FIRST, problem: "clockWrong" })));
+    const setClock = vi.spyOn(app.services.bluetooth, "setMeterClock").mockResolvedValue(false);
+    await user.click(screen.getByRole("button", { name: "Set the meter's clock" }));
+    await act(() => app.settle());
+    expect(setClock).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("This meter does not let the phone set its clock. Set the date and time on the meter itself.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Set the meter's clock" })).toBeTruthy();
   });
 
   test("with two meters the first is shown, and history and unbind act on it only", async () => {
