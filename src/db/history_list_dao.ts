@@ -69,10 +69,14 @@ export class HistoryListDao {
     // One lower and one upper bound on utc, so that each window is a range of the index (a
     // second lower bound such as "utc > 1" makes the engine scan the meter's whole history for
     // every window); windows are raised to start after the placeholder times 0 and 1.
-    const inWindow = `mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${HISTORY_FILTER}`;
+    // The windows are joined to the readings and grouped, so each window is walked once for
+    // all three figures. "cross join" keeps the windows the outer loop, each a range of the
+    // readings' index; left to itself the engine walks the meter's whole history and tries
+    // every window for each reading (a minute at 200,000 readings).
     const rows = await this._driver.all(
       "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
-        `select k, (select max(utc) from blood_sugar where ${inWindow}) as newest, (select count(*) from blood_sugar where ${inWindow}) as n, (select max(id) from blood_sugar where ${inWindow}) as top from w order by k`,
+        "select w.k as k, max(utc) as newest, count(*) as n, max(id) as top from w cross join blood_sugar " +
+        `on mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${HISTORY_FILTER} group by w.k order by w.k`,
       withMealTagParam(
         [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
         filter,
