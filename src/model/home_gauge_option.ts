@@ -19,6 +19,19 @@ const START_ANGLE_DEG = 210;
 const END_ANGLE_DEG = -30;
 const RADIUS_FRACTION = 0.95;
 const RANGE_WIDTH_PX = 20;
+/** The tick labels' and captions' size at the normal text size. */
+const LABEL_FONT_PX = 10;
+/**
+ * The gauge is drawn at a fixed size, so its labels follow the user's text only this far: a
+ * caption 1.5 times the normal size still fits inside the coloured band.
+ */
+const MAX_GAUGE_TEXT_SCALE = 1.5;
+
+/** The gauge's label size for text at `textScale` times the normal size. */
+export function gaugeLabelFontPx(textScale: number): number {
+  const scale = Number.isFinite(textScale) ? Math.min(MAX_GAUGE_TEXT_SCALE, Math.max(1, textScale)) : 1;
+  return Math.round(LABEL_FONT_PX * scale);
+}
 
 /** Clockwise angle from 3 o'clock, in degrees, of a value on the arc. */
 function clockwiseAngleDeg(value: number): number {
@@ -29,7 +42,12 @@ function clockwiseAngleDeg(value: number): number {
  * A caption in the middle of each non-empty range, on the coloured band and turned along it
  * so that it reads like the arc runs.
  */
-function rangeCaptionGraphics(ranges: GaugeRange[], captions: RangeCaptions, colors: GaugeColorSet): GraphicComponentOption[] {
+function rangeCaptionGraphics(
+  ranges: GaugeRange[],
+  captions: RangeCaptions,
+  colors: GaugeColorSet,
+  fontPx: number,
+): GraphicComponentOption[] {
   const centre = GAUGE_SIZE_PX / 2;
   const bandMiddle = centre * RADIUS_FRACTION - RANGE_WIDTH_PX / 2;
   return ranges
@@ -44,7 +62,7 @@ function rangeCaptionGraphics(ranges: GaugeRange[], captions: RangeCaptions, col
         silent: true,
         // Above the coloured band.
         z: 10,
-        style: { text: captions[range.kind], fontSize: 10, fill: colors.caption, align: "center", verticalAlign: "middle" },
+        style: { text: captions[range.kind], fontSize: fontPx, fill: colors.caption, align: "center", verticalAlign: "middle" },
       };
     });
 }
@@ -62,11 +80,13 @@ export function buildGaugeOption(
   captions: RangeCaptions,
   unit: GlucoseUnit = GlucoseUnit.mmol,
   colors: GaugeColorSet = GaugeColors,
+  textScale = 1,
 ): GaugeOption {
   const ranges = gaugeRanges(thresholds, colors);
+  const fontPx = gaugeLabelFontPx(textScale);
   return {
     animation: false,
-    graphic: rangeCaptionGraphics(ranges, captions, colors),
+    graphic: rangeCaptionGraphics(ranges, captions, colors, fontPx),
     series: [
       {
         type: "gauge",
@@ -85,7 +105,7 @@ export function buildGaugeOption(
         },
         axisTick: { show: false },
         splitLine: { show: false },
-        axisLabel: { distance: 6, fontSize: 10, color: colors.label, formatter: (value: number) => GaugeScale.label(value, unit) },
+        axisLabel: { distance: 6, fontSize: fontPx, color: colors.label, formatter: (value: number) => GaugeScale.label(value, unit) },
         pointer: {
           show: true,
           // Drawn upright in a 4 × 100 box, tip at the top: 4 wide at the tip, 1 at the centre.

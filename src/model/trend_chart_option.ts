@@ -14,6 +14,7 @@ import {
   ChartColors,
   type ChartColorSet,
   ChartLayout,
+  type ChartLayoutSizes,
   chartPoint,
   dotColor,
   formatXText,
@@ -42,6 +43,8 @@ export interface TrendChartInput {
   unit?: GlucoseUnit;
   /** The palette's chart colours; the default palette's when absent. */
   colors?: ChartColorSet;
+  /** The sizes for the user's text size (`chartLayoutFor`); the normal text size's when absent. */
+  layout?: ChartLayoutSizes;
 }
 
 
@@ -67,7 +70,15 @@ function seriesData(spots: readonly ChartItem[], showTrend: boolean, colors: Cha
  * the tooltip marked by a thin vertical line and a dot. ECharts' animation is off and its own
  * tooltip is not used; the tooltip itself is laid over the chart by the view.
  */
-export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, unit, colors = ChartColors }: TrendChartInput): TrendChartOption {
+export function buildTrendChartOption({
+  spots,
+  range,
+  showTrend,
+  tooltipIndex,
+  unit,
+  colors = ChartColors,
+  layout = ChartLayout,
+}: TrendChartInput): TrendChartOption {
   const faintLine = { color: colors.grid, width: 1 };
   const n = spots.length;
   const marked = tooltipPointIndex(n, tooltipIndex);
@@ -76,10 +87,10 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, u
   return {
     animation: false,
     grid: {
-      left: ChartLayout.left,
-      right: ChartLayout.right,
-      top: ChartLayout.top,
-      bottom: ChartLayout.bottom,
+      left: layout.left,
+      right: layout.right,
+      top: layout.top,
+      bottom: layout.bottom,
       containLabel: false,
       // The margins above hold the labels; measuring the labels to fit the grid into the box
       // again cost a layout pass on every update.
@@ -97,7 +108,7 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, u
       splitLine: { show: false },
       axisLabel: {
         color: colors.label,
-        fontSize: 10,
+        fontSize: layout.labelFontPx,
         hideOverlap: false,
         formatter: (value: number) => formatXText(value, spots, range),
       },
@@ -116,7 +127,7 @@ export function buildTrendChartOption({ spots, range, showTrend, tooltipIndex, u
       splitLine: { show: true, lineStyle: faintLine },
       axisLabel: {
         color: colors.label,
-        fontSize: 10,
+        fontSize: layout.labelFontPx,
         showMaxLabel: unit !== GlucoseUnit.mgdl,
         formatter: (value: number) => axisLabelText(value, unit),
       },

@@ -1,8 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { ChartItem } from "./chart_item";
 import { TimeRange } from "./time_range";
+import { buildTrendChartOption } from "./trend_chart_option";
 import {
+  ChartLayout,
   chartAccessibleLabel,
+  chartLayoutFor,
   chartPoints,
   chartTooltip,
   dotColor,
@@ -131,6 +134,38 @@ describe("touch", () => {
   ])("at x = %s hits %s", (x, expected) => {
     expect(pointLeftPx(0, 5, 338)).toBe(58);
     expect(touchedPosition(x, points, 338)).toBe(expected);
+  });
+});
+
+describe("at a larger text size", () => {
+  // Twice the text: the right margin that holds the value labels is 60 px, so in a 338 px chart
+  // the plot is 270 wide from x = 8 and 5 points sit every 45 px from 53.
+  const layout = chartLayoutFor(2);
+  const points = chartPoints(series(5, 0, 7, 8, 9));
+
+  test("labels, margins and height grow together, within bounds", () => {
+    expect(layout).toMatchObject({ labelFontPx: 20, right: 60, bottom: 48, top: 24, height: 290, left: 8 });
+    expect(chartLayoutFor(1)).toBe(ChartLayout);
+    expect(chartLayoutFor(0.5)).toBe(ChartLayout);
+    expect(chartLayoutFor(Number.NaN)).toBe(ChartLayout);
+    expect(chartLayoutFor(10).labelFontPx).toBe(25);
+  });
+
+  test("a touch finds the point where the larger margins draw it, and the tooltip sits on it", () => {
+    expect(pointLeftPx(2, 5, 338, layout)).toBe(143);
+    expect(touchedPosition(143, points, 338, layout)).toBe(2);
+    // Where the normal margins would draw position 2 (x = 158) there is no point at this size.
+    expect(touchedPosition(158, points, 338, layout)).toBeNull();
+    const tooltip = chartTooltip(series(5, 6, 7), 1)!;
+    expect(tooltipPlacement(tooltip, 3, layout).left).toBe("clamp(120px, calc(8px + (100% - 68px) * 0.5), calc(100% - 120px))");
+    expect(tooltipPlacement(tooltip, 3, layout).top).toBeCloseTo(pointTopPx(6, layout) - 8, 6);
+  });
+
+  test("the drawn option reads the same sizes", () => {
+    const option = buildTrendChartOption({ spots: series(5, 6, 7), range: TimeRange.day, showTrend: true, tooltipIndex: 0, layout });
+    expect(option.grid).toMatchObject({ left: 8, right: 60, top: 24, bottom: 48 });
+    expect(option.yAxis).toMatchObject({ axisLabel: { fontSize: 20 } });
+    expect(option.xAxis).toMatchObject({ axisLabel: { fontSize: 20 } });
   });
 });
 

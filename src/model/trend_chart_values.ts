@@ -40,7 +40,47 @@ export const ChartLayout = {
   /** Room the two-line tooltip needs above its point. */
   tooltipHeight: 52,
   tooltipGap: 8,
+  /** The axis labels' size at the normal text size. */
+  labelFontPx: 10,
 } as const;
+
+/** The chart's sizes in logical pixels: its height, margins, tooltip room and label size. */
+export interface ChartLayoutSizes {
+  readonly height: number;
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+  readonly tooltipMaxWidth: number;
+  readonly tooltipHeight: number;
+  readonly tooltipGap: number;
+  readonly labelFontPx: number;
+}
+
+/** The largest text scale the chart's labels follow; beyond it the plot would have no room. */
+const MAX_CHART_TEXT_SCALE = 2.5;
+/** How much taller the chart grows per step of text scale, so that the plot keeps its room. */
+const HEIGHT_PER_TEXT_SCALE_PX = 60;
+
+/**
+ * The chart's sizes for text at `textScale` times the normal size: the labels grow with the
+ * user's text, and so do the margins that hold them, the tooltip's room and the chart's height.
+ * Drawing, touch and tooltip placement all read the same sizes.
+ */
+export function chartLayoutFor(textScale: number): ChartLayoutSizes {
+  const scale = Number.isFinite(textScale) ? Math.min(MAX_CHART_TEXT_SCALE, Math.max(1, textScale)) : 1;
+  if (scale === 1) return ChartLayout;
+  return {
+    ...ChartLayout,
+    height: Math.round(ChartLayout.height + HEIGHT_PER_TEXT_SCALE_PX * (scale - 1)),
+    right: Math.round(ChartLayout.right * scale),
+    top: Math.round(ChartLayout.top * scale),
+    bottom: Math.round(ChartLayout.bottom * scale),
+    tooltipMaxWidth: Math.round(ChartLayout.tooltipMaxWidth * scale),
+    tooltipHeight: Math.round(ChartLayout.tooltipHeight * scale),
+    labelFontPx: Math.round(ChartLayout.labelFontPx * scale),
+  };
+}
 
 /** The chart's colours in one palette. */
 export const chartColors = pickTokens({
@@ -159,27 +199,32 @@ export function pointFraction(position: number, n: number): number {
 }
 
 /** Distance of a value from the top of the chart, logical pixels. */
-export function pointTopPx(y: number): number {
-  const plotHeight = ChartLayout.height - ChartLayout.top - ChartLayout.bottom;
-  return ChartLayout.top + (1 - Math.min(CHART_MAX_MMOL, Math.max(0, y)) / CHART_MAX_MMOL) * plotHeight;
+export function pointTopPx(y: number, layout: ChartLayoutSizes = ChartLayout): number {
+  const plotHeight = layout.height - layout.top - layout.bottom;
+  return layout.top + (1 - Math.min(CHART_MAX_MMOL, Math.max(0, y)) / CHART_MAX_MMOL) * plotHeight;
 }
 
 /** Horizontal pixel of a position in a chart `widthPx` wide. */
-export function pointLeftPx(position: number, n: number, widthPx: number): number {
-  const plotWidth = widthPx - ChartLayout.left - ChartLayout.right;
-  return ChartLayout.left + pointFraction(position, n) * plotWidth;
+export function pointLeftPx(position: number, n: number, widthPx: number, layout: ChartLayoutSizes = ChartLayout): number {
+  const plotWidth = widthPx - layout.left - layout.right;
+  return layout.left + pointFraction(position, n) * plotWidth;
 }
 
 /**
  * The drawn point nearest to `offsetXPx` (pixels from the chart's left edge) if it lies within the
  * touch distance; breaks in the line are not points.
  */
-export function touchedPosition(offsetXPx: number, points: readonly (number | null)[], widthPx: number): number | null {
+export function touchedPosition(
+  offsetXPx: number,
+  points: readonly (number | null)[],
+  widthPx: number,
+  layout: ChartLayoutSizes = ChartLayout,
+): number | null {
   let best: number | null = null;
   let bestDistance = Number.POSITIVE_INFINITY;
   points.forEach((y, position) => {
     if (y === null) return;
-    const distance = Math.abs(pointLeftPx(position, points.length, widthPx) - offsetXPx);
+    const distance = Math.abs(pointLeftPx(position, points.length, widthPx, layout) - offsetXPx);
     if (distance <= TOUCH_DISTANCE_PX && distance < bestDistance) {
       best = position;
       bestDistance = distance;
@@ -192,12 +237,16 @@ export function touchedPosition(offsetXPx: number, points: readonly (number | nu
  * Where the tooltip box goes: centred over its point, its lower edge a little above it, and
  * kept inside the chart. `left` is a CSS length (the chart's width is only known to the layout).
  */
-export function tooltipPlacement(tooltip: ChartTooltip, n: number): { left: string; top: number; transform: string } {
+export function tooltipPlacement(
+  tooltip: ChartTooltip,
+  n: number,
+  layout: ChartLayoutSizes = ChartLayout,
+): { left: string; top: number; transform: string } {
   const share = pointFraction(tooltip.index, n);
-  const margins = ChartLayout.left + ChartLayout.right;
-  const centre = `calc(${ChartLayout.left}px + (100% - ${margins}px) * ${share})`;
-  const half = ChartLayout.tooltipMaxWidth / 2;
-  const lowerEdge = Math.max(ChartLayout.tooltipHeight, pointTopPx(tooltip.y) - ChartLayout.tooltipGap);
+  const margins = layout.left + layout.right;
+  const centre = `calc(${layout.left}px + (100% - ${margins}px) * ${share})`;
+  const half = layout.tooltipMaxWidth / 2;
+  const lowerEdge = Math.max(layout.tooltipHeight, pointTopPx(tooltip.y, layout) - layout.tooltipGap);
   return { left: `clamp(${half}px, ${centre}, calc(100% - ${half}px))`, top: lowerEdge, transform: "translate(-50%, -100%)" };
 }
 

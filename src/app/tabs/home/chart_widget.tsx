@@ -4,7 +4,7 @@ import { chartRangeAt } from "../../../model/trend_chart_selection";
 import {
   chartUnitText,
   chartColors,
-  ChartLayout,
+  chartLayoutFor,
   chartAccessibleLabel,
   chartPoints,
   chartTooltip,
@@ -16,6 +16,7 @@ import { Logger } from "../../../utils/logger";
 import { useAppServices } from "../../app_services";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifiedVersion, useNotifier } from "../../widget/use_notifier";
+import { useTextScale } from "../../widget/use_text_scale";
 import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { EChartView } from "./echart_view";
 
@@ -74,16 +75,18 @@ export function ChartWidget({
   const showTrend = dataProvider.showTrend;
   const tokens = useThemeTokens();
   const colors = useMemo(() => chartColors(tokens), [tokens]);
+  const textScale = useTextScale();
+  const layout = useMemo(() => chartLayoutFor(textScale), [textScale]);
   const option = useMemo(
-    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, unit, colors }),
+    () => buildTrendChartOption({ spots: [...spots], range, showTrend, tooltipIndex, unit, colors, layout }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the spots changed
-    [version, spots, range, showTrend, tooltipIndex, unit, colors],
+    [version, spots, range, showTrend, tooltipIndex, unit, colors, layout],
   );
   const tooltip = chartTooltip(spots, tooltipIndex, unit, colors);
 
   const onTouch = (kind: TouchKind, event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
-    const position = touchedPosition(event.clientX - box.left, chartPoints(spots), box.width);
+    const position = touchedPosition(event.clientX - box.left, chartPoints(spots), box.width, layout);
     if (position === null) return;
     Logger.log(`touchCallback >> ${kind},isUp or End >> ${position}`);
     dataProvider.updateTooltipIndex(position);
@@ -92,7 +95,7 @@ export function ChartWidget({
   return (
     <div
       className="home-chart"
-      style={{ "--chart-height": `${ChartLayout.height}px` }}
+      style={{ "--chart-height": `${layout.height}px` }}
       onPointerMove={(event) => onTouch(event.buttons === 0 ? "hover" : "dragUpdate", event)}
       onPointerUp={(event) => onTouch("tapUp", event)}
     >
@@ -100,7 +103,7 @@ export function ChartWidget({
         <EChartView option={option} className="home-chart-canvas" />
       </div>
       {tooltip && (
-        <div className="home-chart-tooltip" role="tooltip" style={{ ...tooltipPlacement(tooltip, n), "--tooltip-colour": tooltip.color }}>
+        <div className="home-chart-tooltip" role="tooltip" style={{ ...tooltipPlacement(tooltip, n, layout), "--tooltip-colour": tooltip.color }}>
           <span className="home-chart-tooltip-time">{tooltip.timeText}</span>
           <br />
           <span className="home-chart-tooltip-value">{tooltip.valueText}</span>

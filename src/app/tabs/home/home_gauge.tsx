@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from "react";
 import { gaugeColors, GAUGE_SIZE_PX, ringAccessibleLabel, type HomeRingValues } from "../../../model/home_ring_values";
 import { buildGaugeOption } from "../../../model/home_gauge_option";
 import { useL10n } from "../../widget/use_l10n";
+import { useTextScale } from "../../widget/use_text_scale";
 import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { EChartView } from "./echart_view";
 
@@ -18,9 +19,10 @@ export function HomeGauge({ values }: { values: HomeRingValues }): ReactNode {
   const { t2, t3 } = values.thresholds;
   const unit = values.unit;
   const tokens = useThemeTokens();
+  const textScale = useTextScale();
   const option = useMemo(
-    () => buildGaugeOption({ t2, t3 }, values.needle, { low, normal, high }, unit, gaugeColors(tokens)),
-    [t2, t3, values.needle, low, normal, high, unit, tokens],
+    () => buildGaugeOption({ t2, t3 }, values.needle, { low, normal, high }, unit, gaugeColors(tokens), textScale),
+    [t2, t3, values.needle, low, normal, high, unit, tokens, textScale],
   );
   return (
     <div
