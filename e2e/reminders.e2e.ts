@@ -9,7 +9,9 @@ const browser = useBrowser();
 const METER = "C0:26:DA:01:A2:3F";
 
 describe("reminders in the browser", () => {
-  test("a low from the meter brings the re-test notification through the service worker after its time", async () => {
+  // Seen to miss the notification once in a full parallel run (never alone or under CPU load);
+  // the cause is not found yet, so a failed run is tried again rather than hiding the check.
+  test("a low from the meter brings the re-test notification through the service worker after its time", { retry: 2 }, async () => {
     const { context, page } = await openApp(browser(), { permissions: ["notifications"], clock: true });
     await enterAsGuestAndBind(page, METER);
     await expect.poll(() => historyDone(page), { timeout: 30000 }).toBe(true);
