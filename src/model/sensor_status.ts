@@ -8,6 +8,10 @@ export const SensorStatusBits = {
   sampleSizeInsufficient: 0x0004,
   stripInsertionError: 0x0008,
   stripTypeIncorrect: 0x0010,
+  /** A HI result: above what the meter can measure. */
+  resultTooHigh: 0x0020,
+  /** A LO result: below what the meter can measure. */
+  resultTooLow: 0x0040,
   temperatureTooHigh: 0x0080,
   temperatureTooLow: 0x0100,
   readInterrupted: 0x0200,
@@ -36,6 +40,9 @@ const reasonBits: readonly (readonly [FaultReason, number])[] = [
   ["sensorFault", SensorStatusBits.sensorMalfunction],
   ["deviceFault", SensorStatusBits.generalDeviceFault],
 ];
+
+/** The status bits that make a result no glucose value at all: the meter says the measurement went wrong. */
+export const faultyResultBits = reasonBits.reduce((bits, [, bit]) => bits | bit, 0);
 
 /** The reasons a result is faulty; empty when its status marks no fault. */
 export function faultReasons(sensorStatus: number | null): FaultReason[] {

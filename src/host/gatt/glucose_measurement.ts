@@ -1,3 +1,4 @@
+import { faultyResultBits, SensorStatusBits } from "../../model/sensor_status";
 import { accepted, refused, type Decoded } from "./codec_result";
 import { decodeDateTimeAt, writeDateTime, type DateTimeFields } from "./date_time_codec";
 import { decodeSfloat, encodeSfloat, type Sfloat } from "./sfloat";
@@ -19,32 +20,9 @@ export const TimeOffsetUnknown = { overrun: 0x7fff, underrun: -0x8000 } as const
 /** Sample type and location codes that keep a record out of the glucose results. */
 export const ControlSolution = { sampleType: 0x0a, sampleLocation: 0x04 } as const;
 
-/** Sensor status annunciation bits. */
-export const SensorStatus = {
-  batteryLow: 0x0001,
-  sensorMalfunction: 0x0002,
-  sampleSizeInsufficient: 0x0004,
-  stripInsertionError: 0x0008,
-  stripTypeIncorrect: 0x0010,
-  resultTooHigh: 0x0020,
-  resultTooLow: 0x0040,
-  temperatureTooHigh: 0x0080,
-  temperatureTooLow: 0x0100,
-  readInterrupted: 0x0200,
-  generalDeviceFault: 0x0400,
-  timeFault: 0x0800,
-} as const;
-
-/** The status bits that make a result no glucose value at all: the meter says the measurement went wrong. */
-export const faultyResultBits =
-  SensorStatus.sensorMalfunction |
-  SensorStatus.sampleSizeInsufficient |
-  SensorStatus.stripInsertionError |
-  SensorStatus.stripTypeIncorrect |
-  SensorStatus.temperatureTooHigh |
-  SensorStatus.temperatureTooLow |
-  SensorStatus.readInterrupted |
-  SensorStatus.generalDeviceFault;
+/** Sensor status annunciation bits: the model's one table of them, under the codec's name. */
+export const SensorStatus = SensorStatusBits;
+export { faultyResultBits };
 
 /** One Glucose Measurement (0x2A18) as the meter sent it. */
 export interface GlucoseMeasurement {
