@@ -47,7 +47,9 @@ function bareInsert(page: Page, round: number): Promise<number> {
     await driver.exec(`ATTACH 'file:/bare-${round}.db?vfs=opfs-sahpool' AS bare`);
     try {
       await driver.exec(String(sql).replace(/^CREATE TABLE (IF NOT EXISTS )?`blood_sugar`/, "CREATE TABLE bare.`blood_sugar`").replace(/, FOREIGN KEY.*\)$/, ")"));
-      await driver.exec("CREATE UNIQUE INDEX bare.`index_blood_sugar_account_mac_utc` ON `blood_sugar` (`account_id`, `mac`, `utc`)");
+      // The readings' own indexes, as the app declares them, so the bare file pays for the same checks.
+      const indexes = await driver.all("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'blood_sugar' AND sql IS NOT NULL");
+      for (const { sql: index } of indexes) await driver.exec(String(index).replace(/^CREATE (UNIQUE )?INDEX (IF NOT EXISTS )?`/, "CREATE $1INDEX bare.`"));
       const start = performance.now();
       await driver.batch([{ sql: "INSERT INTO bare.`blood_sugar` SELECT * FROM main.`blood_sugar`" }]);
       return performance.now() - start;
