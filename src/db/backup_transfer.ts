@@ -86,13 +86,15 @@ function replaceRows(table: DeclaredTable): SqlStatement[] {
   const values = columns.map((name) => (name === owner ? "m.`new_id`" : `b.\`${name}\``)).join(", ");
   const owned = ONE_OWNER_COLUMNS[table.name];
   // What another account of this phone holds stays its own.
+  // A checked backup holds its rows numbered in the table's copy order (see checkBackup).
+  const order = table.rowId ? ` ORDER BY b.\`${table.rowId}\`` : "";
   const held = owned
     ? ` WHERE NOT EXISTS (SELECT 1 FROM main.\`${table.name}\` AS o WHERE o.\`${owned}\` = b.\`${owned}\` AND o.\`${owner}\` NOT IN (SELECT \`new_id\` FROM temp.\`restore_account\`))`
     : "";
   return [
     { sql: `DELETE FROM main.\`${table.name}\` WHERE \`${owner}\` IN (SELECT \`new_id\` FROM temp.\`restore_account\`)` },
     {
-      sql: `INSERT OR IGNORE INTO main.\`${table.name}\` (${columnList(columns)}) SELECT ${values} FROM restored.\`${table.name}\` AS b JOIN temp.\`restore_account\` AS m ON m.\`old_id\` = b.\`${owner}\`${held}`,
+      sql: `INSERT OR IGNORE INTO main.\`${table.name}\` (${columnList(columns)}) SELECT ${values} FROM restored.\`${table.name}\` AS b JOIN temp.\`restore_account\` AS m ON m.\`old_id\` = b.\`${owner}\`${held}${order}`,
     },
   ];
 }

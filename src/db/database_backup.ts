@@ -137,12 +137,18 @@ async function rebuild(driver: SqlDriver, schemaVersion: number, nowUtc: number)
   };
 }
 
-/** One INSERT … SELECT per declared table, account first: the rows of `main` that keep the rules. */
+/**
+ * One INSERT … SELECT per declared table, account first: the rows of `main` that keep the rules,
+ * in each table's copy order. Accounts keep their ids, which the other rows name; every other
+ * row is numbered anew in that order, so that a restore reads them in it.
+ */
 function copyStatements(declared: DeclaredSchema, latest: number): SqlStatement[] {
   return declared.tables.map((table) => {
-    const names = table.columns.map((column) => `\`${column.name}\``).join(", ");
-    const values = table.columns.map((column) => copiedValue(table.name, column.name)).join(", ");
-    const sql = `INSERT OR IGNORE INTO clean.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE ${rowCondition(table, "clean.`account`", `main.\`${table.name}\``)}`;
+    const columns = table.accountColumn === null ? table.columns : table.columns.filter((column) => column.name !== table.rowId);
+    const names = columns.map((column) => `\`${column.name}\``).join(", ");
+    const values = columns.map((column) => copiedValue(table.name, column.name)).join(", ");
+    const order = table.copyOrder.length > 0 ? ` ORDER BY ${table.copyOrder.map((name) => `b.\`${name}\``).join(", ")}` : "";
+    const sql = `INSERT OR IGNORE INTO clean.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE ${rowCondition(table, "clean.`account`", `main.\`${table.name}\``)}${order}`;
     return { sql, params: sql.includes("?1") ? [latest] : [] };
   });
 }

@@ -17,6 +17,13 @@ export interface DeclaredTable {
   readonly rowId: string | null;
   /** The column naming the row's account; null only for the account table itself. */
   readonly accountColumn: string | null;
+  /**
+   * The columns rows are copied in: those of the table's unique key but its last, then the row
+   * id. New rows then reach the table and its index at their ends, which fills each page once
+   * and writes far fewer of them; rows that differ only in the key's last column (two readings
+   * of one second) keep their own order. Empty where the table has no such key.
+   */
+  readonly copyOrder: readonly string[];
 }
 
 /** The tables of the declaration, the account table first. */
@@ -70,8 +77,17 @@ export async function readDeclaredSchema(driver: SqlDriver, schema: string): Pro
     const numbered = !withoutRowId && only && String(only.type).toUpperCase() === "INTEGER" && only.name !== accountColumn;
     const rowId = numbered ? String(only.name) : null;
     if (name !== "account" && accountColumn === null) throw new Error(`${name} belongs to no account`);
-    tables.push({ name, columns, rowId, accountColumn });
+    tables.push({ name, columns, rowId, accountColumn, copyOrder: await copyOrderOf(driver, schema, name, rowId) });
   }
   if (tables[0]?.name !== "account") throw new Error("the declaration has no account table");
   return { tables };
+}
+
+/** See {@link DeclaredTable.copyOrder}: a key of a table without row id is its whole order. */
+async function copyOrderOf(driver: SqlDriver, schema: string, table: string, rowId: string | null): Promise<string[]> {
+  const [key] = await driver.all(`SELECT name FROM pragma_index_list(?1, ?2) WHERE "unique" = 1 ORDER BY origin = 'pk' DESC, name`, [table, schema]);
+  if (!key) return rowId ? [rowId] : [];
+  const columns = await driver.all("SELECT name FROM pragma_index_info(?1, ?2) ORDER BY seqno", [String(key.name), schema]);
+  const names = columns.map((column) => String(column.name));
+  return rowId ? [...names.slice(0, -1), rowId] : names;
 }
