@@ -14,7 +14,7 @@ import { AppSchema } from "./schema";
 export async function makeBackupImage(driver: SqlDriver, accountId: number, choices: ReadonlyMap<string, string>): Promise<Uint8Array> {
   await driver.exec("ATTACH ':memory:' AS backup_out");
   try {
-    for (const sql of declarationStatementsIn("backup_out")) await driver.exec(sql);
+    await driver.exec(declarationStatementsIn("backup_out").join(";\n"));
     const declared = await readDeclaredSchema(driver, "backup_out");
     const statements: SqlStatement[] = declared.tables.map((table) => {
       const names = columnList(table.columns.map((column) => column.name));
