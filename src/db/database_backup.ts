@@ -52,15 +52,44 @@ const INVALID_READINGS_REFUSED = 0.01;
  * the migrations there. Then every row that keeps the rules of stored data is copied into a new
  * database built from the schema declaration, which is what a restore takes in: no trigger,
  * view, foreign table or column of the file reaches it. Never rejects: every failure is a refusal.
+ *
+ * The integrity check runs on an engine of its own while another copies the rows, and the copy
+ * counts only when the file is whole: together they take about as long as the copy alone.
  */
 export async function checkBackup(factory: SqlDriverFactory, bytes: Uint8Array, nowUtc: number): Promise<BackupCheck> {
   const header = checkDatabaseHeader(bytes);
   if (header === "notDatabase") return refuse("notDatabase");
   if (header === "truncated") return refuse("damaged");
-  if (!factory.openImage) return refuse("unavailable");
+  const open = factory.openImage;
+  if (!open) return refuse("unavailable");
+  const openImage = (image: Uint8Array) => open.call(factory, image);
+  const [integrity, rows] = await Promise.all([checkIntegrity(openImage, bytes), checkRows(factory, openImage(bytes), nowUtc)]);
+  return integrity ? refuse(integrity) : rows;
+}
+
+/** Whether the file is a whole database: null when it is, the refusal when not. */
+async function checkIntegrity(openImage: (image: Uint8Array) => Promise<SqlDriver>, bytes: Uint8Array): Promise<BackupRefusal | null> {
   let driver: SqlDriver;
   try {
-    driver = await factory.openImage(bytes);
+    driver = await openImage(bytes);
+  } catch {
+    return "unavailable";
+  }
+  try {
+    const integrity = await driver.all("PRAGMA integrity_check");
+    return integrity.length === 1 && integrity[0]?.integrity_check === "ok" ? null : "damaged";
+  } catch (error) {
+    return refusalOf(error);
+  } finally {
+    await driver.close().catch(() => undefined);
+  }
+}
+
+/** Everything of the check but the file's integrity, on the file `opening`. */
+async function checkRows(factory: SqlDriverFactory, opening: Promise<SqlDriver>, nowUtc: number): Promise<BackupCheck> {
+  let driver: SqlDriver;
+  try {
+    driver = await opening;
   } catch {
     return refuse("unavailable");
   }
@@ -85,8 +114,6 @@ export async function checkBackup(factory: SqlDriverFactory, bytes: Uint8Array, 
 }
 
 async function checkOpened(driver: SqlDriver): Promise<BackupRefusal | null> {
-  const integrity = await driver.all("PRAGMA integrity_check");
-  if (integrity.length !== 1 || integrity[0]?.integrity_check !== "ok") return "damaged";
   const version = await driver.getUserVersion();
   if (version > AppSchema.version) return "newerVersion";
   // This app's files are never left at version 0: the tables and the version are written together.
