@@ -85,6 +85,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   const statisticsService = new StatisticsService(databaseHelper);
   const historyStore = new HistoryStore(databaseHelper);
   const entryService = new EntryService(databaseHelper);
+  databaseHelper.onMeterEntriesStored = () => entryService.changedElsewhere();
   const reminderService = new ReminderService(new ReminderStore(databaseHelper), host.reminders ?? silentReminderHost, {
     lowLimitMmol: () => glucoseRangeProvider.thresholds.t2,
     unit: () => glucoseUnitProvider.unit,

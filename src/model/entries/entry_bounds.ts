@@ -170,6 +170,7 @@ export type DraftCheck =
  * answered, one per field.
  */
 export function checkEntryDraft(draft: unknown, nowUtc: number): DraftCheck {
+  if (typeof draft !== "object" || draft === null) return { ok: false, problems: [{ field: "kind", code: "missing", range: null }] };
   const problems: EntryProblem[] = [];
   const content = contentSchema.safeParse(draft);
   if (!content.success) {
