@@ -1,5 +1,5 @@
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
-import { faultReasons, isBatteryLow, isTimeUncertain, type FaultReason } from "../model/sensor_status";
+import { faultReasons, isBatteryLow, isTimeUncertain, type FaultReason } from "../model/readings/sensor_status";
 import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import type { ReadingStore } from "./reading_store";

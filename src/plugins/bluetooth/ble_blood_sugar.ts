@@ -4,7 +4,7 @@ import { BleData, type RecordFields } from "./ble_data";
 import { BloodSugarItem, type BloodSugarItemJson, type ReadingKind } from "./blood_sugar_item";
 import { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, recordFields } from "./record_fields";
-import { DataLabel } from "../../model/glucose_tier";
+import { DataLabel } from "../../model/clinical/glucose_tier";
 
 /** History batches carry their items as JSON text inside the packet's JSON. */
 const historyBatchSchema = z.object({ items: recordFields.text });
