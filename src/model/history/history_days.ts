@@ -1,5 +1,5 @@
 import { addDays, startOfDay, subDays } from "date-fns";
-import type { HistoryRow } from "../../db/history_queries";
+import type { HistoryRow } from "./history_row";
 import { TimeHandler } from "../../utils/time_handler";
 import { elementAt } from "../../utils/present";
 import { DayHistoryItem, HistoryDataItem } from "./history_data_item";

@@ -1,4 +1,4 @@
-import type { MeterResultNotice } from "../../db/reading_routing";
+import type { MeterResultNotice } from "../readings/meter_result_notice";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { fillMessage } from "../../l10n/fill_message";
 import type { FaultReason } from "../readings/sensor_status";

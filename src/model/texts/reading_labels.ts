@@ -1,8 +1,8 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import { ReceivedAs } from "../../plugins/bluetooth/ble_blood_sugar";
 import type { ConsensusBand } from "../clinical/consensus_bands";
 import { GlucoseTierStyle, type GlucoseTier } from "../clinical/glucose_tier";
 import type { MealTag } from "../readings/meal_tag";
+import { ReceivedAs } from "../readings/received_as";
 
 /** The words the exported files use for a reading's band, tier, meal tag and arrival, in one language. */
 export interface ReadingLabels {
