@@ -17,7 +17,7 @@ import type { AccountService } from "../service/account_service";
 import type { StartRoute } from "../service/start_route";
 import type { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import type { StatisticsService } from "../service/statistics_service";
-import type { HistoryListStore } from "../model/history_list_state";
+import type { HistoryListStore } from "../service/history_list_state";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import type { MeterSearch } from "../service/meter_search";
 import type { MeterClocks } from "../service/meter_clocks";

@@ -5,7 +5,7 @@ import { TextSectionItem } from "../../widget/text_section_item";
 import { AppToast } from "../../dialog/app_toast";
 import { CommonDialog } from "../../dialog/common_dialog";
 import { LoadingScreen } from "../../dialog/loading_screen";
-import { backupRefusalText, restoreQuestionText } from "../../../model/backup_texts";
+import { backupRefusalText, restoreQuestionText } from "../../../model/texts/backup_texts";
 import type { ChosenFile, RestoreCheck } from "../../../service/backup_service";
 import { BackupPassphraseDialog } from "./backup_passphrase_dialog";
 import { reportFailure } from "../../../utils/report_failure";

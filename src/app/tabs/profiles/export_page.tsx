@@ -7,7 +7,7 @@ import { TextSectionItem } from "../../widget/text_section_item";
 import { AppToast } from "../../dialog/app_toast";
 import { LoadingScreen } from "../../dialog/loading_screen";
 import { EXPORT_DAYS, lastDaysScope, type ExportResult, type ExportScope } from "../../../service/export_service";
-import { exportResultText, exportScopeText } from "../../../model/export_texts";
+import { exportResultText, exportScopeText } from "../../../model/texts/export_texts";
 
 /**
  * "Report for the doctor": the period (last 14, 30 or 90 days of every meter, or the statistics

@@ -2,7 +2,7 @@ import { LoadingScreen } from "../../dialog/loading_screen";
 import { AppToast } from "../../dialog/app_toast";
 import type { ScreenContext } from "../../widget/screen_context";
 import type { ReportService } from "../../../service/report_service";
-import { shareReportText } from "../../../model/export_texts";
+import { shareReportText } from "../../../model/texts/export_texts";
 
 /** The pause before the report is read, so the overlay is seen even when the work is quick. */
 export const SHARE_PAUSE_MS = 500;
