@@ -61,10 +61,16 @@ const domainPatterns = [
 ];
 // The composition root hands storage and the bridge to whoever uses them; it alone sets the
 // shared instances, and only tests read them.
-const sharedInstances = ["DatabaseHelper", "BluetoothPlatform"].map((name) => ({
-  selector: `MemberExpression[object.name='${name}'][property.name='instance']`,
-  message: `Take the ${name} from the constructor; only the composition root sets ${name}.instance.`,
-}));
+const sharedInstances = [
+  ...["DatabaseHelper", "BluetoothPlatform"].map((name) => ({
+    selector: `MemberExpression[object.name='${name}'][property.name='instance']`,
+    message: `Take the ${name} from the constructor; only the composition root sets ${name}.instance.`,
+  })),
+  {
+    selector: "MemberExpression[object.name='LoadingScreen'][property.name='shared']",
+    message: "Take the overlay from AppServices.loadingScreen; only the composition root sets LoadingScreen.shared.",
+  },
+];
 
 export default tseslint.config(
   // The layering fixtures break the rules on purpose; scripts/layering_lint.test.ts lints them.
@@ -153,6 +159,7 @@ export default tseslint.config(
       "src/app/create_app_services.ts",
       "src/db/database_helper.ts",
       "src/plugins/bluetooth/bluetooth_platform.ts",
+      "src/app/dialog/loading_screen.tsx",
     ],
     rules: { "no-restricted-syntax": ["error", ...sharedInstances] },
   },

@@ -1,4 +1,6 @@
 import { createContext, useContext } from "react";
+import type { LoadingScreen } from "./dialog/loading_screen";
+import type { FrameScheduler } from "./widget/frame_coalescer";
 import type { AppNavigator } from "./navigator";
 import type { RouteArguments, RouteName } from "../nav_routes";
 import type { ToastCenter } from "./widget/toast_center";
@@ -100,6 +102,10 @@ export interface AppServices {
   trendSettingService: TrendSettingService;
   /** The bridge to the Bluetooth service: scans, connections, the log file. */
   bluetooth: BluetoothPlatform;
+  /** The app's one loading overlay; `LoadingScreen.shared` is this instance. */
+  loadingScreen: LoadingScreen;
+  /** Runs a callback before the display's next frame (redraws coalesced per frame wait for it). */
+  nextFrame: FrameScheduler;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -50,4 +50,9 @@ export interface HostBundle {
    * store of last sequence numbers over the app's database, which exists only after the host.
    */
   standardMeters?: { useSequenceStore(store: MeterSequenceStore): void };
+  /**
+   * Runs a callback before the display's next frame; the browser's animation frames when
+   * absent. Test hosts run it at once (their DOM draws no frames).
+   */
+  nextFrame?: (callback: () => void) => void;
 }
