@@ -1,9 +1,9 @@
 import { ENTRY_BOUNDS, type EntryRange } from "../model/entries/entry_bounds";
 import { entrySourceCodes, hba1cUnitCodes, insulinKindCodes, intensityCodes } from "../model/entries/entry_codes";
-import { mealTagCodes } from "../model/meal_tag";
-import { InputLimits } from "../model/input_limits";
-import { PROFILE_BOUNDS } from "../model/profile_bounds";
-import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../model/reading_plausibility";
+import { mealTagCodes } from "../model/readings/meal_tag";
+import { InputLimits } from "../model/readings/input_limits";
+import { PROFILE_BOUNDS } from "../model/readings/profile_bounds";
+import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../model/clinical/reading_plausibility";
 import type { DeclaredColumn, DeclaredTable } from "./declared_schema";
 
 /**

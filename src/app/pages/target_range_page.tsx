@@ -10,9 +10,9 @@ import {
   ThresholdText,
   type TargetRangeDisplayRow,
   type ThresholdTexts,
-} from "../../model/threshold_text";
-import { ThresholdUnitText } from "../../model/threshold_unit_text";
-import { unitLabel } from "../../model/statistics_texts";
+} from "../../model/texts/threshold_text";
+import { ThresholdUnitText } from "../../model/texts/threshold_unit_text";
+import { unitLabel } from "../../model/texts/statistics_texts";
 import { useNotifier } from "../widget/use_notifier";
 
 const EMPTY_TEXTS: ThresholdTexts = ["", "", "", ""];

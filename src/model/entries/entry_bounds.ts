@@ -1,7 +1,7 @@
 import { z } from "zod";
-import { GlucoseUnit, mgdlToMmol } from "../glucose_unit";
-import { MealTag } from "../meal_tag";
-import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../reading_plausibility";
+import { GlucoseUnit, mgdlToMmol } from "../readings/glucose_unit";
+import { MealTag } from "../readings/meal_tag";
+import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../clinical/reading_plausibility";
 import { ActivityIntensity, EntryKind, Hba1cUnit, InsulinKind, type EntryContent, type ReadingLink } from "./entry";
 
 /** A range of typed numbers and the step they keep (0: any). */

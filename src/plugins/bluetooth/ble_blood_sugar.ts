@@ -5,7 +5,8 @@ import { BloodSugarItem, meterFieldsOfItem, type BloodSugarItemJson, type Readin
 import type { MeterFields } from "../../model/entries/meter_context";
 import { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, recordFields } from "./record_fields";
-import { DataLabel } from "../../model/glucose_tier";
+import { DataLabel } from "../../model/clinical/glucose_tier";
+import { ReceivedAs } from "../../model/readings/received_as";
 
 /** History batches carry their items as JSON text inside the packet's JSON. */
 const historyBatchSchema = z.object({ items: recordFields.text });
@@ -34,8 +35,8 @@ export interface HistoryBatch {
   refused: RefusedItem[];
 }
 
-/** How a reading reached the app (`receivedAs`); null on readings stored before it was kept. */
-export const ReceivedAs = { history: 1, live: 2 } as const;
+/** How a reading reached the app; the model defines it, the bridge records it. */
+export { ReceivedAs };
 
 /** One reading as the app stores and shows it. */
 export class BleBloodSugar extends BleData {
