@@ -149,7 +149,7 @@ export class ExportService {
     const now = this._now();
     const resolved = resolvePeriodChoice(scope.period, Math.floor(now.getTime() / 1000), this._zone());
     if (!resolved.ok) throw new Error(`no export period: ${resolved.error}`);
-    const { period } = resolved;
+    const period = resolved.value;
     const meterKey = scope.meterKey ?? null;
     const readings = await helper.getAccountReadingsInWindow(period.startUtc, period.endUtc, meterKey);
     const meterResults = await helper.countMeterResults(period.startUtc, period.endUtc, meterKey);

@@ -12,7 +12,7 @@ import type { ConsensusBand } from "./consensus_bands";
 const period = (() => {
   const result = customPeriod("2026-05-04", "2026-05-04", "Europe/Berlin");
   if (!result.ok) throw new Error(result.error);
-  return result.period;
+  return result.value;
 })();
 const l10n = lookupAppLocalizations("en");
 const MARKS: Record<ConsensusBand, "low" | "high" | null> = { veryLow: "low", low: "low", inRange: null, high: "high", veryHigh: "high" };

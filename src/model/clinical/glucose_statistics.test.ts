@@ -16,7 +16,7 @@ function at(day: number, hour: number, value: number, extra: Partial<StatisticsI
 function utcDays(first: string, last: string): StatisticsPeriod {
   const result = customPeriod(first, last, "UTC");
   if (!result.ok) throw new Error(result.error);
-  return result.period;
+  return result.value;
 }
 
 const december = utcDays("2026-12-01", "2026-12-30");
@@ -163,7 +163,7 @@ describe("computeGlucoseStatistics", () => {
     const result = customPeriod("2026-12-01", "2026-12-02", "Asia/Shanghai");
     if (!result.ok) throw new Error(result.error);
     // 23:30 UTC on Nov 30 is 07:30 on Dec 1 in Shanghai
-    const stats = computeGlucoseStatistics([{ id: 1, utc: DAY0 - 1800, value: 5, meal: null, mealTag: null }], result.period, "mmol");
+    const stats = computeGlucoseStatistics([{ id: 1, utc: DAY0 - 1800, value: 5, meal: null, mealTag: null }], result.value, "mmol");
     expect(stats.readings.map((reading) => [reading.day, reading.hour])).toEqual([["2026-12-01", 7.5]]);
   });
 });
@@ -183,14 +183,14 @@ describe("periods", () => {
     ["", "2026-03-01", { ok: false, error: "invalidDate" }],
   ])("custom range %s to %s", (first, last, expected) => {
     const result = customPeriod(first, last, "Europe/Berlin");
-    expect(result.ok ? { ok: true, days: result.period.days } : result).toEqual(expected);
+    expect(result.ok ? { ok: true, days: result.value.days } : result).toEqual(expected);
   });
 
   test("a custom range reaching past now ends now and counts the dates up to today; one wholly past or ahead keeps its days", () => {
     const now = DAY0 + 9 * 86400 + 12 * HOUR;
     const days = (first: string, last: string) => {
       const result = resolvePeriodChoice({ kind: "custom", first, last }, now, "UTC");
-      return result.ok ? [result.period.endUtc - now, result.period.days] : null;
+      return result.ok ? [result.value.endUtc - now, result.value.days] : null;
     };
     expect(days("2026-12-05", "2026-12-20")).toEqual([0, 6]);
     expect(days("2026-12-01", "2026-12-02")).toEqual([DAY0 + 2 * 86400 - 1 - now, 2]);
@@ -204,12 +204,12 @@ describe("periods", () => {
   ])("%s: a custom range runs from the first instant of its first date to the end of its last", (_case, zone, first, last, start, next) => {
     const result = customPeriod(first, last, zone);
     if (!result.ok) throw new Error(result.error);
-    expect([result.period.startUtc, result.period.endUtc + 1]).toEqual([Date.parse(start) / 1000, Date.parse(next) / 1000]);
+    expect([result.value.startUtc, result.value.endUtc + 1]).toEqual([Date.parse(start) / 1000, Date.parse(next) / 1000]);
   });
 
   test("a custom range over the spring clock change keeps whole local days", () => {
     const result = customPeriod("2026-03-29", "2026-03-29", "Europe/Berlin");
     if (!result.ok) throw new Error(result.error);
-    expect(result.period.endUtc - result.period.startUtc + 1).toBe(23 * HOUR);
+    expect(result.value.endUtc - result.value.startUtc + 1).toBe(23 * HOUR);
   });
 });

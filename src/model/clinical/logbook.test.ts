@@ -39,7 +39,7 @@ describe("the column of a reading", () => {
 function period(first: string, last: string, zone: string): StatisticsPeriod {
   const result = customPeriod(first, last, zone);
   if (!result.ok) throw new Error(result.error);
-  return result.period;
+  return result.value;
 }
 
 describe("the rows of a period", () => {

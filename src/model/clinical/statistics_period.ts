@@ -1,6 +1,7 @@
 import { TZDate } from "@date-fns/tz";
 import { localDateText, zoneOffsetsOf } from "../../utils/zone_offsets";
 import { addDays, differenceInCalendarDays, format, isValid, parse } from "date-fns";
+import { err, ok, type Result } from "../../utils/result";
 
 /** The ready-made statistics periods, in days, in selector order. */
 export const STATISTICS_PRESET_DAYS = [7, 14, 30, 90] as const;
@@ -26,9 +27,7 @@ export interface StatisticsPeriod {
 export type CustomPeriodError = "invalidDate" | "endBeforeStart";
 
 /** What {@link customPeriod} answers. */
-export type CustomPeriodResult =
-  | { readonly ok: true; readonly period: StatisticsPeriod }
-  | { readonly ok: false; readonly error: CustomPeriodError };
+export type CustomPeriodResult = Result<StatisticsPeriod, CustomPeriodError>;
 
 /** The zone the device runs in; the app's calendar days and hours are this zone's. */
 export function deviceTimeZone(): string {
@@ -82,10 +81,10 @@ export function presetPeriod(days: StatisticsPresetDays, nowUtc: number, zone: s
 export function customPeriod(firstDay: string, lastDay: string, zone: string): CustomPeriodResult {
   const first = parseDay(firstDay, zone);
   const last = parseDay(lastDay, zone);
-  if (!first || !last) return { ok: false, error: "invalidDate" };
-  if (last < first) return { ok: false, error: "endBeforeStart" };
+  if (!first || !last) return err("invalidDate");
+  if (last < first) return err("endBeforeStart");
   const end = firstInstantOf(shiftDay(lastDay, 1), zone);
-  return { ok: true, period: periodOf(seconds(first), end - 1, zone, null) };
+  return ok(periodOf(seconds(first), end - 1, zone, null));
 }
 
 function parseDay(text: string, zone: string): TZDate | null {
@@ -121,8 +120,8 @@ export type PeriodChoice =
  * past now ends now, so that dates not lived yet do not lower the readings per day.
  */
 export function resolvePeriodChoice(choice: PeriodChoice, nowUtc: number, zone: string): CustomPeriodResult {
-  if (choice.kind === "preset") return { ok: true, period: presetPeriod(choice.days, nowUtc, zone) };
+  if (choice.kind === "preset") return ok(presetPeriod(choice.days, nowUtc, zone));
   const result = customPeriod(choice.first, choice.last, zone);
-  if (!result.ok || result.period.endUtc <= nowUtc || result.period.startUtc > nowUtc) return result;
-  return { ok: true, period: periodOf(result.period.startUtc, nowUtc, zone, null) };
+  if (!result.ok || result.value.endUtc <= nowUtc || result.value.startUtc > nowUtc) return result;
+  return ok(periodOf(result.value.startUtc, nowUtc, zone, null));
 }

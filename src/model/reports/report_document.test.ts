@@ -9,7 +9,7 @@ import { customPeriod } from "../clinical/statistics_period";
 const period = (() => {
   const result = customPeriod("2026-02-01", "2026-02-02", "UTC");
   if (!result.ok) throw new Error(result.error);
-  return result.period;
+  return result.value;
 })();
 
 /** Four readings on two days: 2.8 and 4.0 before breakfast (tagged), 12.0 after lunch, 5.2 untagged. */
@@ -134,7 +134,7 @@ test.each([
 test("a run of dates without readings is one line naming its first and last date", () => {
   const long = customPeriod("2026-02-01", "2026-02-10", "UTC");
   if (!long.ok) throw new Error(long.error);
-  const statistics = computeGlucoseStatistics([READINGS[0]!, { ...READINGS[1]!, utc: long.period.startUtc + 8 * 86400 + 3600 }], long.period, "mmol");
+  const statistics = computeGlucoseStatistics([READINGS[0]!, { ...READINGS[1]!, utc: long.value.startUtc + 8 * 86400 + 3600 }], long.value, "mmol");
   const rows = buildReportDocument(input({ statistics })).logbook.rows;
   expect(rows.map((row) => (row.kind === "day" ? row.day : row.text))).toEqual([
     "2026-02-01 Su",

@@ -91,7 +91,7 @@ describe("ThresholdText.tryApplyThreshold", () => {
     ["T2 below T1", defaults, 1, "2.5", "settingsRangeOrder"],
     ["T3 above T4", defaults, 2, "14", "settingsRangeOrder"],
   ])("%s is refused with its message", (_name, texts, index, typed, message) => {
-    expect(ThresholdText.tryApplyThreshold(texts, index, typed)).toEqual({ ok: false, message });
+    expect(ThresholdText.tryApplyThreshold(texts, index, typed)).toEqual({ ok: false, error: message });
   });
 
   test.each<[string, ThresholdTexts, 0 | 1 | 2 | 3, string, ThresholdTexts]>([
@@ -102,7 +102,7 @@ describe("ThresholdText.tryApplyThreshold", () => {
     ["texts that do not read stand for their defaults", ["", "abc", "10", "13.9"], 2, "12", ["3", "3.9", "12", "13.9"]],
     ["every text is rewritten", ["3.0", "4.25", "10.00", "13.9"], 3, "20", ["3", "4.3", "10", "20"]],
   ])("%s", (_name, texts, index, typed, expected) => {
-    expect(ThresholdText.tryApplyThreshold(texts, index, typed)).toEqual({ ok: true, texts: expected });
+    expect(ThresholdText.tryApplyThreshold(texts, index, typed)).toEqual({ ok: true, value: expected });
   });
 
   test("a refused value leaves the texts as they were", () => {
@@ -113,9 +113,9 @@ describe("ThresholdText.tryApplyThreshold", () => {
 
   test("T3 = 3.94 is accepted, but the texts then show 3.9 twice and Save refuses", () => {
     const applied = ThresholdText.tryApplyThreshold(defaults, 2, "3.94");
-    expect(applied).toEqual({ ok: true, texts: ["3", "3.9", "3.9", "13.9"] });
+    expect(applied).toEqual({ ok: true, value: ["3", "3.9", "3.9", "13.9"] });
     if (!applied.ok) throw new Error("unreachable");
-    expect(ThresholdText.checkForSave(applied.texts)).toEqual({ ok: false, message: "settingsRangeOrder" });
+    expect(ThresholdText.checkForSave(applied.value)).toEqual({ ok: false, error: "settingsRangeOrder" });
   });
 });
 
@@ -125,11 +125,11 @@ describe("ThresholdText.checkForSave", () => {
     ["T1 of 0", ["0", "3.9", "10", "13.9"]],
     ["T4 above 30", ["3", "3.9", "10", "30.1"]],
   ])("%s gives the order message", (_name, texts) => {
-    expect(ThresholdText.checkForSave(texts)).toEqual({ ok: false, message: "settingsRangeOrder" });
+    expect(ThresholdText.checkForSave(texts)).toEqual({ ok: false, error: "settingsRangeOrder" });
   });
 
   test("Save accepts a T1 below the editor's 0.5 and a T4 of exactly 30", () => {
     const check = ThresholdText.checkForSave(["0.2", "3,9", "10", "30"]);
-    expect(check.ok && check.thresholds.toJson()).toEqual({ t1: 0.2, t2: 3.9, t3: 10, t4: 30 });
+    expect(check.ok && check.value.toJson()).toEqual({ t1: 0.2, t2: 3.9, t3: 10, t4: 30 });
   });
 });

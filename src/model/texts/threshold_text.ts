@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { formatOneDecimalHalfUp } from "../../utils/decimal_text";
+import { err, ok, type Result } from "../../utils/result";
 import { GlucoseRangeThresholds, GlucoseTier } from "../clinical/glucose_tier";
 import { cssVar } from "../ui/theme";
 
@@ -10,14 +11,10 @@ export type ThresholdTexts = readonly [string, string, string, string];
 export type ThresholdMessageKey = "settingsRangeInvalidNumber" | "settingsRangeOutOfRange" | "settingsRangeOrder";
 
 /** What the editor check of one threshold answers: the rewritten texts, or the message to show. */
-export type ThresholdEditResult =
-  | { readonly ok: true; readonly texts: ThresholdTexts }
-  | { readonly ok: false; readonly message: ThresholdMessageKey };
+export type ThresholdEditResult = Result<ThresholdTexts, ThresholdMessageKey>;
 
 /** What a save check answers: the thresholds to store, or the message to show. */
-export type ThresholdSaveCheck =
-  | { readonly ok: true; readonly thresholds: GlucoseRangeThresholds }
-  | { readonly ok: false; readonly message: ThresholdMessageKey };
+export type ThresholdSaveCheck = Result<GlucoseRangeThresholds, ThresholdMessageKey>;
 
 /** One band row of the target range page and the threshold it edits. */
 export interface TargetRangeDisplayRow {
@@ -117,21 +114,21 @@ export const ThresholdText = {
    */
   tryApplyThreshold(texts: ThresholdTexts, index: ThresholdPosition, typed: string): ThresholdEditResult {
     const value = ThresholdText.parseField(typed);
-    if (value === null) return { ok: false, message: "settingsRangeInvalidNumber" };
-    if (value < EDITOR_MIN_MMOL || value > EDITOR_MAX_MMOL) return { ok: false, message: "settingsRangeOutOfRange" };
+    if (value === null) return err("settingsRangeInvalidNumber");
+    if (value < EDITOR_MIN_MMOL || value > EDITOR_MAX_MMOL) return err("settingsRangeOutOfRange");
     const values = mapFour(texts, (text, position) =>
       position === index ? value : (ThresholdText.parseField(text) ?? defaultValues[position]),
     );
     const candidate = fromValues(values);
-    if (!candidate.isValid) return { ok: false, message: "settingsRangeOrder" };
-    return { ok: true, texts: ThresholdText.textsOf(candidate) };
+    if (!candidate.isValid) return err("settingsRangeOrder");
+    return ok(ThresholdText.textsOf(candidate));
   },
 
   /** Save's own check: all four read and keep the order; the provider checks the same again. */
   checkForSave(texts: ThresholdTexts): ThresholdSaveCheck {
     const parsed = ThresholdText.parseThresholds(texts);
-    if (!parsed?.isValid) return { ok: false, message: "settingsRangeOrder" };
-    return { ok: true, thresholds: parsed };
+    if (!parsed?.isValid) return err("settingsRangeOrder");
+    return ok(parsed);
   },
 
   /**

@@ -10,17 +10,17 @@ const defaults = ThresholdText.textsOf(GlucoseRangeThresholds.defaults);
 describe("target range in mg/dL", () => {
   test.each([
     // a typed mg/dL value is kept with four decimals, so that it reads back as typed
-    [1, "60", { ok: true, texts: ["3", "3.3304", "10", "13.9"] }],
-    [2, "180", { ok: true, texts: ["3", "3.9", "10", "13.9"] }],
-    [2, " 162 ", { ok: true, texts: ["3", "3.9", "8.9922", "13.9"] }],
-    [3, "540", { ok: true, texts: ["3", "3.9", "10", "29.974"] }],
-    [0, "9", { ok: true, texts: ["0.4996", "3.9", "10", "13.9"] }],
-    [0, "8", { ok: false, message: "settingsRangeOutOfRange" }],
-    [3, "541", { ok: false, message: "settingsRangeOutOfRange" }],
-    [2, "150.5", { ok: false, message: "wholeNumberMgdl" }],
-    [2, "abc", { ok: false, message: "settingsRangeInvalidNumber" }],
-    [2, "60", { ok: false, message: "settingsRangeOrder" }],
-    [1, "200", { ok: false, message: "settingsRangeOrder" }],
+    [1, "60", { ok: true, value: ["3", "3.3304", "10", "13.9"] }],
+    [2, "180", { ok: true, value: ["3", "3.9", "10", "13.9"] }],
+    [2, " 162 ", { ok: true, value: ["3", "3.9", "8.9922", "13.9"] }],
+    [3, "540", { ok: true, value: ["3", "3.9", "10", "29.974"] }],
+    [0, "9", { ok: true, value: ["0.4996", "3.9", "10", "13.9"] }],
+    [0, "8", { ok: false, error: "settingsRangeOutOfRange" }],
+    [3, "541", { ok: false, error: "settingsRangeOutOfRange" }],
+    [2, "150.5", { ok: false, error: "wholeNumberMgdl" }],
+    [2, "abc", { ok: false, error: "settingsRangeInvalidNumber" }],
+    [2, "60", { ok: false, error: "settingsRangeOrder" }],
+    [1, "200", { ok: false, error: "settingsRangeOrder" }],
   ] as const)("threshold %i typed as %j", (index, typed, expected) => {
     expect(ThresholdUnitText.tryApply(defaults, index, typed, "mgdl")).toEqual(expected);
   });
@@ -32,7 +32,7 @@ describe("target range in mg/dL", () => {
         const stored = ThresholdText.textsOf(new GlucoseRangeThresholds(values[0]!, values[1]!, values[2]!, values[3]!));
         const shown = ThresholdUnitText.fieldText(stored[index]!, "mgdl");
         const result = ThresholdUnitText.tryApply(stored, index as 0 | 1 | 2 | 3, shown, "mgdl");
-        expect(result).toEqual({ ok: true, texts: stored });
+        expect(result).toEqual({ ok: true, value: stored });
       }),
       { numRuns: 300 },
     );
@@ -42,7 +42,7 @@ describe("target range in mg/dL", () => {
     const changed: string[] = [];
     for (let mgdl = 9; mgdl <= 540; mgdl++) {
       const result = ThresholdUnitText.tryApply(["0.1", "0.2", "0.3", "30"], 3, String(mgdl), "mgdl");
-      const back = result.ok ? ThresholdUnitText.fieldText(result.texts[3], "mgdl") : result.message;
+      const back = result.ok ? ThresholdUnitText.fieldText(result.value[3], "mgdl") : result.error;
       if (back !== String(mgdl)) changed.push(`${mgdl} → ${back}`);
     }
     expect(changed).toEqual([]);
@@ -55,7 +55,7 @@ describe("target range in mg/dL", () => {
     ["181", "10"],
   ])("%s mg/dL shows as %s in the mmol/L view", (mgdl, mmol) => {
     const result = ThresholdUnitText.tryApply(["0.1", "0.2", "0.3", "30"], 3, mgdl, "mgdl");
-    expect(result.ok && ThresholdUnitText.fieldText(result.texts[3], "mmol")).toBe(mmol);
+    expect(result.ok && ThresholdUnitText.fieldText(result.value[3], "mmol")).toBe(mmol);
   });
 
   test("band texts, hint and messages follow the unit", () => {

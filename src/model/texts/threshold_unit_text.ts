@@ -10,14 +10,13 @@ import {
   type ThresholdMessageKey,
   type ThresholdTexts,
 } from "./threshold_text";
+import { err, ok, type Result } from "../../utils/result";
 
 /** A refusal of the target range page in either unit. */
 export type ThresholdUnitMessage = ThresholdMessageKey | "wholeNumberMgdl";
 
 /** What the editor check answers in either unit: the page's mmol/L texts, or the refusal. */
-export type ThresholdUnitEditResult =
-  | { readonly ok: true; readonly texts: ThresholdTexts }
-  | { readonly ok: false; readonly message: ThresholdUnitMessage };
+export type ThresholdUnitEditResult = Result<ThresholdTexts, ThresholdUnitMessage>;
 
 /** Decimals of the mmol/L value a typed mg/dL threshold is kept with: it converts back to the same whole number. */
 const MGDL_KEPT_DECIMALS = 4;
@@ -60,13 +59,13 @@ export const ThresholdUnitText = {
    */
   tryApply(texts: ThresholdTexts, index: 0 | 1 | 2 | 3, typed: string, unit: GlucoseUnit): ThresholdUnitEditResult {
     if (unit === GlucoseUnit.mmol) return ThresholdText.tryApplyThreshold(texts, index, typed);
-    if (typed.trim() === ThresholdUnitText.fieldText(texts[index], unit)) return { ok: true, texts };
+    if (typed.trim() === ThresholdUnitText.fieldText(texts[index], unit)) return ok(texts);
     if (!/^\d+$/.test(typed.trim())) {
-      return { ok: false, message: ThresholdText.parseField(typed) === null ? "settingsRangeInvalidNumber" : "wholeNumberMgdl" };
+      return err(ThresholdText.parseField(typed) === null ? "settingsRangeInvalidNumber" : "wholeNumberMgdl");
     }
     const typedMgdl = Number(typed.trim());
     if (typedMgdl < limitInUnit(EDITOR_MIN_MMOL, unit) || typedMgdl > limitInUnit(EDITOR_MAX_MMOL, unit)) {
-      return { ok: false, message: "settingsRangeOutOfRange" };
+      return err("settingsRangeOutOfRange");
     }
     const defaults = ThresholdText.textsOf(GlucoseRangeThresholds.defaults);
     const values = texts.map((text, position) =>
@@ -74,8 +73,8 @@ export const ThresholdUnitText = {
     );
     const [t1 = 0, t2 = 0, t3 = 0, t4 = 0] = values;
     const candidate = new GlucoseRangeThresholds(t1, t2, t3, t4);
-    if (!candidate.isValid) return { ok: false, message: "settingsRangeOrder" };
-    return { ok: true, texts: ThresholdUnitText.textsOf(candidate, unit) };
+    if (!candidate.isValid) return err("settingsRangeOrder");
+    return ok(ThresholdUnitText.textsOf(candidate, unit));
   },
 
   /** A row's band text in the unit: "≥ 250", "70 – 180", "< 54". */

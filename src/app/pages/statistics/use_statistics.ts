@@ -72,7 +72,7 @@ export function useStatistics(
     if (!hasMeters) return;
     let current = true;
     statisticsService
-      .load(resolved.period, unit, meterKey)
+      .load(resolved.value, unit, meterKey)
       .then((statistics) => {
         if (current && route.mounted) setState({ status: "ready", statistics });
       })

@@ -1,5 +1,7 @@
+import { err, ok, type Result } from "../../../utils/result";
+
 /** What a decoder answers: the value, or a typed refusal of the meter's bytes. Decoders never throw. */
-export type Decoded<T> = { ok: true; value: T } | { ok: false; refusal: CodecRefusal };
+export type Decoded<T> = Result<T, CodecRefusal>;
 
 /** Why bytes were refused. */
 export interface CodecRefusal {
@@ -13,12 +15,12 @@ export interface CodecRefusal {
 
 /** A decoded value. */
 export function accepted<T>(value: T): Decoded<T> {
-  return { ok: true, value };
+  return ok(value);
 }
 
 /** A refusal. */
 export function refused<T>(what: string, reason: CodecRefusal["reason"], detail: string): Decoded<T> {
-  return { ok: false, refusal: { what, reason, detail } };
+  return err({ what, reason, detail });
 }
 
 /** The bytes of a value as spaced upper-case hex ("1B 01 00"), for logs and tests. */

@@ -306,14 +306,14 @@ export class GlucoseSession {
   private _onMeasurement(value: DataView): void {
     this._activity?.();
     const decoded = decodeMeasurement(value);
-    if (!decoded.ok) return this._hooks.onRefusal(decoded.refusal, hexText(value));
+    if (!decoded.ok) return this._hooks.onRefusal(decoded.error, hexText(value));
     this._pairing.measurement(decoded.value, this._hasContext, this._sink !== null);
   }
 
   private _onContext(value: DataView): void {
     this._activity?.();
     const decoded = decodeContext(value);
-    if (!decoded.ok) return this._hooks.onRefusal(decoded.refusal, hexText(value));
+    if (!decoded.ok) return this._hooks.onRefusal(decoded.error, hexText(value));
     if (this._pairing.context(decoded.value)) return;
     this._hooks.onRefusal(
       { what: "Glucose Measurement Context", reason: "invalid", detail: `no measurement ${decoded.value.sequence} waits for it` },
@@ -323,7 +323,7 @@ export class GlucoseSession {
 
   private _onRacp(value: DataView): void {
     const decoded = decodeRacpResponse(value);
-    if (!decoded.ok) return this._hooks.onRefusal(decoded.refusal, hexText(value));
+    if (!decoded.ok) return this._hooks.onRefusal(decoded.error, hexText(value));
     this._racpWaiter?.(decoded.value);
   }
 

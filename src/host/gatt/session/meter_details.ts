@@ -2,6 +2,7 @@ import type { ServiceTimers, TimerHandle } from "../../bluetooth/service_timers"
 import { decodeCurrentTime, decodeDateTimeAt, isDateKnown, localWallTimeMs, type DateTimeFields } from "../codec/date_time_codec";
 import { GattError } from "../gatt_transport";
 import { GattUuids } from "../gatt_uuids";
+import type { Result } from "../../../utils/result";
 
 /** What the session reads of a meter besides its glucose feature; each is null when unreadable. */
 export interface MeterReadings {
@@ -76,6 +77,6 @@ async function optional(value: Promise<DataView>): Promise<DataView | null> {
   }
 }
 
-function okOrNull<T>(decoded: { ok: true; value: T } | { ok: false }): T | null {
+function okOrNull<T>(decoded: Result<T, unknown>): T | null {
   return decoded.ok ? decoded.value : null;
 }
