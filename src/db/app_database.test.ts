@@ -6,7 +6,7 @@ import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import { databaseBuilder } from "./app_database";
 import { DatabaseHelper } from "./database_helper";
 import { DatabaseMigration } from "./database_migration";
-import { AppSchema, VERSION_6_TABLES, VERSION_7_TABLES } from "./schema";
+import { AppSchema, VERSION_6_TABLES, VERSION_7_TABLES, VERSION_9_TABLES } from "./schema";
 import { testReading } from "../testing/test_database";
 import { LogFile, Logger } from "../utils/logger";
 
@@ -22,6 +22,7 @@ function tablesAt(version: number): string[] {
   if (version < 6) return tables;
   if (version === 6) return [...tables, ...VERSION_6_TABLES];
   if (version === 7) return [...tables, ...VERSION_6_TABLES, ...VERSION_7_TABLES];
+  if (version === 8) return AppSchema.createTables.filter((sql) => !(VERSION_9_TABLES as readonly string[]).includes(sql));
   return [...AppSchema.createTables];
 }
 
@@ -91,6 +92,7 @@ describe("a new file", () => {
       "meter_sync_state",
       "blood_sugar_side",
       "reminder_setting",
+      "health_record_sample",
     ]);
     expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
     expect(await driver.getUserVersion()).toBe(AppSchema.version);
@@ -116,7 +118,7 @@ describe("a new file", () => {
 });
 
 describe("an older file", () => {
-  test.each([1, 2, 3, 4, 5, 6, 7])("at version %i is upgraded keeping every row", async (version) => {
+  test.each([1, 2, 3, 4, 5, 6, 7, 8])("at version %i is upgraded keeping every row", async (version) => {
     const driver = await oldFile(version, [
       [1, "AAAAAAAAAAAA", 1000],
       [2, "BBBBBBBBBBBB", 2000],
@@ -127,7 +129,7 @@ describe("an older file", () => {
     expect(await driver.all("SELECT meal, meal_tag, received_as FROM blood_sugar WHERE utc = 1000")).toEqual([
       { meal: null, meal_tag: null, received_as: null },
     ]);
-    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side", "reminder_setting"]) {
+    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side", "reminder_setting", "health_record_sample"]) {
       expect(await driver.all(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
     expect(await driver.all("SELECT id, token, last_login_time FROM account ORDER BY id")).toEqual([

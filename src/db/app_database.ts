@@ -9,6 +9,7 @@ import { MeterSequenceDao } from "./meter_sequence_dao";
 import { MeterSyncDao } from "./meter_sync_dao";
 import { AppSchema } from "./schema";
 import { ReminderSettingDao } from "./reminder_setting_dao";
+import { HealthRecordDao } from "./health_record_dao";
 import { SettingInfoDao } from "./setting_info_dao";
 import { UserProfileDao } from "./user_profile_dao";
 
@@ -24,6 +25,7 @@ export class AppDatabase {
   private _meterSequenceDao: MeterSequenceDao | null = null;
   private _bloodSugarSideDao: BloodSugarSideDao | null = null;
   private _reminderSettingDao: ReminderSettingDao | null = null;
+  private _healthRecordDao: HealthRecordDao | null = null;
 
   constructor(
     /** The open connection. */
@@ -78,6 +80,11 @@ export class AppDatabase {
   /** Each account's reminders. */
   get reminderSettingDao(): ReminderSettingDao {
     return (this._reminderSettingDao ??= new ReminderSettingDao(this.driver));
+  }
+
+  /** Which readings went into the phone's health record. */
+  get healthRecordDao(): HealthRecordDao {
+    return (this._healthRecordDao ??= new HealthRecordDao(this.driver));
   }
 }
 

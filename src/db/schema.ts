@@ -49,6 +49,18 @@ export const VERSION_8_DELETED_READING = [
 export const VERSION_8_SIDE_INDEX =
   "CREATE UNIQUE INDEX IF NOT EXISTS `index_blood_sugar_side_account_mac_utc_kind_value` ON `blood_sugar_side` (`account_id`, `mac`, `utc`, `kind`, `value`)";
 
+/**
+ * Tables that version 9 adds, shared by new files and the 8 → 9 upgrade.
+ * - `health_record_sample`: per account, the readings this phone's health record (Apple Health,
+ *   Health Connect) has been given, by meter key, second and value (the identity a restore keeps;
+ *   row ids are renumbered), `state` 1 when written and 0 when it was left out at switch-on (an
+ *   existing reading older than the period chosen). A reading with no row here is still owed
+ *   while writing is on; nothing is written twice.
+ */
+export const VERSION_9_TABLES = [
+  "CREATE TABLE IF NOT EXISTS `health_record_sample` (`account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `value` REAL NOT NULL, `state` INTEGER NOT NULL, `update_time` INTEGER NOT NULL, PRIMARY KEY (`account_id`, `mac`, `utc`, `value`)) WITHOUT ROWID",
+] as const;
+
 export const AppSchema = {
   /** The database file's name. */
   fileName: "medora-bgm.db",
@@ -60,9 +72,10 @@ export const AppSchema = {
    * the user's meal tag, how the reading arrived, the readings the user deleted, each meter's
    * sync state and the records kept apart from glucose values. Version 7 adds each account's
    * reminders. Version 8 tells a reading from its copy by its value as well as its second (see
-   * {@link VERSION_8_DELETED_READING}).
+   * {@link VERSION_8_DELETED_READING}). Version 9 remembers which readings went into the
+   * phone's health record ({@link VERSION_9_TABLES}).
    */
-  version: 8,
+  version: 9,
   /** Runs at every open, before anything else, so that the foreign keys are enforced. */
   foreignKeysOn: "PRAGMA foreign_keys = ON",
   /**
@@ -84,6 +97,7 @@ export const AppSchema = {
     BLOOD_SUGAR_SIDE,
     VERSION_8_SIDE_INDEX,
     ...VERSION_7_TABLES,
+    ...VERSION_9_TABLES,
   ],
   /** A reading is unique per account, meter, second and value. */
   readingIndex:

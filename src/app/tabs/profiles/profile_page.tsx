@@ -90,6 +90,7 @@ export function ProfilePage(): ReactNode {
     if (!isShown()) return;
     services.glucoseRangeProvider.invalidate();
     void services.reminderService.signedOut().catch((error: unknown) => reportFailure("reminders could not be cancelled", error));
+    services.healthRecordService.signedOut();
     void navigator.pushNamedAndRemoveAll("/login");
   };
 
