@@ -8,6 +8,11 @@ export function healthRecordName(platform: HealthRecordPlatform): string {
   return platform === "healthConnect" ? "Health Connect" : "Apple Health";
 }
 
+/** The setting's row and page title: the record this phone keeps, or both names in a browser. */
+export function healthRecordTitle(l10n: AppLocalizations, platform: HealthRecordPlatform): string {
+  return platform === "none" ? l10n.healthRecordRow : healthRecordName(platform);
+}
+
 /** A text of the catalogue with the record's name put in. */
 export function healthRecordText(text: string, platform: HealthRecordPlatform): string {
   return fillMessage(text, { record: healthRecordName(platform) });
