@@ -1,4 +1,6 @@
 import { createContext, useContext } from "react";
+import type { LoadingScreen } from "./dialog/loading_screen";
+import type { FrameScheduler } from "./widget/frame_coalescer";
 import type { AppNavigator } from "./navigator";
 import type { RouteArguments, RouteName } from "../nav_routes";
 import type { ToastCenter } from "./widget/toast_center";
@@ -17,7 +19,7 @@ import type { AccountService } from "../service/account_service";
 import type { StartRoute } from "../service/start_route";
 import type { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import type { StatisticsService } from "../service/statistics_service";
-import type { HistoryListStore } from "../model/history_list_state";
+import type { HistoryListStore } from "../service/history_list_state";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import type { MeterSearch } from "../service/meter_search";
 import type { MeterClocks } from "../service/meter_clocks";
@@ -103,6 +105,10 @@ export interface AppServices {
   trendSettingService: TrendSettingService;
   /** The bridge to the Bluetooth service: scans, connections, the log file. */
   bluetooth: BluetoothPlatform;
+  /** The app's one loading overlay; `LoadingScreen.shared` is this instance. */
+  loadingScreen: LoadingScreen;
+  /** Runs a callback before the display's next frame (redraws coalesced per frame wait for it). */
+  nextFrame: FrameScheduler;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -19,6 +19,7 @@ import { DatabaseHelper } from "../db/database_helper";
 import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
+import { nextAnimationFrame } from "./widget/frame_coalescer";
 import { AccountService } from "../service/account_service";
 import { databaseSequenceStore } from "../db/database_sequence_store";
 import { showMeterProblems, showMeterResultNotices } from "./widget/meter_result_notice";
@@ -56,7 +57,7 @@ import { reportFailure } from "../utils/report_failure";
 /**
  * The composition root: builds the app-wide objects over a host bundle and hands each what it
  * uses. It also sets the shared instances (`DatabaseHelper.instance`, `BluetoothPlatform.instance`,
- * `LoadingScreen.shared`) and the log file of `Logger`; no app module reads the first two. Tests
+ * `LoadingScreen.shared`) and the log file of `Logger`; no app module reads them. Tests
  * build the same graph over test hosts.
  */
 export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
@@ -68,7 +69,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   Logger.attachLogFile(logFile);
   const dataHandler = new DataHandler(databaseHelper);
   const meterChoice = host.meterChoice ?? new MemoryMeterChoice("simulated");
-  LoadingScreen.shared = new LoadingScreen();
+  const loadingScreen = new LoadingScreen();
+  LoadingScreen.shared = loadingScreen;
 
   const navigator = new AppNavigator<RouteName, RouteArguments>(onGenerateRoute);
   // The back action on the last page leaves through the host (a browser goes back past the
@@ -143,6 +145,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     displaySettings,
     reminderService,
     healthRecordService,
+    loadingScreen,
+    nextFrame: host.nextFrame ?? nextAnimationFrame,
   };
   planRemindersOnChanges(services, historyStore);
   void showStorageNotice(services, databaseHelper.whenOpened());

@@ -1,6 +1,6 @@
-import { InputLimits } from "../model/input_limits";
-import { PROFILE_BOUNDS } from "../model/profile_bounds";
-import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../model/reading_plausibility";
+import { InputLimits } from "../model/readings/input_limits";
+import { PROFILE_BOUNDS } from "../model/readings/profile_bounds";
+import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../model/clinical/reading_plausibility";
 import type { DeclaredColumn, DeclaredTable } from "./declared_schema";
 
 /**

@@ -6,7 +6,7 @@ import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { openNodeDatabase, openNodeImage } from "../host/sqlite/node_sqlite_driver";
 import type { SqlDriver } from "../host/sqlite/sql_driver";
 import { AppLocalizationsEn } from "../l10n/app_localizations";
-import { restoreQuestionText } from "../model/backup_texts";
+import { restoreQuestionText } from "../model/texts/backup_texts";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../testing/test_database";
 import { Logger } from "../utils/logger";

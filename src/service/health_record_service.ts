@@ -2,8 +2,8 @@ import type { HealthRecordAccount, HealthRecordStore } from "../db/health_record
 import type { OwedReading } from "../db/health_record_dao";
 import type { HealthGlucoseSample, HealthMealContext, HealthRecordHost, HealthRecordPlatform } from "../host/health_record/health_record_host";
 import type { PreferenceStore } from "../host/preferences/preference_store";
-import { displayNumber, GlucoseUnit } from "../model/glucose_unit";
-import { effectiveMealTag, MealTag } from "../model/meal_tag";
+import { displayNumber, GlucoseUnit } from "../model/readings/glucose_unit";
+import { effectiveMealTag, MealTag } from "../model/readings/meal_tag";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { BackgroundWork } from "./background_work";
 import { reportFailure } from "../utils/report_failure";

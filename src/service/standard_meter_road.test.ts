@@ -7,7 +7,7 @@ import { bindConnectedMeter } from "../testing/connected_meter";
 import { eachTestApp } from "../testing/each_test_app";
 import type { TestApp } from "../testing/test_app";
 import { StringUtils } from "../utils/string_utils";
-import { buildRecord } from "../host/gatt/simulated_meter_records";
+import { buildRecord } from "../host/gatt/simulated/simulated_meter_records";
 
 const ID = "SIM-GLS-0001";
 const KEY = StringUtils.formatKey(ID);

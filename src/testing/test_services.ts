@@ -67,6 +67,9 @@ export function createTestHost(options: TestServicesOptions = {}): TestHost {
     reminders: new MemoryReminderHost(),
     healthPlugin,
     healthRecord: new CapacitorHealthRecordHost(healthPlugin, "ios"),
+    // The DOM emulation draws no frames: a redraw coalesced per frame runs at once, inside the
+    // test's `act` (the coalescing itself is tested on its own).
+    nextFrame: (callback) => callback(),
   };
 }
 

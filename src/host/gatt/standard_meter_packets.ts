@@ -1,9 +1,9 @@
 import type { ChannelValue } from "../channels/contract";
 import { endOfHistoryItem, historyBatchSize, historyDataPacket, type SyncPacket } from "../bluetooth/meter_packets";
-import { isDateKnown } from "./date_time_codec";
+import { isDateKnown } from "./codec/date_time_codec";
 import { GattUuids } from "./gatt_uuids";
 import type { GattPeripheral } from "./gatt_transport";
-import { isTimeTrusted, recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./standard_record";
+import { isTimeTrusted, recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./codec/standard_record";
 
 /** The device type the app's records give a standard meter (the same as the simulated meters'). */
 const standardDeviceType = 6;

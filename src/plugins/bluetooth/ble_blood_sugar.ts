@@ -4,7 +4,8 @@ import { BleData, type RecordFields } from "./ble_data";
 import { BloodSugarItem, type BloodSugarItemJson, type ReadingKind } from "./blood_sugar_item";
 import { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, recordFields } from "./record_fields";
-import { DataLabel } from "../../model/glucose_tier";
+import { DataLabel } from "../../model/clinical/glucose_tier";
+import { ReceivedAs } from "../../model/readings/received_as";
 
 /** History batches carry their items as JSON text inside the packet's JSON. */
 const historyBatchSchema = z.object({ items: recordFields.text });
@@ -33,8 +34,8 @@ export interface HistoryBatch {
   refused: RefusedItem[];
 }
 
-/** How a reading reached the app (`receivedAs`); null on readings stored before it was kept. */
-export const ReceivedAs = { history: 1, live: 2 } as const;
+/** How a reading reached the app; the model defines it, the bridge records it. */
+export { ReceivedAs };
 
 /** One reading as the app stores and shows it. */
 export class BleBloodSugar extends BleData {
