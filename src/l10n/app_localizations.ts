@@ -21,6 +21,7 @@ import { displayMessages } from "./messages/display";
 import { syncMessages } from "./messages/sync";
 import { exportMessages } from "./messages/export";
 import { remindersMessages } from "./messages/reminders";
+import { entriesMessages } from "./messages/entries";
 import { healthRecordMessages } from "./messages/health_record";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
@@ -48,6 +49,7 @@ export const messageTables = [
   syncMessages,
   exportMessages,
   remindersMessages,
+  entriesMessages,
   healthRecordMessages,
 ] as const;
 
@@ -76,6 +78,7 @@ export type AppLocalizations = Readonly<
     typeof syncMessages.en &
     typeof exportMessages.en &
     typeof remindersMessages.en &
+    typeof entriesMessages.en &
     typeof healthRecordMessages.en
 > & { readonly localeName: AppLanguageCode };
 
