@@ -2,7 +2,7 @@ import { createRequire } from "node:module";
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { AxeResults } from "axe-core";
-import type { ThemeName } from "../src/model/theme";
+import type { ThemeName } from "../src/model/ui/theme";
 import { screenshot, useBrowser } from "./harness";
 import { button, messageBar, pushRoute, topLayer } from "./pages/app_page";
 import { enterAsGuestWithMeter, guestScreens, settle, signedOutScreens, startApp, walk } from "./screen_walk";

@@ -2,7 +2,7 @@ import { expect } from "vitest";
 import type { RouteName } from "../src/nav_routes";
 import type { Browser, Page } from "playwright-core";
 import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh, type AppLocalizations } from "../src/l10n/app_localizations";
-import type { ThemeName } from "../src/model/theme";
+import type { ThemeName } from "../src/model/ui/theme";
 import { openApp } from "./harness";
 import { button, pushRoute, tab } from "./pages/app_page";
 import { readingArrived } from "./pages/first_meter";

@@ -19,6 +19,7 @@ import { DatabaseHelper } from "../db/database_helper";
 import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
+import { nextAnimationFrame } from "./widget/frame_coalescer";
 import { AccountService } from "../service/account_service";
 import { databaseSequenceStore } from "../db/database_sequence_store";
 import { showMeterProblems, showMeterResultNotices } from "./widget/meter_result_notice";
@@ -48,11 +49,12 @@ import { ReminderStore } from "../db/reminder_store";
 import { silentReminderHost } from "../host/reminders/silent";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { reportFailure } from "../utils/report_failure";
+import { EntryService } from "../service/entry_service";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and hands each what it
  * uses. It also sets the shared instances (`DatabaseHelper.instance`, `BluetoothPlatform.instance`,
- * `LoadingScreen.shared`) and the log file of `Logger`; no app module reads the first two. Tests
+ * `LoadingScreen.shared`) and the log file of `Logger`; no app module reads them. Tests
  * build the same graph over test hosts.
  */
 export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
@@ -64,7 +66,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   Logger.attachLogFile(logFile);
   const dataHandler = new DataHandler(databaseHelper);
   const meterChoice = host.meterChoice ?? new MemoryMeterChoice("simulated");
-  LoadingScreen.shared = new LoadingScreen();
+  const loadingScreen = new LoadingScreen();
+  LoadingScreen.shared = loadingScreen;
 
   const navigator = new AppNavigator<RouteName, RouteArguments>(onGenerateRoute);
   // The back action on the last page leaves through the host (a browser goes back past the
@@ -83,6 +86,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   const displaySettings = new DisplaySettings(host.preferences, host.systemAppearance ?? new MemorySystemAppearanceHost());
   const statisticsService = new StatisticsService(databaseHelper);
   const historyStore = new HistoryStore(databaseHelper);
+  const entryService = new EntryService(databaseHelper);
+  databaseHelper.onMeterEntriesStored = () => entryService.changedElsewhere();
   const reminderService = new ReminderService(new ReminderStore(databaseHelper), host.reminders ?? silentReminderHost, {
     lowLimitMmol: () => glucoseRangeProvider.thresholds.t2,
     unit: () => glucoseUnitProvider.unit,
@@ -106,6 +111,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     settings,
     accountService: new AccountService(host.preferences, settings, databaseHelper),
     historyStore,
+    entryService,
     backupService: new BackupService(host.share, databaseHelper, new BackupChoices(host.preferences, glucoseUnitProvider, displaySettings), {
       inBrowser: host.exitShowsEndPage === true,
     }),
@@ -134,6 +140,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appVersion: host.appUpdates.version,
     displaySettings,
     reminderService,
+    loadingScreen,
+    nextFrame: host.nextFrame ?? nextAnimationFrame,
   };
   planRemindersOnChanges(services, historyStore);
   void showStorageNotice(services, databaseHelper.whenOpened());

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { beforeEach, describe, expect, test } from "vitest";
-import { dayWindows } from "../model/history_days";
+import { dayWindows } from "../model/history/history_days";
 import type { SqlParams } from "../host/sqlite/sql_driver";
 import { inTimeZone } from "../testing/in_time_zone";
 import { openTwoAccountDatabase, testReading } from "../testing/test_database";

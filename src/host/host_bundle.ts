@@ -2,7 +2,7 @@ import type { BluetoothChannels } from "./channels/contract";
 import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
-import type { MeterSequenceStore } from "./gatt/meter_sequence_store";
+import type { MeterSequenceStore } from "./gatt/session/meter_sequence_store";
 import type { MeterChoice } from "./meter_choice/meter_choice";
 import type { MeterProblemFeed } from "./meter_problems/meter_problems";
 import type { ShareHost } from "./share/share_host";
@@ -50,4 +50,9 @@ export interface HostBundle {
    * store of last sequence numbers over the app's database, which exists only after the host.
    */
   standardMeters?: { useSequenceStore(store: MeterSequenceStore): void };
+  /**
+   * Runs a callback before the display's next frame; the browser's animation frames when
+   * absent. Test hosts run it at once (their DOM draws no frames).
+   */
+  nextFrame?: (callback: () => void) => void;
 }

@@ -1,6 +1,6 @@
 import { lookupAppLocalizations, type AppLanguageCode } from "../l10n/app_localizations";
-import { GlucoseRangeThresholds } from "../model/glucose_tier";
-import { presetPeriod } from "../model/statistics_period";
+import { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
+import { presetPeriod } from "../model/clinical/statistics_period";
 import type { WindowReading } from "../db/blood_sugar_dao";
 import { ReceivedAs } from "../plugins/bluetooth/ble_blood_sugar";
 import type { ExportData } from "../service/export_service";

@@ -59,6 +59,9 @@ export function createTestHost(options: TestServicesOptions = {}): TestHost {
     storageUsage: new MemoryStorageUsageHost(),
     systemAppearance: new MemorySystemAppearanceHost(),
     reminders: new MemoryReminderHost(),
+    // The DOM emulation draws no frames: a redraw coalesced per frame runs at once, inside the
+    // test's `act` (the coalescing itself is tested on its own).
+    nextFrame: (callback) => callback(),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { PDFDocument, PDFPage } from "pdf-lib";
-import type { LogbookCellLine, LogbookTable } from "../../model/report_logbook";
+import type { LogbookCellLine, LogbookTable } from "../../model/reports/report_logbook";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors, wrapText, type ReportFaces } from "./pdf_canvas";
 
 const WIDTH = PAGE_SIZE[0] - 2 * MARGIN;
