@@ -38,6 +38,9 @@ export class DatabaseHelper implements ReadingStore {
     DatabaseHelper._instance = helper;
   }
 
+  /** Called after a meter's fields of new readings were stored as logbook entries. */
+  onMeterEntriesStored: () => void = () => undefined;
+
   private readonly _opener: DatabaseOpener;
 
   constructor(
@@ -200,6 +203,7 @@ export class DatabaseHelper implements ReadingStore {
     if (report.copies.length > 0) void Logger.logFile(`refuse reading,copy of a stored one >> ${refusedText(report.copies)}`);
     if (report.deleted.length > 0) void Logger.logFile(`refuse reading,deleted by the user >> ${refusedText(report.deleted)}`);
     void Logger.logFile(`handle history data end,size >> ${report.ids.length}`);
+    if (report.ids.some((id, at) => id > 0 && list[at]?.meterFields)) this.onMeterEntriesStored();
     if (report.deleted.length === 0) return [...list];
     const deleted = new Set(report.deleted);
     return list.filter((reading) => !deleted.has(reading));

@@ -7,6 +7,7 @@ import { decodeRacpRequest, decodeRacpResponse } from "./racp_codec";
 import { decodeMeasurement, encodeMeasurement, isControlSolution, type GlucoseMeasurement } from "./glucose_measurement";
 import { decodeSfloat, encodeSfloat, scaledSfloat, type Sfloat } from "./sfloat";
 import { recordKind, recordUtcSeconds, valueMmol } from "./standard_record";
+import { contextFieldMembers } from "../standard_meter_packets";
 
 const value = (mantissa: number, exponent: number): Sfloat => ({ kind: "value", mantissa, exponent });
 const time = (year: number, month: number, day: number, hours: number, minutes: number, seconds: number) => ({
@@ -119,6 +120,21 @@ describe("Glucose Measurement Context", () => {
   test("tester is the low nibble and health the high one", () => {
     const decoded = decodeContext(hexBytes("04 01 00 12"));
     expect(decoded.ok && [decoded.value.tester, decoded.value.health]).toEqual([2, 1]);
+  });
+
+  test.each([
+    ["C1", { carbohydrateId: 1, carbohydrateGrams: 50, exerciseSeconds: 255, exerciseIntensity: 137, medicationId: 1, medicationMillilitres: 96, hba1c: 7 }],
+    ["C2", { carbohydrateId: 1, carbohydrateGrams: 50, exerciseSeconds: 255, exerciseIntensity: 137, medicationId: 1, medicationMilligrams: 96, hba1c: 7 }],
+    ["C3", { carbohydrateId: 1, carbohydrateGrams: 45 }],
+    ["C4", {}],
+  ])("%s's other fields become the reading's members in grams, seconds, milligrams or millilitres and percent", (name, members) => {
+    const [, hex] = contextVectors.find(([vector]) => vector === name)!;
+    const decoded = decodeContext(hexBytes(hex));
+    expect(decoded.ok && contextFieldMembers(decoded.value)).toEqual(members);
+  });
+
+  test("a field whose amount is a special value is left out", () => {
+    expect(contextFieldMembers(context({ carbohydrate: { id: 1, kilograms: { kind: "nres" } }, hba1c: { kind: "nan" } }))).toEqual({});
   });
 
   test("refuses a context shorter than its flags announce", () => {

@@ -15,6 +15,8 @@ export interface SimulatedRecordOptions {
   sensorStatus?: number | null;
   /** Context meal code (6 marks a ketone test on some meters), or null for no context. */
   meal?: number | null;
+  /** The context's other fields (carbohydrate, exercise, medication, HbA1c); any given sends a context. */
+  contextFields?: Partial<Pick<GlucoseContext, "carbohydrate" | "exercise" | "medication" | "hba1c">>;
 }
 
 /** The sample type and location byte of ordinary records: capillary plasma (2) at the finger (1). */
@@ -48,19 +50,20 @@ export function buildRecord(
           : { kind: "value", mantissa: Math.round(value * mgdlPerMmol), exponent: -5 };
   const statusForResult = result === "HI" ? 0x0020 : result === "LO" ? 0x0040 : null;
   const meal = options.meal === undefined ? null : options.meal;
+  const fields = options.contextFields;
   const context: GlucoseContext | null =
-    meal === null
+    meal === null && !fields
       ? null
       : {
           sequence,
           extendedFlags: null,
-          carbohydrate: null,
+          carbohydrate: fields?.carbohydrate ?? null,
           meal,
           tester: 1,
           health: 5,
-          exercise: null,
-          medication: null,
-          hba1c: null,
+          exercise: fields?.exercise ?? null,
+          medication: fields?.medication ?? null,
+          hba1c: fields?.hba1c ?? null,
         };
   return {
     measurement: {
