@@ -97,12 +97,14 @@ export const AppSchema = {
   /** Runs at every open, before anything else, so that the foreign keys are enforced. */
   foreignKeysOn: "PRAGMA foreign_keys = ON",
   /**
-   * Runs at every open: a page cache of up to 64 MB (taken only as the file is read), so that
+   * Runs at every open: a page cache of up to 128 MB (taken only as the file is read), so that
    * the history's day counts and the period reads over a dense store read the file once, not
-   * at every visit: at a million readings the readings' index alone outgrows 32 MB, and the
-   * default 2 MB holds a tenth of it.
+   * at every visit. The cache must hold the whole readings' index: a walk over an index larger
+   * than the cache finds none of its pages there (the least recently used page is always the
+   * one needed next), and at a million readings that index takes 35 MB when its pages are
+   * full and 71 MB when older readings were stored after newer ones (half-full pages).
    */
-  pageCache: "PRAGMA cache_size = -65536",
+  pageCache: "PRAGMA cache_size = -131072",
   /** The CREATE statements of a new file, in the order they run. */
   createTables: [
     "CREATE TABLE IF NOT EXISTS `device` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `device_mac` TEXT NOT NULL, `device_sn` TEXT NOT NULL, `device_id` TEXT NOT NULL, `name` TEXT NOT NULL, `model` TEXT NOT NULL, `firmware_version` TEXT NOT NULL, `hardware_version` TEXT NOT NULL, `device_type` TEXT NOT NULL, `battery` INTEGER NOT NULL, `user_number` INTEGER NOT NULL, `update_time` INTEGER NOT NULL, `create_time` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
