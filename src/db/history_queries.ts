@@ -37,12 +37,19 @@ export function historyFilterParams(filter: HistoryFilter): [number | null, numb
   return [filter.belowMmol, filter.atOrAboveMmol];
 }
 
+/** Whether the filter narrows to one meal tag. */
+export function hasMealTag(filter: HistoryFilter): boolean {
+  return filter.mealTagCode !== undefined && filter.mealTagCode !== null;
+}
+
 /**
- * A history query's parameters with the meal tag filter's parameter ?8 added, the unused
- * numbers before it bound to null.
+ * A history query's parameters, with the meal tag filter's parameter ?8 added (the unused
+ * numbers before it bound to null) when the filter narrows to a tag; without a tag the query
+ * names no ?8 and takes the parameters as given.
  */
 export function withMealTagParam<T>(params: readonly T[], filter: HistoryFilter): (T | number | null)[] {
   const all: (T | number | null)[] = [...params];
+  if (!hasMealTag(filter)) return all;
   while (all.length < 7) all.push(null);
   all.push(filter.mealTagCode ?? null);
   return all;

@@ -268,7 +268,7 @@ describe("loading and deleting over the store", () => {
 
   describe("a history of many months", () => {
     // One reading a day for 200 days, with empty weeks between some of them: the days are
-    // counted a slice at a time, and the list grows until every day is in it.
+    // counted in view first, then the older ones, and the list grows until every day is in it.
     const days = Array.from({ length: 200 }, (_, i) => i + Math.floor(i / 30) * 7);
     const times = days.map((back) => at(9, 12) - back * 86_400);
     const months = () => storedList(times.map(() => 6.1), 0, times);

@@ -29,8 +29,6 @@ export interface HistoryHandOver {
 const FIRST_PAGE = 40;
 /** Readings fetched beyond the one asked for when the list scrolls into rows not loaded yet. */
 const PAGE = 120;
-/** Days counted by one read of the day counts (about two months). */
-const DAY_SLICE = 64;
 
 /**
  * The history list of one meter: readings grouped by local day, newest first, with the
@@ -115,25 +113,23 @@ export class HistoryListState extends ChangeNotifier {
         HistoryListState._logRows(rows);
       }
       const all = await windows;
-      // The days are counted a slice at a time, newest first: first the days the first page
-      // reaches (those in view), then the older ones, so that no single read holds the
-      // database worker while they follow.
+      // The days are counted in two reads, newest first: the days the first page reaches
+      // (those in view), then all the older ones in one grouped read over the index.
       const oldestShown = rows[rows.length - 1]?.utc ?? Number.MAX_SAFE_INTEGER;
       const firstSlice = Math.max(1, all.findIndex(([start]) => start <= oldestShown) + 1);
-      for (let from = 0, to = firstSlice; from === 0 || from < all.length; from = to, to += DAY_SLICE) {
-        const counted = await this._store.dayCounts(device, this._filter, all.slice(from, to));
-        if (generation !== this._generation) return;
-        if (from === 0) {
-          fillGroups(counted, 0, rows);
-          this._countsKnown = true;
-          this._setGroups(counted);
-          if (!showFirstPage) HistoryListState._logRows(rows);
-        } else if (counted.length > 0) {
-          this.groups.push(...counted);
-          this._layout.invalidate();
-          this.notifyListeners();
-        }
-      }
+      const counted = await this._store.dayCounts(device, this._filter, all.slice(0, firstSlice));
+      if (generation !== this._generation) return;
+      fillGroups(counted, 0, rows);
+      this._countsKnown = true;
+      this._setGroups(counted);
+      if (!showFirstPage) HistoryListState._logRows(rows);
+      if (firstSlice >= all.length) return;
+      const older = await this._store.dayCounts(device, this._filter, all.slice(firstSlice));
+      if (generation !== this._generation || older.length === 0) return;
+      // A loop, not a spread: a long history has thousands of days.
+      for (const day of older) this.groups.push(day);
+      this._layout.invalidate();
+      this.notifyListeners();
     } catch (error) {
       windows.catch(() => undefined);
       if (generation !== this._generation) return;

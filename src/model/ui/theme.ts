@@ -1,9 +1,8 @@
 /**
  * The design tokens: every colour the app draws with, in four sets (the default light palette,
- * dark, and high contrast over each). Screens use them as the CSS custom properties of
- * `src/app/app.css` (`var(--accent)`, the token's name in kebab case); charts and the gauge,
- * which paint on a canvas, take the values of the active set from here. `theme.test.ts` keeps
- * the two in step.
+ * dark, and high contrast over each). Screens use them as CSS custom properties (`var(--accent)`,
+ * the token's name in kebab case), which the build makes from these values (`theme_css.ts`);
+ * charts and the gauge, which paint on a canvas, take the values of the active set from here.
  */
 
 /** The default palette: the light colours the app is drawn in unless the user chooses otherwise. */
