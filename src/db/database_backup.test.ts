@@ -99,6 +99,7 @@ async function filledHelper(): Promise<DatabaseHelper> {
       [id],
     );
     for (const entry of logbookEntries(id)) await (await helper.database())!.logbookEntryDao.insert(entry, 1_767_260_000);
+    await driver.run("INSERT INTO health_record_sample (account_id, mac, utc, value, state, update_time) VALUES (?1, 'A1B2C3D4E5F6', 1767254400, 3.1, 1, 1)", [id]);
   }
   return helper;
 }
@@ -154,6 +155,20 @@ describe("a backup restored on another phone", () => {
     ]);
     expect(await driver.all("SELECT id, password, name FROM account")).toEqual([{ id: 1, password: "this-phone", name: "安妮" }]);
   });
+  test("adds the backup's health-record marks to those of this phone's account and forgets none of them", async () => {
+    const driver = await driverOf(target);
+    await driver.run("UPDATE account SET email = 'ann@example.com' WHERE id = 1");
+    // Written on this phone after the backup was made.
+    await driver.run("INSERT INTO health_record_sample (account_id, mac, utc, value, state, update_time) VALUES (1, 'A1B2C3D4E5F6', 1767258000, 12.4, 1, 2)");
+    const check = await target.checkBackup(await backupOf(source));
+    if (!check.ok) throw new Error(`refused: ${check.reason}`);
+    await target.restore(check.candidate);
+    expect(await driver.all("SELECT account_id, utc, value FROM health_record_sample ORDER BY utc")).toEqual([
+      { account_id: 1, utc: 1_767_254_400, value: 3.1 },
+      { account_id: 1, utc: 1_767_258_000, value: 12.4 },
+    ]);
+  });
+
   test("a meter another account of this phone has bound stays that account's; the readings come all the same", async () => {
     const driver = await driverOf(target);
     await driver.run(
