@@ -1,7 +1,12 @@
 import type { SqlDriver } from "../host/sqlite/sql_driver";
 import { RowReader } from "./row_reader";
+import { entrySourceCodes } from "../model/entries/entry_codes";
 
-/** A reading the health record is still owed: its identity and the meal fields (end-of-history markers, time 1, are none). */
+/**
+ * A reading the health record is still owed: its identity and the meal fields (end-of-history
+ * markers, time 1, are none). A glucose value entered by hand has {@link HAND_READING_KEY} for
+ * its meter and its meal tag in `mealTag`.
+ */
 export interface OwedReading {
   readonly mac: string;
   readonly utc: number;
@@ -14,10 +19,22 @@ export interface OwedReading {
 /** What `health_record_sample.state` says of a reading. */
 export const HealthRecordState = { leftOut: 0, written: 1 } as const;
 
+/**
+ * The key standing for the meter of a glucose value entered by hand (a logbook entry): meter
+ * keys are upper case, so it is never one of theirs.
+ */
+export const HAND_READING_KEY = "hand";
+
+/** Every reading of account ?1 the record may be given: the meters' (end markers left out) and the glucose values entered by hand. */
+const READINGS =
+  "SELECT `mac`, `utc`, `value`, `meal`, `meal_tag`, `id` FROM `blood_sugar` WHERE `account_id` = ?1 AND `utc` > 1 " +
+  `UNION ALL SELECT '${HAND_READING_KEY}', \`utc\`, \`amount\`, NULL, \`code\`, \`id\` FROM \`logbook_entry\` ` +
+  `WHERE \`account_id\` = ?1 AND \`kind\` = 'glucose' AND \`source\` = ${entrySourceCodes.hand} AND \`amount\` IS NOT NULL`;
+
 const OWED =
-  "SELECT b.`mac`, b.`utc`, b.`value`, b.`meal`, b.`meal_tag` FROM `blood_sugar` AS b WHERE b.`account_id` = ?1 AND b.`utc` > 1 AND NOT EXISTS " +
-  "(SELECT 1 FROM `health_record_sample` AS h WHERE h.`account_id` = b.`account_id` AND h.`mac` = b.`mac` AND h.`utc` = b.`utc` AND h.`value` = b.`value`) " +
-  "ORDER BY b.`utc`, b.`id` LIMIT ?2";
+  `SELECT r.\`mac\`, r.\`utc\`, r.\`value\`, r.\`meal\`, r.\`meal_tag\` FROM (${READINGS}) AS r WHERE NOT EXISTS ` +
+  "(SELECT 1 FROM `health_record_sample` AS h WHERE h.`account_id` = ?1 AND h.`mac` = r.`mac` AND h.`utc` = r.`utc` AND h.`value` = r.`value`) " +
+  "ORDER BY r.`utc`, r.`id` LIMIT ?2";
 
 /**
  * Reads and writes of `health_record_sample`: which readings of an account the phone's health
@@ -62,7 +79,7 @@ export class HealthRecordDao {
       {
         sql:
           "INSERT OR IGNORE INTO `health_record_sample` (`account_id`, `mac`, `utc`, `value`, `state`, `update_time`) " +
-          "SELECT `account_id`, `mac`, `utc`, `value`, ?2, ?3 FROM `blood_sugar` WHERE `account_id` = ?1 AND `utc` > 1 AND (?4 IS NULL OR `utc` < ?4)",
+          `SELECT ?1, r.\`mac\`, r.\`utc\`, r.\`value\`, ?2, ?3 FROM (${READINGS}) AS r WHERE ?4 IS NULL OR r.\`utc\` < ?4`,
         params: [accountId, HealthRecordState.leftOut, nowUtc, beforeUtc],
       },
     ]);
