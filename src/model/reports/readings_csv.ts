@@ -70,6 +70,11 @@ export function csvHeader(l10n: AppLocalizations, unit: GlucoseUnit): string[] {
     l10n.exportColumnMeal,
     l10n.exportColumnMeter,
     l10n.exportColumnReceived,
+    l10n.entryCsvKind,
+    l10n.entryCsvAmount,
+    l10n.entryCsvUnit,
+    l10n.entryCsvDetail,
+    l10n.entryCsvSource,
   ];
 }
 
@@ -87,14 +92,16 @@ export function csvField(text: string, separator: CsvFormat["separator"] = ","):
   return needsQuotes ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-function csvRecord(fields: readonly string[], format: CsvFormat): string {
+/** One record of fields joined by the format's separator (no line end). */
+export function csvRecord(fields: readonly string[], format: CsvFormat): string {
   return fields.map((field) => csvField(field, format.separator)).join(format.separator);
 }
 
 /**
  * The row of one reading: the moment with the zone's offset at that instant (so the two 02:30
  * of an autumn night stay apart), local date and time, both units, the consensus range in the
- * app's unit, the user's own target range, meal tag, meter and arrival.
+ * app's unit, the user's own target range, meal tag, meter and arrival, then the entry columns
+ * naming it a meter reading or a value entered by hand (the other entries fill them in full).
  */
 export function csvRow(reading: CsvReading, options: CsvOptions): string[] {
   // The zone's offset is looked up per day, not worked out per row: a long period has many rows.
@@ -114,6 +121,11 @@ export function csvRow(reading: CsvReading, options: CsvOptions): string[] {
     options.labels.meal(effectiveMealTag(reading).tag),
     options.meterNames.get(reading.mac) ?? reading.mac,
     options.labels.received(reading.receivedAs),
+    options.labels.readingKind(reading.receivedAs),
+    "",
+    "",
+    "",
+    options.labels.readingSource(reading.receivedAs),
   ];
 }
 
