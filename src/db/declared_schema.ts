@@ -64,7 +64,7 @@ export async function readDeclaredSchema(driver: SqlDriver, schema: string): Pro
     driver.all(`SELECT m.name AS tbl, p.name, p.type, p."notnull" AS nn, p.pk FROM ${master} JOIN pragma_table_info(m.name, ?1) AS p WHERE ${tablesOnly} ORDER BY m.name, p.cid`, [schema]),
     driver.all(`SELECT m.name AS tbl, k."table" AS target, k."from" AS source FROM ${master} JOIN pragma_foreign_key_list(m.name, ?1) AS k WHERE ${tablesOnly} ORDER BY m.name, k.id, k.seq`, [schema]),
     driver.all(
-      `SELECT m.name AS tbl, i.name AS key, c.name FROM ${master} JOIN pragma_index_list(m.name, ?1) AS i JOIN pragma_index_info(i.name, ?1) AS c WHERE ${tablesOnly} AND i."unique" = 1 ORDER BY m.name, i.origin = 'pk' DESC, i.name, c.seqno`,
+      `SELECT m.name AS tbl, i.name AS key, c.name FROM ${master} JOIN pragma_index_list(m.name, ?1) AS i JOIN pragma_index_info(i.name, ?1) AS c WHERE ${tablesOnly} AND i."unique" = 1 AND i.partial = 0 ORDER BY m.name, i.origin = 'pk' DESC, i.name, c.seqno`,
       [schema],
     ),
   ]);
@@ -94,8 +94,8 @@ export async function readDeclaredSchema(driver: SqlDriver, schema: string): Pro
 }
 
 /**
- * See {@link DeclaredTable.copyOrder}: the columns of the table's first unique key (its primary
- * key where it has no row id), from `uniques`, the columns of each of its unique keys in order.
+ * See {@link DeclaredTable.copyOrder}: the columns of the table's first unique key over all its
+ * rows (its primary key where it has no row id), from `uniques`, the columns of each such key.
  */
 function copyOrderOf(uniques: readonly SqlRow[], rowId: string | null): string[] {
   const first = uniques[0]?.key;
