@@ -85,9 +85,9 @@ function replaceRows(table: DeclaredTable): SqlStatement[] {
   const columns = table.columns.filter((column) => column.name !== table.rowId).map((column) => column.name);
   const values = columns.map((name) => (name === owner ? "m.`new_id`" : `b.\`${name}\``)).join(", ");
   const owned = ONE_OWNER_COLUMNS[table.name];
-  // What another account of this phone holds stays its own.
   // A checked backup holds its rows numbered in the table's copy order (see checkBackup).
   const order = table.rowId ? ` ORDER BY b.\`${table.rowId}\`` : "";
+  // What another account of this phone holds stays its own.
   const held = owned
     ? ` WHERE NOT EXISTS (SELECT 1 FROM main.\`${table.name}\` AS o WHERE o.\`${owned}\` = b.\`${owned}\` AND o.\`${owner}\` NOT IN (SELECT \`new_id\` FROM temp.\`restore_account\`))`
     : "";
