@@ -1,6 +1,7 @@
 import type { StatisticsReading } from "./statistics_reading";
 import { quantileOfSorted } from "./glucose_variability";
 import { elementAt } from "../utils/present";
+import { scatterSampleIndices } from "./scatter_sample";
 
 /** Width of a bin of the daily pattern, hours. */
 export const DAILY_PATTERN_BIN_HOURS = 2;
@@ -27,8 +28,9 @@ export interface DailyPatternPoint {
   readonly utc: number;
 }
 
-/** The readings of a period by hour of day: every point and twelve 2-hour bins. */
+/** The readings of a period by hour of day: the points the scatter draws and twelve 2-hour bins. */
 export interface DailyPattern {
+  /** Every reading's point up to `MAX_SCATTER_POINTS`, else the scatter's bounded sample of them (`scatterSample`). */
   readonly points: readonly DailyPatternPoint[];
   readonly bins: readonly DailyPatternBin[];
 }
@@ -38,19 +40,46 @@ export interface DailyPattern {
  * whose time the meter could not vouch for are left out: their hour of day may be wrong.
  */
 export function dailyPatternOf(all: readonly StatisticsReading[]): DailyPattern {
-  const readings = all.filter((reading) => !reading.timeUncertain);
+  return dailyPatternOfColumns(
+    Float64Array.from(all, (reading) => reading.hour),
+    Float64Array.from(all, (reading) => reading.valueMmol),
+    Float64Array.from(all, (reading) => reading.utc),
+    Uint8Array.from(all, (reading) => (reading.timeUncertain ? 1 : 0)),
+  );
+}
+
+/**
+ * The daily pattern of readings given as columns (oldest first): local hour, value, time, and
+ * 1 where the time is uncertain. The points are the scatter's bounded sample of them.
+ */
+export function dailyPatternOfColumns(
+  hours: ArrayLike<number>,
+  valuesMmol: ArrayLike<number>,
+  utcs: ArrayLike<number>,
+  timeUncertain: ArrayLike<number>,
+): DailyPattern {
   const binCount = 24 / DAILY_PATTERN_BIN_HOURS;
-  const values: number[][] = Array.from({ length: binCount }, () => []);
-  for (const reading of readings) {
-    const bin = Math.min(binCount - 1, Math.floor(reading.hour / DAILY_PATTERN_BIN_HOURS));
-    elementAt(values, bin, "hour bin").push(reading.valueMmol);
+  const counts = new Array<number>(binCount).fill(0);
+  const kept: number[] = [];
+  for (let i = 0; i < hours.length; i++) {
+    if (timeUncertain[i] === 1) continue;
+    kept.push(i);
+    const bin = binOf(hours[i] as number, binCount);
+    counts[bin] = (counts[bin] as number) + 1;
+  }
+  const values = counts.map((count) => new Float64Array(count));
+  const filled = new Array<number>(binCount).fill(0);
+  for (const i of kept) {
+    const bin = binOf(hours[i] as number, binCount);
+    elementAt(values, bin, "hour bin")[filled[bin] as number] = valuesMmol[i] as number;
+    filled[bin] = (filled[bin] as number) + 1;
   }
   const bins = values.map((binValues, i): DailyPatternBin => {
     const startHour = i * DAILY_PATTERN_BIN_HOURS;
     if (binValues.length < DAILY_PATTERN_MIN_READINGS) {
       return { startHour, count: binValues.length, medianMmol: null, p25Mmol: null, p75Mmol: null };
     }
-    const sorted = [...binValues].sort((a, b) => a - b);
+    const sorted = binValues.sort();
     return {
       startHour,
       count: sorted.length,
@@ -59,6 +88,15 @@ export function dailyPatternOf(all: readonly StatisticsReading[]): DailyPattern 
       p75Mmol: quantileOfSorted(sorted, 0.75),
     };
   });
-  const points = readings.map((reading) => ({ hour: reading.hour, valueMmol: reading.valueMmol, utc: reading.utc }));
+  const keptHours = Float64Array.from(kept, (i) => hours[i] as number);
+  const keptValues = Float64Array.from(kept, (i) => valuesMmol[i] as number);
+  const points = scatterSampleIndices(keptHours, keptValues).map((k) => {
+    const i = kept[k] as number;
+    return { hour: hours[i] as number, valueMmol: valuesMmol[i] as number, utc: utcs[i] as number };
+  });
   return { points, bins };
+}
+
+function binOf(hour: number, binCount: number): number {
+  return Math.min(binCount - 1, Math.floor(hour / DAILY_PATTERN_BIN_HOURS));
 }

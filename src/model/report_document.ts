@@ -1,5 +1,4 @@
 import { TZDate } from "@date-fns/tz";
-import { scatterSample } from "./scatter_sample";
 import { format } from "date-fns";
 import type { AppLocalizations } from "../l10n/app_localizations";
 import { fillMessage } from "../l10n/fill_message";
@@ -129,9 +128,9 @@ function pattern(input: ReportInput): ReportPattern {
     title: l10n.exportPdfDailyPattern,
     legend: l10n.exportPdfPatternLegend,
     unitLabel: unitLabel(l10n, unit),
-    // A bounded sample, as on the statistics page: a dot per reading of a dense period makes
+    // The bounded sample the statistics page draws: a dot per reading of a dense period makes
     // the file large and slow and shows no more.
-    points: scatterSample(statistics.dailyPattern.points).map((point) => ({ hour: point.hour, value: inUnit(point.valueMmol) })),
+    points: statistics.dailyPattern.points.map((point) => ({ hour: point.hour, value: inUnit(point.valueMmol) })),
     bins: statistics.dailyPattern.bins.flatMap((bin) =>
       bin.medianMmol === null || bin.p25Mmol === null || bin.p75Mmol === null
         ? []

@@ -8,10 +8,10 @@ import type { GlucoseRangeThresholds } from "../model/glucose_tier";
 import { GlucoseUnit } from "../model/glucose_unit";
 import type { MeterResultCounts } from "../model/glucose_statistics";
 import { readingLabels } from "../model/reading_labels";
-import { csvHeader, csvFormatFor, readingsCsvInSlices } from "../model/readings_csv";
+import { csvHeader, csvFormatFor, readingsCsvBytesInSlices } from "../model/readings_csv";
 import type { ReportMeter } from "../model/report_document";
 import { deviceTimeZone, resolvePeriodChoice, type PeriodChoice, type StatisticsPeriod } from "../model/statistics_period";
-import type { WindowReading } from "../db/blood_sugar_dao";
+import type { PeriodReadings } from "../model/period_readings";
 import { Logger } from "../utils/logger";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
@@ -54,8 +54,8 @@ export class ReportFilesUnavailable extends Error {
 export interface ExportData {
   account: Account;
   profile: UserProfile | null;
-  /** The account's readings of the period, oldest first. */
-  readings: WindowReading[];
+  /** The account's readings of the period, oldest first, column by column. */
+  readings: PeriodReadings;
   period: StatisticsPeriod;
   thresholds: GlucoseRangeThresholds;
   /** The account's meters, by key. */
@@ -117,9 +117,9 @@ export class ExportService {
         meterNames: data.meterNames,
         format: csvFormatFor(data.l10n.localeName),
       };
-      const text = await readingsCsvInSlices(data.readings, csvHeader(data.l10n, data.unit), options);
-      // As bytes too, so that a phone's share sheet gets a file rather than a long text.
-      return { mimeType: "text/csv", text, bytes: new TextEncoder().encode(text) };
+      // The file's bytes, made a slice at a time: a phone's share sheet gets a file rather than a long text.
+      const bytes = await readingsCsvBytesInSlices(data.readings, csvHeader(data.l10n, data.unit), options);
+      return { mimeType: "text/csv", text: "", bytes };
     });
   }
 
@@ -178,12 +178,12 @@ export class ExportService {
     try {
       const data = await this.collect(scope);
       if (!data) return "noAccount";
-      if (data.readings.length === 0) return "noData";
+      if (data.readings.count === 0) return "noData";
       if (!this._share) return "failed";
       const file = await make(data);
       const fileName = exportFileName(kind, data.now);
       const shared = await this._share.shareFile({ fileName, ...file });
-      Logger.log(`export ${fileName} readings=${data.readings.length} shared=${shared}`);
+      Logger.log(`export ${fileName} readings=${data.readings.count} shared=${shared}`);
       return shared ? "shared" : "shareRefused";
     } catch (error) {
       Logger.log(`export ${kind} failed >> ${describeError(error)}`);

@@ -1,7 +1,7 @@
 import { lookupAppLocalizations, type AppLanguageCode } from "../l10n/app_localizations";
 import { GlucoseRangeThresholds } from "../model/glucose_tier";
 import { presetPeriod } from "../model/statistics_period";
-import type { WindowReading } from "../db/blood_sugar_dao";
+import { periodReadingsOf, type PeriodReadingFields } from "../model/period_readings";
 import { ReceivedAs } from "../plugins/bluetooth/ble_blood_sugar";
 import type { ExportData } from "../service/export_service";
 import { testReading } from "./test_database";
@@ -22,7 +22,7 @@ const DAY_PLAN: readonly [hour: number, mealTag: number | null][] = [
 export function reportFixture(days: 14 | 30 | 90, language: AppLanguageCode, name: string): ExportData {
   const now = new Date("2026-03-31T20:00:00Z");
   const period = presetPeriod(days, Math.floor(now.getTime() / 1000), "Europe/Berlin");
-  const readings: WindowReading[] = [];
+  const readings: PeriodReadingFields[] = [];
   for (let day = 0; day < days; day++) {
     DAY_PLAN.forEach(([hour, mealTag], slot) => {
       const utc = period.startUtc + day * 86400 + Math.round(hour * 3600);
@@ -46,7 +46,7 @@ export function reportFixture(days: 14 | 30 | 90, language: AppLanguageCode, nam
       updateTime: 0,
       createTime: 0,
     },
-    readings,
+    readings: periodReadingsOf(readings),
     period,
     thresholds: GlucoseRangeThresholds.defaults,
     meterNames: new Map([["A1B2C3D4E5F6", "Meter 3F"]]),

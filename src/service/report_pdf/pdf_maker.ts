@@ -7,7 +7,7 @@ import { makeReportPdf } from "./report_pdf";
 
 /** The report's input from what the export collected: the person, the meters read from, the figures. */
 async function reportInputOf(data: ExportData): Promise<ReportInput> {
-  const keys = [...new Set(data.readings.map((reading) => reading.mac))];
+  const keys = [...new Set(data.readings.meter)].map((meter) => data.readings.meters[meter] ?? "");
   return {
     person: {
       name: data.profile?.name || data.account.name,
