@@ -2,6 +2,7 @@ import type { StatisticsReading } from "./statistics_reading";
 import { quantileOfSorted } from "./glucose_variability";
 import { elementAt } from "../utils/present";
 import { scatterSampleIndices } from "./scatter_sample";
+import { runToEnd, type Steps } from "../utils/sliced_work";
 
 /** Width of a bin of the daily pattern, hours. */
 export const DAILY_PATTERN_BIN_HOURS = 2;
@@ -58,6 +59,16 @@ export function dailyPatternOfColumns(
   utcs: ArrayLike<number>,
   timeUncertain: ArrayLike<number>,
 ): DailyPattern {
+  return runToEnd(dailyPatternSteps(hours, valuesMmol, utcs, timeUncertain));
+}
+
+/** The same pattern as steps that may pause between the bins (a bin of a dense period is a long sort). */
+export function* dailyPatternSteps(
+  hours: ArrayLike<number>,
+  valuesMmol: ArrayLike<number>,
+  utcs: ArrayLike<number>,
+  timeUncertain: ArrayLike<number>,
+): Steps<DailyPattern> {
   const binCount = 24 / DAILY_PATTERN_BIN_HOURS;
   const counts = new Array<number>(binCount).fill(0);
   const kept: number[] = [];
@@ -74,20 +85,24 @@ export function dailyPatternOfColumns(
     elementAt(values, bin, "hour bin")[filled[bin] as number] = valuesMmol[i] as number;
     filled[bin] = (filled[bin] as number) + 1;
   }
-  const bins = values.map((binValues, i): DailyPatternBin => {
+  yield;
+  const bins: DailyPatternBin[] = [];
+  for (const [i, binValues] of values.entries()) {
     const startHour = i * DAILY_PATTERN_BIN_HOURS;
     if (binValues.length < DAILY_PATTERN_MIN_READINGS) {
-      return { startHour, count: binValues.length, medianMmol: null, p25Mmol: null, p75Mmol: null };
+      bins.push({ startHour, count: binValues.length, medianMmol: null, p25Mmol: null, p75Mmol: null });
+      continue;
     }
     const sorted = binValues.sort();
-    return {
+    bins.push({
       startHour,
       count: sorted.length,
       medianMmol: quantileOfSorted(sorted, 0.5),
       p25Mmol: quantileOfSorted(sorted, 0.25),
       p75Mmol: quantileOfSorted(sorted, 0.75),
-    };
-  });
+    });
+    yield;
+  }
   const keptHours = Float64Array.from(kept, (i) => hours[i] as number);
   const keptValues = Float64Array.from(kept, (i) => valuesMmol[i] as number);
   const points = scatterSampleIndices(keptHours, keptValues).map((k) => {

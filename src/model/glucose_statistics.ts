@@ -1,6 +1,6 @@
 import { bandDistribution, tooFewToJudge, type BandShare } from "./consensus_bands";
 import { runInSlices, runToEnd, type Steps } from "../utils/sliced_work";
-import { dailyPatternOfColumns, type DailyPattern } from "./daily_pattern";
+import { dailyPatternSteps, type DailyPattern } from "./daily_pattern";
 import { variabilityOf, type Variability } from "./glucose_variability";
 import { LOW_EVENT_LEVELS_MMOL, lowEventsOfColumns, type LowEvents } from "./low_events";
 import type { GlucoseUnit } from "./glucose_unit";
@@ -155,7 +155,7 @@ function* statisticsSteps(
     bedtime: mealGroupOf(readings, clock, MealTag.bedtime),
   };
   yield;
-  const dailyPattern = dailyPatternOfColumns(clock.hour, value, utc, clock.timeUncertain);
+  const dailyPattern = yield* dailyPatternSteps(clock.hour, value, utc, clock.timeUncertain);
   yield;
   // The patterns look at the period's last 14 dates (today and the 13 before it).
   const patternStart = Math.max(period.startUtc, presetPeriod(14, period.endUtc, period.zone).startUtc);

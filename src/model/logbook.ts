@@ -6,6 +6,7 @@ import { MealTag } from "./meal_tag";
 import type { StatisticsPeriod } from "./statistics_period";
 import type { PeriodReadings } from "./period_readings";
 import { readingClock, usedReadings } from "./period_clock";
+import { runToEnd, type Steps } from "../utils/sliced_work";
 import { lastOf } from "../utils/present";
 
 /** The logbook's columns by time of day, in their order on the page. */
@@ -97,11 +98,20 @@ function emptyCells(): Record<LogbookSlot, LogbookEntry[]> {
  * marked by its consensus band as shown in `unit`, the rule of the statistics' bands.
  */
 export function buildLogbook(readings: PeriodReadings, period: StatisticsPeriod, unit: GlucoseUnit): LogbookDay[] {
+  return runToEnd(logbookSteps(readings, period, unit));
+}
+
+/** Readings placed between two pauses of the logbook's steps. */
+const STEP_READINGS = 50_000;
+
+/** The same logbook as steps that may pause between stretches of readings. */
+export function* logbookSteps(readings: PeriodReadings, period: StatisticsPeriod, unit: GlucoseUnit): Steps<LogbookDay[]> {
   const rows = new Map(periodDays(period).map((day) => [day, emptyCells()]));
   const used = usedReadings(readings, period);
   const clock = readingClock(used, period.zone);
   const marks = new Map<number, LogbookMark>();
   for (let i = 0; i < used.count; i++) {
+    if (i % STEP_READINGS === 0) yield;
     const cells = rows.get(clock.dayText(i));
     if (!cells) continue;
     const valueMmol = used.value[i] as number;

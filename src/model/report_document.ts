@@ -10,7 +10,8 @@ import { ProfileLabels } from "./profile_labels";
 import { readingLabels } from "./reading_labels";
 import { reportFigures, reportLowEvents, type ReportLowEvents } from "./report_figures";
 import { logbookTable, type LogbookTable } from "./report_logbook";
-import { buildLogbook } from "./logbook";
+import { logbookSteps } from "./logbook";
+import { runInSlices, runToEnd, type Steps } from "../utils/sliced_work";
 import { unitLabel } from "./statistics_texts";
 
 /** Who the report is about, as the profile and the account hold it. */
@@ -143,6 +144,15 @@ function pattern(input: ReportInput): ReportPattern {
 
 /** The report of a period: page 1's identity, figures and chart data, then the logbook's rows. */
 export function buildReportDocument(input: ReportInput): ReportDocument {
+  return runToEnd(reportDocumentSteps(input));
+}
+
+/** The same report worked out in slices that let the event loop run between them. */
+export function buildReportDocumentInSlices(input: ReportInput): Promise<ReportDocument> {
+  return runInSlices(reportDocumentSteps(input));
+}
+
+function* reportDocumentSteps(input: ReportInput): Steps<ReportDocument> {
   const { l10n, unit, statistics, person } = input;
   const { period } = statistics;
   const none = l10n.exportPdfNoValue;
@@ -176,7 +186,7 @@ export function buildReportDocument(input: ReportInput): ReportDocument {
     figures: reportFigures(statistics, l10n, unit),
     lowEvents: reportLowEvents(statistics, l10n, unit),
     pattern: pattern(input),
-    logbook: logbookTable(buildLogbook(statistics.readings, period, statistics.unit), l10n, statistics.unit, period.zone),
+    logbook: logbookTable(yield* logbookSteps(statistics.readings, period, statistics.unit), l10n, statistics.unit, period.zone),
     pageText: (page, pages) => fillMessage(l10n.exportPdfPage, { page, pages }),
   };
 }

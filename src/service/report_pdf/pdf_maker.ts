@@ -1,6 +1,6 @@
 import { computeGlucoseStatisticsInSlices } from "../../model/glucose_statistics";
 import { yieldToEventLoop } from "../../utils/sliced_work";
-import { buildReportDocument, type ReportInput } from "../../model/report_document";
+import { buildReportDocumentInSlices, type ReportInput } from "../../model/report_document";
 import { ReportFilesUnavailable, type ExportData, type PdfMaker } from "../export_service";
 import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import { makeReportPdf } from "./report_pdf";
@@ -33,7 +33,7 @@ export function createPdfMaker(loadFonts: () => Promise<ReportFontFiles>): PdfMa
       fonts = null;
       throw new ReportFilesUnavailable(error);
     });
-    const document = buildReportDocument(await reportInputOf(data));
+    const document = await buildReportDocumentInSlices(await reportInputOf(data));
     await yieldToEventLoop();
     return makeReportPdf(document, await fonts, data.now, data.l10n.localeName);
   };
