@@ -1,7 +1,7 @@
 import type { StatisticsReading } from "./statistics_reading";
 import { quantileOfSorted } from "./glucose_variability";
 import { elementAt } from "../utils/present";
-import { scatterSampleIndices } from "./scatter_sample";
+import { MAX_SCATTER_POINTS, scatterSampleIndices } from "./scatter_sample";
 import { runToEnd, type Steps } from "../utils/sliced_work";
 
 /** Width of a bin of the daily pattern, hours. */
@@ -70,18 +70,21 @@ export function* dailyPatternSteps(
   timeUncertain: ArrayLike<number>,
 ): Steps<DailyPattern> {
   const binCount = 24 / DAILY_PATTERN_BIN_HOURS;
+  const count = hours.length;
+  // The bin of each reading; binCount for a reading left out.
+  const binOfReading = new Uint8Array(count);
   const counts = new Array<number>(binCount).fill(0);
-  const kept: number[] = [];
-  for (let i = 0; i < hours.length; i++) {
-    if (timeUncertain[i] === 1) continue;
-    kept.push(i);
-    const bin = binOf(hours[i] as number, binCount);
-    counts[bin] = (counts[bin] as number) + 1;
+  for (let i = 0; i < count; i++) {
+    const bin = timeUncertain[i] === 1 ? binCount : binOf(hours[i] as number, binCount);
+    binOfReading[i] = bin;
+    if (bin < binCount) counts[bin] = (counts[bin] as number) + 1;
   }
-  const values = counts.map((count) => new Float64Array(count));
+  yield;
+  const values = counts.map((size) => new Float64Array(size));
   const filled = new Array<number>(binCount).fill(0);
-  for (const i of kept) {
-    const bin = binOf(hours[i] as number, binCount);
+  for (let i = 0; i < count; i++) {
+    const bin = binOfReading[i] as number;
+    if (bin === binCount) continue;
     elementAt(values, bin, "hour bin")[filled[bin] as number] = valuesMmol[i] as number;
     filled[bin] = (filled[bin] as number) + 1;
   }
@@ -103,12 +106,11 @@ export function* dailyPatternSteps(
     });
     yield;
   }
-  const keptHours = Float64Array.from(kept, (i) => hours[i] as number);
-  const keptValues = Float64Array.from(kept, (i) => valuesMmol[i] as number);
-  const points = scatterSampleIndices(keptHours, keptValues).map((k) => {
-    const i = kept[k] as number;
-    return { hour: hours[i] as number, valueMmol: valuesMmol[i] as number, utc: utcs[i] as number };
-  });
+  const points = scatterSampleIndices(hours, valuesMmol, MAX_SCATTER_POINTS, timeUncertain).map((i) => ({
+    hour: hours[i] as number,
+    valueMmol: valuesMmol[i] as number,
+    utc: utcs[i] as number,
+  }));
   return { points, bins };
 }
 

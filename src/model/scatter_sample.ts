@@ -18,15 +18,28 @@ export function scatterSample(points: readonly DailyPatternPoint[], max: number 
 
 /**
  * The same sample of points given as columns of hours and values (in the order given), as the
- * positions of the points drawn; every position up to `max` points.
+ * positions of the points drawn; every position up to `max` points. Positions where `skip` is
+ * 1 are no points at all (readings whose hour of day is not known).
  */
-export function scatterSampleIndices(hours: ArrayLike<number>, values: ArrayLike<number>, max: number = MAX_SCATTER_POINTS): number[] {
-  const count = hours.length;
-  if (count <= max) return Array.from({ length: count }, (_, index) => index);
+export function scatterSampleIndices(
+  hours: ArrayLike<number>,
+  values: ArrayLike<number>,
+  max: number = MAX_SCATTER_POINTS,
+  skip?: ArrayLike<number>,
+): number[] {
+  const skipped = (index: number) => skip !== undefined && skip[index] === 1;
+  let count = 0;
+  for (let index = 0; index < hours.length; index++) if (!skipped(index)) count++;
+  if (count <= max) {
+    const all: number[] = [];
+    for (let index = 0; index < hours.length; index++) if (!skipped(index)) all.push(index);
+    return all;
+  }
   const hourCount = 24;
   const lowest = new Array<number>(hourCount).fill(-1);
   const highest = new Array<number>(hourCount).fill(-1);
-  for (let index = 0; index < count; index++) {
+  for (let index = 0; index < hours.length; index++) {
+    if (skipped(index)) continue;
     const hour = Math.min(hourCount - 1, Math.floor(hours[index] as number));
     const value = values[index] as number;
     const low = lowest[hour] as number;
@@ -39,12 +52,16 @@ export function scatterSampleIndices(hours: ArrayLike<number>, values: ArrayLike
   const stride = count / (max - extremes.size);
   const sample: number[] = [];
   let next = 0;
-  for (let index = 0; index < count; index++) {
+  // `position` counts the points, whose positions the stride is measured in.
+  let position = 0;
+  for (let index = 0; index < hours.length; index++) {
+    if (skipped(index)) continue;
     if (extremes.has(index)) sample.push(index);
-    else if (index >= next) {
+    else if (position >= next) {
       sample.push(index);
       next += stride;
     }
+    position++;
   }
   return sample;
 }
