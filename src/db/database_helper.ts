@@ -1,7 +1,7 @@
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { SqlDriverFactory, StorageMode, StorageStatus } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
-import { periodReadingsOf, type PeriodReadings } from "../model/period_readings";
+import { periodReadingsOf, type PeriodReadings } from "../model/clinical/period_readings";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import type { DeviceInfo } from "../plugins/bluetooth/device_info";
@@ -37,6 +37,9 @@ export class DatabaseHelper implements ReadingStore {
   static set instance(helper: DatabaseHelper) {
     DatabaseHelper._instance = helper;
   }
+
+  /** Called after a meter's fields of new readings were stored as logbook entries. */
+  onMeterEntriesStored: () => void = () => undefined;
 
   private readonly _opener: DatabaseOpener;
 
@@ -200,6 +203,7 @@ export class DatabaseHelper implements ReadingStore {
     if (report.copies.length > 0) void Logger.logFile(`refuse reading,copy of a stored one >> ${refusedText(report.copies)}`);
     if (report.deleted.length > 0) void Logger.logFile(`refuse reading,deleted by the user >> ${refusedText(report.deleted)}`);
     void Logger.logFile(`handle history data end,size >> ${report.ids.length}`);
+    if (report.ids.some((id, at) => id > 0 && list[at]?.meterFields)) this.onMeterEntriesStored();
     if (report.deleted.length === 0) return [...list];
     const deleted = new Set(report.deleted);
     return list.filter((reading) => !deleted.has(reading));

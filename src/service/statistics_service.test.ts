@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import type { DatabaseHelper } from "../db/database_helper";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
-import { computeGlucoseStatistics, type GlucoseStatistics } from "../model/glucose_statistics";
-import { MGDL_PER_MMOL } from "../model/glucose_unit";
-import { customPeriod, type StatisticsPeriod } from "../model/statistics_period";
+import { computeGlucoseStatistics, type GlucoseStatistics } from "../model/clinical/glucose_statistics";
+import { MGDL_PER_MMOL } from "../model/readings/glucose_unit";
+import { customPeriod, type StatisticsPeriod } from "../model/clinical/statistics_period";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../testing/test_database";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { StatisticsService } from "./statistics_service";
@@ -18,7 +18,7 @@ const MINUTE = 60;
 const period: StatisticsPeriod = (() => {
   const result = customPeriod("2026-10-24", "2026-10-26", ZONE);
   if (!result.ok) throw new Error(result.error);
-  return result.period;
+  return result.value;
 })();
 
 /**

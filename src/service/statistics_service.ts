@@ -1,9 +1,9 @@
 import type { DatabaseHelper } from "../db/database_helper";
-import { computeGlucoseStatisticsInSlices, type GlucoseStatistics } from "../model/glucose_statistics";
-import type { GlucoseUnit } from "../model/glucose_unit";
-import type { StatisticsPeriod } from "../model/statistics_period";
-import type { MealTag } from "../model/meal_tag";
-import { mealTagCodes } from "../model/meal_tag";
+import { computeGlucoseStatisticsInSlices, type GlucoseStatistics } from "../model/clinical/glucose_statistics";
+import type { GlucoseUnit } from "../model/readings/glucose_unit";
+import type { StatisticsPeriod } from "../model/clinical/statistics_period";
+import type { MealTag } from "../model/readings/meal_tag";
+import { mealTagCodes } from "../model/readings/meal_tag";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { Logger } from "../utils/logger";
 

@@ -1,7 +1,7 @@
 import { lookupAppLocalizations, type AppLanguageCode } from "../l10n/app_localizations";
-import { GlucoseRangeThresholds } from "../model/glucose_tier";
-import { presetPeriod } from "../model/statistics_period";
-import { periodReadingsOf, type PeriodReadingFields } from "../model/period_readings";
+import { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
+import { presetPeriod } from "../model/clinical/statistics_period";
+import { periodReadingsOf, type PeriodReadingFields } from "../model/clinical/period_readings";
 import { ReceivedAs } from "../plugins/bluetooth/ble_blood_sugar";
 import type { ExportData } from "../service/export_service";
 import { testReading } from "./test_database";

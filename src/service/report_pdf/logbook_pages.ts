@@ -1,6 +1,6 @@
 import type { PDFDocument, PDFPage } from "pdf-lib";
 import { yieldToEventLoop } from "../../utils/sliced_work";
-import type { LogbookCellLine, LogbookTable } from "../../model/report_logbook";
+import type { LogbookCellLine, LogbookTable } from "../../model/reports/report_logbook";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors, wrapText, type ReportFaces } from "./pdf_canvas";
 
 const WIDTH = PAGE_SIZE[0] - 2 * MARGIN;

@@ -1,5 +1,5 @@
 import type { PDFDocument } from "pdf-lib";
-import type { ReportLowEvents } from "../../model/report_figures";
+import type { ReportLowEvents } from "../../model/reports/report_figures";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors, type ReportFaces } from "./pdf_canvas";
 import type { PageCursor } from "./logbook_pages";
 import { yieldToEventLoop } from "../../utils/sliced_work";

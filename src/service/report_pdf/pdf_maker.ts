@@ -1,6 +1,6 @@
-import { computeGlucoseStatisticsInSlices } from "../../model/glucose_statistics";
+import { computeGlucoseStatisticsInSlices } from "../../model/clinical/glucose_statistics";
 import { yieldToEventLoop } from "../../utils/sliced_work";
-import { buildReportDocumentInSlices, type ReportInput } from "../../model/report_document";
+import { buildReportDocumentInSlices, type ReportInput } from "../../model/reports/report_document";
 import { ReportFilesUnavailable, type ExportData, type PdfMaker } from "../export_service";
 import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import { makeReportPdf } from "./report_pdf";

@@ -3,8 +3,8 @@ import { readPdf } from "../../testing/pdf_text";
 import { readReportFonts } from "../../testing/report_fonts";
 import { reportFixture } from "../../testing/report_fixture";
 import { createPdfMaker } from "./pdf_maker";
-import { periodReadingsOf } from "../../model/period_readings";
-import { MAX_SCATTER_POINTS } from "../../model/scatter_sample";
+import { periodReadingsOf } from "../../model/clinical/period_readings";
+import { MAX_SCATTER_POINTS } from "../../model/charts/scatter_sample";
 
 const make = createPdfMaker(readReportFonts);
 

@@ -1,7 +1,7 @@
 import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument, PDFFlateStream } from "pdf-lib";
 import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
-import type { ReportDocument } from "../../model/report_document";
+import type { ReportDocument } from "../../model/reports/report_document";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors } from "./pdf_canvas";
 import { addLogbookPages } from "./logbook_pages";
 import { addLowEventList } from "./low_event_list";
