@@ -130,8 +130,8 @@ describe("each reading once", () => {
     await measure(6.6, 3600, 2);
     expect(app.healthPlugin.saved).toHaveLength(2);
     const check = await app.services.backupService.check({ name: "glucose-backup-2027-05-03.sqlite", lastModifiedMs: 0, bytes: backup });
-    if (!check.ok) throw new Error(`refused: ${check.reason}`);
-    expect(await app.services.backupService.restore(check.plan)).toBe("restored");
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    expect(await app.services.backupService.restore(check.value)).toBe("restored");
     await signInAgain("ann@example.com");
     await app.enterTabShell();
     await app.services.healthRecordService.load();

@@ -140,3 +140,32 @@ function periodOf(columns: readonly Float64Array[], meter: Uint16Array, meters: 
     meters,
   };
 }
+
+/**
+ * The period's readings with `more` among them, oldest first (on a tie in time the period's
+ * reading comes first); `more`'s meters join the period's list of meters.
+ */
+export function withReadings(period: PeriodReadings, more: readonly PeriodReadingFields[]): PeriodReadings {
+  if (more.length === 0) return period;
+  const added = periodReadingsOf(more);
+  const meters = [...period.meters];
+  const meterOf = added.meters.map((key) => {
+    const known = meters.indexOf(key);
+    if (known >= 0) return known;
+    meters.push(key);
+    return meters.length - 1;
+  });
+  const count = period.count + added.count;
+  const columns = PERIOD_NUMBER_COLUMNS.map(() => new Float64Array(count));
+  const meter = new Uint16Array(count);
+  let a = 0;
+  let b = 0;
+  for (let out = 0; out < count; out++) {
+    const fromPeriod = b >= added.count || (a < period.count && (period.utc[a] as number) <= (added.utc[b] as number));
+    const source = fromPeriod ? period : added;
+    const row = fromPeriod ? a++ : b++;
+    PERIOD_NUMBER_COLUMNS.forEach((name, c) => ((columns[c] as Float64Array)[out] = source[name][row] as number));
+    meter[out] = fromPeriod ? (period.meter[row] as number) : (meterOf[added.meter[row] as number] as number);
+  }
+  return periodOf(columns, meter, meters);
+}

@@ -70,9 +70,20 @@ describe("a spreadsheet read back by a spreadsheet program", () => {
         "Meal tag",
         "Meter",
         "Received as",
+        "Entry",
+        "Amount",
+        "Unit",
+        "Detail",
+        "Source",
       ],
-      ["2026-01-01T00:30:00+00:00", "2026-01-01", "00:30:00", "2.9", "52", "Very low", "Critically low glucose level", "Before meal", "FFEE00112233", "History"],
-      ["2026-01-01T01:30:00+00:00", "2026-01-01", "01:30:00", "12.5", "224", "High", "High Blood Sugar", "After meal", "Kitchen meter", "Live"],
+      [
+        ...["2026-01-01T00:30:00+00:00", "2026-01-01", "00:30:00", "2.9", "52", "Very low", "Critically low glucose level", "Before meal", "FFEE00112233"],
+        ...["History", "Meter reading", "", "", "", "From the meter"],
+      ],
+      [
+        ...["2026-01-01T01:30:00+00:00", "2026-01-01", "01:30:00", "12.5", "224", "High", "High Blood Sugar", "After meal", "Kitchen meter"],
+        ...["Live", "Meter reading", "", "", "", "From the meter"],
+      ],
     ]);
   });
 
@@ -100,7 +111,7 @@ describe("a spreadsheet read back by a spreadsheet program", () => {
 
   test("an unknown arrival and no meal tag are empty fields", () => {
     const [, row] = parseCsv(readingsCsv([reading({ mealTag: 0, meal: 1 })], csvHeader(AppLocalizationsEn, "mmol"), options()));
-    expect(row!.slice(7)).toEqual(["", "Kitchen meter", ""]);
+    expect(row!.slice(7, 10)).toEqual(["", "Kitchen meter", ""]);
   });
 });
 

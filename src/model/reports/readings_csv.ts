@@ -72,6 +72,11 @@ export function csvHeader(l10n: AppLocalizations, unit: GlucoseUnit): string[] {
     l10n.exportColumnMeal,
     l10n.exportColumnMeter,
     l10n.exportColumnReceived,
+    l10n.entryCsvKind,
+    l10n.entryCsvAmount,
+    l10n.entryCsvUnit,
+    l10n.entryCsvDetail,
+    l10n.entryCsvSource,
   ];
 }
 
@@ -89,14 +94,16 @@ export function csvField(text: string, separator: CsvFormat["separator"] = ","):
   return needsQuotes ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-function csvRecord(fields: readonly string[], format: CsvFormat): string {
+/** One record of fields joined by the format's separator (no line end). */
+export function csvRecord(fields: readonly string[], format: CsvFormat): string {
   return fields.map((field) => csvField(field, format.separator)).join(format.separator);
 }
 
 /**
  * The row of one reading: the moment with the zone's offset at that instant (so the two 02:30
  * of an autumn night stay apart), local date and time, both units, the consensus range in the
- * app's unit, the user's own target range, meal tag, meter and arrival.
+ * app's unit, the user's own target range, meal tag, meter and arrival, then the entry columns
+ * naming it a meter reading or a value entered by hand (the other entries fill them in full).
  */
 export function csvRow(reading: CsvReading, options: CsvOptions): string[] {
   // The zone's offset is looked up per day, not worked out per row: a long period has many rows.
@@ -116,6 +123,11 @@ export function csvRow(reading: CsvReading, options: CsvOptions): string[] {
     options.labels.meal(effectiveMealTag(reading).tag),
     options.meterNames.get(reading.mac) ?? reading.mac,
     options.labels.received(reading.receivedAs),
+    options.labels.readingKind(reading.receivedAs),
+    "",
+    "",
+    "",
+    options.labels.readingSource(reading.receivedAs),
   ];
 }
 
@@ -138,12 +150,19 @@ export async function readingsCsvInSlices(readings: readonly CsvReading[] | Peri
 
 /**
  * The same spreadsheet as the bytes of its UTF-8 file, made and encoded a slice of rows at a
- * time: a long period's file is never one long text to join and encode at once.
+ * time: a long period's file is never one long text to join and encode at once. `after` are
+ * records written after the readings' (the other logbook entries), in the same columns.
  */
-export async function readingsCsvBytesInSlices(readings: PeriodReadings, header: readonly string[], options: CsvOptions): Promise<Uint8Array> {
+export async function readingsCsvBytesInSlices(
+  readings: PeriodReadings,
+  header: readonly string[],
+  options: CsvOptions,
+  after: readonly (readonly string[])[] = [],
+): Promise<Uint8Array> {
   const encoder = new TextEncoder();
   const chunks: Uint8Array[] = [];
   await runInSlices(csvSteps(readings, header, options, (chunk) => chunks.push(encoder.encode(chunk))));
+  if (after.length > 0) chunks.push(encoder.encode(`${after.map((record) => csvRecord(record, options.format)).join("\r\n")}\r\n`));
   const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
   let at = 0;
   for (const chunk of chunks) {
@@ -198,7 +217,12 @@ function* csvSteps(readings: PeriodReadings, header: readonly string[], options:
     const key = readings.meters[meter] ?? "";
     return field(options.meterNames.get(key) ?? key);
   });
-  const receivedField = once((receivedAs: number) => field(options.labels.received(Number.isNaN(receivedAs) ? null : receivedAs)));
+  // The arrival and the entry columns that name the row a meter reading or a value by hand.
+  const receivedFields = once((receivedAs: number) => {
+    const code = Number.isNaN(receivedAs) ? null : receivedAs;
+    const { labels } = options;
+    return [labels.received(code), labels.readingKind(code), "", "", "", labels.readingSource(code)].map(field).join(separator);
+  });
   const dayText = once((day: number) => dayNumberText(day));
   const offsetField = once((offset: number) => offsetText(offset));
   const zone = zoneOffsetsOf(options.zone);
@@ -223,7 +247,7 @@ function* csvSteps(readings: PeriodReadings, header: readonly string[], options:
           valueFields(readings.value[i] as number),
           mealField(tag),
           meterField(readings.meter[i] as number),
-          receivedField(readings.receivedAs[i] as number),
+          receivedFields(readings.receivedAs[i] as number),
         ].join(separator),
       );
     }

@@ -13,6 +13,10 @@ import { logbookTable, type LogbookTable } from "./report_logbook";
 import { logbookSteps } from "../clinical/logbook";
 import { runInSlices, runToEnd, type Steps } from "../../utils/sliced_work";
 import { unitLabel } from "../texts/statistics_texts";
+import type { LogbookEntry } from "../entries/entry";
+import { entryFigures, type EntryFigures } from "../entries/entry_figures";
+import { handReadingsOf } from "../entries/hand_readings";
+import { entryReportFigures, entrySlotTotals, handReadingKey, reportEntries, type ReportEntries } from "../entries/report_entries";
 
 /** Who the report is about, as the profile and the account hold it. */
 export interface ReportPerson {
@@ -46,6 +50,8 @@ export interface ReportInput {
   l10n: AppLocalizations;
   /** When the report was made. */
   now: Date;
+  /** The account's logbook entries of the period and their figures; none when absent. */
+  entries?: { readonly list: readonly LogbookEntry[]; readonly figures: EntryFigures };
 }
 
 /** One band row of the readings in ranges. */
@@ -86,6 +92,8 @@ export interface ReportDocument {
   lowEvents: ReportLowEvents;
   pattern: ReportPattern;
   logbook: LogbookTable;
+  /** The HbA1c results and notes of the period, listed after the low events. */
+  entries: ReportEntries;
   /** The footer of a page. */
   pageText(page: number, pages: number): string;
 }
@@ -159,6 +167,12 @@ function* reportDocumentSteps(input: ReportInput): Steps<ReportDocument> {
   const first = format(new TZDate(period.startUtc * 1000, period.zone), "yyyy-MM-dd");
   const last = format(new TZDate(period.endUtc * 1000, period.zone), "yyyy-MM-dd");
   const birthday = person.birthday?.trim() ?? "";
+  const figures = input.entries?.figures ?? entryFigures([], period, null);
+  const list = input.entries?.list ?? [];
+  const extras = {
+    slots: entrySlotTotals(list, period.zone),
+    handReadings: new Set(handReadingsOf(list).map((reading) => handReadingKey(reading.utc, reading.value))),
+  };
   return {
     title: l10n.exportPdfTitle,
     created: fillMessage(l10n.exportPdfCreated, { date: format(input.now, "yyyy-MM-dd HH:mm") }),
@@ -183,10 +197,11 @@ function* reportDocumentSteps(input: ReportInput): Steps<ReportDocument> {
       meetsTarget: share.meetsTarget,
     })),
     bandNotes: bandNotes(statistics, l10n),
-    figures: reportFigures(statistics, l10n, unit),
+    figures: [...reportFigures(statistics, l10n, unit), ...entryReportFigures(figures, l10n, period.zone)],
     lowEvents: reportLowEvents(statistics, l10n, unit),
     pattern: pattern(input),
-    logbook: logbookTable(yield* logbookSteps(statistics.readings, period, statistics.unit), l10n, statistics.unit, period.zone),
+    logbook: logbookTable(yield* logbookSteps(statistics.readings, period, statistics.unit), l10n, statistics.unit, period.zone, extras),
+    entries: reportEntries(figures, l10n, unit, period.zone),
     pageText: (page, pages) => fillMessage(l10n.exportPdfPage, { page, pages }),
   };
 }
