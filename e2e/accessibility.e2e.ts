@@ -66,7 +66,7 @@ describe("pictures of the Russian screens at 320 px", () => {
   test.each<ThemeName>(["light", "dark", "contrast-light"])("in the %s palette", async (theme) => {
     const { page, l10n, close } = await startApp(browser(), { language: "ru", width: 320, theme });
     await enterAsGuestWithMeter(page, l10n);
-    await walk(page, l10n, guestScreens.filter((screen) => ["home", "history", "target-range"].includes(screen.name)), async (name) => {
+    await walk(page, l10n, guestScreens.filter((screen) => ["home", "history", "target-range", "health-record"].includes(screen.name)), async (name) => {
       await screenshot(page, `ru-320-${theme}-${name}`);
     });
     await settle(page);

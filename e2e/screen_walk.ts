@@ -139,6 +139,7 @@ export const guestScreens: readonly WalkScreen[] = [
     },
     close: popRoute,
   },
+  routed("health-record", "/healthRecordPageRoute"),
   routed("target-range", "/targetRangePageRoute", true),
   routed("user-profile", "/userProfilePageRoute", true),
   {
@@ -191,7 +192,9 @@ export async function startApp(
   options: { language: Language; width: number; theme?: ThemeName; bypassCsp?: boolean },
 ): Promise<{ page: Page; l10n: AppLocalizations; close: () => Promise<void> }> {
   const { locale, l10n } = languages[options.language];
-  const { context, page } = await openApp(browser, { locale, bypassCsp: options.bypassCsp });
+  // The phone's health-record setting (in memory) stands in for the browser's note, which is one short line.
+  const beforeStart = 'localStorage.setItem("testHealthRecord", "healthConnect")';
+  const { context, page } = await openApp(browser, { locale, bypassCsp: options.bypassCsp, beforeStart });
   await page.setViewportSize({ width: options.width, height: 760 });
   await button(page, oneLine(l10n.accountsGuestButton)).waitFor({ timeout: 20000 });
   if (options.theme) await forceTheme(page, options.theme);

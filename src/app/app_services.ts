@@ -34,6 +34,7 @@ import type { ReportService } from "../service/report_service";
 import type { TrendSettingService } from "../service/trend_setting_service";
 import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import type { ReminderService } from "../service/reminder_service";
+import type { HealthRecordService } from "../service/health_record_service";
 import type { LogFile } from "../utils/logger";
 import type { EntryService } from "../service/entry_service";
 
@@ -95,6 +96,8 @@ export interface AppServices {
   displaySettings: DisplaySettings;
   /** The signed-in account's reminders and the notifications that ring them. */
   reminderService: ReminderService;
+  /** Writing the signed-in account's readings into the phone's health record. */
+  healthRecordService: HealthRecordService;
   /** The version of this build, for example "0.1.0". */
   appVersion: string;
   /** The personal profile of the signed-in account. */

@@ -47,6 +47,10 @@ import { TrendSettingService } from "../service/trend_setting_service";
 import { ReminderService } from "../service/reminder_service";
 import { ReminderStore } from "../db/reminder_store";
 import { silentReminderHost } from "../host/reminders/silent";
+import { HealthRecordService } from "../service/health_record_service";
+import { HealthRecordStore } from "../db/health_record_store";
+import { unavailableHealthRecord } from "../host/health_record/unavailable";
+import { showHealthRecordNotices } from "./widget/health_record_notice";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { reportFailure } from "../utils/report_failure";
 import { EntryService } from "../service/entry_service";
@@ -95,6 +99,12 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     zone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     nowUtc: () => Math.trunc(Date.now() / 1000),
   });
+  const healthRecordService = new HealthRecordService(new HealthRecordStore(databaseHelper), host.healthRecord ?? unavailableHealthRecord, host.preferences, {
+    isGuest: (email) => email.toLowerCase() === settings.guestEmail.toLowerCase(),
+    nowUtc: () => Math.trunc(Date.now() / 1000),
+  });
+  // A glucose value entered by hand is owed to the phone's health record as a meter's reading is.
+  entryService.addListener(() => healthRecordService.writeOwed());
   const services: AppServices = {
     navigator,
     logFile,
@@ -140,10 +150,17 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appVersion: host.appUpdates.version,
     displaySettings,
     reminderService,
+    healthRecordService,
     loadingScreen,
     nextFrame: host.nextFrame ?? nextAnimationFrame,
   };
   planRemindersOnChanges(services, historyStore);
+  // A deletion of readings deletes or unlinks their entries: whatever shows entries loads them again.
+  const replanAfterDeletion = historyStore.onDeleted;
+  historyStore.onDeleted = () => {
+    replanAfterDeletion();
+    entryService.changedElsewhere();
+  };
   void showStorageNotice(services, databaseHelper.whenOpened());
   void noteFullStorageAtStart(databaseHelper, host.storageUsage, deviceProvider.notices);
   showSyncNotices(services, deviceProvider.notices);
@@ -153,10 +170,12 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
       if (document.visibilityState !== "visible") return;
       deviceProvider.onForeground();
       reminderService.onForeground().catch((error: unknown) => reportFailure("reminders could not be planned", error));
+      healthRecordService.writeOwed();
     });
   }
   showMeterResultNotices(services);
   showMeterProblems(services);
+  showHealthRecordNotices(services);
   host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, (key) => deviceProvider.packetsStored(key)));
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
@@ -171,7 +190,11 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
 function planRemindersOnChanges(services: AppServices, historyStore: HistoryStore): void {
   const { reminderService, navigator } = services;
   const replan = () => void reminderService.replan().catch((error: unknown) => reportFailure("reminders could not be planned", error));
-  services.deviceProvider.onReadingsStored = replan;
+  // Stored readings are also owed to the phone's health record, when writing is on.
+  services.deviceProvider.onReadingsStored = () => {
+    replan();
+    services.healthRecordService.writeOwed();
+  };
   historyStore.onDeleted = replan;
   for (const source of [services.statisticsService, services.glucoseRangeProvider, services.glucoseUnitProvider, services.localeProvider]) {
     source.addListener(replan);

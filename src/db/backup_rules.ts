@@ -37,7 +37,7 @@ function columnRule(table: string, column: string, c: string): string | null {
   if (column === "utc" || column === "reading_utc") return `${c} BETWEEN ${EARLIEST_READING_UTC} AND ?1`;
   if (column === "reading_value") return `${c} > 0 AND ${c} <= ${HIGHEST_VALUE_MMOL}`;
   if (column === "mac" || column === "reading_mac") return `${c} <> '' AND ${c} NOT GLOB '*[^ -~]*'`;
-  if (table === "blood_sugar" && column === "value") return `${c} > 0 AND ${c} <= ${HIGHEST_VALUE_MMOL}`;
+  if ((table === "blood_sugar" || table === "health_record_sample") && column === "value") return `${c} > 0 AND ${c} <= ${HIGHEST_VALUE_MMOL}`;
   if ((table === "blood_sugar" || table === "blood_sugar_side") && column === "index") return `${c} >= 0`;
   if (table === "user_profile") {
     const { age, heightCm, weightKg } = PROFILE_BOUNDS;
@@ -97,6 +97,13 @@ function tableRule(table: string): string | null {
   const link = "((b.`reading_mac` IS NULL) = (b.`reading_utc` IS NULL) AND (b.`reading_utc` IS NULL) = (b.`reading_value` IS NULL))";
   return `(${kinds.join(" OR ")}) AND ${codeIn("b.`source`", entrySourceCodes)} AND ${link}`;
 }
+
+/**
+ * Tables a restore adds to instead of replacing: what this phone's health record was given
+ * stays remembered, whatever the backup says, since a reading the record already holds must
+ * never be written again (a backup older than the last writes would otherwise forget them).
+ */
+export const MERGED_ON_RESTORE: ReadonlySet<string> = new Set(["health_record_sample"]);
 
 /** Columns a backup never carries over: the sessions of the phone it was made on. */
 const SESSION_COLUMNS = new Set(["account.token", "account.last_login_time"]);

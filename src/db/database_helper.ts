@@ -1,7 +1,8 @@
+import type { EntryOf, LogbookEntry } from "../model/entries/entry";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { SqlDriverFactory, StorageMode, StorageStatus } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
-import type { WindowReading } from "./blood_sugar_dao";
+import { periodReadingsOf, type PeriodReadings } from "../model/clinical/period_readings";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import type { DeviceInfo } from "../plugins/bluetooth/device_info";
@@ -260,12 +261,31 @@ export class DatabaseHelper implements ReadingStore {
    * The signed-in account's readings of a window (both bounds included), of every meter or of
    * the meter `meterKey`, oldest first; empty when nobody is signed in.
    */
-  async getAccountReadingsInWindow(startUtc: number, endUtc: number, meterKey: string | null): Promise<WindowReading[]> {
+  async getAccountReadingsInWindow(startUtc: number, endUtc: number, meterKey: string | null): Promise<PeriodReadings> {
+    const database = await this.database();
+    if (!database) return periodReadingsOf([]);
+    const account = await this.getAccount();
+    if (account?.id === undefined) return periodReadingsOf([]);
+    return database.bloodSugarDao.periodReadings(account.id, startUtc, endUtc, meterKey);
+  }
+
+  /** The signed-in account's logbook entries of a window (both bounds included), newest first; empty when nobody is signed in. */
+  async getAccountEntriesInWindow(startUtc: number, endUtc: number): Promise<LogbookEntry[]> {
     const database = await this.database();
     if (!database) return [];
     const account = await this.getAccount();
     if (account?.id === undefined) return [];
-    return database.bloodSugarDao.findAccountWindow(account.id, startUtc, endUtc, meterKey);
+    return database.logbookEntryDao.between(account.id, startUtc, endUtc);
+  }
+
+  /** The signed-in account's newest HbA1c result at or before `endUtc`, or null. */
+  async getLatestHba1c(endUtc: number): Promise<EntryOf<"hba1c"> | null> {
+    const database = await this.database();
+    if (!database) return null;
+    const account = await this.getAccount();
+    if (account?.id === undefined) return null;
+    const entry = await database.logbookEntryDao.latest(account.id, "hba1c", endUtc);
+    return entry?.kind === "hba1c" ? entry : null;
   }
 
   /** The signed-in account's HI and LO results of a window, of every meter or of the meter `meterKey`. */

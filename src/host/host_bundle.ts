@@ -11,6 +11,7 @@ import type { AppUpdateHost } from "./app_update/app_update_host";
 import type { StorageUsageHost } from "./storage_usage/storage_usage_host";
 import type { SystemAppearanceHost } from "./system_appearance/system_appearance_host";
 import type { ReminderHost } from "./reminders/reminder_host";
+import type { HealthRecordHost } from "./health_record/health_record_host";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -45,6 +46,8 @@ export interface HostBundle {
   systemAppearance?: SystemAppearanceHost;
   /** The platform's notifications for reminders; none can ring when absent. */
   reminders?: ReminderHost;
+  /** The phone's health record (Apple Health, Health Connect); none can be written when absent. */
+  healthRecord?: HealthRecordHost;
   /**
    * The standard-meter service, where the host runs one. The composition root hands it the
    * store of last sequence numbers over the app's database, which exists only after the host.

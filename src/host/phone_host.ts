@@ -16,6 +16,8 @@ import { WebMeterChoice } from "./meter_choice/web";
 import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { CapacitorReminderHost } from "./reminders/capacitor";
+import { Health } from "@capgo/capacitor-health";
+import { CapacitorHealthRecordHost } from "./health_record/capacitor";
 
 /**
  * The host of the phone build: standard glucose meters through the Bluetooth LE plugin, answered
@@ -35,6 +37,7 @@ export function createPhoneHost(): HostBundle {
   });
   service.attach(channels);
   // Capacitor gives every plugin a permission check on Android; iOS has none for this plugin.
+  const os = Capacitor.getPlatform() === "ios" ? "ios" : "android";
   const check = (BluetoothLe as unknown as { checkPermissions?: PermissionCheck }).checkPermissions;
   return {
     channels,
@@ -52,6 +55,7 @@ export function createPhoneHost(): HostBundle {
     meterChoice: new WebMeterChoice({ mode: import.meta.env.MODE, native: true, demoBuild: false, hasWebBluetooth: false }),
     meterProblems: transport,
     standardMeters: service,
-    reminders: new CapacitorReminderHost(LocalNotifications, Capacitor.getPlatform() === "ios" ? "ios" : "android"),
+    reminders: new CapacitorReminderHost(LocalNotifications, os),
+    healthRecord: new CapacitorHealthRecordHost(Health, os),
   };
 }

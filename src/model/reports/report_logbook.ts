@@ -8,8 +8,12 @@ import { LOGBOOK_SLOTS, type LogbookDay, type LogbookEntry, type LogbookMark } f
 import type { MealTag } from "../readings/meal_tag";
 import { unitLabel } from "../texts/statistics_texts";
 import { localTimeText, zoneOffsetsOf } from "../../utils/zone_offsets";
+import { dayTotalsTexts, handReadingKey, type EntrySlotTotals } from "../entries/report_entries";
 
 const LOCALES = { en: enUS, ru, zh: zhCN } as const;
+
+/** The mark of a glucose value entered by hand, explained by the legend. */
+const HAND_MARK = "*";
 
 /** A logbook day as printed: the ISO date, unambiguous in every language, and the short weekday. */
 function logbookDayText(day: string, l10n: AppLocalizations): string {
@@ -23,7 +27,19 @@ export interface LogbookCellLine {
   /** Local time of the reading, "HH:mm", printed small beside the value where there is room. */
   time: string;
   mark: LogbookMark;
+  /** True for the line of the cell's insulin and carbohydrates (printed small and muted, after the readings). */
+  entries?: boolean;
 }
+
+/** What the logbook prints beside the readings from the logbook entries. */
+export interface LogbookEntryExtras {
+  /** The insulin and carbohydrates of each day's columns. */
+  slots: EntrySlotTotals;
+  /** The readings that are glucose values entered by hand ({@link handReadingKey}), marked "*" in their cell. */
+  handReadings: ReadonlySet<string>;
+}
+
+const NO_EXTRAS: LogbookEntryExtras = { slots: new Map(), handReadings: new Set() };
 
 /** A row of the logbook: a date with readings, or a run of dates without any, printed as one line. */
 export type LogbookRow =
@@ -74,9 +90,10 @@ function meanText(entries: readonly LogbookEntry[], unit: GlucoseUnit, none: str
 /** A cell with more readings than this prints their count, lowest and highest instead of each one. */
 export const LOGBOOK_CELL_READINGS = 6;
 
-function cellLine(entry: LogbookEntry, unit: GlucoseUnit, zone: string): LogbookCellLine {
+function cellLine(entry: LogbookEntry, unit: GlucoseUnit, zone: string, extras: LogbookEntryExtras): LogbookCellLine {
+  const hand = extras.handReadings.has(handReadingKey(entry.utc, entry.valueMmol)) ? HAND_MARK : "";
   return {
-    text: `${formatGlucose(entry.valueMmol, unit)}${entry.mark ? MARK_SYMBOLS[entry.mark] : ""}${TAG_SYMBOLS[entry.tag]}`,
+    text: `${formatGlucose(entry.valueMmol, unit)}${entry.mark ? MARK_SYMBOLS[entry.mark] : ""}${TAG_SYMBOLS[entry.tag]}${hand}`,
     time: localTimeText(zoneOffsetsOf(zone).local(entry.utc)),
     mark: entry.mark,
   };
@@ -86,8 +103,8 @@ function cellLine(entry: LogbookEntry, unit: GlucoseUnit, zone: string): Logbook
  * The lines of one cell: a line per reading, or for a crowded cell two lines, the count
  * ("n = 14") and the range from the lowest to the highest value, each end with its mark.
  */
-function cellLines(entries: readonly LogbookEntry[], unit: GlucoseUnit, zone: string): LogbookCellLine[] {
-  if (entries.length <= LOGBOOK_CELL_READINGS) return entries.map((entry) => cellLine(entry, unit, zone));
+function readingLines(entries: readonly LogbookEntry[], unit: GlucoseUnit, zone: string, extras: LogbookEntryExtras): LogbookCellLine[] {
+  if (entries.length <= LOGBOOK_CELL_READINGS) return entries.map((entry) => cellLine(entry, unit, zone, extras));
   let lowest = entries[0];
   let highest = entries[0];
   for (const entry of entries) {
@@ -102,8 +119,14 @@ function cellLines(entries: readonly LogbookEntry[], unit: GlucoseUnit, zone: st
   ];
 }
 
-/** The dates in order with runs of dates without readings folded into one row each. */
-function foldedRows(days: readonly LogbookDay[], l10n: AppLocalizations, unit: GlucoseUnit, zone: string): LogbookRow[] {
+/** The lines of one cell: its readings, then the insulin and carbohydrates logged in its hours (crowded or not). */
+function cellLines(entries: readonly LogbookEntry[], unit: GlucoseUnit, zone: string, extras: LogbookEntryExtras, totals: string | null): LogbookCellLine[] {
+  const lines = readingLines(entries, unit, zone, extras);
+  return totals === null ? lines : [...lines, { text: totals, time: "", mark: null, entries: true }];
+}
+
+/** The dates in order with runs of dates without readings or entries folded into one row each. */
+function foldedRows(days: readonly LogbookDay[], l10n: AppLocalizations, unit: GlucoseUnit, zone: string, extras: LogbookEntryExtras): LogbookRow[] {
   const rows: LogbookRow[] = [];
   let run: string[] = [];
   const closeRun = () => {
@@ -117,7 +140,8 @@ function foldedRows(days: readonly LogbookDay[], l10n: AppLocalizations, unit: G
   };
   for (const day of days) {
     const entries = LOGBOOK_SLOTS.flatMap((slot) => day.cells[slot]);
-    if (entries.length === 0) {
+    const totals = dayTotalsTexts(l10n, extras.slots, day.day);
+    if (entries.length === 0 && totals.every((text) => text === null)) {
       run.push(day.day);
       continue;
     }
@@ -125,7 +149,7 @@ function foldedRows(days: readonly LogbookDay[], l10n: AppLocalizations, unit: G
     rows.push({
       kind: "day",
       day: logbookDayText(day.day, l10n),
-      cells: LOGBOOK_SLOTS.map((slot) => cellLines(day.cells[slot], unit, zone)),
+      cells: LOGBOOK_SLOTS.map((slot, index) => cellLines(day.cells[slot], unit, zone, extras, totals[index] ?? null)),
       mean: meanText(entries, unit, l10n.exportPdfNoValue),
     });
   }
@@ -139,7 +163,13 @@ function foldedRows(days: readonly LogbookDay[], l10n: AppLocalizations, unit: G
  * line naming its first and last date. The legend names the limits of the marks, the edges of
  * the consensus range in the unit (the rule the band table counts by).
  */
-export function logbookTable(days: readonly LogbookDay[], l10n: AppLocalizations, unit: GlucoseUnit, zone: string): LogbookTable {
+export function logbookTable(
+  days: readonly LogbookDay[],
+  l10n: AppLocalizations,
+  unit: GlucoseUnit,
+  zone: string,
+  extras: LogbookEntryExtras = NO_EXTRAS,
+): LogbookTable {
   const edges = consensusEdgeTexts(unit);
   const caption = unitLabel(l10n, unit);
   const none = l10n.exportPdfNoValue;
@@ -157,8 +187,11 @@ export function logbookTable(days: readonly LogbookDay[], l10n: AppLocalizations
     ],
     columns: ["", l10n.exportSlotBefore, l10n.exportSlotAfter, l10n.exportSlotBefore, l10n.exportSlotAfter, l10n.exportSlotBefore, l10n.exportSlotAfter, ""],
     dayMeanLabel: l10n.exportPdfDayMean,
-    legend: fillMessage(l10n.exportPdfLegend, { low: `${edges.low} ${caption}`, high: `${edges.high} ${caption}` }),
-    rows: foldedRows(days, l10n, unit, zone),
+    legend: [
+      fillMessage(l10n.exportPdfLegend, { low: `${edges.low} ${caption}`, high: `${edges.high} ${caption}` }),
+      ...(extras.handReadings.size > 0 ? [l10n.entryReportHandMark] : []),
+    ].join(" "),
+    rows: foldedRows(days, l10n, unit, zone, extras),
     summaryLabel: l10n.exportPdfColumnSummary,
     summary: [...columnEntries, all].map((entries) => ({ mean: meanText(entries, unit, none), count: entries.length })),
   };

@@ -13,6 +13,10 @@ export interface ReadingLabels {
   meal(tag: MealTag): string;
   /** Empty when unknown (readings stored before the arrival was kept). */
   received(receivedAs: number | null): string;
+  /** The entry kind of a reading's row: a meter reading, or a glucose value entered by hand. */
+  readingKind(receivedAs: number | null): string;
+  /** Where a reading's row comes from: the meter, or entered by hand. */
+  readingSource(receivedAs: number | null): string;
 }
 
 /** The labels of the catalogue's language. */
@@ -36,6 +40,14 @@ export function readingLabels(l10n: AppLocalizations): ReadingLabels {
     tier: (tier) => GlucoseTierStyle.label(l10n, tier),
     meal: (tag) => meals[tag],
     received: (receivedAs) =>
-      receivedAs === ReceivedAs.history ? l10n.exportReceivedHistory : receivedAs === ReceivedAs.live ? l10n.exportReceivedLive : "",
+      receivedAs === ReceivedAs.history
+        ? l10n.exportReceivedHistory
+        : receivedAs === ReceivedAs.live
+          ? l10n.exportReceivedLive
+          : receivedAs === ReceivedAs.hand
+            ? l10n.entryByHand
+            : "",
+    readingKind: (receivedAs) => (receivedAs === ReceivedAs.hand ? l10n.entryKindGlucose : l10n.entryCsvReading),
+    readingSource: (receivedAs) => (receivedAs === ReceivedAs.hand ? l10n.entryByHand : l10n.entryFromMeter),
   };
 }

@@ -1,14 +1,22 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import { cssVar, themeTokens, tokenProperty, type ThemeName, type ThemeToken, type ThemeTokens } from "./theme";
+import { themeTokensCss } from "./theme_css";
 
-const css = readFileSync(new URL("../../app/app.css", import.meta.url), "utf8");
+const css = themeTokensCss();
 
-/** The custom properties each palette's rule block declares. */
+/** Every stylesheet, screen and value module of the app (tests left out), by path under src/. */
+const sources = ["../../app", "..", "../../demo"].flatMap((folder) =>
+  readdirSync(new URL(folder, import.meta.url), { recursive: true, encoding: "utf8" })
+    .filter((name) => /\.(tsx?|css)$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .map((name) => new URL(`${folder}/${name}`, import.meta.url)),
+).map((url) => ({ path: url.pathname.replace(/.*\/src\//, "src/"), text: readFileSync(url, "utf8") }));
+
+/** The custom properties each palette's rule block of the made stylesheet declares. */
 function declaredBlock(name: ThemeName): Map<string, string> {
   const selector = name === "light" ? ":root {" : `:root[data-theme="${name}"] {`;
   const start = css.indexOf(selector);
-  expect(start, `app.css has a block for ${name}`).toBeGreaterThanOrEqual(0);
+  expect(start, `the stylesheet has a block for ${name}`).toBeGreaterThanOrEqual(0);
   const body = css.slice(start + selector.length, css.indexOf("}", start));
   const declared = new Map<string, string>();
   for (const match of body.matchAll(/(--[a-z-]+):\s*([^;]+);/g)) declared.set(match[1]!, match[2]!.trim());
@@ -75,7 +83,7 @@ const textPairs: readonly [ThemeToken, ThemeToken][] = [
 ];
 
 describe("design tokens", () => {
-  test.each(Object.keys(themeTokens) as ThemeName[])("app.css declares the %s palette exactly as theme.ts", (name) => {
+  test.each(Object.keys(themeTokens) as ThemeName[])("the made stylesheet declares the %s palette exactly as theme.ts", (name) => {
     const root = declaredBlock("light");
     const own = name === "light" ? root : declaredBlock(name);
     const tokens: ThemeTokens = themeTokens[name];
@@ -104,17 +112,25 @@ describe("design tokens", () => {
     expect(textPairs.map(([fg]) => fg).filter((fg) => !tokens[fg].startsWith("#"))).toEqual([]);
   });
 
-  test("no stylesheet, screen or value module outside the token files spells a colour", () => {
-    const literal = /#[0-9a-f]{3,8}\b|rgba?\(/gi;
-    const outsideTokens = css.slice(css.indexOf("/* tokens:end */"));
-    expect(outsideTokens.match(literal) ?? []).toEqual([]);
-    const sources = ["../../app", ".."].flatMap((folder) =>
-      readdirSync(new URL(folder, import.meta.url), { recursive: true, encoding: "utf8" })
-        .filter((name) => /\.(tsx?|css)$/.test(name) && !/\.test\.tsx?$/.test(name) && !/(^|\/)(theme\.ts|app\.css)$/.test(name))
-        .map((name) => new URL(`${folder}/${name}`, import.meta.url)),
+  test("no stylesheet, screen or value module outside theme.ts spells a colour", () => {
+    // The demo panel stands beside the app, in colours of its own.
+    const app = sources.filter(({ path }) => !path.startsWith("src/demo/") && !path.endsWith("/theme.ts"));
+    const spelled = app.filter(({ text }) => /#[0-9a-f]{3,8}\b|rgba?\(/i.test(text.replace(/&#\d+;/g, "")));
+    expect(spelled.map(({ path }) => path)).toEqual([]);
+  });
+
+  test("every custom property a stylesheet or screen reads is a token or declared by the app", () => {
+    const tokens = new Set((Object.keys(themeTokens.light) as ThemeToken[]).map(tokenProperty));
+    // Declared in a stylesheet (`--name: …`) or set from a screen (`"--name"`).
+    const declaration = /(?:^|[\s{;])(--[a-z][a-z0-9-]*)\s*:|["'](--[a-z][a-z0-9-]*)["']/gm;
+    const declared = new Set(sources.flatMap(({ text }) => [...text.matchAll(declaration)].map((match) => match[1] ?? match[2])));
+    const unknown = sources.flatMap(({ path, text }) =>
+      [...text.matchAll(/var\((--[a-z][a-z0-9-]*)/g)]
+        .map((match) => match[1] ?? "")
+        .filter((property) => !tokens.has(property) && !declared.has(property))
+        .map((property) => `${path}: ${property}`),
     );
-    const spelled = sources.filter((file) => /#[0-9a-f]{3,8}\b|rgba?\(/i.test(readFileSync(file, "utf8").replace(/&#\d+;/g, "")));
-    expect(spelled.map((file) => file.pathname.replace(/.*\/src\//, "src/"))).toEqual([]);
+    expect(unknown).toEqual([]);
   });
 
   test.each([

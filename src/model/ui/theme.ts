@@ -1,12 +1,15 @@
 /**
  * The design tokens: every colour the app draws with, in four sets (the default light palette,
- * dark, and high contrast over each). Screens use them as the CSS custom properties of
- * `src/app/app.css` (`var(--accent)`, the token's name in kebab case); charts and the gauge,
- * which paint on a canvas, take the values of the active set from here. `theme.test.ts` keeps
- * the two in step.
+ * dark, and high contrast over each). Screens use them as CSS custom properties (`var(--accent)`,
+ * the token's name in kebab case), which the build makes from these values (`theme_css.ts`);
+ * charts and the gauge, which paint on a canvas, take the values of the active set from here.
  */
 
-/** The default palette: the light colours the app is drawn in unless the user chooses otherwise. */
+/**
+ * The default palette: the light colours the app is drawn in unless the user chooses otherwise.
+ * The text greys are named by shade; the note on each says where it is used, so a new text
+ * takes the grey of its kind.
+ */
 const light = {
   accent: "#00C2E3",
   accentPale: "#D9ECEF",
@@ -22,20 +25,35 @@ const light = {
   surface: "#FFFFFF",
   surfaceMuted: "#F5F5F5",
   separator: "#F5F5F5",
+  /** Main text: labels, titles, the selected tab. */
   text: "#000000",
+  /** Text of the home tab's controls and the meter switcher (a near-black for small type). */
   textStrong: "#333333",
+  /** Secondary text beside main text: a row's value, group titles, notes, field labels, counts. */
   textSecondary: "rgba(0, 0, 0, 0.6)",
+  /** Supporting text in dialogs and forms: a prompt's message, intros, units, a profile row's value, empty lists. */
   textMuted: "#666666",
+  /** Notes of the statistics page and chevrons of choice rows. */
   textSubtle: "#757575",
+  /** The labels of the statistics figures. */
   textLabel: "#616161",
+  /** The cancel action of a choice menu. */
   textCancel: "#767676",
+  /** Hints under a field, an empty address list, unselected text options. */
   textTertiary: "rgba(0, 0, 0, 0.5)",
+  /** Placeholders, the tab bar's unselected icons, the gauge's unit and date. */
   textHint: "#9E9E9E",
+  /** The year under the gauge's date. */
   textFaint: "#BDBDBD",
+  /** Kept for its palettes; no screen uses it at present. */
   textPale: "#CCCCCC",
+  /** The Bluetooth sheet's texts and a meter card's MAC. */
   textDim: "rgba(0, 0, 0, 0.54)",
+  /** Captions of the password box and the connect card. */
   textSoft: "rgba(0, 0, 0, 0.7)",
+  /** Rows of the meter details page and their chevrons. */
   textBody: "rgba(0, 0, 0, 0.8)",
+  /** The tab bar's unselected labels. */
   textDisabled: "rgba(0, 0, 0, 0.3)",
   border: "#E7E7E7",
   fieldLine: "#E0E0E0",

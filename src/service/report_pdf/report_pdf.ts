@@ -1,10 +1,11 @@
 import fontkit from "@pdf-lib/fontkit";
-import { PDFDocument } from "pdf-lib";
+import { PDFDocument, PDFFlateStream } from "pdf-lib";
 import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import type { ReportDocument } from "../../model/reports/report_document";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors } from "./pdf_canvas";
 import { addLogbookPages } from "./logbook_pages";
 import { addLowEventList } from "./low_event_list";
+import { addEntryLists } from "./entry_lists";
 import { drawSummaryPage } from "./summary_page";
 import { yieldToEventLoop } from "../../utils/sliced_work";
 
@@ -29,9 +30,10 @@ export async function makeReportPdf(document: ReportDocument, fonts: ReportFontF
 
   drawSummaryPage(pdf.addPage(PAGE_SIZE), faces, document);
   await yieldToEventLoop();
-  const afterLogbook = addLogbookPages(pdf, faces, document.logbook);
+  const afterLogbook = await addLogbookPages(pdf, faces, document.logbook);
   await yieldToEventLoop();
-  await addLowEventList(pdf, faces, document.lowEvents, afterLogbook);
+  const afterLows = await addLowEventList(pdf, faces, document.lowEvents, afterLogbook);
+  addEntryLists(pdf, faces, document.entries, afterLows);
   await yieldToEventLoop();
   const pages = pdf.getPages();
   pages.forEach((page, index) => {
@@ -42,5 +44,14 @@ export async function makeReportPdf(document: ReportDocument, fonts: ReportFontF
       align: "right",
     });
   });
+  // The fonts are embedded and every stream compressed before the file is written, a stream
+  // per turn of the event loop: written at once, a dense report's streams held the screen
+  // for most of a tenth of a second.
+  await pdf.flush();
+  for (const [, object] of pdf.context.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFFlateStream)) continue;
+    object.getContents();
+    await yieldToEventLoop();
+  }
   return pdf.save();
 }
