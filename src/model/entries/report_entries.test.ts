@@ -13,7 +13,7 @@ function entry(utc: number, content: EntryContent, id = 1): LogbookEntry {
 }
 
 function day(date: string, cells: Partial<Record<LogbookSlot, CellReading[]>>): LogbookDay {
-  return { day: date, cells: Object.fromEntries(LOGBOOK_SLOTS.map((slot) => [slot, cells[slot] ?? []])) as LogbookDay["cells"] };
+  return { day: date, cells: Object.fromEntries(LOGBOOK_SLOTS.map((slot) => [slot, cells[slot] ?? []])) as unknown as LogbookDay["cells"] };
 }
 
 const reading = (utc: number, valueMmol: number): CellReading => ({ utc, valueMmol, tag: "none", mark: null });
