@@ -103,6 +103,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return opened().batch(request.statements);
     case "insertMany":
       return opened().insertMany(request.sql, request.rows);
+    case "insertColumns":
+      return opened().insertColumns(request.sql, request.rows);
     case "getUserVersion":
       return opened().getUserVersion();
     case "setUserVersion":
@@ -134,8 +136,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (error) {
       response = { id: request.id, ok: false, failure: failureOf(error) };
     }
-    // A database image is handed over rather than copied.
+    // A database image (or a bulk insert's row ids) is handed over rather than copied.
     const value = response.ok ? response.value : null;
-    self.postMessage(response, value instanceof Uint8Array ? [value.buffer] : []);
+    self.postMessage(response, value instanceof Uint8Array || value instanceof Float64Array ? [value.buffer] : []);
   });
 };

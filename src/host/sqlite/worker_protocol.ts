@@ -1,4 +1,4 @@
-import type { RunResult, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import type { RunResult, SqlColumns, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
 
 /** What the page asks of the database worker; `id` pairs an answer with its request. */
 export type WorkerRequest = { id: number } & (
@@ -9,6 +9,7 @@ export type WorkerRequest = { id: number } & (
   | { op: "all"; sql: string; params: SqlParams }
   | { op: "batch"; statements: readonly SqlStatement[] }
   | { op: "insertMany"; sql: string; rows: readonly SqlParams[] }
+  | { op: "insertColumns"; sql: string; rows: SqlColumns }
   | { op: "getUserVersion" }
   | { op: "setUserVersion"; version: number }
   | { op: "exportImage"; schema?: string }
@@ -25,6 +26,7 @@ export interface WorkerResults {
   all: SqlRow[];
   batch: RunResult[];
   insertMany: RunResult[];
+  insertColumns: Float64Array;
   getUserVersion: number;
   setUserVersion: void;
   exportImage: Uint8Array;
