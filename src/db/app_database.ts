@@ -3,12 +3,14 @@ import { AccountDao } from "./account_dao";
 import { BloodSugarDao } from "./blood_sugar_dao";
 import { BloodSugarSideDao } from "./blood_sugar_side_dao";
 import { HistoryListDao } from "./history_list_dao";
+import { LogbookEntryDao } from "./logbook_entry_dao";
 import { DatabaseMigration, type Migration } from "./database_migration";
 import { DeviceDao } from "./device_dao";
 import { MeterSequenceDao } from "./meter_sequence_dao";
 import { MeterSyncDao } from "./meter_sync_dao";
 import { AppSchema } from "./schema";
 import { ReminderSettingDao } from "./reminder_setting_dao";
+import { HealthRecordDao } from "./health_record_dao";
 import { SettingInfoDao } from "./setting_info_dao";
 import { UserProfileDao } from "./user_profile_dao";
 
@@ -24,6 +26,8 @@ export class AppDatabase {
   private _meterSequenceDao: MeterSequenceDao | null = null;
   private _bloodSugarSideDao: BloodSugarSideDao | null = null;
   private _reminderSettingDao: ReminderSettingDao | null = null;
+  private _logbookEntryDao: LogbookEntryDao | null = null;
+  private _healthRecordDao: HealthRecordDao | null = null;
 
   constructor(
     /** The open connection. */
@@ -78,6 +82,16 @@ export class AppDatabase {
   /** Each account's reminders. */
   get reminderSettingDao(): ReminderSettingDao {
     return (this._reminderSettingDao ??= new ReminderSettingDao(this.driver));
+  }
+
+  /** The accounts' logbook entries (hand readings, insulin, carbohydrates, activity, notes, HbA1c). */
+  get logbookEntryDao(): LogbookEntryDao {
+    return (this._logbookEntryDao ??= new LogbookEntryDao(this.driver));
+  }
+
+  /** Which readings went into the phone's health record. */
+  get healthRecordDao(): HealthRecordDao {
+    return (this._healthRecordDao ??= new HealthRecordDao(this.driver));
   }
 }
 

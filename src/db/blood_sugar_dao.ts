@@ -1,5 +1,7 @@
-import type { SqlColumns, SqlDriver, SqlRow } from "../host/sqlite/sql_driver";
+import type { SqlColumns, SqlDriver, SqlParams, SqlRow, SqlStatement } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { linkedEntriesOnReadingDeletion, meterFieldsStatement } from "./logbook_entry_dao";
+import { TimeHandler } from "../utils/time_handler";
 import { MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
 import { elementAt, present } from "../utils/present";
@@ -186,7 +188,7 @@ export class BloodSugarDao {
     if (all.length === 0) return lists.map(() => ({ ids: [], copies: [], deleted: [] }));
     const remembered = await new MeterSyncDao(this._driver).deletedAmong(all);
     const kept = remembered.isEmpty ? all : all.filter((reading) => !remembered.has(reading));
-    const rowIds = kept.length === 0 ? new Float64Array(0) : await this._driver.insertColumns(INSERT_IGNORE, bloodSugarColumns(kept));
+    const rowIds = kept.length === 0 ? new Float64Array(0) : await this._insertKept(kept);
     let at = 0;
     return lists.map((list) => {
       const copies: BleBloodSugar[] = [];
@@ -203,6 +205,27 @@ export class BloodSugarDao {
       });
       return { ids, copies, deleted };
     });
+  }
+
+  /**
+   * Inserts readings in one transaction, answering each one's new row id (0 for a copy).
+   * Readings that carry a meter's fields (carbohydrates, exercise, medication, HbA1c) are each
+   * followed by the statement storing those as linked logbook entries, which stores them only
+   * for a new reading.
+   */
+  private async _insertKept(kept: readonly BleBloodSugar[]): Promise<Float64Array> {
+    if (!kept.some((reading) => reading.meterFields !== null)) return this._driver.insertColumns(INSERT_IGNORE, bloodSugarColumns(kept));
+    const nowUtc = TimeHandler.currentUtc();
+    const statements: SqlStatement[] = [];
+    const readingAt: number[] = [];
+    for (const reading of kept) {
+      readingAt.push(statements.length);
+      statements.push({ sql: INSERT_IGNORE, params: bloodSugarValues(reading) });
+      const fields = meterFieldsStatement(reading, nowUtc);
+      if (fields) statements.push(fields);
+    }
+    const results = await this._driver.batch(statements);
+    return Float64Array.from(readingAt, (at) => elementAt(results, at, "insert result").lastInsertRowId);
   }
 
   /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */
@@ -227,17 +250,54 @@ export class BloodSugarDao {
    * Removes readings and remembers each as deleted, all in one transaction (two statements
    * however many there are), so that no later transfer stores them again: either every reading
    * goes and is remembered, or none. Answers how many rows went; an empty list touches nothing.
-   * `deleteUtc` is the moment of the deletion, Unix seconds.
+   * `deleteUtc` is the moment of the deletion, Unix seconds. With `linkedEntries` the logbook
+   * entries attached to the readings are deleted too (`withLinked`) or kept standing alone, in
+   * the same transaction.
    */
-  async deleteAll(ids: readonly number[], deleteUtc: number): Promise<number> {
+  async deleteAll(
+    ids: readonly number[],
+    deleteUtc: number,
+    linkedEntries?: { readonly accountId: number; readonly withLinked: boolean },
+  ): Promise<number> {
     if (ids.length === 0) return 0;
     const list = JSON.stringify(ids);
-    const [, deleted] = await this._driver.batch([
+    const entries = linkedEntries ? [linkedEntriesOnReadingDeletion(linkedEntries.accountId, ids, linkedEntries.withLinked)] : [];
+    const results = await this._driver.batch([
+      ...entries,
       { sql: REMEMBER_DELETED, params: [list, deleteUtc] },
       { sql: DELETE_LISTED, params: [list] },
     ]);
-    return present(deleted, "delete result").changes;
+    return present(results.at(-1), "delete result").changes;
   }
+}
+
+/** One reading as the insert's parameters, for the statements of a batch. */
+function bloodSugarValues(reading: BleBloodSugar): SqlParams {
+  return [
+    reading.id ?? null,
+    reading.accountId,
+    reading.mac,
+    reading.utc,
+    reading.offset,
+    reading.type,
+    reading.value,
+    reading.index,
+    reading.temperature,
+    reading.max,
+    reading.min,
+    reading.avg,
+    reading.mark,
+    reading.syncTags,
+    reading.reserved,
+    reading.meal,
+    reading.tester,
+    reading.health,
+    reading.sampleType,
+    reading.sampleLocation,
+    reading.sensorStatus,
+    reading.mealTag,
+    reading.receivedAs,
+  ];
 }
 
 /** The numeric columns of the insert after `?3` (the meter key), in parameter order. */

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
-import { dayIndexForDate } from "../../../model/history_days";
-import { HistoryListState } from "../../../model/history_list_state";
+import { dayIndexForDate } from "../../../model/history/history_days";
+import { HistoryListState } from "../../../service/history_list_state";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { CommonDialog } from "../../dialog/common_dialog";
 import { GradientAppPage } from "../../widget/gradient_app_page";
@@ -17,8 +17,8 @@ import { HistoryGoToDate } from "./history_go_to_date";
 import { useScaledDays } from "./use_scaled_days";
 import { HistoryTagFilter } from "./history_tag_filter";
 import { MealTagSheet } from "./meal_tag_sheet";
-import type { DayHistoryItem } from "../../../model/history_data_item";
-import type { MealTag } from "../../../model/meal_tag";
+import type { DayHistoryItem } from "../../../model/history/history_data_item";
+import type { MealTag } from "../../../model/readings/meal_tag";
 import "./history_tags.css";
 import "./history.css";
 

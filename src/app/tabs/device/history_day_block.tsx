@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from "react";
-import type { HistoryListState } from "../../../model/history_list_state";
-import type { DayHistoryItem } from "../../../model/history_data_item";
+import type { HistoryListState } from "../../../service/history_list_state";
+import type { DayHistoryItem } from "../../../model/history/history_data_item";
 import { DayHeaderRow, ReadingRow, ReadingRowPlaceholder, type HistoryRowHeights } from "./history_rows";
 
 /** Rows drawn beyond the visible ones on each side, so a quick scroll shows no gap. */

@@ -4,19 +4,18 @@ import { SettingSection } from "../../widget/setting_section";
 import { TextSectionItem } from "../../widget/text_section_item";
 import { AppToast } from "../../dialog/app_toast";
 import { CommonDialog } from "../../dialog/common_dialog";
-import { LoadingScreen } from "../../dialog/loading_screen";
-import { backupRefusalText, restoreQuestionText } from "../../../model/backup_texts";
+import { backupRefusalText, restoreQuestionText } from "../../../model/texts/backup_texts";
 import type { ChosenFile, RestoreCheck } from "../../../service/backup_service";
 import { BackupPassphraseDialog } from "./backup_passphrase_dialog";
 import { reportFailure } from "../../../utils/report_failure";
 
 /** Runs `work` under the loading overlay, which is taken away on every way out. */
 async function underOverlay<T>(ctx: ScreenContext, text: string, work: () => Promise<T>): Promise<T> {
-  LoadingScreen.shared.show(ctx, text);
+  ctx.services.loadingScreen.show(ctx, text);
   try {
     return await work();
   } finally {
-    LoadingScreen.shared.hide();
+    ctx.services.loadingScreen.hide();
   }
 }
 
@@ -53,9 +52,9 @@ async function checkChosen(ctx: ScreenContext, file: ChosenFile): Promise<Restor
   for (;;) {
     const given = passphrase;
     const check = await underOverlay(ctx, l10n.backupChecking, () => services.backupService.check(file, given));
-    if (check.ok || (check.reason !== "protected" && check.reason !== "wrongPassphrase")) return check;
+    if (check.ok || (check.error !== "protected" && check.error !== "wrongPassphrase")) return check;
     if (!route.mounted) return null;
-    if (check.reason === "wrongPassphrase") await ask(ctx, l10n.backupWrongPassphrase, false);
+    if (check.error === "wrongPassphrase") await ask(ctx, l10n.backupWrongPassphrase, false);
     const typed = await askPassphrase(ctx, l10n.backupProtected, false);
     if (typed === undefined || !route.mounted) return null;
     passphrase = typed;
@@ -84,12 +83,12 @@ export function BackupRows(): ReactNode {
     const check = await checkChosen(ctx, { name: file.name, lastModifiedMs: file.lastModified, bytes });
     if (!check || !route.mounted) return;
     if (!check.ok) {
-      await ask(ctx, backupRefusalText(l10n, check.reason), false);
+      await ask(ctx, backupRefusalText(l10n, check.error), false);
       return;
     }
-    const question = restoreQuestionText(l10n, check.plan, services.backupService.inBrowser);
+    const question = restoreQuestionText(l10n, check.value, services.backupService.inBrowser);
     if (!(await ask(ctx, question, true)) || !route.mounted) return;
-    const result = await underOverlay(ctx, l10n.reportProcessingData, () => services.backupService.restore(check.plan));
+    const result = await underOverlay(ctx, l10n.reportProcessingData, () => services.backupService.restore(check.value));
     if (result === "failed") {
       await ask(ctx, l10n.backupRestoreFailed, false);
       return;
