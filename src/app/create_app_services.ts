@@ -103,6 +103,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     isGuest: (email) => email.toLowerCase() === settings.guestEmail.toLowerCase(),
     nowUtc: () => Math.trunc(Date.now() / 1000),
   });
+  // A glucose value entered by hand is owed to the phone's health record as a meter's reading is.
+  entryService.addListener(() => healthRecordService.writeOwed());
   const services: AppServices = {
     navigator,
     logFile,
@@ -153,6 +155,12 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     nextFrame: host.nextFrame ?? nextAnimationFrame,
   };
   planRemindersOnChanges(services, historyStore);
+  // A deletion of readings deletes or unlinks their entries: whatever shows entries loads them again.
+  const replanAfterDeletion = historyStore.onDeleted;
+  historyStore.onDeleted = () => {
+    replanAfterDeletion();
+    entryService.changedElsewhere();
+  };
   void showStorageNotice(services, databaseHelper.whenOpened());
   void noteFullStorageAtStart(databaseHelper, host.storageUsage, deviceProvider.notices);
   showSyncNotices(services, deviceProvider.notices);
