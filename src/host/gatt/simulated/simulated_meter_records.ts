@@ -82,8 +82,20 @@ export function buildRecord(
 }
 
 /**
+ * What every fourth record's context adds to its meal: the carbohydrates of the meal (30 to 60 g)
+ * and, every eighth record, the rapid-acting insulin taken with it (4 to 6 units, 0.04 to 0.06 mL).
+ */
+function mealFields(n: number): SimulatedRecordOptions["contextFields"] {
+  if (n % 4 !== 0) return undefined;
+  const carbohydrate = { id: 1 + ((n / 4) % 3), kilograms: { kind: "value", mantissa: 30 + ((n * 7) % 31), exponent: -3 } } as const;
+  if (n % 8 !== 0) return { carbohydrate };
+  return { carbohydrate, medication: { id: 1, amount: { kind: "value", mantissa: 40 + (n % 3) * 10, exponent: -6 }, unit: "L" } };
+}
+
+/**
  * `count` ordinary records ending an hour before `nowMs` (one every six hours), numbered from
- * `firstSequence` (wrapping after 0xFFFF); every other record has a meal context.
+ * `firstSequence` (wrapping after 0xFFFF); every other record has a meal context, every fourth
+ * one with carbohydrates (see {@link mealFields}).
  */
 export function generateRecords(count: number, firstSequence: number, nowMs: number, skewMs: number): StandardRecord[] {
   const records: StandardRecord[] = [];
@@ -94,6 +106,7 @@ export function generateRecords(count: number, firstSequence: number, nowMs: num
         valueMmol: patternValueMmol(n),
         unit: n % 3 === 2 ? "kg/L" : "mol/L",
         meal: n % 2 === 0 ? 1 + (n % 5) : null,
+        contextFields: mealFields(n),
       }),
     );
   }
