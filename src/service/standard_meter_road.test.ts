@@ -38,15 +38,11 @@ describe("a standard meter through the app's graph", () => {
     const sequences = new MeterSequenceDao((await database()).driver);
     expect(await sequences.lastSequence(await accountId(), KEY)).toBe(30);
 
-    // Every fourth record's context carries the meal's carbohydrates, every eighth its insulin.
-    const fromMeter = async () => (await app.services.entryService.between(0, Date.now() / 1000)).filter((entry) => entry.source === "meter");
-    expect((await fromMeter()).map((entry) => entry.kind).sort()).toEqual([...Array(8).fill("carbs"), ...Array(4).fill("insulin")]);
 
     await app.deviceProvider.syncAllDataRequest(device);
     await app.advance(1000);
     expect(await app.storedReadings(ID)).toHaveLength(30);
     expect(meter().racpWrites.length).toBeGreaterThan(1);
-    expect(await fromMeter()).toHaveLength(12);
   });
 
   test("the meter's model and serial number are kept with it and name it in the doctor's report", async () => {

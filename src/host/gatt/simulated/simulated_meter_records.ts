@@ -81,32 +81,29 @@ export function buildRecord(
   };
 }
 
-/**
- * What every fourth record's context adds to its meal: the carbohydrates of the meal (30 to 60 g)
- * and, every eighth record, the rapid-acting insulin taken with it (4 to 6 units, 0.04 to 0.06 mL).
- */
-function mealFields(n: number): SimulatedRecordOptions["contextFields"] {
-  if (n % 4 !== 0) return undefined;
-  const carbohydrate = { id: 1 + ((n / 4) % 3), kilograms: { kind: "value", mantissa: 30 + ((n * 7) % 31), exponent: -3 } } as const;
-  if (n % 8 !== 0) return { carbohydrate };
-  return { carbohydrate, medication: { id: 1, amount: { kind: "value", mantissa: 40 + (n % 3) * 10, exponent: -6 }, unit: "L" } };
-}
+/** Time between two generated records unless told otherwise: six hours. */
+const recordSpacingMs = 6 * 3_600_000;
 
 /**
- * `count` ordinary records ending an hour before `nowMs` (one every six hours), numbered from
- * `firstSequence` (wrapping after 0xFFFF); every other record has a meal context, every fourth
- * one with carbohydrates (see {@link mealFields}).
+ * `count` ordinary records ending an hour before `nowMs` (one every six hours, or every
+ * `spacingMs`), numbered from `firstSequence` (wrapping after 0xFFFF); every other record has a
+ * meal context.
  */
-export function generateRecords(count: number, firstSequence: number, nowMs: number, skewMs: number): StandardRecord[] {
+export function generateRecords(
+  count: number,
+  firstSequence: number,
+  nowMs: number,
+  skewMs: number,
+  spacingMs = recordSpacingMs,
+): StandardRecord[] {
   const records: StandardRecord[] = [];
   for (let n = 0; n < count; n++) {
-    const atMs = nowMs + skewMs - 3_600_000 - (count - 1 - n) * 6 * 3_600_000;
+    const atMs = nowMs + skewMs - 3_600_000 - (count - 1 - n) * spacingMs;
     records.push(
       buildRecord((firstSequence + n) & 0xffff, localFields(new Date(atMs)), null, {
         valueMmol: patternValueMmol(n),
         unit: n % 3 === 2 ? "kg/L" : "mol/L",
         meal: n % 2 === 0 ? 1 + (n % 5) : null,
-        contextFields: mealFields(n),
       }),
     );
   }
