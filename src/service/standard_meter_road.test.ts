@@ -38,7 +38,6 @@ describe("a standard meter through the app's graph", () => {
     const sequences = new MeterSequenceDao((await database()).driver);
     expect(await sequences.lastSequence(await accountId(), KEY)).toBe(30);
 
-
     await app.deviceProvider.syncAllDataRequest(device);
     await app.advance(1000);
     expect(await app.storedReadings(ID)).toHaveLength(30);
