@@ -33,6 +33,7 @@ import type { TrendSettingService } from "../service/trend_setting_service";
 import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import type { ReminderService } from "../service/reminder_service";
 import type { LogFile } from "../utils/logger";
+import type { EntryService } from "../service/entry_service";
 
 /**
  * The app-wide objects, created once by the composition root and handed to every screen.
@@ -64,6 +65,8 @@ export interface AppServices {
   statisticsService: StatisticsService;
   /** Pages, day counts and deletions of the history list. */
   historyStore: HistoryListStore;
+  /** The signed-in account's logbook entries: add, change, delete, read by period or by reading. */
+  entryService: EntryService;
   /** Backup of the database to the share sheet, and restore from a chosen file. */
   backupService: BackupService;
   /** Where the app goes after the splash (opens the database to check the session's account). */

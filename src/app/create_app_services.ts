@@ -48,6 +48,7 @@ import { ReminderStore } from "../db/reminder_store";
 import { silentReminderHost } from "../host/reminders/silent";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { reportFailure } from "../utils/report_failure";
+import { EntryService } from "../service/entry_service";
 
 /**
  * The composition root: builds the app-wide objects over a host bundle and hands each what it
@@ -83,6 +84,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   const displaySettings = new DisplaySettings(host.preferences, host.systemAppearance ?? new MemorySystemAppearanceHost());
   const statisticsService = new StatisticsService(databaseHelper);
   const historyStore = new HistoryStore(databaseHelper);
+  const entryService = new EntryService(databaseHelper);
   const reminderService = new ReminderService(new ReminderStore(databaseHelper), host.reminders ?? silentReminderHost, {
     lowLimitMmol: () => glucoseRangeProvider.thresholds.t2,
     unit: () => glucoseUnitProvider.unit,
@@ -106,6 +108,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     settings,
     accountService: new AccountService(host.preferences, settings, databaseHelper),
     historyStore,
+    entryService,
     backupService: new BackupService(host.share, databaseHelper, new BackupChoices(host.preferences, glucoseUnitProvider, displaySettings), {
       inBrowser: host.exitShowsEndPage === true,
     }),

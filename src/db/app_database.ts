@@ -3,6 +3,7 @@ import { AccountDao } from "./account_dao";
 import { BloodSugarDao } from "./blood_sugar_dao";
 import { BloodSugarSideDao } from "./blood_sugar_side_dao";
 import { HistoryListDao } from "./history_list_dao";
+import { LogbookEntryDao } from "./logbook_entry_dao";
 import { DatabaseMigration, type Migration } from "./database_migration";
 import { DeviceDao } from "./device_dao";
 import { MeterSequenceDao } from "./meter_sequence_dao";
@@ -24,6 +25,7 @@ export class AppDatabase {
   private _meterSequenceDao: MeterSequenceDao | null = null;
   private _bloodSugarSideDao: BloodSugarSideDao | null = null;
   private _reminderSettingDao: ReminderSettingDao | null = null;
+  private _logbookEntryDao: LogbookEntryDao | null = null;
 
   constructor(
     /** The open connection. */
@@ -78,6 +80,11 @@ export class AppDatabase {
   /** Each account's reminders. */
   get reminderSettingDao(): ReminderSettingDao {
     return (this._reminderSettingDao ??= new ReminderSettingDao(this.driver));
+  }
+
+  /** The accounts' logbook entries (hand readings, insulin, carbohydrates, activity, notes, HbA1c). */
+  get logbookEntryDao(): LogbookEntryDao {
+    return (this._logbookEntryDao ??= new LogbookEntryDao(this.driver));
   }
 }
 

@@ -1,5 +1,6 @@
 import type { SqlDriver, SqlParams, SqlRow } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
+import { linkedEntriesOnReadingDeletion } from "./logbook_entry_dao";
 import { MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
 import { elementAt, present } from "../utils/present";
@@ -212,16 +213,24 @@ export class BloodSugarDao {
    * Removes readings and remembers each as deleted, all in one transaction (two statements
    * however many there are), so that no later transfer stores them again: either every reading
    * goes and is remembered, or none. Answers how many rows went; an empty list touches nothing.
-   * `deleteUtc` is the moment of the deletion, Unix seconds.
+   * `deleteUtc` is the moment of the deletion, Unix seconds. With `linkedEntries` the logbook
+   * entries attached to the readings are deleted too (`withLinked`) or kept standing alone, in
+   * the same transaction.
    */
-  async deleteAll(ids: readonly number[], deleteUtc: number): Promise<number> {
+  async deleteAll(
+    ids: readonly number[],
+    deleteUtc: number,
+    linkedEntries?: { readonly accountId: number; readonly withLinked: boolean },
+  ): Promise<number> {
     if (ids.length === 0) return 0;
     const list = JSON.stringify(ids);
-    const [, deleted] = await this._driver.batch([
+    const entries = linkedEntries ? [linkedEntriesOnReadingDeletion(linkedEntries.accountId, ids, linkedEntries.withLinked)] : [];
+    const results = await this._driver.batch([
+      ...entries,
       { sql: REMEMBER_DELETED, params: [list, deleteUtc] },
       { sql: DELETE_LISTED, params: [list] },
     ]);
-    return present(deleted, "delete result").changes;
+    return present(results.at(-1), "delete result").changes;
   }
 }
 

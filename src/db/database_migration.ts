@@ -1,4 +1,4 @@
-import { VERSION_6_TABLES, VERSION_7_TABLES, VERSION_8_DELETED_READING, VERSION_8_SIDE_INDEX } from "./schema";
+import { VERSION_6_TABLES, VERSION_7_TABLES, VERSION_8_DELETED_READING, VERSION_8_SIDE_INDEX, VERSION_9_TABLES } from "./schema";
 
 /** One step of the schema version: the statements that bring a file from `startVersion` to `endVersion`. */
 export interface Migration {
@@ -107,6 +107,9 @@ export class DatabaseMigration {
     ],
   };
 
+  /** 8 → 9: the logbook entries beside the readings (a new table; every row is kept). */
+  static readonly migration8: Migration = { startVersion: 8, endVersion: 9, statements: [...VERSION_9_TABLES] };
+
   /** Every migration, in order. */
   static readonly migrations: readonly Migration[] = [
     DatabaseMigration.migration1,
@@ -116,6 +119,7 @@ export class DatabaseMigration {
     DatabaseMigration.migration5,
     DatabaseMigration.migration6,
     DatabaseMigration.migration7,
+    DatabaseMigration.migration8,
   ];
 
   /**

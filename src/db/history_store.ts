@@ -59,13 +59,20 @@ export class HistoryStore {
 
   /**
    * Deletes the readings with these ids in one transaction, remembering each as deleted by the
-   * user so that no transfer brings it back: all of them, or none on a failure.
+   * user so that no transfer brings it back: all of them, or none on a failure. The logbook
+   * entries attached to them go too with `withLinkedEntries`; otherwise they stay, standing alone.
    */
-  async deleteDataList(ids: readonly number[]): Promise<void> {
-    const { database } = await this._open();
-    Logger.log(`remove data list >> size=${ids.length}`);
-    await database.bloodSugarDao.deleteAll(ids, TimeHandler.currentUtc());
+  async deleteDataList(ids: readonly number[], withLinkedEntries = false): Promise<void> {
+    const { database, accountId } = await this._open();
+    Logger.log(`remove data list >> size=${ids.length},linked=${withLinkedEntries ? "delete" : "keep"}`);
+    await database.bloodSugarDao.deleteAll(ids, TimeHandler.currentUtc(), { accountId, withLinked: withLinkedEntries });
     this.onDeleted();
+  }
+
+  /** How many logbook entries are attached to the readings with these ids. */
+  async linkedEntryCount(ids: readonly number[]): Promise<number> {
+    const { database, accountId } = await this._open();
+    return database.logbookEntryDao.countLinkedToReadings(accountId, ids);
   }
 
   /** The newest reading passing the filter, or null. */

@@ -49,6 +49,24 @@ export const VERSION_8_DELETED_READING = [
 export const VERSION_8_SIDE_INDEX =
   "CREATE UNIQUE INDEX IF NOT EXISTS `index_blood_sugar_side_account_mac_utc_kind_value` ON `blood_sugar_side` (`account_id`, `mac`, `utc`, `kind`, `value`)";
 
+/**
+ * Tables that version 9 adds, shared by new files and the 8 → 9 upgrade.
+ * - `logbook_entry`: what the person logs beside the meter readings (a glucose value entered by
+ *   hand, insulin, carbohydrates, activity, a note, an HbA1c result), per account. `kind` names
+ *   it; `amount` is its number in the kind's unit (mmol/L, units, grams, minutes, HbA1c as
+ *   entered), `code` its choice (meal tag, insulin kind, intensity, HbA1c unit), `text` a note.
+ *   `source` is 0 for an entry made by hand and 1 for a meter's context field; a linked entry
+ *   names its reading by the reading's own key (`reading_mac`, `reading_utc`, `reading_value`),
+ *   never by row id, which a restore renumbers. A meter's context field is stored once per
+ *   reading and kind (the partial unique index), so a repeated transfer doubles nothing.
+ */
+export const VERSION_9_TABLES = [
+  "CREATE TABLE IF NOT EXISTS `logbook_entry` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `kind` TEXT NOT NULL, `utc` INTEGER NOT NULL, `offset` INTEGER NOT NULL, `amount` REAL, `code` INTEGER, `text` TEXT, `source` INTEGER NOT NULL, `reading_mac` TEXT, `reading_utc` INTEGER, `reading_value` REAL, `meter_code` INTEGER, `create_time` INTEGER NOT NULL, `update_time` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
+  "CREATE INDEX IF NOT EXISTS `index_logbook_entry_account_utc` ON `logbook_entry` (`account_id`, `utc`)",
+  "CREATE INDEX IF NOT EXISTS `index_logbook_entry_reading` ON `logbook_entry` (`account_id`, `reading_mac`, `reading_utc`, `reading_value`) WHERE `reading_mac` IS NOT NULL",
+  "CREATE UNIQUE INDEX IF NOT EXISTS `index_logbook_entry_meter_field` ON `logbook_entry` (`account_id`, `reading_mac`, `reading_utc`, `reading_value`, `kind`) WHERE `source` = 1",
+] as const;
+
 export const AppSchema = {
   /** The database file's name. */
   fileName: "medora-bgm.db",
@@ -60,9 +78,9 @@ export const AppSchema = {
    * the user's meal tag, how the reading arrived, the readings the user deleted, each meter's
    * sync state and the records kept apart from glucose values. Version 7 adds each account's
    * reminders. Version 8 tells a reading from its copy by its value as well as its second (see
-   * {@link VERSION_8_DELETED_READING}).
+   * {@link VERSION_8_DELETED_READING}). Version 9 adds the logbook entries ({@link VERSION_9_TABLES}).
    */
-  version: 8,
+  version: 9,
   /** Runs at every open, before anything else, so that the foreign keys are enforced. */
   foreignKeysOn: "PRAGMA foreign_keys = ON",
   /**
@@ -84,6 +102,7 @@ export const AppSchema = {
     BLOOD_SUGAR_SIDE,
     VERSION_8_SIDE_INDEX,
     ...VERSION_7_TABLES,
+    ...VERSION_9_TABLES,
   ],
   /** A reading is unique per account, meter, second and value. */
   readingIndex:

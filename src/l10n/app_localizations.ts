@@ -21,6 +21,7 @@ import { displayMessages } from "./messages/display";
 import { syncMessages } from "./messages/sync";
 import { exportMessages } from "./messages/export";
 import { remindersMessages } from "./messages/reminders";
+import { entriesMessages } from "./messages/entries";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -47,6 +48,7 @@ export const messageTables = [
   syncMessages,
   exportMessages,
   remindersMessages,
+  entriesMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -73,7 +75,8 @@ export type AppLocalizations = Readonly<
     typeof displayMessages.en &
     typeof syncMessages.en &
     typeof exportMessages.en &
-    typeof remindersMessages.en
+    typeof remindersMessages.en &
+    typeof entriesMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

@@ -264,6 +264,15 @@ export class HistoryListState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** How many logbook entries are attached to the checked readings (0 when none are checked). */
+  async checkedLinkedEntryCount(): Promise<number> {
+    const device = this._device;
+    if (!this.canDelete || !device) return 0;
+    await this._loading;
+    const rows = await checkedRows(this._store, device, this._filter, this.groups, this._selection);
+    return this._store.linkedEntryCount(rows.map((row) => row.id));
+  }
+
   /** Whether the delete button opens the confirmation: in edit mode with at least one reading checked. */
   get canDelete(): boolean {
     const count = this.checkedCount;
@@ -275,9 +284,11 @@ export class HistoryListState extends ChangeNotifier {
    * still in edit mode with nothing checked.
    * Answers what the meter's aggregate gets: the newest reading left, or the placeholder with
    * `isClear` when nothing is. When the deletion fails nothing is deleted, the list stays as
-   * it was with its checks, and the answer is null (as when no deletion could start).
+   * it was with its checks, and the answer is null (as when no deletion could start). The
+   * logbook entries attached to the readings go too with `withLinkedEntries` (ask first with
+   * {@link checkedLinkedEntryCount}); otherwise they stay, standing alone.
    */
-  async deleteChecked(): Promise<HistoryHandOver | null> {
+  async deleteChecked(withLinkedEntries = false): Promise<HistoryHandOver | null> {
     const device = this._device;
     if (!this.canDelete || !device) return null;
     this._deleting = true;
@@ -288,7 +299,7 @@ export class HistoryListState extends ChangeNotifier {
       doomed = await checkedRows(this._store, device, this._filter, this.groups, this._selection);
       // One transaction for all: the phone's file system pays one flush per commit, and
       // either every checked reading goes or, on a failure, none does.
-      await this._store.deleteDataList(doomed.map((row) => row.id));
+      await this._store.deleteDataList(doomed.map((row) => row.id), withLinkedEntries);
     } catch (error) {
       void Logger.logFile(`remove data failed >>> checked:${this.checkedCount},${describeError(error)}`);
       return null;

@@ -20,8 +20,13 @@ export interface HistoryListStore {
   dayCounts(device: BleDevice, filter: HistoryFilter, windows: readonly DayWindow[]): Promise<HistoryDataItem[]>;
   rowsByIds(device: BleDevice, ids: readonly number[]): Promise<HistoryRow[]>;
   rowsOfDays(device: BleDevice, filter: HistoryFilter, days: readonly ListedDay[], exceptIds: readonly number[]): Promise<HistoryRow[]>;
-  /** Removes the readings with these ids in one transaction: all of them, or none on a failure. */
-  deleteDataList(ids: readonly number[]): Promise<void>;
+  /**
+   * Removes the readings with these ids in one transaction: all of them, or none on a failure.
+   * The logbook entries attached to them go too with `withLinkedEntries`, else they stay alone.
+   */
+  deleteDataList(ids: readonly number[], withLinkedEntries?: boolean): Promise<void>;
+  /** How many logbook entries are attached to the readings with these ids. */
+  linkedEntryCount(ids: readonly number[]): Promise<number>;
   newest(device: BleDevice, filter: HistoryFilter): Promise<BleBloodSugar | null>;
 }
 

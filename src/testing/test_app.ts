@@ -1,3 +1,5 @@
+import type { EntryDraft } from "../model/entries/entry_bounds";
+import type { LogbookEntry } from "../model/entries/entry";
 import { vi, type MockInstance } from "vitest";
 import { createAppServices } from "../app/create_app_services";
 import type { AppServices } from "../app/app_services";
@@ -191,6 +193,13 @@ export class TestApp {
   /** Stores a local account with this e-mail address and signs it in. */
   async signInAs(email: string): Promise<Account> {
     return signInTestAccount(DatabaseHelper.instance, this.host.preferences, { email, name: email.split("@")[0] });
+  }
+
+  /** Adds a logbook entry by hand as the entry sheet does; fails the test when the draft is refused. */
+  async addEntry(draft: EntryDraft): Promise<LogbookEntry> {
+    const saved = await this.services.entryService.add(draft);
+    if (!saved.ok) throw new Error(`entry refused: ${saved.reason} ${JSON.stringify(saved.problems)}`);
+    return saved.entry;
   }
 
   /** Signs out as the profile page does. */

@@ -1,0 +1,138 @@
+import type { AppDatabase } from "../db/app_database";
+import type { DatabaseHelper } from "../db/database_helper";
+import type { EntryKind, LogbookEntry, ReadingLink } from "../model/entries/entry";
+import { checkEntryDraft, type EntryProblem } from "../model/entries/entry_bounds";
+import { ChangeNotifier } from "../utils/change_notifier";
+import { Logger } from "../utils/logger";
+import { TimeHandler } from "../utils/time_handler";
+
+/** What saving an entry came to: the stored entry, the draft's problems, or no database / nobody signed in. */
+export type EntrySave =
+  | { readonly ok: true; readonly entry: LogbookEntry }
+  | { readonly ok: false; readonly reason: "invalid"; readonly problems: readonly EntryProblem[] }
+  | { readonly ok: false; readonly reason: "unavailable" | "notFound"; readonly problems: readonly [] };
+
+/** The phone zone's offset from UTC at a moment, minutes east (how readings keep theirs). */
+export function zoneOffsetAt(utc: number): number {
+  return -new Date(utc * 1000).getTimezoneOffset();
+}
+
+/**
+ * The signed-in account's logbook entries: adding, changing and deleting them (each checked
+ * whole, see `checkEntryDraft`), and reading them by period or by the reading they belong to.
+ * Notifies once after every change it makes, so the history and the statistics load again.
+ */
+export class EntryService extends ChangeNotifier {
+  constructor(
+    private readonly _helper: DatabaseHelper,
+    private readonly _nowUtc: () => number = () => TimeHandler.currentUtc(),
+  ) {
+    super();
+  }
+
+  /**
+   * Stores a new entry made by hand from a draft of any shape (`EntryDraft` when it is right).
+   * Without a time it is now, or the time of the reading it is attached to.
+   */
+  async add(draft: unknown): Promise<EntrySave> {
+    const nowUtc = this._nowUtc();
+    const check = checkEntryDraft(withLinkTime(draft), nowUtc);
+    if (!check.ok) return { ok: false, reason: "invalid", problems: check.problems };
+    const open = await this._open();
+    if (!open) return unavailable;
+    const { database, accountId } = open;
+    const record = { accountId, content: check.content, utc: check.utc, offset: zoneOffsetAt(check.utc), source: "hand", link: check.link, meterCode: null } as const;
+    const id = await database.logbookEntryDao.insert(record, nowUtc);
+    const entry = await database.logbookEntryDao.find(id, accountId);
+    if (!entry) return notFound;
+    Logger.log(`add logbook entry >> id=${id},kind=${entry.kind},utc=${entry.utc}`);
+    this.notifyListeners();
+    return { ok: true, entry };
+  }
+
+  /** Changes an entry (its content, time and link; a meter's entry stays marked as the meter's). */
+  async update(id: number, draft: unknown): Promise<EntrySave> {
+    const nowUtc = this._nowUtc();
+    const check = checkEntryDraft(draft, nowUtc);
+    if (!check.ok) return { ok: false, reason: "invalid", problems: check.problems };
+    const open = await this._open();
+    if (!open) return unavailable;
+    const { database, accountId } = open;
+    const changed = await database.logbookEntryDao.update(id, { accountId, content: check.content, utc: check.utc, offset: zoneOffsetAt(check.utc), link: check.link }, nowUtc);
+    const entry = changed ? await database.logbookEntryDao.find(id, accountId) : null;
+    if (!entry) return notFound;
+    Logger.log(`update logbook entry >> id=${id},kind=${entry.kind},utc=${entry.utc}`);
+    this.notifyListeners();
+    return { ok: true, entry };
+  }
+
+  /** Deletes one entry; false when the account has none of that id (or there is no database). */
+  async remove(id: number): Promise<boolean> {
+    const open = await this._open();
+    if (!open) return false;
+    const removed = await open.database.logbookEntryDao.delete(id, open.accountId);
+    Logger.log(`remove logbook entry >> id=${id},removed=${removed}`);
+    if (removed) this.notifyListeners();
+    return removed;
+  }
+
+  /** One entry of the account, or null. */
+  async find(id: number): Promise<LogbookEntry | null> {
+    const open = await this._open();
+    return open ? open.database.logbookEntryDao.find(id, open.accountId) : null;
+  }
+
+  /** The account's entries from `startUtc` to `endUtc` (both included), newest first; none without a database. */
+  async between(startUtc: number, endUtc: number): Promise<LogbookEntry[]> {
+    const open = await this._open();
+    return open ? open.database.logbookEntryDao.between(open.accountId, startUtc, endUtc) : [];
+  }
+
+  /** The account's newest entry of a kind at or before `endUtc` (default: any time), or null. */
+  async latest(kind: EntryKind, endUtc = Number.MAX_SAFE_INTEGER): Promise<LogbookEntry | null> {
+    const open = await this._open();
+    return open ? open.database.logbookEntryDao.latest(open.accountId, kind, endUtc) : null;
+  }
+
+  /** The times of the account's oldest and newest entries, or null when there are none. */
+  async span(): Promise<{ oldestUtc: number; newestUtc: number } | null> {
+    const open = await this._open();
+    return open ? open.database.logbookEntryDao.span(open.accountId) : null;
+  }
+
+  /** The entries attached to one reading (by its key: meter key, second, value), oldest first. */
+  async linkedTo(link: ReadingLink): Promise<LogbookEntry[]> {
+    const open = await this._open();
+    return open ? open.database.logbookEntryDao.linkedTo(open.accountId, link) : [];
+  }
+
+  /** How many entries are attached to the readings with these ids (ask before deleting them). */
+  async countLinkedToReadings(readingIds: readonly number[]): Promise<number> {
+    const open = await this._open();
+    return open ? open.database.logbookEntryDao.countLinkedToReadings(open.accountId, readingIds) : 0;
+  }
+
+  /** Tells the listeners that entries changed elsewhere (a meter's fields were stored, readings deleted). */
+  changedElsewhere(): void {
+    this.notifyListeners();
+  }
+
+  private async _open(): Promise<{ database: AppDatabase; accountId: number } | null> {
+    const database = await this._helper.database();
+    if (!database) return null;
+    const account = await this._helper.getAccount();
+    if (account?.id === undefined) return null;
+    return { database, accountId: account.id };
+  }
+}
+
+const unavailable: EntrySave = { ok: false, reason: "unavailable", problems: [] };
+const notFound: EntrySave = { ok: false, reason: "notFound", problems: [] };
+
+/** A draft attached to a reading without a time of its own takes the reading's time. */
+function withLinkTime(draft: unknown): unknown {
+  if (typeof draft !== "object" || draft === null) return draft;
+  const { utc, link } = draft as { utc?: unknown; link?: { utc?: unknown } | null };
+  if (utc !== undefined || typeof link?.utc !== "number") return draft;
+  return { ...draft, utc: link.utc };
+}
