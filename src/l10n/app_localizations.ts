@@ -22,6 +22,7 @@ import { syncMessages } from "./messages/sync";
 import { exportMessages } from "./messages/export";
 import { remindersMessages } from "./messages/reminders";
 import { entriesMessages } from "./messages/entries";
+import { entryScreenMessages } from "./messages/entry_screens";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -49,6 +50,7 @@ export const messageTables = [
   exportMessages,
   remindersMessages,
   entriesMessages,
+  entryScreenMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -76,7 +78,8 @@ export type AppLocalizations = Readonly<
     typeof syncMessages.en &
     typeof exportMessages.en &
     typeof remindersMessages.en &
-    typeof entriesMessages.en
+    typeof entriesMessages.en &
+    typeof entryScreenMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

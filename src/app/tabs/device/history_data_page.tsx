@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { dayIndexForDate } from "../../../model/history_days";
+import type { LogbookEntry, ReadingLink } from "../../../model/entries/entry";
 import { HistoryListState } from "../../../model/history_list_state";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { CommonDialog } from "../../dialog/common_dialog";
@@ -17,10 +18,13 @@ import { HistoryGoToDate } from "./history_go_to_date";
 import { useScaledDays } from "./use_scaled_days";
 import { HistoryTagFilter } from "./history_tag_filter";
 import { MealTagSheet } from "./meal_tag_sheet";
+import { EntrySheet } from "./entry_sheet";
+import { useHistoryEntries } from "./use_history_entries";
 import type { DayHistoryItem } from "../../../model/history_data_item";
 import type { MealTag } from "../../../model/meal_tag";
 import "./history_tags.css";
 import "./history.css";
+import "./entries.css";
 
 function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
   const l10n = useL10n();
@@ -91,28 +95,50 @@ export function HistoryDataPage(): ReactNode {
     );
   };
 
+  const openEntrySheet = (options: { entry?: LogbookEntry; link?: ReadingLink }) => {
+    void navigator.showModal((sheet) => <EntrySheet {...options} onClose={() => navigator.popRoute(sheet)} />, {
+      kind: "sheet",
+      label: options.entry ? l10n.entryScreenEditTitle : l10n.entryScreenNewTitle,
+      barrierDismissible: false,
+    });
+  };
+
   const openTagSheet = async (item: DayHistoryItem) => {
-    const tag = await navigator.showModal<MealTag>(
-      (sheet) => <MealTagSheet current={item.meal} onChoose={(chosen) => navigator.popRoute(sheet, chosen)} onCancel={() => navigator.popRoute(sheet)} />,
+    const note = "note";
+    const tag = await navigator.showModal<MealTag | typeof note>(
+      (sheet) => (
+        <MealTagSheet
+          current={item.meal}
+          onChoose={(chosen) => navigator.popRoute(sheet, chosen)}
+          onCancel={() => navigator.popRoute(sheet)}
+          onAddNote={() => navigator.popRoute(sheet, note)}
+        />
+      ),
       { kind: "sheet", label: l10n.clinicalTagSheetTitle },
     );
     if (tag === undefined || !route.mounted) return;
+    if (tag === note) {
+      openEntrySheet({ link: { mac: device.key, utc: item.utc, value: item.value } });
+      return;
+    }
     if (await services.statisticsService.setMealTag(item.id, tag)) await state.refresh();
   };
 
-  const empty = state.groups.length === 0;
+  const entryDays = useHistoryEntries(state);
+  const { days } = entryDays;
+  const empty = days.length === 0;
   const textScale = useTextScale();
   const heights = useMemo(() => historyRowHeights(textScale), [textScale]);
-  const { scrollElement, view, offsets, scroll } = useScaledDays(state, empty, heights);
+  const { scrollElement, view, offsets, scroll } = useScaledDays(state, empty, heights, entryDays);
   const contentTop = scroll.contentTop(view.scrollTop);
   // One day beyond the view on each side, so a quick scroll shows no gap.
   const band = offsets.inBand(contentTop, contentTop + view.height);
   const first = band ? Math.max(0, band.first - 1) : 0;
   const last = band ? Math.min(offsets.length - 1, band.last + 1) : -1;
-  const days: number[] = [];
-  for (let index = first; index <= last; index++) days.push(index);
+  const shownDays: number[] = [];
+  for (let index = first; index <= last; index++) shownDays.push(index);
   const goToDate = (isoDate: string) => {
-    const index = dayIndexForDate(state.groups, isoDate);
+    const index = dayIndexForDate(days, isoDate);
     const element = scrollElement.current;
     if (index === null || !element) return;
     element.scrollTop = scroll.scrollTopFor(offsets.top(index));
@@ -131,8 +157,13 @@ export function HistoryDataPage(): ReactNode {
     <GradientAppPage title={l10n.historyTitle} showBack actions={action}>
       <div className="history-page-body">
         {!state.isEditing && <ShownMeterSwitcher chosenKey={device.key} onChoose={switchTo} />}
+        {!state.isEditing && (
+          <button type="button" className="history-add-entry" onClick={() => openEntrySheet({})}>
+            <span aria-hidden="true">+</span> {l10n.entryScreenAdd}
+          </button>
+        )}
         <HistoryTagFilter selected={state.tagFilter} onSelect={(tag) => void state.setTagFilter(tag)} />
-        {!empty && <HistoryGoToDate groups={state.groups} onGo={goToDate} />}
+        {!empty && <HistoryGoToDate groups={days} onGo={goToDate} />}
         {empty ? (
           <HistoryEmptyView />
         ) : (
@@ -146,11 +177,17 @@ export function HistoryDataPage(): ReactNode {
                 "--history-reading-row": `${heights.reading}px`,
               }}
             >
-              {days.map((index) => (
+              {shownDays.map((index) => {
+                const day = days[index];
+                if (!day) return null;
+                return (
                 <HistoryDayBlock
-                  key={`day-${state.groups[index]?.startUtc ?? index}-${state.groups[index]?.utc ?? 0}`}
+                  key={`day-${day.startUtc}-${day.groupIndex === null ? "entries" : (state.groups[day.groupIndex]?.utc ?? 0)}`}
                   state={state}
-                  groupIndex={index}
+                  day={day}
+                  expanded={entryDays.isExpanded(day)}
+                  onToggle={() => entryDays.toggle(day)}
+                  onOpenEntry={(entry) => openEntrySheet({ entry })}
                   top={offsets.top(index)}
                   viewTop={contentTop}
                   viewHeight={view.height}
@@ -159,7 +196,8 @@ export function HistoryDataPage(): ReactNode {
                   meterLabel={meterLabel}
                   heights={heights}
                 />
-              ))}
+                );
+              })}
             </div>
           </div>
         )}

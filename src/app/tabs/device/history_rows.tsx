@@ -38,7 +38,8 @@ export function DayHeaderRow({
   expanded,
   onToggle,
 }: {
-  group: HistoryDataItem;
+  /** The day, named by its newest reading or entry. */
+  group: Pick<HistoryDataItem, "utc">;
   expanded: boolean;
   onToggle: () => void;
 }): ReactNode {
