@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { dayIndexForDate } from "../../../model/history_days";
-import type { LogbookEntry, ReadingLink } from "../../../model/entries/entry";
+import type { EntryKind, LogbookEntry, ReadingLink } from "../../../model/entries/entry";
 import { HistoryListState } from "../../../model/history_list_state";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { CommonDialog } from "../../dialog/common_dialog";
+import { fillMessage } from "../../../l10n/fill_message";
 import { GradientAppPage } from "../../widget/gradient_app_page";
 import { useScreenContext } from "../../widget/screen_context";
 import { useL10n } from "../../widget/use_l10n";
@@ -76,9 +77,28 @@ export function HistoryDataPage(): ReactNode {
   }, [state, device, glucoseRangeProvider, route]);
 
   const deleteChecked = async () => {
-    const handOver = await state.deleteChecked();
+    // Entries attached to the readings go too only when the user says so; kept, they stand alone.
+    const linked = await state.checkedLinkedEntryCount().catch(() => 0);
+    if (!route.mounted) return;
+    const withLinked = linked > 0 && (await askAboutLinkedEntries(linked)) === true;
+    if (!route.mounted) return;
+    const handOver = await state.deleteChecked(withLinked);
     if (handOver) deviceProvider.updateBloodSugar(handOver.bloodSugar, device.mac, handOver.isClear, false, true);
+    if (handOver && linked > 0) services.entryService.changedElsewhere();
   };
+  const askAboutLinkedEntries = (count: number) =>
+    navigator.showModal<boolean>(
+      (modal) => (
+        <CommonDialog
+          content={<p className="history-delete-text">{fillMessage(l10n.entryScreenLinkedQuestion, { count })}</p>}
+          negativeText={l10n.entryScreenKeepLinked}
+          positiveText={l10n.entryScreenDeleteLinked}
+          onNegative={() => navigator.popRoute(modal, false)}
+          onPositive={() => navigator.popRoute(modal, true)}
+        />
+      ),
+      { barrierDismissible: false },
+    );
   const confirmDeletion = () => {
     if (!state.canDelete) return;
     navigator.openModal(
@@ -95,7 +115,7 @@ export function HistoryDataPage(): ReactNode {
     );
   };
 
-  const openEntrySheet = (options: { entry?: LogbookEntry; link?: ReadingLink }) => {
+  const openEntrySheet = (options: { entry?: LogbookEntry; link?: ReadingLink; kind?: EntryKind }) => {
     void navigator.showModal((sheet) => <EntrySheet {...options} onClose={() => navigator.popRoute(sheet)} />, {
       kind: "sheet",
       label: options.entry ? l10n.entryScreenEditTitle : l10n.entryScreenNewTitle,
@@ -118,7 +138,7 @@ export function HistoryDataPage(): ReactNode {
     );
     if (tag === undefined || !route.mounted) return;
     if (tag === note) {
-      openEntrySheet({ link: { mac: device.key, utc: item.utc, value: item.value } });
+      openEntrySheet({ link: { mac: device.key, utc: item.utc, value: item.value }, kind: "note" });
       return;
     }
     if (await services.statisticsService.setMealTag(item.id, tag)) await state.refresh();
