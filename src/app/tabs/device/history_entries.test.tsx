@@ -31,7 +31,9 @@ const tap = async (element: HTMLElement) => {
   await historyLoaded();
 };
 const sheet = () => screen.getByRole("dialog", { name: /New entry|Edit entry/ });
-const type = (label: string, value: string) => act(() => fireEvent.change(within(sheet()).getByLabelText(label), { target: { value } }));
+const type = async (label: string, value: string) => {
+  await act(() => fireEvent.change(within(sheet()).getByLabelText(label), { target: { value } }));
+};
 /** The rows of the list as their texts, day headers included. */
 const rows = () => screen.getAllByRole("listitem").map((row) => row.textContent);
 
