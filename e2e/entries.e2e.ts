@@ -73,7 +73,7 @@ describe("logbook entries", () => {
     await add("Physical activity", [["Duration, min", "30"]], [["Intensity", "Vigorous"]]);
     await add("Note", [["Note", "pizza at Anna's"]]);
     await add("HbA1c", [["HbA1c", "7.0"]]);
-    for (const text of [/6\.2 mmol\/L.*Entered by hand/, /4\.5 U/, /45 g/, /30 min.*Vigorous/, /pizza at Anna's/, /7\.0 % \(53 mmol\/mol\)/]) {
+    for (const text of [/6\.2 mmol\/L.*Entered by hand/, /4\.5 U/, /45 g/, /30 min.*Vigorous/, /pizza at Anna's/, /HbA1c 7\.0 %.*53 mmol\/mol/]) {
       await history.entry(text).waitFor();
     }
     // The hand reading leaves the gauge on the meter's own latest reading.

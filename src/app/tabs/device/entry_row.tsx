@@ -44,9 +44,10 @@ export function EntryRow({ entry, onOpen }: { entry: LogbookEntry; onOpen?: () =
   const { amount, detail } = entryRowTexts(l10n, entry, unit);
   const hand = entry.source === "hand";
   const classes = ["entry-card", entry.kind === "glucose" && hand ? "entry-card-hand" : "", onOpen ? "entry-card-tappable" : ""].filter(Boolean);
-  const time = entry.kind === "hba1c" ? TimeHandler.yyyymmdd.format(TimeHandler.toDate(entry.utc)) : TimeHandler.markUtcWithHour(entry.utc);
+  // An HbA1c test has a date, which its detail shows; the others a time of day.
+  const time = entry.kind === "hba1c" ? null : TimeHandler.markUtcWithHour(entry.utc);
   return (
-    <div className="history-reading">
+    <div className="entry-row">
       <div
         role={onOpen ? "button" : undefined}
         tabIndex={onOpen ? 0 : undefined}
@@ -65,7 +66,7 @@ export function EntryRow({ entry, onOpen }: { entry: LogbookEntry; onOpen?: () =
             </span>
           )}
         </span>
-        <span className="entry-card-time">{time}</span>
+        {time && <span className="entry-card-time">{time}</span>}
       </div>
     </div>
   );

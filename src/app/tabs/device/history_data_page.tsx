@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { dayIndexForDate } from "../../../model/history_days";
-import type { EntryKind, LogbookEntry, ReadingLink } from "../../../model/entries/entry";
 import { HistoryListState } from "../../../model/history_list_state";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { CommonDialog } from "../../dialog/common_dialog";
-import { fillMessage } from "../../../l10n/fill_message";
 import { GradientAppPage } from "../../widget/gradient_app_page";
 import { useScreenContext } from "../../widget/screen_context";
 import { useL10n } from "../../widget/use_l10n";
@@ -19,7 +17,7 @@ import { HistoryGoToDate } from "./history_go_to_date";
 import { useScaledDays } from "./use_scaled_days";
 import { HistoryTagFilter } from "./history_tag_filter";
 import { MealTagSheet } from "./meal_tag_sheet";
-import { EntrySheet } from "./entry_sheet";
+import { askAboutLinkedEntries, openEntrySheet } from "./entry_dialogs";
 import { useHistoryEntries } from "./use_history_entries";
 import type { DayHistoryItem } from "../../../model/history_data_item";
 import type { MealTag } from "../../../model/meal_tag";
@@ -80,25 +78,12 @@ export function HistoryDataPage(): ReactNode {
     // Entries attached to the readings go too only when the user says so; kept, they stand alone.
     const linked = await state.checkedLinkedEntryCount().catch(() => 0);
     if (!route.mounted) return;
-    const withLinked = linked > 0 && (await askAboutLinkedEntries(linked)) === true;
+    const withLinked = linked > 0 && (await askAboutLinkedEntries(navigator, l10n, linked));
     if (!route.mounted) return;
     const handOver = await state.deleteChecked(withLinked);
     if (handOver) deviceProvider.updateBloodSugar(handOver.bloodSugar, device.mac, handOver.isClear, false, true);
     if (handOver && linked > 0) services.entryService.changedElsewhere();
   };
-  const askAboutLinkedEntries = (count: number) =>
-    navigator.showModal<boolean>(
-      (modal) => (
-        <CommonDialog
-          content={<p className="history-delete-text">{fillMessage(l10n.entryScreenLinkedQuestion, { count })}</p>}
-          negativeText={l10n.entryScreenKeepLinked}
-          positiveText={l10n.entryScreenDeleteLinked}
-          onNegative={() => navigator.popRoute(modal, false)}
-          onPositive={() => navigator.popRoute(modal, true)}
-        />
-      ),
-      { barrierDismissible: false },
-    );
   const confirmDeletion = () => {
     if (!state.canDelete) return;
     navigator.openModal(
@@ -113,14 +98,6 @@ export function HistoryDataPage(): ReactNode {
       ),
       { barrierDismissible: false },
     );
-  };
-
-  const openEntrySheet = (options: { entry?: LogbookEntry; link?: ReadingLink; kind?: EntryKind }) => {
-    void navigator.showModal((sheet) => <EntrySheet {...options} onClose={() => navigator.popRoute(sheet)} />, {
-      kind: "sheet",
-      label: options.entry ? l10n.entryScreenEditTitle : l10n.entryScreenNewTitle,
-      barrierDismissible: false,
-    });
   };
 
   const openTagSheet = async (item: DayHistoryItem) => {
@@ -138,7 +115,7 @@ export function HistoryDataPage(): ReactNode {
     );
     if (tag === undefined || !route.mounted) return;
     if (tag === note) {
-      openEntrySheet({ link: { mac: device.key, utc: item.utc, value: item.value }, kind: "note" });
+      openEntrySheet(navigator, l10n, { link: { mac: device.key, utc: item.utc, value: item.value }, kind: "note" });
       return;
     }
     if (await services.statisticsService.setMealTag(item.id, tag)) await state.refresh();
@@ -178,7 +155,7 @@ export function HistoryDataPage(): ReactNode {
       <div className="history-page-body">
         {!state.isEditing && <ShownMeterSwitcher chosenKey={device.key} onChoose={switchTo} />}
         {!state.isEditing && (
-          <button type="button" className="history-add-entry" onClick={() => openEntrySheet({})}>
+          <button type="button" className="history-add-entry" onClick={() => openEntrySheet(navigator, l10n, {})}>
             <span aria-hidden="true">+</span> {l10n.entryScreenAdd}
           </button>
         )}
@@ -195,6 +172,7 @@ export function HistoryDataPage(): ReactNode {
                 height: scroll.height,
                 "--history-header-row": `${heights.header}px`,
                 "--history-reading-row": `${heights.reading}px`,
+                "--history-entry-row": `${heights.entry}px`,
               }}
             >
               {shownDays.map((index) => {
@@ -207,7 +185,7 @@ export function HistoryDataPage(): ReactNode {
                   day={day}
                   expanded={entryDays.isExpanded(day)}
                   onToggle={() => entryDays.toggle(day)}
-                  onOpenEntry={(entry) => openEntrySheet({ entry })}
+                  onOpenEntry={(entry) => openEntrySheet(navigator, l10n, { entry })}
                   top={offsets.top(index)}
                   viewTop={contentTop}
                   viewHeight={view.height}

@@ -67,7 +67,7 @@ describe("adding entries from the history", () => {
       "2026/03/08",
       "Blood glucose (entered by hand)6.2 mmol/LEntered by hand10:00",
       "2026/03/07",
-      "HbA1c7.0 % (53 mmol/mol)HbA1c2026/03/07",
+      "HbA1cHbA1c 7.0 %53 mmol/mol · 2026/03/07",
       "3.4mmol/LLow glucose level07:00",
     ]);
   });

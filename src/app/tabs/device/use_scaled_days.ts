@@ -28,11 +28,11 @@ export function useScaledDays(state: HistoryListState, empty: boolean, heights: 
       new DayOffsets(
         days.map((day) => {
           const readings = day.groupIndex === null ? 0 : (state.groups[day.groupIndex]?.count ?? 0);
-          return heights.header + (isExpanded(day) ? (readings + day.entries.length) * heights.reading : 0);
+          return heights.header + (isExpanded(day) ? readings * heights.reading + day.entries.length * heights.entry : 0);
         }),
       ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the groups and their expanded states changed
-    [state, version, days, heights.header, heights.reading],
+    [state, version, days, heights.header, heights.reading, heights.entry],
   );
   const scroll = useMemo(() => new ScaledScroll(offsets.contentHeight, view.height), [offsets, view.height]);
   const shown = useRef({ contentTop: 0, scale: 1 });
