@@ -52,12 +52,25 @@ const layers = {
   },
 };
 const noTestHelpers = { group: ["**/testing/**", "**/testing"], message: "Test helpers are for tests only." };
+const domainPatterns = [
+  { group: ["react", "react-dom", "react/*", "react-dom/*"], message: "Domain code imports no React." },
+  { regex: upInto("app"), message: "Domain code does not depend on screens." },
+  { regex: upInto("demo"), message: "Domain code does not depend on the demo panel." },
+  { regex: hostExcept(domainHostValues), allowTypeImports: true, message: "Domain code imports host modules for their types only." },
+  noTestHelpers,
+];
 // The composition root hands storage and the bridge to whoever uses them; it alone sets the
 // shared instances, and only tests read them.
-const sharedInstances = ["DatabaseHelper", "BluetoothPlatform"].map((name) => ({
-  selector: `MemberExpression[object.name='${name}'][property.name='instance']`,
-  message: `Take the ${name} from the constructor; only the composition root sets ${name}.instance.`,
-}));
+const sharedInstances = [
+  ...["DatabaseHelper", "BluetoothPlatform"].map((name) => ({
+    selector: `MemberExpression[object.name='${name}'][property.name='instance']`,
+    message: `Take the ${name} from the constructor; only the composition root sets ${name}.instance.`,
+  })),
+  {
+    selector: "MemberExpression[object.name='LoadingScreen'][property.name='shared']",
+    message: "Take the overlay from AppServices.loadingScreen; only the composition root sets LoadingScreen.shared.",
+  },
+];
 
 export default tseslint.config(
   // The layering fixtures break the rules on purpose; scripts/layering_lint.test.ts lints them.
@@ -81,22 +94,34 @@ export default tseslint.config(
     ignores: tests,
     plugins: { layers },
     rules: {
-      "@typescript-eslint/no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: ["react", "react-dom", "react/*", "react-dom/*"], message: "Domain code imports no React." },
-            { regex: upInto("app"), message: "Domain code does not depend on screens." },
-            { regex: upInto("demo"), message: "Domain code does not depend on the demo panel." },
-            { regex: hostExcept(domainHostValues), allowTypeImports: true, message: "Domain code imports host modules for their types only." },
-            noTestHelpers,
-          ],
-        },
-      ],
+      "@typescript-eslint/no-restricted-imports": ["error", { patterns: domainPatterns }],
       "layers/no-import-expression": [
         "error",
         { regex: upInto("app|demo"), message: "Domain code does not load screens or the demo panel." },
         { regex: upInto("host"), message: "Domain code gets host modules from the composition root, not by import()." },
+      ],
+    },
+  },
+  {
+    // Inside the domain the direction is one way: storage → the Bluetooth bridge's records →
+    // the model's values and rules. The model reads neither storage nor the bridge (what reads
+    // the store is a service), and the bridge does not read storage.
+    files: ["src/model/**"],
+    ignores: tests,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        { patterns: [...domainPatterns, { regex: upInto("db|plugins"), message: "Model code imports neither storage nor the Bluetooth bridge." }] },
+      ],
+    },
+  },
+  {
+    files: ["src/plugins/**"],
+    ignores: tests,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        { patterns: [...domainPatterns, { regex: upInto("db"), message: "The Bluetooth bridge does not depend on storage." }] },
       ],
     },
   },
@@ -134,6 +159,7 @@ export default tseslint.config(
       "src/app/create_app_services.ts",
       "src/db/database_helper.ts",
       "src/plugins/bluetooth/bluetooth_platform.ts",
+      "src/app/dialog/loading_screen.tsx",
     ],
     rules: { "no-restricted-syntax": ["error", ...sharedInstances] },
   },

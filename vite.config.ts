@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, servedHeaders } from "./security_headers.ts";
+import { themeTokensCss } from "./src/model/ui/theme_css.ts";
 
 const packageVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
 
@@ -21,10 +22,31 @@ function policyInBuiltPage(): Plugin {
   };
 }
 
+/**
+ * Serves the design tokens of src/model/ui/theme.ts as the stylesheet `virtual:theme-tokens.css`
+ * (the custom properties every other stylesheet uses), so their values are written once. The
+ * config reads theme.ts when it loads: the development server restarts when that file changes.
+ */
+function themeTokensStylesheet(): Plugin {
+  const id = "virtual:theme-tokens.css";
+  const resolved = `\0${id}`;
+  return {
+    name: "theme-tokens-stylesheet",
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load: (loaded) => (loaded === resolved ? themeTokensCss() : undefined),
+    configureServer(server) {
+      server.watcher.on("change", (file) => {
+        if (/src\/model\/ui\/theme(_css)?\.ts$/.test(file)) void server.restart();
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     policyInBuiltPage(),
+    themeTokensStylesheet(),
     VitePWA({
       // A new version waits until the user asks for it ("Reload"): the app never reloads by
       // itself in the middle of a history transfer or a form.

@@ -4,8 +4,8 @@
 // heap while it opens, at a fresh bind's history (about 150 readings) and at 100,000; then the
 // time to delete 500 checked readings. The baseline of the 100,000 figure is the same page at
 // about 150 readings in the same run. Then the store grows to 1,000,000 readings and the page
-// is reloaded (a cold database worker): first rows, the day counts (those in view, and all of
-// them, a slice at a time), a scroll to the very end of the list and back with the longest
+// is reloaded (a cold database worker): first rows, the day counts (those in view, then all
+// the older ones in one read), a scroll to the very end of the list and back with the longest
 // main-thread task, and "go to date".
 import type { Page } from "playwright-core";
 import { bindMeter, openPage, seedOlderReadings, seedReadings, waitForHistory, withBrowserApp, type BenchRow } from "./browser_app";
@@ -66,28 +66,47 @@ async function measureOpens(page: Page, mac: string): Promise<{ ms: number; rows
   return { ms: median(times), rows, heapBytes: last.peakHeapBytes, longestTaskMs: last.longestTaskMs };
 }
 
-/** The day counts as the list takes them: the windows, the first slice (the days in view), then the rest slice by slice. */
-function timeDayCounts(page: Page): Promise<{ inViewMs: number; allMs: number; longestSliceMs: number; days: number; readings: number }> {
+/**
+ * The day counts as the list takes them: the windows, the days the first page reaches (those in
+ * view), then all the older days in one read.
+ */
+function timeDayCounts(page: Page): Promise<{ inViewMs: number; allMs: number; longestReadMs: number; days: number; readings: number }> {
   return page.evaluate(async () => {
     const { historyStore, deviceProvider } = window.appDebug!.services;
     const device = deviceProvider.devices[0]!;
     const filter = { belowMmol: null, atOrAboveMmol: null, mealTagCode: null };
     const start = performance.now();
-    const windows = await historyStore.dayWindows(device, filter);
-    let inViewMs = 0;
-    let longestSliceMs = 0;
+    const [rows, windows] = await Promise.all([historyStore.page(device, filter, Number.MAX_SAFE_INTEGER, 40), historyStore.dayWindows(device, filter)]);
+    const oldestShown = rows[rows.length - 1]?.utc ?? Number.MAX_SAFE_INTEGER;
+    const firstSlice = Math.max(1, windows.findIndex(([from]) => from <= oldestShown) + 1);
+    let longestReadMs = 0;
     let days = 0;
     let readings = 0;
-    for (let from = 0; from < windows.length; from += 64) {
-      const sliceStart = performance.now();
-      const counted = await historyStore.dayCounts(device, filter, windows.slice(from, from + 64));
-      longestSliceMs = Math.max(longestSliceMs, performance.now() - sliceStart);
-      if (from === 0) inViewMs = performance.now() - start;
+    let inViewMs = 0;
+    for (const slice of [windows.slice(0, firstSlice), windows.slice(firstSlice)]) {
+      const readStart = performance.now();
+      const counted = await historyStore.dayCounts(device, filter, slice);
+      longestReadMs = Math.max(longestReadMs, performance.now() - readStart);
+      if (inViewMs === 0) inViewMs = performance.now() - start;
       days += counted.length;
       for (const day of counted) readings += day.count;
     }
-    return { inViewMs, allMs: performance.now() - start, longestSliceMs, days, readings };
+    return { inViewMs, allMs: performance.now() - start, longestReadMs, days, readings };
   });
+}
+
+/**
+ * The least the day counts can cost: one bare count of the meter's readings over the same index,
+ * as the counts walk it, through the app's database connection.
+ */
+function timeBareCount(page: Page, mac: string): Promise<number> {
+  return page.evaluate(async (mac) => {
+    const driver = window.storeProbe!.driver!;
+    const key = mac.replaceAll(":", "").toUpperCase();
+    const start = performance.now();
+    await driver.all("select count(*) as n from blood_sugar where account_id = (select account_id from blood_sugar where mac = ?1 limit 1) and mac = ?1 and utc >= 2", [key]);
+    return performance.now() - start;
+  }, mac);
 }
 
 /** The list's scroller, and whether a reading row and the given day header are drawn inside its view. */
@@ -214,9 +233,10 @@ export function run(): Promise<BenchRow[]> {
     await waitForHistory(page);
     const counts = await timeDayCounts(page);
     const warmCounts = await timeDayCounts(page);
+    const bareMs = await timeBareCount(page, mac);
     console.log(
       `${counts.readings} readings in ${counts.days} days, a cold worker: first rows after ${millionFirst.result.ms.toFixed(0)} ms (longest task ${millionFirst.longestTaskMs.toFixed(0)} ms); ` +
-        `day counts in view after ${counts.inViewMs.toFixed(0)} ms, all after ${counts.allMs.toFixed(0)} ms (longest read ${counts.longestSliceMs.toFixed(0)} ms); warm: ${warmCounts.inViewMs.toFixed(0)} / ${warmCounts.allMs.toFixed(0)} ms`,
+        `day counts in view after ${counts.inViewMs.toFixed(0)} ms, all after ${counts.allMs.toFixed(0)} ms (longest read ${counts.longestReadMs.toFixed(0)} ms); warm: ${warmCounts.inViewMs.toFixed(0)} / ${warmCounts.allMs.toFixed(0)} ms; a bare count of the readings over the index, warm: ${bareMs.toFixed(0)} ms`,
     );
     await openHistory(page, mac);
     const dates = await storeDates(page);
@@ -265,8 +285,16 @@ export function run(): Promise<BenchRow[]> {
         figure: `${counts.inViewMs.toFixed(0)} / ${counts.allMs.toFixed(0)} ms`,
         baseline: `warm ${warmCounts.inViewMs.toFixed(0)} / ${warmCounts.allMs.toFixed(0)} ms`,
         ratio: `${(counts.allMs / warmCounts.allMs).toFixed(2)}×`,
-        goal: "in view ≤ 150 ms; no read over 150 ms",
-        met: counts.inViewMs <= 150 && counts.longestSliceMs <= 150,
+        goal: "all ≤ 150 ms",
+        met: counts.allMs <= 150,
+      },
+      {
+        measure: "History 1M, warm: all day counts",
+        figure: `${warmCounts.allMs.toFixed(0)} ms`,
+        baseline: `bare count ${bareMs.toFixed(0)} ms`,
+        ratio: `${(warmCounts.allMs / bareMs).toFixed(2)}×`,
+        goal: "≤ 150 ms",
+        met: warmCounts.allMs <= 150,
       },
       {
         measure: "History 1M: every reading reachable",

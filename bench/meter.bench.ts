@@ -4,9 +4,9 @@
 // feeds the aggregate until the end marker is handled. Against the fastest known insert of the
 // same rows: one prepared statement in one transaction bound through the engine's raw exports.
 import { createInProcessChannels } from "../src/host/channels/in_process";
-import { MemorySequenceStore } from "../src/host/gatt/memory_sequence_store";
-import { SimulatedGattTransport } from "../src/host/gatt/simulated_gatt_transport";
-import { SimulatedStandardMeter } from "../src/host/gatt/simulated_standard_meter";
+import { MemorySequenceStore } from "../src/host/gatt/session/memory_sequence_store";
+import { SimulatedGattTransport } from "../src/host/gatt/simulated/simulated_gatt_transport";
+import { SimulatedStandardMeter } from "../src/host/gatt/simulated/simulated_standard_meter";
 import { createStandardMeterService } from "../src/host/gatt/standard_meter_service";
 import { standardReadingItem } from "../src/host/gatt/standard_meter_packets";
 import { ReceivedAs } from "../src/plugins/bluetooth/ble_blood_sugar";

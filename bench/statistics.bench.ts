@@ -5,7 +5,7 @@
 import { DataHandler } from "../src/db/data_handler";
 import { MemoryPreferenceStore } from "../src/host/preferences/memory";
 import { lookupAppLocalizations } from "../src/l10n/app_localizations";
-import { AnalyzeItem, TimeAnalyze } from "../src/model/analyze_item";
+import { AnalyzeItem, TimeAnalyze } from "../src/model/clinical/analyze_item";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
 import { DataProvider } from "../src/service/data_provider";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../src/testing/test_database";

@@ -2,7 +2,7 @@ import { createRequire } from "node:module";
 import { describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { AxeResults } from "axe-core";
-import type { ThemeName } from "../src/model/theme";
+import type { ThemeName } from "../src/model/ui/theme";
 import { screenshot, useBrowser } from "./harness";
 import { button, messageBar, pushRoute, topLayer } from "./pages/app_page";
 import { enterAsGuestWithMeter, guestScreens, settle, signedOutScreens, startApp, walk } from "./screen_walk";
@@ -66,7 +66,7 @@ describe("pictures of the Russian screens at 320 px", () => {
   test.each<ThemeName>(["light", "dark", "contrast-light"])("in the %s palette", async (theme) => {
     const { page, l10n, close } = await startApp(browser(), { language: "ru", width: 320, theme });
     await enterAsGuestWithMeter(page, l10n);
-    await walk(page, l10n, guestScreens.filter((screen) => ["home", "history", "target-range"].includes(screen.name)), async (name) => {
+    await walk(page, l10n, guestScreens.filter((screen) => ["home", "history", "target-range", "health-record"].includes(screen.name)), async (name) => {
       await screenshot(page, `ru-320-${theme}-${name}`);
     });
     await settle(page);

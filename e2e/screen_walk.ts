@@ -2,7 +2,7 @@ import { expect } from "vitest";
 import type { RouteName } from "../src/nav_routes";
 import type { Browser, Page } from "playwright-core";
 import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh, type AppLocalizations } from "../src/l10n/app_localizations";
-import type { ThemeName } from "../src/model/theme";
+import type { ThemeName } from "../src/model/ui/theme";
 import { openApp } from "./harness";
 import { button, pushRoute, tab, visible } from "./pages/app_page";
 import { readingArrived } from "./pages/first_meter";
@@ -170,6 +170,7 @@ export const guestScreens: readonly WalkScreen[] = [
     },
     close: popRoute,
   },
+  routed("health-record", "/healthRecordPageRoute"),
   routed("target-range", "/targetRangePageRoute", true),
   routed("user-profile", "/userProfilePageRoute", true),
   {
@@ -254,7 +255,9 @@ export async function startApp(
   options: { language: Language; width: number; theme?: ThemeName; bypassCsp?: boolean },
 ): Promise<{ page: Page; l10n: AppLocalizations; close: () => Promise<void> }> {
   const { locale, l10n } = languages[options.language];
-  const { context, page } = await openApp(browser, { locale, bypassCsp: options.bypassCsp });
+  // The phone's health-record setting (in memory) stands in for the browser's note, which is one short line.
+  const beforeStart = 'localStorage.setItem("testHealthRecord", "healthConnect")';
+  const { context, page } = await openApp(browser, { locale, bypassCsp: options.bypassCsp, beforeStart });
   await page.setViewportSize({ width: options.width, height: 760 });
   await button(page, oneLine(l10n.accountsGuestButton)).waitFor({ timeout: 20000 });
   if (options.theme) await forceTheme(page, options.theme);

@@ -11,6 +11,9 @@ const fixtures: ReadonlyArray<{ file: string; message: RegExp }> = [
   { file: "src/app/layering_fixtures/loads_meter_service.ts", message: /Screens do not load storage, host modules/ },
   { file: "src/service/layering_fixtures/imports_demo_panel.ts", message: /Domain code does not depend on the demo panel/ },
   { file: "src/service/layering_fixtures/imports_screen.ts", message: /Domain code does not depend on screens/ },
+  { file: "src/model/layering_fixtures/imports_storage.ts", message: /Model code imports neither storage nor the Bluetooth bridge/ },
+  { file: "src/model/layering_fixtures/imports_bridge.ts", message: /Model code imports neither storage nor the Bluetooth bridge/ },
+  { file: "src/plugins/layering_fixtures/imports_storage.ts", message: /The Bluetooth bridge does not depend on storage/ },
 ];
 const allowed = "src/app/layering_fixtures/allowed_imports.ts";
 

@@ -14,7 +14,7 @@ function androidPermissions(): Map<string, Record<string, string>> {
   const permissions = new Map<string, Record<string, string>>();
   for (const element of androidManifest.match(/<uses-permission\b[^>]*>/g) ?? []) {
     const attributes: Record<string, string> = {};
-    for (const [, name, value] of element.matchAll(/android:(\w+)="([^"]*)"/g)) attributes[name!] = value!;
+    for (const [, name, value] of element.matchAll(/(?:android|tools):(\w+)="([^"]*)"/g)) attributes[name!] = value!;
     permissions.set(attributes.name!, attributes);
   }
   return permissions;
@@ -69,6 +69,41 @@ describe("Android project", () => {
     expect(read("android/app/capacitor.build.gradle")).toContain("implementation project(':capacitor-local-notifications')");
   });
 
+  test("declares writing blood glucose to Health Connect, and keeps every other health permission of the plugin out", () => {
+    const health = [...permissions.entries()].filter(([name]) => name.startsWith("android.permission.health."));
+    const kept = health.filter(([, attributes]) => attributes.node !== "remove").map(([name]) => name);
+    expect(kept).toEqual(["android.permission.health.WRITE_BLOOD_GLUCOSE"]);
+    const plugin = read("node_modules/@capgo/capacitor-health/android/src/main/AndroidManifest.xml");
+    const declared = [...plugin.matchAll(/uses-permission android:name="([^"]+)"/g)].map(([, name]) => name!);
+    expect(declared.filter((name) => name !== "android.permission.health.WRITE_BLOOD_GLUCOSE" && permissions.get(name)?.node !== "remove")).toEqual([]);
+    expect(androidManifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+    expect(androidManifest).toContain('<package android:name="com.google.android.apps.healthdata" />');
+  });
+
+  test("shows the privacy policy Health Connect asks for, on Android 13 and older and on 14 and newer", () => {
+    expect(androidManifest).toMatch(
+      /<activity\s+android:name="app\.capgo\.plugin\.health\.PermissionsRationaleActivity"\s+android:exported="true"[\s\S]*?androidx\.health\.ACTION_SHOW_PERMISSIONS_RATIONALE/,
+    );
+    const alias = /<activity-alias[\s\S]*?<\/activity-alias>/.exec(androidManifest)?.[0] ?? "";
+    expect(alias).toContain('android:targetActivity="app.capgo.plugin.health.PermissionsRationaleActivity"');
+    expect(alias).toContain('android:permission="android.permission.START_VIEW_PERMISSION_USAGE"');
+    expect(alias).toContain('<action android:name="android.intent.action.VIEW_PERMISSION_USAGE" />');
+    expect(alias).toContain('<category android:name="android.intent.category.HEALTH_PERMISSIONS" />');
+    // The plugin's activity shows the policy from the web build's files.
+    expect(read("public/privacypolicy.html")).toMatch(/Health Connect[\s\S]*Health Connect[\s\S]*Health Connect/);
+  });
+
+  test("needs Android 8, the oldest release Health Connect runs on, as the health plugin does", () => {
+    const minimum = (text: string) => Number(/minSdk(?:Version)?\s*=?\s*(\d+)/.exec(text)?.[1]);
+    expect(minimum(read("android/variables.gradle"))).toBe(26);
+    expect(minimum(read("android/variables.gradle"))).toBeGreaterThanOrEqual(minimum(read("node_modules/@capgo/capacitor-health/android/build.gradle")));
+  });
+
+  test("builds the health plugin", () => {
+    expect(read("android/capacitor.settings.gradle")).toContain("node_modules/@capgo/capacitor-health/android");
+    expect(read("android/app/capacitor.build.gradle")).toContain("implementation project(':capgo-capacitor-health')");
+  });
+
   test("carries the app's id and name and stays upright", () => {
     expect(read("android/app/build.gradle")).toContain(`applicationId "${config.appId}"`);
     const strings = read("android/app/src/main/res/values/strings.xml");
@@ -84,13 +119,29 @@ describe("iOS project", () => {
     expect(packages).toContain('.product(name: "CapacitorLocalNotifications", package: "CapacitorLocalNotifications")');
   });
 
+  test("has the HealthKit capability and entitlement, and builds the health plugin", () => {
+    const entitlements = read("ios/App/App/App.entitlements");
+    expect(entitlements).toMatch(/<key>com\.apple\.developer\.healthkit<\/key>\s*<true\/>/);
+    expect(xcodeProject.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(xcodeProject).toMatch(/com\.apple\.HealthKit = \{\s*enabled = 1;/);
+    const packages = read("ios/App/CapApp-SPM/Package.swift");
+    expect(packages).toContain('.package(name: "CapgoCapacitorHealth", path: "../../../node_modules/@capgo/capacitor-health")');
+    expect(packages).toContain('.product(name: "CapgoCapacitorHealth", package: "CapgoCapacitorHealth")');
+  });
+
+  test.each(["NSHealthUpdateUsageDescription", "NSHealthShareUsageDescription"])("explains %s in English by default", (key) => {
+    expect(plistString(key)).toMatch(/Apple Health/);
+  });
+
   test("explains the use of Bluetooth in English by default", () => {
     expect(plistString("NSBluetoothAlwaysUsageDescription")).toMatch(/Bluetooth/);
   });
 
   test.each(["en", "ru", "zh-Hans"])("explains it in the %s localisation the project builds", (language) => {
     const strings = read(`ios/App/App/${language}.lproj/InfoPlist.strings`);
-    expect(strings).toMatch(/^"NSBluetoothAlwaysUsageDescription" = "[^"]+";$/m);
+    for (const key of ["NSBluetoothAlwaysUsageDescription", "NSHealthUpdateUsageDescription", "NSHealthShareUsageDescription"]) {
+      expect(strings).toMatch(new RegExp(`^"${key}" = "[^"]+";$`, "m"));
+    }
     expect(xcodeProject).toContain(`path = ${language}.lproj/InfoPlist.strings;`);
     expect(infoPlist).toContain(`<string>${language}</string>`);
   });

@@ -12,6 +12,7 @@ import { preloadFirstScreen, preloadScreens } from "./nav_routes";
 import { afterFirstScreen, firstScreenShown } from "./host/first_screen_idle";
 import { Logger } from "./utils/logger";
 import { describeError } from "./utils/describe_error";
+import "virtual:theme-tokens.css";
 import "./app/app.css";
 
 // Start-up: bind to the platform, then show the app frame. The locale data of the three

@@ -14,6 +14,7 @@ const tabs = lazyScreen(() => import("./app/tabs/tabs").then((m) => m.Tabs));
 const language = lazyScreen(() => import("./app/tabs/profiles/language_page").then((m) => m.LanguagePage));
 const display = lazyScreen(() => import("./app/tabs/profiles/display_page").then((m) => m.DisplayPage));
 const reminders = lazyScreen(() => import("./app/tabs/profiles/reminders_page").then((m) => m.RemindersPage));
+const healthRecord = lazyScreen(() => import("./app/tabs/profiles/health_record_page").then((m) => m.HealthRecordPage));
 const resetPassword = lazyScreen(() => import("./app/tabs/profiles/reset_password_page").then((m) => m.ResetPasswordPage));
 const targetRange = lazyScreen(() => import("./app/pages/target_range_page").then((m) => m.TargetRangePage));
 const userInfo = lazyScreen(() => import("./app/pages/user_info_page").then((m) => m.UserInfoPage));
@@ -33,6 +34,7 @@ const lazyScreens = [
   language,
   display,
   reminders,
+  healthRecord,
   resetPassword,
   targetRange,
   userInfo,
@@ -60,6 +62,7 @@ export const routeTable = [
   ["/languagePageRoute", () => createElement(language.Screen, { showBack: true })],
   ["/displayPageRoute", () => createElement(display.Screen)],
   ["/remindersPageRoute", () => createElement(reminders.Screen)],
+  ["/healthRecordPageRoute", () => createElement(healthRecord.Screen)],
   ["/changeNamePageRoute", (route) => createElement(changeName.Screen, { args: route.arguments })],
   ["/resetPasswordPageRoute", () => createElement(resetPassword.Screen, { showBack: true })],
   ["/managerAddressPageRoute", () => createElement(managerAddress.Screen)],

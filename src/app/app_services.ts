@@ -1,4 +1,6 @@
 import { createContext, useContext } from "react";
+import type { LoadingScreen } from "./dialog/loading_screen";
+import type { FrameScheduler } from "./widget/frame_coalescer";
 import type { AppNavigator } from "./navigator";
 import type { RouteArguments, RouteName } from "../nav_routes";
 import type { ToastCenter } from "./widget/toast_center";
@@ -17,7 +19,7 @@ import type { AccountService } from "../service/account_service";
 import type { StartRoute } from "../service/start_route";
 import type { GlucoseUnitProvider } from "../service/glucose_unit_provider";
 import type { StatisticsService } from "../service/statistics_service";
-import type { HistoryListStore } from "../model/history_list_state";
+import type { HistoryListStore } from "../service/history_list_state";
 import type { MeterChoice } from "../host/meter_choice/meter_choice";
 import type { MeterSearch } from "../service/meter_search";
 import type { MeterClocks } from "../service/meter_clocks";
@@ -32,6 +34,7 @@ import type { ReportService } from "../service/report_service";
 import type { TrendSettingService } from "../service/trend_setting_service";
 import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import type { ReminderService } from "../service/reminder_service";
+import type { HealthRecordService } from "../service/health_record_service";
 import type { LogFile } from "../utils/logger";
 import type { EntryService } from "../service/entry_service";
 
@@ -93,6 +96,8 @@ export interface AppServices {
   displaySettings: DisplaySettings;
   /** The signed-in account's reminders and the notifications that ring them. */
   reminderService: ReminderService;
+  /** Writing the signed-in account's readings into the phone's health record. */
+  healthRecordService: HealthRecordService;
   /** The version of this build, for example "0.1.0". */
   appVersion: string;
   /** The personal profile of the signed-in account. */
@@ -103,6 +108,10 @@ export interface AppServices {
   trendSettingService: TrendSettingService;
   /** The bridge to the Bluetooth service: scans, connections, the log file. */
   bluetooth: BluetoothPlatform;
+  /** The app's one loading overlay; `LoadingScreen.shared` is this instance. */
+  loadingScreen: LoadingScreen;
+  /** Runs a callback before the display's next frame (redraws coalesced per frame wait for it). */
+  nextFrame: FrameScheduler;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

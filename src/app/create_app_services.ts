@@ -19,6 +19,7 @@ import { DatabaseHelper } from "../db/database_helper";
 import { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { LoadingScreen } from "./dialog/loading_screen";
+import { nextAnimationFrame } from "./widget/frame_coalescer";
 import { AccountService } from "../service/account_service";
 import { databaseSequenceStore } from "../db/database_sequence_store";
 import { showMeterProblems, showMeterResultNotices } from "./widget/meter_result_notice";
@@ -46,6 +47,10 @@ import { TrendSettingService } from "../service/trend_setting_service";
 import { ReminderService } from "../service/reminder_service";
 import { ReminderStore } from "../db/reminder_store";
 import { silentReminderHost } from "../host/reminders/silent";
+import { HealthRecordService } from "../service/health_record_service";
+import { HealthRecordStore } from "../db/health_record_store";
+import { unavailableHealthRecord } from "../host/health_record/unavailable";
+import { showHealthRecordNotices } from "./widget/health_record_notice";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { reportFailure } from "../utils/report_failure";
 import { EntryService } from "../service/entry_service";
@@ -53,7 +58,7 @@ import { EntryService } from "../service/entry_service";
 /**
  * The composition root: builds the app-wide objects over a host bundle and hands each what it
  * uses. It also sets the shared instances (`DatabaseHelper.instance`, `BluetoothPlatform.instance`,
- * `LoadingScreen.shared`) and the log file of `Logger`; no app module reads the first two. Tests
+ * `LoadingScreen.shared`) and the log file of `Logger`; no app module reads them. Tests
  * build the same graph over test hosts.
  */
 export function createAppServices(host: HostBundle, settings: AppSettings = loadAppSettings()): AppServices {
@@ -65,7 +70,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   Logger.attachLogFile(logFile);
   const dataHandler = new DataHandler(databaseHelper);
   const meterChoice = host.meterChoice ?? new MemoryMeterChoice("simulated");
-  LoadingScreen.shared = new LoadingScreen();
+  const loadingScreen = new LoadingScreen();
+  LoadingScreen.shared = loadingScreen;
 
   const navigator = new AppNavigator<RouteName, RouteArguments>(onGenerateRoute);
   // The back action on the last page leaves through the host (a browser goes back past the
@@ -85,11 +91,16 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   const statisticsService = new StatisticsService(databaseHelper);
   const historyStore = new HistoryStore(databaseHelper);
   const entryService = new EntryService(databaseHelper);
+  databaseHelper.onMeterEntriesStored = () => entryService.changedElsewhere();
   const reminderService = new ReminderService(new ReminderStore(databaseHelper), host.reminders ?? silentReminderHost, {
     lowLimitMmol: () => glucoseRangeProvider.thresholds.t2,
     unit: () => glucoseUnitProvider.unit,
     l10n: () => lookupAppLocalizations(localeProvider.locale),
     zone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    nowUtc: () => Math.trunc(Date.now() / 1000),
+  });
+  const healthRecordService = new HealthRecordService(new HealthRecordStore(databaseHelper), host.healthRecord ?? unavailableHealthRecord, host.preferences, {
+    isGuest: (email) => email.toLowerCase() === settings.guestEmail.toLowerCase(),
     nowUtc: () => Math.trunc(Date.now() / 1000),
   });
   const services: AppServices = {
@@ -137,6 +148,9 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     appVersion: host.appUpdates.version,
     displaySettings,
     reminderService,
+    healthRecordService,
+    loadingScreen,
+    nextFrame: host.nextFrame ?? nextAnimationFrame,
   };
   planRemindersOnChanges(services, historyStore);
   void showStorageNotice(services, databaseHelper.whenOpened());
@@ -148,10 +162,12 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
       if (document.visibilityState !== "visible") return;
       deviceProvider.onForeground();
       reminderService.onForeground().catch((error: unknown) => reportFailure("reminders could not be planned", error));
+      healthRecordService.writeOwed();
     });
   }
   showMeterResultNotices(services);
   showMeterProblems(services);
+  showHealthRecordNotices(services);
   host.standardMeters?.useSequenceStore(databaseSequenceStore(databaseHelper, (key) => deviceProvider.packetsStored(key)));
   deviceProvider.addListener(() => {
     services.appService = AppService.derive(deviceProvider, settingService);
@@ -166,7 +182,11 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
 function planRemindersOnChanges(services: AppServices, historyStore: HistoryStore): void {
   const { reminderService, navigator } = services;
   const replan = () => void reminderService.replan().catch((error: unknown) => reportFailure("reminders could not be planned", error));
-  services.deviceProvider.onReadingsStored = replan;
+  // Stored readings are also owed to the phone's health record, when writing is on.
+  services.deviceProvider.onReadingsStored = () => {
+    replan();
+    services.healthRecordService.writeOwed();
+  };
   historyStore.onDeleted = replan;
   for (const source of [services.statisticsService, services.glucoseRangeProvider, services.glucoseUnitProvider, services.localeProvider]) {
     source.addListener(replan);

@@ -24,7 +24,7 @@ export function MyApp({ services }: { services: AppServices }): ReactNode {
   useNotifier(services.displaySettings);
   const themeName = services.displaySettings.themeName;
   useEffect(() => {
-    // The palette is chosen by one attribute; app.css holds each palette's tokens.
+    // The palette is chosen by one attribute; the tokens' stylesheet holds each palette.
     document.documentElement.dataset.theme = themeName;
   }, [themeName]);
   useEffect(() => {

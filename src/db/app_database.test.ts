@@ -4,9 +4,10 @@ import { fixedDriverFactory, openNodeDatabase } from "../host/sqlite/node_sqlite
 import type { SqlDriver } from "../host/sqlite/sql_driver";
 import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import { databaseBuilder } from "./app_database";
+import { entryValues, INSERT_METER_FIELD } from "./logbook_entry_dao";
 import { DatabaseHelper } from "./database_helper";
 import { DatabaseMigration } from "./database_migration";
-import { AppSchema, VERSION_6_TABLES, VERSION_7_TABLES } from "./schema";
+import { AppSchema, VERSION_6_TABLES, VERSION_7_TABLES, VERSION_9_TABLES, VERSION_10_TABLES } from "./schema";
 import { testReading } from "../testing/test_database";
 import { LogFile, Logger } from "../utils/logger";
 
@@ -22,7 +23,8 @@ function tablesAt(version: number): string[] {
   if (version < 6) return tables;
   if (version === 6) return [...tables, ...VERSION_6_TABLES];
   if (version === 7) return [...tables, ...VERSION_6_TABLES, ...VERSION_7_TABLES];
-  return [...AppSchema.createTables];
+  const later: readonly string[] = [...(version < 9 ? VERSION_9_TABLES : []), ...(version < 10 ? VERSION_10_TABLES : [])];
+  return AppSchema.createTables.filter((sql) => !later.includes(sql));
 }
 
 /** The readings' unique index of versions 5 to 7: account, meter and second. */
@@ -91,6 +93,8 @@ describe("a new file", () => {
       "meter_sync_state",
       "blood_sugar_side",
       "reminder_setting",
+      "logbook_entry",
+      "health_record_sample",
     ]);
     expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
     expect(await driver.getUserVersion()).toBe(AppSchema.version);
@@ -116,7 +120,7 @@ describe("a new file", () => {
 });
 
 describe("an older file", () => {
-  test.each([1, 2, 3, 4, 5, 6, 7])("at version %i is upgraded keeping every row", async (version) => {
+  test.each([1, 2, 3, 4, 5, 6, 7, 8, 9])("at version %i is upgraded keeping every row", async (version) => {
     const driver = await oldFile(version, [
       [1, "AAAAAAAAAAAA", 1000],
       [2, "BBBBBBBBBBBB", 2000],
@@ -127,7 +131,7 @@ describe("an older file", () => {
     expect(await driver.all("SELECT meal, meal_tag, received_as FROM blood_sugar WHERE utc = 1000")).toEqual([
       { meal: null, meal_tag: null, received_as: null },
     ]);
-    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side", "reminder_setting"]) {
+    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side", "reminder_setting", "logbook_entry", "health_record_sample"]) {
       expect(await driver.all(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
     expect(await driver.all("SELECT id, token, last_login_time FROM account ORDER BY id")).toEqual([
@@ -138,6 +142,24 @@ describe("an older file", () => {
       { name: "Ann", weight: 61.5, diabetes_type_index: null },
     ]);
     expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n).toBe(2);
+  });
+
+  test.each([1, 2, 3, 4, 5, 6, 7, 8, 9])("at version %i takes logbook entries after the upgrade, a meter's field once per reading", async (version) => {
+    const meter = "AAAAAAAAAAAA";
+    const driver = await oldFile(version, [[1, meter, 1000, 5.5]]);
+    const database = await open(driver);
+    const dao = database.logbookEntryDao;
+    const link = { mac: meter, utc: 1000, value: 5.5 };
+    const fromMeter = { accountId: 1, content: { kind: "carbs", grams: 45 }, utc: 1000, offset: 0, source: "meter", link, meterCode: 1 } as const;
+    for (let pass = 0; pass < 2; pass++) await driver.run(INSERT_METER_FIELD, entryValues(fromMeter, 5000));
+    await dao.insert({ ...fromMeter, source: "hand", content: { kind: "note", text: "after lunch" }, meterCode: null }, 5000);
+    await dao.insert({ ...fromMeter, source: "hand", content: { kind: "note", text: "and a walk" }, meterCode: null }, 5000);
+    expect((await dao.linkedTo(1, link)).map((entry) => [entry.kind, entry.source])).toEqual([
+      ["carbs", "meter"],
+      ["note", "hand"],
+      ["note", "hand"],
+    ]);
+    expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n).toBe(1);
   });
 
   test.each([6, 7])("at version %i keeps its remembered deletions, each still standing for its whole second", async (version) => {

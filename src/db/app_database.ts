@@ -10,6 +10,7 @@ import { MeterSequenceDao } from "./meter_sequence_dao";
 import { MeterSyncDao } from "./meter_sync_dao";
 import { AppSchema } from "./schema";
 import { ReminderSettingDao } from "./reminder_setting_dao";
+import { HealthRecordDao } from "./health_record_dao";
 import { SettingInfoDao } from "./setting_info_dao";
 import { UserProfileDao } from "./user_profile_dao";
 
@@ -26,6 +27,7 @@ export class AppDatabase {
   private _bloodSugarSideDao: BloodSugarSideDao | null = null;
   private _reminderSettingDao: ReminderSettingDao | null = null;
   private _logbookEntryDao: LogbookEntryDao | null = null;
+  private _healthRecordDao: HealthRecordDao | null = null;
 
   constructor(
     /** The open connection. */
@@ -85,6 +87,11 @@ export class AppDatabase {
   /** The accounts' logbook entries (hand readings, insulin, carbohydrates, activity, notes, HbA1c). */
   get logbookEntryDao(): LogbookEntryDao {
     return (this._logbookEntryDao ??= new LogbookEntryDao(this.driver));
+  }
+
+  /** Which readings went into the phone's health record. */
+  get healthRecordDao(): HealthRecordDao {
+    return (this._healthRecordDao ??= new HealthRecordDao(this.driver));
   }
 }
 

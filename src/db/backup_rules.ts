@@ -1,6 +1,9 @@
-import { InputLimits } from "../model/input_limits";
-import { PROFILE_BOUNDS } from "../model/profile_bounds";
-import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../model/reading_plausibility";
+import { ENTRY_BOUNDS, type EntryRange } from "../model/entries/entry_bounds";
+import { entrySourceCodes, hba1cUnitCodes, insulinKindCodes, intensityCodes } from "../model/entries/entry_codes";
+import { mealTagCodes } from "../model/readings/meal_tag";
+import { InputLimits } from "../model/readings/input_limits";
+import { PROFILE_BOUNDS } from "../model/readings/profile_bounds";
+import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../model/clinical/reading_plausibility";
 import type { DeclaredColumn, DeclaredTable } from "./declared_schema";
 
 /**
@@ -25,14 +28,16 @@ function textLimit(table: string, column: string): number {
   if (table === "device" && column === "name") return InputLimits.meterName;
   if (column === "name") return InputLimits.personName;
   if (table === "setting_info" && column === "info") return InputLimits.settingInfo;
+  if (table === "logbook_entry" && column === "text") return ENTRY_BOUNDS.noteLength;
   return InputLimits.storedText;
 }
 
 /** The column's own rule, beside its type: ranges of the app's stored data. */
 function columnRule(table: string, column: string, c: string): string | null {
-  if (column === "utc") return `${c} BETWEEN ${EARLIEST_READING_UTC} AND ?1`;
-  if (column === "mac") return `${c} <> '' AND ${c} NOT GLOB '*[^ -~]*'`;
-  if (table === "blood_sugar" && column === "value") return `${c} > 0 AND ${c} <= ${HIGHEST_VALUE_MMOL}`;
+  if (column === "utc" || column === "reading_utc") return `${c} BETWEEN ${EARLIEST_READING_UTC} AND ?1`;
+  if (column === "reading_value") return `${c} > 0 AND ${c} <= ${HIGHEST_VALUE_MMOL}`;
+  if (column === "mac" || column === "reading_mac") return `${c} <> '' AND ${c} NOT GLOB '*[^ -~]*'`;
+  if ((table === "blood_sugar" || table === "health_record_sample") && column === "value") return `${c} > 0 AND ${c} <= ${HIGHEST_VALUE_MMOL}`;
   if ((table === "blood_sugar" || table === "blood_sugar_side") && column === "index") return `${c} >= 0`;
   if (table === "user_profile") {
     const { age, heightCm, weightKg } = PROFILE_BOUNDS;
@@ -64,6 +69,42 @@ function typeRule(table: string, column: DeclaredColumn, c: string): string {
  */
 export const ONE_OWNER_COLUMNS: Readonly<Record<string, string>> = { device: "device_mac" };
 
+function inRange(c: string, range: EntryRange): string {
+  return `${c} BETWEEN ${range.min} AND ${range.max}`;
+}
+
+function codeIn(c: string, codes: Record<string, number>): string {
+  return `${c} IN (${Object.values(codes).join(", ")})`;
+}
+
+/**
+ * Rules over several columns of a row: a logbook entry holds what its kind holds (its number
+ * within the kind's bounds, a known code, a note's text) and a link to a reading whole or not at all.
+ */
+function tableRule(table: string): string | null {
+  if (table !== "logbook_entry") return null;
+  const amount = "b.`amount`";
+  const code = "b.`code`";
+  const text = "b.`text`";
+  const kinds = [
+    `(b.\`kind\` = 'glucose' AND ${amount} > 0 AND ${amount} <= ${HIGHEST_VALUE_MMOL} AND (${code} IS NULL OR ${codeIn(code, mealTagCodes)}))`,
+    `(b.\`kind\` = 'insulin' AND ${inRange(amount, ENTRY_BOUNDS.insulinUnits)} AND ${codeIn(code, insulinKindCodes)})`,
+    `(b.\`kind\` = 'carbs' AND ${inRange(amount, ENTRY_BOUNDS.carbsGrams)})`,
+    `(b.\`kind\` = 'activity' AND ${inRange(amount, ENTRY_BOUNDS.activityMinutes)} AND (${code} IS NULL OR ${codeIn(code, intensityCodes)}))`,
+    `(b.\`kind\` = 'note' AND ${text} IS NOT NULL AND length(trim(${text})) > 0)`,
+    `(b.\`kind\` = 'hba1c' AND ((${code} = ${hba1cUnitCodes.percent} AND ${inRange(amount, ENTRY_BOUNDS.hba1cPercent)}) OR (${code} = ${hba1cUnitCodes.mmolMol} AND ${inRange(amount, ENTRY_BOUNDS.hba1cMmolMol)})))`,
+  ];
+  const link = "((b.`reading_mac` IS NULL) = (b.`reading_utc` IS NULL) AND (b.`reading_utc` IS NULL) = (b.`reading_value` IS NULL))";
+  return `(${kinds.join(" OR ")}) AND ${codeIn("b.`source`", entrySourceCodes)} AND ${link}`;
+}
+
+/**
+ * Tables a restore adds to instead of replacing: what this phone's health record was given
+ * stays remembered, whatever the backup says, since a reading the record already holds must
+ * never be written again (a backup older than the last writes would otherwise forget them).
+ */
+export const MERGED_ON_RESTORE: ReadonlySet<string> = new Set(["health_record_sample"]);
+
 /** Columns a backup never carries over: the sessions of the phone it was made on. */
 const SESSION_COLUMNS = new Set(["account.token", "account.last_login_time"]);
 
@@ -80,6 +121,8 @@ export function rowCondition(table: DeclaredTable, accounts: string, from: strin
     const rule = own ? `${typeRule(table.name, column, c)} AND ${own}` : typeRule(table.name, column, c);
     return column.notNull || column.name === table.rowId ? `(${rule})` : `(${c} IS NULL OR (${rule}))`;
   });
+  const across = tableRule(table.name);
+  if (across) parts.push(`(${across})`);
   if (table.accountColumn) parts.push(`b.\`${table.accountColumn}\` IN (SELECT \`id\` FROM ${accounts})`);
   const owned = ONE_OWNER_COLUMNS[table.name];
   if (owned && table.rowId) {

@@ -1,5 +1,5 @@
 import type { SqlDriver, SqlStatement } from "../host/sqlite/sql_driver";
-import { copiedValue, ONE_OWNER_COLUMNS } from "./backup_rules";
+import { copiedValue, MERGED_ON_RESTORE, ONE_OWNER_COLUMNS } from "./backup_rules";
 import { BACKUP_CHOICE_TABLE, type RestoreCandidate } from "./database_backup";
 import { declarationStatementsIn, readDeclaredSchema, type DeclaredTable } from "./declared_schema";
 import { AppSchema } from "./schema";
@@ -89,8 +89,9 @@ function replaceRows(table: DeclaredTable): SqlStatement[] {
   const held = owned
     ? ` WHERE NOT EXISTS (SELECT 1 FROM main.\`${table.name}\` AS o WHERE o.\`${owned}\` = b.\`${owned}\` AND o.\`${owner}\` NOT IN (SELECT \`new_id\` FROM temp.\`restore_account\`))`
     : "";
+  const kept = MERGED_ON_RESTORE.has(table.name);
   return [
-    { sql: `DELETE FROM main.\`${table.name}\` WHERE \`${owner}\` IN (SELECT \`new_id\` FROM temp.\`restore_account\`)` },
+    ...(kept ? [] : [{ sql: `DELETE FROM main.\`${table.name}\` WHERE \`${owner}\` IN (SELECT \`new_id\` FROM temp.\`restore_account\`)` }]),
     {
       sql: `INSERT OR IGNORE INTO main.\`${table.name}\` (${columnList(columns)}) SELECT ${values} FROM restored.\`${table.name}\` AS b JOIN temp.\`restore_account\` AS m ON m.\`old_id\` = b.\`${owner}\`${held}`,
     },

@@ -1,6 +1,7 @@
-import type { SqlDriver, SqlParams, SqlRow } from "../host/sqlite/sql_driver";
+import type { RunResult, SqlDriver, SqlParams, SqlRow, SqlStatement } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
-import { linkedEntriesOnReadingDeletion } from "./logbook_entry_dao";
+import { linkedEntriesOnReadingDeletion, meterFieldsStatement } from "./logbook_entry_dao";
+import { TimeHandler } from "../utils/time_handler";
 import { MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
 import { elementAt, present } from "../utils/present";
@@ -178,7 +179,7 @@ export class BloodSugarDao {
     const remembered = await new MeterSyncDao(this._driver).deletedAmong(list);
     const deleted = remembered.isEmpty ? [] : list.filter((reading) => remembered.has(reading));
     const kept = deleted.length === 0 ? list : list.filter((reading) => !remembered.has(reading));
-    const results = kept.length === 0 ? [] : await this._driver.insertMany(INSERT_IGNORE, kept.map(bloodSugarValues));
+    const results = kept.length === 0 ? [] : await this._insertKept(kept);
     const copies: BleBloodSugar[] = [];
     let at = 0;
     const ids = list.map((reading) => {
@@ -189,6 +190,26 @@ export class BloodSugarDao {
       return 0;
     });
     return { ids, copies, deleted };
+  }
+
+  /**
+   * Inserts readings in one transaction, answering one result per reading. Readings that
+   * carry a meter's fields (carbohydrates, exercise, medication, HbA1c) are each followed by
+   * the statement storing those as linked logbook entries, which stores them only for a new reading.
+   */
+  private async _insertKept(kept: readonly BleBloodSugar[]): Promise<RunResult[]> {
+    if (!kept.some((reading) => reading.meterFields !== null)) return this._driver.insertMany(INSERT_IGNORE, kept.map(bloodSugarValues));
+    const nowUtc = TimeHandler.currentUtc();
+    const statements: SqlStatement[] = [];
+    const readingAt: number[] = [];
+    for (const reading of kept) {
+      readingAt.push(statements.length);
+      statements.push({ sql: INSERT_IGNORE, params: bloodSugarValues(reading) });
+      const fields = meterFieldsStatement(reading, nowUtc);
+      if (fields) statements.push(fields);
+    }
+    const results = await this._driver.batch(statements);
+    return readingAt.map((at) => elementAt(results, at, "insert result"));
   }
 
   /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */

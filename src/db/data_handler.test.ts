@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
-import { ChartItem } from "../model/chart_item";
+import { ChartItem } from "../model/charts/chart_item";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BlePacket } from "../plugins/bluetooth/ble_packet";
 import { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";

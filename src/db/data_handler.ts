@@ -1,7 +1,7 @@
-import { ChartItem } from "../model/chart_item";
-import { DayHistoryItem, HistoryDataItem } from "../model/history_data_item";
+import { ChartItem } from "../model/charts/chart_item";
+import { DayHistoryItem, HistoryDataItem } from "../model/history/history_data_item";
 import { BleBloodSugar, ReceivedAs } from "../plugins/bluetooth/ble_blood_sugar";
-import { implausibility } from "../model/reading_plausibility";
+import { implausibility } from "../model/clinical/reading_plausibility";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { BlePacket } from "../plugins/bluetooth/ble_packet";
 import type { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";

@@ -8,6 +8,7 @@ import { Logger } from "../utils/logger";
 import { AUTH_TOKEN_KEY } from "../utils/session";
 import type { BackupRefusal } from "./database_backup";
 import type { DatabaseHelper } from "./database_helper";
+import type { EntryRecord } from "./logbook_entry_dao";
 import { AppSchema } from "./schema";
 
 /** Every row of every table, as text, so two databases can be compared whole. */
@@ -47,6 +48,19 @@ async function personRows(driver: SqlDriver, email: string): Promise<Record<stri
   return result;
 }
 
+/** One logbook entry of every kind for an account, one of them a meter's field linked to a reading. */
+function logbookEntries(accountId: number): EntryRecord[] {
+  const at = { accountId, utc: 1_767_254_400, offset: 480, source: "hand", link: null, meterCode: null } as const;
+  return [
+    { ...at, content: { kind: "glucose", valueMmol: 5.55, mealTag: "afterMeal" } },
+    { ...at, content: { kind: "insulin", units: 4.5, insulinKind: "rapid" } },
+    { ...at, content: { kind: "carbs", grams: 45 }, source: "meter", link: { mac: "A1B2C3D4E5F6", utc: 1_767_254_400, value: 3.1 }, meterCode: 1 },
+    { ...at, content: { kind: "activity", minutes: 30, intensity: "moderate" } },
+    { ...at, content: { kind: "note", text: "pizza, 披萨" } },
+    { ...at, content: { kind: "hba1c", value: 7.1, unit: "percent" } },
+  ];
+}
+
 /** A phone's database with two accounts, readings of every kind of field and the version-6 tables; Ann is signed in. */
 async function filledHelper(): Promise<DatabaseHelper> {
   const preferences = new MemoryPreferenceStore();
@@ -84,6 +98,8 @@ async function filledHelper(): Promise<DatabaseHelper> {
       "INSERT INTO reminder_setting (account_id, daily_on, daily_times, daily_weekdays, after_meal_on, after_meal_minutes, after_low_on, after_low_minutes, update_time) VALUES (?1, 1, '08:00', 127, 0, 120, 0, 15, 1)",
       [id],
     );
+    for (const entry of logbookEntries(id)) await (await helper.database())!.logbookEntryDao.insert(entry, 1_767_260_000);
+    await driver.run("INSERT INTO health_record_sample (account_id, mac, utc, value, state, update_time) VALUES (?1, 'A1B2C3D4E5F6', 1767254400, 3.1, 1, 1)", [id]);
   }
   return helper;
 }
@@ -139,6 +155,20 @@ describe("a backup restored on another phone", () => {
     ]);
     expect(await driver.all("SELECT id, password, name FROM account")).toEqual([{ id: 1, password: "this-phone", name: "安妮" }]);
   });
+  test("adds the backup's health-record marks to those of this phone's account and forgets none of them", async () => {
+    const driver = await driverOf(target);
+    await driver.run("UPDATE account SET email = 'ann@example.com' WHERE id = 1");
+    // Written on this phone after the backup was made.
+    await driver.run("INSERT INTO health_record_sample (account_id, mac, utc, value, state, update_time) VALUES (1, 'A1B2C3D4E5F6', 1767258000, 12.4, 1, 2)");
+    const check = await target.checkBackup(await backupOf(source));
+    if (!check.ok) throw new Error(`refused: ${check.reason}`);
+    await target.restore(check.candidate);
+    expect(await driver.all("SELECT account_id, utc, value FROM health_record_sample ORDER BY utc")).toEqual([
+      { account_id: 1, utc: 1_767_254_400, value: 3.1 },
+      { account_id: 1, utc: 1_767_258_000, value: 12.4 },
+    ]);
+  });
+
   test("a meter another account of this phone has bound stays that account's; the readings come all the same", async () => {
     const driver = await driverOf(target);
     await driver.run(
@@ -166,6 +196,8 @@ describe("a backup holds the signed-in person's data only", () => {
       Array.from({ length: 60 }, (_, i) => testReading({ accountId: account.id, utc: 1_767_254_400 + i * 600, value: 4 + who })),
     );
     await phone.saveBloodSugars(readings);
+    const entries = (await phone.database())!.logbookEntryDao;
+    for (const account of [a, b, guest]) for (const entry of logbookEntries(account.id)) await entries.insert(entry, 1_767_260_000);
     const image = await backupOf(phone);
 
     const file = await openNodeImage(image);
@@ -173,6 +205,7 @@ describe("a backup holds the signed-in person's data only", () => {
     expect(await file.all("SELECT account_id, count(*) AS n, min(value) AS low, max(value) AS high FROM blood_sugar GROUP BY account_id")).toEqual([
       { account_id: a.id, n: 60, low: 4, high: 4 },
     ]);
+    expect(await file.all("SELECT account_id, count(*) AS n FROM logbook_entry GROUP BY account_id")).toEqual([{ account_id: a.id, n: 6 }]);
     await file.close();
     const text = new TextDecoder("latin1").decode(image);
     for (const secret of ["bob@example.com", "guest@local.invalid", "local_token_of_bob", "guest_token_of_the_guest", "local_token_of_ann"]) {

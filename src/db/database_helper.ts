@@ -1,3 +1,4 @@
+import type { EntryOf, LogbookEntry } from "../model/entries/entry";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { SqlDriverFactory, StorageMode, StorageStatus } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
@@ -37,6 +38,9 @@ export class DatabaseHelper implements ReadingStore {
   static set instance(helper: DatabaseHelper) {
     DatabaseHelper._instance = helper;
   }
+
+  /** Called after a meter's fields of new readings were stored as logbook entries. */
+  onMeterEntriesStored: () => void = () => undefined;
 
   private readonly _opener: DatabaseOpener;
 
@@ -200,6 +204,7 @@ export class DatabaseHelper implements ReadingStore {
     if (report.copies.length > 0) void Logger.logFile(`refuse reading,copy of a stored one >> ${refusedText(report.copies)}`);
     if (report.deleted.length > 0) void Logger.logFile(`refuse reading,deleted by the user >> ${refusedText(report.deleted)}`);
     void Logger.logFile(`handle history data end,size >> ${report.ids.length}`);
+    if (report.ids.some((id, at) => id > 0 && list[at]?.meterFields)) this.onMeterEntriesStored();
     if (report.deleted.length === 0) return [...list];
     const deleted = new Set(report.deleted);
     return list.filter((reading) => !deleted.has(reading));
@@ -262,6 +267,25 @@ export class DatabaseHelper implements ReadingStore {
     const account = await this.getAccount();
     if (account?.id === undefined) return [];
     return database.bloodSugarDao.findAccountWindow(account.id, startUtc, endUtc, meterKey);
+  }
+
+  /** The signed-in account's logbook entries of a window (both bounds included), newest first; empty when nobody is signed in. */
+  async getAccountEntriesInWindow(startUtc: number, endUtc: number): Promise<LogbookEntry[]> {
+    const database = await this.database();
+    if (!database) return [];
+    const account = await this.getAccount();
+    if (account?.id === undefined) return [];
+    return database.logbookEntryDao.between(account.id, startUtc, endUtc);
+  }
+
+  /** The signed-in account's newest HbA1c result at or before `endUtc`, or null. */
+  async getLatestHba1c(endUtc: number): Promise<EntryOf<"hba1c"> | null> {
+    const database = await this.database();
+    if (!database) return null;
+    const account = await this.getAccount();
+    if (account?.id === undefined) return null;
+    const entry = await database.logbookEntryDao.latest(account.id, "hba1c", endUtc);
+    return entry?.kind === "hba1c" ? entry : null;
   }
 
   /** The signed-in account's HI and LO results of a window, of every meter or of the meter `meterKey`. */

@@ -1,19 +1,21 @@
 import { describe, expect, test } from "vitest";
 import { DatabaseMigration } from "./database_migration";
 
-const { migration1, migration2, migration3, migration4, migration5, migration6, migration7, migrations } = DatabaseMigration;
+const { migration1, migration2, migration3, migration4, migration5, migration6, migration7, migration8, migration9, migrations } = DatabaseMigration;
 
 describe("selecting migrations", () => {
   test.each([
-    [1, [migration1, migration2, migration3, migration4, migration5, migration6, migration7]],
-    [2, [migration2, migration3, migration4, migration5, migration6, migration7]],
-    [3, [migration3, migration4, migration5, migration6, migration7]],
-    [4, [migration4, migration5, migration6, migration7]],
-    [5, [migration5, migration6, migration7]],
-    [6, [migration6, migration7]],
-    [7, [migration7]],
+    [1, [migration1, migration2, migration3, migration4, migration5, migration6, migration7, migration8, migration9]],
+    [2, [migration2, migration3, migration4, migration5, migration6, migration7, migration8, migration9]],
+    [3, [migration3, migration4, migration5, migration6, migration7, migration8, migration9]],
+    [4, [migration4, migration5, migration6, migration7, migration8, migration9]],
+    [5, [migration5, migration6, migration7, migration8, migration9]],
+    [6, [migration6, migration7, migration8, migration9]],
+    [7, [migration7, migration8, migration9]],
+    [8, [migration8, migration9]],
+    [9, [migration9]],
   ])("a file at version %i gets every migration starting there or later", (version, expected) => {
-    expect(DatabaseMigration.select(migrations, version, 8)).toEqual(expected);
+    expect(DatabaseMigration.select(migrations, version, 10)).toEqual(expected);
   });
 
   test("the order of the given list does not matter", () => {

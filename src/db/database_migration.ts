@@ -1,4 +1,4 @@
-import { VERSION_6_TABLES, VERSION_7_TABLES, VERSION_8_DELETED_READING, VERSION_8_SIDE_INDEX, VERSION_9_TABLES } from "./schema";
+import { VERSION_6_TABLES, VERSION_7_TABLES, VERSION_8_DELETED_READING, VERSION_8_SIDE_INDEX, VERSION_9_TABLES, VERSION_10_TABLES } from "./schema";
 
 /** One step of the schema version: the statements that bring a file from `startVersion` to `endVersion`. */
 export interface Migration {
@@ -110,6 +110,9 @@ export class DatabaseMigration {
   /** 8 → 9: the logbook entries beside the readings (a new table; every row is kept). */
   static readonly migration8: Migration = { startVersion: 8, endVersion: 9, statements: [...VERSION_9_TABLES] };
 
+  /** 9 → 10: which readings went into the phone's health record (none yet). */
+  static readonly migration9: Migration = { startVersion: 9, endVersion: 10, statements: [...VERSION_10_TABLES] };
+
   /** Every migration, in order. */
   static readonly migrations: readonly Migration[] = [
     DatabaseMigration.migration1,
@@ -120,6 +123,7 @@ export class DatabaseMigration {
     DatabaseMigration.migration6,
     DatabaseMigration.migration7,
     DatabaseMigration.migration8,
+    DatabaseMigration.migration9,
   ];
 
   /**

@@ -1,4 +1,4 @@
-import type { MeterSequenceStore } from "../host/gatt/meter_sequence_store";
+import type { MeterSequenceStore } from "../host/gatt/session/meter_sequence_store";
 import { StringUtils } from "../utils/string_utils";
 import { TimeHandler } from "../utils/time_handler";
 import type { DatabaseHelper } from "./database_helper";

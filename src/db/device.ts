@@ -1,4 +1,4 @@
-import { InputLimits } from "../model/input_limits";
+import { InputLimits } from "../model/readings/input_limits";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { TimeHandler } from "../utils/time_handler";
 

@@ -1,7 +1,7 @@
 import type { SqlDriver, SqlRow } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { bloodSugarFromRow } from "./blood_sugar_dao";
-import { historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow, type ListedDay } from "./history_queries";
+import { hasMealTag, historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow, type ListedDay } from "./history_queries";
 import { RowReader } from "./row_reader";
 import { elementAt } from "../utils/present";
 
@@ -30,7 +30,7 @@ export class HistoryListDao {
     // Keyed by time and id: two readings may share a second (a retest), and a page must not
     // end between them and lose the second one.
     const rows = await this._driver.all(
-      `select id, utc, value, \`index\`, meal, meal_tag, sensor_status from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc <= ?3 and (utc < ?3 or id < ?7) and ${HISTORY_FILTER} order by utc desc, id desc limit ?6`,
+      `select id, utc, value, \`index\`, meal, meal_tag, sensor_status from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc <= ?3 and (utc < ?3 or id < ?7) and ${historyFilterSql(filter)} order by utc desc, id desc limit ?6`,
       withMealTagParam([mac, accountId, beforeUtc, ...historyFilterParams(filter), limit, beforeId], filter),
     );
     return rows.map(historyRowOf);
@@ -42,7 +42,7 @@ export class HistoryListDao {
    */
   async historySpan(mac: string, accountId: number, filter: HistoryFilter): Promise<{ oldestUtc: number; newestUtc: number } | null> {
     const end = (order: "asc" | "desc") =>
-      `(select utc from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and ${HISTORY_FILTER} order by utc ${order} limit 1)`;
+      `(select utc from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and ${historyFilterSql(filter)} order by utc ${order} limit 1)`;
     const rows = await this._driver.all(
       `select ${end("asc")} as oldest, ${end("desc")} as newest`,
       // ?3 is not used: the filter's parameters have the same numbers in every history query.
@@ -55,10 +55,11 @@ export class HistoryListDao {
   }
 
   /**
-   * The newest time, number and highest row id of the readings passing the filter in each
-   * window (start included, end excluded), in the order given; windows without readings are
-   * left out. Each window is counted over the meter's index, so the list's days come from one
-   * query.
+   * The newest time and number of the readings passing the filter in each window (start
+   * included, end excluded), in the order given; windows without readings are left out. Every
+   * day carries the highest row id stored when it was counted (`topId`): ids only grow, so a
+   * day's counted readings are exactly its readings up to that id. One grouped query over the
+   * meter's index, in the index's order.
    */
   async historyDays(
     mac: string,
@@ -66,17 +67,19 @@ export class HistoryListDao {
     filter: HistoryFilter,
     windows: readonly (readonly [startUtc: number, endUtc: number])[],
   ): Promise<{ startUtc: number; newestUtc: number; count: number; topId: number }[]> {
-    // One lower and one upper bound on utc, so that each window is a range of the index (a
-    // second lower bound such as "utc > 1" makes the engine scan the meter's whole history for
-    // every window); windows are raised to start after the placeholder times 0 and 1.
-    // The windows are joined to the readings and grouped, so each window is walked once for
-    // all three figures. "cross join" keeps the windows the outer loop, each a range of the
-    // readings' index; left to itself the engine walks the meter's whole history and tries
-    // every window for each reading (a minute at 200,000 readings).
+    if (windows.length === 0) return [];
+    // The windows are materialised in their order and drive the join ("cross join"): each is
+    // one range of the readings' index (one lower and one upper bound on utc: a second lower
+    // bound such as "utc > 1" scans the meter's whole history for every window), the groups
+    // then arrive in the windows' order and are counted as the index is walked, with no sort
+    // of the readings. The filter reads only the index's columns unless a meal tag is chosen,
+    // so the table is not visited. The highest id is read once, from the table's key, in the
+    // same statement and so of the same state of the file. Windows are raised to start after
+    // the placeholder times 0 and 1.
     const rows = await this._driver.all(
-      "with w(k, s, e) as (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3)) " +
-        "select w.k as k, max(utc) as newest, count(*) as n, max(id) as top from w cross join blood_sugar " +
-        `on mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${HISTORY_FILTER} group by w.k order by w.k`,
+      "with w(k, s, e) as materialized (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3) order by key) " +
+        "select w.k as k, max(utc) as newest, count(*) as n, (select max(id) from blood_sugar) as top from w cross join blood_sugar " +
+        `on mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${historyFilterSql(filter)} group by w.k order by w.k`,
       withMealTagParam(
         [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
         filter,
@@ -85,10 +88,8 @@ export class HistoryListDao {
     const days: { startUtc: number; newestUtc: number; count: number; topId: number }[] = [];
     for (const row of rows) {
       const read = new RowReader(row);
-      const count = read.int("n");
-      if (count === 0) continue;
       const startUtc = elementAt(windows, read.int("k"), "history window")[0];
-      days.push({ startUtc, newestUtc: read.int("newest"), count, topId: read.int("top") });
+      days.push({ startUtc, newestUtc: read.int("newest"), count: read.int("n"), topId: read.int("top") });
     }
     return days;
   }
@@ -126,7 +127,7 @@ export class HistoryListDao {
     const rows = await this._driver.all(
       "with d(s, e, t) as (select json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]') from json_each(?3)) " +
         "select b.id as id, b.utc as utc, b.value as value, b.`index` as `index`, b.meal as meal, b.meal_tag as meal_tag, b.sensor_status as sensor_status " +
-        `from d cross join blood_sugar as b where b.mac = ?1 and b.account_id = ?2 and b.utc >= d.s and b.utc <= d.e and b.id <= d.t and ${HISTORY_FILTER} ` +
+        `from d cross join blood_sugar as b where b.mac = ?1 and b.account_id = ?2 and b.utc >= d.s and b.utc <= d.e and b.id <= d.t and ${historyFilterSql(filter)} ` +
         "and b.id not in (select value from json_each(?7)) order by b.utc desc",
       withMealTagParam([mac, accountId, windows, ...historyFilterParams(filter), null, JSON.stringify(exceptIds)], filter),
     );
@@ -136,7 +137,7 @@ export class HistoryListDao {
   /** The newest reading of a meter passing the filter, in full; null when there is none. */
   async newestPassing(mac: string, accountId: number, filter: HistoryFilter): Promise<BleBloodSugar | null> {
     const [row] = await this._driver.all(
-      `select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${HISTORY_FILTER} order by utc desc limit 1`,
+      `select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 and utc < ?3 and ${historyFilterSql(filter)} order by utc desc limit 1`,
       withMealTagParam([mac, accountId, Number.MAX_SAFE_INTEGER, ...historyFilterParams(filter)], filter),
     );
     return row === undefined ? null : bloodSugarFromRow(row);
@@ -146,13 +147,26 @@ export class HistoryListDao {
 /**
  * The value filter of the history queries over parameters ?4 (below) and ?5 (at or above):
  * a reading passes when it is below the one or at or above the other; with both null every
- * reading passes.
+ * reading passes. It reads only columns of the readings' index.
  */
-const HISTORY_FILTER =
-  "((?4 is null and ?5 is null) or value < ?4 or value >= ?5) and " +
-  // The effective meal tag: the user's tag, else the meter's context when it is one of the tags
-  // (1, 2, 3, 5), else 0 for none; `effectiveMealTag` reads the same.
-  "(?8 is null or coalesce(meal_tag, case when meal in (1, 2, 3, 5) then meal else 0 end) = ?8)";
+const VALUE_FILTER = "((?4 is null and ?5 is null) or value < ?4 or value >= ?5)";
+
+/**
+ * The meal tag filter over parameter ?8: the effective meal tag, the user's tag, else the
+ * meter's context when it is one of the tags (1, 2, 3, 5), else 0 for none; `effectiveMealTag`
+ * reads the same.
+ */
+const MEAL_TAG_FILTER = "coalesce(meal_tag, case when meal in (1, 2, 3, 5) then meal else 0 end) = ?8";
+
+/**
+ * The history filter's condition. The meal tag's columns are not in the readings' index, so
+ * they are named only when a tag is chosen: a query that names them visits the table for every
+ * reading, even with ?8 null (at a million readings the table and the index together outgrow
+ * the page cache, and the day counts then read the file again for every day).
+ */
+function historyFilterSql(filter: HistoryFilter): string {
+  return hasMealTag(filter) ? `${VALUE_FILTER} and ${MEAL_TAG_FILTER}` : VALUE_FILTER;
+}
 
 function historyRowOf(row: SqlRow): HistoryRow {
   const read = new RowReader(row);

@@ -45,10 +45,12 @@ describe("history pages", () => {
 
   test("days are counted per window in the order given; empty windows are left out", async () => {
     const windows = [[900, 2000], [600, 900], [400, 600], [0, 400]] as const;
+    // Each day carries the highest id stored when it was counted (13 rows in all).
     expect(await database.historyListDao.historyDays(METER, 1, { belowMmol: 6, atOrAboveMmol: 11 }, windows)).toEqual([
-      { startUtc: 900, newestUtc: 1000, count: 2, topId: 10 },
-      { startUtc: 0, newestUtc: 300, count: 3, topId: 3 },
+      { startUtc: 900, newestUtc: 1000, count: 2, topId: 13 },
+      { startUtc: 0, newestUtc: 300, count: 3, topId: 13 },
     ]);
+    expect(await database.historyListDao.historyDays(METER, 1, ALL_READINGS, [])).toEqual([]);
     expect(await database.historyListDao.historySpan(OTHER_METER, 2, ALL_READINGS)).toBeNull();
   });
 

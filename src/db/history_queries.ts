@@ -1,20 +1,7 @@
-/** One reading as the history list shows it: only the columns a row needs. */
-export interface HistoryRow {
-  /** Row id. */
-  id: number;
-  /** Measurement time, Unix seconds. */
-  utc: number;
-  /** Glucose, mmol/L. */
-  value: number;
-  /** The meter's history index of the reading. */
-  index: number;
-  /** The meter's meal context code; null or absent when it sent none. */
-  meal?: number | null;
-  /** The user's meal tag code; null or absent when untagged. */
-  mealTag?: number | null;
-  /** The meter's sensor status bits; null or absent when it sent none. */
-  sensorStatus?: number | null;
-}
+import type { HistoryRow } from "../model/history/history_row";
+
+/** The row is a model value; the queries answer it. */
+export type { HistoryRow };
 
 /**
  * One day as the history list counted it: its readings are those from `fromUtc` through
@@ -50,12 +37,19 @@ export function historyFilterParams(filter: HistoryFilter): [number | null, numb
   return [filter.belowMmol, filter.atOrAboveMmol];
 }
 
+/** Whether the filter narrows to one meal tag. */
+export function hasMealTag(filter: HistoryFilter): boolean {
+  return filter.mealTagCode !== undefined && filter.mealTagCode !== null;
+}
+
 /**
- * A history query's parameters with the meal tag filter's parameter ?8 added, the unused
- * numbers before it bound to null.
+ * A history query's parameters, with the meal tag filter's parameter ?8 added (the unused
+ * numbers before it bound to null) when the filter narrows to a tag; without a tag the query
+ * names no ?8 and takes the parameters as given.
  */
 export function withMealTagParam<T>(params: readonly T[], filter: HistoryFilter): (T | number | null)[] {
   const all: (T | number | null)[] = [...params];
+  if (!hasMealTag(filter)) return all;
   while (all.length < 7) all.push(null);
   all.push(filter.mealTagCode ?? null);
   return all;

@@ -1,5 +1,5 @@
-import { dayWindows, type DayWindow } from "../model/history_days";
-import { HistoryDataItem } from "../model/history_data_item";
+import { dayWindows, type DayWindow } from "../model/history/history_days";
+import { HistoryDataItem } from "../model/history/history_data_item";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { Logger } from "../utils/logger";

@@ -1,6 +1,8 @@
 import type { SqlDriver, SqlParams, SqlRow, SqlStatement } from "../host/sqlite/sql_driver";
 import type { EntryContent, EntrySource, LogbookEntry, ReadingLink } from "../model/entries/entry";
 import { contentOfStored, entrySourceCodes, storedContent } from "../model/entries/entry_codes";
+import { entriesOfMeterFields } from "../model/entries/meter_context";
+import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { Logger } from "../utils/logger";
 import { RowReader } from "./row_reader";
 
@@ -22,6 +24,31 @@ const INSERT = `INSERT INTO \`logbook_entry\` (${COLUMNS}) VALUES (?1, ?2, ?3, ?
 
 /** A meter's field of a reading: stored once per reading and kind (the partial unique index). */
 export const INSERT_METER_FIELD = `INSERT OR IGNORE INTO \`logbook_entry\` (${COLUMNS}) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10, ?11, ?12, ?13, ?13)`;
+
+/**
+ * The fields of one reading (?1 account, ?2 its second, ?3 the zone offset, ?4 its meter key,
+ * ?5 its value, ?6 now, ?7 a JSON list of [kind, amount, code, meter code]), stored only when
+ * the statement just before, the reading's own insert, stored it: a copy of a stored reading
+ * brings no entries, so a repeated transfer doubles none and an entry the user deleted stays
+ * deleted. `changes()` answers the last completed statement, the reading's insert, throughout.
+ */
+const INSERT_FIELDS_OF_NEW_READING = `INSERT OR IGNORE INTO \`logbook_entry\` (${COLUMNS}) SELECT ?1, json_extract(j.value, '$[0]'), ?2, ?3, json_extract(j.value, '$[1]'), json_extract(j.value, '$[2]'), NULL, ${entrySourceCodes.meter}, ?4, ?2, ?5, json_extract(j.value, '$[3]'), ?6, ?6 FROM json_each(?7) AS j WHERE changes() > 0`;
+
+/** The statement storing a reading's meter fields right after its insert, or null when it has none that make an entry. */
+export function meterFieldsStatement(reading: BleBloodSugar, nowUtc: number): SqlStatement | null {
+  const entries = entriesOfMeterFields(reading.meterFields);
+  if (entries.length === 0) return null;
+  const list = entries.map(({ content, meterCode }) => {
+    const stored = storedContent(content);
+    return [stored.kind, stored.amount, stored.code, meterCode];
+  });
+  return { sql: INSERT_FIELDS_OF_NEW_READING, params: [reading.accountId, reading.utc, zoneOffsetAt(reading.utc), reading.mac, reading.value, nowUtc, JSON.stringify(list)] };
+}
+
+/** The phone zone's offset from UTC at a moment, minutes east (how readings keep theirs). */
+export function zoneOffsetAt(utc: number): number {
+  return -new Date(utc * 1000).getTimezoneOffset();
+}
 
 const SELECTED = "SELECT `id`, `kind`, `utc`, `offset`, `amount`, `code`, `text`, `source`, `reading_mac`, `reading_utc`, `reading_value`, `meter_code`, `create_time`, `update_time` FROM `logbook_entry`";
 

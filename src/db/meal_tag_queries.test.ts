@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { openTwoAccountDatabase, testReading } from "../testing/test_database";
-import { effectiveMealTag, MealTag, mealTagCodes } from "../model/meal_tag";
+import { effectiveMealTag, MealTag, mealTagCodes } from "../model/readings/meal_tag";
 import type { AppDatabase } from "./app_database";
 
 const MAC = testReading().mac;

@@ -1,20 +1,12 @@
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
-import { faultReasons, isBatteryLow, isTimeUncertain, type FaultReason } from "../model/sensor_status";
+import type { MeterResultNotice } from "../model/readings/meter_result_notice";
+import { faultReasons, isBatteryLow, isTimeUncertain, type FaultReason } from "../model/readings/sensor_status";
 import { Logger } from "../utils/logger";
 import { TimeHandler } from "../utils/time_handler";
 import type { ReadingStore } from "./reading_store";
 
-/**
- * What the user is told of a meter's results: a result above ("HI") or below ("LO") what the
- * meter measures, results the meter marked as faulty (with why), a battery that was low at the
- * measurement, a clock that cannot be trusted, or readings the app refused.
- */
-export type MeterResultNotice =
-  | { mac: string; utc: number; kind: "HI" | "LO" }
-  | { mac: string; utc: number; kind: "faulty"; reasons: FaultReason[] }
-  | { mac: string; utc: number; kind: "batteryLow" | "clockUnset" }
-  /** Readings the app could not take (a value or time out of range, an item it could not read). */
-  | { mac: string; utc: number; kind: "refused"; count: number };
+/** The notices are model values (their texts are drawn from them); storage answers them. */
+export type { MeterResultNotice };
 
 /**
  * Takes the records that are not glucose values out of a packet's readings: control-solution

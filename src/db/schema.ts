@@ -67,6 +67,18 @@ export const VERSION_9_TABLES = [
   "CREATE UNIQUE INDEX IF NOT EXISTS `index_logbook_entry_meter_field` ON `logbook_entry` (`account_id`, `reading_mac`, `reading_utc`, `reading_value`, `kind`) WHERE `source` = 1",
 ] as const;
 
+/**
+ * Tables that version 10 adds, shared by new files and the 9 → 10 upgrade.
+ * - `health_record_sample`: per account, the readings this phone's health record (Apple Health,
+ *   Health Connect) has been given, by meter key, second and value (the identity a restore keeps;
+ *   row ids are renumbered), `state` 1 when written and 0 when it was left out at switch-on (an
+ *   existing reading older than the period chosen). A reading with no row here is still owed
+ *   while writing is on; nothing is written twice.
+ */
+export const VERSION_10_TABLES = [
+  "CREATE TABLE IF NOT EXISTS `health_record_sample` (`account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `utc` INTEGER NOT NULL, `value` REAL NOT NULL, `state` INTEGER NOT NULL, `update_time` INTEGER NOT NULL, PRIMARY KEY (`account_id`, `mac`, `utc`, `value`)) WITHOUT ROWID",
+] as const;
+
 export const AppSchema = {
   /** The database file's name. */
   fileName: "medora-bgm.db",
@@ -79,17 +91,20 @@ export const AppSchema = {
    * sync state and the records kept apart from glucose values. Version 7 adds each account's
    * reminders. Version 8 tells a reading from its copy by its value as well as its second (see
    * {@link VERSION_8_DELETED_READING}). Version 9 adds the logbook entries ({@link VERSION_9_TABLES}).
+   * Version 10 remembers which readings went into the phone's health record ({@link VERSION_10_TABLES}).
    */
-  version: 9,
+  version: 10,
   /** Runs at every open, before anything else, so that the foreign keys are enforced. */
   foreignKeysOn: "PRAGMA foreign_keys = ON",
   /**
-   * Runs at every open: a page cache of up to 64 MB (taken only as the file is read), so that
+   * Runs at every open: a page cache of up to 128 MB (taken only as the file is read), so that
    * the history's day counts and the period reads over a dense store read the file once, not
-   * at every visit: at a million readings the readings' index alone outgrows 32 MB, and the
-   * default 2 MB holds a tenth of it.
+   * at every visit. The cache must hold the whole readings' index: a walk over an index larger
+   * than the cache finds none of its pages there (the least recently used page is always the
+   * one needed next), and at a million readings that index takes 35 MB when its pages are
+   * full and 71 MB when older readings were stored after newer ones (half-full pages).
    */
-  pageCache: "PRAGMA cache_size = -65536",
+  pageCache: "PRAGMA cache_size = -131072",
   /** The CREATE statements of a new file, in the order they run. */
   createTables: [
     "CREATE TABLE IF NOT EXISTS `device` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `device_mac` TEXT NOT NULL, `device_sn` TEXT NOT NULL, `device_id` TEXT NOT NULL, `name` TEXT NOT NULL, `model` TEXT NOT NULL, `firmware_version` TEXT NOT NULL, `hardware_version` TEXT NOT NULL, `device_type` TEXT NOT NULL, `battery` INTEGER NOT NULL, `user_number` INTEGER NOT NULL, `update_time` INTEGER NOT NULL, `create_time` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",
@@ -103,6 +118,7 @@ export const AppSchema = {
     VERSION_8_SIDE_INDEX,
     ...VERSION_7_TABLES,
     ...VERSION_9_TABLES,
+    ...VERSION_10_TABLES,
   ],
   /** A reading is unique per account, meter, second and value. */
   readingIndex:

@@ -1,7 +1,7 @@
 import { StrictMode, useState, useSyncExternalStore, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type { MeterControl, MeterSnapshot } from "../host/bluetooth/meter_control";
-import type { StandardMeterControl } from "../host/gatt/standard_meter_control";
+import type { StandardMeterControl } from "../host/gatt/simulated/standard_meter_control";
 import { StandardMeterRows } from "./standard_meter_panel";
 import "./demo_panel.css";
 

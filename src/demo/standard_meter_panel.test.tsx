@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, test } from "vitest";
-import { createSimulatedStandardMeters } from "../host/gatt/standard_meter_control";
+import { createSimulatedStandardMeters } from "../host/gatt/simulated/standard_meter_control";
 import { StandardMeterRows } from "./standard_meter_panel";
 
 describe("StandardMeterRows", () => {

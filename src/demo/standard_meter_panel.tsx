@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import type { StandardMeterControl, StandardMeterSnapshot } from "../host/gatt/standard_meter_control";
+import type { StandardMeterControl, StandardMeterSnapshot } from "../host/gatt/simulated/standard_meter_control";
 
 /** How often the rows read the standard meters' state again, in milliseconds (they send no change events). */
 const REFRESH_MS = 500;

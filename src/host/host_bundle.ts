@@ -2,7 +2,7 @@ import type { BluetoothChannels } from "./channels/contract";
 import type { SqlDriverFactory } from "./sqlite/sql_driver";
 import type { PreferenceStore } from "./preferences/preference_store";
 import type { PermissionHost } from "./permissions/permission_host";
-import type { MeterSequenceStore } from "./gatt/meter_sequence_store";
+import type { MeterSequenceStore } from "./gatt/session/meter_sequence_store";
 import type { MeterChoice } from "./meter_choice/meter_choice";
 import type { MeterProblemFeed } from "./meter_problems/meter_problems";
 import type { ShareHost } from "./share/share_host";
@@ -11,6 +11,7 @@ import type { AppUpdateHost } from "./app_update/app_update_host";
 import type { StorageUsageHost } from "./storage_usage/storage_usage_host";
 import type { SystemAppearanceHost } from "./system_appearance/system_appearance_host";
 import type { ReminderHost } from "./reminders/reminder_host";
+import type { HealthRecordHost } from "./health_record/health_record_host";
 
 /** Everything the app needs from the phone, as one bundle handed to the composition root. */
 export interface HostBundle {
@@ -45,9 +46,16 @@ export interface HostBundle {
   systemAppearance?: SystemAppearanceHost;
   /** The platform's notifications for reminders; none can ring when absent. */
   reminders?: ReminderHost;
+  /** The phone's health record (Apple Health, Health Connect); none can be written when absent. */
+  healthRecord?: HealthRecordHost;
   /**
    * The standard-meter service, where the host runs one. The composition root hands it the
    * store of last sequence numbers over the app's database, which exists only after the host.
    */
   standardMeters?: { useSequenceStore(store: MeterSequenceStore): void };
+  /**
+   * Runs a callback before the display's next frame; the browser's animation frames when
+   * absent. Test hosts run it at once (their DOM draws no frames).
+   */
+  nextFrame?: (callback: () => void) => void;
 }

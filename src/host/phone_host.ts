@@ -9,13 +9,15 @@ import { BundledAppUpdateHost } from "./app_update/bundled";
 import { WebStorageUsageHost } from "./storage_usage/web";
 import { WebSystemAppearanceHost } from "./system_appearance/web";
 import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
-import { CapacitorGattTransport } from "./gatt/capacitor";
-import { ProblemWatchingTransport } from "./gatt/problem_watching_transport";
+import { CapacitorGattTransport } from "./gatt/transports/capacitor";
+import { ProblemWatchingTransport } from "./gatt/transports/problem_watching_transport";
 import { createStandardMeterService } from "./gatt/standard_meter_service";
 import { WebMeterChoice } from "./meter_choice/web";
 import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { CapacitorReminderHost } from "./reminders/capacitor";
+import { Health } from "@capgo/capacitor-health";
+import { CapacitorHealthRecordHost } from "./health_record/capacitor";
 
 /**
  * The host of the phone build: standard glucose meters through the Bluetooth LE plugin, answered
@@ -35,6 +37,7 @@ export function createPhoneHost(): HostBundle {
   });
   service.attach(channels);
   // Capacitor gives every plugin a permission check on Android; iOS has none for this plugin.
+  const os = Capacitor.getPlatform() === "ios" ? "ios" : "android";
   const check = (BluetoothLe as unknown as { checkPermissions?: PermissionCheck }).checkPermissions;
   return {
     channels,
@@ -52,6 +55,7 @@ export function createPhoneHost(): HostBundle {
     meterChoice: new WebMeterChoice({ mode: import.meta.env.MODE, native: true, demoBuild: false, hasWebBluetooth: false }),
     meterProblems: transport,
     standardMeters: service,
-    reminders: new CapacitorReminderHost(LocalNotifications, Capacitor.getPlatform() === "ios" ? "ios" : "android"),
+    reminders: new CapacitorReminderHost(LocalNotifications, os),
+    healthRecord: new CapacitorHealthRecordHost(Health, os),
   };
 }

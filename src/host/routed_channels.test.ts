@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { createInProcessChannels } from "./channels/in_process";
 import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_service";
-import { createSimulatedStandardMeters } from "./gatt/standard_meter_control";
+import { createSimulatedStandardMeters } from "./gatt/simulated/standard_meter_control";
 import { createStandardMeterService } from "./gatt/standard_meter_service";
 import { routeChannels } from "./routed_channels";
 

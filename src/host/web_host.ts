@@ -9,12 +9,12 @@ import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
 import { simulatedHistoryAnchor } from "./bluetooth/simulated_history_anchor";
 import { linkAdapter } from "./bluetooth/link_adapter";
 import type { MeterControl } from "./bluetooth/meter_control";
-import { exposeWebGattProbe } from "./gatt/web_gatt_probe";
-import { WebBluetoothTransport } from "./gatt/web";
-import { ProblemWatchingTransport } from "./gatt/problem_watching_transport";
+import { exposeWebGattProbe } from "./gatt/transports/web_gatt_probe";
+import { WebBluetoothTransport } from "./gatt/transports/web";
+import { ProblemWatchingTransport } from "./gatt/transports/problem_watching_transport";
 import { createStandardMeterService, type StandardMeterService } from "./gatt/standard_meter_service";
 import { installMeterChooser } from "./gatt/meter_chooser";
-import { createSimulatedStandardMeters, type StandardMeterControl } from "./gatt/standard_meter_control";
+import { createSimulatedStandardMeters, type StandardMeterControl } from "./gatt/simulated/standard_meter_control";
 import { WebMeterChoice } from "./meter_choice/web";
 import { routeChannels } from "./routed_channels";
 import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
@@ -22,6 +22,9 @@ import { WebStorageUsageHost } from "./storage_usage/web";
 import { WebSystemAppearanceHost } from "./system_appearance/web";
 import { demoSetup } from "./meter_choice/demo_setup";
 import { WebReminderHost } from "./reminders/web";
+import { unavailableHealthRecord } from "./health_record/unavailable";
+import { MemoryHealthRecordHost } from "./health_record/memory";
+import type { HealthRecordHost } from "./health_record/health_record_host";
 
 declare global {
   interface Window {
@@ -52,6 +55,14 @@ export interface WebHost extends HostBundle {
 
 /** The local-storage key a browser test sets to "true" to get the simulated standard meter too. */
 const TEST_STANDARD_METER_KEY = "testStandardMeter";
+/** The local-storage key a browser test sets to "appleHealth" or "healthConnect" to see the phone's health-record setting. */
+const TEST_HEALTH_RECORD_KEY = "testHealthRecord";
+
+/** No health record in a browser; test builds may stand one in, in memory, to show the phone's setting. */
+function webHealthRecord(mode: string): HealthRecordHost {
+  const asked = mode === "test" ? window.localStorage.getItem(TEST_HEALTH_RECORD_KEY) : null;
+  return asked === "appleHealth" || asked === "healthConnect" ? new MemoryHealthRecordHost(asked) : unavailableHealthRecord;
+}
 
 /**
  * The host of the web build. Real meters through Web Bluetooth in production (unless demo meters
@@ -95,6 +106,7 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
     storageUsage: new WebStorageUsageHost(),
     systemAppearance: new WebSystemAppearanceHost(),
     reminders: new WebReminderHost(),
+    healthRecord: webHealthRecord(env.MODE),
     exitShowsEndPage: true,
   };
   if (meterChoice.meters === "real") {

@@ -23,6 +23,7 @@ import { exportMessages } from "./messages/export";
 import { remindersMessages } from "./messages/reminders";
 import { entriesMessages } from "./messages/entries";
 import { entryScreenMessages } from "./messages/entry_screens";
+import { healthRecordMessages } from "./messages/health_record";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
@@ -51,6 +52,7 @@ export const messageTables = [
   remindersMessages,
   entriesMessages,
   entryScreenMessages,
+  healthRecordMessages,
 ] as const;
 
 /** The app's text catalogue: one text for each message, in one language. */
@@ -79,7 +81,8 @@ export type AppLocalizations = Readonly<
     typeof exportMessages.en &
     typeof remindersMessages.en &
     typeof entriesMessages.en &
-    typeof entryScreenMessages.en
+    typeof entryScreenMessages.en &
+    typeof healthRecordMessages.en
 > & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from "../host/preferences/preference_store";
-import { parseDisplayChoice } from "../model/display_choice";
-import { GlucoseUnit } from "../model/glucose_unit";
+import { parseDisplayChoice } from "../model/readings/display_choice";
+import { GlucoseUnit } from "../model/readings/glucose_unit";
 import { reportFailure } from "../utils/report_failure";
 import type { DisplaySettings } from "./display_settings";
 import { DISPLAY_SETTINGS_KEY } from "./display_settings";

@@ -6,7 +6,7 @@ import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { openNodeDatabase, openNodeImage } from "../host/sqlite/node_sqlite_driver";
 import type { SqlDriver } from "../host/sqlite/sql_driver";
 import { AppLocalizationsEn } from "../l10n/app_localizations";
-import { restoreQuestionText } from "../model/backup_texts";
+import { restoreQuestionText } from "../model/texts/backup_texts";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { createTestDatabaseHelper, signInTestAccount, testReading } from "../testing/test_database";
 import { Logger } from "../utils/logger";
@@ -64,6 +64,9 @@ async function edited(sql: string): Promise<Uint8Array> {
 const reading = (utc: string, value: string, account = "1") =>
   `INSERT INTO blood_sugar (account_id, mac, utc, offset, type, value, "index", temperature, max, min, avg, mark, sync_tags, reserved) VALUES (${account}, '${MAC}', ${utc}, 0, 0, ${value}, 1, 0, 0, 0, 0, 0, 0, 0);`;
 
+const entry = (kind: string, amount: string, code: string, link = "NULL, NULL, NULL", text = "NULL") =>
+  `INSERT INTO logbook_entry (account_id, kind, utc, offset, amount, code, text, source, reading_mac, reading_utc, reading_value, meter_code, create_time, update_time) VALUES (1, ${kind}, ${FIRST_UTC}, 0, ${amount}, ${code}, ${text}, 0, ${link}, NULL, ${FIRST_UTC}, ${FIRST_UTC});`;
+
 /** What the check of a file ends in: its readings and what is left out, or a refusal. */
 type Outcome = { readings: number; invalidReadings: number; invalidOther: number } | RestoreRefusal;
 
@@ -93,6 +96,22 @@ const hostileFiles: [string, () => Promise<Uint8Array>, Outcome][] = [
     "the same meter bound twice",
     () => edited("INSERT INTO device (account_id, device_mac, device_sn, device_id, name, model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time) SELECT account_id, device_mac, device_sn, device_id, 'Twin', model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time FROM device;"),
     { readings: 1000, invalidReadings: 0, invalidOther: 1 },
+  ],
+  [
+    "logbook entries that break their kind's rules beside one that keeps them",
+    () =>
+      edited(
+        [
+          entry("'insulin'", "4.5", "1"),
+          entry("'insulin'", "1000", "1"),
+          entry("'glucose'", "80", "NULL"),
+          entry("'hba1c'", "53", "1"),
+          entry("'carbs'", "45", "NULL", "'M1', NULL, NULL"),
+          entry("'note'", "NULL", "NULL", "NULL, NULL, NULL", "'   '"),
+          entry("'pizza'", "1", "NULL"),
+        ].join(""),
+      ),
+    { readings: 1000, invalidReadings: 0, invalidOther: 6 },
   ],
   ["a profile with a 100,000-character name", () => edited("UPDATE user_profile SET name = printf('%.*c', 100000, 'x');"), "invalidAccount"],
   ["an account with a 300-character e-mail", () => edited("UPDATE account SET email = printf('%.*c@example.com', 290, 'a');"), "invalidAccount"],

@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
-import { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { testReading } from "../testing/test_database";
 import { Logger } from "../utils/logger";

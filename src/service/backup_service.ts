@@ -1,7 +1,7 @@
 import type { BackupRefusal, RestoreCandidate } from "../db/database_backup";
 import type { DatabaseHelper } from "../db/database_helper";
 import type { ShareHost } from "../host/share/share_host";
-import { backupDayOf, exportFileName } from "../model/export_file_names";
+import { backupDayOf, exportFileName } from "../model/reports/export_file_names";
 import { isSealedBackup, sealBackup, unsealBackup } from "../utils/backup_cipher";
 import { Logger } from "../utils/logger";
 import { BackupChoices } from "./backup_choices";

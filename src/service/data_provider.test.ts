@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
-import { ChartItem } from "../model/chart_item";
-import { AnalyzeItem, TimeAnalyze } from "../model/analyze_item";
-import { TimeRange } from "../model/time_range";
+import { ChartItem } from "../model/charts/chart_item";
+import { AnalyzeItem, TimeAnalyze } from "../model/clinical/analyze_item";
+import { TimeRange } from "../model/charts/time_range";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BleSettingInfo, SettingInfoType } from "../plugins/bluetooth/ble_setting_info";

@@ -1,7 +1,7 @@
 import type { DataHandler } from "../db/data_handler";
-import { ChartItem } from "../model/chart_item";
-import { AnalyzeItem, TimeAnalyze } from "../model/analyze_item";
-import { TimeRange } from "../model/time_range";
+import { ChartItem } from "../model/charts/chart_item";
+import { AnalyzeItem, TimeAnalyze } from "../model/clinical/analyze_item";
+import { TimeRange } from "../model/charts/time_range";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { SettingInfoType } from "../plugins/bluetooth/setting_info_type";

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { DisplaySettings, DISPLAY_SETTINGS_KEY } from "./display_settings";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
 import { MemorySystemAppearanceHost } from "../host/system_appearance/memory";
-import { themeTokens } from "../model/theme";
+import { themeTokens } from "../model/ui/theme";
 
 function build(stored?: string) {
   const preferences = new MemoryPreferenceStore(stored === undefined ? {} : { [DISPLAY_SETTINGS_KEY]: stored });

@@ -2,8 +2,8 @@ import { ChangeNotifier } from "../utils/change_notifier";
 import { StoredChoice } from "./stored_choice";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { SystemAppearanceHost } from "../host/system_appearance/system_appearance_host";
-import { defaultDisplayChoice, parseDisplayChoice, resolveThemeName, type DisplayChoice } from "../model/display_choice";
-import { themeTokens, type ThemeName, type ThemeTokens } from "../model/theme";
+import { defaultDisplayChoice, parseDisplayChoice, resolveThemeName, type DisplayChoice } from "../model/readings/display_choice";
+import { themeTokens, type ThemeName, type ThemeTokens } from "../model/ui/theme";
 
 /** Preference key of the display choices (JSON). */
 export const DISPLAY_SETTINGS_KEY = "display_settings";

@@ -38,7 +38,7 @@ describe("EntryService", () => {
     expect(await service.remove(carbs.id)).toBe(true);
     expect(await service.remove(carbs.id)).toBe(false);
     expect((await service.between(NOW - 3600, NOW)).map((entry) => entry.kind)).not.toContain("carbs");
-    expect((await service.latest("hba1c"))?.value).toBe(53);
+    expect(await service.latest("hba1c")).toMatchObject({ kind: "hba1c", value: 53 });
   });
 
   test("refuses a draft out of bounds with one problem per field, storing nothing", async () => {

@@ -1,5 +1,6 @@
 import type { AppDatabase } from "../db/app_database";
 import type { DatabaseHelper } from "../db/database_helper";
+import { zoneOffsetAt } from "../db/logbook_entry_dao";
 import type { EntryKind, LogbookEntry, ReadingLink } from "../model/entries/entry";
 import { checkEntryDraft, type EntryProblem } from "../model/entries/entry_bounds";
 import { ChangeNotifier } from "../utils/change_notifier";
@@ -11,11 +12,6 @@ export type EntrySave =
   | { readonly ok: true; readonly entry: LogbookEntry }
   | { readonly ok: false; readonly reason: "invalid"; readonly problems: readonly EntryProblem[] }
   | { readonly ok: false; readonly reason: "unavailable" | "notFound"; readonly problems: readonly [] };
-
-/** The phone zone's offset from UTC at a moment, minutes east (how readings keep theirs). */
-export function zoneOffsetAt(utc: number): number {
-  return -new Date(utc * 1000).getTimezoneOffset();
-}
 
 /**
  * The signed-in account's logbook entries: adding, changing and deleting them (each checked

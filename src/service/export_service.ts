@@ -3,19 +3,23 @@ import type { DatabaseHelper } from "../db/database_helper";
 import type { UserProfile } from "../db/user_profile";
 import type { ShareHost } from "../host/share/share_host";
 import { lookupAppLocalizations, type AppLocalizations } from "../l10n/app_localizations";
-import { exportFileName } from "../model/export_file_names";
-import type { GlucoseRangeThresholds } from "../model/glucose_tier";
-import { GlucoseUnit } from "../model/glucose_unit";
-import type { MeterResultCounts } from "../model/glucose_statistics";
-import { readingLabels } from "../model/reading_labels";
-import { csvHeader, csvFormatFor, readingsCsvInSlices } from "../model/readings_csv";
-import type { ReportMeter } from "../model/report_document";
-import { deviceTimeZone, resolvePeriodChoice, type PeriodChoice, type StatisticsPeriod } from "../model/statistics_period";
+import { exportFileName } from "../model/reports/export_file_names";
+import type { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
+import { GlucoseUnit } from "../model/readings/glucose_unit";
+import type { MeterResultCounts } from "../model/clinical/glucose_statistics";
+import { readingLabels } from "../model/texts/reading_labels";
+import { csvHeader, csvFormatFor, readingsCsvInSlices } from "../model/reports/readings_csv";
+import type { ReportMeter } from "../model/reports/report_document";
+import { deviceTimeZone, resolvePeriodChoice, type PeriodChoice, type StatisticsPeriod } from "../model/clinical/statistics_period";
 import type { WindowReading } from "../db/blood_sugar_dao";
 import { Logger } from "../utils/logger";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
 import { describeError } from "../utils/describe_error";
+import type { LogbookEntry } from "../model/entries/entry";
+import type { EntryFigures } from "../model/entries/entry_figures";
+import { readPeriodWithEntries } from "./period_entries";
+import { withEntryRows } from "../model/entries/entries_csv";
 
 /** The periods a report or spreadsheet covers, in days. */
 export const EXPORT_DAYS = [14, 30, 90] as const;
@@ -54,8 +58,12 @@ export class ReportFilesUnavailable extends Error {
 export interface ExportData {
   account: Account;
   profile: UserProfile | null;
-  /** The account's readings of the period, oldest first. */
+  /** The account's readings of the period, oldest first, with the glucose values entered by hand when every meter counts. */
   readings: WindowReading[];
+  /** The account's logbook entries of the period, newest first. */
+  entries: readonly LogbookEntry[];
+  /** What the entries add to the figures (values by hand, insulin and carbohydrates per day, HbA1c). */
+  entryFigures: EntryFigures;
   period: StatisticsPeriod;
   thresholds: GlucoseRangeThresholds;
   /** The account's meters, by key. */
@@ -117,7 +125,8 @@ export class ExportService {
         meterNames: data.meterNames,
         format: csvFormatFor(data.l10n.localeName),
       };
-      const text = await readingsCsvInSlices(data.readings, csvHeader(data.l10n, data.unit), options);
+      const readings = await readingsCsvInSlices(data.readings, csvHeader(data.l10n, data.unit), options);
+      const text = withEntryRows(readings, data.entries, data.l10n, options);
       // As bytes too, so that a phone's share sheet gets a file rather than a long text.
       return { mimeType: "text/csv", text, bytes: new TextEncoder().encode(text) };
     });
@@ -149,9 +158,9 @@ export class ExportService {
     const now = this._now();
     const resolved = resolvePeriodChoice(scope.period, Math.floor(now.getTime() / 1000), this._zone());
     if (!resolved.ok) throw new Error(`no export period: ${resolved.error}`);
-    const { period } = resolved;
+    const period = resolved.value;
     const meterKey = scope.meterKey ?? null;
-    const readings = await helper.getAccountReadingsInWindow(period.startUtc, period.endUtc, meterKey);
+    const { readings, entries, figures } = await readPeriodWithEntries(helper, period, meterKey);
     const meterResults = await helper.countMeterResults(period.startUtc, period.endUtc, meterKey);
     await this._glucoseRangeProvider.ensureLoaded();
     const devices = await helper.loadMeterIdentities();
@@ -159,6 +168,8 @@ export class ExportService {
       account,
       profile: await database.userProfileDao.getUserProfile(account.id),
       readings,
+      entries,
+      entryFigures: figures,
       period,
       thresholds: this._glucoseRangeProvider.thresholds,
       meterNames: new Map(devices.map((device) => [device.key, device.name])),
@@ -178,12 +189,12 @@ export class ExportService {
     try {
       const data = await this.collect(scope);
       if (!data) return "noAccount";
-      if (data.readings.length === 0) return "noData";
+      if (data.readings.length === 0 && data.entries.length === 0) return "noData";
       if (!this._share) return "failed";
       const file = await make(data);
       const fileName = exportFileName(kind, data.now);
       const shared = await this._share.shareFile({ fileName, ...file });
-      Logger.log(`export ${fileName} readings=${data.readings.length} shared=${shared}`);
+      Logger.log(`export ${fileName} readings=${data.readings.length} entries=${data.entries.length} shared=${shared}`);
       return shared ? "shared" : "shareRefused";
     } catch (error) {
       Logger.log(`export ${kind} failed >> ${describeError(error)}`);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
-import { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 import { bloodSugarPacket, readingItem, statePacket } from "../testing/sync_packets";
 import { createTestApp, type TestApp } from "../testing/test_app";
 import { TimeHandler } from "../utils/time_handler";

@@ -3,7 +3,7 @@ import { GlucoseRangeProvider } from "./glucose_range_provider";
 import { GlucoseRangeStorage } from "./glucose_range_storage";
 import { DatabaseHelper } from "../db/database_helper";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
-import { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 import { createTestDatabaseHelper, signInTestAccount } from "../testing/test_database";
 import { unavailableSqlite } from "../testing/test_services";
 import { AUTH_TOKEN_KEY } from "../utils/session";

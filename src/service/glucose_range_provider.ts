@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../utils/change_notifier";
 import type { DatabaseHelper } from "../db/database_helper";
-import { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 import type { GlucoseRangeStorage } from "./glucose_range_storage";
 import { reportFailure } from "../utils/report_failure";
 

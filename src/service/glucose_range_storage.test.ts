@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { GlucoseRangeStorage } from "./glucose_range_storage";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
-import { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 
 const KEY = "glucose_range_v1_7";
 

@@ -1,5 +1,5 @@
 import type { PreferenceStore } from "../host/preferences/preference_store";
-import { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 
 const KEY_PREFIX = "glucose_range_v1_";
 

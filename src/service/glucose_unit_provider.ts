@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../utils/change_notifier";
 import type { PreferenceStore } from "../host/preferences/preference_store";
-import { GlucoseUnit, parseGlucoseUnit } from "../model/glucose_unit";
+import { GlucoseUnit, parseGlucoseUnit } from "../model/readings/glucose_unit";
 import { StoredChoice } from "./stored_choice";
 
 /** Preference key of the glucose unit chosen on the settings page. */

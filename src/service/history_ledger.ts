@@ -1,6 +1,6 @@
 import type { ReadingStore } from "../db/reading_store";
 import { NEVER_SYNCED, type MeterSyncState } from "../db/meter_sync_dao";
-import { historyOwed, type HistoryOwed } from "../model/history_owed";
+import { historyOwed, type HistoryOwed } from "../model/history/history_owed";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { describeError } from "../utils/describe_error";

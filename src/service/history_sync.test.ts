@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { DatabaseHelper } from "../db/database_helper";
 import { DataHandler } from "../db/data_handler";
-import { TimeRange } from "../model/time_range";
+import { TimeRange } from "../model/charts/time_range";
 import { bloodSugarPacket } from "../testing/sync_packets";
 import { eachTestApp } from "../testing/each_test_app";
 import type { TestApp } from "../testing/test_app";

@@ -1,4 +1,4 @@
-import { InputLimits } from "../model/input_limits";
+import { InputLimits } from "../model/readings/input_limits";
 import type { Account } from "../db/account";
 import type { DatabaseHelper } from "../db/database_helper";
 import type { UserProfile } from "../db/user_profile";
@@ -6,7 +6,7 @@ import type { PreferenceStore } from "../host/preferences/preference_store";
 import { formatOneDecimalHalfUp } from "../utils/decimal_text";
 import { AUTH_TOKEN_KEY } from "../utils/session";
 import { TimeHandler } from "../utils/time_handler";
-import { checkProfileNumbers } from "../model/profile_bounds";
+import { checkProfileNumbers } from "../model/readings/profile_bounds";
 
 /** The texts the profile screens show in read-only mode; "" where there is nothing to show. */
 export interface ProfileShownTexts {

@@ -1,7 +1,7 @@
 import type { ReminderStore } from "../db/reminder_store";
 import type { ReminderEvent, ReminderHost, ReminderPermission, ScheduledReminder } from "../host/reminders/reminder_host";
 import type { AppLocalizations } from "../l10n/app_localizations";
-import type { GlucoseUnit } from "../model/glucose_unit";
+import type { GlucoseUnit } from "../model/readings/glucose_unit";
 import { planReminders, reminderReadingOf, type PlannedReminder } from "../model/reminders/reminder_plan";
 import {
   anyReminderOn,

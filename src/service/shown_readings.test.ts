@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { TimeRange } from "../model/time_range";
+import { TimeRange } from "../model/charts/time_range";
 import { refreshTrendChart } from "./trend_chart_refresher";
 import { eachTestApp } from "../testing/each_test_app";
 import type { TestApp } from "../testing/test_app";

@@ -7,7 +7,7 @@ import { bindConnectedMeter } from "../testing/connected_meter";
 import { eachTestApp } from "../testing/each_test_app";
 import type { TestApp } from "../testing/test_app";
 import { StringUtils } from "../utils/string_utils";
-import { buildRecord } from "../host/gatt/simulated_meter_records";
+import { buildRecord } from "../host/gatt/simulated/simulated_meter_records";
 
 const ID = "SIM-GLS-0001";
 const KEY = StringUtils.formatKey(ID);
@@ -58,6 +58,46 @@ describe("a standard meter through the app's graph", () => {
     expect(latest.value).toBe(8.4);
     expect(latest.utc).toBe(new Date(2026, 2, 4, 10, 5, 0).getTime() / 1000);
     expect((await app.storedReadings(ID))[0]).toMatchObject({ value: 8.4, receivedAs: 2, index: 31 });
+  });
+
+  test("a measurement's carbohydrates, exercise, insulin and HbA1c become entries linked to it, stored once however often it is sent", async () => {
+    const at = new Date(2026, 2, 4, 10, 5, 0);
+    vi.setSystemTime(at);
+    const sfloat = (mantissa: number, exponent: number) => ({ kind: "value", mantissa, exponent }) as const;
+    let told = 0;
+    app.services.entryService.addListener(() => told++);
+    standard().control.measure(ID, {
+      valueMmol: 6.1,
+      meal: 1,
+      contextFields: {
+        carbohydrate: { id: 1, kilograms: sfloat(45, -3) },
+        exercise: { durationSeconds: 1800, intensityPercent: 55, outOfRange: false },
+        medication: { id: 1, amount: sfloat(45, -6), unit: "L" },
+        hba1c: sfloat(71, -1),
+      },
+    });
+    await app.advance(100);
+    const utc = at.getTime() / 1000;
+    const link = { mac: KEY, utc, value: 6.1 };
+    const expected = [
+      { kind: "carbs", grams: 45, meterCode: 1 },
+      { kind: "activity", minutes: 30, intensity: "moderate", meterCode: 55 },
+      { kind: "insulin", units: 4.5, insulinKind: "rapid", meterCode: 1 },
+      { kind: "hba1c", value: 7.1, unit: "percent", meterCode: null },
+    ].map((fields) => ({ ...fields, source: "meter", link, utc }));
+    const linked = () => app.services.entryService.linkedTo(link);
+    expect(await linked()).toMatchObject(expected);
+    expect(told).toBe(1);
+
+    await app.deviceProvider.syncAllDataRequest(device);
+    await app.advance(1000);
+    expect(app.logLines().some((line) => line.startsWith("refuse reading,copy") && line.includes(`utc=${utc},value=6.1`))).toBe(true);
+    expect(await linked()).toHaveLength(4);
+    const [carbs] = await linked();
+    expect(await app.services.entryService.remove(carbs!.id)).toBe(true);
+    await app.deviceProvider.syncAllDataRequest(device);
+    await app.advance(1000);
+    expect((await linked()).map((entry) => entry.kind)).toEqual(["activity", "insulin", "hba1c"]);
   });
 
   test("a control-solution test and a HI result are kept apart, the HI shown as a message; neither becomes a reading", async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from "vitest";
-import { TimeRange } from "../model/time_range";
+import { TimeRange } from "../model/charts/time_range";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { bindConnectedMeter } from "../testing/connected_meter";
 import { eachTestApp } from "../testing/each_test_app";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { DataHandler } from "../db/data_handler";
 import type { DatabaseHelper } from "../db/database_helper";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
-import { TimeRange } from "../model/time_range";
+import { TimeRange } from "../model/charts/time_range";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
 import { BluetoothPlatformImpl } from "../plugins/bluetooth/bluetooth_platform_impl";
 import { createInProcessChannels } from "../host/channels/in_process";

@@ -1,4 +1,4 @@
-import type { TimeRange } from "../model/time_range";
+import type { TimeRange } from "../model/charts/time_range";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import { describeError } from "../utils/describe_error";
 import { Logger } from "../utils/logger";

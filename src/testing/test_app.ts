@@ -15,8 +15,8 @@ import type { MeterOptions } from "../host/bluetooth/simulated_meter";
 import type { MemoryPreferenceStore } from "../host/preferences/memory";
 import { createNodeDriverFactory, fixedDriverFactory } from "../host/sqlite/node_sqlite_driver";
 import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
-import { createSimulatedStandardMeters, type SimulatedStandardMeters } from "../host/gatt/standard_meter_control";
-import type { SimulatedStandardMeterOptions } from "../host/gatt/simulated_standard_meter";
+import { createSimulatedStandardMeters, type SimulatedStandardMeters } from "../host/gatt/simulated/standard_meter_control";
+import type { SimulatedStandardMeterOptions } from "../host/gatt/simulated/simulated_standard_meter";
 import { createStandardMeterService, type StandardMeterService } from "../host/gatt/standard_meter_service";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { BleDevice } from "../plugins/bluetooth/ble_device";
@@ -28,6 +28,9 @@ import { signInTestAccount } from "./test_database";
 import type { MemoryReminderHost } from "../host/reminders/memory";
 import { createTestHost, type TestHost } from "./test_services";
 import { readReportFonts } from "./report_fonts";
+import type { FakeHealthPlugin } from "./fake_health_plugin";
+import { CapacitorHealthRecordHost } from "../host/health_record/capacitor";
+import type { HealthRecordPeriod, HealthSwitchResult } from "../model/health_record/health_record_outcomes";
 
 /** What a test may set up before the app is built. */
 export interface TestAppOptions {
@@ -40,7 +43,7 @@ export interface TestAppOptions {
   /** Real or demo meters and what the browser can reach; simulated meters unless given. */
   meterChoice?: MeterChoice;
   /** What a reload keeps: the database, the preferences and the meters (see {@link TestApp.reload}). */
-  kept?: { sqlite: SqlDriverFactory; preferences: MemoryPreferenceStore; bluetooth: SimulatedBluetoothService };
+  kept?: { sqlite: SqlDriverFactory; preferences: MemoryPreferenceStore; bluetooth: SimulatedBluetoothService; healthPlugin: FakeHealthPlugin };
   /** Failures of real meters; none unless given. */
   meterProblems?: MeterProblemFeed;
   /**
@@ -87,7 +90,11 @@ export class TestApp {
   constructor(options: TestAppOptions = {}) {
     this._console = vi.spyOn(console, "log").mockImplementation(() => undefined);
     this.host = createTestHost({ sqlite: options.kept?.sqlite ?? createNodeDriverFactory(), preferences: options.preferences });
-    if (options.kept) this.host.preferences = options.kept.preferences;
+    if (options.kept) {
+      this.host.preferences = options.kept.preferences;
+      this.host.healthPlugin = options.kept.healthPlugin;
+      this.host.healthRecord = new CapacitorHealthRecordHost(options.kept.healthPlugin, "ios");
+    }
     this.bluetooth = options.kept?.bluetooth ?? new SimulatedBluetoothService({ meters: options.meters ?? [], delays: options.delays });
     this.standard = null;
     if (options.standardMeters) {
@@ -140,7 +147,8 @@ export class TestApp {
   async reload(): Promise<TestApp> {
     const database = await DatabaseHelper.instance.database();
     if (!database) throw new Error("no database to keep");
-    const kept = { sqlite: fixedDriverFactory(database.driver), preferences: this.host.preferences, bluetooth: this.bluetooth };
+    const kept = { sqlite: fixedDriverFactory(database.driver), preferences: this.host.preferences, bluetooth: this.bluetooth, healthPlugin: this.healthPlugin };
+    this.services.healthRecordService.dispose();
     this.deviceProvider.dispose();
     this.bluetooth.dispose();
     this._console.mockRestore();
@@ -255,6 +263,7 @@ export class TestApp {
       const emitted = this._recorder.lastEmit;
       await emitted;
       await this.deviceProvider.whenIdle();
+      await this.services.healthRecordService.whenIdle();
       const calls = this._recorder.pendingCalls();
       await Promise.all(calls);
       // Whoever waited for an answer resumes a few turns later.
@@ -286,8 +295,21 @@ export class TestApp {
     await this.services.reminderService.replan();
   }
 
+  /** The health plugin's fake behind the phone's health record: its permissions and the samples saved. */
+  get healthPlugin(): FakeHealthPlugin {
+    return this.host.healthPlugin;
+  }
+
+  /** Switches writing into the health record on for the signed-in account, as the setting does, and lets the writes finish. */
+  async writeToHealthRecord(period: HealthRecordPeriod = "everything"): Promise<HealthSwitchResult> {
+    const result = await this.services.healthRecordService.switchOn(period);
+    await this.settle();
+    return result;
+  }
+
   /** Stops the simulated service and restores the console. */
   dispose(): void {
+    this.services.healthRecordService.dispose();
     this.deviceProvider.dispose();
     this.bluetooth.dispose();
     void this.standard?.service.dispose();

@@ -10,6 +10,8 @@ import { MemorySystemAppearanceHost } from "../host/system_appearance/memory";
 import { MemoryStorageUsageHost } from "../host/storage_usage/memory";
 import type { SqlDriverFactory } from "../host/sqlite/sql_driver";
 import { MemoryReminderHost } from "../host/reminders/memory";
+import { CapacitorHealthRecordHost } from "../host/health_record/capacitor";
+import { FakeHealthPlugin } from "./fake_health_plugin";
 import { loadAppSettings, type AppSettings } from "../utils/app_settings";
 
 /** The host bundle of screen tests, with its test-facing types kept. */
@@ -21,6 +23,9 @@ export interface TestHost extends HostBundle {
   storageUsage: MemoryStorageUsageHost;
   systemAppearance: MemorySystemAppearanceHost;
   reminders: MemoryReminderHost;
+  /** The phone's health record: the plugin's calls answered by a fake, as on an iPhone. */
+  healthRecord: CapacitorHealthRecordHost;
+  healthPlugin: FakeHealthPlugin;
 }
 
 /** The app-wide objects of a screen test, with the host they run over. */
@@ -48,6 +53,7 @@ export const unavailableSqlite: SqlDriverFactory = {
 
 /** A fresh host bundle for tests: in-process channels, preferences in memory, every permission granted. */
 export function createTestHost(options: TestServicesOptions = {}): TestHost {
+  const healthPlugin = new FakeHealthPlugin();
   return {
     channels: createInProcessChannels(),
     sqlite: options.sqlite ?? unavailableSqlite,
@@ -59,6 +65,11 @@ export function createTestHost(options: TestServicesOptions = {}): TestHost {
     storageUsage: new MemoryStorageUsageHost(),
     systemAppearance: new MemorySystemAppearanceHost(),
     reminders: new MemoryReminderHost(),
+    healthPlugin,
+    healthRecord: new CapacitorHealthRecordHost(healthPlugin, "ios"),
+    // The DOM emulation draws no frames: a redraw coalesced per frame runs at once, inside the
+    // test's `act` (the coalescing itself is tested on its own).
+    nextFrame: (callback) => callback(),
   };
 }
 

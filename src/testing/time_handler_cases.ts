@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { format } from "date-fns";
 import { afterAll, afterEach, describe, expect, test, vi } from "vitest";
-import { TimeRange } from "../model/time_range";
+import { TimeRange } from "../model/charts/time_range";
 import { FixedDateFormat, TimeHandler } from "../utils/time_handler";
 
 /**

@@ -1,4 +1,4 @@
-import { InputLimits } from "../model/input_limits";
+import { InputLimits } from "../model/readings/input_limits";
 
 const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Account } from "../db/account";
 import type { UserProfile } from "../db/user_profile";
-import { GlucoseRangeThresholds } from "../model/glucose_tier";
+import { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 import { testReading } from "../testing/test_database";
 import { GlucoseReportJson } from "./glucose_report_json";
 

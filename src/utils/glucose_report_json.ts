@@ -1,7 +1,7 @@
 import type { Account } from "../db/account";
 import type { UserProfile } from "../db/user_profile";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
-import { encodeJsonDecimal, type GlucoseRangeThresholds } from "../model/glucose_tier";
+import { encodeJsonDecimal, type GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { TimeHandler } from "./time_handler";
 import { UserProfileCsv } from "./user_profile_csv";

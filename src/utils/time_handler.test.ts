@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { TimeRange } from "../model/time_range";
+import { TimeRange } from "../model/charts/time_range";
 import { TimeHandler } from "./time_handler";
 import { describeFixedFormatCases, describeTimeHandlerCases, useTimeZone } from "../testing/time_handler_cases";
 

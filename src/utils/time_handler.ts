@@ -1,4 +1,4 @@
-import { TimeRange } from "../model/time_range";
+import { TimeRange } from "../model/charts/time_range";
 import { FixedDateFormat } from "./fixed_date_format";
 
 export { FixedDateFormat } from "./fixed_date_format";

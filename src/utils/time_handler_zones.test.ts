@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { AnalyzeItem, TimeAnalyze } from "../model/analyze_item";
-import { TimeRange } from "../model/time_range";
+import { AnalyzeItem, TimeAnalyze } from "../model/clinical/analyze_item";
+import { TimeRange } from "../model/charts/time_range";
 import { inTimeZone } from "../testing/in_time_zone";
 import { TimeHandler } from "./time_handler";
 

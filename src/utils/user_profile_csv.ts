@@ -1,7 +1,7 @@
 import type { Account } from "../db/account";
 import type { UserProfile } from "../db/user_profile";
 import type { AppLocalizations } from "../l10n/app_localizations";
-import { ProfileLabels } from "../model/profile_labels";
+import { ProfileLabels } from "../model/texts/profile_labels";
 import { formatOneDecimalHalfUp } from "./decimal_text";
 
 /** One row of the report's profile table: label, value. */

@@ -31,20 +31,22 @@ class LoadingText extends ChangeNotifier {
 }
 
 /**
- * The full-screen loading overlay. One instance serves the whole app (`LoadingScreen.shared`):
- * showing while shown only changes the text, and one `hide` takes the overlay away.
+ * The full-screen loading overlay. One instance serves the whole app: the composition root
+ * builds it and hands it out as `AppServices.loadingScreen`, and `LoadingScreen.shared` is a
+ * facade over that instance. Showing while shown only changes the text, and one `hide` takes the
+ * overlay away.
  */
 export class LoadingScreen {
   private static _shared: LoadingScreen | null = null;
   private _controller: LoadingScreenController | null = null;
 
-  /** The app's one loading overlay, created at first use. */
+  /** The overlay the composition root built (one created at first use before that). */
   static get shared(): LoadingScreen {
     LoadingScreen._shared ??= new LoadingScreen();
     return LoadingScreen._shared;
   }
 
-  /** Replaces the shared instance (the composition root and tests start from a fresh one). */
+  /** Set by the composition root to the instance it hands out. */
   static set shared(screen: LoadingScreen) {
     LoadingScreen._shared = screen;
   }

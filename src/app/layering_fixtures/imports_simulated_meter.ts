@@ -1,4 +1,4 @@
 // Lint fixture: a screen importing the simulated meter (refused).
-import { SimulatedStandardMeter } from "../../host/gatt/simulated_standard_meter";
+import { SimulatedStandardMeter } from "../../host/gatt/simulated/simulated_standard_meter";
 
 export const meter = SimulatedStandardMeter;

@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from "react";
-import { InputLimits } from "../../model/input_limits";
+import { InputLimits } from "../../model/readings/input_limits";
 import { PasswordEyeButton } from "./password_eye_button";
 
 /** The classes of each look: the sign-in and sign-up screens' underlined one, the password pages' box. */

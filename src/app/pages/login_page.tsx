@@ -4,7 +4,7 @@ import { AccountForm } from "./account_form";
 import { UnderlinedField } from "./underlined_field";
 import { reportAccountFailure } from "../../utils/report_failure";
 import type { GuestSignInResult, SignInResult } from "../../service/account_results";
-import { AccountTexts } from "../../model/account_texts";
+import { AccountTexts } from "../../model/texts/account_texts";
 
 /** The sign-in screen: e-mail and password, guest start, and the ways to sign-up and reset. */
 export function LoginPage(): ReactNode {

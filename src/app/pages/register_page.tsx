@@ -3,7 +3,7 @@ import { useScreenContext } from "../widget/screen_context";
 import { AccountForm } from "./account_form";
 import { UnderlinedField } from "./underlined_field";
 import { reportAccountFailure } from "../../utils/report_failure";
-import { AccountTexts } from "../../model/account_texts";
+import { AccountTexts } from "../../model/texts/account_texts";
 
 function ConsentRow({ checked, onChange, children }: { checked: boolean; onChange: (value: boolean) => void; children: ReactNode }): ReactNode {
   return (

@@ -10,9 +10,9 @@ import {
   ThresholdText,
   type TargetRangeDisplayRow,
   type ThresholdTexts,
-} from "../../model/threshold_text";
-import { ThresholdUnitText } from "../../model/threshold_unit_text";
-import { unitLabel } from "../../model/statistics_texts";
+} from "../../model/texts/threshold_text";
+import { ThresholdUnitText } from "../../model/texts/threshold_unit_text";
+import { unitLabel } from "../../model/texts/statistics_texts";
 import { useNotifier } from "../widget/use_notifier";
 
 const EMPTY_TEXTS: ThresholdTexts = ["", "", "", ""];
@@ -45,8 +45,8 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
 
   const _tryApplyThreshold = (index: 0 | 1 | 2 | 3, typed: string): string | null => {
     const result = ThresholdUnitText.tryApply(current.current.texts, index, typed, current.current.unit);
-    if (!result.ok) return ThresholdUnitText.message(current.current.l10n, result.message, current.current.unit);
-    rewrite(result.texts);
+    if (!result.ok) return ThresholdUnitText.message(current.current.l10n, result.error, current.current.unit);
+    rewrite(result.value);
     return null;
   };
 
@@ -73,10 +73,10 @@ export function TargetRangePage({ showBack }: { showBack: boolean }): ReactNode 
   const _onSave = async () => {
     const check = ThresholdText.checkForSave(current.current.texts);
     if (!check.ok) {
-      toasts.showMessageBar(ThresholdUnitText.message(l10n, check.message, unit));
+      toasts.showMessageBar(ThresholdUnitText.message(l10n, check.error, unit));
       return;
     }
-    const saved = await provider.save(check.thresholds);
+    const saved = await provider.save(check.value);
     if (!saved && route.mounted) {
       toasts.showMessageBar(ThresholdUnitText.message(current.current.l10n, "settingsRangeOrder", current.current.unit));
     }

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { DatabaseHelper } from "../../db/database_helper";
 import { createNodeDriverFactory } from "../../host/sqlite/node_sqlite_driver";
-import { GlucoseRangeThresholds } from "../../model/glucose_tier";
+import { GlucoseRangeThresholds } from "../../model/clinical/glucose_tier";
 import { GlucoseRangeStorage } from "../../service/glucose_range_storage";
 import { signInTestAccount } from "../../testing/test_database";
 import { createTestServices } from "../../testing/test_services";

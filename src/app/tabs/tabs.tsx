@@ -65,6 +65,7 @@ export function Tabs(): ReactNode {
     // Demo meters were chosen on the search page: the restarted app goes back there.
     if (services.meterChoice.takeReopenSearch()) void services.navigator.pushNamed("/searchDevicePageRoute");
     services.reminderService.start().catch((error: unknown) => reportFailure("reminders could not be planned", error));
+    services.healthRecordService.load().catch((error: unknown) => reportFailure("the health record setting could not be read", error));
   }, [services]);
 
   // A tapped reminder opens the home tab.

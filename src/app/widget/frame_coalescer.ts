@@ -2,19 +2,18 @@
 export type FrameScheduler = (callback: () => void) => void;
 
 /**
- * When coalesced redraws run: before the browser's next frame. Screen tests replace it (their
- * DOM draws no frames) so that a notification's redraw runs within the same `act`.
+ * Runs a callback before the browser's next frame. The app's scheduler is `AppServices.nextFrame`
+ * (this one unless the host brings its own; test hosts run callbacks at once, as their DOM draws
+ * no frames).
  */
-export const frameSchedule: { next: FrameScheduler } = {
-  next: (callback) => {
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
-    else setTimeout(callback, 16);
-  },
+export const nextAnimationFrame: FrameScheduler = (callback) => {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
+  else setTimeout(callback, 16);
 };
 
 /** How {@link coalescePerFrame} paces the calls. */
 export interface CoalesceOptions {
-  /** Runs a callback before the next frame; {@link frameSchedule} by default. */
+  /** Runs a callback before the next frame; {@link nextAnimationFrame} by default. */
   schedule?: FrameScheduler;
   /** Least time between two calls, asked at each notification; none by default. */
   minGapMs?: () => number;
@@ -31,7 +30,7 @@ export interface CoalesceOptions {
  * that long after the previous one. `cancel` drops a pending call.
  */
 export function coalescePerFrame(listener: () => void, options: CoalesceOptions = {}): { notify: () => void; cancel: () => void } {
-  const schedule = options.schedule ?? frameSchedule.next;
+  const schedule = options.schedule ?? nextAnimationFrame;
   const now = options.now ?? (() => performance.now());
   const wait = options.wait ?? ((callback, delayMs) => void setTimeout(callback, delayMs));
   let pending = false;

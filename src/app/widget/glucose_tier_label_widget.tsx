@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { useAppServices } from "../app_services";
 import { useL10n } from "./use_l10n";
 import { useNotifier } from "./use_notifier";
-import { GlucoseTierStyle } from "../../model/glucose_tier";
+import { GlucoseTierStyle } from "../../model/clinical/glucose_tier";
 
 /**
  * A chip naming the tier of one glucose value against the current thresholds. It is shaped like a

@@ -1,6 +1,6 @@
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
-import { meterProblemText } from "../../model/meter_problem_text";
-import { meterResultText } from "../../model/meter_result_text";
+import { meterProblemText } from "../../model/texts/meter_problem_text";
+import { meterResultText } from "../../model/texts/meter_result_text";
 import type { AppServices } from "../app_services";
 
 /** How long a message of a meter's result stays. */

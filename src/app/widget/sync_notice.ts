@@ -1,5 +1,5 @@
 import { lookupAppLocalizations } from "../../l10n/app_localizations";
-import { syncNoticeText } from "../../model/sync_texts";
+import { syncNoticeText } from "../../model/texts/sync_texts";
 import { LASTING_NOTICES, type SyncNotice, type SyncNotices } from "../../service/sync_notices";
 import type { AppServices } from "../app_services";
 

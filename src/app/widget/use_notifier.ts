@@ -1,6 +1,7 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useCallback, useContext, useRef, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "../../utils/change_notifier";
-import { coalescePerFrame } from "./frame_coalescer";
+import { AppServicesContext } from "../app_services";
+import { coalescePerFrame, nextAnimationFrame } from "./frame_coalescer";
 
 /** How a screen follows an observable object. */
 export interface NotifierOptions {
@@ -29,6 +30,7 @@ export function useNotifier<T extends ChangeNotifier | null | undefined>(notifie
  */
 export function useNotifiedVersion(notifier: ChangeNotifier | null | undefined, options: NotifierOptions = {}): number {
   const perFrame = options.perFrame === true;
+  const schedule = useContext(AppServicesContext)?.nextFrame ?? nextAnimationFrame;
   // Read at each notification, so a new function on every render does not resubscribe.
   const minGap = useRef(options.minGapMs);
   minGap.current = options.minGapMs;
@@ -46,7 +48,7 @@ export function useNotifiedVersion(notifier: ChangeNotifier | null | undefined, 
           drawn.current = { notifier, version: notifier.version };
           onChange();
         },
-        { minGapMs: () => minGap.current?.() ?? 0 },
+        { minGapMs: () => minGap.current?.() ?? 0, schedule },
       );
       notifier.addListener(coalesced.notify);
       return () => {
@@ -54,7 +56,7 @@ export function useNotifiedVersion(notifier: ChangeNotifier | null | undefined, 
         notifier.removeListener(coalesced.notify);
       };
     },
-    [notifier, perFrame],
+    [notifier, perFrame, schedule],
   );
   const snapshot = () => (perFrame ? drawn.current.version : (notifier?.version ?? 0));
   return useSyncExternalStore(subscribe, snapshot, snapshot);

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from "react";
-import { SHEET_DRAG_SLOP_PX, sheetDragCloses } from "../../model/sheet_drag";
+import { SHEET_DRAG_SLOP_PX, sheetDragCloses } from "../../model/ui/sheet_drag";
 
 /** What a draggable bottom sheet puts on its box. */
 export interface SheetDrag {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { createSimulatedStandardMeters } from "../gatt/standard_meter_control";
+import { createSimulatedStandardMeters } from "../gatt/simulated/standard_meter_control";
 import { SimulatedBluetoothService } from "./simulated_bluetooth_service";
 import { SIMULATED_HISTORY_ANCHOR_KEY, simulatedHistoryAnchor } from "./simulated_history_anchor";
 

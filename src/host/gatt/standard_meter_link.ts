@@ -1,14 +1,14 @@
 import { connectPacket, deviceInfoPacket, liveReadingPacket, type SyncPacket } from "../bluetooth/meter_packets";
 import type { ServiceTimers, TimerHandle } from "../bluetooth/service_timers";
 import { isGattError, type GattTransport } from "./gatt_transport";
-import { GlucoseSession, type MeterDetails, type SessionTimings, type TransferOutcome } from "./glucose_session";
-import type { MeterSequenceStore } from "./meter_sequence_store";
-import { syncNewRecords } from "./sequence_sync";
+import { GlucoseSession, type MeterDetails, type SessionTimings, type TransferOutcome } from "./session/glucose_session";
+import type { MeterSequenceStore } from "./session/meter_sequence_store";
+import { syncNewRecords } from "./session/sequence_sync";
 import { HistoryBatcher, standardReadingItem } from "./standard_meter_packets";
-import { recordUtcSeconds, type StandardRecord } from "./standard_record";
-import { isDateKnown } from "./date_time_codec";
+import { recordUtcSeconds, type StandardRecord } from "./codec/standard_record";
+import { isDateKnown } from "./codec/date_time_codec";
 import type { MeterProblem, MeterProblemSink } from "../meter_problems/meter_problems";
-import { SequenceProgress } from "./sequence_progress";
+import { SequenceProgress } from "./session/sequence_progress";
 import { describeError } from "../platform_error";
 
 /** What one link needs from the service around it. */

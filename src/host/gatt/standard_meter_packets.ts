@@ -1,9 +1,11 @@
 import type { ChannelValue } from "../channels/contract";
 import { endOfHistoryItem, historyBatchSize, historyDataPacket, type SyncPacket } from "../bluetooth/meter_packets";
-import { isDateKnown } from "./date_time_codec";
+import { isDateKnown } from "./codec/date_time_codec";
+import type { GlucoseContext } from "./codec/glucose_context";
+import { scaledSfloat, type Sfloat } from "./codec/sfloat";
 import { GattUuids } from "./gatt_uuids";
 import type { GattPeripheral } from "./gatt_transport";
-import { isTimeTrusted, recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./standard_record";
+import { isTimeTrusted, recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./codec/standard_record";
 
 /** The device type the app's records give a standard meter (the same as the simulated meters'). */
 const standardDeviceType = 6;
@@ -50,8 +52,37 @@ export function standardReadingItem(
     ["sensorStatus", measurement.sensorStatus],
   ];
   for (const [key, field] of optional) if (field !== null && field !== undefined) item[key] = field;
+  if (context) Object.assign(item, contextFieldMembers(context));
   if (kind !== "glucose") item.kind = kind;
   return item;
+}
+
+/** An SFLOAT field as a number × 10^shift, or null for a special value. */
+function sfloatNumber(value: Sfloat, shift: number): number | null {
+  return value.kind === "value" ? scaledSfloat(value.mantissa, value.exponent, shift) : null;
+}
+
+/**
+ * The context's other fields as reading members, in the units the app reads them in:
+ * "carbohydrateId" and "carbohydrateGrams", "exerciseSeconds" and "exerciseIntensity" (%),
+ * "medicationId" with "medicationMilligrams" or "medicationMillilitres", and "hba1c" (%). A
+ * field whose amount is a special SFLOAT value (NaN, NRes, an infinity) is left out.
+ */
+export function contextFieldMembers(context: GlucoseContext): { [key: string]: ChannelValue } {
+  const members: { [key: string]: ChannelValue } = {};
+  const carbohydrate = context.carbohydrate && sfloatNumber(context.carbohydrate.kilograms, 3);
+  if (context.carbohydrate && carbohydrate !== null) Object.assign(members, { carbohydrateId: context.carbohydrate.id, carbohydrateGrams: carbohydrate });
+  if (context.exercise) {
+    Object.assign(members, { exerciseSeconds: context.exercise.durationSeconds, exerciseIntensity: context.exercise.intensityPercent });
+  }
+  const medication = context.medication;
+  const amount = medication && sfloatNumber(medication.amount, medication.unit === "L" ? 3 : 6);
+  if (medication && amount !== null) {
+    Object.assign(members, { medicationId: medication.id, [medication.unit === "L" ? "medicationMillilitres" : "medicationMilligrams"]: amount });
+  }
+  const hba1c = context.hba1c && sfloatNumber(context.hba1c, 0);
+  if (hba1c !== null && hba1c !== undefined) members.hba1c = hba1c;
+  return members;
 }
 
 /** The scan event of a peripheral offering the glucose service; its id stands in for the MAC. */

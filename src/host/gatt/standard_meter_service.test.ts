@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { PlatformError } from "../platform_error";
 import { GattError } from "./gatt_transport";
-import { SimulatedGattTransport } from "./simulated_gatt_transport";
-import { createStandardMeterRig, rigMeterId } from "./standard_meter_rig";
+import { SimulatedGattTransport } from "./simulated/simulated_gatt_transport";
+import { createStandardMeterRig, rigMeterId } from "../../testing/standard_meter_rig";
 
 const device = JSON.stringify({
   name: "meter", mac: rigMeterId, broadcastId: "", model: "", firmwareVersion: "", hardwareVersion: "",

@@ -13,9 +13,9 @@ import {
 import { globalTimers, type ServiceTimers } from "../bluetooth/service_timers";
 import type { GattTransport, GattUnsubscribe } from "./gatt_transport";
 import { meterServices } from "./gatt_uuids";
-import { defaultSessionTimings, type SessionTimings } from "./glucose_session";
-import { DeferredSequenceStore } from "./memory_sequence_store";
-import type { MeterSequenceStore } from "./meter_sequence_store";
+import { defaultSessionTimings, type SessionTimings } from "./session/glucose_session";
+import { DeferredSequenceStore } from "./session/memory_sequence_store";
+import type { MeterSequenceStore } from "./session/meter_sequence_store";
 import { standardScanEvent } from "./standard_meter_packets";
 import { StandardMeterLink } from "./standard_meter_link";
 import type { MeterProblemSink } from "../meter_problems/meter_problems";

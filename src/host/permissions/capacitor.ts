@@ -2,7 +2,7 @@ import { App } from "@capacitor/app";
 import { Device } from "@capacitor/device";
 import type { BleClientInterface } from "@capacitor-community/bluetooth-le";
 import type { PermissionState } from "@capacitor/core";
-import { bleInitializeOptions } from "../gatt/ble_initialize_options";
+import { bleInitializeOptions } from "../gatt/transports/ble_initialize_options";
 import type { AdapterState, PermissionHost, PermissionKind, PermissionStatus } from "./permission_host";
 import { describeError } from "../platform_error";
 

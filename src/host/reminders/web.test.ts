@@ -48,6 +48,17 @@ describe("reminders in a browser", () => {
     expect(shown.map((notification) => notification.title)).toEqual(["new"]);
   });
 
+  test("a reminder that is due while its timer waits (a hidden tab) rings when a new plan arrives, once", async () => {
+    const { host, shown, events } = browser();
+    await host.schedule([{ id: 1, kind: "afterMeal", atUtc: nowUtc + 60, title: "due", body: "" }], actions);
+    // The clock passes the reminder's time without its timer running, as in a background tab.
+    vi.setSystemTime(NOW.getTime() + 61_000);
+    await host.schedule([{ id: 1, kind: "daily", atUtc: nowUtc + 3600, title: "later", body: "" }], actions);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(shown.map((notification) => notification.title)).toEqual(["due", "later"]);
+    expect(events.map((event) => event.kind)).toEqual(["afterMeal", "daily"]);
+  });
+
   test("without permission it rings in the app only", async () => {
     const { host, shown, events } = browser("denied");
     await host.schedule([{ id: 1, kind: "daily", atUtc: nowUtc + 1, title: "t", body: "" }], actions);

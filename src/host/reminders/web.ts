@@ -52,7 +52,8 @@ export function browserNotificationApi(): WebNotificationApi {
  */
 export class WebReminderHost implements ReminderHost {
   readonly reach: ReminderReach;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The planned reminders whose timers have not run yet. */
+  private readonly _timers = new Map<ReturnType<typeof setTimeout>, ScheduledReminder>();
   private readonly _listeners = new Set<(event: ReminderEvent) => void>();
 
   constructor(private readonly _api: WebNotificationApi = browserNotificationApi()) {
@@ -79,7 +80,14 @@ export class WebReminderHost implements ReminderHost {
   async openExactTimesSetting(): Promise<void> {}
 
   async schedule(reminders: readonly ScheduledReminder[], actions: ReminderActionTexts): Promise<void> {
-    for (const timer of this._timers) clearTimeout(timer);
+    // A hidden tab runs its timers late (browsers hold them back to once a minute or less), so
+    // a reminder can be due and still waiting when a new plan arrives. The new plan holds only
+    // times ahead; a due reminder would be lost with its timer, so it rings now instead.
+    const due: ScheduledReminder[] = [];
+    for (const [timer, reminder] of this._timers) {
+      clearTimeout(timer);
+      if (reminder.atUtc * 1000 <= Date.now()) due.push(reminder);
+    }
     this._timers.clear();
     for (const reminder of reminders) {
       // Seven days ahead stay well inside a timer's range (about 24 days).
@@ -87,8 +95,9 @@ export class WebReminderHost implements ReminderHost {
         this._timers.delete(timer);
         void this._ring(reminder, actions);
       }, Math.max(0, reminder.atUtc * 1000 - Date.now()));
-      this._timers.add(timer);
+      this._timers.set(timer, reminder);
     }
+    for (const reminder of due) await this._ring(reminder, actions);
   }
 
   listen(listener: (event: ReminderEvent) => void): () => void {

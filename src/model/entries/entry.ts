@@ -1,4 +1,4 @@
-import type { MealTag } from "../meal_tag";
+import type { MealTag } from "../readings/meal_tag";
 
 /**
  * What the logbook holds beside the meter readings: a glucose reading entered by hand, insulin,

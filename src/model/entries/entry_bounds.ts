@@ -1,7 +1,7 @@
 import { z } from "zod";
-import { GlucoseUnit, mgdlToMmol } from "../glucose_unit";
-import { MealTag } from "../meal_tag";
-import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../reading_plausibility";
+import { GlucoseUnit, mgdlToMmol } from "../readings/glucose_unit";
+import { MealTag } from "../readings/meal_tag";
+import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../clinical/reading_plausibility";
 import { ActivityIntensity, EntryKind, Hba1cUnit, InsulinKind, type EntryContent, type ReadingLink } from "./entry";
 
 /** A range of typed numbers and the step they keep (0: any). */
@@ -170,6 +170,7 @@ export type DraftCheck =
  * answered, one per field.
  */
 export function checkEntryDraft(draft: unknown, nowUtc: number): DraftCheck {
+  if (typeof draft !== "object" || draft === null) return { ok: false, problems: [{ field: "kind", code: "missing", range: null }] };
   const problems: EntryProblem[] = [];
   const content = contentSchema.safeParse(draft);
   if (!content.success) {

@@ -1,4 +1,4 @@
-import { mealTagCodes, mealTagOfCode, type MealTag } from "../meal_tag";
+import { mealTagCodes, mealTagOfCode, type MealTag } from "../readings/meal_tag";
 import { ActivityIntensity, Hba1cUnit, InsulinKind, type EntryContent, type EntryKind } from "./entry";
 
 /**

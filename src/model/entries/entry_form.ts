@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import { TimeHandler } from "../../utils/time_handler";
-import { formatGlucose, type GlucoseUnit } from "../glucose_unit";
-import type { MealTag } from "../meal_tag";
+import { formatGlucose, type GlucoseUnit } from "../readings/glucose_unit";
+import type { MealTag } from "../readings/meal_tag";
 import { ActivityIntensity, EntryKind, Hba1cUnit, InsulinKind, type LogbookEntry, type ReadingLink } from "./entry";
 import { parseEntryNumber, type EntryDraft, type EntryField, type EntryProblem } from "./entry_bounds";
 import { plainNumber } from "./entry_texts";

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import { formatGlucose, type GlucoseUnit } from "../glucose_unit";
-import { mealTagLabel, unitLabel } from "../statistics_texts";
+import { formatGlucose, type GlucoseUnit } from "../readings/glucose_unit";
+import { mealTagLabel, unitLabel } from "../texts/statistics_texts";
 import type { Hba1cUnit, LogbookEntry } from "./entry";
 import { activityAmountText, carbsAmountText, entryKindLabel, insulinAmountText, insulinKindLabel, intensityLabel } from "./entry_texts";
 import { formatHba1c, hba1cUnitLabel } from "./hba1c";

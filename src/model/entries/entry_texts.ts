@@ -1,6 +1,6 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { fillMessage } from "../../l10n/fill_message";
-import { formatGlucose, glucoseUnitLabel, type GlucoseUnit } from "../glucose_unit";
+import { formatGlucose, glucoseUnitLabel, type GlucoseUnit } from "../readings/glucose_unit";
 import type { ActivityIntensity, EntryContent, EntryKind, EntrySource, Hba1cUnit, InsulinKind } from "./entry";
 import { ENTRY_BOUNDS, type EntryProblem } from "./entry_bounds";
 import { formatHba1cBoth, hba1cUnitLabel } from "./hba1c";

@@ -1,7 +1,6 @@
 import { startOfDay } from "date-fns";
-import type { HistoryFilter } from "../../db/history_queries";
 import { TimeHandler } from "../../utils/time_handler";
-import type { MealTag } from "../meal_tag";
+import type { MealTag } from "../readings/meal_tag";
 import type { LogbookEntry } from "./entry";
 
 /**
@@ -25,6 +24,12 @@ export interface ReadingDay {
   readonly utc: number;
 }
 
+/** The value bounds of the history's filter: a value passes below `belowMmol` or at or above `atOrAboveMmol`; both null pass all. */
+export interface ValueFilter {
+  readonly belowMmol: number | null;
+  readonly atOrAboveMmol: number | null;
+}
+
 /** One row of a day: an entry, or the day's reading at an index of its group. */
 export type DayRow = { readonly kind: "entry"; readonly entry: LogbookEntry } | { readonly kind: "reading"; readonly index: number };
 
@@ -34,7 +39,7 @@ export type DayRow = { readonly kind: "entry"; readonly entry: LogbookEntry } | 
  * pass it, as a meter reading would (value below `belowMmol` or at or above `atOrAboveMmol`;
  * an untagged one counts as "none").
  */
-export function entriesShownUnder(entries: readonly LogbookEntry[], filter: HistoryFilter, tag: MealTag | null): LogbookEntry[] {
+export function entriesShownUnder(entries: readonly LogbookEntry[], filter: ValueFilter, tag: MealTag | null): LogbookEntry[] {
   const byValue = filter.belowMmol !== null || filter.atOrAboveMmol !== null;
   if (!byValue && tag === null) return [...entries];
   return entries.filter((entry) => {

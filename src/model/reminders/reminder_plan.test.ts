@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { planReminders, reminderReadingOf, type PlannedReminder, type ReminderPlanInput } from "./reminder_plan";
 import { defaultReminderSettings, type ReminderSettings } from "./reminder_settings";
-import type { GlucoseUnit } from "../glucose_unit";
+import type { GlucoseUnit } from "../readings/glucose_unit";
 
 /** Unix seconds of an ISO time with its offset, so expected instants never pass through the rule's own zone code. */
 const utc = (iso: string) => Date.parse(iso) / 1000;

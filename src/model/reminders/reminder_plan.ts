@@ -1,5 +1,5 @@
-import { displayNumber, type GlucoseUnit } from "../glucose_unit";
-import { effectiveMealTag, MealTag, type MealFields } from "../meal_tag";
+import { displayNumber, type GlucoseUnit } from "../readings/glucose_unit";
+import { effectiveMealTag, MealTag, type MealFields } from "../readings/meal_tag";
 import { addDays, isoWeekday, localDateOf, wallTimeToUtc } from "../../utils/zoned_wall_time";
 import type { ReminderKind, ReminderSettings } from "./reminder_settings";
 

@@ -27,7 +27,17 @@ const decodedFields = {
 
 /** A reading decoded from the app's own packets carries no standard-meter context and no meal tag. */
 function noMeterContext() {
-  return { meal: null, tester: null, health: null, sampleType: null, sampleLocation: null, sensorStatus: null, mealTag: null, kind: null };
+  return {
+    meal: null,
+    tester: null,
+    health: null,
+    sampleType: null,
+    sampleLocation: null,
+    sensorStatus: null,
+    mealTag: null,
+    kind: null,
+    meterFields: null,
+  };
 }
 
 describe("BleBloodSugar.getDataLevel", () => {

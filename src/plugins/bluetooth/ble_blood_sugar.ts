@@ -1,10 +1,12 @@
 import { z } from "zod";
 import { Json } from "../../utils/json";
 import { BleData, type RecordFields } from "./ble_data";
-import { BloodSugarItem, type BloodSugarItemJson, type ReadingKind } from "./blood_sugar_item";
+import { BloodSugarItem, meterFieldsOfItem, type BloodSugarItemJson, type ReadingKind } from "./blood_sugar_item";
+import type { MeterFields } from "../../model/entries/meter_context";
 import { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, recordFields } from "./record_fields";
-import { DataLabel } from "../../model/glucose_tier";
+import { DataLabel } from "../../model/clinical/glucose_tier";
+import { ReceivedAs } from "../../model/readings/received_as";
 
 /** History batches carry their items as JSON text inside the packet's JSON. */
 const historyBatchSchema = z.object({ items: recordFields.text });
@@ -17,7 +19,7 @@ const HISTORY_OFFSET = 180;
 /** Everything a {@link BleBloodSugar} is built from; `id`, `battery` and the meter's context may be absent. */
 export type BleBloodSugarFields = RecordFields<
   BleBloodSugar,
-  "id" | "battery" | "meal" | "tester" | "health" | "sampleType" | "sampleLocation" | "sensorStatus" | "mealTag" | "receivedAs" | "kind"
+  "id" | "battery" | "meal" | "tester" | "health" | "sampleType" | "sampleLocation" | "sensorStatus" | "mealTag" | "receivedAs" | "kind" | "meterFields"
 >;
 
 /** An item of a history batch that could not be decoded, with why. */
@@ -33,8 +35,8 @@ export interface HistoryBatch {
   refused: RefusedItem[];
 }
 
-/** How a reading reached the app (`receivedAs`); null on readings stored before it was kept. */
-export const ReceivedAs = { history: 1, live: 2 } as const;
+/** How a reading reached the app; the model defines it, the bridge records it. */
+export { ReceivedAs };
 
 /** One reading as the app stores and shows it. */
 export class BleBloodSugar extends BleData {
@@ -83,6 +85,12 @@ export class BleBloodSugar extends BleData {
    * null for a glucose reading. Such records never reach the `blood_sugar` table.
    */
   kind: ReadingKind | null;
+  /**
+   * What a standard meter's context said beyond the meal (carbohydrates, exercise, medication,
+   * HbA1c); they are stored as logbook entries linked to the reading, never in its row. Null
+   * when it said none, and on readings read from storage.
+   */
+  meterFields: MeterFields | null;
 
   constructor(fields: BleBloodSugarFields) {
     super();
@@ -111,6 +119,7 @@ export class BleBloodSugar extends BleData {
     this.mealTag = fields.mealTag ?? null;
     this.receivedAs = fields.receivedAs ?? null;
     this.kind = fields.kind ?? null;
+    this.meterFields = fields.meterFields ?? null;
   }
 
   /** The level code of a value in mmol/L: 2 below 3.9, 3 above 10.0, otherwise 0. */
@@ -209,6 +218,7 @@ export class BleBloodSugar extends BleData {
       sampleLocation: item.sampleLocation,
       sensorStatus: item.sensorStatus,
       kind: item.kind,
+      meterFields: meterFieldsOfItem(item),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { UsagePeriod, type UsagePeriodTexts } from "../../model/usage_period";
+import { UsagePeriod, type UsagePeriodTexts } from "../../model/readings/usage_period";
 import { DataProvider } from "../../service/data_provider";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { Logger } from "../../utils/logger";

@@ -1,6 +1,7 @@
 import { z } from "zod";
 import type { RecordDecodeError } from "./record_decode_error";
 import { decodeRecord, decodeRecords, recordFields } from "./record_fields";
+import type { MeterFields } from "../../model/entries/meter_context";
 
 const bloodSugarItemSchema = z.object({
   utc: recordFields.integer,
@@ -18,6 +19,14 @@ const bloodSugarItemSchema = z.object({
   sampleLocation: recordFields.integer.optional(),
   sensorStatus: recordFields.integer.optional(),
   kind: z.enum(["control", "ketone", "faulty", "HI", "LO", "undated"]).optional(),
+  carbohydrateId: recordFields.integer.optional(),
+  carbohydrateGrams: recordFields.decimal.optional(),
+  exerciseSeconds: recordFields.integer.optional(),
+  exerciseIntensity: recordFields.integer.optional(),
+  medicationId: recordFields.integer.optional(),
+  medicationMilligrams: recordFields.decimal.optional(),
+  medicationMillilitres: recordFields.decimal.optional(),
+  hba1c: recordFields.decimal.optional(),
 });
 
 /**
@@ -29,7 +38,23 @@ const bloodSugarItemSchema = z.object({
 export type ReadingKind = "control" | "ketone" | "faulty" | "HI" | "LO" | "undated";
 
 /** The members a standard meter adds after the eight of every reading; each may be absent. */
-const contextKeys = ["meal", "tester", "health", "sampleType", "sampleLocation", "sensorStatus", "kind"] as const;
+const contextKeys = [
+  "meal",
+  "tester",
+  "health",
+  "sampleType",
+  "sampleLocation",
+  "sensorStatus",
+  "kind",
+  "carbohydrateId",
+  "carbohydrateGrams",
+  "exerciseSeconds",
+  "exerciseIntensity",
+  "medicationId",
+  "medicationMilligrams",
+  "medicationMillilitres",
+  "hba1c",
+] as const;
 
 /** The fields (and JSON object) of a {@link BloodSugarItem}. */
 export interface BloodSugarItemJson {
@@ -61,6 +86,35 @@ export interface BloodSugarItemJson {
   sensorStatus?: number;
   /** Set when the record is not a glucose value (its "value" is then 0 for HI and LO). */
   kind?: ReadingKind;
+  /** Standard meters: the context's carbohydrate (meal id and grams). */
+  carbohydrateId?: number;
+  carbohydrateGrams?: number;
+  /** Standard meters: the context's exercise (seconds, intensity in percent). */
+  exerciseSeconds?: number;
+  exerciseIntensity?: number;
+  /** Standard meters: the context's medication (id and amount in milligrams or millilitres). */
+  medicationId?: number;
+  medicationMilligrams?: number;
+  medicationMillilitres?: number;
+  /** Standard meters: the context's HbA1c, percent. */
+  hba1c?: number;
+}
+
+/** The meter's fields of an item that become logbook entries, or null when it carries none. */
+export function meterFieldsOfItem(item: BloodSugarItemJson): MeterFields | null {
+  const fields: { -readonly [K in keyof MeterFields]: MeterFields[K] } = {};
+  if (item.carbohydrateId !== undefined && item.carbohydrateGrams !== undefined) {
+    fields.carbohydrate = { id: item.carbohydrateId, grams: item.carbohydrateGrams };
+  }
+  if (item.exerciseSeconds !== undefined && item.exerciseIntensity !== undefined) {
+    fields.exercise = { seconds: item.exerciseSeconds, intensityPercent: item.exerciseIntensity };
+  }
+  if (item.medicationId !== undefined) {
+    if (item.medicationMillilitres !== undefined) fields.medication = { id: item.medicationId, amount: item.medicationMillilitres, unit: "mL" };
+    else if (item.medicationMilligrams !== undefined) fields.medication = { id: item.medicationId, amount: item.medicationMilligrams, unit: "mg" };
+  }
+  if (item.hba1c !== undefined) fields.hba1cPercent = item.hba1c;
+  return Object.keys(fields).length > 0 ? fields : null;
 }
 
 /**

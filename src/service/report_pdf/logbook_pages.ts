@@ -1,5 +1,5 @@
 import type { PDFDocument, PDFPage } from "pdf-lib";
-import type { LogbookCellLine, LogbookTable } from "../../model/report_logbook";
+import type { LogbookCellLine, LogbookTable } from "../../model/reports/report_logbook";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors, wrapText, type ReportFaces } from "./pdf_canvas";
 
 const WIDTH = PAGE_SIZE[0] - 2 * MARGIN;
@@ -63,6 +63,10 @@ function rowHeight(row: Row): number {
 
 /** One value of a cell, centred in its column, with its time in small type after it where both fit. */
 function drawCellLine(page: PDFPage, faces: ReportFaces, line: LogbookCellLine, centre: number, y: number): void {
+  if (line.entries) {
+    drawLine(page, line.text, centre, y, { font: faces.regular, size: TIME_SIZE + 1, color: PdfColors.muted, align: "center", maxWidth: SLOT_WIDTH - 4 });
+    return;
+  }
   const font = line.mark ? faces.bold : faces.regular;
   const valueWidth = font.widthOfTextAtSize(line.text, VALUE_SIZE);
   const timeWidth = faces.regular.widthOfTextAtSize(line.time, TIME_SIZE);

@@ -1,5 +1,5 @@
 import type { PDFDocument } from "pdf-lib";
-import type { ReportLowEvents } from "../../model/report_figures";
+import type { ReportLowEvents } from "../../model/reports/report_figures";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors, type ReportFaces } from "./pdf_canvas";
 import type { PageCursor } from "./logbook_pages";
 import { yieldToEventLoop } from "../../utils/sliced_work";
@@ -15,7 +15,7 @@ const TITLE_HEIGHT = 40;
  * The list of low events after the logbook, on its last page where there is room, else on new
  * pages: a heading, then date, time and lowest value of each event, filling the columns row by row.
  */
-export async function addLowEventList(pdf: PDFDocument, faces: ReportFaces, list: ReportLowEvents, cursor: PageCursor): Promise<void> {
+export async function addLowEventList(pdf: PDFDocument, faces: ReportFaces, list: ReportLowEvents, cursor: PageCursor): Promise<PageCursor> {
   let { page, y } = cursor;
   const newPage = () => {
     page = pdf.addPage(PAGE_SIZE);
@@ -29,7 +29,7 @@ export async function addLowEventList(pdf: PDFDocument, faces: ReportFaces, list
   title();
   if (list.events.length === 0) {
     drawLine(page, list.empty, MARGIN, y, { font: faces.regular, size: 8.5, color: PdfColors.muted, maxWidth: WIDTH });
-    return;
+    return { page, y: y - LINE_HEIGHT, bottom: cursor.bottom };
   }
   const heading = () => {
     for (let column = 0; column < COLUMNS; column++) drawRow(list.columns, column, true);
@@ -55,4 +55,5 @@ export async function addLowEventList(pdf: PDFDocument, faces: ReportFaces, list
     list.events.slice(first, first + COLUMNS).forEach((event, column) => drawRow([event.date, event.time, event.lowest], column));
     y -= LINE_HEIGHT;
   }
+  return { page, y, bottom: cursor.bottom };
 }

@@ -1,5 +1,5 @@
 import type { PDFPage } from "pdf-lib";
-import type { ReportPattern } from "../../model/report_document";
+import type { ReportPattern } from "../../model/reports/report_document";
 import { drawLine, PdfColors, type ReportFaces } from "./pdf_canvas";
 import { lastOf } from "../../utils/present";
 

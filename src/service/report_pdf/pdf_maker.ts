@@ -1,13 +1,15 @@
-import { computeGlucoseStatisticsInSlices } from "../../model/glucose_statistics";
+import { computeGlucoseStatisticsInSlices } from "../../model/clinical/glucose_statistics";
 import { yieldToEventLoop } from "../../utils/sliced_work";
-import { buildReportDocument, type ReportInput } from "../../model/report_document";
+import { buildReportDocument, type ReportInput } from "../../model/reports/report_document";
 import { ReportFilesUnavailable, type ExportData, type PdfMaker } from "../export_service";
 import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import { makeReportPdf } from "./report_pdf";
+import { HAND_READING_KEY } from "../../model/entries/hand_readings";
 
 /** The report's input from what the export collected: the person, the meters read from, the figures. */
 async function reportInputOf(data: ExportData): Promise<ReportInput> {
-  const keys = [...new Set(data.readings.map((reading) => reading.mac))];
+  // Values entered by hand belong to no meter.
+  const keys = [...new Set(data.readings.map((reading) => reading.mac))].filter((key) => key !== HAND_READING_KEY);
   return {
     person: {
       name: data.profile?.name || data.account.name,
@@ -22,6 +24,7 @@ async function reportInputOf(data: ExportData): Promise<ReportInput> {
     unit: data.unit,
     l10n: data.l10n,
     now: data.now,
+    entries: { list: data.entries, figures: data.entryFigures },
   };
 }
 

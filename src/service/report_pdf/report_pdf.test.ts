@@ -61,6 +61,25 @@ describe("the doctor's report read back", () => {
     expect(first.some((text) => text.includes("…"))).toBe(false);
   });
 
+  test.each([
+    ["en", ["Insulin per day (mean of the days logged)", "Latest HbA1c (laboratory or meter)", "HbA1c", "Notes", "* entered by hand"]],
+    ["zh", ["每日胰岛素（有记录天数的平均）", "糖化血红蛋白", "备注", "* 手动输入"]],
+  ] as const)("in %s: insulin and carbohydrates beside the readings of their column, the values by hand marked, the HbA1c and the notes", async (language, headings) => {
+    const pdf = await readPdf(await make(reportFixture(14, language, "A", { entries: true })));
+    const texts = pdf.pages.flat();
+    const text = allText(pdf.pages);
+    for (const heading of headings) expect(text).toContain(heading);
+    const unit = language === "zh" ? "单位" : "U";
+    const grams = language === "zh" ? "克" : "g";
+    // 2026-03-18 is day 0 of the period: 4 U with 40 g before breakfast, 6.5 U with 70 g after dinner, 18 U at bedtime.
+    expect(texts).toContain(`4 ${unit} · 40 ${grams}`);
+    expect(texts).toContain(`6.5 ${unit} · 70 ${grams}`);
+    expect(texts).toContain(`18 ${unit}`);
+    expect(texts).toContain("8.4*");
+    expect(text).toContain("7.2 % (55 mmol/mol)");
+    expect(text).toContain(language === "zh" ? "pizza" : "ill, stayed in bed");
+  });
+
   test("90 days of five readings a day stay small", async () => {
     const bytes = await make(reportFixture(90, "zh", "张安娜"));
     expect(bytes.length).toBeLessThan(1.5 * 1024 * 1024);

@@ -1,10 +1,11 @@
 import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument } from "pdf-lib";
 import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
-import type { ReportDocument } from "../../model/report_document";
+import type { ReportDocument } from "../../model/reports/report_document";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors } from "./pdf_canvas";
 import { addLogbookPages } from "./logbook_pages";
 import { addLowEventList } from "./low_event_list";
+import { addEntryLists } from "./entry_lists";
 import { drawSummaryPage } from "./summary_page";
 import { yieldToEventLoop } from "../../utils/sliced_work";
 
@@ -31,7 +32,8 @@ export async function makeReportPdf(document: ReportDocument, fonts: ReportFontF
   await yieldToEventLoop();
   const afterLogbook = addLogbookPages(pdf, faces, document.logbook);
   await yieldToEventLoop();
-  await addLowEventList(pdf, faces, document.lowEvents, afterLogbook);
+  const afterLows = await addLowEventList(pdf, faces, document.lowEvents, afterLogbook);
+  addEntryLists(pdf, faces, document.entries, afterLows);
   await yieldToEventLoop();
   const pages = pdf.getPages();
   pages.forEach((page, index) => {

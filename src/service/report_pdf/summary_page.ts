@@ -1,5 +1,5 @@
 import type { PDFPage } from "pdf-lib";
-import type { ReportDocument } from "../../model/report_document";
+import type { ReportDocument } from "../../model/reports/report_document";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors, wrapText, type ReportFaces } from "./pdf_canvas";
 import { drawPatternChart } from "./pattern_chart";
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import type { GlucoseStatistics } from "../../../model/glucose_statistics";
-import type { GlucoseUnit } from "../../../model/glucose_unit";
-import type { RecurringPattern } from "../../../model/recurring_patterns";
-import { dailyPatternOption } from "../../../model/statistics_chart_options";
+import type { GlucoseStatistics } from "../../../model/clinical/glucose_statistics";
+import type { GlucoseUnit } from "../../../model/readings/glucose_unit";
+import type { RecurringPattern } from "../../../model/clinical/recurring_patterns";
+import { dailyPatternOption } from "../../../model/charts/statistics_chart_options";
 import { useThemeTokens } from "../../widget/use_theme_tokens";
-import { glucoseText, mealTagLabel, patternText, readingTimeText } from "../../../model/statistics_texts";
+import { glucoseText, mealTagLabel, patternText, readingTimeText } from "../../../model/texts/statistics_texts";
 import { useAppServices } from "../../app_services";
 import { useL10n } from "../../widget/use_l10n";
 import { StatisticsChartView } from "./statistics_chart_view";

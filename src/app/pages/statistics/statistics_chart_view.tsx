@@ -3,7 +3,7 @@ import { use as registerChartParts } from "echarts/core";
 import { BarChart, LineChart, ScatterChart } from "echarts/charts";
 import { GridComponent, TooltipComponent } from "echarts/components";
 import { CanvasRenderer } from "echarts/renderers";
-import type { StatisticsChartOption } from "../../../model/statistics_chart_options";
+import type { StatisticsChartOption } from "../../../model/charts/statistics_chart_options";
 import { EChartView } from "../../tabs/home/echart_view";
 
 // Registered with the page's own chunk: the statistics charts load only when the page opens.

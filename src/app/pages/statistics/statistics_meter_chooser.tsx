@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { fillMessage } from "../../../l10n/fill_message";
-import type { CountedMeters, StatisticsMeter, StatisticsMeterChoice } from "../../../model/statistics_meters";
+import type { CountedMeters, StatisticsMeter, StatisticsMeterChoice } from "../../../model/clinical/statistics_meters";
 import { PeriodButton } from "../../widget/period_button";
 import { useL10n } from "../../widget/use_l10n";
 

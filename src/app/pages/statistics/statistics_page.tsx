@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
-import type { PeriodChoice } from "../../../model/statistics_period";
-import { countedMeters, type StatisticsMeterChoice } from "../../../model/statistics_meters";
+import type { PeriodChoice } from "../../../model/clinical/statistics_period";
+import { countedMeters, type StatisticsMeterChoice } from "../../../model/clinical/statistics_meters";
 import { useAppServices } from "../../app_services";
 import { GradientAppPage } from "../../widget/gradient_app_page";
 import { useL10n } from "../../widget/use_l10n";

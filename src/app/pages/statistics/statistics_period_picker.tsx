@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { STATISTICS_PRESET_DAYS, type PeriodChoice } from "../../../model/statistics_period";
+import { STATISTICS_PRESET_DAYS, type PeriodChoice } from "../../../model/clinical/statistics_period";
 import { fillMessage } from "../../../l10n/fill_message";
 import { useL10n } from "../../widget/use_l10n";
 import { PeriodButton } from "../../widget/period_button";

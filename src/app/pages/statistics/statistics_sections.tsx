@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { fillMessage } from "../../../l10n/fill_message";
-import { ConsensusBand } from "../../../model/consensus_bands";
-import type { GlucoseStatistics, MealGroupSummary } from "../../../model/glucose_statistics";
-import { formatGlucose, type GlucoseUnit } from "../../../model/glucose_unit";
-import { LOW_EVENT_LEVELS_MMOL } from "../../../model/low_events";
-import { bandBarOption, bandColorsOf } from "../../../model/statistics_chart_options";
-import { consensusRangeText } from "../../../model/consensus_bands";
+import { ConsensusBand } from "../../../model/clinical/consensus_bands";
+import type { GlucoseStatistics, MealGroupSummary } from "../../../model/clinical/glucose_statistics";
+import { formatGlucose, type GlucoseUnit } from "../../../model/readings/glucose_unit";
+import { LOW_EVENT_LEVELS_MMOL } from "../../../model/clinical/low_events";
+import { bandBarOption, bandColorsOf } from "../../../model/charts/statistics_chart_options";
+import { consensusRangeText } from "../../../model/clinical/consensus_bands";
 import {
   bandLabel,
   glucoseText,
@@ -15,8 +15,8 @@ import {
   readingTimeText,
   targetText,
   unitLabel,
-} from "../../../model/statistics_texts";
-import type { MealTag } from "../../../model/meal_tag";
+} from "../../../model/texts/statistics_texts";
+import type { MealTag } from "../../../model/readings/meal_tag";
 import { useL10n } from "../../widget/use_l10n";
 import { useThemeTokens } from "../../widget/use_theme_tokens";
 import { StatisticsChartView } from "./statistics_chart_view";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import type { GlucoseStatistics } from "../../../model/glucose_statistics";
-import type { GlucoseUnit } from "../../../model/glucose_unit";
-import { deviceTimeZone, resolvePeriodChoice, type CustomPeriodError, type PeriodChoice } from "../../../model/statistics_period";
+import type { GlucoseStatistics } from "../../../model/clinical/glucose_statistics";
+import type { GlucoseUnit } from "../../../model/readings/glucose_unit";
+import { deviceTimeZone, resolvePeriodChoice, type CustomPeriodError, type PeriodChoice } from "../../../model/clinical/statistics_period";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { reportFailure } from "../../../utils/report_failure";
 import { TimeHandler } from "../../../utils/time_handler";
@@ -72,7 +72,7 @@ export function useStatistics(
     if (!hasMeters) return;
     let current = true;
     statisticsService
-      .load(resolved.period, unit, meterKey)
+      .load(resolved.value, unit, meterKey)
       .then((statistics) => {
         if (current && route.mounted) setState({ status: "ready", statistics });
       })

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { analysisCards, type AnalysisCardKind } from "../../../model/analysis_cards";
-import { AnalyzeItem } from "../../../model/analyze_item";
+import { analysisCards, type AnalysisCardKind } from "../../../model/clinical/analysis_cards";
+import { AnalyzeItem } from "../../../model/clinical/analyze_item";
 import type { DataProvider } from "../../../service/data_provider";
 import { reportFailure } from "../../../utils/report_failure";
 import { useAppServices } from "../../app_services";
@@ -9,7 +9,7 @@ import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import { PeriodButton } from "../../widget/period_button";
 import type { AppLocalizations } from "../../../l10n/app_localizations";
-import { unitLabel } from "../../../model/statistics_texts";
+import { unitLabel } from "../../../model/texts/statistics_texts";
 import "../home/home.css";
 
 const cardTitles: Record<AnalysisCardKind, keyof AppLocalizations> = {

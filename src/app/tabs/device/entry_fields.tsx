@@ -4,9 +4,9 @@ import { ENTRY_BOUNDS, parseEntryNumber, type EntryField, type EntryProblem } fr
 import type { EntryForm } from "../../../model/entries/entry_form";
 import { draftUnitCaption, entryProblemText, insulinKindLabel, intensityLabel } from "../../../model/entries/entry_texts";
 import { formatHba1c, hba1cUnitLabel } from "../../../model/entries/hba1c";
-import type { GlucoseUnit } from "../../../model/glucose_unit";
-import { MealTag } from "../../../model/meal_tag";
-import { mealTagLabel, unitLabel } from "../../../model/statistics_texts";
+import type { GlucoseUnit } from "../../../model/readings/glucose_unit";
+import { MealTag } from "../../../model/readings/meal_tag";
+import { mealTagLabel, unitLabel } from "../../../model/texts/statistics_texts";
 import { fillMessage } from "../../../l10n/fill_message";
 import { useL10n } from "../../widget/use_l10n";
 

@@ -2,7 +2,7 @@ import type { DeviceRouteArguments } from "../../../nav_routes";
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, test } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { GlucoseRangeThresholds } from "../../../model/glucose_tier";
+import { GlucoseRangeThresholds } from "../../../model/clinical/glucose_tier";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
 import { historyLoaded, openHistoryPage, withHistoryViewport } from "../../../testing/history_page";
 import { testReading } from "../../../testing/test_database";

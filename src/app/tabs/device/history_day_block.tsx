@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from "react";
 import type { LogbookEntry } from "../../../model/entries/entry";
 import { dayRows, type DayRow, type ShownDay } from "../../../model/entries/history_entry_days";
-import type { HistoryListState } from "../../../model/history_list_state";
-import type { DayHistoryItem } from "../../../model/history_data_item";
+import type { HistoryListState } from "../../../service/history_list_state";
+import type { DayHistoryItem } from "../../../model/history/history_data_item";
 import { DayHeaderRow, ReadingRow, ReadingRowPlaceholder, type HistoryRowHeights } from "./history_rows";
 import { EntryRow } from "./entry_row";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { format } from "date-fns";
-import type { HistoryDataItem } from "../../../model/history_data_item";
+import type { HistoryDataItem } from "../../../model/history/history_data_item";
 import { TimeHandler } from "../../../utils/time_handler";
 import { useL10n } from "../../widget/use_l10n";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { DayHistoryItem, HistoryDataItem } from "../../../model/history_data_item";
+import type { DayHistoryItem, HistoryDataItem } from "../../../model/history/history_data_item";
 import { TimeHandler } from "../../../utils/time_handler";
 import { GlucoseTierLabelWidget } from "../../widget/glucose_tier_label_widget";
 import { Icon } from "../../widget/icons";
@@ -7,8 +7,8 @@ import { useL10n } from "../../widget/use_l10n";
 import { SELECTED_IMAGE, UNSELECTED_IMAGE } from "./scan_item_widget";
 import { useAppServices } from "../../app_services";
 import { useNotifier } from "../../widget/use_notifier";
-import { formatGlucose } from "../../../model/glucose_unit";
-import { mealTagLabel, unitLabel } from "../../../model/statistics_texts";
+import { formatGlucose } from "../../../model/readings/glucose_unit";
+import { mealTagLabel, unitLabel } from "../../../model/texts/statistics_texts";
 import { MealTagIcon } from "./meal_tag_icon";
 
 const INK = "var(--ink)";

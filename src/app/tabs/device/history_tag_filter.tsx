@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { MealTag } from "../../../model/meal_tag";
-import { mealTagLabel } from "../../../model/statistics_texts";
+import { MealTag } from "../../../model/readings/meal_tag";
+import { mealTagLabel } from "../../../model/texts/statistics_texts";
 import { useL10n } from "../../widget/use_l10n";
 
 /** The chips above the history list: every reading, or only those of one meal tag. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { MealTag } from "../../../model/meal_tag";
+import type { MealTag } from "../../../model/readings/meal_tag";
 
 // Stroke drawings on a 24-unit grid: a plate with a fork for meals (an arrow before or after
 // it), the plate crossed out for fasting, a moon for bedtime.

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { MealTag, type EffectiveMealTag } from "../../../model/meal_tag";
-import { mealTagLabel } from "../../../model/statistics_texts";
+import { MealTag, type EffectiveMealTag } from "../../../model/readings/meal_tag";
+import { mealTagLabel } from "../../../model/texts/statistics_texts";
 import { useL10n } from "../../widget/use_l10n";
 import { MealTagIcon } from "./meal_tag_icon";
 import { EntryKindIcon } from "./entry_row";

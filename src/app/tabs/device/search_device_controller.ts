@@ -1,4 +1,4 @@
-import { ScanList } from "../../../model/scan_list";
+import { ScanList } from "../../../service/scan_list";
 import { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import type { BluetoothPlatform } from "../../../plugins/bluetooth/bluetooth_platform";
 import { ScanResult } from "../../../plugins/bluetooth/scan_result";

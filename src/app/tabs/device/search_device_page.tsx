@@ -4,7 +4,7 @@ import { MeterReachNotice } from "../../widget/meter_reach_notice";
 import { Icon } from "../../widget/icons";
 import { useScreenContext } from "../../widget/screen_context";
 import { useNotifier } from "../../widget/use_notifier";
-import { adapterNotice } from "../../../model/adapter_notice";
+import { adapterNotice } from "../../../model/ui/adapter_notice";
 import { DeviceFootButton } from "./device_foot_button";
 import { DeviceTitleBar } from "./device_title_bar";
 import { ScanItemWidget } from "./scan_item_widget";

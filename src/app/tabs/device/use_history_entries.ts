@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from "react";
 import type { LogbookEntry } from "../../../model/entries/entry";
 import { entriesShownUnder, mergeEntryDays, type ShownDay } from "../../../model/entries/history_entry_days";
-import type { HistoryListState } from "../../../model/history_list_state";
-import { historyFilterOf } from "../../../model/history_list_store";
+import type { HistoryListState } from "../../../service/history_list_state";
+import { historyFilterOf } from "../../../service/history_list_store";
 import { reportFailure } from "../../../utils/report_failure";
 import { useAppServices } from "../../app_services";
 import { useRoute } from "../../route_context";

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
-import type { HistoryListState } from "../../../model/history_list_state";
-import { DayOffsets, ScaledScroll } from "../../../model/history_viewport";
+import type { HistoryListState } from "../../../service/history_list_state";
+import { DayOffsets, ScaledScroll } from "../../../model/history/history_viewport";
 import type { HistoryRowHeights } from "./history_rows";
 import type { HistoryEntryDays } from "./use_history_entries";
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type PointerEvent, type ReactNode } from "react";
-import { buildTrendChartOption } from "../../../model/trend_chart_option";
-import { chartRangeAt } from "../../../model/trend_chart_selection";
+import { buildTrendChartOption } from "../../../model/charts/trend_chart_option";
+import { chartRangeAt } from "../../../model/charts/trend_chart_selection";
 import {
   chartUnitText,
   chartColors,
@@ -10,7 +10,7 @@ import {
   chartTooltip,
   tooltipPlacement,
   touchedPosition,
-} from "../../../model/trend_chart_values";
+} from "../../../model/charts/trend_chart_values";
 import type { DataProvider } from "../../../service/data_provider";
 import { Logger } from "../../../utils/logger";
 import { useAppServices } from "../../app_services";

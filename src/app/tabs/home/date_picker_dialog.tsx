@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { datePickerBounds } from "../../../model/trend_chart_selection";
+import { datePickerBounds } from "../../../model/charts/trend_chart_selection";
 import type { RouteHandle } from "../../navigator";
 import { CommonDialog } from "../../dialog/common_dialog";
 import { useAppServices, type AppServices } from "../../app_services";

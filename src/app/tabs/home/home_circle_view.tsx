@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { homeRingValues, type RingMeter, type StateBarIcons } from "../../../model/home_ring_values";
+import { homeRingValues, type RingMeter, type StateBarIcons } from "../../../model/charts/home_ring_values";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { TimeHandler } from "../../../utils/time_handler";
 import { useAppServices } from "../../app_services";

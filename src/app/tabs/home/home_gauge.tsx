@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from "react";
-import { gaugeColors, GAUGE_SIZE_PX, ringAccessibleLabel, type HomeRingValues } from "../../../model/home_ring_values";
-import { buildGaugeOption } from "../../../model/home_gauge_option";
+import { gaugeColors, GAUGE_SIZE_PX, ringAccessibleLabel, type HomeRingValues } from "../../../model/charts/home_ring_values";
+import { buildGaugeOption } from "../../../model/charts/home_gauge_option";
 import { useL10n } from "../../widget/use_l10n";
 import { useTextScale } from "../../widget/use_text_scale";
 import { useThemeTokens } from "../../widget/use_theme_tokens";

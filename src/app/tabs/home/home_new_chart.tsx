@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { changesSelection, chartRangeAt, chartRanges, pickedMoment } from "../../../model/trend_chart_selection";
-import type { TimeRange } from "../../../model/time_range";
+import { changesSelection, chartRangeAt, chartRanges, pickedMoment } from "../../../model/charts/trend_chart_selection";
+import type { TimeRange } from "../../../model/charts/time_range";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
 import { DataProvider } from "../../../service/data_provider";
 import { refreshTrendChart } from "../../../service/trend_chart_refresher";

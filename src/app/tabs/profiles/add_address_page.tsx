@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { InputLimits } from "../../../model/input_limits";
+import { InputLimits } from "../../../model/readings/input_limits";
 import { useScreenContext } from "../../widget/screen_context";
 import { DeviceTitleBar } from "../device/device_title_bar";
 import { assetImageUrl } from "../home/tinted_image";

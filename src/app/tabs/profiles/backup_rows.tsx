@@ -4,19 +4,18 @@ import { SettingSection } from "../../widget/setting_section";
 import { TextSectionItem } from "../../widget/text_section_item";
 import { AppToast } from "../../dialog/app_toast";
 import { CommonDialog } from "../../dialog/common_dialog";
-import { LoadingScreen } from "../../dialog/loading_screen";
-import { backupRefusalText, restoreQuestionText } from "../../../model/backup_texts";
+import { backupRefusalText, restoreQuestionText } from "../../../model/texts/backup_texts";
 import type { ChosenFile, RestoreCheck } from "../../../service/backup_service";
 import { BackupPassphraseDialog } from "./backup_passphrase_dialog";
 import { reportFailure } from "../../../utils/report_failure";
 
 /** Runs `work` under the loading overlay, which is taken away on every way out. */
 async function underOverlay<T>(ctx: ScreenContext, text: string, work: () => Promise<T>): Promise<T> {
-  LoadingScreen.shared.show(ctx, text);
+  ctx.services.loadingScreen.show(ctx, text);
   try {
     return await work();
   } finally {
-    LoadingScreen.shared.hide();
+    ctx.services.loadingScreen.hide();
   }
 }
 

@@ -3,7 +3,7 @@ import { useAppServices } from "../../app_services";
 import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import { GradientAppPage } from "../../widget/gradient_app_page";
-import { APPEARANCES } from "../../../model/display_texts";
+import { APPEARANCES } from "../../../model/texts/display_texts";
 
 /** One choice of a group, as a native radio button on a full-width row. */
 function ChoiceRow(props: { name: string; label: string; checked: boolean; onChoose: () => void }): ReactNode {

@@ -3,7 +3,7 @@ import { useScreenContext } from "../../widget/screen_context";
 import { useNotifier } from "../../widget/use_notifier";
 import { SettingSection } from "../../widget/setting_section";
 import { TextSectionItem } from "../../widget/text_section_item";
-import { displaySummary } from "../../../model/display_texts";
+import { displaySummary } from "../../../model/texts/display_texts";
 
 /** The settings page's row that opens the display page, showing the current choices. */
 export function DisplayRows(): ReactNode {

@@ -5,9 +5,8 @@ import { SettingSection } from "../../widget/setting_section";
 import { TextOptionItem } from "../../widget/text_option_item";
 import { TextSectionItem } from "../../widget/text_section_item";
 import { AppToast } from "../../dialog/app_toast";
-import { LoadingScreen } from "../../dialog/loading_screen";
 import { EXPORT_DAYS, lastDaysScope, type ExportResult, type ExportScope } from "../../../service/export_service";
-import { exportResultText, exportScopeText } from "../../../model/export_texts";
+import { exportResultText, exportScopeText } from "../../../model/texts/export_texts";
 
 /**
  * "Report for the doctor": the period (last 14, 30 or 90 days of every meter, or the statistics
@@ -29,12 +28,12 @@ export function ExportPage({ initialScope }: { initialScope?: ExportScope }): Re
   const meterName = (key: string) => services.deviceProvider.devices.find((device) => device.key === key)?.name || key;
 
   const run = async (work: () => Promise<ExportResult>) => {
-    LoadingScreen.shared.show(ctx, l10n.reportProcessingData);
+    services.loadingScreen.show(ctx, l10n.reportProcessingData);
     let result: ExportResult;
     try {
       result = await work();
     } finally {
-      LoadingScreen.shared.hide();
+      services.loadingScreen.hide();
     }
     if (!route.mounted) return;
     const text = exportResultText(l10n, result);

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { GlucoseUnit } from "../../../model/glucose_unit";
+import { GlucoseUnit } from "../../../model/readings/glucose_unit";
 import { AppToast } from "../../dialog/app_toast";
 import { useScreenContext, type ScreenContext } from "../../widget/screen_context";
 import { TextSectionItem } from "../../widget/text_section_item";

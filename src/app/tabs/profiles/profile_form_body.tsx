@@ -1,9 +1,9 @@
-import { InputLimits } from "../../../model/input_limits";
+import { InputLimits } from "../../../model/readings/input_limits";
 import { Fragment, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { FadingCircleSpinner } from "../../widget/fading_circle_spinner";
-import { ProfileLabels } from "../../../model/profile_labels";
-import { cssVar } from "../../../model/theme";
+import { ProfileLabels } from "../../../model/texts/profile_labels";
+import { cssVar } from "../../../model/ui/theme";
 import { ProfileSelectRows } from "./profile_select_rows";
 import type { ProfileEditor } from "./use_profile_editor";
 

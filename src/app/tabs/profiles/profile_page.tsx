@@ -13,6 +13,7 @@ import { BackupPage } from "./backup_page";
 import { ExportPage } from "./export_page";
 import { shareLogFile } from "./share_log_file";
 import { reportFailure } from "../../../utils/report_failure";
+import { healthRecordTitle } from "../../../model/health_record/health_record_texts";
 
 /**
  * The profile tab: who is signed in, the settings rows, the first bound meter (or the
@@ -59,6 +60,7 @@ export function ProfilePage(): ReactNode {
     [l10n.backupPageTitle, () => void navigator.pushPage(() => <BackupPage />)],
     [l10n.displayTitle, () => void navigator.pushNamed("/displayPageRoute")],
     [l10n.remindersTitle, () => void navigator.pushNamed("/remindersPageRoute")],
+    [healthRecordTitle(l10n, services.healthRecordService.platform), () => void navigator.pushNamed("/healthRecordPageRoute")],
   ];
   // Where real and demo meters can be switched, the way back to real meters is one tap away.
   const { meterChoice } = services;
@@ -90,6 +92,7 @@ export function ProfilePage(): ReactNode {
     if (!isShown()) return;
     services.glucoseRangeProvider.invalidate();
     void services.reminderService.signedOut().catch((error: unknown) => reportFailure("reminders could not be cancelled", error));
+    services.healthRecordService.signedOut();
     void navigator.pushNamedAndRemoveAll("/login");
   };
 

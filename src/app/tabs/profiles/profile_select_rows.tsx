@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { AppToast } from "../../dialog/app_toast";
 import type { ScreenContext } from "../../widget/screen_context";
 import { Icon } from "../../widget/icons";
-import { ProfileLabels } from "../../../model/profile_labels";
+import { ProfileLabels } from "../../../model/texts/profile_labels";
 
 /** The choices of one row: the menu's labels, and the label of the stored value. */
 interface Choice {

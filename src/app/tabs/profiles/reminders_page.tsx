@@ -4,7 +4,7 @@ import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import { GradientAppPage } from "../../widget/gradient_app_page";
 import { fillMessage } from "../../../l10n/fill_message";
-import { formatGlucoseWithUnit } from "../../../model/glucose_unit";
+import { formatGlucoseWithUnit } from "../../../model/readings/glucose_unit";
 import { AFTER_LOW_DELAYS, AFTER_MEAL_DELAYS, anyReminderOn, type ReminderSettings } from "../../../model/reminders/reminder_settings";
 import { delayText } from "../../../model/reminders/reminder_texts";
 import { TimeHandler } from "../../../utils/time_handler";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { PeriodChoice } from "../../../model/statistics_period";
+import type { PeriodChoice } from "../../../model/clinical/statistics_period";
 import { useScreenContext } from "../../widget/screen_context";
 import { ExportPage } from "./export_page";
 

@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { GlucoseRangeThresholds } from "../../../model/glucose_tier";
+import { GlucoseRangeThresholds } from "../../../model/clinical/glucose_tier";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
 import { closeScreenApp } from "../../../testing/close_screen_app";
 import { renderApp } from "../../../testing/render_app";

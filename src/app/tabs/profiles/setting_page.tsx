@@ -7,7 +7,7 @@ import { DeviceTitleBar } from "../device/device_title_bar";
 import { TrendSettingService } from "../../../service/trend_setting_service";
 import { GlucoseUnitRow } from "./glucose_unit_row";
 import { useNotifier } from "../../widget/use_notifier";
-import { targetRangeSummary } from "../../../model/statistics_texts";
+import { targetRangeSummary } from "../../../model/texts/statistics_texts";
 import { reportFailure } from "../../../utils/report_failure";
 import { BackupRows } from "./backup_rows";
 import { StorageRows } from "./storage_rows";

@@ -1,8 +1,7 @@
-import { LoadingScreen } from "../../dialog/loading_screen";
 import { AppToast } from "../../dialog/app_toast";
 import type { ScreenContext } from "../../widget/screen_context";
 import type { ReportService } from "../../../service/report_service";
-import { shareReportText } from "../../../model/export_texts";
+import { shareReportText } from "../../../model/texts/export_texts";
 
 /** The pause before the report is read, so the overlay is seen even when the work is quick. */
 export const SHARE_PAUSE_MS = 500;
@@ -14,7 +13,7 @@ export const SHARE_PAUSE_MS = 500;
  */
 export async function shareResults(ctx: ScreenContext, service: ReportService, isShown: () => boolean): Promise<void> {
   if (!isShown()) return;
-  LoadingScreen.shared.show(ctx, ctx.l10n.reportProcessingData);
+  ctx.services.loadingScreen.show(ctx, ctx.l10n.reportProcessingData);
   try {
     await new Promise((resolve) => setTimeout(resolve, SHARE_PAUSE_MS));
     if (!isShown()) return;
@@ -22,6 +21,6 @@ export async function shareResults(ctx: ScreenContext, service: ReportService, i
     const text = shareReportText(ctx.l10n, result);
     if (text !== null) AppToast.showToast(ctx, text);
   } finally {
-    LoadingScreen.shared.hide();
+    ctx.services.loadingScreen.hide();
   }
 }

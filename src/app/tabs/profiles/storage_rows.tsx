@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { SettingSection } from "../../widget/setting_section";
 import type { StorageUsage } from "../../../host/storage_usage/storage_usage_host";
-import { storageKeptText, storageUsageText } from "../../../model/storage_usage_text";
+import { storageKeptText, storageUsageText } from "../../../model/texts/storage_usage_text";
 import { reportFailure } from "../../../utils/report_failure";
 
 /** A settings row that only shows a value. */

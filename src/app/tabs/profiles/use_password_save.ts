@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { reportAccountFailure } from "../../../utils/report_failure";
 import type { PasswordChangeResult } from "../../../service/account_results";
-import { AccountTexts } from "../../../model/account_texts";
+import { AccountTexts } from "../../../model/texts/account_texts";
 
 /**
  * The save button of the password change and reset screens. The input checks run first and

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { ProfileService, type ProfileShownTexts, type ProfileSnapshot } from "../../../service/profile_service";
 import { reportFailure } from "../../../utils/report_failure";
-import { checkProfileNumbers } from "../../../model/profile_bounds";
-import { ProfileLabels } from "../../../model/profile_labels";
+import { checkProfileNumbers } from "../../../model/readings/profile_bounds";
+import { ProfileLabels } from "../../../model/texts/profile_labels";
 
 /** The stored profile the screen last read or saved. */
 type StoredProfile = ProfileSnapshot["profile"];

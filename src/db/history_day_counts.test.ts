@@ -1,0 +1,139 @@
+import { format } from "date-fns";
+import { beforeEach, describe, expect, test } from "vitest";
+import { dayWindows } from "../model/history/history_days";
+import type { SqlParams } from "../host/sqlite/sql_driver";
+import { inTimeZone } from "../testing/in_time_zone";
+import { openTwoAccountDatabase, testReading } from "../testing/test_database";
+import type { AppDatabase } from "./app_database";
+import { HistoryListDao } from "./history_list_dao";
+import type { HistoryFilter } from "./history_queries";
+
+const METER = testReading().mac;
+const HOUR = 3_600;
+
+/** Unix seconds of a Berlin wall-clock time (the zone the tests run in). */
+const at = (local: string) => Math.round(new Date(local).getTime() / 1000);
+
+/**
+ * A week around the spring change of 2026 (29 March has 23 hours) and the autumn change (25
+ * October has 25 hours, 02:00–03:00 twice), with no reading on 31 March and readings at the
+ * edges of the changed days: the last second before midnight, midnight, just before and
+ * after the change, and a retest in the same second.
+ */
+function fixture(): { utc: number; value: number; meal?: number; mealTag?: number }[] {
+  const rows: { utc: number; value: number; meal?: number; mealTag?: number }[] = [];
+  for (let utc = at("2026-03-26T07:00:00"); utc < at("2026-04-03T00:00:00"); utc += 5 * HOUR) {
+    if (format(new Date(utc * 1000), "yyyy-MM-dd") !== "2026-03-31") rows.push({ utc, value: 3 + (rows.length % 10) });
+  }
+  const edges = ["2026-03-28T23:59:59", "2026-03-29T00:00:00", "2026-03-29T01:59:59", "2026-03-29T03:00:00", "2026-03-29T23:59:59"];
+  for (const local of edges) rows.push({ utc: at(local), value: 4.4, meal: 1 });
+  // The autumn night: 02:30 summer time, 02:30 winter time an hour later, the day's last second.
+  const autumn = at("2026-10-25T02:30:00+02:00");
+  for (const utc of [at("2026-10-24T23:59:59"), at("2026-10-25T00:00:00"), autumn, autumn + HOUR, at("2026-10-25T23:59:59")]) {
+    rows.push({ utc, value: 12.5, mealTag: 2 });
+  }
+  rows.push({ utc: autumn, value: 5.1, mealTag: 2 });
+  return rows;
+}
+
+/** The days as a plain walk over the rows finds them: local date, count and newest time, newest day first. */
+function referenceDays(rows: readonly { utc: number }[]): { date: string; count: number; newestUtc: number }[] {
+  const days = new Map<string, { date: string; count: number; newestUtc: number }>();
+  for (const { utc } of rows) {
+    const date = format(new Date(utc * 1000), "yyyy-MM-dd");
+    const day = days.get(date) ?? { date, count: 0, newestUtc: 0 };
+    day.count += 1;
+    day.newestUtc = Math.max(day.newestUtc, utc);
+    days.set(date, day);
+  }
+  return [...days.values()].sort((a, b) => b.newestUtc - a.newestUtc);
+}
+
+describe("history day counts", () => {
+  inTimeZone("Europe/Berlin");
+  let database: AppDatabase;
+  let stored: { id: number; utc: number; value: number; meal: number | null; mealTag: number | null }[];
+
+  beforeEach(async () => {
+    database = await openTwoAccountDatabase();
+    await database.bloodSugarDao.insertAll([
+      ...fixture().map((row, i) => testReading({ ...row, index: i + 1 })),
+      testReading({ utc: 1, value: 0, type: 1 }),
+      testReading({ utc: at("2026-03-30T12:00:00"), value: 9, mac: "BBBBBBBBBBBB" }),
+      testReading({ utc: at("2026-03-30T12:00:00"), value: 9, accountId: 2 }),
+    ]);
+    // Every seventh reading deleted by the user.
+    const all = await database.bloodSugarDao.findAllData(METER, 1);
+    const doomed = all.filter((row) => row.utc > 1).filter((_, i) => i % 7 === 3);
+    await database.bloodSugarDao.deleteAll(doomed.map((row) => row.id ?? 0), 0);
+    stored = (await database.bloodSugarDao.findAllData(METER, 1))
+      .filter((row) => row.utc > 1)
+      .map((row) => ({ id: row.id ?? 0, utc: row.utc, value: row.value, meal: row.meal ?? null, mealTag: row.mealTag ?? null }));
+  });
+
+  const counted = async (filter: HistoryFilter) => {
+    const span = await database.historyListDao.historySpan(METER, 1, filter);
+    if (!span) return [];
+    const windows = dayWindows(span.oldestUtc, span.newestUtc);
+    const days = await database.historyListDao.historyDays(METER, 1, filter, windows);
+    return days.map((day) => ({ ...day, date: format(new Date(day.startUtc * 1000), "yyyy-MM-dd") }));
+  };
+
+  test.each<[string, HistoryFilter, (row: (typeof stored)[number]) => boolean]>([
+    ["every reading", { belowMmol: null, atOrAboveMmol: null }, () => true],
+    ["outside 4 .. 10", { belowMmol: 4, atOrAboveMmol: 10 }, (row) => row.value < 4 || row.value >= 10],
+    ["tagged before a meal", { belowMmol: null, atOrAboveMmol: null, mealTagCode: 1 }, (row) => (row.mealTag ?? row.meal) === 1],
+    ["tagged after a meal, below 6", { belowMmol: 6, atOrAboveMmol: null, mealTagCode: 2 }, (row) => row.mealTag === 2 && row.value < 6],
+  ])("match a walk over the stored rows: %s", async (_case, filter, passes) => {
+    const days = await counted(filter);
+    const expected = referenceDays(stored.filter(passes));
+    expect(days.map(({ date, count, newestUtc }) => ({ date, count, newestUtc }))).toEqual(expected);
+    const highestId = Math.max(...stored.map((row) => row.id));
+    for (const day of days) expect(day.topId).toBeGreaterThanOrEqual(highestId);
+  });
+
+  test("the changed days are counted whole and the empty day is left out", async () => {
+    const days = await counted({ belowMmol: null, atOrAboveMmol: null });
+    const dates = days.map((day) => day.date);
+    expect(dates).toContain("2026-03-29");
+    expect(dates).toContain("2026-10-25");
+    expect(dates).not.toContain("2026-03-31");
+    // The spring day starts at midnight and is 23 hours long; the autumn day 25.
+    const windows = dayWindows(at("2026-03-29T12:00:00"), at("2026-10-25T12:00:00"));
+    const length = (date: string) => windows.find(([start]) => format(new Date(start * 1000), "yyyy-MM-dd") === date);
+    expect(length("2026-03-29")?.map((edge) => edge - at("2026-03-29T00:00:00"))).toEqual([0, 23 * HOUR]);
+    expect(length("2026-10-25")?.map((edge) => edge - at("2026-10-25T00:00:00"))).toEqual([0, 25 * HOUR]);
+  });
+
+  test("a reading stored after the count has an id above every day's", async () => {
+    const days = await counted({ belowMmol: null, atOrAboveMmol: null });
+    await database.bloodSugarDao.insertAll([testReading({ utc: at("2026-03-27T08:30:00"), value: 7.7 })]);
+    const [added] = (await database.bloodSugarDao.findAllData(METER, 1)).filter((row) => row.value === 7.7);
+    for (const day of days) expect(added?.id).toBeGreaterThan(day.topId);
+  });
+
+  test.each<[string, HistoryFilter, string]>([
+    ["without a meal tag the counts read the index alone", { belowMmol: 4, atOrAboveMmol: 10 }, "COVERING INDEX"],
+    ["with a meal tag they visit the table", { belowMmol: null, atOrAboveMmol: null, mealTagCode: 1 }, "USING INDEX"],
+  ])("%s, and never sort the readings", async (_case, filter, access) => {
+    let asked: { sql: string; params?: SqlParams } | null = null;
+    const driver = database.driver;
+    const recording = new Proxy(driver, {
+      get: (target, key) =>
+        key === "all"
+          ? (sql: string, params?: SqlParams) => {
+              asked = { sql, params };
+              return target.all(sql, params);
+            }
+          : (Reflect.get(target, key) as unknown),
+    });
+    await new HistoryListDao(recording).historyDays(METER, 1, filter, dayWindows(at("2026-03-26T12:00:00"), at("2026-04-02T12:00:00")));
+    const query = asked as { sql: string; params?: SqlParams } | null;
+    if (!query) throw new Error("no query asked");
+    const plan = (await driver.all(`explain query plan ${query.sql}`, query.params)).map((row) => String(row.detail));
+    const readings = plan.filter((step) => step.includes("blood_sugar") && step.includes("utc>? AND utc<?"));
+    expect(readings).toHaveLength(1);
+    expect(readings[0]).toContain(access);
+    expect(plan.filter((step) => step.includes("TEMP B-TREE FOR GROUP BY"))).toEqual([]);
+  });
+});

@@ -1,0 +1,209 @@
+import { bandDistribution, tooFewToJudge, type BandShare } from "./consensus_bands";
+import { runInSlices, runToEnd, type Steps } from "../../utils/sliced_work";
+import { dailyPatternOf, type DailyPattern } from "./daily_pattern";
+import { variabilityOf, type Variability } from "./glucose_variability";
+import { LOW_EVENT_LEVELS_MMOL, lowEventsOf, type LowEvents } from "./low_events";
+import type { GlucoseUnit } from "../readings/glucose_unit";
+import { MealTag } from "../readings/meal_tag";
+import { recurringPatternsOf, type RecurringPattern } from "./recurring_patterns";
+import { localTimeOf, presetPeriod, type StatisticsPeriod } from "./statistics_period";
+import { isUsableReading, toStatisticsReading, type StatisticsInput, type StatisticsReading } from "./statistics_reading";
+
+/** A reading's value with the moment it was taken. */
+export interface TimedValue {
+  readonly valueMmol: number;
+  /** Unix seconds. */
+  readonly utc: number;
+}
+
+/** The readings of one meal tag: how many, their mean and their range. */
+export interface MealGroupSummary {
+  readonly count: number;
+  readonly meanMmol: number;
+  readonly lowestMmol: number;
+  readonly highestMmol: number;
+}
+
+/** Clinical targets of the meal groups, mmol/L: before a meal 4.4–7.2, after a meal below 10.0. */
+export const mealTargets = {
+  beforeMeal: { fromMmol: 4.4, toMmol: 7.2 },
+  afterMeal: { belowMmol: 10.0 },
+} as const;
+
+/**
+ * The meal targets as clinicians write them in each unit, to be shown as they are: the mg/dL
+ * figures (80–130, below 180) are defined on their own, so converting the mmol/L ones (which
+ * gives 79–130) would show a target nobody uses.
+ */
+export const mealTargetTexts: Record<GlucoseUnit, { readonly beforeMeal: readonly [string, string]; readonly afterMealBelow: string }> = {
+  mmol: { beforeMeal: ["4.4", "7.2"], afterMealBelow: "10.0" },
+  mgdl: { beforeMeal: ["80", "130"], afterMealBelow: "180" },
+};
+
+/** How many results above ("HI") or below ("LO") what the meter measures fell in the period; they have no number. */
+export interface MeterResultCounts {
+  readonly hi: number;
+  readonly lo: number;
+}
+
+/** No HI or LO result. */
+export const NO_METER_RESULTS: MeterResultCounts = { hi: 0, lo: 0 };
+
+/** Every figure of the statistics page (and of the doctor's report) for one period. */
+export interface GlucoseStatistics {
+  readonly period: StatisticsPeriod;
+  /** The unit the bands, low events and patterns were judged in. */
+  readonly unit: GlucoseUnit;
+  /** The readings used, oldest first, with their effective meal tags and local times. */
+  readonly readings: readonly StatisticsReading[];
+  /** Number of readings. */
+  readonly count: number;
+  /** Readings per day of the period (count / period.days). */
+  readonly readingsPerDay: number;
+  /** The readings in the five consensus bands, lowest band first. */
+  readonly bands: readonly BandShare[];
+  /**
+   * Fewer than 14 readings, or fewer than one a day on average: the figures are shown, but no
+   * target is marked met or missed (every `meetsTarget` is null).
+   */
+  readonly tooFewToJudge: boolean;
+  /** HI and LO results of the period, counted beside the bands and never inside their shares. */
+  readonly meterResults: MeterResultCounts;
+  /** Mean, SD and CV with the stability target. */
+  readonly variability: Variability;
+  /** Highest and lowest reading (the earliest one on a tie); null without readings. */
+  readonly highest: TimedValue | null;
+  readonly lowest: TimedValue | null;
+  /** Low events below 3.9 and below 3.0 mmol/L (70 and 54 mg/dL), readings within 15 minutes merged. */
+  readonly lowEvents: { readonly below3_9: LowEvents; readonly below3_0: LowEvents };
+  /** Mean and range per meal tag; null for a tag without readings. */
+  readonly mealGroups: Record<Exclude<MealTag, "none">, MealGroupSummary | null>;
+  /** Readings by hour of day with 2-hour bins. */
+  readonly dailyPattern: DailyPattern;
+  /** Recurring lows and highs of the last 14 days of the period. */
+  readonly patterns: readonly RecurringPattern[];
+}
+
+/**
+ * Answers every figure of the statistics page for the readings of a period. `readings` are
+ * rows of `blood_sugar` (glucose only; control-solution and ketone records live elsewhere and
+ * must not be passed); rows outside the period, placeholders (time 0 or 1) and values that are
+ * not above 0 are left out. The order of `readings` does not matter. Values are mmol/L and
+ * unrounded; the unit module formats them. Bands, low events and patterns judge a reading as
+ * it is shown in `unit` (whole mg/dL, one decimal in mmol/L). `meterResults` are the HI and LO
+ * results of the same readings' meters and period.
+ */
+export function computeGlucoseStatistics(
+  readings: readonly StatisticsInput[],
+  period: StatisticsPeriod,
+  unit: GlucoseUnit,
+  meterResults: MeterResultCounts = NO_METER_RESULTS,
+): GlucoseStatistics {
+  return runToEnd(statisticsSteps(readings, period, unit, meterResults));
+}
+
+/**
+ * The same figures, worked out in slices that let the event loop run between them: a period
+ * of 100,000 readings then never holds the screen for long.
+ */
+export function computeGlucoseStatisticsInSlices(
+  readings: readonly StatisticsInput[],
+  period: StatisticsPeriod,
+  unit: GlucoseUnit,
+  meterResults: MeterResultCounts = NO_METER_RESULTS,
+): Promise<GlucoseStatistics> {
+  return runInSlices(statisticsSteps(readings, period, unit, meterResults));
+}
+
+/** Readings prepared between two pauses of the sliced work. */
+const STEP_READINGS = 2_000;
+
+function* statisticsSteps(
+  readings: readonly StatisticsInput[],
+  period: StatisticsPeriod,
+  unit: GlucoseUnit,
+  meterResults: MeterResultCounts,
+): Steps<GlucoseStatistics> {
+  const usable: StatisticsInput[] = [];
+  let ordered = true;
+  for (let from = 0; from < readings.length; from += STEP_READINGS) {
+    for (const input of readings.slice(from, from + STEP_READINGS)) {
+      if (!isUsableReading(input) || input.utc < period.startUtc || input.utc > period.endUtc) continue;
+      const last = usable[usable.length - 1];
+      if (last && input.utc < last.utc) ordered = false;
+      usable.push(input);
+    }
+    yield;
+  }
+  // Storage hands them over oldest first; only readings given in another order are sorted.
+  if (!ordered) usable.sort((a, b) => a.utc - b.utc);
+  yield;
+  const used: StatisticsReading[] = [];
+  for (let from = 0; from < usable.length; from += STEP_READINGS) {
+    for (const input of usable.slice(from, from + STEP_READINGS)) used.push(toStatisticsReading(input, localTimeOf(input.utc, period.zone)));
+    yield;
+  }
+  const values = used.map((reading) => reading.valueMmol);
+  const tooFew = tooFewToJudge(used.length, period.days);
+  const bands = bandDistribution(values, unit, !tooFew);
+  const variability = tooFew ? { ...variabilityOf(values), meetsStabilityTarget: null } : variabilityOf(values);
+  yield;
+  const lowEvents = {
+    below3_9: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[0], unit),
+    below3_0: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[1], unit),
+  };
+  yield;
+  const mealGroups = {
+    beforeMeal: mealGroupOf(used, MealTag.beforeMeal),
+    afterMeal: mealGroupOf(used, MealTag.afterMeal),
+    fasting: mealGroupOf(used, MealTag.fasting),
+    bedtime: mealGroupOf(used, MealTag.bedtime),
+  };
+  yield;
+  const dailyPattern = dailyPatternOf(used);
+  yield;
+  return {
+    period,
+    unit,
+    readings: used,
+    count: used.length,
+    readingsPerDay: period.days > 0 ? used.length / period.days : 0,
+    bands,
+    tooFewToJudge: tooFew,
+    meterResults,
+    variability,
+    highest: extreme(used, (a, b) => a > b),
+    lowest: extreme(used, (a, b) => a < b),
+    lowEvents,
+    mealGroups,
+    dailyPattern,
+    // The patterns look at the period's last 14 dates (today and the 13 before it).
+    patterns: recurringPatternsOf(used, Math.max(period.startUtc, presetPeriod(14, period.endUtc, period.zone).startUtc), period.endUtc, unit),
+  };
+}
+
+function extreme(readings: readonly StatisticsReading[], beats: (a: number, b: number) => boolean): TimedValue | null {
+  let best: StatisticsReading | null = null;
+  for (const reading of readings) {
+    if (!best || beats(reading.valueMmol, best.valueMmol)) best = reading;
+  }
+  return best && { valueMmol: best.valueMmol, utc: best.utc };
+}
+
+function mealGroupOf(readings: readonly StatisticsReading[], tag: MealTag): MealGroupSummary | null {
+  // One pass, no spread: a period of hundreds of thousands of readings would overflow the
+  // stack as the arguments of Math.min.
+  let count = 0;
+  let sum = 0;
+  let lowestMmol = Infinity;
+  let highestMmol = -Infinity;
+  for (const reading of readings) {
+    if (reading.tag !== tag) continue;
+    count += 1;
+    sum += reading.valueMmol;
+    lowestMmol = Math.min(lowestMmol, reading.valueMmol);
+    highestMmol = Math.max(highestMmol, reading.valueMmol);
+  }
+  if (count === 0) return null;
+  return { count, meanMmol: sum / count, lowestMmol, highestMmol };
+}
