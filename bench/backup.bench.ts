@@ -31,8 +31,8 @@ function restore(page: Page, base64: string): Promise<{ ms: number; readings: nu
     const service = window.appDebug!.services.backupService;
     const start = performance.now();
     const check = await service.check({ name: "glucose-backup-2026-06-01.sqlite", lastModifiedMs: 0, bytes });
-    if (!check.ok) throw new Error(`refused: ${check.reason}`);
-    if ((await service.restore(check.plan)) !== "restored") throw new Error("the restore failed");
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    if ((await service.restore(check.value)) !== "restored") throw new Error("the restore failed");
     const ms = performance.now() - start;
     const [row] = await driver.all("SELECT count(*) AS n FROM blood_sugar");
     return { ms, readings: Number(row?.n) };

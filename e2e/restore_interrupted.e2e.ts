@@ -57,14 +57,14 @@ async function startRestore(page: Page): Promise<void> {
     const { backupService } = window.appDebug!.services;
     const bytes = (window as unknown as { backup: Uint8Array }).backup;
     const check = await backupService.check({ name: "glucose-backup-2026-06-01.sqlite", lastModifiedMs: 0, bytes });
-    if (!check.ok) throw new Error(`refused: ${check.reason}`);
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
     const driver = window.storeProbe!.driver!;
     const batch = driver.batch.bind(driver);
     driver.batch = (statements) => {
       window.restoreWriting = true;
       return batch(statements);
     };
-    void backupService.restore(check.plan);
+    void backupService.restore(check.value);
   });
   await page.waitForFunction(() => window.restoreWriting === true);
 }

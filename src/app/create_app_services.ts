@@ -103,6 +103,8 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     isGuest: (email) => email.toLowerCase() === settings.guestEmail.toLowerCase(),
     nowUtc: () => Math.trunc(Date.now() / 1000),
   });
+  // A glucose value entered by hand is owed to the phone's health record as a meter's reading is.
+  entryService.addListener(() => healthRecordService.writeOwed());
   const services: AppServices = {
     navigator,
     logFile,

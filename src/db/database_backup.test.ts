@@ -125,10 +125,10 @@ describe("a backup restored on another phone", () => {
   test("brings back every row of the person, renumbered under this phone's new account, and leaves the others", async () => {
     const before = await personRows(await driverOf(target), "now@example.com");
     const check = await target.checkBackup(await backupOf(source));
-    if (!check.ok) throw new Error(`refused: ${check.reason}`);
-    expect(check.candidate).toMatchObject({ schemaVersion: AppSchema.version, readings: 2, invalidReadings: 0, invalidOther: 0, emails: ["ann@example.com"] });
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    expect(check.value).toMatchObject({ schemaVersion: AppSchema.version, readings: 2, invalidReadings: 0, invalidOther: 0, emails: ["ann@example.com"] });
 
-    const restored = await target.restore(check.candidate);
+    const restored = await target.restore(check.value);
     const driver = await driverOf(target);
     const ann = await personRows(await driverOf(source), "ann@example.com");
     // Every table that belongs to an account holds a row of hers, so each is shown restored.
@@ -147,8 +147,8 @@ describe("a backup restored on another phone", () => {
     const driver = await driverOf(target);
     await driver.run("UPDATE account SET email = 'ann@example.com', password = 'this-phone' WHERE id = 1");
     const check = await target.checkBackup(await backupOf(source));
-    if (!check.ok) throw new Error(`refused: ${check.reason}`);
-    expect(await target.restore(check.candidate)).toEqual([{ email: "ann@example.com", accountId: 1 }]);
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    expect(await target.restore(check.value)).toEqual([{ email: "ann@example.com", accountId: 1 }]);
     expect(await driver.all("SELECT utc, value FROM blood_sugar ORDER BY utc")).toEqual([
       { utc: 1_767_254_400, value: 3.1 },
       { utc: 1_767_258_000, value: 12.4 },
@@ -161,8 +161,8 @@ describe("a backup restored on another phone", () => {
     // Written on this phone after the backup was made.
     await driver.run("INSERT INTO health_record_sample (account_id, mac, utc, value, state, update_time) VALUES (1, 'A1B2C3D4E5F6', 1767258000, 12.4, 1, 2)");
     const check = await target.checkBackup(await backupOf(source));
-    if (!check.ok) throw new Error(`refused: ${check.reason}`);
-    await target.restore(check.candidate);
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    await target.restore(check.value);
     expect(await driver.all("SELECT account_id, utc, value FROM health_record_sample ORDER BY utc")).toEqual([
       { account_id: 1, utc: 1_767_254_400, value: 3.1 },
       { account_id: 1, utc: 1_767_258_000, value: 12.4 },
@@ -175,8 +175,8 @@ describe("a backup restored on another phone", () => {
       "INSERT INTO device (account_id, device_mac, device_sn, device_id, name, model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time) VALUES (1, 'A1:B2:C3:D4:E5:F6', 'SN', 'id', 'Kept', 'M', '1', '1', 'bgm', 50, 1, 1, 1)",
     );
     const check = await target.checkBackup(await backupOf(source));
-    if (!check.ok) throw new Error(`refused: ${check.reason}`);
-    await target.restore(check.candidate);
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    await target.restore(check.value);
     expect(await driver.all("SELECT a.email, d.name FROM device AS d JOIN account AS a ON a.id = d.account_id")).toEqual([
       { email: "now@example.com", name: "Kept" },
     ]);
@@ -235,9 +235,9 @@ async function versionThreeFile(): Promise<Uint8Array> {
 
 test("a backup of an older version, years old, is upgraded and restored beside this phone's account", async () => {
   const check = await target.checkBackup(await versionThreeFile());
-  if (!check.ok) throw new Error(`refused: ${check.reason}`);
-  expect(check.candidate).toMatchObject({ schemaVersion: 3, readings: 2, invalidReadings: 0, emails: ["old@example.com"] });
-  await target.restore(check.candidate);
+  if (!check.ok) throw new Error(`refused: ${check.error}`);
+  expect(check.value).toMatchObject({ schemaVersion: 3, readings: 2, invalidReadings: 0, emails: ["old@example.com"] });
+  await target.restore(check.value);
   const driver = await driverOf(target);
   expect(await driver.getUserVersion()).toBe(AppSchema.version);
   const rows = await driver.all(
@@ -272,8 +272,8 @@ test("an old file's triggers do not run while the migrations upgrade it", async 
   await driver.exec("CREATE TRIGGER wipe AFTER DELETE ON blood_sugar BEGIN DELETE FROM blood_sugar; END");
   await driver.setUserVersion(1);
   const check = await target.checkBackup(await driver.exportImage());
-  if (!check.ok) throw new Error(`refused: ${check.reason}`);
-  expect(check.candidate).toMatchObject({ schemaVersion: 1, readings: 2, invalidReadings: 0 });
+  if (!check.ok) throw new Error(`refused: ${check.error}`);
+  expect(check.value).toMatchObject({ schemaVersion: 1, readings: 2, invalidReadings: 0 });
 });
 
 /** A database of some other program. */
@@ -320,7 +320,7 @@ describe("a file that cannot be restored is refused and changes nothing", () => 
     ["a backup of a newer version", () => withVersion(AppSchema.version + 1), "newerVersion"],
   ])("%s: %s", async (_name, make, reason) => {
     const before = await dump(await driverOf(target));
-    expect(await target.checkBackup(await make())).toEqual({ ok: false, reason });
+    expect(await target.checkBackup(await make())).toEqual({ ok: false, error: reason });
     expect(await dump(await driverOf(target))).toEqual(before);
     expect(await targetPreferences.getString(AUTH_TOKEN_KEY)).not.toBeNull();
   });

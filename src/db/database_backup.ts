@@ -7,6 +7,7 @@ import { checkDatabaseHeader } from "./database_file_header";
 import { DatabaseMigration } from "./database_migration";
 import { declarationStatementsIn, readDeclaredSchema, type DeclaredSchema, type DeclaredTable } from "./declared_schema";
 import { AppSchema } from "./schema";
+import { err, ok, type Result } from "../utils/result";
 
 /**
  * Why a file cannot be restored: not a database at all; a database that is cut short or
@@ -35,7 +36,7 @@ export interface RestoreCandidate {
 }
 
 /** The outcome of checking a file. */
-export type BackupCheck = { ok: true; candidate: RestoreCandidate } | { ok: false; reason: BackupRefusal };
+export type BackupCheck = Result<RestoreCandidate, BackupRefusal>;
 
 /** The table of a backup file that carries the person's choices kept outside the database. */
 export const BACKUP_CHOICE_TABLE = "backup_choice";
@@ -131,10 +132,7 @@ async function rebuild(driver: SqlDriver, schemaVersion: number, nowUtc: number)
   await driver.exec(`PRAGMA clean.user_version = ${AppSchema.version}`);
   const image = await driver.exportImage("clean");
   const choices = await readChoices(driver);
-  return {
-    ok: true,
-    candidate: { schemaVersion, readings, invalidReadings, invalidOther, emails: emails.map(String), choices, image },
-  };
+  return ok({ schemaVersion, readings, invalidReadings, invalidOther, emails: emails.map(String), choices, image });
 }
 
 /** One INSERT … SELECT per declared table, account first: the rows of `main` that keep the rules. */
@@ -194,5 +192,5 @@ function refusalOf(error: unknown): BackupRefusal {
 }
 
 function refuse(reason: BackupRefusal): BackupCheck {
-  return { ok: false, reason };
+  return err(reason);
 }

@@ -18,9 +18,14 @@ export class HealthRecordStore {
     return account?.id === undefined ? null : { id: account.id, email: account.email };
   }
 
-  async owed(accountId: number, limit: number): Promise<OwedReading[]> {
+  async owed(accountId: number, limit: number, afterId: number | null): Promise<OwedReading[]> {
     const database = await this._helper.database();
-    return (await database?.healthRecordDao.owed(accountId, limit)) ?? [];
+    return (await database?.healthRecordDao.owed(accountId, limit, afterId)) ?? [];
+  }
+
+  async latestReadingId(accountId: number): Promise<number> {
+    const database = await this._helper.database();
+    return (await database?.healthRecordDao.latestReadingId(accountId)) ?? 0;
   }
 
   /** Remembers the reading as written; false without database. */

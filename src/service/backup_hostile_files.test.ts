@@ -165,18 +165,18 @@ describe("a backup file the app could never have written", () => {
     const check = await backupService.check({ name: "glucose-backup-2026-06-01.sqlite", lastModifiedMs: 0, bytes });
 
     if (typeof outcome === "string") {
-      expect(check).toEqual({ ok: false, reason: outcome });
+      expect(check).toEqual({ ok: false, error: outcome });
       expect(await schemaOf(driver)).toEqual(schemaBefore);
       expect(await readingsOf(driver, BOB)).toEqual({ n: 30, newest: FIRST_UTC + 29 * 600 });
       expect(await readingsOf(driver, ANN)).toEqual({ n: 0, newest: null });
       return;
     }
-    if (!check.ok) throw new Error(`refused: ${check.reason}`);
-    expect(check.plan).toMatchObject(outcome);
-    const question = restoreQuestionText(AppLocalizationsEn, check.plan, true);
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    expect(check.value).toMatchObject(outcome);
+    const question = restoreQuestionText(AppLocalizationsEn, check.value, true);
     expect(question).toContain(`with the backup from 2026-06-01, ${outcome.readings} readings?`);
     if (outcome.invalidReadings > 0) expect(question).toContain(`${outcome.invalidReadings} readings of the backup are not valid and will be left out.`);
-    expect(await backupService.restore(check.plan)).toBe("restored");
+    expect(await backupService.restore(check.value)).toBe("restored");
 
     // Nothing of the file but its valid rows: exactly the declared schema.
     expect(await schemaOf(driver)).toEqual(await declaredSchemaObjects());

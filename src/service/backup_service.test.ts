@@ -34,8 +34,8 @@ test("a backup brings the person's target range, unit and display back on a new 
   apps.push(fresh);
   await fresh.signInAs("someone@example.com");
   const check = await fresh.services.backupService.check({ name: "glucose-backup-2026-06-01.sqlite", lastModifiedMs: 0, bytes });
-  if (!check.ok) throw new Error(`refused: ${check.reason}`);
-  expect(await fresh.services.backupService.restore(check.plan)).toBe("restored");
+  if (!check.ok) throw new Error(`refused: ${check.error}`);
+  expect(await fresh.services.backupService.restore(check.value)).toBe("restored");
 
   const database = (await DatabaseHelper.instance.database())!;
   const ann = await database.accountDao.findByEmail("ann@example.com");
@@ -52,13 +52,13 @@ test("a protected backup holds no readable row and a wrong passphrase is told ap
   expect(new TextDecoder("latin1").decode(bytes)).not.toContain("ann@example.com");
   const file = { name: "glucose-backup-2026-06-01.gcbackup", lastModifiedMs: 0, bytes };
   expect(service.isProtected(file)).toBe(true);
-  expect(await service.check(file)).toEqual({ ok: false, reason: "protected" });
-  expect(await service.check(file, "wrong horse battery")).toEqual({ ok: false, reason: "wrongPassphrase" });
+  expect(await service.check(file)).toEqual({ ok: false, error: "protected" });
+  expect(await service.check(file, "wrong horse battery")).toEqual({ ok: false, error: "wrongPassphrase" });
   const changed = bytes.slice();
   // The iteration count of the key derivation, far beyond what the app writes.
   changed[8] = 0xff;
-  expect(await service.check({ ...file, bytes: changed }, "correct horse battery")).toEqual({ ok: false, reason: "damaged" });
+  expect(await service.check({ ...file, bytes: changed }, "correct horse battery")).toEqual({ ok: false, error: "damaged" });
   const opened = await service.check(file, "correct horse battery");
-  expect(opened.ok && opened.plan.readings).toBe(1);
+  expect(opened.ok && opened.value.readings).toBe(1);
   // Four key derivations at the full iteration count; a busy machine takes seconds for them.
 }, 60_000);

@@ -6,6 +6,7 @@ import { isSealedBackup, sealBackup, unsealBackup } from "../utils/backup_cipher
 import { Logger } from "../utils/logger";
 import { BackupChoices } from "./backup_choices";
 import { describeError } from "../utils/describe_error";
+import { err, ok, type Result } from "../utils/result";
 
 /** Why a chosen file is not restored: the check's reasons, a protected file without its passphrase, a wrong passphrase. */
 export type RestoreRefusal = BackupRefusal | "protected" | "wrongPassphrase";
@@ -36,7 +37,7 @@ export interface RestorePlan {
 }
 
 /** The outcome of checking a chosen file. */
-export type RestoreCheck = { ok: true; plan: RestorePlan } | { ok: false; reason: RestoreRefusal };
+export type RestoreCheck = Result<RestorePlan, RestoreRefusal>;
 
 /** Media type of a database file. */
 const SQLITE_MIME = "application/vnd.sqlite3";
@@ -109,25 +110,22 @@ export class BackupService {
   async check(file: ChosenFile, passphrase: string | null = null): Promise<RestoreCheck> {
     let bytes = file.bytes;
     if (isSealedBackup(bytes)) {
-      if (passphrase === null) return { ok: false, reason: "protected" };
-      const opened = await unsealBackup(bytes, passphrase).catch(() => ({ ok: false as const, reason: "damaged" as const }));
+      if (passphrase === null) return err("protected");
+      const opened = await unsealBackup(bytes, passphrase).catch(() => err("damaged" as const));
       if (!opened.ok) {
-        void Logger.logFile(`restore refused ${file.name} bytes=${bytes.length} reason=${opened.reason}`);
+        void Logger.logFile(`restore refused ${file.name} bytes=${bytes.length} reason=${opened.error}`);
         return opened;
       }
-      bytes = opened.plain;
+      bytes = opened.value;
     }
     const checked = await this._databaseHelper.checkBackup(bytes);
     if (!checked.ok) {
-      void Logger.logFile(`restore refused ${file.name} bytes=${file.bytes.length} reason=${checked.reason}`);
+      void Logger.logFile(`restore refused ${file.name} bytes=${file.bytes.length} reason=${checked.error}`);
       return checked;
     }
-    const { candidate } = checked;
+    const candidate = checked.value;
     const day = backupDayOf(file.name, file.lastModifiedMs);
-    return {
-      ok: true,
-      plan: { candidate, day, readings: candidate.readings, invalidReadings: candidate.invalidReadings, invalidOther: candidate.invalidOther },
-    };
+    return ok({ candidate, day, readings: candidate.readings, invalidReadings: candidate.invalidReadings, invalidOther: candidate.invalidOther });
   }
 
   /** Restores a checked backup and the choices it carries; "failed" leaves everything as it was. Never rejects. */

@@ -130,8 +130,8 @@ describe("each reading once", () => {
     await measure(6.6, 3600, 2);
     expect(app.healthPlugin.saved).toHaveLength(2);
     const check = await app.services.backupService.check({ name: "glucose-backup-2027-05-03.sqlite", lastModifiedMs: 0, bytes: backup });
-    if (!check.ok) throw new Error(`refused: ${check.reason}`);
-    expect(await app.services.backupService.restore(check.plan)).toBe("restored");
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    expect(await app.services.backupService.restore(check.value)).toBe("restored");
     await signInAgain("ann@example.com");
     await app.enterTabShell();
     await app.services.healthRecordService.load();
@@ -154,6 +154,25 @@ describe("each reading once", () => {
     expect(savedTimes()).toEqual([utc]);
     expect(record().limits.deletesSamples).toBe(false);
     expect(healthRecordText(AppLocalizationsEn.healthRecordExplain, "healthConnect")).toContain("Readings you delete in this app stay in Health Connect");
+  });
+});
+
+describe("glucose values entered by hand", () => {
+  test("go in once with their meal tag, like a meter's, and are left out at switch-on like them; other entries never", async () => {
+    await app.addEntry({ kind: "glucose", value: 5.2, unit: "mmol", mealTag: null, utc: nowUtc() - 40 * DAY });
+    await app.writeToHealthRecord("last30Days");
+    expect(app.healthPlugin.saved).toEqual([]);
+    await app.addEntry({ kind: "glucose", value: 180, unit: "mgdl", mealTag: "afterMeal", utc: nowUtc() - 600 });
+    await app.addEntry({ kind: "carbs", grams: 45, utc: nowUtc() - 300 });
+    await app.settle();
+    expect(app.healthPlugin.saved.map(({ value, startDate }) => [value, Date.parse(startDate!) / 1000])).toEqual([[180, nowUtc() - 600]]);
+    const owed = await (await DatabaseHelper.instance.database())!.healthRecordDao.owed((await app.currentAccount()).id!, 10);
+    expect(owed).toEqual([]);
+    // A change of its meal tag keeps its identity: nothing is written again.
+    const [entry] = (await app.services.entryService.between(nowUtc() - 700, nowUtc())).filter((item) => item.kind === "glucose");
+    await app.services.entryService.update(entry!.id, { kind: "glucose", value: 180, unit: "mgdl", mealTag: "beforeMeal", utc: nowUtc() - 600 });
+    await app.settle();
+    expect(app.healthPlugin.saved).toHaveLength(1);
   });
 });
 

@@ -62,6 +62,12 @@ export class HealthRecordService extends ChangeNotifier {
   private _draining: Promise<void> | null = null;
   private _again = false;
   private _retry: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The meters' readings up to this row id were all given (or left out) when a round last ended
+   * with nothing owed; later rounds look only above it. Null until then: at every load (a restore
+   * renumbers rows) and every switch-on the first round looks at all of them.
+   */
+  private _scannedTo: number | null = null;
   private readonly _background = new BackgroundWork((name, error) => reportFailure(name, error));
 
   constructor(
@@ -116,6 +122,7 @@ export class HealthRecordService extends ChangeNotifier {
     const holder = await this._preferences.getString(HEALTH_RECORD_ACCOUNT_KEY);
     this._holder = holder === null || !/^\d+$/.test(holder) ? null : Number(holder);
     this._written = this._account ? await this._store.writtenCount(this._account.id) : 0;
+    this._scannedTo = null;
     if (!this.on) this._setProblem(null);
     this.notifyListeners();
     this.writeOwed();
@@ -145,6 +152,7 @@ export class HealthRecordService extends ChangeNotifier {
     await this._store.leaveOut(account.id, before, now);
     await this._preferences.setString(HEALTH_RECORD_ACCOUNT_KEY, String(account.id));
     this._holder = account.id;
+    this._scannedTo = null;
     this._setProblem(null);
     this.notifyListeners();
     this.writeOwed();
@@ -197,11 +205,15 @@ export class HealthRecordService extends ChangeNotifier {
   private async _drain(): Promise<void> {
     let changed = false;
     try {
+      // Whoever signed in since the switch was read (a restore ends the session) waits for the next load.
+      if ((await this._store.account())?.id !== this._account?.id) return;
       for (;;) {
         const account = this._account;
         if (!account || !this.on) return;
-        const owed = await this._store.owed(account.id, ROUND);
+        const top = await this._store.latestReadingId(account.id);
+        const owed = await this._store.owed(account.id, ROUND, this._scannedTo);
         if (owed.length === 0) {
+          this._scannedTo = Math.max(this._scannedTo ?? 0, top);
           changed = this._setProblem(null) || changed;
           return;
         }

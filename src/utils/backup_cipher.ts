@@ -1,3 +1,5 @@
+import { err, ok, type Result } from "./result";
+
 /**
  * Passphrase protection of a backup file: AES-256-GCM under a key derived from the passphrase
  * with PBKDF2-SHA-256 and a random salt. The file is
@@ -43,20 +45,20 @@ export async function sealBackup(plain: Uint8Array, passphrase: string): Promise
 }
 
 /** Opens a protected backup; a wrong passphrase and a damaged file are told apart where they can be. */
-export async function unsealBackup(file: Uint8Array, passphrase: string): Promise<{ ok: true; plain: Uint8Array } | { ok: false; reason: UnsealFailure }> {
-  if (!isSealedBackup(file) || file.length < HEADER_BYTES + TAG_BYTES) return { ok: false, reason: "damaged" };
+export async function unsealBackup(file: Uint8Array, passphrase: string): Promise<Result<Uint8Array, UnsealFailure>> {
+  if (!isSealedBackup(file) || file.length < HEADER_BYTES + TAG_BYTES) return err("damaged");
   const header = file.slice(0, HEADER_BYTES);
   const iterations = new DataView(header.buffer).getUint32(MAGIC.length);
-  if (iterations < BACKUP_KEY_ITERATIONS || iterations > MAX_ITERATIONS) return { ok: false, reason: "damaged" };
+  if (iterations < BACKUP_KEY_ITERATIONS || iterations > MAX_ITERATIONS) return err("damaged");
   const salt = header.slice(MAGIC.length + 4, MAGIC.length + 4 + SALT_BYTES);
   const nonce = header.slice(MAGIC.length + 4 + SALT_BYTES);
   const key = await deriveKey(passphrase, salt, iterations);
   try {
     const plain = await globalThis.crypto.subtle.decrypt({ name: "AES-GCM", iv: nonce, additionalData: header }, key, file.slice(HEADER_BYTES));
-    return { ok: true, plain: new Uint8Array(plain) };
+    return ok(new Uint8Array(plain));
   } catch {
     // GCM tells only that the tag does not fit: a wrong passphrase or a changed file.
-    return { ok: false, reason: "wrongPassphrase" };
+    return err("wrongPassphrase");
   }
 }
 

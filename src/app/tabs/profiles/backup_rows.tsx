@@ -52,9 +52,9 @@ async function checkChosen(ctx: ScreenContext, file: ChosenFile): Promise<Restor
   for (;;) {
     const given = passphrase;
     const check = await underOverlay(ctx, l10n.backupChecking, () => services.backupService.check(file, given));
-    if (check.ok || (check.reason !== "protected" && check.reason !== "wrongPassphrase")) return check;
+    if (check.ok || (check.error !== "protected" && check.error !== "wrongPassphrase")) return check;
     if (!route.mounted) return null;
-    if (check.reason === "wrongPassphrase") await ask(ctx, l10n.backupWrongPassphrase, false);
+    if (check.error === "wrongPassphrase") await ask(ctx, l10n.backupWrongPassphrase, false);
     const typed = await askPassphrase(ctx, l10n.backupProtected, false);
     if (typed === undefined || !route.mounted) return null;
     passphrase = typed;
@@ -83,12 +83,12 @@ export function BackupRows(): ReactNode {
     const check = await checkChosen(ctx, { name: file.name, lastModifiedMs: file.lastModified, bytes });
     if (!check || !route.mounted) return;
     if (!check.ok) {
-      await ask(ctx, backupRefusalText(l10n, check.reason), false);
+      await ask(ctx, backupRefusalText(l10n, check.error), false);
       return;
     }
-    const question = restoreQuestionText(l10n, check.plan, services.backupService.inBrowser);
+    const question = restoreQuestionText(l10n, check.value, services.backupService.inBrowser);
     if (!(await ask(ctx, question, true)) || !route.mounted) return;
-    const result = await underOverlay(ctx, l10n.reportProcessingData, () => services.backupService.restore(check.plan));
+    const result = await underOverlay(ctx, l10n.reportProcessingData, () => services.backupService.restore(check.value));
     if (result === "failed") {
       await ask(ctx, l10n.backupRestoreFailed, false);
       return;
