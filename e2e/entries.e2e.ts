@@ -93,11 +93,14 @@ describe("logbook entries", () => {
     await profile.openRow("Report for the doctor");
     await new ReportPage(page).makePdf();
     const pdf = (await readPdf(await sharedFile(page, ".pdf"))).pages.flat().join(" ");
-    for (const text of ["Insulin", "4.5", "Carbs", "45", "Notes", "pizza at Anna's", "HbA1c", "7.0 %"]) expect(pdf).toContain(text);
+    // The logbook's cell of today holds the insulin and carbohydrates beside the hand reading, marked with "*".
+    for (const text of ["4.5 U · 45 g", "6.2○*", "Readings entered by hand (counted above) 1", "7.0 % (53 mmol/mol)", "Notes", "pizza at Anna's"]) {
+      expect(pdf).toContain(text);
+    }
     await profile.openRow("Spreadsheet (CSV)");
     const csv = parseCsv(new TextDecoder().decode(await sharedFile(page, ".csv")));
     const kinds = csv.map((row) => row.join("|"));
-    for (const part of [/Insulin.*4\.5/, /Carbohydrates.*45/, /Physical activity.*30/, /Note.*pizza at Anna's/, /HbA1c.*7/, /entered by hand.*6\.2/i]) {
+    for (const part of [/Insulin.*4\.5/, /Carbohydrates.*45/, /Physical activity.*30/, /Note.*pizza at Anna's/, /HbA1c.*7/, /6\.2.*entered by hand/i]) {
       expect(kinds.some((row) => part.test(row)), String(part)).toBe(true);
     }
     await page.evaluate(() => window.appDebug!.services.navigator.pop());

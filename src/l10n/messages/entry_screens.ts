@@ -38,6 +38,7 @@ export const entryScreenMessages = defineMessages({
     entryScreenErrorSave: "The entry could not be saved. Please try again.",
     entryScreenErrorDelete: "The entry could not be deleted. Please try again.",
     entryScreenStatsTitle: "Logbook",
+    entryScreenDailyTotals: "Insulin and carbohydrates per day",
     entryScreenHba1cNote: "HbA1c as the lab measured it, never estimated from meter readings.",
   },
   ru: {
@@ -72,6 +73,7 @@ export const entryScreenMessages = defineMessages({
     entryScreenErrorSave: "Не удалось сохранить запись. Попробуйте ещё раз.",
     entryScreenErrorDelete: "Не удалось удалить запись. Попробуйте ещё раз.",
     entryScreenStatsTitle: "Дневник",
+    entryScreenDailyTotals: "Инсулин и углеводы по дням",
     entryScreenHba1cNote: "HbA1c по данным лаборатории; по измерениям глюкометра он не рассчитывается.",
   },
   zh: {
@@ -105,6 +107,7 @@ export const entryScreenMessages = defineMessages({
     entryScreenErrorSave: "无法保存记录，请重试。",
     entryScreenErrorDelete: "无法删除记录，请重试。",
     entryScreenStatsTitle: "日志",
+    entryScreenDailyTotals: "每日胰岛素与碳水化合物",
     entryScreenHba1cNote: "糖化血红蛋白以化验结果为准，不根据血糖仪读数估算。",
   },
 });
