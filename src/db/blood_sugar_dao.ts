@@ -231,23 +231,17 @@ export class BloodSugarDao {
   }
 
   /**
-   * Removes readings and remembers each as deleted, all in one transaction (two statements
+   * Removes readings and remembers each as deleted, all in one transaction (three statements
    * however many there are), so that no later transfer stores them again: either every reading
    * goes and is remembered, or none. Answers how many rows went; an empty list touches nothing.
-   * `deleteUtc` is the moment of the deletion, Unix seconds. With `linkedEntries` the logbook
-   * entries attached to the readings are deleted too (`withLinked`) or kept standing alone, in
-   * the same transaction.
+   * `deleteUtc` is the moment of the deletion, Unix seconds. The logbook entries attached to the
+   * readings are deleted too (`withLinkedEntries`) or kept standing alone, in the same transaction.
    */
-  async deleteAll(
-    ids: readonly number[],
-    deleteUtc: number,
-    linkedEntries?: { readonly accountId: number; readonly withLinked: boolean },
-  ): Promise<number> {
+  async deleteAll(ids: readonly number[], deleteUtc: number, withLinkedEntries = false): Promise<number> {
     if (ids.length === 0) return 0;
     const list = JSON.stringify(ids);
-    const entries = linkedEntries ? [linkedEntriesOnReadingDeletion(linkedEntries.accountId, ids, linkedEntries.withLinked)] : [];
     const results = await this._driver.batch([
-      ...entries,
+      linkedEntriesOnReadingDeletion(ids, withLinkedEntries),
       { sql: REMEMBER_DELETED, params: [list, deleteUtc] },
       { sql: DELETE_LISTED, params: [list] },
     ]);
