@@ -3,6 +3,8 @@ import { readPdf } from "../../testing/pdf_text";
 import { readReportFonts } from "../../testing/report_fonts";
 import { reportFixture } from "../../testing/report_fixture";
 import { createPdfMaker } from "./pdf_maker";
+import { periodReadingsOf } from "../../model/clinical/period_readings";
+import { MAX_SCATTER_POINTS } from "../../model/charts/scatter_sample";
 
 const make = createPdfMaker(readReportFonts);
 
@@ -59,6 +61,26 @@ describe("the doctor's report read back", () => {
     expect(linesOf(name).join("")).toBe(name);
     expect(linesOf(meter).join("")).toBe(meter);
     expect(first.some((text) => text.includes("…"))).toBe(false);
+  });
+
+  test("a dense period's dots are the scatter's sample, each a round-capped point of a few bytes", async () => {
+    const data = reportFixture(90, "en", "A");
+    // 100,000 readings, one every 76 seconds back from the end of the period.
+    const dense = Array.from({ length: 100_000 }, (_, i) => ({
+      id: i + 1,
+      mac: "A1B2C3D4E5F6",
+      utc: data.period.endUtc - 60 - i * 76,
+      value: Math.round((6.5 + 4 * Math.sin(i / 7)) * 10) / 10,
+      meal: null,
+      mealTag: null,
+    }));
+    const pdf = await readPdf(await make({ ...data, readings: periodReadingsOf(dense) }));
+    const [first = ""] = pdf.contents;
+    const dots = [...first.matchAll(/^([\d.-]+) ([\d.-]+) m\n\1 \2 l$/gm)].length;
+    expect(dots).toBeGreaterThan(MAX_SCATTER_POINTS * 0.95);
+    expect(dots).toBeLessThanOrEqual(MAX_SCATTER_POINTS);
+    expect(first).toMatch(/^1 J$/m);
+    expect(first.length).toBeLessThan(80 * 1024);
   });
 
   test.each([
