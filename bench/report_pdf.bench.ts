@@ -37,11 +37,11 @@ export async function run(): Promise<void> {
   const bare: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     app.push(await timed(() => make(data)));
-    bare.push(await timed(() => bareLibrary(fonts, pages, data.readings.length)));
+    bare.push(await timed(() => bareLibrary(fonts, pages, data.readings.count)));
   }
   const appMs = median(app);
   const bareMs = median(bare);
-  console.log(`90-day report, ${data.readings.length} readings, ${pages.length} pages: ${appMs.toFixed(1)} ms (first, fonts parsed: ${coldMs.toFixed(1)} ms)`);
+  console.log(`90-day report, ${data.readings.count} readings, ${pages.length} pages: ${appMs.toFixed(1)} ms (first, fonts parsed: ${coldMs.toFixed(1)} ms)`);
   console.log(`same text runs and dots drawn with pdf-lib alone: ${bareMs.toFixed(1)} ms`);
   console.log(`ratio: ${(appMs / bareMs).toFixed(2)} (goal: the report under 2000 ms; the ratio shows the layout's own cost)`);
   console.log(`file size: ${(first.length / 1024).toFixed(1)} KiB (goal: under 1536 KiB)`);

@@ -155,6 +155,12 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     nextFrame: host.nextFrame ?? nextAnimationFrame,
   };
   planRemindersOnChanges(services, historyStore);
+  // A deletion of readings deletes or unlinks their entries: whatever shows entries loads them again.
+  const replanAfterDeletion = historyStore.onDeleted;
+  historyStore.onDeleted = () => {
+    replanAfterDeletion();
+    entryService.changedElsewhere();
+  };
   void showStorageNotice(services, databaseHelper.whenOpened());
   void noteFullStorageAtStart(databaseHelper, host.storageUsage, deviceProvider.notices);
   showSyncNotices(services, deviceProvider.notices);

@@ -116,24 +116,36 @@ describe("queries", () => {
     { from: 150, to: 200, mac: null, expected: [[METER_B, 150], [METER_A, 200]] },
     { from: 0, to: 300, mac: METER_B, expected: [[METER_B, 150]] },
     { from: 301, to: 900, mac: null, expected: [] },
-  ])("findAccountWindow from $from to $to of $mac: both bounds, no placeholders, no other account", async ({ from, to, mac, expected }) => {
-    const window = await database.bloodSugarDao.findAccountWindow(1, from, to, mac);
-    expect(window.map((reading) => [reading.mac, reading.utc])).toEqual(expected);
+  ])("periodReadings from $from to $to of $mac: both bounds, no placeholders, no other account", async ({ from, to, mac, expected }) => {
+    const window = await database.bloodSugarDao.periodReadings(1, from, to, mac);
+    expect(Array.from(window.utc, (utc, i) => [window.meters[window.meter[i]!], utc])).toEqual(expected);
   });
 
-  test("findAccountWindow over weeks answers each reading once, oldest first, at the edges of its reads too", async () => {
+  test("periodReadings over weeks answers each reading once, oldest first, at the edges of its reads too", async () => {
     const week = 7 * 86_400;
     const utcs = [1_000, 1_000 + week - 1, 1_000 + week, 1_000 + 2 * week + 5, 1_000 + 3 * week];
     await database.bloodSugarDao.insertAll(utcs.map((utc) => testReading({ utc, mac: METER_B })));
-    const window = await database.bloodSugarDao.findAccountWindow(1, 1_000, 1_000 + 3 * week, METER_B);
-    expect(window.map((reading) => reading.utc)).toEqual(utcs);
+    const window = await database.bloodSugarDao.periodReadings(1, 1_000, 1_000 + 3 * week, METER_B);
+    expect(Array.from(window.utc)).toEqual(utcs);
   });
 
-  test("findAccountWindow answers what the figures, the report and the spreadsheet read of a reading", async () => {
-    const [id] = await database.bloodSugarDao.insertAll([testReading({ utc: 777, value: 7.25, meal: 2, mealTag: 5, receivedAs: 1 })]);
-    expect(await database.bloodSugarDao.findAccountWindow(1, 777, 777, null)).toEqual([
-      { id, mac: METER_A, utc: 777, value: 7.25, meal: 2, mealTag: 5, receivedAs: 1 },
+  test("periodReadings answers what the figures, the report and the spreadsheet read of a reading, none as NaN", async () => {
+    const ids = await database.bloodSugarDao.insertAll([
+      testReading({ utc: 777, value: 7.25, meal: 2, mealTag: 5, receivedAs: 1, sensorStatus: 0x0800 }),
+      testReading({ utc: 778, value: 6.5, meal: null, mealTag: null, receivedAs: null, sensorStatus: null, mac: METER_B }),
     ]);
+    const window = await database.bloodSugarDao.periodReadings(1, 777, 778, null);
+    const { count, meter, meters, ...columns } = window;
+    expect({ count, meters: Array.from(meter, (m) => meters[m]) }).toEqual({ count: 2, meters: [METER_A, METER_B] });
+    expect(Object.fromEntries(Object.entries(columns).map(([name, column]) => [name, Array.from(column)]))).toEqual({
+      id: ids,
+      utc: [777, 778],
+      value: [7.25, 6.5],
+      meal: [2, NaN],
+      mealTag: [5, NaN],
+      sensorStatus: [0x0800, NaN],
+      receivedAs: [1, NaN],
+    });
   });
 
   test("a stored reading comes back field for field, without a battery", async () => {

@@ -5,6 +5,7 @@ import { TimeHandler } from "../utils/time_handler";
 import { MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
 import { elementAt, present } from "../utils/present";
+import { joinColumns, mergeMeterColumns, PERIOD_NUMBER_COLUMNS, type PeriodReadings } from "../model/clinical/period_readings";
 
 /** A copy of a stored reading (same account, meter, second and value) is skipped. */
 const INSERT_IGNORE =
@@ -38,24 +39,14 @@ export interface InsertReport {
   deleted: BleBloodSugar[];
 }
 
-/** Reads and writes of the `blood_sugar` table (the readings). */
 /** The span of one read of a period's readings, seconds. */
 const WINDOW_READ_SECONDS = 7 * 86_400;
 
-/** A reading of a period as the figures, the report and the spreadsheet read it. */
-export interface WindowReading {
-  readonly id: number;
-  /** The meter's key. */
-  readonly mac: string;
-  /** Unix seconds. */
-  readonly utc: number;
-  /** mmol/L. */
-  readonly value: number;
-  readonly meal: number | null;
-  readonly mealTag: number | null;
-  readonly receivedAs: number | null;
-}
+/** A stretch of one meter's real readings (both bounds included) as the period's number columns, oldest first. */
+const PERIOD_COLUMNS =
+  "select id, utc, value, meal, meal_tag, sensor_status, received_as from blood_sugar where account_id = ?1 and mac = ?2 and utc >= ?3 and utc <= ?4 and utc > 1 order by utc";
 
+/** Reads and writes of the `blood_sugar` table (the readings). */
 export class BloodSugarDao {
   constructor(private readonly _driver: SqlDriver) {}
 
@@ -104,36 +95,23 @@ export class BloodSugarDao {
 
   /**
    * The real readings of a window (both bounds included) of an account's meters, or of the
-   * one meter `mac`, oldest first.
+   * one meter `mac`, oldest first, as the columns the figures, the report and the spreadsheet
+   * read. Each meter is read a week at a time, each read a range of the readings' index whose
+   * answer leaves the database worker as a few arrays; a period of 100,000 readings then costs
+   * the screen next to nothing to take in, and no read holds the worker for long.
    */
-  async findAccountWindow(accountId: number, startUtc: number, endUtc: number, mac: string | null): Promise<WindowReading[]> {
-    // Only the columns the figures, the report and the spreadsheet read, and a week per read:
-    // a period of 100,000 readings then crosses from the database worker in small answers,
-    // none of which holds the screen long while it is taken in.
-    // Each read names the meters, so that it is a range of the readings' index per meter
-    // rather than a walk over every reading of the account.
-    const meters = JSON.stringify(mac === null ? await this._meterKeys(accountId) : [mac]);
-    const rows: SqlRow[] = [];
-    for (let from = startUtc; from <= endUtc; from += WINDOW_READ_SECONDS) {
-      const to = Math.min(endUtc, from + WINDOW_READ_SECONDS - 1);
-      const part = await this._driver.all(
-        "select id, mac, utc, value, meal, meal_tag, received_as from blood_sugar where account_id = ?1 and mac in (select value from json_each(?4)) and utc >= ?2 and utc <= ?3 and utc > 1 order by utc asc",
-        [accountId, from, to, meters],
-      );
-      for (const row of part) rows.push(row);
+  async periodReadings(accountId: number, startUtc: number, endUtc: number, mac: string | null): Promise<PeriodReadings> {
+    const meters = mac === null ? await this._meterKeys(accountId) : [mac];
+    const parts: Float64Array[][] = [];
+    for (const meter of meters) {
+      const weeks: Float64Array[][] = [];
+      for (let from = startUtc; from <= endUtc; from += WINDOW_READ_SECONDS) {
+        const to = Math.min(endUtc, from + WINDOW_READ_SECONDS - 1);
+        weeks.push(await this._driver.columns(PERIOD_COLUMNS, [accountId, meter, from, to]));
+      }
+      parts.push(joinColumns(weeks, PERIOD_NUMBER_COLUMNS.length));
     }
-    return rows.map((row) => {
-      const read = new RowReader(row);
-      return {
-        id: read.int("id"),
-        mac: read.text("mac"),
-        utc: read.int("utc"),
-        value: read.real("value"),
-        meal: read.optionalInt("meal"),
-        mealTag: read.optionalInt("meal_tag"),
-        receivedAs: read.optionalInt("received_as"),
-      };
-    });
+    return mergeMeterColumns(meters, parts);
   }
 
   /** The keys of the meters an account has readings of, each found by one step along the index. */
@@ -231,23 +209,17 @@ export class BloodSugarDao {
   }
 
   /**
-   * Removes readings and remembers each as deleted, all in one transaction (two statements
+   * Removes readings and remembers each as deleted, all in one transaction (three statements
    * however many there are), so that no later transfer stores them again: either every reading
    * goes and is remembered, or none. Answers how many rows went; an empty list touches nothing.
-   * `deleteUtc` is the moment of the deletion, Unix seconds. With `linkedEntries` the logbook
-   * entries attached to the readings are deleted too (`withLinked`) or kept standing alone, in
-   * the same transaction.
+   * `deleteUtc` is the moment of the deletion, Unix seconds. The logbook entries attached to the
+   * readings are deleted too (`withLinkedEntries`) or kept standing alone, in the same transaction.
    */
-  async deleteAll(
-    ids: readonly number[],
-    deleteUtc: number,
-    linkedEntries?: { readonly accountId: number; readonly withLinked: boolean },
-  ): Promise<number> {
+  async deleteAll(ids: readonly number[], deleteUtc: number, withLinkedEntries = false): Promise<number> {
     if (ids.length === 0) return 0;
     const list = JSON.stringify(ids);
-    const entries = linkedEntries ? [linkedEntriesOnReadingDeletion(linkedEntries.accountId, ids, linkedEntries.withLinked)] : [];
     const results = await this._driver.batch([
-      ...entries,
+      linkedEntriesOnReadingDeletion(ids, withLinkedEntries),
       { sql: REMEMBER_DELETED, params: [list, deleteUtc] },
       { sql: DELETE_LISTED, params: [list] },
     ]);

@@ -2,7 +2,7 @@ import type { EntryOf, LogbookEntry } from "../model/entries/entry";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import type { SqlDriverFactory, StorageMode, StorageStatus } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
-import type { WindowReading } from "./blood_sugar_dao";
+import { periodReadingsOf, type PeriodReadings } from "../model/clinical/period_readings";
 import type { BleDevice } from "../plugins/bluetooth/ble_device";
 import type { BleSettingInfo } from "../plugins/bluetooth/ble_setting_info";
 import type { DeviceInfo } from "../plugins/bluetooth/device_info";
@@ -261,12 +261,12 @@ export class DatabaseHelper implements ReadingStore {
    * The signed-in account's readings of a window (both bounds included), of every meter or of
    * the meter `meterKey`, oldest first; empty when nobody is signed in.
    */
-  async getAccountReadingsInWindow(startUtc: number, endUtc: number, meterKey: string | null): Promise<WindowReading[]> {
+  async getAccountReadingsInWindow(startUtc: number, endUtc: number, meterKey: string | null): Promise<PeriodReadings> {
     const database = await this.database();
-    if (!database) return [];
+    if (!database) return periodReadingsOf([]);
     const account = await this.getAccount();
-    if (account?.id === undefined) return [];
-    return database.bloodSugarDao.findAccountWindow(account.id, startUtc, endUtc, meterKey);
+    if (account?.id === undefined) return periodReadingsOf([]);
+    return database.bloodSugarDao.periodReadings(account.id, startUtc, endUtc, meterKey);
   }
 
   /** The signed-in account's logbook entries of a window (both bounds included), newest first; empty when nobody is signed in. */

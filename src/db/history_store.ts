@@ -63,9 +63,9 @@ export class HistoryStore {
    * entries attached to them go too with `withLinkedEntries`; otherwise they stay, standing alone.
    */
   async deleteDataList(ids: readonly number[], withLinkedEntries = false): Promise<void> {
-    const { database, accountId } = await this._open();
+    const { database } = await this._open();
     Logger.log(`remove data list >> size=${ids.length},linked=${withLinkedEntries ? "delete" : "keep"}`);
-    await database.bloodSugarDao.deleteAll(ids, TimeHandler.currentUtc(), { accountId, withLinked: withLinkedEntries });
+    await database.bloodSugarDao.deleteAll(ids, TimeHandler.currentUtc(), withLinkedEntries);
     this.onDeleted();
   }
 

@@ -53,12 +53,12 @@ export function zoneOffsetAt(utc: number): number {
 const SELECTED = "SELECT `id`, `kind`, `utc`, `offset`, `amount`, `code`, `text`, `source`, `reading_mac`, `reading_utc`, `reading_value`, `meter_code`, `create_time`, `update_time` FROM `logbook_entry`";
 
 /**
- * Entry rows `alias` of account ?1 attached to the readings whose ids are in the JSON array ?2
- * (joined on the reading's key).
+ * The entries attached to the readings whose row ids are in the JSON array ?1: matched on the
+ * reading's key (its account, meter key, second and value), read from the readings' rows, so
+ * each reading is one lookup of the entries' link index.
  */
-function linkedToReadings(alias: string): string {
-  return `${alias}.\`account_id\` = ?1 AND ${alias}.\`reading_mac\` IS NOT NULL AND EXISTS (SELECT 1 FROM \`blood_sugar\` AS r WHERE r.\`id\` IN (SELECT value FROM json_each(?2)) AND r.\`account_id\` = ${alias}.\`account_id\` AND r.\`mac\` = ${alias}.\`reading_mac\` AND r.\`utc\` = ${alias}.\`reading_utc\` AND r.\`value\` = ${alias}.\`reading_value\`)`;
-}
+const LINKED_TO_READINGS =
+  "`reading_mac` IS NOT NULL AND (`account_id`, `reading_mac`, `reading_utc`, `reading_value`) IN (SELECT `account_id`, `mac`, `utc`, `value` FROM `blood_sugar` WHERE `id` IN (SELECT value FROM json_each(?1)))";
 
 /** The parameters of {@link INSERT} and {@link INSERT_METER_FIELD}. */
 export function entryValues(record: EntryRecord, nowUtc: number): SqlParams {
@@ -185,7 +185,10 @@ export class LogbookEntryDao {
   /** How many entries are attached to the account's readings with these ids. */
   async countLinkedToReadings(accountId: number, readingIds: readonly number[]): Promise<number> {
     if (readingIds.length === 0) return 0;
-    const rows = await this._driver.all(`SELECT count(*) AS n FROM \`logbook_entry\` AS e WHERE ${linkedToReadings("e")}`, [accountId, JSON.stringify(readingIds)]);
+    const rows = await this._driver.all(`SELECT count(*) AS n FROM \`logbook_entry\` WHERE \`account_id\` = ?2 AND ${LINKED_TO_READINGS}`, [
+      JSON.stringify(readingIds),
+      accountId,
+    ]);
     return Number(rows[0]?.n ?? 0);
   }
 }
@@ -193,11 +196,10 @@ export class LogbookEntryDao {
 /**
  * The statement that goes with a deletion of readings (before it, in its transaction): the
  * entries attached to them are deleted too (`withLinked`), or kept, standing alone from then
- * on. Parameters: ?1 the account, ?2 the JSON array of reading ids.
+ * on (their link cleared, so none points at a reading that is gone).
  */
-export function linkedEntriesOnReadingDeletion(accountId: number, readingIds: readonly number[], withLinked: boolean): SqlStatement {
-  const params = [accountId, JSON.stringify(readingIds)];
-  const linked = linkedToReadings("`logbook_entry`");
-  if (withLinked) return { sql: `DELETE FROM \`logbook_entry\` WHERE ${linked}`, params };
-  return { sql: `UPDATE \`logbook_entry\` SET \`reading_mac\` = NULL, \`reading_utc\` = NULL, \`reading_value\` = NULL WHERE ${linked}`, params };
+export function linkedEntriesOnReadingDeletion(readingIds: readonly number[], withLinked: boolean): SqlStatement {
+  const params = [JSON.stringify(readingIds)];
+  if (withLinked) return { sql: `DELETE FROM \`logbook_entry\` WHERE ${LINKED_TO_READINGS}`, params };
+  return { sql: `UPDATE \`logbook_entry\` SET \`reading_mac\` = NULL, \`reading_utc\` = NULL, \`reading_value\` = NULL WHERE ${LINKED_TO_READINGS}`, params };
 }

@@ -44,7 +44,7 @@ describe("logbook entries in the statistics and the exported files", () => {
 
   test("the spreadsheet has the value by hand as a reading's row and one row per other entry with its kind", async () => {
     expect(await app.services.exportService.shareSpreadsheet(lastDaysScope(14))).toBe("shared");
-    const rows = parseCsv(app.meters.sharedFiles().at(-1)!.text);
+    const rows = parseCsv(new TextDecoder().decode(app.meters.sharedFiles().at(-1)!.bytes));
     expect(rows[0]!.slice(9)).toEqual(["Received as", "Entry", "Amount", "Unit", "Detail", "Source"]);
     const byKind = (kind: string) => rows.filter((row) => row[10] === kind).map((row) => [row[3], row[4], ...row.slice(8)]);
     expect(byKind("Meter reading")).toEqual([["6.2", "112", "A1B2C3D4E5F6", "", "Meter reading", "", "", "", "From the meter"]]);

@@ -8,10 +8,10 @@ import type { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 import { GlucoseUnit } from "../model/readings/glucose_unit";
 import type { MeterResultCounts } from "../model/clinical/glucose_statistics";
 import { readingLabels } from "../model/texts/reading_labels";
-import { csvHeader, csvFormatFor, readingsCsvInSlices } from "../model/reports/readings_csv";
+import { csvHeader, csvFormatFor, readingsCsvBytesInSlices } from "../model/reports/readings_csv";
 import type { ReportMeter } from "../model/reports/report_document";
 import { deviceTimeZone, resolvePeriodChoice, type PeriodChoice, type StatisticsPeriod } from "../model/clinical/statistics_period";
-import type { WindowReading } from "../db/blood_sugar_dao";
+import type { PeriodReadings } from "../model/clinical/period_readings";
 import { Logger } from "../utils/logger";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
@@ -19,7 +19,7 @@ import { describeError } from "../utils/describe_error";
 import type { LogbookEntry } from "../model/entries/entry";
 import type { EntryFigures } from "../model/entries/entry_figures";
 import { readPeriodWithEntries } from "./period_entries";
-import { withEntryRows } from "../model/entries/entries_csv";
+import { entryCsvRows } from "../model/entries/entries_csv";
 
 /** The periods a report or spreadsheet covers, in days. */
 export const EXPORT_DAYS = [14, 30, 90] as const;
@@ -58,8 +58,8 @@ export class ReportFilesUnavailable extends Error {
 export interface ExportData {
   account: Account;
   profile: UserProfile | null;
-  /** The account's readings of the period, oldest first, with the glucose values entered by hand when every meter counts. */
-  readings: WindowReading[];
+  /** The account's readings of the period, oldest first, column by column, with the glucose values entered by hand when every meter counts. */
+  readings: PeriodReadings;
   /** The account's logbook entries of the period, newest first. */
   entries: readonly LogbookEntry[];
   /** What the entries add to the figures (values by hand, insulin and carbohydrates per day, HbA1c). */
@@ -125,10 +125,10 @@ export class ExportService {
         meterNames: data.meterNames,
         format: csvFormatFor(data.l10n.localeName),
       };
-      const readings = await readingsCsvInSlices(data.readings, csvHeader(data.l10n, data.unit), options);
-      const text = withEntryRows(readings, data.entries, data.l10n, options);
-      // As bytes too, so that a phone's share sheet gets a file rather than a long text.
-      return { mimeType: "text/csv", text, bytes: new TextEncoder().encode(text) };
+      // The file's bytes, made a slice at a time (the entries' records after the readings'):
+      // a phone's share sheet gets a file rather than a long text.
+      const bytes = await readingsCsvBytesInSlices(data.readings, csvHeader(data.l10n, data.unit), options, entryCsvRows(data.entries, data.l10n, options));
+      return { mimeType: "text/csv", text: "", bytes };
     });
   }
 
@@ -189,12 +189,12 @@ export class ExportService {
     try {
       const data = await this.collect(scope);
       if (!data) return "noAccount";
-      if (data.readings.length === 0 && data.entries.length === 0) return "noData";
+      if (data.readings.count === 0 && data.entries.length === 0) return "noData";
       if (!this._share) return "failed";
       const file = await make(data);
       const fileName = exportFileName(kind, data.now);
       const shared = await this._share.shareFile({ fileName, ...file });
-      Logger.log(`export ${fileName} readings=${data.readings.length} entries=${data.entries.length} shared=${shared}`);
+      Logger.log(`export ${fileName} readings=${data.readings.count} entries=${data.entries.length} shared=${shared}`);
       return shared ? "shared" : "shareRefused";
     } catch (error) {
       Logger.log(`export ${kind} failed >> ${describeError(error)}`);

@@ -1,9 +1,9 @@
-import type { WindowReading } from "../db/blood_sugar_dao";
+import { withReadings, type PeriodReadings } from "../model/clinical/period_readings";
 import type { DatabaseHelper } from "../db/database_helper";
 import type { StatisticsPeriod } from "../model/clinical/statistics_period";
 import type { LogbookEntry } from "../model/entries/entry";
 import { entryFigures, type EntryFigures } from "../model/entries/entry_figures";
-import { handReadingsOf, mergedByTime } from "../model/entries/hand_readings";
+import { handReadingsOf } from "../model/entries/hand_readings";
 
 /** A period's readings with the account's entries of the period. */
 export interface PeriodWithEntries {
@@ -12,7 +12,7 @@ export interface PeriodWithEntries {
    * among them when every meter counts (a hand value belongs to no meter, so one chosen meter
    * counts only its own).
    */
-  readonly readings: WindowReading[];
+  readonly readings: PeriodReadings;
   /** The account's entries of the period, newest first. */
   readonly entries: readonly LogbookEntry[];
   readonly figures: EntryFigures;
@@ -27,7 +27,7 @@ export async function readPeriodWithEntries(helper: DatabaseHelper, period: Stat
   const meterReadings = await helper.getAccountReadingsInWindow(period.startUtc, period.endUtc, meterKey);
   const entries = await helper.getAccountEntriesInWindow(period.startUtc, period.endUtc);
   const latestHba1c = await helper.getLatestHba1c(period.endUtc);
-  const readings = meterKey === null ? mergedByTime(meterReadings, handReadingsOf(entries)) : meterReadings;
+  const readings = meterKey === null ? withReadings(meterReadings, handReadingsOf(entries)) : meterReadings;
   const figures = entryFigures(entries, period, latestHba1c);
   return { readings, entries, figures: meterKey === null ? figures : { ...figures, handReadings: 0 } };
 }

@@ -14,6 +14,8 @@ export interface PdfReadBack {
   pageCount: number;
   /** One entry per page: its text runs in drawing order. */
   pages: string[][];
+  /** One entry per page: its content streams' operators, decoded. */
+  contents: string[];
   title: string | undefined;
 }
 
@@ -59,6 +61,7 @@ function toUnicode(pdf: PDFDocument, font: PDFDict): Map<string, string> {
  */
 export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
   const pdf = await PDFDocument.load(bytes, { updateMetadata: false });
+  const pageContents: string[] = [];
   const pages = pdf.getPages().map((page) => {
     const fonts = lookup(pdf, page.node.Resources()?.get(PDFName.of("Font")));
     const maps = new Map<string, Map<string, string>>();
@@ -71,6 +74,7 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
     const contents = lookup(pdf, page.node.get(PDFName.of("Contents")));
     const parts = contents instanceof PDFArray ? contents.asArray() : [contents];
     const content = parts.map((part) => streamText(pdf, part)).join("\n");
+    pageContents.push(content);
     const texts: string[] = [];
     let map = new Map<string, string>();
     for (const [, font, hex] of content.matchAll(/(\/[^\s/]+)\s+[\d.]+\s+Tf|<([0-9A-Fa-f]*)>\s*Tj/g)) {
@@ -79,5 +83,5 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReadBack> {
     }
     return texts;
   });
-  return { pageCount: pages.length, pages, title: pdf.getTitle() };
+  return { pageCount: pages.length, pages, contents: pageContents, title: pdf.getTitle() };
 }

@@ -1,7 +1,7 @@
 import { lookupAppLocalizations, type AppLanguageCode } from "../l10n/app_localizations";
 import { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 import { presetPeriod, type StatisticsPeriod } from "../model/clinical/statistics_period";
-import type { WindowReading } from "../db/blood_sugar_dao";
+import { periodReadingsOf, type PeriodReadingFields } from "../model/clinical/period_readings";
 import { ReceivedAs } from "../plugins/bluetooth/ble_blood_sugar";
 import type { ExportData } from "../service/export_service";
 import { testReading } from "./test_database";
@@ -25,7 +25,7 @@ const DAY_PLAN: readonly [hour: number, mealTag: number | null][] = [
 export function reportFixture(days: 14 | 30 | 90, language: AppLanguageCode, name: string, options: { entries?: boolean } = {}): ExportData {
   const now = new Date("2026-03-31T20:00:00Z");
   const period = presetPeriod(days, Math.floor(now.getTime() / 1000), "Europe/Berlin");
-  const readings: WindowReading[] = [];
+  const readings: PeriodReadingFields[] = [];
   for (let day = 0; day < days; day++) {
     DAY_PLAN.forEach(([hour, mealTag], slot) => {
       const utc = period.startUtc + day * 86400 + Math.round(hour * 3600);
@@ -52,7 +52,7 @@ export function reportFixture(days: 14 | 30 | 90, language: AppLanguageCode, nam
       updateTime: 0,
       createTime: 0,
     },
-    readings: mergedByTime(readings, handReadingsOf(entries)),
+    readings: periodReadingsOf(mergedByTime(readings, handReadingsOf(entries))),
     period,
     thresholds: GlucoseRangeThresholds.defaults,
     meterNames: new Map([["A1B2C3D4E5F6", "Meter 3F"]]),

@@ -32,18 +32,23 @@ export class ZoneOffsets {
   // Bounded: a run that walks more days than this starts the cache again.
   private static readonly _maxDays = 20_000;
   private readonly _days = new Map<number, DaySpan>();
+  // Readings come in time order: the day asked last is most often the day asked next.
+  private _lastKey = NaN;
+  private _lastSpan: DaySpan | undefined;
 
   constructor(readonly zone: string) {}
 
   /** The zone's offset from UTC at `utc` (Unix seconds), in seconds. */
   offsetAt(utc: number): number {
     const key = Math.floor(utc / DAY_SECONDS);
-    let span = this._days.get(key);
+    let span = key === this._lastKey ? this._lastSpan : this._days.get(key);
     if (!span) {
       span = this._span(key * DAY_SECONDS);
       if (this._days.size >= ZoneOffsets._maxDays) this._days.clear();
       this._days.set(key, span);
     }
+    this._lastKey = key;
+    this._lastSpan = span;
     return utc < span.changeUtc ? span.startOffset : span.endOffset;
   }
 

@@ -8,6 +8,7 @@ export const SQLITE_INTEGER = 1;
 export const SQLITE_FLOAT = 2;
 export const SQLITE_TEXT = 3;
 export const SQLITE_BLOB = 4;
+export const SQLITE_NULL = 5;
 
 /**
  * The engine's C functions that take and give only numbers (pointers are 32-bit numbers in

@@ -28,6 +28,10 @@ export class InProcessSqlDriver implements SqlDriver {
     return this._connection.all(sql, params);
   }
 
+  async columns(sql: string, params?: SqlParams): Promise<Float64Array[]> {
+    return this._connection.columns(sql, params);
+  }
+
   async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this._connection.batch(statements);
   }

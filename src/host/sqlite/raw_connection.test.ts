@@ -208,3 +208,23 @@ test("a closed database refuses further calls", async () => {
   await expect(db.all("SELECT 1")).rejects.toBeInstanceOf(SqlError);
   db = await openNodeDatabase();
 });
+
+describe("columns of numbers", () => {
+  test("answers one array per column, rows in order, NULL as NaN, past the first growth of the arrays", async () => {
+    const rows = Array.from({ length: 3_000 }, (_, n) => [n, n % 3 === 0 ? null : n / 4]);
+    await db.insertMany("INSERT INTO t (n, r) VALUES (?1, ?2)", rows);
+    const [n, r, doubled] = await db.columns("SELECT n, r, n * 2 FROM t WHERE n >= ?1 ORDER BY n", [1]);
+    expect(n).toBeInstanceOf(Float64Array);
+    expect(Array.from(n!)).toEqual(rows.slice(1).map(([value]) => value));
+    expect(Array.from(r!)).toEqual(rows.slice(1).map(([, value]) => value ?? NaN));
+    expect(doubled![2_998]).toBe(5_998);
+  });
+
+  test("a query without rows answers empty columns, and a text column is refused", async () => {
+    expect(await db.columns("SELECT n, r FROM t")).toEqual([new Float64Array(0), new Float64Array(0)]);
+    await db.run("INSERT INTO t (n, s) VALUES (1, 'x')");
+    await expect(db.columns("SELECT n, s FROM t")).rejects.toMatchObject({ code: "SQLITE_MISMATCH" });
+    // The statement was reset: the next read of the table runs.
+    expect(Array.from((await db.columns("SELECT n FROM t"))[0]!)).toEqual([1]);
+  });
+});

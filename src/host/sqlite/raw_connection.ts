@@ -6,6 +6,7 @@ import {
   SQLITE_DONE,
   SQLITE_FLOAT,
   SQLITE_INTEGER,
+  SQLITE_NULL,
   SQLITE_OK,
   SQLITE_ROW,
   SQLITE_TEXT,
@@ -96,6 +97,45 @@ export class RawConnection {
       this._resetStatement(pointer);
     }
     return rows;
+  }
+
+  /** Runs one query of numbers and answers its columns (see `SqlDriver.columns`). */
+  columns(sql: string, params: SqlParams = []): Float64Array[] {
+    const statement = this._prepare(sql);
+    const c = this._c;
+    const pointer = statement.pointer;
+    const width = statement.columnNames.length;
+    let capacity = 1024;
+    let columns = Array.from({ length: width }, () => new Float64Array(capacity));
+    let count = 0;
+    try {
+      this._binder.bindAll(pointer, params);
+      for (;;) {
+        const rc = c.step(pointer);
+        if (rc === SQLITE_DONE) break;
+        if (rc !== SQLITE_ROW) this._fail(rc);
+        if (count === capacity) {
+          capacity *= 2;
+          columns = columns.map((old) => {
+            const grown = new Float64Array(capacity);
+            grown.set(old);
+            return grown;
+          });
+        }
+        for (let column = 0; column < width; column++) {
+          const type = c.columnType(pointer, column);
+          if (type !== SQLITE_INTEGER && type !== SQLITE_FLOAT && type !== SQLITE_NULL) {
+            throw new SqlError("SQLITE_MISMATCH", `column ${statement.columnNames[column]} holds no number`);
+          }
+          // The engine reads NULL as 0; NaN keeps it apart from a real 0.
+          (columns[column] as Float64Array)[count] = type === SQLITE_NULL ? NaN : c.columnDouble(pointer, column);
+        }
+        count++;
+      }
+    } finally {
+      this._resetStatement(pointer);
+    }
+    return columns.map((column) => column.slice(0, count));
   }
 
   /** Runs the statements in one transaction; a failure undoes all of them and is passed on. */

@@ -37,6 +37,13 @@ export interface SqlDriver {
   /** Runs one query and returns all its rows. */
   all(sql: string, params?: SqlParams): Promise<SqlRow[]>;
   /**
+   * Runs one query whose every column is a number and answers its columns, one array per
+   * column in the order of the select, the n-th entry of each belonging to the n-th row; NULL
+   * reads as NaN, and a text or blob fails with "SQLITE_MISMATCH". The bulk read path: a
+   * period of many readings leaves the worker as a few arrays handed over, not copied row by row.
+   */
+  columns(sql: string, params?: SqlParams): Promise<Float64Array[]>;
+  /**
    * Runs the statements in one transaction: either all take effect or, when one fails,
    * none does (the failure is passed on). Returns one result per statement, in order.
    */

@@ -99,6 +99,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return opened().run(request.sql, request.params);
     case "all":
       return opened().all(request.sql, request.params);
+    case "columns":
+      return opened().columns(request.sql, request.params);
     case "batch":
       return opened().batch(request.statements);
     case "insertMany":
@@ -125,6 +127,12 @@ function failureOf(error: unknown): WorkerFailure {
   return { kind: "other", code: "error", message: describeError(error) };
 }
 
+function handedOver(value: unknown): Transferable[] {
+  if (value instanceof Uint8Array) return [value.buffer];
+  if (Array.isArray(value) && value.every((item) => item instanceof Float64Array)) return value.map((column: Float64Array) => column.buffer);
+  return [];
+}
+
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
@@ -134,8 +142,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     } catch (error) {
       response = { id: request.id, ok: false, failure: failureOf(error) };
     }
-    // A database image is handed over rather than copied.
-    const value = response.ok ? response.value : null;
-    self.postMessage(response, value instanceof Uint8Array ? [value.buffer] : []);
+    // A database image and the columns of a bulk read are handed over rather than copied.
+    self.postMessage(response, response.ok ? handedOver(response.value) : []);
   });
 };

@@ -7,6 +7,7 @@ export type WorkerRequest = { id: number } & (
   | { op: "exec"; sql: string }
   | { op: "run"; sql: string; params: SqlParams }
   | { op: "all"; sql: string; params: SqlParams }
+  | { op: "columns"; sql: string; params: SqlParams }
   | { op: "batch"; statements: readonly SqlStatement[] }
   | { op: "insertMany"; sql: string; rows: readonly SqlParams[] }
   | { op: "getUserVersion" }
@@ -23,6 +24,7 @@ export interface WorkerResults {
   exec: void;
   run: RunResult;
   all: SqlRow[];
+  columns: Float64Array[];
   batch: RunResult[];
   insertMany: RunResult[];
   getUserVersion: number;

@@ -49,6 +49,14 @@ describe("the worker driver", () => {
     ]);
   });
 
+  test("a bulk read asks the worker for columns and answers the arrays it hands over", async () => {
+    const columns = [new Float64Array([1, 2]), new Float64Array([NaN, 5.5])];
+    const worker = new FakeWorker((request) => (request.op === "open" ? opened : { ok: true, value: request.op === "columns" ? columns : undefined }));
+    const { driver } = await factoryOver(worker).open("medora-bgm.db");
+    expect(await driver.columns("SELECT id, value FROM t WHERE id > ?1", [0])).toBe(columns);
+    expect(worker.received.at(-1)).toMatchObject({ op: "columns", sql: "SELECT id, value FROM t WHERE id > ?1", params: [0] });
+  });
+
   test("a refused statement arrives as the engine's error", async () => {
     const worker = new FakeWorker((request) =>
       request.op === "open" ? opened : { ok: false, failure: { kind: "sql", code: "SQLITE_CONSTRAINT_UNIQUE", message: "UNIQUE" } },

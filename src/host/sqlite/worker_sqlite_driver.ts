@@ -92,6 +92,10 @@ class WorkerSqlDriver implements SqlDriver {
     return this._client.call("all", { sql, params });
   }
 
+  columns(sql: string, params: SqlParams = []): Promise<Float64Array[]> {
+    return this._client.call("columns", { sql, params });
+  }
+
   batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
     return this._client.call("batch", { statements });
   }

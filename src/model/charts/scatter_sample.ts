@@ -11,27 +11,57 @@ export const MAX_SCATTER_POINTS = 2_000;
  */
 export function scatterSample(points: readonly DailyPatternPoint[], max: number = MAX_SCATTER_POINTS): readonly DailyPatternPoint[] {
   if (points.length <= max) return points;
-  const hours = 24;
-  const lowest: (DailyPatternPoint | undefined)[] = new Array<DailyPatternPoint | undefined>(hours);
-  const highest: (DailyPatternPoint | undefined)[] = new Array<DailyPatternPoint | undefined>(hours);
-  for (const point of points) {
-    const hour = Math.min(hours - 1, Math.floor(point.hour));
-    const low = lowest[hour];
-    const high = highest[hour];
-    if (!low || point.valueMmol < low.valueMmol) lowest[hour] = point;
-    if (!high || point.valueMmol > high.valueMmol) highest[hour] = point;
+  const hours = Float64Array.from(points, (point) => point.hour);
+  const values = Float64Array.from(points, (point) => point.valueMmol);
+  return scatterSampleIndices(hours, values, max).map((index) => points[index] as DailyPatternPoint);
+}
+
+/**
+ * The same sample of points given as columns of hours and values (in the order given), as the
+ * positions of the points drawn; every position up to `max` points. Positions where `skip` is
+ * 1 are no points at all (readings whose hour of day is not known).
+ */
+export function scatterSampleIndices(
+  hours: ArrayLike<number>,
+  values: ArrayLike<number>,
+  max: number = MAX_SCATTER_POINTS,
+  skip?: ArrayLike<number>,
+): number[] {
+  const skipped = (index: number) => skip !== undefined && skip[index] === 1;
+  let count = 0;
+  for (let index = 0; index < hours.length; index++) if (!skipped(index)) count++;
+  if (count <= max) {
+    const all: number[] = [];
+    for (let index = 0; index < hours.length; index++) if (!skipped(index)) all.push(index);
+    return all;
   }
-  const extremes = new Set<DailyPatternPoint>();
-  for (const point of [...lowest, ...highest]) if (point) extremes.add(point);
-  const stride = points.length / (max - extremes.size);
-  const sample: DailyPatternPoint[] = [];
+  const hourCount = 24;
+  const lowest = new Array<number>(hourCount).fill(-1);
+  const highest = new Array<number>(hourCount).fill(-1);
+  for (let index = 0; index < hours.length; index++) {
+    if (skipped(index)) continue;
+    const hour = Math.min(hourCount - 1, Math.floor(hours[index] as number));
+    const value = values[index] as number;
+    const low = lowest[hour] as number;
+    const high = highest[hour] as number;
+    if (low < 0 || value < (values[low] as number)) lowest[hour] = index;
+    if (high < 0 || value > (values[high] as number)) highest[hour] = index;
+  }
+  const extremes = new Set<number>();
+  for (const index of [...lowest, ...highest]) if (index >= 0) extremes.add(index);
+  const stride = count / (max - extremes.size);
+  const sample: number[] = [];
   let next = 0;
-  points.forEach((point, index) => {
-    if (extremes.has(point)) sample.push(point);
-    else if (index >= next) {
-      sample.push(point);
+  // `position` counts the points, whose positions the stride is measured in.
+  let position = 0;
+  for (let index = 0; index < hours.length; index++) {
+    if (skipped(index)) continue;
+    if (extremes.has(index)) sample.push(index);
+    else if (position >= next) {
+      sample.push(index);
       next += stride;
     }
-  });
+    position++;
+  }
   return sample;
 }

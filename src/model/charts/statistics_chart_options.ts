@@ -1,5 +1,4 @@
 import type { ComposeOption } from "echarts/core";
-import { scatterSample } from "./scatter_sample";
 import type { BarSeriesOption, LineSeriesOption, ScatterSeriesOption } from "echarts/charts";
 import type { GridComponentOption, TooltipComponentOption } from "echarts/components";
 import type { BandShare, ConsensusBand } from "../clinical/consensus_bands";
@@ -114,7 +113,8 @@ export function dailyPatternOption(
         type: "scatter",
         symbolSize: 6,
         itemStyle: { color: tokens.patternPoint, opacity: 0.7 },
-        data: scatterSample(pattern.points).map((p) => point(p.hour, p.valueMmol)),
+        // Already the bounded sample of the period (`DailyPattern.points`).
+        data: pattern.points.map((p) => point(p.hour, p.valueMmol)),
       },
     ],
   };

@@ -137,9 +137,19 @@ export function tooFewToJudge(count: number, days: number): boolean {
  * The readings of a period in the five bands, lowest band first, each judged in `unit`. With
  * `judge` false the shares are given but no target is marked met or missed.
  */
-export function bandDistribution(valuesMmol: readonly number[], unit: GlucoseUnit, judge = true): BandShare[] {
+export function bandDistribution(valuesMmol: ArrayLike<number>, unit: GlucoseUnit, judge = true): BandShare[] {
   const counts: Record<ConsensusBand, number> = { veryLow: 0, low: 0, inRange: 0, high: 0, veryHigh: 0 };
-  for (const value of valuesMmol) counts[consensusBandOf(value, unit)] += 1;
+  // A meter reads to a tenth or to a whole mg/dL: a long period repeats few values, each judged once.
+  const judged = new Map<number, ConsensusBand>();
+  for (let i = 0; i < valuesMmol.length; i++) {
+    const value = valuesMmol[i] as number;
+    let band = judged.get(value);
+    if (band === undefined) {
+      band = consensusBandOf(value, unit);
+      judged.set(value, band);
+    }
+    counts[band] += 1;
+  }
   const total = valuesMmol.length;
   const percents = wholePercents(ConsensusBand.values.map((band) => counts[band]), total);
   return ConsensusBand.values.map((band, i) => {

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { computeGlucoseStatistics, computeGlucoseStatisticsInSlices } from "./glucose_statistics";
 import { variabilityOf } from "./glucose_variability";
 import { lowEventsOf } from "./low_events";
+import { readingClock } from "./period_clock";
 import { customPeriod, presetPeriod, resolvePeriodChoice, type StatisticsPeriod } from "./statistics_period";
 import type { StatisticsInput } from "./statistics_reading";
 
@@ -164,7 +165,8 @@ describe("computeGlucoseStatistics", () => {
     if (!result.ok) throw new Error(result.error);
     // 23:30 UTC on Nov 30 is 07:30 on Dec 1 in Shanghai
     const stats = computeGlucoseStatistics([{ id: 1, utc: DAY0 - 1800, value: 5, meal: null, mealTag: null }], result.value, "mmol");
-    expect(stats.readings.map((reading) => [reading.day, reading.hour])).toEqual([["2026-12-01", 7.5]]);
+    const clock = readingClock(stats.readings, result.value.zone);
+    expect([clock.dayText(0), clock.hour[0]]).toEqual(["2026-12-01", 7.5]);
   });
 });
 

@@ -1,13 +1,15 @@
 import { bandDistribution, tooFewToJudge, type BandShare } from "./consensus_bands";
 import { runInSlices, runToEnd, type Steps } from "../../utils/sliced_work";
-import { dailyPatternOf, type DailyPattern } from "./daily_pattern";
+import { dailyPatternSteps, type DailyPattern } from "./daily_pattern";
 import { variabilityOf, type Variability } from "./glucose_variability";
-import { LOW_EVENT_LEVELS_MMOL, lowEventsOf, type LowEvents } from "./low_events";
+import { LOW_EVENT_LEVELS_MMOL, lowEventsOfColumns, type LowEvents } from "./low_events";
 import type { GlucoseUnit } from "../readings/glucose_unit";
 import { MealTag } from "../readings/meal_tag";
 import { recurringPatternsOf, type RecurringPattern } from "./recurring_patterns";
-import { localTimeOf, presetPeriod, type StatisticsPeriod } from "./statistics_period";
-import { isUsableReading, toStatisticsReading, type StatisticsInput, type StatisticsReading } from "./statistics_reading";
+import { presetPeriod, type StatisticsPeriod } from "./statistics_period";
+import type { StatisticsInput } from "./statistics_reading";
+import { periodReadingsOf, type PeriodReadings } from "./period_readings";
+import { readingClock, usedReadings, type ReadingClock } from "./period_clock";
 
 /** A reading's value with the moment it was taken. */
 export interface TimedValue {
@@ -54,8 +56,8 @@ export interface GlucoseStatistics {
   readonly period: StatisticsPeriod;
   /** The unit the bands, low events and patterns were judged in. */
   readonly unit: GlucoseUnit;
-  /** The readings used, oldest first, with their effective meal tags and local times. */
-  readonly readings: readonly StatisticsReading[];
+  /** The readings used, oldest first, column by column. */
+  readonly readings: PeriodReadings;
   /** Number of readings. */
   readonly count: number;
   /** Readings per day of the period (count / period.days). */
@@ -85,21 +87,22 @@ export interface GlucoseStatistics {
 }
 
 /**
- * Answers every figure of the statistics page for the readings of a period. `readings` are
- * rows of `blood_sugar` (glucose only; control-solution and ketone records live elsewhere and
- * must not be passed); rows outside the period, placeholders (time 0 or 1) and values that are
- * not above 0 are left out. The order of `readings` does not matter. Values are mmol/L and
- * unrounded; the unit module formats them. Bands, low events and patterns judge a reading as
- * it is shown in `unit` (whole mg/dL, one decimal in mmol/L). `meterResults` are the HI and LO
- * results of the same readings' meters and period.
+ * Answers every figure of the statistics page for the readings of a period, given one by one
+ * or as the period's columns. `readings` are rows of `blood_sugar` (glucose only;
+ * control-solution and ketone records live elsewhere and must not be passed); rows outside
+ * the period, placeholders (time 0 or 1) and values that are not above 0 are left out. The
+ * order of readings given one by one does not matter; columns come oldest first. Values are
+ * mmol/L and unrounded; the unit module formats them. Bands, low events and patterns judge a
+ * reading as it is shown in `unit` (whole mg/dL, one decimal in mmol/L). `meterResults` are
+ * the HI and LO results of the same readings' meters and period.
  */
 export function computeGlucoseStatistics(
-  readings: readonly StatisticsInput[],
+  readings: readonly StatisticsInput[] | PeriodReadings,
   period: StatisticsPeriod,
   unit: GlucoseUnit,
   meterResults: MeterResultCounts = NO_METER_RESULTS,
 ): GlucoseStatistics {
-  return runToEnd(statisticsSteps(readings, period, unit, meterResults));
+  return runToEnd(statisticsSteps(columnsOf(readings), period, unit, meterResults));
 }
 
 /**
@@ -107,102 +110,98 @@ export function computeGlucoseStatistics(
  * of 100,000 readings then never holds the screen for long.
  */
 export function computeGlucoseStatisticsInSlices(
-  readings: readonly StatisticsInput[],
+  readings: readonly StatisticsInput[] | PeriodReadings,
   period: StatisticsPeriod,
   unit: GlucoseUnit,
   meterResults: MeterResultCounts = NO_METER_RESULTS,
 ): Promise<GlucoseStatistics> {
-  return runInSlices(statisticsSteps(readings, period, unit, meterResults));
+  return runInSlices(statisticsSteps(columnsOf(readings), period, unit, meterResults));
 }
 
-/** Readings prepared between two pauses of the sliced work. */
-const STEP_READINGS = 2_000;
+function columnsOf(readings: readonly StatisticsInput[] | PeriodReadings): PeriodReadings {
+  return "count" in readings ? readings : periodReadingsOf(readings);
+}
 
+/**
+ * The figures, one step each. Every figure reads the period's columns and the local clock of
+ * each reading (its day, hour and effective tag, worked out once); a new figure is one more
+ * step here.
+ */
 function* statisticsSteps(
-  readings: readonly StatisticsInput[],
+  all: PeriodReadings,
   period: StatisticsPeriod,
   unit: GlucoseUnit,
   meterResults: MeterResultCounts,
 ): Steps<GlucoseStatistics> {
-  const usable: StatisticsInput[] = [];
-  let ordered = true;
-  for (let from = 0; from < readings.length; from += STEP_READINGS) {
-    for (const input of readings.slice(from, from + STEP_READINGS)) {
-      if (!isUsableReading(input) || input.utc < period.startUtc || input.utc > period.endUtc) continue;
-      const last = usable[usable.length - 1];
-      if (last && input.utc < last.utc) ordered = false;
-      usable.push(input);
-    }
-    yield;
-  }
-  // Storage hands them over oldest first; only readings given in another order are sorted.
-  if (!ordered) usable.sort((a, b) => a.utc - b.utc);
+  const readings = usedReadings(all, period);
   yield;
-  const used: StatisticsReading[] = [];
-  for (let from = 0; from < usable.length; from += STEP_READINGS) {
-    for (const input of usable.slice(from, from + STEP_READINGS)) used.push(toStatisticsReading(input, localTimeOf(input.utc, period.zone)));
-    yield;
-  }
-  const values = used.map((reading) => reading.valueMmol);
-  const tooFew = tooFewToJudge(used.length, period.days);
-  const bands = bandDistribution(values, unit, !tooFew);
-  const variability = tooFew ? { ...variabilityOf(values), meetsStabilityTarget: null } : variabilityOf(values);
+  const clock = readingClock(readings, period.zone);
+  yield;
+  const { value, utc, count } = readings;
+  const tooFew = tooFewToJudge(count, period.days);
+  const bands = bandDistribution(value, unit, !tooFew);
+  yield;
+  const variability = tooFew ? { ...variabilityOf(value), meetsStabilityTarget: null } : variabilityOf(value);
   yield;
   const lowEvents = {
-    below3_9: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[0], unit),
-    below3_0: lowEventsOf(used, LOW_EVENT_LEVELS_MMOL[1], unit),
+    below3_9: lowEventsOfColumns(utc, value, LOW_EVENT_LEVELS_MMOL[0], unit),
+    below3_0: lowEventsOfColumns(utc, value, LOW_EVENT_LEVELS_MMOL[1], unit),
   };
   yield;
   const mealGroups = {
-    beforeMeal: mealGroupOf(used, MealTag.beforeMeal),
-    afterMeal: mealGroupOf(used, MealTag.afterMeal),
-    fasting: mealGroupOf(used, MealTag.fasting),
-    bedtime: mealGroupOf(used, MealTag.bedtime),
+    beforeMeal: mealGroupOf(readings, clock, MealTag.beforeMeal),
+    afterMeal: mealGroupOf(readings, clock, MealTag.afterMeal),
+    fasting: mealGroupOf(readings, clock, MealTag.fasting),
+    bedtime: mealGroupOf(readings, clock, MealTag.bedtime),
   };
   yield;
-  const dailyPattern = dailyPatternOf(used);
+  const dailyPattern = yield* dailyPatternSteps(clock.hour, value, utc, clock.timeUncertain);
+  yield;
+  // The patterns look at the period's last 14 dates (today and the 13 before it).
+  const patternStart = Math.max(period.startUtc, presetPeriod(14, period.endUtc, period.zone).startUtc);
+  const patterns = recurringPatternsOf(clock.readingsFrom(patternStart), patternStart, period.endUtc, unit);
   yield;
   return {
     period,
     unit,
-    readings: used,
-    count: used.length,
-    readingsPerDay: period.days > 0 ? used.length / period.days : 0,
+    readings,
+    count,
+    readingsPerDay: period.days > 0 ? count / period.days : 0,
     bands,
     tooFewToJudge: tooFew,
     meterResults,
     variability,
-    highest: extreme(used, (a, b) => a > b),
-    lowest: extreme(used, (a, b) => a < b),
+    highest: extreme(readings, (a, b) => a > b),
+    lowest: extreme(readings, (a, b) => a < b),
     lowEvents,
     mealGroups,
     dailyPattern,
-    // The patterns look at the period's last 14 dates (today and the 13 before it).
-    patterns: recurringPatternsOf(used, Math.max(period.startUtc, presetPeriod(14, period.endUtc, period.zone).startUtc), period.endUtc, unit),
+    patterns,
   };
 }
 
-function extreme(readings: readonly StatisticsReading[], beats: (a: number, b: number) => boolean): TimedValue | null {
-  let best: StatisticsReading | null = null;
-  for (const reading of readings) {
-    if (!best || beats(reading.valueMmol, best.valueMmol)) best = reading;
+function extreme(readings: PeriodReadings, beats: (a: number, b: number) => boolean): TimedValue | null {
+  let best = -1;
+  for (let i = 0; i < readings.count; i++) {
+    if (best < 0 || beats(readings.value[i] as number, readings.value[best] as number)) best = i;
   }
-  return best && { valueMmol: best.valueMmol, utc: best.utc };
+  return best < 0 ? null : { valueMmol: readings.value[best] as number, utc: readings.utc[best] as number };
 }
 
-function mealGroupOf(readings: readonly StatisticsReading[], tag: MealTag): MealGroupSummary | null {
+function mealGroupOf(readings: PeriodReadings, clock: ReadingClock, tag: MealTag): MealGroupSummary | null {
   // One pass, no spread: a period of hundreds of thousands of readings would overflow the
   // stack as the arguments of Math.min.
   let count = 0;
   let sum = 0;
   let lowestMmol = Infinity;
   let highestMmol = -Infinity;
-  for (const reading of readings) {
-    if (reading.tag !== tag) continue;
+  for (let i = 0; i < readings.count; i++) {
+    if (clock.tag[i] !== tag) continue;
+    const value = readings.value[i] as number;
     count += 1;
-    sum += reading.valueMmol;
-    lowestMmol = Math.min(lowestMmol, reading.valueMmol);
-    highestMmol = Math.max(highestMmol, reading.valueMmol);
+    sum += value;
+    lowestMmol = Math.min(lowestMmol, value);
+    highestMmol = Math.max(highestMmol, value);
   }
   if (count === 0) return null;
   return { count, meanMmol: sum / count, lowestMmol, highestMmol };

@@ -17,12 +17,15 @@ export interface Variability {
 }
 
 /** The mean, sample SD and CV of the values. */
-export function variabilityOf(valuesMmol: readonly number[]): Variability {
+export function variabilityOf(valuesMmol: ArrayLike<number>): Variability {
   const count = valuesMmol.length;
   if (count === 0) return { count, meanMmol: null, sdMmol: null, cvPercent: null, meetsStabilityTarget: null };
-  const mean = valuesMmol.reduce((sum, value) => sum + value, 0) / count;
+  let sum = 0;
+  for (let i = 0; i < count; i++) sum += valuesMmol[i] as number;
+  const mean = sum / count;
   if (count === 1) return { count, meanMmol: mean, sdMmol: null, cvPercent: null, meetsStabilityTarget: null };
-  const squares = valuesMmol.reduce((sum, value) => sum + (value - mean) ** 2, 0);
+  let squares = 0;
+  for (let i = 0; i < count; i++) squares += ((valuesMmol[i] as number) - mean) ** 2;
   const sd = Math.sqrt(squares / (count - 1));
   const cv = (sd / mean) * 100;
   return { count, meanMmol: mean, sdMmol: sd, cvPercent: cv, meetsStabilityTarget: cv <= CV_STABILITY_TARGET_PERCENT };
@@ -32,7 +35,7 @@ export function variabilityOf(valuesMmol: readonly number[]): Variability {
  * The q-quantile (0 ≤ q ≤ 1) of values sorted ascending, interpolating linearly between the
  * two nearest ranks (the spreadsheet PERCENTILE.INC rule). The list must not be empty.
  */
-export function quantileOfSorted(sorted: readonly number[], q: number): number {
+export function quantileOfSorted(sorted: ArrayLike<number>, q: number): number {
   const position = (sorted.length - 1) * q;
   const below = Math.floor(position);
   const above = Math.ceil(position);

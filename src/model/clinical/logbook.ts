@@ -4,7 +4,9 @@ import { consensusMarkOf, type ConsensusMark } from "./consensus_bands";
 import type { GlucoseUnit } from "../readings/glucose_unit";
 import { MealTag } from "../readings/meal_tag";
 import type { StatisticsPeriod } from "./statistics_period";
-import type { StatisticsReading } from "./statistics_reading";
+import type { PeriodReadings } from "./period_readings";
+import { readingClock, usedReadings } from "./period_clock";
+import { runToEnd, type Steps } from "../../utils/sliced_work";
 import { lastOf } from "../../utils/present";
 
 /** The logbook's columns by time of day, in their order on the page. */
@@ -92,21 +94,34 @@ function emptyCells(): Record<LogbookSlot, LogbookEntry[]> {
 
 /**
  * The logbook of a period: one row for every day of it, readings or not, oldest first. The
- * readings are those the statistics used (with their local day, hour and effective tag); each
- * is marked by its consensus band as shown in `unit`, the rule of the statistics' bands.
+ * readings are those the statistics use (by their local day, hour and effective tag); each is
+ * marked by its consensus band as shown in `unit`, the rule of the statistics' bands.
  */
-export function buildLogbook(readings: readonly StatisticsReading[], period: StatisticsPeriod, unit: GlucoseUnit): LogbookDay[] {
+export function buildLogbook(readings: PeriodReadings, period: StatisticsPeriod, unit: GlucoseUnit): LogbookDay[] {
+  return runToEnd(logbookSteps(readings, period, unit));
+}
+
+/** Readings placed between two pauses of the logbook's steps. */
+const STEP_READINGS = 50_000;
+
+/** The same logbook as steps that may pause between stretches of readings. */
+export function* logbookSteps(readings: PeriodReadings, period: StatisticsPeriod, unit: GlucoseUnit): Steps<LogbookDay[]> {
   const rows = new Map(periodDays(period).map((day) => [day, emptyCells()]));
-  const sorted = [...readings].sort((a, b) => a.utc - b.utc);
-  for (const reading of sorted) {
-    const cells = rows.get(reading.day);
+  const used = usedReadings(readings, period);
+  const clock = readingClock(used, period.zone);
+  const marks = new Map<number, LogbookMark>();
+  for (let i = 0; i < used.count; i++) {
+    if (i % STEP_READINGS === 0) yield;
+    const cells = rows.get(clock.dayText(i));
     if (!cells) continue;
-    cells[logbookSlotOf(reading.hour, reading.tag)].push({
-      utc: reading.utc,
-      valueMmol: reading.valueMmol,
-      tag: reading.tag,
-      mark: consensusMarkOf(reading.valueMmol, unit),
-    });
+    const valueMmol = used.value[i] as number;
+    let mark = marks.get(valueMmol);
+    if (mark === undefined) {
+      mark = consensusMarkOf(valueMmol, unit);
+      marks.set(valueMmol, mark);
+    }
+    const tag = clock.tag[i] as MealTag;
+    cells[logbookSlotOf(clock.hour[i] as number, tag)].push({ utc: used.utc[i] as number, valueMmol, tag, mark });
   }
   return [...rows].map(([day, cells]) => ({ day, cells }));
 }

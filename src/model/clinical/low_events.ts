@@ -32,18 +32,37 @@ export interface LowEvents {
  * a quick recheck after treating a low does not make a second event.
  */
 export function lowEventsOf(readings: readonly { utc: number; valueMmol: number }[], belowMmol: number, unit: GlucoseUnit): LowEvents {
+  return lowEventsOfColumns(
+    readings.map((reading) => reading.utc),
+    readings.map((reading) => reading.valueMmol),
+    belowMmol,
+    unit,
+  );
+}
+
+/** The same events of readings given as a column of times (sorted) and a column of values. */
+export function lowEventsOfColumns(utcs: ArrayLike<number>, valuesMmol: ArrayLike<number>, belowMmol: number, unit: GlucoseUnit): LowEvents {
   const events: LowEvent[] = [];
   const level = displayNumber(belowMmol, unit);
+  // Few distinct values repeat over a long period: each is judged once.
+  const isLow = new Map<number, boolean>();
   let current: { startUtc: number; endUtc: number; lowestMmol: number; readingCount: number } | null = null;
-  for (const reading of readings) {
-    if (displayNumber(reading.valueMmol, unit) >= level) continue;
-    if (current && reading.utc - current.endUtc <= LOW_EVENT_MERGE_SECONDS) {
-      current.endUtc = reading.utc;
-      current.lowestMmol = Math.min(current.lowestMmol, reading.valueMmol);
+  for (let i = 0; i < utcs.length; i++) {
+    const value = valuesMmol[i] as number;
+    const utc = utcs[i] as number;
+    let low = isLow.get(value);
+    if (low === undefined) {
+      low = displayNumber(value, unit) < level;
+      isLow.set(value, low);
+    }
+    if (!low) continue;
+    if (current && utc - current.endUtc <= LOW_EVENT_MERGE_SECONDS) {
+      current.endUtc = utc;
+      current.lowestMmol = Math.min(current.lowestMmol, value);
       current.readingCount += 1;
       continue;
     }
-    current = { startUtc: reading.utc, endUtc: reading.utc, lowestMmol: reading.valueMmol, readingCount: 1 };
+    current = { startUtc: utc, endUtc: utc, lowestMmol: value, readingCount: 1 };
     events.push(current);
   }
   return { belowMmol, count: events.length, events };

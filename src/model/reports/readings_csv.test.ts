@@ -3,7 +3,18 @@ import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh } from "../.
 import { parseCsv } from "../../testing/parse_csv";
 import { GlucoseRangeThresholds } from "../clinical/glucose_tier";
 import { readingLabels } from "../texts/reading_labels";
-import { csvField, csvFormatFor, csvHeader, readingsCsv, readingsCsvInSlices, type CsvOptions, type CsvReading } from "./readings_csv";
+import { periodReadingsOf } from "../clinical/period_readings";
+import {
+  csvField,
+  csvFormatFor,
+  csvHeader,
+  csvRow,
+  readingsCsv,
+  readingsCsvBytesInSlices,
+  readingsCsvInSlices,
+  type CsvOptions,
+  type CsvReading,
+} from "./readings_csv";
 
 // 2026-01-01 00:30 UTC: still the old year in New York, morning in Shanghai.
 const UTC = 1_767_227_400;
@@ -101,6 +112,41 @@ describe("a spreadsheet read back by a spreadsheet program", () => {
   test("an unknown arrival and no meal tag are empty fields", () => {
     const [, row] = parseCsv(readingsCsv([reading({ mealTag: 0, meal: 1 })], csvHeader(AppLocalizationsEn, "mmol"), options()));
     expect(row!.slice(7, 10)).toEqual(["", "Kitchen meter", ""]);
+  });
+});
+
+describe("the records of a long period", () => {
+  test.each([
+    ["English, New York", "en", "America/New_York", "mmol"],
+    ["Russian, Berlin", "ru", "Europe/Berlin", "mgdl"],
+  ] as const)("in %s, each is csvRow's row of its reading, escaped field by field", async (_case, language, zone, unit) => {
+    const l10n = language === "ru" ? AppLocalizationsRu : AppLocalizationsEn;
+    // Across the autumn change of both zones, three meters (one unnamed, one named like a
+    // formula, one with the separator and a quote), every tag and arrival, repeated values.
+    const readings = Array.from({ length: 3_000 }, (_, i) =>
+      reading({
+        utc: Date.UTC(2026, 9, 24) / 1000 + i * 997,
+        value: [2.95, 3.9, 10.04, 10.05, 13.95, 5.63, 181 / 18.0156][i % 7]!,
+        mac: ["A1B2C3D4E5F6", "FFEE00112233", "0011AABBCCDD"][i % 3]!,
+        meal: [null, 1, 2, 3, 4, 5][i % 6] ?? null,
+        mealTag: [null, 0, 2, null, 5][i % 5] ?? null,
+        receivedAs: [null, 1, 2][i % 3] ?? null,
+      }),
+    );
+    const chosen = options({
+      zone,
+      unit,
+      labels: readingLabels(l10n),
+      format: csvFormatFor(language),
+      meterNames: new Map([["FFEE00112233", "=SUM(1)"], ["0011AABBCCDD", 'Anna\'s "kitchen"; 2, left']]),
+    });
+    const header = csvHeader(l10n, unit);
+    const { separator } = chosen.format;
+    const record = (fields: readonly string[]) => fields.map((field) => csvField(field, separator)).join(separator);
+    const expected = `\uFEFF${[record(header), ...readings.map((one) => record(csvRow(one, chosen)))].join("\r\n")}\r\n`;
+    expect(readingsCsv([...readings].reverse(), header, chosen)).toBe(expected);
+    const bytes = await readingsCsvBytesInSlices(periodReadingsOf(readings), header, chosen);
+    expect(new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes)).toBe(expected);
   });
 });
 

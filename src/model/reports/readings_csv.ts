@@ -5,7 +5,9 @@ import { fillMessage } from "../../l10n/fill_message";
 import { consensusBandOf } from "../clinical/consensus_bands";
 import type { GlucoseRangeThresholds } from "../clinical/glucose_tier";
 import { formatGlucose, type GlucoseUnit } from "../readings/glucose_unit";
-import { effectiveMealTag } from "../readings/meal_tag";
+import { effectiveMealTag, type MealTag } from "../readings/meal_tag";
+import { codeAt, periodReadingsOf, type PeriodReadings } from "../clinical/period_readings";
+import { dayNumberText } from "../clinical/period_clock";
 import type { ReadingLabels } from "../texts/reading_labels";
 import { unitLabel } from "../texts/statistics_texts";
 
@@ -133,24 +135,123 @@ export function csvRow(reading: CsvReading, options: CsvOptions): string[] {
  * The spreadsheet of the readings, oldest first: the byte-order mark, the header, one record
  * per reading, every record ended by CRLF as RFC 4180 writes them.
  */
-export function readingsCsv(readings: readonly CsvReading[], header: readonly string[], options: CsvOptions): string {
-  return runToEnd(csvSteps(readings, header, options));
+export function readingsCsv(readings: readonly CsvReading[] | PeriodReadings, header: readonly string[], options: CsvOptions): string {
+  const chunks: string[] = [];
+  runToEnd(csvSteps(columnsOf(readings), header, options, (chunk) => chunks.push(chunk)));
+  return chunks.join("");
 }
 
 /** The same spreadsheet made a slice of rows at a time, letting the event loop run between slices. */
-export function readingsCsvInSlices(readings: readonly CsvReading[], header: readonly string[], options: CsvOptions): Promise<string> {
-  return runInSlices(csvSteps(readings, header, options));
+export async function readingsCsvInSlices(readings: readonly CsvReading[] | PeriodReadings, header: readonly string[], options: CsvOptions): Promise<string> {
+  const chunks: string[] = [];
+  await runInSlices(csvSteps(columnsOf(readings), header, options, (chunk) => chunks.push(chunk)));
+  return chunks.join("");
+}
+
+/**
+ * The same spreadsheet as the bytes of its UTF-8 file, made and encoded a slice of rows at a
+ * time: a long period's file is never one long text to join and encode at once. `after` are
+ * records written after the readings' (the other logbook entries), in the same columns.
+ */
+export async function readingsCsvBytesInSlices(
+  readings: PeriodReadings,
+  header: readonly string[],
+  options: CsvOptions,
+  after: readonly (readonly string[])[] = [],
+): Promise<Uint8Array> {
+  const encoder = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  await runInSlices(csvSteps(readings, header, options, (chunk) => chunks.push(encoder.encode(chunk))));
+  if (after.length > 0) chunks.push(encoder.encode(`${after.map((record) => csvRecord(record, options.format)).join("\r\n")}\r\n`));
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+function columnsOf(readings: readonly CsvReading[] | PeriodReadings): PeriodReadings {
+  return "count" in readings ? readings : periodReadingsOf(readings);
 }
 
 /** Rows written between two pauses of the sliced work. */
 const STEP_ROWS = 2_000;
 
-function* csvSteps(readings: readonly CsvReading[], header: readonly string[], options: CsvOptions): Steps<string> {
-  const sorted = [...readings].sort((a, b) => a.utc - b.utc);
-  const records = [csvRecord(header, options.format)];
-  for (let from = 0; from < sorted.length; from += STEP_ROWS) {
-    for (const reading of sorted.slice(from, from + STEP_ROWS)) records.push(csvRecord(csvRow(reading, options), options.format));
+const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, "0"));
+
+/**
+ * Writes the spreadsheet to `write` a slice at a time. Each record is the one `csvRow` gives,
+ * its fields escaped as `csvField` escapes them; what depends only on the value, the tag, the
+ * meter, the arrival, the local day or the offset is worked out once per distinct one, since a
+ * long period repeats them over and over.
+ */
+function* csvSteps(readings: PeriodReadings, header: readonly string[], options: CsvOptions, write: (chunk: string) => void): Steps<void> {
+  const { separator, decimal } = options.format;
+  const field = (text: string) => csvField(text, separator);
+  const once = <K,>(make: (key: K) => string) => {
+    const made = new Map<K, string>();
+    return (key: K): string => {
+      let text = made.get(key);
+      if (text === undefined) {
+        text = make(key);
+        made.set(key, text);
+      }
+      return text;
+    };
+  };
+  const valueFields = once((value: number) => {
+    const mmol = formatGlucose(value, "mmol");
+    return [
+      decimal === "," ? mmol.replace(".", ",") : mmol,
+      formatGlucose(value, "mgdl"),
+      options.labels.band(consensusBandOf(value, options.unit)),
+      options.labels.tier(options.thresholds.tierOf(value)),
+    ]
+      .map(field)
+      .join(separator);
+  });
+  const mealField = once((tag: MealTag) => field(options.labels.meal(tag)));
+  const meterField = once((meter: number) => {
+    const key = readings.meters[meter] ?? "";
+    return field(options.meterNames.get(key) ?? key);
+  });
+  // The arrival and the entry columns that name the row a meter reading or a value by hand.
+  const receivedFields = once((receivedAs: number) => {
+    const code = Number.isNaN(receivedAs) ? null : receivedAs;
+    const { labels } = options;
+    return [labels.received(code), labels.readingKind(code), "", "", "", labels.readingSource(code)].map(field).join(separator);
+  });
+  const dayText = once((day: number) => dayNumberText(day));
+  const offsetField = once((offset: number) => offsetText(offset));
+  const zone = zoneOffsetsOf(options.zone);
+  write(`${UTF8_BOM}${csvRecord(header, options.format)}\r\n`);
+  for (let from = 0; from < readings.count; from += STEP_ROWS) {
+    const records: string[] = [];
+    for (let i = from; i < Math.min(readings.count, from + STEP_ROWS); i++) {
+      const utc = readings.utc[i] as number;
+      const offset = zone.offsetAt(utc);
+      const local = utc + offset;
+      const day = Math.floor(local / 86_400);
+      const second = local - day * 86_400;
+      const date = dayText(day);
+      const time = `${TWO_DIGITS[Math.floor(second / 3600)]}:${TWO_DIGITS[Math.floor((second % 3600) / 60)]}:${TWO_DIGITS[second % 60]}`;
+      const tag = effectiveMealTag({ mealTag: codeAt(readings.mealTag, i), meal: codeAt(readings.meal, i) }).tag;
+      // Digits, dashes, colons and the offset's sign inside: the date and time fields never need quotes or an apostrophe.
+      records.push(
+        [
+          `${date}T${time}${offsetField(offset)}`,
+          date,
+          time,
+          valueFields(readings.value[i] as number),
+          mealField(tag),
+          meterField(readings.meter[i] as number),
+          receivedFields(readings.receivedAs[i] as number),
+        ].join(separator),
+      );
+    }
+    write(`${records.join("\r\n")}\r\n`);
     yield;
   }
-  return `${UTF8_BOM}${records.join("\r\n")}\r\n`;
 }

@@ -1,5 +1,4 @@
 import { TZDate } from "@date-fns/tz";
-import { scatterSample } from "../charts/scatter_sample";
 import { format } from "date-fns";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { fillMessage } from "../../l10n/fill_message";
@@ -11,7 +10,8 @@ import { ProfileLabels } from "../texts/profile_labels";
 import { readingLabels } from "../texts/reading_labels";
 import { reportFigures, reportLowEvents, type ReportLowEvents } from "./report_figures";
 import { logbookTable, type LogbookTable } from "./report_logbook";
-import { buildLogbook } from "../clinical/logbook";
+import { logbookSteps } from "../clinical/logbook";
+import { runInSlices, runToEnd, type Steps } from "../../utils/sliced_work";
 import { unitLabel } from "../texts/statistics_texts";
 import type { LogbookEntry } from "../entries/entry";
 import { entryFigures, type EntryFigures } from "../entries/entry_figures";
@@ -137,9 +137,9 @@ function pattern(input: ReportInput): ReportPattern {
     title: l10n.exportPdfDailyPattern,
     legend: l10n.exportPdfPatternLegend,
     unitLabel: unitLabel(l10n, unit),
-    // A bounded sample, as on the statistics page: a dot per reading of a dense period makes
+    // The bounded sample the statistics page draws: a dot per reading of a dense period makes
     // the file large and slow and shows no more.
-    points: scatterSample(statistics.dailyPattern.points).map((point) => ({ hour: point.hour, value: inUnit(point.valueMmol) })),
+    points: statistics.dailyPattern.points.map((point) => ({ hour: point.hour, value: inUnit(point.valueMmol) })),
     bins: statistics.dailyPattern.bins.flatMap((bin) =>
       bin.medianMmol === null || bin.p25Mmol === null || bin.p75Mmol === null
         ? []
@@ -152,6 +152,15 @@ function pattern(input: ReportInput): ReportPattern {
 
 /** The report of a period: page 1's identity, figures and chart data, then the logbook's rows. */
 export function buildReportDocument(input: ReportInput): ReportDocument {
+  return runToEnd(reportDocumentSteps(input));
+}
+
+/** The same report worked out in slices that let the event loop run between them. */
+export function buildReportDocumentInSlices(input: ReportInput): Promise<ReportDocument> {
+  return runInSlices(reportDocumentSteps(input));
+}
+
+function* reportDocumentSteps(input: ReportInput): Steps<ReportDocument> {
   const { l10n, unit, statistics, person } = input;
   const { period } = statistics;
   const none = l10n.exportPdfNoValue;
@@ -191,7 +200,7 @@ export function buildReportDocument(input: ReportInput): ReportDocument {
     figures: [...reportFigures(statistics, l10n, unit), ...entryReportFigures(figures, l10n, period.zone)],
     lowEvents: reportLowEvents(statistics, l10n, unit),
     pattern: pattern(input),
-    logbook: logbookTable(buildLogbook(statistics.readings, period, statistics.unit), l10n, statistics.unit, period.zone, extras),
+    logbook: logbookTable(yield* logbookSteps(statistics.readings, period, statistics.unit), l10n, statistics.unit, period.zone, extras),
     entries: reportEntries(figures, l10n, unit, period.zone),
     pageText: (page, pages) => fillMessage(l10n.exportPdfPage, { page, pages }),
   };

@@ -1,4 +1,17 @@
-import type { PDFPage } from "pdf-lib";
+import {
+  LineCapStyle,
+  lineTo,
+  moveTo,
+  popGraphicsState,
+  pushGraphicsState,
+  setLineCap,
+  setLineWidth,
+  setStrokingColor,
+  stroke,
+  type PDFOperator,
+  type PDFPage,
+  type RGB,
+} from "pdf-lib";
 import type { ReportPattern } from "../../model/reports/report_document";
 import { drawLine, PdfColors, type ReportFaces } from "./pdf_canvas";
 import { lastOf } from "../../utils/present";
@@ -68,10 +81,7 @@ export function drawPatternChart(page: PDFPage, faces: ReportFaces, pattern: Rep
     const lower = [...run].reverse().map((bin) => `${centre(bin)} ${-py(bin.p25)}`);
     page.drawSvgPath(`M ${[...upper, ...lower].join(" L ")} Z`, { x: 0, y: 0, color: PdfColors.quartileBand, opacity: 0.8 });
   }
-  for (const point of pattern.points) {
-    const color = point.value < pattern.targetFrom ? PdfColors.low : point.value > pattern.targetTo ? PdfColors.high : PdfColors.point;
-    page.drawCircle({ x: px(point.hour), y: py(point.value), size: 1.3, color });
-  }
+  drawDots(page, pattern.points, px, py, (value) => (value < pattern.targetFrom ? PdfColors.low : value > pattern.targetTo ? PdfColors.high : PdfColors.point));
   for (const run of runs) {
     if (run.length === 1) {
       const [bin] = run;
@@ -83,4 +93,36 @@ export function drawPatternChart(page: PDFPage, faces: ReportFaces, pattern: Rep
     }
   }
   page.drawRectangle({ x: plot.x, y: plot.y, width: plot.width, height: plot.height, borderColor: PdfColors.muted, borderWidth: 0.6 });
+}
+
+/** Radius of a reading's dot, points. */
+const DOT_RADIUS = 1.3;
+
+/**
+ * The readings' dots, each a line of no length with round ends (which a PDF paints as a filled
+ * circle), one stroked path per colour: a few bytes a dot rather than the four curves of a
+ * drawn circle, so a full sample keeps the page's stream small and quick to compress.
+ */
+function drawDots(
+  page: PDFPage,
+  points: readonly { hour: number; value: number }[],
+  px: (hour: number) => number,
+  py: (value: number) => number,
+  colorOf: (value: number) => RGB,
+): void {
+  const byColor = new Map<RGB, PDFOperator[]>();
+  const round = (n: number) => Math.round(n * 100) / 100;
+  for (const point of points) {
+    const color = colorOf(point.value);
+    let path = byColor.get(color);
+    if (!path) {
+      path = [];
+      byColor.set(color, path);
+    }
+    const [x, y] = [round(px(point.hour)), round(py(point.value))];
+    path.push(moveTo(x, y), lineTo(x, y));
+  }
+  for (const [color, path] of byColor) {
+    page.pushOperators(pushGraphicsState(), setStrokingColor(color), setLineWidth(2 * DOT_RADIUS), setLineCap(LineCapStyle.Round), ...path, stroke(), popGraphicsState());
+  }
 }

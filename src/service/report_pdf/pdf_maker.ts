@@ -1,6 +1,6 @@
 import { computeGlucoseStatisticsInSlices } from "../../model/clinical/glucose_statistics";
 import { yieldToEventLoop } from "../../utils/sliced_work";
-import { buildReportDocument, type ReportInput } from "../../model/reports/report_document";
+import { buildReportDocumentInSlices, type ReportInput } from "../../model/reports/report_document";
 import { ReportFilesUnavailable, type ExportData, type PdfMaker } from "../export_service";
 import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import { makeReportPdf } from "./report_pdf";
@@ -9,7 +9,7 @@ import { HAND_READING_KEY } from "../../model/entries/hand_readings";
 /** The report's input from what the export collected: the person, the meters read from, the figures. */
 async function reportInputOf(data: ExportData): Promise<ReportInput> {
   // Values entered by hand belong to no meter.
-  const keys = [...new Set(data.readings.map((reading) => reading.mac))].filter((key) => key !== HAND_READING_KEY);
+  const keys = [...new Set(data.readings.meter)].map((meter) => data.readings.meters[meter] ?? "").filter((key) => key !== HAND_READING_KEY);
   return {
     person: {
       name: data.profile?.name || data.account.name,
@@ -36,7 +36,7 @@ export function createPdfMaker(loadFonts: () => Promise<ReportFontFiles>): PdfMa
       fonts = null;
       throw new ReportFilesUnavailable(error);
     });
-    const document = buildReportDocument(await reportInputOf(data));
+    const document = await buildReportDocumentInSlices(await reportInputOf(data));
     await yieldToEventLoop();
     return makeReportPdf(document, await fonts, data.now, data.l10n.localeName);
   };

@@ -3,6 +3,8 @@ import { readPdf } from "../../testing/pdf_text";
 import { readReportFonts } from "../../testing/report_fonts";
 import { reportFixture } from "../../testing/report_fixture";
 import { createPdfMaker } from "./pdf_maker";
+import { periodReadingsOf } from "../../model/clinical/period_readings";
+import { MAX_SCATTER_POINTS } from "../../model/charts/scatter_sample";
 
 const make = createPdfMaker(readReportFonts);
 
@@ -61,6 +63,26 @@ describe("the doctor's report read back", () => {
     expect(first.some((text) => text.includes("…"))).toBe(false);
   });
 
+  test("a dense period's dots are the scatter's sample, each a round-capped point of a few bytes", async () => {
+    const data = reportFixture(90, "en", "A");
+    // 100,000 readings, one every 76 seconds back from the end of the period.
+    const dense = Array.from({ length: 100_000 }, (_, i) => ({
+      id: i + 1,
+      mac: "A1B2C3D4E5F6",
+      utc: data.period.endUtc - 60 - i * 76,
+      value: Math.round((6.5 + 4 * Math.sin(i / 7)) * 10) / 10,
+      meal: null,
+      mealTag: null,
+    }));
+    const pdf = await readPdf(await make({ ...data, readings: periodReadingsOf(dense) }));
+    const [first = ""] = pdf.contents;
+    const dots = [...first.matchAll(/^([\d.-]+) ([\d.-]+) m\n\1 \2 l$/gm)].length;
+    expect(dots).toBeGreaterThan(MAX_SCATTER_POINTS * 0.95);
+    expect(dots).toBeLessThanOrEqual(MAX_SCATTER_POINTS);
+    expect(first).toMatch(/^1 J$/m);
+    expect(first.length).toBeLessThan(80 * 1024);
+  });
+
   test.each([
     ["en", ["Insulin per day (mean of the days logged)", "Latest HbA1c (laboratory or meter)", "HbA1c", "Notes", "* entered by hand"]],
     ["zh", ["每日胰岛素（有记录天数的平均）", "糖化血红蛋白", "备注", "* 手动输入"]],
@@ -68,7 +90,9 @@ describe("the doctor's report read back", () => {
     const pdf = await readPdf(await make(reportFixture(14, language, "A", { entries: true })));
     const texts = pdf.pages.flat();
     const text = allText(pdf.pages);
-    for (const heading of headings) expect(text).toContain(heading);
+    // The legend wraps where the page ends, a Chinese one between any two characters.
+    const unbroken = text.replace(/\s/g, "");
+    for (const heading of headings) expect(unbroken).toContain(heading.replace(/\s/g, ""));
     const unit = language === "zh" ? "单位" : "U";
     const grams = language === "zh" ? "克" : "g";
     // 2026-03-18 is day 0 of the period: 4 U with 40 g before breakfast, 6.5 U with 70 g after dinner, 18 U at bedtime.

@@ -1,5 +1,5 @@
 import fontkit from "@pdf-lib/fontkit";
-import { PDFDocument } from "pdf-lib";
+import { PDFDocument, PDFFlateStream } from "pdf-lib";
 import type { ReportFontFiles } from "../../host/report_fonts/report_fonts";
 import type { ReportDocument } from "../../model/reports/report_document";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors } from "./pdf_canvas";
@@ -30,7 +30,7 @@ export async function makeReportPdf(document: ReportDocument, fonts: ReportFontF
 
   drawSummaryPage(pdf.addPage(PAGE_SIZE), faces, document);
   await yieldToEventLoop();
-  const afterLogbook = addLogbookPages(pdf, faces, document.logbook);
+  const afterLogbook = await addLogbookPages(pdf, faces, document.logbook);
   await yieldToEventLoop();
   const afterLows = await addLowEventList(pdf, faces, document.lowEvents, afterLogbook);
   addEntryLists(pdf, faces, document.entries, afterLows);
@@ -44,5 +44,14 @@ export async function makeReportPdf(document: ReportDocument, fonts: ReportFontF
       align: "right",
     });
   });
+  // The fonts are embedded and every stream compressed before the file is written, a stream
+  // per turn of the event loop: written at once, a dense report's streams held the screen
+  // for most of a tenth of a second.
+  await pdf.flush();
+  for (const [, object] of pdf.context.enumerateIndirectObjects()) {
+    if (!(object instanceof PDFFlateStream)) continue;
+    object.getContents();
+    await yieldToEventLoop();
+  }
   return pdf.save();
 }

@@ -49,8 +49,10 @@ test("the spreadsheet of the chosen period holds the readings of those days only
   const file = app.meters.sharedFiles().at(-1)!;
   expect(file).toMatchObject({ mimeType: "text/csv" });
   expect(file.fileName).toMatch(/^glucose-readings-\d{4}-\d{2}-\d{2}\.csv$/);
-  expect(new TextDecoder("utf-8", { ignoreBOM: true }).decode(file.bytes)).toBe(file.text);
-  const rows = parseCsv(file.text);
+  // The file is its UTF-8 bytes, the byte-order mark first.
+  const text = new TextDecoder("utf-8", { ignoreBOM: true }).decode(file.bytes);
+  expect(text.startsWith("\uFEFF")).toBe(true);
+  const rows = parseCsv(text);
   expect(rows.map((row) => row[3])).toEqual(["Value (mmol/L)", "5.0", "4.0"]);
 });
 
@@ -108,6 +110,6 @@ test("opened on the statistics page's own period and meter, the spreadsheet hold
   const user = userEvent.setup();
   expect(screen.getByRole("button", { name: "Last 7 days · AAAAAAAAAAAA" }).getAttribute("aria-pressed")).toBe("true");
   await tap(user, /^Spreadsheet \(CSV\)/);
-  const rows = parseCsv(app.meters.sharedFiles().at(-1)!.text);
+  const rows = parseCsv(new TextDecoder().decode(app.meters.sharedFiles().at(-1)!.bytes));
   expect(rows.slice(1).map((row) => row[3])).toEqual(["5.0"]);
 });
