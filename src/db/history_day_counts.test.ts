@@ -132,8 +132,8 @@ describe("history day counts", () => {
     if (!query) throw new Error("no query asked");
     const plan = (await driver.all(`explain query plan ${query.sql}`, query.params)).map((row) => String(row.detail));
     const readings = plan.filter((step) => step.includes("blood_sugar") && step.includes("utc>? AND utc<?"));
-    expect(readings).toHaveLength(1);
-    expect(readings[0]).toContain(access);
+    expect(readings.length).toBeGreaterThan(0);
+    for (const step of readings) expect(step).toContain(access);
     expect(plan.filter((step) => step.includes("TEMP B-TREE FOR GROUP BY"))).toEqual([]);
   });
 });

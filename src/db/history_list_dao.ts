@@ -76,10 +76,13 @@ export class HistoryListDao {
     // so the table is not visited. The highest id is read once, from the table's key, in the
     // same statement and so of the same state of the file. Windows are raised to start after
     // the placeholder times 0 and 1.
+    // A day's newest time is one seek per day from the end of its range, rather than a maximum
+    // kept over every reading (a quarter of the walk's cost).
+    const inWindow = `mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${historyFilterSql(filter)}`;
     const rows = await this._driver.all(
       "with w(k, s, e) as materialized (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3) order by key) " +
-        "select w.k as k, max(utc) as newest, count(*) as n, (select max(id) from blood_sugar) as top from w cross join blood_sugar " +
-        `on mac = ?1 and account_id = ?2 and utc >= w.s and utc < w.e and ${historyFilterSql(filter)} group by w.k order by w.k`,
+        `select w.k as k, count(*) as n, (select max(utc) from blood_sugar where ${inWindow}) as newest, ` +
+        `(select max(id) from blood_sugar) as top from w cross join blood_sugar on ${inWindow} group by w.k order by w.k`,
       withMealTagParam(
         [mac, accountId, JSON.stringify(windows.map(([start, end]) => [Math.max(start, 2), end])), ...historyFilterParams(filter)],
         filter,

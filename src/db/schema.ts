@@ -105,6 +105,13 @@ export const AppSchema = {
    * full and 71 MB when older readings were stored after newer ones (half-full pages).
    */
   pageCache: "PRAGMA cache_size = -131072",
+  /**
+   * Runs before a new file's first table: pages of 64 KB. Every read of the origin-private file
+   * system costs about the same whatever its size (a few tenths of a millisecond on a busy
+   * disk), so a walk over the readings' index that reads it from the file makes an eighth of
+   * the reads it would with the engine's 8 KB pages. Older files keep their page size.
+   */
+  pageSize: "PRAGMA page_size = 65536",
   /** The CREATE statements of a new file, in the order they run. */
   createTables: [
     "CREATE TABLE IF NOT EXISTS `device` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `account_id` INTEGER NOT NULL, `device_mac` TEXT NOT NULL, `device_sn` TEXT NOT NULL, `device_id` TEXT NOT NULL, `name` TEXT NOT NULL, `model` TEXT NOT NULL, `firmware_version` TEXT NOT NULL, `hardware_version` TEXT NOT NULL, `device_type` TEXT NOT NULL, `battery` INTEGER NOT NULL, `user_number` INTEGER NOT NULL, `update_time` INTEGER NOT NULL, `create_time` INTEGER NOT NULL, FOREIGN KEY (`account_id`) REFERENCES `account` (`id`) ON UPDATE NO ACTION ON DELETE NO ACTION)",

@@ -41,6 +41,28 @@ describe("EntryService", () => {
     expect(await service.latest("hba1c")).toMatchObject({ kind: "hba1c", value: 53 });
   });
 
+  test("a change without a time or a link keeps them; a meter's entry keeps its kind", async () => {
+    const { helper, service } = await setUp();
+    const link = { mac: "A1B2C3D4E5F6", utc: NOW - 900, value: 6.1 };
+    const added = await service.add({ kind: "note", text: "after the walk", link });
+    if (!added.ok) throw new Error("refused");
+    expect(added.entry).toMatchObject({ utc: NOW - 900, link });
+    expect(await service.update(added.entry.id, { kind: "note", text: "after a long walk" })).toMatchObject({
+      ok: true,
+      entry: { text: "after a long walk", utc: NOW - 900, link },
+    });
+    expect(await service.update(added.entry.id, { kind: "note", text: "alone", link: null })).toMatchObject({ ok: true, entry: { link: null } });
+    const database = (await helper.database())!;
+    const account = (await helper.getAccount())!;
+    const fromMeter = await database.logbookEntryDao.insert(
+      { accountId: account.id!, content: { kind: "carbs", grams: 45 }, utc: NOW - 900, offset: 0, source: "meter", link, meterCode: 1 },
+      NOW,
+    );
+    expect(await service.update(fromMeter, { kind: "carbs", grams: 50 })).toMatchObject({ ok: true, entry: { grams: 50, source: "meter", meterCode: 1 } });
+    expect(await service.update(fromMeter, { kind: "insulin", units: 2, insulinKind: "rapid" })).toMatchObject({ ok: false, reason: "invalid" });
+    expect(await service.update(9999, { kind: "carbs", grams: 50 })).toMatchObject({ ok: false, reason: "notFound" });
+  });
+
   test("refuses a draft out of bounds with one problem per field, storing nothing", async () => {
     const { service, notified } = await setUp();
     expect(await service.add({ kind: "insulin", units: 4.53, insulinKind: "rapid" })).toEqual({

@@ -46,15 +46,24 @@ export class EntryService extends ChangeNotifier {
     return { ok: true, entry };
   }
 
-  /** Changes an entry (its content, time and link; a meter's entry stays marked as the meter's). */
+  /**
+   * Changes an entry: its content, and its time and link where the draft has them (absent, they
+   * stay as stored; a `link` of null detaches it). A meter's entry stays the meter's and of its kind.
+   */
   async update(id: number, draft: unknown): Promise<EntrySave> {
     const nowUtc = this._nowUtc();
-    const check = checkEntryDraft(draft, nowUtc);
-    if (!check.ok) return { ok: false, reason: "invalid", problems: check.problems };
     const open = await this._open();
     if (!open) return unavailable;
     const { database, accountId } = open;
-    const changed = await database.logbookEntryDao.update(id, { accountId, content: check.content, utc: check.utc, offset: zoneOffsetAt(check.utc), link: check.link }, nowUtc);
+    const stored = await database.logbookEntryDao.find(id, accountId);
+    if (!stored) return notFound;
+    const check = checkEntryDraft(withStoredTimeAndLink(draft, stored), nowUtc);
+    if (!check.ok) return { ok: false, reason: "invalid", problems: check.problems };
+    if (stored.source === "meter" && check.content.kind !== stored.kind) {
+      return { ok: false, reason: "invalid", problems: [{ field: "kind", code: "missing", range: null }] };
+    }
+    const record = { accountId, content: check.content, utc: check.utc, offset: zoneOffsetAt(check.utc), link: check.link };
+    const changed = await database.logbookEntryDao.update(id, record, nowUtc);
     const entry = changed ? await database.logbookEntryDao.find(id, accountId) : null;
     if (!entry) return notFound;
     Logger.log(`update logbook entry >> id=${id},kind=${entry.kind},utc=${entry.utc}`);
@@ -124,6 +133,13 @@ export class EntryService extends ChangeNotifier {
 
 const unavailable: EntrySave = { ok: false, reason: "unavailable", problems: [] };
 const notFound: EntrySave = { ok: false, reason: "notFound", problems: [] };
+
+/** A changed entry's draft without a time or a link keeps those of the stored entry. */
+function withStoredTimeAndLink(draft: unknown, stored: LogbookEntry): unknown {
+  if (typeof draft !== "object" || draft === null) return draft;
+  const given = draft as { utc?: unknown; link?: unknown };
+  return { ...draft, utc: given.utc === undefined ? stored.utc : given.utc, link: given.link === undefined ? stored.link : given.link };
+}
 
 /** A draft attached to a reading without a time of its own takes the reading's time. */
 function withLinkTime(draft: unknown): unknown {

@@ -189,6 +189,7 @@ export function logbookTable(
     dayMeanLabel: l10n.exportPdfDayMean,
     legend: [
       fillMessage(l10n.exportPdfLegend, { low: `${edges.low} ${caption}`, high: `${edges.high} ${caption}` }),
+      ...(extras.slots.size > 0 ? [l10n.entryReportSlotLegend] : []),
       ...(extras.handReadings.size > 0 ? [l10n.entryReportHandMark] : []),
     ].join(" "),
     rows: foldedRows(days, l10n, unit, zone, extras),

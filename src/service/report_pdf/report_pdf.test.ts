@@ -90,7 +90,9 @@ describe("the doctor's report read back", () => {
     const pdf = await readPdf(await make(reportFixture(14, language, "A", { entries: true })));
     const texts = pdf.pages.flat();
     const text = allText(pdf.pages);
-    for (const heading of headings) expect(text).toContain(heading);
+    // The legend wraps where the page ends, a Chinese one between any two characters.
+    const unbroken = text.replace(/\s/g, "");
+    for (const heading of headings) expect(unbroken).toContain(heading.replace(/\s/g, ""));
     const unit = language === "zh" ? "单位" : "U";
     const grams = language === "zh" ? "克" : "g";
     // 2026-03-18 is day 0 of the period: 4 U with 40 g before breakfast, 6.5 U with 70 g after dinner, 18 U at bedtime.
