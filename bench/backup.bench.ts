@@ -3,6 +3,7 @@
 // written into the app's file on the origin-private file system in one transaction. The
 // baseline is the bare bulk insert of the same rows into a new file on the same storage: the
 // engine copying them with one INSERT … SELECT inside the same worker, in one transaction.
+import { loadavg } from "node:os";
 import type { Page } from "playwright-core";
 import { bindMeter, openPage, seedReadings, withBrowserApp, type BenchRow } from "./browser_app";
 import { median } from "./median";
@@ -78,13 +79,17 @@ export async function run(): Promise<BenchRow[]> {
       restores.push(restored.ms);
       bares.push(await bareInsert(fresh.page, round));
       await fresh.context.close();
+      const [restoreMs = 0, bareMs = 1] = [restores.at(-1), bares.at(-1)];
+      console.log(`round ${round + 1}: restore ${restoreMs.toFixed(0)} ms, bulk insert ${bareMs.toFixed(0)} ms, ratio ${(restoreMs / bareMs).toFixed(2)}`);
     }
     const restoreMs = median(restores);
     const bareMs = median(bares);
     const ratio = restoreMs / bareMs;
     console.log(`restore (check, rebuild, write) of ${readings} readings: ${restoreMs.toFixed(0)} ms (median of ${ROUNDS})`);
     console.log(`bare bulk insert of the same rows into a new file on the same storage: ${bareMs.toFixed(0)} ms`);
-    console.log(`ratio: ${ratio.toFixed(2)} (goal: at most 2)`);
+    console.log(`ratio: ${ratio.toFixed(2)} (goal: at most 2): ${ratio <= 2 ? "met" : "NOT met"}`);
+    // The machine may be shared: a loaded one slows both figures, not always alike.
+    console.log(`load average (1, 5, 15 min): ${loadavg().map((load) => load.toFixed(2)).join(", ")}`);
     return [
       {
         measure: "Restore of a 100k-reading backup (browser)",

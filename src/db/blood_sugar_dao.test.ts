@@ -63,8 +63,10 @@ describe("insertAll", () => {
 
   test("an empty list answers an empty list and touches nothing", async () => {
     const insertMany = vi.spyOn(database.driver, "insertMany");
+    const insertColumns = vi.spyOn(database.driver, "insertColumns");
     expect(await database.bloodSugarDao.insertAll([])).toEqual([]);
     expect(insertMany).not.toHaveBeenCalled();
+    expect(insertColumns).not.toHaveBeenCalled();
   });
 
   test("a batch with a reading that breaks a constraint stores none of its readings", async () => {

@@ -1,4 +1,4 @@
-import type { RunResult, SqlDriver, SqlParams, SqlRow, SqlStatement } from "../host/sqlite/sql_driver";
+import type { SqlColumns, SqlDriver, SqlParams, SqlRow, SqlStatement } from "../host/sqlite/sql_driver";
 import { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { linkedEntriesOnReadingDeletion, meterFieldsStatement } from "./logbook_entry_dao";
 import { TimeHandler } from "../utils/time_handler";
@@ -153,30 +153,46 @@ export class BloodSugarDao {
 
   /** {@link insertAll}, telling which readings were refused and why. */
   async insertReporting(list: readonly BleBloodSugar[]): Promise<InsertReport> {
-    if (list.length === 0) return { ids: [], copies: [], deleted: [] };
-    const remembered = await new MeterSyncDao(this._driver).deletedAmong(list);
-    const deleted = remembered.isEmpty ? [] : list.filter((reading) => remembered.has(reading));
-    const kept = deleted.length === 0 ? list : list.filter((reading) => !remembered.has(reading));
-    const results = kept.length === 0 ? [] : await this._insertKept(kept);
-    const copies: BleBloodSugar[] = [];
-    let at = 0;
-    const ids = list.map((reading) => {
-      if (deleted.length > 0 && remembered.has(reading)) return 0;
-      const result = elementAt(results, at++, "insert result");
-      if (result.changes > 0) return result.lastInsertRowId;
-      copies.push(reading);
-      return 0;
-    });
-    return { ids, copies, deleted };
+    return elementAt(await this.insertReportingGroups([list]), 0, "insert report");
   }
 
   /**
-   * Inserts readings in one transaction, answering one result per reading. Readings that
-   * carry a meter's fields (carbohydrates, exercise, medication, HbA1c) are each followed by
-   * the statement storing those as linked logbook entries, which stores them only for a new reading.
+   * {@link insertReporting} for several lists (the packets of one history transfer) in one
+   * transaction: one look-up of the remembered deletions over all of them and one run of the
+   * insert. Answers one report per list, in order; a failure stores none of them.
    */
-  private async _insertKept(kept: readonly BleBloodSugar[]): Promise<RunResult[]> {
-    if (!kept.some((reading) => reading.meterFields !== null)) return this._driver.insertMany(INSERT_IGNORE, kept.map(bloodSugarValues));
+  async insertReportingGroups(lists: readonly (readonly BleBloodSugar[])[]): Promise<InsertReport[]> {
+    const all = lists.length === 1 ? (lists[0] ?? []) : lists.flat();
+    if (all.length === 0) return lists.map(() => ({ ids: [], copies: [], deleted: [] }));
+    const remembered = await new MeterSyncDao(this._driver).deletedAmong(all);
+    const kept = remembered.isEmpty ? all : all.filter((reading) => !remembered.has(reading));
+    const rowIds = kept.length === 0 ? new Float64Array(0) : await this._insertKept(kept);
+    let at = 0;
+    return lists.map((list) => {
+      const copies: BleBloodSugar[] = [];
+      const deleted: BleBloodSugar[] = [];
+      const ids = list.map((reading) => {
+        if (!remembered.isEmpty && remembered.has(reading)) {
+          deleted.push(reading);
+          return 0;
+        }
+        // One id per kept reading, in order.
+        const id = rowIds[at++] ?? 0;
+        if (id === 0) copies.push(reading);
+        return id;
+      });
+      return { ids, copies, deleted };
+    });
+  }
+
+  /**
+   * Inserts readings in one transaction, answering each one's new row id (0 for a copy).
+   * Readings that carry a meter's fields (carbohydrates, exercise, medication, HbA1c) are each
+   * followed by the statement storing those as linked logbook entries, which stores them only
+   * for a new reading.
+   */
+  private async _insertKept(kept: readonly BleBloodSugar[]): Promise<Float64Array> {
+    if (!kept.some((reading) => reading.meterFields !== null)) return this._driver.insertColumns(INSERT_IGNORE, bloodSugarColumns(kept));
     const nowUtc = TimeHandler.currentUtc();
     const statements: SqlStatement[] = [];
     const readingAt: number[] = [];
@@ -187,7 +203,7 @@ export class BloodSugarDao {
       if (fields) statements.push(fields);
     }
     const results = await this._driver.batch(statements);
-    return readingAt.map((at) => elementAt(results, at, "insert result"));
+    return Float64Array.from(readingAt, (at) => elementAt(results, at, "insert result").lastInsertRowId);
   }
 
   /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */
@@ -227,6 +243,7 @@ export class BloodSugarDao {
   }
 }
 
+/** One reading as the insert's parameters, for the statements of a batch. */
 function bloodSugarValues(reading: BleBloodSugar): SqlParams {
   return [
     reading.id ?? null,
@@ -253,6 +270,57 @@ function bloodSugarValues(reading: BleBloodSugar): SqlParams {
     reading.mealTag,
     reading.receivedAs,
   ];
+}
+
+/** The numeric columns of the insert after `?3` (the meter key), in parameter order. */
+const NUMBER_COLUMNS = 20;
+
+/**
+ * The readings as the insert's parameters, column by column: `?1` the id (new rows have none),
+ * `?2` the account, `?3` the meter key, then the numbers (NaN stands for NULL). One pass over
+ * the readings fills every column.
+ */
+function bloodSugarColumns(list: readonly BleBloodSugar[]): SqlColumns {
+  const count = list.length;
+  const ids = new Float64Array(count);
+  const accounts = new Float64Array(count);
+  const macs: string[] = new Array<string>(count);
+  const numbers = Array.from({ length: NUMBER_COLUMNS }, () => new Float64Array(count));
+  const [utc, offset, type, value, index, temperature, max, min, avg, mark, syncTags, reserved] = numbers as [
+    Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array,
+    Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array,
+  ];
+  const [meal, tester, health, sampleType, sampleLocation, sensorStatus, mealTag, receivedAs] = numbers.slice(12) as [
+    Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array,
+  ];
+  let at = 0;
+  for (const reading of list) {
+    ids[at] = reading.id ?? Number.NaN;
+    accounts[at] = reading.accountId;
+    macs[at] = reading.mac;
+    utc[at] = reading.utc;
+    offset[at] = reading.offset;
+    type[at] = reading.type;
+    value[at] = reading.value;
+    index[at] = reading.index;
+    temperature[at] = reading.temperature;
+    max[at] = reading.max;
+    min[at] = reading.min;
+    avg[at] = reading.avg;
+    mark[at] = reading.mark;
+    syncTags[at] = reading.syncTags;
+    reserved[at] = reading.reserved;
+    meal[at] = reading.meal ?? Number.NaN;
+    tester[at] = reading.tester ?? Number.NaN;
+    health[at] = reading.health ?? Number.NaN;
+    sampleType[at] = reading.sampleType ?? Number.NaN;
+    sampleLocation[at] = reading.sampleLocation ?? Number.NaN;
+    sensorStatus[at] = reading.sensorStatus ?? Number.NaN;
+    mealTag[at] = reading.mealTag ?? Number.NaN;
+    receivedAs[at] = reading.receivedAs ?? Number.NaN;
+    at += 1;
+  }
+  return { rowCount: count, columns: [ids, accounts, macs, ...numbers] };
 }
 
 /** A whole `blood_sugar` row as a reading. */

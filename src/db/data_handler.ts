@@ -125,6 +125,15 @@ export class DataHandler {
     return held;
   }
 
+  /**
+   * Stores the decoded readings of several history packets of one meter in one transaction and
+   * answers, per packet, the readings the database holds afterwards (see {@link storeReadings}).
+   * Fails when storage refuses the write; then nothing of any of them is stored.
+   */
+  async storeReadingGroups(lists: readonly (readonly BleBloodSugar[])[]): Promise<BleBloodSugar[][]> {
+    return (await this._store.storeBloodSugarGroups(lists, true)) ?? lists.map((list) => [...list]);
+  }
+
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */
   async getBloodSugarsByTime(device: BleDevice, startUtc: number, endUtc: number): Promise<BleBloodSugar[]> {
     return [...((await this._store.getBloodSugarsByTime(device, startUtc, endUtc)) ?? [])];

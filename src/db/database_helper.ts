@@ -17,6 +17,7 @@ import { DatabaseOpener } from "./database_opener";
 import { Device } from "./device";
 import { keyValueListing } from "./key_value_listing";
 import { Logger } from "../utils/logger";
+import { elementAt } from "../utils/present";
 import type { ReadingStore } from "./reading_store";
 
 /**
@@ -193,21 +194,39 @@ export class DatabaseHelper implements ReadingStore {
    * once per history transfer rather than once per batch).
    */
   async storeBloodSugars(list: readonly BleBloodSugar[], accountConfirmed: boolean): Promise<BleBloodSugar[] | null> {
+    if (list.length === 0) return null;
+    const held = await this.storeBloodSugarGroups([list], accountConfirmed);
+    return held === null ? null : elementAt(held, 0, "held readings");
+  }
+
+  /**
+   * {@link storeBloodSugars} for the lists of several packets in one transaction: all of them
+   * are stored, or none when storage refuses the write. Each list keeps its own log lines and
+   * answers its own held readings, in order; null without database or when every list is empty.
+   */
+  async storeBloodSugarGroups(lists: readonly (readonly BleBloodSugar[])[], accountConfirmed: boolean): Promise<BleBloodSugar[][] | null> {
     const database = await this.database();
-    const last = list.at(-1);
-    if (!database || last === undefined) return null;
+    if (!database || lists.every((list) => list.length === 0)) return null;
     if (!accountConfirmed) await this._needAccountId(database);
-    void Logger.logFile(
-      `handle history data save,size >> ${list.length},lastUtc=${last.utc}-${TimeHandler.formatUtc(last.utc)},value=${last.value.toFixed(1)}`,
-    );
-    const report = await database.bloodSugarDao.insertReporting(list);
-    if (report.copies.length > 0) void Logger.logFile(`refuse reading,copy of a stored one >> ${refusedText(report.copies)}`);
-    if (report.deleted.length > 0) void Logger.logFile(`refuse reading,deleted by the user >> ${refusedText(report.deleted)}`);
-    void Logger.logFile(`handle history data end,size >> ${report.ids.length}`);
-    if (report.ids.some((id, at) => id > 0 && list[at]?.meterFields)) this.onMeterEntriesStored();
-    if (report.deleted.length === 0) return [...list];
-    const deleted = new Set(report.deleted);
-    return list.filter((reading) => !deleted.has(reading));
+    for (const list of lists) {
+      const last = list.at(-1);
+      if (last === undefined) continue;
+      void Logger.logFile(
+        `handle history data save,size >> ${list.length},lastUtc=${last.utc}-${TimeHandler.formatUtc(last.utc)},value=${last.value.toFixed(1)}`,
+      );
+    }
+    const reports = await database.bloodSugarDao.insertReportingGroups(lists);
+    return lists.map((list, at) => {
+      const report = elementAt(reports, at, "insert report");
+      if (list.length === 0) return [];
+      if (report.copies.length > 0) void Logger.logFile(`refuse reading,copy of a stored one >> ${refusedText(report.copies)}`);
+      if (report.deleted.length > 0) void Logger.logFile(`refuse reading,deleted by the user >> ${refusedText(report.deleted)}`);
+      void Logger.logFile(`handle history data end,size >> ${report.ids.length}`);
+      if (report.ids.some((id, at) => id > 0 && list[at]?.meterFields)) this.onMeterEntriesStored();
+      if (report.deleted.length === 0) return [...list];
+      const deleted = new Set(report.deleted);
+      return list.filter((reading) => !deleted.has(reading));
+    });
   }
 
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */

@@ -26,6 +26,11 @@ export interface ReadingStore {
    * Checks the signed-in account first unless the caller has confirmed it.
    */
   storeBloodSugars(list: readonly BleBloodSugar[], accountConfirmed: boolean): Promise<BleBloodSugar[] | null>;
+  /**
+   * `storeBloodSugars` for the lists of several packets in one transaction (all or none);
+   * answers each list's held readings, in order, or null without database.
+   */
+  storeBloodSugarGroups(lists: readonly (readonly BleBloodSugar[])[], accountConfirmed: boolean): Promise<BleBloodSugar[][] | null>;
   /** Stores a new battery level for a bound meter. */
   updateDeviceBattery(device: BleDevice, battery: number): Promise<void>;
   /** A meter's readings of a window (oldest first), or all of them (newest first) when both bounds are 0. */

@@ -29,6 +29,7 @@ export class DeviceProvider extends ChangeNotifier {
     isSync: () => this.isSync,
     hasAccount: () => this._meters.account !== null,
     dispatch: (packet, event) => this._engine.dispatch(packet, event),
+    dispatchHistory: (group) => this._engine.dispatchHistory(group),
   });
   private readonly _engine: SyncEngine;
   private readonly _background: SyncEngine["background"];

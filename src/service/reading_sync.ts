@@ -14,6 +14,7 @@ import type { SyncNotices } from "./sync_notices";
 import { setApartNonGlucose } from "../db/reading_routing";
 import { TimeHandler } from "../utils/time_handler";
 import { MeterNotices } from "./meter_notices";
+import type { PacketEvent, PacketFailure } from "./sync_event_intake";
 
 /** The answer message of a request the service failed on (see the bridge's fallback). */
 const FAILED_MSG = "-2";
@@ -31,9 +32,10 @@ export interface ReadingSyncHost {
 }
 
 /** Whether a reading is the item that closes a history transfer. */
-function isEndMarker(reading: BleBloodSugar): boolean {
-  return reading.utc <= 1 && reading.type === 1;
+function isEndMarker(reading: BleBloodSugar | undefined): boolean {
+  return reading !== undefined && reading.utc <= 1 && reading.type === 1;
 }
+
 
 /**
  * The readings road of the sync engine: stores the readings of each packet, keeps what storage
@@ -77,11 +79,7 @@ export class ReadingSync {
     await this._confirmAccount(device, account, batch);
     let list: BleBloodSugar[];
     try {
-      list = DataHandler.decodeReadings(account, device, packet, event, (count) =>
-        this.results.report({ mac: device.key, utc: TimeHandler.currentUtc(), kind: "refused", count }),
-      );
-      // Control and ketone tests are stored apart, HI and LO told; the glucose readings go on.
-      list = await setApartNonGlucose(this._storage, list, (notice) => this.results.report(notice));
+      list = await this._decode(device, account, packet, event);
     } catch (error) {
       // A batch that cannot be read (or whose records kept apart cannot be stored) leaves a
       // hole: the transfer it belongs to is not complete.
@@ -114,6 +112,56 @@ export class ReadingSync {
     void Logger.logFile(`#Sync all history >> ${last.index},localIndex=${await this.ledger.heldIndex(device)}`);
     void Logger.logFile(`history owed >> ${owed},heldBefore=${heldBefore}`);
     this._host.start("syncAllDataRequest", this.requestHistory(device));
+  }
+
+  /**
+   * Handles "HistoryData" packets of one meter that arrived together, each as {@link onReadings}
+   * handles it, but with their readings stored in one transaction (up to and including a
+   * transfer's end marker). When storage refuses that transaction, the packets are stored one
+   * by one, so that only a packet storage refuses on its own is kept queued. Answers, per
+   * packet, its failure, or undefined.
+   */
+  async onHistoryGroup(group: readonly PacketEvent[]): Promise<(PacketFailure | undefined)[]> {
+    const failures: (PacketFailure | undefined)[] = group.map(() => undefined);
+    const [first] = group;
+    const device = first ? this._host.device(first.packet.mac) : null;
+    if (!first || !device) {
+      for (const [at, { packet, event }] of group.entries()) {
+        await this.onReadings(packet, event).catch((error: unknown) => (failures[at] = { error }));
+      }
+      return failures;
+    }
+    const account = this._host.account();
+    try {
+      await this._confirmAccount(device, account, true);
+    } catch (error) {
+      return group.map(() => ({ error }));
+    }
+    const lists: BleBloodSugar[][] = [];
+    for (const [at, { packet, event }] of group.entries()) {
+      try {
+        const list = await this._decode(device, account, packet, event);
+        if (list.length > 0) lists.push(list);
+      } catch (error) {
+        await this.ledger.noteStoreFailed(device);
+        failures[at] = { error };
+      }
+    }
+    // A transfer's end marker closes what was stored before it, so a run of packets ends at one.
+    for (let from = 0; from < lists.length; ) {
+      const end = lists.findIndex((list, at) => at >= from && isEndMarker(list.at(-1)));
+      const run = lists.slice(from, end < 0 ? lists.length : end + 1);
+      from += run.length;
+      const held = await this._storeGroup(device, run);
+      for (const [at, list] of run.entries()) {
+        const kept = held[at];
+        if (!kept) continue;
+        const shown = kept.at(-1);
+        if (shown) this._host.applyReading(shown, first.packet.mac);
+        if (isEndMarker(list.at(-1))) await this.ledger.endTransfer(device);
+      }
+    }
+    return failures;
   }
 
   /**
@@ -188,6 +236,30 @@ export class ReadingSync {
     const signedIn = await this._storage.getAccount();
     if (signedIn?.id === undefined || signedIn.id !== account.id) throw new Error("no signed-in account");
     if (batch) await this.ledger.confirmAccount(device);
+  }
+
+  /** A packet's glucose readings: control and ketone tests are stored apart, HI and LO told. */
+  private async _decode(device: BleDevice, account: Account, packet: BlePacket, event: unknown): Promise<BleBloodSugar[]> {
+    const list = DataHandler.decodeReadings(account, device, packet, event, (count) =>
+      this.results.report({ mac: device.key, utc: TimeHandler.currentUtc(), kind: "refused", count }),
+    );
+    return setApartNonGlucose(this._storage, list, (notice) => this.results.report(notice));
+  }
+
+  /** Stores the readings of several packets in one transaction, else one by one (see {@link onHistoryGroup}). */
+  private async _storeGroup(device: BleDevice, lists: readonly BleBloodSugar[][]): Promise<(BleBloodSugar[] | null)[]> {
+    if (lists.length > 1 && !this.hasQueued(device.key)) {
+      try {
+        const held = await this._readings.storeReadingGroups(lists);
+        for (const [at, list] of lists.entries()) await this.ledger.noteStored(device, held[at] ?? [], list);
+        return held;
+      } catch (error) {
+        void Logger.logFile(`readings not stored together,storing them one by one >> mac=${device.mac},packets=${lists.length},${describeError(error)}`);
+      }
+    }
+    const held: (BleBloodSugar[] | null)[] = [];
+    for (const list of lists) held.push(await this._store(device, list));
+    return held;
   }
 
   /**

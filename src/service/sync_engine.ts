@@ -12,6 +12,7 @@ import { LinkEvents } from "./link_events";
 import { ReadingSync } from "./reading_sync";
 import { ServiceRetry } from "./service_retry";
 import { SyncNotices } from "./sync_notices";
+import type { PacketEvent, PacketFailure } from "./sync_event_intake";
 
 /** What the engine needs of the registry of bound meters. */
 export interface SyncEngineHost {
@@ -112,6 +113,11 @@ export class SyncEngine {
       default:
         return this.readings.onReadings(packet, event);
     }
+  }
+
+  /** Hands "HistoryData" packets of one meter that waited together to the readings road. */
+  dispatchHistory(group: readonly PacketEvent[]): Promise<(PacketFailure | undefined)[]> {
+    return this.readings.onHistoryGroup(group);
   }
 
   /** Stops every retry and scheduled start; for the end of a run. */

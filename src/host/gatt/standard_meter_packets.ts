@@ -31,11 +31,12 @@ export function standardReadingItem(
   if (recorded === "invalid") return null;
   const { measurement, context } = record;
   const kind = recorded === "glucose" && !isTimeTrusted(measurement, clockSkewSeconds, nowMs) ? "undated" : recorded;
-  const utc = isDateKnown(measurement.baseTime) ? recordUtcSeconds(measurement, clockSkewSeconds) : measurement.sequence;
+  const dated = isDateKnown(measurement.baseTime);
+  const utc = dated ? recordUtcSeconds(measurement, clockSkewSeconds) : measurement.sequence;
   const value = kind === "HI" || kind === "LO" ? 0 : (valueMmol(measurement) ?? 0);
   const item: { [key: string]: ChannelValue } = {
     utc,
-    offset: isDateKnown(measurement.baseTime) ? -new Date(utc * 1000).getTimezoneOffset() : 0,
+    offset: dated ? -new Date(utc * 1000).getTimezoneOffset() : 0,
     type: 0,
     value,
     temperature: 0,

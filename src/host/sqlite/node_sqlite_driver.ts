@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { openImageDatabase } from "./database_image";
 import { RawConnection } from "./raw_connection";
-import type { RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import type { RunResult, SqlColumns, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
 
 // The engine module is immutable once loaded and takes tens of milliseconds to start, so all
 // connections of one process share it.
@@ -38,6 +38,10 @@ export class InProcessSqlDriver implements SqlDriver {
 
   async insertMany(sql: string, rows: readonly SqlParams[]): Promise<RunResult[]> {
     return this._connection.insertMany(sql, rows);
+  }
+
+  async insertColumns(sql: string, rows: SqlColumns): Promise<Float64Array> {
+    return this._connection.insertColumns(sql, rows);
   }
 
   async getUserVersion(): Promise<number> {

@@ -1,6 +1,6 @@
 import type { Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { type EngineCalls, SQLITE_OK } from "./engine_calls";
-import type { SqlParams, SqlValue } from "./sql_driver";
+import type { SqlColumn, SqlParams, SqlValue } from "./sql_driver";
 import { SqlError } from "./sql_error";
 
 const textEncoder = new TextEncoder();
@@ -10,6 +10,23 @@ interface HeldText {
   value: string;
   pointer: number;
   bytes: number;
+}
+
+/**
+ * A bulk insert's columns sorted by kind once, so that the row loop reads each from an array
+ * of one kind: `numbers[i]` or `values[i]` holds parameter `?i+1`.
+ */
+export interface ColumnPlan {
+  numbers: (Float64Array | undefined)[];
+  values: (readonly SqlValue[] | undefined)[];
+}
+
+/** Sorts a bulk insert's columns by kind (see {@link ColumnPlan}). */
+export function columnPlan(columns: readonly SqlColumn[]): ColumnPlan {
+  return {
+    numbers: columns.map((column) => (column instanceof Float64Array ? column : undefined)),
+    values: columns.map((column) => (column instanceof Float64Array ? undefined : column)),
+  };
 }
 
 /**
@@ -42,7 +59,7 @@ export class ParamBinder {
   }
 
   /** Fails unless `params` has exactly `expected` values. */
-  checkCount(expected: number, params: SqlParams): void {
+  checkCount(expected: number, params: { readonly length: number }): void {
     if (params.length !== expected) {
       throw new SqlError("SQLITE_RANGE", `the statement takes ${expected} parameters, ${params.length} given`);
     }
@@ -53,6 +70,27 @@ export class ParamBinder {
     // An indexed loop: an entries() iterator allocates a pair for every value of every row.
     for (let index = 0; index < params.length; index++) {
       const rc = this._bind(statement, index + 1, params[index]);
+      if (rc !== SQLITE_OK) this._fail(rc);
+    }
+  }
+
+  /**
+   * Binds one row (`row`) of a bulk insert's columns, sorted once by {@link columnPlan}; see
+   * {@link bindAll} for the NULL parameters this relies on. A NaN number is left NULL.
+   */
+  bindColumns(statement: number, plan: ColumnPlan, row: number): void {
+    const { numbers, values } = plan;
+    for (let index = 0; index < numbers.length; index++) {
+      const column = numbers[index];
+      let rc: number;
+      if (column) {
+        // NaN (also past the end) is the one number unequal to itself; the engine would store it as NULL anyway.
+        const value = column[row] ?? Number.NaN;
+        if (value !== value) continue;
+        rc = this._bindNumber(statement, index + 1, value);
+      } else {
+        rc = this._bind(statement, index + 1, values[index]?.[row]);
+      }
       if (rc !== SQLITE_OK) this._fail(rc);
     }
   }
@@ -71,11 +109,7 @@ export class ParamBinder {
 
   private _bind(statement: number, position: number, value: SqlValue | undefined): number {
     const c = this._c;
-    if (typeof value === "number") {
-      if ((value | 0) === value) return c.bindInt(statement, position, value);
-      if (Number.isSafeInteger(value)) return c.bindInt64(statement, position, BigInt(value));
-      return c.bindDouble(statement, position, value);
-    }
+    if (typeof value === "number") return this._bindNumber(statement, position, value);
     if (typeof value === "string") {
       return this._holding ? this._bindHeldText(statement, position, value) : this._bindText(statement, position, value);
     }
@@ -86,6 +120,13 @@ export class ParamBinder {
       return this._capi.sqlite3_bind_blob(statement, position, value, value.byteLength, this._capi.SQLITE_TRANSIENT);
     }
     throw new SqlError("SQLITE_MISMATCH", `cannot bind a value of type ${typeof value} to ?${position}`);
+  }
+
+  private _bindNumber(statement: number, position: number, value: number): number {
+    const c = this._c;
+    if ((value | 0) === value) return c.bindInt(statement, position, value);
+    if (Number.isSafeInteger(value)) return c.bindInt64(statement, position, BigInt(value));
+    return c.bindDouble(statement, position, value);
   }
 
   /** Encodes the text straight into engine memory, which the engine frees when done with it. */

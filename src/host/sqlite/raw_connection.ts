@@ -12,8 +12,8 @@ import {
   SQLITE_TEXT,
 } from "./engine_calls";
 import { attachImage, hardenConnection, serializeDatabase } from "./database_image";
-import { ParamBinder } from "./param_binder";
-import type { RunResult, SqlParams, SqlRow, SqlStatement, SqlValue } from "./sql_driver";
+import { columnPlan, ParamBinder } from "./param_binder";
+import type { RunResult, SqlColumns, SqlParams, SqlRow, SqlStatement, SqlValue } from "./sql_driver";
 import { SqlError } from "./sql_error";
 
 /** A prepared statement kept for reuse, with what we learnt about it once. */
@@ -161,6 +161,44 @@ export class RawConnection {
         binder.releaseTexts();
       }
       return results;
+    });
+  }
+
+  /**
+   * {@link insertMany} over rows given column by column (see `SqlDriver.insertColumns`);
+   * answers each row's new row id, 0 where the engine ignored the row.
+   */
+  insertColumns(sql: string, rows: SqlColumns): Float64Array {
+    const { rowCount, columns } = rows;
+    const ids = new Float64Array(rowCount);
+    if (rowCount === 0) return ids;
+    const statement = this._prepare(sql);
+    this._binder.checkCount(this._c.parameterCount(statement.pointer), columns);
+    for (const [index, column] of columns.entries()) {
+      if (column.length !== rowCount) throw new SqlError("SQLITE_RANGE", `column ?${index + 1} holds ${column.length} values for ${rowCount} rows`);
+    }
+    const binder = this._binder;
+    const c = this._c;
+    const pointer = statement.pointer;
+    const plan = columnPlan(columns);
+    return this.transaction(() => {
+      binder.holdTexts();
+      try {
+        for (let row = 0; row < rowCount; row++) {
+          binder.bindColumns(pointer, plan, row);
+          let rc = c.step(pointer);
+          while (rc === SQLITE_ROW) rc = c.step(pointer);
+          if (rc !== SQLITE_DONE) this._fail(rc);
+          c.reset(pointer);
+          c.clearBindings(pointer);
+          if (statement.kind === "insert" && c.changes(this._pointer) > 0) ids[row] = Number(c.lastInsertRowId(this._pointer));
+        }
+      } finally {
+        // After a failure the statement still holds the failing row's bindings.
+        this._resetStatement(pointer);
+        binder.releaseTexts();
+      }
+      return ids;
     });
   }
 

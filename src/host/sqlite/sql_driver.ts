@@ -7,6 +7,18 @@ export type SqlParams = readonly SqlValue[];
 /** One row, keyed by column name. */
 export type SqlRow = Record<string, SqlValue>;
 
+/**
+ * One parameter's values over the rows of a bulk insert: numbers in a `Float64Array` (NaN binds
+ * NULL, as the engine stores a NaN), or any values, one per row.
+ */
+export type SqlColumn = Float64Array | readonly SqlValue[];
+
+/** The rows of a bulk insert given column by column: `columns[0]` holds every row's `?1`. */
+export interface SqlColumns {
+  rowCount: number;
+  columns: readonly SqlColumn[];
+}
+
 /** What a writing statement reports. */
 export interface RunResult {
   /** Rows inserted, updated or deleted by the statement (0 for schema statements and pragmas). */
@@ -54,6 +66,13 @@ export interface SqlDriver {
    * row, in order. A failing row undoes the whole call. No rows: nothing is touched.
    */
   insertMany(sql: string, rows: readonly SqlParams[]): Promise<RunResult[]>;
+  /**
+   * {@link insertMany} with the rows given column by column: no list per row is built or
+   * copied, and the numbers cross to a worker as they are. Answers, per row, the id of the row
+   * it inserted, or 0 where the engine ignored it. A column of another length than
+   * `rowCount` fails before anything is touched.
+   */
+  insertColumns(sql: string, rows: SqlColumns): Promise<Float64Array>;
   /** Reads the schema version (`PRAGMA user_version`). */
   getUserVersion(): Promise<number>;
   /** Writes the schema version. */

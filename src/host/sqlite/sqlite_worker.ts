@@ -110,6 +110,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return opened().batch(request.statements);
     case "insertMany":
       return opened().insertMany(request.sql, request.rows);
+    case "insertColumns":
+      return opened().insertColumns(request.sql, request.rows);
     case "getUserVersion":
       return opened().getUserVersion();
     case "setUserVersion":
@@ -133,7 +135,7 @@ function failureOf(error: unknown): WorkerFailure {
 }
 
 function handedOver(value: unknown): Transferable[] {
-  if (value instanceof Uint8Array) return [value.buffer];
+  if (value instanceof Uint8Array || value instanceof Float64Array) return [value.buffer];
   if (Array.isArray(value) && value.every((item) => item instanceof Float64Array)) return value.map((column: Float64Array) => column.buffer);
   return [];
 }
@@ -145,9 +147,9 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       response = { id: request.id, ok: true, value: await handle(request) };
     } catch (error) {
-      response = { id: request.id, ok: false, failure: failureOf(error) };
+      response = { id: request.id, ok: false, error: failureOf(error) };
     }
-    // A database image and the columns of a bulk read are handed over rather than copied.
+    // A database image, the columns of a bulk read and a bulk insert's row ids are handed over rather than copied.
     self.postMessage(response, response.ok ? handedOver(response.value) : []);
   });
 };

@@ -1,4 +1,5 @@
-import type { RunResult, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import type { RunResult, SqlColumns, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import type { Result } from "../../utils/result";
 
 /** What the page asks of the database worker; `id` pairs an answer with its request. */
 export type WorkerRequest = { id: number } & (
@@ -10,6 +11,7 @@ export type WorkerRequest = { id: number } & (
   | { op: "columns"; sql: string; params: SqlParams }
   | { op: "batch"; statements: readonly SqlStatement[] }
   | { op: "insertMany"; sql: string; rows: readonly SqlParams[] }
+  | { op: "insertColumns"; sql: string; rows: SqlColumns }
   | { op: "getUserVersion" }
   | { op: "setUserVersion"; version: number }
   | { op: "exportImage"; schema?: string }
@@ -27,6 +29,7 @@ export interface WorkerResults {
   columns: Float64Array[];
   batch: RunResult[];
   insertMany: RunResult[];
+  insertColumns: Float64Array;
   getUserVersion: number;
   setUserVersion: void;
   exportImage: Uint8Array;
@@ -43,4 +46,4 @@ export interface WorkerFailure {
 }
 
 /** The worker's answer to one request. */
-export type WorkerResponse = { id: number } & ({ ok: true; value: unknown } | { ok: false; failure: WorkerFailure });
+export type WorkerResponse = { id: number } & Result<unknown, WorkerFailure>;

@@ -1,5 +1,5 @@
 import { describeError, PlatformError } from "../platform_error";
-import type { OpenedFile, RunResult, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import type { OpenedFile, RunResult, SqlColumns, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
 import { SqlError } from "./sql_error";
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerResults } from "./worker_protocol";
 
@@ -66,7 +66,7 @@ class WorkerClient {
     if (!pending) return;
     this._pending.delete(response.id);
     if (response.ok) pending.resolve(response.value);
-    else pending.reject(errorOf(response.failure));
+    else pending.reject(errorOf(response.error));
   }
 
   private _fail(error: Error): void {
@@ -102,6 +102,10 @@ class WorkerSqlDriver implements SqlDriver {
 
   insertMany(sql: string, rows: readonly SqlParams[]): Promise<RunResult[]> {
     return this._client.call("insertMany", { sql, rows });
+  }
+
+  insertColumns(sql: string, rows: SqlColumns): Promise<Float64Array> {
+    return this._client.call("insertColumns", { sql, rows });
   }
 
   getUserVersion(): Promise<number> {

@@ -44,8 +44,16 @@ export function decodeDateTimeAt(view: DataView, offset: number, what = "Date Ti
  */
 export function isDateKnown(fields: DateTimeFields): boolean {
   if (fields.year === 0 || fields.month === 0 || fields.day === 0) return false;
-  const daysInMonth = new Date(Date.UTC(fields.year, fields.month, 0)).getUTCDate();
-  return fields.day <= daysInMonth;
+  return fields.day <= daysInMonth(fields.year, fields.month);
+}
+
+/** Days of the months of a common year, January first. */
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+/** The days of month `month` (1–12) of `year` in the Gregorian calendar (every record is checked: no date object). */
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (monthDays[month - 1] ?? 0);
 }
 
 /**

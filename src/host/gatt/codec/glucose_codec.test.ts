@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { hexBytes, hexText } from "./codec_result";
-import { decodeCurrentTime, encodeCurrentTime } from "./date_time_codec";
+import { decodeCurrentTime, encodeCurrentTime, isDateKnown } from "./date_time_codec";
 import { decodeContext, encodeContext, type GlucoseContext } from "./glucose_context";
 import { decodeFeature } from "./glucose_feature";
 import { decodeRacpRequest, decodeRacpResponse } from "./racp_codec";
@@ -225,6 +225,22 @@ describe("reading values and times", () => {
     [{ kind: "nres" } as Sfloat, null, "invalid"],
   ])("%j with status %s is %s", (concentration, sensorStatus, kind) => {
     expect(recordKind({ measurement: measurement({ concentration, sensorStatus }), context: null })).toBe(kind);
+  });
+});
+
+describe("calendar dates a meter may send", () => {
+  test.each([
+    ["29 February of a leap year", 2024, 2, 29, true],
+    ["29 February of a common year", 2023, 2, 29, false],
+    ["29 February 1900 (no leap year)", 1900, 2, 29, false],
+    ["29 February 2000 (a leap year)", 2000, 2, 29, true],
+    ["31 April", 2025, 4, 31, false],
+    ["31 December", 2025, 12, 31, true],
+    ["an unknown day", 2025, 5, 0, false],
+    ["an unknown month", 2025, 0, 12, false],
+    ["an unknown year", 0, 5, 12, false],
+  ])("%s", (_name, year, month, day, known) => {
+    expect(isDateKnown({ year, month, day, hours: 8, minutes: 0, seconds: 0 })).toBe(known);
   });
 });
 

@@ -81,14 +81,24 @@ export function buildRecord(
   };
 }
 
+/** Time between two generated records unless told otherwise: six hours. */
+const recordSpacingMs = 6 * 3_600_000;
+
 /**
- * `count` ordinary records ending an hour before `nowMs` (one every six hours), numbered from
- * `firstSequence` (wrapping after 0xFFFF); every other record has a meal context.
+ * `count` ordinary records ending an hour before `nowMs` (one every six hours, or every
+ * `spacingMs`), numbered from `firstSequence` (wrapping after 0xFFFF); every other record has a
+ * meal context.
  */
-export function generateRecords(count: number, firstSequence: number, nowMs: number, skewMs: number): StandardRecord[] {
+export function generateRecords(
+  count: number,
+  firstSequence: number,
+  nowMs: number,
+  skewMs: number,
+  spacingMs = recordSpacingMs,
+): StandardRecord[] {
   const records: StandardRecord[] = [];
   for (let n = 0; n < count; n++) {
-    const atMs = nowMs + skewMs - 3_600_000 - (count - 1 - n) * 6 * 3_600_000;
+    const atMs = nowMs + skewMs - 3_600_000 - (count - 1 - n) * spacingMs;
     records.push(
       buildRecord((firstSequence + n) & 0xffff, localFields(new Date(atMs)), null, {
         valueMmol: patternValueMmol(n),

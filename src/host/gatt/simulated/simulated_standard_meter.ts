@@ -109,6 +109,19 @@ export class SimulatedStandardMeter {
     return record;
   }
 
+  /**
+   * Stores `count` ordinary records, one every `spacingMs`, the last an hour before `endMs`
+   * (meter wall clock), without sending them: they wait for the next transfer.
+   */
+  storeRecords(count: number, endMs: number, spacingMs: number): void {
+    const records = generateRecords(count, this._nextSequence, endMs, this.clockSkewSeconds * 1000, spacingMs);
+    this._nextSequence = (this._nextSequence + count) & 0xffff;
+    for (const record of records) {
+      this.records.push(record);
+      this._bytesOf(record);
+    }
+  }
+
   /** Clears the memory and numbers new records from `first` again (battery or memory reset). */
   resetSequence(first = 1): void {
     this.records = [];

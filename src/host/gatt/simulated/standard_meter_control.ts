@@ -25,6 +25,11 @@ export interface StandardMeterControl {
   sendControlSolution(id?: string): StandardRecord | null;
   /** Stores and sends a result above what the meter can measure ("HI"). */
   sendHigh(id?: string): StandardRecord | null;
+  /**
+   * Stores `count` ordinary records, one every `spacingMs`, the last an hour before `endMs`,
+   * without sending them: the next transfer brings them (a meter used away from the phone).
+   */
+  storeRecords(id: string | undefined, count: number, endMs: number, spacingMs: number): boolean;
   /** Breaks the link now. */
   dropLink(id?: string): boolean;
   /** Breaks the link after `records` more records of the next transfer. */
@@ -78,6 +83,7 @@ export function standardMeterControl(transport: SimulatedGattTransport): Standar
     measure: (id, options) => find(id)?.measure(options) ?? null,
     sendControlSolution: (id) => find(id)?.measure({ sampleType: 0x0a, sampleLocation: 0x04, valueMmol: 6.9 }) ?? null,
     sendHigh: (id) => find(id)?.measure({ result: "HI" }) ?? null,
+    storeRecords: (id, count, endMs, spacingMs) => act(id, (meter) => meter.storeRecords(count, endMs, spacingMs)),
     dropLink: (id) => act(id, (meter) => meter.dropLink()),
     dropDuringTransfer: (id, records) =>
       act(id, (meter) => {
