@@ -142,7 +142,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       response = { id: request.id, ok: true, value: await handle(request) };
     } catch (error) {
-      response = { id: request.id, ok: false, failure: failureOf(error) };
+      response = { id: request.id, ok: false, error: failureOf(error) };
     }
     // A database image, the columns of a bulk read and a bulk insert's row ids are handed over rather than copied.
     self.postMessage(response, response.ok ? handedOver(response.value) : []);
