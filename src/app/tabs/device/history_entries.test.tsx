@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
 import { historyLoaded, openHistoryPage, withHistoryViewport } from "../../../testing/history_page";
@@ -108,6 +108,20 @@ describe("adding entries from the history", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByText("4.55 U")).toBeTruthy();
   });
+});
+
+test("when storage cannot take the entry, the sheet stays open with what was typed and says so", async () => {
+  await openHistory();
+  const add = vi.spyOn(app.services.entryService, "add").mockResolvedValueOnce({ ok: false, reason: "unavailable", problems: [] });
+  await tap(screen.getByRole("button", { name: "Add entry" }));
+  await type("Blood glucose, mmol/L", "6.2");
+  await tap(within(sheet()).getByRole("button", { name: "Save" }));
+  expect(within(sheet()).getByRole("alert").textContent).toBe("The entry could not be saved. Please try again.");
+  expect((within(sheet()).getByLabelText("Blood glucose, mmol/L") as HTMLInputElement).value).toBe("6.2");
+  add.mockRestore();
+  await tap(within(sheet()).getByRole("button", { name: "Save" }));
+  expect(screen.queryByRole("dialog")).toBeNull();
+  expect(await app.services.entryService.between(0, Number.MAX_SAFE_INTEGER)).toHaveLength(1);
 });
 
 describe("changing and deleting entries", () => {
