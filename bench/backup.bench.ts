@@ -9,7 +9,7 @@ import { bindMeter, openPage, seedReadings, withBrowserApp, type BenchRow } from
 import { median } from "./median";
 
 const READINGS = 100_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /** Makes the signed-in person's backup in the page and answers it as base64. */
 function makeBackup(page: Page): Promise<string> {
