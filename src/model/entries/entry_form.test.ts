@@ -2,6 +2,8 @@ import { describe, expect, test } from "vitest";
 import { TimeHandler } from "../../utils/time_handler";
 import type { EntryContent, LogbookEntry } from "./entry";
 import { draftOfForm, formOfEntry, newEntryForm } from "./entry_form";
+import { checkEntryDraft } from "./entry_bounds";
+import { mgdlToMmol } from "../readings/glucose_unit";
 
 const at = (day: number, hour: number, minute = 0, second = 0) => TimeHandler.toSeconds(new Date(2026, 2, day, hour, minute, second));
 const NOW = at(9, 10, 30);
@@ -56,5 +58,26 @@ describe("the entry form", () => {
     });
     const tooHigh = draftOfForm({ ...form, glucose: "90", time: "2026-03-09T09:00" }, "mmol", NOW);
     expect(tooHigh.ok).toBe(true);
+  });
+});
+
+describe("an edited glucose value entered by hand", () => {
+  const kept = at(9, 8, 15, 42);
+  test.each<[string, number, "mmol" | "mgdl"]>([
+    ["typed in mg/dL, shown in mmol/L", mgdlToMmol(100), "mmol"],
+    ["typed in mmol/L, shown in mg/dL", 5.5, "mgdl"],
+    ["typed in mmol/L, shown in mmol/L", 5.5, "mmol"],
+  ])("keeps its value when only its meal tag changes: %s", (_, valueMmol, unit) => {
+    const form = { ...formOfEntry(stored({ kind: "glucose", valueMmol, mealTag: null }), unit), mealTag: "beforeMeal" as const };
+    const typed = draftOfForm(form, unit, NOW, kept, valueMmol);
+    if (!typed.ok) throw new Error("the form should read");
+    const check = checkEntryDraft(typed.draft, NOW);
+    expect(check.ok && check.content).toEqual({ kind: "glucose", valueMmol, mealTag: "beforeMeal" });
+  });
+
+  test("takes the number typed once it is changed", () => {
+    const form = { ...formOfEntry(stored({ kind: "glucose", valueMmol: mgdlToMmol(100), mealTag: null }), "mmol"), glucose: "5.7" };
+    const typed = draftOfForm(form, "mmol", NOW, kept, mgdlToMmol(100));
+    expect(typed.ok && typed.draft).toMatchObject({ value: 5.7, unit: "mmol" });
   });
 });

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { TimeHandler } from "../../utils/time_handler";
-import { formatGlucose, type GlucoseUnit } from "../readings/glucose_unit";
+import { formatGlucose, GlucoseUnit, mgdlToMmol, mmolToMgdl } from "../readings/glucose_unit";
 import type { MealTag } from "../readings/meal_tag";
 import { ActivityIntensity, EntryKind, Hba1cUnit, InsulinKind, type LogbookEntry, type ReadingLink } from "./entry";
 import { parseEntryNumber, type EntryDraft, type EntryField, type EntryProblem } from "./entry_bounds";
@@ -100,14 +100,27 @@ function timeUtc(text: string): number | null {
 }
 
 /**
+ * A stored glucose value as a draft's number that converts back to it exactly: in mmol/L when it
+ * has one decimal, in whole mg/dL when it was typed so; null for a value neither reaches.
+ */
+function storedGlucose(valueMmol: number): { value: number; unit: GlucoseUnit } | null {
+  if (Number(valueMmol.toFixed(1)) === valueMmol) return { value: valueMmol, unit: GlucoseUnit.mmol };
+  const mgdl = Math.round(mmolToMgdl(valueMmol));
+  return mgdlToMmol(mgdl) === valueMmol ? { value: mgdl, unit: GlucoseUnit.mgdl } : null;
+}
+
+/**
  * The draft the form stands for, or the problems of the fields that are no number or no time
- * (the service checks the bounds). An entry whose time is left as it was keeps its second.
+ * (the service checks the bounds). An entry whose time is left as it was keeps its second, and a
+ * glucose value left as shown keeps its stored value (`keptGlucoseMmol`): shown in the other
+ * unit it is rounded, and a change of its meal tag alone must not move it.
  */
 export function draftOfForm(
   form: EntryForm,
   unit: GlucoseUnit,
   nowUtc: number,
   keptUtc: number | null = null,
+  keptGlucoseMmol: number | null = null,
 ): { ok: true; draft: EntryDraft } | { ok: false; problems: EntryProblem[] } {
   const problems: EntryProblem[] = [];
   const number = (text: string, field: EntryField): number => {
@@ -121,8 +134,10 @@ export function draftOfForm(
   if (utc === null) problems.push({ field: "utc", code: "missing", range: null });
   const content = ((): EntryDraft => {
     switch (form.kind) {
-      case "glucose":
-        return { kind: "glucose", value: number(form.glucose, "value"), unit, mealTag: form.mealTag };
+      case "glucose": {
+        const kept = keptGlucoseMmol !== null && form.glucose === formatGlucose(keptGlucoseMmol, unit) ? storedGlucose(keptGlucoseMmol) : null;
+        return { kind: "glucose", ...(kept ?? { value: number(form.glucose, "value"), unit }), mealTag: form.mealTag };
+      }
       case "insulin":
         return { kind: "insulin", units: number(form.units, "units"), insulinKind: form.insulinKind };
       case "carbs":

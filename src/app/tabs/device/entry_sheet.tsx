@@ -52,7 +52,7 @@ export function EntrySheet({
 
   const save = async () => {
     if (busy) return;
-    const typed = draftOfForm(form, unit, TimeHandler.currentUtc(), entry?.utc ?? null);
+    const typed = draftOfForm(form, unit, TimeHandler.currentUtc(), entry?.utc ?? null, entry?.kind === "glucose" ? entry.valueMmol : null);
     if (!typed.ok) {
       setProblems(typed.problems);
       return;
