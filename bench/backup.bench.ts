@@ -2,13 +2,16 @@
 // phone (a fresh profile), and restored on a new one, checked and rebuilt row by row, then
 // written into the app's file on the origin-private file system in one transaction. The
 // baseline is the bare bulk insert of the same rows into a new file on the same storage: the
-// engine copying them with one INSERT … SELECT inside the same worker, in one transaction.
+// engine copying them with one INSERT … SELECT inside the same worker, in one transaction, into
+// a file with the app's file's page size (each write to this storage costs about the same
+// whatever its size, so a file of smaller pages would make the baseline slower than it need be).
+import { loadavg } from "node:os";
 import type { Page } from "playwright-core";
 import { bindMeter, openPage, seedReadings, withBrowserApp, type BenchRow } from "./browser_app";
 import { median } from "./median";
 
 const READINGS = 100_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 /** Makes the signed-in person's backup in the page and answers it as base64. */
 function makeBackup(page: Page): Promise<string> {
@@ -46,6 +49,9 @@ function bareInsert(page: Page, round: number): Promise<number> {
     const [{ sql } = {}] = await driver.all("SELECT sql FROM sqlite_master WHERE name = 'blood_sugar'");
     await driver.exec(`ATTACH 'file:/bare-${round}.db?vfs=opfs-sahpool' AS bare`);
     try {
+      // The app's own page size: a write to this storage costs per page, whatever its size.
+      const [{ page_size: pageSize } = {}] = await driver.all("PRAGMA main.page_size");
+      await driver.exec(`PRAGMA bare.page_size = ${Number(pageSize)}`);
       await driver.exec(String(sql).replace(/^CREATE TABLE (IF NOT EXISTS )?`blood_sugar`/, "CREATE TABLE bare.`blood_sugar`").replace(/, FOREIGN KEY.*\)$/, ")"));
       // The readings' own indexes, as the app declares them, so the bare file pays for the same checks.
       const indexes = await driver.all("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'blood_sugar' AND sql IS NOT NULL");
@@ -78,13 +84,17 @@ export async function run(): Promise<BenchRow[]> {
       restores.push(restored.ms);
       bares.push(await bareInsert(fresh.page, round));
       await fresh.context.close();
+      const [restoreMs = 0, bareMs = 1] = [restores.at(-1), bares.at(-1)];
+      console.log(`round ${round + 1}: restore ${restoreMs.toFixed(0)} ms, bulk insert ${bareMs.toFixed(0)} ms, ratio ${(restoreMs / bareMs).toFixed(2)}`);
     }
     const restoreMs = median(restores);
     const bareMs = median(bares);
     const ratio = restoreMs / bareMs;
     console.log(`restore (check, rebuild, write) of ${readings} readings: ${restoreMs.toFixed(0)} ms (median of ${ROUNDS})`);
     console.log(`bare bulk insert of the same rows into a new file on the same storage: ${bareMs.toFixed(0)} ms`);
-    console.log(`ratio: ${ratio.toFixed(2)} (goal: at most 2)`);
+    console.log(`ratio: ${ratio.toFixed(2)} (goal: at most 2): ${ratio <= 2 ? "met" : "NOT met"}`);
+    // The machine may be shared: a loaded one slows both figures, not always alike.
+    console.log(`load average (1, 5, 15 min): ${loadavg().map((load) => load.toFixed(2)).join(", ")}`);
     return [
       {
         measure: "Restore of a 100k-reading backup (browser)",

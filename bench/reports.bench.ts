@@ -3,7 +3,8 @@
 // (PDF) of 90 days, each at a realistic store (five readings a day, 450 in the period) and at
 // a stress size (100,000 readings in the period). Each figure comes with the longest task of
 // the page's main thread while the work runs (over 50 ms the screen freezes) and the peak
-// heap. The baseline of each stress figure is the same work at the realistic size, in the same run.
+// heap. The baseline of each stress figure is the same work at the realistic size, in the same run,
+// beside the bare read of the period's readings through the app's connection (the floor under all three).
 // Last, the store grows to a million readings in the period: each piece of work must finish
 // (or say why) without a crash, once, with its longest task.
 import type { BrowserContext, Page } from "playwright-core";
@@ -93,7 +94,30 @@ function exportFile(page: Page, kind: "csv" | "pdf"): Promise<TracedWork<{ ms: n
   );
 }
 
+/**
+ * The floor under every piece of work: the period's readings read bare through the app's own
+ * connection, as the columns the figures and files work from (the median of three reads).
+ */
+async function bareRead(page: Page): Promise<number> {
+  const times: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    times.push(
+      await page.evaluate(async () => {
+        const start = performance.now();
+        await window.storeProbe!.driver!.columns(
+          "select id, utc, value, meal, meal_tag, sensor_status, received_as from blood_sugar where utc >= ?1 and utc > 1 order by utc",
+          [Math.trunc(Date.now() / 1000) - 90 * 86_400],
+        );
+        return performance.now() - start;
+      }),
+    );
+  }
+  return times.sort((a, b) => a - b)[1]!;
+}
+
 interface Figures {
+  /** The bare read of the period's readings, ms. */
+  bareReadMs: number;
   statistics: TracedWork<number>;
   csv: TracedWork<{ ms: number; bytes: number; result: string }>;
   pdf: TracedWork<{ ms: number; bytes: number; result: string }>;
@@ -103,15 +127,17 @@ interface Figures {
 async function measure(page: Page, inPeriod: number): Promise<Figures> {
   // The report's code and fonts load on the first report: that one is not timed.
   await exportFile(page, "pdf");
-  const rounds: Figures[] = [];
+  type Round = Omit<Figures, "bareReadMs">;
+  const rounds: Round[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     rounds.push({ statistics: await statistics(page, inPeriod), csv: await exportFile(page, "csv"), pdf: await exportFile(page, "pdf") });
   }
-  const middle = <K extends keyof Figures>(key: K, ms: (figures: Figures) => number): Figures[K] => {
+  const middle = <K extends keyof Round>(key: K, ms: (figures: Round) => number): Round[K] => {
     const sorted = [...rounds].sort((a, b) => ms(a) - ms(b));
     return sorted[Math.floor(sorted.length / 2)]![key];
   };
   return {
+    bareReadMs: await bareRead(page),
     statistics: middle("statistics", (f) => f.statistics.result),
     csv: middle("csv", (f) => f.csv.result.ms),
     pdf: middle("pdf", (f) => f.pdf.result.ms),
@@ -133,7 +159,7 @@ export function run(): Promise<BenchRow[]> {
       ["realistic", smallFigures, small.inPeriod],
       ["stress", largeFigures, large.inPeriod],
     ] as const) {
-      console.log(`${label}, ${count} readings in 90 days:`);
+      console.log(`${label}, ${count} readings in 90 days (read bare in ${figures.bareReadMs.toFixed(0)} ms):`);
       console.log(`  ${line("statistics page, 7 → 90 days until the figures show", figures.statistics.result, figures.statistics)}`);
       console.log(`  ${line(`CSV (${figures.csv.result.result}, ${(figures.csv.result.bytes / 1024).toFixed(0)} KB)`, figures.csv.result.ms, figures.csv)}`);
       console.log(`  ${line(`PDF (${figures.pdf.result.result}, ${(figures.pdf.result.bytes / 1_048_576).toFixed(2)} MB)`, figures.pdf.result.ms, figures.pdf)}`);
@@ -144,7 +170,7 @@ export function run(): Promise<BenchRow[]> {
       return {
         measure: `${measure}, ${large.inPeriod} readings`,
         figure: `${ms(largeFigures).toFixed(0)} ms; task ${stress.longestTaskMs.toFixed(0)} ms; heap ${mb(stress.peakHeapBytes)}${extra}`,
-        baseline: `${ms(smallFigures).toFixed(0)} ms at ${small.inPeriod}`,
+        baseline: `${ms(smallFigures).toFixed(0)} ms at ${small.inPeriod}; bare read ${largeFigures.bareReadMs.toFixed(0)} ms`,
         ratio: `${(ms(largeFigures) / ms(smallFigures)).toFixed(2)}×`,
         goal: `≤ ${goalMs} ms; no task over 50 ms`,
         met: ms(largeFigures) <= goalMs && stress.longestTaskMs <= 50 && extraMet,

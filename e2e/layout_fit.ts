@@ -12,7 +12,7 @@ const textScales = [1, 2];
  * Screens of labels beside values and of reading rows, where large text matters most: there a
  * box must never get narrower than its longest word, so no word may be broken over lines.
  */
-const wholeWordScreens = new Set(["user-profile", "saved-profile", "history", "history-edit"]);
+const wholeWordScreens = new Set(["user-profile", "saved-profile", "history", "history-edit", "history-entries"]);
 const cases = languages.flatMap((language) => widths.flatMap((width) => textScales.map((scale) => [language, width, scale] as const)));
 
 /**

@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh, type AppLocalizations } from "../src/l10n/app_localizations";
 import type { ThemeName } from "../src/model/ui/theme";
 import { openApp } from "./harness";
-import { button, pushRoute, tab } from "./pages/app_page";
+import { button, pushRoute, tab, visible } from "./pages/app_page";
 import { readingArrived } from "./pages/first_meter";
 import { SearchPage } from "./pages/search_page";
 import { SignInPage } from "./pages/sign_in_page";
@@ -106,6 +106,37 @@ export const guestScreens: readonly WalkScreen[] = [
     },
   },
   routed("history", "/bloodglucoseDataPageRoute", "firstMeter"),
+  ...entrySheetScreens(),
+  {
+    // One entry of each kind among the readings; they stay, so the statistics show them too.
+    name: "history-entries",
+    open: async (page) => {
+      await page.evaluate(async () => {
+        const { entryService } = window.appDebug!.services;
+        const drafts = [
+          { kind: "glucose", value: 6.2, unit: "mmol", mealTag: "beforeMeal" },
+          { kind: "insulin", units: 4.5, insulinKind: "basal" },
+          { kind: "carbs", grams: 45 },
+          { kind: "activity", minutes: 30, intensity: "moderate" },
+          { kind: "note", text: "Pizza" },
+          { kind: "hba1c", value: 7.1, unit: "percent" },
+        ];
+        for (const draft of drafts) if (!(await entryService.add(draft)).ok) throw new Error(`entry refused: ${draft.kind}`);
+      });
+      await pushRoute(page, "/bloodglucoseDataPageRoute", "firstMeter");
+    },
+    close: popRoute,
+  },
+  {
+    // A stored entry opened from the history: its fields and the delete button.
+    name: "entry-edit",
+    open: async (page) => {
+      await pushRoute(page, "/bloodglucoseDataPageRoute", "firstMeter");
+      await visible(page.getByRole("button", { name: /6\.2/ })).first().click();
+      await page.getByRole("dialog").waitFor();
+    },
+    close: closeEntrySheet,
+  },
   routed("devices", "/myEquipmentPageRouteRoute", "firstMeter"),
   routed("device-detail", "/equipmentDetailPageRoute", "firstMeter"),
   routed("search", "/searchDevicePageRoute"),
@@ -165,6 +196,38 @@ export const guestScreens: readonly WalkScreen[] = [
   routed("add-address", "/addAddressPageRoute"),
   routed("statistics", "/statisticsPageRoute"),
 ];
+
+/** Cancels the entry sheet and leaves the history under it. */
+async function closeEntrySheet(page: Page): Promise<void> {
+  const l10n = await pageLanguage(page);
+  await page.getByRole("dialog").getByRole("button", { name: l10n.cancel, exact: true }).click();
+  await page.evaluate(() => window.appDebug!.services.navigator.pop());
+}
+
+/** The entry sheet opened from the history with each kind chosen, and once with the problems of a wrong dose. */
+function entrySheetScreens(): WalkScreen[] {
+  const kinds = ["entryKindGlucose", "entryKindInsulin", "entryKindCarbs", "entryKindActivity", "entryKindNote", "entryKindHba1c"] as const;
+  const openWith = async (page: Page, l10n: AppLocalizations, kind: (typeof kinds)[number]) => {
+    await pushRoute(page, "/bloodglucoseDataPageRoute", "firstMeter");
+    await button(page, l10n.entryScreenAdd).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("button", { name: l10n[kind], exact: true }).click();
+    return sheet;
+  };
+  return [
+    ...kinds.map((kind) => ({ name: `add-entry-${kind.slice("entryKind".length).toLowerCase()}`, open: async (page: Page, l10n: AppLocalizations) => void (await openWith(page, l10n, kind)), close: closeEntrySheet })),
+    {
+      name: "add-entry-problems",
+      open: async (page, l10n) => {
+        const sheet = await openWith(page, l10n, "entryKindInsulin");
+        await sheet.getByLabel(l10n.entryScreenInsulinDose, { exact: true }).fill("4.53");
+        await sheet.getByRole("button", { name: l10n.entryScreenSave, exact: true }).click();
+        await sheet.getByRole("alert").waitFor();
+      },
+      close: closeEntrySheet,
+    },
+  ];
+}
 
 /**
  * The history in edit mode, for the layout walk (its faded delete button is the look the

@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { back, button, confirmIn, dialog, topRoute, visible } from "./app_page";
 
-/** The history list of the bound meter: its rows, the edit mode that deletes, the meal tags. */
+/** The history list of the bound meter: its rows and entries, the edit mode that deletes, the meal tags. */
 export class HistoryPage {
   constructor(private readonly page: Page) {}
 
@@ -27,6 +27,16 @@ export class HistoryPage {
     await rows.nth(count - 1).waitFor();
     const texts = await rows.allTextContents();
     return texts.slice(0, count).map((text) => /^\d+\.\d/.exec(text)?.[0] ?? text);
+  }
+
+  /** The logbook entries' rows (each opens its entry), by a part of their text ("4.5 U"). */
+  entry(text: string | RegExp): Locator {
+    return visible(this.page.getByRole("button", { name: text }));
+  }
+
+  /** The texts of the list's rows in their order, day headers included. */
+  rowTexts(): Promise<string[]> {
+    return visible(this.page.getByRole("listitem")).allTextContents();
   }
 
   /** Taps "Edit" (check boxes appear). */

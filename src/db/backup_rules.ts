@@ -49,12 +49,19 @@ function columnRule(table: string, column: string, c: string): string | null {
   return null;
 }
 
+/**
+ * The type rule of a column. A range is compared on `+c`, the value without its column's
+ * affinity, so no text is read as a number nor a number as text, whatever type the file gave
+ * the column: a text or blob is greater than every number and fails the range, NULL fails it
+ * too, so a number in range is all that passes a REAL column's rule. Comparing, unlike abs(),
+ * needs no call per value and never overflows.
+ */
 function typeRule(table: string, column: DeclaredColumn, c: string): string {
   switch (column.type) {
     case "INTEGER":
-      return `typeof(${c}) = 'integer' AND abs(${c}) <= ${LARGEST_INTEGER}`;
+      return `typeof(${c}) = 'integer' AND +${c} BETWEEN -${LARGEST_INTEGER} AND ${LARGEST_INTEGER}`;
     case "REAL":
-      return `typeof(${c}) IN ('real', 'integer') AND abs(${c}) <= ${LARGEST_REAL}`;
+      return `+${c} BETWEEN -${LARGEST_REAL} AND ${LARGEST_REAL}`;
     case "TEXT":
       return `typeof(${c}) = 'text' AND length(${c}) <= ${textLimit(table, column.name)}`;
     default:

@@ -14,7 +14,7 @@ import { AppSchema } from "./schema";
 export async function makeBackupImage(driver: SqlDriver, accountId: number, choices: ReadonlyMap<string, string>): Promise<Uint8Array> {
   await driver.exec("ATTACH ':memory:' AS backup_out");
   try {
-    for (const sql of declarationStatementsIn("backup_out")) await driver.exec(sql);
+    await driver.exec(declarationStatementsIn("backup_out").join(";\n"));
     const declared = await readDeclaredSchema(driver, "backup_out");
     const statements: SqlStatement[] = declared.tables.map((table) => {
       const names = columnList(table.columns.map((column) => column.name));
@@ -85,6 +85,8 @@ function replaceRows(table: DeclaredTable): SqlStatement[] {
   const columns = table.columns.filter((column) => column.name !== table.rowId).map((column) => column.name);
   const values = columns.map((name) => (name === owner ? "m.`new_id`" : `b.\`${name}\``)).join(", ");
   const owned = ONE_OWNER_COLUMNS[table.name];
+  // A checked backup holds its rows numbered in the table's copy order (see checkBackup).
+  const order = table.rowId ? ` ORDER BY b.\`${table.rowId}\`` : "";
   // What another account of this phone holds stays its own.
   const held = owned
     ? ` WHERE NOT EXISTS (SELECT 1 FROM main.\`${table.name}\` AS o WHERE o.\`${owned}\` = b.\`${owned}\` AND o.\`${owner}\` NOT IN (SELECT \`new_id\` FROM temp.\`restore_account\`))`
@@ -93,7 +95,7 @@ function replaceRows(table: DeclaredTable): SqlStatement[] {
   return [
     ...(kept ? [] : [{ sql: `DELETE FROM main.\`${table.name}\` WHERE \`${owner}\` IN (SELECT \`new_id\` FROM temp.\`restore_account\`)` }]),
     {
-      sql: `INSERT OR IGNORE INTO main.\`${table.name}\` (${columnList(columns)}) SELECT ${values} FROM restored.\`${table.name}\` AS b JOIN temp.\`restore_account\` AS m ON m.\`old_id\` = b.\`${owner}\`${held}`,
+      sql: `INSERT OR IGNORE INTO main.\`${table.name}\` (${columnList(columns)}) SELECT ${values} FROM restored.\`${table.name}\` AS b JOIN temp.\`restore_account\` AS m ON m.\`old_id\` = b.\`${owner}\`${held}${order}`,
     },
   ];
 }

@@ -169,6 +169,26 @@ describe("a backup restored on another phone", () => {
     ]);
   });
 
+  test("readings stored newest first come back numbered in their key's order, and of two copies the first is kept", async () => {
+    const account = await source.getAccount();
+    await source.saveBloodSugars(Array.from({ length: 120 }, (_, i) => testReading({ accountId: account!.id, utc: 1_767_300_000 - i * 60, index: i })));
+    // A copy of the newest reading with another record number, stored after it where the file has no unique index.
+    const file = await openNodeImage(await backupOf(source));
+    await file.exec(
+      "DROP INDEX index_blood_sugar_account_mac_utc_value; INSERT INTO blood_sugar (account_id, mac, utc, offset, type, value, `index`, temperature, max, min, avg, mark, sync_tags, reserved) SELECT account_id, mac, utc, offset, type, value, 999, temperature, max, min, avg, mark, sync_tags, reserved FROM blood_sugar WHERE utc = 1767300000",
+    );
+    const check = await target.checkBackup(await file.exportImage());
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    expect(check.value).toMatchObject({ readings: 122, invalidReadings: 1 });
+    await target.restore(check.value);
+    const rows = await (await driverOf(target)).all(
+      "SELECT b.id, b.`index` FROM blood_sugar AS b JOIN account AS a ON a.id = b.account_id WHERE a.email = 'ann@example.com' ORDER BY b.mac, b.utc, b.value",
+    );
+    expect(rows).toHaveLength(122);
+    expect(rows.map((row) => Number(row.id))).toEqual(rows.map((row) => Number(row.id)).sort((a, b) => a - b));
+    expect(rows.filter((row) => row.index === 999)).toEqual([]);
+  });
+
   test("a meter another account of this phone has bound stays that account's; the readings come all the same", async () => {
     const driver = await driverOf(target);
     await driver.run(

@@ -53,15 +53,44 @@ const INVALID_READINGS_REFUSED = 0.01;
  * the migrations there. Then every row that keeps the rules of stored data is copied into a new
  * database built from the schema declaration, which is what a restore takes in: no trigger,
  * view, foreign table or column of the file reaches it. Never rejects: every failure is a refusal.
+ *
+ * The integrity check runs on an engine of its own while another copies the rows, and the copy
+ * counts only when the file is whole: together they take about as long as the copy alone.
  */
 export async function checkBackup(factory: SqlDriverFactory, bytes: Uint8Array, nowUtc: number): Promise<BackupCheck> {
   const header = checkDatabaseHeader(bytes);
   if (header === "notDatabase") return refuse("notDatabase");
   if (header === "truncated") return refuse("damaged");
-  if (!factory.openImage) return refuse("unavailable");
+  const open = factory.openImage;
+  if (!open) return refuse("unavailable");
+  const openImage = (image: Uint8Array) => open.call(factory, image);
+  const [integrity, rows] = await Promise.all([checkIntegrity(openImage, bytes), checkRows(factory, openImage(bytes), nowUtc)]);
+  return integrity ? refuse(integrity) : rows;
+}
+
+/** Whether the file is a whole database: null when it is, the refusal when not. */
+async function checkIntegrity(openImage: (image: Uint8Array) => Promise<SqlDriver>, bytes: Uint8Array): Promise<BackupRefusal | null> {
   let driver: SqlDriver;
   try {
-    driver = await factory.openImage(bytes);
+    driver = await openImage(bytes);
+  } catch {
+    return "unavailable";
+  }
+  try {
+    const integrity = await driver.all("PRAGMA integrity_check");
+    return integrity.length === 1 && integrity[0]?.integrity_check === "ok" ? null : "damaged";
+  } catch (error) {
+    return refusalOf(error);
+  } finally {
+    await driver.close().catch(() => undefined);
+  }
+}
+
+/** Everything of the check but the file's integrity, on the file `opening`. */
+async function checkRows(factory: SqlDriverFactory, opening: Promise<SqlDriver>, nowUtc: number): Promise<BackupCheck> {
+  let driver: SqlDriver;
+  try {
+    driver = await opening;
   } catch {
     return refuse("unavailable");
   }
@@ -86,13 +115,11 @@ export async function checkBackup(factory: SqlDriverFactory, bytes: Uint8Array, 
 }
 
 async function checkOpened(driver: SqlDriver): Promise<BackupRefusal | null> {
-  const integrity = await driver.all("PRAGMA integrity_check");
-  if (integrity.length !== 1 || integrity[0]?.integrity_check !== "ok") return "damaged";
   const version = await driver.getUserVersion();
   if (version > AppSchema.version) return "newerVersion";
   // This app's files are never left at version 0: the tables and the version are written together.
   if (version < 1) return "otherApp";
-  for (const table of BASE_TABLES) if (!(await isPlainTable(driver, table))) return "otherApp";
+  if ((await plainTables(driver, BASE_TABLES)).size < BASE_TABLES.length) return "otherApp";
   return null;
 }
 
@@ -107,9 +134,9 @@ async function upgrade(factory: SqlDriverFactory, driver: SqlDriver): Promise<bo
 /** Copies the valid rows of the opened file (`main`) into a new database in the declared schema. */
 async function rebuild(driver: SqlDriver, schemaVersion: number, nowUtc: number): Promise<BackupCheck> {
   await driver.exec("ATTACH ':memory:' AS clean");
-  for (const sql of declarationStatementsIn("clean")) await driver.exec(sql);
+  await driver.exec(declarationStatementsIn("clean").join(";\n"));
   const declared = await readDeclaredSchema(driver, "clean");
-  for (const table of declared.tables) if (!(await hasDeclaredColumns(driver, table))) return refuse("otherApp");
+  if (!(await haveDeclaredColumns(driver, declared))) return refuse("otherApp");
   const accounts = await driver.all("SELECT `email` FROM main.`account`");
   const emails = accounts.map((row) => row.email);
   if (emails.length === 0) return refuse("otherApp");
@@ -135,12 +162,18 @@ async function rebuild(driver: SqlDriver, schemaVersion: number, nowUtc: number)
   return ok({ schemaVersion, readings, invalidReadings, invalidOther, emails: emails.map(String), choices, image });
 }
 
-/** One INSERT … SELECT per declared table, account first: the rows of `main` that keep the rules. */
+/**
+ * One INSERT … SELECT per declared table, account first: the rows of `main` that keep the rules,
+ * in each table's copy order. Accounts keep their ids, which the other rows name; every other
+ * row is numbered anew in that order, so that a restore reads them in it.
+ */
 function copyStatements(declared: DeclaredSchema, latest: number): SqlStatement[] {
   return declared.tables.map((table) => {
-    const names = table.columns.map((column) => `\`${column.name}\``).join(", ");
-    const values = table.columns.map((column) => copiedValue(table.name, column.name)).join(", ");
-    const sql = `INSERT OR IGNORE INTO clean.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE ${rowCondition(table, "clean.`account`", `main.\`${table.name}\``)}`;
+    const columns = table.accountColumn === null ? table.columns : table.columns.filter((column) => column.name !== table.rowId);
+    const names = columns.map((column) => `\`${column.name}\``).join(", ");
+    const values = columns.map((column) => copiedValue(table.name, column.name)).join(", ");
+    const order = table.copyOrder.length > 0 ? ` ORDER BY ${table.copyOrder.map((name) => `b.\`${name}\``).join(", ")}` : "";
+    const sql = `INSERT OR IGNORE INTO clean.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE ${rowCondition(table, "clean.`account`", `main.\`${table.name}\``)}${order}`;
     return { sql, params: sql.includes("?1") ? [latest] : [] };
   });
 }
@@ -152,24 +185,29 @@ async function count(driver: SqlDriver, qualified: string, table: DeclaredTable)
   return Number(row?.n ?? 0);
 }
 
-/** Whether `main`.`name` is an ordinary table (no view, no virtual table). */
-async function isPlainTable(driver: SqlDriver, name: string): Promise<boolean> {
-  const [row] = await driver.all("SELECT type, sql FROM main.sqlite_master WHERE name = ?1", [name]);
-  return row?.type === "table" && /^CREATE TABLE/i.test(String(row.sql));
+/** Which of `names` are ordinary tables of `main` (no view, no virtual table). */
+async function plainTables(driver: SqlDriver, names: readonly string[]): Promise<Set<string>> {
+  const rows = await driver.all("SELECT name, type, sql FROM main.sqlite_master WHERE name IN (SELECT value FROM json_each(?1))", [JSON.stringify(names)]);
+  return new Set(rows.filter((row) => row.type === "table" && /^CREATE TABLE/i.test(String(row.sql))).map((row) => String(row.name)));
 }
 
-/** Whether the file's table has every declared column as a stored column (none computed). */
-async function hasDeclaredColumns(driver: SqlDriver, table: DeclaredTable): Promise<boolean> {
-  if (!(await isPlainTable(driver, table.name))) return false;
-  const rows = await driver.all("SELECT name, hidden FROM pragma_table_xinfo(?1, 'main')", [table.name]);
-  const stored = new Set(rows.filter((row) => Number(row.hidden) === 0).map((row) => String(row.name)));
-  return table.columns.every((column) => stored.has(column.name));
+/** Whether every declared table is an ordinary table of the file with every declared column stored (none computed). */
+async function haveDeclaredColumns(driver: SqlDriver, declared: DeclaredSchema): Promise<boolean> {
+  const plain = await plainTables(driver, declared.tables.map((table) => table.name));
+  if (plain.size < declared.tables.length) return false;
+  // Only now: the columns of a virtual table would need its module.
+  const rows = await driver.all(
+    "SELECT t.value AS tbl, c.name FROM json_each(?1) AS t JOIN pragma_table_xinfo(t.value, 'main') AS c WHERE c.hidden = 0",
+    [JSON.stringify([...plain])],
+  );
+  const stored = new Set(rows.map((row) => `${String(row.tbl)}.${String(row.name)}`));
+  return declared.tables.every((table) => table.columns.every((column) => stored.has(`${table.name}.${column.name}`)));
 }
 
 /** The backup's choices, when it carries a readable table of them; anything else is none. */
 async function readChoices(driver: SqlDriver): Promise<Map<string, string>> {
   const choices = new Map<string, string>();
-  if (!(await isPlainTable(driver, BACKUP_CHOICE_TABLE))) return choices;
+  if (!(await plainTables(driver, [BACKUP_CHOICE_TABLE])).has(BACKUP_CHOICE_TABLE)) return choices;
   try {
     const rows = await driver.all(
       `SELECT \`key\`, \`value\` FROM main.\`${BACKUP_CHOICE_TABLE}\` WHERE typeof(\`key\`) = 'text' AND typeof(\`value\`) = 'text' AND length(\`key\`) <= 64 AND length(\`value\`) <= 4096 LIMIT 32`,

@@ -1,4 +1,4 @@
-import type { SqlDriver } from "../host/sqlite/sql_driver";
+import type { SqlDriver, SqlRow } from "../host/sqlite/sql_driver";
 import { AppSchema } from "./schema";
 
 /** One column as the schema declares it. */
@@ -17,6 +17,13 @@ export interface DeclaredTable {
   readonly rowId: string | null;
   /** The column naming the row's account; null only for the account table itself. */
   readonly accountColumn: string | null;
+  /**
+   * The columns rows are copied in: those of the table's unique key, then the row id. Copied
+   * rows then reach the table and its index at their ends, which fills each page once and writes
+   * far fewer of them (and the key's own index yields them in that order, unsorted); of rows
+   * equal in the whole key the first stays first. Empty where the table has no key nor row id.
+   */
+  readonly copyOrder: readonly string[];
 }
 
 /** The tables of the declaration, the account table first. */
@@ -49,14 +56,24 @@ export function declarationStatementsIn(schema: string): string[] {
  * referred to by id: a restore renumbers row ids and keeps only the account references right.
  */
 export async function readDeclaredSchema(driver: SqlDriver, schema: string): Promise<DeclaredSchema> {
-  const names = await driver.all(
-    `SELECT name, sql FROM \`${schema}\`.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name = 'account' DESC, rowid`,
-  );
+  // Four queries over every table at once: each call crosses to the database worker and back.
+  const master = `\`${schema}\`.sqlite_master AS m`;
+  const tablesOnly = "m.type = 'table' AND m.name NOT LIKE 'sqlite_%'";
+  const [names, infos, references, uniques] = await Promise.all([
+    driver.all(`SELECT m.name, m.sql FROM ${master} WHERE ${tablesOnly} ORDER BY m.name = 'account' DESC, m.rowid`),
+    driver.all(`SELECT m.name AS tbl, p.name, p.type, p."notnull" AS nn, p.pk FROM ${master} JOIN pragma_table_info(m.name, ?1) AS p WHERE ${tablesOnly} ORDER BY m.name, p.cid`, [schema]),
+    driver.all(`SELECT m.name AS tbl, k."table" AS target, k."from" AS source FROM ${master} JOIN pragma_foreign_key_list(m.name, ?1) AS k WHERE ${tablesOnly} ORDER BY m.name, k.id, k.seq`, [schema]),
+    driver.all(
+      `SELECT m.name AS tbl, i.name AS key, c.name FROM ${master} JOIN pragma_index_list(m.name, ?1) AS i JOIN pragma_index_info(i.name, ?1) AS c WHERE ${tablesOnly} AND i."unique" = 1 AND i.partial = 0 ORDER BY m.name, i.origin = 'pk' DESC, i.name, c.seqno`,
+      [schema],
+    ),
+  ]);
+  const of = (rows: SqlRow[], name: string) => rows.filter((row) => row.tbl === name);
   const tables: DeclaredTable[] = [];
   for (const row of names) {
     const name = String(row.name);
-    const info = await driver.all(`SELECT name, type, "notnull" AS nn, pk FROM pragma_table_info(?1, ?2) ORDER BY cid`, [name, schema]);
-    const keys = await driver.all(`SELECT "table" AS target, "from" AS source FROM pragma_foreign_key_list(?1, ?2)`, [name, schema]);
+    const info = of(infos, name);
+    const keys = of(references, name);
     for (const key of keys) {
       if (key.target !== "account") throw new Error(`${name}.${String(key.source)} refers to ${String(key.target)}, which a restore cannot renumber`);
     }
@@ -70,8 +87,18 @@ export async function readDeclaredSchema(driver: SqlDriver, schema: string): Pro
     const numbered = !withoutRowId && only && String(only.type).toUpperCase() === "INTEGER" && only.name !== accountColumn;
     const rowId = numbered ? String(only.name) : null;
     if (name !== "account" && accountColumn === null) throw new Error(`${name} belongs to no account`);
-    tables.push({ name, columns, rowId, accountColumn });
+    tables.push({ name, columns, rowId, accountColumn, copyOrder: copyOrderOf(of(uniques, name), rowId) });
   }
   if (tables[0]?.name !== "account") throw new Error("the declaration has no account table");
   return { tables };
+}
+
+/**
+ * See {@link DeclaredTable.copyOrder}: the columns of the table's first unique key over all its
+ * rows (its primary key where it has no row id), from `uniques`, the columns of each such key.
+ */
+function copyOrderOf(uniques: readonly SqlRow[], rowId: string | null): string[] {
+  const first = uniques[0]?.key;
+  const names = uniques.filter((column) => column.key === first).map((column) => String(column.name));
+  return rowId ? [...names, rowId] : names;
 }

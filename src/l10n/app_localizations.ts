@@ -22,6 +22,7 @@ import { syncMessages } from "./messages/sync";
 import { exportMessages } from "./messages/export";
 import { remindersMessages } from "./messages/reminders";
 import { entriesMessages } from "./messages/entries";
+import { entryScreenMessages } from "./messages/entry_screens";
 import { healthRecordMessages } from "./messages/health_record";
 
 /** Every message table of the app; keys must not repeat across tables (a test checks it). */
@@ -50,6 +51,7 @@ export const messageTables = [
   exportMessages,
   remindersMessages,
   entriesMessages,
+  entryScreenMessages,
   healthRecordMessages,
 ] as const;
 
@@ -79,6 +81,7 @@ export type AppLocalizations = Readonly<
     typeof exportMessages.en &
     typeof remindersMessages.en &
     typeof entriesMessages.en &
+    typeof entryScreenMessages.en &
     typeof healthRecordMessages.en
 > & { readonly localeName: AppLanguageCode };
 

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { runInSlices, runToEnd, yieldToEventLoop, type Steps } from "./sliced_work";
+import { runInSlices, runToEnd, slicePauses, yieldToEventLoop, type Steps } from "./sliced_work";
 
 /** Sums 1..n, pausing after every number, and notes each step in `log`. */
 function* sum(n: number, log: string[]): Steps<number> {
@@ -39,4 +39,21 @@ test("run straight through, nothing else runs before the result", () => {
   void yieldToEventLoop().then(() => log.push("later"));
   runToEnd(sum(3, log));
   expect(log).toEqual(["step 1", "step 2", "step 3"]);
+});
+
+test.each([
+  ["after its slice has passed, a pause lets a waiting tap run", 0, true],
+  ["within its slice, a pause lets nothing else run", 60_000, false],
+])("%s", async (_case, sliceMs, tapped) => {
+  const log: string[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    log.push("tap");
+    channel.port1.close();
+  };
+  const pause = slicePauses(sliceMs);
+  channel.port2.postMessage(null);
+  await pause();
+  expect(log.includes("tap")).toBe(tapped);
+  channel.port1.close();
 });

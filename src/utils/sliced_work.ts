@@ -38,3 +38,17 @@ export async function runInSlices<T>(steps: Steps<T>, sliceMs = 12): Promise<T> 
     }
   }
 }
+
+/**
+ * A pause for a long loop that cannot be written as steps (it awaits, or draws into a
+ * library's objects): each call gives the event loop a turn once `sliceMs` have passed since
+ * the last turn, and otherwise costs nothing.
+ */
+export function slicePauses(sliceMs = 12): () => Promise<void> {
+  let sliceStart = performance.now();
+  return async () => {
+    if (performance.now() - sliceStart < sliceMs) return;
+    await yieldToEventLoop();
+    sliceStart = performance.now();
+  };
+}

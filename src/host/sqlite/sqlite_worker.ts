@@ -6,6 +6,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.or
 import { describeError, PlatformError, toPlatformError } from "../platform_error";
 import { openImageDatabase } from "./database_image";
 import { RawConnection } from "./raw_connection";
+import { installReadAhead } from "./read_ahead";
 import { installDespiteFullStorage } from "./sahpool_api_check";
 import type { StorageMode } from "./sql_driver";
 import { SqlError } from "./sql_error";
@@ -19,6 +20,10 @@ declare const self: DedicatedWorkerGlobalScope;
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
   disable: { vfs: { opfs: true, "opfs-wl": true } },
 };
+
+// The engine reads the file a page at a time, and every read of the file system costs about
+// the same whatever its size: pages come from blocks read ahead (see read_ahead.ts).
+if (typeof FileSystemSyncAccessHandle !== "undefined") installReadAhead(FileSystemSyncAccessHandle.prototype);
 
 let connection: RawConnection | null = null;
 let releaseLock: (() => void) | null = null;
@@ -142,7 +147,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     try {
       response = { id: request.id, ok: true, value: await handle(request) };
     } catch (error) {
-      response = { id: request.id, ok: false, failure: failureOf(error) };
+      response = { id: request.id, ok: false, error: failureOf(error) };
     }
     // A database image, the columns of a bulk read and a bulk insert's row ids are handed over rather than copied.
     self.postMessage(response, response.ok ? handedOver(response.value) : []);

@@ -1,4 +1,5 @@
 import type { RunResult, SqlColumns, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import type { Result } from "../../utils/result";
 
 /** What the page asks of the database worker; `id` pairs an answer with its request. */
 export type WorkerRequest = { id: number } & (
@@ -45,4 +46,4 @@ export interface WorkerFailure {
 }
 
 /** The worker's answer to one request. */
-export type WorkerResponse = { id: number } & ({ ok: true; value: unknown } | { ok: false; failure: WorkerFailure });
+export type WorkerResponse = { id: number } & Result<unknown, WorkerFailure>;

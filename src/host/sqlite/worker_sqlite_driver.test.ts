@@ -59,7 +59,7 @@ describe("the worker driver", () => {
 
   test("a refused statement arrives as the engine's error", async () => {
     const worker = new FakeWorker((request) =>
-      request.op === "open" ? opened : { ok: false, failure: { kind: "sql", code: "SQLITE_CONSTRAINT_UNIQUE", message: "UNIQUE" } },
+      request.op === "open" ? opened : { ok: false, error: { kind: "sql", code: "SQLITE_CONSTRAINT_UNIQUE", message: "UNIQUE" } },
     );
     const { driver } = await factoryOver(worker).open("medora-bgm.db");
     const error = await driver.run("INSERT …").catch((e: unknown) => e);
@@ -68,7 +68,7 @@ describe("the worker driver", () => {
   });
 
   test("a file held by another window fails the open with 'locked' and ends the worker", async () => {
-    const worker = new FakeWorker(() => ({ ok: false, failure: { kind: "platform", code: "locked", message: "in use" } }));
+    const worker = new FakeWorker(() => ({ ok: false, error: { kind: "platform", code: "locked", message: "in use" } }));
     const error = await factoryOver(worker).open("medora-bgm.db").catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformError);
     expect(error).toMatchObject({ code: "locked" });
@@ -97,7 +97,7 @@ describe("database images", () => {
     const factory = new WorkerSqlDriverFactory({
       startWorker: () => {
         const worker = new FakeWorker((request) =>
-          workers.length === 1 ? { ok: true, value: request.op === "exportImage" ? Uint8Array.of(9) : undefined } : { ok: false, failure: { kind: "platform", code: "unavailable", message: "no engine" } },
+          workers.length === 1 ? { ok: true, value: request.op === "exportImage" ? Uint8Array.of(9) : undefined } : { ok: false, error: { kind: "platform", code: "unavailable", message: "no engine" } },
         );
         workers.push(worker);
         return worker as unknown as Worker;

@@ -66,7 +66,7 @@ class WorkerClient {
     if (!pending) return;
     this._pending.delete(response.id);
     if (response.ok) pending.resolve(response.value);
-    else pending.reject(errorOf(response.failure));
+    else pending.reject(errorOf(response.error));
   }
 
   private _fail(error: Error): void {

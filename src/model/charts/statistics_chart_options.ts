@@ -54,9 +54,9 @@ function inUnit(valueMmol: number, unit: GlucoseUnit): number {
 }
 
 /**
- * The daily pattern: every reading as a point at its hour of day, and for the 2-hour bins with
- * enough readings the median line over the 25–75 % band, drawn at each bin's middle. The value
- * axis and the tooltips follow the unit.
+ * The daily pattern: the readings (a dense period's bounded sample) as points at their hour of
+ * day, and for the 2-hour bins with enough readings the median line over the 25–75 % band,
+ * drawn at each bin's middle. The value axis and the tooltips follow the unit.
  */
 export function dailyPatternOption(
   pattern: DailyPattern,
@@ -112,6 +112,10 @@ export function dailyPatternOption(
       {
         type: "scatter",
         symbolSize: 6,
+        // All the dots as one path rather than an element each: a full sample draws in a few
+        // milliseconds instead of holding the screen while the page opens.
+        large: true,
+        largeThreshold: 500,
         itemStyle: { color: tokens.patternPoint, opacity: 0.7 },
         // Already the bounded sample of the period (`DailyPattern.points`).
         data: pattern.points.map((p) => point(p.hour, p.valueMmol)),

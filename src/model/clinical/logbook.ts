@@ -123,5 +123,7 @@ export function* logbookSteps(readings: PeriodReadings, period: StatisticsPeriod
     const tag = clock.tag[i] as MealTag;
     cells[logbookSlotOf(clock.hour[i] as number, tag)].push({ utc: used.utc[i] as number, valueMmol, tag, mark });
   }
+  // What is printed of the days comes next, in a turn of its own.
+  yield;
   return [...rows].map(([day, cells]) => ({ day, cells }));
 }

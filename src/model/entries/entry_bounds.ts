@@ -112,21 +112,18 @@ function paramsOf(issue: z.core.$ZodIssue | undefined): Record<string, unknown> 
   return (issue as { params?: Record<string, unknown> } | undefined)?.params ?? {};
 }
 
+/** Checks a draft's `value` against the range of the unit it was typed in. */
+function valueInUnitRange<T extends { kind: EntryKind; value: number; unit: string }>(draft: T, context: z.RefinementCtx<T>): void {
+  const range = rangeOf(draft, "value");
+  const checked = range ? bounded(range).safeParse(draft.value) : null;
+  if (checked && !checked.success) context.addIssue({ code: "custom", path: ["value"], params: paramsOf(checked.error.issues[0]), message: "" });
+}
+
 const glucoseDraft = z
   .object({ kind: z.literal(EntryKind.glucose), value: z.number(), unit: z.enum(GlucoseUnit.values), mealTag: z.enum(MealTag.values).nullable() })
-  .superRefine((draft, context) => {
-    const range = draft.unit === GlucoseUnit.mgdl ? ENTRY_BOUNDS.glucoseMgdl : ENTRY_BOUNDS.glucoseMmol;
-    const checked = bounded(range).safeParse(draft.value);
-    if (!checked.success) context.addIssue({ code: "custom", path: ["value"], params: paramsOf(checked.error.issues[0]), message: "" });
-  });
+  .superRefine(valueInUnitRange);
 
-const hba1cDraft = z
-  .object({ kind: z.literal(EntryKind.hba1c), value: z.number(), unit: z.enum(Hba1cUnit.values) })
-  .superRefine((draft, context) => {
-    const range = draft.unit === Hba1cUnit.mmolMol ? ENTRY_BOUNDS.hba1cMmolMol : ENTRY_BOUNDS.hba1cPercent;
-    const checked = bounded(range).safeParse(draft.value);
-    if (!checked.success) context.addIssue({ code: "custom", path: ["value"], params: paramsOf(checked.error.issues[0]), message: "" });
-  });
+const hba1cDraft = z.object({ kind: z.literal(EntryKind.hba1c), value: z.number(), unit: z.enum(Hba1cUnit.values) }).superRefine(valueInUnitRange);
 
 const contentSchema = z.discriminatedUnion("kind", [
   glucoseDraft,

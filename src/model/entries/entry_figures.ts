@@ -1,19 +1,13 @@
 import { localDateText, zoneOffsetsOf } from "../../utils/zone_offsets";
 import type { StatisticsPeriod } from "../clinical/statistics_period";
 import type { EntryOf, LogbookEntry } from "./entry";
+import { addIntake, noIntake, type IntakeTotals } from "./intake_totals";
 
-/** The insulin and carbohydrates of one calendar day of the period. */
-export interface EntryDayTotals {
+/** The insulin and carbohydrates of one calendar day of the period (totals 0 when none was logged). */
+export type EntryDayTotals = Readonly<IntakeTotals> & {
   /** "yyyy-MM-dd" in the period's zone. */
   readonly day: string;
-  /** Units of every insulin entry of the day; 0 when none was logged. */
-  readonly insulinUnits: number;
-  /** Grams of every carbohydrate entry of the day; 0 when none was logged. */
-  readonly carbsGrams: number;
-  /** Whether any insulin / any carbohydrate entry was logged that day (a 0 total of a logged day is rare but real). */
-  readonly insulinLogged: boolean;
-  readonly carbsLogged: boolean;
-}
+};
 
 /** What the period's entries add to the statistics. */
 export interface EntryFigures {
@@ -50,7 +44,7 @@ function mean(values: readonly number[]): number | null {
 export function entryFigures(entries: readonly LogbookEntry[], period: StatisticsPeriod, latestHba1c: EntryOf<"hba1c"> | null): EntryFigures {
   const zone = zoneOffsetsOf(period.zone);
   const inPeriod = entries.filter((entry) => entry.utc >= period.startUtc && entry.utc <= period.endUtc).sort((a, b) => a.utc - b.utc || a.id - b.id);
-  const byDay = new Map<string, { insulinUnits: number; carbsGrams: number; insulinLogged: boolean; carbsLogged: boolean }>();
+  const byDay = new Map<string, IntakeTotals>();
   let handReadings = 0;
   const notes: EntryOf<"note">[] = [];
   const hba1c: EntryOf<"hba1c">[] = [];
@@ -60,14 +54,8 @@ export function entryFigures(entries: readonly LogbookEntry[], period: Statistic
     else if (entry.kind === "hba1c") hba1c.push(entry);
     else if (entry.kind === "insulin" || entry.kind === "carbs") {
       const day = localDateText(zone.local(entry.utc));
-      const totals = byDay.get(day) ?? { insulinUnits: 0, carbsGrams: 0, insulinLogged: false, carbsLogged: false };
-      if (entry.kind === "insulin") {
-        totals.insulinUnits += entry.units;
-        totals.insulinLogged = true;
-      } else {
-        totals.carbsGrams += entry.grams;
-        totals.carbsLogged = true;
-      }
+      const totals = byDay.get(day) ?? noIntake();
+      addIntake(totals, entry);
       byDay.set(day, totals);
     }
   }

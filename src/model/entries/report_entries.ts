@@ -4,17 +4,13 @@ import { LOGBOOK_SLOTS, logbookSlotOf, type LogbookSlot } from "../clinical/logb
 import { MealTag } from "../readings/meal_tag";
 import type { LogbookEntry } from "./entry";
 import type { EntryFigures } from "./entry_figures";
+import { addIntake, noIntake, type IntakeTotals } from "./intake_totals";
 import { carbsAmountText, entrySourceLabel, entryValueText, insulinAmountText, plainNumber } from "./entry_texts";
 import { formatHba1cBoth } from "./hba1c";
 import type { GlucoseUnit } from "../readings/glucose_unit";
 
 /** The insulin and carbohydrates of one logbook cell (a day's column). */
-export interface SlotTotals {
-  insulinUnits: number;
-  carbsGrams: number;
-  insulinLogged: boolean;
-  carbsLogged: boolean;
-}
+export type SlotTotals = IntakeTotals;
 
 /** Per local day ("yyyy-MM-dd"), the insulin and carbohydrates of each logbook column. */
 export type EntrySlotTotals = ReadonlyMap<string, ReadonlyMap<LogbookSlot, SlotTotals>>;
@@ -33,14 +29,8 @@ export function entrySlotTotals(entries: readonly LogbookEntry[], zone: string):
     const day = localDateText(local);
     const slot = logbookSlotOf(local.hour + local.minute / 60, MealTag.none);
     const slots = days.get(day) ?? new Map<LogbookSlot, SlotTotals>();
-    const totals = slots.get(slot) ?? { insulinUnits: 0, carbsGrams: 0, insulinLogged: false, carbsLogged: false };
-    if (entry.kind === "insulin") {
-      totals.insulinUnits += entry.units;
-      totals.insulinLogged = true;
-    } else {
-      totals.carbsGrams += entry.grams;
-      totals.carbsLogged = true;
-    }
+    const totals = slots.get(slot) ?? noIntake();
+    addIntake(totals, entry);
     slots.set(slot, totals);
     days.set(day, slots);
   }

@@ -40,14 +40,14 @@ const textPairs: readonly [ThemeToken, ThemeToken][] = [
   ["text", "surface"],
   ["text", "surfaceMuted"],
   ["textSecondary", "surface"],
-  ["textMuted", "surface"],
-  ["textMuted", "surfaceMuted"],
-  ["textSubtle", "surface"],
+  ["textSupporting", "surface"],
+  ["textSupporting", "surfaceMuted"],
+  ["textNote", "surface"],
   ["textLabel", "surface"],
   ["textCancel", "surface"],
   ["textTertiary", "surface"],
   ["textHint", "surface"],
-  ["textFaint", "surface"],
+  ["textGaugeYear", "surface"],
   ["onAccent", "accent"],
   ["accent", "surface"],
   ["accentStrong", "surface"],
@@ -73,10 +73,9 @@ const textPairs: readonly [ThemeToken, ThemeToken][] = [
   ["cardHighest", "surface"],
   ["cardLowest", "surface"],
   ["surface", "snackbar"],
-  ["textPale", "surface"],
-  ["textDim", "surface"],
-  ["textSoft", "surface"],
-  ["textBody", "surface"],
+  ["textSheet", "surface"],
+  ["textCaption", "surface"],
+  ["textDetailRow", "surface"],
   ["onAccent", "accentLight"],
   ["onAccent", "selected"],
   ["onAccent", "success"],
@@ -130,7 +129,7 @@ describe("design tokens", () => {
         .filter((property) => !tokens.has(property) && !declared.has(property))
         .map((property) => `${path}: ${property}`),
     );
-    expect(unknown).toEqual([]);
+    expect(unknown, "read but never declared (theme.ts names every token, the text greys by their role)").toEqual([]);
   });
 
   test.each([

@@ -7,8 +7,8 @@
 
 /**
  * The default palette: the light colours the app is drawn in unless the user chooses otherwise.
- * The text greys are named by shade; the note on each says where it is used, so a new text
- * takes the grey of its kind.
+ * The text greys are named by their role; the note on each says where it is used, so a new
+ * text takes the grey of its kind.
  */
 const light = {
   accent: "#00C2E3",
@@ -28,13 +28,13 @@ const light = {
   /** Main text: labels, titles, the selected tab. */
   text: "#000000",
   /** Text of the home tab's controls and the meter switcher (a near-black for small type). */
-  textStrong: "#333333",
+  textControl: "#333333",
   /** Secondary text beside main text: a row's value, group titles, notes, field labels, counts. */
   textSecondary: "rgba(0, 0, 0, 0.6)",
   /** Supporting text in dialogs and forms: a prompt's message, intros, units, a profile row's value, empty lists. */
-  textMuted: "#666666",
+  textSupporting: "#666666",
   /** Notes of the statistics page and chevrons of choice rows. */
-  textSubtle: "#757575",
+  textNote: "#757575",
   /** The labels of the statistics figures. */
   textLabel: "#616161",
   /** The cancel action of a choice menu. */
@@ -44,17 +44,15 @@ const light = {
   /** Placeholders, the tab bar's unselected icons, the gauge's unit and date. */
   textHint: "#9E9E9E",
   /** The year under the gauge's date. */
-  textFaint: "#BDBDBD",
-  /** Kept for its palettes; no screen uses it at present. */
-  textPale: "#CCCCCC",
+  textGaugeYear: "#BDBDBD",
   /** The Bluetooth sheet's texts and a meter card's MAC. */
-  textDim: "rgba(0, 0, 0, 0.54)",
+  textSheet: "rgba(0, 0, 0, 0.54)",
   /** Captions of the password box and the connect card. */
-  textSoft: "rgba(0, 0, 0, 0.7)",
+  textCaption: "rgba(0, 0, 0, 0.7)",
   /** Rows of the meter details page and their chevrons. */
-  textBody: "rgba(0, 0, 0, 0.8)",
+  textDetailRow: "rgba(0, 0, 0, 0.8)",
   /** The tab bar's unselected labels. */
-  textDisabled: "rgba(0, 0, 0, 0.3)",
+  textTabUnselected: "rgba(0, 0, 0, 0.3)",
   border: "#E7E7E7",
   fieldLine: "#E0E0E0",
   borderStrong: "#9E9E9E",
@@ -152,20 +150,19 @@ const dark: ThemeTokens = {
   surfaceMuted: "#121212",
   separator: "#2C2C2C",
   text: "#F2F2F2",
-  textStrong: "#E6E6E6",
+  textControl: "#E6E6E6",
   textSecondary: "rgba(255, 255, 255, 0.72)",
-  textMuted: "#B8B8B8",
-  textSubtle: "#B0B0B0",
+  textSupporting: "#B8B8B8",
+  textNote: "#B0B0B0",
   textLabel: "#B8B8B8",
   textCancel: "#B0B0B0",
   textTertiary: "rgba(255, 255, 255, 0.62)",
   textHint: "#9A9A9A",
-  textFaint: "#8A8A8A",
-  textPale: "#8A8A8A",
-  textDim: "rgba(255, 255, 255, 0.7)",
-  textSoft: "rgba(255, 255, 255, 0.75)",
-  textBody: "rgba(255, 255, 255, 0.85)",
-  textDisabled: "rgba(255, 255, 255, 0.5)",
+  textGaugeYear: "#8A8A8A",
+  textSheet: "rgba(255, 255, 255, 0.7)",
+  textCaption: "rgba(255, 255, 255, 0.75)",
+  textDetailRow: "rgba(255, 255, 255, 0.85)",
+  textTabUnselected: "rgba(255, 255, 255, 0.5)",
   border: "#3A3A3A",
   fieldLine: "#4A4A4A",
   borderStrong: "#8A8A8A",
@@ -235,20 +232,19 @@ const contrastLight: ThemeTokens = {
   pageGradientEnd: "#FFFFFF",
   surfaceMuted: "#FFFFFF",
   separator: "#000000",
-  textStrong: "#000000",
+  textControl: "#000000",
   textSecondary: "#000000",
-  textMuted: "#000000",
-  textSubtle: "#000000",
+  textSupporting: "#000000",
+  textNote: "#000000",
   textLabel: "#000000",
   textCancel: "#000000",
   textTertiary: "#000000",
   textHint: "#3D3D3D",
-  textFaint: "#3D3D3D",
-  textPale: "#3D3D3D",
-  textDim: "#000000",
-  textSoft: "#000000",
-  textBody: "#000000",
-  textDisabled: "#3D3D3D",
+  textGaugeYear: "#3D3D3D",
+  textSheet: "#000000",
+  textCaption: "#000000",
+  textDetailRow: "#000000",
+  textTabUnselected: "#3D3D3D",
   border: "#000000",
   fieldLine: "#000000",
   borderStrong: "#000000",
@@ -335,20 +331,19 @@ const contrastDark: ThemeTokens = {
   surfaceMuted: "#000000",
   separator: "#FFFFFF",
   text: "#FFFFFF",
-  textStrong: "#FFFFFF",
+  textControl: "#FFFFFF",
   textSecondary: "#FFFFFF",
-  textMuted: "#FFFFFF",
-  textSubtle: "#FFFFFF",
+  textSupporting: "#FFFFFF",
+  textNote: "#FFFFFF",
   textLabel: "#FFFFFF",
   textCancel: "#FFFFFF",
   textTertiary: "#FFFFFF",
   textHint: "#D0D0D0",
-  textFaint: "#D0D0D0",
-  textPale: "#D0D0D0",
-  textDim: "#FFFFFF",
-  textSoft: "#FFFFFF",
-  textBody: "#FFFFFF",
-  textDisabled: "#D0D0D0",
+  textGaugeYear: "#D0D0D0",
+  textSheet: "#FFFFFF",
+  textCaption: "#FFFFFF",
+  textDetailRow: "#FFFFFF",
+  textTabUnselected: "#D0D0D0",
   border: "#FFFFFF",
   fieldLine: "#FFFFFF",
   borderStrong: "#FFFFFF",

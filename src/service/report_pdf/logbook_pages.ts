@@ -1,5 +1,5 @@
 import type { PDFDocument, PDFPage } from "pdf-lib";
-import { yieldToEventLoop } from "../../utils/sliced_work";
+import { slicePauses } from "../../utils/sliced_work";
 import type { LogbookCellLine, LogbookTable } from "../../model/reports/report_logbook";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors, wrapText, type ReportFaces } from "./pdf_canvas";
 
@@ -121,7 +121,7 @@ function drawLegend(page: PDFPage, faces: ReportFaces, table: LogbookTable): voi
 /**
  * Adds the logbook pages: a title, the header on every page, one row per date with readings
  * (a run of dates without readings as one line), the column means last, the legend at the foot.
- * A page at a time: a dense period's logbook must not hold the screen.
+ * A few rows at a time: a dense period's logbook must not hold the screen.
  */
 export async function addLogbookPages(pdf: PDFDocument, faces: ReportFaces, table: LogbookTable): Promise<PageCursor> {
   let y = 0;
@@ -135,11 +135,10 @@ export async function addLogbookPages(pdf: PDFDocument, faces: ReportFaces, tabl
     return page;
   };
   let current = start();
+  const pause = slicePauses();
   for (const [index, row] of table.rows.entries()) {
-    if (y - rowHeight(row) < BOTTOM) {
-      await yieldToEventLoop();
-      current = start();
-    }
+    await pause();
+    if (y - rowHeight(row) < BOTTOM) current = start();
     y -= drawRow(current, faces, row, y, index % 2 === 1);
   }
   if (y - (2 * LINE_HEIGHT + 5) < BOTTOM) current = start();

@@ -2,7 +2,7 @@ import type { PDFDocument } from "pdf-lib";
 import type { ReportLowEvents } from "../../model/reports/report_figures";
 import { drawLine, MARGIN, PAGE_SIZE, PdfColors, type ReportFaces } from "./pdf_canvas";
 import type { PageCursor } from "./logbook_pages";
-import { yieldToEventLoop } from "../../utils/sliced_work";
+import { slicePauses } from "../../utils/sliced_work";
 
 const WIDTH = PAGE_SIZE[0] - 2 * MARGIN;
 /** The events stand in this many columns of date, time and lowest value. */
@@ -44,10 +44,11 @@ export async function addLowEventList(pdf: PDFDocument, faces: ReportFaces, list
     drawLine(page, texts[2], x + 100, y, { font, size: 8, color, maxWidth: COLUMN_WIDTH - 104 });
   };
   heading();
+  // A few lines of events at a time: a long list must not hold the screen.
+  const pause = slicePauses();
   for (let first = 0; first < list.events.length; first += COLUMNS) {
+    await pause();
     if (y - LINE_HEIGHT < cursor.bottom) {
-      // A page of events at a time: a long list must not hold the screen.
-      await yieldToEventLoop();
       newPage();
       title();
       heading();

@@ -100,6 +100,9 @@ describe("the doctor's report read back", () => {
     expect(texts).toContain(`6.5 ${unit} · 70 ${grams}`);
     expect(texts).toContain(`18 ${unit}`);
     expect(texts).toContain("8.4*");
+    // Values entered by hand belong to no meter: the meters line names the one meter only.
+    expect(pdf.pages[0]!.join(" ")).toMatch(/Meter 3F \([^)]*\) (?!;)/);
+    expect(pdf.pages[0]!.join(" ")).not.toMatch(/\);/);
     expect(text).toContain("7.2 % (55 mmol/mol)");
     expect(text).toContain(language === "zh" ? "pizza" : "ill, stayed in bed");
   });

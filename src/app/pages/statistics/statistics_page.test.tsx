@@ -186,3 +186,25 @@ describe("two meters", () => {
     ]);
   });
 });
+
+describe("the logbook's part", () => {
+  test("hand readings counted, insulin and carbohydrates per day, the latest HbA1c; a new entry loads the page again", async () => {
+    const at = (day: number, hour: number) => seconds(new Date(2024, 1, day, hour));
+    await app.addEntry({ kind: "glucose", value: 6.0, unit: "mmol", mealTag: null, utc: at(20, 10) });
+    await app.addEntry({ kind: "insulin", units: 4, insulinKind: "rapid", utc: at(20, 8) });
+    await app.addEntry({ kind: "insulin", units: 10, insulinKind: "basal", utc: at(20, 22) });
+    await app.addEntry({ kind: "insulin", units: 6, insulinKind: "rapid", utc: at(21, 8) });
+    await app.addEntry({ kind: "carbs", grams: 50, utc: at(21, 8) });
+    await app.addEntry({ kind: "hba1c", value: 53, unit: "mmolMol", utc: at(1, 12) });
+    renderWithScreen(app.services, <StatisticsPage />);
+    await userEvent.click(screen.getByRole("button", { name: "30 days" }));
+    const logbook = await screen.findByRole("region", { name: "Logbook" });
+    expect(screen.getByText("Of these entered by hand: 1")).toBeTruthy();
+    expect(within(logbook).getByText("Insulin per day (mean): 10 U")).toBeTruthy();
+    expect(within(logbook).getByText("Carbohydrates per day (mean): 50 g")).toBeTruthy();
+    expect(within(logbook).getAllByRole("listitem").map((day) => day.textContent)).toEqual(["2024/02/216 U50 g", "2024/02/2014 U–"]);
+    expect(within(logbook).getByText("Latest HbA1c: 53 mmol/mol (7.0 %) (2024/02/01)")).toBeTruthy();
+    await act(() => app.addEntry({ kind: "hba1c", value: 6.5, unit: "percent", utc: at(25, 12) }));
+    await waitFor(() => expect(within(logbook).getByText("Latest HbA1c: 6.5 % (48 mmol/mol) (2024/02/25)")).toBeTruthy());
+  });
+});

@@ -10,6 +10,7 @@ import { StatisticsMeterChooser } from "./statistics_meter_chooser";
 import { BandsSection, FiguresSection, MealSection } from "./statistics_sections";
 import { DailyPatternSection, PatternsSection } from "./pattern_section";
 import { useStatistics } from "./use_statistics";
+import { EntriesSection, HandReadingsNote } from "./entries_section";
 import { ReportAction } from "../../tabs/profiles/report_action";
 import "../../tabs/home/home.css";
 import "./statistics.css";
@@ -17,8 +18,8 @@ import "./statistics.css";
 /**
  * The statistics page of every meter of the account (or of one, chosen on the page): readings
  * in the consensus ranges, mean, SD and CV, low events, extremes, meal averages, the daily
- * pattern and recurring patterns for a period of 7, 14, 30 or 90 days or a custom range, every
- * value in the chosen glucose unit. The doctor's report opened from here covers the same.
+ * pattern and recurring patterns, and the logbook's insulin, carbohydrates and HbA1c, for a
+ * period of 7, 14, 30 or 90 days or a custom range, every value in the chosen glucose unit. The doctor's report opened from here covers the same.
  */
 export function StatisticsPage(): ReactNode {
   const { deviceProvider, glucoseUnitProvider } = useAppServices();
@@ -39,15 +40,24 @@ export function StatisticsPage(): ReactNode {
       return <p className="stats-note">{state.error === "endBeforeStart" ? l10n.clinicalRangeEndBeforeStart : l10n.clinicalRangeInvalid}</p>;
     }
     if (state.status === "loading") return null;
-    const { statistics } = state;
-    if (statistics.count === 0) return <p className="stats-note">{l10n.clinicalNoReadings}</p>;
+    const { statistics, entries } = state;
+    if (statistics.count === 0) {
+      return (
+        <>
+          <p className="stats-note">{l10n.clinicalNoReadings}</p>
+          <EntriesSection figures={entries} />
+        </>
+      );
+    }
     return (
       <>
         <BandsSection statistics={statistics} unit={unit} />
+        <HandReadingsNote figures={entries} />
         <FiguresSection statistics={statistics} unit={unit} />
         <MealSection statistics={statistics} unit={unit} />
         <DailyPatternSection statistics={statistics} unit={unit} />
         <PatternsSection statistics={statistics} unit={unit} />
+        <EntriesSection figures={entries} />
       </>
     );
   };

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { GlucoseStatistics } from "../../../model/clinical/glucose_statistics";
+import type { EntryFigures } from "../../../model/entries/entry_figures";
 import type { GlucoseUnit } from "../../../model/readings/glucose_unit";
 import { deviceTimeZone, resolvePeriodChoice, type CustomPeriodError, type PeriodChoice } from "../../../model/clinical/statistics_period";
 import type { BleDevice } from "../../../plugins/bluetooth/ble_device";
@@ -13,7 +14,7 @@ import { useNotifier } from "../../widget/use_notifier";
 export type StatisticsState =
   | { readonly status: "loading" }
   | { readonly status: "invalid"; readonly error: CustomPeriodError }
-  | { readonly status: "ready"; readonly statistics: GlucoseStatistics };
+  | { readonly status: "ready"; readonly statistics: GlucoseStatistics; readonly entries: EntryFigures };
 
 /** What the meters' stored readings are at: their latest reading and the end of their transfers. */
 function readingsKeyOf(devices: readonly BleDevice[]): string {
@@ -45,7 +46,7 @@ function useReadingsKey(devices: readonly BleDevice[]): string {
 /**
  * The figures of the counted meters (every meter of the account when `meterKey` is null) for
  * the chosen period in `unit`, loaded again when the choice, the meters, the unit, a meal tag,
- * a meter's latest reading or the end of a history transfer changes. An answer that arrives
+ * a meter's latest reading, the end of a history transfer or a logbook entry changes. An answer that arrives
  * after a newer request (or after the page closed) is dropped.
  */
 export function useStatistics(
@@ -54,8 +55,9 @@ export function useStatistics(
   choice: PeriodChoice,
   unit: GlucoseUnit,
 ): StatisticsState {
-  const { statisticsService } = useAppServices();
+  const { statisticsService, entryService } = useAppServices();
   useNotifier(statisticsService);
+  const entriesRevision = useNotifier(entryService).version;
   const route = useRoute();
   const [state, setState] = useState<StatisticsState>({ status: "loading" });
   const readingsKey = useReadingsKey(devices);
@@ -72,15 +74,15 @@ export function useStatistics(
     if (!hasMeters) return;
     let current = true;
     statisticsService
-      .load(resolved.value, unit, meterKey)
-      .then((statistics) => {
-        if (current && route.mounted) setState({ status: "ready", statistics });
+      .loadWithEntries(resolved.value, unit, meterKey)
+      .then(({ statistics, entries }) => {
+        if (current && route.mounted) setState({ status: "ready", statistics, entries });
       })
       .catch((error: unknown) => reportFailure("statistics failed", error));
     return () => {
       current = false;
     };
-  }, [hasMeters, meterKey, unit, choiceKey, revision, readingsKey, statisticsService, route]);
+  }, [hasMeters, meterKey, unit, choiceKey, revision, entriesRevision, readingsKey, statisticsService, route]);
 
   return state;
 }

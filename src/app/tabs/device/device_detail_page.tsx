@@ -37,7 +37,7 @@ export function DeviceDetailPage(): ReactNode {
           <DeviceInfoRow label={l10n.devicesMonitorName} value={device.name} />
           <button type="button" onClick={unbind} className="device-detail-unbind">
             <span className="device-detail-unbind-label">{l10n.devicesMonitorUnbind}</span>
-            <Icon name="chevron" size={16} color="var(--text-body)" />
+            <Icon name="chevron" size={16} color="var(--text-detail-row)" />
           </button>
         </div>
         <div className="device-detail-foot-space" />

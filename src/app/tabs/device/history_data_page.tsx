@@ -17,10 +17,13 @@ import { HistoryGoToDate } from "./history_go_to_date";
 import { useScaledDays } from "./use_scaled_days";
 import { HistoryTagFilter } from "./history_tag_filter";
 import { MealTagSheet } from "./meal_tag_sheet";
+import { askAboutLinkedEntries, openEntrySheet } from "./entry_dialogs";
+import { useHistoryEntries } from "./use_history_entries";
 import type { DayHistoryItem } from "../../../model/history/history_data_item";
 import type { MealTag } from "../../../model/readings/meal_tag";
 import "./history_tags.css";
 import "./history.css";
+import "./entries.css";
 
 function DeleteConfirmation({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
   const l10n = useL10n();
@@ -72,8 +75,14 @@ export function HistoryDataPage(): ReactNode {
   }, [state, device, glucoseRangeProvider, route]);
 
   const deleteChecked = async () => {
-    const handOver = await state.deleteChecked();
+    // Entries attached to the readings go too only when the user says so; kept, they stand alone.
+    const linked = await state.checkedLinkedEntryCount().catch(() => 0);
+    if (!route.mounted) return;
+    const withLinked = linked > 0 && (await askAboutLinkedEntries(navigator, l10n, linked));
+    if (!route.mounted) return;
+    const handOver = await state.deleteChecked(withLinked);
     if (handOver) deviceProvider.updateBloodSugar(handOver.bloodSugar, device.mac, handOver.isClear, false, true);
+    if (handOver && linked > 0) services.entryService.changedElsewhere();
   };
   const confirmDeletion = () => {
     if (!state.canDelete) return;
@@ -92,27 +101,41 @@ export function HistoryDataPage(): ReactNode {
   };
 
   const openTagSheet = async (item: DayHistoryItem) => {
-    const tag = await navigator.showModal<MealTag>(
-      (sheet) => <MealTagSheet current={item.meal} onChoose={(chosen) => navigator.popRoute(sheet, chosen)} onCancel={() => navigator.popRoute(sheet)} />,
+    const note = "note";
+    const tag = await navigator.showModal<MealTag | typeof note>(
+      (sheet) => (
+        <MealTagSheet
+          current={item.meal}
+          onChoose={(chosen) => navigator.popRoute(sheet, chosen)}
+          onCancel={() => navigator.popRoute(sheet)}
+          onAddNote={() => navigator.popRoute(sheet, note)}
+        />
+      ),
       { kind: "sheet", label: l10n.clinicalTagSheetTitle },
     );
     if (tag === undefined || !route.mounted) return;
+    if (tag === note) {
+      openEntrySheet(navigator, l10n, { link: { mac: device.key, utc: item.utc, value: item.value }, kind: "note" });
+      return;
+    }
     if (await services.statisticsService.setMealTag(item.id, tag)) await state.refresh();
   };
 
-  const empty = state.groups.length === 0;
+  const entryDays = useHistoryEntries(state);
+  const { days } = entryDays;
+  const empty = days.length === 0;
   const textScale = useTextScale();
   const heights = useMemo(() => historyRowHeights(textScale), [textScale]);
-  const { scrollElement, view, offsets, scroll } = useScaledDays(state, empty, heights);
+  const { scrollElement, view, offsets, scroll } = useScaledDays(state, empty, heights, entryDays);
   const contentTop = scroll.contentTop(view.scrollTop);
   // One day beyond the view on each side, so a quick scroll shows no gap.
   const band = offsets.inBand(contentTop, contentTop + view.height);
   const first = band ? Math.max(0, band.first - 1) : 0;
   const last = band ? Math.min(offsets.length - 1, band.last + 1) : -1;
-  const days: number[] = [];
-  for (let index = first; index <= last; index++) days.push(index);
+  const shownDays: number[] = [];
+  for (let index = first; index <= last; index++) shownDays.push(index);
   const goToDate = (isoDate: string) => {
-    const index = dayIndexForDate(state.groups, isoDate);
+    const index = dayIndexForDate(days, isoDate);
     const element = scrollElement.current;
     if (index === null || !element) return;
     element.scrollTop = scroll.scrollTopFor(offsets.top(index));
@@ -131,8 +154,13 @@ export function HistoryDataPage(): ReactNode {
     <GradientAppPage title={l10n.historyTitle} showBack actions={action}>
       <div className="history-page-body">
         {!state.isEditing && <ShownMeterSwitcher chosenKey={device.key} onChoose={switchTo} />}
+        {!state.isEditing && (
+          <button type="button" className="history-add-entry" onClick={() => openEntrySheet(navigator, l10n, {})}>
+            <span aria-hidden="true">+</span> {l10n.entryScreenAdd}
+          </button>
+        )}
         <HistoryTagFilter selected={state.tagFilter} onSelect={(tag) => void state.setTagFilter(tag)} />
-        {!empty && <HistoryGoToDate groups={state.groups} onGo={goToDate} />}
+        {!empty && <HistoryGoToDate groups={days} onGo={goToDate} />}
         {empty ? (
           <HistoryEmptyView />
         ) : (
@@ -144,13 +172,20 @@ export function HistoryDataPage(): ReactNode {
                 height: scroll.height,
                 "--history-header-row": `${heights.header}px`,
                 "--history-reading-row": `${heights.reading}px`,
+                "--history-entry-row": `${heights.entry}px`,
               }}
             >
-              {days.map((index) => (
+              {shownDays.map((index) => {
+                const day = days[index];
+                if (!day) return null;
+                return (
                 <HistoryDayBlock
-                  key={`day-${state.groups[index]?.startUtc ?? index}-${state.groups[index]?.utc ?? 0}`}
+                  key={`day-${day.startUtc}-${day.groupIndex === null ? "entries" : (state.groups[day.groupIndex]?.utc ?? 0)}`}
                   state={state}
-                  groupIndex={index}
+                  day={day}
+                  expanded={entryDays.isExpanded(day)}
+                  onToggle={() => entryDays.toggle(day)}
+                  onOpenEntry={(entry) => openEntrySheet(navigator, l10n, { entry })}
                   top={offsets.top(index)}
                   viewTop={contentTop}
                   viewHeight={view.height}
@@ -159,7 +194,8 @@ export function HistoryDataPage(): ReactNode {
                   meterLabel={meterLabel}
                   heights={heights}
                 />
-              ))}
+                );
+              })}
             </div>
           </div>
         )}

@@ -13,14 +13,20 @@ import { MealTagIcon } from "./meal_tag_icon";
 
 const INK = "var(--ink)";
 
-/** Heights of the two row kinds of the list at the normal text size, in CSS pixels (card plus the gap under it). */
+/**
+ * Heights of the row kinds of the list at the normal text size, in CSS pixels (card plus the gap
+ * under it). An entry's row is taller than a reading's: its qualifier (an insulin's kind) may
+ * take two lines, and at large text its time a line of its own.
+ */
 const HEADER_ROW_HEIGHT = 52;
 const READING_ROW_HEIGHT = 74;
+const ENTRY_ROW_HEIGHT = 96;
 
 /** Heights of the list's rows in CSS pixels; the list places its rows by them and hands them to its stylesheet. */
 export interface HistoryRowHeights {
   header: number;
   reading: number;
+  entry: number;
 }
 
 /**
@@ -29,7 +35,11 @@ export interface HistoryRowHeights {
  */
 export function historyRowHeights(scale: number): HistoryRowHeights {
   const factor = Number.isFinite(scale) && scale > 1 ? scale : 1;
-  return { header: Math.round(HEADER_ROW_HEIGHT * factor), reading: Math.round(READING_ROW_HEIGHT * factor) };
+  return {
+    header: Math.round(HEADER_ROW_HEIGHT * factor),
+    reading: Math.round(READING_ROW_HEIGHT * factor),
+    entry: Math.round(ENTRY_ROW_HEIGHT * factor),
+  };
 }
 
 /** A day's header: its local date and an arrow, down while the day is expanded. */
@@ -38,7 +48,8 @@ export function DayHeaderRow({
   expanded,
   onToggle,
 }: {
-  group: HistoryDataItem;
+  /** The day, named by its newest reading or entry. */
+  group: Pick<HistoryDataItem, "utc">;
   expanded: boolean;
   onToggle: () => void;
 }): ReactNode {

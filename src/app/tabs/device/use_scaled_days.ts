@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState, type RefObject } from "reac
 import type { HistoryListState } from "../../../service/history_list_state";
 import { DayOffsets, ScaledScroll } from "../../../model/history/history_viewport";
 import type { HistoryRowHeights } from "./history_rows";
+import type { HistoryEntryDays } from "./use_history_entries";
 
 /** What the history list draws from: its scroll element, the view, the days' positions and the scroll scale. */
 export interface ScaledDays {
@@ -12,19 +13,26 @@ export interface ScaledDays {
 }
 
 /**
- * The history list's layout by day: each day's height follows from its count, so nothing is
- * measured however many readings there are. Follows the scroll element's position and height;
+ * The history list's layout by day: each day's height follows from its count of readings and
+ * entries, so nothing is measured however many readings there are. Follows the scroll element's position and height;
  * when the content's height changes the scale (days counted later, a day collapsed), the view
  * keeps showing the content it showed.
  */
-export function useScaledDays(state: HistoryListState, empty: boolean, heights: HistoryRowHeights): ScaledDays {
+export function useScaledDays(state: HistoryListState, empty: boolean, heights: HistoryRowHeights, entryDays: HistoryEntryDays): ScaledDays {
   const scrollElement = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ scrollTop: 0, height: 0 });
   const version = state.version;
+  const { days, isExpanded } = entryDays;
   const offsets = useMemo(
-    () => new DayOffsets(state.groups.map((group, index) => heights.header + (state.isExpanded(index) ? group.count * heights.reading : 0))),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the groups changed
-    [state, version, heights.header, heights.reading],
+    () =>
+      new DayOffsets(
+        days.map((day) => {
+          const readings = day.groupIndex === null ? 0 : (state.groups[day.groupIndex]?.count ?? 0);
+          return heights.header + (isExpanded(day) ? readings * heights.reading + day.entries.length * heights.entry : 0);
+        }),
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version says the groups and their expanded states changed
+    [state, version, days, heights.header, heights.reading, heights.entry],
   );
   const scroll = useMemo(() => new ScaledScroll(offsets.contentHeight, view.height), [offsets, view.height]);
   const shown = useRef({ contentTop: 0, scale: 1 });

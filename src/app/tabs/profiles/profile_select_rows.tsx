@@ -48,7 +48,7 @@ export const ProfileSelectRows = {
         <span className="profile-row-label profile-row-label-wide">{label}</span>
         <span className="profile-select-value">{currentLabel ?? ctx.l10n.profileEmptyValue}</span>
         <span aria-hidden="true" className="profile-select-chevron">
-          <Icon name="chevron" size={22} color="var(--text-subtle)" />
+          <Icon name="chevron" size={22} color="var(--text-note)" />
         </span>
       </button>
     );
