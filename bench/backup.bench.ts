@@ -24,8 +24,11 @@ function makeBackup(page: Page): Promise<string> {
   });
 }
 
-/** Checks and restores the backup in a fresh page; answers the milliseconds and the readings stored. */
-function restore(page: Page, base64: string): Promise<{ ms: number; readings: number }> {
+/**
+ * Checks and restores the backup in a fresh page; answers the milliseconds of both, of the write
+ * alone (what follows the user's confirmation) and the readings stored.
+ */
+function restore(page: Page, base64: string): Promise<{ ms: number; writeMs: number; readings: number }> {
   return page.evaluate(async (base64) => {
     await window.appDebug!.services.openDatabase();
     const driver = window.storeProbe!.driver!;
@@ -35,10 +38,11 @@ function restore(page: Page, base64: string): Promise<{ ms: number; readings: nu
     const start = performance.now();
     const check = await service.check({ name: "glucose-backup-2026-06-01.sqlite", lastModifiedMs: 0, bytes });
     if (!check.ok) throw new Error(`refused: ${check.error}`);
+    const checked = performance.now();
     if ((await service.restore(check.value)) !== "restored") throw new Error("the restore failed");
-    const ms = performance.now() - start;
+    const end = performance.now();
     const [row] = await driver.all("SELECT count(*) AS n FROM blood_sugar");
-    return { ms, readings: Number(row?.n) };
+    return { ms: end - start, writeMs: end - checked, readings: Number(row?.n) };
   }, base64);
 }
 
@@ -74,6 +78,7 @@ export async function run(): Promise<BenchRow[]> {
     await context.close();
 
     const restores: number[] = [];
+    const writes: number[] = [];
     const bares: number[] = [];
     let readings = 0;
     for (let round = 0; round < ROUNDS; round++) {
@@ -82,10 +87,13 @@ export async function run(): Promise<BenchRow[]> {
       const restored = await restore(fresh.page, backup);
       readings = restored.readings;
       restores.push(restored.ms);
-      bares.push(await bareInsert(fresh.page, round));
+      writes.push(restored.writeMs);
+      const bareMs = await bareInsert(fresh.page, round);
+      bares.push(bareMs);
       await fresh.context.close();
-      const [restoreMs = 0, bareMs = 1] = [restores.at(-1), bares.at(-1)];
-      console.log(`round ${round + 1}: restore ${restoreMs.toFixed(0)} ms, bulk insert ${bareMs.toFixed(0)} ms, ratio ${(restoreMs / bareMs).toFixed(2)}`);
+      console.log(
+        `round ${round + 1}: restore ${restored.ms.toFixed(0)} ms (write after the question ${restored.writeMs.toFixed(0)} ms), bulk insert ${bareMs.toFixed(0)} ms, ratio ${(restored.ms / bareMs).toFixed(2)}`,
+      );
     }
     const restoreMs = median(restores);
     const bareMs = median(bares);
@@ -93,6 +101,9 @@ export async function run(): Promise<BenchRow[]> {
     console.log(`restore (check, rebuild, write) of ${readings} readings: ${restoreMs.toFixed(0)} ms (median of ${ROUNDS})`);
     console.log(`bare bulk insert of the same rows into a new file on the same storage: ${bareMs.toFixed(0)} ms`);
     console.log(`ratio: ${ratio.toFixed(2)} (goal: at most 2): ${ratio <= 2 ? "met" : "NOT met"}`);
+    // The check runs before the user is asked; what follows the confirmation is the write alone.
+    const writeMs = median(writes);
+    console.log(`of it the write after the question: ${writeMs.toFixed(0)} ms, ${(writeMs / bareMs).toFixed(2)} times the bulk insert`);
     // The machine may be shared: a loaded one slows both figures, not always alike.
     console.log(`load average (1, 5, 15 min): ${loadavg().map((load) => load.toFixed(2)).join(", ")}`);
     return [

@@ -10,7 +10,7 @@ export const healthRecordMessages = defineMessages({
     healthRecordWrite: "Write readings to {record}",
     healthRecordWebNote: "Only the phone app can write readings to Apple Health or Health Connect.",
     healthRecordExplain:
-      "Each reading from your meter or entered by hand goes into {record} once, in mg/dL with its time. Readings you delete in this app stay in {record}: delete them there. Meal tags stay in this app.",
+      "Each reading from your meter or entered by hand goes into {record} once, in mg/dL with its time. Readings you delete in this app stay in {record}, and a value entered by hand that you change goes in again beside the first: delete them there. Meal tags stay in this app.",
     healthRecordGuest: "Sign in with your own account to use this. A guest's readings never go into the phone's health record.",
     healthRecordOtherAccount: "Another account on this phone writes its readings to {record}. Only one account at a time can: switch it off there first.",
     healthRecordPeriodQuestion: "Which of the readings already stored should go into {record}?",
@@ -31,7 +31,7 @@ export const healthRecordMessages = defineMessages({
     healthRecordWrite: "Записывать измерения в {record}",
     healthRecordWebNote: "Записывать измерения в Apple Health или Health Connect может только приложение на телефоне.",
     healthRecordExplain:
-      "Каждое измерение с глюкометра или введённое вручную попадает в {record} один раз, в мг/дл, с его временем. Измерения, удалённые в этом приложении, остаются в {record}: удалите их там. Метки еды остаются в этом приложении.",
+      "Каждое измерение с глюкометра или введённое вручную попадает в {record} один раз, в мг/дл, с его временем. Измерения, удалённые в этом приложении, остаются в {record}, а изменённое значение, введённое вручную, записывается ещё раз рядом с прежним: удалите лишнее там. Метки еды остаются в этом приложении.",
     healthRecordGuest: "Войдите под своей учётной записью. Измерения гостя никогда не попадают в медицинские данные телефона.",
     healthRecordOtherAccount: "В {record} уже записывает другая учётная запись этого телефона. Одновременно может только одна: сначала выключите там.",
     healthRecordPeriodQuestion: "Какие из уже сохранённых измерений записать в {record}?",
@@ -51,7 +51,7 @@ export const healthRecordMessages = defineMessages({
     healthRecordRow: "Apple Health 和 Health Connect",
     healthRecordWrite: "将读数写入 {record}",
     healthRecordWebNote: "只有手机应用可以将读数写入 Apple Health 或 Health Connect。",
-    healthRecordExplain: "血糖仪的每个读数和手动输入的血糖值都会写入 {record} 一次，单位为 mg/dL，带有测量时间。在本应用中删除的读数会留在 {record} 中：请在那里删除。餐时标记只保留在本应用中。",
+    healthRecordExplain: "血糖仪的每个读数和手动输入的血糖值都会写入 {record} 一次，单位为 mg/dL，带有测量时间。在本应用中删除的读数会留在 {record} 中，修改过的手动输入值会再写入一次，原值仍保留：请在那里删除。餐时标记只保留在本应用中。",
     healthRecordGuest: "请使用您自己的账户登录。访客的读数不会写入手机的健康数据。",
     healthRecordOtherAccount: "这部手机上的另一个账户正在向 {record} 写入读数。同一时间只能有一个账户：请先在那里关闭。",
     healthRecordPeriodQuestion: "已保存的读数中，哪些要写入 {record}？",
