@@ -184,19 +184,20 @@ export class StandardMeterLink {
     const skew = this._skew();
     const battery = this._battery();
     const progress = new SequenceProgress(id, store, this._options.delivered, log);
-    let sent: { sequence: number; utc: number | null } | null = null;
-    const batcher = new HistoryBatcher(id, this._options.emit, () => {
-      if (sent) progress.keep(sent.sequence, sent.utc);
-    });
     const recordUtc = (record: StandardRecord) =>
       isDateKnown(record.measurement.baseTime) ? recordUtcSeconds(record.measurement, skew) : null;
+    // The last record handed on; its time is worked out only when a batch is emitted.
+    let sent: StandardRecord | null = null;
+    const batcher = new HistoryBatcher(id, this._options.emit, () => {
+      if (sent) progress.keep(sent.measurement.sequence, recordUtc(sent));
+    });
     try {
       const result = await syncNewRecords(
         session,
         store,
         (record) => {
           const item = this._item(record, skew, battery);
-          sent = { sequence: record.measurement.sequence, utc: recordUtc(record) };
+          sent = record;
           if (item) batcher.add(item);
         },
         log,
