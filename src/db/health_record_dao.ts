@@ -32,7 +32,8 @@ export const HAND_READING_KEY = "hand";
  */
 function readingsAfter(afterId: "?3" | "?5"): string {
   return (
-    `SELECT \`mac\`, \`utc\`, \`value\`, \`meal\`, \`meal_tag\`, \`id\` FROM \`blood_sugar\` WHERE \`account_id\` = ?1 AND \`utc\` > 1 AND \`id\` > ${afterId} ` +
+    "SELECT `mac`, `utc`, `value`, `meal`, `meal_tag`, `id` FROM `blood_sugar` " +
+    `WHERE \`account_id\` = ?1 AND \`utc\` > 1 AND \`id\` > ${afterId} ` +
     `UNION ALL SELECT '${HAND_READING_KEY}', \`utc\`, \`amount\`, NULL, \`code\`, \`id\` FROM \`logbook_entry\` ` +
     `WHERE \`account_id\` = ?1 AND \`kind\` = 'glucose' AND \`source\` = ${entrySourceCodes.hand} AND \`amount\` IS NOT NULL`
   );
