@@ -104,14 +104,21 @@ export default tseslint.config(
   },
   {
     // Inside the domain the direction is one way: storage → the Bluetooth bridge's records →
-    // the model's values and rules. The model reads neither storage nor the bridge (what reads
-    // the store is a service), and the bridge does not read storage.
+    // the model's values and rules, and services → the model. The model reads neither storage,
+    // the bridge nor a service (what reads the store is a service; an outcome a service answers
+    // and a text tells is the model's), and the bridge does not read storage.
     files: ["src/model/**"],
     ignores: tests,
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",
-        { patterns: [...domainPatterns, { regex: upInto("db|plugins"), message: "Model code imports neither storage nor the Bluetooth bridge." }] },
+        {
+          patterns: [
+            ...domainPatterns,
+            { regex: upInto("db|plugins"), message: "Model code imports neither storage nor the Bluetooth bridge." },
+            { regex: upInto("service"), message: "Model code does not depend on services; an outcome both tell is the model's." },
+          ],
+        },
       ],
     },
   },

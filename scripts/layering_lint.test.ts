@@ -13,6 +13,7 @@ const fixtures: ReadonlyArray<{ file: string; message: RegExp }> = [
   { file: "src/service/layering_fixtures/imports_screen.ts", message: /Domain code does not depend on screens/ },
   { file: "src/model/layering_fixtures/imports_storage.ts", message: /Model code imports neither storage nor the Bluetooth bridge/ },
   { file: "src/model/layering_fixtures/imports_bridge.ts", message: /Model code imports neither storage nor the Bluetooth bridge/ },
+  { file: "src/model/layering_fixtures/imports_service_type.ts", message: /Model code does not depend on services/ },
   { file: "src/plugins/layering_fixtures/imports_storage.ts", message: /The Bluetooth bridge does not depend on storage/ },
 ];
 const allowed = "src/app/layering_fixtures/allowed_imports.ts";

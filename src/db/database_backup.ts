@@ -8,32 +8,9 @@ import { DatabaseMigration } from "./database_migration";
 import { declarationStatementsIn, readDeclaredSchema, type DeclaredSchema, type DeclaredTable } from "./declared_schema";
 import { AppSchema } from "./schema";
 import { err, ok, type Result } from "../utils/result";
+import type { BackupRefusal, RestoreCandidate } from "../model/outcomes/backup_outcomes";
 
-/**
- * Why a file cannot be restored: not a database at all; a database that is cut short or
- * damaged; a database of another app (or of none); a backup of a newer version of this app;
- * no engine to check it with; an account or profile row that breaks the rules of stored data;
- * more than one reading in a hundred that does.
- */
-export type BackupRefusal = "notDatabase" | "damaged" | "otherApp" | "newerVersion" | "unavailable" | "invalidAccount" | "tooManyInvalid";
-
-/** A checked backup, rebuilt row by row in the app's own schema, ready to be restored. */
-export interface RestoreCandidate {
-  /** The schema version the backup was written with. */
-  readonly schemaVersion: number;
-  /** Its valid readings (placeholder times excluded). */
-  readonly readings: number;
-  /** Its readings that break the rules and are left out. */
-  readonly invalidReadings: number;
-  /** Its other rows (meters, settings, deleted readings, …) that break the rules and are left out. */
-  readonly invalidOther: number;
-  /** The e-mail addresses of its accounts (one for a backup of this version). */
-  readonly emails: readonly string[];
-  /** The choices the backup carries (key → stored text), to be checked by their owners. */
-  readonly choices: ReadonlyMap<string, string>;
-  /** The bytes of a database file in the app's schema holding only the valid rows. */
-  readonly image: Uint8Array;
-}
+export type { BackupRefusal, RestoreCandidate };
 
 /** The outcome of checking a file. */
 export type BackupCheck = Result<RestoreCandidate, BackupRefusal>;

@@ -16,7 +16,7 @@ import type {
   PasswordResetResult,
   RegisterResult,
   SignInResult,
-} from "./account_results";
+} from "../model/outcomes/account_results";
 
 /** What the sign-up form holds when "Next" is pressed. */
 export interface RegistrationForm {

@@ -1,4 +1,3 @@
-import type { BackupRefusal, RestoreCandidate } from "../db/database_backup";
 import type { DatabaseHelper } from "../db/database_helper";
 import type { ShareHost } from "../host/share/share_host";
 import { backupDayOf, exportFileName } from "../model/reports/export_file_names";
@@ -7,10 +6,9 @@ import { Logger } from "../utils/logger";
 import { BackupChoices } from "./backup_choices";
 import { describeError } from "../utils/describe_error";
 import { err, ok, type Result } from "../utils/result";
+import type { BackupRefusal, RestorePlan, RestoreRefusal } from "../model/outcomes/backup_outcomes";
 
-/** Why a chosen file is not restored: the check's reasons, a protected file without its passphrase, a wrong passphrase. */
-export type RestoreRefusal = BackupRefusal | "protected" | "wrongPassphrase";
-export type { BackupRefusal };
+export type { BackupRefusal, RestorePlan, RestoreRefusal };
 
 /** How a backup ended: handed to the share sheet; no database or nobody signed in; refused or failed on the way. */
 export type BackupResult = "shared" | "noDatabase" | "failed";
@@ -21,19 +19,6 @@ export interface ChosenFile {
   /** The file's last change, in milliseconds since 1970. */
   lastModifiedMs: number;
   bytes: Uint8Array;
-}
-
-/** A checked backup with what the user is asked to confirm. */
-export interface RestorePlan {
-  candidate: RestoreCandidate;
-  /** The day the backup was made, "YYYY-MM-DD". */
-  day: string;
-  /** Its valid readings. */
-  readings: number;
-  /** Its readings that break the rules of stored data and are left out. */
-  invalidReadings: number;
-  /** Its other rows that are left out. */
-  invalidOther: number;
 }
 
 /** The outcome of checking a chosen file. */

@@ -10,7 +10,7 @@ import type { MeterResultCounts } from "../model/clinical/glucose_statistics";
 import { readingLabels } from "../model/texts/reading_labels";
 import { csvHeader, csvFormatFor, readingsCsvBytesInSlices } from "../model/reports/readings_csv";
 import type { ReportMeter } from "../model/reports/report_document";
-import { deviceTimeZone, resolvePeriodChoice, type PeriodChoice, type StatisticsPeriod } from "../model/clinical/statistics_period";
+import { deviceTimeZone, resolvePeriodChoice, type StatisticsPeriod } from "../model/clinical/statistics_period";
 import type { PeriodReadings } from "../model/clinical/period_readings";
 import { Logger } from "../utils/logger";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
@@ -20,6 +20,7 @@ import type { LogbookEntry } from "../model/entries/entry";
 import type { EntryFigures } from "../model/entries/entry_figures";
 import { readPeriodWithEntries } from "./period_entries";
 import { entryCsvRows } from "../model/entries/entries_csv";
+import type { ExportResult, ExportScope } from "../model/outcomes/export_outcomes";
 
 /** The periods a report or spreadsheet covers, in days. */
 export const EXPORT_DAYS = [14, 30, 90] as const;
@@ -27,19 +28,7 @@ export const EXPORT_DAYS = [14, 30, 90] as const;
 /** One of {@link EXPORT_DAYS}. */
 export type ExportDays = (typeof EXPORT_DAYS)[number];
 
-/**
- * How an export ended: handed to the share sheet; nobody signed in; no readings in the period;
- * the report's code or fonts could not be loaded (offline before they were stored); the share
- * sheet refused the file; failed on the way.
- */
-export type ExportResult = "shared" | "noAccount" | "noData" | "filesUnavailable" | "shareRefused" | "failed";
-
-/** What an export covers: a period as the statistics page chooses it, and every meter or one. */
-export interface ExportScope {
-  readonly period: PeriodChoice;
-  /** The key of the one meter counted; null (or absent) for every meter of the account. */
-  readonly meterKey?: string | null;
-}
+export type { ExportResult, ExportScope };
 
 /** The scope of the last `days` days over every meter. */
 export function lastDaysScope(days: ExportDays): ExportScope {

@@ -4,12 +4,9 @@ import { GlucoseReportJson } from "../utils/glucose_report_json";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
 import { reportFailure } from "../utils/report_failure";
+import type { ShareReportResult } from "../model/outcomes/export_outcomes";
 
-/**
- * How a report share ended: handed over; nobody signed in; no readings; the share sheet refused
- * it or something failed on the way; or the screen was closed meanwhile, so nothing is to be said.
- */
-export type ShareReportResult = "shared" | "noAccount" | "noData" | "failed" | "gone";
+export type { ShareReportResult };
 
 /**
  * Collects the current account's readings, thresholds and profile into the glucose report and

@@ -3,7 +3,7 @@ import { useScreenContext } from "../widget/screen_context";
 import { AccountForm } from "./account_form";
 import { UnderlinedField } from "./underlined_field";
 import { reportAccountFailure } from "../../utils/report_failure";
-import type { GuestSignInResult, SignInResult } from "../../service/account_results";
+import type { GuestSignInResult, SignInResult } from "../../model/outcomes/account_results";
 import { AccountTexts } from "../../model/texts/account_texts";
 
 /** The sign-in screen: e-mail and password, guest start, and the ways to sign-up and reset. */

@@ -4,7 +4,7 @@ import type {
   PasswordChangeResult,
   RegisterResult,
   SignInResult,
-} from "../../service/account_results";
+} from "../outcomes/account_results";
 import type { NewPasswordFailure } from "../../utils/password_rule";
 
 /** A sign-in or guest start that was refused (a busy run shows nothing). */

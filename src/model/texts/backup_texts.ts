@@ -1,4 +1,4 @@
-import type { RestorePlan, RestoreRefusal } from "../../service/backup_service";
+import type { RestorePlan, RestoreRefusal } from "../outcomes/backup_outcomes";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { fillMessage } from "../../l10n/fill_message";
 

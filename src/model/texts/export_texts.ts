@@ -1,7 +1,6 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { fillMessage } from "../../l10n/fill_message";
-import type { ExportResult, ExportScope } from "../../service/export_service";
-import type { ShareReportResult } from "../../service/report_service";
+import type { ExportResult, ExportScope, ShareReportResult } from "../outcomes/export_outcomes";
 
 /** The toast of an export's ending; null when the file went to the share sheet. */
 export function exportResultText(l10n: AppLocalizations, result: ExportResult): string | null {

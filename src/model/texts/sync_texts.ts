@@ -1,5 +1,5 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import type { SyncNotice } from "../../service/sync_notices";
+import type { SyncNotice } from "../outcomes/sync_notice";
 
 /** The text of a notice the sync engine raises. */
 export function syncNoticeText(l10n: AppLocalizations, notice: SyncNotice): string {

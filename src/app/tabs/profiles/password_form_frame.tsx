@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { GradientAppPage } from "../../widget/gradient_app_page";
-import type { PasswordChangeResult } from "../../../service/account_results";
+import type { PasswordChangeResult } from "../../../model/outcomes/account_results";
 import { usePasswordSave } from "./use_password_save";
 
 /**

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { useScreenContext } from "../../widget/screen_context";
 import { reportAccountFailure } from "../../../utils/report_failure";
-import type { PasswordChangeResult } from "../../../service/account_results";
+import type { PasswordChangeResult } from "../../../model/outcomes/account_results";
 import { AccountTexts } from "../../../model/texts/account_texts";
 
 /**

@@ -1,4 +1,4 @@
-import type { NewPasswordFailure } from "../utils/password_rule";
+import type { NewPasswordFailure } from "../../utils/password_rule";
 
 /** Answer of a run that was ignored because another sign-in, guest start or sign-up is under way. */
 export type BusyResult = "busy";
