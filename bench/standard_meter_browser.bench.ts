@@ -3,29 +3,25 @@
 // standard meter holds 10,000 records the app has not seen; from the app's history request
 // they go as GATT notifications through the meter service's decoder and session, as
 // "HistoryData" packets of 50 through DeviceProvider.onDataEvent (decode, store, aggregate,
-// log lines) until the end marker is handled. The baseline stores the same rows on the same
-// storage through the database worker's bulk insert in one transaction, with no decoding,
-// checking or registry on the way (a transaction per packet, printed beside it once, costs a
-// commit per 50 readings).
-import type { Page } from "playwright-core";
+// log lines) until the end marker is handled. The baselines store the same rows on the same
+// storage through the database worker's bulk insert, with no decoding, checking or registry on
+// the way: one transaction per packet (the sync-road bench's footing) and one for all. Each
+// round runs in a fresh profile: the meter bound, then 10,000 records it stored since.
+import type { BrowserContext, Page } from "playwright-core";
 import type { SqlValue } from "../src/host/sqlite/sql_driver";
-import { withBrowserApp, type BenchRow } from "./browser_app";
+import { withBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
 import { median } from "./median";
 import { traced } from "./page_trace";
 
 const RECORDS = 10_000;
-const WARM_UP_RECORDS = 500;
 const BATCH_SIZE = 50;
 const ROUNDS = 5;
 const METER_ID = "SIM-GLS-0001";
 const HOUR_MS = 3_600_000;
-/** Records half an hour apart: a round's 10,000 span about 7 months. */
+/** Records half an hour apart: 10,000 span about 7 months. */
 const SPACING_MS = HOUR_MS / 2;
-/**
- * The meter's first records end this long before now, so that every round's records can be
- * newer than the ones before them and still lie in the past (the meter is used, the phone away).
- */
-const HISTORY_START_MS = 4 * 365 * 24 * HOUR_MS;
+/** The meter's first records end this long before now, so that a round's records are newer and still in the past. */
+const HISTORY_START_MS = 365 * 24 * HOUR_MS;
 
 /** Binds the simulated standard meter through the search page and waits until its stored records are in. */
 async function bindStandardMeter(page: Page): Promise<void> {
@@ -89,59 +85,62 @@ function rawInserts(page: Page, key: string, count: number, perPacket: boolean):
   );
 }
 
+/** A fresh profile whose app offers the simulated standard meter, its stored records ending at `historyStart`, bound. */
+async function boundPage(app: BrowserApp, historyStart: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await app.browser.newContext({ viewport: { width: 400, height: 820 }, locale: "en-US" });
+  await context.addInitScript((anchor) => {
+    localStorage.setItem("simulatedHistoryAnchor", String(anchor));
+    localStorage.setItem("testStandardMeter", "true");
+  }, historyStart);
+  const page = await context.newPage();
+  page.setDefaultTimeout(120_000);
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  await page.goto(app.url);
+  await bindStandardMeter(page);
+  return { context, page };
+}
+
 export function run(): Promise<BenchRow[]> {
   return withBrowserApp("standard meter in the browser", async (app) => {
-    const context = await app.browser.newContext({ viewport: { width: 400, height: 820 }, locale: "en-US" });
     const historyStart = Date.now() - HISTORY_START_MS;
-    // The simulated meters' stored records end at the anchor; the standard meter is offered beside the others.
-    await context.addInitScript((anchor) => {
-      localStorage.setItem("simulatedHistoryAnchor", String(anchor));
-      localStorage.setItem("testStandardMeter", "true");
-    }, historyStart);
-    const page = await context.newPage();
-    page.setDefaultTimeout(120_000);
-    page.on("pageerror", (error) => console.error("page error:", error.message));
-    await page.goto(app.url);
-    await bindStandardMeter(page);
-    const storage = await page.evaluate(() => window.storeProbe!.status);
-    let endMs = historyStart + WARM_UP_RECORDS * SPACING_MS;
-    const warm = await throughStandardMeter(page, WARM_UP_RECORDS, endMs);
-    await rawInserts(page, "WARM", warm.stored, true);
+    const endMs = historyStart + RECORDS * SPACING_MS;
     const road: number[] = [];
     const raw: number[] = [];
+    let storage = "";
     let stored = 0;
+    const perPacket: number[] = [];
     let longestTaskMs = 0;
     let peakHeapBytes = 0;
     for (let round = 0; round < ROUNDS; round++) {
-      endMs += RECORDS * SPACING_MS;
+      const { context, page } = await boundPage(app, historyStart);
+      storage = await page.evaluate(() => window.storeProbe!.status);
       const run = await traced(page, () => throughStandardMeter(page, RECORDS, endMs));
       road.push(run.result.ms);
       stored = run.result.stored;
       longestTaskMs = Math.max(longestTaskMs, run.longestTaskMs);
       peakHeapBytes = Math.max(peakHeapBytes, run.peakHeapBytes);
-      raw.push(await rawInserts(page, `RAW${round}`, stored, false));
+      raw.push(await rawInserts(page, "RAW", stored, false));
+      perPacket.push(await rawInserts(page, "PACKETS", stored, true));
+      await context.close();
     }
-    // A commit per packet, once: on the file system it costs many times the rows' insert.
-    const perPacketMs = await rawInserts(page, "PACKETS", stored, true);
-    await context.close();
-    if (endMs > Date.now()) throw new Error("the rounds' records reach past now");
+    if (endMs > Date.now()) throw new Error("the records reach past now");
     const ratio = median(road.map((ms, round) => ms / raw[round]!));
-    const [roadMs, rawMs] = [median(road), median(raw)];
+    const perPacketRatio = median(road.map((ms, round) => ms / perPacket[round]!));
+    const [roadMs, rawMs, perPacketMs] = [median(road), median(raw), median(perPacket)];
     console.log(`storage: ${storage}`);
     console.log(
       `${RECORDS} records from the simulated standard meter, decoded, stored (${stored} rows) and aggregated: ${roadMs.toFixed(0)} ms (median of ${ROUNDS}); longest main-thread task ${longestTaskMs.toFixed(0)} ms, peak heap ${(peakHeapBytes / 1_048_576).toFixed(1)} MB`,
     );
     console.log(`same rows through the worker's bulk insert in one transaction: ${rawMs.toFixed(0)} ms; a transaction per packet: ${perPacketMs.toFixed(0)} ms`);
-    console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)} (goal: at most 1.5)`);
-    return [
-      {
-        measure: `Standard meter in Chromium (${storage}): ${RECORDS} records to stored readings`,
-        figure: `${roadMs.toFixed(0)} ms`,
-        baseline: `${rawMs.toFixed(0)} ms raw insert`,
-        ratio: `${ratio.toFixed(2)}×`,
-        goal: "≤ 1.5×",
-        met: ratio <= 1.5,
-      },
-    ];
+    console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)}; against a commit per packet: ${perPacketRatio.toFixed(2)} (goal: at most 1.5)`);
+    const row = (against: string, baselineMs: number, value: number): BenchRow => ({
+      measure: `Standard meter in Chromium (${storage}): ${RECORDS} records to stored readings, against ${against}`,
+      figure: `${roadMs.toFixed(0)} ms`,
+      baseline: `${baselineMs.toFixed(0)} ms raw insert`,
+      ratio: `${value.toFixed(2)}×`,
+      goal: "≤ 1.5×",
+      met: value <= 1.5,
+    });
+    return [row("a commit per packet", perPacketMs, perPacketRatio), row("one transaction", rawMs, ratio)];
   });
 }

@@ -1,9 +1,9 @@
 // The sync road where the user is: Chromium, the test build, the database worker on the
 // origin-private file system with the app's own journal and sync settings. A 10,000-reading
 // history arrives as "HistoryData" packets of 50 through DeviceProvider.onDataEvent (decode,
-// store with a commit per packet, aggregate, log lines) until the end marker is handled;
-// the baseline stores the same rows on the same storage through the database worker's bulk
-// insert, one transaction per packet as durable storing needs, with no decoding or checking.
+// store, aggregate, log lines) until the end marker is handled; the baselines store the same
+// rows on the same storage through the database worker's bulk insert, one transaction per
+// packet and one for all, with no decoding or checking.
 // In memory (the Node bench) a commit costs nothing; on the file system it is most of the cost.
 import type { Page } from "playwright-core";
 import type { SqlValue } from "../src/host/sqlite/sql_driver";
@@ -97,20 +97,22 @@ export function run(): Promise<BenchRow[]> {
     }
     await context.close();
     const ratio = median(road.map((ms, round) => ms / raw[round]!));
+    const singleRatio = median(road.map((ms, round) => ms / single[round]!));
     const [roadMs, rawMs, singleMs] = [median(road), median(raw), median(single)];
     console.log(`storage: ${storage}`);
     console.log(`history of ${HISTORY_SIZE} readings in packets of ${BATCH_SIZE} through onDataEvent, log lines on: ${roadMs.toFixed(0)} ms (median of ${ROUNDS}); longest main-thread task ${longestTaskMs.toFixed(0)} ms, peak heap ${(peakHeapBytes / 1_048_576).toFixed(1)} MB`);
     console.log(`same rows through the worker's bulk insert, a transaction per packet: ${rawMs.toFixed(0)} ms; in one transaction: ${singleMs.toFixed(0)} ms`);
-    console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)} (goal: at most 1.5)`);
-    return [
-      {
-        measure: `Sync road in Chromium (${storage}): ${HISTORY_SIZE} readings, packets of ${BATCH_SIZE}`,
-        figure: `${roadMs.toFixed(0)} ms`,
-        baseline: `${rawMs.toFixed(0)} ms raw insert per packet`,
-        ratio: `${ratio.toFixed(2)}×`,
-        goal: "≤ 1.5×",
-        met: ratio <= 1.5,
-      },
-    ];
+    console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)}; against one transaction: ${singleRatio.toFixed(2)} (goal: at most 1.5)`);
+    // Packets that wait together are stored together, so the app no longer commits per packet:
+    // the row against one transaction for all is the stricter footing.
+    const row = (against: string, baselineMs: number, value: number): BenchRow => ({
+      measure: `Sync road in Chromium (${storage}): ${HISTORY_SIZE} readings, packets of ${BATCH_SIZE}, against ${against}`,
+      figure: `${roadMs.toFixed(0)} ms`,
+      baseline: `${baselineMs.toFixed(0)} ms raw insert`,
+      ratio: `${value.toFixed(2)}×`,
+      goal: "≤ 1.5×",
+      met: value <= 1.5,
+    });
+    return [row("a commit per packet", rawMs, ratio), row("one transaction", singleMs, singleRatio)];
   });
 }

@@ -282,10 +282,14 @@ const NUMBER_COLUMNS = 20;
  */
 function bloodSugarColumns(list: readonly BleBloodSugar[]): SqlColumns {
   const count = list.length;
-  const ids = new Float64Array(count);
-  const accounts = new Float64Array(count);
+  // One buffer for every numeric column: a packet's 50 readings would otherwise cost a buffer
+  // of its own per column, each allocated and collected apart from the heap.
+  const buffer = new Float64Array(count * (NUMBER_COLUMNS + 2));
+  const column = (at: number) => buffer.subarray(at * count, (at + 1) * count);
+  const ids = column(0);
+  const accounts = column(1);
   const macs: string[] = new Array<string>(count);
-  const numbers = Array.from({ length: NUMBER_COLUMNS }, () => new Float64Array(count));
+  const numbers = Array.from({ length: NUMBER_COLUMNS }, (_, at) => column(at + 2));
   const [utc, offset, type, value, index, temperature, max, min, avg, mark, syncTags, reserved] = numbers as [
     Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array,
     Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array,

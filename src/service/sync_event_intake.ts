@@ -28,8 +28,8 @@ export interface SyncEventTarget {
   dispatchHistory(group: readonly PacketEvent[]): Promise<(PacketFailure | undefined)[]>;
 }
 
-/** At most this many waiting history packets are handled together (a few thousand readings). */
-const HISTORY_GROUP_LIMIT = 40;
+/** At most this many waiting history packets are handled together (5,000 readings in packets of 50). */
+const HISTORY_GROUP_LIMIT = 100;
 
 /** An event waiting in the intake, with its caller waiting for it. */
 interface Waiting {
