@@ -1,11 +1,19 @@
-import type { SqlDriver, SqlRow, SqlValue } from "../host/sqlite/sql_driver";
+import type { SqlDriver, SqlRow } from "../host/sqlite/sql_driver";
 import type { Account } from "./account";
+import { Column, ColumnTable } from "./column_table";
 import { RowReader } from "./row_reader";
 
-const INSERT =
-  "INSERT OR ABORT INTO `account` (`id`,`email`,`password`,`name`,`create_time`,`token`,`last_login_time`) VALUES (?1,?2,?3,?4,?5,?6,?7)";
-const UPDATE =
-  "UPDATE OR ABORT `account` SET `id` = ?1,`email` = ?2,`password` = ?3,`name` = ?4,`create_time` = ?5,`token` = ?6,`last_login_time` = ?7 WHERE `id` = ?8";
+const TABLE = new ColumnTable<Account>("account", {
+  id: ["id", Column.rowId],
+  email: ["email", Column.text],
+  password: ["password", Column.text],
+  name: ["name", Column.text],
+  createTime: ["create_time", Column.text],
+  token: ["token", Column.optionalText],
+  lastLoginTime: ["last_login_time", Column.optionalText],
+});
+const INSERT = TABLE.insertSql("INSERT OR ABORT");
+const UPDATE = TABLE.updateSql("UPDATE OR ABORT", "id");
 
 /** Reads and writes of the `account` table. */
 export class AccountDao {
@@ -41,7 +49,7 @@ export class AccountDao {
 
   /** Stores a new account and answers its row id; a conflicting row makes it fail and stays as it was. */
   async insertAccount(account: Account): Promise<number> {
-    return (await this._driver.run(INSERT, accountValues(account))).lastInsertRowId;
+    return (await this._driver.run(INSERT, TABLE.values(account))).lastInsertRowId;
   }
 
   /** Deletes the account row with this id (a sign-up taken back before anything else refers to it). */
@@ -51,35 +59,10 @@ export class AccountDao {
 
   /** Rewrites every column of the row with the account's `id`. */
   async updateData(account: Account): Promise<void> {
-    await this._driver.run(UPDATE, [...accountValues(account), account.id ?? null]);
+    await this._driver.run(UPDATE, TABLE.keyedValues(account, "id"));
   }
 
   private _first([row]: readonly SqlRow[]): Account | null {
-    return row === undefined ? null : accountFromRow(row);
+    return row === undefined ? null : TABLE.fromRow(row);
   }
-}
-
-function accountValues(account: Account): SqlValue[] {
-  return [
-    account.id ?? null,
-    account.email,
-    account.password,
-    account.name,
-    account.createTime,
-    account.token ?? null,
-    account.lastLoginTime ?? null,
-  ];
-}
-
-function accountFromRow(row: SqlRow): Account {
-  const read = new RowReader(row);
-  return {
-    id: read.int("id"),
-    email: read.text("email"),
-    password: read.text("password"),
-    name: read.text("name"),
-    createTime: read.text("create_time"),
-    token: read.optionalText("token"),
-    lastLoginTime: read.optionalText("last_login_time"),
-  };
 }

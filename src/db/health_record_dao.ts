@@ -27,16 +27,20 @@ export const HAND_READING_KEY = "hand";
 
 /**
  * Every reading of account ?1 the record may be given: the meters' (end markers left out; only
- * rows numbered above ?3, 0 for all) and the glucose values entered by hand (all of them: an
- * edit keeps an entry's row id, and there are few).
+ * rows numbered above the parameter `afterId` names, 0 for all) and the glucose values entered by
+ * hand (all of them: an edit keeps an entry's row id, and there are few).
  */
-const READINGS =
-  "SELECT `mac`, `utc`, `value`, `meal`, `meal_tag`, `id` FROM `blood_sugar` WHERE `account_id` = ?1 AND `utc` > 1 AND `id` > ?3 " +
-  `UNION ALL SELECT '${HAND_READING_KEY}', \`utc\`, \`amount\`, NULL, \`code\`, \`id\` FROM \`logbook_entry\` ` +
-  `WHERE \`account_id\` = ?1 AND \`kind\` = 'glucose' AND \`source\` = ${entrySourceCodes.hand} AND \`amount\` IS NOT NULL`;
+function readingsAfter(afterId: "?3" | "?5"): string {
+  return (
+    "SELECT `mac`, `utc`, `value`, `meal`, `meal_tag`, `id` FROM `blood_sugar` " +
+    `WHERE \`account_id\` = ?1 AND \`utc\` > 1 AND \`id\` > ${afterId} ` +
+    `UNION ALL SELECT '${HAND_READING_KEY}', \`utc\`, \`amount\`, NULL, \`code\`, \`id\` FROM \`logbook_entry\` ` +
+    `WHERE \`account_id\` = ?1 AND \`kind\` = 'glucose' AND \`source\` = ${entrySourceCodes.hand} AND \`amount\` IS NOT NULL`
+  );
+}
 
 const OWED =
-  `SELECT r.\`mac\`, r.\`utc\`, r.\`value\`, r.\`meal\`, r.\`meal_tag\` FROM (${READINGS}) AS r WHERE NOT EXISTS ` +
+  `SELECT r.\`mac\`, r.\`utc\`, r.\`value\`, r.\`meal\`, r.\`meal_tag\` FROM (${readingsAfter("?3")}) AS r WHERE NOT EXISTS ` +
   "(SELECT 1 FROM `health_record_sample` AS h WHERE h.`account_id` = ?1 AND h.`mac` = r.`mac` AND h.`utc` = r.`utc` AND h.`value` = r.`value`) " +
   "ORDER BY r.`utc`, r.`id` LIMIT ?2";
 
@@ -93,7 +97,7 @@ export class HealthRecordDao {
       {
         sql:
           "INSERT OR IGNORE INTO `health_record_sample` (`account_id`, `mac`, `utc`, `value`, `state`, `update_time`) " +
-          `SELECT ?1, r.\`mac\`, r.\`utc\`, r.\`value\`, ?2, ?3 FROM (${READINGS.replaceAll("?3", "?5")}) AS r WHERE ?4 IS NULL OR r.\`utc\` < ?4`,
+          `SELECT ?1, r.\`mac\`, r.\`utc\`, r.\`value\`, ?2, ?3 FROM (${readingsAfter("?5")}) AS r WHERE ?4 IS NULL OR r.\`utc\` < ?4`,
         params: [accountId, HealthRecordState.leftOut, nowUtc, beforeUtc, 0],
       },
     ]);

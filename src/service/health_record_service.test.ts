@@ -174,10 +174,12 @@ describe("glucose values entered by hand", () => {
     await app.settle();
     expect(app.healthPlugin.saved).toHaveLength(1);
     // A changed value is another reading: it goes in beside the first, which the record keeps, as the setting says.
-    await app.services.entryService.update(entry!.id, { kind: "glucose", value: 170, unit: "mgdl", mealTag: "beforeMeal", utc: nowUtc() - 600 });
+    const changed = { kind: "glucose", value: 170, unit: "mgdl", mealTag: "beforeMeal", utc: nowUtc() - 600 } as const;
+    await app.services.entryService.update(entry!.id, changed);
     await app.settle();
     expect(app.healthPlugin.saved.map(({ value }) => value)).toEqual([180, 170]);
-    expect(healthRecordText(AppLocalizationsEn.healthRecordExplain, "appleHealth")).toContain("a value entered by hand that you change goes in again");
+    const explain = healthRecordText(AppLocalizationsEn.healthRecordExplain, "appleHealth");
+    expect(explain).toContain("a value entered by hand that you change goes in again");
   });
 });
 

@@ -51,6 +51,8 @@ export class StandardMeterLink {
   private _details: MeterDetails | null = null;
   private _connecting: Promise<void> | null = null;
   private _syncing: Promise<void> | null = null;
+  /** A sync was asked for while one ran. */
+  private _syncAgain = false;
   private _reconnect: TimerHandle | null = null;
   /** Connection attempts that failed since the last one that worked. */
   private _failures = 0;
@@ -101,12 +103,29 @@ export class StandardMeterLink {
     return set;
   }
 
-  /** Fetches the records the app has not seen, unless a sync is running already. */
+  /**
+   * Fetches the records the app has not seen. A request while a sync runs is folded into one
+   * more sync after it: the running one asked the meter before the request came (the app may
+   * ask again as soon as it sees the end marker, before the sync has wound up), so the request
+   * is answered by a sync of its own, with its own end marker.
+   */
   requestSync(): void {
-    if (this._syncing || !this.connected) return;
-    this._syncing = this._sync().finally(() => {
+    if (!this.connected) return;
+    if (this._syncing) {
+      this._syncAgain = true;
+      return;
+    }
+    this._syncing = this._syncWhileAsked().finally(() => {
       this._syncing = null;
     });
+  }
+
+  private async _syncWhileAsked(): Promise<void> {
+    do {
+      this._syncAgain = false;
+      await this._sync();
+    } while (this._syncAgain && this.connected);
+    this._syncAgain = false;
   }
 
   private _connect(): void {

@@ -103,6 +103,25 @@ describe("the standard-meter service on the channels", () => {
   });
 });
 
+describe("a history request while a sync runs", () => {
+  test("is answered by one more sync after it, which fetches what the meter stored meanwhile", async () => {
+    const rig = createStandardMeterRig({ recordCount: 4 });
+    await rig.bind();
+    const first = rig.sync();
+    // The meter stores two more records; the app asks again before the running sync has ended.
+    rig.meter.storeRecords(2, Date.now(), 60_000);
+    const second = rig.sync();
+    await Promise.all([first, second]);
+    expect(rig.history()).toHaveLength(6);
+    expect(rig.endMarkers()).toBe(2);
+    // Two requests during one sync still make one more sync, not two.
+    const burst = [rig.sync(), rig.sync(), rig.sync()];
+    await Promise.all(burst);
+    expect(rig.endMarkers()).toBe(4);
+    expect(rig.stored()).toHaveLength(6);
+  });
+});
+
 describe("a sequence store that fails", () => {
   test("the failed write is logged, the records already sent stay, and the next sync asks again", async () => {
     const rig = createStandardMeterRig({ recordCount: 4 });

@@ -117,14 +117,18 @@ function paramsOf(issue: z.core.$ZodIssue | undefined): Record<string, unknown> 
 function valueInUnitRange<T extends { kind: EntryKind; value: number; unit: string }>(draft: T, context: z.RefinementCtx<T>): void {
   const range = rangeOf(draft, "value");
   const checked = range ? bounded(range).safeParse(draft.value) : null;
-  if (checked && !checked.success) context.addIssue({ code: "custom", path: ["value"], params: paramsOf(checked.error.issues[0]), message: "" });
+  if (checked && !checked.success) {
+    context.addIssue({ code: "custom", path: ["value"], params: paramsOf(checked.error.issues[0]), message: "" });
+  }
 }
 
 const glucoseDraft = z
   .object({ kind: z.literal(EntryKind.glucose), value: z.number(), unit: z.enum(GlucoseUnit.values), mealTag: z.enum(MealTag.values).nullable() })
   .superRefine(valueInUnitRange);
 
-const hba1cDraft = z.object({ kind: z.literal(EntryKind.hba1c), value: z.number(), unit: z.enum(Hba1cUnit.values) }).superRefine(valueInUnitRange);
+const hba1cDraft = z
+  .object({ kind: z.literal(EntryKind.hba1c), value: z.number(), unit: z.enum(Hba1cUnit.values) })
+  .superRefine(valueInUnitRange);
 
 const contentSchema = z.discriminatedUnion("kind", [
   glucoseDraft,

@@ -136,7 +136,8 @@ export function draftOfForm(
   const content = ((): EntryDraft => {
     switch (form.kind) {
       case "glucose": {
-        const kept = keptGlucoseMmol !== null && form.glucose === formatGlucose(keptGlucoseMmol, unit) ? storedGlucose(keptGlucoseMmol) : null;
+        const shownAsKept = keptGlucoseMmol !== null && form.glucose === formatGlucose(keptGlucoseMmol, unit);
+        const kept = shownAsKept ? storedGlucose(keptGlucoseMmol) : null;
         return { kind: "glucose", ...(kept ?? { value: number(form.glucose, "value"), unit }), mealTag: form.mealTag };
       }
       case "insulin":
