@@ -5,25 +5,29 @@ import { Logger } from "../../utils/logger";
 import { logDecimal } from "../../utils/log_decimal";
 import { StringUtils } from "../../utils/string_utils";
 import { TimeHandler } from "../../utils/time_handler";
+import { membersOf } from "./record_fields";
 import type { ScanResult } from "./scan_result";
 
 /** What a meter record shows while it holds no reading yet. */
 const NO_READING_TEXT = "\t -- \t";
 
+/** The members of a meter's JSON object, in their fixed order. */
+const JSON_MEMBERS = [
+  "name",
+  "mac",
+  "broadcastId",
+  "model",
+  "firmwareVersion",
+  "hardwareVersion",
+  "deviceType",
+  "battery",
+  "deviceUser",
+  "stateOfBond",
+  "bindUtc",
+] as const;
+
 /** The JSON object of a {@link BleDevice}, as every bridge call that passes a meter sends it. */
-export interface BleDeviceJson {
-  name: string;
-  mac: string;
-  broadcastId: string;
-  model: string;
-  firmwareVersion: string;
-  hardwareVersion: string;
-  deviceType: string;
-  battery: number;
-  deviceUser: number;
-  stateOfBond: boolean;
-  bindUtc: number;
-}
+export type BleDeviceJson = Pick<BleDevice, (typeof JSON_MEMBERS)[number]>;
 
 /**
  * One bound (or about to be bound) meter. Observable: whoever changes its connection or sync
@@ -160,19 +164,7 @@ export class BleDevice extends ChangeNotifier {
 
   /** The eleven members in their fixed order, "name" first and "bindUtc" last. */
   toJson(): BleDeviceJson {
-    return {
-      name: this.name,
-      mac: this.mac,
-      broadcastId: this.broadcastId,
-      model: this.model,
-      firmwareVersion: this.firmwareVersion,
-      hardwareVersion: this.hardwareVersion,
-      deviceType: this.deviceType,
-      battery: this.battery,
-      deviceUser: this.deviceUser,
-      stateOfBond: this.stateOfBond,
-      bindUtc: this.bindUtc,
-    };
+    return membersOf(this, JSON_MEMBERS);
   }
 
   /** The compact JSON text of {@link toJson}. */

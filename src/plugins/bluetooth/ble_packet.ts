@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeRecord, recordFields } from "./record_fields";
+import { decodeRecord, membersOf, recordFields } from "./record_fields";
 
 const packetSchema = z.object({
   mac: recordFields.text,
@@ -8,11 +8,7 @@ const packetSchema = z.object({
 });
 
 /** The JSON object of a {@link BlePacket}. */
-export interface BlePacketJson {
-  mac: string;
-  type: string;
-  data: string;
-}
+export type BlePacketJson = z.infer<typeof packetSchema>;
 
 /** One event of the sync event channel: the meter's MAC, the packet type and its data text. */
 export class BlePacket {
@@ -30,7 +26,7 @@ export class BlePacket {
 
   /** The packet as a plain object: "mac", "type", "data". */
   toJson(): BlePacketJson {
-    return { mac: this.mac, type: this.type, data: this.data };
+    return membersOf(this, packetSchema.keyof().options);
   }
 
   /** The compact JSON text of {@link toJson}. */

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeRecord, recordFields } from "./record_fields";
+import { decodeRecord, membersOf, recordFields } from "./record_fields";
 
 const setResponseSchema = z.object({
   mac: recordFields.text,
@@ -8,11 +8,7 @@ const setResponseSchema = z.object({
 });
 
 /** The JSON object of a {@link BleSetResponse}. */
-export interface BleSetResponseJson {
-  mac: string;
-  state: boolean;
-  msg: string;
-}
+export type BleSetResponseJson = z.infer<typeof setResponseSchema>;
 
 /** The native service's answer to a setting pushed to a meter. */
 export class BleSetResponse {
@@ -30,7 +26,7 @@ export class BleSetResponse {
 
   /** "mac", "state", "msg" in this order. */
   toJson(): BleSetResponseJson {
-    return { mac: this.mac, state: this.state, msg: this.msg };
+    return membersOf(this, setResponseSchema.keyof().options);
   }
 
   /** The compact JSON text of {@link toJson}. */

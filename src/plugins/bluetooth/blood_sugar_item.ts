@@ -1,33 +1,9 @@
 import { z } from "zod";
 import type { RecordDecodeError } from "./record_decode_error";
-import { decodeRecord, decodeRecords, recordFields } from "./record_fields";
+import { decodeRecord, decodeRecords, membersOf, recordFields } from "./record_fields";
 import type { MeterFields } from "../../model/entries/meter_context";
 
-const bloodSugarItemSchema = z.object({
-  utc: recordFields.integer,
-  offset: recordFields.integer,
-  type: recordFields.integer,
-  value: recordFields.decimal,
-  temperature: recordFields.decimal,
-  sizeOfHistory: recordFields.integer,
-  indexOfHistory: recordFields.integer,
-  battery: recordFields.integer,
-  meal: recordFields.integer.optional(),
-  tester: recordFields.integer.optional(),
-  health: recordFields.integer.optional(),
-  sampleType: recordFields.integer.optional(),
-  sampleLocation: recordFields.integer.optional(),
-  sensorStatus: recordFields.integer.optional(),
-  kind: z.enum(["control", "ketone", "faulty", "HI", "LO", "undated"]).optional(),
-  carbohydrateId: recordFields.integer.optional(),
-  carbohydrateGrams: recordFields.decimal.optional(),
-  exerciseSeconds: recordFields.integer.optional(),
-  exerciseIntensity: recordFields.integer.optional(),
-  medicationId: recordFields.integer.optional(),
-  medicationMilligrams: recordFields.decimal.optional(),
-  medicationMillilitres: recordFields.decimal.optional(),
-  hba1c: recordFields.decimal.optional(),
-});
+const readingKindSchema = z.enum(["control", "ketone", "faulty", "HI", "LO", "undated"]);
 
 /**
  * What a record that is not a glucose value of the user's blood is: a control-solution or
@@ -35,70 +11,62 @@ const bloodSugarItemSchema = z.object({
  * what the meter measures, or a glucose value whose time cannot be trusted ("undated": the
  * meter's clock was not set). All are kept apart from the readings.
  */
-export type ReadingKind = "control" | "ketone" | "faulty" | "HI" | "LO" | "undated";
+export type ReadingKind = z.infer<typeof readingKindSchema>;
 
 /** The members a standard meter adds after the eight of every reading; each may be absent. */
-const contextKeys = [
-  "meal",
-  "tester",
-  "health",
-  "sampleType",
-  "sampleLocation",
-  "sensorStatus",
-  "kind",
-  "carbohydrateId",
-  "carbohydrateGrams",
-  "exerciseSeconds",
-  "exerciseIntensity",
-  "medicationId",
-  "medicationMilligrams",
-  "medicationMillilitres",
-  "hba1c",
-] as const;
+const contextSchema = z.object({
+  /** Standard meters: the context's meal code. */
+  meal: recordFields.integer.optional(),
+  /** Standard meters: who tested (low nibble of the tester-health byte). */
+  tester: recordFields.integer.optional(),
+  /** Standard meters: the health note (high nibble of the tester-health byte). */
+  health: recordFields.integer.optional(),
+  /** Standard meters: the sample type code (low nibble). */
+  sampleType: recordFields.integer.optional(),
+  /** Standard meters: the sample location code (high nibble). */
+  sampleLocation: recordFields.integer.optional(),
+  /** Standard meters: the sensor status bits. */
+  sensorStatus: recordFields.integer.optional(),
+  /** Set when the record is not a glucose value (its "value" is then 0 for HI and LO). */
+  kind: readingKindSchema.optional(),
+  /** Standard meters: the context's carbohydrate (meal id and grams). */
+  carbohydrateId: recordFields.integer.optional(),
+  carbohydrateGrams: recordFields.decimal.optional(),
+  /** Standard meters: the context's exercise (seconds, intensity in percent). */
+  exerciseSeconds: recordFields.integer.optional(),
+  exerciseIntensity: recordFields.integer.optional(),
+  /** Standard meters: the context's medication (id and amount in milligrams or millilitres). */
+  medicationId: recordFields.integer.optional(),
+  medicationMilligrams: recordFields.decimal.optional(),
+  medicationMillilitres: recordFields.decimal.optional(),
+  /** Standard meters: the context's HbA1c, percent. */
+  hba1c: recordFields.decimal.optional(),
+});
+const contextKeys = contextSchema.keyof().options;
+
+/** The eight members of every reading, in their fixed order. */
+const readingSchema = z.object({
+  /** Measurement time, Unix seconds. */
+  utc: recordFields.integer,
+  /** Time-zone offset as the meter sends it. */
+  offset: recordFields.integer,
+  /** Measurement type code. */
+  type: recordFields.integer,
+  /** Glucose, mmol/L. */
+  value: recordFields.decimal,
+  temperature: recordFields.decimal,
+  /** Number of readings stored in the meter. */
+  sizeOfHistory: recordFields.integer,
+  /** The reading's index in the meter's history. */
+  indexOfHistory: recordFields.integer,
+  battery: recordFields.integer,
+});
+const readingKeys = readingSchema.keyof().options;
+
+const bloodSugarItemSchema = z.object({ ...readingSchema.shape, ...contextSchema.shape });
 
 /** The fields (and JSON object) of a {@link BloodSugarItem}. */
-export interface BloodSugarItemJson {
-  /** Measurement time, Unix seconds. */
-  utc: number;
-  /** Time-zone offset as the meter sends it. */
-  offset: number;
-  /** Measurement type code. */
-  type: number;
-  /** Glucose, mmol/L. */
-  value: number;
-  temperature: number;
-  /** Number of readings stored in the meter. */
-  sizeOfHistory: number;
-  /** The reading's index in the meter's history. */
-  indexOfHistory: number;
-  battery: number;
-  /** Standard meters: the context's meal code. */
-  meal?: number;
-  /** Standard meters: who tested (low nibble of the tester-health byte). */
-  tester?: number;
-  /** Standard meters: the health note (high nibble of the tester-health byte). */
-  health?: number;
-  /** Standard meters: the sample type code (low nibble). */
-  sampleType?: number;
-  /** Standard meters: the sample location code (high nibble). */
-  sampleLocation?: number;
-  /** Standard meters: the sensor status bits. */
-  sensorStatus?: number;
-  /** Set when the record is not a glucose value (its "value" is then 0 for HI and LO). */
-  kind?: ReadingKind;
-  /** Standard meters: the context's carbohydrate (meal id and grams). */
-  carbohydrateId?: number;
-  carbohydrateGrams?: number;
-  /** Standard meters: the context's exercise (seconds, intensity in percent). */
-  exerciseSeconds?: number;
-  exerciseIntensity?: number;
-  /** Standard meters: the context's medication (id and amount in milligrams or millilitres). */
-  medicationId?: number;
-  medicationMilligrams?: number;
-  medicationMillilitres?: number;
-  /** Standard meters: the context's HbA1c, percent. */
-  hba1c?: number;
-}
+export type BloodSugarItemJson = z.infer<typeof bloodSugarItemSchema>;
 
 /** The meter's fields of an item that become logbook entries, or null when it carries none. */
 export function meterFieldsOfItem(item: BloodSugarItemJson): MeterFields | null {
@@ -163,17 +131,7 @@ export class BloodSugarItem {
 
   /** The eight members in their fixed order, "utc" first and "battery" last, then any optional member present. */
   toJson(): BloodSugarItemJson {
-    return {
-      utc: this.utc,
-      offset: this.offset,
-      type: this.type,
-      value: this.value,
-      temperature: this.temperature,
-      sizeOfHistory: this.sizeOfHistory,
-      indexOfHistory: this.indexOfHistory,
-      battery: this.battery,
-      ...this.context,
-    };
+    return { ...membersOf(this, readingKeys), ...this.context };
   }
 
   /** The compact JSON text of {@link toJson}. */

@@ -11,13 +11,7 @@ const deviceInfoSchema = z.object({
 });
 
 /** The JSON object of a {@link DeviceInfo}. */
-export interface DeviceInfoJson {
-  macAddress: string;
-  deviceName: string;
-  battery: number;
-  modelNumber?: string;
-  serialNumber?: string;
-}
+export type DeviceInfoJson = z.infer<typeof deviceInfoSchema>;
 
 /** Version and battery information a meter sends after connecting, with its model and serial number where known. */
 export class DeviceInfo {

@@ -43,6 +43,16 @@ function compiledList<T>(schema: z.ZodType<T>): z.ZodType<T[]> {
   return compiled;
 }
 
+/**
+ * The members `keys` of `record`, in that order: how a record writes its JSON object from one
+ * list of member names (the JSON type is then `Pick` of the record over the same list).
+ */
+export function membersOf<T, const K extends keyof T>(record: T, keys: readonly K[]): Pick<T, K> {
+  const json = {} as Pick<T, K>;
+  for (const key of keys) json[key] = record[key];
+  return json;
+}
+
 /** Validates a map against a record's schema, or throws {@link RecordDecodeError}. */
 export function decodeRecord<T>(record: string, schema: z.ZodType<T>, map: unknown): T {
   const result = compiledRecord(schema).safeParse(map);

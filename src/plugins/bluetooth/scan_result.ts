@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { decodeRecord, recordFields } from "./record_fields";
+import { decodeRecord, membersOf, recordFields } from "./record_fields";
 
 const scanResultSchema = z.object({
   mac: recordFields.text,
@@ -11,14 +11,11 @@ const scanResultSchema = z.object({
   deviceKey: recordFields.text,
 });
 
-/** The JSON object a {@link ScanResult} writes (the members it reads are a superset). */
-export interface ScanResultJson {
-  mac: string;
-  name: string;
-  rssi: number;
-  manufactureData: string;
-  service: string;
-}
+/** The members a {@link ScanResult} writes, in order (the members it reads are a superset). */
+const JSON_MEMBERS = ["mac", "name", "rssi", "manufactureData", "service"] as const;
+
+/** The JSON object a {@link ScanResult} writes. */
+export type ScanResultJson = Pick<ScanResultFields, (typeof JSON_MEMBERS)[number]>;
 
 /** The fields of a {@link ScanResult} as they arrive on the scan event channel. */
 export type ScanResultFields = z.infer<typeof scanResultSchema>;
@@ -54,13 +51,7 @@ export class ScanResult {
 
   /** "mac", "name", "rssi", "manufactureData", "service" in this order. */
   toJson(): ScanResultJson {
-    return {
-      mac: this.mac,
-      name: this.name,
-      rssi: this.rssi,
-      manufactureData: this.manufactureData,
-      service: this.service,
-    };
+    return membersOf(this, JSON_MEMBERS);
   }
 
   /** The compact JSON text of {@link toJson}. */
