@@ -34,7 +34,7 @@ describe("EntryService", () => {
     expect(entries[1]).toMatchObject({ text: "pizza" });
     expect(entries[5]).toMatchObject({ valueMmol: 100 / 18.0156, mealTag: "beforeMeal" });
     const carbs = entries[3]!;
-    expect(await service.update(carbs.id, { kind: "carbs", grams: 60, utc: carbs.utc })).toMatchObject({ ok: true, entry: { grams: 60 } });
+    expect(await service.update(carbs.id, { kind: "carbs", grams: 60, utc: carbs.utc })).toMatchObject({ ok: true, value: { grams: 60 } });
     expect(await service.remove(carbs.id)).toBe(true);
     expect(await service.remove(carbs.id)).toBe(false);
     expect((await service.between(NOW - 3600, NOW)).map((entry) => entry.kind)).not.toContain("carbs");
@@ -46,29 +46,28 @@ describe("EntryService", () => {
     const link = { mac: "A1B2C3D4E5F6", utc: NOW - 900, value: 6.1 };
     const added = await service.add({ kind: "note", text: "after the walk", link });
     if (!added.ok) throw new Error("refused");
-    expect(added.entry).toMatchObject({ utc: NOW - 900, link });
-    expect(await service.update(added.entry.id, { kind: "note", text: "after a long walk" })).toMatchObject({
+    expect(added.value).toMatchObject({ utc: NOW - 900, link });
+    expect(await service.update(added.value.id, { kind: "note", text: "after a long walk" })).toMatchObject({
       ok: true,
-      entry: { text: "after a long walk", utc: NOW - 900, link },
+      value: { text: "after a long walk", utc: NOW - 900, link },
     });
-    expect(await service.update(added.entry.id, { kind: "note", text: "alone", link: null })).toMatchObject({ ok: true, entry: { link: null } });
+    expect(await service.update(added.value.id, { kind: "note", text: "alone", link: null })).toMatchObject({ ok: true, value: { link: null } });
     const database = (await helper.database())!;
     const account = (await helper.getAccount())!;
     const fromMeter = await database.logbookEntryDao.insert(
       { accountId: account.id!, content: { kind: "carbs", grams: 45 }, utc: NOW - 900, offset: 0, source: "meter", link, meterCode: 1 },
       NOW,
     );
-    expect(await service.update(fromMeter, { kind: "carbs", grams: 50 })).toMatchObject({ ok: true, entry: { grams: 50, source: "meter", meterCode: 1 } });
-    expect(await service.update(fromMeter, { kind: "insulin", units: 2, insulinKind: "rapid" })).toMatchObject({ ok: false, reason: "invalid" });
-    expect(await service.update(9999, { kind: "carbs", grams: 50 })).toMatchObject({ ok: false, reason: "notFound" });
+    expect(await service.update(fromMeter, { kind: "carbs", grams: 50 })).toMatchObject({ ok: true, value: { grams: 50, source: "meter", meterCode: 1 } });
+    expect(await service.update(fromMeter, { kind: "insulin", units: 2, insulinKind: "rapid" })).toMatchObject({ ok: false, error: { reason: "invalid" } });
+    expect(await service.update(9999, { kind: "carbs", grams: 50 })).toMatchObject({ ok: false, error: { reason: "notFound" } });
   });
 
   test("refuses a draft out of bounds with one problem per field, storing nothing", async () => {
     const { service, notified } = await setUp();
     expect(await service.add({ kind: "insulin", units: 4.53, insulinKind: "rapid" })).toEqual({
       ok: false,
-      reason: "invalid",
-      problems: [{ field: "units", code: "step", range: { min: 0.05, max: 300, step: 0.05 } }],
+      error: { reason: "invalid", problems: [{ field: "units", code: "step", range: { min: 0.05, max: 300, step: 0.05 } }] },
     });
     expect(notified()).toBe(0);
     expect(await service.between(0, NOW * 2)).toEqual([]);

@@ -5,13 +5,16 @@ import type { EntryKind, LogbookEntry, ReadingLink } from "../model/entries/entr
 import { checkEntryDraft, type EntryProblem } from "../model/entries/entry_bounds";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { Logger } from "../utils/logger";
+import { err, ok, type Result } from "../utils/result";
 import { TimeHandler } from "../utils/time_handler";
 
-/** What saving an entry came to: the stored entry, the draft's problems, or no database / nobody signed in. */
-export type EntrySave =
-  | { readonly ok: true; readonly entry: LogbookEntry }
-  | { readonly ok: false; readonly reason: "invalid"; readonly problems: readonly EntryProblem[] }
-  | { readonly ok: false; readonly reason: "unavailable" | "notFound"; readonly problems: readonly [] };
+/** Why an entry was not saved: the draft's problems, no database or nobody signed in, or no such entry. */
+export type EntrySaveRefusal =
+  | { readonly reason: "invalid"; readonly problems: readonly EntryProblem[] }
+  | { readonly reason: "unavailable" | "notFound"; readonly problems: readonly [] };
+
+/** What saving an entry came to: the stored entry, or why not. */
+export type EntrySave = Result<LogbookEntry, EntrySaveRefusal>;
 
 /**
  * The signed-in account's logbook entries: adding, changing and deleting them (each checked
@@ -33,17 +36,18 @@ export class EntryService extends ChangeNotifier {
   async add(draft: unknown): Promise<EntrySave> {
     const nowUtc = this._nowUtc();
     const check = checkEntryDraft(withLinkTime(draft), nowUtc);
-    if (!check.ok) return { ok: false, reason: "invalid", problems: check.problems };
+    if (!check.ok) return invalid(check.error);
     const open = await this._open();
     if (!open) return unavailable;
     const { database, accountId } = open;
-    const record = { accountId, content: check.content, utc: check.utc, offset: zoneOffsetAt(check.utc), source: "hand", link: check.link, meterCode: null } as const;
+    const { content, utc, link } = check.value;
+    const record = { accountId, content, utc, offset: zoneOffsetAt(utc), source: "hand", link, meterCode: null } as const;
     const id = await database.logbookEntryDao.insert(record, nowUtc);
     const entry = await database.logbookEntryDao.find(id, accountId);
     if (!entry) return notFound;
     Logger.log(`add logbook entry >> id=${id},kind=${entry.kind},utc=${entry.utc}`);
     this.notifyListeners();
-    return { ok: true, entry };
+    return ok(entry);
   }
 
   /**
@@ -58,17 +62,18 @@ export class EntryService extends ChangeNotifier {
     const stored = await database.logbookEntryDao.find(id, accountId);
     if (!stored) return notFound;
     const check = checkEntryDraft(withStoredTimeAndLink(draft, stored), nowUtc);
-    if (!check.ok) return { ok: false, reason: "invalid", problems: check.problems };
-    if (stored.source === "meter" && check.content.kind !== stored.kind) {
-      return { ok: false, reason: "invalid", problems: [{ field: "kind", code: "missing", range: null }] };
+    if (!check.ok) return invalid(check.error);
+    const { content, utc, link } = check.value;
+    if (stored.source === "meter" && content.kind !== stored.kind) {
+      return invalid([{ field: "kind", code: "missing", range: null }]);
     }
-    const record = { accountId, content: check.content, utc: check.utc, offset: zoneOffsetAt(check.utc), link: check.link };
+    const record = { accountId, content, utc, offset: zoneOffsetAt(utc), link };
     const changed = await database.logbookEntryDao.update(id, record, nowUtc);
     const entry = changed ? await database.logbookEntryDao.find(id, accountId) : null;
     if (!entry) return notFound;
     Logger.log(`update logbook entry >> id=${id},kind=${entry.kind},utc=${entry.utc}`);
     this.notifyListeners();
-    return { ok: true, entry };
+    return ok(entry);
   }
 
   /** Deletes one entry; false when the account has none of that id (or there is no database). */
@@ -131,8 +136,13 @@ export class EntryService extends ChangeNotifier {
   }
 }
 
-const unavailable: EntrySave = { ok: false, reason: "unavailable", problems: [] };
-const notFound: EntrySave = { ok: false, reason: "notFound", problems: [] };
+const unavailable: EntrySave = err({ reason: "unavailable", problems: [] });
+const notFound: EntrySave = err({ reason: "notFound", problems: [] });
+
+/** A draft refused for the problems of its fields. */
+function invalid(problems: readonly EntryProblem[]): EntrySave {
+  return err({ reason: "invalid", problems });
+}
 
 /** A changed entry's draft without a time or a link keeps those of the stored entry. */
 function withStoredTimeAndLink(draft: unknown, stored: LogbookEntry): unknown {

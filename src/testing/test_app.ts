@@ -206,8 +206,8 @@ export class TestApp {
   /** Adds a logbook entry by hand as the entry sheet does; fails the test when the draft is refused. */
   async addEntry(draft: EntryDraft): Promise<LogbookEntry> {
     const saved = await this.services.entryService.add(draft);
-    if (!saved.ok) throw new Error(`entry refused: ${saved.reason} ${JSON.stringify(saved.problems)}`);
-    return saved.entry;
+    if (!saved.ok) throw new Error(`entry refused: ${saved.error.reason} ${JSON.stringify(saved.error.problems)}`);
+    return saved.value;
   }
 
   /** Signs out as the profile page does. */

@@ -7,7 +7,7 @@ import { draftUnitCaption, entryProblemText } from "./entry_texts";
 const NOW = 1_767_254_400;
 const problems = (draft: unknown) => {
   const check = checkEntryDraft(draft, NOW);
-  return check.ok ? [] : check.problems.map((problem) => `${problem.field}:${problem.code}`);
+  return check.ok ? [] : check.error.map((problem) => `${problem.field}:${problem.code}`);
 };
 
 describe("the bounds of an entry", () => {
@@ -47,17 +47,16 @@ describe("the bounds of an entry", () => {
 
   test("a checked draft is stored in mmol/L unrounded, on its step, trimmed, at now unless timed", () => {
     const glucose = checkEntryDraft({ kind: "glucose", value: 100, unit: "mgdl", mealTag: "afterMeal" }, NOW);
-    expect(glucose).toMatchObject({ ok: true, utc: NOW, link: null, content: { kind: "glucose", mealTag: "afterMeal" } });
-    if (!glucose.ok || glucose.content.kind !== "glucose") throw new Error("refused");
+    expect(glucose).toMatchObject({ ok: true, value: { utc: NOW, link: null, content: { kind: "glucose", mealTag: "afterMeal" } } });
+    if (!glucose.ok || glucose.value.content.kind !== "glucose") throw new Error("refused");
     // Typed in mg/dL, shown in mg/dL: the same number comes back (a one-decimal mmol/L value would read 101).
-    expect(formatGlucose(glucose.content.valueMmol, "mgdl")).toBe("100");
-    expect(formatGlucose(glucose.content.valueMmol, "mmol")).toBe("5.6");
+    expect(formatGlucose(glucose.value.content.valueMmol, "mgdl")).toBe("100");
+    expect(formatGlucose(glucose.value.content.valueMmol, "mmol")).toBe("5.6");
     expect(checkEntryDraft({ kind: "insulin", units: 0.15000000000000002, insulinKind: "rapid", utc: NOW - 60 }, NOW)).toMatchObject({
       ok: true,
-      utc: NOW - 60,
-      content: { units: 0.15 },
+      value: { utc: NOW - 60, content: { units: 0.15 } },
     });
-    expect(checkEntryDraft({ kind: "note", text: "  pizza \n" }, NOW)).toMatchObject({ ok: true, content: { text: "pizza" } });
+    expect(checkEntryDraft({ kind: "note", text: "  pizza \n" }, NOW)).toMatchObject({ ok: true, value: { content: { text: "pizza" } } });
   });
 
   test("numbers are read with a point or a comma and nothing else", () => {
@@ -69,7 +68,7 @@ describe("the bounds of an entry", () => {
     const problem = (draft: unknown): EntryProblem => {
       const check = checkEntryDraft(draft, NOW);
       if (check.ok) throw new Error("accepted");
-      return check.problems[0]!;
+      return check.error[0]!;
     };
     const glucose = problem({ kind: "glucose", value: 1000, unit: "mgdl", mealTag: null });
     expect(entryProblemText(AppLocalizationsEn, glucose, draftUnitCaption(AppLocalizationsEn, "glucose", "mgdl"))).toBe(

@@ -3,6 +3,7 @@ import { GlucoseUnit, mgdlToMmol } from "../readings/glucose_unit";
 import { MealTag } from "../readings/meal_tag";
 import { EARLIEST_READING_UTC, FUTURE_LEEWAY_SECONDS, HIGHEST_VALUE_MMOL } from "../clinical/reading_plausibility";
 import { ActivityIntensity, EntryKind, Hba1cUnit, InsulinKind, type EntryContent, type ReadingLink } from "./entry";
+import { err, ok, type Result } from "../../utils/result";
 
 /** A range of typed numbers and the step they keep (0: any). */
 export interface EntryRange {
@@ -159,10 +160,15 @@ function problemOf(issue: z.core.$ZodIssue, draft: unknown): EntryProblem {
   return { field, code: "missing", range };
 }
 
-/** The checked draft: what to store, or why not. */
-export type DraftCheck =
-  | { readonly ok: true; readonly content: EntryContent; readonly utc: number; readonly link: ReadingLink | null }
-  | { readonly ok: false; readonly problems: readonly EntryProblem[] };
+/** A draft that passed its check: what to store. */
+export interface CheckedDraft {
+  readonly content: EntryContent;
+  readonly utc: number;
+  readonly link: ReadingLink | null;
+}
+
+/** The checked draft: what to store, or the problems of its fields. */
+export type DraftCheck = Result<CheckedDraft, readonly EntryProblem[]>;
 
 /**
  * Checks a draft as it comes from a screen (any value: it is checked whole) at `nowUtc`. A
@@ -171,7 +177,7 @@ export type DraftCheck =
  * answered, one per field.
  */
 export function checkEntryDraft(draft: unknown, nowUtc: number): DraftCheck {
-  if (typeof draft !== "object" || draft === null) return { ok: false, problems: [{ field: "kind", code: "missing", range: null }] };
+  if (typeof draft !== "object" || draft === null) return err([{ field: "kind", code: "missing", range: null }]);
   const problems: EntryProblem[] = [];
   const content = contentSchema.safeParse(draft);
   if (!content.success) {
@@ -186,8 +192,8 @@ export function checkEntryDraft(draft: unknown, nowUtc: number): DraftCheck {
   else if (utc !== null && (utc < EARLIEST_READING_UTC || utc > nowUtc + FUTURE_LEEWAY_SECONDS)) {
     problems.push({ field: "utc", code: "timeOutOfRange", range: null });
   }
-  if (!content.success || !time.success || utc === null || problems.length > 0) return { ok: false, problems };
-  return { ok: true, content: storedContent(content.data), utc, link: time.data.link ?? null };
+  if (!content.success || !time.success || utc === null || problems.length > 0) return err(problems);
+  return ok({ content: storedContent(content.data), utc, link: time.data.link ?? null });
 }
 
 /** The stored form of a checked draft's content. */

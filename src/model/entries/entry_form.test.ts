@@ -29,19 +29,19 @@ describe("the entry form", () => {
   ])("a stored entry reads back as the same draft: %s", (_, content, draft) => {
     const typed = draftOfForm(formOfEntry(stored(content), "mgdl"), "mgdl", NOW, at(9, 8, 15, 42));
     // An untouched time keeps its second.
-    expect(typed).toEqual({ ok: true, draft: { ...draft, utc: at(9, 8, 15, 42), link: null } });
+    expect(typed).toEqual({ ok: true, value: { ...draft, utc: at(9, 8, 15, 42), link: null } });
   });
 
   test("a changed time is the minute typed; a number in Russian style reads with its comma", () => {
     const form = { ...formOfEntry(stored({ kind: "insulin", units: 2, insulinKind: "rapid" }), "mmol"), units: "4,5", time: "2026-03-09T09:45" };
-    expect(draftOfForm(form, "mmol", NOW, at(9, 8, 15, 42))).toEqual({ ok: true, draft: { kind: "insulin", units: 4.5, insulinKind: "rapid", utc: at(9, 9, 45), link: null } });
+    expect(draftOfForm(form, "mmol", NOW, at(9, 8, 15, 42))).toEqual({ ok: true, value: { kind: "insulin", units: 4.5, insulinKind: "rapid", utc: at(9, 9, 45), link: null } });
   });
 
   test("an HbA1c test is kept at noon of its date, or now for a test of today before noon", () => {
     const form = { ...newEntryForm("hba1c", NOW), hba1c: "7.1" };
     const utcOf = (date: string) => {
       const typed = draftOfForm({ ...form, date }, "mmol", NOW);
-      return typed.ok ? typed.draft.utc : null;
+      return typed.ok ? typed.value.utc : null;
     };
     expect(utcOf("2026-03-02")).toBe(at(2, 12));
     expect(utcOf("2026-03-09")).toBe(NOW);
@@ -51,7 +51,7 @@ describe("the entry form", () => {
     const form = { ...newEntryForm("glucose", NOW), glucose: "5.6.1", time: "" };
     expect(draftOfForm(form, "mmol", NOW)).toEqual({
       ok: false,
-      problems: [
+      error: [
         { field: "utc", code: "missing", range: null },
         { field: "value", code: "missing", range: null },
       ],
@@ -71,13 +71,13 @@ describe("an edited glucose value entered by hand", () => {
     const form = { ...formOfEntry(stored({ kind: "glucose", valueMmol, mealTag: null }), unit), mealTag: "beforeMeal" as const };
     const typed = draftOfForm(form, unit, NOW, kept, valueMmol);
     if (!typed.ok) throw new Error("the form should read");
-    const check = checkEntryDraft(typed.draft, NOW);
-    expect(check.ok && check.content).toEqual({ kind: "glucose", valueMmol, mealTag: "beforeMeal" });
+    const check = checkEntryDraft(typed.value, NOW);
+    expect(check.ok && check.value.content).toEqual({ kind: "glucose", valueMmol, mealTag: "beforeMeal" });
   });
 
   test("takes the number typed once it is changed", () => {
     const form = { ...formOfEntry(stored({ kind: "glucose", valueMmol: mgdlToMmol(100), mealTag: null }), "mmol"), glucose: "5.7" };
     const typed = draftOfForm(form, "mmol", NOW, kept, mgdlToMmol(100));
-    expect(typed.ok && typed.draft).toMatchObject({ value: 5.7, unit: "mmol" });
+    expect(typed.ok && typed.value).toMatchObject({ value: 5.7, unit: "mmol" });
   });
 });

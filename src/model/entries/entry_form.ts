@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { err, ok, type Result } from "../../utils/result";
 import { TimeHandler } from "../../utils/time_handler";
 import { formatGlucose, GlucoseUnit, mgdlToMmol, mmolToMgdl } from "../readings/glucose_unit";
 import type { MealTag } from "../readings/meal_tag";
@@ -121,7 +122,7 @@ export function draftOfForm(
   nowUtc: number,
   keptUtc: number | null = null,
   keptGlucoseMmol: number | null = null,
-): { ok: true; draft: EntryDraft } | { ok: false; problems: EntryProblem[] } {
+): Result<EntryDraft, EntryProblem[]> {
   const problems: EntryProblem[] = [];
   const number = (text: string, field: EntryField): number => {
     const value = parseEntryNumber(text);
@@ -151,6 +152,6 @@ export function draftOfForm(
         return { kind: "hba1c", value: number(form.hba1c, "value"), unit: form.hba1cUnit };
     }
   })();
-  if (problems.length > 0 || utc === null) return { ok: false, problems };
-  return { ok: true, draft: { ...content, utc, link: form.link } };
+  if (problems.length > 0 || utc === null) return err(problems);
+  return ok({ ...content, utc, link: form.link });
 }

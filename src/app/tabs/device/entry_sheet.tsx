@@ -54,20 +54,20 @@ export function EntrySheet({
     if (busy) return;
     const typed = draftOfForm(form, unit, TimeHandler.currentUtc(), entry?.utc ?? null, entry?.kind === "glucose" ? entry.valueMmol : null);
     if (!typed.ok) {
-      setProblems(typed.problems);
+      setProblems(typed.error);
       return;
     }
     setBusy(true);
     let result: EntrySave | null = null;
     try {
-      result = entry ? await entryService.update(entry.id, typed.draft) : await entryService.add(typed.draft);
+      result = entry ? await entryService.update(entry.id, typed.value) : await entryService.add(typed.value);
     } catch (error) {
       reportFailure("save logbook entry failed", error);
     }
     if (!route.mounted) return;
     setBusy(false);
     if (result?.ok) onClose();
-    else if (result?.reason === "invalid") setProblems(result.problems);
+    else if (result?.error.reason === "invalid") setProblems(result.error.problems);
     else setFailure(l10n.entryScreenErrorSave);
   };
 

@@ -112,7 +112,7 @@ describe("adding entries from the history", () => {
 
 test("when storage cannot take the entry, the sheet stays open with what was typed and says so", async () => {
   await openHistory();
-  const add = vi.spyOn(app.services.entryService, "add").mockResolvedValueOnce({ ok: false, reason: "unavailable", problems: [] });
+  const add = vi.spyOn(app.services.entryService, "add").mockResolvedValueOnce({ ok: false, error: { reason: "unavailable", problems: [] } });
   await tap(screen.getByRole("button", { name: "Add entry" }));
   await type("Blood glucose, mmol/L", "6.2");
   await tap(within(sheet()).getByRole("button", { name: "Save" }));
