@@ -6,16 +6,13 @@ import type { AppDatabase } from "./app_database";
 import { Column, ColumnTable } from "./column_table";
 import { Device } from "./device";
 
-// The statements as they were written out by hand before the tables declared their columns once;
-// stored databases and peers rely on this text and column order.
+// The statements as they were written out by hand before the tables declared their columns once
+// (those of `user_profile` are pinned in its own test); stored databases and peers rely on this
+// text and column order.
 const DEVICE_INSERT =
   "INSERT OR ABORT INTO `device` (`id`,`account_id`,`device_mac`,`device_sn`,`device_id`,`name`,`model`,`firmware_version`,`hardware_version`,`device_type`,`battery`,`user_number`,`update_time`,`create_time`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14)";
 const DEVICE_UPDATE =
   "UPDATE OR ABORT `device` SET `id` = ?1,`account_id` = ?2,`device_mac` = ?3,`device_sn` = ?4,`device_id` = ?5,`name` = ?6,`model` = ?7,`firmware_version` = ?8,`hardware_version` = ?9,`device_type` = ?10,`battery` = ?11,`user_number` = ?12,`update_time` = ?13,`create_time` = ?14 WHERE `id` = ?15";
-const PROFILE_INSERT =
-  "INSERT OR ABORT INTO `user_profile` (`id`,`account_id`,`name`,`birthday`,`gender`,`age`,`height`,`weight`,`diabetes_type_index`,`update_time`,`create_time`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11)";
-const PROFILE_UPDATE =
-  "UPDATE OR ABORT `user_profile` SET `id` = ?1,`account_id` = ?2,`name` = ?3,`birthday` = ?4,`gender` = ?5,`age` = ?6,`height` = ?7,`weight` = ?8,`diabetes_type_index` = ?9,`update_time` = ?10,`create_time` = ?11 WHERE `id` = ?12";
 const ACCOUNT_INSERT =
   "INSERT OR ABORT INTO `account` (`id`,`email`,`password`,`name`,`create_time`,`token`,`last_login_time`) VALUES (?1,?2,?3,?4,?5,?6,?7)";
 const ACCOUNT_UPDATE =
@@ -23,18 +20,6 @@ const ACCOUNT_UPDATE =
 const SETTING_INSERT =
   "INSERT OR ABORT INTO `setting_info` (`id`,`account_id`,`mac`,`type`,`state`,`info`,`mark`,`sync_tags`,`update_time`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9)";
 
-const profile = {
-  accountId: 1,
-  name: "Ann",
-  birthday: "1990-05-17",
-  gender: 1,
-  age: 36,
-  height: 168,
-  weight: 61.5,
-  diabetesTypeIndex: null,
-  updateTime: 100,
-  createTime: 100,
-};
 const account = { email: "c@x.org", password: "h", name: "c", createTime: "t", token: "k", lastLoginTime: null };
 
 let database: AppDatabase;
@@ -55,18 +40,6 @@ describe("DAO statements built from one column declaration", () => {
       params: [
         [null, 1, "a1:b2:c3:d4:e5:f6", "", "", "Meter", "GM", "1", "H", "6", 70, 2, expect.any(Number), expect.any(Number)],
         [1, 1, "a1:b2:c3:d4:e5:f6", "", "", "Meter", "GM", "1", "H", "6", 15, 2, expect.any(Number), expect.any(Number), 1],
-      ],
-    },
-    {
-      table: "user_profile",
-      write: async (db: AppDatabase) => {
-        const id = await db.userProfileDao.insertData(profile);
-        await db.userProfileDao.updateData({ ...profile, id, diabetesTypeIndex: 2 });
-      },
-      sql: [PROFILE_INSERT, PROFILE_UPDATE],
-      params: [
-        [null, 1, "Ann", "1990-05-17", 1, 36, 168, 61.5, null, 100, 100],
-        [1, 1, "Ann", "1990-05-17", 1, 36, 168, 61.5, 2, 100, 100, 1],
       ],
     },
     {
@@ -101,9 +74,6 @@ describe("DAO statements built from one column declaration", () => {
     const device = Device.toTable(new BleDevice("Meter", "a1:b2:c3:d4:e5:f6", "GM", "1", "H", "6", 70, 2), 2);
     const deviceId = await database.deviceDao.insertData(device);
     expect(await database.deviceDao.findDevice("a1:b2:c3:d4:e5:f6")).toEqual(new Device({ ...device, id: deviceId }));
-
-    const profileId = await database.userProfileDao.insertData({ ...profile, diabetesTypeIndex: 1 });
-    expect(await database.userProfileDao.getUserProfile(1)).toStrictEqual({ ...profile, diabetesTypeIndex: 1, id: profileId });
 
     const accountId = await database.accountDao.insertAccount(account);
     expect(await database.accountDao.findByToken("k")).toStrictEqual({ ...account, id: accountId });
