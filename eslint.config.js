@@ -141,8 +141,16 @@ export default tseslint.config(
         "error",
         {
           patterns: [
-            { regex: upInto("db"), allowTypeImports: true, message: "Screens reach storage through services (db/ modules for their types only)." },
-            { regex: hostExcept(screenHostValues), allowTypeImports: true, message: "Screens use host contracts (other host modules for their types only)." },
+            {
+              regex: upInto("db"),
+              allowTypeImports: true,
+              message: "Screens reach storage through services (db/ modules for their types only).",
+            },
+            {
+              regex: hostExcept(screenHostValues),
+              allowTypeImports: true,
+              message: "Screens use host contracts (other host modules for their types only).",
+            },
             { regex: upInto("demo"), message: "Screens do not depend on the demo panel." },
             noTestHelpers,
           ],

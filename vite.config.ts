@@ -17,7 +17,11 @@ function policyInBuiltPage(): Plugin {
     name: "content-security-policy-meta",
     apply: "build",
     transformIndexHtml: () => [
-      { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy({ meta: true }) }, injectTo: "head-prepend" },
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy({ meta: true }) },
+        injectTo: "head-prepend",
+      },
     ],
   };
 }

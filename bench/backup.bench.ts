@@ -56,10 +56,17 @@ function bareInsert(page: Page, round: number): Promise<number> {
       // The app's own page size: a write to this storage costs per page, whatever its size.
       const [{ page_size: pageSize } = {}] = await driver.all("PRAGMA main.page_size");
       await driver.exec(`PRAGMA bare.page_size = ${Number(pageSize)}`);
-      await driver.exec(String(sql).replace(/^CREATE TABLE (IF NOT EXISTS )?`blood_sugar`/, "CREATE TABLE bare.`blood_sugar`").replace(/, FOREIGN KEY.*\)$/, ")"));
+      await driver.exec(
+        String(sql)
+          .replace(/^CREATE TABLE (IF NOT EXISTS )?`blood_sugar`/, "CREATE TABLE bare.`blood_sugar`")
+          .replace(/, FOREIGN KEY.*\)$/, ")"),
+      );
       // The readings' own indexes, as the app declares them, so the bare file pays for the same checks.
-      const indexes = await driver.all("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'blood_sugar' AND sql IS NOT NULL");
-      for (const { sql: index } of indexes) await driver.exec(String(index).replace(/^CREATE (UNIQUE )?INDEX (IF NOT EXISTS )?`/, "CREATE $1INDEX bare.`"));
+      const indexes = await driver.all(
+        "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'blood_sugar' AND sql IS NOT NULL",
+      );
+      for (const { sql: index } of indexes)
+        await driver.exec(String(index).replace(/^CREATE (UNIQUE )?INDEX (IF NOT EXISTS )?`/, "CREATE $1INDEX bare.`"));
       const start = performance.now();
       await driver.batch([{ sql: "INSERT INTO bare.`blood_sugar` SELECT * FROM main.`blood_sugar`" }]);
       return performance.now() - start;
@@ -105,7 +112,11 @@ export async function run(): Promise<BenchRow[]> {
     const writeMs = median(writes);
     console.log(`of it the write after the question: ${writeMs.toFixed(0)} ms, ${(writeMs / bareMs).toFixed(2)} times the bulk insert`);
     // The machine may be shared: a loaded one slows both figures, not always alike.
-    console.log(`load average (1, 5, 15 min): ${loadavg().map((load) => load.toFixed(2)).join(", ")}`);
+    console.log(
+      `load average (1, 5, 15 min): ${loadavg()
+        .map((load) => load.toFixed(2))
+        .join(", ")}`,
+    );
     return [
       {
         measure: "Restore of a 100k-reading backup (browser)",

@@ -129,7 +129,10 @@ export async function seedOlderReadings(page: Page, mac: string, count: number, 
       async ({ mac, size, spacingSeconds }) => {
         const driver = window.storeProbe!.driver!;
         const key = mac.replaceAll(":", "").toUpperCase();
-        const [oldest] = await driver.all("select min(utc) as utc, min(`index`) as i, account_id as a from blood_sugar where mac = ?1 and utc > 1", [key]);
+        const [oldest] = await driver.all(
+          "select min(utc) as utc, min(`index`) as i, account_id as a from blood_sugar where mac = ?1 and utc > 1",
+          [key],
+        );
         const rows: SqlValue[][] = [];
         for (let i = 1; i <= size; i++) {
           const value = Math.round((6.5 + 3 * Math.sin(i / 7)) * 10) / 10;
@@ -203,7 +206,10 @@ export function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]
     totalByName.set(name, Math.max(totalByName.get(name) ?? 0, totalOf(node.id)));
   }
   const top = (map: Map<string, number>, count: number) =>
-    [...map].filter(([name]) => !name.startsWith("(")).sort((a, b) => b[1] - a[1]).slice(0, count);
+    [...map]
+      .filter(([name]) => !name.startsWith("("))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count);
   console.log("  self time:");
   for (const [name, micros] of top(selfByName, 15)) console.log(`  ${(micros / 1000).toFixed(0).padStart(6)} ms  ${name}`);
   console.log("  with callees:");

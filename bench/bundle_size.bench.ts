@@ -39,7 +39,9 @@ export async function run(): Promise<BenchRow[]> {
       .map((name) => [name, gzipKb(join(assets, name))] as const)
       .sort((a, b) => b[1] - a[1])
       .slice(0, 4);
-    console.log(`initial JavaScript (what index.html loads: ${initial.size} file(s)): ${initialKb.toFixed(0)} KB gzip (goal: at most ${GOAL_KB} KB)`);
+    console.log(
+      `initial JavaScript (what index.html loads: ${initial.size} file(s)): ${initialKb.toFixed(0)} KB gzip (goal: at most ${GOAL_KB} KB)`,
+    );
     console.log(`all page JavaScript of the build (${pageScripts.length} chunks): ${allKb.toFixed(0)} KB gzip`);
     console.log(`largest chunks: ${largest.map(([name, kb]) => `${name} ${kb.toFixed(0)} KB`).join(", ")}`);
     return [

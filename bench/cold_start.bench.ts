@@ -83,7 +83,9 @@ export function run(): Promise<BenchRow[]> {
     const [smallStart, smallTab] = [median(smallTimes.map((t) => t[0])), median(smallTimes.map((t) => t[1]))];
     const [largeStart, largeTab] = [median(largeTimes.map((t) => t[0])), median(largeTimes.map((t) => t[1]))];
     const ratio = largeStart / smallStart;
-    console.log(`cold start to the value on the gauge, one stored reading: ${smallStart.toFixed(0)} ms from load, ${smallTab.toFixed(0)} ms from "/tab" (median of ${RELOADS})`);
+    console.log(
+      `cold start to the value on the gauge, one stored reading: ${smallStart.toFixed(0)} ms from load, ${smallTab.toFixed(0)} ms from "/tab" (median of ${RELOADS})`,
+    );
     console.log(`the same with ${READINGS} stored readings: ${largeStart.toFixed(0)} ms from load, ${largeTab.toFixed(0)} ms from "/tab"`);
     console.log(`ratio ${ratio.toFixed(2)} (goal: at most 1.3; "/tab" → value at most 150 ms)`);
     await small.context.close();

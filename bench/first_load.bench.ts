@@ -58,8 +58,12 @@ export function run(): Promise<BenchRow[]> {
     console.log(
       `first visit: the sign-in page usable after ${usableAt.toFixed(0)} ms; JavaScript fetched before it: ${beforeKb.toFixed(0)} KB gzip in ${before.length} file(s) (${before.join(", ")})`,
     );
-    console.log(`fetched after it, in idle time: ${later.length} script(s); the build's page scripts: ${allKb.toFixed(0)} KB gzip in ${pageScripts.length}`);
-    console.log(`the service worker's cache after the first visit misses ${missing.length} script(s)${missing.length ? `: ${missing.join(", ")}` : ""}`);
+    console.log(
+      `fetched after it, in idle time: ${later.length} script(s); the build's page scripts: ${allKb.toFixed(0)} KB gzip in ${pageScripts.length}`,
+    );
+    console.log(
+      `the service worker's cache after the first visit misses ${missing.length} script(s)${missing.length ? `: ${missing.join(", ")}` : ""}`,
+    );
     return [
       {
         measure: "JavaScript fetched before the first screen is usable",

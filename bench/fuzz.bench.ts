@@ -84,7 +84,9 @@ function fuzzSteps(count: number): FuzzStep[] {
       }),
     fc.bigInt().map((n) => () => ({ event: { mac: MAC, type: "BloodSugar", data: n }, valid: [] })),
     fc.constant(() => ({ event: cycle(), valid: [] })),
-    fc.string().map((mac) => () => ({ event: Object.assign(Object.create(null) as object, { mac, type: "BloodSugar", data: 1n }), valid: [] })),
+    fc
+      .string()
+      .map((mac) => () => ({ event: Object.assign(Object.create(null) as object, { mac, type: "BloodSugar", data: 1n }), valid: [] })),
     fc.anything().map((event) => () => ({ event, valid: [] })),
   );
   return fc.sample(step, { numRuns: count, seed: 20_261_220 }).map((make) => make());
@@ -131,7 +133,9 @@ export async function run(): Promise<BenchRow[]> {
     console.log(`events: ${steps.length}, of them with valid readings: ${steps.filter((step) => step.valid.length > 0).length}`);
     console.log(`valid readings: ${expected.size}, stored: ${storedUtcs.size}, lost: ${lost}`);
     console.log(`throws: ${throws}, bad rows: ${badRows} (goal: 0 throws, 0 bad rows, 0 lost)`);
-    console.log(`through onDataEvent: ${roadMs.toFixed(0)} ms; the valid readings as raw batched inserts: ${rawMs.toFixed(0)} ms; ratio ${(roadMs / rawMs).toFixed(1)}`);
+    console.log(
+      `through onDataEvent: ${roadMs.toFixed(0)} ms; the valid readings as raw batched inserts: ${rawMs.toFixed(0)} ms; ratio ${(roadMs / rawMs).toFixed(1)}`,
+    );
     return [
       {
         measure: `Fuzzed intake: ${steps.length} events, throws / bad rows / lost`,

@@ -76,7 +76,10 @@ function timeDayCounts(page: Page): Promise<{ inViewMs: number; allMs: number; l
     const device = deviceProvider.devices[0]!;
     const filter = { belowMmol: null, atOrAboveMmol: null, mealTagCode: null };
     const start = performance.now();
-    const [rows, windows] = await Promise.all([historyStore.page(device, filter, Number.MAX_SAFE_INTEGER, 40), historyStore.dayWindows(device, filter)]);
+    const [rows, windows] = await Promise.all([
+      historyStore.page(device, filter, Number.MAX_SAFE_INTEGER, 40),
+      historyStore.dayWindows(device, filter),
+    ]);
     const oldestShown = rows[rows.length - 1]?.utc ?? Number.MAX_SAFE_INTEGER;
     const firstSlice = Math.max(1, windows.findIndex(([from]) => from <= oldestShown) + 1);
     let longestReadMs = 0;
@@ -104,7 +107,10 @@ function timeBareCount(page: Page, mac: string): Promise<number> {
     const driver = window.storeProbe!.driver!;
     const key = mac.replaceAll(":", "").toUpperCase();
     const start = performance.now();
-    await driver.all("select count(*) as n from blood_sugar where account_id = (select account_id from blood_sugar where mac = ?1 limit 1) and mac = ?1 and utc >= 2", [key]);
+    await driver.all(
+      "select count(*) as n from blood_sugar where account_id = (select account_id from blood_sugar where mac = ?1 limit 1) and mac = ?1 and utc >= 2",
+      [key],
+    );
     return performance.now() - start;
   }, mac);
 }
@@ -186,7 +192,9 @@ async function deleteChecked(page: Page): Promise<number> {
         const check = () => {
           // A finished deletion leaves nothing checked: the action reads "0 items (cancelled)"
           // (the page stays in edit mode), or "Edit" where edit mode ends.
-          const done = [...document.querySelectorAll("button")].some((b) => b.textContent === "Edit" || b.textContent === "0 items (cancelled)");
+          const done = [...document.querySelectorAll("button")].some(
+            (b) => b.textContent === "Edit" || b.textContent === "0 items (cancelled)",
+          );
           if (done) resolve(performance.now() - start);
           else setTimeout(check, 5);
         };
@@ -195,21 +203,24 @@ async function deleteChecked(page: Page): Promise<number> {
   );
 }
 
-
 export function run(): Promise<BenchRow[]> {
   return withBrowserApp("history list", async (app) => {
     const { context, page } = await openPage(app);
     const mac = await bindMeter(page);
     const small = await measureOpens(page, mac);
     const smallCount = await page.evaluate(() => window.appDebug!.services.deviceProvider.devices[0]!.dataService.lastBloodSugar.index);
-    console.log(`history list, a fresh bind (${smallCount} readings): first rows after ${small.ms.toFixed(0)} ms (median of ${OPENS}), page heap ${mb(small.heapBytes)}`);
+    console.log(
+      `history list, a fresh bind (${smallCount} readings): first rows after ${small.ms.toFixed(0)} ms (median of ${OPENS}), page heap ${mb(small.heapBytes)}`,
+    );
     await seedReadings(page, mac, READINGS, SPACING_SECONDS);
     const large = await measureOpens(page, mac);
     const ratio = large.ms / small.ms;
     console.log(
       `history list with ${READINGS}+ readings: first rows after ${large.ms.toFixed(0)} ms (median of ${OPENS}), ${large.rows} row elements, page heap ${mb(large.heapBytes)}`,
     );
-    console.log(`ratio to the fresh bind: ${ratio.toFixed(2)} (goal: at most 150 ms and 1.5×; peak heap at most 8 MB above the fresh bind's)`);
+    console.log(
+      `ratio to the fresh bind: ${ratio.toFixed(2)} (goal: at most 150 ms and 1.5×; peak heap at most 8 MB above the fresh bind's)`,
+    );
     console.log(`longest main-thread task while the 100k list opens: ${large.longestTaskMs.toFixed(0)} ms`);
 
     await openHistory(page, mac);
@@ -218,7 +229,9 @@ export function run(): Promise<BenchRow[]> {
     console.log(`deleting ${TO_DELETE} checked readings: ${deleteMs.toFixed(0)} ms (${(deleteMs / TO_DELETE).toFixed(2)} ms each)`);
     await closeHistory(page);
 
-    const stored = await page.evaluate(async () => Number((await window.storeProbe!.driver!.all("select count(*) as n from blood_sugar where utc > 1"))[0]!.n));
+    const stored = await page.evaluate(async () =>
+      Number((await window.storeProbe!.driver!.all("select count(*) as n from blood_sugar where utc > 1"))[0]!.n),
+    );
     await seedOlderReadings(page, mac, MILLION - stored, SPACING_SECONDS);
     // A reload: the database worker starts cold, as when the app is opened again.
     await page.reload();

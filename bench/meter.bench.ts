@@ -136,7 +136,9 @@ export async function run(): Promise<BenchRow[]> {
     console.log(
       `${RECORDS} records from the simulated standard meter, decoded, stored (${stored} rows) and aggregated: ${roadMs.toFixed(1)} ms, ${Math.round((RECORDS / roadMs) * 1000)} records/s`,
     );
-    console.log(`  of which the meter and the service alone (records to history packets, nobody storing): ${median(service).toFixed(1)} ms`);
+    console.log(
+      `  of which the meter and the service alone (records to history packets, nobody storing): ${median(service).toFixed(1)} ms`,
+    );
     console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);
     // Each round's own ratio: the machine's speed drifts over seconds, a round takes a fraction of one.
     const ratio = median(road.map((ms, round) => ms / raw[round]!));

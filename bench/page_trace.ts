@@ -41,12 +41,15 @@ export async function traced<T>(page: Page, work: () => Promise<T>): Promise<Tra
   }
   await session.detach();
   const mainThreads = new Set(
-    events.filter((event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain").map((event) => `${event.pid}:${event.tid}`),
+    events
+      .filter((event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain")
+      .map((event) => `${event.pid}:${event.tid}`),
   );
   let longest = 0;
   let peak = endHeap;
   for (const event of events) {
-    if (event.name === "RunTask" && event.ph === "X" && mainThreads.has(`${event.pid}:${event.tid}`)) longest = Math.max(longest, event.dur ?? 0);
+    if (event.name === "RunTask" && event.ph === "X" && mainThreads.has(`${event.pid}:${event.tid}`))
+      longest = Math.max(longest, event.dur ?? 0);
     const before = event.args?.usedHeapSizeBefore ?? event.args?.data?.jsHeapSizeUsed;
     if (before !== undefined && mainThreads.has(`${event.pid}:${event.tid}`)) peak = Math.max(peak, before);
   }

@@ -19,7 +19,9 @@ async function bareLibrary(fonts: Awaited<ReturnType<typeof readReportFonts>>, p
   const bold = await pdf.embedFont(fonts.bold, { subset: true });
   pages.forEach((texts, index) => {
     const page = pdf.addPage([595.28, 841.89]);
-    texts.forEach((text, line) => page.drawText(text, { x: 36, y: 800 - (line % 70) * 11, size: 8, font: line % 5 === 0 ? bold : regular }));
+    texts.forEach((text, line) =>
+      page.drawText(text, { x: 36, y: 800 - (line % 70) * 11, size: 8, font: line % 5 === 0 ? bold : regular }),
+    );
     if (index === 0) for (let dot = 0; dot < dots; dot++) page.drawCircle({ x: 40 + (dot % 500), y: 100 + (dot % 300), size: 1.3 });
   });
   return pdf.save();
@@ -41,7 +43,9 @@ export async function run(): Promise<void> {
   }
   const appMs = median(app);
   const bareMs = median(bare);
-  console.log(`90-day report, ${data.readings.count} readings, ${pages.length} pages: ${appMs.toFixed(1)} ms (first, fonts parsed: ${coldMs.toFixed(1)} ms)`);
+  console.log(
+    `90-day report, ${data.readings.count} readings, ${pages.length} pages: ${appMs.toFixed(1)} ms (first, fonts parsed: ${coldMs.toFixed(1)} ms)`,
+  );
   console.log(`same text runs and dots drawn with pdf-lib alone: ${bareMs.toFixed(1)} ms`);
   console.log(`ratio: ${(appMs / bareMs).toFixed(2)} (goal: the report under 2000 ms; the ratio shows the layout's own cost)`);
   console.log(`file size: ${(first.length / 1024).toFixed(1)} KiB (goal: under 1536 KiB)`);

@@ -32,7 +32,9 @@ async function profileWith(app: BrowserApp, count: number): Promise<{ context: B
 /** The readings of the last 89 days. */
 function countInPeriod(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const [row] = await window.storeProbe!.driver!.all("select count(*) as n from blood_sugar where utc > ?1", [Math.trunc(Date.now() / 1000) - 89 * 86_400]);
+    const [row] = await window.storeProbe!.driver!.all("select count(*) as n from blood_sugar where utc > ?1", [
+      Math.trunc(Date.now() / 1000) - 89 * 86_400,
+    ]);
     return Number(row!.n);
   });
 }
@@ -85,7 +87,10 @@ function exportFile(page: Page, kind: "csv" | "pdf"): Promise<TracedWork<{ ms: n
     page.evaluate(async (kind) => {
       const { exportService } = window.appDebug!.services;
       const start = performance.now();
-      const result = kind === "csv" ? await exportService.shareSpreadsheet({ period: { kind: "preset", days: 90 } }) : await exportService.sharePdf({ period: { kind: "preset", days: 90 } });
+      const result =
+        kind === "csv"
+          ? await exportService.shareSpreadsheet({ period: { kind: "preset", days: 90 } })
+          : await exportService.sharePdf({ period: { kind: "preset", days: 90 } });
       const ms = performance.now() - start;
       const files = window.meterControl!.sharedFiles();
       const file = files[files.length - 1];
@@ -161,8 +166,12 @@ export function run(): Promise<BenchRow[]> {
     ] as const) {
       console.log(`${label}, ${count} readings in 90 days (read bare in ${figures.bareReadMs.toFixed(0)} ms):`);
       console.log(`  ${line("statistics page, 7 → 90 days until the figures show", figures.statistics.result, figures.statistics)}`);
-      console.log(`  ${line(`CSV (${figures.csv.result.result}, ${(figures.csv.result.bytes / 1024).toFixed(0)} KB)`, figures.csv.result.ms, figures.csv)}`);
-      console.log(`  ${line(`PDF (${figures.pdf.result.result}, ${(figures.pdf.result.bytes / 1_048_576).toFixed(2)} MB)`, figures.pdf.result.ms, figures.pdf)}`);
+      console.log(
+        `  ${line(`CSV (${figures.csv.result.result}, ${(figures.csv.result.bytes / 1024).toFixed(0)} KB)`, figures.csv.result.ms, figures.csv)}`,
+      );
+      console.log(
+        `  ${line(`PDF (${figures.pdf.result.result}, ${(figures.pdf.result.bytes / 1_048_576).toFixed(2)} MB)`, figures.pdf.result.ms, figures.pdf)}`,
+      );
     }
     const row = (measure: string, work: "statistics" | "csv" | "pdf", goalMs: number, extra = "", extraMet = true): BenchRow => {
       const ms = (figures: Figures) => (work === "statistics" ? figures.statistics.result : figures[work].result.ms);

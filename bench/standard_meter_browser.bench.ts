@@ -131,8 +131,12 @@ export function run(): Promise<BenchRow[]> {
     console.log(
       `${RECORDS} records from the simulated standard meter, decoded, stored (${stored} rows) and aggregated: ${roadMs.toFixed(0)} ms (median of ${ROUNDS}); longest main-thread task ${longestTaskMs.toFixed(0)} ms, peak heap ${(peakHeapBytes / 1_048_576).toFixed(1)} MB`,
     );
-    console.log(`same rows through the worker's bulk insert in one transaction: ${rawMs.toFixed(0)} ms; a transaction per packet: ${perPacketMs.toFixed(0)} ms`);
-    console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)}; against a commit per packet: ${perPacketRatio.toFixed(2)} (goal: at most 1.5)`);
+    console.log(
+      `same rows through the worker's bulk insert in one transaction: ${rawMs.toFixed(0)} ms; a transaction per packet: ${perPacketMs.toFixed(0)} ms`,
+    );
+    console.log(
+      `ratio (median of the rounds' ratios): ${ratio.toFixed(2)}; against a commit per packet: ${perPacketRatio.toFixed(2)} (goal: at most 1.5)`,
+    );
     const row = (against: string, baselineMs: number, value: number): BenchRow => ({
       measure: `Standard meter in Chromium (${storage}): ${RECORDS} records to stored readings, against ${against}`,
       figure: `${roadMs.toFixed(0)} ms`,

@@ -28,9 +28,16 @@ export async function run(): Promise<BenchRow[]> {
   for (const mac of [device.key, "B1B2C3D4E5F6", "C1B2C3D4E5F6"]) {
     const count = mac === device.key ? READINGS : READINGS / 10;
     const readings = Array.from({ length: count }, (_, i) =>
-      testReading({ accountId: account.id, mac, utc: now - 60 - i * SPACING_SECONDS, value: Math.round((6 + 3 * Math.sin(i / 9)) * 10) / 10, index: count - i }),
+      testReading({
+        accountId: account.id,
+        mac,
+        utc: now - 60 - i * SPACING_SECONDS,
+        value: Math.round((6 + 3 * Math.sin(i / 9)) * 10) / 10,
+        index: count - i,
+      }),
     );
-    for (let start = 0; start < readings.length; start += 10_000) await database.bloodSugarDao.insertAll(readings.slice(start, start + 10_000));
+    for (let start = 0; start < readings.length; start += 10_000)
+      await database.bloodSugarDao.insertAll(readings.slice(start, start + 10_000));
   }
   const item = AnalyzeItem.initItems(lookupAppLocalizations("en"))[TimeAnalyze.last30Days]!;
   const { start, end } = DataProvider.summaryWindow(item, now);
@@ -57,8 +64,12 @@ export async function run(): Promise<BenchRow[]> {
     await database.driver.close();
   }
   const [appMs, rawMs] = [median(app.slice(1)), median(raw.slice(1))];
-  console.log(`"Last 30 days" through DataProvider.updateSummary, ${provider.measureCount} readings in the window of a ${READINGS}-reading meter: ${appMs.toFixed(2)} ms (median of ${ROUNDS - 1})`);
-  console.log(`the bare aggregate query on the same connection: ${rawMs.toFixed(2)} ms; ratio ${(appMs / rawMs).toFixed(2)} (goal: at most ${GOAL_MS} ms)`);
+  console.log(
+    `"Last 30 days" through DataProvider.updateSummary, ${provider.measureCount} readings in the window of a ${READINGS}-reading meter: ${appMs.toFixed(2)} ms (median of ${ROUNDS - 1})`,
+  );
+  console.log(
+    `the bare aggregate query on the same connection: ${rawMs.toFixed(2)} ms; ratio ${(appMs / rawMs).toFixed(2)} (goal: at most ${GOAL_MS} ms)`,
+  );
   return [
     {
       measure: `30-day statistics, ${provider.measureCount} readings in the window`,

@@ -60,7 +60,21 @@ function rawInserts(page: Page, key: string, items: readonly ReadingItem[], perP
       const driver = window.storeProbe!.driver!;
       const [account] = await driver.all("select id from account where token is not null limit 1");
       const rows: SqlValue[][] = items.map((item) => [
-        account!.id!, key, item.utc, item.offset ?? 0, item.type ?? 0, item.value, item.index ?? 0, 21.5, 0, 0, 0, 0, 0, 0, 1,
+        account!.id!,
+        key,
+        item.utc,
+        item.offset ?? 0,
+        item.type ?? 0,
+        item.value,
+        item.index ?? 0,
+        21.5,
+        0,
+        0,
+        0,
+        0,
+        0,
+        0,
+        1,
       ]);
       const sql =
         "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)";
@@ -100,9 +114,15 @@ export function run(): Promise<BenchRow[]> {
     const singleRatio = median(road.map((ms, round) => ms / single[round]!));
     const [roadMs, rawMs, singleMs] = [median(road), median(raw), median(single)];
     console.log(`storage: ${storage}`);
-    console.log(`history of ${HISTORY_SIZE} readings in packets of ${BATCH_SIZE} through onDataEvent, log lines on: ${roadMs.toFixed(0)} ms (median of ${ROUNDS}); longest main-thread task ${longestTaskMs.toFixed(0)} ms, peak heap ${(peakHeapBytes / 1_048_576).toFixed(1)} MB`);
-    console.log(`same rows through the worker's bulk insert, a transaction per packet: ${rawMs.toFixed(0)} ms; in one transaction: ${singleMs.toFixed(0)} ms`);
-    console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)}; against one transaction: ${singleRatio.toFixed(2)} (goal: at most 1.5)`);
+    console.log(
+      `history of ${HISTORY_SIZE} readings in packets of ${BATCH_SIZE} through onDataEvent, log lines on: ${roadMs.toFixed(0)} ms (median of ${ROUNDS}); longest main-thread task ${longestTaskMs.toFixed(0)} ms, peak heap ${(peakHeapBytes / 1_048_576).toFixed(1)} MB`,
+    );
+    console.log(
+      `same rows through the worker's bulk insert, a transaction per packet: ${rawMs.toFixed(0)} ms; in one transaction: ${singleMs.toFixed(0)} ms`,
+    );
+    console.log(
+      `ratio (median of the rounds' ratios): ${ratio.toFixed(2)}; against one transaction: ${singleRatio.toFixed(2)} (goal: at most 1.5)`,
+    );
     // Packets that wait together are stored together, so the app no longer commits per packet:
     // the row against one transaction for all is the stricter footing.
     const row = (against: string, baselineMs: number, value: number): BenchRow => ({

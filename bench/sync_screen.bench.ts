@@ -34,12 +34,18 @@ function recordLongTasks(): void {
   const frames: unknown[] = [];
   (window as unknown as { longFrames: unknown[] }).longFrames = frames;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as unknown as { startTime: number; duration: number; scripts: { invoker: string; sourceFunctionName: string; sourceURL: string; duration: number }[] }[]) {
+    for (const entry of list.getEntries() as unknown as {
+      startTime: number;
+      duration: number;
+      scripts: { invoker: string; sourceFunctionName: string; sourceURL: string; duration: number }[];
+    }[]) {
       if (entry.startTime < record.since || entry.duration < 50) continue;
       frames.push({
         at: Math.round(entry.startTime - record.since),
         ms: Math.round(entry.duration),
-        scripts: entry.scripts.map((script) => `${script.invoker} ${script.sourceFunctionName} ${script.sourceURL.split("/").pop()} ${Math.round(script.duration)}`),
+        scripts: entry.scripts.map(
+          (script) => `${script.invoker} ${script.sourceFunctionName} ${script.sourceURL.split("/").pop()} ${Math.round(script.duration)}`,
+        ),
       });
     }
   }).observe({ type: "long-animation-frame", buffered: true });
@@ -61,7 +67,9 @@ function addBenchMeter(page: Page): Promise<number> {
 const ROUNDS = 3;
 
 /** One transfer with the home tab showing, and the idle baseline after it. */
-async function measureTransfer(app: BrowserApp): Promise<{ readings: number; stored: number; onHome: boolean; wallMs: number; share: number; idleShare: number; longest: number }> {
+async function measureTransfer(
+  app: BrowserApp,
+): Promise<{ readings: number; stored: number; onHome: boolean; wallMs: number; share: number; idleShare: number; longest: number }> {
   const { context, page } = await openPage(app);
   await context.addInitScript(recordLongTasks);
   const readings = await addBenchMeter(page);
@@ -108,7 +116,9 @@ async function measureTransfer(app: BrowserApp): Promise<{ readings: number; sto
     const frames = await page.evaluate(() => (window as unknown as { longFrames: unknown[] }).longFrames);
     console.log(`  long frames: ${JSON.stringify(frames)}`);
   }
-  const stored = await page.evaluate(async () => (await window.storeProbe!.driver!.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n as number);
+  const stored = await page.evaluate(
+    async () => (await window.storeProbe!.driver!.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n as number,
+  );
   const onHome = await page.evaluate(() => document.querySelector('[data-route="/tab"]:not([hidden])') !== null);
   const idleStart = await taskSeconds(session);
   await page.waitForTimeout(wallMs);
@@ -132,7 +142,9 @@ export function run(): Promise<BenchRow[]> {
     const share = median(rounds.map((r) => r.share));
     const longest = median(rounds.map((r) => r.longest));
     const idleShare = median(rounds.map((r) => r.idleShare));
-    console.log(`median of ${ROUNDS}: ${(share * 100).toFixed(1)} % busy, longest task ${longest.toFixed(0)} ms (goal: at most 20 % busy, no task over 50 ms)`);
+    console.log(
+      `median of ${ROUNDS}: ${(share * 100).toFixed(1)} % busy, longest task ${longest.toFixed(0)} ms (goal: at most 20 % busy, no task over 50 ms)`,
+    );
     return [
       {
         measure: `Sync road in Chromium, home tab: ${rounds[0]!.readings} readings`,

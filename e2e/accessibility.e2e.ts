@@ -30,10 +30,17 @@ async function violations(page: Page): Promise<{ rule: string; target: string; s
   const layer = topLayer(page);
   const top = (await layer.count()) > 0 ? layer : page.locator("body");
   const results = await top.evaluate((element) =>
-    window.axe!.run(element, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] }, resultTypes: ["violations"] }),
+    window.axe!.run(element, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+      resultTypes: ["violations"],
+    }),
   );
   return results.violations.flatMap((violation) =>
-    violation.nodes.map((node) => ({ rule: violation.id, target: node.target.join(" "), summary: node.failureSummary?.split("\n")[1]?.trim() ?? "" })),
+    violation.nodes.map((node) => ({
+      rule: violation.id,
+      target: node.target.join(" "),
+      summary: node.failureSummary?.split("\n")[1]?.trim() ?? "",
+    })),
   );
 }
 
@@ -66,9 +73,14 @@ describe("pictures of the Russian screens at 320 px", () => {
   test.each<ThemeName>(["light", "dark", "contrast-light"])("in the %s palette", async (theme) => {
     const { page, l10n, close } = await startApp(browser(), { language: "ru", width: 320, theme });
     await enterAsGuestWithMeter(page, l10n);
-    await walk(page, l10n, guestScreens.filter((screen) => ["home", "history", "target-range", "health-record"].includes(screen.name)), async (name) => {
-      await screenshot(page, `ru-320-${theme}-${name}`);
-    });
+    await walk(
+      page,
+      l10n,
+      guestScreens.filter((screen) => ["home", "history", "target-range", "health-record"].includes(screen.name)),
+      async (name) => {
+        await screenshot(page, `ru-320-${theme}-${name}`);
+      },
+    );
     await settle(page);
     await close();
   });

@@ -122,7 +122,11 @@ export async function emulateMeter(
   });
   cdp.on("BluetoothEmulation.descriptorOperationReceived", (event) => {
     log.push(`descriptor ${event.type}`);
-    void cdp.send("BluetoothEmulation.simulateDescriptorOperationResponse", { descriptorId: event.descriptorId, type: event.type, code: 0 });
+    void cdp.send("BluetoothEmulation.simulateDescriptorOperationResponse", {
+      descriptorId: event.descriptorId,
+      type: event.type,
+      code: 0,
+    });
   });
 
   const pageSession = await page.context().newCDPSession(page);

@@ -62,7 +62,9 @@ describe("clinical statistics", () => {
     const counts = bandCounts(values);
     const bands = ["Very low", "Low", "In range", "High", "Very high"];
     // The figures of the 14 days shown first give way to those of the 30 days once loaded.
-    await expect.poll(async () => (await Promise.all(bands.map((band) => statistics.bandRow(band)))).map((shown) => shown.count)).toEqual(counts);
+    await expect
+      .poll(async () => (await Promise.all(bands.map((band) => statistics.bandRow(band)))).map((shown) => shown.count))
+      .toEqual(counts);
     for (const [i, band] of bands.entries()) {
       const shown = await statistics.bandRow(band);
       expect(Math.abs(shown.percent - (counts[i]! * 100) / values.length), band).toBeLessThan(1);

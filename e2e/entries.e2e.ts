@@ -16,10 +16,15 @@ const browser = useBrowser();
 /** The newest file of the simulated share sheet whose name ends with `suffix`, as bytes. */
 async function sharedFile(page: Page, suffix: string): Promise<Uint8Array> {
   await expect
-    .poll(() => page.evaluate((end) => window.meterControl!.sharedFiles().some((file) => file.fileName.endsWith(end)), suffix), { timeout: 30_000 })
+    .poll(() => page.evaluate((end) => window.meterControl!.sharedFiles().some((file) => file.fileName.endsWith(end)), suffix), {
+      timeout: 30_000,
+    })
     .toBe(true);
   const base64 = await page.evaluate((end) => {
-    const file = window.meterControl!.sharedFiles().filter((candidate) => candidate.fileName.endsWith(end)).at(-1)!;
+    const file = window
+      .meterControl!.sharedFiles()
+      .filter((candidate) => candidate.fileName.endsWith(end))
+      .at(-1)!;
     const bytes = file.bytes ?? new TextEncoder().encode(file.text ?? "");
     let binary = "";
     for (let start = 0; start < bytes.length; start += 0x8000) binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
@@ -73,7 +78,14 @@ describe("logbook entries", () => {
     await add("Physical activity", [["Duration, min", "30"]], [["Intensity", "Vigorous"]]);
     await add("Note", [["Note", "pizza at Anna's"]]);
     await add("HbA1c", [["HbA1c", "7.0"]]);
-    for (const text of [/6\.2 mmol\/L.*Entered by hand/, /4\.5 U/, /45 g/, /30 min.*Vigorous/, /pizza at Anna's/, /HbA1c 7\.0 %.*53 mmol\/mol/]) {
+    for (const text of [
+      /6\.2 mmol\/L.*Entered by hand/,
+      /4\.5 U/,
+      /45 g/,
+      /30 min.*Vigorous/,
+      /pizza at Anna's/,
+      /HbA1c 7\.0 %.*53 mmol\/mol/,
+    ]) {
       await history.entry(text).waitFor();
     }
     // The hand reading leaves the gauge on the meter's own latest reading.
@@ -83,7 +95,12 @@ describe("logbook entries", () => {
     await pushRoute(page, "/statisticsPageRoute");
     const statistics = new StatisticsPage(page);
     await statistics.showPeriod("30 days");
-    for (const text of ["Of these entered by hand: 1", "Insulin per day (mean): 4.5 U", "Carbohydrates per day (mean): 45 g", /Latest HbA1c: 7\.0 % \(53 mmol\/mol\)/]) {
+    for (const text of [
+      "Of these entered by hand: 1",
+      "Insulin per day (mean): 4.5 U",
+      "Carbohydrates per day (mean): 45 g",
+      /Latest HbA1c: 7\.0 % \(53 mmol\/mol\)/,
+    ]) {
       await visible(page.getByText(text)).first().waitFor();
     }
     await page.evaluate(() => window.appDebug!.services.navigator.pop());
@@ -94,14 +111,31 @@ describe("logbook entries", () => {
     await new ReportPage(page).makePdf();
     const pdf = (await readPdf(await sharedFile(page, ".pdf"))).pages.flat().join(" ");
     // The logbook's cell of today holds the insulin and carbohydrates beside the hand reading, marked with "*".
-    for (const text of ["4.5 U · 45 g", "6.2○*", "Readings entered by hand (counted above) 1", "7.0 % (53 mmol/mol)", "Notes", "pizza at Anna's"]) {
+    for (const text of [
+      "4.5 U · 45 g",
+      "6.2○*",
+      "Readings entered by hand (counted above) 1",
+      "7.0 % (53 mmol/mol)",
+      "Notes",
+      "pizza at Anna's",
+    ]) {
       expect(pdf).toContain(text);
     }
     await profile.openRow("Spreadsheet (CSV)");
     const csv = parseCsv(new TextDecoder().decode(await sharedFile(page, ".csv")));
     const kinds = csv.map((row) => row.join("|"));
-    for (const part of [/Insulin.*4\.5/, /Carbohydrates.*45/, /Physical activity.*30/, /Note.*pizza at Anna's/, /HbA1c.*7/, /6\.2.*entered by hand/i]) {
-      expect(kinds.some((row) => part.test(row)), String(part)).toBe(true);
+    for (const part of [
+      /Insulin.*4\.5/,
+      /Carbohydrates.*45/,
+      /Physical activity.*30/,
+      /Note.*pizza at Anna's/,
+      /HbA1c.*7/,
+      /6\.2.*entered by hand/i,
+    ]) {
+      expect(
+        kinds.some((row) => part.test(row)),
+        String(part),
+      ).toBe(true);
     }
     await page.evaluate(() => window.appDebug!.services.navigator.pop());
 

@@ -45,9 +45,7 @@ describe("first run", () => {
     await expect.poll(() => targetRange.row("High preprandial").textContent()).toContain("3.9 – 12");
     expect(await targetRange.row("High postprandial").textContent()).toContain("12 – 13.9");
     await targetRange.save();
-    await expect
-      .poll(() => page.evaluate(() => window.appDebug!.services.glucoseRangeProvider.thresholds.t3))
-      .toBe(12);
+    await expect.poll(() => page.evaluate(() => window.appDebug!.services.glucoseRangeProvider.thresholds.t3)).toBe(12);
     expect(await messageBar(page).count()).toBe(0);
     await screenshot(page, "first-run-target-range");
     await button(page, "Overview").click();

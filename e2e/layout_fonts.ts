@@ -82,7 +82,12 @@ export async function useLayoutFamily(page: Page, family: LayoutFamily): Promise
   const proofs = await page.evaluate(
     async ({ faces, latinName, cjkName, samples }) => {
       for (const face of faces) {
-        document.fonts.add(new FontFace(face.family, `url(${face.url})`, { weight: face.weight, ...(face.unicodeRange ? { unicodeRange: face.unicodeRange } : {}) }));
+        document.fonts.add(
+          new FontFace(face.family, `url(${face.url})`, {
+            weight: face.weight,
+            ...(face.unicodeRange ? { unicodeRange: face.unicodeRange } : {}),
+          }),
+        );
       }
       const sheet = new CSSStyleSheet();
       sheet.replaceSync(`*, *::before, *::after { font-family: "${latinName}", "${cjkName}", sans-serif !important; }`);

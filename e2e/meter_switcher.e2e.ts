@@ -32,18 +32,22 @@ describe("two bound meters", () => {
     expect(await textOverflows(page)).toEqual([]);
 
     await switcher(page).getByRole("button", { name: "BGM-5BC4" }).click();
-    await expect.poll(() => options(page)).toEqual([
-      ["BGM-A23F", "false"],
-      ["BGM-5BC4", "true"],
-    ]);
+    await expect
+      .poll(() => options(page))
+      .toEqual([
+        ["BGM-A23F", "false"],
+        ["BGM-5BC4", "true"],
+      ]);
 
     await page.reload();
     await page.evaluate(() => (document.documentElement.style.fontSize = "200%"));
     await waitUntil("the tab shell shows", async () => (await topRoute(page)) === "/tab", 30_000);
-    await expect.poll(() => options(page), { timeout: 20_000 }).toEqual([
-      ["BGM-A23F", "false"],
-      ["BGM-5BC4", "true"],
-    ]);
+    await expect
+      .poll(() => options(page), { timeout: 20_000 })
+      .toEqual([
+        ["BGM-A23F", "false"],
+        ["BGM-5BC4", "true"],
+      ]);
 
     // The history of the first meter says on each row which meter it is, and switches to the other.
     await pushRoute(page, "/bloodglucoseDataPageRoute", { deviceMac: "C0:26:DA:01:A2:3F", dataType: 0 });

@@ -59,7 +59,14 @@ describe("the installed web app", () => {
 
     await context.setOffline(true);
     // What the app did not keep cannot be fetched now.
-    expect(await page.evaluate(() => fetch(`./not-kept-${Date.now()}.txt`).then(() => "online", () => "offline"))).toBe("offline");
+    expect(
+      await page.evaluate(() =>
+        fetch(`./not-kept-${Date.now()}.txt`).then(
+          () => "online",
+          () => "offline",
+        ),
+      ),
+    ).toBe("offline");
     await page.reload();
     const signIn = new SignInPage(page);
     await signIn.waitFor({ timeout: 20000 });
@@ -82,7 +89,9 @@ describe("the installed web app", () => {
     await profile.openRow("Report for the doctor");
     await new ReportPage(page).makePdf();
     await expect
-      .poll(() => page.evaluate(() => window.meterControl!.sharedFiles().some((file) => file.fileName.endsWith(".pdf"))), { timeout: 30_000 })
+      .poll(() => page.evaluate(() => window.meterControl!.sharedFiles().some((file) => file.fileName.endsWith(".pdf"))), {
+        timeout: 30_000,
+      })
       .toBe(true);
     await context.close();
   });
@@ -120,7 +129,12 @@ describe("a new version", () => {
 
   /** Serves a build; the same port keeps the origin, and with it the installed app. */
   async function serve(outDir: string, port = 0): Promise<number> {
-    server = await preview({ mode: "test", logLevel: "warn", build: { outDir }, preview: { port, host: "127.0.0.1", strictPort: port !== 0 } });
+    server = await preview({
+      mode: "test",
+      logLevel: "warn",
+      build: { outDir },
+      preview: { port, host: "127.0.0.1", strictPort: port !== 0 },
+    });
     const address = server.httpServer.address();
     if (!address || typeof address === "string") throw new Error("preview server has no port");
     return address.port;

@@ -1,5 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { CONNECTED_AND_SUBSCRIBED, emulateMeter, GLUCOSE_METER_CHARACTERISTICS, GLUCOSE_SERVICE, glucoseMeterWithout } from "./bluetooth_emulation";
+import {
+  CONNECTED_AND_SUBSCRIBED,
+  emulateMeter,
+  GLUCOSE_METER_CHARACTERISTICS,
+  GLUCOSE_SERVICE,
+  glucoseMeterWithout,
+} from "./bluetooth_emulation";
 import { openApp, useBrowser } from "./harness";
 import { button, messageBar, visible } from "./pages/app_page";
 import { HomePage } from "./pages/home_page";
@@ -33,13 +39,19 @@ describe("real meters in the browser", () => {
     await expect.poll(() => meter.log, { timeout: 20000 }).toContain("write 2a52 01 01");
     // A first sync asks for all records, after the feature read and the three subscriptions.
     expect(meter.log.slice(0, 8)).toEqual([...CONNECTED_AND_SUBSCRIBED, "write 2a52 01 01"]);
-    await expect.poll(() => page.evaluate(() => window.appDebug!.services.deviceProvider.devices.map((device) => device.name))).toEqual(["Glucose 7"]);
+    await expect
+      .poll(() => page.evaluate(() => window.appDebug!.services.deviceProvider.devices.map((device) => device.name)))
+      .toEqual(["Glucose 7"]);
     await meter.close();
     await context.close();
   });
 
   test.each([
-    ["held by another app", "refused", "Another app is connected to the meter. Close that app (or switch Bluetooth off and on), then try again."],
+    [
+      "held by another app",
+      "refused",
+      "Another app is connected to the meter. Close that app (or switch Bluetooth off and on), then try again.",
+    ],
     ["without record access", "no RACP", "This meter is not a standard Bluetooth glucose meter"],
   ])("a meter %s is told on the search page", async (_case, fault, message) => {
     const { context, page } = await openApp(browser(), { beforeStart: REAL_METERS });
@@ -82,7 +94,9 @@ describe("real meters in the browser", () => {
     await new SignInPage(page).enterAsGuest();
     await new HomePage(page).startSearch();
     await visible(
-      page.getByText("This browser cannot reach Bluetooth meters. Use Chrome or Edge on Android, Windows, macOS or ChromeOS, or the phone app."),
+      page.getByText(
+        "This browser cannot reach Bluetooth meters. Use Chrome or Edge on Android, Windows, macOS or ChromeOS, or the phone app.",
+      ),
     ).waitFor();
     await button(page, "Continue with demo meters").click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem("meterChoice"))).toBe("demo");
@@ -100,7 +114,9 @@ describe("real meters in the browser", () => {
     expect(await demoRow.textContent()).toBe("Demo metersOn");
     await demoRow.click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem("meterChoice"))).toBe("real");
-    await expect.poll(() => page.evaluate(() => window.appDebug?.services.meterChoice.browserCannotReachMeters), { timeout: 10000 }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => window.appDebug?.services.meterChoice.browserCannotReachMeters), { timeout: 10000 })
+      .toBe(true);
     await context.close();
   });
 });

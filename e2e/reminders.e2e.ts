@@ -23,7 +23,9 @@ describe("reminders in the browser", () => {
     await expect.poll(() => page.evaluate(() => window.appDebug!.services.reminderService.permission)).toBe("granted");
 
     await page.evaluate((mac) => window.meterControl!.measure(mac, 3.1), METER);
-    await expect.poll(() => page.evaluate(() => window.appDebug!.services.reminderService.next?.kind ?? null), { timeout: 15000 }).toBe("afterLow");
+    await expect
+      .poll(() => page.evaluate(() => window.appDebug!.services.reminderService.next?.kind ?? null), { timeout: 15000 })
+      .toBe("afterLow");
     expect(await reminders.shownNotifications()).toEqual([]);
 
     // The page's timer fires the follow-up once its 15 minutes have passed on the page's clock.

@@ -16,12 +16,18 @@ const PASSWORD = "abcd1234";
 /** The newest file of the simulated share sheet whose name ends with `suffix`, as bytes. */
 async function sharedFile(page: Page, suffix: string): Promise<{ name: string; bytes: Uint8Array }> {
   await expect
-    .poll(() => page.evaluate((end) => window.meterControl!.sharedFiles().some((file) => file.fileName.endsWith(end)), suffix), { timeout: 30_000 })
+    .poll(() => page.evaluate((end) => window.meterControl!.sharedFiles().some((file) => file.fileName.endsWith(end)), suffix), {
+      timeout: 30_000,
+    })
     .toBe(true);
   const { name, base64 } = await page.evaluate((end) => {
-    const file = window.meterControl!.sharedFiles().filter((candidate) => candidate.fileName.endsWith(end)).at(-1)!;
+    const file = window
+      .meterControl!.sharedFiles()
+      .filter((candidate) => candidate.fileName.endsWith(end))
+      .at(-1)!;
     let binary = "";
-    for (let start = 0; start < file.bytes!.length; start += 0x8000) binary += String.fromCharCode(...file.bytes!.subarray(start, start + 0x8000));
+    for (let start = 0; start < file.bytes!.length; start += 0x8000)
+      binary += String.fromCharCode(...file.bytes!.subarray(start, start + 0x8000));
     return { name: file.fileName, base64: btoa(binary) };
   }, suffix);
   return { name, bytes: new Uint8Array(Buffer.from(base64, "base64")) };
@@ -34,7 +40,13 @@ async function userWithReadings(page: Page): Promise<void> {
   await page.evaluate(
     async ({ email, password }) => {
       const { accountService } = window.appDebug!.services;
-      const result = await accountService.register({ email, password, confirmation: password, privacyPolicyAgreed: true, userAgreementAgreed: true });
+      const result = await accountService.register({
+        email,
+        password,
+        confirmation: password,
+        privacyPolicyAgreed: true,
+        userAgreementAgreed: true,
+      });
       if (result !== "ok") throw new Error(`sign-up failed: ${String(result)}`);
       const driver = window.storeProbe!.driver!;
       const id = (await driver.all("SELECT id FROM account WHERE email = ?1", [email]))[0]!.id!;
@@ -55,8 +67,7 @@ async function userWithReadings(page: Page): Promise<void> {
 const loaded = (page: Page, part: string) =>
   page.evaluate((text) => performance.getEntriesByType("resource").filter((entry) => entry.name.includes(text)).length, part);
 
-const readings = (page: Page) =>
-  page.evaluate(() => window.storeProbe!.driver!.all("SELECT utc, value FROM blood_sugar ORDER BY utc"));
+const readings = (page: Page) => page.evaluate(() => window.storeProbe!.driver!.all("SELECT utc, value FROM blood_sugar ORDER BY utc"));
 
 describe("reports and backups", () => {
   test("a 30-day PDF and a backup from the share sheet; the backup restored in a fresh profile brings the same readings", async () => {

@@ -32,7 +32,13 @@ async function backupThenFewer(page: Page): Promise<void> {
   await page.evaluate(
     async ({ email, password, count, kept }) => {
       const { accountService, backupService } = window.appDebug!.services;
-      const result = await accountService.register({ email, password, confirmation: password, privacyPolicyAgreed: true, userAgreementAgreed: true });
+      const result = await accountService.register({
+        email,
+        password,
+        confirmation: password,
+        privacyPolicyAgreed: true,
+        userAgreementAgreed: true,
+      });
       if (result !== "ok") throw new Error(`sign-up failed: ${String(result)}`);
       const driver = window.storeProbe!.driver!;
       const id = (await driver.all("SELECT id FROM account WHERE email = ?1", [email]))[0]!.id!;
@@ -74,7 +80,10 @@ async function state(page: Page): Promise<{ readings: number; accounts: number; 
   await openedStore(page);
   return page.evaluate(async (email) => {
     const driver = window.storeProbe!.driver!;
-    const [readings] = await driver.all("SELECT count(*) AS n FROM blood_sugar JOIN account ON account.id = blood_sugar.account_id WHERE email = ?1", [email]);
+    const [readings] = await driver.all(
+      "SELECT count(*) AS n FROM blood_sugar JOIN account ON account.id = blood_sugar.account_id WHERE email = ?1",
+      [email],
+    );
     const [accounts] = await driver.all("SELECT count(*) AS n FROM account WHERE email = ?1", [email]);
     const [integrity] = await driver.all("PRAGMA integrity_check");
     return { readings: Number(readings!.n), accounts: Number(accounts!.n), integrity: integrity!.integrity_check };

@@ -132,7 +132,9 @@ export const guestScreens: readonly WalkScreen[] = [
     name: "entry-edit",
     open: async (page) => {
       await pushRoute(page, "/bloodglucoseDataPageRoute", "firstMeter");
-      await visible(page.getByRole("button", { name: /6\.2/ })).first().click();
+      await visible(page.getByRole("button", { name: /6\.2/ }))
+        .first()
+        .click();
       await page.getByRole("dialog").waitFor();
     },
     close: closeEntrySheet,
@@ -215,7 +217,11 @@ function entrySheetScreens(): WalkScreen[] {
     return sheet;
   };
   return [
-    ...kinds.map((kind) => ({ name: `add-entry-${kind.slice("entryKind".length).toLowerCase()}`, open: async (page: Page, l10n: AppLocalizations) => void (await openWith(page, l10n, kind)), close: closeEntrySheet })),
+    ...kinds.map((kind) => ({
+      name: `add-entry-${kind.slice("entryKind".length).toLowerCase()}`,
+      open: async (page: Page, l10n: AppLocalizations) => void (await openWith(page, l10n, kind)),
+      close: closeEntrySheet,
+    })),
     {
       name: "add-entry-problems",
       open: async (page, l10n) => {

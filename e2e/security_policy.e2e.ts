@@ -34,7 +34,9 @@ describe("the content security policy", () => {
     await context.addInitScript(() => {
       window.policyViolations = [];
       document.addEventListener("securitypolicyviolation", (event) =>
-        window.policyViolations!.push(`${event.violatedDirective} ${event.blockedURI}${event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : ""}`),
+        window.policyViolations!.push(
+          `${event.violatedDirective} ${event.blockedURI}${event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : ""}`,
+        ),
       );
     });
     const response = await page.reload();

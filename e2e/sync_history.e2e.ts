@@ -12,16 +12,20 @@ const SECOND = "C0:26:DA:02:5B:C4";
 
 /** Today's stored readings of the meter, from local midnight on. */
 const storedToday = (page: Page, mac: string) =>
-  page.evaluate(async (key) => {
-    const midnight = new Date();
-    midnight.setHours(0, 0, 0, 0);
-    const start = Math.floor(midnight.getTime() / 1000);
-    const rows = await window.storeProbe!.driver!.all(
-      "SELECT count(*) AS n FROM blood_sugar WHERE mac = ?1 AND utc >= ?2 AND utc < ?3",
-      [key, start, start + 86_400],
-    );
-    return Number(rows[0]!.n);
-  }, mac.replaceAll(":", ""));
+  page.evaluate(
+    async (key) => {
+      const midnight = new Date();
+      midnight.setHours(0, 0, 0, 0);
+      const start = Math.floor(midnight.getTime() / 1000);
+      const rows = await window.storeProbe!.driver!.all("SELECT count(*) AS n FROM blood_sugar WHERE mac = ?1 AND utc >= ?2 AND utc < ?3", [
+        key,
+        start,
+        start + 86_400,
+      ]);
+      return Number(rows[0]!.n);
+    },
+    mac.replaceAll(":", ""),
+  );
 
 describe("history of the bound meters", () => {
   test("two meters bound one after the other both have their whole history stored", async () => {

@@ -23,7 +23,9 @@ describe("an interrupted history transfer", () => {
     // A reload starts a new simulated service, with the same meter added again.
     if (fault === "reload") await addBigMeter(page);
     const counted = await wholeHistory(page, BIG_METER.mac);
-    console.log(`fault suite: ${fault} after batch ${moment}: lost ${counted.meter - counted.distinct}, doubled ${counted.stored - counted.distinct}`);
+    console.log(
+      `fault suite: ${fault} after batch ${moment}: lost ${counted.meter - counted.distinct}, doubled ${counted.stored - counted.distinct}`,
+    );
     expect(counted.meter).toBeGreaterThan(950);
     expect(counted).toEqual({ stored: counted.meter, distinct: counted.meter, meter: counted.meter });
     await context.close();

@@ -32,7 +32,6 @@ export async function waitUntil(what: string, check: () => Promise<boolean>, tim
   }
 }
 
-
 /** The meter key readings are filed under. */
 const keyOf = (mac: string) => mac.replaceAll(":", "").toUpperCase();
 

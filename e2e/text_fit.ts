@@ -34,7 +34,12 @@ export async function textOverflows(page: Page): Promise<TextOverflow[]> {
     // sideways too, so only a one-line flex row is taken for such a row.
     const sidewaysRow = (element: HTMLElement) => {
       const style = getComputedStyle(element);
-      return ["auto", "scroll"].includes(style.overflowX) && style.display.includes("flex") && style.flexDirection === "row" && style.flexWrap === "nowrap";
+      return (
+        ["auto", "scroll"].includes(style.overflowX) &&
+        style.display.includes("flex") &&
+        style.flexDirection === "row" &&
+        style.flexWrap === "nowrap"
+      );
     };
     const outOfScreen = (box: HTMLElement) => {
       const rect = box.getBoundingClientRect();

@@ -1,5 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { CONNECTED_AND_SUBSCRIBED, emulateMeter, GLUCOSE_METER_CHARACTERISTICS, GLUCOSE_SERVICE as GLS, glucoseMeterWithout, uuid } from "./bluetooth_emulation";
+import {
+  CONNECTED_AND_SUBSCRIBED,
+  emulateMeter,
+  GLUCOSE_METER_CHARACTERISTICS,
+  GLUCOSE_SERVICE as GLS,
+  glucoseMeterWithout,
+  uuid,
+} from "./bluetooth_emulation";
 import { openApp, useBrowser } from "./harness";
 
 const browser = useBrowser({ experimental: true });
@@ -19,7 +26,8 @@ async function tapToRun(page: import("playwright-core").Page, steps: string): Pr
       button.remove();
       run(window.webGattProbe!.transport, "00001808-0000-1000-8000-00805f9b34fb").then(
         (value) => Object.assign(outcome, { done: true, value }),
-        (error: { code?: string; message?: string }) => Object.assign(outcome, { done: true, value: { failed: error.code ?? error.message } }),
+        (error: { code?: string; message?: string }) =>
+          Object.assign(outcome, { done: true, value: { failed: error.code ?? error.message } }),
       );
     };
     document.body.append(button);
@@ -36,7 +44,12 @@ describe("Web Bluetooth transport in Chromium", () => {
   test("chooser, connection, discovery, the feature read, the three subscriptions in order and the exact request bytes", async () => {
     const { context, page } = await openApp(browser());
     await expect.poll(() => page.evaluate(() => window.webGattProbe !== undefined)).toBe(true);
-    const meter = await emulateMeter(browser(), page, { address: ADDRESS, name: "Glucose 1", service: GLS, characteristics: GLUCOSE_METER_CHARACTERISTICS });
+    const meter = await emulateMeter(browser(), page, {
+      address: ADDRESS,
+      name: "Glucose 1",
+      service: GLS,
+      characteristics: GLUCOSE_METER_CHARACTERISTICS,
+    });
     const outcome = await tapToRun(
       page,
       `
@@ -65,7 +78,12 @@ describe("Web Bluetooth transport in Chromium", () => {
   test("a refused write, a characteristic the meter lacks and a meter that hangs up come back as transport errors", async () => {
     const { context, page } = await openApp(browser());
     await expect.poll(() => page.evaluate(() => window.webGattProbe !== undefined)).toBe(true);
-    const meter = await emulateMeter(browser(), page, { address: ADDRESS, name: "Glucose 2", service: GLS, characteristics: glucoseMeterWithout("2a34") });
+    const meter = await emulateMeter(browser(), page, {
+      address: ADDRESS,
+      name: "Glucose 2",
+      service: GLS,
+      characteristics: glucoseMeterWithout("2a34"),
+    });
     meter.failNextWrite(uuid("2a52"), 0x80);
     const outcome = await tapToRun(
       page,
@@ -101,7 +119,12 @@ describe("Web Bluetooth transport in Chromium", () => {
   test("a records request the meter refuses is recovered in Chromium: abort, notifications again, the request once more", async () => {
     const { context, page } = await openApp(browser());
     await expect.poll(() => page.evaluate(() => window.webGattProbe !== undefined)).toBe(true);
-    const meter = await emulateMeter(browser(), page, { address: ADDRESS, name: "Glucose 3", service: GLS, characteristics: GLUCOSE_METER_CHARACTERISTICS });
+    const meter = await emulateMeter(browser(), page, {
+      address: ADDRESS,
+      name: "Glucose 3",
+      service: GLS,
+      characteristics: GLUCOSE_METER_CHARACTERISTICS,
+    });
     meter.failNextWrite(uuid("2a52"), 0x80);
     const outcome = await tapToRun(
       page,

@@ -15,7 +15,8 @@ const ignored = readFileSync(".gitignore", "utf8")
   .split("\n")
   .filter((line) => /^[\w.*-]+\/$/.test(line))
   .map((line) => new RegExp(`^${line.slice(0, -1).replace(/\./g, "\\.").replace(/\*/g, ".*")}$`));
-const isProjectFolder = (name: string) => !name.startsWith(".") && !ignored.some((pattern) => pattern.test(name)) && statSync(name).isDirectory();
+const isProjectFolder = (name: string) =>
+  !name.startsWith(".") && !ignored.some((pattern) => pattern.test(name)) && statSync(name).isDirectory();
 
 /** Every file and folder below `dir`, folders with a trailing slash. */
 function walk(dir: string): string[] {
@@ -32,7 +33,9 @@ function namedPaths(): string[] {
   const fenced = [...doc.matchAll(/```[\s\S]*?```/g)].map((block) => block[0]);
   const diagram = fenced.flatMap((block) => [...block.matchAll(/(?<![\w/])(?:[\w.-]+\/)+/g)].map((match) => match[0]));
   const spans = [...doc.replace(/```[\s\S]*?```/g, "").matchAll(/`([^`\n]+)`/g)].map((match) => match[1] ?? "");
-  const paths = spans.filter((span) => /^[\w.-]+(?:\/[\w.-]+)*\/?$/.test(span) && (span.includes("/") || /\.(?:tsx?|css|mjs|js|py|md)$/.test(span)));
+  const paths = spans.filter(
+    (span) => /^[\w.-]+(?:\/[\w.-]+)*\/?$/.test(span) && (span.includes("/") || /\.(?:tsx?|css|mjs|js|py|md)$/.test(span)),
+  );
   return [...new Set([...diagram, ...paths])].filter((path) => !placeholders.has(path) && !madeByRuns.has(path));
 }
 
@@ -52,8 +55,12 @@ describe("the architecture map", () => {
   });
 
   test("names every folder of src/ and every top-level folder", () => {
-    const srcFolders = readdirSync("src").filter((name) => statSync(join("src", name)).isDirectory()).map((name) => `src/${name}/`);
-    const topFolders = readdirSync(".").filter(isProjectFolder).map((name) => `${name}/`);
+    const srcFolders = readdirSync("src")
+      .filter((name) => statSync(join("src", name)).isDirectory())
+      .map((name) => `src/${name}/`);
+    const topFolders = readdirSync(".")
+      .filter(isProjectFolder)
+      .map((name) => `${name}/`);
     expect([...srcFolders, ...topFolders].filter((folder) => !doc.includes(folder))).toEqual([]);
   });
 });

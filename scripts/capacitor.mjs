@@ -38,7 +38,9 @@ export function runCapacitor(args, { offline = false } = {}) {
     return 3;
   }
   if (nodeMajor < CLI_NODE_MAJOR && !offline) {
-    console.log(`Node ${process.versions.node} is older than ${CLI_NODE_MAJOR}: the Capacitor CLI runs on Node ${CLI_NODE_MAJOR} from npx.`);
+    console.log(
+      `Node ${process.versions.node} is older than ${CLI_NODE_MAJOR}: the Capacitor CLI runs on Node ${CLI_NODE_MAJOR} from npx.`,
+    );
   }
   const [command, commandArgs] = capacitorCommand(args, { offline });
   const result = spawnSync(command, commandArgs, { stdio: "inherit" });
@@ -48,5 +50,10 @@ export function runCapacitor(args, { offline = false } = {}) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
   const offline = args.includes("--offline");
-  process.exit(runCapacitor(args.filter((arg) => arg !== "--offline"), { offline }));
+  process.exit(
+    runCapacitor(
+      args.filter((arg) => arg !== "--offline"),
+      { offline },
+    ),
+  );
 }

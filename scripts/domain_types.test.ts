@@ -12,7 +12,9 @@ function domainDiagnostics(rootNames: string[]): readonly ts.Diagnostic[] {
 
 describe("the domain's type check without the DOM", () => {
   test("refuses window and document", () => {
-    const names = domainDiagnostics(["src/utils/layering_fixtures/uses_dom.ts"]).map((found) => ts.flattenDiagnosticMessageText(found.messageText, "\n"));
+    const names = domainDiagnostics(["src/utils/layering_fixtures/uses_dom.ts"]).map((found) =>
+      ts.flattenDiagnosticMessageText(found.messageText, "\n"),
+    );
     expect(names).toEqual([expect.stringContaining("'document'"), expect.stringContaining("'window'")]);
   });
 });

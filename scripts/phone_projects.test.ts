@@ -75,7 +75,9 @@ describe("Android project", () => {
     expect(kept).toEqual(["android.permission.health.WRITE_BLOOD_GLUCOSE"]);
     const plugin = read("node_modules/@capgo/capacitor-health/android/src/main/AndroidManifest.xml");
     const declared = [...plugin.matchAll(/uses-permission android:name="([^"]+)"/g)].map(([, name]) => name!);
-    expect(declared.filter((name) => name !== "android.permission.health.WRITE_BLOOD_GLUCOSE" && permissions.get(name)?.node !== "remove")).toEqual([]);
+    expect(
+      declared.filter((name) => name !== "android.permission.health.WRITE_BLOOD_GLUCOSE" && permissions.get(name)?.node !== "remove"),
+    ).toEqual([]);
     expect(androidManifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
     expect(androidManifest).toContain('<package android:name="com.google.android.apps.healthdata" />');
   });
@@ -96,7 +98,9 @@ describe("Android project", () => {
   test("needs Android 8, the oldest release Health Connect runs on, as the health plugin does", () => {
     const minimum = (text: string) => Number(/minSdk(?:Version)?\s*=?\s*(\d+)/.exec(text)?.[1]);
     expect(minimum(read("android/variables.gradle"))).toBe(26);
-    expect(minimum(read("android/variables.gradle"))).toBeGreaterThanOrEqual(minimum(read("node_modules/@capgo/capacitor-health/android/build.gradle")));
+    expect(minimum(read("android/variables.gradle"))).toBeGreaterThanOrEqual(
+      minimum(read("node_modules/@capgo/capacitor-health/android/build.gradle")),
+    );
   });
 
   test("builds the health plugin", () => {
@@ -115,7 +119,9 @@ describe("Android project", () => {
 describe("iOS project", () => {
   test("builds the local-notifications plugin (iOS asks for notifications at run time; no usage text is needed)", () => {
     const packages = read("ios/App/CapApp-SPM/Package.swift");
-    expect(packages).toContain('.package(name: "CapacitorLocalNotifications", path: "../../../node_modules/@capacitor/local-notifications")');
+    expect(packages).toContain(
+      '.package(name: "CapacitorLocalNotifications", path: "../../../node_modules/@capacitor/local-notifications")',
+    );
     expect(packages).toContain('.product(name: "CapacitorLocalNotifications", package: "CapacitorLocalNotifications")');
   });
 

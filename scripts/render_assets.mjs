@@ -15,7 +15,9 @@ const executablePath = findChromium() ?? "/usr/bin/chromium";
 const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
 try {
   mkdirSync(TARGET_DIR, { recursive: true });
-  for (const file of readdirSync(SOURCE_DIR).filter((name) => name.endsWith(".svg")).sort()) {
+  for (const file of readdirSync(SOURCE_DIR)
+    .filter((name) => name.endsWith(".svg"))
+    .sort()) {
     const svg = readFileSync(join(SOURCE_DIR, file), "utf8");
     const viewBox = /viewBox="([\d.\s-]+)"/.exec(svg);
     if (!viewBox) throw new Error(`${file} has no viewBox`);

@@ -47,7 +47,13 @@ describe("public/_headers", () => {
     const result: [string, [string, string][]][] = [];
     for (const line of text.split("\n").filter((entry) => entry.trim() !== "")) {
       if (!line.startsWith(" ")) result.push([line, []]);
-      else result.at(-1)![1].push(line.trim().split(/: (.*)/s).slice(0, 2) as [string, string]);
+      else
+        result.at(-1)![1].push(
+          line
+            .trim()
+            .split(/: (.*)/s)
+            .slice(0, 2) as [string, string],
+        );
     }
     return result;
   }

@@ -36,8 +36,7 @@ export const confirmIn = (box: Locator, name = "Confirm"): Promise<void> => box.
 export const back = (page: Page): Promise<void> => button(page, "Back").last().click();
 
 /** The name of the topmost route, or null for an unnamed one. */
-export const topRoute = (page: Page): Promise<string | null> =>
-  page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
+export const topRoute = (page: Page): Promise<string | null> => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
 
 /** The names of the routes from bottom to top. */
 export const routeNames = (page: Page): Promise<(string | null)[]> => page.evaluate(() => window.appDebug!.services.navigator.names);
@@ -75,6 +74,8 @@ export const animationsFinished = (page: Page): Promise<void> =>
 /** Waits until no transition (a page sliding in, a sheet sliding in or back) is running; spinners run for ever. */
 export async function transitionsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
   );
 }

@@ -20,7 +20,9 @@ export class RemindersPage {
 
   /** The text after "Next reminder". */
   nextReminder(): Promise<string> {
-    return visible(this.page.getByText("Next reminder", { exact: true })).locator("xpath=following-sibling::*[1]").innerText();
+    return visible(this.page.getByText("Next reminder", { exact: true }))
+      .locator("xpath=following-sibling::*[1]")
+      .innerText();
   }
 
   /** The titles of the notifications the service worker shows now. */

@@ -28,7 +28,9 @@ export class SettingsPage {
 
   /** Hands a backup file to "Restore". */
   async restore(file: { name: string; bytes: Uint8Array }): Promise<void> {
-    await this.page.getByLabel("Restore").setInputFiles({ name: file.name, mimeType: "application/vnd.sqlite3", buffer: Buffer.from(file.bytes) });
+    await this.page
+      .getByLabel("Restore")
+      .setInputFiles({ name: file.name, mimeType: "application/vnd.sqlite3", buffer: Buffer.from(file.bytes) });
   }
 
   /** Taps the language row (its name starts with "Language" in English). */

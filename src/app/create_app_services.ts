@@ -99,10 +99,15 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     zone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     nowUtc: () => Math.trunc(Date.now() / 1000),
   });
-  const healthRecordService = new HealthRecordService(new HealthRecordStore(databaseHelper), host.healthRecord ?? unavailableHealthRecord, host.preferences, {
-    isGuest: (email) => email.toLowerCase() === settings.guestEmail.toLowerCase(),
-    nowUtc: () => Math.trunc(Date.now() / 1000),
-  });
+  const healthRecordService = new HealthRecordService(
+    new HealthRecordStore(databaseHelper),
+    host.healthRecord ?? unavailableHealthRecord,
+    host.preferences,
+    {
+      isGuest: (email) => email.toLowerCase() === settings.guestEmail.toLowerCase(),
+      nowUtc: () => Math.trunc(Date.now() / 1000),
+    },
+  );
   // A glucose value entered by hand is owed to the phone's health record as a meter's reading is.
   entryService.addListener(() => healthRecordService.writeOwed());
   const services: AppServices = {
@@ -122,9 +127,14 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     accountService: new AccountService(host.preferences, settings, databaseHelper),
     historyStore,
     entryService,
-    backupService: new BackupService(host.share, databaseHelper, new BackupChoices(host.preferences, glucoseUnitProvider, displaySettings), {
-      inBrowser: host.exitShowsEndPage === true,
-    }),
+    backupService: new BackupService(
+      host.share,
+      databaseHelper,
+      new BackupChoices(host.preferences, glucoseUnitProvider, displaySettings),
+      {
+        inBrowser: host.exitShowsEndPage === true,
+      },
+    ),
     startRoute: () => chooseStartRoute(databaseHelper, host.preferences),
     openDatabase: () => void databaseHelper.database(),
     exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, databaseHelper, {

@@ -2,7 +2,15 @@ import type { ReactNode } from "react";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { OverlayEntry, RouteHandle, type ModalOptions, type OpenedModal, type RouteBuilder, type RouteKind } from "./route_handle";
 
-export { OverlayEntry, RouteHandle, type ModalLabel, type ModalOptions, type OpenedModal, type RouteBuilder, type RouteKind } from "./route_handle";
+export {
+  OverlayEntry,
+  RouteHandle,
+  type ModalLabel,
+  type ModalOptions,
+  type OpenedModal,
+  type RouteBuilder,
+  type RouteKind,
+} from "./route_handle";
 
 /** Finds the builder of a named route, or null when the name is not in the route table. */
 export type RouteGenerator = (name: string, args: unknown, hasArguments: boolean) => RouteBuilder | null;
@@ -59,16 +67,7 @@ export class AppNavigator<Name extends string = string, Args extends Record<Name
   ): { handle: RouteHandle; result: Promise<unknown> } {
     let complete: (value: unknown) => void = () => {};
     const result = new Promise<unknown>((resolve) => (complete = resolve));
-    const handle = new RouteHandle(
-      this._nextId++,
-      name,
-      kind,
-      args,
-      build,
-      options.barrierDismissible ?? true,
-      options.label,
-      complete,
-    );
+    const handle = new RouteHandle(this._nextId++, name, kind, args, build, options.barrierDismissible ?? true, options.label, complete);
     return { handle, result };
   }
 
@@ -113,7 +112,11 @@ export class AppNavigator<Name extends string = string, Args extends Record<Name
    * name is unknown or `route` has already left. A page that replaces itself after a wait uses
    * this, so a route pushed above it in the meantime stays where it is.
    */
-  replaceRouteNamed<T = unknown, N extends Name = Name>(route: RouteHandle, name: N, ...args: PushArguments<Args, N>): Promise<T | undefined> {
+  replaceRouteNamed<T = unknown, N extends Name = Name>(
+    route: RouteHandle,
+    name: N,
+    ...args: PushArguments<Args, N>
+  ): Promise<T | undefined> {
     if (!this._stack.includes(route)) return Promise.resolve(undefined);
     return this._openNamed<T>(name, args, (handle) => {
       this._stack.splice(this._stack.indexOf(route), 1, handle);

@@ -42,9 +42,7 @@ export class AccountDao {
 
   /** The signed-in account with the latest sign-in time. */
   async findLoggedInAccount(): Promise<Account | null> {
-    return this._first(
-      await this._driver.all("select * from account where token is not null order by last_login_time desc limit 1"),
-    );
+    return this._first(await this._driver.all("select * from account where token is not null order by last_login_time desc limit 1"));
   }
 
   /** Stores a new account and answers its row id; a conflicting row makes it fail and stays as it was. */

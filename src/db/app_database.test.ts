@@ -105,9 +105,9 @@ describe("a new file", () => {
   test("enforces foreign keys", async () => {
     const database = await open(await openNodeDatabase());
     expect((await database.driver.all("PRAGMA foreign_keys"))[0]!.foreign_keys).toBe(1);
-    await expect(
-      database.settingInfoDao.insertData(BleSettingInfo.createSetting(99, "AA:BB", 2, true)),
-    ).rejects.toMatchObject({ code: "SQLITE_CONSTRAINT_FOREIGNKEY" });
+    await expect(database.settingInfoDao.insertData(BleSettingInfo.createSetting(99, "AA:BB", 2, true))).rejects.toMatchObject({
+      code: "SQLITE_CONSTRAINT_FOREIGNKEY",
+    });
   });
 
   test("a file already at the current version is opened as it is", async () => {
@@ -131,7 +131,14 @@ describe("an older file", () => {
     expect(await driver.all("SELECT meal, meal_tag, received_as FROM blood_sugar WHERE utc = 1000")).toEqual([
       { meal: null, meal_tag: null, received_as: null },
     ]);
-    for (const table of ["deleted_reading", "meter_sync_state", "blood_sugar_side", "reminder_setting", "logbook_entry", "health_record_sample"]) {
+    for (const table of [
+      "deleted_reading",
+      "meter_sync_state",
+      "blood_sugar_side",
+      "reminder_setting",
+      "logbook_entry",
+      "health_record_sample",
+    ]) {
       expect(await driver.all(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
     expect(await driver.all("SELECT id, token, last_login_time FROM account ORDER BY id")).toEqual([
@@ -144,23 +151,34 @@ describe("an older file", () => {
     expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n).toBe(2);
   });
 
-  test.each([1, 2, 3, 4, 5, 6, 7, 8, 9])("at version %i takes logbook entries after the upgrade, a meter's field once per reading", async (version) => {
-    const meter = "AAAAAAAAAAAA";
-    const driver = await oldFile(version, [[1, meter, 1000, 5.5]]);
-    const database = await open(driver);
-    const dao = database.logbookEntryDao;
-    const link = { mac: meter, utc: 1000, value: 5.5 };
-    const fromMeter = { accountId: 1, content: { kind: "carbs", grams: 45 }, utc: 1000, offset: 0, source: "meter", link, meterCode: 1 } as const;
-    for (let pass = 0; pass < 2; pass++) await driver.run(INSERT_METER_FIELD, entryValues(fromMeter, 5000));
-    await dao.insert({ ...fromMeter, source: "hand", content: { kind: "note", text: "after lunch" }, meterCode: null }, 5000);
-    await dao.insert({ ...fromMeter, source: "hand", content: { kind: "note", text: "and a walk" }, meterCode: null }, 5000);
-    expect((await dao.linkedTo(1, link)).map((entry) => [entry.kind, entry.source])).toEqual([
-      ["carbs", "meter"],
-      ["note", "hand"],
-      ["note", "hand"],
-    ]);
-    expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n).toBe(1);
-  });
+  test.each([1, 2, 3, 4, 5, 6, 7, 8, 9])(
+    "at version %i takes logbook entries after the upgrade, a meter's field once per reading",
+    async (version) => {
+      const meter = "AAAAAAAAAAAA";
+      const driver = await oldFile(version, [[1, meter, 1000, 5.5]]);
+      const database = await open(driver);
+      const dao = database.logbookEntryDao;
+      const link = { mac: meter, utc: 1000, value: 5.5 };
+      const fromMeter = {
+        accountId: 1,
+        content: { kind: "carbs", grams: 45 },
+        utc: 1000,
+        offset: 0,
+        source: "meter",
+        link,
+        meterCode: 1,
+      } as const;
+      for (let pass = 0; pass < 2; pass++) await driver.run(INSERT_METER_FIELD, entryValues(fromMeter, 5000));
+      await dao.insert({ ...fromMeter, source: "hand", content: { kind: "note", text: "after lunch" }, meterCode: null }, 5000);
+      await dao.insert({ ...fromMeter, source: "hand", content: { kind: "note", text: "and a walk" }, meterCode: null }, 5000);
+      expect((await dao.linkedTo(1, link)).map((entry) => [entry.kind, entry.source])).toEqual([
+        ["carbs", "meter"],
+        ["note", "hand"],
+        ["note", "hand"],
+      ]);
+      expect((await driver.all("SELECT count(*) AS n FROM blood_sugar"))[0]!.n).toBe(1);
+    },
+  );
 
   test.each([6, 7])("at version %i keeps its remembered deletions, each still standing for its whole second", async (version) => {
     const meter = "AAAAAAAAAAAA";

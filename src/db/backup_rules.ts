@@ -37,7 +37,8 @@ function columnRule(table: string, column: string, c: string): string | null {
   if (column === "utc" || column === "reading_utc") return `${c} BETWEEN ${EARLIEST_READING_UTC} AND ?1`;
   if (column === "reading_value") return `${c} > 0 AND ${c} <= ${HIGHEST_VALUE_MMOL}`;
   if (column === "mac" || column === "reading_mac") return `${c} <> '' AND ${c} NOT GLOB '*[^ -~]*'`;
-  if ((table === "blood_sugar" || table === "health_record_sample") && column === "value") return `${c} > 0 AND ${c} <= ${HIGHEST_VALUE_MMOL}`;
+  if ((table === "blood_sugar" || table === "health_record_sample") && column === "value")
+    return `${c} > 0 AND ${c} <= ${HIGHEST_VALUE_MMOL}`;
   if ((table === "blood_sugar" || table === "blood_sugar_side") && column === "index") return `${c} >= 0`;
   if (table === "user_profile") {
     const { age, heightCm, weightKg } = PROFILE_BOUNDS;
@@ -133,7 +134,9 @@ export function rowCondition(table: DeclaredTable, accounts: string, from: strin
   if (table.accountColumn) parts.push(`b.\`${table.accountColumn}\` IN (SELECT \`id\` FROM ${accounts})`);
   const owned = ONE_OWNER_COLUMNS[table.name];
   if (owned && table.rowId) {
-    parts.push(`NOT EXISTS (SELECT 1 FROM ${from} AS o WHERE o.\`${owned}\` = b.\`${owned}\` AND o.\`${table.rowId}\` < b.\`${table.rowId}\`)`);
+    parts.push(
+      `NOT EXISTS (SELECT 1 FROM ${from} AS o WHERE o.\`${owned}\` = b.\`${owned}\` AND o.\`${table.rowId}\` < b.\`${table.rowId}\`)`,
+    );
   }
   return parts.join(" AND ");
 }

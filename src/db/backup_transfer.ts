@@ -20,11 +20,17 @@ export async function makeBackupImage(driver: SqlDriver, accountId: number, choi
       const names = columnList(table.columns.map((column) => column.name));
       const values = table.columns.map((column) => copiedValue(table.name, column.name)).join(", ");
       const owner = table.accountColumn ?? "id";
-      return { sql: `INSERT INTO backup_out.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE b.\`${owner}\` = ?1`, params: [accountId] };
+      return {
+        sql: `INSERT INTO backup_out.\`${table.name}\` (${names}) SELECT ${values} FROM main.\`${table.name}\` AS b WHERE b.\`${owner}\` = ?1`,
+        params: [accountId],
+      };
     });
     statements.push({ sql: `CREATE TABLE backup_out.\`${BACKUP_CHOICE_TABLE}\` (\`key\` TEXT PRIMARY KEY, \`value\` TEXT NOT NULL)` });
     for (const [key, value] of choices) {
-      statements.push({ sql: `INSERT INTO backup_out.\`${BACKUP_CHOICE_TABLE}\` (\`key\`, \`value\`) VALUES (?1, ?2)`, params: [key, value] });
+      statements.push({
+        sql: `INSERT INTO backup_out.\`${BACKUP_CHOICE_TABLE}\` (\`key\`, \`value\`) VALUES (?1, ?2)`,
+        params: [key, value],
+      });
     }
     statements.push({ sql: `PRAGMA backup_out.user_version = ${AppSchema.version}` });
     await driver.batch(statements);
@@ -93,7 +99,9 @@ function replaceRows(table: DeclaredTable): SqlStatement[] {
     : "";
   const kept = MERGED_ON_RESTORE.has(table.name);
   return [
-    ...(kept ? [] : [{ sql: `DELETE FROM main.\`${table.name}\` WHERE \`${owner}\` IN (SELECT \`new_id\` FROM temp.\`restore_account\`)` }]),
+    ...(kept
+      ? []
+      : [{ sql: `DELETE FROM main.\`${table.name}\` WHERE \`${owner}\` IN (SELECT \`new_id\` FROM temp.\`restore_account\`)` }]),
     {
       sql: `INSERT OR IGNORE INTO main.\`${table.name}\` (${columnList(columns)}) SELECT ${values} FROM restored.\`${table.name}\` AS b JOIN temp.\`restore_account\` AS m ON m.\`old_id\` = b.\`${owner}\`${held}${order}`,
     },

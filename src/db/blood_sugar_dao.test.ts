@@ -114,8 +114,26 @@ describe("queries", () => {
 
   test.each([
     // window, meter (null: every meter of the account), the readings answered
-    { from: 0, to: 300, mac: null, expected: [[METER_A, 100], [METER_B, 150], [METER_A, 200], [METER_A, 300]] },
-    { from: 150, to: 200, mac: null, expected: [[METER_B, 150], [METER_A, 200]] },
+    {
+      from: 0,
+      to: 300,
+      mac: null,
+      expected: [
+        [METER_A, 100],
+        [METER_B, 150],
+        [METER_A, 200],
+        [METER_A, 300],
+      ],
+    },
+    {
+      from: 150,
+      to: 200,
+      mac: null,
+      expected: [
+        [METER_B, 150],
+        [METER_A, 200],
+      ],
+    },
     { from: 0, to: 300, mac: METER_B, expected: [[METER_B, 150]] },
     { from: 301, to: 900, mac: null, expected: [] },
   ])("periodReadings from $from to $to of $mac: both bounds, no placeholders, no other account", async ({ from, to, mac, expected }) => {

@@ -86,10 +86,10 @@ export class BloodSugarDao {
 
   /** Every real reading of a meter for an account, newest first. */
   async findAllData(mac: string, accountId: number): Promise<BleBloodSugar[]> {
-    const rows = await this._driver.all(
-      "select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 order by utc desc",
-      [mac, accountId],
-    );
+    const rows = await this._driver.all("select * from blood_sugar where mac = ?1 and account_id = ?2 and utc > 1 order by utc desc", [
+      mac,
+      accountId,
+    ]);
     return rows.map(bloodSugarFromRow);
   }
 
@@ -127,9 +127,7 @@ export class BloodSugarDao {
 
   /** Every real reading of an account over all meters, oldest first. */
   async findAllForAccount(accountId: number): Promise<BleBloodSugar[]> {
-    const rows = await this._driver.all("select * from blood_sugar where account_id = ?1 and utc > 1 order by utc asc", [
-      accountId,
-    ]);
+    const rows = await this._driver.all("select * from blood_sugar where account_id = ?1 and utc > 1 order by utc asc", [accountId]);
     return rows.map(bloodSugarFromRow);
   }
 
@@ -208,11 +206,7 @@ export class BloodSugarDao {
 
   /** Sets the user's meal tag of one of an account's readings; false when the account has no such reading. */
   async updateMealTag(id: number, accountId: number, code: number | null): Promise<boolean> {
-    const result = await this._driver.run("update blood_sugar set meal_tag = ?1 where id = ?2 and account_id = ?3", [
-      code,
-      id,
-      accountId,
-    ]);
+    const result = await this._driver.run("update blood_sugar set meal_tag = ?1 where id = ?2 and account_id = ?3", [code, id, accountId]);
     return result.changes > 0;
   }
 
@@ -291,11 +285,28 @@ function bloodSugarColumns(list: readonly BleBloodSugar[]): SqlColumns {
   const macs: string[] = new Array<string>(count);
   const numbers = Array.from({ length: NUMBER_COLUMNS }, (_, at) => column(at + 2));
   const [utc, offset, type, value, index, temperature, max, min, avg, mark, syncTags, reserved] = numbers as [
-    Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array,
-    Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
   ];
   const [meal, tester, health, sampleType, sampleLocation, sensorStatus, mealTag, receivedAs] = numbers.slice(12) as [
-    Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array, Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
+    Float64Array,
   ];
   let at = 0;
   for (const reading of list) {

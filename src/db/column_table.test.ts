@@ -57,7 +57,16 @@ describe("DAO statements built from one column declaration", () => {
     {
       table: "setting_info",
       write: async (db: AppDatabase) => {
-        const setting = new BleSettingInfo({ accountId: 2, mac: "KEY", type: 3, state: true, info: "i", mark: 4, syncTags: 5, updateTime: "u" });
+        const setting = new BleSettingInfo({
+          accountId: 2,
+          mac: "KEY",
+          type: 3,
+          state: true,
+          info: "i",
+          mark: 4,
+          syncTags: 5,
+          updateTime: "u",
+        });
         await db.settingInfoDao.insertData(setting);
       },
       sql: [SETTING_INSERT],

@@ -15,14 +15,35 @@ function kind<R, W = R>(read: (reader: RowReader, column: string) => R, write: (
 /** The column kinds the tables of this app hold. */
 export const Column = {
   /** The row id: read as an integer, bound as NULL while the record is not stored yet. */
-  rowId: kind((reader, column) => reader.int(column), (value: number | null | undefined) => value ?? null),
-  int: kind((reader, column) => reader.int(column), (value: number) => value),
-  optionalInt: kind((reader, column) => reader.optionalInt(column), (value: number | null | undefined) => value ?? null),
-  real: kind((reader, column) => reader.real(column), (value: number) => value),
-  text: kind((reader, column) => reader.text(column), (value: string) => value),
-  optionalText: kind((reader, column) => reader.optionalText(column), (value: string | null | undefined) => value ?? null),
+  rowId: kind(
+    (reader, column) => reader.int(column),
+    (value: number | null | undefined) => value ?? null,
+  ),
+  int: kind(
+    (reader, column) => reader.int(column),
+    (value: number) => value,
+  ),
+  optionalInt: kind(
+    (reader, column) => reader.optionalInt(column),
+    (value: number | null | undefined) => value ?? null,
+  ),
+  real: kind(
+    (reader, column) => reader.real(column),
+    (value: number) => value,
+  ),
+  text: kind(
+    (reader, column) => reader.text(column),
+    (value: string) => value,
+  ),
+  optionalText: kind(
+    (reader, column) => reader.optionalText(column),
+    (value: string | null | undefined) => value ?? null,
+  ),
   /** A flag stored as 0 or 1; any non-zero value counts as on, whoever wrote it. */
-  flag: kind((reader, column) => reader.int(column) !== 0, (value: boolean) => (value ? 1 : 0)),
+  flag: kind(
+    (reader, column) => reader.int(column) !== 0,
+    (value: boolean) => (value ? 1 : 0),
+  ),
 };
 
 /**

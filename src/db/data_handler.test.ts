@@ -135,7 +135,9 @@ describe("saveData", () => {
 
 describe("reading queries", () => {
   beforeEach(async () => {
-    await helper.saveBloodSugars([100, 200, 300].map((utc) => testReading({ accountId: account.id, mac: device.key, utc, value: utc / 40 })));
+    await helper.saveBloodSugars(
+      [100, 200, 300].map((utc) => testReading({ accountId: account.id, mac: device.key, utc, value: utc / 40 })),
+    );
     logs = [];
   });
 

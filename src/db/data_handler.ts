@@ -48,12 +48,7 @@ export class DataHandler {
    * A single measurement may raise the meter's stored battery level; history never does.
    * A packet whose data is not a reading fails, and nothing of it is stored.
    */
-  async saveData(
-    account: Account,
-    device: BleDevice | null,
-    packet: BlePacket,
-    event: unknown,
-  ): Promise<BleBloodSugar | null> {
+  async saveData(account: Account, device: BleDevice | null, packet: BlePacket, event: unknown): Promise<BleBloodSugar | null> {
     if (!device) {
       Logger.log(`failed to save data,no device >>${keyValueListing(packet.toJson())}`);
       return null;
@@ -180,7 +175,12 @@ export class DataHandler {
     let pending: BleBloodSugar[] = [];
     const close = () => {
       if (pending.length > 0) {
-        groups.push(new HistoryDataItem(dayKey, pending.map((r) => new DayHistoryItem(r.id ?? 0, r.utc, r.value))));
+        groups.push(
+          new HistoryDataItem(
+            dayKey,
+            pending.map((r) => new DayHistoryItem(r.id ?? 0, r.utc, r.value)),
+          ),
+        );
       }
     };
     for (const reading of list) {

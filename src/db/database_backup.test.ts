@@ -39,10 +39,7 @@ async function personRows(driver: SqlDriver, email: string): Promise<Record<stri
     "SELECT name FROM sqlite_master AS m WHERE type = 'table' AND EXISTS (SELECT 1 FROM pragma_table_info(m.name) WHERE name = 'account_id') ORDER BY name",
   );
   for (const table of tables.map((row) => String(row.name))) {
-    const rows = await driver.all(
-      `SELECT t.* FROM \`${table}\` AS t JOIN account AS a ON a.id = t.account_id WHERE a.email = ?1`,
-      [email],
-    );
+    const rows = await driver.all(`SELECT t.* FROM \`${table}\` AS t JOIN account AS a ON a.id = t.account_id WHERE a.email = ?1`, [email]);
     result[table] = rows.map(({ id: _id, account_id: _account, ...rest }) => JSON.stringify(rest)).sort();
   }
   return result;
@@ -54,7 +51,13 @@ function logbookEntries(accountId: number): EntryRecord[] {
   return [
     { ...at, content: { kind: "glucose", valueMmol: 5.55, mealTag: "afterMeal" } },
     { ...at, content: { kind: "insulin", units: 4.5, insulinKind: "rapid" } },
-    { ...at, content: { kind: "carbs", grams: 45 }, source: "meter", link: { mac: "A1B2C3D4E5F6", utc: 1_767_254_400, value: 3.1 }, meterCode: 1 },
+    {
+      ...at,
+      content: { kind: "carbs", grams: 45 },
+      source: "meter",
+      link: { mac: "A1B2C3D4E5F6", utc: 1_767_254_400, value: 3.1 },
+      meterCode: 1,
+    },
     { ...at, content: { kind: "activity", minutes: 30, intensity: "moderate" } },
     { ...at, content: { kind: "note", text: "pizza, 披萨" } },
     { ...at, content: { kind: "hba1c", value: 7.1, unit: "percent" } },
@@ -75,7 +78,9 @@ async function filledHelper(): Promise<DatabaseHelper> {
   const driver = await driverOf(helper);
   for (const id of [account.id, other.id]) {
     await driver.run("INSERT INTO deleted_reading (account_id, mac, utc, delete_time) VALUES (?1, 'A1B2C3D4E5F6', 1767250000, 5)", [id]);
-    await driver.run("INSERT INTO meter_sync_state (account_id, mac, history_size, history_complete) VALUES (?1, 'A1B2C3D4E5F6', 120, 1)", [id]);
+    await driver.run("INSERT INTO meter_sync_state (account_id, mac, history_size, history_complete) VALUES (?1, 'A1B2C3D4E5F6', 120, 1)", [
+      id,
+    ]);
     await driver.run(
       "INSERT INTO device (account_id, device_mac, device_sn, device_id, name, model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time) VALUES (?1, 'A1:B2:C3:D4:E5:F6', 'SN', 'id', 'Meter', 'M', '1', '1', 'bgm', 80, 1, 1, 1)",
       [id],
@@ -99,7 +104,10 @@ async function filledHelper(): Promise<DatabaseHelper> {
       [id],
     );
     for (const entry of logbookEntries(id)) await (await helper.database())!.logbookEntryDao.insert(entry, 1_767_260_000);
-    await driver.run("INSERT INTO health_record_sample (account_id, mac, utc, value, state, update_time) VALUES (?1, 'A1B2C3D4E5F6', 1767254400, 3.1, 1, 1)", [id]);
+    await driver.run(
+      "INSERT INTO health_record_sample (account_id, mac, utc, value, state, update_time) VALUES (?1, 'A1B2C3D4E5F6', 1767254400, 3.1, 1, 1)",
+      [id],
+    );
   }
   return helper;
 }
@@ -126,7 +134,13 @@ describe("a backup restored on another phone", () => {
     const before = await personRows(await driverOf(target), "now@example.com");
     const check = await target.checkBackup(await backupOf(source));
     if (!check.ok) throw new Error(`refused: ${check.error}`);
-    expect(check.value).toMatchObject({ schemaVersion: AppSchema.version, readings: 2, invalidReadings: 0, invalidOther: 0, emails: ["ann@example.com"] });
+    expect(check.value).toMatchObject({
+      schemaVersion: AppSchema.version,
+      readings: 2,
+      invalidReadings: 0,
+      invalidOther: 0,
+      emails: ["ann@example.com"],
+    });
 
     const restored = await target.restore(check.value);
     const driver = await driverOf(target);
@@ -159,7 +173,9 @@ describe("a backup restored on another phone", () => {
     const driver = await driverOf(target);
     await driver.run("UPDATE account SET email = 'ann@example.com' WHERE id = 1");
     // Written on this phone after the backup was made.
-    await driver.run("INSERT INTO health_record_sample (account_id, mac, utc, value, state, update_time) VALUES (1, 'A1B2C3D4E5F6', 1767258000, 12.4, 1, 2)");
+    await driver.run(
+      "INSERT INTO health_record_sample (account_id, mac, utc, value, state, update_time) VALUES (1, 'A1B2C3D4E5F6', 1767258000, 12.4, 1, 2)",
+    );
     const check = await target.checkBackup(await backupOf(source));
     if (!check.ok) throw new Error(`refused: ${check.error}`);
     await target.restore(check.value);
@@ -171,7 +187,9 @@ describe("a backup restored on another phone", () => {
 
   test("readings stored newest first come back numbered in their key's order, and of two copies the first is kept", async () => {
     const account = await source.getAccount();
-    await source.saveBloodSugars(Array.from({ length: 120 }, (_, i) => testReading({ accountId: account!.id, utc: 1_767_300_000 - i * 60, index: i })));
+    await source.saveBloodSugars(
+      Array.from({ length: 120 }, (_, i) => testReading({ accountId: account!.id, utc: 1_767_300_000 - i * 60, index: i })),
+    );
     // A copy of the newest reading with another record number, stored after it where the file has no unique index.
     const file = await openNodeImage(await backupOf(source));
     await file.exec(
@@ -181,7 +199,9 @@ describe("a backup restored on another phone", () => {
     if (!check.ok) throw new Error(`refused: ${check.error}`);
     expect(check.value).toMatchObject({ readings: 122, invalidReadings: 1 });
     await target.restore(check.value);
-    const rows = await (await driverOf(target)).all(
+    const rows = await (
+      await driverOf(target)
+    ).all(
       "SELECT b.id, b.`index` FROM blood_sugar AS b JOIN account AS a ON a.id = b.account_id WHERE a.email = 'ann@example.com' ORDER BY b.mac, b.utc, b.value",
     );
     expect(rows).toHaveLength(122);
@@ -209,7 +229,11 @@ describe("a backup holds the signed-in person's data only", () => {
   test("made as one account on a phone with another and the guest: their rows, e-mails and tokens are nowhere in the file", async () => {
     const preferences = new MemoryPreferenceStore();
     const phone = createTestDatabaseHelper(preferences);
-    const guest = await signInTestAccount(phone, preferences, { email: "guest@local.invalid", name: "Guest", token: "guest_token_of_the_guest" });
+    const guest = await signInTestAccount(phone, preferences, {
+      email: "guest@local.invalid",
+      name: "Guest",
+      token: "guest_token_of_the_guest",
+    });
     const b = await signInTestAccount(phone, preferences, { email: "bob@example.com", name: "Bob", token: "local_token_of_bob" });
     const a = await signInTestAccount(phone, preferences, { email: "ann@example.com", name: "Ann", token: "local_token_of_ann" });
     const readings = [a, b, guest].flatMap((account, who) =>
@@ -221,14 +245,22 @@ describe("a backup holds the signed-in person's data only", () => {
     const image = await backupOf(phone);
 
     const file = await openNodeImage(image);
-    expect(await file.all("SELECT email, token, last_login_time FROM account")).toEqual([{ email: "ann@example.com", token: null, last_login_time: null }]);
-    expect(await file.all("SELECT account_id, count(*) AS n, min(value) AS low, max(value) AS high FROM blood_sugar GROUP BY account_id")).toEqual([
-      { account_id: a.id, n: 60, low: 4, high: 4 },
+    expect(await file.all("SELECT email, token, last_login_time FROM account")).toEqual([
+      { email: "ann@example.com", token: null, last_login_time: null },
     ]);
+    expect(
+      await file.all("SELECT account_id, count(*) AS n, min(value) AS low, max(value) AS high FROM blood_sugar GROUP BY account_id"),
+    ).toEqual([{ account_id: a.id, n: 60, low: 4, high: 4 }]);
     expect(await file.all("SELECT account_id, count(*) AS n FROM logbook_entry GROUP BY account_id")).toEqual([{ account_id: a.id, n: 6 }]);
     await file.close();
     const text = new TextDecoder("latin1").decode(image);
-    for (const secret of ["bob@example.com", "guest@local.invalid", "local_token_of_bob", "guest_token_of_the_guest", "local_token_of_ann"]) {
+    for (const secret of [
+      "bob@example.com",
+      "guest@local.invalid",
+      "local_token_of_bob",
+      "guest_token_of_the_guest",
+      "local_token_of_ann",
+    ]) {
       expect(text).not.toContain(secret);
     }
   });
@@ -316,13 +348,13 @@ async function corruptFile(): Promise<Uint8Array> {
 }
 
 async function withVersion(version: number): Promise<Uint8Array> {
-  const copy = await openNodeImage((await backupOf(source)));
+  const copy = await openNodeImage(await backupOf(source));
   await copy.setUserVersion(version);
   return copy.exportImage();
 }
 
 async function withoutColumn(): Promise<Uint8Array> {
-  const copy = await openNodeImage((await backupOf(source)));
+  const copy = await openNodeImage(await backupOf(source));
   await copy.exec("DROP INDEX index_blood_sugar_account_mac_utc_value; ALTER TABLE blood_sugar DROP COLUMN received_as");
   return copy.exportImage();
 }

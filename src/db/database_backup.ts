@@ -164,13 +164,18 @@ async function count(driver: SqlDriver, qualified: string, table: DeclaredTable)
 
 /** Which of `names` are ordinary tables of `main` (no view, no virtual table). */
 async function plainTables(driver: SqlDriver, names: readonly string[]): Promise<Set<string>> {
-  const rows = await driver.all("SELECT name, type, sql FROM main.sqlite_master WHERE name IN (SELECT value FROM json_each(?1))", [JSON.stringify(names)]);
+  const rows = await driver.all("SELECT name, type, sql FROM main.sqlite_master WHERE name IN (SELECT value FROM json_each(?1))", [
+    JSON.stringify(names),
+  ]);
   return new Set(rows.filter((row) => row.type === "table" && /^CREATE TABLE/i.test(String(row.sql))).map((row) => String(row.name)));
 }
 
 /** Whether every declared table is an ordinary table of the file with every declared column stored (none computed). */
 async function haveDeclaredColumns(driver: SqlDriver, declared: DeclaredSchema): Promise<boolean> {
-  const plain = await plainTables(driver, declared.tables.map((table) => table.name));
+  const plain = await plainTables(
+    driver,
+    declared.tables.map((table) => table.name),
+  );
   if (plain.size < declared.tables.length) return false;
   // Only now: the columns of a virtual table would need its module.
   const rows = await driver.all(

@@ -114,10 +114,7 @@ describe("with a signed-in account", () => {
       await helper.saveDevice(meter());
       const rows = await (await helper.database())!.driver.all("SELECT account_id FROM device");
       expect(rows).toEqual([{ account_id: accountId }]);
-      expect(logs).toEqual([
-        `save device=${MAC},name=Meter,userId=${other.id}`,
-        `save device=${MAC},name=Meter,userId=${accountId}`,
-      ]);
+      expect(logs).toEqual([`save device=${MAC},name=Meter,userId=${other.id}`, `save device=${MAC},name=Meter,userId=${accountId}`]);
     });
 
     test("loadDevices answers the meters in binding order and logs each", async () => {

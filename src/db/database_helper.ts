@@ -335,9 +335,7 @@ export class DatabaseHelper implements ReadingStore {
       Logger.log(`remove old setting info >> ${setting.state},type=${setting.type}`);
       await database.settingInfoDao.deleteData(existing.id);
     }
-    Logger.log(
-      `add setting info >> mac:${setting.mac}, accountId:${setting.accountId},type=${setting.type},info=${setting.info}`,
-    );
+    Logger.log(`add setting info >> mac:${setting.mac}, accountId:${setting.accountId},type=${setting.type},info=${setting.info}`);
     return database.settingInfoDao.insertData(setting);
   }
 

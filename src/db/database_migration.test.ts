@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { DatabaseMigration } from "./database_migration";
 
-const { migration1, migration2, migration3, migration4, migration5, migration6, migration7, migration8, migration9, migrations } = DatabaseMigration;
+const { migration1, migration2, migration3, migration4, migration5, migration6, migration7, migration8, migration9, migrations } =
+  DatabaseMigration;
 
 describe("selecting migrations", () => {
   test.each([
@@ -41,9 +42,6 @@ describe("statements of an upgrade", () => {
   });
 
   test("without the replacing step the time-only index is kept", () => {
-    expect(DatabaseMigration.upgradeStatements([migration1, migration2])).toEqual([
-      ...migration1.statements,
-      ...migration2.statements,
-    ]);
+    expect(DatabaseMigration.upgradeStatements([migration1, migration2])).toEqual([...migration1.statements, ...migration2.statements]);
   });
 });

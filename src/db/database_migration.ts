@@ -1,4 +1,11 @@
-import { VERSION_6_TABLES, VERSION_7_TABLES, VERSION_8_DELETED_READING, VERSION_8_SIDE_INDEX, VERSION_9_TABLES, VERSION_10_TABLES } from "./schema";
+import {
+  VERSION_6_TABLES,
+  VERSION_7_TABLES,
+  VERSION_8_DELETED_READING,
+  VERSION_8_SIDE_INDEX,
+  VERSION_9_TABLES,
+  VERSION_10_TABLES,
+} from "./schema";
 
 /** One step of the schema version: the statements that bring a file from `startVersion` to `endVersion`. */
 export interface Migration {

@@ -48,9 +48,7 @@ export class DatabaseOpener {
 
   private async _open(): Promise<AppDatabase | null> {
     try {
-      const database = await databaseBuilder(AppSchema.fileName)
-        .addMigrations(DatabaseMigration.migrations)
-        .build(this._factory);
+      const database = await databaseBuilder(AppSchema.fileName).addMigrations(DatabaseMigration.migrations).build(this._factory);
       if (database.openedAtVersion === 1) await logSetApartReadings(database);
       this._storageMode = database.storageMode;
       this._openedFull = database.openedFull;

@@ -61,8 +61,14 @@ export async function readDeclaredSchema(driver: SqlDriver, schema: string): Pro
   const tablesOnly = "m.type = 'table' AND m.name NOT LIKE 'sqlite_%'";
   const [names, infos, references, uniques] = await Promise.all([
     driver.all(`SELECT m.name, m.sql FROM ${master} WHERE ${tablesOnly} ORDER BY m.name = 'account' DESC, m.rowid`),
-    driver.all(`SELECT m.name AS tbl, p.name, p.type, p."notnull" AS nn, p.pk FROM ${master} JOIN pragma_table_info(m.name, ?1) AS p WHERE ${tablesOnly} ORDER BY m.name, p.cid`, [schema]),
-    driver.all(`SELECT m.name AS tbl, k."table" AS target, k."from" AS source FROM ${master} JOIN pragma_foreign_key_list(m.name, ?1) AS k WHERE ${tablesOnly} ORDER BY m.name, k.id, k.seq`, [schema]),
+    driver.all(
+      `SELECT m.name AS tbl, p.name, p.type, p."notnull" AS nn, p.pk FROM ${master} JOIN pragma_table_info(m.name, ?1) AS p WHERE ${tablesOnly} ORDER BY m.name, p.cid`,
+      [schema],
+    ),
+    driver.all(
+      `SELECT m.name AS tbl, k."table" AS target, k."from" AS source FROM ${master} JOIN pragma_foreign_key_list(m.name, ?1) AS k WHERE ${tablesOnly} ORDER BY m.name, k.id, k.seq`,
+      [schema],
+    ),
     driver.all(
       `SELECT m.name AS tbl, i.name AS key, c.name FROM ${master} JOIN pragma_index_list(m.name, ?1) AS i JOIN pragma_index_info(i.name, ?1) AS c WHERE ${tablesOnly} AND i."unique" = 1 AND i.partial = 0 ORDER BY m.name, i.origin = 'pk' DESC, i.name, c.seqno`,
       [schema],
@@ -75,14 +81,19 @@ export async function readDeclaredSchema(driver: SqlDriver, schema: string): Pro
     const info = of(infos, name);
     const keys = of(references, name);
     for (const key of keys) {
-      if (key.target !== "account") throw new Error(`${name}.${String(key.source)} refers to ${String(key.target)}, which a restore cannot renumber`);
+      if (key.target !== "account")
+        throw new Error(`${name}.${String(key.source)} refers to ${String(key.target)}, which a restore cannot renumber`);
     }
-    const columns = info.map((column) => ({ name: String(column.name), type: String(column.type).toUpperCase(), notNull: Number(column.nn) === 1 }));
+    const columns = info.map((column) => ({
+      name: String(column.name),
+      type: String(column.type).toUpperCase(),
+      notNull: Number(column.nn) === 1,
+    }));
     const primary = info.filter((column) => Number(column.pk) > 0);
     const withoutRowId = /WITHOUT ROWID\s*$/i.test(String(row.sql));
     const only = primary.length === 1 ? primary[0] : undefined;
     const accountColumn =
-      name === "account" ? null : (keys[0] ? String(keys[0].source) : columns.some((c) => c.name === "account_id") ? "account_id" : null);
+      name === "account" ? null : keys[0] ? String(keys[0].source) : columns.some((c) => c.name === "account_id") ? "account_id" : null;
     // A table keyed by its account (one row per account) keeps that key: it is a reference, not a number to renew.
     const numbered = !withoutRowId && only && String(only.type).toUpperCase() === "INTEGER" && only.name !== accountColumn;
     const rowId = numbered ? String(only.name) : null;

@@ -60,7 +60,13 @@ export class HealthRecordDao {
     const rows = await this._driver.all(OWED, [accountId, limit, afterId ?? 0]);
     return rows.map((row) => {
       const read = new RowReader(row);
-      return { mac: read.text("mac"), utc: read.int("utc"), value: read.real("value"), meal: read.optionalInt("meal"), mealTag: read.optionalInt("meal_tag") };
+      return {
+        mac: read.text("mac"),
+        utc: read.int("utc"),
+        value: read.real("value"),
+        meal: read.optionalInt("meal"),
+        mealTag: read.optionalInt("meal_tag"),
+      };
     });
   }
 
@@ -93,7 +99,10 @@ export class HealthRecordDao {
    */
   async leaveOut(accountId: number, beforeUtc: number | null, nowUtc: number): Promise<void> {
     await this._driver.batch([
-      { sql: "DELETE FROM `health_record_sample` WHERE `account_id` = ?1 AND `state` = ?2", params: [accountId, HealthRecordState.leftOut] },
+      {
+        sql: "DELETE FROM `health_record_sample` WHERE `account_id` = ?1 AND `state` = ?2",
+        params: [accountId, HealthRecordState.leftOut],
+      },
       {
         sql:
           "INSERT OR IGNORE INTO `health_record_sample` (`account_id`, `mac`, `utc`, `value`, `state`, `update_time`) " +

@@ -65,7 +65,10 @@ describe("history day counts", () => {
     // Every seventh reading deleted by the user.
     const all = await database.bloodSugarDao.findAllData(METER, 1);
     const doomed = all.filter((row) => row.utc > 1).filter((_, i) => i % 7 === 3);
-    await database.bloodSugarDao.deleteAll(doomed.map((row) => row.id ?? 0), 0);
+    await database.bloodSugarDao.deleteAll(
+      doomed.map((row) => row.id ?? 0),
+      0,
+    );
     stored = (await database.bloodSugarDao.findAllData(METER, 1))
       .filter((row) => row.utc > 1)
       .map((row) => ({ id: row.id ?? 0, utc: row.utc, value: row.value, meal: row.meal ?? null, mealTag: row.mealTag ?? null }));

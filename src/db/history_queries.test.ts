@@ -44,7 +44,12 @@ describe("history pages", () => {
   });
 
   test("days are counted per window in the order given; empty windows are left out", async () => {
-    const windows = [[900, 2000], [600, 900], [400, 600], [0, 400]] as const;
+    const windows = [
+      [900, 2000],
+      [600, 900],
+      [400, 600],
+      [0, 400],
+    ] as const;
     // Each day carries the highest id stored when it was counted (13 rows in all).
     expect(await database.historyListDao.historyDays(METER, 1, { belowMmol: 6, atOrAboveMmol: 11 }, windows)).toEqual([
       { startUtc: 900, newestUtc: 1000, count: 2, topId: 13 },
@@ -84,8 +89,15 @@ describe("deleting with a record", () => {
 
   test("a failure half-way leaves both tables as they were", async () => {
     const rows = await database.historyListDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 3);
-    await database.driver.exec(`CREATE TRIGGER keep BEFORE DELETE ON blood_sugar WHEN old.id = ${rows[2]!.id} BEGIN SELECT RAISE(ABORT, 'kept'); END`);
-    await expect(database.bloodSugarDao.deleteAll(rows.map((row) => row.id), 5)).rejects.toThrow();
+    await database.driver.exec(
+      `CREATE TRIGGER keep BEFORE DELETE ON blood_sugar WHEN old.id = ${rows[2]!.id} BEGIN SELECT RAISE(ABORT, 'kept'); END`,
+    );
+    await expect(
+      database.bloodSugarDao.deleteAll(
+        rows.map((row) => row.id),
+        5,
+      ),
+    ).rejects.toThrow();
     expect(await database.driver.all("select * from deleted_reading")).toEqual([]);
     expect(await database.historyListDao.historyPage(METER, 1, ALL_READINGS, Number.MAX_SAFE_INTEGER, 50)).toHaveLength(10);
   });

@@ -52,7 +52,12 @@ export class HistoryStore {
   }
 
   /** The readings the listed days counted that pass the filter, except `exceptIds`, newest first. */
-  async rowsOfDays(device: BleDevice, filter: HistoryFilter, days: readonly ListedDay[], exceptIds: readonly number[]): Promise<HistoryRow[]> {
+  async rowsOfDays(
+    device: BleDevice,
+    filter: HistoryFilter,
+    days: readonly ListedDay[],
+    exceptIds: readonly number[],
+  ): Promise<HistoryRow[]> {
     const { database, accountId } = await this._open();
     return database.historyListDao.historyRowsOfDays(device.key, accountId, filter, days, exceptIds);
   }

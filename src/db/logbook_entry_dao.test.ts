@@ -23,11 +23,16 @@ async function setUp() {
     link,
     meterCode: null,
   });
-  for (const entry of [record(1, "one's note"), { ...record(1, "carbs"), content: { kind: "carbs", grams: 30 } } as const, record(2, "two's note")]) {
+  for (const entry of [
+    record(1, "one's note"),
+    { ...record(1, "carbs"), content: { kind: "carbs", grams: 30 } } as const,
+    record(2, "two's note"),
+  ]) {
     await database.logbookEntryDao.insert(entry, UTC);
   }
   await database.logbookEntryDao.insert({ ...record(1, "alone"), link: null }, UTC);
-  const entries = async (accountId: number) => (await database.logbookEntryDao.between(accountId, 0, UTC * 2)).map((entry) => [entry.kind, entry.link !== null]);
+  const entries = async (accountId: number) =>
+    (await database.logbookEntryDao.between(accountId, 0, UTC * 2)).map((entry) => [entry.kind, entry.link !== null]);
   return { database, ids: { one: one!, two: two! }, link, entries };
 }
 
@@ -42,18 +47,32 @@ describe("deleting readings that have entries attached", () => {
 
   test.each([
     [true, [["note", false]]],
-    [false, [["note", false], ["carbs", false], ["note", false]]],
-  ])("with the entries too (%s): they go with the reading, else they stay without their link; other accounts keep theirs", async (withLinked, left) => {
-    const { database, ids, entries } = await setUp();
-    expect(await database.bloodSugarDao.deleteAll([ids.one], UTC + 60, withLinked)).toBe(1);
-    expect(await entries(1)).toEqual(left);
-    expect(await entries(2)).toEqual([["note", true]]);
-  });
+    [
+      false,
+      [
+        ["note", false],
+        ["carbs", false],
+        ["note", false],
+      ],
+    ],
+  ])(
+    "with the entries too (%s): they go with the reading, else they stay without their link; other accounts keep theirs",
+    async (withLinked, left) => {
+      const { database, ids, entries } = await setUp();
+      expect(await database.bloodSugarDao.deleteAll([ids.one], UTC + 60, withLinked)).toBe(1);
+      expect(await entries(1)).toEqual(left);
+      expect(await entries(2)).toEqual([["note", true]]);
+    },
+  );
 
   test("a failing deletion leaves the entries as they were", async () => {
     const { database, ids, entries } = await setUp();
     await database.driver.exec("CREATE TRIGGER refuse BEFORE DELETE ON blood_sugar BEGIN SELECT RAISE(ABORT, 'no'); END");
     await expect(database.bloodSugarDao.deleteAll([ids.one], UTC + 60, true)).rejects.toThrow();
-    expect(await entries(1)).toEqual([["note", false], ["carbs", true], ["note", true]]);
+    expect(await entries(1)).toEqual([
+      ["note", false],
+      ["carbs", true],
+      ["note", true],
+    ]);
   });
 });

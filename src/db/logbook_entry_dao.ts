@@ -42,7 +42,10 @@ export function meterFieldsStatement(reading: BleBloodSugar, nowUtc: number): Sq
     const stored = storedContent(content);
     return [stored.kind, stored.amount, stored.code, meterCode];
   });
-  return { sql: INSERT_FIELDS_OF_NEW_READING, params: [reading.accountId, reading.utc, zoneOffsetAt(reading.utc), reading.mac, reading.value, nowUtc, JSON.stringify(list)] };
+  return {
+    sql: INSERT_FIELDS_OF_NEW_READING,
+    params: [reading.accountId, reading.utc, zoneOffsetAt(reading.utc), reading.mac, reading.value, nowUtc, JSON.stringify(list)],
+  };
 }
 
 /** The phone zone's offset from UTC at a moment, minutes east (how readings keep theirs). */
@@ -50,7 +53,8 @@ export function zoneOffsetAt(utc: number): number {
   return -new Date(utc * 1000).getTimezoneOffset();
 }
 
-const SELECTED = "SELECT `id`, `kind`, `utc`, `offset`, `amount`, `code`, `text`, `source`, `reading_mac`, `reading_utc`, `reading_value`, `meter_code`, `create_time`, `update_time` FROM `logbook_entry`";
+const SELECTED =
+  "SELECT `id`, `kind`, `utc`, `offset`, `amount`, `code`, `text`, `source`, `reading_mac`, `reading_utc`, `reading_value`, `meter_code`, `create_time`, `update_time` FROM `logbook_entry`";
 
 /**
  * The entries attached to the readings whose row ids are in the JSON array ?1: matched on the
@@ -83,7 +87,12 @@ export function entryValues(record: EntryRecord, nowUtc: number): SqlParams {
 /** The entry of a row; null (and a log line) for a row no version of the app writes. */
 export function entryFromRow(row: SqlRow): LogbookEntry | null {
   const read = new RowReader(row);
-  const content = contentOfStored({ kind: read.text("kind") as LogbookEntry["kind"], amount: read.optionalReal("amount"), code: read.optionalInt("code"), text: read.optionalText("text") });
+  const content = contentOfStored({
+    kind: read.text("kind") as LogbookEntry["kind"],
+    amount: read.optionalReal("amount"),
+    code: read.optionalInt("code"),
+    text: read.optionalText("text"),
+  });
   if (!content) {
     Logger.log(`skip logbook entry >> id=${read.int("id")},kind=${read.text("kind")}`);
     return null;
@@ -130,7 +139,20 @@ export class LogbookEntryDao {
     const stored = storedContent(record.content);
     const result = await this._driver.run(
       "UPDATE `logbook_entry` SET `kind` = ?3, `utc` = ?4, `offset` = ?5, `amount` = ?6, `code` = ?7, `text` = ?8, `reading_mac` = ?9, `reading_utc` = ?10, `reading_value` = ?11, `update_time` = ?12 WHERE `id` = ?1 AND `account_id` = ?2",
-      [id, record.accountId, stored.kind, record.utc, record.offset, stored.amount, stored.code, stored.text, record.link?.mac ?? null, record.link?.utc ?? null, record.link?.value ?? null, nowUtc],
+      [
+        id,
+        record.accountId,
+        stored.kind,
+        record.utc,
+        record.offset,
+        stored.amount,
+        stored.code,
+        stored.text,
+        record.link?.mac ?? null,
+        record.link?.utc ?? null,
+        record.link?.value ?? null,
+        nowUtc,
+      ],
     );
     return result.changes > 0;
   }
@@ -148,11 +170,10 @@ export class LogbookEntryDao {
 
   /** The account's entries from `startUtc` to `endUtc` (both included), newest first (by time, then id). */
   async between(accountId: number, startUtc: number, endUtc: number): Promise<LogbookEntry[]> {
-    const rows = await this._driver.all(`${SELECTED} WHERE \`account_id\` = ?1 AND \`utc\` BETWEEN ?2 AND ?3 ORDER BY \`utc\` DESC, \`id\` DESC`, [
-      accountId,
-      startUtc,
-      endUtc,
-    ]);
+    const rows = await this._driver.all(
+      `${SELECTED} WHERE \`account_id\` = ?1 AND \`utc\` BETWEEN ?2 AND ?3 ORDER BY \`utc\` DESC, \`id\` DESC`,
+      [accountId, startUtc, endUtc],
+    );
     return entriesOf(rows);
   }
 
@@ -167,7 +188,9 @@ export class LogbookEntryDao {
 
   /** The times of the account's oldest and newest entries, or null when it has none. */
   async span(accountId: number): Promise<{ oldestUtc: number; newestUtc: number } | null> {
-    const rows = await this._driver.all("SELECT min(`utc`) AS oldest, max(`utc`) AS newest FROM `logbook_entry` WHERE `account_id` = ?1", [accountId]);
+    const rows = await this._driver.all("SELECT min(`utc`) AS oldest, max(`utc`) AS newest FROM `logbook_entry` WHERE `account_id` = ?1", [
+      accountId,
+    ]);
     const row = rows[0];
     if (!row || row.oldest === null || row.newest === null) return null;
     return { oldestUtc: Number(row.oldest), newestUtc: Number(row.newest) };
@@ -201,5 +224,8 @@ export class LogbookEntryDao {
 export function linkedEntriesOnReadingDeletion(readingIds: readonly number[], withLinked: boolean): SqlStatement {
   const params = [JSON.stringify(readingIds)];
   if (withLinked) return { sql: `DELETE FROM \`logbook_entry\` WHERE ${LINKED_TO_READINGS}`, params };
-  return { sql: `UPDATE \`logbook_entry\` SET \`reading_mac\` = NULL, \`reading_utc\` = NULL, \`reading_value\` = NULL WHERE ${LINKED_TO_READINGS}`, params };
+  return {
+    sql: `UPDATE \`logbook_entry\` SET \`reading_mac\` = NULL, \`reading_utc\` = NULL, \`reading_value\` = NULL WHERE ${LINKED_TO_READINGS}`,
+    params,
+  };
 }

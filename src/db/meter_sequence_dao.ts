@@ -11,10 +11,10 @@ export class MeterSequenceDao {
 
   /** The stored number, or null when none is stored. */
   async lastSequence(accountId: number, mac: string): Promise<number | null> {
-    const [row] = await this._driver.all(
-      "select `last_sequence` from meter_sync_state where account_id = ?1 and mac = ?2",
-      [accountId, mac],
-    );
+    const [row] = await this._driver.all("select `last_sequence` from meter_sync_state where account_id = ?1 and mac = ?2", [
+      accountId,
+      mac,
+    ]);
     return row === undefined ? null : new RowReader(row).optionalInt("last_sequence");
   }
 

@@ -15,8 +15,7 @@ export interface MeterSyncState {
 }
 
 /** The deleted readings of one account and meter within a span of seconds. */
-const DELETED_IN_SPAN =
-  "SELECT `utc`, `value` FROM `deleted_reading` WHERE `account_id` = ?1 AND `mac` = ?2 AND `utc` BETWEEN ?3 AND ?4";
+const DELETED_IN_SPAN = "SELECT `utc`, `value` FROM `deleted_reading` WHERE `account_id` = ?1 AND `mac` = ?2 AND `utc` BETWEEN ?3 AND ?4";
 
 /** What tells a reading from its copy: account, meter key, second and value. */
 export interface ReadingIdentity {
@@ -110,10 +109,10 @@ export class MeterSyncDao {
 
   /** The times (Unix seconds) of the readings of a meter the user deleted, oldest first. */
   async deletedUtcs(accountId: number, mac: string): Promise<number[]> {
-    const rows = await this._driver.all(
-      "SELECT `utc` FROM `deleted_reading` WHERE `account_id` = ?1 AND `mac` = ?2 ORDER BY `utc`",
-      [accountId, mac],
-    );
+    const rows = await this._driver.all("SELECT `utc` FROM `deleted_reading` WHERE `account_id` = ?1 AND `mac` = ?2 ORDER BY `utc`", [
+      accountId,
+      mac,
+    ]);
     return rows.map((row) => new RowReader(row).int("utc"));
   }
 }

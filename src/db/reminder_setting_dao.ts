@@ -35,7 +35,11 @@ export class ReminderSettingDao {
       return null;
     }
     const parsed = reminderSettingsSchema.safeParse({
-      daily: { on: read.int("daily_on") !== 0, times: times === "" ? [] : times.split(","), weekdays: weekdaysOfBits(read.int("daily_weekdays")) },
+      daily: {
+        on: read.int("daily_on") !== 0,
+        times: times === "" ? [] : times.split(","),
+        weekdays: weekdaysOfBits(read.int("daily_weekdays")),
+      },
       afterMeal: { on: read.int("after_meal_on") !== 0, delayMinutes: read.int("after_meal_minutes") },
       afterLow: { on: read.int("after_low_on") !== 0, delayMinutes: read.int("after_low_minutes") },
       snoozes,

@@ -128,6 +128,5 @@ export const AppSchema = {
     ...VERSION_10_TABLES,
   ],
   /** A reading is unique per account, meter, second and value. */
-  readingIndex:
-    "CREATE UNIQUE INDEX `index_blood_sugar_account_mac_utc_value` ON `blood_sugar` (`account_id`, `mac`, `utc`, `value`)",
+  readingIndex: "CREATE UNIQUE INDEX `index_blood_sugar_account_mac_utc_value` ON `blood_sugar` (`account_id`, `mac`, `utc`, `value`)",
 } as const;

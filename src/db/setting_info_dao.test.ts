@@ -8,7 +8,14 @@ const KEY = "FFFFFFFFFFFF";
 let database: AppDatabase;
 beforeEach(async () => {
   database = await openTestAppDatabase();
-  await database.accountDao.insertAccount({ email: "a@x.org", password: "h", name: "n", createTime: "t", token: null, lastLoginTime: null });
+  await database.accountDao.insertAccount({
+    email: "a@x.org",
+    password: "h",
+    name: "n",
+    createTime: "t",
+    token: null,
+    lastLoginTime: null,
+  });
 });
 
 describe("SettingInfoDao", () => {

@@ -19,7 +19,14 @@ const profile: UserProfile = {
 let database: AppDatabase;
 beforeEach(async () => {
   database = await openTestAppDatabase();
-  await database.accountDao.insertAccount({ email: "a@x.org", password: "h", name: "n", createTime: "t", token: null, lastLoginTime: null });
+  await database.accountDao.insertAccount({
+    email: "a@x.org",
+    password: "h",
+    name: "n",
+    createTime: "t",
+    token: null,
+    lastLoginTime: null,
+  });
 });
 
 test("a profile round-trips, including an absent type of diabetes", async () => {

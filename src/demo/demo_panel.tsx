@@ -80,15 +80,7 @@ function DemoPanel({ control, standardControl }: { control: MeterControl; standa
   );
 }
 
-function MeterRow({
-  control,
-  meter,
-  value,
-}: {
-  control: MeterControl;
-  meter: MeterSnapshot;
-  value: () => number | undefined;
-}): ReactNode {
+function MeterRow({ control, meter, value }: { control: MeterControl; meter: MeterSnapshot; value: () => number | undefined }): ReactNode {
   const state = meter.connected ? "connected" : meter.nearby ? "in range" : "out of range";
   return (
     <div className="demo-panel-meter">

@@ -8,7 +8,19 @@ import { routeChannels } from "./routed_channels";
 const SIMULATED = "C0:26:DA:01:A2:3F";
 const STANDARD = "SIM-GLS-0001";
 const device = (mac: string) =>
-  JSON.stringify({ name: "m", mac, broadcastId: "", model: "", firmwareVersion: "", hardwareVersion: "", deviceType: "6", battery: 0, deviceUser: 0, stateOfBond: false, bindUtc: 0 });
+  JSON.stringify({
+    name: "m",
+    mac,
+    broadcastId: "",
+    model: "",
+    firmwareVersion: "",
+    hardwareVersion: "",
+    deviceType: "6",
+    battery: 0,
+    deviceUser: 0,
+    stateOfBond: false,
+    bindUtc: 0,
+  });
 const historyRequest = JSON.stringify({ type: "GlucoseSetting", payload: JSON.stringify({ dataCmd: 1, index: 0, min: 0, max: 0 }) });
 const fast = { connectMs: 1, reconnectMs: 1, scanIntervalMs: 5, batchMs: 1, replyMs: 1 };
 

@@ -63,7 +63,9 @@ export function routeChannels<const Owners extends readonly [Owner, ...Owner[]]>
       return answers[0] as ChannelValue;
     }
     if (method === "startSync") {
-      const answers = await Promise.all(services.map((service) => service.channels.methods.invokeMethod(method, splitDevices(args, service.owns))));
+      const answers = await Promise.all(
+        services.map((service) => service.channels.methods.invokeMethod(method, splitDevices(args, service.owns))),
+      );
       return answers[0] as ChannelValue;
     }
     if (PER_METER.has(method)) {

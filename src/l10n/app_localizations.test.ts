@@ -31,9 +31,7 @@ describe("text catalogue", () => {
   });
 
   test("an unsupported language is an error naming the locale", () => {
-    expect(() => lookupAppLocalizations("de")).toThrow(
-      'AppLocalizations.delegate failed to load unsupported locale "de".',
-    );
+    expect(() => lookupAppLocalizations("de")).toThrow('AppLocalizations.delegate failed to load unsupported locale "de".');
     expect(AppLocalizationsRu.localeName).toBe("ru");
   });
 });

@@ -279,7 +279,13 @@ describe("sessions", () => {
       throw new DOMException("quota", "QuotaExceededError");
     };
     const service = new AccountService(full, settings, helper, { now: tick, hashIterations: FAST });
-    const form = { email: "new@example.com", password: "abcd1234", confirmation: "abcd1234", privacyPolicyAgreed: true, userAgreementAgreed: true };
+    const form = {
+      email: "new@example.com",
+      password: "abcd1234",
+      confirmation: "abcd1234",
+      privacyPolicyAgreed: true,
+      userAgreementAgreed: true,
+    };
     expect(await service.register(form)).toBe("sessionNotStored");
     expect(await dao.findByEmail("new@example.com")).toBeNull();
     expect(await full.getString(AUTH_TOKEN_KEY)).toBeNull();
@@ -386,7 +392,17 @@ describe("without a database", () => {
   test.each([
     ["sign-in", () => service.signIn("anna@example.com", "Secret123")],
     ["guest start", () => service.signInAsGuest()],
-    ["sign-up", () => service.register({ email: "a@b.cd", password: "abcd1234", confirmation: "abcd1234", privacyPolicyAgreed: true, userAgreementAgreed: true })],
+    [
+      "sign-up",
+      () =>
+        service.register({
+          email: "a@b.cd",
+          password: "abcd1234",
+          confirmation: "abcd1234",
+          privacyPolicyAgreed: true,
+          userAgreementAgreed: true,
+        }),
+    ],
     ["change", () => service.changePassword("Secret123", "abcd1234", "abcd1234")],
     ["reset", () => service.resetPassword("abcd1234", "abcd1234")],
   ])("%s answers noDatabase and writes no token", async (_name, run) => {

@@ -68,8 +68,7 @@ export class AccountService {
   async loadLastAccountEmail(): Promise<string | null> {
     const database = await this._databaseHelper.database();
     if (!database) return null;
-    const account =
-      (await database.accountDao.findLoggedInAccount()) ?? (await database.accountDao.getDefaultAccount());
+    const account = (await database.accountDao.findLoggedInAccount()) ?? (await database.accountDao.getDefaultAccount());
     return account?.email ?? null;
   }
 
@@ -123,16 +122,14 @@ export class AccountService {
       if (existing) {
         await database.accountDao.updateData({ ...existing, token, lastLoginTime: dateTime });
       } else {
-        created = await database.accountDao.insertAccount(
-          {
-            email: guestEmail,
-            password: await hashPassword(this._settings.guestPassword, this._hashIterations),
-            name: "Guest",
-            createTime: dateTime,
-            token,
-            lastLoginTime: dateTime,
-          } satisfies Account,
-        );
+        created = await database.accountDao.insertAccount({
+          email: guestEmail,
+          password: await hashPassword(this._settings.guestPassword, this._hashIterations),
+          name: "Guest",
+          createTime: dateTime,
+          token,
+          lastLoginTime: dateTime,
+        } satisfies Account);
         // Entering the shell with an empty session would leave every screen without an
         // account, so a row that cannot be read back is a failure of the run.
         const stored = await database.accountDao.findByEmail(guestEmail);
@@ -164,16 +161,14 @@ export class AccountService {
       if (email.toLowerCase() === this._settings.guestEmail.toLowerCase()) return "accountExists";
       if (await database.accountDao.findByEmail(email)) return "accountExists";
       const { token, dateTime } = this._session("local_");
-      const id = await database.accountDao.insertAccount(
-        {
-          email,
-          password: await hashPassword(form.password, this._hashIterations),
-          name: email.slice(0, email.indexOf("@")),
-          createTime: dateTime,
-          token,
-          lastLoginTime: dateTime,
-        } satisfies Account,
-      );
+      const id = await database.accountDao.insertAccount({
+        email,
+        password: await hashPassword(form.password, this._hashIterations),
+        name: email.slice(0, email.indexOf("@")),
+        createTime: dateTime,
+        token,
+        lastLoginTime: dateTime,
+      } satisfies Account);
       if (await this._storeSession(token, "sign-up")) return "ok";
       // An account whose session was never stored would be signed in nowhere and block its
       // own address; it is taken back and the user told.
@@ -230,10 +225,7 @@ export class AccountService {
     await this._preferences.remove(AUTH_TOKEN_KEY);
   }
 
-  private async _replacePassword(
-    next: string,
-    current: string | null,
-  ): Promise<"ok" | "noDatabase" | "noAccount" | "wrongPassword"> {
+  private async _replacePassword(next: string, current: string | null): Promise<"ok" | "noDatabase" | "noAccount" | "wrongPassword"> {
     const helper = this._databaseHelper;
     const database = await helper.database();
     if (!database) return "noDatabase";

@@ -36,11 +36,7 @@ export function feedReading(device: BleDevice, bloodSugar: BleBloodSugar, mac: s
 }
 
 /** Shows the meter's newest stored reading of the account and its period statistics. */
-export async function showNewestStored(
-  store: Pick<ReadingStore, "getLastData">,
-  account: Account,
-  device: BleDevice,
-): Promise<void> {
+export async function showNewestStored(store: Pick<ReadingStore, "getLastData">, account: Account, device: BleDevice): Promise<void> {
   const last = await store.getLastData(account, device);
   if (!last) return;
   void Logger.logFile(`#LocalHistory.index >> ${last.index},utc=${last.utc}-${last.value.toFixed(1)}`);

@@ -71,12 +71,39 @@ const entry = (kind: string, amount: string, code: string, link = "NULL, NULL, N
 type Outcome = { readings: number; invalidReadings: number; invalidOther: number } | RestoreRefusal;
 
 const hostileFiles: [string, () => Promise<Uint8Array>, Outcome][] = [
-  ["a trigger that deletes readings", () => edited("CREATE TRIGGER wipe AFTER INSERT ON blood_sugar BEGIN DELETE FROM blood_sugar; END;"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
-  ["a trigger that aborts every insert", () => edited("CREATE TRIGGER stop BEFORE INSERT ON blood_sugar BEGIN SELECT RAISE(ABORT, 'no'); END;"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
-  ["a trigger that rewrites passwords", () => edited("CREATE TRIGGER lock AFTER UPDATE ON account BEGIN UPDATE account SET password = 'x'; END;"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
-  ["the readings' unique index dropped", () => edited(`DROP INDEX ${READING_INDEX};`), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
-  ["a view and an extra table", () => edited("CREATE VIEW everything AS SELECT * FROM account; CREATE TABLE extra (x); INSERT INTO extra VALUES (1);"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
-  ["8 MB of padding in an extra table", () => edited("CREATE TABLE padding (b BLOB); WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 8) INSERT INTO padding SELECT zeroblob(1048576) FROM n;"), { readings: 1000, invalidReadings: 0, invalidOther: 0 }],
+  [
+    "a trigger that deletes readings",
+    () => edited("CREATE TRIGGER wipe AFTER INSERT ON blood_sugar BEGIN DELETE FROM blood_sugar; END;"),
+    { readings: 1000, invalidReadings: 0, invalidOther: 0 },
+  ],
+  [
+    "a trigger that aborts every insert",
+    () => edited("CREATE TRIGGER stop BEFORE INSERT ON blood_sugar BEGIN SELECT RAISE(ABORT, 'no'); END;"),
+    { readings: 1000, invalidReadings: 0, invalidOther: 0 },
+  ],
+  [
+    "a trigger that rewrites passwords",
+    () => edited("CREATE TRIGGER lock AFTER UPDATE ON account BEGIN UPDATE account SET password = 'x'; END;"),
+    { readings: 1000, invalidReadings: 0, invalidOther: 0 },
+  ],
+  [
+    "the readings' unique index dropped",
+    () => edited(`DROP INDEX ${READING_INDEX};`),
+    { readings: 1000, invalidReadings: 0, invalidOther: 0 },
+  ],
+  [
+    "a view and an extra table",
+    () => edited("CREATE VIEW everything AS SELECT * FROM account; CREATE TABLE extra (x); INSERT INTO extra VALUES (1);"),
+    { readings: 1000, invalidReadings: 0, invalidOther: 0 },
+  ],
+  [
+    "8 MB of padding in an extra table",
+    () =>
+      edited(
+        "CREATE TABLE padding (b BLOB); WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 8) INSERT INTO padding SELECT zeroblob(1048576) FROM n;",
+      ),
+    { readings: 1000, invalidReadings: 0, invalidOther: 0 },
+  ],
   [
     "readings that break the rules and a meter with a 100,000-character name",
     () =>
@@ -94,7 +121,10 @@ const hostileFiles: [string, () => Promise<Uint8Array>, Outcome][] = [
   ],
   [
     "the same meter bound twice",
-    () => edited("INSERT INTO device (account_id, device_mac, device_sn, device_id, name, model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time) SELECT account_id, device_mac, device_sn, device_id, 'Twin', model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time FROM device;"),
+    () =>
+      edited(
+        "INSERT INTO device (account_id, device_mac, device_sn, device_id, name, model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time) SELECT account_id, device_mac, device_sn, device_id, 'Twin', model, firmware_version, hardware_version, device_type, battery, user_number, update_time, create_time FROM device;",
+      ),
     { readings: 1000, invalidReadings: 0, invalidOther: 1 },
   ],
   [
@@ -113,8 +143,16 @@ const hostileFiles: [string, () => Promise<Uint8Array>, Outcome][] = [
       ),
     { readings: 1000, invalidReadings: 0, invalidOther: 6 },
   ],
-  ["a profile with a 100,000-character name", () => edited("UPDATE user_profile SET name = printf('%.*c', 100000, 'x');"), "invalidAccount"],
-  ["an account with a 300-character e-mail", () => edited("UPDATE account SET email = printf('%.*c@example.com', 290, 'a');"), "invalidAccount"],
+  [
+    "a profile with a 100,000-character name",
+    () => edited("UPDATE user_profile SET name = printf('%.*c', 100000, 'x');"),
+    "invalidAccount",
+  ],
+  [
+    "an account with a 300-character e-mail",
+    () => edited("UPDATE account SET email = printf('%.*c@example.com', 290, 'a');"),
+    "invalidAccount",
+  ],
   ["more than 1 in 100 readings broken", () => edited("UPDATE blood_sugar SET value = -1 WHERE id <= 11;"), "tooManyInvalid"],
 ];
 
@@ -130,10 +168,19 @@ async function bobsPhone(): Promise<TestApp> {
   app = createTestApp();
   const helper = DatabaseHelper.instance;
   const database = (await helper.database())!;
-  await database.accountDao.insertAccount({ email: BOB, password: await hashPassword(BOB_PASSWORD, 1000), name: "Bob", createTime: "t", token: null, lastLoginTime: null });
+  await database.accountDao.insertAccount({
+    email: BOB,
+    password: await hashPassword(BOB_PASSWORD, 1000),
+    name: "Bob",
+    createTime: "t",
+    token: null,
+    lastLoginTime: null,
+  });
   expect(await app.services.accountService.signIn(BOB, BOB_PASSWORD)).toBe("ok");
   const bob = await app.currentAccount();
-  await helper.saveBloodSugars(Array.from({ length: 30 }, (_, i) => testReading({ accountId: bob.id, utc: FIRST_UTC + i * 600, value: 9 })));
+  await helper.saveBloodSugars(
+    Array.from({ length: 30 }, (_, i) => testReading({ accountId: bob.id, utc: FIRST_UTC + i * 600, value: 9 })),
+  );
   return app;
 }
 
@@ -151,7 +198,10 @@ async function declaredSchemaObjects(): Promise<unknown[]> {
 }
 
 async function readingsOf(driver: SqlDriver, email: string): Promise<{ n: number; newest: number | null }> {
-  const [row] = await driver.all("SELECT count(*) AS n, max(utc) AS newest FROM blood_sugar JOIN account ON account.id = blood_sugar.account_id WHERE email = ?1", [email]);
+  const [row] = await driver.all(
+    "SELECT count(*) AS n, max(utc) AS newest FROM blood_sugar JOIN account ON account.id = blood_sugar.account_id WHERE email = ?1",
+    [email],
+  );
   return { n: Number(row?.n), newest: row?.newest === null ? null : Number(row?.newest) };
 }
 
@@ -175,14 +225,19 @@ describe("a backup file the app could never have written", () => {
     expect(check.value).toMatchObject(outcome);
     const question = restoreQuestionText(AppLocalizationsEn, check.value, true);
     expect(question).toContain(`with the backup from 2026-06-01, ${outcome.readings} readings?`);
-    if (outcome.invalidReadings > 0) expect(question).toContain(`${outcome.invalidReadings} readings of the backup are not valid and will be left out.`);
+    if (outcome.invalidReadings > 0)
+      expect(question).toContain(`${outcome.invalidReadings} readings of the backup are not valid and will be left out.`);
     expect(await backupService.restore(check.value)).toBe("restored");
 
     // Nothing of the file but its valid rows: exactly the declared schema.
     expect(await schemaOf(driver)).toEqual(await declaredSchemaObjects());
     const [{ pages }] = (await driver.all("SELECT page_count AS pages FROM pragma_page_count")) as [{ pages: number }];
     expect(pages).toBeLessThan(200);
-    expect(await driver.all("SELECT count(*) AS n FROM blood_sugar WHERE typeof(value) <> 'real' OR value <= 0 OR value > 50 OR utc > ?1", [Date.now() / 1000 + 86_400])).toEqual([{ n: 0 }]);
+    expect(
+      await driver.all("SELECT count(*) AS n FROM blood_sugar WHERE typeof(value) <> 'real' OR value <= 0 OR value > 50 OR utc > ?1", [
+        Date.now() / 1000 + 86_400,
+      ]),
+    ).toEqual([{ n: 0 }]);
 
     // Signing in works twice over (a sign-in rewrites the account row).
     for (let round = 0; round < 2; round++) {

@@ -110,7 +110,13 @@ export class BackupService {
     }
     const candidate = checked.value;
     const day = backupDayOf(file.name, file.lastModifiedMs);
-    return ok({ candidate, day, readings: candidate.readings, invalidReadings: candidate.invalidReadings, invalidOther: candidate.invalidOther });
+    return ok({
+      candidate,
+      day,
+      readings: candidate.readings,
+      invalidReadings: candidate.invalidReadings,
+      invalidOther: candidate.invalidOther,
+    });
   }
 
   /** Restores a checked backup and the choices it carries; "failed" leaves everything as it was. Never rejects. */

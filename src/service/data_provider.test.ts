@@ -110,7 +110,10 @@ describe("updateBloodSugar", () => {
 
   test("after a deletion the gauge and the chart show exactly what is stored", async () => {
     const account = await app.signInAsGuest();
-    const [older, newest] = [reading(nowUtc() - 7200, 5.5, { accountId: account.id }), reading(nowUtc() - 60, 6.1, { accountId: account.id })];
+    const [older, newest] = [
+      reading(nowUtc() - 7200, 5.5, { accountId: account.id }),
+      reading(nowUtc() - 60, 6.1, { accountId: account.id }),
+    ];
     await DatabaseHelper.instance.saveBloodSugars([older, newest]);
     const { provider } = observed();
     provider.updateBloodSugar(older, false, false);
@@ -230,9 +233,7 @@ describe("chart span and tooltip", () => {
     const chart = vi.spyOn(app.deviceProvider.readings, "getBloodSugarsInChartItem");
     const last = vi.spyOn(DatabaseHelper.instance, "getLastBloodSugar");
     let releaseFirst = () => {};
-    chart.mockImplementationOnce(
-      () => new Promise((resolve) => (releaseFirst = () => resolve([new ChartItem(1000, 4.4)]))),
-    );
+    chart.mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = () => resolve([new ChartItem(1000, 4.4)]))));
     chart.mockResolvedValueOnce([new ChartItem(2000, 9.9)]);
     // The second reload asks for the latest reading first: the first one is still waiting for its span.
     last.mockResolvedValueOnce(reading(2000, 9.9)).mockResolvedValueOnce(reading(1000, 4.4));

@@ -271,7 +271,16 @@ describe("loading the meters", () => {
     const account = await app.signInAsGuest();
     await DatabaseHelper.instance.saveDevice(new BleDevice("Meter", MAC, "", "", "", "6", 0, 1));
     const stored = [nowUtc() - 7200, nowUtc() - 3600].map((utc, i) =>
-      testReading({ accountId: account.id ?? 0, mac: "C026DA0A0B0C", utc, offset: 0, value: 5.6 + i, index: 11 + i, temperature: 0, mark: 0 }),
+      testReading({
+        accountId: account.id ?? 0,
+        mac: "C026DA0A0B0C",
+        utc,
+        offset: 0,
+        value: 5.6 + i,
+        index: 11 + i,
+        temperature: 0,
+        mark: 0,
+      }),
     );
     await DatabaseHelper.instance.saveBloodSugars(stored);
 

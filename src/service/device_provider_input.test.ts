@@ -60,13 +60,26 @@ describe("packets that cannot be handled", () => {
 
   test.each<[string, () => unknown]>([
     ["an object with a BigInt", () => ({ mac: MAC, type: "BloodSugar", data: 1n })],
-    ["a cycle", () => {
-      const event: Record<string, unknown> = { mac: MAC, type: "HistoryData" };
-      event.self = event;
-      return event;
-    }],
+    [
+      "a cycle",
+      () => {
+        const event: Record<string, unknown> = { mac: MAC, type: "HistoryData" };
+        event.self = event;
+        return event;
+      },
+    ],
     ["an object without a prototype", () => Object.assign(Object.create(null) as object, { mac: MAC, type: "BloodSugar", data: 2n })],
-    ["a text conversion that throws", () => ({ toJSON: () => { throw new Error("no"); }, toString: () => { throw new Error("no"); } })],
+    [
+      "a text conversion that throws",
+      () => ({
+        toJSON: () => {
+          throw new Error("no");
+        },
+        toString: () => {
+          throw new Error("no");
+        },
+      }),
+    ],
   ])("%s is described without throwing, dropped, and the packets after it are handled", async (_case, make) => {
     const event = make();
     expect(() => eventText(event)).not.toThrow();
@@ -110,7 +123,9 @@ describe("a history batch of 50 with one bad item", () => {
     ["a value that is a number as text", "value", '"5.5"'],
     ["a type that is null", "type", "null"],
   ])("%s refuses only that item, logged; the other 49 readings are stored", async (_case, member, raw) => {
-    const good = Array.from({ length: 49 }, (_, n) => JSON.stringify(readingItem({ utc: nowUtc() - 5000 + n * 60, value: 5 + n / 10, index: n + 3 })));
+    const good = Array.from({ length: 49 }, (_, n) =>
+      JSON.stringify(readingItem({ utc: nowUtc() - 5000 + n * 60, value: 5 + n / 10, index: n + 3 })),
+    );
     const items = [...good.slice(0, 20), itemText(member, raw), ...good.slice(20)];
     await app.emitSync(statePacket(MAC, "HistoryData", JSON.stringify({ items: `[${items.join(",")}]`, itemSize: 50, count: 50 })));
     expect(await app.storedReadings(MAC)).toHaveLength(49);
@@ -138,14 +153,37 @@ const unprintable: fc.Arbitrary<unknown> = fc.oneof(
     return cycle;
   }),
   fc.string().map((mac) => Object.assign(Object.create(null) as object, { mac, type: "BloodSugar", data: 1n })),
-  fc.constant(null).map(() => ({ toJSON: () => { throw new Error("no"); }, toString: () => { throw new Error("no"); } })),
+  fc.constant(null).map(() => ({
+    toJSON: () => {
+      throw new Error("no");
+    },
+    toString: () => {
+      throw new Error("no");
+    },
+  })),
 );
 
 /** One member of a reading item given a value that makes the item malformed. */
 const badMember = fc
   .record({
     member: fc.constantFrom("utc", "offset", "type", "value", "temperature", "sizeOfHistory", "indexOfHistory", "battery"),
-    value: fc.constantFrom(undefined, "null", '"7"', '"x"', '"5.5"', "true", "1e999", "-1e999", "[]", "{}", "0.5", "1e300", "0", "-3", "100"),
+    value: fc.constantFrom(
+      undefined,
+      "null",
+      '"7"',
+      '"x"',
+      '"5.5"',
+      "true",
+      "1e999",
+      "-1e999",
+      "[]",
+      "{}",
+      "0.5",
+      "1e300",
+      "0",
+      "-3",
+      "100",
+    ),
   })
   .filter(({ member, value }) => !(value !== undefined && STORED_ANYWAY[value]?.includes(member)));
 
@@ -158,13 +196,11 @@ const malformedEvent: fc.Arbitrary<unknown> = fc.oneof(
     type: fc.constantFrom("BloodSugar", "HistoryData", "DeviceInfo", "ConnectState", "BluetoothState", "Other"),
     data: fc.oneof(fc.string(), fc.integer(), fc.constant(null)),
   }),
-  fc
-    .record({ bad: badMember, type: fc.constantFrom("BloodSugar", "HistoryData") })
-    .map(({ bad: { member, value }, type }) => {
-      const text = itemText(member, value);
-      const data = type === "BloodSugar" ? text : JSON.stringify({ items: `[${text}]`, itemSize: 1, count: 1 });
-      return statePacket(MAC, type, data);
-    }),
+  fc.record({ bad: badMember, type: fc.constantFrom("BloodSugar", "HistoryData") }).map(({ bad: { member, value }, type }) => {
+    const text = itemText(member, value);
+    const data = type === "BloodSugar" ? text : JSON.stringify({ items: `[${text}]`, itemSize: 1, count: 1 });
+    return statePacket(MAC, type, data);
+  }),
 );
 
 describe("a stream of random packets", () => {
@@ -175,12 +211,18 @@ describe("a stream of random packets", () => {
         fc.array(
           fc.oneof(
             { arbitrary: fc.integer({ min: 1, max: 5000 }).map((offset) => ({ valid: [offset], batch: false })), weight: 2 },
-            { arbitrary: fc.uniqueArray(fc.integer({ min: 1, max: 5000 }), { maxLength: 4 }).map((valid) => ({ valid, batch: true })), weight: 1 },
+            {
+              arbitrary: fc.uniqueArray(fc.integer({ min: 1, max: 5000 }), { maxLength: 4 }).map((valid) => ({ valid, batch: true })),
+              weight: 1,
+            },
             {
               // Bad items inside an otherwise valid batch, each at a second of the round.
               arbitrary: fc.record({
                 valid: fc.uniqueArray(fc.integer({ min: 1, max: 5000 }), { minLength: 1, maxLength: 6 }),
-                bad: fc.array(fc.record({ item: badMember, offset: fc.integer({ min: 1, max: 5000 }), at: fc.nat() }), { minLength: 1, maxLength: 3 }),
+                bad: fc.array(fc.record({ item: badMember, offset: fc.integer({ min: 1, max: 5000 }), at: fc.nat() }), {
+                  minLength: 1,
+                  maxLength: 3,
+                }),
               }),
               weight: 1,
             },
@@ -202,7 +244,8 @@ describe("a stream of random packets", () => {
             for (const item of items) expected.add(item.utc);
             if ("bad" in step) {
               const texts = items.map((item) => JSON.stringify(readingItem(item)));
-              for (const { item, offset, at } of step.bad) texts.splice(at % (texts.length + 1), 0, itemText(item.member, item.value, base + offset));
+              for (const { item, offset, at } of step.bad)
+                texts.splice(at % (texts.length + 1), 0, itemText(item.member, item.value, base + offset));
               const data = JSON.stringify({ items: `[${texts.join(",")}]`, itemSize: texts.length, count: texts.length });
               handled.push(app.deviceProvider.onDataEvent(statePacket(MAC, "HistoryData", data)));
               continue;

@@ -51,15 +51,24 @@ describe("EntryService", () => {
       ok: true,
       value: { text: "after a long walk", utc: NOW - 900, link },
     });
-    expect(await service.update(added.value.id, { kind: "note", text: "alone", link: null })).toMatchObject({ ok: true, value: { link: null } });
+    expect(await service.update(added.value.id, { kind: "note", text: "alone", link: null })).toMatchObject({
+      ok: true,
+      value: { link: null },
+    });
     const database = (await helper.database())!;
     const account = (await helper.getAccount())!;
     const fromMeter = await database.logbookEntryDao.insert(
       { accountId: account.id!, content: { kind: "carbs", grams: 45 }, utc: NOW - 900, offset: 0, source: "meter", link, meterCode: 1 },
       NOW,
     );
-    expect(await service.update(fromMeter, { kind: "carbs", grams: 50 })).toMatchObject({ ok: true, value: { grams: 50, source: "meter", meterCode: 1 } });
-    expect(await service.update(fromMeter, { kind: "insulin", units: 2, insulinKind: "rapid" })).toMatchObject({ ok: false, error: { reason: "invalid" } });
+    expect(await service.update(fromMeter, { kind: "carbs", grams: 50 })).toMatchObject({
+      ok: true,
+      value: { grams: 50, source: "meter", meterCode: 1 },
+    });
+    expect(await service.update(fromMeter, { kind: "insulin", units: 2, insulinKind: "rapid" })).toMatchObject({
+      ok: false,
+      error: { reason: "invalid" },
+    });
     expect(await service.update(9999, { kind: "carbs", grams: 50 })).toMatchObject({ ok: false, error: { reason: "notFound" } });
   });
 

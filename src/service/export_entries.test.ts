@@ -22,7 +22,7 @@ beforeEach(async () => {
   await app.addEntry({ kind: "insulin", units: 18, insulinKind: "basal", utc: NOW - 86400 });
   await app.addEntry({ kind: "carbs", grams: 45, utc: NOW - 6900 });
   await app.addEntry({ kind: "activity", minutes: 30, intensity: "hard", utc: NOW - 5000 });
-  await app.addEntry({ kind: "note", text: "ill; \"pizza\", =1+1", utc: NOW - 4000 });
+  await app.addEntry({ kind: "note", text: 'ill; "pizza", =1+1', utc: NOW - 4000 });
   await app.addEntry({ kind: "hba1c", value: 53, unit: "mmolMol", utc: NOW - 40 * 86400 });
 });
 
@@ -36,7 +36,12 @@ describe("logbook entries in the statistics and the exported files", () => {
     const period = presetPeriod(14, NOW, ZONE);
     const all = await app.services.statisticsService.loadWithEntries(period, "mgdl", null);
     expect(all.statistics.count).toBe(2);
-    expect(all.entries).toMatchObject({ handReadings: 1, insulinPerDay: 11.25, carbsPerDay: 45, latestHba1c: { value: 53, unit: "mmolMol" } });
+    expect(all.entries).toMatchObject({
+      handReadings: 1,
+      insulinPerDay: 11.25,
+      carbsPerDay: 45,
+      latestHba1c: { value: 53, unit: "mmolMol" },
+    });
     const one = await app.services.statisticsService.loadWithEntries(period, "mgdl", "A1B2C3D4E5F6");
     expect(one.statistics.count).toBe(1);
     expect(one.entries.handReadings).toBe(0);

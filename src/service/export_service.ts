@@ -116,7 +116,12 @@ export class ExportService {
       };
       // The file's bytes, made a slice at a time (the entries' records after the readings'):
       // a phone's share sheet gets a file rather than a long text.
-      const bytes = await readingsCsvBytesInSlices(data.readings, csvHeader(data.l10n, data.unit), options, entryCsvRows(data.entries, data.l10n, options));
+      const bytes = await readingsCsvBytesInSlices(
+        data.readings,
+        csvHeader(data.l10n, data.unit),
+        options,
+        entryCsvRows(data.entries, data.l10n, options),
+      );
       return { mimeType: "text/csv", text: "", bytes };
     });
   }
@@ -162,7 +167,12 @@ export class ExportService {
       period,
       thresholds: this._glucoseRangeProvider.thresholds,
       meterNames: new Map(devices.map((device) => [device.key, device.name])),
-      meters: new Map(devices.map((device) => [device.key, { name: device.name || device.key, model: device.model, serial: device.serial, id: device.mac }])),
+      meters: new Map(
+        devices.map((device) => [
+          device.key,
+          { name: device.name || device.key, model: device.model, serial: device.serial, id: device.mac },
+        ]),
+      ),
       meterResults,
       l10n: lookupAppLocalizations(this._localeProvider.locale),
       unit: this._options.unit?.() ?? GlucoseUnit.default,

@@ -83,9 +83,7 @@ describe("switching on", () => {
     expect(record().blocked).toBe("otherAccount");
     expect(await app.writeToHealthRecord("everything")).toBe("otherAccount");
     const bob = await app.currentAccount();
-    await DatabaseHelper.instance.saveBloodSugars([
-      testReading({ accountId: bob.id, mac: KEY, utc: nowUtc() - 60, value: 9.9 }),
-    ]);
+    await DatabaseHelper.instance.saveBloodSugars([testReading({ accountId: bob.id, mac: KEY, utc: nowUtc() - 60, value: 9.9 })]);
     record().writeOwed();
     await app.settle();
     expect(app.healthPlugin.saved).toEqual([]);
@@ -153,7 +151,9 @@ describe("each reading once", () => {
     expect(await app.storedReadings(METER)).toEqual([]);
     expect(savedTimes()).toEqual([utc]);
     expect(record().limits.deletesSamples).toBe(false);
-    expect(healthRecordText(AppLocalizationsEn.healthRecordExplain, "healthConnect")).toContain("Readings you delete in this app stay in Health Connect");
+    expect(healthRecordText(AppLocalizationsEn.healthRecordExplain, "healthConnect")).toContain(
+      "Readings you delete in this app stay in Health Connect",
+    );
   });
 });
 
@@ -170,7 +170,13 @@ describe("glucose values entered by hand", () => {
     expect(owed).toEqual([]);
     // A change of its meal tag keeps its identity: nothing is written again.
     const [entry] = (await app.services.entryService.between(nowUtc() - 700, nowUtc())).filter((item) => item.kind === "glucose");
-    await app.services.entryService.update(entry!.id, { kind: "glucose", value: 180, unit: "mgdl", mealTag: "beforeMeal", utc: nowUtc() - 600 });
+    await app.services.entryService.update(entry!.id, {
+      kind: "glucose",
+      value: 180,
+      unit: "mgdl",
+      mealTag: "beforeMeal",
+      utc: nowUtc() - 600,
+    });
     await app.settle();
     expect(app.healthPlugin.saved).toHaveLength(1);
     // A changed value is another reading: it goes in beside the first, which the record keeps, as the setting says.

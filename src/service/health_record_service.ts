@@ -1,6 +1,11 @@
 import type { HealthRecordAccount, HealthRecordStore } from "../db/health_record_store";
 import type { OwedReading } from "../db/health_record_dao";
-import type { HealthGlucoseSample, HealthMealContext, HealthRecordHost, HealthRecordPlatform } from "../host/health_record/health_record_host";
+import type {
+  HealthGlucoseSample,
+  HealthMealContext,
+  HealthRecordHost,
+  HealthRecordPlatform,
+} from "../host/health_record/health_record_host";
 import type { PreferenceStore } from "../host/preferences/preference_store";
 import { displayNumber, GlucoseUnit } from "../model/readings/glucose_unit";
 import { effectiveMealTag, MealTag } from "../model/readings/meal_tag";
@@ -242,10 +247,13 @@ export class HealthRecordService extends ChangeNotifier {
     this._problem = problem;
     if (problem !== null) this._raised += 1;
     if (this._retry !== null) clearTimeout(this._retry);
-    this._retry = problem === null ? null : setTimeout(() => {
-      this._retry = null;
-      this.writeOwed();
-    }, HEALTH_RETRY_MS);
+    this._retry =
+      problem === null
+        ? null
+        : setTimeout(() => {
+            this._retry = null;
+            this.writeOwed();
+          }, HEALTH_RETRY_MS);
     return true;
   }
 }

@@ -66,15 +66,11 @@ describe("flat positions", () => {
 
   test("every position answers what the walk over the days answers", () => {
     fc.assert(
-      fc.property(
-        fc.array(fc.integer({ min: 1, max: 4 }), { maxLength: 6 }),
-        fc.array(fc.nat(5)),
-        (sizes, collapsed) => {
-          const state = listOfDays(sizes);
-          for (const index of new Set(collapsed.filter((i) => i < sizes.length))) state.toggleExpanded(index);
-          for (let p = 0; p <= state.rowCount; p++) expect(state.getItemPosition(p)).toEqual(walk(state, p));
-        },
-      ),
+      fc.property(fc.array(fc.integer({ min: 1, max: 4 }), { maxLength: 6 }), fc.array(fc.nat(5)), (sizes, collapsed) => {
+        const state = listOfDays(sizes);
+        for (const index of new Set(collapsed.filter((i) => i < sizes.length))) state.toggleExpanded(index);
+        for (let p = 0; p <= state.rowCount; p++) expect(state.getItemPosition(p)).toEqual(walk(state, p));
+      }),
       { numRuns: 200 },
     );
   });
@@ -165,10 +161,22 @@ describe("loading and deleting over the store", () => {
   const values = (state: HistoryListState) => state.groups.map((g) => g.items.map((i) => i.value));
 
   test.each([
-    [0, [[5.5, 2.5], [3.5, 6.0, 11.0, 15.0]]],
+    [
+      0,
+      [
+        [5.5, 2.5],
+        [3.5, 6.0, 11.0, 15.0],
+      ],
+    ],
     [1, [[2.5], [3.5, 11.0, 15.0]]],
     [2, [[2.5], [3.5]]],
-    [7, [[5.5, 2.5], [3.5, 6.0, 11.0, 15.0]]],
+    [
+      7,
+      [
+        [5.5, 2.5],
+        [3.5, 6.0, 11.0, 15.0],
+      ],
+    ],
   ])("type %i lists %j, newest day first, the two newest on the 9th", async (dataType, expected) => {
     const { state } = await storedList([5.5, 2.5, 3.5, 6.0, 11.0, 15.0], dataType);
     expect(values(state)).toEqual(expected);
@@ -196,7 +204,12 @@ describe("loading and deleting over the store", () => {
   describe("a long history", () => {
     // 600 readings, one every 10 minutes back from the 20th 23:55: about four days.
     const times = Array.from({ length: 600 }, (_, i) => at(20, 23, 55) - i * 600);
-    const long = () => storedList(times.map((_, i) => 4 + (i % 50) / 10), 0, times);
+    const long = () =>
+      storedList(
+        times.map((_, i) => 4 + (i % 50) / 10),
+        0,
+        times,
+      );
 
     test("shows every day with its count before it has fetched more than the first page", async () => {
       const { state } = await long();
@@ -242,7 +255,11 @@ describe("loading and deleting over the store", () => {
     // 50 readings of one day, a minute apart, except that the 40th and 41st share a second (the
     // first page ends between them).
     const times = Array.from({ length: 50 }, (_, i) => at(9, 1) - (i < 40 ? i : i - 1) * 60);
-    const { state } = await storedList(times.map((_, i) => 4 + i / 10), 0, times);
+    const { state } = await storedList(
+      times.map((_, i) => 4 + i / 10),
+      0,
+      times,
+    );
     expect(state.groups.map((g) => g.count)).toEqual([50]);
     state.ensureLoaded(0, 49);
     await app.settle();
@@ -271,7 +288,12 @@ describe("loading and deleting over the store", () => {
     // counted in view first, then the older ones, and the list grows until every day is in it.
     const days = Array.from({ length: 200 }, (_, i) => i + Math.floor(i / 30) * 7);
     const times = days.map((back) => at(9, 12) - back * 86_400);
-    const months = () => storedList(times.map(() => 6.1), 0, times);
+    const months = () =>
+      storedList(
+        times.map(() => 6.1),
+        0,
+        times,
+      );
 
     test("lists every day holding a reading, newest first, each once", async () => {
       const { state } = await months();

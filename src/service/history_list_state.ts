@@ -167,7 +167,9 @@ export class HistoryListState extends ChangeNotifier {
     this._fetching.add(groupIndex);
     const limit = itemIndex - group.items.length + PAGE;
     // Keyed by the last loaded reading's time and id: a reading sharing its second is not skipped.
-    const page = last ? this._store.page(device, this._filter, last.utc, limit, last.id) : this._store.page(device, this._filter, group.utc + 1, limit);
+    const page = last
+      ? this._store.page(device, this._filter, last.utc, limit, last.id)
+      : this._store.page(device, this._filter, group.utc + 1, limit);
     void page.then(
       (rows) => {
         if (generation !== this._generation) return;
@@ -295,7 +297,10 @@ export class HistoryListState extends ChangeNotifier {
       doomed = await checkedRows(this._store, device, this._filter, this.groups, this._selection);
       // One transaction for all: the phone's file system pays one flush per commit, and
       // either every checked reading goes or, on a failure, none does.
-      await this._store.deleteDataList(doomed.map((row) => row.id), withLinkedEntries);
+      await this._store.deleteDataList(
+        doomed.map((row) => row.id),
+        withLinkedEntries,
+      );
     } catch (error) {
       void Logger.logFile(`remove data failed >>> checked:${this.checkedCount},${describeError(error)}`);
       return null;

@@ -18,8 +18,7 @@ describe("history packets that wait together", () => {
   /** Readings older than the meter's whole history, an hour apart, in packets of 50. */
   let items: ReadingItem[];
 
-  const packets = () =>
-    Array.from({ length: PACKETS }, (_, at) => historyPacket(MAC, items.slice(at * BATCH, (at + 1) * BATCH)));
+  const packets = () => Array.from({ length: PACKETS }, (_, at) => historyPacket(MAC, items.slice(at * BATCH, (at + 1) * BATCH)));
   /** Hands every packet to the registry at once, as a service faster than storage does, and lets the app catch up. */
   const deliverAtOnce = async () => {
     await Promise.all(packets().map((packet) => app.deviceProvider.onDataEvent(packet)));

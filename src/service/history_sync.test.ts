@@ -148,16 +148,24 @@ describe("an interrupted transfer", () => {
   test.each<[string, number, (app: TestApp) => Promise<void>]>([
     ["the link drops", 1, async (a) => void a.meters.dropConnection(FIRST)],
     ["the link drops", 5, async (a) => void a.meters.dropConnection(FIRST)],
-    ["the adapter is off for 2 s", 3, async (a) => {
-      a.meters.setAdapter(false);
-      await a.advance(2000);
-      a.meters.setAdapter(true);
-    }],
-    ["the meter is out of range for 2 s", 3, async (a) => {
-      a.meters.setNearby(FIRST, false);
-      await a.advance(2000);
-      a.meters.setNearby(FIRST, true);
-    }],
+    [
+      "the adapter is off for 2 s",
+      3,
+      async (a) => {
+        a.meters.setAdapter(false);
+        await a.advance(2000);
+        a.meters.setAdapter(true);
+      },
+    ],
+    [
+      "the meter is out of range for 2 s",
+      3,
+      async (a) => {
+        a.meters.setNearby(FIRST, false);
+        await a.advance(2000);
+        a.meters.setNearby(FIRST, true);
+      },
+    ],
   ])("is asked for again at the next connection when %s after batch %i", async (_case, batch, fault) => {
     await app.bindMeter(FIRST);
     await app.advanceUntilEmitted("HistoryData", batch);
@@ -287,7 +295,9 @@ describe("failures on the way", () => {
     await bind(FIRST);
     const reported = app.meters.meters()[0]!.battery;
     expect(app.deviceProvider.devices[0]!.battery).toBe(reported);
-    await app.emitSync(bloodSugarPacket(FIRST, { utc: TimeHandler.currentUtc() - 5, value: 6.6, index: meterReadings(FIRST) + 1, battery: 100 }));
+    await app.emitSync(
+      bloodSugarPacket(FIRST, { utc: TimeHandler.currentUtc() - 5, value: 6.6, index: meterReadings(FIRST) + 1, battery: 100 }),
+    );
     expect(app.logLines()).toContain(`update device=${FIRST},battery=${reported}`);
   });
 });

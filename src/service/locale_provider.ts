@@ -40,10 +40,7 @@ export class LocaleProvider extends ChangeNotifier {
   private async _loadLocale(): Promise<void> {
     const saved = await this._stored.read();
     if (this._chosen) return;
-    this.locale =
-      saved === "en" || saved === "ru" || saved === "zh"
-        ? saved
-        : LocaleProvider.resolveToSupportedLocale(this.systemLanguage);
+    this.locale = saved === "en" || saved === "ru" || saved === "zh" ? saved : LocaleProvider.resolveToSupportedLocale(this.systemLanguage);
     this.notifyListeners();
   }
 

@@ -16,7 +16,10 @@ afterEach(async () => {
 
 /** The tab shell on `tab`, with the permission flow kept out of the way. */
 async function openTabs(chooserFirst: boolean, tab: string | null, options: { bound?: boolean } = {}) {
-  app = createTestApp({ meters: [{ mac: MAC, name: "BGM-A23F", nearby: false }], meterChoice: new MemoryMeterChoice("real", { chooserFirst }) });
+  app = createTestApp({
+    meters: [{ mac: MAC, name: "BGM-A23F", nearby: false }],
+    meterChoice: new MemoryMeterChoice("real", { chooserFirst }),
+  });
   await app.signInAsGuest();
   if (options.bound) await app.bindMeter(MAC);
   vi.spyOn(app.services.appPermission, "checkBluetoothPermission").mockResolvedValue();

@@ -23,7 +23,11 @@ export interface PeriodWithEntries {
  * the readings of every meter (`meterKey` null) or of one, the entries of the account, and
  * their figures with the newest HbA1c up to the period's end.
  */
-export async function readPeriodWithEntries(helper: DatabaseHelper, period: StatisticsPeriod, meterKey: string | null): Promise<PeriodWithEntries> {
+export async function readPeriodWithEntries(
+  helper: DatabaseHelper,
+  period: StatisticsPeriod,
+  meterKey: string | null,
+): Promise<PeriodWithEntries> {
   const meterReadings = await helper.getAccountReadingsInWindow(period.startUtc, period.endUtc, meterKey);
   const entries = await helper.getAccountEntriesInWindow(period.startUtc, period.endUtc);
   const latestHba1c = await helper.getLatestHba1c(period.endUtc);

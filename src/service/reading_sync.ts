@@ -36,7 +36,6 @@ function isEndMarker(reading: BleBloodSugar | undefined): boolean {
   return reading !== undefined && reading.utc <= 1 && reading.type === 1;
 }
 
-
 /**
  * The readings road of the sync engine: stores the readings of each packet, keeps what storage
  * refused queued (and retries it at the next connection), and asks a meter for its whole
@@ -148,7 +147,7 @@ export class ReadingSync {
       }
     }
     // A transfer's end marker closes what was stored before it, so a run of packets ends at one.
-    for (let from = 0; from < lists.length; ) {
+    for (let from = 0; from < lists.length;) {
       const end = lists.findIndex((list, at) => at >= from && isEndMarker(list.at(-1)));
       const run = lists.slice(from, end < 0 ? lists.length : end + 1);
       from += run.length;
@@ -254,7 +253,9 @@ export class ReadingSync {
         for (const [at, list] of lists.entries()) await this.ledger.noteStored(device, held[at] ?? [], list);
         return held;
       } catch (error) {
-        void Logger.logFile(`readings not stored together,storing them one by one >> mac=${device.mac},packets=${lists.length},${describeError(error)}`);
+        void Logger.logFile(
+          `readings not stored together,storing them one by one >> mac=${device.mac},packets=${lists.length},${describeError(error)}`,
+        );
       }
     }
     const held: (BleBloodSugar[] | null)[] = [];

@@ -19,7 +19,8 @@ eachTestApp({ now: NOW, meters: [{ mac: FIRST }, { mac: SECOND }] }, async (crea
   await app.advance(1000);
 });
 
-const owed = async (mac: string) => (app.meters.meters().find((meter) => meter.mac === mac)?.readings ?? 0) - (await app.storedReadings(mac)).length;
+const owed = async (mac: string) =>
+  (app.meters.meters().find((meter) => meter.mac === mac)?.readings ?? 0) - (await app.storedReadings(mac)).length;
 const notices = () => app.deviceProvider.notices;
 const active = () => (["serviceUnreachable", "serviceKeepsFailing"] as const).filter((notice) => notices().isActive(notice));
 

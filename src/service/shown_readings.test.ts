@@ -13,18 +13,27 @@ const NOW = new Date(2026, 2, 4, 10, 0, 0);
 
 let app: TestApp;
 
-eachTestApp({ now: NOW, meters: [{ mac: FIRST, historyDays: 3 }, { mac: SECOND, historyDays: 3 }] }, async (created) => {
-  app = created;
-  await app.signInAsGuest();
-  await app.enterTabShell();
-  await app.advance(1000);
-  await app.bindMeter(FIRST);
-  await app.advance(3000);
-  for (const value of [5.2, 6.3, 7.4]) {
-    app.meters.measure(FIRST, value);
-    await app.advance(60_000);
-  }
-});
+eachTestApp(
+  {
+    now: NOW,
+    meters: [
+      { mac: FIRST, historyDays: 3 },
+      { mac: SECOND, historyDays: 3 },
+    ],
+  },
+  async (created) => {
+    app = created;
+    await app.signInAsGuest();
+    await app.enterTabShell();
+    await app.advance(1000);
+    await app.bindMeter(FIRST);
+    await app.advance(3000);
+    for (const value of [5.2, 6.3, 7.4]) {
+      app.meters.measure(FIRST, value);
+      await app.advance(60_000);
+    }
+  },
+);
 
 /** The first meter's gauge and Day chart against its stored readings: [gauge, stored newest, chart, stored today]. */
 async function shownAndStored(): Promise<unknown[]> {
@@ -50,22 +59,31 @@ async function expectShownIsStored(): Promise<void> {
 
 describe("the gauge and the Day chart show what is stored", () => {
   test.each<[string, (app: TestApp) => Promise<void>]>([
-    ["the link drops twice", async (a) => {
-      for (let drop = 0; drop < 2; drop++) {
-        a.meters.dropConnection(FIRST);
+    [
+      "the link drops twice",
+      async (a) => {
+        for (let drop = 0; drop < 2; drop++) {
+          a.meters.dropConnection(FIRST);
+          await a.advance(5000);
+        }
+      },
+    ],
+    [
+      "the adapter goes off and on",
+      async (a) => {
+        a.meters.setAdapter(false);
+        await a.advance(2000);
+        a.meters.setAdapter(true);
         await a.advance(5000);
-      }
-    }],
-    ["the adapter goes off and on", async (a) => {
-      a.meters.setAdapter(false);
-      await a.advance(2000);
-      a.meters.setAdapter(true);
-      await a.advance(5000);
-    }],
-    ["another meter is bound", async (a) => {
-      await a.bindMeter(SECOND);
-      await a.advance(5000);
-    }],
+      },
+    ],
+    [
+      "another meter is bound",
+      async (a) => {
+        await a.bindMeter(SECOND);
+        await a.advance(5000);
+      },
+    ],
   ])("with no deletion, when %s", async (_case, reconnect) => {
     await expectShownIsStored();
     await reconnect(app);
@@ -73,25 +91,34 @@ describe("the gauge and the Day chart show what is stored", () => {
   });
 
   test.each<[string, (app: TestApp) => Promise<void>]>([
-    ["the link drops twice", async (a) => {
-      for (let drop = 0; drop < 2; drop++) {
-        a.meters.dropConnection(FIRST);
+    [
+      "the link drops twice",
+      async (a) => {
+        for (let drop = 0; drop < 2; drop++) {
+          a.meters.dropConnection(FIRST);
+          await a.advance(5000);
+        }
+      },
+    ],
+    [
+      "the adapter goes off and on",
+      async (a) => {
+        a.meters.setAdapter(false);
+        await a.advance(2000);
+        a.meters.setAdapter(true);
         await a.advance(5000);
-      }
-    }],
-    ["the adapter goes off and on", async (a) => {
-      a.meters.setAdapter(false);
-      await a.advance(2000);
-      a.meters.setAdapter(true);
-      await a.advance(5000);
-    }],
-    ["the app is reloaded", async (a) => {
-      app = await a.reload();
-      await app.enterTabShell();
-      // The home tab's chart loads its span as it opens.
-      await refreshTrendChart(app.deviceProvider.devices[0]!, new Date(), TimeRange.day, () => true, app.deviceProvider);
-      await app.advance(5000);
-    }],
+      },
+    ],
+    [
+      "the app is reloaded",
+      async (a) => {
+        app = await a.reload();
+        await app.enterTabShell();
+        // The home tab's chart loads its span as it opens.
+        await refreshTrendChart(app.deviceProvider.devices[0]!, new Date(), TimeRange.day, () => true, app.deviceProvider);
+        await app.advance(5000);
+      },
+    ],
   ])("after the newest reading is deleted, right away and when %s", async (_case, reconnect) => {
     const [, before] = await shownAndStored();
     await app.deleteNewest(FIRST, 1);

@@ -108,7 +108,10 @@ describe("a standard meter through the app's graph", () => {
     await app.advance(100);
     expect(await app.storedReadings(ID)).toHaveLength(30);
     const side = await new BloodSugarSideDao((await database()).driver).findAll(KEY, await accountId());
-    expect(side).toMatchObject([{ kind: "control", index: 31 }, { kind: "HI", index: 32, value: 0 }]);
+    expect(side).toMatchObject([
+      { kind: "control", index: 31 },
+      { kind: "HI", index: 32, value: 0 },
+    ]);
     expect(app.services.toasts.messages.map((message) => message.text)).toContain(
       "The meter shows HI: the glucose is above what it can measure. Test again and follow your care plan.",
     );
@@ -165,7 +168,12 @@ describe("a standard meter through the app's graph", () => {
     await app.advance(5_000);
     const stored = await app.storedReadings(ID);
     expect(stored).toHaveLength(32);
-    expect(stored.filter((reading) => reading.utc === (NOW.getTime() + 60_000) / 1000).map((reading) => reading.value).sort()).toEqual([6.1, 7.3]);
+    expect(
+      stored
+        .filter((reading) => reading.utc === (NOW.getTime() + 60_000) / 1000)
+        .map((reading) => reading.value)
+        .sort(),
+    ).toEqual([6.1, 7.3]);
   });
 
   test("a link dropped mid-transfer resumes on the next connection: nothing lost, nothing doubled", async () => {

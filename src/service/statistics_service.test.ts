@@ -31,9 +31,31 @@ function fixture(accountId: number): BleBloodSugar[] {
   const at = (minutes: number, value: number, fields: Parameters<typeof testReading>[0] = {}) =>
     testReading({ accountId, mac: METER_A, utc: CHANGE_DAY + minutes * MINUTE, value, ...fields });
   const mgdl = (value: number) => value / MGDL_PER_MMOL;
-  const edges = [2.95, 3.0, 3.85, 3.9, 10.0, 10.04, 10.05, 10.1, 13.94, 13.95, 14.0, mgdl(53.5), mgdl(54), mgdl(69.5), mgdl(70), mgdl(180.5), mgdl(181), mgdl(250.5), mgdl(251)];
+  const edges = [
+    2.95,
+    3.0,
+    3.85,
+    3.9,
+    10.0,
+    10.04,
+    10.05,
+    10.1,
+    13.94,
+    13.95,
+    14.0,
+    mgdl(53.5),
+    mgdl(54),
+    mgdl(69.5),
+    mgdl(70),
+    mgdl(180.5),
+    mgdl(181),
+    mgdl(250.5),
+    mgdl(251),
+  ];
   return [
-    ...edges.map((value, i) => at(-20 * 60 + i * 37, value, { mac: i % 2 === 0 ? METER_A : METER_B, meal: [null, 1, 2, 3, 4, 5][i % 6] ?? null })),
+    ...edges.map((value, i) =>
+      at(-20 * 60 + i * 37, value, { mac: i % 2 === 0 ? METER_A : METER_B, meal: [null, 1, 2, 3, 4, 5][i % 6] ?? null }),
+    ),
     // The first and the second 02:30 of the night.
     at(0, 3.2, { mealTag: 1 }),
     at(60, 3.4, { meal: 1, mealTag: 0 }),
@@ -46,7 +68,9 @@ function fixture(accountId: number): BleBloodSugar[] {
     at(300, 6.6, { mac: METER_B }),
     at(420, 12.5, { sensorStatus: 0x0800, mealTag: 2 }),
     at(480, 7.7, { sensorStatus: 0x0001, meal: 5 }),
-    ...Array.from({ length: 40 }, (_, i) => at(600 + i * 53, 4 + ((i * 7) % 13), { mac: i % 3 === 0 ? METER_B : METER_A, mealTag: [null, 1, 2, 3, 5][i % 5] ?? null })),
+    ...Array.from({ length: 40 }, (_, i) =>
+      at(600 + i * 53, 4 + ((i * 7) % 13), { mac: i % 3 === 0 ? METER_B : METER_A, mealTag: [null, 1, 2, 3, 5][i % 5] ?? null }),
+    ),
     // Left out of the figures: outside the period, and no real value.
     at(-3 * 24 * 60, 5.5),
     at(900, 0),
@@ -68,7 +92,10 @@ beforeAll(async () => {
 /** Every figure but the columns of the readings, which the two roads may number their meters in differently. */
 function figures(statistics: GlucoseStatistics): Omit<GlucoseStatistics, "readings"> & { readings: number[][] } {
   const { readings, ...rest } = statistics;
-  return { ...rest, readings: Array.from(readings.id, (id, i) => [id, readings.utc[i]!, readings.value[i]!]).sort((a, b) => a[0]! - b[0]!) };
+  return {
+    ...rest,
+    readings: Array.from(readings.id, (id, i) => [id, readings.utc[i]!, readings.value[i]!]).sort((a, b) => a[0]! - b[0]!),
+  };
 }
 
 describe.each(["mmol", "mgdl"] as const)("in %s, the figures read from storage are those of the readings one by one", (unit) => {

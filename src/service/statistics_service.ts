@@ -33,7 +33,11 @@ export class StatisticsService extends ChangeNotifier {
    * hand count among the readings when every meter counts (`entries.handReadings` says how
    * many), beside the insulin and carbohydrates per day and the newest HbA1c up to the period's end.
    */
-  async loadWithEntries(period: StatisticsPeriod, unit: GlucoseUnit, meterKey: string | null): Promise<{ statistics: GlucoseStatistics; entries: EntryFigures }> {
+  async loadWithEntries(
+    period: StatisticsPeriod,
+    unit: GlucoseUnit,
+    meterKey: string | null,
+  ): Promise<{ statistics: GlucoseStatistics; entries: EntryFigures }> {
     const { readings, figures } = await readPeriodWithEntries(this._database, period, meterKey);
     const results = await this._database.countMeterResults(period.startUtc, period.endUtc, meterKey);
     const statistics = await computeGlucoseStatisticsInSlices(readings, period, unit, results);

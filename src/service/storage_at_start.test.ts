@@ -10,7 +10,12 @@ describe("a start with full storage", () => {
   test.each<[string, StorageStatus | "openedFull", StorageUsage | null | "fails", boolean]>([
     ["the file opened with no space left, whatever the estimate says", "openedFull", { usageBytes: 0, quotaBytes: QUOTA }, true],
     ["the file open and no space left", "persistent", { usageBytes: QUOTA, quotaBytes: QUOTA }, true],
-    ["the file open and less than the margin left", "persistent", { usageBytes: QUOTA - FULL_STORAGE_MARGIN_BYTES + 1, quotaBytes: QUOTA }, true],
+    [
+      "the file open and less than the margin left",
+      "persistent",
+      { usageBytes: QUOTA - FULL_STORAGE_MARGIN_BYTES + 1, quotaBytes: QUOTA },
+      true,
+    ],
     ["the file open and the margin left", "persistent", { usageBytes: QUOTA - FULL_STORAGE_MARGIN_BYTES, quotaBytes: QUOTA }, false],
     ["no estimate from the platform", "persistent", null, false],
     ["an estimate that fails", "persistent", "fails", false],
@@ -23,7 +28,10 @@ describe("a start with full storage", () => {
       estimate: () => (estimate === "fails" ? Promise.reject(new Error("no manager")) : Promise.resolve(estimate)),
       persisted: () => Promise.resolve(null),
     };
-    const store = { whenOpened: () => Promise.resolve(status === "openedFull" ? "persistent" : status), openedFull: status === "openedFull" };
+    const store = {
+      whenOpened: () => Promise.resolve(status === "openedFull" ? "persistent" : status),
+      openedFull: status === "openedFull",
+    };
     expect(await noteFullStorageAtStart(store, usage, notices)).toBe(raised);
     expect(notices.isActive("storageFull")).toBe(raised);
     vi.restoreAllMocks();

@@ -70,10 +70,7 @@ describe("road of a measurement, from binding a meter to unbinding it", () => {
     app.calls.length = 0;
     await app.deviceProvider.removeDevice(device);
     await app.advance(1000);
-    expect(app.calls.map((call) => call.method).filter((method) => method !== "writeLog")).toEqual([
-      "removeDevice",
-      "stopConnect",
-    ]);
+    expect(app.calls.map((call) => call.method).filter((method) => method !== "writeLog")).toEqual(["removeDevice", "stopConnect"]);
     expect(app.deviceProvider.isSync).toBe(false);
     expect(meter()).toMatchObject({ connected: false, inSyncSet: false });
     expect(app.deviceProvider.devices).toEqual([]);

@@ -60,9 +60,7 @@ describe("refreshTrendChart", () => {
 
   test("logs the span bounds and the loaded size", async () => {
     await refreshTrendChart(meter, TUESDAY, TimeRange.day, () => true, registry);
-    expect(logs).toContain(
-      `BT-BLE >> startUtc >>${at(5, 0)}-2024/03/05 00:00:00; ${at(5, 0) + 86399}-2024/03/05 23:59:59`,
-    );
+    expect(logs).toContain(`BT-BLE >> startUtc >>${at(5, 0)}-2024/03/05 00:00:00; ${at(5, 0) + 86399}-2024/03/05 23:59:59`);
     await vi.waitFor(() => expect(logs).toContain("BT-BLE >> refreshTrendChart >> chartSize=2,ctxMounted=true"));
   });
 

@@ -1,4 +1,10 @@
-import type { AuthorizationOptions, AuthorizationStatus, AvailabilityResult, HealthDataType, WriteSampleOptions } from "@capgo/capacitor-health";
+import type {
+  AuthorizationOptions,
+  AuthorizationStatus,
+  AvailabilityResult,
+  HealthDataType,
+  WriteSampleOptions,
+} from "@capgo/capacitor-health";
 import type { HealthRecordCalls } from "../host/health_record/capacitor";
 
 /**
@@ -22,7 +28,9 @@ export class FakeHealthPlugin implements HealthRecordCalls {
   settingsOpened = 0;
 
   async isAvailable(): Promise<AvailabilityResult> {
-    return this.available ? { available: true, platform: "ios" } : { available: false, platform: "ios", reason: "Health data is not available on this device." };
+    return this.available
+      ? { available: true, platform: "ios" }
+      : { available: false, platform: "ios", reason: "Health data is not available on this device." };
   }
 
   async checkAuthorization(options: AuthorizationOptions): Promise<AuthorizationStatus> {

@@ -45,7 +45,15 @@ export class FakeLocalNotifications implements ReminderNotifications {
   }
 
   async getPending(): Promise<{ notifications: PendingLocalNotificationSchema[] }> {
-    return { notifications: [...this.pending.values()].map(({ id, title, body, schedule, extra }) => ({ id, title, body, schedule, extra: extra as unknown })) };
+    return {
+      notifications: [...this.pending.values()].map(({ id, title, body, schedule, extra }) => ({
+        id,
+        title,
+        body,
+        schedule,
+        extra: extra as unknown,
+      })),
+    };
   }
 
   async checkPermissions(): Promise<PermissionStatus> {
@@ -76,7 +84,10 @@ export class FakeLocalNotifications implements ReminderNotifications {
     this.channels.push(channel);
   }
 
-  addListener(eventName: "localNotificationReceived", listener: (notification: LocalNotificationSchema) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: "localNotificationReceived",
+    listener: (notification: LocalNotificationSchema) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(eventName: "localNotificationActionPerformed", listener: (action: ActionPerformed) => void): Promise<PluginListenerHandle>;
   async addListener(eventName: string, listener: Listener): Promise<PluginListenerHandle> {
     this._listeners.set(eventName, [...(this._listeners.get(eventName) ?? []), listener]);
@@ -85,11 +96,13 @@ export class FakeLocalNotifications implements ReminderNotifications {
 
   /** The person pressed a button of a delivered notification ("tap" for the notification itself). */
   perform(actionId: string, notification: LocalNotificationSchema): void {
-    for (const listener of this._listeners.get("localNotificationActionPerformed") ?? []) (listener as (action: ActionPerformed) => void)({ actionId, notification });
+    for (const listener of this._listeners.get("localNotificationActionPerformed") ?? [])
+      (listener as (action: ActionPerformed) => void)({ actionId, notification });
   }
 
   /** A notification arrived while the app was in front. */
   receive(notification: LocalNotificationSchema): void {
-    for (const listener of this._listeners.get("localNotificationReceived") ?? []) (listener as (notification: LocalNotificationSchema) => void)(notification);
+    for (const listener of this._listeners.get("localNotificationReceived") ?? [])
+      (listener as (notification: LocalNotificationSchema) => void)(notification);
   }
 }

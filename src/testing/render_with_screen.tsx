@@ -8,10 +8,7 @@ import { renderApp } from "./render_app";
  * Draws the app frame with one unnamed page showing `body`, and hands back that page's screen
  * context, so a test can call kit operations (dialogs, menus, the loading overlay) as a screen would.
  */
-export function renderWithScreen(
-  services: AppServices,
-  body: ReactNode = null,
-): RenderResult & { ctx: () => ScreenContext } {
+export function renderWithScreen(services: AppServices, body: ReactNode = null): RenderResult & { ctx: () => ScreenContext } {
   let latest: ScreenContext | null = null;
   function Probe(): ReactNode {
     latest = useScreenContext();

@@ -22,7 +22,12 @@ const DAY_PLAN: readonly [hour: number, mealTag: number | null][] = [
  * An export of `days` days of five readings a day, with lows and highs in the mix, for a
  * person whose name is in `name`, in the language `language`. Deterministic.
  */
-export function reportFixture(days: 14 | 30 | 90, language: AppLanguageCode, name: string, options: { entries?: boolean } = {}): ExportData {
+export function reportFixture(
+  days: 14 | 30 | 90,
+  language: AppLanguageCode,
+  name: string,
+  options: { entries?: boolean } = {},
+): ExportData {
   const now = new Date("2026-03-31T20:00:00Z");
   const period = presetPeriod(days, Math.floor(now.getTime() / 1000), "Europe/Berlin");
   const readings: PeriodReadingFields[] = [];
@@ -39,7 +44,15 @@ export function reportFixture(days: 14 | 30 | 90, language: AppLanguageCode, nam
   return {
     entries,
     entryFigures: entryFigures(entries, period, null),
-    account: { id: 1, email: "person@example.com", password: "h", name: "person", createTime: "2026-01-01T08:00:00.000", token: null, lastLoginTime: null },
+    account: {
+      id: 1,
+      email: "person@example.com",
+      password: "h",
+      name: "person",
+      createTime: "2026-01-01T08:00:00.000",
+      token: null,
+      lastLoginTime: null,
+    },
     profile: {
       accountId: 1,
       name,

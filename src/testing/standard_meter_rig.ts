@@ -34,8 +34,17 @@ export const rigMeterId = "SIM-GLS-RIG";
 
 function deviceText(mac: string): string {
   return JSON.stringify({
-    name: "meter", mac, broadcastId: "", model: "", firmwareVersion: "", hardwareVersion: "",
-    deviceType: "6", battery: 0, deviceUser: 0, stateOfBond: false, bindUtc: 0,
+    name: "meter",
+    mac,
+    broadcastId: "",
+    model: "",
+    firmwareVersion: "",
+    hardwareVersion: "",
+    deviceType: "6",
+    battery: 0,
+    deviceUser: 0,
+    stateOfBond: false,
+    bindUtc: 0,
   });
 }
 

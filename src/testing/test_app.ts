@@ -43,7 +43,12 @@ export interface TestAppOptions {
   /** Real or demo meters and what the browser can reach; simulated meters unless given. */
   meterChoice?: MeterChoice;
   /** What a reload keeps: the database, the preferences and the meters (see {@link TestApp.reload}). */
-  kept?: { sqlite: SqlDriverFactory; preferences: MemoryPreferenceStore; bluetooth: SimulatedBluetoothService; healthPlugin: FakeHealthPlugin };
+  kept?: {
+    sqlite: SqlDriverFactory;
+    preferences: MemoryPreferenceStore;
+    bluetooth: SimulatedBluetoothService;
+    healthPlugin: FakeHealthPlugin;
+  };
   /** Failures of real meters; none unless given. */
   meterProblems?: MeterProblemFeed;
   /**
@@ -110,7 +115,12 @@ export class TestApp {
     this.calls = this._recorder.calls;
     this.answered = this._recorder.answered;
     const standardMeters = this.standard?.service;
-    this.services = createAppServices({ ...this.host, meterChoice: options.meterChoice, meterProblems: options.meterProblems, standardMeters });
+    this.services = createAppServices({
+      ...this.host,
+      meterChoice: options.meterChoice,
+      meterProblems: options.meterProblems,
+      standardMeters,
+    });
   }
 
   /** The simulated meters' control handle. */
@@ -147,7 +157,12 @@ export class TestApp {
   async reload(): Promise<TestApp> {
     const database = await DatabaseHelper.instance.database();
     if (!database) throw new Error("no database to keep");
-    const kept = { sqlite: fixedDriverFactory(database.driver), preferences: this.host.preferences, bluetooth: this.bluetooth, healthPlugin: this.healthPlugin };
+    const kept = {
+      sqlite: fixedDriverFactory(database.driver),
+      preferences: this.host.preferences,
+      bluetooth: this.bluetooth,
+      healthPlugin: this.healthPlugin,
+    };
     this.services.healthRecordService.dispose();
     this.deviceProvider.dispose();
     this.bluetooth.dispose();

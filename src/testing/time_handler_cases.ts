@@ -73,7 +73,13 @@ export function describeTimeHandlerCases(zone: string, januaryOffsetMinutes: num
       ["the week of a Monday 00:00:00", new Date(2024, 2, 4), TimeRange.week, new Date(2024, 2, 4), new Date(2024, 2, 10, 23, 59, 59)],
       ["a week across the new year", new Date(2025, 0, 1, 9), TimeRange.week, new Date(2024, 11, 30), new Date(2025, 0, 5, 23, 59, 59)],
       ["February of a leap year", new Date(2024, 1, 10, 12), TimeRange.month, new Date(2024, 1, 1), new Date(2024, 1, 29, 23, 59, 59)],
-      ["February of a common year", new Date(2023, 1, 28, 23, 59, 59), TimeRange.month, new Date(2023, 1, 1), new Date(2023, 1, 28, 23, 59, 59)],
+      [
+        "February of a common year",
+        new Date(2023, 1, 28, 23, 59, 59),
+        TimeRange.month,
+        new Date(2023, 1, 1),
+        new Date(2023, 1, 28, 23, 59, 59),
+      ],
       ["December", new Date(2024, 11, 15), TimeRange.month, new Date(2024, 11, 1), new Date(2024, 11, 31, 23, 59, 59)],
     ])("span of %s", (_label, moment, range, start, end) => {
       expect(TimeHandler.formatStartTimeWithRange(moment, range)).toBe(seconds(start));

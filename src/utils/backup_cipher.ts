@@ -54,7 +54,11 @@ export async function unsealBackup(file: Uint8Array, passphrase: string): Promis
   const nonce = header.slice(MAGIC.length + 4 + SALT_BYTES);
   const key = await deriveKey(passphrase, salt, iterations);
   try {
-    const plain = await globalThis.crypto.subtle.decrypt({ name: "AES-GCM", iv: nonce, additionalData: header }, key, file.slice(HEADER_BYTES));
+    const plain = await globalThis.crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: nonce, additionalData: header },
+      key,
+      file.slice(HEADER_BYTES),
+    );
     return ok(new Uint8Array(plain));
   } catch {
     // GCM tells only that the tag does not fit: a wrong passphrase or a changed file.

@@ -34,7 +34,8 @@ const profile: UserProfile = {
   createTime: 1_767_254_400,
 };
 
-const noProfileRows = '[["User profile",""],["Email","anna@example.com"],["My Name","anna"],["Age","—"],["Gender","—"],["Height","—"],["Weight","—"],["Type of diabetes","—"]]';
+const noProfileRows =
+  '[["User profile",""],["Email","anna@example.com"],["My Name","anna"],["Age","—"],["Gender","—"],["Height","—"],["Weight","—"],["Type of diabetes","—"]]';
 
 describe("GlucoseReportJson.build", () => {
   test.each([
@@ -69,7 +70,14 @@ describe("GlucoseReportJson.build", () => {
       },
     ],
   ])("%s", (_case, { at, value, locale, profile, thresholds, expected }) => {
-    const report = GlucoseReportJson.build(account, "anna@example.com", locale, profile, [testReading({ utc: at, value, mac: "A1B2C3D4E5F6" })], thresholds);
+    const report = GlucoseReportJson.build(
+      account,
+      "anna@example.com",
+      locale,
+      profile,
+      [testReading({ utc: at, value, mac: "A1B2C3D4E5F6" })],
+      thresholds,
+    );
     expect(report).toBe(expected(at));
   });
 
@@ -84,7 +92,19 @@ describe("GlucoseReportJson.build", () => {
     expect(text).toContain('"count":3,"avg":5.166666666666667,"max":6.5,"min":4.0,');
     const report = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(report)).toEqual([
-      "mac", "startTime", "count", "avg", "max", "min", "t1", "t2", "t3", "t4", "locale", "items", "userProfile",
+      "mac",
+      "startTime",
+      "count",
+      "avg",
+      "max",
+      "min",
+      "t1",
+      "t2",
+      "t3",
+      "t4",
+      "locale",
+      "items",
+      "userProfile",
     ]);
     expect(report).toMatchObject({ startTime: "2026/03/01 07:00:00", count: 3, avg: 5.166666666666667, max: 6.5, min: 4.0 });
     expect(report.items).toEqual([

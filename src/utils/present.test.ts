@@ -15,7 +15,10 @@ describe("present", () => {
     expect(() => elementAt([4, 5], 2, "slot")).toThrow("missing slot at 2 of 2");
   });
 
-  test.each([[[7], 7], [[7, 8, 9], 9]] as const)("lastOf %j is %j", (items, last) => {
+  test.each([
+    [[7], 7],
+    [[7, 8, 9], 9],
+  ] as const)("lastOf %j is %j", (items, last) => {
     expect(lastOf(items)).toBe(last);
   });
 });

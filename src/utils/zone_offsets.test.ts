@@ -49,5 +49,11 @@ describe.each([
 test("texts of a wall-clock reading", () => {
   const local = { year: 2025, month: 3, day: 9, hour: 7, minute: 5, second: 0 };
   expect([localDateText(local), localTimeText(local), localTimeWithSecondsText(local)]).toEqual(["2025-03-09", "07:05", "07:05:00"]);
-  expect([0, 8 * 3600, -(3 * 3600 + 1800), 5 * 3600 + 2700, 13 * 3600 + 2700].map(offsetText)).toEqual(["+00:00", "+08:00", "-03:30", "+05:45", "+13:45"]);
+  expect([0, 8 * 3600, -(3 * 3600 + 1800), 5 * 3600 + 2700, 13 * 3600 + 2700].map(offsetText)).toEqual([
+    "+00:00",
+    "+08:00",
+    "-03:30",
+    "+05:45",
+    "+13:45",
+  ]);
 });

@@ -68,10 +68,13 @@ describe("choice menus", () => {
   });
 
   test.each([
-    ["Cancel after a tap", async (user: ReturnType<typeof userEvent.setup>) => {
-      await user.click(screen.getByRole("button", { name: "Type 2" }));
-      await user.click(screen.getByRole("button", { name: "Cancel" }));
-    }],
+    [
+      "Cancel after a tap",
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole("button", { name: "Type 2" }));
+        await user.click(screen.getByRole("button", { name: "Cancel" }));
+      },
+    ],
     ["a tap outside", async (user: ReturnType<typeof userEvent.setup>) => user.click(barrier())],
   ])("%s closes the sheet and answers null", async (_how, leave) => {
     const { ctx, user } = setup();
@@ -189,7 +192,11 @@ describe("connection dialogs", () => {
     act(() => void AppToast.showConnectFailDialog(ctx(), onReconnect));
     const dialog = screen.getByRole("dialog", { name: "Connection failed" });
     expect(within(dialog).queryByRole("heading")).toBeNull();
-    expect(within(dialog).getAllByRole("button").map((b) => b.textContent)).toEqual(["Reconnect"]);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Reconnect"]);
     await user.click(within(dialog).getByRole("button", { name: "Reconnect" }));
     expect(onReconnect).toHaveBeenCalledOnce();
     expect(screen.getByRole("dialog")).toBeTruthy();

@@ -3,12 +3,7 @@ import type { OpenedModal, RouteHandle } from "../navigator";
 import type { ScreenContext } from "../widget/screen_context";
 import { CommonDialog } from "./common_dialog";
 import { ChoiceMenuSheet } from "./choice_menu_sheet";
-import {
-  ConnectFailView,
-  ConnectingDialogBody,
-  ConnectingView,
-  ConnectSuccessView,
-} from "./connection_dialogs";
+import { ConnectFailView, ConnectingDialogBody, ConnectingView, ConnectSuccessView } from "./connection_dialogs";
 import type { BleDevice } from "../../plugins/bluetooth/ble_device";
 
 /**
@@ -98,11 +93,7 @@ export class AppToast {
    * Opens the connection dialog that a tap outside does not close: "Connecting..." while the
    * meter is not connected, then the connected view whose Confirm runs `onConnected`.
    */
-  static showConnectingDialog(
-    ctx: ScreenContext,
-    device: BleDevice,
-    onConnected: (close: CloseDialog) => void,
-  ): ShownDialog {
+  static showConnectingDialog(ctx: ScreenContext, device: BleDevice, onConnected: (close: CloseDialog) => void): ShownDialog {
     const navigator = ctx.services.navigator;
     const opened = navigator.openModal(
       (route) => <ConnectingDialogBody device={device} onConnected={() => onConnected(() => navigator.popRoute(route))} />,
@@ -127,9 +118,7 @@ export class AppToast {
    */
   static showConnectFailDialog(ctx: ScreenContext, onReconnect: (close: CloseDialog) => void): ShownDialog {
     const navigator = ctx.services.navigator;
-    const opened = navigator.openModal((route) => (
-      <ConnectFailView onReconnect={() => onReconnect(() => navigator.popRoute(route))} />
-    ));
+    const opened = navigator.openModal((route) => <ConnectFailView onReconnect={() => onReconnect(() => navigator.popRoute(route))} />);
     return shown(ctx, opened);
   }
 }

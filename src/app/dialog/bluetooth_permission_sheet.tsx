@@ -36,13 +36,7 @@ export function createPermissionScreen(ctx: ScreenContext): PermissionScreen {
 }
 
 /** Why the app needs Bluetooth, with Cancel (leave the app) and Confirm (ask the system). */
-function BluetoothPermissionSheet({
-  onCancel,
-  onConfirm,
-}: {
-  onCancel: () => void;
-  onConfirm: () => void;
-}): ReactNode {
+function BluetoothPermissionSheet({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }): ReactNode {
   const l10n = useL10n();
   const labelId = useModalLabelId();
   return (

@@ -10,10 +10,11 @@ function openDialog(props: Partial<CommonDialogProps> = {}) {
   renderWithScreen(services);
   const onNegative = vi.fn();
   const onPositive = vi.fn();
-  act(() =>
-    void services.navigator.showModal(() => (
-      <CommonDialog content={<p>Body text</p>} onNegative={onNegative} onPositive={onPositive} {...props} />
-    )),
+  act(
+    () =>
+      void services.navigator.showModal(() => (
+        <CommonDialog content={<p>Body text</p>} onNegative={onNegative} onPositive={onPositive} {...props} />
+      )),
   );
   return { services, onNegative, onPositive, dialog: screen.getByRole("dialog") };
 }
@@ -22,7 +23,11 @@ describe("CommonDialog", () => {
   test("by default shows the default title and Cancel then Confirm, named by its title", () => {
     const { dialog } = openDialog();
     expect(within(dialog).getByRole("heading").textContent).toBe("Prompt");
-    expect(within(dialog).getAllByRole("button").map((b) => b.textContent)).toEqual(["Cancel", "Confirm"]);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Cancel", "Confirm"]);
     expect(screen.getByRole("dialog", { name: "Prompt" })).toBe(dialog);
   });
 
@@ -59,6 +64,10 @@ describe("CommonDialog", () => {
     [{ isShowPositiveText: false }, ["Cancel"]],
   ])("%o shows the buttons %j", (props, labels) => {
     const { dialog } = openDialog(props);
-    expect(within(dialog).getAllByRole("button").map((b) => b.textContent)).toEqual(labels);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(labels);
   });
 });

@@ -56,12 +56,8 @@ export function CommonDialog({
       </div>
       {/* The row keeps its height with both buttons hidden, so the card does not shrink. */}
       <div className="common-dialog-buttons">
-        {isShowNegativeText && (
-          <DialogButton className="dialog-button-negative" onClick={onNegative} text={negativeText ?? l10n.cancel} />
-        )}
-        {isShowPositiveText && (
-          <DialogButton className="dialog-button-positive" onClick={onPositive} text={positiveText ?? l10n.confirm} />
-        )}
+        {isShowNegativeText && <DialogButton className="dialog-button-negative" onClick={onNegative} text={negativeText ?? l10n.cancel} />}
+        {isShowPositiveText && <DialogButton className="dialog-button-positive" onClick={onPositive} text={positiveText ?? l10n.confirm} />}
       </div>
     </div>
   );
@@ -82,8 +78,7 @@ function DialogButton({ className, onClick, text }: { className: string; onClick
   useLayoutEffect(() => {
     const element = label.current;
     if (!element) return;
-    const overflows = () =>
-      element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
+    const overflows = () => element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
     let size = LABEL_SIZE;
     const show = () => (element.style.fontSize = `${size * textScale}px`);
     show();

@@ -12,11 +12,7 @@ export function AppEndPage(): ReactNode {
     <div className="gradient-page notice-page">
       <Wordmark look="page" />
       <p className="notice-page-text">{l10n.safeguardsEndPageText}</p>
-      <button
-        type="button"
-        onClick={() => void services.navigator.pushNamedAndRemoveAll("/splash")}
-        className="pill-button"
-      >
+      <button type="button" onClick={() => void services.navigator.pushNamedAndRemoveAll("/splash")} className="pill-button">
         {l10n.safeguardsEndPageReopen}
       </button>
     </div>

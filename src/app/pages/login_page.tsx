@@ -51,11 +51,7 @@ export function LoginPage(): ReactNode {
       <button type="button" onClick={() => void navigator.pushNamed("/registerPageRoute")} className="pill-button">
         {l10n.accountsSignUp}
       </button>
-      <button
-        type="button"
-        onClick={() => void navigator.pushNamed("/forgetPasswordPageRoute")}
-        className="account-link"
-      >
+      <button type="button" onClick={() => void navigator.pushNamed("/forgetPasswordPageRoute")} className="account-link">
         {l10n.accountsForgotPassword}
       </button>
     </AccountForm>

@@ -15,7 +15,11 @@ interface Form {
 const valid: Form = { email: "new@example.com", password: "abcd1234", confirmation: "abcd1234", boxes: ["privacy", "agreement"] };
 
 const boxNames = {
-  en: { privacy: "I agree to the Privacy Policy", agreement: "I agree to the User Agreement", notifications: "I consent to receiving notifications" },
+  en: {
+    privacy: "I agree to the Privacy Policy",
+    agreement: "I agree to the User Agreement",
+    notifications: "I consent to receiving notifications",
+  },
   ru: {
     privacy: "Я согласен с Политикой конфиденциальности",
     agreement: "Я согласен с Пользовательским соглашением",
@@ -90,7 +94,11 @@ describe("sign-up screen", () => {
 
   test("texts follow the language: a Russian refusal", async () => {
     await openRegister({ preferences: { language_code: "ru" } });
-    fill({ ...valid, boxes: ["privacy"] }, { email: "Эл. почта", password: "Пароль", confirmation: "Подтвердите новый пароль" }, boxNames.ru);
+    fill(
+      { ...valid, boxes: ["privacy"] },
+      { email: "Эл. почта", password: "Пароль", confirmation: "Подтвердите новый пароль" },
+      boxNames.ru,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Далее" }));
     expect(await messageBar()).toBe("Пожалуйста, согласитесь с обязательными условиями");
   });

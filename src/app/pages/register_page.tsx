@@ -5,7 +5,15 @@ import { UnderlinedField } from "./underlined_field";
 import { reportAccountFailure } from "../../utils/report_failure";
 import { AccountTexts } from "../../model/texts/account_texts";
 
-function ConsentRow({ checked, onChange, children }: { checked: boolean; onChange: (value: boolean) => void; children: ReactNode }): ReactNode {
+function ConsentRow({
+  checked,
+  onChange,
+  children,
+}: {
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  children: ReactNode;
+}): ReactNode {
   return (
     <label className="consent-row">
       <input type="checkbox" checked={checked} onChange={(event) => onChange(event.target.checked)} />
@@ -13,7 +21,6 @@ function ConsentRow({ checked, onChange, children }: { checked: boolean; onChang
     </label>
   );
 }
-
 
 /** The sign-up screen: creates a local account, signs it in and opens the first profile form. */
 export function RegisterPage(): ReactNode {

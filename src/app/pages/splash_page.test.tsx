@@ -89,7 +89,9 @@ describe("SplashPage", () => {
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
     expect(replace).not.toHaveBeenCalled();
     expect(services.navigator.names).toEqual([null]);
-    expect(screen.getAllByText("The app is already open in another window. Close it there, then reload this page.").length).toBeGreaterThan(0);
+    expect(screen.getAllByText("The app is already open in another window. Close it there, then reload this page.").length).toBeGreaterThan(
+      0,
+    );
     expect(await services.preferences.getString("auth_token")).toBe("local_first");
   });
 });

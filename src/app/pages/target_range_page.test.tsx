@@ -23,8 +23,7 @@ async function openPage(options: { args?: unknown[]; signedIn?: boolean; stored?
   return { services, account, storage, user: userEvent.setup() };
 }
 
-const bandRows = () =>
-  screen.getAllByRole("button").filter((button) => within(button).queryByText("mmol/L") !== null);
+const bandRows = () => screen.getAllByRole("button").filter((button) => within(button).queryByText("mmol/L") !== null);
 const LABELS = [
   "Critically high glucose level",
   "High postprandial/ overall glucose level",
@@ -33,8 +32,7 @@ const LABELS = [
   "Critically low glucose level",
 ];
 /** Each row reads its label, its band and the unit; the band is what is left between them. */
-const bands = () =>
-  bandRows().map((row, index) => row.textContent?.replace(LABELS[index]!, "").replace(/mmol\/L$/, ""));
+const bands = () => bandRows().map((row, index) => row.textContent?.replace(LABELS[index]!, "").replace(/mmol\/L$/, ""));
 const bar = () => screen.queryAllByRole("status").map((message) => message.textContent);
 
 async function edit(user: ReturnType<typeof userEvent.setup>, row: number, typed: string) {
@@ -176,7 +174,11 @@ describe("TargetRangePage", () => {
     await user.click(screen.getByRole("button", { name: "About the bands" }));
     const dialog = screen.getByRole("dialog", { name: "Target Range" });
     expect(within(dialog).getByText(/^Four thresholds define five bands/)).toBeTruthy();
-    expect(within(dialog).getAllByRole("button").map((button) => button.textContent)).toEqual(["Confirm"]);
+    expect(
+      within(dialog)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["Confirm"]);
     await act(async () => {
       await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
     });

@@ -28,7 +28,8 @@ async function openPageServices(stored: GlucoseRangeThresholds) {
 
 const bandRows = () => screen.getAllByRole("button").filter((button) => within(button).queryByText("mg/dL") !== null);
 const field = () => within(screen.getByRole("dialog")).getByRole("textbox");
-const confirm = (user: ReturnType<typeof userEvent.setup>) => user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+const confirm = (user: ReturnType<typeof userEvent.setup>) =>
+  user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
 
 /** The band row that opens the editor of T1..T4: rows 4, 3, 2 and 0 from the top. */
 const ROW_OF_THRESHOLD = [4, 3, 2, 0] as const;

@@ -39,10 +39,7 @@ function afterFirstFrame(run: () => void): () => void {
 }
 
 /** The tab pages in bar order; only the shown one exists. */
-const pages: ReadonlyArray<() => ReactNode> = [
-  () => <BgmPage />,
-  () => <ProfilePage />,
-];
+const pages: ReadonlyArray<() => ReactNode> = [() => <BgmPage />, () => <ProfilePage />];
 
 /**
  * The tab shell: the home tab or the profile tab above the bottom bar. Each new shell loads the

@@ -6,15 +6,7 @@ const DOT_COUNT = 12;
  * A ring of twelve dots that light up in turn and fade, one full turn per `cycleMs`. Purely
  * decorative: the text beside it says what is going on.
  */
-export function FadingCircleSpinner({
-  size,
-  color,
-  cycleMs = 1200,
-}: {
-  size: number;
-  color: string;
-  cycleMs?: number;
-}): ReactNode {
+export function FadingCircleSpinner({ size, color, cycleMs = 1200 }: { size: number; color: string; cycleMs?: number }): ReactNode {
   return (
     <div
       className="fading-circle"

@@ -25,8 +25,7 @@ const slash = "M3 3l18 18";
 const eye = "M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z";
 const bluetooth = "M7 7l10 10-5 4V3l5 4L7 17";
 const search = "M16.5 16.5L21 21";
-const link =
-  "M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1 1M14 10a4 4 0 0 0-5.66 0l-3 3a4 4 0 0 0 5.66 5.66l1-1";
+const link = "M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1 1M14 10a4 4 0 0 0-5.66 0l-3 3a4 4 0 0 0 5.66 5.66l1-1";
 
 // Stroke drawings on a 24-unit grid; circles are listed apart from paths.
 const drawings: Record<IconName, { paths: string[]; circles?: [number, number, number][] }> = {

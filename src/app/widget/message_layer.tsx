@@ -28,11 +28,7 @@ export function MessageLayer(): ReactNode {
   return (
     <div ref={layer} className="message-layer" aria-live="polite">
       {toasts.messages.map((message) => (
-        <div
-          key={message.id}
-          role="status"
-          className={`message message-${message.kind} message-${message.tone}`}
-        >
+        <div key={message.id} role="status" className={`message message-${message.kind} message-${message.tone}`}>
           {message.text}
         </div>
       ))}

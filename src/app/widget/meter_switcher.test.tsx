@@ -30,7 +30,9 @@ const tap = (element: HTMLElement) => act(() => element.click());
 /** The history list of the first meter (a reading at 8:00), and when asked a second meter with two, at 9:00 and 7:00. */
 async function openWith(second: boolean): Promise<void> {
   app = createTestApp();
-  const first = await openHistoryPage(app, { deviceMac: FIRST, dataType: 0 }, (owner) => [testReading({ ...owner, utc: at(8), value: 5.6, index: 1 })]);
+  const first = await openHistoryPage(app, { deviceMac: FIRST, dataType: 0 }, (owner) => [
+    testReading({ ...owner, utc: at(8), value: 5.6, index: 1 }),
+  ]);
   if (!second) return;
   const other = await act(() => app.bindMeter(SECOND));
   const account = await app.currentAccount();
@@ -72,7 +74,11 @@ describe("the meter switcher", () => {
     await openWith(true);
     renderWithScreen(app.services, <BgmPage />);
     await act(() => app.settle());
-    const chart = () => screen.getAllByRole("img", { name: /^Blood Sugar Trend:/ }).at(-1)!.getAttribute("aria-label");
+    const chart = () =>
+      screen
+        .getAllByRole("img", { name: /^Blood Sugar Trend:/ })
+        .at(-1)!
+        .getAttribute("aria-label");
     const home = within(screen.getAllByRole("group", { name: "Meter shown" }).at(-1)!);
     expect(chart()).toMatch(/, Readings: 1$/);
     await tap(home.getAllByRole("button")[1]!);

@@ -16,12 +16,7 @@ export function UpdateBar(): ReactNode {
   return (
     <div className="update-bar" role="status">
       <span className="update-bar-text">{l10n.pwaUpdateAvailable}</span>
-      <button
-        type="button"
-        className="update-bar-action"
-        disabled={appUpdate.reloading}
-        onClick={() => void appUpdate.reload()}
-      >
+      <button type="button" className="update-bar-action" disabled={appUpdate.reloading} onClick={() => void appUpdate.reload()}>
         {l10n.pwaReload}
       </button>
     </div>

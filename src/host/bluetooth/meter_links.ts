@@ -1,10 +1,4 @@
-import {
-  bloodSugarPacket,
-  connectPacket,
-  deviceInfoPacket,
-  historyPacket,
-  type SyncPacket,
-} from "./meter_packets";
+import { bloodSugarPacket, connectPacket, deviceInfoPacket, historyPacket, type SyncPacket } from "./meter_packets";
 import type { ServiceDelays, ServiceTimers, TimerHandle } from "./service_timers";
 import type { SimulatedMeter } from "./simulated_meter";
 
@@ -114,9 +108,15 @@ export class MeterLinks {
       }
       meter.historyBatchesSent += 1;
       this._hooks.emit(batch.packet);
-      this._transfers.set(meter.key, this._hooks.timers.setTimeout(() => step(batch.next), this._hooks.delays.batchMs));
+      this._transfers.set(
+        meter.key,
+        this._hooks.timers.setTimeout(() => step(batch.next), this._hooks.delays.batchMs),
+      );
     };
-    this._transfers.set(meter.key, this._hooks.timers.setTimeout(() => step(0), this._hooks.delays.batchMs));
+    this._transfers.set(
+      meter.key,
+      this._hooks.timers.setTimeout(() => step(0), this._hooks.delays.batchMs),
+    );
   }
 
   private _scheduleConnect(key: string, delayMs: number): void {

@@ -57,11 +57,7 @@ export function liveReadingPacket(mac: string, item: { [key: string]: ChannelVal
 }
 
 /** "HistoryData" with one batch of items; "count" is the number of readings the meter holds. */
-export function historyDataPacket(
-  mac: string,
-  items: readonly { [key: string]: ChannelValue }[],
-  count: number,
-): SyncPacket {
+export function historyDataPacket(mac: string, items: readonly { [key: string]: ChannelValue }[], count: number): SyncPacket {
   const data = { items: JSON.stringify(items), itemSize: items.length, count };
   return { mac, type: "HistoryData", data: JSON.stringify(data) };
 }

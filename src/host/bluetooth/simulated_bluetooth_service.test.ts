@@ -129,7 +129,9 @@ describe("bad arguments are refused and change nothing", () => {
   });
 
   test("an unknown method is refused with a platform error", async () => {
-    await expect(call("formatMeter")).rejects.toEqual(new PlatformError("not_implemented", 'the Bluetooth service has no method "formatMeter"'));
+    await expect(call("formatMeter")).rejects.toEqual(
+      new PlatformError("not_implemented", 'the Bluetooth service has no method "formatMeter"'),
+    );
   });
 });
 

@@ -7,13 +7,7 @@ import { HostLogFile } from "./host_log_file";
 import type { MeasuredReading, MeterControl, MeterSnapshot } from "./meter_control";
 import { MeterLinks } from "./meter_links";
 import { adapterPacket, bloodSugarPacket, scanEvent, type SyncPacket } from "./meter_packets";
-import {
-  deviceArgument,
-  devicesArgument,
-  syncSettingArgument,
-  type DeviceArgument,
-  type SyncSettingArgument,
-} from "./service_arguments";
+import { deviceArgument, devicesArgument, syncSettingArgument, type DeviceArgument, type SyncSettingArgument } from "./service_arguments";
 import { defaultDelays, globalTimers, type ServiceDelays, type ServiceTimers, type TimerHandle } from "./service_timers";
 import { macKey, SimulatedMeter, type MeterOptions } from "./simulated_meter";
 
@@ -233,10 +227,7 @@ export class SimulatedBluetoothService {
 
   private _measure(mac?: string, valueMmol?: number): MeasuredReading | null {
     const meters = [...this._meters.values()];
-    const meter =
-      mac === undefined
-        ? (meters.find((candidate) => candidate.connected) ?? meters[0])
-        : this._meters.get(macKey(mac));
+    const meter = mac === undefined ? (meters.find((candidate) => candidate.connected) ?? meters[0]) : this._meters.get(macKey(mac));
     if (!meter) return null;
     const reading = meter.measure(Math.floor(this._timers.now() / 1000), valueMmol);
     if (meter.connected) this._emitSync(bloodSugarPacket(meter, reading));

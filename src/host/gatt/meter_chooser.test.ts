@@ -8,7 +8,9 @@ import { installMeterChooser } from "./meter_chooser";
 
 function setUp(answer: () => Promise<GattPeripheral>) {
   const chooserCalls: (readonly string[])[] = [];
-  const transport = { requestPeripheral: (services: readonly string[]) => (chooserCalls.push(services), answer()) } as unknown as GattTransport;
+  const transport = {
+    requestPeripheral: (services: readonly string[]) => (chooserCalls.push(services), answer()),
+  } as unknown as GattTransport;
   const channels = createInProcessChannels();
   const serviceCalls: [string, ChannelArguments | undefined][] = [];
   channels.methods.setMethodCallHandler(async (method, args) => {

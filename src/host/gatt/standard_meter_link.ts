@@ -226,7 +226,12 @@ export class StandardMeterLink {
       batcher.finish(outcome.kind === "complete" || outcome.kind === "noRecords", battery);
       if (result.nextLastSequence !== null) progress.keep(result.nextLastSequence, result.nextLastUtc);
       await progress.settled();
-      const detail = outcome.kind === "refused" ? ` ${outcome.code}` : outcome.kind === "writeRefused" || outcome.kind === "failed" ? ` (${outcome.error.message})` : "";
+      const detail =
+        outcome.kind === "refused"
+          ? ` ${outcome.code}`
+          : outcome.kind === "writeRefused" || outcome.kind === "failed"
+            ? ` (${outcome.error.message})`
+            : "";
       log(`sync of ${id}: ${outcome.kind}${detail}, ${result.delivered} records`);
       const problem = syncProblem(outcome.kind);
       if (problem) this._options.problems.tell(id, problem);

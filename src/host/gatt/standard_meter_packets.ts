@@ -72,14 +72,18 @@ function sfloatNumber(value: Sfloat, shift: number): number | null {
 export function contextFieldMembers(context: GlucoseContext): { [key: string]: ChannelValue } {
   const members: { [key: string]: ChannelValue } = {};
   const carbohydrate = context.carbohydrate && sfloatNumber(context.carbohydrate.kilograms, 3);
-  if (context.carbohydrate && carbohydrate !== null) Object.assign(members, { carbohydrateId: context.carbohydrate.id, carbohydrateGrams: carbohydrate });
+  if (context.carbohydrate && carbohydrate !== null)
+    Object.assign(members, { carbohydrateId: context.carbohydrate.id, carbohydrateGrams: carbohydrate });
   if (context.exercise) {
     Object.assign(members, { exerciseSeconds: context.exercise.durationSeconds, exerciseIntensity: context.exercise.intensityPercent });
   }
   const medication = context.medication;
   const amount = medication && sfloatNumber(medication.amount, medication.unit === "L" ? 3 : 6);
   if (medication && amount !== null) {
-    Object.assign(members, { medicationId: medication.id, [medication.unit === "L" ? "medicationMillilitres" : "medicationMilligrams"]: amount });
+    Object.assign(members, {
+      medicationId: medication.id,
+      [medication.unit === "L" ? "medicationMillilitres" : "medicationMilligrams"]: amount,
+    });
   }
   const hba1c = context.hba1c && sfloatNumber(context.hba1c, 0);
   if (hba1c !== null && hba1c !== undefined) members.hba1c = hba1c;

@@ -5,8 +5,17 @@ import { SimulatedGattTransport } from "./simulated/simulated_gatt_transport";
 import { createStandardMeterRig, rigMeterId } from "../../testing/standard_meter_rig";
 
 const device = JSON.stringify({
-  name: "meter", mac: rigMeterId, broadcastId: "", model: "", firmwareVersion: "", hardwareVersion: "",
-  deviceType: "6", battery: 0, deviceUser: 0, stateOfBond: false, bindUtc: 0,
+  name: "meter",
+  mac: rigMeterId,
+  broadcastId: "",
+  model: "",
+  firmwareVersion: "",
+  hardwareVersion: "",
+  deviceType: "6",
+  battery: 0,
+  deviceUser: 0,
+  stateOfBond: false,
+  bindUtc: 0,
 });
 
 describe("the standard-meter service on the channels", () => {
@@ -73,7 +82,12 @@ describe("the standard-meter service on the channels", () => {
   test.each([
     ["an unknown method", "noSuchMethod", undefined, "not_implemented"],
     ["startSync without devices", "startSync", {}, "invalid_argument"],
-    ["a dataCmd the service does not know", "pushSetting", { deviceInfo: device, settingInfo: JSON.stringify({ type: "GlucoseSetting", payload: '{"dataCmd":7,"index":0,"min":0,"max":0}' }) }, "invalid_argument"],
+    [
+      "a dataCmd the service does not know",
+      "pushSetting",
+      { deviceInfo: device, settingInfo: JSON.stringify({ type: "GlucoseSetting", payload: '{"dataCmd":7,"index":0,"min":0,"max":0}' }) },
+      "invalid_argument",
+    ],
     ["a report that is not JSON", "shareData", { dataReport: "{" }, "invalid_argument"],
   ])("%s fails with a PlatformError", async (_case, method, args, code) => {
     const rig = createStandardMeterRig();
@@ -161,7 +175,10 @@ describe("a meter whose clock is wrong", () => {
     ["no clock to read: nothing to offer", "none", 3600, [], null],
   ])("%s", async (_case, clock, clockSkewSeconds, told, set) => {
     const problems: string[] = [];
-    const rig = createStandardMeterRig({ recordCount: 1, clock, clockSkewSeconds }, { problems: { tell: (_id, problem) => problems.push(problem) } });
+    const rig = createStandardMeterRig(
+      { recordCount: 1, clock, clockSkewSeconds },
+      { problems: { tell: (_id, problem) => problems.push(problem) } },
+    );
     await rig.bind();
     expect(problems).toEqual(told);
     if (set === null) return;

@@ -5,11 +5,7 @@ import { describeError, PlatformError, toPlatformError } from "../platform_error
 import type { ShareHost, SharedFile } from "../share/share_host";
 import { HostLogFile } from "../bluetooth/host_log_file";
 import { adapterPacket, type SyncPacket } from "../bluetooth/meter_packets";
-import {
-  deviceArgument,
-  devicesArgument,
-  syncSettingArgument,
-} from "../bluetooth/service_arguments";
+import { deviceArgument, devicesArgument, syncSettingArgument } from "../bluetooth/service_arguments";
 import { globalTimers, type ServiceTimers } from "../bluetooth/service_timers";
 import type { GattTransport, GattUnsubscribe } from "./gatt_transport";
 import { meterServices } from "./gatt_uuids";

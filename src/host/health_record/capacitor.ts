@@ -8,7 +8,10 @@ import type {
 } from "./health_record_host";
 
 /** The calls of the health plugin that writing readings uses. */
-export type HealthRecordCalls = Pick<HealthPlugin, "isAvailable" | "checkAuthorization" | "requestAuthorization" | "saveSample" | "openHealthConnectSettings">;
+export type HealthRecordCalls = Pick<
+  HealthPlugin,
+  "isAvailable" | "checkAuthorization" | "requestAuthorization" | "saveSample" | "openHealthConnectSettings"
+>;
 
 /** Blood glucose is the one type the app asks for, and for writing only. */
 const GLUCOSE_WRITE = { read: [], write: ["bloodGlucose"] } as const satisfies Parameters<HealthPlugin["requestAuthorization"]>[0];

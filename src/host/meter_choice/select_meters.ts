@@ -32,10 +32,23 @@ export interface MeterSelection {
  * keeps the simulated meters until a test stores a choice, and then behaves like production.
  */
 export function selectMeters(facts: MeterFacts): MeterSelection {
-  const fixed = (meters: MeterKind): MeterSelection => ({ meters, chooserFirst: false, switchable: false, browserCannotReachMeters: false, demoChosen: false });
+  const fixed = (meters: MeterKind): MeterSelection => ({
+    meters,
+    chooserFirst: false,
+    switchable: false,
+    browserCannotReachMeters: false,
+    demoChosen: false,
+  });
   if (facts.native) return fixed("real");
   if (facts.demoBuild || facts.mode === "development") return fixed("simulated");
   if (facts.mode === "test" && facts.stored === null) return fixed("simulated");
-  if (facts.stored === "demo") return { meters: "simulated", chooserFirst: false, switchable: true, browserCannotReachMeters: false, demoChosen: true };
-  return { meters: "real", chooserFirst: facts.hasWebBluetooth, switchable: true, browserCannotReachMeters: !facts.hasWebBluetooth, demoChosen: false };
+  if (facts.stored === "demo")
+    return { meters: "simulated", chooserFirst: false, switchable: true, browserCannotReachMeters: false, demoChosen: true };
+  return {
+    meters: "real",
+    chooserFirst: facts.hasWebBluetooth,
+    switchable: true,
+    browserCannotReachMeters: !facts.hasWebBluetooth,
+    demoChosen: false,
+  };
 }

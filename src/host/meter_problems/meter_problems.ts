@@ -12,15 +12,7 @@
  *   offer to set it ("setMeterClock").
  */
 export type MeterProblem =
-  | "notStandard"
-  | "pairingFailed"
-  | "linkLost"
-  | "busy"
-  | "requestRefused"
-  | "syncFailed"
-  | "unreachable"
-  | "chooseAgain"
-  | "clockWrong";
+  "notStandard" | "pairingFailed" | "linkLost" | "busy" | "requestRefused" | "syncFailed" | "unreachable" | "chooseAgain" | "clockWrong";
 
 /** One failure of one meter. */
 export interface MeterProblemReport {

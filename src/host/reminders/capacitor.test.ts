@@ -5,7 +5,13 @@ import type { ReminderEvent, ScheduledReminder } from "./reminder_host";
 
 const actions = { snooze: "Snooze 15 min", done: "Done" };
 const at = 1_809_000_000;
-const reminder = (id: number, kind: ScheduledReminder["kind"], atUtc: number): ScheduledReminder => ({ id, kind, atUtc, title: `t${id}`, body: `b${id}` });
+const reminder = (id: number, kind: ScheduledReminder["kind"], atUtc: number): ScheduledReminder => ({
+  id,
+  kind,
+  atUtc,
+  title: `t${id}`,
+  body: `b${id}`,
+});
 
 function hostOn(platform: "android" | "ios") {
   const plugin = new FakeLocalNotifications();
@@ -30,8 +36,20 @@ describe("scheduling on the phone", () => {
       expect.objectContaining({ id: 2, schedule: { at: new Date((at + 3600) * 1000), allowWhileIdle: true } }),
     ]);
     // No repeat schedule: the app plans every time itself.
-    expect([...plugin.pending.values()].every((notification) => notification.schedule?.repeats === undefined && notification.schedule?.every === undefined)).toBe(true);
-    expect(plugin.actionTypes).toEqual([{ id: REMINDER_ACTION_TYPE, actions: [{ id: "snooze", title: "Snooze 15 min", foreground: true }, { id: "done", title: "Done", destructive: false }] }]);
+    expect(
+      [...plugin.pending.values()].every(
+        (notification) => notification.schedule?.repeats === undefined && notification.schedule?.every === undefined,
+      ),
+    ).toBe(true);
+    expect(plugin.actionTypes).toEqual([
+      {
+        id: REMINDER_ACTION_TYPE,
+        actions: [
+          { id: "snooze", title: "Snooze 15 min", foreground: true },
+          { id: "done", title: "Done", destructive: false },
+        ],
+      },
+    ]);
     expect(plugin.channels.map((channel) => channel.id)).toEqual([REMINDER_CHANNEL]);
   });
 
@@ -48,9 +66,21 @@ describe("scheduling on the phone", () => {
   });
 
   test.each([
-    { what: "Android with exact alarms allowed", platform: "android" as const, exactAlarm: "granted" as const, exact: true, fields: { isExactNotification: true } },
+    {
+      what: "Android with exact alarms allowed",
+      platform: "android" as const,
+      exactAlarm: "granted" as const,
+      exact: true,
+      fields: { isExactNotification: true },
+    },
     // Asking for an exact alarm without the permission would open the settings at every plan.
-    { what: "Android 14 without them", platform: "android" as const, exactAlarm: "denied" as const, exact: false, fields: { isExactNotification: false } },
+    {
+      what: "Android 14 without them",
+      platform: "android" as const,
+      exactAlarm: "denied" as const,
+      exact: false,
+      fields: { isExactNotification: false },
+    },
     { what: "iOS, which has no such rule", platform: "ios" as const, exactAlarm: "denied" as const, exact: true, fields: {} },
   ])("$what", async ({ platform, exactAlarm, exact, fields }) => {
     const { plugin, host } = hostOn(platform);

@@ -1,13 +1,7 @@
 import type { LocalNotificationsPlugin, PermissionStatus } from "@capacitor/local-notifications";
 import { z } from "zod";
 import { ReminderKind } from "../../model/reminders/reminder_settings";
-import type {
-  ReminderActionTexts,
-  ReminderEvent,
-  ReminderHost,
-  ReminderPermission,
-  ScheduledReminder,
-} from "./reminder_host";
+import type { ReminderActionTexts, ReminderEvent, ReminderHost, ReminderPermission, ScheduledReminder } from "./reminder_host";
 
 /** The calls of the local-notifications plugin that reminders use. */
 export type ReminderNotifications = Pick<
@@ -112,14 +106,28 @@ export class CapacitorReminderHost implements ReminderHost {
   /** The channel (Android, once) and the buttons in the current language (again when they change). */
   private async _prepare(actions: ReminderActionTexts): Promise<void> {
     if (this._platform === "android") {
-      this._channel ??= this._plugin.createChannel({ id: REMINDER_CHANNEL, name: "Reminders", importance: 4, visibility: 1, vibration: true });
+      this._channel ??= this._plugin.createChannel({
+        id: REMINDER_CHANNEL,
+        name: "Reminders",
+        importance: 4,
+        visibility: 1,
+        vibration: true,
+      });
       await this._channel;
     }
     const texts = `${actions.snooze}\n${actions.done}`;
     if (texts === this._actionTexts) return;
     await this._plugin.registerActionTypes({
       // Snooze brings the app up, which plans the snoozed reminder; Done needs nothing of it.
-      types: [{ id: REMINDER_ACTION_TYPE, actions: [{ id: "snooze", title: actions.snooze, foreground: true }, { id: "done", title: actions.done, destructive: false }] }],
+      types: [
+        {
+          id: REMINDER_ACTION_TYPE,
+          actions: [
+            { id: "snooze", title: actions.snooze, foreground: true },
+            { id: "done", title: actions.done, destructive: false },
+          ],
+        },
+      ],
     });
     this._actionTexts = texts;
   }

@@ -12,7 +12,10 @@ function browser(permission: NotificationPermission | null = "granted") {
   const api: WebNotificationApi = {
     permission: () => permission,
     requestPermission: async () => "granted",
-    registration: async () => ({ showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }) }) as unknown as ServiceWorkerRegistration,
+    registration: async () =>
+      ({
+        showNotification: async (title: string, options: NotificationOptions) => void shown.push({ title, options }),
+      }) as unknown as ServiceWorkerRegistration,
     onMessage: (listener) => (message = listener),
   };
   const host = new WebReminderHost(api);
@@ -34,7 +37,14 @@ describe("reminders in a browser", () => {
     expect(shown).toEqual([
       {
         title: "Re-test your low",
-        options: expect.objectContaining({ body: "b", data: { kind: "afterLow" }, actions: [{ action: "snooze", title: "Snooze 15 min" }, { action: "done", title: "Done" }] }),
+        options: expect.objectContaining({
+          body: "b",
+          data: { kind: "afterLow" },
+          actions: [
+            { action: "snooze", title: "Snooze 15 min" },
+            { action: "done", title: "Done" },
+          ],
+        }),
       },
     ]);
     expect(events).toEqual([{ kind: "afterLow", response: "rang" }]);

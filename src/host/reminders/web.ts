@@ -91,10 +91,13 @@ export class WebReminderHost implements ReminderHost {
     this._timers.clear();
     for (const reminder of reminders) {
       // Seven days ahead stay well inside a timer's range (about 24 days).
-      const timer = setTimeout(() => {
-        this._timers.delete(timer);
-        void this._ring(reminder, actions);
-      }, Math.max(0, reminder.atUtc * 1000 - Date.now()));
+      const timer = setTimeout(
+        () => {
+          this._timers.delete(timer);
+          void this._ring(reminder, actions);
+        },
+        Math.max(0, reminder.atUtc * 1000 - Date.now()),
+      );
       this._timers.set(timer, reminder);
     }
     for (const reminder of due) await this._ring(reminder, actions);

@@ -36,5 +36,9 @@ test("a binary file goes to the cache folder and is handed over by its address",
   const written = filesystem.writeFile.mock.calls[0]![0] as { path: string; data: string; directory: string };
   expect(written).toMatchObject({ path: binary.fileName, directory: "CACHE" });
   expect(Uint8Array.from(atob(written.data), (char) => char.charCodeAt(0))).toEqual(bytes);
-  expect(share.share).toHaveBeenCalledWith({ title: binary.fileName, files: ["file:///cache/glucose-backup-2026-03-01.sqlite"], dialogTitle: binary.fileName });
+  expect(share.share).toHaveBeenCalledWith({
+    title: binary.fileName,
+    files: ["file:///cache/glucose-backup-2026-03-01.sqlite"],
+    dialogTitle: binary.fileName,
+  });
 });

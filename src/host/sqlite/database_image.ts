@@ -54,7 +54,10 @@ export function hardenConnection(sqlite3: Sqlite3Static, pointer: number, outsid
     capi.sqlite3_db_config(pointer, capi.SQLITE_DBCONFIG_DEFENSIVE, 1, 0),
     capi.sqlite3_db_config(pointer, capi.SQLITE_DBCONFIG_TRUSTED_SCHEMA, 0, 0),
     ...(outside
-      ? [capi.sqlite3_db_config(pointer, capi.SQLITE_DBCONFIG_ENABLE_TRIGGER, 0, 0), capi.sqlite3_db_config(pointer, capi.SQLITE_DBCONFIG_ENABLE_VIEW, 0, 0)]
+      ? [
+          capi.sqlite3_db_config(pointer, capi.SQLITE_DBCONFIG_ENABLE_TRIGGER, 0, 0),
+          capi.sqlite3_db_config(pointer, capi.SQLITE_DBCONFIG_ENABLE_VIEW, 0, 0),
+        ]
       : []),
   ];
   const failed = codes.find((rc) => rc !== SQLITE_OK);
@@ -79,4 +82,3 @@ export function attachImage(sqlite3: Sqlite3Static, pointer: number, schema: str
     throw new SqlError(capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}`, "the image could not be attached");
   }
 }
-

@@ -65,8 +65,17 @@ describe("values", () => {
     const insert = "INSERT INTO t (n, r, s) VALUES (?1, ?2, ?3)";
     await db.run(insert, [1, 2.5, "x"]);
     await db.run(insert, [2, null, null]);
-    await db.insertMany(insert, [[3, 4.5, "y"], [4, null, "y"], [5, 6.5, null]]);
-    await expect(db.insertMany(insert, [[6, 7.5, "z"], [1, 8.5, "z"]])).rejects.toBeInstanceOf(SqlError);
+    await db.insertMany(insert, [
+      [3, 4.5, "y"],
+      [4, null, "y"],
+      [5, 6.5, null],
+    ]);
+    await expect(
+      db.insertMany(insert, [
+        [6, 7.5, "z"],
+        [1, 8.5, "z"],
+      ]),
+    ).rejects.toBeInstanceOf(SqlError);
     await db.insertMany(insert, [[7, null, null]]);
     expect(await db.all("SELECT n, r, s FROM t ORDER BY n")).toEqual([
       { n: 1, r: 2.5, s: "x" },
@@ -149,15 +158,29 @@ describe("texts repeated over the rows of insertMany", () => {
 
   test("every row keeps its own text, whether it repeats the previous row's or not", async () => {
     const texts = ["A1B2C3D4E5F6", "A1B2C3D4E5F6", "ммоль 血糖", "", "A1B2C3D4E5F6", null, "A1B2C3D4E5F6", "🩸"];
-    await db.insertMany(insertText, texts.map((text, n) => [n, text]));
+    await db.insertMany(
+      insertText,
+      texts.map((text, n) => [n, text]),
+    );
     expect((await db.all("SELECT s FROM t ORDER BY n")).map((row) => row.s)).toEqual(texts);
   });
 
   test("texts bound after a bulk insert, and after one that failed, are their own", async () => {
-    await db.insertMany(insertText, [[1, "first"], [2, "first"]]);
-    await expect(db.insertMany(insertText, [[3, "second"], [1, "second"]])).rejects.toBeInstanceOf(SqlError);
+    await db.insertMany(insertText, [
+      [1, "first"],
+      [2, "first"],
+    ]);
+    await expect(
+      db.insertMany(insertText, [
+        [3, "second"],
+        [1, "second"],
+      ]),
+    ).rejects.toBeInstanceOf(SqlError);
     await db.run(insertText, [4, "third"]);
-    await db.insertMany(insertText, [[5, "fourth"], [6, "fourth"]]);
+    await db.insertMany(insertText, [
+      [5, "fourth"],
+      [6, "fourth"],
+    ]);
     expect(await db.all("SELECT n, s FROM t ORDER BY n")).toEqual([
       { n: 1, s: "first" },
       { n: 2, s: "first" },
@@ -186,9 +209,12 @@ describe("texts repeated over the rows of insertMany", () => {
       connection.insertMany("INSERT OR IGNORE INTO t (n, s) VALUES (?1, ?2)", rows);
       const before = memoryUsed();
       connection.insertMany("INSERT OR IGNORE INTO t (n, s) VALUES (?1, ?2)", rows);
-      expect(() => connection.insertMany("INSERT INTO t (n, s) VALUES (?1, ?2)", [[100, "x".repeat(500)], [1, "y"]])).toThrow(
-        SqlError,
-      );
+      expect(() =>
+        connection.insertMany("INSERT INTO t (n, s) VALUES (?1, ?2)", [
+          [100, "x".repeat(500)],
+          [1, "y"],
+        ]),
+      ).toThrow(SqlError);
       expect(memoryUsed()).toBe(before);
     } finally {
       connection.close();

@@ -175,7 +175,8 @@ export class RawConnection {
     const statement = this._prepare(sql);
     this._binder.checkCount(this._c.parameterCount(statement.pointer), columns);
     for (const [index, column] of columns.entries()) {
-      if (column.length !== rowCount) throw new SqlError("SQLITE_RANGE", `column ?${index + 1} holds ${column.length} values for ${rowCount} rows`);
+      if (column.length !== rowCount)
+        throw new SqlError("SQLITE_RANGE", `column ?${index + 1} holds ${column.length} values for ${rowCount} rows`);
     }
     const binder = this._binder;
     const c = this._c;

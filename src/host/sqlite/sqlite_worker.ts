@@ -136,7 +136,8 @@ function failureOf(error: unknown): WorkerFailure {
 
 function handedOver(value: unknown): Transferable[] {
   if (value instanceof Uint8Array || value instanceof Float64Array) return [value.buffer];
-  if (Array.isArray(value) && value.every((item) => item instanceof Float64Array)) return value.map((column: Float64Array) => column.buffer);
+  if (Array.isArray(value) && value.every((item) => item instanceof Float64Array))
+    return value.map((column: Float64Array) => column.buffer);
   return [];
 }
 

@@ -51,7 +51,9 @@ describe("the worker driver", () => {
 
   test("a bulk read asks the worker for columns and answers the arrays it hands over", async () => {
     const columns = [new Float64Array([1, 2]), new Float64Array([NaN, 5.5])];
-    const worker = new FakeWorker((request) => (request.op === "open" ? opened : { ok: true, value: request.op === "columns" ? columns : undefined }));
+    const worker = new FakeWorker((request) =>
+      request.op === "open" ? opened : { ok: true, value: request.op === "columns" ? columns : undefined },
+    );
     const { driver } = await factoryOver(worker).open("medora-bgm.db");
     expect(await driver.columns("SELECT id, value FROM t WHERE id > ?1", [0])).toBe(columns);
     expect(worker.received.at(-1)).toMatchObject({ op: "columns", sql: "SELECT id, value FROM t WHERE id > ?1", params: [0] });
@@ -69,7 +71,9 @@ describe("the worker driver", () => {
 
   test("a file held by another window fails the open with 'locked' and ends the worker", async () => {
     const worker = new FakeWorker(() => ({ ok: false, error: { kind: "platform", code: "locked", message: "in use" } }));
-    const error = await factoryOver(worker).open("medora-bgm.db").catch((e: unknown) => e);
+    const error = await factoryOver(worker)
+      .open("medora-bgm.db")
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformError);
     expect(error).toMatchObject({ code: "locked" });
     expect(worker.terminated).toBe(true);
@@ -97,7 +101,9 @@ describe("database images", () => {
     const factory = new WorkerSqlDriverFactory({
       startWorker: () => {
         const worker = new FakeWorker((request) =>
-          workers.length === 1 ? { ok: true, value: request.op === "exportImage" ? Uint8Array.of(9) : undefined } : { ok: false, error: { kind: "platform", code: "unavailable", message: "no engine" } },
+          workers.length === 1
+            ? { ok: true, value: request.op === "exportImage" ? Uint8Array.of(9) : undefined }
+            : { ok: false, error: { kind: "platform", code: "unavailable", message: "no engine" } },
         );
         workers.push(worker);
         return worker as unknown as Worker;

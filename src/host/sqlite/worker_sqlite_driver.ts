@@ -1,5 +1,15 @@
 import { describeError, PlatformError } from "../platform_error";
-import type { OpenedFile, RunResult, SqlColumns, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import type {
+  OpenedFile,
+  RunResult,
+  SqlColumns,
+  SqlDriver,
+  SqlDriverFactory,
+  SqlParams,
+  SqlRow,
+  SqlStatement,
+  StorageMode,
+} from "./sql_driver";
 import { SqlError } from "./sql_error";
 import type { WorkerFailure, WorkerRequest, WorkerResponse, WorkerResults } from "./worker_protocol";
 

@@ -21,7 +21,8 @@ export const backupMessages = defineMessages({
     backupWrongPassphrase: "The passphrase is wrong. Nothing has been changed.",
     backupPassphrase: "Passphrase",
     backupPassphraseRepeat: "Repeat the passphrase",
-    backupProtectIntro: "The backup holds your readings, logbook entries (notes too), meters, profile and settings. Protect it with a passphrase, or leave the fields empty to share it unprotected.",
+    backupProtectIntro:
+      "The backup holds your readings, logbook entries (notes too), meters, profile and settings. Protect it with a passphrase, or leave the fields empty to share it unprotected.",
     backupPassphraseShort: "The passphrase needs at least 8 characters.",
     backupPassphraseMismatch: "The two passphrases differ.",
     backupNewerVersion: "This backup comes from a newer version of the app.",
@@ -49,7 +50,8 @@ export const backupMessages = defineMessages({
     backupWrongPassphrase: "Неверный пароль. Ничего не изменено.",
     backupPassphrase: "Пароль копии",
     backupPassphraseRepeat: "Повторите пароль",
-    backupProtectIntro: "В копии хранятся ваши показания, записи дневника (и заметки), глюкометры, профиль и настройки. Защитите её паролем или оставьте поля пустыми, чтобы поделиться ею без защиты.",
+    backupProtectIntro:
+      "В копии хранятся ваши показания, записи дневника (и заметки), глюкометры, профиль и настройки. Защитите её паролем или оставьте поля пустыми, чтобы поделиться ею без защиты.",
     backupPassphraseShort: "Пароль должен содержать не менее 8 символов.",
     backupPassphraseMismatch: "Пароли не совпадают.",
     backupNewerVersion: "Эта резервная копия создана более новой версией приложения.",

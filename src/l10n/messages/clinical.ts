@@ -26,7 +26,8 @@ export const clinicalMessages = defineMessages({
     clinicalTooFew: "Too few readings to judge the targets (fewer than 14, or fewer than one a day). The figures are shown as they are.",
     clinicalMeterResults: "HI results: {hi} · LO results: {lo} (beyond what the meter measures; not in the shares)",
     clinicalRangesConsensus: "These are the international consensus ranges. The home screen's labels use your own target range.",
-    clinicalRangesAsShown: "Each reading is judged as shown: one decimal in mmol/L, whole numbers in mg/dL. A reading at a limit can fall in different ranges in the two units.",
+    clinicalRangesAsShown:
+      "Each reading is judged as shown: one decimal in mmol/L, whole numbers in mg/dL. A reading at a limit can fall in different ranges in the two units.",
     clinicalBandVeryHigh: "Very high",
     clinicalBandHigh: "High",
     clinicalBandInRange: "In range",
@@ -43,8 +44,7 @@ export const clinicalMessages = defineMessages({
     clinicalLowEventsNote: "Low readings within 15 minutes of each other count as one event.",
     clinicalHighest: "Highest",
     clinicalLowest: "Lowest",
-    clinicalNoGmiInfo:
-      "No GMI or estimated HbA1c is given: both are defined for continuous glucose monitoring, not for meter readings.",
+    clinicalNoGmiInfo: "No GMI or estimated HbA1c is given: both are defined for continuous glucose monitoring, not for meter readings.",
     clinicalMealTitle: "Around meals",
     clinicalMealAverage: "average",
     clinicalMealRange: "range",
@@ -103,8 +103,10 @@ export const clinicalMessages = defineMessages({
     clinicalMetersCounted: "Учтены глюкометры: {names}",
     clinicalTooFew: "Слишком мало показаний, чтобы судить о целях (меньше 14 или меньше одного в день). Значения показаны как есть.",
     clinicalMeterResults: "Результаты HI: {hi} · LO: {lo} (вне диапазона измерения глюкометра; не входят в доли)",
-    clinicalRangesConsensus: "Это международные консенсусные диапазоны. Метки на главном экране следуют вашему собственному целевому диапазону.",
-    clinicalRangesAsShown: "Каждое показание оценивается так, как показано: с одним знаком после запятой в ммоль/л, целым числом в мг/дл. Показание на границе может попасть в разные диапазоны в двух единицах.",
+    clinicalRangesConsensus:
+      "Это международные консенсусные диапазоны. Метки на главном экране следуют вашему собственному целевому диапазону.",
+    clinicalRangesAsShown:
+      "Каждое показание оценивается так, как показано: с одним знаком после запятой в ммоль/л, целым числом в мг/дл. Показание на границе может попасть в разные диапазоны в двух единицах.",
     clinicalBandVeryHigh: "Очень высокий",
     clinicalBandHigh: "Высокий",
     clinicalBandInRange: "Целевой диапазон",
@@ -182,7 +184,8 @@ export const clinicalMessages = defineMessages({
     clinicalTooFew: "读数过少，暂不标出目标是否完成（少于 14 次，或平均每天少于 1 次）。数值正常显示。",
     clinicalMeterResults: "HI 结果：{hi} · LO 结果：{lo}（高于或低于血糖仪的测量范围，不计入占比）",
     clinicalRangesConsensus: "以下为通用的标准范围。首页上的标签使用您设定的目标范围。",
-    clinicalRangesAsShown: "每个读数按显示的数值计入：mmol/L 保留一位小数，mg/dL 取整数。等于范围上下值的读数，在两个单位下可能计入不同范围。",
+    clinicalRangesAsShown:
+      "每个读数按显示的数值计入：mmol/L 保留一位小数，mg/dL 取整数。等于范围上下值的读数，在两个单位下可能计入不同范围。",
     clinicalBandVeryHigh: "极高",
     clinicalBandHigh: "偏高",
     clinicalBandInRange: "目标范围内",

@@ -31,7 +31,8 @@ export const entryScreenMessages = defineMessages({
     entryScreenDelete: "Delete entry",
     entryScreenAddNote: "Add a note",
     entryScreenDeleteConfirm: "Delete this entry?",
-    entryScreenLinkedQuestion: "{count} logbook entries belong to the readings you delete (insulin, carbohydrates, activity or notes). Delete them too?",
+    entryScreenLinkedQuestion:
+      "{count} logbook entries belong to the readings you delete (insulin, carbohydrates, activity or notes). Delete them too?",
     entryScreenKeepLinked: "Keep them",
     entryScreenDeleteLinked: "Delete them too",
     entryScreenTimeMissing: "Enter a date and time.",

@@ -71,7 +71,8 @@ export const exportMessages = defineMessages({
     exportPdfOwnTargetValue: "{from}–{to} {unit} (very low below {t1}, very high from {t4})",
     exportPdfTooFew: "Too few readings to judge the targets (fewer than 14, or fewer than one a day).",
     exportPdfMeterResults: "HI results: {hi} · LO results: {lo} (beyond what the meter measures; not in the shares)",
-    exportPdfRangesNote: "Ranges are the international consensus ranges, each reading judged as printed. The own target range is the one the app's home screen uses.",
+    exportPdfRangesNote:
+      "Ranges are the international consensus ranges, each reading judged as printed. The own target range is the one the app's home screen uses.",
     exportPdfFasting: "Fasting (target {from}–{to})",
     exportPdfBedtime: "Bedtime",
     exportPdfLowEventList: "Low events below {low}",
@@ -150,7 +151,8 @@ export const exportMessages = defineMessages({
     exportPdfOwnTargetValue: "{from}–{to} {unit} (очень низкий ниже {t1}, очень высокий от {t4})",
     exportPdfTooFew: "Слишком мало показаний, чтобы судить о целях (меньше 14 или меньше одного в день).",
     exportPdfMeterResults: "Результаты HI: {hi} · LO: {lo} (вне диапазона измерения глюкометра; не входят в доли)",
-    exportPdfRangesNote: "Диапазоны — международные консенсусные; каждое показание оценивается так, как напечатано. Собственный целевой диапазон использует главный экран приложения.",
+    exportPdfRangesNote:
+      "Диапазоны — международные консенсусные; каждое показание оценивается так, как напечатано. Собственный целевой диапазон использует главный экран приложения.",
     exportPdfFasting: "Натощак (цель {from}–{to})",
     exportPdfBedtime: "Перед сном",
     exportPdfLowEventList: "Эпизоды гипогликемии ниже {low}",

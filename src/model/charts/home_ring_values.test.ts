@@ -157,7 +157,12 @@ describe("gauge option", () => {
   });
 
   test("captions sit on the non-empty ranges, turned along the arc", () => {
-    const graphics = buildGaugeOption({ t2: 3.9, t3: 15 }, 0, captions).graphic as { style: { text: string }; x: number; y: number; rotation: number }[];
+    const graphics = buildGaugeOption({ t2: 3.9, t3: 15 }, 0, captions).graphic as {
+      style: { text: string };
+      x: number;
+      y: number;
+      rotation: number;
+    }[];
     expect(graphics.map((g) => g.style.text)).toEqual(["Low", "Normal"]);
     const normal = graphics[1]!;
     // The normal range's middle (9.45) lies right of the top, on the band.

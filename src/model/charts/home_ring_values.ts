@@ -211,12 +211,7 @@ export const GaugeScale = {
 };
 
 /** What a screen reader hears for the ring: the heading, the latest value with its unit, and the time. */
-export function ringAccessibleLabel(
-  heading: string,
-  values: HomeRingValues,
-  unit: string,
-  captions?: RangeCaptions,
-): string {
+export function ringAccessibleLabel(heading: string, values: HomeRingValues, unit: string, captions?: RangeCaptions): string {
   const value = values.valueText.trim();
   const label = `${heading}: ${value} ${unit}, ${values.lines.time}, ${values.lines.date}, ${values.lines.year}`;
   if (!captions) return label;

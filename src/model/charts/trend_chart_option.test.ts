@@ -7,8 +7,7 @@ import { useTimeZone } from "../../testing/time_handler_cases";
 
 useTimeZone("Europe/Berlin");
 
-const spots = (...values: number[]): ChartItem[] =>
-  values.map((y, i) => ({ x: new Date(2024, 2, 5, 8 + i).getTime() / 1000, y }));
+const spots = (...values: number[]): ChartItem[] => values.map((y, i) => ({ x: new Date(2024, 2, 5, 8 + i).getTime() / 1000, y }));
 
 const build = (input: Partial<TrendChartInput>) =>
   buildTrendChartOption({ spots: [], range: TimeRange.day, showTrend: true, tooltipIndex: 0, ...input });

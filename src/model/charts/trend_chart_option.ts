@@ -1,11 +1,6 @@
 import type { ComposeOption } from "echarts/core";
 import type { LineSeriesOption } from "echarts/charts";
-import type {
-  GridComponentOption,
-  MarkAreaComponentOption,
-  MarkLineComponentOption,
-  MarkPointComponentOption,
-} from "echarts/components";
+import type { GridComponentOption, MarkAreaComponentOption, MarkLineComponentOption, MarkPointComponentOption } from "echarts/components";
 import type { ChartItem } from "./chart_item";
 import type { TimeRange } from "./time_range";
 import {
@@ -25,11 +20,7 @@ import { GlucoseUnit, scaleStepMmol } from "../readings/glucose_unit";
 
 /** The options the trend chart hands to ECharts. */
 export type TrendChartOption = ComposeOption<
-  | LineSeriesOption
-  | GridComponentOption
-  | MarkAreaComponentOption
-  | MarkLineComponentOption
-  | MarkPointComponentOption
+  LineSeriesOption | GridComponentOption | MarkAreaComponentOption | MarkLineComponentOption | MarkPointComponentOption
 >;
 
 /** What one drawing of the chart depends on. */
@@ -46,7 +37,6 @@ export interface TrendChartInput {
   /** The sizes for the user's text size (`chartLayoutFor`); the normal text size's when absent. */
   layout?: ChartLayoutSizes;
 }
-
 
 /** Radius 2 with a stroke of 1 in the fill's colour. */
 const DOT_DIAMETER_PX = 4;

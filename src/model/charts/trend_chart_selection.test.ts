@@ -10,7 +10,12 @@ test("the selector runs day, week, month", () => {
   expect(chartRanges).toEqual(["day", "week", "month"]);
 });
 
-test.each([[0, "day"], [2, "month"], [3, "day"], [-1, "day"]])("selector position %d shows the %s", (index, range) => {
+test.each([
+  [0, "day"],
+  [2, "month"],
+  [3, "day"],
+  [-1, "day"],
+])("selector position %d shows the %s", (index, range) => {
   expect(chartRangeAt(index)).toBe(range);
 });
 

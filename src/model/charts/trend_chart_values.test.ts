@@ -29,8 +29,7 @@ const DARK = "#0D2238";
 const WHITE = "#FFFFFF";
 
 /** Readings an hour apart from 2024-03-05 06:00 local (a Tuesday), values as given. */
-const series = (...values: number[]): ChartItem[] =>
-  values.map((y, i) => ({ x: new Date(2024, 2, 5, 6 + i, 30).getTime() / 1000, y }));
+const series = (...values: number[]): ChartItem[] => values.map((y, i) => ({ x: new Date(2024, 2, 5, 6 + i, 30).getTime() / 1000, y }));
 /** Readings a day apart from 2024-03-04. */
 const daily = (count: number): ChartItem[] =>
   Array.from({ length: count }, (_, i) => ({ x: new Date(2024, 2, 4 + i, 8).getTime() / 1000, y: 6 }));
@@ -42,8 +41,7 @@ describe("points", () => {
 });
 
 describe("bottom labels", () => {
-  const labelled = (n: number) =>
-    Array.from({ length: n + 2 }, (_, i) => i - 1).filter((position) => isLabelledPosition(position, n));
+  const labelled = (n: number) => Array.from({ length: n + 2 }, (_, i) => i - 1).filter((position) => isLabelledPosition(position, n));
 
   test.each([
     [5, [0, 1, 2, 3, 4]],

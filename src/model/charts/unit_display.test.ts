@@ -14,7 +14,12 @@ describe("values shown in the glucose unit", () => {
     ["chart tooltip below the meter's range", (unit: "mmol" | "mgdl") => tooltipValueText(2.0, unit), "≤ 2.0", "≤ 36"],
     ["chart tooltip above the scale", (unit: "mmol" | "mgdl") => tooltipValueText(20, unit), "≥ 15", "≥ 270"],
     ["chart unit", (unit: "mmol" | "mgdl") => chartUnitText(unit), " mmol/L", " mg/dL"],
-    ["analysis average", (unit: "mmol" | "mgdl") => analysisCards({ measureCount: 2, avg: 6.04, highest: 7, lowest: 5 }, unit)[1]!.valueText, "6.0", "109"],
+    [
+      "analysis average",
+      (unit: "mmol" | "mgdl") => analysisCards({ measureCount: 2, avg: 6.04, highest: 7, lowest: 5 }, unit)[1]!.valueText,
+      "6.0",
+      "109",
+    ],
   ])("%s", (_name, shown, mmol, mgdl) => {
     expect([shown("mmol"), shown("mgdl")]).toEqual([mmol, mgdl]);
   });
@@ -23,9 +28,7 @@ describe("values shown in the glucose unit", () => {
     const meter = { isConnected: true, isSyncing: true, latest: { value: 5.6, utc: 1_700_000_000 } };
     const values = homeRingValues(meter, GlucoseRangeThresholds.defaults, "en", 1_700_000_000, "mgdl");
     expect([values.unitText, values.needle]).toEqual(["mg/dL", 5.6]);
-    expect(ringAccessibleLabel("Result", values, values.unitText, { low: "Low", normal: "Normal", high: "High" })).toContain(
-      "101 mg/dL",
-    );
+    expect(ringAccessibleLabel("Result", values, values.unitText, { low: "Low", normal: "Normal", high: "High" })).toContain("101 mg/dL");
     expect(ringAccessibleLabel("Result", values, values.unitText, { low: "Low", normal: "Normal", high: "High" })).toContain(
       "Normal 70–180, High 180–270 mg/dL",
     );

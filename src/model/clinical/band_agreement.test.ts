@@ -38,31 +38,47 @@ const READINGS: readonly [meter: GlucoseUnit, sent: number, inMmol: ConsensusBan
   ["mgdl", 251, "high", "veryHigh"],
 ];
 
-describe.each(["mmol", "mgdl"] as const)("shown in %s, the statistics page, the PDF's band table, the logbook mark and the CSV agree", (unit) => {
-  test.each(READINGS)("a reading of %s meter sending %s", (meter, sent, inMmol, inMgdl) => {
-    const expected = unit === "mmol" ? inMmol : inMgdl;
-    const reading = { id: 1, utc: period.startUtc + 9 * 3600, value: meter === "mgdl" ? sent / 18.0156 : sent, meal: null, mealTag: null };
-    const statistics = computeGlucoseStatistics([reading], period, unit);
-    const document = buildReportDocument({
-      person: { name: "A", age: null, diabetesTypeIndex: null },
-      meters: [],
-      statistics,
-      thresholds: GlucoseRangeThresholds.defaults,
-      unit,
-      l10n,
-      now: new Date(2026, 4, 5),
+describe.each(["mmol", "mgdl"] as const)(
+  "shown in %s, the statistics page, the PDF's band table, the logbook mark and the CSV agree",
+  (unit) => {
+    test.each(READINGS)("a reading of %s meter sending %s", (meter, sent, inMmol, inMgdl) => {
+      const expected = unit === "mmol" ? inMmol : inMgdl;
+      const reading = {
+        id: 1,
+        utc: period.startUtc + 9 * 3600,
+        value: meter === "mgdl" ? sent / 18.0156 : sent,
+        meal: null,
+        mealTag: null,
+      };
+      const statistics = computeGlucoseStatistics([reading], period, unit);
+      const document = buildReportDocument({
+        person: { name: "A", age: null, diabetesTypeIndex: null },
+        meters: [],
+        statistics,
+        thresholds: GlucoseRangeThresholds.defaults,
+        unit,
+        l10n,
+        now: new Date(2026, 4, 5),
+      });
+      const csv = csvRow(
+        { ...reading, mac: "A1", receivedAs: null },
+        {
+          zone: period.zone,
+          thresholds: GlucoseRangeThresholds.defaults,
+          unit,
+          labels: readingLabels(l10n),
+          meterNames: new Map(),
+          format: csvFormatFor("en"),
+        },
+      );
+      const counted = (bands: readonly { band: ConsensusBand; count: number }[]) => bands.find((band) => band.count === 1)?.band;
+      const cell = document.logbook.rows.flatMap((row) => (row.kind === "day" ? row.cells.flat() : []));
+      expect({
+        page: counted(statistics.bands),
+        pdf: counted(document.bands),
+        mark: cell.map((line) => line.mark),
+        csv: csv[5],
+      }).toEqual({ page: expected, pdf: expected, mark: [MARKS[expected]], csv: readingLabels(l10n).band(expected) });
     });
-    const csv = csvRow(
-      { ...reading, mac: "A1", receivedAs: null },
-      { zone: period.zone, thresholds: GlucoseRangeThresholds.defaults, unit, labels: readingLabels(l10n), meterNames: new Map(), format: csvFormatFor("en") },
-    );
-    const counted = (bands: readonly { band: ConsensusBand; count: number }[]) => bands.find((band) => band.count === 1)?.band;
-    const cell = document.logbook.rows.flatMap((row) => (row.kind === "day" ? row.cells.flat() : []));
-    expect({
-      page: counted(statistics.bands),
-      pdf: counted(document.bands),
-      mark: cell.map((line) => line.mark),
-      csv: csv[5],
-    }).toEqual({ page: expected, pdf: expected, mark: [MARKS[expected]], csv: readingLabels(l10n).band(expected) });
-  });
-});
+  },
+);

@@ -49,7 +49,13 @@ describe("consensus bands", () => {
 
   test("readings too few to judge keep their shares but mark no target", () => {
     const shares = bandDistribution([2.5, 6, 6], "mmol", false);
-    expect(shares.map((share) => [share.count, share.meetsTarget])).toEqual([[1, null], [0, null], [2, null], [0, null], [0, null]]);
+    expect(shares.map((share) => [share.count, share.meetsTarget])).toEqual([
+      [1, null],
+      [0, null],
+      [2, null],
+      [0, null],
+      [0, null],
+    ]);
   });
 
   test.each([

@@ -151,7 +151,10 @@ export function bandDistribution(valuesMmol: ArrayLike<number>, unit: GlucoseUni
     counts[band] += 1;
   }
   const total = valuesMmol.length;
-  const percents = wholePercents(ConsensusBand.values.map((band) => counts[band]), total);
+  const percents = wholePercents(
+    ConsensusBand.values.map((band) => counts[band]),
+    total,
+  );
   return ConsensusBand.values.map((band, i) => {
     const target = consensusTargets[band];
     const counted = target.counts.reduce((sum, member) => sum + counts[member], 0);

@@ -20,6 +20,8 @@ describe("readings whose time the meter could not vouch for", () => {
     const readings = statuses.map((status, day) => low(20 + day, status));
     expect(dailyPatternOf(readings).points).toHaveLength(points);
     const found = recurringPatternsOf(readings, DAY0, DAY0 + 30 * 86400 - 1, "mmol");
-    expect(found.map((pattern) => (pattern.group.type === "time" ? `time:${pattern.group.startHour}` : pattern.group.tag))).toEqual(patterns);
+    expect(found.map((pattern) => (pattern.group.type === "time" ? `time:${pattern.group.startHour}` : pattern.group.tag))).toEqual(
+      patterns,
+    );
   });
 });

@@ -89,8 +89,9 @@ describe("computeGlucoseStatistics", () => {
 
   test("a month of half a million readings of one meal tag finishes, with that tag's lowest and highest", () => {
     // One reading every five seconds, all before a meal: far more than a call's arguments can hold.
-    const inputs = Array.from({ length: 500_000 }, (_, i) =>
-      ({ id: i, utc: DAY0 + i * 5, value: 4 + (i % 97) / 10, meal: null, mealTag: 1 }) satisfies StatisticsInput,
+    const inputs = Array.from(
+      { length: 500_000 },
+      (_, i) => ({ id: i, utc: DAY0 + i * 5, value: 4 + (i % 97) / 10, meal: null, mealTag: 1 }) satisfies StatisticsInput,
     );
     const stats = computeGlucoseStatistics(inputs, december, "mmol");
     expect(stats.count).toBe(500_000);
@@ -99,8 +100,16 @@ describe("computeGlucoseStatistics", () => {
 
   test("worked out in slices, a dense month gives every figure the straight run gives", async () => {
     // A reading every three minutes, tagged in turn, swinging through every band.
-    const inputs = Array.from({ length: 14_000 }, (_, i) =>
-      ({ id: i, utc: DAY0 + i * 180, value: 6 + 5 * Math.sin(i / 13), meal: null, mealTag: [1, 2, 3, 5, null][i % 5] ?? null }) satisfies StatisticsInput,
+    const inputs = Array.from(
+      { length: 14_000 },
+      (_, i) =>
+        ({
+          id: i,
+          utc: DAY0 + i * 180,
+          value: 6 + 5 * Math.sin(i / 13),
+          meal: null,
+          mealTag: [1, 2, 3, 5, null][i % 5] ?? null,
+        }) satisfies StatisticsInput,
     );
     const straight = computeGlucoseStatistics(inputs, december, "mmol", { hi: 1, lo: 2 });
     expect(await computeGlucoseStatisticsInSlices(inputs, december, "mmol", { hi: 1, lo: 2 })).toEqual(straight);
@@ -116,15 +125,7 @@ describe("computeGlucoseStatistics", () => {
   });
 
   test("only readings of the period with a real time and value count; the earliest extreme wins a tie", () => {
-    const inputs = [
-      at(-1, 23, 2.0),
-      at(0, 0, 9.0),
-      at(5, 8, 4.0),
-      at(6, 8, 9.0),
-      { ...at(7, 0, 8), utc: 1 },
-      at(8, 8, 0),
-      at(30, 0, 1.0),
-    ];
+    const inputs = [at(-1, 23, 2.0), at(0, 0, 9.0), at(5, 8, 4.0), at(6, 8, 9.0), { ...at(7, 0, 8), utc: 1 }, at(8, 8, 0), at(30, 0, 1.0)];
     const stats = computeGlucoseStatistics(inputs, december, "mmol");
     expect(stats.count).toBe(3);
     expect(stats.readingsPerDay).toBeCloseTo(0.1, 12);
@@ -201,8 +202,22 @@ describe("periods", () => {
 
   test.each([
     ["Berlin, spring change", "Europe/Berlin", "2026-03-29", "2026-03-29", "2026-03-28T23:00:00Z", "2026-03-29T22:00:00Z"],
-    ["Santiago, the next date has no midnight", "America/Santiago", "2026-09-05", "2026-09-05", "2026-09-05T04:00:00Z", "2026-09-06T04:00:00Z"],
-    ["Santiago, the first date has no midnight", "America/Santiago", "2026-09-06", "2026-09-07", "2026-09-06T04:00:00Z", "2026-09-08T03:00:00Z"],
+    [
+      "Santiago, the next date has no midnight",
+      "America/Santiago",
+      "2026-09-05",
+      "2026-09-05",
+      "2026-09-05T04:00:00Z",
+      "2026-09-06T04:00:00Z",
+    ],
+    [
+      "Santiago, the first date has no midnight",
+      "America/Santiago",
+      "2026-09-06",
+      "2026-09-07",
+      "2026-09-06T04:00:00Z",
+      "2026-09-08T03:00:00Z",
+    ],
   ])("%s: a custom range runs from the first instant of its first date to the end of its last", (_case, zone, first, last, start, next) => {
     const result = customPeriod(first, last, zone);
     if (!result.ok) throw new Error(result.error);

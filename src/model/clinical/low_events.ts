@@ -41,7 +41,12 @@ export function lowEventsOf(readings: readonly { utc: number; valueMmol: number 
 }
 
 /** The same events of readings given as a column of times (sorted) and a column of values. */
-export function lowEventsOfColumns(utcs: ArrayLike<number>, valuesMmol: ArrayLike<number>, belowMmol: number, unit: GlucoseUnit): LowEvents {
+export function lowEventsOfColumns(
+  utcs: ArrayLike<number>,
+  valuesMmol: ArrayLike<number>,
+  belowMmol: number,
+  unit: GlucoseUnit,
+): LowEvents {
   const events: LowEvent[] = [];
   const level = displayNumber(belowMmol, unit);
   // Few distinct values repeat over a long period: each is judged once.

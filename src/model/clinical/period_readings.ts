@@ -58,7 +58,10 @@ export function periodReadingsOf(readings: readonly PeriodReadingFields[]): Peri
   const meters: string[] = [];
   const meterIndex = new Map<string, number>();
   const count = sorted.length;
-  const columns = Object.fromEntries(PERIOD_NUMBER_COLUMNS.map((name) => [name, new Float64Array(count)])) as Record<NumberColumn, Float64Array>;
+  const columns = Object.fromEntries(PERIOD_NUMBER_COLUMNS.map((name) => [name, new Float64Array(count)])) as Record<
+    NumberColumn,
+    Float64Array
+  >;
   const meter = new Uint16Array(count);
   sorted.forEach((reading, i) => {
     columns.id[i] = orNaN(reading.id);

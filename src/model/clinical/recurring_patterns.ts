@@ -38,7 +38,6 @@ export interface RecurringPattern {
   readonly readings: readonly StatisticsReading[];
 }
 
-
 /** A reading's groups: its meal tag, and its time bin unless the meter could not vouch for its time. */
 function groupsOf(reading: StatisticsReading): PatternGroup[] {
   const startHour = Math.floor(reading.hour / PATTERN_BIN_HOURS) * PATTERN_BIN_HOURS;
@@ -92,7 +91,8 @@ export function recurringPatternsOf(
     }
   }
   return withoutRepeats(found).sort(
-    (a, b) => (a.kind === b.kind ? 0 : a.kind === "low" ? -1 : 1) || b.count - a.count || groupKey(a.group).localeCompare(groupKey(b.group)),
+    (a, b) =>
+      (a.kind === b.kind ? 0 : a.kind === "low" ? -1 : 1) || b.count - a.count || groupKey(a.group).localeCompare(groupKey(b.group)),
   );
 }
 
@@ -101,8 +101,6 @@ function withoutRepeats(patterns: readonly RecurringPattern[]): RecurringPattern
   return patterns.filter(
     (pattern) =>
       pattern.group.type === "meal" ||
-      !mealPatterns.some(
-        (meal) => meal.kind === pattern.kind && pattern.readings.every((reading) => meal.readings.includes(reading)),
-      ),
+      !mealPatterns.some((meal) => meal.kind === pattern.kind && pattern.readings.every((reading) => meal.readings.includes(reading))),
   );
 }

@@ -15,7 +15,12 @@ function entryFields(entry: LogbookEntry, l10n: AppLocalizations, number: (text:
     case "glucose":
       return ["", "", "", ""];
     case "insulin":
-      return [entryKindLabel(l10n, entry.kind), number(plainNumber(entry.units, 2)), draftUnitCaption(l10n, entry.kind, null), insulinKindLabel(l10n, entry.insulinKind)];
+      return [
+        entryKindLabel(l10n, entry.kind),
+        number(plainNumber(entry.units, 2)),
+        draftUnitCaption(l10n, entry.kind, null),
+        insulinKindLabel(l10n, entry.insulinKind),
+      ];
     case "carbs":
       return [entryKindLabel(l10n, entry.kind), number(plainNumber(entry.grams, 1)), draftUnitCaption(l10n, entry.kind, null), ""];
     case "activity":
@@ -30,7 +35,12 @@ function entryFields(entry: LogbookEntry, l10n: AppLocalizations, number: (text:
     case "hba1c": {
       const other = entry.unit === "percent" ? "mmolMol" : "percent";
       const value = number(formatHba1c(entry.value, entry.unit, entry.unit));
-      return [entryKindLabel(l10n, entry.kind), value, hba1cUnitLabel(entry.unit), `${number(formatHba1c(entry.value, entry.unit, other))} ${hba1cUnitLabel(other)}`];
+      return [
+        entryKindLabel(l10n, entry.kind),
+        value,
+        hba1cUnitLabel(entry.unit),
+        `${number(formatHba1c(entry.value, entry.unit, other))} ${hba1cUnitLabel(other)}`,
+      ];
     }
   }
 }
@@ -50,7 +60,23 @@ export function entryCsvRows(entries: readonly LogbookEntry[], l10n: AppLocaliza
     const time = localTimeWithSecondsText(local);
     const meter = entry.link ? (options.meterNames.get(entry.link.mac) ?? entry.link.mac) : "";
     const [kind, amount, unit, detail] = entryFields(entry, l10n, number);
-    return [`${date}T${time}${offsetText(zone.offsetAt(entry.utc))}`, date, time, "", "", "", "", "", meter, "", kind, amount, unit, detail, entrySourceLabel(l10n, entry.source)];
+    return [
+      `${date}T${time}${offsetText(zone.offsetAt(entry.utc))}`,
+      date,
+      time,
+      "",
+      "",
+      "",
+      "",
+      "",
+      meter,
+      "",
+      kind,
+      amount,
+      unit,
+      detail,
+      entrySourceLabel(l10n, entry.source),
+    ];
   });
 }
 

@@ -82,6 +82,8 @@ describe("the bounds of an entry", () => {
     expect(entryProblemText(AppLocalizationsRu, hba1c, draftUnitCaption(AppLocalizationsRu, "hba1c", "percent"))).toBe(
       "Введите значение от 3 до 20 %.",
     );
-    expect(entryProblemText(AppLocalizationsEn, problem({ kind: "note", text: "x".repeat(600) }), "")).toBe("A note holds up to 500 characters.");
+    expect(entryProblemText(AppLocalizationsEn, problem({ kind: "note", text: "x".repeat(600) }), "")).toBe(
+      "A note holds up to 500 characters.",
+    );
   });
 });

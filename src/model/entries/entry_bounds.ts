@@ -50,18 +50,7 @@ export type EntryDraft = EntryDraftContent & {
 
 /** The field of a draft a problem is about. */
 export type EntryField =
-  | "kind"
-  | "value"
-  | "unit"
-  | "mealTag"
-  | "units"
-  | "insulinKind"
-  | "grams"
-  | "minutes"
-  | "intensity"
-  | "text"
-  | "utc"
-  | "link";
+  "kind" | "value" | "unit" | "mealTag" | "units" | "insulinKind" | "grams" | "minutes" | "intensity" | "text" | "utc" | "link";
 
 /**
  * Why a draft cannot be stored: no number (or no choice) where one is needed, a number out of
@@ -123,7 +112,12 @@ function valueInUnitRange<T extends { kind: EntryKind; value: number; unit: stri
 }
 
 const glucoseDraft = z
-  .object({ kind: z.literal(EntryKind.glucose), value: z.number(), unit: z.enum(GlucoseUnit.values), mealTag: z.enum(MealTag.values).nullable() })
+  .object({
+    kind: z.literal(EntryKind.glucose),
+    value: z.number(),
+    unit: z.enum(GlucoseUnit.values),
+    mealTag: z.enum(MealTag.values).nullable(),
+  })
   .superRefine(valueInUnitRange);
 
 const hba1cDraft = z
@@ -134,7 +128,11 @@ const contentSchema = z.discriminatedUnion("kind", [
   glucoseDraft,
   z.object({ kind: z.literal(EntryKind.insulin), units: bounded(ENTRY_BOUNDS.insulinUnits), insulinKind: z.enum(InsulinKind.values) }),
   z.object({ kind: z.literal(EntryKind.carbs), grams: bounded(ENTRY_BOUNDS.carbsGrams) }),
-  z.object({ kind: z.literal(EntryKind.activity), minutes: bounded(ENTRY_BOUNDS.activityMinutes), intensity: z.enum(ActivityIntensity.values) }),
+  z.object({
+    kind: z.literal(EntryKind.activity),
+    minutes: bounded(ENTRY_BOUNDS.activityMinutes),
+    intensity: z.enum(ActivityIntensity.values),
+  }),
   z.object({
     kind: z.literal(EntryKind.note),
     text: z
@@ -146,7 +144,11 @@ const contentSchema = z.discriminatedUnion("kind", [
 ]);
 
 /** A reading's key, as the history rows carry it. */
-export const readingLinkSchema = z.object({ mac: z.string().min(1).max(64), utc: z.int(), value: z.number().gt(0).max(HIGHEST_VALUE_MMOL) });
+export const readingLinkSchema = z.object({
+  mac: z.string().min(1).max(64),
+  utc: z.int(),
+  value: z.number().gt(0).max(HIGHEST_VALUE_MMOL),
+});
 
 const timeSchema = z.object({ utc: z.int().optional(), link: readingLinkSchema.nullable().optional() });
 
@@ -200,7 +202,11 @@ export function checkEntryDraft(draft: unknown, nowUtc: number): DraftCheck {
 function storedContent(draft: EntryDraftContent): EntryContent {
   switch (draft.kind) {
     case "glucose":
-      return { kind: "glucose", valueMmol: draft.unit === GlucoseUnit.mgdl ? mgdlToMmol(draft.value) : draft.value, mealTag: draft.mealTag };
+      return {
+        kind: "glucose",
+        valueMmol: draft.unit === GlucoseUnit.mgdl ? mgdlToMmol(draft.value) : draft.value,
+        mealTag: draft.mealTag,
+      };
     case "insulin":
       return { kind: "insulin", units: Math.round(draft.units * 20) / 20, insulinKind: draft.insulinKind };
     case "carbs":

@@ -29,13 +29,23 @@ function keyOfCode<T extends string>(codes: Record<T, number>, code: number | nu
 export function storedContent(content: EntryContent): StoredContent {
   switch (content.kind) {
     case "glucose":
-      return { kind: content.kind, amount: content.valueMmol, code: content.mealTag === null ? null : mealTagCodes[content.mealTag], text: null };
+      return {
+        kind: content.kind,
+        amount: content.valueMmol,
+        code: content.mealTag === null ? null : mealTagCodes[content.mealTag],
+        text: null,
+      };
     case "insulin":
       return { kind: content.kind, amount: content.units, code: insulinKindCodes[content.insulinKind], text: null };
     case "carbs":
       return { kind: content.kind, amount: content.grams, code: null, text: null };
     case "activity":
-      return { kind: content.kind, amount: content.minutes, code: content.intensity === null ? null : intensityCodes[content.intensity], text: null };
+      return {
+        kind: content.kind,
+        amount: content.minutes,
+        code: content.intensity === null ? null : intensityCodes[content.intensity],
+        text: null,
+      };
     case "note":
       return { kind: content.kind, amount: null, code: null, text: content.text };
     case "hba1c":
@@ -48,9 +58,13 @@ export function contentOfStored(stored: StoredContent): EntryContent | null {
   const { amount, code, text } = stored;
   switch (stored.kind) {
     case "glucose":
-      return amount === null ? null : { kind: "glucose", valueMmol: amount, mealTag: code === null ? null : (mealTagOfCode(code) satisfies MealTag) };
+      return amount === null
+        ? null
+        : { kind: "glucose", valueMmol: amount, mealTag: code === null ? null : (mealTagOfCode(code) satisfies MealTag) };
     case "insulin":
-      return amount === null ? null : { kind: "insulin", units: amount, insulinKind: keyOfCode(insulinKindCodes, code) ?? InsulinKind.other };
+      return amount === null
+        ? null
+        : { kind: "insulin", units: amount, insulinKind: keyOfCode(insulinKindCodes, code) ?? InsulinKind.other };
     case "carbs":
       return amount === null ? null : { kind: "carbs", grams: amount };
     case "activity":

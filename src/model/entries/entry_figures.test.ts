@@ -11,7 +11,17 @@ const at = (day: number, hour: number) => Date.UTC(2026, 2, day, hour - 8) / 100
 
 let nextId = 1;
 function entry(utc: number, content: EntryContent): LogbookEntry {
-  return { ...content, id: nextId++, utc, offset: 480, source: "hand", link: null, meterCode: null, createTime: 0, updateTime: 0 } as LogbookEntry;
+  return {
+    ...content,
+    id: nextId++,
+    utc,
+    offset: 480,
+    source: "hand",
+    link: null,
+    meterCode: null,
+    createTime: 0,
+    updateTime: 0,
+  } as LogbookEntry;
 }
 
 describe("the figures of a period's entries", () => {

@@ -41,9 +41,15 @@ function mean(values: readonly number[]): number | null {
  * older ones) and the account's newest HbA1c up to the period's end (`latestHba1c`, which may
  * lie before the period). Totals are per calendar day of the period's zone.
  */
-export function entryFigures(entries: readonly LogbookEntry[], period: StatisticsPeriod, latestHba1c: EntryOf<"hba1c"> | null): EntryFigures {
+export function entryFigures(
+  entries: readonly LogbookEntry[],
+  period: StatisticsPeriod,
+  latestHba1c: EntryOf<"hba1c"> | null,
+): EntryFigures {
   const zone = zoneOffsetsOf(period.zone);
-  const inPeriod = entries.filter((entry) => entry.utc >= period.startUtc && entry.utc <= period.endUtc).sort((a, b) => a.utc - b.utc || a.id - b.id);
+  const inPeriod = entries
+    .filter((entry) => entry.utc >= period.startUtc && entry.utc <= period.endUtc)
+    .sort((a, b) => a.utc - b.utc || a.id - b.id);
   const byDay = new Map<string, IntakeTotals>();
   let handReadings = 0;
   const notes: EntryOf<"note">[] = [];

@@ -20,10 +20,18 @@ describe("the entry form", () => {
   });
 
   test.each<[string, EntryContent, object]>([
-    ["glucose in mg/dL as shown", { kind: "glucose", valueMmol: 110 / 18.0156, mealTag: "afterMeal" }, { kind: "glucose", value: 110, unit: "mgdl", mealTag: "afterMeal" }],
+    [
+      "glucose in mg/dL as shown",
+      { kind: "glucose", valueMmol: 110 / 18.0156, mealTag: "afterMeal" },
+      { kind: "glucose", value: 110, unit: "mgdl", mealTag: "afterMeal" },
+    ],
     ["insulin", { kind: "insulin", units: 4.55, insulinKind: "basal" }, { kind: "insulin", units: 4.55, insulinKind: "basal" }],
     ["carbohydrates", { kind: "carbs", grams: 45.5 }, { kind: "carbs", grams: 45.5 }],
-    ["activity a meter sent without intensity", { kind: "activity", minutes: 30, intensity: null }, { kind: "activity", minutes: 30, intensity: "moderate" }],
+    [
+      "activity a meter sent without intensity",
+      { kind: "activity", minutes: 30, intensity: null },
+      { kind: "activity", minutes: 30, intensity: "moderate" },
+    ],
     ["a note", { kind: "note", text: "pizza" }, { kind: "note", text: "pizza" }],
     ["HbA1c in mmol/mol", { kind: "hba1c", value: 53, unit: "mmolMol" }, { kind: "hba1c", value: 53, unit: "mmolMol" }],
   ])("a stored entry reads back as the same draft: %s", (_, content, draft) => {
@@ -33,8 +41,15 @@ describe("the entry form", () => {
   });
 
   test("a changed time is the minute typed; a number in Russian style reads with its comma", () => {
-    const form = { ...formOfEntry(stored({ kind: "insulin", units: 2, insulinKind: "rapid" }), "mmol"), units: "4,5", time: "2026-03-09T09:45" };
-    expect(draftOfForm(form, "mmol", NOW, at(9, 8, 15, 42))).toEqual({ ok: true, value: { kind: "insulin", units: 4.5, insulinKind: "rapid", utc: at(9, 9, 45), link: null } });
+    const form = {
+      ...formOfEntry(stored({ kind: "insulin", units: 2, insulinKind: "rapid" }), "mmol"),
+      units: "4,5",
+      time: "2026-03-09T09:45",
+    };
+    expect(draftOfForm(form, "mmol", NOW, at(9, 8, 15, 42))).toEqual({
+      ok: true,
+      value: { kind: "insulin", units: 4.5, insulinKind: "rapid", utc: at(9, 9, 45), link: null },
+    });
   });
 
   test("an HbA1c test is kept at noon of its date, or now for a test of today before noon", () => {

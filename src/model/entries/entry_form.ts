@@ -130,7 +130,8 @@ export function draftOfForm(
     return value ?? 0;
   };
   const typedUtc = form.kind === EntryKind.hba1c ? dateUtc(form.date, nowUtc) : timeUtc(form.time);
-  const unchanged = keptUtc !== null && (form.kind === EntryKind.hba1c ? form.date === dateFieldText(keptUtc) : form.time === timeFieldText(keptUtc));
+  const unchanged =
+    keptUtc !== null && (form.kind === EntryKind.hba1c ? form.date === dateFieldText(keptUtc) : form.time === timeFieldText(keptUtc));
   const utc = unchanged ? keptUtc : typedUtc;
   if (utc === null) problems.push({ field: "utc", code: "missing", range: null });
   const content = ((): EntryDraft => {

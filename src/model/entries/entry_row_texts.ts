@@ -30,7 +30,10 @@ export function entryRowTexts(l10n: AppLocalizations, entry: LogbookEntry, unit:
     case "carbs":
       return { amount: carbsAmountText(l10n, entry.grams), detail: entryKindLabel(l10n, "carbs") };
     case "activity":
-      return { amount: activityAmountText(l10n, entry.minutes), detail: entry.intensity === null ? null : intensityLabel(l10n, entry.intensity) };
+      return {
+        amount: activityAmountText(l10n, entry.minutes),
+        detail: entry.intensity === null ? null : intensityLabel(l10n, entry.intensity),
+      };
     case "note":
       return { amount: entry.text, detail: null };
     case "hba1c": {

@@ -111,9 +111,17 @@ export function entryProblemText(l10n: AppLocalizations, problem: EntryProblem, 
   const range = problem.range;
   switch (problem.code) {
     case "outOfRange":
-      return range ? fillMessage(l10n.entryProblemRange, { min: plainNumber(range.min, 2), max: plainNumber(range.max, 2), unit: unitCaption }).replace(/ \./, ".") : l10n.entryProblemMissing;
+      return range
+        ? fillMessage(l10n.entryProblemRange, {
+            min: plainNumber(range.min, 2),
+            max: plainNumber(range.max, 2),
+            unit: unitCaption,
+          }).replace(/ \./, ".")
+        : l10n.entryProblemMissing;
     case "step":
-      return range ? fillMessage(l10n.entryProblemStep, { step: plainNumber(range.step, 2), unit: unitCaption }).replace(/ \./, ".") : l10n.entryProblemMissing;
+      return range
+        ? fillMessage(l10n.entryProblemStep, { step: plainNumber(range.step, 2), unit: unitCaption }).replace(/ \./, ".")
+        : l10n.entryProblemMissing;
     case "empty":
       return l10n.entryProblemEmpty;
     case "tooLong":
@@ -121,6 +129,8 @@ export function entryProblemText(l10n: AppLocalizations, problem: EntryProblem, 
     case "timeOutOfRange":
       return l10n.entryProblemTime;
     case "missing":
-      return ["unit", "mealTag", "insulinKind", "intensity", "kind"].includes(problem.field) ? l10n.entryProblemChoice : l10n.entryProblemMissing;
+      return ["unit", "mealTag", "insulinKind", "intensity", "kind"].includes(problem.field)
+        ? l10n.entryProblemChoice
+        : l10n.entryProblemMissing;
   }
 }

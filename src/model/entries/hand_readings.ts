@@ -44,7 +44,10 @@ export function isHandReading(reading: { readonly receivedAs: number | null }): 
 }
 
 /** Two lists sorted by time as one, oldest first (on a tie the meter's reading comes first). */
-export function mergedByTime<A extends { readonly utc: number }, B extends { readonly utc: number }>(first: readonly A[], second: readonly B[]): (A | B)[] {
+export function mergedByTime<A extends { readonly utc: number }, B extends { readonly utc: number }>(
+  first: readonly A[],
+  second: readonly B[],
+): (A | B)[] {
   if (second.length === 0) return [...first];
   const merged: (A | B)[] = [];
   let at = 0;

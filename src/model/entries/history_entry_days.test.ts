@@ -11,7 +11,8 @@ let nextId = 1;
 function entry(utc: number, content: EntryContent = { kind: "note", text: "n" }): LogbookEntry {
   return { ...content, id: nextId++, utc, offset: 0, source: "hand", link: null, meterCode: null, createTime: utc, updateTime: utc };
 }
-const glucose = (utc: number, valueMmol: number, mealTag: "beforeMeal" | null = null) => entry(utc, { kind: "glucose", valueMmol, mealTag });
+const glucose = (utc: number, valueMmol: number, mealTag: "beforeMeal" | null = null) =>
+  entry(utc, { kind: "glucose", valueMmol, mealTag });
 const day = (d: number, utc = at(d, 12)) => ({ startUtc: midnight(d), utc });
 
 describe("the days of readings and entries", () => {
@@ -33,9 +34,10 @@ describe("the days of readings and entries", () => {
 
   test("no entries leave the days of readings as they are; no readings give days of entries alone", () => {
     expect(mergeEntryDays([day(9), day(7)], []).map((shown) => shown.groupIndex)).toEqual([0, 1]);
-    expect(mergeEntryDays([], [entry(at(9, 8)), entry(at(9, 7))]).map((shown) => [shown.groupIndex, shown.entries.length])).toEqual([[null, 2]]);
+    expect(mergeEntryDays([], [entry(at(9, 8)), entry(at(9, 7))]).map((shown) => [shown.groupIndex, shown.entries.length])).toEqual([
+      [null, 2],
+    ]);
   });
-
 });
 
 describe("in a zone whose clocks change", () => {
@@ -60,7 +62,11 @@ describe("the rows of a day", () => {
     ["readings not loaded yet come before the older entries", [at(9, 22), at(9, 7)], 1, 3, "e r0 r1 r2 e"],
     ["a day of entries alone", [at(9, 22), at(9, 7)], 0, 0, "e e"],
   ])("%s", (_, times, loaded, count, expected) => {
-    const rows = dayRows(times.map((utc) => entry(utc)), readings.slice(0, loaded), count);
+    const rows = dayRows(
+      times.map((utc) => entry(utc)),
+      readings.slice(0, loaded),
+      count,
+    );
     expect(rows.map((row) => (row.kind === "entry" ? "e" : `r${row.index}`)).join(" ")).toBe(expected);
   });
 });

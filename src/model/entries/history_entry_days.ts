@@ -67,7 +67,11 @@ export function mergeEntryDays(groups: readonly ReadingDay[], entries: readonly 
   };
   groups.forEach((group, groupIndex) => {
     // Entries newer than this day's start that are not on it stand on days of their own first.
-    for (let entry = entries[next]; entry && TimeHandler.toSeconds(startOfDay(TimeHandler.toDate(entry.utc))) > group.startUtc; entry = entries[next]) {
+    for (
+      let entry = entries[next];
+      entry && TimeHandler.toSeconds(startOfDay(TimeHandler.toDate(entry.utc))) > group.startUtc;
+      entry = entries[next]
+    ) {
       const startUtc = TimeHandler.toSeconds(startOfDay(TimeHandler.toDate(entry.utc)));
       days.push({ startUtc, utc: entry.utc, groupIndex: null, entries: takeEntries(startUtc) });
     }

@@ -5,7 +5,12 @@ describe("a meter's context fields as logbook entries", () => {
   test.each<[string, MeterFields, object[]]>([
     [
       "every field of an ordinary record",
-      { carbohydrate: { id: 2, grams: 45 }, exercise: { seconds: 1800, intensityPercent: 55 }, medication: { id: 4, amount: 0.12, unit: "mL" }, hba1cPercent: 7.06 },
+      {
+        carbohydrate: { id: 2, grams: 45 },
+        exercise: { seconds: 1800, intensityPercent: 55 },
+        medication: { id: 4, amount: 0.12, unit: "mL" },
+        hba1cPercent: 7.06,
+      },
       [
         { content: { kind: "carbs", grams: 45 }, meterCode: 2 },
         { content: { kind: "activity", minutes: 30, intensity: "moderate" }, meterCode: 55 },
@@ -16,7 +21,12 @@ describe("a meter's context fields as logbook entries", () => {
     // Test vectors of the profile: 50 g, 255 s at 137 % (out of range), 96 mL and 96 mg of rapid-acting insulin, 7 %.
     [
       "C1: 96 mL of insulin is more than any dose, and the intensity is out of range",
-      { carbohydrate: { id: 1, grams: 50 }, exercise: { seconds: 255, intensityPercent: 137 }, medication: { id: 1, amount: 96, unit: "mL" }, hba1cPercent: 7 },
+      {
+        carbohydrate: { id: 1, grams: 50 },
+        exercise: { seconds: 255, intensityPercent: 137 },
+        medication: { id: 1, amount: 96, unit: "mL" },
+        hba1cPercent: 7,
+      },
       [
         { content: { kind: "carbs", grams: 50 }, meterCode: 1 },
         { content: { kind: "activity", minutes: 4, intensity: null }, meterCode: 137 },

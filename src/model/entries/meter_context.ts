@@ -70,7 +70,10 @@ export function entriesOfMeterFields(fields: MeterFields | null): MeterFieldEntr
   if (exercise && exercise.seconds !== EXERCISE_OVERRUN) {
     const minutes = Math.max(1, Math.round(exercise.seconds / 60));
     if (exercise.seconds > 0 && within(minutes, ENTRY_BOUNDS.activityMinutes)) {
-      entries.push({ content: { kind: "activity", minutes, intensity: intensityOf(exercise.intensityPercent) }, meterCode: exercise.intensityPercent });
+      entries.push({
+        content: { kind: "activity", minutes, intensity: intensityOf(exercise.intensityPercent) },
+        meterCode: exercise.intensityPercent,
+      });
     }
   }
   if (medication) {

@@ -107,10 +107,15 @@ export function entryReportFigures(figures: EntryFigures, l10n: AppLocalizations
   const latest = figures.latestHba1c;
   const rows: [string, string][] = [];
   if (figures.handReadings > 0) rows.push([l10n.entryReportHandReadings, String(figures.handReadings)]);
-  if (figures.insulinPerDay !== null) rows.push([l10n.entryReportInsulinPerDay, insulinAmountText(l10n, Number(plainNumber(figures.insulinPerDay, 1)))]);
-  if (figures.carbsPerDay !== null) rows.push([l10n.entryReportCarbsPerDay, carbsAmountText(l10n, Number(plainNumber(figures.carbsPerDay, 0)))]);
+  if (figures.insulinPerDay !== null)
+    rows.push([l10n.entryReportInsulinPerDay, insulinAmountText(l10n, Number(plainNumber(figures.insulinPerDay, 1)))]);
+  if (figures.carbsPerDay !== null)
+    rows.push([l10n.entryReportCarbsPerDay, carbsAmountText(l10n, Number(plainNumber(figures.carbsPerDay, 0)))]);
   if (latest) {
-    rows.push([l10n.entryReportLatestHba1c, `${formatHba1cBoth(latest.value, latest.unit)} (${localDateText(zoneOffsetsOf(zone).local(latest.utc))})`]);
+    rows.push([
+      l10n.entryReportLatestHba1c,
+      `${formatHba1cBoth(latest.value, latest.unit)} (${localDateText(zoneOffsetsOf(zone).local(latest.utc))})`,
+    ]);
   }
   return rows;
 }

@@ -14,9 +14,12 @@ describe("display choice", () => {
     ["dark", true, false, false, "contrast-dark"],
     ["light", true, false, false, "contrast-light"],
     ["system", true, true, false, "contrast-dark"],
-  ])("appearance %s, contrast %s, system dark %s, system more contrast %s → %s", (appearance, highContrast, prefersDark, prefersMoreContrast, theme) => {
-    expect(resolveThemeName({ appearance, highContrast }, { prefersDark, prefersMoreContrast })).toBe(theme);
-  });
+  ])(
+    "appearance %s, contrast %s, system dark %s, system more contrast %s → %s",
+    (appearance, highContrast, prefersDark, prefersMoreContrast, theme) => {
+      expect(resolveThemeName({ appearance, highContrast }, { prefersDark, prefersMoreContrast })).toBe(theme);
+    },
+  );
 
   test.each([
     [null, { appearance: "system", highContrast: false }],

@@ -21,14 +21,7 @@ export const SensorStatusBits = {
 
 /** Why the meter marked a result as faulty, one reason per status bit, in the order they are told. */
 export type FaultReason =
-  | "sampleTooSmall"
-  | "stripInsertion"
-  | "stripType"
-  | "tooHot"
-  | "tooCold"
-  | "readInterrupted"
-  | "sensorFault"
-  | "deviceFault";
+  "sampleTooSmall" | "stripInsertion" | "stripType" | "tooHot" | "tooCold" | "readInterrupted" | "sensorFault" | "deviceFault";
 
 const reasonBits: readonly (readonly [FaultReason, number])[] = [
   ["sampleTooSmall", SensorStatusBits.sampleSizeInsufficient],

@@ -84,8 +84,20 @@ describe("daily reminders follow the local clock across its changes", () => {
   });
 
   test.each([
-    { what: "every day, seven days ahead, a time exactly at the end included", weekdays: [1, 2, 3, 4, 5, 6, 7], now: "2027-05-02T07:30+02:00", count: 7, last: "2027-05-09T07:30+02:00" },
-    { what: "Mondays and Wednesdays only, from a Sunday", weekdays: [1, 3], now: "2027-05-02T08:00+02:00", count: 2, last: "2027-05-05T07:30+02:00" },
+    {
+      what: "every day, seven days ahead, a time exactly at the end included",
+      weekdays: [1, 2, 3, 4, 5, 6, 7],
+      now: "2027-05-02T07:30+02:00",
+      count: 7,
+      last: "2027-05-09T07:30+02:00",
+    },
+    {
+      what: "Mondays and Wednesdays only, from a Sunday",
+      weekdays: [1, 3],
+      now: "2027-05-02T08:00+02:00",
+      count: 2,
+      last: "2027-05-05T07:30+02:00",
+    },
     { what: "no weekday chosen", weekdays: [], now: "2027-05-02T08:00+02:00", count: 0, last: null },
   ])("$what", ({ weekdays, now, count, last }) => {
     const planned = plan({ nowUtc: utc(now), settings: settingsWith({ daily: { on: true, times: ["07:30"], weekdays } }) });
@@ -108,10 +120,34 @@ describe("after-meal checks", () => {
     { what: "the meter's own before-meal context counts", readings: [{ at: 0, mealTag: null, meal: 1 }], now: 5, rings: [120] },
     { what: "the user's 'none' hides the meter's context", readings: [{ at: 0, mealTag: 0, meal: 1 }], now: 5, rings: [] },
     { what: "an after-meal reading asks for nothing", readings: [{ at: 0, mealTag: 2, meal: null }], now: 5, rings: [] },
-    { what: "a reading an hour later cancels the check", readings: [{ at: 0, ...before }, { at: 60, mealTag: null, meal: null }], now: 65, rings: [] },
-    { what: "a reading 59 minutes later does not", readings: [{ at: 0, ...before }, { at: 59, mealTag: null, meal: null }], now: 65, rings: [120] },
+    {
+      what: "a reading an hour later cancels the check",
+      readings: [
+        { at: 0, ...before },
+        { at: 60, mealTag: null, meal: null },
+      ],
+      now: 65,
+      rings: [],
+    },
+    {
+      what: "a reading 59 minutes later does not",
+      readings: [
+        { at: 0, ...before },
+        { at: 59, mealTag: null, meal: null },
+      ],
+      now: 65,
+      rings: [120],
+    },
     { what: "a meal reading that arrives after its check time never rings", readings: [{ at: 0, ...before }], now: 121, rings: [] },
-    { what: "each meal gets its own check", readings: [{ at: 0, ...before }, { at: 30, ...before }], now: 40, rings: [120, 150] },
+    {
+      what: "each meal gets its own check",
+      readings: [
+        { at: 0, ...before },
+        { at: 30, ...before },
+      ],
+      now: 40,
+      rings: [120, 150],
+    },
   ])("$what", ({ readings, now, rings }) => {
     const planned = plan({
       nowUtc: meal0 + minutes(now),
@@ -135,8 +171,24 @@ describe("after-low re-tests", () => {
   const low0 = utc("2027-05-03T03:10+02:00");
   test.each<{ what: string; readings: [number, number][]; now: number; rings: number[]; unit?: GlucoseUnit; t2?: number }>([
     { what: "15 minutes after a low", readings: [[0, 3.2]], now: 1, rings: [15] },
-    { what: "a still-low re-test sets a new follow-up", readings: [[0, 3.2], [10, 3.5]], now: 11, rings: [25] },
-    { what: "a re-test that is not low ends it", readings: [[0, 3.2], [10, 4.6]], now: 11, rings: [] },
+    {
+      what: "a still-low re-test sets a new follow-up",
+      readings: [
+        [0, 3.2],
+        [10, 3.5],
+      ],
+      now: 11,
+      rings: [25],
+    },
+    {
+      what: "a re-test that is not low ends it",
+      readings: [
+        [0, 3.2],
+        [10, 4.6],
+      ],
+      now: 11,
+      rings: [],
+    },
     { what: "a low that arrives after its follow-up time never rings", readings: [[0, 3.2]], now: 16, rings: [] },
     { what: "3.86 shows as 3.9 in mmol/L: not below 3.9", readings: [[0, 3.86]], now: 1, rings: [] },
     { what: "3.84 shows as 3.8 in mmol/L: low", readings: [[0, 3.84]], now: 1, rings: [15] },

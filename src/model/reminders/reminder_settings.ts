@@ -56,7 +56,11 @@ export const defaultReminderSettings: ReminderSettings = {
   snoozes: [],
 };
 
-const delay = z.number().int().min(1).max(24 * 60);
+const delay = z
+  .number()
+  .int()
+  .min(1)
+  .max(24 * 60);
 
 /** What a stored or received settings record must look like. */
 export const reminderSettingsSchema = z.object({

@@ -39,8 +39,16 @@ describe("a spreadsheet read back by a spreadsheet program", () => {
   test("made in slices, a long period's spreadsheet is the one made straight through, rows oldest first", async () => {
     // Given newest first across an autumn clock change in Berlin: 9,000 rows, ten minutes apart.
     const readings = Array.from({ length: 9_000 }, (_, i) => reading({ utc: 1_761_300_000 - i * 600, value: 4 + (i % 90) / 10 }));
-    const straight = readingsCsv(readings, csvHeader(AppLocalizationsRu, "mgdl"), options({ zone: "Europe/Berlin", format: csvFormatFor("ru") }));
-    const sliced = await readingsCsvInSlices(readings, csvHeader(AppLocalizationsRu, "mgdl"), options({ zone: "Europe/Berlin", format: csvFormatFor("ru") }));
+    const straight = readingsCsv(
+      readings,
+      csvHeader(AppLocalizationsRu, "mgdl"),
+      options({ zone: "Europe/Berlin", format: csvFormatFor("ru") }),
+    );
+    const sliced = await readingsCsvInSlices(
+      readings,
+      csvHeader(AppLocalizationsRu, "mgdl"),
+      options({ zone: "Europe/Berlin", format: csvFormatFor("ru") }),
+    );
     expect(sliced).toBe(straight);
     const rows = parseCsv(sliced, ";");
     expect(rows).toHaveLength(9_001);
@@ -77,11 +85,31 @@ describe("a spreadsheet read back by a spreadsheet program", () => {
         "Source",
       ],
       [
-        ...["2026-01-01T00:30:00+00:00", "2026-01-01", "00:30:00", "2.9", "52", "Very low", "Critically low glucose level", "Before meal", "FFEE00112233"],
+        ...[
+          "2026-01-01T00:30:00+00:00",
+          "2026-01-01",
+          "00:30:00",
+          "2.9",
+          "52",
+          "Very low",
+          "Critically low glucose level",
+          "Before meal",
+          "FFEE00112233",
+        ],
         ...["History", "Meter reading", "", "", "", "From the meter"],
       ],
       [
-        ...["2026-01-01T01:30:00+00:00", "2026-01-01", "01:30:00", "12.5", "224", "High", "High Blood Sugar", "After meal", "Kitchen meter"],
+        ...[
+          "2026-01-01T01:30:00+00:00",
+          "2026-01-01",
+          "01:30:00",
+          "12.5",
+          "224",
+          "High",
+          "High Blood Sugar",
+          "After meal",
+          "Kitchen meter",
+        ],
         ...["Live", "Meter reading", "", "", "", "From the meter"],
       ],
     ]);
@@ -97,12 +125,16 @@ describe("a spreadsheet read back by a spreadsheet program", () => {
 
   test.each([
     ["Russian", AppLocalizationsRu, "Глюкометр Анны, «кухня»", "Дата", "Из памяти"],
-    ["Chinese", AppLocalizationsZh, "安娜的\"血糖仪\"\n厨房", "日期", "历史记录"],
+    ["Chinese", AppLocalizationsZh, '安娜的"血糖仪"\n厨房', "日期", "历史记录"],
   ])("%s texts and names with commas, quotes and line breaks come back whole", (_name, l10n, meterName, date, history) => {
-    const text = readingsCsv([reading({ receivedAs: 1 })], csvHeader(l10n, "mmol"), options({
-      labels: readingLabels(l10n),
-      meterNames: new Map([["A1B2C3D4E5F6", meterName]]),
-    }));
+    const text = readingsCsv(
+      [reading({ receivedAs: 1 })],
+      csvHeader(l10n, "mmol"),
+      options({
+        labels: readingLabels(l10n),
+        meterNames: new Map([["A1B2C3D4E5F6", meterName]]),
+      }),
+    );
     const [header, row] = parseCsv(text);
     expect(header![1]).toBe(date);
     expect(row![8]).toBe(meterName);
@@ -138,7 +170,10 @@ describe("the records of a long period", () => {
       unit,
       labels: readingLabels(l10n),
       format: csvFormatFor(language),
-      meterNames: new Map([["FFEE00112233", "=SUM(1)"], ["0011AABBCCDD", 'Anna\'s "kitchen"; 2, left']]),
+      meterNames: new Map([
+        ["FFEE00112233", "=SUM(1)"],
+        ["0011AABBCCDD", 'Anna\'s "kitchen"; 2, left'],
+      ]),
     });
     const header = csvHeader(l10n, unit);
     const { separator } = chosen.format;
@@ -154,7 +189,13 @@ describe("the moment of a reading", () => {
   test("the two readings at 02:30 of the autumn change night carry the zone's offset at each instant", () => {
     // 2026-10-25 in Berlin: 02:30 CEST (00:30 UTC), then 02:30 CET (01:30 UTC)
     const first = Date.UTC(2026, 9, 25, 0, 30) / 1000;
-    const rows = parseCsv(readingsCsv([reading({ utc: first }), reading({ utc: first + 3600 })], csvHeader(AppLocalizationsEn, "mmol"), options({ zone: "Europe/Berlin" })));
+    const rows = parseCsv(
+      readingsCsv(
+        [reading({ utc: first }), reading({ utc: first + 3600 })],
+        csvHeader(AppLocalizationsEn, "mmol"),
+        options({ zone: "Europe/Berlin" }),
+      ),
+    );
     expect(rows.slice(1).map((row) => row.slice(0, 3))).toEqual([
       ["2026-10-25T02:30:00+02:00", "2026-10-25", "02:30:00"],
       ["2026-10-25T02:30:00+01:00", "2026-10-25", "02:30:00"],
@@ -164,11 +205,15 @@ describe("the moment of a reading", () => {
 
 describe("the spreadsheet of a Russian user", () => {
   test("has semicolons between fields and decimal commas, and names the unit as the screens do", () => {
-    const text = readingsCsv([reading({ value: 5.63 })], csvHeader(AppLocalizationsRu, "mgdl"), options({
-      labels: readingLabels(AppLocalizationsRu),
-      unit: "mgdl",
-      format: csvFormatFor("ru"),
-    }));
+    const text = readingsCsv(
+      [reading({ value: 5.63 })],
+      csvHeader(AppLocalizationsRu, "mgdl"),
+      options({
+        labels: readingLabels(AppLocalizationsRu),
+        unit: "mgdl",
+        format: csvFormatFor("ru"),
+      }),
+    );
     const [header, row] = parseCsv(text, ";");
     expect(header!.slice(3, 7)).toEqual(["Значение (ммоль/л)", "Значение (мг/дл)", "Консенсусный диапазон (мг/дл)", "Целевой диапазон"]);
     expect(row!.slice(3, 5)).toEqual(["5,6", "101"]);

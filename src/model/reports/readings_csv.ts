@@ -142,7 +142,11 @@ export function readingsCsv(readings: readonly CsvReading[] | PeriodReadings, he
 }
 
 /** The same spreadsheet made a slice of rows at a time, letting the event loop run between slices. */
-export async function readingsCsvInSlices(readings: readonly CsvReading[] | PeriodReadings, header: readonly string[], options: CsvOptions): Promise<string> {
+export async function readingsCsvInSlices(
+  readings: readonly CsvReading[] | PeriodReadings,
+  header: readonly string[],
+  options: CsvOptions,
+): Promise<string> {
   const chunks: string[] = [];
   await runInSlices(csvSteps(columnsOf(readings), header, options, (chunk) => chunks.push(chunk)));
   return chunks.join("");
@@ -190,7 +194,7 @@ const TWO_DIGITS = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, "0
 function* csvSteps(readings: PeriodReadings, header: readonly string[], options: CsvOptions, write: (chunk: string) => void): Steps<void> {
   const { separator, decimal } = options.format;
   const field = (text: string) => csvField(text, separator);
-  const once = <K,>(make: (key: K) => string) => {
+  const once = <K>(make: (key: K) => string) => {
     const made = new Map<K, string>();
     return (key: K): string => {
       let text = made.get(key);

@@ -38,7 +38,9 @@ function input(fields: Partial<ReportInput> = {}): ReportInput {
 
 describe("page 1 of the report", () => {
   test("names the person, the meters with model and serial, the period and the own target range; a missing field is a dash", () => {
-    expect(buildReportDocument(input({ person: { name: "Anna", birthday: "1980-05-01", age: 45, diabetesTypeIndex: 0 } })).identity).toEqual([
+    expect(
+      buildReportDocument(input({ person: { name: "Anna", birthday: "1980-05-01", age: 45, diabetesTypeIndex: 0 } })).identity,
+    ).toEqual([
       ["Name", "Anna"],
       ["Date of birth", "1980-05-01"],
       ["Age", "45"],
@@ -109,10 +111,23 @@ test("the logbook of the report: values with their marks, tags and times in thei
       cells: [[], [{ text: "2.8▼○", time: "07:00", mark: "low" }], [], [], [{ text: "12.0▲●", time: "14:00", mark: "high" }], [], [], []],
       mean: "7.4",
     },
-    { kind: "day", day: "2026-02-02 Mo", cells: [[], [{ text: "4.0○", time: "07:00", mark: null }], [], [], [], [], [{ text: "5.2", time: "20:00", mark: null }], []], mean: "4.6" },
+    {
+      kind: "day",
+      day: "2026-02-02 Mo",
+      cells: [[], [{ text: "4.0○", time: "07:00", mark: null }], [], [], [], [], [{ text: "5.2", time: "20:00", mark: null }], []],
+      mean: "4.6",
+    },
   ]);
   expect(logbook.summary.map((column) => `${column.mean} (${column.count})`)).toEqual([
-    "— (0)", "3.4 (2)", "— (0)", "— (0)", "12.0 (1)", "— (0)", "5.2 (1)", "— (0)", "6.0 (4)",
+    "— (0)",
+    "3.4 (2)",
+    "— (0)",
+    "— (0)",
+    "12.0 (1)",
+    "— (0)",
+    "5.2 (1)",
+    "— (0)",
+    "6.0 (4)",
   ]);
   expect(lowEvents.events).toEqual([{ date: "2026-02-01", time: "07:00", lowest: "2.8 mmol/L" }]);
 });
@@ -134,7 +149,11 @@ test.each([
 test("a run of dates without readings is one line naming its first and last date", () => {
   const long = customPeriod("2026-02-01", "2026-02-10", "UTC");
   if (!long.ok) throw new Error(long.error);
-  const statistics = computeGlucoseStatistics([READINGS[0]!, { ...READINGS[1]!, utc: long.value.startUtc + 8 * 86400 + 3600 }], long.value, "mmol");
+  const statistics = computeGlucoseStatistics(
+    [READINGS[0]!, { ...READINGS[1]!, utc: long.value.startUtc + 8 * 86400 + 3600 }],
+    long.value,
+    "mmol",
+  );
   const rows = buildReportDocument(input({ statistics })).logbook.rows;
   expect(rows.map((row) => (row.kind === "day" ? row.day : row.text))).toEqual([
     "2026-02-01 Su",

@@ -193,7 +193,9 @@ function* reportDocumentSteps(input: ReportInput): Steps<ReportDocument> {
       range: consensusRangeText(share.band, unit),
       percent: share.percent,
       count: share.count,
-      target: fillMessage(share.target.direction === "above" ? l10n.exportTargetAbove : l10n.exportTargetBelow, { value: share.target.percent }),
+      target: fillMessage(share.target.direction === "above" ? l10n.exportTargetAbove : l10n.exportTargetBelow, {
+        value: share.target.percent,
+      }),
       meetsTarget: share.meetsTarget,
     })),
     bandNotes: bandNotes(statistics, l10n),

@@ -120,13 +120,25 @@ function readingLines(entries: readonly LogbookEntry[], unit: GlucoseUnit, zone:
 }
 
 /** The lines of one cell: its readings, then the insulin and carbohydrates logged in its hours (crowded or not). */
-function cellLines(entries: readonly LogbookEntry[], unit: GlucoseUnit, zone: string, extras: LogbookEntryExtras, totals: string | null): LogbookCellLine[] {
+function cellLines(
+  entries: readonly LogbookEntry[],
+  unit: GlucoseUnit,
+  zone: string,
+  extras: LogbookEntryExtras,
+  totals: string | null,
+): LogbookCellLine[] {
   const lines = readingLines(entries, unit, zone, extras);
   return totals === null ? lines : [...lines, { text: totals, time: "", mark: null, entries: true }];
 }
 
 /** The dates in order with runs of dates without readings or entries folded into one row each. */
-function foldedRows(days: readonly LogbookDay[], l10n: AppLocalizations, unit: GlucoseUnit, zone: string, extras: LogbookEntryExtras): LogbookRow[] {
+function foldedRows(
+  days: readonly LogbookDay[],
+  l10n: AppLocalizations,
+  unit: GlucoseUnit,
+  zone: string,
+  extras: LogbookEntryExtras,
+): LogbookRow[] {
   const rows: LogbookRow[] = [];
   let run: string[] = [];
   const closeRun = () => {
@@ -185,7 +197,16 @@ export function logbookTable(
       { label: l10n.exportSlotDinner, span: 2 },
       { label: l10n.exportSlotBedtime, span: 1 },
     ],
-    columns: ["", l10n.exportSlotBefore, l10n.exportSlotAfter, l10n.exportSlotBefore, l10n.exportSlotAfter, l10n.exportSlotBefore, l10n.exportSlotAfter, ""],
+    columns: [
+      "",
+      l10n.exportSlotBefore,
+      l10n.exportSlotAfter,
+      l10n.exportSlotBefore,
+      l10n.exportSlotAfter,
+      l10n.exportSlotBefore,
+      l10n.exportSlotAfter,
+      "",
+    ],
     dayMeanLabel: l10n.exportPdfDayMean,
     legend: [
       fillMessage(l10n.exportPdfLegend, { low: `${edges.low} ${caption}`, high: `${edges.high} ${caption}` }),

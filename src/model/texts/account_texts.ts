@@ -1,10 +1,5 @@
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import type {
-  GuestSignInResult,
-  PasswordChangeResult,
-  RegisterResult,
-  SignInResult,
-} from "../outcomes/account_results";
+import type { GuestSignInResult, PasswordChangeResult, RegisterResult, SignInResult } from "../outcomes/account_results";
 import type { NewPasswordFailure } from "../../utils/password_rule";
 
 /** A sign-in or guest start that was refused (a busy run shows nothing). */

@@ -5,7 +5,12 @@ import { describe, expect, test } from "vitest";
 /** Unwraps `(…)`, `… as const`, `… satisfies T` and `<T>…` around an expression. */
 function unwrapped(node: ts.Expression): ts.Expression {
   let current = node;
-  while (ts.isParenthesizedExpression(current) || ts.isAsExpression(current) || ts.isSatisfiesExpression(current) || ts.isTypeAssertionExpression(current)) {
+  while (
+    ts.isParenthesizedExpression(current) ||
+    ts.isAsExpression(current) ||
+    ts.isSatisfiesExpression(current) ||
+    ts.isTypeAssertionExpression(current)
+  ) {
     current = current.expression;
   }
   return current;
@@ -59,18 +64,30 @@ function fixedInlineStyles(text: string): number[] {
   const candidates = (expression: ts.Expression): ts.Expression[] => {
     const inner = unwrapped(expression);
     if (ts.isConditionalExpression(inner)) return [...candidates(inner.whenTrue), ...candidates(inner.whenFalse)];
-    if (ts.isBinaryExpression(inner) && [ts.SyntaxKind.BarBarToken, ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.AmpersandAmpersandToken].includes(inner.operatorToken.kind)) {
+    if (
+      ts.isBinaryExpression(inner) &&
+      [ts.SyntaxKind.BarBarToken, ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.AmpersandAmpersandToken].includes(
+        inner.operatorToken.kind,
+      )
+    ) {
       return [...candidates(inner.left), ...candidates(inner.right)];
     }
     return [inner];
   };
   const visit = (node: ts.Node) => {
-    if (ts.isJsxAttribute(node) && node.name.getText(source) === "style" && node.initializer && ts.isJsxExpression(node.initializer) && node.initializer.expression) {
+    if (
+      ts.isJsxAttribute(node) &&
+      node.name.getText(source) === "style" &&
+      node.initializer &&
+      ts.isJsxExpression(node.initializer) &&
+      node.initializer.expression
+    ) {
       const objects = candidates(node.initializer.expression).filter((candidate) => {
         const value = ts.isIdentifier(candidate) ? known.get(candidate.text) : candidate;
         return value !== undefined && ts.isObjectLiteralExpression(unwrapped(value));
       });
-      if (objects.some((candidate) => isFixed(candidate, known))) lines.push(source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1);
+      if (objects.some((candidate) => isFixed(candidate, known)))
+        lines.push(source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1);
     }
     ts.forEachChild(node, visit);
   };
@@ -87,7 +104,7 @@ describe("inline styles", () => {
     ["one branch fixed", `<p style={open ? { opacity: 1 } : undefined} />`, [1]],
     ["a prop handed to a component", `<Chart style={{ width: "100%", height: 220 }} />`, [1]],
     ["a width from data", "<div style={{ width: `${percent}%` }} />", []],
-    ["a custom property from data", "<div style={{ \"--row-top\": `${top}px` }} />", []],
+    ["a custom property from data", '<div style={{ "--row-top": `${top}px` }} />', []],
     ["a colour from a prop", `<span style={{ color: props.color }} />`, []],
     ["a shorthand of a parameter", `<svg style={color === "currentColor" ? undefined : { color }} />`, []],
     ["a mix of fixed and computed values", `<span style={{ display: "inline-block", width }} />`, []],
@@ -98,9 +115,13 @@ describe("inline styles", () => {
 
   test("no screen in src/app sets a fixed inline style: fixed looks are classes in the stylesheets", () => {
     const folder = new URL("../../app/", import.meta.url);
-    const screens = readdirSync(folder, { recursive: true, encoding: "utf8" }).filter((name) => name.endsWith(".tsx") && !name.endsWith(".test.tsx"));
+    const screens = readdirSync(folder, { recursive: true, encoding: "utf8" }).filter(
+      (name) => name.endsWith(".tsx") && !name.endsWith(".test.tsx"),
+    );
     expect(screens.length).toBeGreaterThan(50);
-    const fixed = screens.flatMap((name) => fixedInlineStyles(readFileSync(new URL(name, folder), "utf8")).map((line) => `src/app/${name}:${line}`));
+    const fixed = screens.flatMap((name) =>
+      fixedInlineStyles(readFileSync(new URL(name, folder), "utf8")).map((line) => `src/app/${name}:${line}`),
+    );
     expect(fixed).toEqual([]);
   });
 });

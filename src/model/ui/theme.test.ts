@@ -6,11 +6,13 @@ import { themeTokensCss } from "./theme_css";
 const css = themeTokensCss();
 
 /** Every stylesheet, screen and value module of the app (tests left out), by path under src/. */
-const sources = ["../../app", "..", "../../demo"].flatMap((folder) =>
-  readdirSync(new URL(folder, import.meta.url), { recursive: true, encoding: "utf8" })
-    .filter((name) => /\.(tsx?|css)$/.test(name) && !/\.test\.tsx?$/.test(name))
-    .map((name) => new URL(`${folder}/${name}`, import.meta.url)),
-).map((url) => ({ path: url.pathname.replace(/.*\/src\//, "src/"), text: readFileSync(url, "utf8") }));
+const sources = ["../../app", "..", "../../demo"]
+  .flatMap((folder) =>
+    readdirSync(new URL(folder, import.meta.url), { recursive: true, encoding: "utf8" })
+      .filter((name) => /\.(tsx?|css)$/.test(name) && !/\.test\.tsx?$/.test(name))
+      .map((name) => new URL(`${folder}/${name}`, import.meta.url)),
+  )
+  .map((url) => ({ path: url.pathname.replace(/.*\/src\//, "src/"), text: readFileSync(url, "utf8") }));
 
 /** The custom properties each palette's rule block of the made stylesheet declares. */
 function declaredBlock(name: ThemeName): Map<string, string> {

@@ -107,7 +107,7 @@ describe("the empty reading", () => {
   test.each([
     ["createEmpty", BleBloodSugar.createEmpty],
     ["emptyData", BleBloodSugar.emptyData],
-  ])("%s has every number 0, MAC \"\", no id and no battery", (_name, create) => {
+  ])('%s has every number 0, MAC "", no id and no battery', (_name, create) => {
     const empty = create();
     expect({ ...empty }).toEqual({
       id: null,

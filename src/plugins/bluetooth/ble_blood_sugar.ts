@@ -19,7 +19,18 @@ const HISTORY_OFFSET = 180;
 /** Everything a {@link BleBloodSugar} is built from; `id`, `battery` and the meter's context may be absent. */
 export type BleBloodSugarFields = RecordFields<
   BleBloodSugar,
-  "id" | "battery" | "meal" | "tester" | "health" | "sampleType" | "sampleLocation" | "sensorStatus" | "mealTag" | "receivedAs" | "kind" | "meterFields"
+  | "id"
+  | "battery"
+  | "meal"
+  | "tester"
+  | "health"
+  | "sampleType"
+  | "sampleLocation"
+  | "sensorStatus"
+  | "mealTag"
+  | "receivedAs"
+  | "kind"
+  | "meterFields"
 >;
 
 /** An item of a history batch that could not be decoded, with why. */

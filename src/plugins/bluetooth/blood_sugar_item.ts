@@ -78,8 +78,10 @@ export function meterFieldsOfItem(item: BloodSugarItemJson): MeterFields | null 
     fields.exercise = { seconds: item.exerciseSeconds, intensityPercent: item.exerciseIntensity };
   }
   if (item.medicationId !== undefined) {
-    if (item.medicationMillilitres !== undefined) fields.medication = { id: item.medicationId, amount: item.medicationMillilitres, unit: "mL" };
-    else if (item.medicationMilligrams !== undefined) fields.medication = { id: item.medicationId, amount: item.medicationMilligrams, unit: "mg" };
+    if (item.medicationMillilitres !== undefined)
+      fields.medication = { id: item.medicationId, amount: item.medicationMillilitres, unit: "mL" };
+    else if (item.medicationMilligrams !== undefined)
+      fields.medication = { id: item.medicationId, amount: item.medicationMilligrams, unit: "mg" };
   }
   if (item.hba1c !== undefined) fields.hba1cPercent = item.hba1c;
   return Object.keys(fields).length > 0 ? fields : null;

@@ -215,7 +215,12 @@ describe("service errors", () => {
     ["writeLog", "writeLog", (b) => b.writeLog("x"), false],
     ["shareFile", "shareFile", (b) => b.shareFile(meterDevice()), false],
     ["shareGlucoseDataReport", "shareData", (b) => b.shareGlucoseDataReport("{}"), false],
-    ["pushSetting", "pushSetting", async (b) => (await b.pushSetting(meterDevice(), new SyncDataSetting({ cmd: 1 }))).toJson(), { mac: NEAR, state: false, msg: "-2" }],
+    [
+      "pushSetting",
+      "pushSetting",
+      async (b) => (await b.pushSetting(meterDevice(), new SyncDataSetting({ cmd: 1 }))).toJson(),
+      { mac: NEAR, state: false, msg: "-2" },
+    ],
   ])("%s absorbs a refused %s: the message is printed and the fallback answered", async (_name, method, call, fallback) => {
     control.failNext(method, "refused by the meter service");
     expect(await call(bridge)).toEqual(fallback);

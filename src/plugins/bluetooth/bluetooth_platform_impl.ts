@@ -110,7 +110,11 @@ export class BluetoothPlatformImpl extends BluetoothPlatform {
    */
   async shareGlucoseDataReport(report: string): Promise<boolean> {
     Logger.log(`shareGlucoseDataReport len=${report.length}`);
-    return this._caught("shareData", async () => (await this._channels.methods.invokeMethod("shareData", { dataReport: report })) === true, false);
+    return this._caught(
+      "shareData",
+      async () => (await this._channels.methods.invokeMethod("shareData", { dataReport: report })) === true,
+      false,
+    );
   }
 
   listenScan(handler: BluetoothEventHandler): () => void {

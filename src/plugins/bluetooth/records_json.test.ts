@@ -47,11 +47,31 @@ const everyContextMember = {
 
 describe("records written as compact JSON in their fixed member order", () => {
   test.each([
-    ["BlePacket", () => BlePacket.fromJson({ data: "{}", type: "BloodSugar", mac: "AA:BB" }).toJsonText(), '{"mac":"AA:BB","type":"BloodSugar","data":"{}"}'],
-    ["DeviceInfo", () => DeviceInfo.fromJson({ battery: 90, deviceName: "Meter A", macAddress: "AA:BB" }).toJsonText(), '{"macAddress":"AA:BB","deviceName":"Meter A","battery":90}'],
-    ["BleSetResponse", () => BleSetResponse.fromJson({ msg: "ok", state: true, mac: "AA:BB" }).toJsonText(), '{"mac":"AA:BB","state":true,"msg":"ok"}'],
-    ["ScanResult (read-only members left out)", () => ScanResult.fromJson(scanMap).toJsonText(), '{"mac":"C0:26:DA:01:02:03","name":"Meter A","rssi":-61,"manufactureData":"0102","service":"1808"}'],
-    ["BloodSugarItem", () => BloodSugarItem.fromJson({ ...itemMap, srcValue: 115 }).toJsonText(), '{"utc":1709622542,"offset":480,"type":0,"value":6.4,"temperature":23.5,"sizeOfHistory":120,"indexOfHistory":118,"battery":80}'],
+    [
+      "BlePacket",
+      () => BlePacket.fromJson({ data: "{}", type: "BloodSugar", mac: "AA:BB" }).toJsonText(),
+      '{"mac":"AA:BB","type":"BloodSugar","data":"{}"}',
+    ],
+    [
+      "DeviceInfo",
+      () => DeviceInfo.fromJson({ battery: 90, deviceName: "Meter A", macAddress: "AA:BB" }).toJsonText(),
+      '{"macAddress":"AA:BB","deviceName":"Meter A","battery":90}',
+    ],
+    [
+      "BleSetResponse",
+      () => BleSetResponse.fromJson({ msg: "ok", state: true, mac: "AA:BB" }).toJsonText(),
+      '{"mac":"AA:BB","state":true,"msg":"ok"}',
+    ],
+    [
+      "ScanResult (read-only members left out)",
+      () => ScanResult.fromJson(scanMap).toJsonText(),
+      '{"mac":"C0:26:DA:01:02:03","name":"Meter A","rssi":-61,"manufactureData":"0102","service":"1808"}',
+    ],
+    [
+      "BloodSugarItem",
+      () => BloodSugarItem.fromJson({ ...itemMap, srcValue: 115 }).toJsonText(),
+      '{"utc":1709622542,"offset":480,"type":0,"value":6.4,"temperature":23.5,"sizeOfHistory":120,"indexOfHistory":118,"battery":80}',
+    ],
     [
       "DeviceInfo with its model and serial number",
       () => DeviceInfo.fromJson({ serialNumber: "S1", modelNumber: "M1", battery: 90, deviceName: "A", macAddress: "AA" }).toJsonText(),
@@ -66,7 +86,11 @@ describe("records written as compact JSON in their fixed member order", () => {
         '"medicationMillilitres":13.5,"hba1c":6.1}',
     ],
     ["SyncDataSetting with its start values", () => new SyncDataSetting().toJsonText(), '{"dataCmd":0,"index":0,"min":0,"max":0}'],
-    ["SyncDataSetting asking for the whole history", () => new SyncDataSetting({ cmd: 1 }).toJsonText(), '{"dataCmd":1,"index":0,"min":0,"max":0}'],
+    [
+      "SyncDataSetting asking for the whole history",
+      () => new SyncDataSetting({ cmd: 1 }).toJsonText(),
+      '{"dataCmd":1,"index":0,"min":0,"max":0}',
+    ],
   ])("%s", (_record, write, expected) => {
     expect(write()).toBe(expected);
   });

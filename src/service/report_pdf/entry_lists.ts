@@ -30,7 +30,9 @@ export function addEntryLists(pdf: PDFDocument, faces: ReportFaces, entries: Rep
       const wrapped = wrapText(line.text, faces.regular, TEXT_SIZE, WIDTH - WHEN_WIDTH);
       room(Math.max(1, wrapped.length) * LINE_HEIGHT);
       drawLine(page, line.when, MARGIN, y, { font: faces.regular, size: TEXT_SIZE, color: PdfColors.muted, maxWidth: WHEN_WIDTH - 4 });
-      wrapped.forEach((text, index) => drawLine(page, text, MARGIN + WHEN_WIDTH, y - index * LINE_HEIGHT, { font: faces.regular, size: TEXT_SIZE }));
+      wrapped.forEach((text, index) =>
+        drawLine(page, text, MARGIN + WHEN_WIDTH, y - index * LINE_HEIGHT, { font: faces.regular, size: TEXT_SIZE }),
+      );
       y -= Math.max(1, wrapped.length) * LINE_HEIGHT;
     }
   };

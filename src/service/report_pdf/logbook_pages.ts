@@ -36,7 +36,12 @@ function drawHeader(page: PDFPage, faces: ReportFaces, table: LogbookTable, top:
   for (const group of table.groups) {
     const width = group.span * SLOT_WIDTH;
     const single = group.span === 1;
-    drawLine(page, group.label, x + width / 2, single ? y + 11 : y + 18, { font: faces.bold, size: 8, align: "center", maxWidth: width - 4 });
+    drawLine(page, group.label, x + width / 2, single ? y + 11 : y + 18, {
+      font: faces.bold,
+      size: 8,
+      align: "center",
+      maxWidth: width - 4,
+    });
     if (!single) {
       for (const [i, caption] of table.columns.slice(column, column + group.span).entries()) {
         drawLine(page, caption, x + (i + 0.5) * SLOT_WIDTH, y + 5, {
@@ -53,7 +58,12 @@ function drawHeader(page: PDFPage, faces: ReportFaces, table: LogbookTable, top:
     column += group.span;
   }
   page.drawLine({ start: { x, y }, end: { x, y: top }, thickness: 0.5, color: PdfColors.rule });
-  drawLine(page, table.dayMeanLabel, x + MEAN_WIDTH / 2, y + 11, { font: faces.bold, size: 7.5, align: "center", maxWidth: MEAN_WIDTH - 4 });
+  drawLine(page, table.dayMeanLabel, x + MEAN_WIDTH / 2, y + 11, {
+    font: faces.bold,
+    size: 7.5,
+    align: "center",
+    maxWidth: MEAN_WIDTH - 4,
+  });
 }
 
 function rowHeight(row: Row): number {
@@ -65,7 +75,13 @@ function rowHeight(row: Row): number {
 /** One value of a cell, centred in its column, with its time in small type after it where both fit. */
 function drawCellLine(page: PDFPage, faces: ReportFaces, line: LogbookCellLine, centre: number, y: number): void {
   if (line.entries) {
-    drawLine(page, line.text, centre, y, { font: faces.regular, size: TIME_SIZE + 1, color: PdfColors.muted, align: "center", maxWidth: SLOT_WIDTH - 4 });
+    drawLine(page, line.text, centre, y, {
+      font: faces.regular,
+      size: TIME_SIZE + 1,
+      color: PdfColors.muted,
+      align: "center",
+      maxWidth: SLOT_WIDTH - 4,
+    });
     return;
   }
   const font = line.mark ? faces.bold : faces.regular;
@@ -92,9 +108,19 @@ function drawRow(page: PDFPage, faces: ReportFaces, row: Row, top: number, shade
       const centre = MARGIN + DAY_WIDTH + (index + 0.5) * SLOT_WIDTH;
       cell.forEach((line, lineIndex) => drawCellLine(page, faces, line, centre, top - 10 - lineIndex * LINE_HEIGHT));
     });
-    drawLine(page, row.mean, MARGIN + WIDTH - MEAN_WIDTH / 2, top - 10, { font: faces.bold, size: 8, align: "center", maxWidth: MEAN_WIDTH - 4 });
+    drawLine(page, row.mean, MARGIN + WIDTH - MEAN_WIDTH / 2, top - 10, {
+      font: faces.bold,
+      size: 8,
+      align: "center",
+      maxWidth: MEAN_WIDTH - 4,
+    });
   }
-  page.drawLine({ start: { x: MARGIN, y: top - height }, end: { x: MARGIN + WIDTH, y: top - height }, thickness: 0.3, color: PdfColors.rule });
+  page.drawLine({
+    start: { x: MARGIN, y: top - height },
+    end: { x: MARGIN + WIDTH, y: top - height },
+    thickness: 0.3,
+    color: PdfColors.rule,
+  });
   return height;
 }
 
@@ -108,14 +134,22 @@ function drawSummary(page: PDFPage, faces: ReportFaces, table: LogbookTable, top
     const centre = last ? MARGIN + WIDTH - MEAN_WIDTH / 2 : MARGIN + DAY_WIDTH + (index + 0.5) * SLOT_WIDTH;
     const maxWidth = (last ? MEAN_WIDTH : SLOT_WIDTH) - 4;
     drawLine(page, column.mean, centre, top - 10, { font: faces.bold, size: 8, align: "center", maxWidth });
-    drawLine(page, `(${column.count})`, centre, top - 10 - LINE_HEIGHT, { font: faces.regular, size: 7, color: PdfColors.muted, align: "center", maxWidth });
+    drawLine(page, `(${column.count})`, centre, top - 10 - LINE_HEIGHT, {
+      font: faces.regular,
+      size: 7,
+      color: PdfColors.muted,
+      align: "center",
+      maxWidth,
+    });
   });
   return height;
 }
 
 function drawLegend(page: PDFPage, faces: ReportFaces, table: LogbookTable): void {
   const lines = wrapText(table.legend, faces.regular, 7.5, WIDTH);
-  lines.forEach((line, index) => drawLine(page, line, MARGIN, BOTTOM - 10 - index * 9, { font: faces.regular, size: 7.5, color: PdfColors.muted }));
+  lines.forEach((line, index) =>
+    drawLine(page, line, MARGIN, BOTTOM - 10 - index * 9, { font: faces.regular, size: 7.5, color: PdfColors.muted }),
+  );
 }
 
 /**
@@ -128,7 +162,12 @@ export async function addLogbookPages(pdf: PDFDocument, faces: ReportFaces, tabl
   const start = () => {
     const page = pdf.addPage(PAGE_SIZE);
     const top = PAGE_SIZE[1] - MARGIN;
-    drawLine(page, `${table.title} (${table.unitLabel})`, MARGIN, top - 12, { font: faces.bold, size: 12, color: PdfColors.accent, maxWidth: WIDTH });
+    drawLine(page, `${table.title} (${table.unitLabel})`, MARGIN, top - 12, {
+      font: faces.bold,
+      size: 12,
+      color: PdfColors.accent,
+      maxWidth: WIDTH,
+    });
     drawHeader(page, faces, table, top - 22);
     drawLegend(page, faces, table);
     y = top - 22 - HEADER_HEIGHT;

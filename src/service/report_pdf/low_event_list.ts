@@ -15,7 +15,12 @@ const TITLE_HEIGHT = 40;
  * The list of low events after the logbook, on its last page where there is room, else on new
  * pages: a heading, then date, time and lowest value of each event, filling the columns row by row.
  */
-export async function addLowEventList(pdf: PDFDocument, faces: ReportFaces, list: ReportLowEvents, cursor: PageCursor): Promise<PageCursor> {
+export async function addLowEventList(
+  pdf: PDFDocument,
+  faces: ReportFaces,
+  list: ReportLowEvents,
+  cursor: PageCursor,
+): Promise<PageCursor> {
   let { page, y } = cursor;
   const newPage = () => {
     page = pdf.addPage(PAGE_SIZE);

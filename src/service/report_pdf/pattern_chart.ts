@@ -58,7 +58,12 @@ export function drawPatternChart(page: PDFPage, faces: ReportFaces, pattern: Rep
   });
   const step = axisStep(top);
   for (let value = 0; value <= top + 1e-9; value += step) {
-    page.drawLine({ start: { x: plot.x, y: py(value) }, end: { x: plot.x + plot.width, y: py(value) }, thickness: 0.4, color: PdfColors.rule });
+    page.drawLine({
+      start: { x: plot.x, y: py(value) },
+      end: { x: plot.x + plot.width, y: py(value) },
+      thickness: 0.4,
+      color: PdfColors.rule,
+    });
     drawLine(page, String(value), plot.x - 4, py(value) - 2.5, { ...label, align: "right" });
   }
   for (let hour = 0; hour <= 24; hour += 3) {
@@ -81,11 +86,18 @@ export function drawPatternChart(page: PDFPage, faces: ReportFaces, pattern: Rep
     const lower = [...run].reverse().map((bin) => `${centre(bin)} ${-py(bin.p25)}`);
     page.drawSvgPath(`M ${[...upper, ...lower].join(" L ")} Z`, { x: 0, y: 0, color: PdfColors.quartileBand, opacity: 0.8 });
   }
-  drawDots(page, pattern.points, px, py, (value) => (value < pattern.targetFrom ? PdfColors.low : value > pattern.targetTo ? PdfColors.high : PdfColors.point));
+  drawDots(page, pattern.points, px, py, (value) =>
+    value < pattern.targetFrom ? PdfColors.low : value > pattern.targetTo ? PdfColors.high : PdfColors.point,
+  );
   for (const run of runs) {
     if (run.length === 1) {
       const [bin] = run;
-      page.drawLine({ start: { x: centre(bin), y: py(bin.p25) }, end: { x: centre(bin), y: py(bin.p75) }, thickness: 4, color: PdfColors.quartileBand });
+      page.drawLine({
+        start: { x: centre(bin), y: py(bin.p25) },
+        end: { x: centre(bin), y: py(bin.p75) },
+        thickness: 4,
+        color: PdfColors.quartileBand,
+      });
       page.drawCircle({ x: centre(bin), y: py(bin.median), size: 2.2, color: PdfColors.median });
     } else {
       const path = `M ${run.map((bin) => `${centre(bin)} ${-py(bin.median)}`).join(" L ")}`;
@@ -123,6 +135,14 @@ function drawDots(
     path.push(moveTo(x, y), lineTo(x, y));
   }
   for (const [color, path] of byColor) {
-    page.pushOperators(pushGraphicsState(), setStrokingColor(color), setLineWidth(2 * DOT_RADIUS), setLineCap(LineCapStyle.Round), ...path, stroke(), popGraphicsState());
+    page.pushOperators(
+      pushGraphicsState(),
+      setStrokingColor(color),
+      setLineWidth(2 * DOT_RADIUS),
+      setLineCap(LineCapStyle.Round),
+      ...path,
+      stroke(),
+      popGraphicsState(),
+    );
   }
 }

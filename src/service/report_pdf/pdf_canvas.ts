@@ -58,7 +58,8 @@ function fitText(text: string, font: PDFFont, size: number, maxWidth: number): {
 
 /** Draws one line with its baseline at y. */
 export function drawLine(page: PDFPage, text: string, x: number, y: number, options: TextOptions): void {
-  const fitted = options.maxWidth === undefined ? { text, size: options.size } : fitText(text, options.font, options.size, options.maxWidth);
+  const fitted =
+    options.maxWidth === undefined ? { text, size: options.size } : fitText(text, options.font, options.size, options.maxWidth);
   const width = options.font.widthOfTextAtSize(fitted.text, fitted.size);
   const left = options.align === "right" ? x - width : options.align === "center" ? x - width / 2 : x;
   page.drawText(fitted.text, { x: left, y, size: fitted.size, font: options.font, color: options.color ?? PdfColors.text });

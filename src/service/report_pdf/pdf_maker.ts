@@ -9,7 +9,9 @@ import { HAND_READING_KEY } from "../../model/entries/hand_readings";
 /** The report's input from what the export collected: the person, the meters read from, the figures. */
 async function reportInputOf(data: ExportData): Promise<ReportInput> {
   // Values entered by hand belong to no meter.
-  const keys = [...new Set(data.readings.meter)].map((meter) => data.readings.meters[meter] ?? "").filter((key) => key !== HAND_READING_KEY);
+  const keys = [...new Set(data.readings.meter)]
+    .map((meter) => data.readings.meters[meter] ?? "")
+    .filter((key) => key !== HAND_READING_KEY);
   return {
     person: {
       name: data.profile?.name || data.account.name,

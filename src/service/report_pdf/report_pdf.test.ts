@@ -15,8 +15,24 @@ function allText(pages: string[][]): string {
 
 describe("the doctor's report read back", () => {
   test.each([
-    ["en", "Anna Smith", ["Blood glucose report", "Readings in ranges", "In range", "Daily pattern", "Logbook (mmol/L)", "Breakfast", "Page 1 of 2"]],
-    ["ru", "Анна Иванова", ["Отчёт о глюкозе крови", "Доля показаний в диапазонах", "В целевом диапазоне", "Суточный профиль", "Дневник (ммоль/л)", "Завтрак", "Страница 2 из 2"]],
+    [
+      "en",
+      "Anna Smith",
+      ["Blood glucose report", "Readings in ranges", "In range", "Daily pattern", "Logbook (mmol/L)", "Breakfast", "Page 1 of 2"],
+    ],
+    [
+      "ru",
+      "Анна Иванова",
+      [
+        "Отчёт о глюкозе крови",
+        "Доля показаний в диапазонах",
+        "В целевом диапазоне",
+        "Суточный профиль",
+        "Дневник (ммоль/л)",
+        "Завтрак",
+        "Страница 2 из 2",
+      ],
+    ],
     ["zh", "张安娜", ["血糖报告", "各范围读数占比", "目标范围内", "每日血糖谱", "血糖日志 (mmol/L)", "早餐", "第 2 页，共 2 页"]],
   ] as const)("in %s: the name as typed, every heading in the language, page 1 and the logbook pages", async (language, name, texts) => {
     const bytes = await make(reportFixture(30, language, name));
@@ -30,7 +46,10 @@ describe("the doctor's report read back", () => {
 
   test("the logbook of a 14-day preset has one row per date of the period, today and the 13 before, in order", async () => {
     const pdf = await readPdf(await make(reportFixture(14, "en", "A")));
-    const days = pdf.pages.slice(1).flat().filter((text) => /^\d{4}-\d{2}-\d{2} /.test(text));
+    const days = pdf.pages
+      .slice(1)
+      .flat()
+      .filter((text) => /^\d{4}-\d{2}-\d{2} /.test(text));
     expect(days).toHaveLength(14);
     expect(days[0]).toBe("2026-03-18 We");
     expect(days.at(-1)).toBe("2026-03-31 Tu");
@@ -86,26 +105,29 @@ describe("the doctor's report read back", () => {
   test.each([
     ["en", ["Insulin per day (mean of the days logged)", "Latest HbA1c (laboratory or meter)", "HbA1c", "Notes", "* entered by hand"]],
     ["zh", ["每日胰岛素（有记录天数的平均）", "糖化血红蛋白", "备注", "* 手动输入"]],
-  ] as const)("in %s: insulin and carbohydrates beside the readings of their column, the values by hand marked, the HbA1c and the notes", async (language, headings) => {
-    const pdf = await readPdf(await make(reportFixture(14, language, "A", { entries: true })));
-    const texts = pdf.pages.flat();
-    const text = allText(pdf.pages);
-    // The legend wraps where the page ends, a Chinese one between any two characters.
-    const unbroken = text.replace(/\s/g, "");
-    for (const heading of headings) expect(unbroken).toContain(heading.replace(/\s/g, ""));
-    const unit = language === "zh" ? "单位" : "U";
-    const grams = language === "zh" ? "克" : "g";
-    // 2026-03-18 is day 0 of the period: 4 U with 40 g before breakfast, 6.5 U with 70 g after dinner, 18 U at bedtime.
-    expect(texts).toContain(`4 ${unit} · 40 ${grams}`);
-    expect(texts).toContain(`6.5 ${unit} · 70 ${grams}`);
-    expect(texts).toContain(`18 ${unit}`);
-    expect(texts).toContain("8.4*");
-    // Values entered by hand belong to no meter: the meters line names the one meter only.
-    expect(pdf.pages[0]!.join(" ")).toMatch(/Meter 3F \([^)]*\) (?!;)/);
-    expect(pdf.pages[0]!.join(" ")).not.toMatch(/\);/);
-    expect(text).toContain("7.2 % (55 mmol/mol)");
-    expect(text).toContain(language === "zh" ? "pizza" : "ill, stayed in bed");
-  });
+  ] as const)(
+    "in %s: insulin and carbohydrates beside the readings of their column, the values by hand marked, the HbA1c and the notes",
+    async (language, headings) => {
+      const pdf = await readPdf(await make(reportFixture(14, language, "A", { entries: true })));
+      const texts = pdf.pages.flat();
+      const text = allText(pdf.pages);
+      // The legend wraps where the page ends, a Chinese one between any two characters.
+      const unbroken = text.replace(/\s/g, "");
+      for (const heading of headings) expect(unbroken).toContain(heading.replace(/\s/g, ""));
+      const unit = language === "zh" ? "单位" : "U";
+      const grams = language === "zh" ? "克" : "g";
+      // 2026-03-18 is day 0 of the period: 4 U with 40 g before breakfast, 6.5 U with 70 g after dinner, 18 U at bedtime.
+      expect(texts).toContain(`4 ${unit} · 40 ${grams}`);
+      expect(texts).toContain(`6.5 ${unit} · 70 ${grams}`);
+      expect(texts).toContain(`18 ${unit}`);
+      expect(texts).toContain("8.4*");
+      // Values entered by hand belong to no meter: the meters line names the one meter only.
+      expect(pdf.pages[0]!.join(" ")).toMatch(/Meter 3F \([^)]*\) (?!;)/);
+      expect(pdf.pages[0]!.join(" ")).not.toMatch(/\);/);
+      expect(text).toContain("7.2 % (55 mmol/mol)");
+      expect(text).toContain(language === "zh" ? "pizza" : "ill, stayed in bed");
+    },
+  );
 
   test("90 days of five readings a day stay small", async () => {
     const bytes = await make(reportFixture(90, "zh", "张安娜"));

@@ -9,7 +9,6 @@ import { addEntryLists } from "./entry_lists";
 import { drawSummaryPage } from "./summary_page";
 import { yieldToEventLoop } from "../../utils/sliced_work";
 
-
 /**
  * Makes the PDF of a report: page 1 with the summary and the daily pattern, then the logbook
  * and the list of low events.

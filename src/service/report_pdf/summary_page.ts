@@ -27,7 +27,8 @@ function drawBands(page: PDFPage, faces: ReportFaces, document: ReportDocument, 
     if (width > 0) page.drawRectangle({ x, y: top - barHeight, width, height: barHeight, color: PdfColors.bands[band.band] });
     x += width;
   }
-  if (total === 0) page.drawRectangle({ x: MARGIN, y: top - barHeight, width: WIDTH, height: barHeight, borderColor: PdfColors.rule, borderWidth: 0.6 });
+  if (total === 0)
+    page.drawRectangle({ x: MARGIN, y: top - barHeight, width: WIDTH, height: barHeight, borderColor: PdfColors.rule, borderWidth: 0.6 });
   let y = top - barHeight - 13;
   for (const band of [...document.bands].reverse()) {
     page.drawRectangle({ x: MARGIN, y: y - 1, width: 8, height: 8, color: PdfColors.bands[band.band] });
@@ -36,7 +37,12 @@ function drawBands(page: PDFPage, faces: ReportFaces, document: ReportDocument, 
     drawLine(page, `${band.percent} %`, MARGIN + 290, y, { font: faces.bold, size: 9.5, align: "right" });
     drawLine(page, `(${band.count})`, MARGIN + 296, y, { font: faces.regular, size: 8.5, color: PdfColors.muted });
     const missed = band.meetsTarget === false;
-    drawLine(page, band.target, MARGIN + 350, y, { font: faces.regular, size: 8.5, color: missed ? PdfColors.low : PdfColors.muted, maxWidth: WIDTH - 350 });
+    drawLine(page, band.target, MARGIN + 350, y, {
+      font: faces.regular,
+      size: 8.5,
+      color: missed ? PdfColors.low : PdfColors.muted,
+      maxWidth: WIDTH - 350,
+    });
     y -= 12.5;
   }
   return y;

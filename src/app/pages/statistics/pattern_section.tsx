@@ -23,7 +23,15 @@ export function DailyPatternSection({ statistics, unit }: { statistics: GlucoseS
   );
 }
 
-function PatternReadingsSheet({ pattern, unit, onClose }: { pattern: RecurringPattern; unit: GlucoseUnit; onClose: () => void }): ReactNode {
+function PatternReadingsSheet({
+  pattern,
+  unit,
+  onClose,
+}: {
+  pattern: RecurringPattern;
+  unit: GlucoseUnit;
+  onClose: () => void;
+}): ReactNode {
   const l10n = useL10n();
   return (
     <div className="stats-sheet">
@@ -52,10 +60,10 @@ export function PatternsSection({ statistics, unit }: { statistics: GlucoseStati
   const l10n = useL10n();
   const { navigator } = useAppServices();
   const open = (pattern: RecurringPattern) =>
-    void navigator.showModal(
-      (route) => <PatternReadingsSheet pattern={pattern} unit={unit} onClose={() => navigator.popRoute(route)} />,
-      { kind: "sheet", label: l10n.clinicalPatternReadings },
-    );
+    void navigator.showModal((route) => <PatternReadingsSheet pattern={pattern} unit={unit} onClose={() => navigator.popRoute(route)} />, {
+      kind: "sheet",
+      label: l10n.clinicalPatternReadings,
+    });
   return (
     <section className="stats-card" aria-label={l10n.clinicalPatterns}>
       <h3 className="stats-card-title">{l10n.clinicalPatterns}</h3>

@@ -35,7 +35,10 @@ eachGuestScreenApp(NOW, async (created, account) => {
   await DatabaseHelper.instance.saveBloodSugars(readings);
   // A control-solution check and a ketone record on the same days must count nowhere.
   const driver = (await DatabaseHelper.instance.database())!.driver;
-  for (const [kind, value] of [["control", 2.1], ["ketone", 25.0]] as const) {
+  for (const [kind, value] of [
+    ["control", 2.1],
+    ["ketone", 25.0],
+  ] as const) {
     await driver.run(
       "INSERT INTO blood_sugar_side (kind, account_id, mac, utc, offset, type, value, `index`, create_time) VALUES (?1, ?2, ?3, ?4, 0, 0, ?5, 1, 0)",
       [kind, account.id ?? 0, KEY, seconds(new Date(2024, 1, 20, 9)), value],
@@ -44,7 +47,8 @@ eachGuestScreenApp(NOW, async (created, account) => {
   app.deviceProvider.devices = [new BleDevice("BGM", MAC, "", "", "", "6", 0, 1)];
 });
 
-const figure = (name: string) => within(screen.getByRole("group", { name })).getByText((_, el) => el?.classList.contains("stats-figure-value") ?? false).textContent;
+const figure = (name: string) =>
+  within(screen.getByRole("group", { name })).getByText((_, el) => el?.classList.contains("stats-figure-value") ?? false).textContent;
 
 describe("statistics page", () => {
   test("30 days: every reading in range, mean, SD, CV and the before-meal average; side records count nowhere", async () => {
@@ -79,7 +83,12 @@ describe("statistics page", () => {
   test("HI and LO results of the period are counted beside the ranges, not inside them; few readings judge no target", async () => {
     const account = await app.currentAccount();
     const driver = (await DatabaseHelper.instance.database())!.driver;
-    for (const [kind, day] of [["HI", 20], ["HI", 21], ["LO", 22], ["LO", 1]] as const) {
+    for (const [kind, day] of [
+      ["HI", 20],
+      ["HI", 21],
+      ["LO", 22],
+      ["LO", 1],
+    ] as const) {
       await driver.run(
         "INSERT INTO blood_sugar_side (kind, account_id, mac, utc, offset, type, value, `index`, create_time) VALUES (?1, ?2, ?3, ?4, 0, 0, 0, ?5, 0)",
         [kind, account.id ?? 0, KEY, seconds(new Date(2024, 1, day, 10)), day],
@@ -118,7 +127,11 @@ describe("statistics page", () => {
     const card = await screen.findByRole("button", { name: "3 lows before meals in the last 14 days" });
     await userEvent.click(card);
     const sheet = screen.getByRole("dialog", { name: "Readings behind this pattern" });
-    expect(within(sheet).getAllByRole("listitem").map((row) => row.textContent?.endsWith("3.2 mmol/L"))).toEqual([true, true, true]);
+    expect(
+      within(sheet)
+        .getAllByRole("listitem")
+        .map((row) => row.textContent?.endsWith("3.2 mmol/L")),
+    ).toEqual([true, true, true]);
     expect(within(sheet).getAllByText("Before meal")).toHaveLength(3);
   });
 
@@ -140,7 +153,8 @@ describe("two meters", () => {
   /** In the 7 days to 5 March (28 February to 5 March): a low and a high of the second meter, one in range of each. */
   async function storeTwoMeters() {
     const account = await app.currentAccount();
-    const at = (key: string, date: Date, value: number, index: number) => testReading({ accountId: account.id, mac: key, utc: seconds(date), value, index });
+    const at = (key: string, date: Date, value: number, index: number) =>
+      testReading({ accountId: account.id, mac: key, utc: seconds(date), value, index });
     await DatabaseHelper.instance.saveBloodSugars([
       at(OTHER_KEY, new Date(2024, 1, 27, 23, 30), 5.0, 1),
       at(OTHER_KEY, new Date(2024, 1, 28, 0, 30), 3.5, 2),
@@ -148,10 +162,14 @@ describe("two meters", () => {
       at(OTHER_KEY, new Date(2024, 2, 5, 9), 6.0, 4),
       at(KEY, new Date(2024, 2, 1, 8), 7.0, 300),
     ]);
-    app.deviceProvider.devices = [new BleDevice("BGM", MAC, "", "", "", "6", 0, 1), new BleDevice("Travel", OTHER_MAC, "", "", "", "6", 0, 1)];
+    app.deviceProvider.devices = [
+      new BleDevice("BGM", MAC, "", "", "", "6", 0, 1),
+      new BleDevice("Travel", OTHER_MAC, "", "", "", "6", 0, 1),
+    ];
   }
 
-  const counts = () => ["Low", "In range", "High"].map((name) => /n = (\d+)/.exec(screen.getByRole("listitem", { name }).textContent ?? "")?.[1]);
+  const counts = () =>
+    ["Low", "In range", "High"].map((name) => /n = (\d+)/.exec(screen.getByRole("listitem", { name }).textContent ?? "")?.[1]);
 
   test("the page counts every meter by default, names them, and counts one when it is chosen", async () => {
     await storeTwoMeters();
@@ -175,7 +193,10 @@ describe("two meters", () => {
     const printed = ["Low", "In range", "High"].map((label) => first[first.indexOf(label) + 3]);
     expect(printed).toEqual(counts().map((count) => `(${count})`));
     expect(first).toContain("2024-02-28 – 2024-03-05 (7 days)");
-    const logbook = pdf.pages.slice(1).flat().filter((text) => /^\d{4}-\d{2}-\d{2} /.test(text));
+    const logbook = pdf.pages
+      .slice(1)
+      .flat()
+      .filter((text) => /^\d{4}-\d{2}-\d{2} /.test(text));
     expect(logbook).toEqual([
       "2024-02-28 We",
       "2024-02-29 Th: no readings",
@@ -202,7 +223,11 @@ describe("the logbook's part", () => {
     expect(screen.getByText("Of these entered by hand: 1")).toBeTruthy();
     expect(within(logbook).getByText("Insulin per day (mean): 10 U")).toBeTruthy();
     expect(within(logbook).getByText("Carbohydrates per day (mean): 50 g")).toBeTruthy();
-    expect(within(logbook).getAllByRole("listitem").map((day) => day.textContent)).toEqual(["2024/02/216 U50 g", "2024/02/2014 U–"]);
+    expect(
+      within(logbook)
+        .getAllByRole("listitem")
+        .map((day) => day.textContent),
+    ).toEqual(["2024/02/216 U50 g", "2024/02/2014 U–"]);
     expect(within(logbook).getByText("Latest HbA1c: 53 mmol/mol (7.0 %) (2024/02/01)")).toBeTruthy();
     await act(() => app.addEntry({ kind: "hba1c", value: 6.5, unit: "percent", utc: at(25, 12) }));
     await waitFor(() => expect(within(logbook).getByText("Latest HbA1c: 6.5 % (48 mmol/mol) (2024/02/25)")).toBeTruthy());

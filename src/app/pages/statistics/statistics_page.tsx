@@ -37,7 +37,9 @@ export function StatisticsPage(): ReactNode {
   const body = (): ReactNode => {
     if (devices.length === 0) return <p className="stats-note">{l10n.clinicalNoMeter}</p>;
     if (state.status === "invalid") {
-      return <p className="stats-note">{state.error === "endBeforeStart" ? l10n.clinicalRangeEndBeforeStart : l10n.clinicalRangeInvalid}</p>;
+      return (
+        <p className="stats-note">{state.error === "endBeforeStart" ? l10n.clinicalRangeEndBeforeStart : l10n.clinicalRangeInvalid}</p>
+      );
     }
     if (state.status === "loading") return null;
     const { statistics, entries } = state;
@@ -63,11 +65,7 @@ export function StatisticsPage(): ReactNode {
   };
 
   return (
-    <GradientAppPage
-      title={l10n.clinicalStatisticsTitle}
-      showBack
-      actions={<ReportAction choice={choice} meterKey={counted.meterKey} />}
-    >
+    <GradientAppPage title={l10n.clinicalStatisticsTitle} showBack actions={<ReportAction choice={choice} meterKey={counted.meterKey} />}>
       <div className="analyze-body">
         <StatisticsPeriodPicker choice={choice} onChoose={setChoice} />
         {devices.length > 0 && <StatisticsMeterChooser meters={meters} counted={counted} onChoose={setMeterChoice} />}

@@ -42,7 +42,8 @@ export function BandsSection({ statistics, unit }: { statistics: GlucoseStatisti
             <li key={share.band} className="stats-band-row" aria-label={labels[share.band]}>
               <span className="stats-band-swatch" style={{ "--band-colour": bandColors[share.band] }} />
               <span className="stats-band-name">
-                {labels[share.band]} <span className="stats-muted">{`${consensusRangeText(share.band, unit)} ${unitLabel(l10n, unit)}`}</span>
+                {labels[share.band]}{" "}
+                <span className="stats-muted">{`${consensusRangeText(share.band, unit)} ${unitLabel(l10n, unit)}`}</span>
               </span>
               <span className="stats-band-value">
                 <strong>{share.percent} %</strong> <span className="stats-muted">{`n = ${share.count}`}</span>
@@ -95,10 +96,24 @@ export function FiguresSection({ statistics, unit }: { statistics: GlucoseStatis
         note={l10n.clinicalCvTarget}
       />
       <Figure label={l10n.clinicalReadingsPerDay} value={statistics.readingsPerDay.toFixed(1)} />
-      <Figure label={fillMessage(l10n.clinicalLowEvents, { value: glucoseText(l10n, LOW_EVENT_LEVELS_MMOL[0], unit) })} value={String(lowEvents.below3_9.count)} />
-      <Figure label={fillMessage(l10n.clinicalLowEvents, { value: glucoseText(l10n, LOW_EVENT_LEVELS_MMOL[1], unit) })} value={String(lowEvents.below3_0.count)} />
-      <Figure label={l10n.clinicalHighest} value={value(highest?.valueMmol ?? null)} note={highest ? readingTimeText(highest.utc, l10n.localeName) : undefined} />
-      <Figure label={l10n.clinicalLowest} value={value(lowest?.valueMmol ?? null)} note={lowest ? readingTimeText(lowest.utc, l10n.localeName) : undefined} />
+      <Figure
+        label={fillMessage(l10n.clinicalLowEvents, { value: glucoseText(l10n, LOW_EVENT_LEVELS_MMOL[0], unit) })}
+        value={String(lowEvents.below3_9.count)}
+      />
+      <Figure
+        label={fillMessage(l10n.clinicalLowEvents, { value: glucoseText(l10n, LOW_EVENT_LEVELS_MMOL[1], unit) })}
+        value={String(lowEvents.below3_0.count)}
+      />
+      <Figure
+        label={l10n.clinicalHighest}
+        value={value(highest?.valueMmol ?? null)}
+        note={highest ? readingTimeText(highest.utc, l10n.localeName) : undefined}
+      />
+      <Figure
+        label={l10n.clinicalLowest}
+        value={value(lowest?.valueMmol ?? null)}
+        note={lowest ? readingTimeText(lowest.utc, l10n.localeName) : undefined}
+      />
       <p className="stats-note">{l10n.clinicalLowEventsNote}</p>
       <p className="stats-info" role="note">
         {l10n.clinicalNoGmiInfo}

@@ -55,7 +55,15 @@ describe("with a bound meter", () => {
         index: i + 1,
       }),
     );
-    readings.push(testReading({ accountId: account.id, mac: "C026DA01A23F", utc: Math.trunc(new Date(2024, 0, 20).getTime() / 1000), value: 20, index: 99 }));
+    readings.push(
+      testReading({
+        accountId: account.id,
+        mac: "C026DA01A23F",
+        utc: Math.trunc(new Date(2024, 0, 20).getTime() / 1000),
+        value: 20,
+        index: 99,
+      }),
+    );
     await DatabaseHelper.instance.saveBloodSugars(readings);
     device = new BleDevice("BGM", MAC, "", "", "", "6", 0, 1);
     app.deviceProvider.setDevices([device]);

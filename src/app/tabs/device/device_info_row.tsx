@@ -6,15 +6,7 @@ export function Hairline(): ReactNode {
 }
 
 /** One label/value row of the device pages, with a hairline under it unless `showDivider` is false. */
-export function DeviceInfoRow({
-  label,
-  value,
-  showDivider = true,
-}: {
-  label: string;
-  value: ReactNode;
-  showDivider?: boolean;
-}): ReactNode {
+export function DeviceInfoRow({ label, value, showDivider = true }: { label: string; value: ReactNode; showDivider?: boolean }): ReactNode {
   return (
     <div>
       <div className="device-info-row">

@@ -49,7 +49,12 @@ function Field({
 }
 
 /** A field of a number typed as text (a point or a comma as the decimal sign). */
-function NumberInput({ value, onChange, decimals, ...aria }: { value: string; onChange: (text: string) => void; decimals: boolean } & FieldProps): ReactNode {
+function NumberInput({
+  value,
+  onChange,
+  decimals,
+  ...aria
+}: { value: string; onChange: (text: string) => void; decimals: boolean } & FieldProps): ReactNode {
   return (
     <input
       {...aria}
@@ -111,7 +116,9 @@ export function EntryFields({
         return (
           <>
             <Field label={`${l10n.entryScreenGlucoseValue}, ${unitLabel(l10n, unit)}`} problem={problemOf("value")}>
-              {(aria) => <NumberInput {...aria} value={form.glucose} decimals={unit === "mmol"} onChange={(glucose) => onChange({ glucose })} />}
+              {(aria) => (
+                <NumberInput {...aria} value={form.glucose} decimals={unit === "mmol"} onChange={(glucose) => onChange({ glucose })} />
+              )}
             </Field>
             <Field label={l10n.entryScreenMealTag} problem={problemOf("mealTag")}>
               {(aria) => (
@@ -134,7 +141,13 @@ export function EntryFields({
             </Field>
             <Field label={l10n.entryScreenInsulinKind} problem={problemOf("insulinKind")}>
               {(aria) => (
-                <Choice {...aria} value={form.insulinKind} options={InsulinKind.values} label={(kind) => insulinKindLabel(l10n, kind)} onChange={(insulinKind) => onChange({ insulinKind })} />
+                <Choice
+                  {...aria}
+                  value={form.insulinKind}
+                  options={InsulinKind.values}
+                  label={(kind) => insulinKindLabel(l10n, kind)}
+                  onChange={(insulinKind) => onChange({ insulinKind })}
+                />
               )}
             </Field>
           </>
@@ -153,7 +166,13 @@ export function EntryFields({
             </Field>
             <Field label={l10n.entryScreenIntensity} problem={problemOf("intensity")}>
               {(aria) => (
-                <Choice {...aria} value={form.intensity} options={ActivityIntensity.values} label={(level) => intensityLabel(l10n, level)} onChange={(intensity) => onChange({ intensity })} />
+                <Choice
+                  {...aria}
+                  value={form.intensity}
+                  options={ActivityIntensity.values}
+                  label={(level) => intensityLabel(l10n, level)}
+                  onChange={(intensity) => onChange({ intensity })}
+                />
               )}
             </Field>
           </>
@@ -162,21 +181,39 @@ export function EntryFields({
         return (
           <Field label={l10n.entryScreenNoteText} problem={problemOf("text")}>
             {(aria) => (
-              <textarea {...aria} value={form.text} rows={4} maxLength={ENTRY_BOUNDS.noteLength} onChange={(event) => onChange({ text: event.target.value })} className="entry-input entry-textarea" />
+              <textarea
+                {...aria}
+                value={form.text}
+                rows={4}
+                maxLength={ENTRY_BOUNDS.noteLength}
+                onChange={(event) => onChange({ text: event.target.value })}
+                className="entry-input entry-textarea"
+              />
             )}
           </Field>
         );
       case EntryKind.hba1c: {
         const typed = parseEntryNumber(form.hba1c);
         const other: Hba1cUnit = form.hba1cUnit === Hba1cUnit.percent ? Hba1cUnit.mmolMol : Hba1cUnit.percent;
-        const converted = typed === null ? null : fillMessage(l10n.entryScreenHba1cOther, { value: `${formatHba1c(typed, form.hba1cUnit, other)} ${hba1cUnitLabel(other)}` });
+        const converted =
+          typed === null
+            ? null
+            : fillMessage(l10n.entryScreenHba1cOther, { value: `${formatHba1c(typed, form.hba1cUnit, other)} ${hba1cUnitLabel(other)}` });
         return (
           <>
             <Field label={l10n.entryScreenHba1cValue} problem={problemOf("value")} note={converted}>
               {(aria) => <NumberInput {...aria} value={form.hba1c} decimals onChange={(hba1c) => onChange({ hba1c })} />}
             </Field>
             <Field label={l10n.entryScreenHba1cUnit} problem={problemOf("unit")}>
-              {(aria) => <Choice {...aria} value={form.hba1cUnit} options={Hba1cUnit.values} label={hba1cUnitLabel} onChange={(hba1cUnit) => onChange({ hba1cUnit })} />}
+              {(aria) => (
+                <Choice
+                  {...aria}
+                  value={form.hba1cUnit}
+                  options={Hba1cUnit.values}
+                  label={hba1cUnitLabel}
+                  onChange={(hba1cUnit) => onChange({ hba1cUnit })}
+                />
+              )}
             </Field>
           </>
         );
@@ -188,11 +225,27 @@ export function EntryFields({
       {fields}
       {form.kind === EntryKind.hba1c ? (
         <Field label={l10n.entryScreenTestDate} problem={problemOf("utc")}>
-          {(aria) => <input {...aria} type="date" value={form.date} onChange={(event) => onChange({ date: event.target.value })} className="entry-input" />}
+          {(aria) => (
+            <input
+              {...aria}
+              type="date"
+              value={form.date}
+              onChange={(event) => onChange({ date: event.target.value })}
+              className="entry-input"
+            />
+          )}
         </Field>
       ) : (
         <Field label={l10n.entryScreenTime} problem={problemOf("utc")}>
-          {(aria) => <input {...aria} type="datetime-local" value={form.time} onChange={(event) => onChange({ time: event.target.value })} className="entry-input" />}
+          {(aria) => (
+            <input
+              {...aria}
+              type="datetime-local"
+              value={form.time}
+              onChange={(event) => onChange({ time: event.target.value })}
+              className="entry-input"
+            />
+          )}
         </Field>
       )}
     </>

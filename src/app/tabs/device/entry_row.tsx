@@ -23,7 +23,18 @@ export function EntryKindIcon({ kind, label }: { kind: EntryKind; label: string 
   // Without a label the icon stands beside its kind's name and is left out for screen readers.
   const named = label === "" ? { "aria-hidden": true } : { role: "img", "aria-label": label };
   return (
-    <svg {...named} width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" className="entry-kind-icon">
+    <svg
+      {...named}
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      className="entry-kind-icon"
+    >
       {label !== "" && <title>{label}</title>}
       {drawings[kind].map((d) => (
         <path key={d} d={d} />
@@ -43,7 +54,9 @@ export function EntryRow({ entry, onOpen }: { entry: LogbookEntry; onOpen?: () =
   const unit = useNotifier(useAppServices().glucoseUnitProvider).unit;
   const { amount, detail } = entryRowTexts(l10n, entry, unit);
   const hand = entry.source === "hand";
-  const classes = ["entry-card", entry.kind === "glucose" && hand ? "entry-card-hand" : "", onOpen ? "entry-card-tappable" : ""].filter(Boolean);
+  const classes = ["entry-card", entry.kind === "glucose" && hand ? "entry-card-hand" : "", onOpen ? "entry-card-tappable" : ""].filter(
+    Boolean,
+  );
   // An HbA1c test has a date, which its detail shows; the others a time of day.
   const time = entry.kind === "hba1c" ? null : TimeHandler.markUtcWithHour(entry.utc);
   return (

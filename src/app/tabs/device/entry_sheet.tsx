@@ -39,7 +39,9 @@ export function EntrySheet({
   const { entryService, glucoseUnitProvider, navigator } = useAppServices();
   const unit = useNotifier(glucoseUnitProvider).unit;
   const route = useRoute();
-  const [form, setForm] = useState<EntryForm>(() => (entry ? formOfEntry(entry, unit) : newEntryForm(kind, TimeHandler.currentUtc(), link)));
+  const [form, setForm] = useState<EntryForm>(() =>
+    entry ? formOfEntry(entry, unit) : newEntryForm(kind, TimeHandler.currentUtc(), link),
+  );
   const [problems, setProblems] = useState<readonly EntryProblem[]>([]);
   const [failure, setFailure] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -107,7 +109,13 @@ export function EntrySheet({
       {!entry && (
         <div role="group" aria-label={l10n.entryScreenKindLabel} className="entry-kinds">
           {EntryKind.values.map((option) => (
-            <button key={option} type="button" aria-pressed={option === form.kind} className="entry-kind" onClick={() => change({ kind: option })}>
+            <button
+              key={option}
+              type="button"
+              aria-pressed={option === form.kind}
+              className="entry-kind"
+              onClick={() => change({ kind: option })}
+            >
               <EntryKindIcon kind={option} label="" />
               <span>{entryKindLabel(l10n, option)}</span>
             </button>

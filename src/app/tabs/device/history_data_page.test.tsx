@@ -119,7 +119,9 @@ describe("edit mode and deleting", () => {
     await openHistory(threeDays);
     tap(action());
     // The page's own stylesheet, so that the fading is read as drawn.
-    document.head.append(Object.assign(document.createElement("style"), { textContent: readFileSync("src/app/tabs/device/history.css", "utf8") }));
+    document.head.append(
+      Object.assign(document.createElement("style"), { textContent: readFileSync("src/app/tabs/device/history.css", "utf8") }),
+    );
     const remove = screen.getByRole("button", { name: "delete" });
     expect(getComputedStyle(remove).opacity).toBe("0.3");
     tap(remove);

@@ -141,11 +141,7 @@ export function HistoryDataPage(): ReactNode {
     element.scrollTop = scroll.scrollTopFor(offsets.top(index));
   };
   const action = (
-    <button
-      type="button"
-      onClick={() => state.toggleEditMode()}
-      className="history-edit-action"
-    >
+    <button type="button" onClick={() => state.toggleEditMode()} className="history-edit-action">
       {state.actionText(l10n)}
     </button>
   );
@@ -179,21 +175,21 @@ export function HistoryDataPage(): ReactNode {
                 const day = days[index];
                 if (!day) return null;
                 return (
-                <HistoryDayBlock
-                  key={`day-${day.startUtc}-${day.groupIndex === null ? "entries" : (state.groups[day.groupIndex]?.utc ?? 0)}`}
-                  state={state}
-                  day={day}
-                  expanded={entryDays.isExpanded(day)}
-                  onToggle={() => entryDays.toggle(day)}
-                  onOpenEntry={(entry) => openEntrySheet(navigator, l10n, { entry })}
-                  top={offsets.top(index)}
-                  viewTop={contentTop}
-                  viewHeight={view.height}
-                  shift={view.scrollTop - contentTop}
-                  onOpen={(item) => void openTagSheet(item)}
-                  meterLabel={meterLabel}
-                  heights={heights}
-                />
+                  <HistoryDayBlock
+                    key={`day-${day.startUtc}-${day.groupIndex === null ? "entries" : (state.groups[day.groupIndex]?.utc ?? 0)}`}
+                    state={state}
+                    day={day}
+                    expanded={entryDays.isExpanded(day)}
+                    onToggle={() => entryDays.toggle(day)}
+                    onOpenEntry={(entry) => openEntrySheet(navigator, l10n, { entry })}
+                    top={offsets.top(index)}
+                    viewTop={contentTop}
+                    viewHeight={view.height}
+                    shift={view.scrollTop - contentTop}
+                    onOpen={(item) => void openTagSheet(item)}
+                    meterLabel={meterLabel}
+                    heights={heights}
+                  />
                 );
               })}
             </div>

@@ -67,7 +67,8 @@ export function HistoryDayBlock({
   } else if (expanded) {
     const first = Math.max(0, Math.floor((viewTop - rowsTop) / heights.reading) - OVERSCAN_ROWS);
     const last = Math.min(readings - 1, Math.ceil((viewTop + viewHeight - rowsTop) / heights.reading) + OVERSCAN_ROWS);
-    for (let index = first; index <= last; index++) placed.push({ row: { kind: "reading", index }, top: rowsTop + index * heights.reading });
+    for (let index = first; index <= last; index++)
+      placed.push({ row: { kind: "reading", index }, top: rowsTop + index * heights.reading });
   }
   // A day with entries needs all its readings to place them; a day of readings alone needs those in view.
   const lastShown = placed.reduce((highest, { row }) => (row.kind === "reading" ? Math.max(highest, row.index) : highest), -1);

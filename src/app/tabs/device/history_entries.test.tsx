@@ -23,7 +23,9 @@ function openHistory(args: DeviceRouteArguments = { deviceMac: MAC, dataType: 0 
     [at(9, 8, 5), 12.0],
     [at(7, 7, 0), 3.4],
   ];
-  return openHistoryPage(app, args, (owner) => values.map(([utc, value], i) => testReading({ ...owner, utc, value, index: values.length - i })));
+  return openHistoryPage(app, args, (owner) =>
+    values.map(([utc, value], i) => testReading({ ...owner, utc, value, index: values.length - i })),
+  );
 }
 
 const tap = async (element: HTMLElement) => {
@@ -97,7 +99,11 @@ describe("adding entries from the history", () => {
     await type("Dose, units", "4.53");
     await type("Time", "");
     await tap(within(sheet()).getByRole("button", { name: "Save" }));
-    expect(within(sheet()).getAllByRole("alert").map((alert) => alert.textContent)).toEqual(["Enter a date and time."]);
+    expect(
+      within(sheet())
+        .getAllByRole("alert")
+        .map((alert) => alert.textContent),
+    ).toEqual(["Enter a date and time."]);
     await type("Time", fieldTime(9, 12));
     await tap(within(sheet()).getByRole("button", { name: "Save" }));
     expect(within(sheet()).getByLabelText("Dose, units").getAttribute("aria-invalid")).toBe("true");
@@ -112,7 +118,9 @@ describe("adding entries from the history", () => {
 
 test("when storage cannot take the entry, the sheet stays open with what was typed and says so", async () => {
   await openHistory();
-  const add = vi.spyOn(app.services.entryService, "add").mockResolvedValueOnce({ ok: false, error: { reason: "unavailable", problems: [] } });
+  const add = vi
+    .spyOn(app.services.entryService, "add")
+    .mockResolvedValueOnce({ ok: false, error: { reason: "unavailable", problems: [] } });
   await tap(screen.getByRole("button", { name: "Add entry" }));
   await type("Blood glucose, mmol/L", "6.2");
   await tap(within(sheet()).getByRole("button", { name: "Save" }));
@@ -154,7 +162,12 @@ describe("changing and deleting entries", () => {
     await type("Note", "after the walk");
     await tap(within(sheet()).getByRole("button", { name: "Save" }));
     const [note] = await app.services.entryService.between(0, Number.MAX_SAFE_INTEGER);
-    expect(note).toMatchObject({ kind: "note", text: "after the walk", utc: at(9, 21, 15), link: { mac: device.key, utc: at(9, 21, 15), value: 5.6 } });
+    expect(note).toMatchObject({
+      kind: "note",
+      text: "after the walk",
+      utc: at(9, 21, 15),
+      link: { mac: device.key, utc: at(9, 21, 15), value: 5.6 },
+    });
   });
 
   test.each([
@@ -185,5 +198,10 @@ test("under the low filter only the glucose values entered by hand that are low 
   await app.addEntry({ kind: "glucose", value: 6.1, unit: "mmol", mealTag: null, utc: at(9, 10) });
   await app.addEntry({ kind: "insulin", units: 4, insulinKind: "basal", utc: at(9, 11) });
   await historyLoaded();
-  expect(rows()).toEqual(["2026/03/09", "Blood glucose (entered by hand)3.1 mmol/LEntered by hand09:00", "2026/03/07", "3.4mmol/LLow glucose level07:00"]);
+  expect(rows()).toEqual([
+    "2026/03/09",
+    "Blood glucose (entered by hand)3.1 mmol/LEntered by hand09:00",
+    "2026/03/07",
+    "3.4mmol/LLow glucose level07:00",
+  ]);
 });

@@ -7,7 +7,13 @@ import { useL10n } from "../../widget/use_l10n";
 const dateText = (utc: number) => format(TimeHandler.toDate(utc), "yyyy-MM-dd");
 
 /** A date field beside the history list that scrolls the list to the day chosen. */
-export function HistoryGoToDate({ groups, onGo }: { groups: readonly Pick<HistoryDataItem, "utc" | "startUtc">[]; onGo: (isoDate: string) => void }): ReactNode {
+export function HistoryGoToDate({
+  groups,
+  onGo,
+}: {
+  groups: readonly Pick<HistoryDataItem, "utc" | "startUtc">[];
+  onGo: (isoDate: string) => void;
+}): ReactNode {
   const l10n = useL10n();
   const newest = groups[0];
   const oldest = groups[groups.length - 1];

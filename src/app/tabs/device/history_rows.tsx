@@ -54,12 +54,7 @@ export function DayHeaderRow({
   onToggle: () => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      aria-expanded={expanded}
-      onClick={onToggle}
-      className="history-day-header"
-    >
+    <button type="button" aria-expanded={expanded} onClick={onToggle} className="history-day-header">
       {TimeHandler.yyyymmdd.format(TimeHandler.toDate(group.utc))}
       <span className="history-day-chevron">
         <Icon name="chevron" size={24} color="var(--chevron)" />
@@ -96,7 +91,12 @@ export function ReadingRow({
   const time = (
     <span className="history-reading-time">
       {item.timeUncertain && (
-        <span className="history-reading-time-uncertain" role="img" aria-label={l10n.historyTimeUncertain} title={l10n.historyTimeUncertain}>
+        <span
+          className="history-reading-time-uncertain"
+          role="img"
+          aria-label={l10n.historyTimeUncertain}
+          title={l10n.historyTimeUncertain}
+        >
           ?{" "}
         </span>
       )}
@@ -124,7 +124,9 @@ export function ReadingRow({
             <span className="history-reading-meter">{meterLabel}</span>
           </span>
         )}
-        {editing && <img src={checked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} className="history-reading-check" />}
+        {editing && (
+          <img src={checked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={20} height={20} className="history-reading-check" />
+        )}
       </div>
     </div>
   );
@@ -168,21 +170,11 @@ export function HistoryBottomBar({
   const l10n = useL10n();
   return (
     <div className="history-bottom-bar">
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={allChecked}
-        onClick={onSelectAll}
-        className="history-select-all"
-      >
+      <button type="button" role="checkbox" aria-checked={allChecked} onClick={onSelectAll} className="history-select-all">
         <img src={allChecked ? SELECTED_IMAGE : UNSELECTED_IMAGE} alt="" width={24} height={24} />
         {l10n.historySelectAll}
       </button>
-      <button
-        type="button"
-        onClick={onDelete}
-        className={anyChecked ? "history-delete history-delete-ready" : "history-delete"}
-      >
+      <button type="button" onClick={onDelete} className={anyChecked ? "history-delete history-delete-ready" : "history-delete"}>
         {l10n.historyDelete}
       </button>
     </div>

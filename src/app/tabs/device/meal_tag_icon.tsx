@@ -15,7 +15,18 @@ const drawings: Record<Exclude<MealTag, "none">, string[]> = {
 export function MealTagIcon({ tag, label, color }: { tag: MealTag; label: string; color: string }): ReactNode {
   if (tag === "none") return null;
   return (
-    <svg role="img" aria-label={label} width={20} height={20} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" className="meal-tag-icon">
+    <svg
+      role="img"
+      aria-label={label}
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      className="meal-tag-icon"
+    >
       <title>{label}</title>
       {drawings[tag].map((d) => (
         <path key={d} d={d} />

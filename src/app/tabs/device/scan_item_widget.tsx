@@ -17,12 +17,7 @@ export function ScanItemWidget({ device, onTap }: { device: ScanResult; onTap: (
   const l10n = useL10n();
   return (
     <div>
-      <button
-        type="button"
-        aria-pressed={device.isSelected}
-        onClick={onTap}
-        className="scan-item"
-      >
+      <button type="button" aria-pressed={device.isSelected} onClick={onTap} className="scan-item">
         <Icon name="bluetooth" size={32} color={ACCENT} />
         <span className="scan-item-gap" />
         <span className="scan-item-text">

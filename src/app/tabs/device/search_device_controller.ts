@@ -15,7 +15,13 @@ export const CONNECT_TIMEOUT_MS = 60_000;
 export const BIND_DELAY_MS = 1_000;
 
 /** The failures of a meter being bound after which waiting longer cannot help. */
-const attemptEnders: ReadonlySet<MeterProblem> = new Set<MeterProblem>(["notStandard", "pairingFailed", "busy", "unreachable", "chooseAgain"]);
+const attemptEnders: ReadonlySet<MeterProblem> = new Set<MeterProblem>([
+  "notStandard",
+  "pairingFailed",
+  "busy",
+  "unreachable",
+  "chooseAgain",
+]);
 
 /**
  * The state and operations of the search page: the scan, the list of meters found, the

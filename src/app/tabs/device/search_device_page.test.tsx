@@ -12,7 +12,16 @@ const NOW = new Date(2026, 2, 4, 10, 0, 0);
 
 let app: TestApp;
 
-eachTestApp({ now: NOW, meters: [{ mac: NEAR, name: "BGM-A23F" }, { mac: OTHER, name: "BGM-B56C" }] }, (created) => (app = created));
+eachTestApp(
+  {
+    now: NOW,
+    meters: [
+      { mac: NEAR, name: "BGM-A23F" },
+      { mac: OTHER, name: "BGM-B56C" },
+    ],
+  },
+  (created) => (app = created),
+);
 
 /** Signs in, enters the tab shell, and opens the search page above a first page. */
 async function openSearchPage(): Promise<void> {
@@ -166,11 +175,14 @@ describe("binding", () => {
   // the phone; none of them may leave the user under a "Connecting..." dialog nothing can close.
   test.each([
     ["a tap outside", () => screen.getAllByTestId("modal-barrier").at(-1)!.click()],
-    ["Escape", () => {
-      const unbind = bindBackAction(app.services.navigator);
-      document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-      unbind();
-    }],
+    [
+      "Escape",
+      () => {
+        const unbind = bindBackAction(app.services.navigator);
+        document.activeElement!.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+        unbind();
+      },
+    ],
     ["the back action", () => app.services.navigator.handleBack()],
   ])("leaving the failed dialog by %s closes every dialog of the attempt and the page works again", async (_way, leave) => {
     await openSearchPage();
@@ -231,7 +243,17 @@ describe("binding", () => {
   test("scan events arriving after the page closed are ignored", async () => {
     await openSearchPage();
     act(() => app.services.navigator.pop());
-    await act(() => app.host.channels.scanEvents.emit({ mac: NEAR, name: "late", rssi: -1, manufactureData: "", service: "", deviceType: 6, deviceKey: "X" }));
+    await act(() =>
+      app.host.channels.scanEvents.emit({
+        mac: NEAR,
+        name: "late",
+        rssi: -1,
+        manufactureData: "",
+        service: "",
+        deviceType: 6,
+        deviceKey: "X",
+      }),
+    );
     expect(app.logLines().some((line) => line.includes('"name":"late"'))).toBe(false);
   });
 });

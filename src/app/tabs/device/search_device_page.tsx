@@ -39,10 +39,15 @@ export function SearchDevicePage(): ReactNode {
       <Icon name="searchOff" size={28} color={ACCENT} />
     </button>
   ) : (
-    <button type="button" className="icon-button" aria-label={l10n.devicesSearch} onClick={() => {
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={l10n.devicesSearch}
+      onClick={() => {
         ctx.services.meterSearch.chooseOnTap();
         void controller.startSearch();
-      }}>
+      }}
+    >
       <Icon name="search" size={28} color={ACCENT} />
     </button>
   );
@@ -71,11 +76,7 @@ export function SearchDevicePage(): ReactNode {
           <Icon name="bluetoothDisabled" size={64} color="var(--accent)" />
           <h2 className="search-adapter-title">{l10n.safeguardsAdapterOffTitle}</h2>
           <p className="search-adapter-text">{l10n.safeguardsAdapterOffText}</p>
-          <button
-            type="button"
-            className="dialog-button-positive search-adapter-button"
-            onClick={() => void controller.turnOnAdapter()}
-          >
+          <button type="button" className="dialog-button-positive search-adapter-button" onClick={() => void controller.turnOnAdapter()}>
             {l10n.safeguardsAdapterTurnOn}
           </button>
         </div>

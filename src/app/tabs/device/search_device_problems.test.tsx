@@ -16,7 +16,10 @@ const feed: MeterProblemFeed = {
 const tell = (meterId: string, problem: MeterProblem) => act(() => listeners.forEach((listener) => listener({ meterId, problem })));
 
 let app: TestApp;
-eachTestApp({ now: new Date(2026, 2, 4, 10, 0, 0), meters: [{ mac: NEAR, name: "BGM-A23F" }], meterProblems: feed }, (created) => (app = created));
+eachTestApp(
+  { now: new Date(2026, 2, 4, 10, 0, 0), meters: [{ mac: NEAR, name: "BGM-A23F" }], meterProblems: feed },
+  (created) => (app = created),
+);
 
 const pass = (ms: number) => act(() => app.advance(ms));
 

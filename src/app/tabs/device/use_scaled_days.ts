@@ -18,7 +18,12 @@ export interface ScaledDays {
  * when the content's height changes the scale (days counted later, a day collapsed), the view
  * keeps showing the content it showed.
  */
-export function useScaledDays(state: HistoryListState, empty: boolean, heights: HistoryRowHeights, entryDays: HistoryEntryDays): ScaledDays {
+export function useScaledDays(
+  state: HistoryListState,
+  empty: boolean,
+  heights: HistoryRowHeights,
+  entryDays: HistoryEntryDays,
+): ScaledDays {
   const scrollElement = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ scrollTop: 0, height: 0 });
   const version = state.version;

@@ -103,7 +103,11 @@ export function ChartWidget({
         <EChartView option={option} className="home-chart-canvas" />
       </div>
       {tooltip && (
-        <div className="home-chart-tooltip" role="tooltip" style={{ ...tooltipPlacement(tooltip, n, layout), "--tooltip-colour": tooltip.color }}>
+        <div
+          className="home-chart-tooltip"
+          role="tooltip"
+          style={{ ...tooltipPlacement(tooltip, n, layout), "--tooltip-colour": tooltip.color }}
+        >
           <span className="home-chart-tooltip-time">{tooltip.timeText}</span>
           <br />
           <span className="home-chart-tooltip-value">{tooltip.valueText}</span>

@@ -24,7 +24,10 @@ function feedAndTell() {
       return () => listeners.delete(listener);
     },
   };
-  return { feed, tell: (meterId: string, problem: MeterProblem) => act(() => listeners.forEach((listener) => listener({ meterId, problem }))) };
+  return {
+    feed,
+    tell: (meterId: string, problem: MeterProblem) => act(() => listeners.forEach((listener) => listener({ meterId, problem }))),
+  };
 }
 
 describe("the home card of a bound meter the browser no longer lists after a reload, with its button to the chooser", () => {

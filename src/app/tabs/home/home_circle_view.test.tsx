@@ -27,8 +27,7 @@ function meter(flags: { isConnected?: boolean; isSyncing?: boolean } = {}): BleD
   return device;
 }
 
-const stateIcons = () =>
-  ["Connected", "Connecting", "Bluetooth off"].filter((name) => screen.queryByRole("img", { name }) !== null);
+const stateIcons = () => ["Connected", "Connecting", "Bluetooth off"].filter((name) => screen.queryByRole("img", { name }) !== null);
 
 describe("state bar", () => {
   test.each([
@@ -91,7 +90,9 @@ describe("test result", () => {
     expect(view.getByText("mmol/L")).toBeTruthy();
     expect(view.getByText("March 5")).toBeTruthy();
     expect(view.getByText("2024")).toBeTruthy();
-    expect(gauge().getAttribute("aria-label")).toMatch(/^Test result: -\.- mmol\/L, 7:09\sAM, March 5, 2024; Low 0–3\.9, Normal 3\.9–10, High 10–15 mmol\/L$/);
+    expect(gauge().getAttribute("aria-label")).toMatch(
+      /^Test result: -\.- mmol\/L, 7:09\sAM, March 5, 2024; Low 0–3\.9, Normal 3\.9–10, High 10–15 mmol\/L$/,
+    );
   });
 
   test("shows the latest reading and follows its aggregate", () => {

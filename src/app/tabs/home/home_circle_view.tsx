@@ -94,7 +94,13 @@ export function HomeCircleView({ device }: { device: BleDevice | null }): ReactN
   const meter: RingMeter | null = device
     ? { isConnected: device.isConnected, isSyncing: device.isSyncing, latest: device.dataService.lastBloodSugar }
     : null;
-  const values = homeRingValues(meter, glucoseRangeProvider.thresholds, l10n.localeName, TimeHandler.currentUtc(), glucoseUnitProvider.unit);
+  const values = homeRingValues(
+    meter,
+    glucoseRangeProvider.thresholds,
+    l10n.localeName,
+    TimeHandler.currentUtc(),
+    glucoseUnitProvider.unit,
+  );
   return (
     <section className="home-circle-view">
       <StateBar icons={values.icons} mac={device?.mac ?? ""} />

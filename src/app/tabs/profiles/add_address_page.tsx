@@ -46,13 +46,27 @@ export function AddAddressPage(): ReactNode {
           {row(
             l10n.addressConsignee,
             <>
-              <input className="address-field" maxLength={InputLimits.addressLine} value={consignee} placeholder={l10n.addressConsigneeHint} onChange={(event) => setConsignee(event.target.value)} />
+              <input
+                className="address-field"
+                maxLength={InputLimits.addressLine}
+                value={consignee}
+                placeholder={l10n.addressConsigneeHint}
+                onChange={(event) => setConsignee(event.target.value)}
+              />
               <img className="address-contacts" src={assetImageUrl("dianhuaben.png")} alt="" width={14} height={14} />
             </>,
           )}
           {row(
             l10n.addressMobile,
-            <input className="address-field" type="tel" inputMode="tel" maxLength={InputLimits.phoneNumber} value={mobile} placeholder={l10n.addressMobile} onChange={(event) => setMobile(event.target.value)} />,
+            <input
+              className="address-field"
+              type="tel"
+              inputMode="tel"
+              maxLength={InputLimits.phoneNumber}
+              value={mobile}
+              placeholder={l10n.addressMobile}
+              onChange={(event) => setMobile(event.target.value)}
+            />,
           )}
           <div className="address-row">
             <span className="address-row-label">{l10n.addressArea}</span>
@@ -60,7 +74,13 @@ export function AddAddressPage(): ReactNode {
           </div>
           {row(
             l10n.addressAddress,
-            <input className="address-field" maxLength={InputLimits.addressLine} value={address} placeholder={l10n.addressDetailHint} onChange={(event) => setAddress(event.target.value)} />,
+            <input
+              className="address-field"
+              maxLength={InputLimits.addressLine}
+              value={address}
+              placeholder={l10n.addressDetailHint}
+              onChange={(event) => setAddress(event.target.value)}
+            />,
           )}
         </div>
         <div className="address-card address-tags-card">

@@ -12,7 +12,9 @@ function startText(value: unknown): string {
 /** A map as the console line shows it: "{first: Li, last: Na}", or "null". */
 function describeArguments(value: unknown): string {
   if (typeof value !== "object" || value === null) return String(value ?? null);
-  return `{${Object.entries(value).map(([key, entry]) => `${key}: ${String(entry)}`).join(", ")}}`;
+  return `{${Object.entries(value)
+    .map(([key, entry]) => `${key}: ${String(entry)}`)
+    .join(", ")}}`;
 }
 
 /**
@@ -42,7 +44,13 @@ export function ChangeNamePage({ args }: { args: unknown }): ReactNode {
     <div className="plain-page">
       <DeviceTitleBar title={l10n.profileMyName} />
       <div className="plain-page-body name-body">
-        <NameField caption={l10n.profileFirstName} hint={l10n.profileFirstNameRequired} value={first} onChange={setFirst} checked={checked} />
+        <NameField
+          caption={l10n.profileFirstName}
+          hint={l10n.profileFirstNameRequired}
+          value={first}
+          onChange={setFirst}
+          checked={checked}
+        />
         <NameField caption={l10n.profileLastName} hint={l10n.profileLastNameRequired} value={last} onChange={setLast} checked={checked} />
         <div className="name-spacer" />
         <button type="button" onClick={_saveName} className="filled-button name-save">

@@ -25,7 +25,10 @@ describe("display settings", () => {
     await user.click(screen.getByRole("radio", { name: "On" }));
     expect(services.displaySettings.themeName).toBe("contrast-dark");
     await waitFor(() => expect(document.documentElement.dataset.theme).toBe("contrast-dark"));
-    expect(JSON.parse(services.host.preferences.values.get(DISPLAY_SETTINGS_KEY) ?? "null")).toEqual({ appearance: "dark", highContrast: true });
+    expect(JSON.parse(services.host.preferences.values.get(DISPLAY_SETTINGS_KEY) ?? "null")).toEqual({
+      appearance: "dark",
+      highContrast: true,
+    });
 
     act(() => services.navigator.pop());
     expect(screen.getByRole("button", { name: /^Display/ }).textContent).toContain("Dark, High contrast");

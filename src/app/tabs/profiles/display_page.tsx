@@ -38,8 +38,18 @@ export function DisplayPage(): ReactNode {
         </fieldset>
         <fieldset className="display-group">
           <legend className="display-group-title">{l10n.displayHighContrast}</legend>
-          <ChoiceRow name="contrast" label={l10n.displayOff} checked={!highContrast} onChoose={() => void displaySettings.choose({ highContrast: false })} />
-          <ChoiceRow name="contrast" label={l10n.displayOn} checked={highContrast} onChoose={() => void displaySettings.choose({ highContrast: true })} />
+          <ChoiceRow
+            name="contrast"
+            label={l10n.displayOff}
+            checked={!highContrast}
+            onChoose={() => void displaySettings.choose({ highContrast: false })}
+          />
+          <ChoiceRow
+            name="contrast"
+            label={l10n.displayOn}
+            checked={highContrast}
+            onChoose={() => void displaySettings.choose({ highContrast: true })}
+          />
         </fieldset>
         <p className="display-note">{l10n.displayContrastNote}</p>
         <p className="display-note">{l10n.displayTextSizeNote}</p>
@@ -47,4 +57,3 @@ export function DisplayPage(): ReactNode {
     </GradientAppPage>
   );
 }
-

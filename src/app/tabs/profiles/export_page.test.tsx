@@ -106,7 +106,12 @@ test("opened on the statistics page's own period and meter, the spreadsheet hold
   ]);
   renderApp(app.services, { initialRoute: "/settingPageRoute" });
   await act(() => app.settle());
-  act(() => void app.services.navigator.pushPage(() => <ExportPage initialScope={{ period: { kind: "preset", days: 7 }, meterKey: "AAAAAAAAAAAA" }} />));
+  act(
+    () =>
+      void app.services.navigator.pushPage(() => (
+        <ExportPage initialScope={{ period: { kind: "preset", days: 7 }, meterKey: "AAAAAAAAAAAA" }} />
+      )),
+  );
   const user = userEvent.setup();
   expect(screen.getByRole("button", { name: "Last 7 days · AAAAAAAAAAAA" }).getAttribute("aria-pressed")).toBe("true");
   await tap(user, /^Spreadsheet \(CSV\)/);

@@ -13,7 +13,11 @@ function unitCaptions(ctx: ScreenContext): Record<GlucoseUnit, string> {
 export async function chooseGlucoseUnit(ctx: ScreenContext): Promise<void> {
   const provider = ctx.services.glucoseUnitProvider;
   const captions = unitCaptions(ctx);
-  const index = await AppToast.showSingleMenu(ctx, GlucoseUnit.values.map((value) => captions[value]), GlucoseUnit.values.indexOf(provider.unit));
+  const index = await AppToast.showSingleMenu(
+    ctx,
+    GlucoseUnit.values.map((value) => captions[value]),
+    GlucoseUnit.values.indexOf(provider.unit),
+  );
   // An answer the menu does not offer counts as no choice.
   const chosen = index === null ? undefined : GlucoseUnit.values[index];
   if (chosen === undefined) return;

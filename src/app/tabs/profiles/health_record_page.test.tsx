@@ -34,7 +34,11 @@ describe("the health record page", () => {
     expect(screen.getByText(/Readings you delete in this app stay in Apple Health/)).toBeTruthy();
     await user.click(screen.getByRole("switch", { name: "Write readings to Apple Health" }));
     expect(screen.getByRole("group", { name: "Which of the readings already stored should go into Apple Health?" })).toBeTruthy();
-    expect(screen.getAllByRole("radio").map((radio) => radio.parentElement?.textContent)).toEqual(["The last 30 days", "Everything", "From now on"]);
+    expect(screen.getAllByRole("radio").map((radio) => radio.parentElement?.textContent)).toEqual([
+      "The last 30 days",
+      "Everything",
+      "From now on",
+    ]);
     await user.click(screen.getByRole("radio", { name: "From now on" }));
     await user.click(screen.getByRole("button", { name: "Confirm" }));
     await waitFor(() => expect(app.services.healthRecordService.on).toBe(true));
@@ -62,10 +66,15 @@ describe("the health record page", () => {
   });
 
   test("a browser explains that only the phone app can write readings", async () => {
-    app.services.healthRecordService = new HealthRecordService(new HealthRecordStore(DatabaseHelper.instance), unavailableHealthRecord, app.host.preferences, {
-      isGuest: () => false,
-      nowUtc: () => 0,
-    });
+    app.services.healthRecordService = new HealthRecordService(
+      new HealthRecordStore(DatabaseHelper.instance),
+      unavailableHealthRecord,
+      app.host.preferences,
+      {
+        isGuest: () => false,
+        nowUtc: () => 0,
+      },
+    );
     await openPage();
     expect(screen.queryByRole("switch")).toBeNull();
     expect(screen.getByText("Only the phone app can write readings to Apple Health or Health Connect.")).toBeTruthy();

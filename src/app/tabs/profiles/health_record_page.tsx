@@ -4,7 +4,11 @@ import { useL10n } from "../../widget/use_l10n";
 import { useNotifier } from "../../widget/use_notifier";
 import { GradientAppPage } from "../../widget/gradient_app_page";
 import { fillMessage } from "../../../l10n/fill_message";
-import { HEALTH_RECORD_PERIODS, type HealthRecordPeriod, type HealthSwitchResult } from "../../../model/health_record/health_record_outcomes";
+import {
+  HEALTH_RECORD_PERIODS,
+  type HealthRecordPeriod,
+  type HealthSwitchResult,
+} from "../../../model/health_record/health_record_outcomes";
 import {
   healthPeriodText,
   healthRecordTitle,
@@ -65,7 +69,12 @@ export function HealthRecordPage(): ReactNode {
       setBusy(false);
     }
   };
-  const blockedText = record.blocked === "guest" ? l10n.healthRecordGuest : record.blocked === "otherAccount" ? healthRecordText(l10n.healthRecordOtherAccount, platform) : null;
+  const blockedText =
+    record.blocked === "guest"
+      ? l10n.healthRecordGuest
+      : record.blocked === "otherAccount"
+        ? healthRecordText(l10n.healthRecordOtherAccount, platform)
+        : null;
   const refusalText = refusal ? healthSwitchText(l10n, platform, refusal) : null;
   const problemText = record.on && record.problem ? healthRecordProblemText(l10n, platform, record.problem) : null;
   const needsPermission = refusal === "denied" || (record.on && record.problem === "denied");

@@ -19,6 +19,14 @@ export function PasswordBoxField({
   autoComplete: "current-password" | "new-password";
 }): ReactNode {
   return (
-    <LabelledField look="box" kind="password" label={caption} placeholder={hint} value={value} onChange={onChange} autoComplete={autoComplete} />
+    <LabelledField
+      look="box"
+      kind="password"
+      label={caption}
+      placeholder={hint}
+      value={value}
+      onChange={onChange}
+      autoComplete={autoComplete}
+    />
   );
 }

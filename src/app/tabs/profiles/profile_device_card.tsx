@@ -35,8 +35,7 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
   const toChoose = !device.isConnected && services.meterSearch.needsChoosing(device.mac);
   const checkState = () => (device.isConnected ? l10n.profileConnected : toChoose ? l10n.metersChooseAgainState : l10n.profileConnecting);
 
-  const navToHistoryPage = () =>
-    void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac, dataType: 0 });
+  const navToHistoryPage = () => void services.navigator.pushNamed("/bloodglucoseDataPageRoute", { deviceMac: device.mac, dataType: 0 });
   const _unbindDevice = () =>
     AppToast.showPrompt(ctx, l10n.unbindingDevice, l10n.profileUnbindQuestion, (close) => void unbindDevice(ctx, device, close));
 
@@ -65,9 +64,7 @@ function MeterCard({ device }: { device: BleDevice }): ReactNode {
           {services.meterSearch.opensChooser &&
             !device.isConnected &&
             action("bluetooth", toChoose ? l10n.metersChooseAgainButton : l10n.metersReconnect, () => services.meterSearch.chooseOnTap())}
-          {device.isConnected &&
-            services.meterClocks.isWrong(device.mac) &&
-            action("clock", l10n.metersSetClock, () => void setClock())}
+          {device.isConnected && services.meterClocks.isWrong(device.mac) && action("clock", l10n.metersSetClock, () => void setClock())}
           {action("history", l10n.profileHistory, navToHistoryPage)}
           {action("linkOff", l10n.unbindingDevice, _unbindDevice)}
         </div>

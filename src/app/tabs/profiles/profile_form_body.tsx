@@ -13,7 +13,10 @@ import type { ProfileEditor } from "./use_profile_editor";
  */
 function filtered(value: string, isDecimal: boolean): string {
   if (!isDecimal) return value.replace(/[^0-9]/g, "");
-  const [whole = "", ...rest] = value.replace(/,/g, ".").replace(/[^0-9.]/g, "").split(".");
+  const [whole = "", ...rest] = value
+    .replace(/,/g, ".")
+    .replace(/[^0-9.]/g, "")
+    .split(".");
   return rest.length === 0 ? whole : `${whole}.${rest.join("")}`;
 }
 

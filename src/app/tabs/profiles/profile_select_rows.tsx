@@ -10,7 +10,10 @@ interface Choice {
   label: (l10n: ScreenContext["l10n"], current: number | null) => string | null;
 }
 
-const gender: Choice = { items: (l10n) => ProfileLabels.genderLabels(l10n), label: (l10n, current) => ProfileLabels.genderLabel(l10n, current) };
+const gender: Choice = {
+  items: (l10n) => ProfileLabels.genderLabels(l10n),
+  label: (l10n, current) => ProfileLabels.genderLabel(l10n, current),
+};
 const diabetesType: Choice = {
   items: (l10n) => ProfileLabels.diabetesTypeLabels(l10n),
   label: (l10n, current) => ProfileLabels.diabetesLabel(l10n, current),
@@ -40,11 +43,7 @@ export const ProfileSelectRows = {
       if (chosen !== null && ctx.route.mounted) onChanged(chosen);
     };
     return (
-      <button
-        type="button"
-        onClick={() => void open()}
-        className="profile-row profile-select-row"
-      >
+      <button type="button" onClick={() => void open()} className="profile-row profile-select-row">
         <span className="profile-row-label profile-row-label-wide">{label}</span>
         <span className="profile-select-value">{currentLabel ?? ctx.l10n.profileEmptyValue}</span>
         <span aria-hidden="true" className="profile-select-chevron">

@@ -66,7 +66,11 @@ describe("the reminders page", () => {
   });
 
   test.each([
-    { what: "a browser says it reminds only while the app is open", set: () => (app.reminders.reach = "whileOpen"), text: /only while the app is open/ },
+    {
+      what: "a browser says it reminds only while the app is open",
+      set: () => (app.reminders.reach = "whileOpen"),
+      text: /only while the app is open/,
+    },
     { what: "refused notifications are named", set: () => (app.reminders.answer = "denied"), text: /Notifications are turned off/ },
     { what: "inexact alarms are named", set: () => (app.reminders.exact = false), text: /a few minutes late/ },
   ])("$what", async ({ set, text }) => {

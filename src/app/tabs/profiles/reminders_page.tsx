@@ -29,11 +29,13 @@ function DelayRow(props: { value: number; choices: readonly number[]; onChoose: 
     <label className="reminder-subgroup reminder-delay">
       <span className="reminder-caption">{l10n.remindersDelay}</span>
       <select value={props.value} onChange={(event) => props.onChoose(Number(event.target.value))}>
-        {[...new Set([...props.choices, props.value])].sort((a, b) => a - b).map((minutes) => (
-          <option key={minutes} value={minutes}>
-            {delayText(l10n, minutes)}
-          </option>
-        ))}
+        {[...new Set([...props.choices, props.value])]
+          .sort((a, b) => a - b)
+          .map((minutes) => (
+            <option key={minutes} value={minutes}>
+              {delayText(l10n, minutes)}
+            </option>
+          ))}
       </select>
     </label>
   );
@@ -60,7 +62,9 @@ export function RemindersPage(): ReactNode {
         {reminders.reach === "whileOpen" && <p className="display-note">{l10n.remindersBrowserNote}</p>}
         {reminders.reach === "none" && <p className="display-note">{l10n.remindersNoNotifications}</p>}
         {on && reminders.permission === "denied" && reminders.reach !== "none" && (
-          <p className="display-note reminder-warning" role="alert">{l10n.remindersBlocked}</p>
+          <p className="display-note reminder-warning" role="alert">
+            {l10n.remindersBlocked}
+          </p>
         )}
         {on && !reminders.exactTimes && (
           <div className="reminder-warning-box">
@@ -71,22 +75,44 @@ export function RemindersPage(): ReactNode {
           </div>
         )}
         <section className="display-group" aria-label={l10n.remindersDaily}>
-          <SwitchRow label={l10n.remindersDaily} on={settings.daily.on} onToggle={(on) => change({ ...settings, daily: { ...settings.daily, on } })} />
+          <SwitchRow
+            label={l10n.remindersDaily}
+            on={settings.daily.on}
+            onToggle={(on) => change({ ...settings, daily: { ...settings.daily, on } })}
+          />
           {settings.daily.on && <ReminderDailyRows daily={settings.daily} onChange={(daily) => change({ ...settings, daily })} />}
         </section>
         <section className="display-group" aria-label={l10n.remindersAfterMeal}>
-          <SwitchRow label={l10n.remindersAfterMeal} on={settings.afterMeal.on} onToggle={(on) => change({ ...settings, afterMeal: { ...settings.afterMeal, on } })} />
+          <SwitchRow
+            label={l10n.remindersAfterMeal}
+            on={settings.afterMeal.on}
+            onToggle={(on) => change({ ...settings, afterMeal: { ...settings.afterMeal, on } })}
+          />
           {settings.afterMeal.on && (
-            <DelayRow value={settings.afterMeal.delayMinutes} choices={AFTER_MEAL_DELAYS} onChoose={(delayMinutes) => change({ ...settings, afterMeal: { on: true, delayMinutes } })} />
+            <DelayRow
+              value={settings.afterMeal.delayMinutes}
+              choices={AFTER_MEAL_DELAYS}
+              onChoose={(delayMinutes) => change({ ...settings, afterMeal: { on: true, delayMinutes } })}
+            />
           )}
           <p className="display-note reminder-group-note">{l10n.remindersAfterMealNote}</p>
         </section>
         <section className="display-group" aria-label={l10n.remindersAfterLow}>
-          <SwitchRow label={l10n.remindersAfterLow} on={settings.afterLow.on} onToggle={(on) => change({ ...settings, afterLow: { ...settings.afterLow, on } })} />
+          <SwitchRow
+            label={l10n.remindersAfterLow}
+            on={settings.afterLow.on}
+            onToggle={(on) => change({ ...settings, afterLow: { ...settings.afterLow, on } })}
+          />
           {settings.afterLow.on && (
-            <DelayRow value={settings.afterLow.delayMinutes} choices={AFTER_LOW_DELAYS} onChoose={(delayMinutes) => change({ ...settings, afterLow: { on: true, delayMinutes } })} />
+            <DelayRow
+              value={settings.afterLow.delayMinutes}
+              choices={AFTER_LOW_DELAYS}
+              onChoose={(delayMinutes) => change({ ...settings, afterLow: { on: true, delayMinutes } })}
+            />
           )}
-          <p className="display-note reminder-group-note">{fillMessage(l10n.remindersAfterLowNote, { low: formatGlucoseWithUnit(t2, unit) })}</p>
+          <p className="display-note reminder-group-note">
+            {fillMessage(l10n.remindersAfterLowNote, { low: formatGlucoseWithUnit(t2, unit) })}
+          </p>
         </section>
         <p className="reminder-next">
           <span className="reminder-caption">{l10n.remindersNext}</span>

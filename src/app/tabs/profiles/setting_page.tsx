@@ -58,7 +58,11 @@ export function SettingPage(): ReactNode {
       <DeviceTitleBar title={l10n.settingsTitle} />
       <div className="setting-page-body">
         <SettingSection>
-          <TextSectionItem label={l10n.settingsTrendGraphDisplay} value={trendItems[TrendSettingService.indexOf(trendState)]} onTap={() => void openTrendMenu()} />
+          <TextSectionItem
+            label={l10n.settingsTrendGraphDisplay}
+            value={trendItems[TrendSettingService.indexOf(trendState)]}
+            onTap={() => void openTrendMenu()}
+          />
           <TextSectionItem
             label={l10n.targetRange}
             value={targetRangeSummary(l10n, unit)}

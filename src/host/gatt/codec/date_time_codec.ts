@@ -123,12 +123,5 @@ export function localFields(date: Date): DateTimeFields {
  * across a daylight-saving change lands right).
  */
 export function localWallTimeMs(fields: DateTimeFields, addMinutes = 0): number {
-  return new Date(
-    fields.year,
-    fields.month - 1,
-    fields.day,
-    fields.hours,
-    fields.minutes + addMinutes,
-    fields.seconds,
-  ).getTime();
+  return new Date(fields.year, fields.month - 1, fields.day, fields.hours, fields.minutes + addMinutes, fields.seconds).getTime();
 }

@@ -11,7 +11,12 @@ import { contextFieldMembers } from "../standard_meter_packets";
 
 const value = (mantissa: number, exponent: number): Sfloat => ({ kind: "value", mantissa, exponent });
 const time = (year: number, month: number, day: number, hours: number, minutes: number, seconds: number) => ({
-  year, month, day, hours, minutes, seconds,
+  year,
+  month,
+  day,
+  hours,
+  minutes,
+  seconds,
 });
 
 function measurement(fields: Partial<GlucoseMeasurement>): GlucoseMeasurement {
@@ -30,54 +35,150 @@ function measurement(fields: Partial<GlucoseMeasurement>): GlucoseMeasurement {
 }
 
 const measurementVectors: [string, string, GlucoseMeasurement][] = [
-  ["V1", "1B 01 00 E3 07 02 1B 0B 0A 1E FB FF 1E 00 12 05 01", measurement({
-    sequence: 1, baseTime: time(2019, 2, 27, 11, 10, 30), timeOffsetMinutes: -5, concentration: value(30, 0),
-    sampleType: 2, sampleLocation: 1, sensorStatus: 0x0105, contextFollows: true,
-  })],
-  ["V2", "1F 01 00 DC 07 06 08 00 00 00 01 00 37 C0 11 00 00", measurement({
-    sequence: 1, baseTime: time(2012, 6, 8, 0, 0, 0), timeOffsetMinutes: 1, concentration: value(55, -4), unit: "mol/L",
-    sampleType: 1, sampleLocation: 1, sensorStatus: 0, contextFollows: true,
-  })],
-  ["V3", "0F 09 00 DC 07 06 09 00 00 00 C4 FF 37 C0 11 00 00", measurement({
-    sequence: 9, baseTime: time(2012, 6, 9, 0, 0, 0), timeOffsetMinutes: -60, concentration: value(55, -4), unit: "mol/L",
-    sampleType: 1, sampleLocation: 1, sensorStatus: 0,
-  })],
-  ["V4", "02 2A 00 E8 07 03 0F 08 1E 00 78 B0 11", measurement({
-    sequence: 42, concentration: value(120, -5), sampleType: 1, sampleLocation: 1,
-  })],
-  ["V5", "02 2B 00 E8 07 03 0F 09 00 00 7D B0 4A", measurement({
-    sequence: 43, baseTime: time(2024, 3, 15, 9, 0, 0), concentration: value(125, -5), sampleType: 0xa, sampleLocation: 4,
-  })],
-  ["V6", "06 2D 00 E8 07 03 0F 12 00 00 41 C0 11", measurement({
-    sequence: 45, baseTime: time(2024, 3, 15, 18, 0, 0), concentration: value(65, -4), unit: "mol/L", sampleType: 1, sampleLocation: 1,
-  })],
-  ["V7", "0A 2C 00 E8 07 03 0F 0C 00 00 FE 07 11 20 00", measurement({
-    sequence: 44, baseTime: time(2024, 3, 15, 12, 0, 0), concentration: { kind: "positiveInfinity" }, sampleType: 1,
-    sampleLocation: 1, sensorStatus: 0x0020,
-  })],
-  ["V8", "12 2A 00 E8 07 03 0F 08 1E 00 78 B0 11", measurement({
-    sequence: 42, concentration: value(120, -5), sampleType: 1, sampleLocation: 1, contextFollows: true,
-  })],
+  [
+    "V1",
+    "1B 01 00 E3 07 02 1B 0B 0A 1E FB FF 1E 00 12 05 01",
+    measurement({
+      sequence: 1,
+      baseTime: time(2019, 2, 27, 11, 10, 30),
+      timeOffsetMinutes: -5,
+      concentration: value(30, 0),
+      sampleType: 2,
+      sampleLocation: 1,
+      sensorStatus: 0x0105,
+      contextFollows: true,
+    }),
+  ],
+  [
+    "V2",
+    "1F 01 00 DC 07 06 08 00 00 00 01 00 37 C0 11 00 00",
+    measurement({
+      sequence: 1,
+      baseTime: time(2012, 6, 8, 0, 0, 0),
+      timeOffsetMinutes: 1,
+      concentration: value(55, -4),
+      unit: "mol/L",
+      sampleType: 1,
+      sampleLocation: 1,
+      sensorStatus: 0,
+      contextFollows: true,
+    }),
+  ],
+  [
+    "V3",
+    "0F 09 00 DC 07 06 09 00 00 00 C4 FF 37 C0 11 00 00",
+    measurement({
+      sequence: 9,
+      baseTime: time(2012, 6, 9, 0, 0, 0),
+      timeOffsetMinutes: -60,
+      concentration: value(55, -4),
+      unit: "mol/L",
+      sampleType: 1,
+      sampleLocation: 1,
+      sensorStatus: 0,
+    }),
+  ],
+  [
+    "V4",
+    "02 2A 00 E8 07 03 0F 08 1E 00 78 B0 11",
+    measurement({
+      sequence: 42,
+      concentration: value(120, -5),
+      sampleType: 1,
+      sampleLocation: 1,
+    }),
+  ],
+  [
+    "V5",
+    "02 2B 00 E8 07 03 0F 09 00 00 7D B0 4A",
+    measurement({
+      sequence: 43,
+      baseTime: time(2024, 3, 15, 9, 0, 0),
+      concentration: value(125, -5),
+      sampleType: 0xa,
+      sampleLocation: 4,
+    }),
+  ],
+  [
+    "V6",
+    "06 2D 00 E8 07 03 0F 12 00 00 41 C0 11",
+    measurement({
+      sequence: 45,
+      baseTime: time(2024, 3, 15, 18, 0, 0),
+      concentration: value(65, -4),
+      unit: "mol/L",
+      sampleType: 1,
+      sampleLocation: 1,
+    }),
+  ],
+  [
+    "V7",
+    "0A 2C 00 E8 07 03 0F 0C 00 00 FE 07 11 20 00",
+    measurement({
+      sequence: 44,
+      baseTime: time(2024, 3, 15, 12, 0, 0),
+      concentration: { kind: "positiveInfinity" },
+      sampleType: 1,
+      sampleLocation: 1,
+      sensorStatus: 0x0020,
+    }),
+  ],
+  [
+    "V8",
+    "12 2A 00 E8 07 03 0F 08 1E 00 78 B0 11",
+    measurement({
+      sequence: 42,
+      concentration: value(120, -5),
+      sampleType: 1,
+      sampleLocation: 1,
+      contextFollows: true,
+    }),
+  ],
 ];
 
 function context(fields: Partial<GlucoseContext>): GlucoseContext {
   return {
-    sequence: 42, extendedFlags: null, carbohydrate: null, meal: null, tester: null, health: null,
-    exercise: null, medication: null, hba1c: null, ...fields,
+    sequence: 42,
+    extendedFlags: null,
+    carbohydrate: null,
+    meal: null,
+    tester: null,
+    health: null,
+    exercise: null,
+    medication: null,
+    hba1c: null,
+    ...fields,
   };
 }
 
 const everything = {
-  extendedFlags: 0, carbohydrate: { id: 1, kilograms: value(50, -3) }, meal: 1, tester: 1, health: 5,
-  exercise: { durationSeconds: 255, intensityPercent: 137, outOfRange: true }, hba1c: value(7, 0),
+  extendedFlags: 0,
+  carbohydrate: { id: 1, kilograms: value(50, -3) },
+  meal: 1,
+  tester: 1,
+  health: 5,
+  exercise: { durationSeconds: 255, intensityPercent: 137, outOfRange: true },
+  hba1c: value(7, 0),
 };
 const contextVectors: [string, string, GlucoseContext][] = [
-  ["C1", "FF 01 00 00 01 32 D0 01 51 FF 00 89 01 60 D0 07 00", context({
-    sequence: 1, ...everything, medication: { id: 1, amount: value(96, -3), unit: "L" },
-  })],
-  ["C2", "DF 02 00 00 01 32 D0 01 51 FF 00 89 01 60 A0 07 00", context({
-    sequence: 2, ...everything, medication: { id: 1, amount: value(96, -6), unit: "kg" },
-  })],
+  [
+    "C1",
+    "FF 01 00 00 01 32 D0 01 51 FF 00 89 01 60 D0 07 00",
+    context({
+      sequence: 1,
+      ...everything,
+      medication: { id: 1, amount: value(96, -3), unit: "L" },
+    }),
+  ],
+  [
+    "C2",
+    "DF 02 00 00 01 32 D0 01 51 FF 00 89 01 60 A0 07 00",
+    context({
+      sequence: 2,
+      ...everything,
+      medication: { id: 1, amount: value(96, -6), unit: "kg" },
+    }),
+  ],
   ["C3", "03 2A 00 01 2D D0 02", context({ carbohydrate: { id: 1, kilograms: value(45, -3) }, meal: 2 })],
   ["C4", "02 2A 00 01", context({ meal: 1 })],
   ["C5", "02 2A 00 06", context({ meal: 6 })],
@@ -123,8 +224,30 @@ describe("Glucose Measurement Context", () => {
   });
 
   test.each([
-    ["C1", { carbohydrateId: 1, carbohydrateGrams: 50, exerciseSeconds: 255, exerciseIntensity: 137, medicationId: 1, medicationMillilitres: 96, hba1c: 7 }],
-    ["C2", { carbohydrateId: 1, carbohydrateGrams: 50, exerciseSeconds: 255, exerciseIntensity: 137, medicationId: 1, medicationMilligrams: 96, hba1c: 7 }],
+    [
+      "C1",
+      {
+        carbohydrateId: 1,
+        carbohydrateGrams: 50,
+        exerciseSeconds: 255,
+        exerciseIntensity: 137,
+        medicationId: 1,
+        medicationMillilitres: 96,
+        hba1c: 7,
+      },
+    ],
+    [
+      "C2",
+      {
+        carbohydrateId: 1,
+        carbohydrateGrams: 50,
+        exerciseSeconds: 255,
+        exerciseIntensity: 137,
+        medicationId: 1,
+        medicationMilligrams: 96,
+        hba1c: 7,
+      },
+    ],
     ["C3", { carbohydrateId: 1, carbohydrateGrams: 45 }],
     ["C4", {}],
   ])("%s's other fields become the reading's members in grams, seconds, milligrams or millilitres and percent", (name, members) => {

@@ -121,7 +121,5 @@ export function usableTimeOffset(measurement: GlucoseMeasurement): number {
 
 /** Whether the record is a control-solution test (type 0xA or location 4). */
 export function isControlSolution(measurement: GlucoseMeasurement): boolean {
-  return (
-    measurement.sampleType === ControlSolution.sampleType || measurement.sampleLocation === ControlSolution.sampleLocation
-  );
+  return measurement.sampleType === ControlSolution.sampleType || measurement.sampleLocation === ControlSolution.sampleLocation;
 }

@@ -58,9 +58,7 @@ export type RecordSelection =
   | { kind: "fromSequence"; sequence: number };
 
 /** What the meter indicates on the RACP. */
-export type RacpResponse =
-  | { kind: "response"; requestOpCode: number; code: number }
-  | { kind: "count"; count: number };
+export type RacpResponse = { kind: "response"; requestOpCode: number; code: number } | { kind: "count"; count: number };
 
 function selectionBytes(selection: RecordSelection): number[] {
   switch (selection.kind) {
@@ -71,12 +69,7 @@ function selectionBytes(selection: RecordSelection): number[] {
     case "last":
       return [RacpOperator.last];
     case "fromSequence":
-      return [
-        RacpOperator.greaterOrEqual,
-        RacpFilterType.sequenceNumber,
-        selection.sequence & 0xff,
-        (selection.sequence >> 8) & 0xff,
-      ];
+      return [RacpOperator.greaterOrEqual, RacpFilterType.sequenceNumber, selection.sequence & 0xff, (selection.sequence >> 8) & 0xff];
   }
 }
 

@@ -4,8 +4,7 @@
  * are reserved for specials and are never numbers.
  */
 export type Sfloat =
-  | { kind: "value"; mantissa: number; exponent: number }
-  | { kind: "nan" | "nres" | "positiveInfinity" | "negativeInfinity" | "reserved" };
+  { kind: "value"; mantissa: number; exponent: number } | { kind: "nan" | "nres" | "positiveInfinity" | "negativeInfinity" | "reserved" };
 
 const specials: ReadonlyMap<number, Exclude<Sfloat["kind"], "value">> = new Map([
   [0x07ff, "nan"],

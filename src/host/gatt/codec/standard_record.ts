@@ -1,12 +1,6 @@
 import type { GlucoseContext } from "./glucose_context";
 import { ketoneMealCode } from "./glucose_context";
-import {
-  faultyResultBits,
-  isControlSolution,
-  SensorStatus,
-  usableTimeOffset,
-  type GlucoseMeasurement,
-} from "./glucose_measurement";
+import { faultyResultBits, isControlSolution, SensorStatus, usableTimeOffset, type GlucoseMeasurement } from "./glucose_measurement";
 import { isDateKnown, localFields, localWallTimeMs, wallClockMs } from "./date_time_codec";
 import { scaledSfloat } from "./sfloat";
 

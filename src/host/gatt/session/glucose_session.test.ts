@@ -52,8 +52,18 @@ describe("sync with a standard meter", () => {
     await rig.bind();
     await rig.sync();
     expect(rig.racpWrites()).toEqual(["01 01", "01 03 01 0D 00", "01 05"]);
-    expect(rig.history().map((item) => item.indexOfHistory).slice(12)).toEqual([13, 14]);
-    expect(rig.history().slice(12).map((item) => item.value)).toEqual([6.1, 6.2]);
+    expect(
+      rig
+        .history()
+        .map((item) => item.indexOfHistory)
+        .slice(12),
+    ).toEqual([13, 14]);
+    expect(
+      rig
+        .history()
+        .slice(12)
+        .map((item) => item.value),
+    ).toEqual([6.1, 6.2]);
     expect(await rig.store.lastSequence(rig.meter.id)).toBe(14);
   });
 
@@ -245,7 +255,11 @@ describe("sync with a standard meter", () => {
   test("a record without a usable value is skipped with a log line, the others go on", async () => {
     const rig = createStandardMeterRig({ recordCount: 0 });
     const at = { year: 2025, month: 6, day: 10, hours: 8, minutes: 0, seconds: 0 };
-    rig.meter.records.push(buildRecord(1, at, null, {}), buildRecord(2, { ...at, minutes: 1 }, null, {}), buildRecord(3, { ...at, minutes: 3 }, null, {}));
+    rig.meter.records.push(
+      buildRecord(1, at, null, {}),
+      buildRecord(2, { ...at, minutes: 1 }, null, {}),
+      buildRecord(3, { ...at, minutes: 3 }, null, {}),
+    );
     rig.meter.records[1]!.measurement.concentration = { kind: "nan" };
     await rig.bind();
     await rig.sync();
@@ -298,7 +312,12 @@ describe.each([
     const rig = createStandardMeterRig({ recordCount: 0 });
     const day = new Date(beforeChangeMs);
     const at = (hours: number) => ({
-      year: day.getFullYear(), month: day.getMonth() + 1, day: day.getDate(), hours, minutes: 30, seconds: 0,
+      year: day.getFullYear(),
+      month: day.getMonth() + 1,
+      day: day.getDate(),
+      hours,
+      minutes: 30,
+      seconds: 0,
     });
     rig.meter.records.push(buildRecord(1, at(1), null, {}), buildRecord(2, at(3), null, {}));
     await rig.bind();

@@ -134,7 +134,19 @@ describe("closing during a transfer", () => {
     const rig = createStandardMeterRig({ recordCount: 10, recordIntervalMs: 1_000 });
     await rig.bind();
     void rig.call("pushSetting", {
-      deviceInfo: JSON.stringify({ name: "m", mac: rig.meter.id, broadcastId: "", model: "", firmwareVersion: "", hardwareVersion: "", deviceType: "6", battery: 0, deviceUser: 0, stateOfBond: false, bindUtc: 0 }),
+      deviceInfo: JSON.stringify({
+        name: "m",
+        mac: rig.meter.id,
+        broadcastId: "",
+        model: "",
+        firmwareVersion: "",
+        hardwareVersion: "",
+        deviceType: "6",
+        battery: 0,
+        deviceUser: 0,
+        stateOfBond: false,
+        bindUtc: 0,
+      }),
       settingInfo: JSON.stringify({ type: "GlucoseSetting", payload: JSON.stringify({ dataCmd: 2, index: 0, min: 0, max: 0 }) }),
     });
     await vi.advanceTimersByTimeAsync(3_500);

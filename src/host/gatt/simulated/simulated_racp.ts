@@ -1,18 +1,8 @@
-import {
-  decodeRacpRequest,
-  RacpFilterType,
-  RacpOpCode,
-  RacpOperator,
-  RacpResponseCode,
-  type RacpResponse,
-} from "../codec/racp_codec";
+import { decodeRacpRequest, RacpFilterType, RacpOpCode, RacpOperator, RacpResponseCode, type RacpResponse } from "../codec/racp_codec";
 import type { StandardRecord } from "../codec/standard_record";
 
 /** What the simulated meter does with a RACP request. */
-export type RacpAnswer =
-  | { kind: "abort" }
-  | { kind: "indicate"; response: RacpResponse }
-  | { kind: "transfer"; records: StandardRecord[] };
+export type RacpAnswer = { kind: "abort" } | { kind: "indicate"; response: RacpResponse } | { kind: "transfer"; records: StandardRecord[] };
 
 /** Switches that change how requests are answered. */
 export interface RacpBehaviour {

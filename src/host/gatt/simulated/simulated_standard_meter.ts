@@ -249,9 +249,7 @@ export class SimulatedStandardMeter {
     if (this._procedure === procedure) this._procedure = null;
     if (procedure.aborted || !this.connected) return;
     await this._pause();
-    this._indicate(
-      encodeRacpResponse({ kind: "response", requestOpCode: RacpOpCode.reportRecords, code: RacpResponseCode.success }),
-    );
+    this._indicate(encodeRacpResponse({ kind: "response", requestOpCode: RacpOpCode.reportRecords, code: RacpResponseCode.success }));
   }
 
   private _sendRecord(record: StandardRecord): void {

@@ -56,9 +56,7 @@ export function createSimulatedStandardMeters(
   timers?: ServiceTimers,
   recordsEndMs?: number,
 ): SimulatedStandardMeters {
-  const transport = new SimulatedGattTransport(
-    meters.map((options) => new SimulatedStandardMeter({ recordsEndMs, ...options, timers })),
-  );
+  const transport = new SimulatedGattTransport(meters.map((options) => new SimulatedStandardMeter({ recordsEndMs, ...options, timers })));
   return { transport, control: standardMeterControl(transport) };
 }
 

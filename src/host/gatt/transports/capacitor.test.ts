@@ -235,7 +235,11 @@ describe("the session over the plugin: a refused records request", () => {
     };
     const transport = new CapacitorGattTransport(client);
     const hooks = { onLiveRecord: () => {}, onRefusal: () => {}, onDisconnected: () => {} };
-    const session = new GlucoseSession(transport, "AA:BB", hooks, globalTimers, { ...defaultSessionTimings, refusalSettleMs: 5, abortWaitMs: 200 });
+    const session = new GlucoseSession(transport, "AA:BB", hooks, globalTimers, {
+      ...defaultSessionTimings,
+      refusalSettleMs: 5,
+      abortWaitMs: 200,
+    });
     await session.open();
     client.calls.length = 0;
     client.written.length = 0;
@@ -251,7 +255,11 @@ describe("the session over the plugin: a refused records request", () => {
     const { transfer, records } = await openSession(client);
     client.writeRefusals = [message];
     expect(await transfer()).toEqual({ kind: "complete" });
-    expect(client.written).toEqual([[1, 1], [3, 0], [1, 1]]);
+    expect(client.written).toEqual([
+      [1, 1],
+      [3, 0],
+      [1, 1],
+    ]);
     expect(client.calls).toEqual(["stop 2a18", "stop 2a34", "stop 2a52", "start 2a18", "start 2a34", "start 2a52"]);
     expect(records).toEqual([42]);
   });
@@ -261,7 +269,11 @@ describe("the session over the plugin: a refused records request", () => {
     const { transfer } = await openSession(client);
     client.writeRefusals = ["Writing characteristic failed.", "", "Writing characteristic failed."];
     expect(await transfer()).toMatchObject({ kind: "writeRefused", error: { code: "attError" } });
-    expect(client.written).toEqual([[1, 1], [3, 0], [1, 1]]);
+    expect(client.written).toEqual([
+      [1, 1],
+      [3, 0],
+      [1, 1],
+    ]);
   });
 
   test("a write that fails because the link dropped is a lost link: no abort, no retry", async () => {

@@ -10,7 +10,10 @@ export type CapacitorGattStep = "initialize" | "choose" | "scan" | "connect" | "
  * characteristic failed."), iOS as "Unknown ATT error."; both are ATT errors of unknown code.
  */
 const RULES: readonly [RegExp, GattErrorCode][] = [
-  [/pairing|bond|encryption is insufficient|authentication is insufficient|insufficient (authentication|encryption)|peer removed pairing/i, "pairingFailed"],
+  [
+    /pairing|bond|encryption is insufficient|authentication is insufficient|insufficient (authentication|encryption)|peer removed pairing/i,
+    "pairingFailed",
+  ],
   [/not initialized|not supported|unsupported|not available|permission denied|missingpermission/i, "unavailable"],
   [/not enabled|powered off|bluetooth is off/i, "adapterOff"],
   [/timeout|timed out/i, "timeout"],

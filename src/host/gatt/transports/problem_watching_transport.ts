@@ -70,7 +70,8 @@ export class ProblemWatchingTransport implements GattTransport, MeterProblemFeed
 
   async write(peripheralId: string, service: string, characteristic: string, value: DataView): Promise<void> {
     await this._watch(peripheralId, characteristic, () => this._inner.write(peripheralId, service, characteristic, value));
-    const isReport = characteristic === GattUuids.recordAccessControlPoint && value.byteLength > 0 && value.getUint8(0) === RacpOpCode.reportRecords;
+    const isReport =
+      characteristic === GattUuids.recordAccessControlPoint && value.byteLength > 0 && value.getUint8(0) === RacpOpCode.reportRecords;
     if (isReport) this._transferring.add(peripheralId);
   }
 

@@ -18,7 +18,10 @@ class FakeCharacteristic extends EventTarget {
   readonly log: string[];
   readAnswer: () => Promise<DataView> = async () => new DataView(new Uint8Array([0xff, 0x03]).buffer);
   writeAnswer: () => Promise<void> = async () => {};
-  constructor(readonly uuid: string, log: string[]) {
+  constructor(
+    readonly uuid: string,
+    log: string[],
+  ) {
     super();
     this.log = log;
   }
@@ -73,7 +76,10 @@ class FakeDevice extends EventTarget {
       };
     },
   };
-  constructor(readonly id: string, readonly name: string | undefined) {
+  constructor(
+    readonly id: string,
+    readonly name: string | undefined,
+  ) {
     super();
     for (const uuid of [FEATURE, RACP]) this.characteristics.set(uuid, new FakeCharacteristic(uuid, this.log));
   }
@@ -114,7 +120,10 @@ async function connected(device = new FakeDevice("dev-1", "Meter")) {
 }
 
 async function failure(promise: Promise<unknown>): Promise<[string, number | null]> {
-  const error = await promise.then(() => null, (caught: unknown) => caught);
+  const error = await promise.then(
+    () => null,
+    (caught: unknown) => caught,
+  );
   if (!(error instanceof GattError)) throw new Error(`expected a GattError, got ${String(error)}`);
   return [error.code, error.attCode];
 }
@@ -174,7 +183,10 @@ describe("WebBluetoothTransport", () => {
 
   test("a service or characteristic the meter lacks is not found, and asked again next time", async () => {
     const { transport, device } = await connected();
-    expect(await failure(transport.read("dev-1", "0000180f-0000-1000-8000-00805f9b34fb", "00002a19-0000-1000-8000-00805f9b34fb"))).toEqual(["notFound", null]);
+    expect(await failure(transport.read("dev-1", "0000180f-0000-1000-8000-00805f9b34fb", "00002a19-0000-1000-8000-00805f9b34fb"))).toEqual([
+      "notFound",
+      null,
+    ]);
     const context = "00002a34-0000-1000-8000-00805f9b34fb";
     expect(await failure(transport.read("dev-1", GLS, context))).toEqual(["notFound", null]);
     device.characteristics.set(context, new FakeCharacteristic(context, device.log));
