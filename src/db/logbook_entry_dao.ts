@@ -64,24 +64,20 @@ const SELECTED =
 const LINKED_TO_READINGS =
   "`reading_mac` IS NOT NULL AND (`account_id`, `reading_mac`, `reading_utc`, `reading_value`) IN (SELECT `account_id`, `mac`, `utc`, `value` FROM `blood_sugar` WHERE `id` IN (SELECT value FROM json_each(?1)))";
 
+/** What an entry says and when: `kind`, `utc`, `offset`, `amount`, `code`, `text`, in that order. */
+function contentValues(record: Omit<EntryRecord, "source" | "meterCode">): SqlParams {
+  const stored = storedContent(record.content);
+  return [stored.kind, record.utc, record.offset, stored.amount, stored.code, stored.text];
+}
+
+/** The reading an entry is attached to: `reading_mac`, `reading_utc`, `reading_value`. */
+function linkValues(record: Omit<EntryRecord, "source" | "meterCode">): SqlParams {
+  return [record.link?.mac ?? null, record.link?.utc ?? null, record.link?.value ?? null];
+}
+
 /** The parameters of {@link INSERT} and {@link INSERT_METER_FIELD}. */
 export function entryValues(record: EntryRecord, nowUtc: number): SqlParams {
-  const stored = storedContent(record.content);
-  return [
-    record.accountId,
-    stored.kind,
-    record.utc,
-    record.offset,
-    stored.amount,
-    stored.code,
-    stored.text,
-    entrySourceCodes[record.source],
-    record.link?.mac ?? null,
-    record.link?.utc ?? null,
-    record.link?.value ?? null,
-    record.meterCode,
-    nowUtc,
-  ];
+  return [record.accountId, ...contentValues(record), entrySourceCodes[record.source], ...linkValues(record), record.meterCode, nowUtc];
 }
 
 /** The entry of a row; null (and a log line) for a row no version of the app writes. */
@@ -136,23 +132,9 @@ export class LogbookEntryDao {
    * False when the account has no such entry.
    */
   async update(id: number, record: Omit<EntryRecord, "source" | "meterCode">, nowUtc: number): Promise<boolean> {
-    const stored = storedContent(record.content);
     const result = await this._driver.run(
       "UPDATE `logbook_entry` SET `kind` = ?3, `utc` = ?4, `offset` = ?5, `amount` = ?6, `code` = ?7, `text` = ?8, `reading_mac` = ?9, `reading_utc` = ?10, `reading_value` = ?11, `update_time` = ?12 WHERE `id` = ?1 AND `account_id` = ?2",
-      [
-        id,
-        record.accountId,
-        stored.kind,
-        record.utc,
-        record.offset,
-        stored.amount,
-        stored.code,
-        stored.text,
-        record.link?.mac ?? null,
-        record.link?.utc ?? null,
-        record.link?.value ?? null,
-        nowUtc,
-      ],
+      [id, record.accountId, ...contentValues(record), ...linkValues(record), nowUtc],
     );
     return result.changes > 0;
   }

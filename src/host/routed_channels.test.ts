@@ -4,24 +4,12 @@ import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_servi
 import { createSimulatedStandardMeters } from "./gatt/simulated/standard_meter_control";
 import { createStandardMeterService } from "./gatt/standard_meter_service";
 import { routeChannels } from "./routed_channels";
+import { deviceText, settingText } from "../testing/standard_meter_rig";
 
 const SIMULATED = "C0:26:DA:01:A2:3F";
 const STANDARD = "SIM-GLS-0001";
-const device = (mac: string) =>
-  JSON.stringify({
-    name: "m",
-    mac,
-    broadcastId: "",
-    model: "",
-    firmwareVersion: "",
-    hardwareVersion: "",
-    deviceType: "6",
-    battery: 0,
-    deviceUser: 0,
-    stateOfBond: false,
-    bindUtc: 0,
-  });
-const historyRequest = JSON.stringify({ type: "GlucoseSetting", payload: JSON.stringify({ dataCmd: 1, index: 0, min: 0, max: 0 }) });
+const device = deviceText;
+const historyRequest = settingText(1);
 const fast = { connectMs: 1, reconnectMs: 1, scanIntervalMs: 5, batchMs: 1, replyMs: 1 };
 
 function demo() {

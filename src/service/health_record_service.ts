@@ -12,6 +12,7 @@ import { effectiveMealTag, MealTag } from "../model/readings/meal_tag";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { BackgroundWork } from "./background_work";
 import { reportFailure } from "../utils/report_failure";
+import { FoldedRun } from "../utils/folded_run";
 import type { HealthRecordPeriod, HealthRecordProblem, HealthSwitchResult } from "../model/health_record/health_record_outcomes";
 
 /** The preference naming the one account of this phone whose readings go into the phone's record. */
@@ -64,8 +65,10 @@ export class HealthRecordService extends ChangeNotifier {
   private _problem: HealthRecordProblem | null = null;
   private _raised = 0;
   private _written = 0;
-  private _draining: Promise<void> | null = null;
-  private _again = false;
+  private readonly _draining = new FoldedRun(
+    () => this._drain(),
+    () => this.on,
+  );
   private _retry: ReturnType<typeof setTimeout> | null = null;
   /**
    * The meters' readings up to this row id were all given (or left out) when a round last ended
@@ -181,19 +184,9 @@ export class HealthRecordService extends ChangeNotifier {
   /** Starts writing what is owed (after stored readings, at a return to the app); never waits, never throws. */
   writeOwed(): void {
     if (!this.on) return;
-    if (this._draining) {
-      this._again = true;
-      return;
-    }
-    const draining = this._drain().finally(() => {
-      this._draining = null;
-      if (this._again) {
-        this._again = false;
-        this.writeOwed();
-      }
-    });
-    this._draining = draining;
-    this._background.start("readings could not be written to the health record", draining);
+    const running = this._draining.running;
+    const draining = this._draining.request();
+    if (draining !== running) this._background.start("readings could not be written to the health record", draining);
   }
 
   /** Resolves when no write is under way (tests). */

@@ -14,6 +14,7 @@ import {
 import { reminderTexts } from "../model/reminders/reminder_texts";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { reportFailure } from "../utils/report_failure";
+import { FoldedRun } from "../utils/folded_run";
 
 /** Readings older than this cannot start a follow-up any more (the longest delay is shorter). */
 const READINGS_LOOKBACK_SECONDS = 86_400;
@@ -45,8 +46,7 @@ export class ReminderService extends ChangeNotifier {
   private _exact = true;
   private _next: PlannedReminder | null = null;
   private _ringing: ReminderKind | null = null;
-  private _planning: Promise<void> | null = null;
-  private _planAgain = false;
+  private readonly _planning = new FoldedRun(() => this._planOnce());
   private _homeRequests = 0;
   /** Nothing is handed to the platform before the first start or sign-out: what it holds stays. */
   private _active = false;
@@ -170,21 +170,7 @@ export class ReminderService extends ChangeNotifier {
    */
   replan(): Promise<void> {
     if (!this._active) return Promise.resolve();
-    if (this._planning) {
-      this._planAgain = true;
-      return this._planning;
-    }
-    this._planning = this._planLoop().finally(() => {
-      this._planning = null;
-    });
-    return this._planning;
-  }
-
-  private async _planLoop(): Promise<void> {
-    do {
-      this._planAgain = false;
-      await this._planOnce();
-    } while (this._planAgain);
+    return this._planning.request();
   }
 
   private async _planOnce(): Promise<void> {

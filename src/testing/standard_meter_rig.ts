@@ -32,7 +32,8 @@ function isEndMarker(item: SentItem): boolean {
 /** The meter id the rig's meter has. */
 export const rigMeterId = "SIM-GLS-RIG";
 
-function deviceText(mac: string): string {
+/** A meter as the app names it on the channels ("deviceInfo"). */
+export function deviceText(mac: string): string {
   return JSON.stringify({
     name: "meter",
     mac,
@@ -48,7 +49,8 @@ function deviceText(mac: string): string {
   });
 }
 
-function settingText(dataCmd: number): string {
+/** A history request as the app sends it ("settingInfo"): dataCmd 2 on connection, 1 for the whole history. */
+export function settingText(dataCmd: number): string {
   return JSON.stringify({ type: "GlucoseSetting", payload: JSON.stringify({ dataCmd, index: 0, min: 0, max: 0 }) });
 }
 

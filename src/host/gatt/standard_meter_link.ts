@@ -10,6 +10,7 @@ import { isDateKnown } from "./codec/date_time_codec";
 import type { MeterProblem, MeterProblemSink } from "../meter_problems/meter_problems";
 import { SequenceProgress } from "./session/sequence_progress";
 import { describeError } from "../platform_error";
+import { FoldedRun } from "../../utils/folded_run";
 
 /** What one link needs from the service around it. */
 export interface StandardMeterLinkOptions {
@@ -50,9 +51,10 @@ export class StandardMeterLink {
   private _session: GlucoseSession | null = null;
   private _details: MeterDetails | null = null;
   private _connecting: Promise<void> | null = null;
-  private _syncing: Promise<void> | null = null;
-  /** A sync was asked for while one ran. */
-  private _syncAgain = false;
+  private readonly _syncing = new FoldedRun(
+    () => this._sync(),
+    () => this.connected,
+  );
   private _reconnect: TimerHandle | null = null;
   /** Connection attempts that failed since the last one that worked. */
   private _failures = 0;
@@ -68,7 +70,7 @@ export class StandardMeterLink {
 
   /** The work running now (connecting or a sync), or null when idle. */
   get busy(): Promise<void> | null {
-    return this._connecting ?? this._syncing;
+    return this._connecting ?? this._syncing.running;
   }
 
   /** Keeps the meter connected; a meter already connected announces itself again. */
@@ -110,22 +112,7 @@ export class StandardMeterLink {
    * is answered by a sync of its own, with its own end marker.
    */
   requestSync(): void {
-    if (!this.connected) return;
-    if (this._syncing) {
-      this._syncAgain = true;
-      return;
-    }
-    this._syncing = this._syncWhileAsked().finally(() => {
-      this._syncing = null;
-    });
-  }
-
-  private async _syncWhileAsked(): Promise<void> {
-    do {
-      this._syncAgain = false;
-      await this._sync();
-    } while (this._syncAgain && this.connected);
-    this._syncAgain = false;
+    if (this.connected) void this._syncing.request();
   }
 
   private _connect(): void {

@@ -2,21 +2,9 @@ import { describe, expect, test } from "vitest";
 import { PlatformError } from "../platform_error";
 import { GattError } from "./gatt_transport";
 import { SimulatedGattTransport } from "./simulated/simulated_gatt_transport";
-import { createStandardMeterRig, rigMeterId } from "../../testing/standard_meter_rig";
+import { createStandardMeterRig, deviceText, rigMeterId } from "../../testing/standard_meter_rig";
 
-const device = JSON.stringify({
-  name: "meter",
-  mac: rigMeterId,
-  broadcastId: "",
-  model: "",
-  firmwareVersion: "",
-  hardwareVersion: "",
-  deviceType: "6",
-  battery: 0,
-  deviceUser: 0,
-  stateOfBond: false,
-  bindUtc: 0,
-});
+const device = deviceText(rigMeterId);
 
 describe("the standard-meter service on the channels", () => {
   test("a scan reports the meter under its peripheral id, with the glucose service", async () => {

@@ -134,3 +134,8 @@ export function entryProblemText(l10n: AppLocalizations, problem: EntryProblem, 
         : l10n.entryProblemMissing;
   }
 }
+
+/** A day of the entries' figures ("2026-03-09") as the app writes dates ("2026/03/09"). */
+export function entryDayText(day: string): string {
+  return day.replaceAll("-", "/");
+}

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { fillMessage } from "../../../l10n/fill_message";
 import type { EntryFigures } from "../../../model/entries/entry_figures";
-import { carbsAmountText, insulinAmountText, plainNumber } from "../../../model/entries/entry_texts";
+import { carbsAmountText, entryDayText, insulinAmountText, plainNumber } from "../../../model/entries/entry_texts";
 import { formatHba1cBoth } from "../../../model/entries/hba1c";
 import { TimeHandler } from "../../../utils/time_handler";
 import { useL10n } from "../../widget/use_l10n";
@@ -11,11 +11,6 @@ export function HandReadingsNote({ figures }: { figures: EntryFigures }): ReactN
   const l10n = useL10n();
   if (figures.handReadings === 0) return null;
   return <p className="stats-note">{fillMessage(l10n.entryStatsHandReadings, { count: figures.handReadings })}</p>;
-}
-
-/** "2026-03-09" as the app writes dates ("2026/03/09"). */
-function dayText(day: string): string {
-  return day.replaceAll("-", "/");
 }
 
 /**
@@ -43,7 +38,7 @@ export function EntriesSection({ figures }: { figures: EntryFigures }): ReactNod
           <ul className="stats-entries-days">
             {[...figures.days].reverse().map((day) => (
               <li key={day.day} className="stats-entries-day">
-                <span>{dayText(day.day)}</span>
+                <span>{entryDayText(day.day)}</span>
                 <span>{day.insulinLogged ? insulinAmountText(l10n, day.insulinUnits) : dash}</span>
                 <span>{day.carbsLogged ? carbsAmountText(l10n, day.carbsGrams) : dash}</span>
               </li>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { createStandardMeterRig } from "../../../testing/standard_meter_rig";
+import { createStandardMeterRig, deviceText, settingText } from "../../../testing/standard_meter_rig";
 import { GattError } from "../gatt_transport";
 import type { MeterProblem } from "../../meter_problems/meter_problems";
 
@@ -134,20 +134,8 @@ describe("closing during a transfer", () => {
     const rig = createStandardMeterRig({ recordCount: 10, recordIntervalMs: 1_000 });
     await rig.bind();
     void rig.call("pushSetting", {
-      deviceInfo: JSON.stringify({
-        name: "m",
-        mac: rig.meter.id,
-        broadcastId: "",
-        model: "",
-        firmwareVersion: "",
-        hardwareVersion: "",
-        deviceType: "6",
-        battery: 0,
-        deviceUser: 0,
-        stateOfBond: false,
-        bindUtc: 0,
-      }),
-      settingInfo: JSON.stringify({ type: "GlucoseSetting", payload: JSON.stringify({ dataCmd: 2, index: 0, min: 0, max: 0 }) }),
+      deviceInfo: deviceText(rig.meter.id),
+      settingInfo: settingText(2),
     });
     await vi.advanceTimersByTimeAsync(3_500);
     await rig.call("stopConnect");
