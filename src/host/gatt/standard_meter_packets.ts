@@ -3,12 +3,7 @@ import { endOfHistoryItem, historyBatchSize, historyDataPacket, type SyncPacket 
 import { isDateKnown } from "./codec/date_time_codec";
 import type { GlucoseContext } from "./codec/glucose_context";
 import { scaledSfloat, type Sfloat } from "./codec/sfloat";
-import { GattUuids } from "./gatt_uuids";
-import type { GattPeripheral } from "./gatt_transport";
 import { isTimeTrusted, recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./codec/standard_record";
-
-/** The device type the app's records give a standard meter (the same as the simulated meters'). */
-const standardDeviceType = 6;
 
 /**
  * The reading item of one record: the eight members every reading carries ("utc" … "battery",
@@ -88,19 +83,6 @@ export function contextFieldMembers(context: GlucoseContext): { [key: string]: C
   const hba1c = context.hba1c && sfloatNumber(context.hba1c, 0);
   if (hba1c !== null && hba1c !== undefined) members.hba1c = hba1c;
   return members;
-}
-
-/** The scan event of a peripheral offering the glucose service; its id stands in for the MAC. */
-export function standardScanEvent(peripheral: GattPeripheral): { [key: string]: ChannelValue } {
-  return {
-    mac: peripheral.id,
-    name: peripheral.name,
-    rssi: peripheral.rssi ?? -70,
-    manufactureData: "",
-    service: GattUuids.glucoseService,
-    deviceType: standardDeviceType,
-    deviceKey: peripheral.id.replaceAll(":", "").toUpperCase(),
-  };
 }
 
 /**
