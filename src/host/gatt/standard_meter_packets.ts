@@ -3,12 +3,7 @@ import { endOfHistoryItem, historyBatchSize, type SyncPacket } from "../bluetoot
 import { isDateKnown } from "./codec/date_time_codec";
 import type { GlucoseContext } from "./codec/glucose_context";
 import { scaledSfloat, type Sfloat } from "./codec/sfloat";
-import { GattUuids } from "./gatt_uuids";
-import type { GattPeripheral } from "./gatt_transport";
 import { isTimeTrusted, latestTrustedWallMs, recordKind, recordUtcSeconds, valueMmol, type StandardRecord } from "./codec/standard_record";
-
-/** The device type the app's records give a standard meter (the same as the simulated meters'). */
-const standardDeviceType = 6;
 
 /**
  * The phone's clock as the records of one transfer are judged against it: the latest trusted
@@ -133,19 +128,6 @@ export function contextFieldMembers(context: GlucoseContext): { [key: string]: C
   const hba1c = context.hba1c && sfloatNumber(context.hba1c, 0);
   if (hba1c !== null && hba1c !== undefined) members.hba1c = hba1c;
   return members;
-}
-
-/** The scan event of a peripheral offering the glucose service; its id stands in for the MAC. */
-export function standardScanEvent(peripheral: GattPeripheral): { [key: string]: ChannelValue } {
-  return {
-    mac: peripheral.id,
-    name: peripheral.name,
-    rssi: peripheral.rssi ?? -70,
-    manufactureData: "",
-    service: GattUuids.glucoseService,
-    deviceType: standardDeviceType,
-    deviceKey: peripheral.id.replaceAll(":", "").toUpperCase(),
-  };
 }
 
 /**
