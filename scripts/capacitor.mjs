@@ -9,7 +9,7 @@
 import { spawnSync } from "node:child_process";
 
 /** The Capacitor CLI release that matches @capacitor/core in package.json. */
-export const CAPACITOR_CLI = "@capacitor/cli@8.7.1";
+export const CAPACITOR_CLI = "@capacitor/cli@8.6.3";
 /** The oldest Node major release the CLI accepts. */
 export const CLI_NODE_MAJOR = 22;
 

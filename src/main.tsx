@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/my_app";
 import { createAppServices } from "./app/create_app_services";
-import { createHost } from "./host/select_host";
+import { createHost, type SelectedHost } from "./host/select_host";
 import { bindPhoneBackButton } from "./host/back_button";
 import { loadAppSettings } from "./utils/app_settings";
 import { bindBackAction } from "./app/back_action";
@@ -17,33 +17,40 @@ import "./app/app.css";
 
 // Start-up: bind to the platform, then show the app frame. The locale data of the three
 // languages come with the platform's Intl, so there is nothing to load before the first frame.
-const selected = createHost();
-const services = createAppServices(selected.host, loadAppSettings(import.meta.env));
-if (selected.kind === "phone") bindPhoneBackButton(services.navigator);
-else bindBackAction(services.navigator);
-exposeDebugHandle(services, import.meta.env.MODE);
-if (selected.kind === "web" && selected.host.showDemoPanel && selected.host.control) {
-  const { control, standardControl } = selected.host;
-  void import("./demo/demo_panel").then((panel) => panel.mountDemoPanel(control, standardControl));
+// The host is chosen by a function rather than an awaiting module: a module that awaits makes
+// the bundler split everything it shares with the loaded host into chunks of their own.
+void createHost().then(start);
+
+function start(selected: SelectedHost): void {
+  const services = createAppServices(selected.host, loadAppSettings(import.meta.env));
+  if (selected.kind === "phone") bindPhoneBackButton(services.navigator);
+  else bindBackAction(services.navigator);
+  exposeDebugHandle(services, import.meta.env.MODE);
+  if (selected.kind === "web" && selected.host.showDemoPanel && selected.host.control) {
+    const { control, standardControl } = selected.host;
+    void Promise.all([import("./demo/demo_panel"), standardControl])
+      .then(([panel, standard]) => panel.mountDemoPanel(control, standard))
+      .catch((error: unknown) => Logger.log(`the demo panel could not be shown: ${describeError(error)}`));
+  }
+  const root = document.getElementById("root");
+  if (!root) throw new Error("index.html has no #root element");
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp services={services} />
+    </StrictMode>,
+  );
+  // While the splash shows: the database opens in its worker and the tab shell's code downloads,
+  // so that "/tab" finds both ready. The other pages, the charts' engine and the service worker's
+  // precache wait until the first screen after the splash is drawn and the page is idle.
+  const preloadFailed = (error: unknown) => Logger.log(`screens could not be preloaded: ${describeError(error)}`);
+  services.openDatabase();
+  void preloadFirstScreen().catch(preloadFailed);
+  const leftSplash = () => {
+    const names = services.navigator.names;
+    if (names.length === 0 || names.includes("/splash")) return;
+    services.navigator.removeListener(leftSplash);
+    requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
+  };
+  services.navigator.addListener(leftSplash);
+  afterFirstScreen(() => void preloadScreens().catch(preloadFailed));
 }
-const root = document.getElementById("root");
-if (!root) throw new Error("index.html has no #root element");
-createRoot(root).render(
-  <StrictMode>
-    <MyApp services={services} />
-  </StrictMode>,
-);
-// While the splash shows: the database opens in its worker and the tab shell's code downloads,
-// so that "/tab" finds both ready. The other pages, the charts' engine and the service worker's
-// precache wait until the first screen after the splash is drawn and the page is idle.
-const preloadFailed = (error: unknown) => Logger.log(`screens could not be preloaded: ${describeError(error)}`);
-services.openDatabase();
-void preloadFirstScreen().catch(preloadFailed);
-const leftSplash = () => {
-  const names = services.navigator.names;
-  if (names.length === 0 || names.includes("/splash")) return;
-  services.navigator.removeListener(leftSplash);
-  requestAnimationFrame(() => setTimeout(firstScreenShown, 0));
-};
-services.navigator.addListener(leftSplash);
-afterFirstScreen(() => void preloadScreens().catch(preloadFailed));

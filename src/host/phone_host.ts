@@ -11,7 +11,7 @@ import { WebSystemAppearanceHost } from "./system_appearance/web";
 import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
 import { CapacitorGattTransport } from "./gatt/transports/capacitor";
 import { ProblemWatchingTransport } from "./gatt/transports/problem_watching_transport";
-import { createStandardMeterService } from "./gatt/standard_meter_service";
+import { LazyStandardMeterService } from "./gatt/lazy_standard_meter_service";
 import { WebMeterChoice } from "./meter_choice/web";
 import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
@@ -29,7 +29,7 @@ export function createPhoneHost(): HostBundle {
   const channels = createInProcessChannels();
   const share = new CapacitorShareHost();
   const transport = new ProblemWatchingTransport(new CapacitorGattTransport(BleClient));
-  const service = createStandardMeterService({
+  const service = new LazyStandardMeterService({
     transport,
     share,
     logFile: new HostLogFile(localStorageLogStore(window.localStorage)),

@@ -16,7 +16,7 @@ test.each([
   const { createPhoneHost } = await import("./phone_host");
   const { createWebHost } = await import("./web_host");
 
-  const selected = createHost();
+  const selected = await createHost();
 
   expect(selected).toEqual({ kind, host: made[kind] });
   expect(createPhoneHost).toHaveBeenCalledTimes(native ? 1 : 0);

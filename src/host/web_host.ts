@@ -1,4 +1,5 @@
 import { createInProcessChannels, type InProcessBluetoothChannels } from "./channels/in_process";
+import type { ChannelArguments } from "./channels/contract";
 import type { HostBundle } from "./host_bundle";
 import { CapacitorPreferenceStore } from "./preferences/capacitor";
 import { DemoPermissionHost } from "./permissions/demo";
@@ -12,11 +13,13 @@ import type { MeterControl } from "./bluetooth/meter_control";
 import { exposeWebGattProbe } from "./gatt/transports/web_gatt_probe";
 import { WebBluetoothTransport } from "./gatt/transports/web";
 import { ProblemWatchingTransport } from "./gatt/transports/problem_watching_transport";
-import { createStandardMeterService, type StandardMeterService } from "./gatt/standard_meter_service";
+import { LazyStandardMeterService } from "./gatt/lazy_standard_meter_service";
 import { installMeterChooser } from "./gatt/meter_chooser";
-import { createSimulatedStandardMeters, type StandardMeterControl } from "./gatt/simulated/standard_meter_control";
+import type { StandardMeterControl } from "./gatt/simulated/standard_meter_control";
+import type { StandardMeterService } from "./gatt/standard_meter_service";
+import type { MeterSequenceStore } from "./gatt/session/meter_sequence_store";
 import { WebMeterChoice } from "./meter_choice/web";
-import { routeChannels } from "./routed_channels";
+import { PlatformError, toPlatformError } from "./platform_error";
 import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
 import { WebStorageUsageHost } from "./storage_usage/web";
 import { WebSystemAppearanceHost } from "./system_appearance/web";
@@ -43,8 +46,11 @@ export interface WebHostEnv {
 export interface WebHost extends HostBundle {
   /** Control of the simulated meters; also `window.meterControl` in every build but production. */
   control: MeterControl | null;
-  /** Control of the simulated standard meters (the demo's "standard meter"), when there are any. */
-  standardControl: StandardMeterControl | null;
+  /**
+   * Control of the simulated standard meters (the demo's "standard meter"), when there are any;
+   * their code is loaded after the start, and requests to the meters wait for it.
+   */
+  standardControl: Promise<StandardMeterControl | null>;
   /**
    * Whether the demo panel is shown beside the app: development builds, builds with
    * VITE_DEMO=true, any build while demo meters are the user's choice, and any other build but
@@ -112,39 +118,63 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
   if (meterChoice.meters === "real") {
     const transport = new ProblemWatchingTransport(new WebBluetoothTransport(navigator.bluetooth));
     const share = new WebShareHost();
-    const service = createStandardMeterService({ transport, logFile, share, problems: transport });
+    const service = new LazyStandardMeterService({ transport, logFile, share, problems: transport });
     service.attach(channels);
     installMeterChooser(channels, transport);
-    return { ...base, share, meterProblems: transport, standardMeters: service, control: null, standardControl: null };
+    return { ...base, share, meterProblems: transport, standardMeters: service, control: null, standardControl: Promise.resolve(null) };
   }
-  const { bluetooth, standardService, standardControl } = attachSimulatedMeters(channels, logFile, withStandardMeter);
-  const control = bluetooth.control;
-  linkAdapter(control, permissions);
-  if (env.MODE !== "production") {
-    window.meterControl = control;
-    if (standardControl) window.standardMeterControl = standardControl;
-  }
-  return { ...base, share: bluetooth.appShare, standardMeters: standardService ?? undefined, control, standardControl };
-}
-
-function attachSimulatedMeters(
-  channels: InProcessBluetoothChannels,
-  logFile: HostLogFile,
-  withStandard: boolean,
-): { bluetooth: SimulatedBluetoothService; standardService: StandardMeterService | null; standardControl: StandardMeterControl | null } {
   const historyEndMs = simulatedHistoryAnchor(window.localStorage, Date.now());
   const bluetooth = new SimulatedBluetoothService({ share: new WebShareHost(), logFile, historyEndMs });
-  if (!withStandard) {
+  const control = bluetooth.control;
+  linkAdapter(control, permissions);
+  if (env.MODE !== "production") window.meterControl = control;
+  if (!withStandardMeter) {
     bluetooth.attach(channels);
-    return { bluetooth, standardService: null, standardControl: null };
+    return { ...base, share: bluetooth.appShare, control, standardControl: Promise.resolve(null) };
   }
-  // The standard meter speaks the real profile's bytes behind the same transport contract, so
-  // the demo runs the real decoder and session beside the simulated meters.
-  const standard = createSimulatedStandardMeters(undefined, undefined, historyEndMs);
-  const isStandard = (mac: string) => standard.control.meters().some((meter) => meter.id === mac);
-  const [simulatedChannels, standardChannels] = routeChannels(channels, [(mac) => !isStandard(mac), isStandard]);
-  bluetooth.attach(simulatedChannels);
-  const standardService = createStandardMeterService({ transport: standard.transport, logFile });
-  standardService.attach(standardChannels);
-  return { bluetooth, standardService, standardControl: standard.control };
+  const standard = attachStandardMetersLater(channels, bluetooth, logFile, historyEndMs);
+  const standardControl = standard.control.then((loaded) => {
+    if (env.MODE !== "production") window.standardMeterControl = loaded;
+    return loaded;
+  });
+  return { ...base, share: bluetooth.appShare, standardMeters: standard, control, standardControl };
+}
+
+/**
+ * The simulated standard meters beside the simulated ones, with their code (the real decoder
+ * and session) loaded after the start. Requests made before it arrives wait for it and then go
+ * to the channels' router; the sequence store handed over before then is handed on.
+ */
+function attachStandardMetersLater(
+  channels: InProcessBluetoothChannels,
+  bluetooth: SimulatedBluetoothService,
+  logFile: HostLogFile,
+  historyEndMs: number,
+): { control: Promise<StandardMeterControl>; useSequenceStore(store: MeterSequenceStore): void } {
+  let store: MeterSequenceStore | null = null;
+  let service: StandardMeterService | null = null;
+  const attached = import("./standard_meters_beside").then((module) => {
+    const standard = module.attachStandardMetersBeside(channels, bluetooth, logFile, historyEndMs);
+    service = standard.service;
+    if (store) service.useSequenceStore(store);
+    return standard;
+  });
+  const waiting = async (method: string, args: ChannelArguments | undefined): Promise<unknown> => {
+    try {
+      await attached;
+    } catch (error) {
+      throw toPlatformError(error, "failed");
+    }
+    const router = channels.methods.methodCallHandler;
+    if (!router || router === waiting) throw new PlatformError("no_handler", `No implementation for ${method}`);
+    return router(method, args);
+  };
+  channels.methods.setMethodCallHandler(waiting);
+  return {
+    control: attached.then((standard) => standard.control),
+    useSequenceStore: (given) => {
+      store = given;
+      service?.useSequenceStore(given);
+    },
+  };
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import fc from "fast-check";
 import { DatabaseHelper } from "../db/database_helper";
 import { HistoryStore } from "../db/history_store";
@@ -281,6 +281,46 @@ describe("loading and deleting over the store", () => {
     const database = (await DatabaseHelper.instance.database())!;
     const remembered = await database.driver.all("select utc from deleted_reading where mac = ?1 order by utc desc", [device.key]);
     expect(remembered.map((row) => row.utc)).toEqual([at(9, 1), at(9, 1) - 3_600, at(9, 1) - 7_200]);
+  });
+
+  describe("select all resolved once for the question and the deletion", () => {
+    /** Select all over three readings, one with a note, resolved as the question does; the store's resolutions counted. */
+    async function asked() {
+      const { state, store, accountId } = await storedList([5.5, 7.0, 12.25]);
+      await app.addEntry({ kind: "note", text: "after the walk", link: { mac: device.key, utc: at(9, 1), value: 5.5 } });
+      const resolutions = vi.spyOn(store, "rowsOfDays");
+      state.toggleEditMode();
+      state.selectAll();
+      const checked = await state.resolveChecked();
+      return { state, store, accountId, checked, resolutions };
+    }
+
+    test("a reading stored and listed while the user is asked stays; every reading asked about is deleted and remembered", async () => {
+      const { state, accountId, checked, resolutions } = await asked();
+      expect(checked?.linkedEntries).toBe(1);
+      // A transfer stores a reading on a listed day and a newer one, and the list loads again, during the question.
+      const late = [at(9, 1) - 1_800, at(9, 3)].map((utc) => testReading({ accountId, mac: device.key, utc, value: 8.8 }));
+      await DatabaseHelper.instance.saveBloodSugars(late);
+      await state.refresh();
+      expect(state.totalCount).toBe(5);
+      const handOver = await state.deleteChecked(true, checked!);
+      expect(resolutions).toHaveBeenCalledTimes(1);
+      expect((await app.storedReadings(MAC)).map((r) => r.utc)).toEqual([at(9, 3), at(9, 1) - 1_800]);
+      expect(handOver?.bloodSugar.utc).toBe(at(9, 3));
+      expect(values(state)).toEqual([[8.8, 8.8]]);
+      const database = (await DatabaseHelper.instance.database())!;
+      const remembered = await database.driver.all("select utc from deleted_reading where mac = ?1 order by utc desc", [device.key]);
+      expect(remembered.map((row) => row.utc)).toEqual([at(9, 1), at(9, 1) - 3_600, at(9, 1) - 7_200]);
+      expect(await app.services.entryService.between(0, Number.MAX_SAFE_INTEGER)).toEqual([]);
+    });
+
+    test("checks changed after the question make its answer stale: nothing is deleted", async () => {
+      const { state, checked } = await asked();
+      state.toggleChecked(0, 0);
+      expect(await state.deleteChecked(false, checked!)).toBeNull();
+      expect(await app.storedReadings(MAC)).toHaveLength(3);
+      expect(state.checkedCount).toBe(2);
+    });
   });
 
   describe("a history of many months", () => {

@@ -25,6 +25,20 @@ export interface HistoryHandOver {
   isClear: boolean;
 }
 
+/** The checked readings resolved once for a deletion (see `HistoryListState.resolveChecked`). */
+export interface CheckedReadings {
+  /** The readings to delete, newest first. */
+  readonly rows: readonly HistoryRow[];
+  /** How many logbook entries are attached to them. */
+  readonly linkedEntries: number;
+  /** The ids of those entries. */
+  readonly linkedEntryIds: readonly number[];
+  /** The meter whose list they were resolved in. */
+  readonly device: BleDevice;
+  /** The selection's revision they were resolved at. */
+  readonly revision: number;
+}
+
 /** Readings of the first page: a screenful and the rows drawn beyond it. */
 const FIRST_PAGE = 40;
 /** Readings fetched beyond the one asked for when the list scrolls into rows not loaded yet. */
@@ -262,13 +276,28 @@ export class HistoryListState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** How many logbook entries are attached to the checked readings (0 when none are checked). */
-  async checkedLinkedEntryCount(): Promise<number> {
+  /**
+   * Resolves the checked readings as the store holds them now, once, for one deletion: the
+   * rows and how many logbook entries are attached to them (to ask about before deleting).
+   * Hand the answer to {@link deleteChecked}, which deletes exactly these rows, so a reading
+   * stored while the user is asked is not among them. Null when nothing can be deleted or the
+   * store fails (logged).
+   */
+  async resolveChecked(): Promise<CheckedReadings | null> {
     const device = this._device;
-    if (!this.canDelete || !device) return 0;
-    await this._loading;
-    const rows = await checkedRows(this._store, device, this._filter, this.groups, this._selection);
-    return this._store.linkedEntryCount(rows.map((row) => row.id));
+    if (!this.canDelete || !device) return null;
+    const revision = this._selection.revision;
+    try {
+      // "All" means every day counted, so the counts must be in place.
+      await this._loading;
+      const rows = await checkedRows(this._store, device, this._filter, this.groups, this._selection);
+      const linkedEntryIds = rows.length === 0 ? [] : await this._store.linkedEntryIds(rows.map((row) => row.id));
+      if (revision !== this._selection.revision) return null;
+      return { rows, linkedEntries: linkedEntryIds.length, linkedEntryIds, device, revision };
+    } catch (error) {
+      void Logger.logFile(`remove data failed >>> checked:${this.checkedCount},${describeError(error)}`);
+      return null;
+    }
   }
 
   /** Whether the delete button opens the confirmation: in edit mode with at least one reading checked. */
@@ -284,22 +313,31 @@ export class HistoryListState extends ChangeNotifier {
    * `isClear` when nothing is. When the deletion fails nothing is deleted, the list stays as
    * it was with its checks, and the answer is null (as when no deletion could start). The
    * logbook entries attached to the readings go too with `withLinkedEntries` (ask first with
-   * {@link checkedLinkedEntryCount}); otherwise they stay, standing alone.
+   * {@link resolveChecked}); otherwise they stay, standing alone.
+   *
+   * With `checked`, the readings resolved for the question are deleted, none resolved again;
+   * when the checks or the meter changed since, nothing is deleted and the answer is null.
+   * Without it the checked readings are resolved here.
    */
-  async deleteChecked(withLinkedEntries = false): Promise<HistoryHandOver | null> {
+  async deleteChecked(withLinkedEntries = false, checked?: CheckedReadings): Promise<HistoryHandOver | null> {
     const device = this._device;
     if (!this.canDelete || !device) return null;
+    if (checked && (checked.device !== device || checked.revision !== this._selection.revision)) return null;
     this._deleting = true;
-    let doomed: HistoryRow[];
+    let doomed: readonly HistoryRow[];
     try {
-      // "All" means every day counted, so the counts must be in place.
-      await this._loading;
-      doomed = await checkedRows(this._store, device, this._filter, this.groups, this._selection);
+      if (checked) doomed = checked.rows;
+      else {
+        // "All" means every day counted, so the counts must be in place.
+        await this._loading;
+        doomed = await checkedRows(this._store, device, this._filter, this.groups, this._selection);
+      }
       // One transaction for all: the phone's file system pays one flush per commit, and
       // either every checked reading goes or, on a failure, none does.
       await this._store.deleteDataList(
         doomed.map((row) => row.id),
         withLinkedEntries,
+        checked?.linkedEntryIds,
       );
     } catch (error) {
       void Logger.logFile(`remove data failed >>> checked:${this.checkedCount},${describeError(error)}`);

@@ -3,7 +3,7 @@ import type { InProcessBluetoothChannels } from "../channels/in_process";
 import { PlatformError, toPlatformError } from "../platform_error";
 import { isGattError, type GattTransport } from "./gatt_transport";
 import { meterServices } from "./gatt_uuids";
-import { standardScanEvent } from "./standard_meter_packets";
+import { standardScanEvent } from "./standard_scan_event";
 
 /** The request that opens the browser's meter chooser; answers true once a meter was chosen. */
 const CHOOSE_METER_METHOD = "chooseMeter";

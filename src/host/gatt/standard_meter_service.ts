@@ -12,7 +12,7 @@ import { meterServices } from "./gatt_uuids";
 import { defaultSessionTimings, type SessionTimings } from "./session/glucose_session";
 import { DeferredSequenceStore } from "./session/memory_sequence_store";
 import type { MeterSequenceStore } from "./session/meter_sequence_store";
-import { standardScanEvent } from "./standard_meter_packets";
+import { standardScanEvent } from "./standard_scan_event";
 import { StandardMeterLink } from "./standard_meter_link";
 import type { MeterProblemSink } from "../meter_problems/meter_problems";
 

@@ -8,6 +8,12 @@ export class HistorySelection {
   private _all = false;
   // Checked ids when not all; unchecked ids when all.
   private readonly _ids = new Set<number>();
+  private _revision = 0;
+
+  /** Grows with every change of edit mode or of the checks, so a resolution of them can tell it is stale. */
+  get revision(): number {
+    return this._revision;
+  }
 
   /** Whether edit mode is on. */
   get isOn(): boolean {
@@ -21,6 +27,7 @@ export class HistorySelection {
 
   /** Edit mode on, nothing checked. */
   start(): void {
+    this._revision += 1;
     this._on = true;
     this._all = false;
     this._ids.clear();
@@ -34,12 +41,14 @@ export class HistorySelection {
 
   /** Every reading checked. */
   checkAll(): void {
+    this._revision += 1;
     this._all = true;
     this._ids.clear();
   }
 
   /** Flips one reading. */
   toggle(id: number): void {
+    this._revision += 1;
     if (this._ids.has(id)) this._ids.delete(id);
     else this._ids.add(id);
   }

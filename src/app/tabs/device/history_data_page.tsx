@@ -76,13 +76,14 @@ export function HistoryDataPage(): ReactNode {
 
   const deleteChecked = async () => {
     // Entries attached to the readings go too only when the user says so; kept, they stand alone.
-    const linked = await state.checkedLinkedEntryCount().catch(() => 0);
-    if (!route.mounted) return;
+    // The checked rows are resolved once: the question counts their entries, the deletion takes them as they are.
+    const checked = await state.resolveChecked();
+    if (!checked || !route.mounted) return;
+    const linked = checked.linkedEntries;
     const withLinked = linked > 0 && (await askAboutLinkedEntries(navigator, l10n, linked));
     if (!route.mounted) return;
-    const handOver = await state.deleteChecked(withLinked);
+    const handOver = await state.deleteChecked(withLinked, checked);
     if (handOver) deviceProvider.updateBloodSugar(handOver.bloodSugar, device.mac, handOver.isClear, false, true);
-    if (handOver && linked > 0) services.entryService.changedElsewhere();
   };
   const confirmDeletion = () => {
     if (!state.canDelete) return;

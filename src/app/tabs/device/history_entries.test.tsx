@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { createTestApp, type TestApp } from "../../../testing/test_app";
 import { historyLoaded, openHistoryPage, withHistoryViewport } from "../../../testing/history_page";
+import { DatabaseHelper } from "../../../db/database_helper";
 import { testReading } from "../../../testing/test_database";
 import { TimeHandler } from "../../../utils/time_handler";
 import type { DeviceRouteArguments } from "../../../nav_routes";
@@ -154,6 +155,32 @@ describe("changing and deleting entries", () => {
     expect(await app.services.entryService.between(0, Number.MAX_SAFE_INTEGER)).toEqual([]);
   });
 
+  test("a change or a deletion shows at once without reading every entry again", async () => {
+    await openHistory();
+    await app.addEntry({ kind: "carbs", grams: 45, utc: at(9, 12) });
+    await app.addEntry({ kind: "insulin", units: 4, insulinKind: "basal", utc: at(7, 9) });
+    await historyLoaded();
+    const readAll = vi.spyOn(app.services.entryService, "between");
+    await tap(screen.getByRole("button", { name: /45 g/ }));
+    await type("Carbohydrates, g", "60");
+    await type("Time", fieldTime(7, 10));
+    await tap(within(sheet()).getByRole("button", { name: "Save" }));
+    expect(rows()).toEqual([
+      "2026/03/09",
+      expect.stringMatching(/^5\.6/),
+      expect.stringMatching(/^12\.0/),
+      "2026/03/07",
+      expect.stringMatching(/^Carbohydrates60 g/),
+      expect.stringMatching(/^Insulin/),
+      expect.stringMatching(/^3\.4/),
+    ]);
+    await tap(screen.getByRole("button", { name: /60 g/ }));
+    await tap(within(sheet()).getByRole("button", { name: "Delete entry" }));
+    await tap(within(screen.getByRole("dialog", { name: "Prompt" })).getByRole("button", { name: "Confirm" }));
+    expect(screen.queryByText("60 g")).toBeNull();
+    expect(readAll).not.toHaveBeenCalled();
+  });
+
   test("a note started from a reading's sheet belongs to that reading", async () => {
     const device = await openHistory();
     await tap(screen.getByRole("button", { name: /^5\.6/ }));
@@ -190,6 +217,26 @@ describe("changing and deleting entries", () => {
     expect(left.every((entry) => entry.link === null)).toBe(true);
     expect(screen.queryAllByText("after the walk")).toHaveLength(notesLeft.length);
   });
+});
+
+test("select all asks about the entries and deletes the readings it counted, resolved once; a reading stored meanwhile stays", async () => {
+  const device = await openHistory();
+  await app.addEntry({ kind: "note", text: "after the walk", link: { mac: device.key, utc: at(9, 21, 15), value: 5.6 } });
+  await historyLoaded();
+  const resolutions = vi.spyOn(app.services.historyStore, "rowsOfDays");
+  await tap(within(screen.getByRole("banner")).getByRole("button", { name: "Edit" }));
+  await tap(screen.getByRole("checkbox", { name: "select all" }));
+  await tap(screen.getByRole("button", { name: "delete" }));
+  await tap(within(screen.getByRole("dialog")).getByRole("button", { name: "Confirm" }));
+  const question = screen.getByRole("dialog", { name: "Prompt" });
+  expect(question.textContent).toContain("1 logbook entries belong to the readings you delete");
+  const owner = { accountId: (await app.currentAccount()).id, mac: device.key };
+  await DatabaseHelper.instance.saveBloodSugars([testReading({ ...owner, utc: at(9, 20), value: 8.8, index: 4 })]);
+  await tap(within(question).getByRole("button", { name: "Delete them too" }));
+  expect(resolutions).toHaveBeenCalledTimes(1);
+  expect((await app.storedReadings(MAC)).map((reading) => reading.value)).toEqual([8.8]);
+  expect(await app.services.entryService.between(0, Number.MAX_SAFE_INTEGER)).toEqual([]);
+  expect(rows()).toEqual(["2026/03/09", expect.stringMatching(/^8\.8/)]);
 });
 
 test("under the low filter only the glucose values entered by hand that are low show", async () => {

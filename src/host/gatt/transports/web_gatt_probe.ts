@@ -1,6 +1,5 @@
 import { globalTimers } from "../../bluetooth/service_timers";
 import type { GattTransport } from "../gatt_transport";
-import { defaultSessionTimings, GlucoseSession } from "../session/glucose_session";
 import { WebBluetoothTransport } from "./web";
 
 declare global {
@@ -17,9 +16,6 @@ declare global {
   }
 }
 
-/** Short waits: an emulated meter sends no notifications, so every wait for one runs out. */
-const probeTimings = { ...defaultSessionTimings, inactivityTimeoutMs: 1_500, abortWaitMs: 300, refusalSettleMs: 100 };
-
 /** Puts a Web Bluetooth transport of its own on `window.webGattProbe` (test builds only). */
 export function exposeWebGattProbe(mode: string): void {
   if (mode !== "test") return;
@@ -27,6 +23,10 @@ export function exposeWebGattProbe(mode: string): void {
   window.webGattProbe = {
     transport,
     async askForRecords(peripheralId) {
+      // The session's code is loaded with the first probe, never with the app.
+      const { defaultSessionTimings, GlucoseSession } = await import("../session/glucose_session");
+      // Short waits: an emulated meter sends no notifications, so every wait for one runs out.
+      const probeTimings = { ...defaultSessionTimings, inactivityTimeoutMs: 1_500, abortWaitMs: 300, refusalSettleMs: 100 };
       const hooks = { onLiveRecord: () => {}, onRefusal: () => {}, onDisconnected: () => {} };
       const session = new GlucoseSession(transport, peripheralId, hooks, globalTimers, probeTimings);
       await session.open();
