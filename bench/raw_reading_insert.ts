@@ -29,8 +29,16 @@ type RawExport =
 // is measurably slower and would flatter the app's figure.
 let engineStarted: ReturnType<typeof sqlite3InitModule> | null = null;
 
-/** Stores `rows` under account 1 and `meterKey` in a new in-memory database; answers the insert's milliseconds. */
-export async function rawReadingInsert(meterKey: string, rows: readonly RawReadingRow[]): Promise<number> {
+/**
+ * Stores `rows` under account 1 and `meterKey` in a new in-memory database; answers the
+ * insert's milliseconds. With `rowsPerTransaction` the rows are committed that many at a time
+ * (the transaction per packet of a road that stores each packet on its own), else all in one.
+ */
+export async function rawReadingInsert(
+  meterKey: string,
+  rows: readonly RawReadingRow[],
+  rowsPerTransaction = rows.length,
+): Promise<number> {
   const sqlite3 = await (engineStarted ??= sqlite3InitModule());
   const { capi, wasm } = sqlite3;
   const x = wasm.exports as Record<RawExport, (...args: number[]) => number>;
@@ -52,7 +60,14 @@ export async function rawReadingInsert(meterKey: string, rows: readonly RawReadi
   };
   const start = performance.now();
   db.exec("BEGIN");
+  let inTransaction = 0;
   for (const row of rows) {
+    if (inTransaction === rowsPerTransaction) {
+      db.exec("COMMIT");
+      db.exec("BEGIN");
+      inTransaction = 0;
+    }
+    inTransaction++;
     x.sqlite3_bind_null(statement, 1);
     x.sqlite3_bind_int(statement, 2, 1);
     x.sqlite3_bind_text(statement, 3, key, written, 0);

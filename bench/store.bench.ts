@@ -1,6 +1,8 @@
 // Decode and store in Node: a 10,000-reading history stored the way the app stores it (history
 // packets of 50 through DataHandler.saveData, log lines off) against the same rows through one
-// raw prepared statement in one transaction; and reads over a 100,000-reading store.
+// raw prepared statement, committed per packet as saveData must (each call is one operation
+// and no transaction spans two) and, for comparison, all in one transaction; and reads over a
+// 100,000-reading store.
 import type { Account } from "../src/db/account";
 import { DataHandler } from "../src/db/data_handler";
 import { DatabaseHelper } from "../src/db/database_helper";
@@ -95,10 +97,11 @@ async function storeDecoded(items: Item[]): Promise<number> {
 }
 
 /**
- * The floor: the same rows through one prepared statement in one transaction, bound with the
- * raw exports, the key encoded once straight into engine memory, as the app's connection does.
+ * The floor: the same rows through one prepared statement, bound with the raw exports, the key
+ * encoded once straight into engine memory, as the app's connection does; committed every
+ * `rowsPerTransaction` rows.
  */
-async function storeRaw(items: Item[]): Promise<number> {
+async function storeRaw(items: Item[], rowsPerTransaction: number): Promise<number> {
   return rawReadingInsert(
     MAC.replaceAll(":", ""),
     items.map((item) => ({
@@ -109,6 +112,7 @@ async function storeRaw(items: Item[]): Promise<number> {
       temperature: item.temperature,
       receivedAs: ReceivedAs.history,
     })),
+    rowsPerTransaction,
   );
 }
 
@@ -152,24 +156,31 @@ export async function run(): Promise<BenchRow[]> {
     const items = history(HISTORY_SIZE);
     await storeThroughDataHandler(items.slice(0, 500));
     await storeDecoded(items.slice(0, 500));
-    await storeRaw(items.slice(0, 500));
+    await storeRaw(items.slice(0, 500), BATCH_SIZE);
     const app: number[] = [];
     const decoded: number[] = [];
     const raw: number[] = [];
+    const single: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       app.push(await storeThroughDataHandler(items));
       decoded.push(await storeDecoded(items));
-      raw.push(await storeRaw(items));
+      raw.push(await storeRaw(items, BATCH_SIZE));
+      single.push(await storeRaw(items, items.length));
     }
-    const [appMs, decodedMs, rawMs] = [median(app), median(decoded), median(raw)];
-    // The machine's speed drifts over seconds while the three roads of one round run within a
+    const [appMs, decodedMs, rawMs, singleMs] = [median(app), median(decoded), median(raw), median(single)];
+    // The machine's speed drifts over seconds while the roads of one round run within a
     // fraction of a second, so each round's own ratio compares like with like.
     const ratio = median(app.map((ms, round) => ms / raw[round]!));
     const storageRatio = median(decoded.map((ms, round) => ms / raw[round]!));
+    const singleRatio = median(app.map((ms, round) => ms / single[round]!));
     console.log(`history of ${HISTORY_SIZE} readings in batches of ${BATCH_SIZE} through DataHandler.saveData: ${appMs.toFixed(1)} ms`);
     console.log(`  of which storing the decoded batches (DatabaseHelper.saveBloodSugars): ${decodedMs.toFixed(1)} ms`);
-    console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);
-    console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)} (goal: at most 1.5); storage alone: ${storageRatio.toFixed(2)}`);
+    console.log(
+      `same rows, one raw prepared statement, a transaction per ${BATCH_SIZE} rows: ${rawMs.toFixed(1)} ms; in one transaction: ${singleMs.toFixed(1)} ms`,
+    );
+    console.log(
+      `ratio (median of the rounds' ratios): ${ratio.toFixed(2)} (goal: at most 1.5); storage alone: ${storageRatio.toFixed(2)}; against one transaction: ${singleRatio.toFixed(2)}`,
+    );
 
     const reads = await readFigures();
     console.log(
@@ -180,7 +191,7 @@ export async function run(): Promise<BenchRow[]> {
       {
         measure: `Store in Node: ${HISTORY_SIZE} readings in batches of ${BATCH_SIZE} (DataHandler.saveData)`,
         figure: `${appMs.toFixed(0)} ms`,
-        baseline: `${rawMs.toFixed(0)} ms raw insert`,
+        baseline: `${rawMs.toFixed(0)} ms raw insert, a transaction per ${BATCH_SIZE}`,
         ratio: `${ratio.toFixed(2)}×`,
         goal: "≤ 1.5×",
         met: ratio <= 1.5,

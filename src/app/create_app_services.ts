@@ -91,7 +91,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
   const statisticsService = new StatisticsService(databaseHelper);
   const historyStore = new HistoryStore(databaseHelper);
   const entryService = new EntryService(databaseHelper);
-  databaseHelper.onMeterEntriesStored = () => entryService.changedElsewhere();
+  databaseHelper.onMeterEntriesStored = () => entryService.changedElsewhere({ kind: "added" });
   const reminderService = new ReminderService(new ReminderStore(databaseHelper), host.reminders ?? silentReminderHost, {
     lowLimitMmol: () => glucoseRangeProvider.thresholds.t2,
     unit: () => glucoseUnitProvider.unit,
@@ -165,11 +165,11 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     nextFrame: host.nextFrame ?? nextAnimationFrame,
   };
   planRemindersOnChanges(services, historyStore);
-  // A deletion of readings deletes or unlinks their entries: whatever shows entries loads them again.
+  // A deletion of readings deletes or unlinks their entries: whatever shows entries hears which.
   const replanAfterDeletion = historyStore.onDeleted;
-  historyStore.onDeleted = () => {
-    replanAfterDeletion();
-    entryService.changedElsewhere();
+  historyStore.onDeleted = (entries) => {
+    replanAfterDeletion(entries);
+    entryService.changedElsewhere(entries);
   };
   void showStorageNotice(services, databaseHelper.whenOpened());
   void noteFullStorageAtStart(databaseHelper, host.storageUsage, deviceProvider.notices);
@@ -205,7 +205,7 @@ function planRemindersOnChanges(services: AppServices, historyStore: HistoryStor
     replan();
     services.healthRecordService.writeOwed();
   };
-  historyStore.onDeleted = replan;
+  historyStore.onDeleted = () => replan();
   for (const source of [services.statisticsService, services.glucoseRangeProvider, services.glucoseUnitProvider, services.localeProvider]) {
     source.addListener(replan);
   }

@@ -1,3 +1,4 @@
+import { entriesOfDeletedReadings, type EntryChange } from "../model/entries/entry_changes";
 import { dayWindows, type DayWindow } from "../model/history/history_days";
 import { HistoryDataItem } from "../model/history/history_data_item";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
@@ -14,8 +15,8 @@ import type { HistoryFilter, HistoryRow, ListedDay } from "./history_queries";
  * counted by the engine, a slice of days at a time as the caller asks. Every call fails when there is no database or nobody is signed in.
  */
 export class HistoryStore {
-  /** Called after readings were deleted (the reminders plan again). */
-  onDeleted: () => void = () => undefined;
+  /** Called after readings were deleted (the reminders plan again), with what that did to their entries. */
+  onDeleted: (entries: EntryChange) => void = () => undefined;
 
   constructor(private readonly _helper: DatabaseHelper) {}
 
@@ -66,18 +67,20 @@ export class HistoryStore {
    * Deletes the readings with these ids in one transaction, remembering each as deleted by the
    * user so that no transfer brings it back: all of them, or none on a failure. The logbook
    * entries attached to them go too with `withLinkedEntries`; otherwise they stay, standing alone.
+   * `linkedEntryIds`, when the caller asked {@link linkedEntryIds} before, tells the watchers of
+   * the entries which ones that touched.
    */
-  async deleteDataList(ids: readonly number[], withLinkedEntries = false): Promise<void> {
+  async deleteDataList(ids: readonly number[], withLinkedEntries = false, linkedEntryIds?: readonly number[]): Promise<void> {
     const { database } = await this._open();
     Logger.log(`remove data list >> size=${ids.length},linked=${withLinkedEntries ? "delete" : "keep"}`);
     await database.bloodSugarDao.deleteAll(ids, TimeHandler.currentUtc(), withLinkedEntries);
-    this.onDeleted();
+    this.onDeleted(entriesOfDeletedReadings(linkedEntryIds ?? null, withLinkedEntries));
   }
 
-  /** How many logbook entries are attached to the readings with these ids. */
-  async linkedEntryCount(ids: readonly number[]): Promise<number> {
+  /** The ids of the logbook entries attached to the readings with these ids. */
+  async linkedEntryIds(ids: readonly number[]): Promise<number[]> {
     const { database, accountId } = await this._open();
-    return database.logbookEntryDao.countLinkedToReadings(accountId, ids);
+    return database.logbookEntryDao.idsLinkedToReadings(accountId, ids);
   }
 
   /** The newest reading passing the filter, or null. */

@@ -159,6 +159,15 @@ export class LogbookEntryDao {
     return entriesOf(rows);
   }
 
+  /** The account's entries of an id above `afterId`, newest first (by time, then id): those stored after it. */
+  async storedAfter(accountId: number, afterId: number): Promise<LogbookEntry[]> {
+    const rows = await this._driver.all(`${SELECTED} WHERE \`account_id\` = ?1 AND \`id\` > ?2 ORDER BY \`utc\` DESC, \`id\` DESC`, [
+      accountId,
+      afterId,
+    ]);
+    return entriesOf(rows);
+  }
+
   /** The account's newest entry of a kind at or before `endUtc`, or null. */
   async latest(accountId: number, kind: LogbookEntry["kind"], endUtc: number): Promise<LogbookEntry | null> {
     const rows = await this._driver.all(
@@ -185,6 +194,16 @@ export class LogbookEntryDao {
       [accountId, link.mac, link.utc, link.value],
     );
     return entriesOf(rows);
+  }
+
+  /** The ids of the entries attached to the account's readings with these ids. */
+  async idsLinkedToReadings(accountId: number, readingIds: readonly number[]): Promise<number[]> {
+    if (readingIds.length === 0) return [];
+    const rows = await this._driver.all(`SELECT \`id\` FROM \`logbook_entry\` WHERE \`account_id\` = ?2 AND ${LINKED_TO_READINGS}`, [
+      JSON.stringify(readingIds),
+      accountId,
+    ]);
+    return rows.map((row) => Number(row.id));
   }
 
   /** How many entries are attached to the account's readings with these ids. */

@@ -3,8 +3,10 @@ import type { DatabaseHelper } from "../db/database_helper";
 import { zoneOffsetAt } from "../db/logbook_entry_dao";
 import type { EntryKind, LogbookEntry, ReadingLink } from "../model/entries/entry";
 import { checkEntryDraft, type EntryProblem } from "../model/entries/entry_bounds";
+import { UNKNOWN_ENTRY_CHANGE, type EntryChange } from "../model/entries/entry_changes";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { Logger } from "../utils/logger";
+import { reportFailure } from "../utils/report_failure";
 import { err, ok, type Result } from "../utils/result";
 import { TimeHandler } from "../utils/time_handler";
 
@@ -19,9 +21,12 @@ export type EntrySave = Result<LogbookEntry, EntrySaveRefusal>;
 /**
  * The signed-in account's logbook entries: adding, changing and deleting them (each checked
  * whole, see `checkEntryDraft`), and reading them by period or by the reading they belong to.
- * Notifies once after every change it makes, so the history and the statistics load again.
+ * Notifies once after every change it makes, so the statistics load again; those who keep a
+ * copy of the entries (the history) hear what changed first ({@link watch}) and read only that.
  */
 export class EntryService extends ChangeNotifier {
+  private readonly _watchers = new Set<(change: EntryChange) => void>();
+
   constructor(
     private readonly _helper: DatabaseHelper,
     private readonly _nowUtc: () => number = () => TimeHandler.currentUtc(),
@@ -46,7 +51,7 @@ export class EntryService extends ChangeNotifier {
     const entry = await database.logbookEntryDao.find(id, accountId);
     if (!entry) return notFound;
     Logger.log(`add logbook entry >> id=${id},kind=${entry.kind},utc=${entry.utc}`);
-    this.notifyListeners();
+    this._changed({ kind: "saved", entry });
     return ok(entry);
   }
 
@@ -72,7 +77,7 @@ export class EntryService extends ChangeNotifier {
     const entry = changed ? await database.logbookEntryDao.find(id, accountId) : null;
     if (!entry) return notFound;
     Logger.log(`update logbook entry >> id=${id},kind=${entry.kind},utc=${entry.utc}`);
-    this.notifyListeners();
+    this._changed({ kind: "saved", entry });
     return ok(entry);
   }
 
@@ -82,7 +87,7 @@ export class EntryService extends ChangeNotifier {
     if (!open) return false;
     const removed = await open.database.logbookEntryDao.delete(id, open.accountId);
     Logger.log(`remove logbook entry >> id=${id},removed=${removed}`);
-    if (removed) this.notifyListeners();
+    if (removed) this._changed({ kind: "removed", ids: [id] });
     return removed;
   }
 
@@ -96,6 +101,12 @@ export class EntryService extends ChangeNotifier {
   async between(startUtc: number, endUtc: number): Promise<LogbookEntry[]> {
     const open = await this._open();
     return open ? open.database.logbookEntryDao.between(open.accountId, startUtc, endUtc) : [];
+  }
+
+  /** The account's entries stored after the entry of id `afterId` (ids only grow), newest first; none without a database. */
+  async storedAfter(afterId: number): Promise<LogbookEntry[]> {
+    const open = await this._open();
+    return open ? open.database.logbookEntryDao.storedAfter(open.accountId, afterId) : [];
   }
 
   /** The account's newest entry of a kind at or before `endUtc` (default: any time), or null. */
@@ -122,8 +133,28 @@ export class EntryService extends ChangeNotifier {
     return open ? open.database.logbookEntryDao.countLinkedToReadings(open.accountId, readingIds) : 0;
   }
 
-  /** Tells the listeners that entries changed elsewhere (a meter's fields were stored, readings deleted). */
-  changedElsewhere(): void {
+  /** Tells the watchers and listeners that entries changed elsewhere (a meter's fields were stored, readings deleted): what changed, when known. */
+  changedElsewhere(change: EntryChange = UNKNOWN_ENTRY_CHANGE): void {
+    this._changed(change);
+  }
+
+  /**
+   * Calls `watcher` with every change of the entries, before the listeners hear of it, each one
+   * however close together they come. Answers the function that stops it.
+   */
+  watch(watcher: (change: EntryChange) => void): () => void {
+    this._watchers.add(watcher);
+    return () => this._watchers.delete(watcher);
+  }
+
+  private _changed(change: EntryChange): void {
+    for (const watcher of [...this._watchers]) {
+      try {
+        watcher(change);
+      } catch (error) {
+        reportFailure("an entry watcher failed", error);
+      }
+    }
     this.notifyListeners();
   }
 

@@ -31,6 +31,8 @@ export interface CheckedReadings {
   readonly rows: readonly HistoryRow[];
   /** How many logbook entries are attached to them. */
   readonly linkedEntries: number;
+  /** The ids of those entries. */
+  readonly linkedEntryIds: readonly number[];
   /** The meter whose list they were resolved in. */
   readonly device: BleDevice;
   /** The selection's revision they were resolved at. */
@@ -289,9 +291,9 @@ export class HistoryListState extends ChangeNotifier {
       // "All" means every day counted, so the counts must be in place.
       await this._loading;
       const rows = await checkedRows(this._store, device, this._filter, this.groups, this._selection);
-      const linkedEntries = rows.length === 0 ? 0 : await this._store.linkedEntryCount(rows.map((row) => row.id));
+      const linkedEntryIds = rows.length === 0 ? [] : await this._store.linkedEntryIds(rows.map((row) => row.id));
       if (revision !== this._selection.revision) return null;
-      return { rows, linkedEntries, device, revision };
+      return { rows, linkedEntries: linkedEntryIds.length, linkedEntryIds, device, revision };
     } catch (error) {
       void Logger.logFile(`remove data failed >>> checked:${this.checkedCount},${describeError(error)}`);
       return null;
@@ -335,6 +337,7 @@ export class HistoryListState extends ChangeNotifier {
       await this._store.deleteDataList(
         doomed.map((row) => row.id),
         withLinkedEntries,
+        checked?.linkedEntryIds,
       );
     } catch (error) {
       void Logger.logFile(`remove data failed >>> checked:${this.checkedCount},${describeError(error)}`);

@@ -22,11 +22,12 @@ export interface HistoryListStore {
   rowsOfDays(device: BleDevice, filter: HistoryFilter, days: readonly ListedDay[], exceptIds: readonly number[]): Promise<HistoryRow[]>;
   /**
    * Removes the readings with these ids in one transaction: all of them, or none on a failure.
-   * The logbook entries attached to them go too with `withLinkedEntries`, else they stay alone.
+   * The logbook entries attached to them go too with `withLinkedEntries`, else they stay alone;
+   * `linkedEntryIds` (from {@link linkedEntryIds}) names those entries to their watchers.
    */
-  deleteDataList(ids: readonly number[], withLinkedEntries?: boolean): Promise<void>;
-  /** How many logbook entries are attached to the readings with these ids. */
-  linkedEntryCount(ids: readonly number[]): Promise<number>;
+  deleteDataList(ids: readonly number[], withLinkedEntries?: boolean, linkedEntryIds?: readonly number[]): Promise<void>;
+  /** The ids of the logbook entries attached to the readings with these ids. */
+  linkedEntryIds(ids: readonly number[]): Promise<number[]>;
   newest(device: BleDevice, filter: HistoryFilter): Promise<BleBloodSugar | null>;
 }
 

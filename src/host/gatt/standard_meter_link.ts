@@ -202,9 +202,8 @@ export class StandardMeterLink {
         session,
         store,
         (record) => {
-          const item = this._item(record, skew, battery);
           sent = record;
-          if (item) batcher.add(item);
+          if (!batcher.add(record, skew, battery, this._options.timers.now())) this._skipped(record);
         },
         log,
         recordUtc,
@@ -243,8 +242,12 @@ export class StandardMeterLink {
 
   private _item(record: StandardRecord, skew: number, battery: number) {
     const item = standardReadingItem(record, skew, battery, this._options.timers.now());
-    if (!item) this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value`);
+    if (!item) this._skipped(record);
     return item;
+  }
+
+  private _skipped(record: StandardRecord): void {
+    this._options.log(`skipped record ${record.measurement.sequence} of ${this._options.id}: no usable value`);
   }
 
   private _onLost(session: GlucoseSession): void {

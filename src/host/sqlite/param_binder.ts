@@ -14,19 +14,32 @@ interface HeldText {
 
 /**
  * A bulk insert's columns sorted by kind once, so that the row loop reads each from an array
- * of one kind: `numbers[i]` or `values[i]` holds parameter `?i+1`.
+ * of one kind: `numbers[i]` is bound to parameter `numberPositions[i]`, `values[i]` to
+ * `valuePositions[i]`.
  */
 export interface ColumnPlan {
-  numbers: (Float64Array | undefined)[];
-  values: (readonly SqlValue[] | undefined)[];
+  numbers: Float64Array[];
+  numberPositions: Int32Array;
+  values: (readonly SqlValue[])[];
+  valuePositions: Int32Array;
 }
 
 /** Sorts a bulk insert's columns by kind (see {@link ColumnPlan}). */
 export function columnPlan(columns: readonly SqlColumn[]): ColumnPlan {
-  return {
-    numbers: columns.map((column) => (column instanceof Float64Array ? column : undefined)),
-    values: columns.map((column) => (column instanceof Float64Array ? undefined : column)),
-  };
+  const numbers: Float64Array[] = [];
+  const numberPositions: number[] = [];
+  const values: (readonly SqlValue[])[] = [];
+  const valuePositions: number[] = [];
+  for (const [index, column] of columns.entries()) {
+    if (column instanceof Float64Array) {
+      numbers.push(column);
+      numberPositions.push(index + 1);
+    } else {
+      values.push(column);
+      valuePositions.push(index + 1);
+    }
+  }
+  return { numbers, numberPositions: Int32Array.from(numberPositions), values, valuePositions: Int32Array.from(valuePositions) };
 }
 
 /**
@@ -76,21 +89,28 @@ export class ParamBinder {
 
   /**
    * Binds one row (`row`) of a bulk insert's columns, sorted once by {@link columnPlan}; see
-   * {@link bindAll} for the NULL parameters this relies on. A NaN number is left NULL.
+   * {@link bindAll} for the NULL parameters this relies on. A NaN number is left NULL. Every
+   * column holds a value for `row` (the caller has checked their lengths).
    */
   bindColumns(statement: number, plan: ColumnPlan, row: number): void {
-    const { numbers, values } = plan;
-    for (let index = 0; index < numbers.length; index++) {
-      const column = numbers[index];
-      let rc: number;
-      if (column) {
-        // NaN (also past the end) is the one number unequal to itself; the engine would store it as NULL anyway.
-        const value = column[row] ?? Number.NaN;
-        if (value !== value) continue;
-        rc = this._bindNumber(statement, index + 1, value);
-      } else {
-        rc = this._bind(statement, index + 1, values[index]?.[row]);
-      }
+    const { numbers, numberPositions, values, valuePositions } = plan;
+    const c = this._c;
+    for (let at = 0; at < numbers.length; at++) {
+      const value = (numbers[at] as Float64Array)[row] as number;
+      // NaN is the one number unequal to itself; the engine would store it as NULL anyway.
+      if (value !== value) continue;
+      const position = numberPositions[at] as number;
+      // The integer test first: most columns of a reading are small whole numbers.
+      const rc =
+        (value | 0) === value
+          ? c.bindInt(statement, position, value)
+          : Number.isSafeInteger(value)
+            ? c.bindInt64(statement, position, BigInt(value))
+            : c.bindDouble(statement, position, value);
+      if (rc !== SQLITE_OK) this._fail(rc);
+    }
+    for (let at = 0; at < values.length; at++) {
+      const rc = this._bind(statement, valuePositions[at] as number, (values[at] as readonly SqlValue[])[row]);
       if (rc !== SQLITE_OK) this._fail(rc);
     }
   }

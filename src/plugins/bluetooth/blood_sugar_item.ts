@@ -1,6 +1,6 @@
 import { z } from "zod";
 import type { RecordDecodeError } from "./record_decode_error";
-import { decodeRecord, decodeRecords, membersOf, recordFields } from "./record_fields";
+import { decodeRecord, decodeRecords, HAND_OFF, membersOf, recordFields, withRecordParser } from "./record_fields";
 import type { MeterFields } from "../../model/entries/meter_context";
 
 const readingKindSchema = z.enum(["control", "ketone", "faulty", "HI", "LO", "undated"]);
@@ -68,8 +68,71 @@ const bloodSugarItemSchema = z.object({ ...readingSchema.shape, ...contextSchema
 /** The fields (and JSON object) of a {@link BloodSugarItem}. */
 export type BloodSugarItemJson = z.infer<typeof bloodSugarItemSchema>;
 
+type ContextKey = (typeof contextKeys)[number];
+
+const isInteger = Number.isSafeInteger;
+const isDecimal = Number.isFinite;
+const readingKinds = new Set<unknown>(readingKindSchema.options);
+const decimalContext = new Set<ContextKey>(["carbohydrateGrams", "medicationMilligrams", "medicationMillilitres", "hba1c"]);
+
+/** Whether `value` is what the item schema takes for the context member `key`. */
+function contextValueFits(key: ContextKey, value: unknown): boolean {
+  if (key === "kind") return readingKinds.has(value);
+  return typeof value === "number" && (decimalContext.has(key) ? isDecimal(value) : isInteger(value));
+}
+
+/**
+ * The item schema's parse for a plain map (as JSON gives it): the eight members checked and
+ * copied, then any context member present, in the schema's order; anything else ("srcValue")
+ * is left out, as the schema leaves it out. Any other map, or a member of another type, is
+ * handed to the schema's own parse, which answers the same issues as ever. Items come fifty
+ * to a packet, and the schema checked step by step (the web app's setting) costs several
+ * times the decoding of their JSON.
+ */
+function parseItem(map: unknown): BloodSugarItemJson | typeof HAND_OFF {
+  if (typeof map !== "object" || map === null || Object.getPrototypeOf(map) !== Object.prototype) return HAND_OFF;
+  const { utc, offset, type, value, temperature, sizeOfHistory, indexOfHistory, battery } = map as Record<string, unknown>;
+  if (
+    !isInteger(utc) ||
+    !isInteger(offset) ||
+    !isInteger(type) ||
+    !isDecimal(value) ||
+    !isDecimal(temperature) ||
+    !isInteger(sizeOfHistory) ||
+    !isInteger(indexOfHistory) ||
+    !isInteger(battery)
+  ) {
+    return HAND_OFF;
+  }
+  const item = { utc, offset, type, value, temperature, sizeOfHistory, indexOfHistory, battery } as BloodSugarItemJson;
+  let members = 0;
+  for (const key in map) if (Object.hasOwn(map, key)) members += 1;
+  // The eight are all there, so an item of eight members has nothing else.
+  if (members === readingKeys.length) return item;
+  const context = item as Record<ContextKey, unknown>;
+  for (const key of contextKeys) {
+    if (!Object.hasOwn(map, key)) continue;
+    const member = (map as Record<string, unknown>)[key];
+    if (!contextValueFits(key, member)) return HAND_OFF;
+    context[key] = member;
+  }
+  return item;
+}
+
+/** The item schema with {@link parseItem} as its fast path. */
+const parsedItemSchema = withRecordParser(bloodSugarItemSchema, parseItem);
+
 /** The meter's fields of an item that become logbook entries, or null when it carries none. */
 export function meterFieldsOfItem(item: BloodSugarItemJson): MeterFields | null {
+  // Most items carry none: they cost four reads, not an object of their own.
+  if (
+    item.carbohydrateId === undefined &&
+    item.exerciseSeconds === undefined &&
+    item.medicationId === undefined &&
+    item.hba1c === undefined
+  ) {
+    return null;
+  }
   const fields: { -readonly [K in keyof MeterFields]: MeterFields[K] } = {};
   if (item.carbohydrateId !== undefined && item.carbohydrateGrams !== undefined) {
     fields.carbohydrate = { id: item.carbohydrateId, grams: item.carbohydrateGrams };
@@ -128,7 +191,7 @@ export class BloodSugarItem {
    * place, so one wrong-typed item costs only itself.
    */
   static decodeEach(maps: readonly unknown[]): (BloodSugarItemJson | RecordDecodeError)[] {
-    return decodeRecords("BloodSugarItem", bloodSugarItemSchema, maps);
+    return decodeRecords("BloodSugarItem", parsedItemSchema, maps);
   }
 
   /** The eight members in their fixed order, "utc" first and "battery" last, then any optional member present. */

@@ -18,13 +18,16 @@ export const recordFields = {
 // goes through the schema's ordinary parse, which reports the same issues as before. Where the
 // app runs without generated code (the schema library's `jitless` setting, which the web app's
 // content security policy needs), nothing is compiled: every try would be a reported violation.
+// A record that arrives by the thousand (a history item) may carry a hand-written parse of
+// its own (`withRecordParser`), used in both settings: it never compiles.
 const compiledRecords = new WeakMap<z.ZodType, z.ZodType>();
 const compiledLists = new WeakMap<z.ZodType, z.ZodType>();
+const handParsed = new WeakSet<z.ZodType>();
 
-const compiling = () => z.config().jitless !== true;
+const compiling = (schema: z.ZodType) => z.config().jitless !== true && !handParsed.has(schema);
 
 function compiledRecord<T>(schema: z.ZodType<T>): z.ZodType<T> {
-  if (!compiling()) return schema;
+  if (!compiling(schema)) return schema;
   let compiled = compiledRecords.get(schema) as z.ZodType<T> | undefined;
   if (!compiled) {
     compiled = z.compile(schema);
@@ -34,13 +37,28 @@ function compiledRecord<T>(schema: z.ZodType<T>): z.ZodType<T> {
 }
 
 function compiledList<T>(schema: z.ZodType<T>): z.ZodType<T[]> {
-  if (!compiling()) return z.array(schema);
-  let compiled = compiledLists.get(schema) as z.ZodType<T[]> | undefined;
-  if (!compiled) {
-    compiled = z.compile(z.array(schema));
-    compiledLists.set(schema, compiled);
+  let list = compiledLists.get(schema) as z.ZodType<T[]> | undefined;
+  if (!list) {
+    // Built once either way: a list schema built per call costs more than checking a short list.
+    list = compiling(schema) ? z.compile(z.array(schema)) : z.array(schema);
+    compiledLists.set(schema, list);
   }
-  return compiled;
+  return list;
+}
+
+/** What a hand-written parse answers for a map it does not take: the schema's own parse decides. */
+export const HAND_OFF: typeof z.INVALID = z.INVALID;
+
+/**
+ * `schema` with `parse` as its fast path (the schema library's `withParser`): `parse` answers
+ * the members of a map of the ordinary shape, built afresh, or {@link HAND_OFF} for any other
+ * map, which then goes through the schema's ordinary parse (its answer or its issues, exactly
+ * as before). `parse` must never accept a map the schema refuses, nor answer other members.
+ */
+export function withRecordParser<T>(schema: z.ZodType<T>, parse: (map: unknown) => T | typeof HAND_OFF): z.ZodType<T> {
+  const fast = z.withParser(schema, parse as (map: unknown) => z.output<typeof schema> | typeof HAND_OFF) as z.ZodType<T>;
+  handParsed.add(fast);
+  return fast;
 }
 
 /**

@@ -84,7 +84,6 @@ export function HistoryDataPage(): ReactNode {
     if (!route.mounted) return;
     const handOver = await state.deleteChecked(withLinked, checked);
     if (handOver) deviceProvider.updateBloodSugar(handOver.bloodSugar, device.mac, handOver.isClear, false, true);
-    if (handOver && linked > 0) services.entryService.changedElsewhere();
   };
   const confirmDeletion = () => {
     if (!state.canDelete) return;

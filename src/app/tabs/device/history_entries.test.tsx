@@ -155,6 +155,32 @@ describe("changing and deleting entries", () => {
     expect(await app.services.entryService.between(0, Number.MAX_SAFE_INTEGER)).toEqual([]);
   });
 
+  test("a change or a deletion shows at once without reading every entry again", async () => {
+    await openHistory();
+    await app.addEntry({ kind: "carbs", grams: 45, utc: at(9, 12) });
+    await app.addEntry({ kind: "insulin", units: 4, insulinKind: "basal", utc: at(7, 9) });
+    await historyLoaded();
+    const readAll = vi.spyOn(app.services.entryService, "between");
+    await tap(screen.getByRole("button", { name: /45 g/ }));
+    await type("Carbohydrates, g", "60");
+    await type("Time", fieldTime(7, 10));
+    await tap(within(sheet()).getByRole("button", { name: "Save" }));
+    expect(rows()).toEqual([
+      "2026/03/09",
+      expect.stringMatching(/^5\.6/),
+      expect.stringMatching(/^12\.0/),
+      "2026/03/07",
+      expect.stringMatching(/^Carbohydrates60 g/),
+      expect.stringMatching(/^Insulin/),
+      expect.stringMatching(/^3\.4/),
+    ]);
+    await tap(screen.getByRole("button", { name: /60 g/ }));
+    await tap(within(sheet()).getByRole("button", { name: "Delete entry" }));
+    await tap(within(screen.getByRole("dialog", { name: "Prompt" })).getByRole("button", { name: "Confirm" }));
+    expect(screen.queryByText("60 g")).toBeNull();
+    expect(readAll).not.toHaveBeenCalled();
+  });
+
   test("a note started from a reading's sheet belongs to that reading", async () => {
     const device = await openHistory();
     await tap(screen.getByRole("button", { name: /^5\.6/ }));

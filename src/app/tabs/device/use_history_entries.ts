@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useState } from "react";
 import type { LogbookEntry } from "../../../model/entries/entry";
+import { HistoryEntryFeed } from "../../../service/history_entry_feed";
 import { entriesShownUnder, mergeEntryDays, type ShownDay } from "../../../model/entries/history_entry_days";
 import type { HistoryListState } from "../../../service/history_list_state";
 import { historyFilterOf } from "../../../service/history_list_store";
-import { reportFailure } from "../../../utils/report_failure";
 import { useAppServices } from "../../app_services";
-import { useRoute } from "../../route_context";
 import { useNotifier } from "../../widget/use_notifier";
+
+const none: readonly LogbookEntry[] = [];
 
 /** The history list's days with the account's entries placed on them, and their expanded states. */
 export interface HistoryEntryDays {
@@ -16,29 +17,23 @@ export interface HistoryEntryDays {
 }
 
 /**
- * Loads the signed-in account's entries (again whenever they change) and merges those the
- * list's filters let through into its days. A day of readings keeps its expanded state in the
- * list state; a day of entries only keeps it here, by its date.
+ * Follows the signed-in account's entries (`HistoryEntryFeed`: read once, then only what
+ * changed) and merges those the list's filters let through into its days. A day of readings
+ * keeps its expanded state in the list state; a day of entries only keeps it here, by its date.
  */
 export function useHistoryEntries(state: HistoryListState): HistoryEntryDays {
   const { entryService, glucoseRangeProvider } = useAppServices();
-  const route = useRoute();
-  const revision = useNotifier(entryService).version;
-  const [entries, setEntries] = useState<readonly LogbookEntry[]>([]);
+  const [feed, setFeed] = useState<HistoryEntryFeed | null>(null);
   const [collapsed, setCollapsed] = useState<ReadonlySet<number>>(new Set());
 
   useEffect(() => {
-    let current = true;
-    entryService
-      .between(0, Number.MAX_SAFE_INTEGER)
-      .then((loaded) => {
-        if (current && route.mounted) setEntries(loaded);
-      })
-      .catch((error: unknown) => reportFailure("logbook entries failed", error));
-    return () => {
-      current = false;
-    };
-  }, [entryService, revision, route]);
+    const followed = new HistoryEntryFeed(entryService);
+    setFeed(followed);
+    void followed.start();
+    return () => followed.dispose();
+  }, [entryService]);
+  useNotifier(feed);
+  const entries = feed?.entries ?? none;
 
   const thresholds = useNotifier(glucoseRangeProvider).thresholds;
   const version = state.version;

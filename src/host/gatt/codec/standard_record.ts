@@ -76,10 +76,21 @@ const futureLeewayMs = 24 * 60 * 60 * 1000;
 /**
  * Whether the app can trust the record's time: a real calendar date, and a wall-clock time
  * (base time plus offset, less the meter clock's lead) from 2012 to a day ahead of the phone's
- * wall clock `nowMs`. A record that fails is kept apart, never filed at a made-up time.
+ * wall clock `nowMs`. A record that fails is kept apart, never filed at a made-up time. A caller
+ * judging many records at the same clock reading passes `latestWallMs` worked out once.
  */
-export function isTimeTrusted(measurement: GlucoseMeasurement, clockSkewSeconds: number, nowMs: number): boolean {
+export function isTimeTrusted(
+  measurement: GlucoseMeasurement,
+  clockSkewSeconds: number,
+  nowMs: number,
+  latestWallMs = latestTrustedWallMs(nowMs),
+): boolean {
   if (!isDateKnown(measurement.baseTime)) return false;
   const wallMs = wallClockMs(measurement.baseTime, usableTimeOffset(measurement)) - clockSkewSeconds * 1000;
-  return wallMs >= earliestRecordWallMs && wallMs <= wallClockMs(localFields(new Date(nowMs))) + futureLeewayMs;
+  return wallMs >= earliestRecordWallMs && wallMs <= latestWallMs;
+}
+
+/** The latest corrected wall-clock time {@link isTimeTrusted} accepts when the phone's clock reads `nowMs`. */
+export function latestTrustedWallMs(nowMs: number): number {
+  return wallClockMs(localFields(new Date(nowMs))) + futureLeewayMs;
 }

@@ -58,12 +58,11 @@ export async function syncNewRecords(
   // app's copy of record `last` from the reset check after it.
   const heldUtc = last === null ? null : await store.recordTime(meterId, last);
   let delivered = 0;
-  let lastDelivered: number | null = null;
-  let lastUtc: number | null = null;
+  // The last record's time is worked out once, at the end, not for every record that passes.
+  let lastRecord: StandardRecord | null = null;
   const sink = (record: StandardRecord) => {
     delivered += 1;
-    lastDelivered = record.measurement.sequence;
-    lastUtc = recordUtc(record);
+    lastRecord = record;
     onRecord(record);
   };
   const all: RecordSelection = { kind: "all" };
@@ -76,14 +75,24 @@ export async function syncNewRecords(
   } else if (incremental && outcome.kind === "noRecords" && (await numberingWasReset(session, last))) {
     log(`meter ${meterId} numbers its records below ${last} again, asking for all records`);
     outcome = await ask(all);
-  } else if (incremental && outcome.kind === "complete" && lastDelivered === lastSequenceNumber) {
+  } else if (
+    incremental &&
+    outcome.kind === "complete" &&
+    (lastRecord as StandardRecord | null)?.measurement.sequence === lastSequenceNumber
+  ) {
     log(`meter ${meterId} reached sequence number 0xFFFF, asking for all records`);
     outcome = await ask(all);
   } else if (incremental && outcome.kind === "complete" && (await oldestIsNewer(session, heldUtc, last, recordUtc))) {
     log(`meter ${meterId} holds only records newer than ${last}: its numbering was reset, asking for all records`);
     outcome = await ask(all);
   }
-  return { outcome, delivered, nextLastSequence: lastDelivered, nextLastUtc: lastUtc };
+  const final = lastRecord as StandardRecord | null;
+  return {
+    outcome,
+    delivered,
+    nextLastSequence: final === null ? null : final.measurement.sequence,
+    nextLastUtc: final === null ? null : recordUtc(final),
+  };
 }
 
 /** Whether the meter's oldest record is newer than the app's copy of record `last` (asks for the first record). */

@@ -67,7 +67,8 @@ export class SimulatedStandardMeter {
   private _onDisconnected: (() => void) | null = null;
   private _procedure: { aborted: boolean } | null = null;
   private _nextSequence: number;
-  private readonly _encoded = new WeakMap<StandardRecord, { measurement: DataView; context: DataView | null }>();
+  /** The bytes of every stored record (a map, not a weak one: looked up for every record sent). */
+  private readonly _encoded = new Map<StandardRecord, { measurement: DataView; context: DataView | null }>();
 
   constructor(options: SimulatedStandardMeterOptions) {
     this._timers = options.timers ?? globalTimers;
@@ -125,6 +126,7 @@ export class SimulatedStandardMeter {
   /** Clears the memory and numbers new records from `first` again (battery or memory reset). */
   resetSequence(first = 1): void {
     this.records = [];
+    this._encoded.clear();
     this._nextSequence = first & 0xffff;
   }
 
