@@ -6,11 +6,14 @@
 // about 150 readings in the same run. Then the store grows to 1,000,000 readings and the page
 // is reloaded (a cold database worker): first rows, the day counts (those in view, then all
 // the older ones in one read), a scroll to the very end of the list and back with the longest
-// main-thread task, and "go to date".
+// main-thread task, and "go to date". That store is the stress case: its older readings were
+// stored after the newer ones, which leaves the readings' index half-full. A meter sends its
+// readings oldest first, so a second fresh profile stores a million that way and counts the
+// days after a reload and again. Heap figures start from a full collection on both sides.
 import type { Page } from "playwright-core";
 import { bindMeter, openPage, seedOlderReadings, seedReadings, waitForHistory, withBrowserApp, type BenchRow } from "./browser_app";
 import { median } from "./median";
-import { mb, traced } from "./page_trace";
+import { collectGarbage, mb, traced } from "./page_trace";
 
 const READINGS = 100_000;
 const MILLION = 1_000_000;
@@ -55,6 +58,9 @@ async function measureOpens(page: Page, mac: string): Promise<{ ms: number; rows
     rows = opened.rows;
     await closeHistory(page);
   }
+  // The same start on both sides: the heap holds only live objects when the traced open begins
+  // (the readings just seeded, or the opens before, may have left garbage behind).
+  await collectGarbage(page);
   const last = await traced(page, async () => {
     const opened = await openHistory(page, mac);
     // The day counts follow the first rows: the open is done once they are in.
@@ -99,20 +105,26 @@ function timeDayCounts(page: Page): Promise<{ inViewMs: number; allMs: number; l
 }
 
 /**
- * The least the day counts can cost: one bare count of the meter's readings over the same index,
- * as the counts walk it, through the app's database connection.
+ * One bare count of the meter's readings through the app's database connection: over the
+ * readings' index (what the day counts walked before the hour counts), and the least the day
+ * counts can cost, one sum over the same rows of the hour counts as they read them.
  */
-function timeBareCount(page: Page, mac: string): Promise<number> {
-  return page.evaluate(async (mac) => {
-    const driver = window.storeProbe!.driver!;
-    const key = mac.replaceAll(":", "").toUpperCase();
-    const start = performance.now();
-    await driver.all(
-      "select count(*) as n from blood_sugar where account_id = (select account_id from blood_sugar where mac = ?1 limit 1) and mac = ?1 and utc >= 2",
-      [key],
-    );
-    return performance.now() - start;
-  }, mac);
+function timeBareCount(page: Page, mac: string, over: "index" | "hours"): Promise<number> {
+  return page.evaluate(
+    async ({ mac, over }) => {
+      const driver = window.storeProbe!.driver!;
+      const key = mac.replaceAll(":", "").toUpperCase();
+      const start = performance.now();
+      await driver.all(
+        over === "index"
+          ? "select count(*) as n from blood_sugar where account_id = (select account_id from blood_sugar where mac = ?1 limit 1) and mac = ?1 and utc >= 2"
+          : "select sum(n0 + n1 + n2 + n3) as n from reading_hour where account_id = (select account_id from blood_sugar where mac = ?1 limit 1) and mac = ?1",
+        [key],
+      );
+      return performance.now() - start;
+    },
+    { mac, over },
+  );
 }
 
 /** The list's scroller, and whether a reading row and the given day header are drawn inside its view. */
@@ -203,6 +215,77 @@ async function deleteChecked(page: Page): Promise<number> {
   );
 }
 
+/**
+ * Stores `count` readings of the meter as a meter sends them, oldest first, one every
+ * `spacingSeconds` up to an hour before now, in transactions of 100,000.
+ */
+async function seedReadingsOldestFirst(page: Page, mac: string, count: number, spacingSeconds: number): Promise<void> {
+  const newest = Math.trunc(Date.now() / 1000) - 3_600;
+  for (let done = 0; done < count; done += 100_000) {
+    await page.evaluate(
+      async ({ mac, from, size, count, newest, spacingSeconds }) => {
+        const driver = window.storeProbe!.driver!;
+        const [account] = await driver.all("select id from account where token is not null limit 1");
+        const key = mac.replaceAll(":", "").toUpperCase();
+        const rows: (number | string)[][] = [];
+        for (let i = from; i < from + size; i++) {
+          const value = Math.round((6.5 + 3 * Math.sin(i / 7)) * 10) / 10;
+          rows.push([
+            account!.id as number,
+            key,
+            newest - (count - 1 - i) * spacingSeconds,
+            480,
+            0,
+            value,
+            i + 1,
+            24.5,
+            0,
+            0,
+            0,
+            0,
+            0,
+            0,
+            1,
+          ]);
+        }
+        await driver.insertMany(
+          "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)",
+          rows,
+        );
+      },
+      { mac, from: done, size: Math.min(100_000, count - done), count, newest, spacingSeconds },
+    );
+  }
+}
+
+/**
+ * The realistic store beside the stress case above: a fresh profile whose million readings were
+ * stored oldest first (the readings' index then has full pages), counted once, then the day
+ * counts after a reload (a cold worker) and again (warm).
+ */
+async function countsOfReadingsInOrder(app: Parameters<Parameters<typeof withBrowserApp>[1]>[0]) {
+  const { context, page } = await openPage(app);
+  try {
+    const mac = await bindMeter(page);
+    await page.evaluate(() => window.appDebug!.services.deviceProvider.whenIdle());
+    await page.evaluate(() => window.storeProbe!.driver!.run("delete from blood_sugar"));
+    await seedReadingsOldestFirst(page, mac, MILLION, SPACING_SECONDS);
+    const first = await timeDayCounts(page);
+    await page.reload();
+    await waitForHistory(page);
+    await page.evaluate(() => window.appDebug!.services.deviceProvider.whenIdle());
+    const cold = await timeDayCounts(page);
+    const warm = await timeDayCounts(page);
+    const bareMs = await timeBareCount(page, mac, "hours");
+    console.log(
+      `${cold.readings} readings stored oldest first, in ${cold.days} days: day counts right after storing ${first.allMs.toFixed(0)} ms; a cold worker: in view after ${cold.inViewMs.toFixed(0)} ms, all after ${cold.allMs.toFixed(0)} ms; warm: ${warm.inViewMs.toFixed(0)} / ${warm.allMs.toFixed(0)} ms; a bare sum over the hour counts, warm: ${bareMs.toFixed(0)} ms`,
+    );
+    return { cold, warm, bareMs };
+  } finally {
+    await context.close();
+  }
+}
+
 export function run(): Promise<BenchRow[]> {
   return withBrowserApp("history list", async (app) => {
     const { context, page } = await openPage(app);
@@ -233,6 +316,11 @@ export function run(): Promise<BenchRow[]> {
       Number((await window.storeProbe!.driver!.all("select count(*) as n from blood_sugar where utc > 1"))[0]!.n),
     );
     await seedOlderReadings(page, mac, MILLION - stored, SPACING_SECONDS);
+    // The first count after storing them counts the new readings into their hours too.
+    const afterStoring = await timeDayCounts(page);
+    console.log(
+      `day counts right after storing ${MILLION - stored} older readings (they are counted by hour first): all after ${afterStoring.allMs.toFixed(0)} ms`,
+    );
     // A reload: the database worker starts cold, as when the app is opened again.
     await page.reload();
     await waitForHistory(page);
@@ -246,10 +334,12 @@ export function run(): Promise<BenchRow[]> {
     await waitForHistory(page);
     const counts = await timeDayCounts(page);
     const warmCounts = await timeDayCounts(page);
-    const bareMs = await timeBareCount(page, mac);
+    const bareMs = await timeBareCount(page, mac, "hours");
+    const indexMs = await timeBareCount(page, mac, "index");
     console.log(
       `${counts.readings} readings in ${counts.days} days, a cold worker: first rows after ${millionFirst.result.ms.toFixed(0)} ms (longest task ${millionFirst.longestTaskMs.toFixed(0)} ms); ` +
-        `day counts in view after ${counts.inViewMs.toFixed(0)} ms, all after ${counts.allMs.toFixed(0)} ms (longest read ${counts.longestReadMs.toFixed(0)} ms); warm: ${warmCounts.inViewMs.toFixed(0)} / ${warmCounts.allMs.toFixed(0)} ms; a bare count of the readings over the index, warm: ${bareMs.toFixed(0)} ms`,
+        `day counts in view after ${counts.inViewMs.toFixed(0)} ms, all after ${counts.allMs.toFixed(0)} ms (longest read ${counts.longestReadMs.toFixed(0)} ms); warm: ${warmCounts.inViewMs.toFixed(0)} / ${warmCounts.allMs.toFixed(0)} ms; ` +
+        `a bare sum over the hour counts, warm: ${bareMs.toFixed(0)} ms; a bare count over the readings' index (not read by the counts, so cold): ${indexMs.toFixed(0)} ms`,
     );
     await openHistory(page, mac);
     const dates = await storeDates(page);
@@ -268,6 +358,7 @@ export function run(): Promise<BenchRow[]> {
     );
     console.log(`go to date ${dates.middleIso}: ${wentToDate ? "that day in view" : `NOT that day (${middle.headers.join(", ")})`}`);
     await context.close();
+    const inOrder = await countsOfReadingsInOrder(app);
     return [
       {
         measure: "History: tap → first rows, 100k readings",
@@ -304,10 +395,18 @@ export function run(): Promise<BenchRow[]> {
       {
         measure: "History 1M, warm: all day counts",
         figure: `${warmCounts.allMs.toFixed(0)} ms`,
-        baseline: `bare count ${bareMs.toFixed(0)} ms`,
+        baseline: `bare sum of the hours ${bareMs.toFixed(0)} ms`,
         ratio: `${(warmCounts.allMs / bareMs).toFixed(2)}×`,
         goal: "≤ 150 ms",
         met: warmCounts.allMs <= 150,
+      },
+      {
+        measure: "History 1M stored oldest first, cold: day counts all",
+        figure: `${inOrder.cold.allMs.toFixed(0)} ms`,
+        baseline: `warm ${inOrder.warm.allMs.toFixed(0)} ms`,
+        ratio: `${(inOrder.cold.allMs / inOrder.warm.allMs).toFixed(2)}×`,
+        goal: "≤ 150 ms",
+        met: inOrder.cold.allMs <= 150,
       },
       {
         measure: "History 1M: every reading reachable",

@@ -62,5 +62,18 @@ async function endTrace(session: CDPSession): Promise<void> {
   await complete;
 }
 
+/**
+ * A full garbage collection in the page: a heap figure taken after it starts from the live
+ * objects alone, not from whatever garbage earlier work happened to leave.
+ */
+export async function collectGarbage(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send("HeapProfiler.collectGarbage");
+  } finally {
+    await session.detach();
+  }
+}
+
 /** Bytes as megabytes with one decimal. */
 export const mb = (bytes: number): string => `${(bytes / 1_048_576).toFixed(1)} MB`;

@@ -95,6 +95,8 @@ describe("a new file", () => {
       "reminder_setting",
       "logbook_entry",
       "health_record_sample",
+      "reading_hour",
+      "reading_hour_mark",
     ]);
     expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
     expect(await driver.getUserVersion()).toBe(AppSchema.version);
@@ -120,7 +122,7 @@ describe("a new file", () => {
 });
 
 describe("an older file", () => {
-  test.each([1, 2, 3, 4, 5, 6, 7, 8, 9])("at version %i is upgraded keeping every row", async (version) => {
+  test.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])("at version %i is upgraded keeping every row", async (version) => {
     const driver = await oldFile(version, [
       [1, "AAAAAAAAAAAA", 1000],
       [2, "BBBBBBBBBBBB", 2000],
@@ -138,6 +140,7 @@ describe("an older file", () => {
       "reminder_setting",
       "logbook_entry",
       "health_record_sample",
+      "reading_hour",
     ]) {
       expect(await driver.all(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }
@@ -197,6 +200,42 @@ describe("an older file", () => {
     );
     expect(stored.map((id) => id > 0)).toEqual([false, true, false]);
   });
+
+  test.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])(
+    "at version %i counts its readings by day from their rows, and after a deletion",
+    async (version) => {
+      const meter = "AAAAAAAAAAAA";
+      const day = 86_400;
+      const driver = await oldFile(version, [
+        [1, meter, day + 100, 5.5],
+        [1, meter, day + 5_000, 6.5],
+        [1, meter, 3 * day - 1, 7.5],
+        [1, "BBBBBBBBBBBB", day + 200],
+        [2, meter, day + 300],
+      ]);
+      const database = await open(driver);
+      const every = { belowMmol: null, atOrAboveMmol: null };
+      const windows = [
+        [2 * day, 3 * day],
+        [day, 2 * day],
+      ] as const;
+      const counted = async () =>
+        (await database.historyListDao.historyDays(meter, 1, every, windows)).map(({ startUtc, count, newestUtc }) => [
+          startUtc,
+          count,
+          newestUtc,
+        ]);
+      expect(await counted()).toEqual([
+        [2 * day, 1, 3 * day - 1],
+        [day, 2, day + 5_000],
+      ]);
+      await driver.run("DELETE FROM blood_sugar WHERE utc = ?1", [day + 5_000]);
+      expect(await counted()).toEqual([
+        [2 * day, 1, 3 * day - 1],
+        [day, 1, day + 100],
+      ]);
+    },
+  );
 
   test("at version 1 keeps readings of two meters taken in the same second", async () => {
     const driver = await oldFile(1, [

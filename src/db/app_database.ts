@@ -139,7 +139,8 @@ export function databaseBuilder(name: string): AppDatabaseBuilder {
 /** What a file at `version` needs: the full schema when new, its upgrade when older, nothing when current. */
 function schemaWork(version: number, migrations: readonly Migration[]): SqlStatement[] {
   if (version === AppSchema.version) return [];
-  if (version === 0) return [AppSchema.pageSize, ...AppSchema.createTables, AppSchema.readingIndex].map((sql) => ({ sql }));
+  if (version === 0)
+    return [AppSchema.pageSize, ...AppSchema.createTables, AppSchema.readingIndex, ...AppSchema.derivedTables].map((sql) => ({ sql }));
   if (version > AppSchema.version) {
     throw new Error(`the database file has schema version ${version}, newer than this app's ${AppSchema.version}`);
   }

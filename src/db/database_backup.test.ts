@@ -15,7 +15,10 @@ import { AppSchema } from "./schema";
 async function dump(driver: SqlDriver): Promise<Record<string, unknown[]>> {
   const tables = await driver.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
   const result: Record<string, unknown[]> = {};
-  for (const { name } of tables) result[String(name)] = await driver.all(`SELECT * FROM \`${String(name)}\` ORDER BY 1, 2, 3`);
+  for (const { name } of tables) {
+    const rows = await driver.all(`SELECT * FROM \`${String(name)}\``);
+    result[String(name)] = rows.map((row) => JSON.stringify(row)).sort();
+  }
   return result;
 }
 
@@ -32,13 +35,16 @@ async function backupOf(helper: DatabaseHelper): Promise<Uint8Array> {
   return made.image;
 }
 
+/** The tables derived from the rows (no person's data of their own). */
+const DERIVED = new Set(AppSchema.derivedTables.map((sql) => /^CREATE TABLE IF NOT EXISTS `(\w+)`/.exec(sql)?.[1]).filter(Boolean));
+
 /** Rows of every table that belongs to an account, without row ids, keyed by table, with the account's e-mail. */
 async function personRows(driver: SqlDriver, email: string): Promise<Record<string, unknown[]>> {
   const result: Record<string, unknown[]> = {};
   const tables = await driver.all(
     "SELECT name FROM sqlite_master AS m WHERE type = 'table' AND EXISTS (SELECT 1 FROM pragma_table_info(m.name) WHERE name = 'account_id') ORDER BY name",
   );
-  for (const table of tables.map((row) => String(row.name))) {
+  for (const table of tables.map((row) => String(row.name)).filter((name) => !DERIVED.has(name))) {
     const rows = await driver.all(`SELECT t.* FROM \`${table}\` AS t JOIN account AS a ON a.id = t.account_id WHERE a.email = ?1`, [email]);
     result[table] = rows.map(({ id: _id, account_id: _account, ...rest }) => JSON.stringify(rest)).sort();
   }
@@ -169,6 +175,27 @@ describe("a backup restored on another phone", () => {
     ]);
     expect(await driver.all("SELECT id, password, name FROM account")).toEqual([{ id: 1, password: "this-phone", name: "安妮" }]);
   });
+  test("its readings are counted by day from their rows: the file carries no counts, and the replaced readings' go", async () => {
+    const driver = await driverOf(target);
+    await driver.run("UPDATE account SET email = 'ann@example.com' WHERE id = 1");
+    const meter = testReading().mac;
+    const days = async (helper: DatabaseHelper, accountId: number) =>
+      (
+        await (await helper.database())!.historyListDao.historyDays(meter, accountId, { belowMmol: null, atOrAboveMmol: null }, [
+          [1_767_225_600, 1_767_312_000],
+        ])
+      ).map(({ count, newestUtc }) => ({ count, newestUtc }));
+    expect(await days(target, 1)).toEqual([{ count: 1, newestUtc: 1_767_254_400 }]);
+    expect(await days(source, (await source.getAccount())!.id!)).toEqual([{ count: 2, newestUtc: 1_767_258_000 }]);
+    const file = await openNodeImage(await backupOf(source));
+    expect(await file.all("SELECT name FROM sqlite_master WHERE name LIKE 'reading_hour%'")).toEqual([]);
+    await file.close();
+    const check = await target.checkBackup(await backupOf(source));
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    await target.restore(check.value);
+    expect(await days(target, 1)).toEqual([{ count: 2, newestUtc: 1_767_258_000 }]);
+  });
+
   test("adds the backup's health-record marks to those of this phone's account and forgets none of them", async () => {
     const driver = await driverOf(target);
     await driver.run("UPDATE account SET email = 'ann@example.com' WHERE id = 1");

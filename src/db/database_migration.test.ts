@@ -1,22 +1,33 @@
 import { describe, expect, test } from "vitest";
 import { DatabaseMigration } from "./database_migration";
 
-const { migration1, migration2, migration3, migration4, migration5, migration6, migration7, migration8, migration9, migrations } =
-  DatabaseMigration;
+const {
+  migration1,
+  migration2,
+  migration3,
+  migration4,
+  migration5,
+  migration6,
+  migration7,
+  migration8,
+  migration9,
+  migration10,
+  migrations,
+} = DatabaseMigration;
 
 describe("selecting migrations", () => {
   test.each([
-    [1, [migration1, migration2, migration3, migration4, migration5, migration6, migration7, migration8, migration9]],
-    [2, [migration2, migration3, migration4, migration5, migration6, migration7, migration8, migration9]],
-    [3, [migration3, migration4, migration5, migration6, migration7, migration8, migration9]],
-    [4, [migration4, migration5, migration6, migration7, migration8, migration9]],
-    [5, [migration5, migration6, migration7, migration8, migration9]],
-    [6, [migration6, migration7, migration8, migration9]],
-    [7, [migration7, migration8, migration9]],
-    [8, [migration8, migration9]],
-    [9, [migration9]],
+    [1, [migration1, migration2, migration3, migration4, migration5, migration6, migration7, migration8, migration9, migration10]],
+    [2, [migration2, migration3, migration4, migration5, migration6, migration7, migration8, migration9, migration10]],
+    [3, [migration3, migration4, migration5, migration6, migration7, migration8, migration9, migration10]],
+    [4, [migration4, migration5, migration6, migration7, migration8, migration9, migration10]],
+    [5, [migration5, migration6, migration7, migration8, migration9, migration10]],
+    [6, [migration6, migration7, migration8, migration9, migration10]],
+    [7, [migration7, migration8, migration9, migration10]],
+    [8, [migration8, migration9, migration10]],
+    [9, [migration9, migration10]],
   ])("a file at version %i gets every migration starting there or later", (version, expected) => {
-    expect(DatabaseMigration.select(migrations, version, 10)).toEqual(expected);
+    expect(DatabaseMigration.select(migrations, version, 11)).toEqual(expected);
   });
 
   test("the order of the given list does not matter", () => {

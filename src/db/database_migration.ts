@@ -6,6 +6,7 @@ import {
   VERSION_9_TABLES,
   VERSION_10_TABLES,
 } from "./schema";
+import { HOUR_COUNTS_TABLES } from "./reading_hours";
 
 /** One step of the schema version: the statements that bring a file from `startVersion` to `endVersion`. */
 export interface Migration {
@@ -120,6 +121,9 @@ export class DatabaseMigration {
   /** 9 → 10: which readings went into the phone's health record (none yet). */
   static readonly migration9: Migration = { startVersion: 9, endVersion: 10, statements: [...VERSION_10_TABLES] };
 
+  /** 10 → 11: the readings counted by hour (empty: counted from the rows when first read). */
+  static readonly migration10: Migration = { startVersion: 10, endVersion: 11, statements: [...HOUR_COUNTS_TABLES] };
+
   /** Every migration, in order. */
   static readonly migrations: readonly Migration[] = [
     DatabaseMigration.migration1,
@@ -131,6 +135,7 @@ export class DatabaseMigration {
     DatabaseMigration.migration7,
     DatabaseMigration.migration8,
     DatabaseMigration.migration9,
+    DatabaseMigration.migration10,
   ];
 
   /**

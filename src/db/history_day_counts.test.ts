@@ -115,28 +115,108 @@ describe("history day counts", () => {
     for (const day of days) expect(added?.id).toBeGreaterThan(day.topId);
   });
 
-  test.each<[string, HistoryFilter, string]>([
-    ["without a meal tag the counts read the index alone", { belowMmol: 4, atOrAboveMmol: 10 }, "COVERING INDEX"],
-    ["with a meal tag they visit the table", { belowMmol: null, atOrAboveMmol: null, mealTagCode: 1 }, "USING INDEX"],
-  ])("%s, and never sort the readings", async (_case, filter, access) => {
+  /** The plan of the last query the day counts asked under `filter`. */
+  const planOfCounts = async (filter: HistoryFilter) => {
     let asked: { sql: string; params?: SqlParams } | null = null;
     const driver = database.driver;
     const recording = new Proxy(driver, {
       get: (target, key) =>
-        key === "all"
+        key === "all" || key === "columns"
           ? (sql: string, params?: SqlParams) => {
               asked = { sql, params };
-              return target.all(sql, params);
+              return key === "all" ? target.all(sql, params) : target.columns(sql, params);
             }
           : (Reflect.get(target, key) as unknown),
     });
     await new HistoryListDao(recording).historyDays(METER, 1, filter, dayWindows(at("2026-03-26T12:00:00"), at("2026-04-02T12:00:00")));
     const query = asked as { sql: string; params?: SqlParams } | null;
     if (!query) throw new Error("no query asked");
-    const plan = (await driver.all(`explain query plan ${query.sql}`, query.params)).map((row) => String(row.detail));
+    return (await driver.all(`explain query plan ${query.sql}`, query.params)).map((row) => String(row.detail));
+  };
+
+  test.each<[string, HistoryFilter, string]>([
+    ["without a meal tag the counts read the index alone", { belowMmol: 4, atOrAboveMmol: 10 }, "COVERING INDEX"],
+    ["with a meal tag they visit the table", { belowMmol: null, atOrAboveMmol: null, mealTagCode: 1 }, "USING INDEX"],
+  ])("%s, and never sort the readings", async (_case, filter, access) => {
+    const plan = await planOfCounts(filter);
     const readings = plan.filter((step) => step.includes("blood_sugar") && step.includes("utc>? AND utc<?"));
     expect(readings.length).toBeGreaterThan(0);
     for (const step of readings) expect(step).toContain(access);
     expect(plan.filter((step) => step.includes("TEMP B-TREE FOR GROUP BY"))).toEqual([]);
   });
+
+  test("every reading is counted from one key range of the hours, without the readings or a sort", async () => {
+    const plan = await planOfCounts({ belowMmol: null, atOrAboveMmol: null });
+    expect(plan.filter((step) => step.includes("blood_sugar"))).toEqual([]);
+    expect(plan).toContain("SEARCH reading_hour USING PRIMARY KEY (account_id=? AND mac=? AND hour>? AND hour<?)");
+    expect(plan.filter((step) => step.includes("TEMP B-TREE FOR GROUP BY"))).toEqual([]);
+  });
+
+  const everyReading: HistoryFilter = { belowMmol: null, atOrAboveMmol: null };
+  const walked = async () => referenceDays((await database.bloodSugarDao.findAllData(METER, 1)).filter((row) => row.utc > 1));
+  const dated = (days: { date: string; count: number; newestUtc: number }[]) =>
+    days.map(({ date, count, newestUtc }) => ({ date, count, newestUtc }));
+
+  test("after a count, deleting (a day's newest, a whole day) and storing (older, newer, the same second) keep them right", async () => {
+    expect(dated(await counted(everyReading))).toEqual(await walked());
+    const rows = (await database.bloodSugarDao.findAllData(METER, 1)).filter((row) => row.utc > 1);
+    const newestOfDay = rows.find((row) => format(new Date(row.utc * 1000), "yyyy-MM-dd") === "2026-03-29");
+    const wholeDay = rows.filter((row) => format(new Date(row.utc * 1000), "yyyy-MM-dd") === "2026-03-27");
+    await database.bloodSugarDao.deleteAll([newestOfDay?.id ?? 0, ...wholeDay.map((row) => row.id ?? 0)], 0);
+    await database.bloodSugarDao.insertAll([
+      testReading({ utc: at("2026-03-20T08:00:00"), value: 6.1 }),
+      testReading({ utc: at("2026-04-05T23:59:59"), value: 6.2 }),
+      testReading({ utc: at("2026-03-29T03:00:00"), value: 6.3 }),
+      testReading({ utc: at("2026-03-30T12:00:00"), value: 6.4, accountId: 2 }),
+    ]);
+    const days = await counted(everyReading);
+    expect(dated(days)).toEqual(await walked());
+    expect(days.map((day) => day.date)).not.toContain("2026-03-27");
+    // A day's readings up to its mark are those the list would delete with "select all".
+    const listed = days.map((day) => ({ fromUtc: day.startUtc, toUtc: day.newestUtc, upToId: day.topId }));
+    const all = await database.historyListDao.historyRowsOfDays(METER, 1, everyReading, listed, []);
+    expect(all.length).toBe(days.reduce((sum, day) => sum + day.count, 0));
+  });
+
+  test("a reading moved to another time makes the counts start over from the rows", async () => {
+    await counted(everyReading);
+    await database.driver.run("update blood_sugar set utc = ?1 where id = (select min(id) from blood_sugar where utc > 1 and mac = ?2)", [
+      at("2026-03-31T10:00:00"),
+      METER,
+    ]);
+    expect(dated(await counted(everyReading))).toEqual(await walked());
+  });
+
+  test("windows that do not fall on quarter hours are counted from the readings' index", async () => {
+    const windows = dayWindows(at("2026-03-26T12:00:00"), at("2026-04-02T12:00:00")).map(([start, end]) => [start + 7, end + 7] as const);
+    const days = await database.historyListDao.historyDays(METER, 1, everyReading, windows);
+    const inWindow = (utc: number) => windows.findIndex(([start, end]) => utc >= start && utc < end);
+    const expected = new Map<number, number>();
+    for (const row of stored) if (inWindow(row.utc) >= 0) expected.set(inWindow(row.utc), (expected.get(inWindow(row.utc)) ?? 0) + 1);
+    expect(days.map((day) => [windows.findIndex(([start]) => start === day.startUtc), day.count])).toEqual([...expected]);
+  });
 });
+
+describe.each(["Asia/Kathmandu", "America/St_Johns", "Australia/Lord_Howe"])("history day counts in %s", (zone) => {
+  inTimeZone(zone);
+
+  test("match a walk over the stored rows, across the year's clock changes", async () => {
+    const database = await openTwoAccountDatabase();
+    const local = (text: string) => Math.round(new Date(text).getTime() / 1000);
+    const rows: number[] = [];
+    // Every 97 minutes for a year: each local midnight and clock change has readings near it.
+    for (let utc = local("2026-01-01T00:00:00"); utc < local("2027-01-01T00:00:00"); utc += 97 * 60) rows.push(utc);
+    for (const day of ["2026-04-05", "2026-10-04", "2026-11-01", "2026-03-08"])
+      rows.push(local(`${day}T00:00:00`), local(`${day}T23:59:59`));
+    await database.bloodSugarDao.insertAll(rows.map((utc, i) => testReading({ utc, value: 5 + (i % 7), index: i + 1 })));
+    const span = await database.historyListDao.historySpan(METER, 1, ALL);
+    if (!span) throw new Error("no readings");
+    const days = await database.historyListDao.historyDays(METER, 1, ALL, dayWindows(span.oldestUtc, span.newestUtc));
+    const expected = referenceDays(rows.map((utc) => ({ utc })));
+    expect(
+      days.map((day) => ({ date: format(new Date(day.startUtc * 1000), "yyyy-MM-dd"), count: day.count, newestUtc: day.newestUtc })),
+    ).toEqual(expected);
+  });
+});
+
+const ALL: HistoryFilter = { belowMmol: null, atOrAboveMmol: null };

@@ -1,7 +1,26 @@
 import type { SqlDriver, SqlRow } from "../host/sqlite/sql_driver";
 import type { BleBloodSugar } from "../plugins/bluetooth/ble_blood_sugar";
 import { bloodSugarFromRow } from "./blood_sugar_dao";
-import { hasMealTag, historyFilterParams, withMealTagParam, type HistoryFilter, type HistoryRow, type ListedDay } from "./history_queries";
+import {
+  ALL_READINGS,
+  hasMealTag,
+  historyFilterParams,
+  withMealTagParam,
+  type HistoryFilter,
+  type HistoryRow,
+  type ListedDay,
+} from "./history_queries";
+import {
+  countHourRows,
+  HOUR_COUNTS_CATCH_UP,
+  HOUR_COUNTS_STATE,
+  HOUR_COUNTS_STEP,
+  hourRowsSql,
+  hoursOf,
+  onQuarterHours,
+  onWholeHours,
+  type CountWindow,
+} from "./reading_hours";
 import { RowReader } from "./row_reader";
 import { elementAt } from "../utils/present";
 
@@ -58,16 +77,23 @@ export class HistoryListDao {
    * The newest time and number of the readings passing the filter in each window (start
    * included, end excluded), in the order given; windows without readings are left out. Every
    * day carries the highest row id stored when it was counted (`topId`): ids only grow, so a
-   * day's counted readings are exactly its readings up to that id. One grouped query over the
-   * meter's index, in the index's order.
+   * day's counted readings are exactly its readings up to that id. Every reading over local
+   * days: from the readings counted by hour; otherwise one grouped query over the meter's
+   * index, in the index's order.
    */
-  async historyDays(
+  async historyDays(mac: string, accountId: number, filter: HistoryFilter, windows: readonly DayWindow[]): Promise<CountedDay[]> {
+    if (windows.length === 0) return [];
+    if (countsByHour(filter, windows)) return this._daysFromHours(mac, accountId, windows);
+    return this._daysFromIndex(mac, accountId, filter, windows);
+  }
+
+  /** {@link historyDays} from the meter's index. */
+  private async _daysFromIndex(
     mac: string,
     accountId: number,
     filter: HistoryFilter,
-    windows: readonly (readonly [startUtc: number, endUtc: number])[],
-  ): Promise<{ startUtc: number; newestUtc: number; count: number; topId: number }[]> {
-    if (windows.length === 0) return [];
+    windows: readonly DayWindow[],
+  ): Promise<CountedDay[]> {
     // The windows are materialised in their order and drive the join ("cross join"): each is
     // one range of the readings' index (one lower and one upper bound on utc: a second lower
     // bound such as "utc > 1" scans the meter's whole history for every window), the groups
@@ -88,13 +114,34 @@ export class HistoryListDao {
         filter,
       ),
     );
-    const days: { startUtc: number; newestUtc: number; count: number; topId: number }[] = [];
-    for (const row of rows) {
-      const read = new RowReader(row);
-      const startUtc = elementAt(windows, read.int("k"), "history window")[0];
-      days.push({ startUtc, newestUtc: read.int("newest"), count: read.int("n"), topId: read.int("top") });
+    return countedDays(rows, windows);
+  }
+
+  /**
+   * {@link historyDays} of every reading over windows on quarter hours, from the readings
+   * counted by hour (see `reading_hours.ts`), brought up to date first. A day's `topId` is the
+   * mark the counts stood at, read in the same statement: the day holds exactly its readings
+   * up to that id.
+   */
+  private async _daysFromHours(mac: string, accountId: number, windows: readonly DayWindow[]): Promise<CountedDay[]> {
+    for (;;) {
+      const read = new RowReader(elementAt(await this._driver.all(HOUR_COUNTS_STATE), 0, "hour counts mark"));
+      const through = read.int("t");
+      const highest = read.int("m");
+      if (highest <= through) break;
+      const upTo = Math.min(highest, through + HOUR_COUNTS_STEP);
+      await this._driver.batch(HOUR_COUNTS_CATCH_UP.map((sql) => ({ sql, params: [upTo] })));
     }
-    return days;
+    const [from, to] = hoursOf(windows);
+    const rows = await this._driver.columns(hourRowsSql(!onWholeHours(windows)), [mac, accountId, from, to]);
+    const days = countHourRows(rows, windows);
+    if (!days) return this._daysFromIndex(mac, accountId, ALL_READINGS, windows);
+    return days.map(({ window, count, newestUtc, topId }) => ({
+      startUtc: elementAt(windows, window, "history window")[0],
+      newestUtc,
+      count,
+      topId,
+    }));
   }
 
   /**
@@ -169,6 +216,37 @@ const MEAL_TAG_FILTER = "coalesce(meal_tag, case when meal in (1, 2, 3, 5) then 
  */
 function historyFilterSql(filter: HistoryFilter): string {
   return hasMealTag(filter) ? `${VALUE_FILTER} and ${MEAL_TAG_FILTER}` : VALUE_FILTER;
+}
+
+/** A day as the history's day counts answer it. */
+interface CountedDay {
+  startUtc: number;
+  newestUtc: number;
+  count: number;
+  topId: number;
+}
+
+type DayWindow = CountWindow;
+
+/**
+ * Whether the day counts under `filter` come from the readings counted by hour: every reading
+ * passes (a value or meal filter walks the readings' index) and every window's ends fall on
+ * quarter hours (true of local days in every zone whose offset is a multiple of 15 minutes).
+ */
+function countsByHour(filter: HistoryFilter, windows: readonly DayWindow[]): boolean {
+  if (filter.belowMmol !== null || filter.atOrAboveMmol !== null || hasMealTag(filter)) return false;
+  return windows.every(([start, end]) => onQuarterHours(start, end));
+}
+
+/** The rows of a day count (`k` the window's position, `n`, `newest`, `top`) as days. */
+function countedDays(rows: readonly SqlRow[], windows: readonly DayWindow[]): CountedDay[] {
+  const days: CountedDay[] = [];
+  for (const row of rows) {
+    const read = new RowReader(row);
+    const startUtc = elementAt(windows, read.int("k"), "history window")[0];
+    days.push({ startUtc, newestUtc: read.int("newest"), count: read.int("n"), topId: read.int("top") });
+  }
+  return days;
 }
 
 function historyRowOf(row: SqlRow): HistoryRow {

@@ -1,3 +1,5 @@
+import { HOUR_COUNTS_TABLES } from "./reading_hours";
+
 /**
  * The schema of the database file: version, tables and the readings' unique index. New files
  * get these statements; older files reach the same shape through the migrations.
@@ -92,8 +94,10 @@ export const AppSchema = {
    * reminders. Version 8 tells a reading from its copy by its value as well as its second (see
    * {@link VERSION_8_DELETED_READING}). Version 9 adds the logbook entries ({@link VERSION_9_TABLES}).
    * Version 10 remembers which readings went into the phone's health record ({@link VERSION_10_TABLES}).
+   * Version 11 counts the readings by hour for the history's day counts ({@link HOUR_COUNTS_TABLES},
+   * derived from the readings and outside the declared schema).
    */
-  version: 10,
+  version: 11,
   /** Runs at every open, before anything else, so that the foreign keys are enforced. */
   foreignKeysOn: "PRAGMA foreign_keys = ON",
   /**
@@ -127,6 +131,11 @@ export const AppSchema = {
     ...VERSION_9_TABLES,
     ...VERSION_10_TABLES,
   ],
+  /**
+   * Tables derived from the rows, created after the declared ones in a new file and by the
+   * 10 → 11 upgrade, and never part of a backup.
+   */
+  derivedTables: HOUR_COUNTS_TABLES,
   /** A reading is unique per account, meter, second and value. */
   readingIndex: "CREATE UNIQUE INDEX `index_blood_sugar_account_mac_utc_value` ON `blood_sugar` (`account_id`, `mac`, `utc`, `value`)",
 } as const;

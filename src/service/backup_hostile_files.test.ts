@@ -189,9 +189,10 @@ async function schemaOf(driver: SqlDriver): Promise<unknown[]> {
   return driver.all("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name");
 }
 
+/** The declared schema and the app's own tables derived from the rows, as a new file has them. */
 async function declaredSchemaObjects(): Promise<unknown[]> {
   const fresh = await openNodeDatabase();
-  for (const sql of declarationStatements()) await fresh.exec(sql);
+  for (const sql of [...declarationStatements(), ...AppSchema.derivedTables]) await fresh.exec(sql);
   const objects = await schemaOf(fresh);
   await fresh.close();
   return objects;
