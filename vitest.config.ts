@@ -10,7 +10,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "domain", include: ["src/**/*.test.ts", "scripts/**/*.test.ts"], environment: "node" },
+        test: {
+          name: "domain",
+          include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
+          environment: "node",
+          setupFiles: ["./src/testing/languages_setup.ts"],
+        },
       },
       {
         extends: true,
@@ -18,7 +23,7 @@ export default defineConfig({
           name: "screens",
           include: ["src/**/*.test.tsx"],
           environment: "jsdom",
-          setupFiles: ["./src/test_setup_dom.ts"],
+          setupFiles: ["./src/testing/languages_setup.ts", "./src/test_setup_dom.ts"],
         },
       },
     ],

@@ -1,7 +1,8 @@
 // The fastest known insert of readings, the floor the storing benches compare against: one
 // prepared statement over every column the app writes, bound through the engine's raw exports,
-// in one transaction, with the meter key encoded once and bound from that one copy as the
-// app's bulk path binds a repeated text.
+// in one transaction (or one per packet), with the meter key encoded once and bound from that
+// one copy as the app's bulk path binds a repeated text, into a database of the app's schema
+// and page size.
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { AppSchema } from "../src/db/schema";
 import { BleBloodSugar, type BleBloodSugarFields } from "../src/plugins/bluetooth/ble_blood_sugar";
@@ -44,7 +45,9 @@ export async function rawReadingInsert(
   const x = wasm.exports as Record<RawExport, (...args: number[]) => number>;
   const db = new sqlite3.oo1.DB(":memory:", "c");
   db.exec(AppSchema.foreignKeysOn);
-  for (const sql of [...AppSchema.createTables, AppSchema.readingIndex]) db.exec(sql);
+  // The file as the app makes a new one: its page size first. With a commit every few rows the
+  // pages' size counts (each transaction journals the pages it changes first, whole).
+  for (const sql of [AppSchema.pageSize, ...AppSchema.createTables, AppSchema.readingIndex]) db.exec(sql);
   db.exec("INSERT INTO account (email, password, name, create_time) VALUES ('a', 'b', 'c', 'd')");
   const stack = wasm.pstack.pointer;
   const out = wasm.pstack.allocPtr();

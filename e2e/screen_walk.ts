@@ -1,7 +1,8 @@
 import { expect } from "vitest";
 import type { RouteName } from "../src/nav_routes";
 import type { Browser, Page } from "playwright-core";
-import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh, type AppLocalizations } from "../src/l10n/app_localizations";
+import { AppLocalizationsEn, type AppLocalizations } from "../src/l10n/app_localizations";
+import { AppLocalizationsRu, AppLocalizationsZh } from "../src/testing/localizations";
 import type { ThemeName } from "../src/model/ui/theme";
 import { openApp } from "./harness";
 import { button, pushRoute, tab, visible } from "./pages/app_page";

@@ -8,7 +8,7 @@
  *
  *     node scripts/add_report_glyphs.mjs
  *
- * Reads every character of src/l10n/messages/*.ts, so the check in `report_fonts.test.ts` passes
+ * Reads every character of src/l10n/messages/ (each language's folder too), so the check in `report_fonts.test.ts` passes
  * for the bold face afterwards (the regular face already holds every hanzi of GB2312).
  */
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -26,7 +26,7 @@ const source = join(root, "node_modules/@fontsource/noto-sans-sc");
 /** Every character above the ASCII range in the catalogue's files. */
 function catalogueCharacters() {
   const characters = new Set();
-  for (const file of readdirSync(messages).filter((name) => name.endsWith(".ts"))) {
+  for (const file of readdirSync(messages, { recursive: true }).filter((name) => name.endsWith(".ts"))) {
     for (const char of readFileSync(join(messages, file), "utf8")) if (char.codePointAt(0) > 0x7e) characters.add(char.codePointAt(0));
   }
   return characters;

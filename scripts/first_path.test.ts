@@ -61,8 +61,14 @@ const reached = firstPath("src/main.tsx");
 
 describe("the start script", () => {
   test("holds what the first screen needs", () => {
-    for (const needed of ["src/app/create_app_services.ts", "src/host/web_host.ts", "src/app/pages/login_page.tsx", "react-dom", "zod"]) {
-      expect(reached, needed).toContain(needed);
+    const needed = [
+      "src/app/create_app_services.ts",
+      "src/host/web_host.ts",
+      "src/app/pages/login_page.tsx",
+      "src/l10n/messages/accounts.ts",
+    ];
+    for (const module of [...needed, "react-dom", "zod"]) {
+      expect(reached, module).toContain(module);
     }
   });
 
@@ -76,6 +82,8 @@ describe("the start script", () => {
     ["the PDF library", "pdf-lib"],
     ["the chart engine", "echarts"],
     ["the demo panel", "src/demo/demo_panel.tsx"],
+    ["the Russian texts", "src/l10n/ru.ts"],
+    ["the Chinese texts", "src/l10n/zh.ts"],
   ])("leaves out %s", (_name, module) => {
     expect(reached).not.toContain(module);
   });

@@ -61,7 +61,7 @@ def gb2312_hanzi():
 
 def catalogue_characters():
     codes = set()
-    for path in (ROOT / "src" / "l10n" / "messages").glob("*.ts"):
+    for path in (ROOT / "src" / "l10n" / "messages").rglob("*.ts"):
         for text in re.findall(r'"((?:[^"\\]|\\.)*)"', path.read_text(encoding="utf-8")):
             codes.update(ord(char) for char in text if ord(char) >= 0x20)
     return codes

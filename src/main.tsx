@@ -12,14 +12,22 @@ import { preloadFirstScreen, preloadScreens } from "./nav_routes";
 import { afterFirstScreen, firstScreenShown } from "./host/first_screen_idle";
 import { Logger } from "./utils/logger";
 import { describeError } from "./utils/describe_error";
+import { loadAppLocalizations } from "./l10n/app_localizations";
+import { LocaleProvider } from "./service/locale_provider";
 import "virtual:theme-tokens.css";
 import "./app/app.css";
 
 // Start-up: bind to the platform, then show the app frame. The locale data of the three
-// languages come with the platform's Intl, so there is nothing to load before the first frame.
-// The host is chosen by a function rather than an awaiting module: a module that awaits makes
-// the bundler split everything it shares with the loaded host into chunks of their own.
-void createHost().then(start);
+// languages come with the platform's Intl; the app's English texts are in this script, and the
+// texts of another system language are loaded before the first frame (a saved choice of
+// language follows once it is read). The host is chosen by a function rather than an awaiting
+// module: a module that awaits makes the bundler split everything it shares with the loaded
+// host into chunks of their own.
+void createHost().then((selected) =>
+  loadAppLocalizations(LocaleProvider.resolveToSupportedLocale(selected.host.systemLanguage))
+    .catch((error: unknown) => Logger.log(`the texts of the system's language could not be loaded: ${describeError(error)}`))
+    .then(() => start(selected)),
+);
 
 function start(selected: SelectedHost): void {
   const services = createAppServices(selected.host, loadAppSettings(import.meta.env));

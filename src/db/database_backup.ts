@@ -1,11 +1,11 @@
-import { isSqlError } from "../host/sqlite/sql_error";
 import type { SqlDriver, SqlDriverFactory, SqlStatement } from "../host/sqlite/sql_driver";
-import { CommonUtils } from "../utils/common_utils";
 import { databaseBuilder } from "./app_database";
+import { checkAttached } from "./backup_check_attached";
+import { accountEmails, countRows, plainTables, readChoices, refusalOf, tally } from "./backup_counts";
 import { copiedValue, latestTimeAllowed, rowCondition } from "./backup_rules";
 import { checkDatabaseHeader } from "./database_file_header";
 import { DatabaseMigration } from "./database_migration";
-import { declarationStatementsIn, readDeclaredSchema, type DeclaredSchema, type DeclaredTable } from "./declared_schema";
+import { declarationStatementsIn, readDeclaredSchema, type DeclaredSchema } from "./declared_schema";
 import { AppSchema } from "./schema";
 import { err, ok, type Result } from "../utils/result";
 import type { BackupRefusal, RestoreCandidate } from "../model/outcomes/backup_outcomes";
@@ -15,29 +15,33 @@ export type { BackupRefusal, RestoreCandidate };
 /** The outcome of checking a file. */
 export type BackupCheck = Result<RestoreCandidate, BackupRefusal>;
 
-/** The table of a backup file that carries the person's choices kept outside the database. */
-export const BACKUP_CHOICE_TABLE = "backup_choice";
-
 /** The tables every version of this app's file has held. */
 const BASE_TABLES = ["account", "device", "blood_sugar", "setting_info", "user_profile"];
-/** More invalid readings than this share refuse the file. */
-const INVALID_READINGS_REFUSED = 0.01;
 
 /**
- * Checks a backup without touching the app's database. The file is opened apart, under the
- * engine's defensive settings with its triggers and views switched off, so nothing it defines
- * runs: header, integrity check, schema version and base tables; an older file is upgraded by
- * the migrations there. Then every row that keeps the rules of stored data is copied into a new
- * database built from the schema declaration, which is what a restore takes in: no trigger,
- * view, foreign table or column of the file reaches it. Never rejects: every failure is a refusal.
+ * Checks a backup without touching the app's database. A file exactly in the schema this app
+ * writes its backups in is checked on the app's own connection, attached read-only
+ * (`checkAttached`). Any other file is opened apart, under the engine's defensive settings with
+ * its triggers and views switched off, so nothing it defines runs: header, integrity check,
+ * schema version and base tables; an older file is upgraded by the migrations there. Then every
+ * row that keeps the rules of stored data is copied into a new database built from the schema
+ * declaration, which is what a restore takes in: no trigger, view, foreign table or column of
+ * the file reaches it. Never rejects: every failure is a refusal.
  *
- * The integrity check runs on an engine of its own while another copies the rows, and the copy
- * counts only when the file is whole: together they take about as long as the copy alone.
+ * Apart, the integrity check runs on an engine of its own while another copies the rows, and the
+ * copy counts only when the file is whole: together they take about as long as the copy alone.
  */
-export async function checkBackup(factory: SqlDriverFactory, bytes: Uint8Array, nowUtc: number): Promise<BackupCheck> {
+export async function checkBackup(
+  factory: SqlDriverFactory,
+  bytes: Uint8Array,
+  nowUtc: number,
+  connection: SqlDriver | null = null,
+): Promise<BackupCheck> {
   const header = checkDatabaseHeader(bytes);
   if (header === "notDatabase") return refuse("notDatabase");
   if (header === "truncated") return refuse("damaged");
+  const attached = connection ? await checkAttached(connection, bytes, nowUtc) : null;
+  if (attached) return attached;
   const open = factory.openImage;
   if (!open) return refuse("unavailable");
   const openImage = (image: Uint8Array) => open.call(factory, image);
@@ -114,29 +118,21 @@ async function rebuild(driver: SqlDriver, schemaVersion: number, nowUtc: number)
   await driver.exec(declarationStatementsIn("clean").join(";\n"));
   const declared = await readDeclaredSchema(driver, "clean");
   if (!(await haveDeclaredColumns(driver, declared))) return refuse("otherApp");
-  const accounts = await driver.all("SELECT `email` FROM main.`account`");
-  const emails = accounts.map((row) => row.email);
-  if (emails.length === 0) return refuse("otherApp");
-  if (!emails.every(isEmail) || new Set(emails).size !== emails.length) return refuse("invalidAccount");
+  const emails = await accountEmails(driver, "main");
+  if (!Array.isArray(emails)) return refuse(emails);
 
-  const totals = await Promise.all(declared.tables.map((table) => count(driver, `main.\`${table.name}\``, table)));
-  await driver.batch(copyStatements(declared, latestTimeAllowed(nowUtc)));
-  const kept = await Promise.all(declared.tables.map((table) => count(driver, `clean.\`${table.name}\``, table)));
-  let invalidReadings = 0;
-  let invalidOther = 0;
-  for (const [position, table] of declared.tables.entries()) {
-    const missing = (totals[position] ?? 0) - (kept[position] ?? 0);
-    if (missing === 0) continue;
-    if (table.name === "account" || table.name === "user_profile") return refuse("invalidAccount");
-    if (table.name === "blood_sugar") invalidReadings = missing;
-    else invalidOther += missing;
-  }
-  const readings = kept[declared.tables.findIndex((table) => table.name === "blood_sugar")] ?? 0;
-  if (invalidReadings > (readings + invalidReadings) * INVALID_READINGS_REFUSED) return refuse("tooManyInvalid");
+  const totals = await Promise.all(declared.tables.map((table) => countRows(driver, `main.\`${table.name}\``, table)));
+  const latestTime = latestTimeAllowed(nowUtc);
+  await driver.batch(copyStatements(declared, latestTime));
+  const kept = await Promise.all(declared.tables.map((table) => countRows(driver, `clean.\`${table.name}\``, table)));
+  const found = tally(declared, totals, kept);
+  if (typeof found === "string") return refuse(found);
+  const { readings, invalidReadings, invalidOther } = found;
   await driver.exec(`PRAGMA clean.user_version = ${AppSchema.version}`);
   const image = await driver.exportImage("clean");
   const choices = await readChoices(driver);
-  return ok({ schemaVersion, readings, invalidReadings, invalidOther, emails: emails.map(String), choices, image });
+  // The rebuilt image holds valid rows only: the restore filters none of its tables.
+  return ok({ schemaVersion, readings, invalidReadings, invalidOther, emails, choices, image, filteredTables: [], latestTime });
 }
 
 /**
@@ -155,21 +151,6 @@ function copyStatements(declared: DeclaredSchema, latest: number): SqlStatement[
   });
 }
 
-/** Rows of a table; readings count without the placeholder times of older versions. */
-async function count(driver: SqlDriver, qualified: string, table: DeclaredTable): Promise<number> {
-  const where = table.name === "blood_sugar" ? " WHERE `utc` > 1" : "";
-  const [row] = await driver.all(`SELECT count(*) AS n FROM ${qualified}${where}`);
-  return Number(row?.n ?? 0);
-}
-
-/** Which of `names` are ordinary tables of `main` (no view, no virtual table). */
-async function plainTables(driver: SqlDriver, names: readonly string[]): Promise<Set<string>> {
-  const rows = await driver.all("SELECT name, type, sql FROM main.sqlite_master WHERE name IN (SELECT value FROM json_each(?1))", [
-    JSON.stringify(names),
-  ]);
-  return new Set(rows.filter((row) => row.type === "table" && /^CREATE TABLE/i.test(String(row.sql))).map((row) => String(row.name)));
-}
-
 /** Whether every declared table is an ordinary table of the file with every declared column stored (none computed). */
 async function haveDeclaredColumns(driver: SqlDriver, declared: DeclaredSchema): Promise<boolean> {
   const plain = await plainTables(
@@ -184,31 +165,6 @@ async function haveDeclaredColumns(driver: SqlDriver, declared: DeclaredSchema):
   );
   const stored = new Set(rows.map((row) => `${String(row.tbl)}.${String(row.name)}`));
   return declared.tables.every((table) => table.columns.every((column) => stored.has(`${table.name}.${column.name}`)));
-}
-
-/** The backup's choices, when it carries a readable table of them; anything else is none. */
-async function readChoices(driver: SqlDriver): Promise<Map<string, string>> {
-  const choices = new Map<string, string>();
-  if (!(await plainTables(driver, [BACKUP_CHOICE_TABLE])).has(BACKUP_CHOICE_TABLE)) return choices;
-  try {
-    const rows = await driver.all(
-      `SELECT \`key\`, \`value\` FROM main.\`${BACKUP_CHOICE_TABLE}\` WHERE typeof(\`key\`) = 'text' AND typeof(\`value\`) = 'text' AND length(\`key\`) <= 64 AND length(\`value\`) <= 4096 LIMIT 32`,
-    );
-    for (const row of rows) choices.set(String(row.key), String(row.value));
-  } catch {
-    // A table of that name in another shape carries no choices.
-  }
-  return choices;
-}
-
-function isEmail(value: unknown): boolean {
-  return typeof value === "string" && CommonUtils.isValidEmail(value);
-}
-
-function refusalOf(error: unknown): BackupRefusal {
-  if (isSqlError(error, "SQLITE_NOTADB")) return "notDatabase";
-  if (isSqlError(error)) return "damaged";
-  return "unavailable";
 }
 
 function refuse(reason: BackupRefusal): BackupCheck {

@@ -78,8 +78,10 @@ export class DatabaseHelper implements ReadingStore {
   }
 
   /** Checks the bytes of a backup file and rebuilds its valid rows in the app's schema; the database is not touched. */
-  checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
-    return checkBackup(this.factory, bytes, TimeHandler.currentUtc());
+  async checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
+    // A file in this app's own backup shape is checked on the app's connection, any other apart.
+    const database = await this.database().catch(() => null);
+    return checkBackup(this.factory, bytes, TimeHandler.currentUtc(), database?.driver ?? null);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { AppLocalizationsRu, lookupAppLocalizations, messageTables } from "./app_localizations";
+import { AppLocalizationsEn, lookupAppLocalizations, messageTables } from "./app_localizations";
+import { AppLocalizationsRu, AppLocalizationsZh } from "../testing/localizations";
 
 describe("text catalogue", () => {
   test("no message key is defined by two areas", () => {
@@ -12,13 +13,11 @@ describe("text catalogue", () => {
     });
   });
 
-  test("every variant has a non-empty text for every message", () => {
-    for (const table of messageTables) {
-      for (const key of Object.keys(table.en)) {
-        for (const code of ["en", "ru", "zh"] as const) {
-          expect((table[code] as Record<string, string>)[key], `${code}.${key}`).toBeTruthy();
-        }
-      }
+  test("every variant has a non-empty text for every message, and no other", () => {
+    const keys = Object.keys(AppLocalizationsEn).sort();
+    for (const variant of [AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh]) {
+      expect(Object.keys(variant).sort(), variant.localeName).toEqual(keys);
+      for (const key of keys) expect((variant as unknown as Record<string, string>)[key], `${variant.localeName}.${key}`).toBeTruthy();
     }
   });
 

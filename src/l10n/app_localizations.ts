@@ -25,7 +25,7 @@ import { entriesMessages } from "./messages/entries";
 import { entryScreenMessages } from "./messages/entry_screens";
 import { healthRecordMessages } from "./messages/health_record";
 
-/** Every message table of the app; keys must not repeat across tables (a test checks it). */
+/** Every English message table of the app; keys must not repeat across tables (a test checks it). */
 export const messageTables = [
   sharedMessages,
   shellMessages,
@@ -55,8 +55,8 @@ export const messageTables = [
   healthRecordMessages,
 ] as const;
 
-/** The app's text catalogue: one text for each message, in one language. */
-export type AppLocalizations = Readonly<
+/** Every text of the app in one language, one for each message. */
+export type AppTexts = Readonly<
   typeof sharedMessages.en &
     typeof shellMessages.en &
     typeof kitMessages.en &
@@ -83,37 +83,63 @@ export type AppLocalizations = Readonly<
     typeof entriesMessages.en &
     typeof entryScreenMessages.en &
     typeof healthRecordMessages.en
-> & { readonly localeName: AppLanguageCode };
+>;
+
+/** The app's text catalogue: one text for each message, in one language. */
+export type AppLocalizations = AppTexts & { readonly localeName: AppLanguageCode };
 
 /** The three languages of the app. */
 export type AppLanguageCode = "en" | "ru" | "zh";
 
-function variant(code: AppLanguageCode): AppLocalizations {
-  const merged: Record<string, string> = {};
-  for (const table of messageTables) Object.assign(merged, table[code]);
-  return Object.freeze({ ...merged, localeName: code }) as unknown as AppLocalizations;
+function variant(code: AppLanguageCode, texts: AppTexts): AppLocalizations {
+  return Object.freeze({ ...texts, localeName: code });
 }
 
 /** English texts. */
-export const AppLocalizationsEn: AppLocalizations = variant("en");
-/** Russian texts. */
-export const AppLocalizationsRu: AppLocalizations = variant("ru");
-/** Simplified Chinese texts. */
-export const AppLocalizationsZh: AppLocalizations = variant("zh");
+export const AppLocalizationsEn: AppLocalizations = variant("en", Object.assign({}, ...messageTables.map((table) => table.en)) as AppTexts);
+
+/** The languages whose texts are here: English always, the others once loaded. */
+const variants: Partial<Record<AppLanguageCode, AppLocalizations>> = { en: AppLocalizationsEn };
+const loading = new Map<AppLanguageCode, Promise<AppLocalizations>>();
+
+/** Whether the texts of `code` are here, so that {@link lookupAppLocalizations} answers it. */
+export function isAppLanguageLoaded(code: AppLanguageCode): boolean {
+  return variants[code] !== undefined;
+}
+
+/**
+ * Loads the texts of a language (English is always here); a failed load may be asked again.
+ * The app switches to a language only once this has settled.
+ */
+export function loadAppLocalizations(code: AppLanguageCode): Promise<AppLocalizations> {
+  const ready = variants[code];
+  if (ready) return Promise.resolve(ready);
+  let pending = loading.get(code);
+  if (!pending) {
+    const texts = code === "ru" ? import("./ru").then((module) => module.textsRu) : import("./zh").then((module) => module.textsZh);
+    pending = texts.then(
+      (loaded) => (variants[code] = variant(code, loaded)),
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
 
 /**
  * The catalogue variant of a language code ("en", "ru" or "zh", region ignored, for example
- * "zh_TW" or "ru-RU"). Any other code is an error.
+ * "zh_TW" or "ru-RU"), which must have been loaded ({@link loadAppLocalizations}). Any other
+ * code is an error.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   const language = locale.split(/[-_]/)[0];
-  switch (language) {
-    case "en":
-      return AppLocalizationsEn;
-    case "ru":
-      return AppLocalizationsRu;
-    case "zh":
-      return AppLocalizationsZh;
+  if (language === "en" || language === "ru" || language === "zh") {
+    const loaded = variants[language];
+    if (loaded) return loaded;
+    throw new Error(`The texts of "${language}" are not loaded: the app switches to a language only after loadAppLocalizations.`);
   }
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely ` +

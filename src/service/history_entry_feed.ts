@@ -55,9 +55,14 @@ export class HistoryEntryFeed extends ChangeNotifier {
   private async _apply(change: EntryChange): Promise<void> {
     if (this._stopped) return;
     try {
-      const next = afterEntryChange(this.entries, change) ?? (await this._read(change));
+      const patched = afterEntryChange(this.entries, change);
+      const next = patched ?? (await this._read(change));
       if (this._stopped) return;
-      this._set(next);
+      // Only a saved entry or a read brings ids not seen before.
+      if (change.kind === "saved") this._noteIds([change.entry]);
+      else if (patched === null) this._noteIds(next);
+      this.entries = next;
+      this.notifyListeners();
     } catch (error) {
       reportFailure("logbook entries failed", error);
     }
@@ -68,9 +73,7 @@ export class HistoryEntryFeed extends ChangeNotifier {
     return this._service.between(0, Number.MAX_SAFE_INTEGER);
   }
 
-  private _set(entries: LogbookEntry[]): void {
-    for (const entry of entries) if (entry.id > this._highestId) this._highestId = entry.id;
-    this.entries = entries;
-    this.notifyListeners();
+  private _noteIds(seen: readonly LogbookEntry[]): void {
+    for (const entry of seen) if (entry.id > this._highestId) this._highestId = entry.id;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
-import { LANGUAGE_CODE_KEY, LocaleProvider } from "./locale_provider";
+import { LANGUAGE_CODE_KEY, LocaleProvider, type LanguageTexts } from "./locale_provider";
+import type { AppLanguageCode } from "../l10n/app_localizations";
 import { MemoryPreferenceStore } from "../host/preferences/memory";
 
 async function loadedProvider(systemLanguage: string, stored: Record<string, string> = {}) {
@@ -99,5 +100,76 @@ describe("LocaleProvider", () => {
   ] as const)("the settings name of %s is %s", async (code, name) => {
     const { provider } = await loadedProvider(code);
     expect(provider.getCurrentLanguageName()).toBe(name);
+  });
+
+  describe("languages whose texts are loaded when first used", () => {
+    /** English here from the start; every other language waits until the test lets its load through or fails it. */
+    function heldTexts() {
+      const here = new Set<AppLanguageCode>(["en"]);
+      const held = new Map<AppLanguageCode, { release: () => void; fail: () => void }>();
+      const texts: LanguageTexts = {
+        isLoaded: (code) => here.has(code),
+        load: (code) =>
+          new Promise<void>((resolve, reject) => {
+            held.set(code, {
+              release: () => {
+                here.add(code);
+                resolve();
+              },
+              fail: () => reject(new Error("offline")),
+            });
+          }),
+      };
+      return { texts, held };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    test("a system language whose texts are not here starts in English and switches once they are loaded", async () => {
+      const { texts, held } = heldTexts();
+      const provider = new LocaleProvider(new MemoryPreferenceStore(), "ru-RU", texts);
+      const listener = vi.fn();
+      provider.addListener(listener);
+      expect(provider.locale).toBe("en");
+      await settle();
+      expect(provider.locale).toBe("en");
+      held.get("ru")!.release();
+      await provider.loaded;
+      expect(provider.locale).toBe("ru");
+      expect(listener).toHaveBeenCalledOnce();
+    });
+
+    test("a chosen language is shown, stored and announced only once its texts are loaded; the last choice wins", async () => {
+      const { texts, held } = heldTexts();
+      const preferences = new MemoryPreferenceStore();
+      const provider = new LocaleProvider(preferences, "en", texts);
+      await provider.loaded;
+      const listener = vi.fn();
+      provider.addListener(listener);
+      const toRussian = provider.setLocale("ru");
+      const toChinese = provider.setLocale("zh");
+      await settle();
+      expect([provider.locale, preferences.values.get(LANGUAGE_CODE_KEY), listener.mock.calls.length]).toEqual(["en", undefined, 0]);
+      held.get("zh")!.release();
+      await toChinese;
+      held.get("ru")!.release();
+      await toRussian;
+      expect([provider.locale, preferences.values.get(LANGUAGE_CODE_KEY), listener.mock.calls.length]).toEqual(["zh", "zh", 1]);
+    });
+
+    test("texts that cannot be loaded leave the language as it was and store nothing", async () => {
+      const { texts, held } = heldTexts();
+      const preferences = new MemoryPreferenceStore();
+      const provider = new LocaleProvider(preferences, "en", texts);
+      await provider.loaded;
+      const listener = vi.fn();
+      provider.addListener(listener);
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const choosing = provider.setLocale("zh");
+      await settle();
+      held.get("zh")!.fail();
+      await expect(choosing).resolves.toBeUndefined();
+      expect([provider.locale, preferences.values.has(LANGUAGE_CODE_KEY), listener.mock.calls.length]).toEqual(["en", false, 0]);
+      vi.restoreAllMocks();
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, test } from "vitest";
 import type { Account } from "../db/account";
 import type { UserProfile } from "../db/user_profile";
-import { AppLocalizationsEn, AppLocalizationsZh } from "../l10n/app_localizations";
+import { AppLocalizationsEn } from "../l10n/app_localizations";
+import { AppLocalizationsZh } from "../testing/localizations";
 import { UserProfileCsv } from "./user_profile_csv";
 
 const account: Account = {

@@ -1,6 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
 import { MemoryPreferenceStore } from "../../host/preferences/memory";
 import { syncMessages } from "../../l10n/messages/sync";
+import { syncRu } from "../../l10n/messages/ru/sync";
+import { syncZh } from "../../l10n/messages/zh/sync";
 import { LocaleProvider } from "../../service/locale_provider";
 import { SyncNotices, type SyncNotice } from "../../service/sync_notices";
 import type { AppServices } from "../app_services";
@@ -15,8 +17,8 @@ function services(systemLanguage: string): AppServices {
 describe("the sync notices", () => {
   test.each<[SyncNotice, string, string]>([
     ["serviceUnreachable", "en-US", syncMessages.en.syncServiceUnreachable],
-    ["storageFull", "ru-RU", syncMessages.ru.syncStorageFull],
-    ["storageFull", "zh-CN", syncMessages.zh.syncStorageFull],
+    ["storageFull", "ru-RU", syncRu.syncStorageFull],
+    ["storageFull", "zh-CN", syncZh.syncStorageFull],
   ])("%s (%s) shows one bar, however often the fault repeats until it is gone", async (notice, language, text) => {
     const app = services(language);
     await app.localeProvider.loaded;

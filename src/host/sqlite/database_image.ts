@@ -66,19 +66,50 @@ export function hardenConnection(sqlite3: Sqlite3Static, pointer: number, outsid
 
 /**
  * Attaches a copy of `image` to connection `pointer` as the read-only database `schema`, so
- * that its rows can be read by statements of that connection (`schema`.`table`).
+ * that its rows can be read by statements of that connection (`schema`.`table`). Bytes whose
+ * schema the engine cannot read are not attached: the engine reads an attached schema at every
+ * statement of the connection until it has it, and fails every one of them (DETACH included)
+ * while it cannot, so the schema is first read on a connection of its own.
  */
 export function attachImage(sqlite3: Sqlite3Static, pointer: number, schema: string, image: Uint8Array): void {
   const { capi, wasm } = sqlite3;
   if (!/^[a-z_]+$/.test(schema)) throw new SqlError("SQLITE_MISUSE", `bad schema name ${schema}`);
+  const memory = image.length > 0 ? wasm.allocFromTypedArray(image) : null;
+  if (memory !== null) {
+    try {
+      readSchemaApart(sqlite3, memory, image.length);
+    } catch (error) {
+      wasm.dealloc(memory);
+      throw error;
+    }
+  }
   const attached = capi.sqlite3_exec(pointer, `ATTACH ':memory:' AS ${schema}`, 0, 0, 0);
-  if (attached !== SQLITE_OK) throw new SqlError(capi.sqlite3_js_rc_str(attached) ?? `SQLITE_${attached}`, capi.sqlite3_errmsg(pointer));
-  if (image.length === 0) return;
-  const memory = wasm.allocFromTypedArray(image);
+  if (attached !== SQLITE_OK) {
+    if (memory !== null) wasm.dealloc(memory);
+    throw new SqlError(capi.sqlite3_js_rc_str(attached) ?? `SQLITE_${attached}`, capi.sqlite3_errmsg(pointer));
+  }
+  if (memory === null) return;
   const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY;
   const rc = capi.sqlite3_deserialize(pointer, schema, memory, image.length, image.length, flags);
   if (rc !== SQLITE_OK) {
     capi.sqlite3_exec(pointer, `DETACH ${schema}`, 0, 0, 0);
     throw new SqlError(capi.sqlite3_js_rc_str(rc) ?? `SQLITE_${rc}`, "the image could not be attached");
+  }
+}
+
+/** Reads the schema of the database file at `memory` on a hardened connection of its own, which leaves the bytes where they are. */
+function readSchemaApart(sqlite3: Sqlite3Static, memory: number, size: number): void {
+  const { capi } = sqlite3;
+  const db = new sqlite3.oo1.DB(":memory:", "c");
+  try {
+    const pointer = db.pointer;
+    if (pointer === undefined) throw new SqlError("SQLITE_CANTOPEN", "the in-memory database did not open");
+    hardenConnection(sqlite3, pointer, true);
+    const opened = capi.sqlite3_deserialize(pointer, "main", memory, size, size, capi.SQLITE_DESERIALIZE_READONLY);
+    if (opened !== SQLITE_OK) throw new SqlError(capi.sqlite3_js_rc_str(opened) ?? `SQLITE_${opened}`, "the image could not be opened");
+    const read = capi.sqlite3_exec(pointer, "SELECT count(*) FROM sqlite_master", 0, 0, 0);
+    if (read !== SQLITE_OK) throw new SqlError(capi.sqlite3_js_rc_str(read) ?? `SQLITE_${read}`, capi.sqlite3_errmsg(pointer));
+  } finally {
+    db.close();
   }
 }

@@ -1,7 +1,17 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { openImageDatabase } from "./database_image";
 import { RawConnection } from "./raw_connection";
-import type { RunResult, SqlColumns, SqlDriver, SqlDriverFactory, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import type {
+  BatchOptions,
+  RunResult,
+  SqlColumns,
+  SqlDriver,
+  SqlDriverFactory,
+  SqlParams,
+  SqlRow,
+  SqlStatement,
+  StorageMode,
+} from "./sql_driver";
 
 // The engine module is immutable once loaded and takes tens of milliseconds to start, so all
 // connections of one process share it.
@@ -32,8 +42,8 @@ export class InProcessSqlDriver implements SqlDriver {
     return this._connection.columns(sql, params);
   }
 
-  async batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return this._connection.batch(statements);
+  async batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<RunResult[]> {
+    return this._connection.batch(statements, options);
   }
 
   async insertMany(sql: string, rows: readonly SqlParams[]): Promise<RunResult[]> {

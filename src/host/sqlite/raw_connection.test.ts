@@ -132,6 +132,31 @@ describe("transactions", () => {
     expect(await db.all("SELECT * FROM t")).toEqual([]);
   });
 
+  test("a batch without foreign-key checks leaves them checked again after it, whether it succeeds or fails", async () => {
+    await db.exec("PRAGMA foreign_keys = ON; CREATE TABLE child (t_id INTEGER NOT NULL REFERENCES t (id))");
+    const dangling = { sql: "INSERT INTO child (t_id) VALUES (?1)", params: [99] };
+    await db.batch([dangling], { foreignKeyChecks: false });
+    await expect(db.batch([dangling, { sql: "INSERT INTO t (n) VALUES (1), (1)" }], { foreignKeyChecks: false })).rejects.toBeInstanceOf(
+      SqlError,
+    );
+    expect(await db.all("SELECT count(*) AS n FROM child")).toEqual([{ n: 1 }]);
+    await expect(db.batch([dangling])).rejects.toMatchObject({ code: "SQLITE_CONSTRAINT_FOREIGNKEY" });
+    expect(await db.all("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  test("an attached image whose schema cannot be read is refused and leaves the connection's statements working", async () => {
+    const source = await openNodeDatabase();
+    await source.exec("CREATE TABLE kept (x INTEGER); CREATE INDEX kept_x ON kept (x)");
+    const image = await source.exportImage();
+    await source.close();
+    // The schema table's page (page 1, after the 100-byte header) with its page type broken.
+    image[100] = 0x07;
+    await expect(db.attachImage("outside", image)).rejects.toBeInstanceOf(SqlError);
+    expect(await db.all("SELECT name FROM pragma_database_list WHERE name = 'outside'")).toEqual([]);
+    await db.run("INSERT INTO t (n) VALUES (1)");
+    expect(await db.all("SELECT n FROM t")).toEqual([{ n: 1 }]);
+  });
+
   test("insertMany reports one result per row, ignored rows included", async () => {
     const results = await db.insertMany("INSERT OR IGNORE INTO t (n) VALUES (?1)", [[1], [1], [2]]);
     expect(results.map((r) => r.changes)).toEqual([1, 0, 1]);

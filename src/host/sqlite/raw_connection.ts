@@ -13,7 +13,7 @@ import {
 } from "./engine_calls";
 import { attachImage, hardenConnection, serializeDatabase } from "./database_image";
 import { columnPlan, ParamBinder } from "./param_binder";
-import type { RunResult, SqlColumns, SqlParams, SqlRow, SqlStatement, SqlValue } from "./sql_driver";
+import type { BatchOptions, RunResult, SqlColumns, SqlParams, SqlRow, SqlStatement, SqlValue } from "./sql_driver";
 import { SqlError } from "./sql_error";
 
 /** A prepared statement kept for reuse, with what we learnt about it once. */
@@ -139,8 +139,22 @@ export class RawConnection {
   }
 
   /** Runs the statements in one transaction; a failure undoes all of them and is passed on. */
-  batch(statements: readonly SqlStatement[]): RunResult[] {
-    return this.transaction(() => statements.map((s) => this.run(s.sql, s.params ?? [])));
+  batch(statements: readonly SqlStatement[], options: BatchOptions = {}): RunResult[] {
+    const run = () => this.transaction(() => statements.map((s) => this.run(s.sql, s.params ?? [])));
+    return options.foreignKeyChecks === false ? this._withoutForeignKeyChecks(run) : run();
+  }
+
+  /** Runs `work` with the foreign keys unchecked, as they were again after it (the setting holds only outside a transaction). */
+  private _withoutForeignKeyChecks<T>(work: () => T): T {
+    if (this._savepoints > 0) throw new SqlError("SQLITE_MISUSE", "foreign keys cannot be switched inside a transaction");
+    const checked = Number(this.all("PRAGMA foreign_keys")[0]?.foreign_keys ?? 0) === 1;
+    if (!checked) return work();
+    this.exec("PRAGMA foreign_keys = OFF");
+    try {
+      return work();
+    } finally {
+      this.exec("PRAGMA foreign_keys = ON");
+    }
   }
 
   /** Runs one prepared statement once per parameter list, in one transaction. */

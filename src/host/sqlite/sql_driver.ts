@@ -35,6 +35,16 @@ export interface SqlStatement {
   params?: SqlParams;
 }
 
+/** How a batch runs. */
+export interface BatchOptions {
+  /**
+   * false: the engine looks up no row's foreign keys while the batch runs, for a bulk copy whose
+   * statements themselves make sure of every row they refer to (the engine would otherwise look
+   * each reference up once per row). Not inside a transaction.
+   */
+  foreignKeyChecks?: boolean;
+}
+
 /**
  * The one door to the SQLite engine. Only `src/db/` uses it. Every statement takes bound
  * parameters; no caller ever builds SQL from input. A statement the engine refuses fails with
@@ -59,7 +69,7 @@ export interface SqlDriver {
    * Runs the statements in one transaction: either all take effect or, when one fails,
    * none does (the failure is passed on). Returns one result per statement, in order.
    */
-  batch(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<RunResult[]>;
   /**
    * Inserts many rows with one prepared statement in one transaction — the bulk path of
    * history batches. `rows` holds one parameter list per row; the result has one entry per
@@ -86,7 +96,8 @@ export interface SqlDriver {
   /**
    * Attaches a read-only copy of `image` (the bytes of a database file) to this connection as
    * the database `schema` (lower-case letters and "_"), whose tables statements then name as
-   * `schema`.`table`; `exec("DETACH schema")` takes it away. Not inside a transaction.
+   * `schema`.`table`; `exec("DETACH schema")` takes it away. Not inside a transaction. Fails,
+   * leaving nothing attached, when the engine cannot read the bytes' schema.
    */
   attachImage(schema: string, image: Uint8Array): Promise<void>;
   /** Closes the connection; later calls fail. */

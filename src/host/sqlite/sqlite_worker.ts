@@ -107,7 +107,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case "columns":
       return opened().columns(request.sql, request.params);
     case "batch":
-      return opened().batch(request.statements);
+      return opened().batch(request.statements, request.options);
     case "insertMany":
       return opened().insertMany(request.sql, request.rows);
     case "insertColumns":

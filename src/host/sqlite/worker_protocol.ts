@@ -1,4 +1,4 @@
-import type { RunResult, SqlColumns, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
+import type { BatchOptions, RunResult, SqlColumns, SqlParams, SqlRow, SqlStatement, StorageMode } from "./sql_driver";
 import type { Result } from "../../utils/result";
 
 /** What the page asks of the database worker; `id` pairs an answer with its request. */
@@ -9,7 +9,7 @@ export type WorkerRequest = { id: number } & (
   | { op: "run"; sql: string; params: SqlParams }
   | { op: "all"; sql: string; params: SqlParams }
   | { op: "columns"; sql: string; params: SqlParams }
-  | { op: "batch"; statements: readonly SqlStatement[] }
+  | { op: "batch"; statements: readonly SqlStatement[]; options?: BatchOptions }
   | { op: "insertMany"; sql: string; rows: readonly SqlParams[] }
   | { op: "insertColumns"; sql: string; rows: SqlColumns }
   | { op: "getUserVersion" }

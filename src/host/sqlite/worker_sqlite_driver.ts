@@ -1,5 +1,6 @@
 import { describeError, PlatformError } from "../platform_error";
 import type {
+  BatchOptions,
   OpenedFile,
   RunResult,
   SqlColumns,
@@ -106,8 +107,8 @@ class WorkerSqlDriver implements SqlDriver {
     return this._client.call("columns", { sql, params });
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return this._client.call("batch", { statements });
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<RunResult[]> {
+    return this._client.call("batch", { statements, options });
   }
 
   insertMany(sql: string, rows: readonly SqlParams[]): Promise<RunResult[]> {

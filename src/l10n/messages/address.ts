@@ -26,6 +26,4 @@ const texts = {
 /** Texts of the address screens. Keys are prefixed with "address" to keep them apart from other areas. */
 export const addressMessages = defineMessages({
   en: texts,
-  ru: texts,
-  zh: texts,
 });

@@ -8,16 +8,4 @@ export const analysisMessages = defineMessages({
     analysisLast14Days: "Last 14 days",
     analysisLast30Days: "Last 30 days",
   },
-  ru: {
-    analysisToday: "Сегодня",
-    analysisLast7Days: "За последние 7 дней",
-    analysisLast14Days: "За последние 14 дней",
-    analysisLast30Days: "За последние 30 дней",
-  },
-  zh: {
-    analysisToday: "今天",
-    analysisLast7Days: "最近7天",
-    analysisLast14Days: "最近14天",
-    analysisLast30Days: "最近30天",
-  },
 });

@@ -1,7 +1,7 @@
 import { defineMessages } from "../define_messages";
 
 /** The monitor detail page's texts, English in every language. */
-const monitorPage = {
+export const devicesMonitorPage = {
   devicesMonitorTitle: "My Monitor",
   devicesMonitorHeading: "Currently wearing a detector",
   devicesMonitorWearing: "Wearing",
@@ -16,7 +16,7 @@ const monitorPage = {
 
 /**
  * Texts of the device screens. Keys are prefixed with "devices" to keep them apart from other areas.
- * The monitor detail page is English in every language: all three share {@link monitorPage}.
+ * The monitor detail page is English in every language: all three share {@link devicesMonitorPage}.
  */
 export const devicesMessages = defineMessages({
   en: {
@@ -36,44 +36,6 @@ export const devicesMessages = defineMessages({
     devicesExpired: "Expired",
     devicesDayWord: " days ",
     devicesHourWord: " hours",
-    ...monitorPage,
-  },
-  ru: {
-    devicesBindingTitle: "Привязка устройства",
-    devicesStartBinding: "Начать привязку",
-    devicesMacPrefix: "Mac:",
-    devicesSearch: "Поиск",
-    devicesStopSearch: "Остановить поиск",
-    devicesMyDevices: "Мои устройства",
-    devicesDeviceName: "Имя устройства",
-    devicesSerialNumber: "Серийный номер",
-    devicesStartTime: "Время начала",
-    devicesExpirationTime: "Время окончания",
-    devicesUsageTime: "Время использования",
-    devicesWearing: "Надет",
-    devicesUnbindMessage: "Эта операция преждевременно завершит мониторинг. Продолжить?",
-    devicesExpired: "Истёк срок",
-    devicesDayWord: " дн. ",
-    devicesHourWord: " ч.",
-    ...monitorPage,
-  },
-  zh: {
-    devicesBindingTitle: "设备绑定",
-    devicesStartBinding: "绑定设备",
-    devicesMacPrefix: "Mac:",
-    devicesSearch: "搜索",
-    devicesStopSearch: "停止搜索",
-    devicesMyDevices: "我的设备",
-    devicesDeviceName: "设备名称",
-    devicesSerialNumber: "设备序列号",
-    devicesStartTime: "绑定日期",
-    devicesExpirationTime: "到期日期",
-    devicesUsageTime: "使用时间",
-    devicesWearing: "佩戴中",
-    devicesUnbindMessage: "此操作将提前终止监测，是否继续?",
-    devicesExpired: "已过期",
-    devicesDayWord: " 天 ",
-    devicesHourWord: " 小时",
-    ...monitorPage,
+    ...devicesMonitorPage,
   },
 });

@@ -12,18 +12,4 @@ export const glucoseMessages = defineMessages({
     glucoseTierHigh: "High Blood Sugar",
     glucoseTierCriticalHigh: "Critically high\nglucose level",
   },
-  ru: {
-    glucoseTierCriticalLow: "Критически низкий\nуровень глюкозы",
-    glucoseTierLow: "Низкий\nуровень глюкозы",
-    glucoseTierInRange: "Нормальный",
-    glucoseTierHigh: "Высокий уровень сахара",
-    glucoseTierCriticalHigh: "Критически высокий\nуровень глюкозы",
-  },
-  zh: {
-    glucoseTierCriticalLow: "严重低血糖",
-    glucoseTierLow: "低血糖",
-    glucoseTierInRange: "正常",
-    glucoseTierHigh: "高血糖",
-    glucoseTierCriticalHigh: "严重高血糖",
-  },
 });

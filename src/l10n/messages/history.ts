@@ -14,22 +14,4 @@ export const historyMessages = defineMessages({
     historyDeleteConfirm: "Do you want to delete the selected data?",
     historyGoToDate: "Go to date",
   },
-  ru: {
-    historyTimeUncertain: "время недостоверно (часы глюкометра могли идти неверно)",
-    historyTitle: "Исторические данные",
-    historyItemsCancelled: " элементов (отменено)",
-    historySelectAll: "выбрать всё",
-    historyDelete: "удалить",
-    historyDeleteConfirm: "Удалить выбранные данные?",
-    historyGoToDate: "Перейти к дате",
-  },
-  zh: {
-    historyTimeUncertain: "时间不可信（血糖仪的时钟可能不对）",
-    historyTitle: "历史数据",
-    historyItemsCancelled: " 项 (取消)",
-    historySelectAll: "全选",
-    historyDelete: "删除",
-    historyDeleteConfirm: "是否删除选定的数据?",
-    historyGoToDate: "定位到日期",
-  },
 });

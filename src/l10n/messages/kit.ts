@@ -12,20 +12,4 @@ export const kitMessages = defineMessages({
     /** Accessible name of the choice menus, which show no title. */
     kitChooseOption: "Choose an option",
   },
-  ru: {
-    kitConnecting: "Подключение...",
-    kitConnectSuccess: "Подключение успешно",
-    kitConnectFailed: "Не удалось подключиться",
-    kitReconnect: "Переподключить",
-    kitBack: "Назад",
-    kitChooseOption: "Выберите вариант",
-  },
-  zh: {
-    kitConnecting: "正在连接...",
-    kitConnectSuccess: "连接成功",
-    kitConnectFailed: "连接失败",
-    kitReconnect: "重新连接",
-    kitBack: "返回",
-    kitChooseOption: "请选择",
-  },
 });

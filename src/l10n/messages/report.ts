@@ -9,12 +9,4 @@ export const reportMessages = defineMessages({
     reportProcessingData: "Processing data...",
     reportNoLocalAccount: "No local account found.",
   },
-  ru: {
-    reportProcessingData: "Обработка данных...",
-    reportNoLocalAccount: "Локальная учётная запись не найдена.",
-  },
-  zh: {
-    reportProcessingData: "数据处理中",
-    reportNoLocalAccount: "本地未找到账号信息",
-  },
 });

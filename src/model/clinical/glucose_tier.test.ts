@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { encodeJsonDecimal, GlucoseRangeThresholds, GlucoseTier, GlucoseTierStyle } from "./glucose_tier";
-import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh } from "../../l10n/app_localizations";
+import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { AppLocalizationsRu, AppLocalizationsZh } from "../../testing/localizations";
 
 const { defaults } = GlucoseRangeThresholds;
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsRu } from "../../l10n/app_localizations";
+import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { AppLocalizationsRu } from "../../testing/localizations";
 import { formatGlucose } from "../readings/glucose_unit";
 import { checkEntryDraft, parseEntryNumber, type EntryProblem } from "./entry_bounds";
 import { draftUnitCaption, entryProblemText } from "./entry_texts";

@@ -20,9 +20,11 @@ const newerFirst = (a: LogbookEntry, b: LogbookEntry) => b.utc - a.utc || b.id -
 
 test("entries put in place give the order a full read gives, a changed copy replacing the stored one", () => {
   // Few seconds for many entries, so ties of the same second (ordered by id) are common.
-  const notes = fc.uniqueArray(fc.record({ id: fc.integer({ min: 1, max: 40 }), utc: fc.integer({ min: 0, max: 5 }) }), {
+  // Up to 40 arrived: a few are put in one at a time, more are merged.
+  const notes = fc.uniqueArray(fc.record({ id: fc.integer({ min: 1, max: 60 }), utc: fc.integer({ min: 0, max: 5 }) }), {
     selector: (entry) => entry.id,
-    maxLength: 20,
+    maxLength: 40,
+    size: "max",
   });
   fc.assert(
     fc.property(notes, notes, (stored, arrived) => {

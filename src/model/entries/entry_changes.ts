@@ -28,12 +28,36 @@ function newerFirst(a: LogbookEntry, b: LogbookEntry): number {
   return b.utc - a.utc || b.id - a.id;
 }
 
+/** Where `entry` goes among `entries` (newest first): the index of the first entry older than it. */
+function placeOf(entries: readonly LogbookEntry[], entry: LogbookEntry): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (newerFirst(entries[middle] as LogbookEntry, entry) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** Up to this many arrived entries are put in one at a time; more are merged in one pass. */
+const FEW = 16;
+
 /**
  * `entries` (newest first) with `arrived` put in place: an entry of an id already there is
  * replaced, wherever its time moved it; the rest keep their order.
  */
 export function withEntries(entries: readonly LogbookEntry[], arrived: readonly LogbookEntry[]): LogbookEntry[] {
-  if (arrived.length === 0) return [...entries];
+  if (arrived.length <= FEW) {
+    // One edit among years of entries: a copy, a search by id and a binary search, no merge.
+    const result = [...entries];
+    for (const entry of arrived) {
+      const stored = result.findIndex((old) => old.id === entry.id);
+      if (stored >= 0) result.splice(stored, 1);
+      result.splice(placeOf(result, entry), 0, entry);
+    }
+    return result;
+  }
   const ids = new Set(arrived.map((entry) => entry.id));
   const kept = entries.filter((entry) => !ids.has(entry.id));
   const sorted = [...arrived].sort(newerFirst);

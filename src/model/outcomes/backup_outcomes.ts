@@ -23,8 +23,15 @@ export interface RestoreCandidate {
   readonly emails: readonly string[];
   /** The choices the backup carries (key → stored text), to be checked by their owners. */
   readonly choices: ReadonlyMap<string, string>;
-  /** The bytes of a database file in the app's schema holding only the valid rows. */
+  /**
+   * The bytes of a database file in the app's schema: the checked file itself, or its valid rows
+   * rebuilt apart. Its own copy, so what is restored is what was checked.
+   */
   readonly image: Uint8Array;
+  /** The tables of `image` holding rows that break the rules: the restore leaves out the same rows the check counted. */
+  readonly filteredTables: readonly string[];
+  /** The latest time a row may carry, fixed when the file was checked (the rules' `?1`). */
+  readonly latestTime: number;
 }
 
 /** A checked backup with what the user is asked to confirm. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BleDevice } from "../../plugins/bluetooth/ble_device";
-import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh } from "../../l10n/app_localizations";
+import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { AppLocalizationsRu, AppLocalizationsZh } from "../../testing/localizations";
 import { USAGE_PERIOD_SECONDS } from "./usage_period";
 
 const NOW = 1_767_254_400;

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh } from "../../l10n/app_localizations";
+import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { AppLocalizationsRu, AppLocalizationsZh } from "../../testing/localizations";
 import { parseCsv } from "../../testing/parse_csv";
 import { GlucoseRangeThresholds } from "../clinical/glucose_tier";
 import { readingLabels } from "../texts/reading_labels";

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsRu } from "../../l10n/app_localizations";
+import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { AppLocalizationsRu } from "../../testing/localizations";
 import { computeGlucoseStatistics } from "../clinical/glucose_statistics";
 import { GlucoseRangeThresholds } from "../clinical/glucose_tier";
 import type { GlucoseUnit } from "../readings/glucose_unit";

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh } from "../../l10n/app_localizations";
+import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { AppLocalizationsRu, AppLocalizationsZh } from "../../testing/localizations";
 import { ProfileLabels } from "./profile_labels";
 
 describe("ProfileLabels", () => {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh } from "../../l10n/app_localizations";
+import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { AppLocalizationsRu, AppLocalizationsZh } from "../../testing/localizations";
 import { byteSizeText, storageKeptText, storageUsageText } from "./storage_usage_text";
 
 // Intl separates number and unit with a no-break space in some languages; compare with plain ones.

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsZh } from "../../l10n/app_localizations";
+import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { AppLocalizationsZh } from "../../testing/localizations";
 import { GlucoseRangeThresholds } from "../clinical/glucose_tier";
 import { targetRangeRows, ThresholdText, type ThresholdTexts } from "./threshold_text";
 import { resolveTokenValue } from "../ui/theme";

@@ -1,15 +1,14 @@
 import fontkit from "@pdf-lib/fontkit";
 import { expect, test } from "vitest";
-import { messageTables } from "../../l10n/app_localizations";
+import { AppLocalizationsEn } from "../../l10n/app_localizations";
+import { AppLocalizationsRu, AppLocalizationsZh } from "../../testing/localizations";
 import { readReportFonts } from "../../testing/report_fonts";
 
 /** Every character of every catalogue text in the three languages. */
 function catalogueCharacters(): string[] {
   const characters = new Set<string>();
-  for (const table of messageTables) {
-    for (const variant of [table.en, table.ru, table.zh]) {
-      for (const text of Object.values(variant)) for (const char of text as string) if (char >= " ") characters.add(char);
-    }
+  for (const variant of [AppLocalizationsEn, AppLocalizationsRu, AppLocalizationsZh]) {
+    for (const text of Object.values(variant)) for (const char of text as string) if (char >= " ") characters.add(char);
   }
   return [...characters];
 }

@@ -1,0 +1,126 @@
+import type { SqlDriver, SqlRow } from "../host/sqlite/sql_driver";
+import type { BackupRefusal } from "../model/outcomes/backup_outcomes";
+import { err, ok } from "../utils/result";
+import { latestTimeAllowed, rowCondition } from "./backup_rules";
+import { accountEmails, backupChoiceTableIn, countRows, readChoices, refusalOf, tally } from "./backup_counts";
+import type { BackupCheck } from "./database_backup";
+import { declarationStatementsIn, readDeclaredSchema, type DeclaredSchema } from "./declared_schema";
+import { AppSchema } from "./schema";
+
+/** The name a file is attached under while it is checked, and the declaration's while it is read. */
+const CHECKED = "backup_in";
+const DECLARING = "backup_declared";
+
+/** The declared tables and every schema entry of a backup this app writes, read once per run of the app. */
+interface BackupShape {
+  declared: DeclaredSchema;
+  /** Each entry of the backup's schema table (the declaration's and the choices' table), as one text. */
+  entries: ReadonlySet<string>;
+  /** The same without the choices' table, which a backup may lack. */
+  required: ReadonlySet<string>;
+}
+
+let shape: Promise<BackupShape> | null = null;
+
+const ENTRY_COLUMNS = "type || char(31) || name || char(31) || tbl_name || char(31) || coalesce(sql, '') AS entry";
+
+function entriesOf(rows: readonly SqlRow[]): string[] {
+  return rows.map((row) => String(row.entry));
+}
+
+/** The declaration run into a database in memory, read back, and gone again. */
+async function readShape(driver: SqlDriver): Promise<BackupShape> {
+  await driver.exec(`ATTACH ':memory:' AS ${DECLARING}`);
+  try {
+    await driver.exec(declarationStatementsIn(DECLARING).join(";\n"));
+    const declared = await readDeclaredSchema(driver, DECLARING);
+    const required = entriesOf(await driver.all(`SELECT ${ENTRY_COLUMNS} FROM ${DECLARING}.sqlite_master`));
+    await driver.exec(backupChoiceTableIn(DECLARING));
+    const entries = entriesOf(await driver.all(`SELECT ${ENTRY_COLUMNS} FROM ${DECLARING}.sqlite_master`));
+    return { declared, entries: new Set(entries), required: new Set(required) };
+  } finally {
+    await driver.exec(`DETACH ${DECLARING}`);
+  }
+}
+
+function backupShape(driver: SqlDriver): Promise<BackupShape> {
+  shape ??= readShape(driver).catch((error: unknown) => {
+    shape = null;
+    throw error;
+  });
+  return shape;
+}
+
+/** The declared tables, as a restore takes them in. */
+export async function declaredBackupTables(driver: SqlDriver): Promise<DeclaredSchema> {
+  return (await backupShape(driver)).declared;
+}
+
+/**
+ * Checks a backup on the app's own connection, when the file holds exactly what this app writes
+ * into a backup: the current version, the declared tables and indexes and the choices' table,
+ * each as the declaration makes it, and nothing else (no trigger, view, virtual or other table
+ * exists in it to run or to be read). It is attached read-only; the engine reads its schema as
+ * it attaches, and a file it cannot read is never left attached. Then the integrity check,
+ * which also finds two rows under one unique key, so the declared keys hold in the file and
+ * every row that keeps the rules can be taken as it is; one count per table of the rows that
+ * keep them tells what is left out, before anything is copied. The candidate is the file's own
+ * copy of the checked bytes. Answers null for any other file, which `checkBackup` checks apart.
+ */
+export async function checkAttached(driver: SqlDriver, bytes: Uint8Array, nowUtc: number): Promise<BackupCheck | null> {
+  const { declared, entries, required } = await backupShape(driver);
+  const image = bytes.slice();
+  try {
+    await driver.attachImage(CHECKED, image);
+  } catch {
+    return null;
+  }
+  try {
+    const [version] = await driver.all(`PRAGMA ${CHECKED}.user_version`);
+    if (Number(version?.user_version) !== AppSchema.version) return null;
+    const found = entriesOf(await driver.all(`SELECT ${ENTRY_COLUMNS} FROM ${CHECKED}.sqlite_master`));
+    if (!found.every((entry) => entries.has(entry)) || [...required].some((entry) => !found.includes(entry))) return null;
+    return await checkRows(driver, declared, image, nowUtc);
+  } catch (error) {
+    return err(refusalOf(error));
+  } finally {
+    await driver.exec(`DETACH ${CHECKED}`).catch(() => undefined);
+  }
+}
+
+async function checkRows(driver: SqlDriver, declared: DeclaredSchema, image: Uint8Array, nowUtc: number): Promise<BackupCheck> {
+  const integrity = await driver.all(`PRAGMA ${CHECKED}.integrity_check`);
+  if (integrity.length !== 1 || integrity[0]?.integrity_check !== "ok") return err("damaged");
+  const emails = await accountEmails(driver, CHECKED);
+  if (!Array.isArray(emails)) return err(emails);
+  const latestTime = latestTimeAllowed(nowUtc);
+  const accounts = `${CHECKED}.\`account\``;
+  const counted = declared.tables.map(async (table) => {
+    const qualified = `${CHECKED}.\`${table.name}\``;
+    const [all, keeping] = await Promise.all([
+      countRows(driver, qualified, table),
+      countRows(driver, qualified, table, rowCondition(table, accounts, qualified), latestTime),
+    ]);
+    return { all, keeping };
+  });
+  const counts = await Promise.all(counted);
+  const judged = tally(
+    declared,
+    counts.map((count) => count.all),
+    counts.map((count) => count.keeping),
+  );
+  if (typeof judged === "string") return err(judged satisfies BackupRefusal);
+  const choices = await readChoices(driver, CHECKED);
+  const { readings, invalidReadings, invalidOther, filteredTables } = judged;
+  return ok({
+    schemaVersion: AppSchema.version,
+    readings,
+    invalidReadings,
+    invalidOther,
+    emails,
+    choices,
+    image,
+    filteredTables,
+    latestTime,
+  });
+}

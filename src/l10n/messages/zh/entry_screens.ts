@@ -1,0 +1,38 @@
+import type { Translation } from "../../define_messages";
+import type { entryScreenMessages } from "../entry_screens";
+
+/** The Simplified Chinese texts of {@link entryScreenMessages}. */
+export const entryScreenZh: Translation<typeof entryScreenMessages> = {
+  entryScreenAdd: "添加记录",
+  entryScreenNewTitle: "新记录",
+  entryScreenEditTitle: "编辑记录",
+  entryScreenKindLabel: "记录类型",
+  entryScreenTime: "时间",
+  entryScreenTestDate: "检测日期",
+  entryScreenGlucoseValue: "血糖",
+  entryScreenMealTag: "餐次标记",
+  entryScreenUntagged: "无标记",
+  entryScreenInsulinDose: "剂量（单位）",
+  entryScreenInsulinKind: "胰岛素类型",
+  entryScreenCarbsGrams: "碳水化合物（克）",
+  entryScreenActivityMinutes: "时长（分钟）",
+  entryScreenIntensity: "强度",
+  entryScreenNoteText: "备注",
+  entryScreenAttachedTo: "关于 {time} 的血糖值",
+  entryScreenHba1cValue: "糖化血红蛋白 (HbA1c)",
+  entryScreenHba1cUnit: "单位",
+  entryScreenHba1cOther: "= {value}",
+  entryScreenSave: "保存",
+  entryScreenDelete: "删除记录",
+  entryScreenAddNote: "添加备注",
+  entryScreenDeleteConfirm: "是否删除此记录?",
+  entryScreenLinkedQuestion: "要删除的血糖值关联了 {count} 条记录（胰岛素、碳水化合物、运动或备注）。是否一并删除?",
+  entryScreenKeepLinked: "保留",
+  entryScreenDeleteLinked: "一并删除",
+  entryScreenTimeMissing: "请输入日期和时间。",
+  entryScreenErrorSave: "无法保存记录，请重试。",
+  entryScreenErrorDelete: "无法删除记录，请重试。",
+  entryScreenStatsTitle: "日志",
+  entryScreenDailyTotals: "每日胰岛素与碳水化合物",
+  entryScreenHba1cNote: "糖化血红蛋白以化验结果为准，不根据血糖仪读数估算。",
+};

@@ -1,0 +1,35 @@
+import type { Translation } from "../../define_messages";
+import type { remindersMessages } from "../reminders";
+
+/** The Simplified Chinese texts of {@link remindersMessages}. */
+export const remindersZh: Translation<typeof remindersMessages> = {
+  remindersTitle: "测量提示",
+  remindersDaily: "定时测量",
+  remindersTimes: "时间",
+  remindersAddTime: "添加时间",
+  remindersRemoveTime: "删除 {time}",
+  remindersWeekdays: "在以下日期",
+  remindersAfterMeal: "餐后检测",
+  remindersAfterMealNote: "在标记为餐前的测量之后提示。之后至少 1 小时的一次测量会取消此提示。",
+  remindersAfterLow: "低血糖后复测",
+  remindersAfterLowNote: "在低于 {low} 的测量之后提示。再次偏低会重新设定复测；不再偏低会取消复测。",
+  remindersDelay: "间隔时长",
+  remindersMinutes: "{minutes} 分钟",
+  remindersHours: "{hours} 小时",
+  remindersHoursMinutes: "{hours} 小时 {minutes} 分钟",
+  remindersNext: "下次提示",
+  remindersNone: "无",
+  remindersBrowserNote: "浏览器仅在应用打开时能提示您。手机版应用更为有用：即使应用关闭也会提示。",
+  remindersNoNotifications: "此浏览器无法显示通知，无法提示您。",
+  remindersBlocked: "此应用的通知已关闭。请在手机或浏览器的设置中打开通知。",
+  remindersInexact: "提示可能会晚一些：此手机未打开本应用的准确定时权。",
+  remindersAllowExact: "打开准确定时",
+  remindersDailyTitle: "该测量血糖了",
+  remindersDailyBody: "您设定的血糖测量时间。",
+  remindersAfterMealTitle: "餐后检测",
+  remindersAfterMealBody: "该测量餐后血糖了。",
+  remindersAfterLowTitle: "请复测血糖",
+  remindersAfterLowBody: "您上次的测量值偏低。请先食用一些糖，然后再测一次。",
+  remindersSnooze: "15 分钟后再提示",
+  remindersDone: "完成",
+};
