@@ -6,7 +6,9 @@
 // log lines) until the end marker is handled. The baselines store the same rows on the same
 // storage through the database worker's bulk insert, with no decoding, checking or registry on
 // the way: one transaction per packet (the sync-road bench's footing) and one for all. Each
-// round runs in a fresh profile: the meter bound, then 10,000 records it stored since.
+// round runs in a fresh profile: the meter bound, then 10,000 records it stored since. The
+// timed rounds run untraced, as their baselines do; one more round under a trace gives the
+// longest main-thread task and the peak heap.
 import type { BrowserContext, Page } from "playwright-core";
 import type { SqlValue } from "../src/host/sqlite/sql_driver";
 import { withBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
@@ -109,27 +111,32 @@ export function run(): Promise<BenchRow[]> {
     let storage = "";
     let stored = 0;
     const perPacket: number[] = [];
-    let longestTaskMs = 0;
-    let peakHeapBytes = 0;
     for (let round = 0; round < ROUNDS; round++) {
       const { context, page } = await boundPage(app, historyStart);
       storage = await page.evaluate(() => window.storeProbe!.status);
-      const run = await traced(page, () => throughStandardMeter(page, RECORDS, endMs));
-      road.push(run.result.ms);
-      stored = run.result.stored;
-      longestTaskMs = Math.max(longestTaskMs, run.longestTaskMs);
-      peakHeapBytes = Math.max(peakHeapBytes, run.peakHeapBytes);
+      const run = await throughStandardMeter(page, RECORDS, endMs);
+      road.push(run.ms);
+      stored = run.stored;
       raw.push(await rawInserts(page, "RAW", stored, false));
       perPacket.push(await rawInserts(page, "PACKETS", stored, true));
       await context.close();
     }
+    // The longest task and the heap come from a round of their own under a trace: the trace
+    // slows the page by some 15 %, and the timed rounds, like their baselines, run without one.
+    const { context, page } = await boundPage(app, historyStart);
+    const watched = await traced(page, () => throughStandardMeter(page, RECORDS, endMs));
+    await context.close();
+    const { longestTaskMs, peakHeapBytes } = watched;
     if (endMs > Date.now()) throw new Error("the records reach past now");
     const ratio = median(road.map((ms, round) => ms / raw[round]!));
     const perPacketRatio = median(road.map((ms, round) => ms / perPacket[round]!));
     const [roadMs, rawMs, perPacketMs] = [median(road), median(raw), median(perPacket)];
     console.log(`storage: ${storage}`);
     console.log(
-      `${RECORDS} records from the simulated standard meter, decoded, stored (${stored} rows) and aggregated: ${roadMs.toFixed(0)} ms (median of ${ROUNDS}); longest main-thread task ${longestTaskMs.toFixed(0)} ms, peak heap ${(peakHeapBytes / 1_048_576).toFixed(1)} MB`,
+      `${RECORDS} records from the simulated standard meter, decoded, stored (${stored} rows) and aggregated: ${roadMs.toFixed(0)} ms (median of ${ROUNDS})`,
+    );
+    console.log(
+      `  a round of its own under a trace: ${watched.result.ms.toFixed(0)} ms, longest main-thread task ${longestTaskMs.toFixed(0)} ms, peak heap ${(peakHeapBytes / 1_048_576).toFixed(1)} MB`,
     );
     console.log(
       `same rows through the worker's bulk insert in one transaction: ${rawMs.toFixed(0)} ms; a transaction per packet: ${perPacketMs.toFixed(0)} ms`,

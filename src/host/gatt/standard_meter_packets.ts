@@ -10,7 +10,7 @@ import { isTimeTrusted, latestTrustedWallMs, recordKind, recordUtcSeconds, value
  * wall-clock time is worked out once per second of the clock (a date in the phone's zone per
  * record would cost as much as the rest of the record's item).
  */
-export class TransferClock {
+class TransferClock {
   private _second = Number.NaN;
   private _latestWallMs = 0;
 
@@ -23,22 +23,6 @@ export class TransferClock {
     }
     return this._latestWallMs;
   }
-}
-
-/**
- * The JSON text of the reading item of one record: the eight members every reading carries
- * ("utc" … "battery", unchanged and first), then what a standard meter adds: "meal", "tester",
- * "health", "sampleType", "sampleLocation", "sensorStatus" (each only when the meter sent it),
- * the context's other fields (see {@link contextFieldMembers}) and "kind" for a record that is
- * not a glucose value ("control", "ketone", "faulty" with the meter's value or 0, "HI", "LO"
- * with value 0, "undated" for a glucose value whose time cannot be trusted). The sequence
- * number is the index; the history size is not known, so it carries the index too. A record
- * without a real date has its sequence number as "utc" (so that two of them stay apart); it is
- * kept apart as every record with a kind is. Answers null for a record without a usable value
- * (NaN, NRes, no concentration).
- */
-export function standardReadingItemText(record: StandardRecord, clockSkewSeconds: number, battery: number, nowMs: number): string | null {
-  return escapedItemText(record, clockSkewSeconds, battery, nowMs, new TransferClock())?.replaceAll('\\"', '"') ?? null;
 }
 
 /**
@@ -65,16 +49,9 @@ function escapedItemText(
   const value = kind === "HI" || kind === "LO" ? 0 : (valueMmol(measurement) ?? 0);
   const sequence = measurement.sequence;
   let text = `{\\"utc\\":${json(utc)},\\"offset\\":${json(offset)},\\"type\\":0,\\"value\\":${json(value)},\\"temperature\\":0,\\"sizeOfHistory\\":${sequence},\\"indexOfHistory\\":${sequence},\\"battery\\":${json(battery)}`;
-  if (context) {
-    if (context.meal !== null && context.meal !== undefined) text += `,\\"meal\\":${context.meal}`;
-    if (context.tester !== null && context.tester !== undefined) text += `,\\"tester\\":${context.tester}`;
-    if (context.health !== null && context.health !== undefined) text += `,\\"health\\":${context.health}`;
-  }
-  if (measurement.sampleType !== null && measurement.sampleType !== undefined) text += `,\\"sampleType\\":${measurement.sampleType}`;
-  if (measurement.sampleLocation !== null && measurement.sampleLocation !== undefined)
-    text += `,\\"sampleLocation\\":${measurement.sampleLocation}`;
-  if (measurement.sensorStatus !== null && measurement.sensorStatus !== undefined)
-    text += `,\\"sensorStatus\\":${measurement.sensorStatus}`;
+  text += member("meal", context?.meal) + member("tester", context?.tester) + member("health", context?.health);
+  text += member("sampleType", measurement.sampleType) + member("sampleLocation", measurement.sampleLocation);
+  text += member("sensorStatus", measurement.sensorStatus);
   if (context && (context.carbohydrate || context.exercise || context.medication || context.hba1c)) {
     const members = JSON.stringify(contextFieldMembers(context));
     if (members !== "{}") text += `,${members.slice(1, -1).replaceAll('"', '\\"')}`;
@@ -82,20 +59,37 @@ function escapedItemText(
   if (kind !== "glucose") text += `,\\"kind\\":\\"${kind}\\"`;
   return `${text}}`;
 }
+
 /** A number as JSON writes it (a number that is not finite as null). */
 function json(value: number): string {
   return Number.isFinite(value) ? `${value}` : "null";
 }
 
-/** The reading item of one record as an object (see {@link standardReadingItemText}), or null. */
+/** An optional whole-number member, escaped as in {@link escapedItemText}; nothing when absent. */
+function member(key: string, value: number | null | undefined): string {
+  return value === null || value === undefined ? "" : `,\\"${key}\\":${value}`;
+}
+
+/**
+ * The reading item of one record: the eight members every reading carries
+ * ("utc" … "battery", unchanged and first), then what a standard meter adds: "meal", "tester",
+ * "health", "sampleType", "sampleLocation", "sensorStatus" (each only when the meter sent it),
+ * the context's other fields (see {@link contextFieldMembers}) and "kind" for a record that is
+ * not a glucose value ("control", "ketone", "faulty" with the meter's value or 0, "HI", "LO"
+ * with value 0, "undated" for a glucose value whose time cannot be trusted). The sequence
+ * number is the index; the history size is not known, so it carries the index too. A record
+ * without a real date has its sequence number as "utc" (so that two of them stay apart); it is
+ * kept apart as every record with a kind is. Answers null for a record without a usable value
+ * (NaN, NRes, no concentration).
+ */
 export function standardReadingItem(
   record: StandardRecord,
   clockSkewSeconds: number,
   battery: number,
   nowMs: number,
 ): { [key: string]: ChannelValue } | null {
-  const text = standardReadingItemText(record, clockSkewSeconds, battery, nowMs);
-  return text === null ? null : (JSON.parse(text) as { [key: string]: ChannelValue });
+  const text = escapedItemText(record, clockSkewSeconds, battery, nowMs, new TransferClock());
+  return text === null ? null : (JSON.parse(text.replaceAll('\\"', '"')) as { [key: string]: ChannelValue });
 }
 
 /** An SFLOAT field as a number × 10^shift, or null for a special value. */
