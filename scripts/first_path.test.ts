@@ -82,6 +82,10 @@ describe("the start script", () => {
     ["the PDF library", "pdf-lib"],
     ["the chart engine", "echarts"],
     ["the demo panel", "src/demo/demo_panel.tsx"],
+    ["the backup's checks and copies", "src/db/database_backup.ts"],
+    ["the backup's transfer", "src/db/backup_transfer.ts"],
+    ["the spreadsheet's writer", "src/model/reports/readings_csv.ts"],
+    ["the shared glucose report", "src/utils/glucose_report_json.ts"],
     ["the Russian texts", "src/l10n/ru.ts"],
     ["the Chinese texts", "src/l10n/zh.ts"],
   ])("leaves out %s", (_name, module) => {

@@ -11,8 +11,8 @@ import { AUTH_TOKEN_KEY } from "../utils/session";
 import { TimeHandler } from "../utils/time_handler";
 import type { Account } from "./account";
 import type { AppDatabase } from "./app_database";
-import { makeBackupImage, restoreBackupRows, type RestoredAccount } from "./backup_transfer";
-import { checkBackup, type BackupCheck, type RestoreCandidate } from "./database_backup";
+import type { RestoredAccount } from "./backup_transfer";
+import type { BackupCheck, RestoreCandidate } from "./database_backup";
 import { DatabaseOpener } from "./database_opener";
 import { Device } from "./device";
 import { keyValueListing } from "./key_value_listing";
@@ -81,7 +81,9 @@ export class DatabaseHelper implements ReadingStore {
   async checkBackup(bytes: Uint8Array): Promise<BackupCheck> {
     // A file in this app's own backup shape is checked on the app's connection, any other apart.
     const database = await this.database().catch(() => null);
-    return checkBackup(this.factory, bytes, TimeHandler.currentUtc(), database?.driver ?? null);
+    // The backup's checks and copies are loaded with the first backup or restore, never with the app.
+    const backup = await import("./database_backup");
+    return backup.checkBackup(this.factory, bytes, TimeHandler.currentUtc(), database?.driver ?? null);
   }
 
   /**
@@ -93,6 +95,7 @@ export class DatabaseHelper implements ReadingStore {
     if (!database) return null;
     const account = await this.getAccount();
     if (account?.id === undefined) return null;
+    const { makeBackupImage } = await import("./backup_transfer");
     return { accountId: account.id, image: await makeBackupImage(database.driver, account.id, choices) };
   }
 
@@ -104,6 +107,7 @@ export class DatabaseHelper implements ReadingStore {
   async restore(candidate: RestoreCandidate): Promise<RestoredAccount[]> {
     const database = await this.database();
     if (!database) throw new Error("no database to restore into");
+    const { restoreBackupRows } = await import("./backup_transfer");
     const restored = await restoreBackupRows(database.driver, candidate);
     await this.preferences.remove(AUTH_TOKEN_KEY);
     void Logger.logFile(

@@ -8,7 +8,6 @@ import type { GlucoseRangeThresholds } from "../model/clinical/glucose_tier";
 import { GlucoseUnit } from "../model/readings/glucose_unit";
 import type { MeterResultCounts } from "../model/clinical/glucose_statistics";
 import { readingLabels } from "../model/texts/reading_labels";
-import { csvHeader, csvFormatFor, readingsCsvBytesInSlices } from "../model/reports/readings_csv";
 import type { ReportMeter } from "../model/reports/report_document";
 import { deviceTimeZone, resolvePeriodChoice, type StatisticsPeriod } from "../model/clinical/statistics_period";
 import type { PeriodReadings } from "../model/clinical/period_readings";
@@ -19,7 +18,6 @@ import { describeError } from "../utils/describe_error";
 import type { LogbookEntry } from "../model/entries/entry";
 import type { EntryFigures } from "../model/entries/entry_figures";
 import { readPeriodWithEntries } from "./period_entries";
-import { entryCsvRows } from "../model/entries/entries_csv";
 import type { ExportResult, ExportScope } from "../model/outcomes/export_outcomes";
 
 /** The periods a report or spreadsheet covers, in days. */
@@ -106,6 +104,11 @@ export class ExportService {
   /** Shares the spreadsheet of the scope. Never rejects. */
   shareSpreadsheet(scope: ExportScope): Promise<ExportResult> {
     return this._export("spreadsheet", scope, async (data) => {
+      // The spreadsheet's writer is loaded with the first spreadsheet, never with the app.
+      const [{ csvHeader, csvFormatFor, readingsCsvBytesInSlices }, { entryCsvRows }] = await Promise.all([
+        import("../model/reports/readings_csv"),
+        import("../model/entries/entries_csv"),
+      ]);
       const options = {
         zone: data.period.zone,
         thresholds: data.thresholds,

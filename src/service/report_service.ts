@@ -1,6 +1,5 @@
 import type { DatabaseHelper } from "../db/database_helper";
 import type { BluetoothPlatform } from "../plugins/bluetooth/bluetooth_platform";
-import { GlucoseReportJson } from "../utils/glucose_report_json";
 import type { GlucoseRangeProvider } from "./glucose_range_provider";
 import type { LocaleProvider } from "./locale_provider";
 import { reportFailure } from "../utils/report_failure";
@@ -41,6 +40,8 @@ export class ReportService {
     const readings = await helper.getAllBloodSugarForCurrentAccount();
     if (!isShown()) return "gone";
     if (readings.length === 0) return "noData";
+    // The report's writer is loaded with the first report, never with the app.
+    const { GlucoseReportJson } = await import("../utils/glucose_report_json");
     const reportId = GlucoseReportJson.reportId(account);
     await this._glucoseRangeProvider.ensureLoaded();
     const thresholds = this._glucoseRangeProvider.thresholds;

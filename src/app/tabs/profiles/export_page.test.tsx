@@ -46,6 +46,8 @@ test("the spreadsheet of the chosen period holds the readings of those days only
   await storeReadingsDaysAgo([1, 10, 20, 60]);
   await tap(user, /^Last 14 days/);
   await tap(user, /^Spreadsheet \(CSV\)/);
+  // The spreadsheet's writer loads on demand, beyond what settling waits for.
+  await waitFor(() => expect(LoadingScreen.shared.isShown).toBe(false));
   const file = app.meters.sharedFiles().at(-1)!;
   expect(file).toMatchObject({ mimeType: "text/csv" });
   expect(file.fileName).toMatch(/^glucose-readings-\d{4}-\d{2}-\d{2}\.csv$/);

@@ -224,6 +224,8 @@ describe("share results", () => {
       expect(screen.getByText(overlay)).toBeTruthy();
       await act(() => vi.advanceTimersByTimeAsync(500));
       await act(() => app.settle());
+      // The report's writer loads on demand, beyond what settling waits for.
+      await waitFor(() => expect(LoadingScreen.shared.isShown).toBe(false));
     } finally {
       vi.useRealTimers();
     }
@@ -279,6 +281,8 @@ describe("share results", () => {
       act(() => void app.services.navigator.pushNamedAndRemoveAll("/login"));
       await act(() => vi.advanceTimersByTimeAsync(500));
       await act(() => app.settle());
+      // The report's writer loads on demand, beyond what settling waits for.
+      await waitFor(() => expect(LoadingScreen.shared.isShown).toBe(false));
     } finally {
       vi.useRealTimers();
     }
