@@ -72,19 +72,6 @@ export async function profileLongTasks<T>(page: Page, work: () => Promise<T>, ov
     (event) =>
       event.name === "RunTask" && event.ph === "X" && mainThreads.has(`${event.pid}:${event.tid}`) && (event.dur ?? 0) > overMs * 1000,
   );
-  if (process.env.SCRATCH_DEBUG)
-    console.log(
-      "events",
-      events.length,
-      "main",
-      [...mainThreads],
-      "longest",
-      Math.max(0, ...events.filter((e) => e.name === "RunTask" && mainThreads.has(`${e.pid}:${e.tid}`)).map((e) => e.dur ?? 0)),
-      "profile",
-      profile.startTime,
-      "trace ts",
-      events.find((e) => e.name === "RunTask")?.ts,
-    );
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   for (const node of profile.nodes) for (const child of node.children ?? []) byId.get(child)!.parent = node.id;
   const sampleTimes: number[] = [];
@@ -96,10 +83,10 @@ export async function profileLongTasks<T>(page: Page, work: () => Promise<T>, ov
     (profile.samples ?? []).forEach((id, i) => {
       const time = sampleTimes[i]!;
       if (time < task.ts || time > task.ts + task.dur!) return;
-      const micros = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
+      const ms = (profile.timeDeltas?.[i + 1] ?? 0) / 1000;
       const name = frameName(byId.get(id)!);
-      self.set(name, (self.get(name) ?? 0) + micros);
-      leaves.set(id, (leaves.get(id) ?? 0) + micros);
+      self.set(name, (self.get(name) ?? 0) + ms);
+      leaves.set(id, (leaves.get(id) ?? 0) + ms);
     });
     // The stack of the leaf with the most samples.
     const [heaviest] = [...leaves].sort((a, b) => b[1] - a[1]);
@@ -112,7 +99,7 @@ export async function profileLongTasks<T>(page: Page, work: () => Promise<T>, ov
 
 /** Prints the tasks of {@link profileLongTasks}. */
 export function printLongTasks(what: string, tasks: readonly ProfiledTask[]): void {
-  console.log(`  ${what}: ${tasks.length} long tasks`);
+  console.log(`  ${what}: ${tasks.length} tasks over the limit`);
   for (const task of tasks) {
     console.log(`    task ${task.durationMs.toFixed(0)} ms; self time:`);
     for (const [name, ms] of task.self) console.log(`      ${ms.toFixed(1).padStart(6)} ms  ${name}`);
