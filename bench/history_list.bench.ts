@@ -107,9 +107,9 @@ function timeDayCounts(page: Page): Promise<{ inViewMs: number; allMs: number; l
 /**
  * One bare count of the meter's readings through the app's database connection: over the
  * readings' index (what the day counts walked before the hour counts), and the least the day
- * counts can cost, one sum over the same rows of the hour counts as they read them.
+ * counts can cost, one sum over the days they keep.
  */
-function timeBareCount(page: Page, mac: string, over: "index" | "hours"): Promise<number> {
+function timeBareCount(page: Page, mac: string, over: "index" | "days"): Promise<number> {
   return page.evaluate(
     async ({ mac, over }) => {
       const driver = window.storeProbe!.driver!;
@@ -118,7 +118,7 @@ function timeBareCount(page: Page, mac: string, over: "index" | "hours"): Promis
       await driver.all(
         over === "index"
           ? "select count(*) as n from blood_sugar where account_id = (select account_id from blood_sugar where mac = ?1 limit 1) and mac = ?1 and utc >= 2"
-          : "select sum(n0 + n1 + n2 + n3) as n from reading_hour where account_id = (select account_id from blood_sugar where mac = ?1 limit 1) and mac = ?1",
+          : "select sum(n) as n from reading_day where account_id = (select account_id from blood_sugar where mac = ?1 limit 1) and mac = ?1",
         [key],
       );
       return performance.now() - start;
@@ -276,9 +276,9 @@ async function countsOfReadingsInOrder(app: Parameters<Parameters<typeof withBro
     await page.evaluate(() => window.appDebug!.services.deviceProvider.whenIdle());
     const cold = await timeDayCounts(page);
     const warm = await timeDayCounts(page);
-    const bareMs = await timeBareCount(page, mac, "hours");
+    const bareMs = await timeBareCount(page, mac, "days");
     console.log(
-      `${cold.readings} readings stored oldest first, in ${cold.days} days: day counts right after storing ${first.allMs.toFixed(0)} ms; a cold worker: in view after ${cold.inViewMs.toFixed(0)} ms, all after ${cold.allMs.toFixed(0)} ms; warm: ${warm.inViewMs.toFixed(0)} / ${warm.allMs.toFixed(0)} ms; a bare sum over the hour counts, warm: ${bareMs.toFixed(0)} ms`,
+      `${cold.readings} readings stored oldest first, in ${cold.days} days: day counts right after storing ${first.allMs.toFixed(0)} ms; a cold worker: in view after ${cold.inViewMs.toFixed(0)} ms, all after ${cold.allMs.toFixed(0)} ms; warm: ${warm.inViewMs.toFixed(0)} / ${warm.allMs.toFixed(0)} ms; a bare sum over the kept days, warm: ${bareMs.toFixed(0)} ms`,
     );
     return { cold, warm, bareMs };
   } finally {
@@ -319,7 +319,7 @@ export function run(): Promise<BenchRow[]> {
     // The first count after storing them counts the new readings into their hours too.
     const afterStoring = await timeDayCounts(page);
     console.log(
-      `day counts right after storing ${MILLION - stored} older readings (they are counted by hour first): all after ${afterStoring.allMs.toFixed(0)} ms`,
+      `day counts right after storing ${MILLION - stored} older readings (they are counted by hour and day first): all after ${afterStoring.allMs.toFixed(0)} ms`,
     );
     // A reload: the database worker starts cold, as when the app is opened again.
     await page.reload();
@@ -334,12 +334,12 @@ export function run(): Promise<BenchRow[]> {
     await waitForHistory(page);
     const counts = await timeDayCounts(page);
     const warmCounts = await timeDayCounts(page);
-    const bareMs = await timeBareCount(page, mac, "hours");
+    const bareMs = await timeBareCount(page, mac, "days");
     const indexMs = await timeBareCount(page, mac, "index");
     console.log(
       `${counts.readings} readings in ${counts.days} days, a cold worker: first rows after ${millionFirst.result.ms.toFixed(0)} ms (longest task ${millionFirst.longestTaskMs.toFixed(0)} ms); ` +
         `day counts in view after ${counts.inViewMs.toFixed(0)} ms, all after ${counts.allMs.toFixed(0)} ms (longest read ${counts.longestReadMs.toFixed(0)} ms); warm: ${warmCounts.inViewMs.toFixed(0)} / ${warmCounts.allMs.toFixed(0)} ms; ` +
-        `a bare sum over the hour counts, warm: ${bareMs.toFixed(0)} ms; a bare count over the readings' index (not read by the counts, so cold): ${indexMs.toFixed(0)} ms`,
+        `a bare sum over the kept days, warm: ${bareMs.toFixed(0)} ms; a bare count over the readings' index (not read by the counts, so cold): ${indexMs.toFixed(0)} ms`,
     );
     await openHistory(page, mac);
     const dates = await storeDates(page);
@@ -395,7 +395,7 @@ export function run(): Promise<BenchRow[]> {
       {
         measure: "History 1M, warm: all day counts",
         figure: `${warmCounts.allMs.toFixed(0)} ms`,
-        baseline: `bare sum of the hours ${bareMs.toFixed(0)} ms`,
+        baseline: `bare sum of the kept days ${bareMs.toFixed(0)} ms`,
         ratio: `${(warmCounts.allMs / bareMs).toFixed(2)}×`,
         goal: "≤ 150 ms",
         met: warmCounts.allMs <= 150,

@@ -97,6 +97,7 @@ describe("a new file", () => {
       "health_record_sample",
       "reading_hour",
       "reading_hour_mark",
+      "reading_day",
     ]);
     expect(await indexes(driver)).toEqual(["index_blood_sugar_account_mac_utc_value"]);
     expect(await driver.getUserVersion()).toBe(AppSchema.version);
@@ -141,6 +142,7 @@ describe("an older file", () => {
       "logbook_entry",
       "health_record_sample",
       "reading_hour",
+      "reading_day",
     ]) {
       expect(await driver.all(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
     }

@@ -115,41 +115,47 @@ describe("history day counts", () => {
     for (const day of days) expect(added?.id).toBeGreaterThan(day.topId);
   });
 
-  /** The plan of the last query the day counts asked under `filter`. */
-  const planOfCounts = async (filter: HistoryFilter) => {
-    let asked: { sql: string; params?: SqlParams } | null = null;
+  /** The plans of the statements the day counts ran under `filter`, the last first. */
+  const plansOfCounts = async (filter: HistoryFilter) => {
+    const asked: { sql: string; params?: SqlParams }[] = [];
     const driver = database.driver;
     const recording = new Proxy(driver, {
       get: (target, key) =>
-        key === "all" || key === "columns"
+        key === "all" || key === "run"
           ? (sql: string, params?: SqlParams) => {
-              asked = { sql, params };
-              return key === "all" ? target.all(sql, params) : target.columns(sql, params);
+              asked.push({ sql, params });
+              return key === "all" ? target.all(sql, params) : target.run(sql, params);
             }
           : (Reflect.get(target, key) as unknown),
     });
     await new HistoryListDao(recording).historyDays(METER, 1, filter, dayWindows(at("2026-03-26T12:00:00"), at("2026-04-02T12:00:00")));
-    const query = asked as { sql: string; params?: SqlParams } | null;
-    if (!query) throw new Error("no query asked");
-    return (await driver.all(`explain query plan ${query.sql}`, query.params)).map((row) => String(row.detail));
+    const plans: { sql: string; plan: string[] }[] = [];
+    for (const query of asked.reverse()) {
+      const plan = (await driver.all(`explain query plan ${query.sql}`, query.params)).map((row) => String(row.detail));
+      plans.push({ sql: query.sql, plan });
+    }
+    return plans;
   };
 
   test.each<[string, HistoryFilter, string]>([
     ["without a meal tag the counts read the index alone", { belowMmol: 4, atOrAboveMmol: 10 }, "COVERING INDEX"],
     ["with a meal tag they visit the table", { belowMmol: null, atOrAboveMmol: null, mealTagCode: 1 }, "USING INDEX"],
   ])("%s, and never sort the readings", async (_case, filter, access) => {
-    const plan = await planOfCounts(filter);
+    const [{ plan } = { plan: [] }] = await plansOfCounts(filter);
     const readings = plan.filter((step) => step.includes("blood_sugar") && step.includes("utc>? AND utc<?"));
     expect(readings.length).toBeGreaterThan(0);
     for (const step of readings) expect(step).toContain(access);
     expect(plan.filter((step) => step.includes("TEMP B-TREE FOR GROUP BY"))).toEqual([]);
   });
 
-  test("every reading is counted from one key range of the hours, without the readings or a sort", async () => {
-    const plan = await planOfCounts({ belowMmol: null, atOrAboveMmol: null });
-    expect(plan.filter((step) => step.includes("blood_sugar"))).toEqual([]);
-    expect(plan).toContain("SEARCH reading_hour USING PRIMARY KEY (account_id=? AND mac=? AND hour>? AND hour<?)");
-    expect(plan.filter((step) => step.includes("TEMP B-TREE FOR GROUP BY"))).toEqual([]);
+  test("every reading is read from the kept days, each summed once from one key range of the hours, without a sort", async () => {
+    const plans = await plansOfCounts({ belowMmol: null, atOrAboveMmol: null });
+    const read = plans.find(({ sql }) => sql.includes("left join `reading_day`"))?.plan ?? [];
+    const keep = plans.find(({ sql }) => sql.includes("insert or replace into `reading_day`"))?.plan ?? [];
+    expect(read.filter((step) => step.includes("blood_sugar") || step.includes("TEMP B-TREE FOR GROUP BY"))).toEqual([]);
+    expect(read.join("\n")).toContain("SEARCH d USING PRIMARY KEY (account_id=? AND mac=? AND start_utc=?)");
+    expect(keep.filter((step) => step.includes("blood_sugar"))).toEqual([]);
+    expect(keep.join("\n")).toContain("SEARCH r USING PRIMARY KEY (account_id=? AND mac=? AND hour>? AND hour<?)");
   });
 
   const everyReading: HistoryFilter = { belowMmol: null, atOrAboveMmol: null };
@@ -200,7 +206,7 @@ describe("history day counts", () => {
 describe.each(["Asia/Kathmandu", "America/St_Johns", "Australia/Lord_Howe"])("history day counts in %s", (zone) => {
   inTimeZone(zone);
 
-  test("match a walk over the stored rows, across the year's clock changes", async () => {
+  test("match a walk over the stored rows, across the year's clock changes, after days were counted in Berlin", async () => {
     const database = await openTwoAccountDatabase();
     const local = (text: string) => Math.round(new Date(text).getTime() / 1000);
     const rows: number[] = [];
@@ -211,6 +217,10 @@ describe.each(["Asia/Kathmandu", "America/St_Johns", "Australia/Lord_Howe"])("hi
     await database.bloodSugarDao.insertAll(rows.map((utc, i) => testReading({ utc, value: 5 + (i % 7), index: i + 1 })));
     const span = await database.historyListDao.historySpan(METER, 1, ALL);
     if (!span) throw new Error("no readings");
+    // The phone was in another zone before: the days kept then are not these days.
+    process.env.TZ = "Europe/Berlin";
+    await database.historyListDao.historyDays(METER, 1, ALL, dayWindows(span.oldestUtc, span.newestUtc));
+    process.env.TZ = zone;
     const days = await database.historyListDao.historyDays(METER, 1, ALL, dayWindows(span.oldestUtc, span.newestUtc));
     const expected = referenceDays(rows.map((utc) => ({ utc })));
     expect(

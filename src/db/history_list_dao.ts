@@ -10,17 +10,7 @@ import {
   type HistoryRow,
   type ListedDay,
 } from "./history_queries";
-import {
-  countHourRows,
-  HOUR_COUNTS_CATCH_UP,
-  HOUR_COUNTS_STATE,
-  HOUR_COUNTS_STEP,
-  hourRowsSql,
-  hoursOf,
-  onQuarterHours,
-  onWholeHours,
-  type CountWindow,
-} from "./reading_hours";
+import { HOUR_COUNTS_CATCH_UP, HOUR_COUNTS_STATE, HOUR_COUNTS_STEP, KEEP_DAYS, KEPT_DAYS, keptAsDay } from "./reading_hours";
 import { RowReader } from "./row_reader";
 import { elementAt } from "../utils/present";
 
@@ -118,30 +108,38 @@ export class HistoryListDao {
   }
 
   /**
-   * {@link historyDays} of every reading over windows on quarter hours, from the readings
-   * counted by hour (see `reading_hours.ts`), brought up to date first. A day's `topId` is the
-   * mark the counts stood at, read in the same statement: the day holds exactly its readings
-   * up to that id.
+   * {@link historyDays} of every reading over local days (see `reading_hours.ts`): the hours
+   * brought up to date, then the kept days read; days not kept (new, or dropped by a write to
+   * their hours) are summed from the hours and read again. After a few such rounds the index is
+   * walked instead. A day's `topId` is the mark the counts stood at, read with them.
    */
   private async _daysFromHours(mac: string, accountId: number, windows: readonly DayWindow[]): Promise<CountedDay[]> {
+    const json = JSON.stringify(windows);
+    for (let round = 0; round < 3; round++) {
+      await this._countNewReadings();
+      const rows = await this._driver.all(KEPT_DAYS, [mac, accountId, json]);
+      if (!rows.some((row) => row.n === null)) {
+        return countedDays(
+          rows.filter((row) => Number(row.n) > 0),
+          windows,
+        );
+      }
+      // Only then a write: a read of days all kept leaves the file alone.
+      await this._driver.run(KEEP_DAYS, [mac, accountId, json]);
+    }
+    return this._daysFromIndex(mac, accountId, ALL_READINGS, windows);
+  }
+
+  /** Counts the readings stored since the hours were last brought up to date, a step at a time. */
+  private async _countNewReadings(): Promise<void> {
     for (;;) {
       const read = new RowReader(elementAt(await this._driver.all(HOUR_COUNTS_STATE), 0, "hour counts mark"));
       const through = read.int("t");
       const highest = read.int("m");
-      if (highest <= through) break;
+      if (highest <= through) return;
       const upTo = Math.min(highest, through + HOUR_COUNTS_STEP);
       await this._driver.batch(HOUR_COUNTS_CATCH_UP.map((sql) => ({ sql, params: [upTo] })));
     }
-    const [from, to] = hoursOf(windows);
-    const rows = await this._driver.columns(hourRowsSql(!onWholeHours(windows)), [mac, accountId, from, to]);
-    const days = countHourRows(rows, windows);
-    if (!days) return this._daysFromIndex(mac, accountId, ALL_READINGS, windows);
-    return days.map(({ window, count, newestUtc, topId }) => ({
-      startUtc: elementAt(windows, window, "history window")[0],
-      newestUtc,
-      count,
-      topId,
-    }));
   }
 
   /**
@@ -226,16 +224,17 @@ interface CountedDay {
   topId: number;
 }
 
-type DayWindow = CountWindow;
+/** A window of the day counts: start included, end excluded. */
+type DayWindow = readonly [startUtc: number, endUtc: number];
 
 /**
  * Whether the day counts under `filter` come from the readings counted by hour: every reading
- * passes (a value or meal filter walks the readings' index) and every window's ends fall on
- * quarter hours (true of local days in every zone whose offset is a multiple of 15 minutes).
+ * passes (a value or meal filter walks the readings' index) and every window is a local day
+ * on quarter hours (true in every zone whose offset is a multiple of 15 minutes).
  */
 function countsByHour(filter: HistoryFilter, windows: readonly DayWindow[]): boolean {
   if (filter.belowMmol !== null || filter.atOrAboveMmol !== null || hasMealTag(filter)) return false;
-  return windows.every(([start, end]) => onQuarterHours(start, end));
+  return windows.every(([start, end]) => keptAsDay(start, end));
 }
 
 /** The rows of a day count (`k` the window's position, `n`, `newest`, `top`) as days. */

@@ -1,8 +1,8 @@
 /**
- * The readings counted by hour, a table derived from `blood_sugar` that the history's day
- * counts read instead of the readings' index: at a million readings that index takes 35 to
- * 71 MB, read from the file at the first count after every start, while the hours of the same
- * readings take a few MB.
+ * The readings counted by hour and by day, tables derived from `blood_sugar` that the history's
+ * day counts read instead of the readings' index: at a million readings that index takes 35 to
+ * 71 MB, read from the file at the first count after every start, the hours of the same
+ * readings about 5 MB and their days a few hundred KB.
  *
  * - `reading_hour`: per account, meter and hour of Unix time (`hour` = utc / 3600), the number
  *   of readings in each quarter of the hour (`n0` … `n3`) and the newest time among them
@@ -12,15 +12,16 @@
  *   Ids only grow (the readings' id is AUTOINCREMENT), so the readings stored since are those
  *   above it, and the counts are brought up to date before they are read
  *   ({@link HOUR_COUNTS_CATCH_UP}): storing readings costs nothing more.
+ * - `reading_day`: the sums of the hours over a window the list asked for (a local day, at
+ *   most 26 hours), kept until one of its hours changes: a trigger on `reading_hour` drops the
+ *   days an hour row touches. Days of another zone are other windows and simply not asked for.
  * - A deleted reading already counted is taken off its quarter by a trigger. A reading whose
  *   account, meter, time or id is changed makes the counts start over from the rows (nothing
  *   changes those columns today; the trigger keeps that from going wrong silently).
  *
- * It is no part of the declared schema: a backup neither carries nor restores it, and the
+ * They are no part of the declared schema: a backup neither carries nor restores them, and the
  * counts of restored readings (new ids, above the mark) are built from their rows.
  */
-
-import { elementAt } from "../utils/present";
 
 const QUARTERS = [0, 1, 2, 3] as const;
 
@@ -49,15 +50,27 @@ const DELETE_TRIGGER =
 const UPDATE_TRIGGER =
   "CREATE TRIGGER IF NOT EXISTS `reading_hour_update` AFTER UPDATE OF `id`, `account_id`, `mac`, `utc` ON `blood_sugar` " +
   `WHEN old.\`id\` <= ${THROUGH_ID} AND (old.\`id\` IS NOT new.\`id\` OR old.\`account_id\` IS NOT new.\`account_id\` OR old.\`mac\` IS NOT new.\`mac\` OR old.\`utc\` IS NOT new.\`utc\`) ` +
-  "BEGIN DELETE FROM `reading_hour`; UPDATE `reading_hour_mark` SET `through_id` = 0; END";
+  "BEGIN DELETE FROM `reading_hour`; DELETE FROM `reading_day`; UPDATE `reading_hour_mark` SET `through_id` = 0; END";
 
-/** The statements that create the hour counts (empty: they are built from the rows when first read). */
+/** The longest window kept in `reading_day`, seconds (a local day is 23 to 25 hours). */
+export const LONGEST_DAY = 26 * 3600;
+
+/** An hour row written (counted readings added or taken off): the days it touches are dropped. */
+const dayDropTrigger = (event: "INSERT" | "UPDATE") =>
+  `CREATE TRIGGER IF NOT EXISTS \`reading_day_drop_${event.toLowerCase()}\` AFTER ${event} ON \`reading_hour\` BEGIN ` +
+  "DELETE FROM `reading_day` WHERE `account_id` = new.`account_id` AND `mac` = new.`mac` " +
+  `AND \`start_utc\` > new.\`hour\` * 3600 - ${LONGEST_DAY} AND \`start_utc\` < new.\`hour\` * 3600 + 3600 AND \`end_utc\` > new.\`hour\` * 3600; END`;
+
+/** The statements that create the hour and day counts (empty: they are built from the rows when first read). */
 export const HOUR_COUNTS_TABLES = [
   `CREATE TABLE IF NOT EXISTS \`reading_hour\` (\`account_id\` INTEGER NOT NULL, \`mac\` TEXT NOT NULL, \`hour\` INTEGER NOT NULL, ${[...columns("n"), ...columns("t")].map((name) => `${name} INTEGER NOT NULL`).join(", ")}, PRIMARY KEY (\`account_id\`, \`mac\`, \`hour\`)) WITHOUT ROWID`,
   "CREATE TABLE IF NOT EXISTS `reading_hour_mark` (`id` INTEGER PRIMARY KEY CHECK (`id` = 1), `through_id` INTEGER NOT NULL)",
   "INSERT OR IGNORE INTO `reading_hour_mark` (`id`, `through_id`) VALUES (1, 0)",
+  "CREATE TABLE IF NOT EXISTS `reading_day` (`account_id` INTEGER NOT NULL, `mac` TEXT NOT NULL, `start_utc` INTEGER NOT NULL, `end_utc` INTEGER NOT NULL, `n` INTEGER NOT NULL, `newest` INTEGER NOT NULL, PRIMARY KEY (`account_id`, `mac`, `start_utc`)) WITHOUT ROWID",
   DELETE_TRIGGER,
   UPDATE_TRIGGER,
+  dayDropTrigger("INSERT"),
+  dayDropTrigger("UPDATE"),
 ] as const;
 
 /** Readings counted by one step of bringing the counts up to date (one transaction). */
@@ -86,110 +99,39 @@ export const HOUR_COUNTS_CATCH_UP = [
   "UPDATE `reading_hour_mark` SET `through_id` = max(`through_id`, ?1)",
 ] as const;
 
-/**
- * The mark (a row of hour -1 whose first count is the mark), then the hour rows of meter ?1 and
- * account ?2 from hour ?3 up to (not including) hour ?4: one range of their key, read in one
- * statement, so the counts are exactly those of the readings up to the mark. By quarter: each
- * row is its hour, the four counts and the four newest times; by hour (where every window's
- * ends fall on whole hours): its hour, count and newest time, a third of the values to hand
- * over.
- */
-export function hourRowsSql(byQuarter: boolean): string {
-  const values = byQuarter ? [...columns("n"), ...columns("t")].join(", ") : `${columns("n").join(" + ")}, max(${columns("t").join(", ")})`;
-  const padding = byQuarter ? ", 0, 0, 0, 0, 0, 0, 0" : ", 0";
-  return (
-    `SELECT -1 AS \`hour\`, \`through_id\`${padding} FROM \`reading_hour_mark\` UNION ALL ` +
-    `SELECT \`hour\`, ${values} FROM \`reading_hour\` WHERE \`account_id\` = ?2 AND \`mac\` = ?1 AND \`hour\` >= ?3 AND \`hour\` < ?4`
-  );
-}
+/** The windows of the JSON ?3 ([start, end] pairs) as `w` (k: position, s: start, e: end). */
+const WINDOWS =
+  "w(k, s, e) as materialized (select key, json_extract(value, '$[0]'), json_extract(value, '$[1]') from json_each(?3) order by key)";
 
-/** A window of the day counts: start included, end excluded. */
-export type CountWindow = readonly [startUtc: number, endUtc: number];
+/** The day of window `w` already kept for meter ?1 and account ?2. */
+const KEPT_DAY = "d.`account_id` = ?2 and d.`mac` = ?1 and d.`start_utc` = w.s and d.`end_utc` = w.e";
 
-/** Whether every window's ends fall on whole hours (the hour rows then count whole hours). */
-export function onWholeHours(windows: readonly CountWindow[]): boolean {
-  return windows.every(([start, end]) => start % 3600 === 0 && end % 3600 === 0);
-}
-
-/** The hours {@link hourRowsSql} must read to count `windows`: from, and up to (not including). */
-export function hoursOf(windows: readonly CountWindow[]): [from: number, to: number] {
-  let from = Infinity;
-  let to = -Infinity;
-  for (const [start, end] of windows) {
-    from = Math.min(from, Math.floor(start / 3600));
-    to = Math.max(to, Math.ceil(end / 3600));
-  }
-  return [from, to];
-}
+/** Whether quarter `q` of hour row `r` lies in window `w` (start `s` included, end `e` excluded). */
+const inWindow = (q: number) => `(r.\`hour\` * 3600 + ${q * 900} >= w.s and r.\`hour\` * 3600 + ${q * 900} < w.e)`;
 
 /**
- * Counts the hour rows (the columns of {@link hourRowsSql}, by quarter when they have nine)
- * into `windows` (ends on quarter hours, or on whole hours for rows by hour; no window overlaps
- * another): per window with readings, in the order given, its number of readings, the newest
- * time and the mark. Null when windows overlap.
+ * Keeps the days of the windows of ?3 (ends on quarter hours, at most {@link LONGEST_DAY}
+ * long) that meter ?1 and account ?2 have none kept for: each summed from one range of the
+ * hour rows, in the same statement, so a day kept is always the sum of the hours as they are.
+ * Days without readings are kept too, as 0.
  */
-export function countHourRows(
-  rows: readonly Float64Array[],
-  windows: readonly CountWindow[],
-): { window: number; count: number; newestUtc: number; topId: number }[] | null {
-  const byStart = windows.map((_, position) => position).sort((a, b) => startOf(windows, a) - startOf(windows, b));
-  const starts = byStart.map((position) => startOf(windows, position));
-  const ends = byStart.map((position) => elementAt(windows, position, "count window")[1]);
-  for (let i = 1; i < starts.length; i++) if ((ends[i - 1] ?? 0) > (starts[i] ?? 0)) return null;
-  const parts = (rows.length - 1) / 2;
-  const seconds = 3600 / parts;
-  const hours = elementAt(rows, 0, "hour column");
-  const countColumns = rows.slice(1, 1 + parts);
-  const newestColumns = rows.slice(1 + parts);
-  const counts = new Float64Array(windows.length);
-  const newest = new Float64Array(windows.length);
-  const holds = (found: number, at: number) => (starts[found] ?? Infinity) <= at && at < (ends[found] ?? -Infinity);
-  let topId = 0;
-  let found = 0;
-  for (let row = 0; row < hours.length; row++) {
-    const hour = hours[row] ?? -1;
-    if (hour < 0) {
-      topId = countColumns[0]?.[row] ?? 0;
-      continue;
-    }
-    for (let part = 0; part < parts; part++) {
-      const count = countColumns[part]?.[row] ?? 0;
-      if (count <= 0) continue;
-      const at = hour * 3600 + part * seconds;
-      // Rows come mostly in order of time: the window of the last part, or the next, holds this one.
-      if (!holds(found, at)) {
-        found = holds(found + 1, at) ? found + 1 : Math.max(0, lastAtOrBefore(starts, at));
-        if (!holds(found, at)) continue;
-      }
-      const position = byStart[found] ?? 0;
-      counts[position] = (counts[position] ?? 0) + count;
-      newest[position] = Math.max(newest[position] ?? 0, newestColumns[part]?.[row] ?? 0);
-    }
-  }
-  const days: { window: number; count: number; newestUtc: number; topId: number }[] = [];
-  counts.forEach((count, position) => {
-    if (count > 0) days.push({ window: position, count, newestUtc: newest[position] ?? 0, topId });
-  });
-  return days;
-}
+export const KEEP_DAYS =
+  `with ${WINDOWS} insert or replace into \`reading_day\` (\`account_id\`, \`mac\`, \`start_utc\`, \`end_utc\`, \`n\`, \`newest\`) ` +
+  `select ?2, ?1, w.s, w.e, coalesce(sum(${QUARTERS.map((q) => `r.\`n${q}\` * ${inWindow(q)}`).join(" + ")}), 0), ` +
+  `coalesce(max(max(${QUARTERS.map((q) => `r.\`t${q}\` * (r.\`n${q}\` > 0 and ${inWindow(q)})`).join(", ")})), 0) ` +
+  `from w left join \`reading_hour\` as r on r.\`account_id\` = ?2 and r.\`mac\` = ?1 and r.\`hour\` >= w.s / 3600 and r.\`hour\` < (w.e + 3599) / 3600 ` +
+  `where not exists (select 1 from \`reading_day\` as d where ${KEPT_DAY}) group by w.k`;
 
-function startOf(windows: readonly CountWindow[], position: number): number {
-  return elementAt(windows, position, "count window")[0];
-}
+/**
+ * Per window of ?3, in order: its position `k`, the kept day's readings `n` and newest time
+ * (`newest`; both null where no day is kept, as when one was dropped since it was kept) and
+ * the mark (`top`), read in the same statement: each day holds exactly its readings up to it.
+ */
+export const KEPT_DAYS =
+  `with ${WINDOWS} select w.k as k, d.\`n\` as n, d.\`newest\` as newest, ${THROUGH_ID} as top ` +
+  `from w left join \`reading_day\` as d on ${KEPT_DAY} order by w.k`;
 
-/** The last position of `sorted` holding a value at or before `value`; -1 when none does. */
-function lastAtOrBefore(sorted: readonly number[], value: number): number {
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if ((sorted[middle] ?? Infinity) <= value) low = middle + 1;
-    else high = middle;
-  }
-  return low - 1;
-}
-
-/** Whether a window's ends fall on quarter hours, so that the hour rows count it whole. */
-export function onQuarterHours(startUtc: number, endUtc: number): boolean {
-  return startUtc % 900 === 0 && endUtc % 900 === 0;
+/** Whether a window is kept in `reading_day`: its ends fall on quarter hours and it is a day long at most. */
+export function keptAsDay(startUtc: number, endUtc: number): boolean {
+  return startUtc % 900 === 0 && endUtc % 900 === 0 && endUtc > startUtc && endUtc - startUtc <= LONGEST_DAY;
 }
