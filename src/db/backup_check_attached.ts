@@ -61,11 +61,12 @@ export async function declaredBackupTables(driver: SqlDriver): Promise<DeclaredS
  * into a backup: the current version, the declared tables and indexes and the choices' table,
  * each as the declaration makes it, and nothing else (no trigger, view, virtual or other table
  * exists in it to run or to be read). It is attached read-only; the engine reads its schema as
- * it attaches, and a file it cannot read is never left attached. Then the integrity check,
- * which also finds two rows under one unique key, so the declared keys hold in the file and
- * every row that keeps the rules can be taken as it is; one count per table of the rows that
- * keep them tells what is left out, before anything is copied. The candidate is the file's own
- * copy of the checked bytes. Answers null for any other file, which `checkBackup` checks apart.
+ * it attaches, and a file it cannot read is never left attached. One count per table of the
+ * rows that keep the rules tells what is left out, before anything is copied. The candidate is
+ * the file's own copy of the checked bytes. It counts only with the integrity check that
+ * `checkBackup` runs beside it, which also finds two rows under one unique key: the declared keys
+ * then hold in the file, and every row that keeps the rules can be taken as it is. Answers null
+ * for any other file, which `checkBackup` checks apart.
  */
 export async function checkAttached(driver: SqlDriver, bytes: Uint8Array, nowUtc: number): Promise<BackupCheck | null> {
   const { declared, entries, required } = await backupShape(driver);
@@ -89,8 +90,6 @@ export async function checkAttached(driver: SqlDriver, bytes: Uint8Array, nowUtc
 }
 
 async function checkRows(driver: SqlDriver, declared: DeclaredSchema, image: Uint8Array, nowUtc: number): Promise<BackupCheck> {
-  const integrity = await driver.all(`PRAGMA ${CHECKED}.integrity_check`);
-  if (integrity.length !== 1 || integrity[0]?.integrity_check !== "ok") return err("damaged");
   const emails = await accountEmails(driver, CHECKED);
   if (!Array.isArray(emails)) return err(emails);
   const latestTime = latestTimeAllowed(nowUtc);

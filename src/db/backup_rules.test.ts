@@ -49,3 +49,29 @@ test.each(["INTEGER", "REAL", "TEXT"])("a %s column keeps only values of its kin
   }
   await driver.close();
 });
+
+// The whole numbers of a row are checked together: one real among integers fails the row, and
+// the largest integers the rules allow add up without overflowing.
+test.each([
+  ["integers at both ends of the range", "9007199254740991, -9007199254740991, 9007199254740991", true],
+  ["a whole real beside integers", "5, 2.0, 7", false],
+  ["a NULL where it is allowed", "5, 6, NULL", true],
+  ["a NULL where it is not", "NULL, 6, 7", false],
+])("a row of INTEGER columns with %s", async (_name, values, kept) => {
+  const driver = await openNodeDatabase();
+  await driver.exec(`CREATE TABLE probe (x, y, z); INSERT INTO probe VALUES (${values})`);
+  const table: DeclaredTable = {
+    name: "probe",
+    columns: [
+      { name: "x", type: "INTEGER", notNull: true },
+      { name: "y", type: "INTEGER", notNull: true },
+      { name: "z", type: "INTEGER", notNull: false },
+    ],
+    rowId: null,
+    accountColumn: null,
+    copyOrder: [],
+  };
+  const [row] = await driver.all(`SELECT count(*) AS n FROM probe AS b WHERE ${rowCondition(table, "", "probe")}`);
+  expect(row?.n === 1).toBe(kept);
+  await driver.close();
+});

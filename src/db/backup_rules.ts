@@ -55,12 +55,13 @@ function columnRule(table: string, column: string, c: string): string | null {
  * affinity, so no text is read as a number nor a number as text, whatever type the file gave
  * the column: a text or blob is greater than every number and fails the range, NULL fails it
  * too, so a number in range is all that passes a REAL column's rule. Comparing, unlike abs(),
- * needs no call per value and never overflows.
+ * needs no call per value and never overflows. That a number of an INTEGER column is whole is
+ * the row's one rule over all of them ({@link wholeNumbers}).
  */
 function typeRule(table: string, column: DeclaredColumn, c: string): string {
   switch (column.type) {
     case "INTEGER":
-      return `typeof(${c}) = 'integer' AND +${c} BETWEEN -${LARGEST_INTEGER} AND ${LARGEST_INTEGER}`;
+      return `+${c} BETWEEN -${LARGEST_INTEGER} AND ${LARGEST_INTEGER}`;
     case "REAL":
       return `+${c} BETWEEN -${LARGEST_REAL} AND ${LARGEST_REAL}`;
     case "TEXT":
@@ -121,6 +122,22 @@ export function copiedValue(table: string, column: string): string {
   return SESSION_COLUMNS.has(`${table}.${column}`) ? "NULL" : `b.\`${column}\``;
 }
 
+/**
+ * That every number of the row's INTEGER columns is an integer, in one call for the row: their
+ * sum (NULL counting 0) is an integer only when each of them is. Each lies within ±2^53 by its
+ * own rule, so the sum of fewer than 1,024 of them cannot overflow into a real.
+ */
+function wholeNumbers(columns: readonly DeclaredColumn[], rowId: string | null): string | null {
+  const integers = columns.filter((column) => column.type === "INTEGER");
+  if (integers.length === 0) return null;
+  if (integers.length >= 1024) throw new Error("too many INTEGER columns for one sum");
+  const terms = integers.map((column) => {
+    const c = `b.\`${column.name}\``;
+    return column.notNull || column.name === rowId ? c : `ifnull(${c}, 0)`;
+  });
+  return `typeof(${terms.join(" + ")}) = 'integer'`;
+}
+
 /** The condition a row `b` of `table` (read from `from`) keeps; `accounts` is the backup's account table. */
 export function rowCondition(table: DeclaredTable, accounts: string, from: string): string {
   const parts = table.columns.map((column) => {
@@ -129,6 +146,8 @@ export function rowCondition(table: DeclaredTable, accounts: string, from: strin
     const rule = own ? `${typeRule(table.name, column, c)} AND ${own}` : typeRule(table.name, column, c);
     return column.notNull || column.name === table.rowId ? `(${rule})` : `(${c} IS NULL OR (${rule}))`;
   });
+  const whole = wholeNumbers(table.columns, table.rowId);
+  if (whole) parts.push(whole);
   const across = tableRule(table.name);
   if (across) parts.push(`(${across})`);
   if (table.accountColumn) parts.push(`b.\`${table.accountColumn}\` IN (SELECT \`id\` FROM ${accounts})`);

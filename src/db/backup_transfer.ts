@@ -3,7 +3,8 @@ import { copiedValue, MERGED_ON_RESTORE, ONE_OWNER_COLUMNS, rowCondition } from 
 import { declaredBackupTables } from "./backup_check_attached";
 import { BACKUP_CHOICE_TABLE, backupChoiceTableIn } from "./backup_counts";
 import type { RestoreCandidate } from "./database_backup";
-import { declarationStatementsIn, readDeclaredSchema, type DeclaredTable } from "./declared_schema";
+import { declarationStatementsIn, readDeclaredSchema, type DeclaredSchema, type DeclaredTable } from "./declared_schema";
+import { isSqlError } from "../host/sqlite/sql_error";
 import { AppSchema } from "./schema";
 
 /**
@@ -55,36 +56,27 @@ export interface RestoredAccount {
 /**
  * Restores a checked backup into the app's database in one transaction: each account of the
  * backup is found by its e-mail (created when this phone has none), every row that belongs to
- * it here is replaced by the backup's, with new row ids and the account references pointing to
- * this phone's account; every other account stays as it was. An account that exists keeps its
- * password on this phone; a created one takes the backup's password hash. Sessions are ended.
+ * it here is replaced by the backup's, with the account references pointing to this phone's
+ * account; every other account stays as it was. An account that exists keeps its password on
+ * this phone; a created one takes the backup's password hash. Sessions are ended.
+ *
+ * Where every account keeps its number here (its e-mail's account has it, or it is free and the
+ * account is created with it), the rows of a table the rules filter nothing of are copied as
+ * they are: the engine then moves a file's records whole into an empty table, index entries in
+ * order, rather than building each row anew. When that does not hold (a number taken, a row id
+ * another row here has), the transaction stops and the rows are renumbered instead.
  */
 export async function restoreBackupRows(driver: SqlDriver, candidate: RestoreCandidate): Promise<RestoredAccount[]> {
   const declared = await declaredBackupTables(driver);
   await driver.attachImage("restored", candidate.image);
   try {
-    const [account, ...owned] = declared.tables;
-    if (!account) throw new Error("the backup has no account table");
-    const copied = account.columns.filter((column) => column.name !== account.rowId).map((column) => column.name);
-    const statements: SqlStatement[] = [
-      { sql: "CREATE TEMP TABLE IF NOT EXISTS `restore_account` (`old_id` INTEGER PRIMARY KEY, `new_id` INTEGER NOT NULL)" },
-      { sql: "DELETE FROM temp.`restore_account`" },
-      {
-        sql: `INSERT INTO main.\`account\` (${columnList(copied)}) SELECT ${copied.map((name) => copiedValue("account", name)).join(", ")} FROM restored.\`account\` AS b WHERE NOT EXISTS (SELECT 1 FROM main.\`account\` AS a WHERE a.\`email\` = b.\`email\`) ORDER BY b.\`id\``,
-      },
-      {
-        sql: "INSERT INTO temp.`restore_account` (`old_id`, `new_id`) SELECT b.`id`, (SELECT max(a.`id`) FROM main.`account` AS a WHERE a.`email` = b.`email`) FROM restored.`account` AS b",
-      },
-      {
-        sql: "UPDATE main.`account` SET `name` = (SELECT b.`name` FROM restored.`account` AS b JOIN temp.`restore_account` AS m ON m.`old_id` = b.`id` WHERE m.`new_id` = main.`account`.`id`), `token` = NULL, `last_login_time` = NULL WHERE `id` IN (SELECT `new_id` FROM temp.`restore_account`)",
-      },
-    ];
-    const filtered = new Set(candidate.filteredTables);
-    for (const table of owned) statements.push(...replaceRows(table, filtered.has(table.name) ? candidate.latestTime : null));
-    // Every copied row names its account through `restore_account`, whose `new_id` (NOT NULL) is
-    // an account of this file made sure of above, and no account is deleted: the references hold
-    // by the batch's own making, so the engine need not look each row's up.
-    await driver.batch(statements, { foreignKeyChecks: false });
+    const asDeclared = await tablesAsDeclared(driver, declared);
+    try {
+      await driver.batch(restoreStatements(declared, candidate, asDeclared), { foreignKeyChecks: false });
+    } catch (error) {
+      if (!isSqlError(error, "SQLITE_CONSTRAINT")) throw error;
+      await driver.batch(restoreStatements(declared, candidate, null), { foreignKeyChecks: false });
+    }
     const rows = await driver.all(
       "SELECT b.`email` AS email, m.`new_id` AS id FROM restored.`account` AS b JOIN temp.`restore_account` AS m ON m.`old_id` = b.`id` ORDER BY b.`id`",
     );
@@ -94,38 +86,82 @@ export async function restoreBackupRows(driver: SqlDriver, candidate: RestoreCan
   }
 }
 
+/** The tables of this phone's file whose columns are the declaration's, in its order (a copy of whole records needs them so). */
+async function tablesAsDeclared(driver: SqlDriver, declared: DeclaredSchema): Promise<Set<string>> {
+  const rows = await driver.all(
+    "SELECT t.value AS tbl, c.name FROM json_each(?1) AS t JOIN pragma_table_xinfo(t.value, 'main') AS c ORDER BY t.key, c.cid",
+    [JSON.stringify(declared.tables.map((table) => table.name))],
+  );
+  const same = new Set<string>();
+  for (const table of declared.tables) {
+    const names = rows.filter((row) => row.tbl === table.name).map((row) => String(row.name));
+    if (names.join("\n") === table.columns.map((column) => column.name).join("\n")) same.add(table.name);
+  }
+  return same;
+}
+
+/**
+ * The restore's statements. With `asDeclared` (the tables that may be copied as they are), every
+ * account must keep its number: the map of accounts refuses any other, which stops the batch.
+ */
+function restoreStatements(declared: DeclaredSchema, candidate: RestoreCandidate, asDeclared: ReadonlySet<string> | null): SqlStatement[] {
+  const [account, ...owned] = declared.tables;
+  if (!account) throw new Error("the backup has no account table");
+  const copied = account.columns.filter((column) => asDeclared !== null || column.name !== account.rowId).map((column) => column.name);
+  const same = asDeclared !== null ? " CHECK (`new_id` = `old_id`)" : "";
+  const statements: SqlStatement[] = [
+    { sql: "DROP TABLE IF EXISTS temp.`restore_account`" },
+    { sql: `CREATE TEMP TABLE \`restore_account\` (\`old_id\` INTEGER PRIMARY KEY, \`new_id\` INTEGER NOT NULL${same})` },
+    {
+      sql: `INSERT INTO main.\`account\` (${columnList(copied)}) SELECT ${copied.map((name) => copiedValue("account", name)).join(", ")} FROM restored.\`account\` AS b WHERE NOT EXISTS (SELECT 1 FROM main.\`account\` AS a WHERE a.\`email\` = b.\`email\`) ORDER BY b.\`id\``,
+    },
+    {
+      sql: "INSERT INTO temp.`restore_account` (`old_id`, `new_id`) SELECT b.`id`, (SELECT max(a.`id`) FROM main.`account` AS a WHERE a.`email` = b.`email`) FROM restored.`account` AS b",
+    },
+    {
+      sql: "UPDATE main.`account` SET `name` = (SELECT b.`name` FROM restored.`account` AS b JOIN temp.`restore_account` AS m ON m.`old_id` = b.`id` WHERE m.`new_id` = main.`account`.`id`), `token` = NULL, `last_login_time` = NULL WHERE `id` IN (SELECT `new_id` FROM temp.`restore_account`)",
+    },
+  ];
+  const filtered = new Set(candidate.filteredTables);
+  for (const table of owned) {
+    const latest = filtered.has(table.name) ? candidate.latestTime : null;
+    statements.push(...replaceRows(table, latest, asDeclared?.has(table.name) === true));
+  }
+  // Every copied row names its account through `restore_account`, whose `new_id` (NOT NULL) is
+  // an account of this file made sure of above, and no account is deleted: the references hold
+  // by the batch's own making, so the engine need not look each row's up.
+  return statements;
+}
+
 /**
  * The statements that replace one table's rows of the restored accounts, in the table's copy
  * order. Where the check found rows that break the rules (`latest` given: the latest time it
  * allowed), the same rules leave the same rows out; the rows of every other table all keep them.
+ * `whole`: the accounts keep their numbers, so rows that need no condition are copied as they are.
  */
-function replaceRows(table: DeclaredTable, latest: number | null): SqlStatement[] {
+function replaceRows(table: DeclaredTable, latest: number | null, whole: boolean): SqlStatement[] {
   const owner = table.accountColumn;
   if (!owner) throw new Error(`${table.name} belongs to no account`);
+  const target = `main.\`${table.name}\``;
+  const source = `restored.\`${table.name}\``;
+  const owned = ONE_OWNER_COLUMNS[table.name];
+  const kept = MERGED_ON_RESTORE.has(table.name);
+  const replaced = kept ? [] : [{ sql: `DELETE FROM ${target} WHERE \`${owner}\` IN (SELECT \`new_id\` FROM temp.\`restore_account\`)` }];
+  // A checked backup holds its rows in the table's copy order.
+  if (whole && latest === null && !owned && !kept) return [...replaced, { sql: `INSERT INTO ${target} SELECT * FROM ${source}` }];
   const columns = table.columns.filter((column) => column.name !== table.rowId).map((column) => column.name);
   const values = columns.map((name) => (name === owner ? "m.`new_id`" : `b.\`${name}\``)).join(", ");
-  const source = `restored.\`${table.name}\``;
   const conditions: string[] = [];
   if (latest !== null) conditions.push(rowCondition(table, "restored.`account`", source));
-  const owned = ONE_OWNER_COLUMNS[table.name];
   // What another account of this phone holds stays its own.
   if (owned)
     conditions.push(
-      `NOT EXISTS (SELECT 1 FROM main.\`${table.name}\` AS o WHERE o.\`${owned}\` = b.\`${owned}\` AND o.\`${owner}\` NOT IN (SELECT \`new_id\` FROM temp.\`restore_account\`))`,
+      `NOT EXISTS (SELECT 1 FROM ${target} AS o WHERE o.\`${owned}\` = b.\`${owned}\` AND o.\`${owner}\` NOT IN (SELECT \`new_id\` FROM temp.\`restore_account\`))`,
     );
   const where = conditions.length > 0 ? ` WHERE ${conditions.join(" AND ")}` : "";
   const order = table.copyOrder.length > 0 ? ` ORDER BY ${table.copyOrder.map((name) => `b.\`${name}\``).join(", ")}` : "";
-  const insert = `INSERT OR IGNORE INTO main.\`${table.name}\` (${columnList(columns)}) SELECT ${values} FROM ${source} AS b JOIN temp.\`restore_account\` AS m ON m.\`old_id\` = b.\`${owner}\`${where}${order}`;
-  const kept = MERGED_ON_RESTORE.has(table.name);
-  return [
-    ...(kept
-      ? []
-      : [{ sql: `DELETE FROM main.\`${table.name}\` WHERE \`${owner}\` IN (SELECT \`new_id\` FROM temp.\`restore_account\`)` }]),
-    {
-      sql: insert,
-      params: latest !== null && insert.includes("?1") ? [latest] : [],
-    },
-  ];
+  const insert = `INSERT OR IGNORE INTO ${target} (${columnList(columns)}) SELECT ${values} FROM ${source} AS b JOIN temp.\`restore_account\` AS m ON m.\`old_id\` = b.\`${owner}\`${where}${order}`;
+  return [...replaced, { sql: insert, params: latest !== null && insert.includes("?1") ? [latest] : [] }];
 }
 
 function columnList(names: readonly string[]): string {

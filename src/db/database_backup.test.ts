@@ -163,6 +163,22 @@ describe("a backup restored on another phone", () => {
     expect(await targetPreferences.getString(AUTH_TOKEN_KEY)).toBeNull();
   });
 
+  test("on a phone without data, comes back whole under the same numbers, and the phone goes on storing", async () => {
+    const phone = createTestDatabaseHelper(new MemoryPreferenceStore());
+    const check = await phone.checkBackup(await backupOf(source));
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    const [restored] = await phone.restore(check.value);
+    const driver = await driverOf(phone);
+    expect(await personRows(driver, "ann@example.com")).toEqual(await personRows(await driverOf(source), "ann@example.com"));
+    expect(await driver.all("PRAGMA foreign_key_check")).toEqual([]);
+    await (await phone.database())!.bloodSugarDao.insertAll([
+      testReading({ accountId: restored!.accountId, utc: 1_767_300_000, value: 8.8 }),
+    ]);
+    const readings = await driver.all("SELECT id, account_id FROM blood_sugar ORDER BY id");
+    expect(readings.map((row) => row.account_id)).toEqual([restored!.accountId, restored!.accountId, restored!.accountId]);
+    expect(new Set(readings.map((row) => row.id)).size).toBe(3);
+  });
+
   test("replaces the data of the account with the backup's e-mail, keeping its password here", async () => {
     const driver = await driverOf(target);
     await driver.run("UPDATE account SET email = 'ann@example.com', password = 'this-phone' WHERE id = 1");

@@ -28,8 +28,8 @@ const BASE_TABLES = ["account", "device", "blood_sugar", "setting_info", "user_p
  * declaration, which is what a restore takes in: no trigger, view, foreign table or column of
  * the file reaches it. Never rejects: every failure is a refusal.
  *
- * Apart, the integrity check runs on an engine of its own while another copies the rows, and the
- * copy counts only when the file is whole: together they take about as long as the copy alone.
+ * The integrity check runs on an engine of its own while the rows are checked, and their check
+ * counts only when the file is whole: together they take about as long as the rows' check alone.
  */
 export async function checkBackup(
   factory: SqlDriverFactory,
@@ -40,12 +40,13 @@ export async function checkBackup(
   const header = checkDatabaseHeader(bytes);
   if (header === "notDatabase") return refuse("notDatabase");
   if (header === "truncated") return refuse("damaged");
-  const attached = connection ? await checkAttached(connection, bytes, nowUtc) : null;
-  if (attached) return attached;
   const open = factory.openImage;
   if (!open) return refuse("unavailable");
   const openImage = (image: Uint8Array) => open.call(factory, image);
-  const [integrity, rows] = await Promise.all([checkIntegrity(openImage, bytes), checkRows(factory, openImage(bytes), nowUtc)]);
+  // Started at once on an engine of its own, it runs beside either check of the rows.
+  const whole = checkIntegrity(openImage, bytes);
+  const attached = connection ? await checkAttached(connection, bytes, nowUtc) : null;
+  const [integrity, rows] = await Promise.all([whole, attached ?? checkRows(factory, openImage(bytes), nowUtc)]);
   return integrity ? refuse(integrity) : rows;
 }
 
