@@ -19,8 +19,10 @@
  *   account, meter, time or id is changed makes the counts start over from the rows (nothing
  *   changes those columns today; the trigger keeps that from going wrong silently).
  *
- * They are no part of the declared schema: a backup neither carries nor restores them, and the
- * counts of restored readings (new ids, above the mark) are built from their rows.
+ * They are no part of the declared schema: a backup neither carries nor restores them. A
+ * restore starts the counts over ({@link HOUR_COUNTS_RESTART}): readings copied whole keep the
+ * backup's ids, so "ids only grow" does not hold across it, and every count is built again from
+ * the rows.
  */
 
 const QUARTERS = [0, 1, 2, 3] as const;
@@ -46,11 +48,23 @@ const DELETE_TRIGGER =
   ].join(", ") +
   " WHERE `account_id` = old.`account_id` AND `mac` = old.`mac` AND `hour` = old.`utc` / 3600; END";
 
+/**
+ * Drops every count and moves the mark back to 0, so that the counts are built again from the
+ * rows when next read. A restore runs it before it replaces any reading: the readings it copies
+ * whole keep the backup's ids, which may lie below the mark, and the deleted readings' triggers
+ * then have nothing to take off.
+ */
+export const HOUR_COUNTS_RESTART = [
+  "DELETE FROM `reading_hour`",
+  "DELETE FROM `reading_day`",
+  "UPDATE `reading_hour_mark` SET `through_id` = 0",
+] as const;
+
 /** A counted reading moved: the counts start over. */
 const UPDATE_TRIGGER =
   "CREATE TRIGGER IF NOT EXISTS `reading_hour_update` AFTER UPDATE OF `id`, `account_id`, `mac`, `utc` ON `blood_sugar` " +
   `WHEN old.\`id\` <= ${THROUGH_ID} AND (old.\`id\` IS NOT new.\`id\` OR old.\`account_id\` IS NOT new.\`account_id\` OR old.\`mac\` IS NOT new.\`mac\` OR old.\`utc\` IS NOT new.\`utc\`) ` +
-  "BEGIN DELETE FROM `reading_hour`; DELETE FROM `reading_day`; UPDATE `reading_hour_mark` SET `through_id` = 0; END";
+  `BEGIN ${HOUR_COUNTS_RESTART.join("; ")}; END`;
 
 /** The longest window kept in `reading_day`, seconds (a local day is 23 to 25 hours). */
 export const LONGEST_DAY = 26 * 3600;
@@ -74,7 +88,7 @@ export const HOUR_COUNTS_TABLES = [
 ] as const;
 
 /** Readings counted by one step of bringing the counts up to date (one transaction). */
-export const HOUR_COUNTS_STEP = 50_000;
+export const HOUR_COUNTS_STEP = 20_000;
 
 /** The mark and the highest id stored: `t` and `m`. */
 export const HOUR_COUNTS_STATE =
@@ -123,13 +137,43 @@ export const KEEP_DAYS =
   `where not exists (select 1 from \`reading_day\` as d where ${KEPT_DAY}) group by w.k`;
 
 /**
- * Per window of ?3, in order: its position `k`, the kept day's readings `n` and newest time
- * (`newest`; both null where no day is kept, as when one was dropped since it was kept) and
- * the mark (`top`), read in the same statement: each day holds exactly its readings up to it.
+ * The mark (a row of start -1 whose end is the mark), then the days kept for meter ?1 and
+ * account ?2 starting from ?3 up to (not including) ?4 (start, end, readings, newest time):
+ * one range of their key, read in the same statement as the mark, so each day holds exactly
+ * its readings up to it.
  */
 export const KEPT_DAYS =
-  `with ${WINDOWS} select w.k as k, d.\`n\` as n, d.\`newest\` as newest, ${THROUGH_ID} as top ` +
-  `from w left join \`reading_day\` as d on ${KEPT_DAY} order by w.k`;
+  "SELECT -1, `through_id`, 0, 0 FROM `reading_hour_mark` UNION ALL " +
+  "SELECT `start_utc`, `end_utc`, `n`, `newest` FROM `reading_day` WHERE `account_id` = ?2 AND `mac` = ?1 AND `start_utc` >= ?3 AND `start_utc` < ?4";
+
+/** A window of the day counts: start included, end excluded. */
+export type DayWindow = readonly [startUtc: number, endUtc: number];
+
+/** A window's day as {@link KEPT_DAYS} found it kept. */
+export interface KeptDay {
+  count: number;
+  newestUtc: number;
+  topId: number;
+}
+
+/**
+ * The kept days (the columns of {@link KEPT_DAYS}) of `windows`, in their order: each window's
+ * day, or null where none is kept for exactly that window.
+ */
+export function keptDaysOf(columns: readonly Float64Array[], windows: readonly DayWindow[]): (KeptDay | null)[] {
+  const [starts = new Float64Array(), ends = new Float64Array(), counts = new Float64Array(), newest = new Float64Array()] = columns;
+  const rowOfStart = new Map<number, number>();
+  let topId = 0;
+  starts.forEach((start, row) => {
+    if (start < 0) topId = ends[row] ?? 0;
+    else rowOfStart.set(start, row);
+  });
+  return windows.map(([start, end]) => {
+    const row = rowOfStart.get(start);
+    if (row === undefined || ends[row] !== end) return null;
+    return { count: counts[row] ?? 0, newestUtc: newest[row] ?? 0, topId };
+  });
+}
 
 /** Whether a window is kept in `reading_day`: its ends fall on quarter hours and it is a day long at most. */
 export function keptAsDay(startUtc: number, endUtc: number): boolean {
