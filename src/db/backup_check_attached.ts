@@ -70,9 +70,12 @@ export async function declaredBackupTables(driver: SqlDriver): Promise<DeclaredS
  */
 export async function checkAttached(driver: SqlDriver, bytes: Uint8Array, nowUtc: number): Promise<BackupCheck | null> {
   const { declared, entries, required } = await backupShape(driver);
+  // The driver takes its copy as it is called: the candidate's own is made in the same turn, so
+  // both hold the same bytes, and it is made while the engine attaches its copy.
+  const attaching = driver.attachImage(CHECKED, bytes);
   const image = bytes.slice();
   try {
-    await driver.attachImage(CHECKED, image);
+    await attaching;
   } catch {
     return null;
   }
