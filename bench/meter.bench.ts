@@ -9,6 +9,9 @@ import { SimulatedGattTransport } from "../src/host/gatt/simulated/simulated_gat
 import { SimulatedStandardMeter } from "../src/host/gatt/simulated/simulated_standard_meter";
 import { createStandardMeterService } from "../src/host/gatt/standard_meter_service";
 import { standardReadingItem } from "../src/host/gatt/standard_meter_packets";
+import { decodeContext, encodeContext } from "../src/host/gatt/codec/glucose_context";
+import { decodeMeasurement, encodeMeasurement } from "../src/host/gatt/codec/glucose_measurement";
+import { isTimeTrusted, latestTrustedWallMs, recordKind, recordUtcSeconds, valueMmol } from "../src/host/gatt/codec/standard_record";
 import { ReceivedAs } from "../src/plugins/bluetooth/ble_blood_sugar";
 import { rawReadingInsert } from "./raw_reading_insert";
 import { BleDevice } from "../src/plugins/bluetooth/ble_device";
@@ -88,6 +91,35 @@ async function serviceOnly(records: number): Promise<number> {
   }
 }
 
+/**
+ * What the raw insert is handed ready: the meter's bytes of the same records decoded to the
+ * rows' values (the app's codec, each record's time in the phone's zone and its kind), with
+ * nothing built for the channel and nothing stored.
+ */
+function decodeOnly(records: number): number {
+  const meter = meterWith(records);
+  const bytes = meter.records.map((record) => ({
+    measurement: encodeMeasurement({ ...record.measurement, contextFollows: record.context !== null }),
+    context: record.context && encodeContext(record.context),
+  }));
+  const nowMs = Date.now();
+  let sum = 0;
+  const start = performance.now();
+  const latestWallMs = latestTrustedWallMs(nowMs);
+  for (const value of bytes) {
+    const measurement = decodeMeasurement(value.measurement);
+    const context = value.context && decodeContext(value.context);
+    if (!measurement.ok || (context && !context.ok)) throw new Error("the meter's bytes do not decode");
+    const record = { measurement: measurement.value, context: context ? context.value : null };
+    if (recordKind(record) === "glucose" && isTimeTrusted(record.measurement, 0, nowMs, latestWallMs)) {
+      sum += recordUtcSeconds(record.measurement, 0) + (valueMmol(record.measurement) ?? 0);
+    }
+  }
+  const elapsed = performance.now() - start;
+  if (!(sum > 0)) throw new Error("no record decoded");
+  return elapsed;
+}
+
 /** The same rows the road stores (reading items of the meter's records), inserted raw. */
 async function rawInsert(records: number): Promise<number> {
   const items = meterWith(records).records.map((record) => standardReadingItem(record, 0, 85, Date.now())!);
@@ -120,9 +152,11 @@ export async function run(): Promise<BenchRow[]> {
     await throughStandardMeter(500);
     await serviceOnly(500);
     await rawInsert(500);
+    decodeOnly(500);
     const road: number[] = [];
     const service: number[] = [];
     const raw: number[] = [];
+    const decoded: number[] = [];
     let stored = 0;
     for (let round = 0; round < ROUNDS; round++) {
       const result = await throughStandardMeter(RECORDS);
@@ -130,6 +164,7 @@ export async function run(): Promise<BenchRow[]> {
       stored = result.stored;
       service.push(await serviceOnly(RECORDS));
       raw.push(await rawInsert(RECORDS));
+      decoded.push(decodeOnly(RECORDS));
     }
     const roadMs = median(road);
     const rawMs = median(raw);
@@ -140,6 +175,10 @@ export async function run(): Promise<BenchRow[]> {
       `  of which the meter and the service alone (records to history packets, nobody storing): ${median(service).toFixed(1)} ms`,
     );
     console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);
+    // Work the app cannot skip and the raw insert is spared; shown, not added to the baseline.
+    console.log(
+      `  not in it: the meter's bytes of those records decoded to the rows' values (codec, times, kinds): ${median(decoded).toFixed(1)} ms`,
+    );
     // Each round's own ratio: the machine's speed drifts over seconds, a round takes a fraction of one.
     const ratio = median(road.map((ms, round) => ms / raw[round]!));
     console.log(`ratio (median of the rounds' ratios): ${ratio.toFixed(2)} (goal: at most 1.5)`);

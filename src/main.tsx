@@ -11,6 +11,7 @@ import { exposeDebugHandle } from "./app/debug_handle";
 import { preloadFirstScreen, preloadScreens } from "./nav_routes";
 import { afterFirstScreen, firstScreenShown } from "./host/first_screen_idle";
 import { Logger } from "./utils/logger";
+import { AUTH_TOKEN_KEY } from "./utils/session";
 import { describeError } from "./utils/describe_error";
 import { loadAppLocalizations } from "./l10n/app_localizations";
 import { LocaleProvider } from "./service/locale_provider";
@@ -47,12 +48,17 @@ function start(selected: SelectedHost): void {
       <MyApp services={services} />
     </StrictMode>,
   );
-  // While the splash shows: the database opens in its worker and the tab shell's code downloads,
-  // so that "/tab" finds both ready. The other pages, the charts' engine and the service worker's
-  // precache wait until the first screen after the splash is drawn and the page is idle.
+  // While the splash shows: the database opens in its worker and, where a session is stored, the
+  // tab shell's code downloads, so that "/tab" finds both ready. Without a session the splash
+  // opens sign-in, and the shell is a later screen: it waits, with the other pages, the charts'
+  // engine and the service worker's precache, until the first screen after the splash is drawn
+  // and the page is idle.
   const preloadFailed = (error: unknown) => Logger.log(`screens could not be preloaded: ${describeError(error)}`);
   services.openDatabase();
-  void preloadFirstScreen().catch(preloadFailed);
+  void services.preferences
+    .getString(AUTH_TOKEN_KEY)
+    .then((token) => (token ? preloadFirstScreen() : undefined))
+    .catch(preloadFailed);
   const leftSplash = () => {
     const names = services.navigator.names;
     if (names.length === 0 || names.includes("/splash")) return;

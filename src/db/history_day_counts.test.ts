@@ -121,10 +121,10 @@ describe("history day counts", () => {
     const driver = database.driver;
     const recording = new Proxy(driver, {
       get: (target, key) =>
-        key === "all" || key === "run"
+        key === "all" || key === "run" || key === "columns"
           ? (sql: string, params?: SqlParams) => {
               asked.push({ sql, params });
-              return key === "all" ? target.all(sql, params) : target.run(sql, params);
+              return key === "all" ? target.all(sql, params) : key === "run" ? target.run(sql, params) : target.columns(sql, params);
             }
           : (Reflect.get(target, key) as unknown),
     });
@@ -148,12 +148,12 @@ describe("history day counts", () => {
     expect(plan.filter((step) => step.includes("TEMP B-TREE FOR GROUP BY"))).toEqual([]);
   });
 
-  test("every reading is read from the kept days, each summed once from one key range of the hours, without a sort", async () => {
+  test("every reading is read from one key range of the kept days, each summed once from one key range of the hours", async () => {
     const plans = await plansOfCounts({ belowMmol: null, atOrAboveMmol: null });
-    const read = plans.find(({ sql }) => sql.includes("left join `reading_day`"))?.plan ?? [];
+    const read = plans.find(({ sql }) => sql.includes("FROM `reading_day`"))?.plan ?? [];
     const keep = plans.find(({ sql }) => sql.includes("insert or replace into `reading_day`"))?.plan ?? [];
     expect(read.filter((step) => step.includes("blood_sugar") || step.includes("TEMP B-TREE FOR GROUP BY"))).toEqual([]);
-    expect(read.join("\n")).toContain("SEARCH d USING PRIMARY KEY (account_id=? AND mac=? AND start_utc=?)");
+    expect(read.join("\n")).toContain("SEARCH reading_day USING PRIMARY KEY (account_id=? AND mac=? AND start_utc>? AND start_utc<?)");
     expect(keep.filter((step) => step.includes("blood_sugar"))).toEqual([]);
     expect(keep.join("\n")).toContain("SEARCH r USING PRIMARY KEY (account_id=? AND mac=? AND hour>? AND hour<?)");
   });

@@ -10,7 +10,16 @@ import {
   type HistoryRow,
   type ListedDay,
 } from "./history_queries";
-import { HOUR_COUNTS_CATCH_UP, HOUR_COUNTS_STATE, HOUR_COUNTS_STEP, KEEP_DAYS, KEPT_DAYS, keptAsDay } from "./reading_hours";
+import {
+  HOUR_COUNTS_CATCH_UP,
+  HOUR_COUNTS_STATE,
+  HOUR_COUNTS_STEP,
+  KEEP_DAYS,
+  KEPT_DAYS,
+  keptAsDay,
+  keptDaysOf,
+  type DayWindow,
+} from "./reading_hours";
 import { RowReader } from "./row_reader";
 import { elementAt } from "../utils/present";
 
@@ -114,18 +123,25 @@ export class HistoryListDao {
    * walked instead. A day's `topId` is the mark the counts stood at, read with them.
    */
   private async _daysFromHours(mac: string, accountId: number, windows: readonly DayWindow[]): Promise<CountedDay[]> {
-    const json = JSON.stringify(windows);
+    let from = Infinity;
+    let to = -Infinity;
+    for (const [start] of windows) {
+      from = Math.min(from, start);
+      to = Math.max(to, start + 1);
+    }
     for (let round = 0; round < 3; round++) {
       await this._countNewReadings();
-      const rows = await this._driver.all(KEPT_DAYS, [mac, accountId, json]);
-      if (!rows.some((row) => row.n === null)) {
-        return countedDays(
-          rows.filter((row) => Number(row.n) > 0),
-          windows,
-        );
+      const kept = keptDaysOf(await this._driver.columns(KEPT_DAYS, [mac, accountId, from, to]), windows);
+      const missing = windows.filter((_, position) => kept[position] === null);
+      if (missing.length === 0) {
+        const days: CountedDay[] = [];
+        kept.forEach((day, position) => {
+          if (day && day.count > 0) days.push({ startUtc: elementAt(windows, position, "history window")[0], ...day });
+        });
+        return days;
       }
       // Only then a write: a read of days all kept leaves the file alone.
-      await this._driver.run(KEEP_DAYS, [mac, accountId, json]);
+      await this._driver.run(KEEP_DAYS, [mac, accountId, JSON.stringify(missing)]);
     }
     return this._daysFromIndex(mac, accountId, ALL_READINGS, windows);
   }
@@ -223,9 +239,6 @@ interface CountedDay {
   count: number;
   topId: number;
 }
-
-/** A window of the day counts: start included, end excluded. */
-type DayWindow = readonly [startUtc: number, endUtc: number];
 
 /**
  * Whether the day counts under `filter` come from the readings counted by hour: every reading

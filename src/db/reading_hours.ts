@@ -123,13 +123,43 @@ export const KEEP_DAYS =
   `where not exists (select 1 from \`reading_day\` as d where ${KEPT_DAY}) group by w.k`;
 
 /**
- * Per window of ?3, in order: its position `k`, the kept day's readings `n` and newest time
- * (`newest`; both null where no day is kept, as when one was dropped since it was kept) and
- * the mark (`top`), read in the same statement: each day holds exactly its readings up to it.
+ * The mark (a row of start -1 whose end is the mark), then the days kept for meter ?1 and
+ * account ?2 starting from ?3 up to (not including) ?4 (start, end, readings, newest time):
+ * one range of their key, read in the same statement as the mark, so each day holds exactly
+ * its readings up to it.
  */
 export const KEPT_DAYS =
-  `with ${WINDOWS} select w.k as k, d.\`n\` as n, d.\`newest\` as newest, ${THROUGH_ID} as top ` +
-  `from w left join \`reading_day\` as d on ${KEPT_DAY} order by w.k`;
+  "SELECT -1, `through_id`, 0, 0 FROM `reading_hour_mark` UNION ALL " +
+  "SELECT `start_utc`, `end_utc`, `n`, `newest` FROM `reading_day` WHERE `account_id` = ?2 AND `mac` = ?1 AND `start_utc` >= ?3 AND `start_utc` < ?4";
+
+/** A window of the day counts: start included, end excluded. */
+export type DayWindow = readonly [startUtc: number, endUtc: number];
+
+/** A window's day as {@link KEPT_DAYS} found it kept. */
+export interface KeptDay {
+  count: number;
+  newestUtc: number;
+  topId: number;
+}
+
+/**
+ * The kept days (the columns of {@link KEPT_DAYS}) of `windows`, in their order: each window's
+ * day, or null where none is kept for exactly that window.
+ */
+export function keptDaysOf(columns: readonly Float64Array[], windows: readonly DayWindow[]): (KeptDay | null)[] {
+  const [starts = new Float64Array(), ends = new Float64Array(), counts = new Float64Array(), newest = new Float64Array()] = columns;
+  const rowOfStart = new Map<number, number>();
+  let topId = 0;
+  starts.forEach((start, row) => {
+    if (start < 0) topId = ends[row] ?? 0;
+    else rowOfStart.set(start, row);
+  });
+  return windows.map(([start, end]) => {
+    const row = rowOfStart.get(start);
+    if (row === undefined || ends[row] !== end) return null;
+    return { count: counts[row] ?? 0, newestUtc: newest[row] ?? 0, topId };
+  });
+}
 
 /** Whether a window is kept in `reading_day`: its ends fall on quarter hours and it is a day long at most. */
 export function keptAsDay(startUtc: number, endUtc: number): boolean {

@@ -124,6 +124,18 @@ describe("LocaleProvider", () => {
     }
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+    /** A provider in English with the saved choice read, over held texts, and a listener on it. */
+    async function englishProvider() {
+      const { texts, held } = heldTexts();
+      const preferences = new MemoryPreferenceStore();
+      const provider = new LocaleProvider(preferences, "en", texts);
+      await provider.loaded;
+      const listener = vi.fn();
+      provider.addListener(listener);
+      const state = () => [provider.locale, preferences.values.get(LANGUAGE_CODE_KEY), listener.mock.calls.length];
+      return { provider, held, state };
+    }
+
     test("a system language whose texts are not here starts in English and switches once they are loaded", async () => {
       const { texts, held } = heldTexts();
       const provider = new LocaleProvider(new MemoryPreferenceStore(), "ru-RU", texts);
@@ -139,36 +151,26 @@ describe("LocaleProvider", () => {
     });
 
     test("a chosen language is shown, stored and announced only once its texts are loaded; the last choice wins", async () => {
-      const { texts, held } = heldTexts();
-      const preferences = new MemoryPreferenceStore();
-      const provider = new LocaleProvider(preferences, "en", texts);
-      await provider.loaded;
-      const listener = vi.fn();
-      provider.addListener(listener);
+      const { provider, held, state } = await englishProvider();
       const toRussian = provider.setLocale("ru");
       const toChinese = provider.setLocale("zh");
       await settle();
-      expect([provider.locale, preferences.values.get(LANGUAGE_CODE_KEY), listener.mock.calls.length]).toEqual(["en", undefined, 0]);
+      expect(state()).toEqual(["en", undefined, 0]);
       held.get("zh")!.release();
       await toChinese;
       held.get("ru")!.release();
       await toRussian;
-      expect([provider.locale, preferences.values.get(LANGUAGE_CODE_KEY), listener.mock.calls.length]).toEqual(["zh", "zh", 1]);
+      expect(state()).toEqual(["zh", "zh", 1]);
     });
 
     test("texts that cannot be loaded leave the language as it was and store nothing", async () => {
-      const { texts, held } = heldTexts();
-      const preferences = new MemoryPreferenceStore();
-      const provider = new LocaleProvider(preferences, "en", texts);
-      await provider.loaded;
-      const listener = vi.fn();
-      provider.addListener(listener);
+      const { provider, held, state } = await englishProvider();
       vi.spyOn(console, "error").mockImplementation(() => {});
       const choosing = provider.setLocale("zh");
       await settle();
       held.get("zh")!.fail();
       await expect(choosing).resolves.toBeUndefined();
-      expect([provider.locale, preferences.values.has(LANGUAGE_CODE_KEY), listener.mock.calls.length]).toEqual(["en", false, 0]);
+      expect(state()).toEqual(["en", undefined, 0]);
       vi.restoreAllMocks();
     });
   });
