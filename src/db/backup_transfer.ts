@@ -5,6 +5,7 @@ import { BACKUP_CHOICE_TABLE, backupChoiceTableIn } from "./backup_counts";
 import type { RestoreCandidate } from "./database_backup";
 import { declarationStatementsIn, readDeclaredSchema, type DeclaredSchema, type DeclaredTable } from "./declared_schema";
 import { isSqlError } from "../host/sqlite/sql_error";
+import { HOUR_COUNTS_RESTART } from "./reading_hours";
 import { AppSchema } from "./schema";
 
 /**
@@ -110,6 +111,8 @@ function restoreStatements(declared: DeclaredSchema, candidate: RestoreCandidate
   const copied = account.columns.filter((column) => asDeclared !== null || column.name !== account.rowId).map((column) => column.name);
   const same = asDeclared !== null ? " CHECK (`new_id` = `old_id`)" : "";
   const statements: SqlStatement[] = [
+    // Before any reading is replaced: the copied readings may keep ids below the counts' mark.
+    ...HOUR_COUNTS_RESTART.map((sql) => ({ sql })),
     { sql: "DROP TABLE IF EXISTS temp.`restore_account`" },
     { sql: `CREATE TEMP TABLE \`restore_account\` (\`old_id\` INTEGER PRIMARY KEY, \`new_id\` INTEGER NOT NULL${same})` },
     {

@@ -212,6 +212,31 @@ describe("a backup restored on another phone", () => {
     expect(await days(target, 1)).toEqual([{ count: 2, newestUtc: 1_767_258_000 }]);
   });
 
+  test("restored on the phone it was made on, its readings keep their numbers and are counted by day again", async () => {
+    const preferences = new MemoryPreferenceStore();
+    const phone = createTestDatabaseHelper(preferences);
+    const account = await signInTestAccount(phone, preferences, { email: "ann@example.com" });
+    await phone.saveBloodSugars([1_767_254_400, 1_767_258_000].map((utc) => testReading({ accountId: account.id, utc })));
+    const days = async () =>
+      (
+        await (await phone.database())!.historyListDao.historyDays(
+          testReading().mac,
+          account.id,
+          { belowMmol: null, atOrAboveMmol: null },
+          [[1_767_225_600, 1_767_312_000]],
+        )
+      ).map(({ count, newestUtc }) => ({ count, newestUtc }));
+    expect(await days()).toEqual([{ count: 2, newestUtc: 1_767_258_000 }]);
+    const ids = async () => (await (await driverOf(phone)).all("SELECT id FROM blood_sugar ORDER BY id")).map((row) => row.id);
+    const before = await ids();
+    const check = await phone.checkBackup(await backupOf(phone));
+    if (!check.ok) throw new Error(`refused: ${check.error}`);
+    await phone.restore(check.value);
+    // The readings came back whole, under the ids the counts had already counted.
+    expect(await ids()).toEqual(before);
+    expect(await days()).toEqual([{ count: 2, newestUtc: 1_767_258_000 }]);
+  });
+
   test("adds the backup's health-record marks to those of this phone's account and forgets none of them", async () => {
     const driver = await driverOf(target);
     await driver.run("UPDATE account SET email = 'ann@example.com' WHERE id = 1");

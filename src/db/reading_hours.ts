@@ -19,8 +19,10 @@
  *   account, meter, time or id is changed makes the counts start over from the rows (nothing
  *   changes those columns today; the trigger keeps that from going wrong silently).
  *
- * They are no part of the declared schema: a backup neither carries nor restores them, and the
- * counts of restored readings (new ids, above the mark) are built from their rows.
+ * They are no part of the declared schema: a backup neither carries nor restores them. A
+ * restore starts the counts over ({@link HOUR_COUNTS_RESTART}): readings copied whole keep the
+ * backup's ids, so "ids only grow" does not hold across it, and every count is built again from
+ * the rows.
  */
 
 const QUARTERS = [0, 1, 2, 3] as const;
@@ -46,11 +48,23 @@ const DELETE_TRIGGER =
   ].join(", ") +
   " WHERE `account_id` = old.`account_id` AND `mac` = old.`mac` AND `hour` = old.`utc` / 3600; END";
 
+/**
+ * Drops every count and moves the mark back to 0, so that the counts are built again from the
+ * rows when next read. A restore runs it before it replaces any reading: the readings it copies
+ * whole keep the backup's ids, which may lie below the mark, and the deleted readings' triggers
+ * then have nothing to take off.
+ */
+export const HOUR_COUNTS_RESTART = [
+  "DELETE FROM `reading_hour`",
+  "DELETE FROM `reading_day`",
+  "UPDATE `reading_hour_mark` SET `through_id` = 0",
+] as const;
+
 /** A counted reading moved: the counts start over. */
 const UPDATE_TRIGGER =
   "CREATE TRIGGER IF NOT EXISTS `reading_hour_update` AFTER UPDATE OF `id`, `account_id`, `mac`, `utc` ON `blood_sugar` " +
   `WHEN old.\`id\` <= ${THROUGH_ID} AND (old.\`id\` IS NOT new.\`id\` OR old.\`account_id\` IS NOT new.\`account_id\` OR old.\`mac\` IS NOT new.\`mac\` OR old.\`utc\` IS NOT new.\`utc\`) ` +
-  "BEGIN DELETE FROM `reading_hour`; DELETE FROM `reading_day`; UPDATE `reading_hour_mark` SET `through_id` = 0; END";
+  `BEGIN ${HOUR_COUNTS_RESTART.join("; ")}; END`;
 
 /** The longest window kept in `reading_day`, seconds (a local day is 23 to 25 hours). */
 export const LONGEST_DAY = 26 * 3600;
@@ -74,7 +88,7 @@ export const HOUR_COUNTS_TABLES = [
 ] as const;
 
 /** Readings counted by one step of bringing the counts up to date (one transaction). */
-export const HOUR_COUNTS_STEP = 50_000;
+export const HOUR_COUNTS_STEP = 20_000;
 
 /** The mark and the highest id stored: `t` and `m`. */
 export const HOUR_COUNTS_STATE =
