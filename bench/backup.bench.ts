@@ -5,6 +5,8 @@
 // engine copying them with one INSERT … SELECT inside the same worker, in one transaction, into
 // a file with the app's file's page size (each write to this storage costs about the same
 // whatever its size, so a file of smaller pages would make the baseline slower than it need be).
+// Each round first runs the same bulk insert into a scratch file, untimed, so that both timed
+// writes find the engine's writing code warm, as the app's does after it has stored readings.
 import { loadavg } from "node:os";
 import type { Page } from "playwright-core";
 import { bindMeter, openPage, seedReadings, withBrowserApp, type BenchRow } from "./browser_app";
@@ -46,34 +48,47 @@ function restore(page: Page, base64: string): Promise<{ ms: number; writeMs: num
   }, base64);
 }
 
-/** The same rows inserted in bulk into a new file on the same storage, by the engine in the same worker. */
-function bareInsert(page: Page, round: number): Promise<number> {
-  return page.evaluate(async (round) => {
-    const driver = window.storeProbe!.driver!;
-    const [{ sql } = {}] = await driver.all("SELECT sql FROM sqlite_master WHERE name = 'blood_sugar'");
-    await driver.exec(`ATTACH 'file:/bare-${round}.db?vfs=opfs-sahpool' AS bare`);
-    try {
-      // The app's own page size: a write to this storage costs per page, whatever its size.
-      const [{ page_size: pageSize } = {}] = await driver.all("PRAGMA main.page_size");
-      await driver.exec(`PRAGMA bare.page_size = ${Number(pageSize)}`);
-      await driver.exec(
-        String(sql)
-          .replace(/^CREATE TABLE (IF NOT EXISTS )?`blood_sugar`/, "CREATE TABLE bare.`blood_sugar`")
-          .replace(/, FOREIGN KEY.*\)$/, ")"),
-      );
-      // The readings' own indexes, as the app declares them, so the bare file pays for the same checks.
-      const indexes = await driver.all(
-        "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'blood_sugar' AND sql IS NOT NULL",
-      );
-      for (const { sql: index } of indexes)
-        await driver.exec(String(index).replace(/^CREATE (UNIQUE )?INDEX (IF NOT EXISTS )?`/, "CREATE $1INDEX bare.`"));
-      const start = performance.now();
-      await driver.batch([{ sql: "INSERT INTO bare.`blood_sugar` SELECT * FROM main.`blood_sugar`" }]);
-      return performance.now() - start;
-    } finally {
-      await driver.exec("DETACH bare");
-    }
-  }, round);
+/**
+ * The same rows inserted in bulk into the new file `file` on the same storage, by the engine in
+ * the same worker, from the app's file or, given `base64`, from the backup's bytes attached.
+ */
+function bareInsert(page: Page, file: string, base64: string | null = null): Promise<number> {
+  return page.evaluate(
+    async ({ file, base64 }) => {
+      const driver = window.storeProbe!.driver!;
+      if (base64)
+        await driver.attachImage(
+          "source",
+          Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)),
+        );
+      const source = base64 ? "source" : "main";
+      const [{ sql } = {}] = await driver.all("SELECT sql FROM sqlite_master WHERE name = 'blood_sugar'");
+      await driver.exec(`ATTACH 'file:/${file}?vfs=opfs-sahpool' AS bare`);
+      try {
+        // The app's own page size: a write to this storage costs per page, whatever its size.
+        const [{ page_size: pageSize } = {}] = await driver.all("PRAGMA main.page_size");
+        await driver.exec(`PRAGMA bare.page_size = ${Number(pageSize)}`);
+        await driver.exec(
+          String(sql)
+            .replace(/^CREATE TABLE (IF NOT EXISTS )?`blood_sugar`/, "CREATE TABLE bare.`blood_sugar`")
+            .replace(/, FOREIGN KEY.*\)$/, ")"),
+        );
+        // The readings' own indexes, as the app declares them, so the bare file pays for the same checks.
+        const indexes = await driver.all(
+          "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'blood_sugar' AND sql IS NOT NULL",
+        );
+        for (const { sql: index } of indexes)
+          await driver.exec(String(index).replace(/^CREATE (UNIQUE )?INDEX (IF NOT EXISTS )?`/, "CREATE $1INDEX bare.`"));
+        const start = performance.now();
+        await driver.batch([{ sql: `INSERT INTO bare.\`blood_sugar\` SELECT * FROM ${source}.\`blood_sugar\`` }]);
+        return performance.now() - start;
+      } finally {
+        await driver.exec("DETACH bare");
+        if (base64) await driver.exec("DETACH source");
+      }
+    },
+    { file, base64 },
+  );
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -91,11 +106,15 @@ export async function run(): Promise<BenchRow[]> {
     for (let round = 0; round < ROUNDS; round++) {
       const fresh = await openPage(app);
       await fresh.page.waitForFunction(() => window.storeProbe?.driver, null, { timeout: 60_000 });
+      // The engine's writing code is run once, untimed, before either timed write: in the app it
+      // has stored readings long before a restore, and a fresh page's first bulk write ran about
+      // a sixth slower than the same write after one.
+      await bareInsert(fresh.page, `warm-${round}.db`, backup);
       const restored = await restore(fresh.page, backup);
       readings = restored.readings;
       restores.push(restored.ms);
       writes.push(restored.writeMs);
-      const bareMs = await bareInsert(fresh.page, round);
+      const bareMs = await bareInsert(fresh.page, `bare-${round}.db`);
       bares.push(bareMs);
       await fresh.context.close();
       console.log(

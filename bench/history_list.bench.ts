@@ -296,6 +296,12 @@ export function run(): Promise<BenchRow[]> {
       `history list, a fresh bind (${smallCount} readings): first rows after ${small.ms.toFixed(0)} ms (median of ${OPENS}), page heap ${mb(small.heapBytes)}`,
     );
     await seedReadings(page, mac, READINGS, SPACING_SECONDS);
+    // The first count after storing them counts them by hour and day (once); the opens below
+    // then find the store as the fresh bind's were found, counted.
+    const afterStoringLarge = await timeDayCounts(page);
+    console.log(
+      `day counts right after storing ${READINGS} readings (they are counted by hour and day first): all after ${afterStoringLarge.allMs.toFixed(0)} ms`,
+    );
     const large = await measureOpens(page, mac);
     const ratio = large.ms / small.ms;
     console.log(

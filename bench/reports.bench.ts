@@ -5,17 +5,23 @@
 // the page's main thread while the work runs (over 50 ms the screen freezes) and the peak
 // heap. The baseline of each stress figure is the same work at the realistic size, in the same run,
 // beside the bare read of the period's readings through the app's connection (the floor under all three).
-// Last, the store grows to a million readings in the period: each piece of work must finish
-// (or say why) without a crash, once, with its longest task.
+// Last, the store grows to a million readings (about 840,000 of them in the period): each piece
+// of work must finish (or say why) without a crash, three times, and no main-thread task of any
+// run may pass 50 ms. With BENCH_PROFILE=1 one more run of each is profiled, and every task
+// over 50 ms is printed with what ran inside it.
 import type { BrowserContext, Page } from "playwright-core";
 import { bindMeter, openPage, seedOlderReadings, seedReadings, withBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
 import { mb, traced, type TracedWork } from "./page_trace";
+import { median } from "./median";
+import { printLongTasks, profileLongTasks } from "./task_profile";
 
 const DAY = 86_400;
 const STRESS = 100_000;
 const REALISTIC = 450;
 const MILLION = 1_000_000;
 const ROUNDS = 3;
+/** Runs of each piece of work at a million: the goal holds for every one of them. */
+const MILLION_ROUNDS = 3;
 
 /** A profile whose bound meter holds `count` readings spread over the last 88 days. */
 async function profileWith(app: BrowserApp, count: number): Promise<{ context: BrowserContext; page: Page; inPeriod: number }> {
@@ -39,14 +45,38 @@ function countInPeriod(page: Page): Promise<number> {
   });
 }
 
-/** One run of a piece of work at a million: its time and longest task, or what went wrong. */
-async function once(what: string, work: () => Promise<TracedWork<number>>): Promise<string> {
+/** What the runs of one piece of work at a million took, or what went wrong. */
+interface MillionRuns {
+  what: string;
+  /** Each run's time, ms. */
+  times: number[];
+  /** Each run's longest main-thread task, ms. */
+  tasks: number[];
+  peakHeapBytes: number;
+  failure: string | null;
+}
+
+/** The rounds of a piece of work at a million: their times and longest tasks, or what went wrong. */
+async function million(what: string, work: () => Promise<TracedWork<number>>): Promise<MillionRuns> {
+  const runs: MillionRuns = { what, times: [], tasks: [], peakHeapBytes: 0, failure: null };
   try {
-    const done = await work();
-    return `${what} ${(done.result / 1000).toFixed(1)} s (task ${done.longestTaskMs.toFixed(0)} ms, heap ${mb(done.peakHeapBytes)})`;
+    for (let round = 0; round < MILLION_ROUNDS; round++) {
+      const done = await work();
+      runs.times.push(done.result);
+      runs.tasks.push(done.longestTaskMs);
+      runs.peakHeapBytes = Math.max(runs.peakHeapBytes, done.peakHeapBytes);
+    }
   } catch (error) {
-    return `${what} FAILED: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`;
+    runs.failure = error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
   }
+  return runs;
+}
+
+/** A line of the runs: the median time, every run's longest task, the peak heap. */
+function millionText(runs: MillionRuns): string {
+  if (runs.failure !== null) return `${runs.what} FAILED: ${runs.failure}`;
+  const tasks = runs.tasks.map((ms) => ms.toFixed(0)).join("/");
+  return `${runs.what} ${(median(runs.times) / 1000).toFixed(1)} s (tasks ${tasks} ms, heap ${mb(runs.peakHeapBytes)})`;
 }
 
 /** The readings the statistics page's band rows count together, or -1 while they are not shown. */
@@ -185,35 +215,42 @@ export function run(): Promise<BenchRow[]> {
         met: ms(largeFigures) <= goalMs && stress.longestTaskMs <= 50 && extraMet,
       };
     };
-    const million = await profileWith(app, MILLION);
+    const largest = await profileWith(app, MILLION);
+    const shared = async (kind: "csv" | "pdf") => {
+      const run = await exportFile(largest.page, kind);
+      if (run.result.result !== "shared") throw new Error(`the export answered ${run.result.result}`);
+      return { ...run, result: run.result.ms };
+    };
     const millionRuns = [
-      await once("statistics", () => statistics(million.page, million.inPeriod)),
-      await once("CSV", async () => {
-        const run = await exportFile(million.page, "csv");
-        if (run.result.result !== "shared") throw new Error(`the export answered ${run.result.result}`);
-        return { ...run, result: run.result.ms };
-      }),
-      await once("PDF", async () => {
-        const run = await exportFile(million.page, "pdf");
-        if (run.result.result !== "shared") throw new Error(`the export answered ${run.result.result}`);
-        return { ...run, result: run.result.ms };
-      }),
+      await million("statistics", () => statistics(largest.page, largest.inPeriod)),
+      await million("CSV", () => shared("csv")),
+      await million("PDF", () => shared("pdf")),
     ];
-    await million.context.close();
-    console.log(`a million, ${million.inPeriod} readings in 90 days: ${millionRuns.join("; ")}`);
+    if (process.env.BENCH_PROFILE === "1") {
+      // One more run of each under the CPU profiler: what runs inside every task over 50 ms.
+      for (const [what, work] of [
+        ["statistics", () => statistics(largest.page, largest.inPeriod)],
+        ["CSV", () => shared("csv")],
+        ["PDF", () => shared("pdf")],
+      ] as const) {
+        printLongTasks(`${what} at a million`, (await profileLongTasks(largest.page, work)).tasks);
+      }
+    }
+    await largest.context.close();
+    console.log(`a million, ${largest.inPeriod} readings in 90 days: ${millionRuns.map(millionText).join("; ")}`);
     const pdfBytes = largeFigures.pdf.result.bytes;
     return [
       row("Statistics page, 90 days", "statistics", 300),
       row("CSV, 90 days", "csv", 500),
       row("PDF, 90 days", "pdf", 2_000, `; ${(pdfBytes / 1_048_576).toFixed(2)} MB (≤ 1.5 MB)`, pdfBytes <= 1.5 * 1_048_576),
-      {
-        measure: `Statistics, CSV, PDF at ${million.inPeriod} readings`,
-        figure: millionRuns.join("; "),
+      ...millionRuns.map((runs): BenchRow => ({
+        measure: `${runs.what}, 90 days, ${largest.inPeriod} readings (${MILLION_ROUNDS} runs)`,
+        figure: millionText(runs),
         baseline: "–",
         ratio: "–",
-        goal: "each finishes or says why",
-        met: millionRuns.every((line) => !line.includes("FAILED")),
-      },
+        goal: "finishes or says why; no task over 50 ms in any run",
+        met: runs.failure === null && runs.tasks.every((ms) => ms <= 50),
+      })),
     ];
   });
 }

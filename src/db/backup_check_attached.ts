@@ -2,7 +2,7 @@ import type { SqlDriver, SqlRow } from "../host/sqlite/sql_driver";
 import type { BackupRefusal } from "../model/outcomes/backup_outcomes";
 import { err, ok } from "../utils/result";
 import { latestTimeAllowed, rowCondition } from "./backup_rules";
-import { accountEmails, backupChoiceTableIn, countRows, readChoices, refusalOf, tally } from "./backup_counts";
+import { accountEmails, backupChoiceTableIn, countQuery, readChoices, refusalOf, tally } from "./backup_counts";
 import type { BackupCheck } from "./database_backup";
 import { declarationStatementsIn, readDeclaredSchema, type DeclaredSchema } from "./declared_schema";
 import { AppSchema } from "./schema";
@@ -70,9 +70,12 @@ export async function declaredBackupTables(driver: SqlDriver): Promise<DeclaredS
  */
 export async function checkAttached(driver: SqlDriver, bytes: Uint8Array, nowUtc: number): Promise<BackupCheck | null> {
   const { declared, entries, required } = await backupShape(driver);
+  // The driver takes its copy as it is called: the candidate's own is made in the same turn, so
+  // both hold the same bytes, and it is made while the engine attaches its copy.
+  const attaching = driver.attachImage(CHECKED, bytes);
   const image = bytes.slice();
   try {
-    await driver.attachImage(CHECKED, image);
+    await attaching;
   } catch {
     return null;
   }
@@ -94,19 +97,18 @@ async function checkRows(driver: SqlDriver, declared: DeclaredSchema, image: Uin
   if (!Array.isArray(emails)) return err(emails);
   const latestTime = latestTimeAllowed(nowUtc);
   const accounts = `${CHECKED}.\`account\``;
-  const counted = declared.tables.map(async (table) => {
+  // Every count in one query: one crossing to the database worker.
+  const counts = declared.tables.flatMap((table) => {
     const qualified = `${CHECKED}.\`${table.name}\``;
-    const [all, keeping] = await Promise.all([
-      countRows(driver, qualified, table),
-      countRows(driver, qualified, table, rowCondition(table, accounts, qualified), latestTime),
-    ]);
-    return { all, keeping };
+    return [countQuery(qualified, table), countQuery(qualified, table, rowCondition(table, accounts, qualified))];
   });
-  const counts = await Promise.all(counted);
+  const sql = `SELECT ${counts.map((count, position) => `(${count}) AS n${position}`).join(", ")}`;
+  const [row] = await driver.all(sql, sql.includes("?1") ? [latestTime] : []);
+  const counted = counts.map((_, position) => Number(row?.[`n${position}`] ?? 0));
   const judged = tally(
     declared,
-    counts.map((count) => count.all),
-    counts.map((count) => count.keeping),
+    counted.filter((_, position) => position % 2 === 0),
+    counted.filter((_, position) => position % 2 === 1),
   );
   if (typeof judged === "string") return err(judged satisfies BackupRefusal);
   const choices = await readChoices(driver, CHECKED);

@@ -20,18 +20,16 @@ export function backupChoiceTableIn(schema: string): string {
 /** More invalid readings than this share refuse the file. */
 const INVALID_READINGS_REFUSED = 0.01;
 
-/** Rows of a table (those keeping `condition`, when given); readings count without the placeholder times of older versions. */
-export async function countRows(
-  driver: SqlDriver,
-  qualified: string,
-  table: DeclaredTable,
-  condition: string | null = null,
-  latest = 0,
-): Promise<number> {
+/** The query that counts the rows of a table (those keeping `condition`, when given); readings count without the placeholder times of older versions. */
+export function countQuery(qualified: string, table: DeclaredTable, condition: string | null = null): string {
   const parts = [...(table.name === "blood_sugar" ? ["b.`utc` > 1"] : []), ...(condition ? [condition] : [])];
   const where = parts.length > 0 ? ` WHERE ${parts.join(" AND ")}` : "";
-  const sql = `SELECT count(*) AS n FROM ${qualified} AS b${where}`;
-  const [row] = await driver.all(sql, sql.includes("?1") ? [latest] : []);
+  return `SELECT count(*) AS n FROM ${qualified} AS b${where}`;
+}
+
+/** Rows of a table, see {@link countQuery}. */
+export async function countRows(driver: SqlDriver, qualified: string, table: DeclaredTable): Promise<number> {
+  const [row] = await driver.all(countQuery(qualified, table));
   return Number(row?.n ?? 0);
 }
 

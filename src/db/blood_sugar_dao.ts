@@ -5,7 +5,8 @@ import { TimeHandler } from "../utils/time_handler";
 import { MeterSyncDao } from "./meter_sync_dao";
 import { RowReader } from "./row_reader";
 import { elementAt, present } from "../utils/present";
-import { joinColumns, mergeMeterColumns, PERIOD_NUMBER_COLUMNS, type PeriodReadings } from "../model/clinical/period_readings";
+import { joinColumnsSteps, mergeMeterColumnsSteps, PERIOD_NUMBER_COLUMNS, type PeriodReadings } from "../model/clinical/period_readings";
+import { runInSlices } from "../utils/sliced_work";
 
 /** A copy of a stored reading (same account, meter, second and value) is skipped. */
 const INSERT_IGNORE =
@@ -109,9 +110,10 @@ export class BloodSugarDao {
         const to = Math.min(endUtc, from + WINDOW_READ_SECONDS - 1);
         weeks.push(await this._driver.columns(PERIOD_COLUMNS, [accountId, meter, from, to]));
       }
-      parts.push(joinColumns(weeks, PERIOD_NUMBER_COLUMNS.length));
+      // Joined and merged in slices: a million readings' columns are megabytes to copy.
+      parts.push(await runInSlices(joinColumnsSteps(weeks, PERIOD_NUMBER_COLUMNS.length)));
     }
-    return mergeMeterColumns(meters, parts);
+    return runInSlices(mergeMeterColumnsSteps(meters, parts));
   }
 
   /** The keys of the meters an account has readings of, each found by one step along the index. */

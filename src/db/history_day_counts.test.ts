@@ -203,7 +203,7 @@ describe("history day counts", () => {
   });
 });
 
-describe.each(["Asia/Kathmandu", "America/St_Johns", "Australia/Lord_Howe"])("history day counts in %s", (zone) => {
+describe.each(["Asia/Kathmandu", "America/St_Johns", "Australia/Lord_Howe", "Africa/Lagos"])("history day counts in %s", (zone) => {
   inTimeZone(zone);
 
   test("match a walk over the stored rows, across the year's clock changes, after days were counted in Berlin", async () => {

@@ -29,6 +29,9 @@ import { elementAt } from "../utils/present";
  * the meter's index; none loads the whole history.
  */
 export class HistoryListDao {
+  // The run of `_countNewReadings` in progress.
+  private _counting: Promise<void> | null = null;
+
   constructor(private readonly _driver: SqlDriver) {}
 
   /**
@@ -146,8 +149,16 @@ export class HistoryListDao {
     return this._daysFromIndex(mac, accountId, ALL_READINGS, windows);
   }
 
-  /** Counts the readings stored since the hours were last brought up to date, a step at a time. */
-  private async _countNewReadings(): Promise<void> {
+  /**
+   * Counts the readings stored since the hours were last brought up to date, a step at a time
+   * (statements asked meanwhile run between the steps). Callers meanwhile share the same run.
+   */
+  private _countNewReadings(): Promise<void> {
+    this._counting ??= this._countNewReadingsNow().finally(() => (this._counting = null));
+    return this._counting;
+  }
+
+  private async _countNewReadingsNow(): Promise<void> {
     for (;;) {
       const read = new RowReader(elementAt(await this._driver.all(HOUR_COUNTS_STATE), 0, "hour counts mark"));
       const through = read.int("t");

@@ -37,12 +37,16 @@ async function setUp() {
 }
 
 describe("deleting readings that have entries attached", () => {
-  test("counts the entries of the account's readings only", async () => {
+  test("finds the entries of the account's readings only", async () => {
     const { database, ids } = await setUp();
-    expect(await database.logbookEntryDao.countLinkedToReadings(1, [ids.one])).toBe(2);
-    expect(await database.logbookEntryDao.countLinkedToReadings(1, [ids.two])).toBe(0);
-    expect(await database.logbookEntryDao.countLinkedToReadings(2, [ids.two])).toBe(1);
-    expect(await database.logbookEntryDao.countLinkedToReadings(1, [])).toBe(0);
+    const linked = async (accountId: number, readingIds: number[]) =>
+      (await database.logbookEntryDao.idsLinkedToReadings(accountId, readingIds)).sort((a, b) => a - b);
+    // Entries 1 and 2 are account 1's on reading one, entry 3 account 2's on reading two, entry 4 alone.
+    expect(await linked(1, [ids.one])).toEqual([1, 2]);
+    expect(await linked(1, [ids.two])).toEqual([]);
+    expect(await linked(2, [ids.two])).toEqual([3]);
+    expect(await linked(1, [ids.one, ids.two])).toEqual([1, 2]);
+    expect(await linked(1, [])).toEqual([]);
   });
 
   test.each([

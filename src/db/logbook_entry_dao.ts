@@ -205,16 +205,6 @@ export class LogbookEntryDao {
     ]);
     return rows.map((row) => Number(row.id));
   }
-
-  /** How many entries are attached to the account's readings with these ids. */
-  async countLinkedToReadings(accountId: number, readingIds: readonly number[]): Promise<number> {
-    if (readingIds.length === 0) return 0;
-    const rows = await this._driver.all(`SELECT count(*) AS n FROM \`logbook_entry\` WHERE \`account_id\` = ?2 AND ${LINKED_TO_READINGS}`, [
-      JSON.stringify(readingIds),
-      accountId,
-    ]);
-    return Number(rows[0]?.n ?? 0);
-  }
 }
 
 /**

@@ -88,7 +88,7 @@ export const HOUR_COUNTS_TABLES = [
 ] as const;
 
 /** Readings counted by one step of bringing the counts up to date (one transaction). */
-export const HOUR_COUNTS_STEP = 50_000;
+export const HOUR_COUNTS_STEP = 20_000;
 
 /** The mark and the highest id stored: `t` and `m`. */
 export const HOUR_COUNTS_STATE =

@@ -127,12 +127,6 @@ export class EntryService extends ChangeNotifier {
     return open ? open.database.logbookEntryDao.linkedTo(open.accountId, link) : [];
   }
 
-  /** How many entries are attached to the readings with these ids (ask before deleting them). */
-  async countLinkedToReadings(readingIds: readonly number[]): Promise<number> {
-    const open = await this._open();
-    return open ? open.database.logbookEntryDao.countLinkedToReadings(open.accountId, readingIds) : 0;
-  }
-
   /** Tells the watchers and listeners that entries changed elsewhere (a meter's fields were stored, readings deleted): what changed, when known. */
   changedElsewhere(change: EntryChange = UNKNOWN_ENTRY_CHANGE): void {
     this._changed(change);

@@ -163,6 +163,30 @@ describe("LocaleProvider", () => {
       expect(state()).toEqual(["zh", "zh", 1]);
     });
 
+    test("a language chosen while the saved one's texts load wins over the saved one, whichever arrives first", async () => {
+      const { texts, held } = heldTexts();
+      const preferences = new MemoryPreferenceStore({ [LANGUAGE_CODE_KEY]: "zh" });
+      const provider = new LocaleProvider(preferences, "en", texts);
+      await settle();
+      const choosing = provider.setLocale("ru");
+      await settle();
+      held.get("ru")!.release();
+      await choosing;
+      held.get("zh")!.release();
+      await provider.loaded;
+      expect([provider.locale, preferences.values.get(LANGUAGE_CODE_KEY)]).toEqual(["ru", "ru"]);
+    });
+
+    test("going back to the current language while another loads keeps the current one", async () => {
+      const { provider, held, state } = await englishProvider();
+      const toRussian = provider.setLocale("ru");
+      await provider.setLocale("en");
+      await settle();
+      held.get("ru")!.release();
+      await toRussian;
+      expect(state()).toEqual(["en", undefined, 0]);
+    });
+
     test("texts that cannot be loaded leave the language as it was and store nothing", async () => {
       const { provider, held, state } = await englishProvider();
       vi.spyOn(console, "error").mockImplementation(() => {});

@@ -1,4 +1,5 @@
-import { withReadings, type PeriodReadings } from "../model/clinical/period_readings";
+import { withReadingsSteps, type PeriodReadings } from "../model/clinical/period_readings";
+import { runInSlices } from "../utils/sliced_work";
 import type { DatabaseHelper } from "../db/database_helper";
 import type { StatisticsPeriod } from "../model/clinical/statistics_period";
 import type { LogbookEntry } from "../model/entries/entry";
@@ -31,7 +32,7 @@ export async function readPeriodWithEntries(
   const meterReadings = await helper.getAccountReadingsInWindow(period.startUtc, period.endUtc, meterKey);
   const entries = await helper.getAccountEntriesInWindow(period.startUtc, period.endUtc);
   const latestHba1c = await helper.getLatestHba1c(period.endUtc);
-  const readings = meterKey === null ? withReadings(meterReadings, handReadingsOf(entries)) : meterReadings;
+  const readings = meterKey === null ? await runInSlices(withReadingsSteps(meterReadings, handReadingsOf(entries))) : meterReadings;
   const figures = entryFigures(entries, period, latestHba1c);
   return { readings, entries, figures: meterKey === null ? figures : { ...figures, handReadings: 0 } };
 }

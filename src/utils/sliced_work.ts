@@ -52,3 +52,18 @@ export function slicePauses(sliceMs = 12): () => Promise<void> {
     sliceStart = performance.now();
   };
 }
+
+/** Items a pass over a long period works through between two of its pauses. */
+export const PASS_STRETCH = 50_000;
+
+/**
+ * A pass over `count` items as steps: `visit(from, to)` works through one stretch of at most
+ * `stretch` items, and the steps may pause after each stretch. A pass over a million readings
+ * done at once holds the screen for longer than a frame budget allows.
+ */
+export function* passSteps(count: number, visit: (from: number, to: number) => void, stretch = PASS_STRETCH): Steps<void> {
+  for (let from = 0; from < count; from += stretch) {
+    visit(from, Math.min(count, from + stretch));
+    yield;
+  }
+}

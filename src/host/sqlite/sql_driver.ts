@@ -97,7 +97,9 @@ export interface SqlDriver {
    * Attaches a read-only copy of `image` (the bytes of a database file) to this connection as
    * the database `schema` (lower-case letters and "_"), whose tables statements then name as
    * `schema`.`table`; `exec("DETACH schema")` takes it away. Not inside a transaction. Fails,
-   * leaving nothing attached, when the engine cannot read the bytes' schema.
+   * leaving nothing attached, when the engine cannot read the bytes' schema. The bytes are
+   * copied as the call is made: what the caller does with them afterwards never reaches the
+   * attached database.
    */
   attachImage(schema: string, image: Uint8Array): Promise<void>;
   /** Closes the connection; later calls fail. */

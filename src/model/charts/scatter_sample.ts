@@ -1,4 +1,5 @@
 import type { DailyPatternPoint } from "../clinical/daily_pattern";
+import { passSteps, runToEnd, type Steps } from "../../utils/sliced_work";
 
 /** The most points the daily pattern's scatter draws; a denser period shows a sample of this size. */
 export const MAX_SCATTER_POINTS = 2_000;
@@ -27,9 +28,21 @@ export function scatterSampleIndices(
   max: number = MAX_SCATTER_POINTS,
   skip?: ArrayLike<number>,
 ): number[] {
+  return runToEnd(scatterSampleSteps(hours, values, max, skip));
+}
+
+/** The same positions as steps that may pause between stretches of points. */
+export function* scatterSampleSteps(
+  hours: ArrayLike<number>,
+  values: ArrayLike<number>,
+  max: number = MAX_SCATTER_POINTS,
+  skip?: ArrayLike<number>,
+): Steps<number[]> {
   const skipped = (index: number) => skip !== undefined && skip[index] === 1;
   let count = 0;
-  for (let index = 0; index < hours.length; index++) if (!skipped(index)) count++;
+  yield* passSteps(hours.length, (from, to) => {
+    for (let index = from; index < to; index++) if (!skipped(index)) count++;
+  });
   if (count <= max) {
     const all: number[] = [];
     for (let index = 0; index < hours.length; index++) if (!skipped(index)) all.push(index);
@@ -38,15 +51,17 @@ export function scatterSampleIndices(
   const hourCount = 24;
   const lowest = new Array<number>(hourCount).fill(-1);
   const highest = new Array<number>(hourCount).fill(-1);
-  for (let index = 0; index < hours.length; index++) {
-    if (skipped(index)) continue;
-    const hour = Math.min(hourCount - 1, Math.floor(hours[index] as number));
-    const value = values[index] as number;
-    const low = lowest[hour] as number;
-    const high = highest[hour] as number;
-    if (low < 0 || value < (values[low] as number)) lowest[hour] = index;
-    if (high < 0 || value > (values[high] as number)) highest[hour] = index;
-  }
+  yield* passSteps(hours.length, (from, to) => {
+    for (let index = from; index < to; index++) {
+      if (skipped(index)) continue;
+      const hour = Math.min(hourCount - 1, Math.floor(hours[index] as number));
+      const value = values[index] as number;
+      const low = lowest[hour] as number;
+      const high = highest[hour] as number;
+      if (low < 0 || value < (values[low] as number)) lowest[hour] = index;
+      if (high < 0 || value > (values[high] as number)) highest[hour] = index;
+    }
+  });
   const extremes = new Set<number>();
   for (const index of [...lowest, ...highest]) if (index >= 0) extremes.add(index);
   const stride = count / (max - extremes.size);
@@ -54,14 +69,16 @@ export function scatterSampleIndices(
   let next = 0;
   // `position` counts the points, whose positions the stride is measured in.
   let position = 0;
-  for (let index = 0; index < hours.length; index++) {
-    if (skipped(index)) continue;
-    if (extremes.has(index)) sample.push(index);
-    else if (position >= next) {
-      sample.push(index);
-      next += stride;
+  yield* passSteps(hours.length, (from, to) => {
+    for (let index = from; index < to; index++) {
+      if (skipped(index)) continue;
+      if (extremes.has(index)) sample.push(index);
+      else if (position >= next) {
+        sample.push(index);
+        next += stride;
+      }
+      position++;
     }
-    position++;
-  }
+  });
   return sample;
 }

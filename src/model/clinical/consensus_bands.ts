@@ -1,5 +1,6 @@
 import { displayNumber, GlucoseUnit } from "../readings/glucose_unit";
 import { elementAt } from "../../utils/present";
+import { passSteps, runToEnd, type Steps } from "../../utils/sliced_work";
 
 /**
  * The five international consensus bands of glucose, lowest first: very low < 3.0, low
@@ -138,18 +139,25 @@ export function tooFewToJudge(count: number, days: number): boolean {
  * `judge` false the shares are given but no target is marked met or missed.
  */
 export function bandDistribution(valuesMmol: ArrayLike<number>, unit: GlucoseUnit, judge = true): BandShare[] {
+  return runToEnd(bandDistributionSteps(valuesMmol, unit, judge));
+}
+
+/** The same shares as steps that may pause between stretches of values. */
+export function* bandDistributionSteps(valuesMmol: ArrayLike<number>, unit: GlucoseUnit, judge = true): Steps<BandShare[]> {
   const counts: Record<ConsensusBand, number> = { veryLow: 0, low: 0, inRange: 0, high: 0, veryHigh: 0 };
   // A meter reads to a tenth or to a whole mg/dL: a long period repeats few values, each judged once.
   const judged = new Map<number, ConsensusBand>();
-  for (let i = 0; i < valuesMmol.length; i++) {
-    const value = valuesMmol[i] as number;
-    let band = judged.get(value);
-    if (band === undefined) {
-      band = consensusBandOf(value, unit);
-      judged.set(value, band);
+  yield* passSteps(valuesMmol.length, (from, to) => {
+    for (let i = from; i < to; i++) {
+      const value = valuesMmol[i] as number;
+      let band = judged.get(value);
+      if (band === undefined) {
+        band = consensusBandOf(value, unit);
+        judged.set(value, band);
+      }
+      counts[band] += 1;
     }
-    counts[band] += 1;
-  }
+  });
   const total = valuesMmol.length;
   const percents = wholePercents(
     ConsensusBand.values.map((band) => counts[band]),

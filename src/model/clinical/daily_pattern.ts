@@ -1,8 +1,8 @@
 import type { StatisticsReading } from "./statistics_reading";
 import { quantileOfSorted } from "./glucose_variability";
 import { elementAt } from "../../utils/present";
-import { MAX_SCATTER_POINTS, scatterSampleIndices } from "../charts/scatter_sample";
-import { runToEnd, type Steps } from "../../utils/sliced_work";
+import { MAX_SCATTER_POINTS, scatterSampleSteps } from "../charts/scatter_sample";
+import { passSteps, runToEnd, type Steps } from "../../utils/sliced_work";
 
 /** Width of a bin of the daily pattern, hours. */
 export const DAILY_PATTERN_BIN_HOURS = 2;
@@ -74,21 +74,23 @@ export function* dailyPatternSteps(
   // The bin of each reading; binCount for a reading left out.
   const binOfReading = new Uint8Array(count);
   const counts = new Array<number>(binCount).fill(0);
-  for (let i = 0; i < count; i++) {
-    const bin = timeUncertain[i] === 1 ? binCount : binOf(hours[i] as number, binCount);
-    binOfReading[i] = bin;
-    if (bin < binCount) counts[bin] = (counts[bin] as number) + 1;
-  }
-  yield;
+  yield* passSteps(count, (from, to) => {
+    for (let i = from; i < to; i++) {
+      const bin = timeUncertain[i] === 1 ? binCount : binOf(hours[i] as number, binCount);
+      binOfReading[i] = bin;
+      if (bin < binCount) counts[bin] = (counts[bin] as number) + 1;
+    }
+  });
   const values = counts.map((size) => new Float64Array(size));
   const filled = new Array<number>(binCount).fill(0);
-  for (let i = 0; i < count; i++) {
-    const bin = binOfReading[i] as number;
-    if (bin === binCount) continue;
-    elementAt(values, bin, "hour bin")[filled[bin] as number] = valuesMmol[i] as number;
-    filled[bin] = (filled[bin] as number) + 1;
-  }
-  yield;
+  yield* passSteps(count, (from, to) => {
+    for (let i = from; i < to; i++) {
+      const bin = binOfReading[i] as number;
+      if (bin === binCount) continue;
+      elementAt(values, bin, "hour bin")[filled[bin] as number] = valuesMmol[i] as number;
+      filled[bin] = (filled[bin] as number) + 1;
+    }
+  });
   const bins: DailyPatternBin[] = [];
   for (const [i, binValues] of values.entries()) {
     const startHour = i * DAILY_PATTERN_BIN_HOURS;
@@ -106,7 +108,7 @@ export function* dailyPatternSteps(
     });
     yield;
   }
-  const points = scatterSampleIndices(hours, valuesMmol, MAX_SCATTER_POINTS, timeUncertain).map((i) => ({
+  const points = (yield* scatterSampleSteps(hours, valuesMmol, MAX_SCATTER_POINTS, timeUncertain)).map((i) => ({
     hour: hours[i] as number,
     valueMmol: valuesMmol[i] as number,
     utc: utcs[i] as number,

@@ -1,15 +1,15 @@
-import { bandDistribution, tooFewToJudge, type BandShare } from "./consensus_bands";
-import { runInSlices, runToEnd, type Steps } from "../../utils/sliced_work";
+import { bandDistributionSteps, tooFewToJudge, type BandShare } from "./consensus_bands";
+import { passSteps, runInSlices, runToEnd, type Steps } from "../../utils/sliced_work";
 import { dailyPatternSteps, type DailyPattern } from "./daily_pattern";
 import { variabilityOf, type Variability } from "./glucose_variability";
-import { LOW_EVENT_LEVELS_MMOL, lowEventsOfColumns, type LowEvents } from "./low_events";
+import { LOW_EVENT_LEVELS_MMOL, lowEventsSteps, type LowEvents } from "./low_events";
 import type { GlucoseUnit } from "../readings/glucose_unit";
 import { MealTag } from "../readings/meal_tag";
-import { recurringPatternsOf, type RecurringPattern } from "./recurring_patterns";
+import { recurringPatternsSteps, type RecurringPattern } from "./recurring_patterns";
 import { presetPeriod, type StatisticsPeriod } from "./statistics_period";
 import type { StatisticsInput } from "./statistics_reading";
 import { periodReadingsOf, type PeriodReadings } from "./period_readings";
-import { readingClock, usedReadings, type ReadingClock } from "./period_clock";
+import { readingClockSteps, usedReadingsSteps, type ReadingClock } from "./period_clock";
 
 /** A reading's value with the moment it was taken. */
 export interface TimedValue {
@@ -133,34 +133,30 @@ function* statisticsSteps(
   unit: GlucoseUnit,
   meterResults: MeterResultCounts,
 ): Steps<GlucoseStatistics> {
-  const readings = usedReadings(all, period);
-  yield;
-  const clock = readingClock(readings, period.zone);
-  yield;
+  const readings = yield* usedReadingsSteps(all, period);
+  const clock = yield* readingClockSteps(readings, period.zone);
   const { value, utc, count } = readings;
   const tooFew = tooFewToJudge(count, period.days);
-  const bands = bandDistribution(value, unit, !tooFew);
-  yield;
+  const bands = yield* bandDistributionSteps(value, unit, !tooFew);
   const variability = tooFew ? { ...variabilityOf(value), meetsStabilityTarget: null } : variabilityOf(value);
   yield;
   const lowEvents = {
-    below3_9: lowEventsOfColumns(utc, value, LOW_EVENT_LEVELS_MMOL[0], unit),
-    below3_0: lowEventsOfColumns(utc, value, LOW_EVENT_LEVELS_MMOL[1], unit),
+    below3_9: yield* lowEventsSteps(utc, value, LOW_EVENT_LEVELS_MMOL[0], unit),
+    below3_0: yield* lowEventsSteps(utc, value, LOW_EVENT_LEVELS_MMOL[1], unit),
   };
-  yield;
   const mealGroups = {
-    beforeMeal: mealGroupOf(readings, clock, MealTag.beforeMeal),
-    afterMeal: mealGroupOf(readings, clock, MealTag.afterMeal),
-    fasting: mealGroupOf(readings, clock, MealTag.fasting),
-    bedtime: mealGroupOf(readings, clock, MealTag.bedtime),
+    beforeMeal: yield* mealGroupSteps(readings, clock, MealTag.beforeMeal),
+    afterMeal: yield* mealGroupSteps(readings, clock, MealTag.afterMeal),
+    fasting: yield* mealGroupSteps(readings, clock, MealTag.fasting),
+    bedtime: yield* mealGroupSteps(readings, clock, MealTag.bedtime),
   };
-  yield;
   const dailyPattern = yield* dailyPatternSteps(clock.hour, value, utc, clock.timeUncertain);
   yield;
   // The patterns look at the period's last 14 dates (today and the 13 before it).
   const patternStart = Math.max(period.startUtc, presetPeriod(14, period.endUtc, period.zone).startUtc);
-  const patterns = recurringPatternsOf(clock.readingsFrom(patternStart), patternStart, period.endUtc, unit);
-  yield;
+  const patterns = yield* recurringPatternsSteps(yield* clock.readingsFromSteps(patternStart), patternStart, period.endUtc, unit);
+  const highest = yield* extremeSteps(readings, (a, b) => a > b);
+  const lowest = yield* extremeSteps(readings, (a, b) => a < b);
   return {
     period,
     unit,
@@ -171,8 +167,8 @@ function* statisticsSteps(
     tooFewToJudge: tooFew,
     meterResults,
     variability,
-    highest: extreme(readings, (a, b) => a > b),
-    lowest: extreme(readings, (a, b) => a < b),
+    highest,
+    lowest,
     lowEvents,
     mealGroups,
     dailyPattern,
@@ -180,29 +176,33 @@ function* statisticsSteps(
   };
 }
 
-function extreme(readings: PeriodReadings, beats: (a: number, b: number) => boolean): TimedValue | null {
+function* extremeSteps(readings: PeriodReadings, beats: (a: number, b: number) => boolean): Steps<TimedValue | null> {
   let best = -1;
-  for (let i = 0; i < readings.count; i++) {
-    if (best < 0 || beats(readings.value[i] as number, readings.value[best] as number)) best = i;
-  }
+  yield* passSteps(readings.count, (from, to) => {
+    for (let i = from; i < to; i++) {
+      if (best < 0 || beats(readings.value[i] as number, readings.value[best] as number)) best = i;
+    }
+  });
   return best < 0 ? null : { valueMmol: readings.value[best] as number, utc: readings.utc[best] as number };
 }
 
-function mealGroupOf(readings: PeriodReadings, clock: ReadingClock, tag: MealTag): MealGroupSummary | null {
+function* mealGroupSteps(readings: PeriodReadings, clock: ReadingClock, tag: MealTag): Steps<MealGroupSummary | null> {
   // One pass, no spread: a period of hundreds of thousands of readings would overflow the
   // stack as the arguments of Math.min.
   let count = 0;
   let sum = 0;
   let lowestMmol = Infinity;
   let highestMmol = -Infinity;
-  for (let i = 0; i < readings.count; i++) {
-    if (clock.tag[i] !== tag) continue;
-    const value = readings.value[i] as number;
-    count += 1;
-    sum += value;
-    lowestMmol = Math.min(lowestMmol, value);
-    highestMmol = Math.max(highestMmol, value);
-  }
+  yield* passSteps(readings.count, (from, to) => {
+    for (let i = from; i < to; i++) {
+      if (clock.tag[i] !== tag) continue;
+      const value = readings.value[i] as number;
+      count += 1;
+      sum += value;
+      lowestMmol = Math.min(lowestMmol, value);
+      highestMmol = Math.max(highestMmol, value);
+    }
+  });
   if (count === 0) return null;
   return { count, meanMmol: sum / count, lowestMmol, highestMmol };
 }

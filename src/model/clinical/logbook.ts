@@ -5,7 +5,7 @@ import type { GlucoseUnit } from "../readings/glucose_unit";
 import { MealTag } from "../readings/meal_tag";
 import type { StatisticsPeriod } from "./statistics_period";
 import type { PeriodReadings } from "./period_readings";
-import { readingClock, usedReadings } from "./period_clock";
+import { readingClockSteps, usedReadingsSteps } from "./period_clock";
 import { runToEnd, type Steps } from "../../utils/sliced_work";
 import { lastOf } from "../../utils/present";
 
@@ -107,8 +107,8 @@ const STEP_READINGS = 50_000;
 /** The same logbook as steps that may pause between stretches of readings. */
 export function* logbookSteps(readings: PeriodReadings, period: StatisticsPeriod, unit: GlucoseUnit): Steps<LogbookDay[]> {
   const rows = new Map(periodDays(period).map((day) => [day, emptyCells()]));
-  const used = usedReadings(readings, period);
-  const clock = readingClock(used, period.zone);
+  const used = yield* usedReadingsSteps(readings, period);
+  const clock = yield* readingClockSteps(used, period.zone);
   const marks = new Map<number, LogbookMark>();
   for (let i = 0; i < used.count; i++) {
     if (i % STEP_READINGS === 0) yield;

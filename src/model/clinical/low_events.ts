@@ -1,4 +1,5 @@
 import { displayNumber, type GlucoseUnit } from "../readings/glucose_unit";
+import { passSteps, runToEnd, type Steps } from "../../utils/sliced_work";
 
 /** Low readings this close to the previous low reading (seconds, inclusive) belong to its event. */
 export const LOW_EVENT_MERGE_SECONDS = 15 * 60;
@@ -47,28 +48,40 @@ export function lowEventsOfColumns(
   belowMmol: number,
   unit: GlucoseUnit,
 ): LowEvents {
+  return runToEnd(lowEventsSteps(utcs, valuesMmol, belowMmol, unit));
+}
+
+/** The same events as steps that may pause between stretches of readings. */
+export function* lowEventsSteps(
+  utcs: ArrayLike<number>,
+  valuesMmol: ArrayLike<number>,
+  belowMmol: number,
+  unit: GlucoseUnit,
+): Steps<LowEvents> {
   const events: LowEvent[] = [];
   const level = displayNumber(belowMmol, unit);
   // Few distinct values repeat over a long period: each is judged once.
   const isLow = new Map<number, boolean>();
   let current: { startUtc: number; endUtc: number; lowestMmol: number; readingCount: number } | null = null;
-  for (let i = 0; i < utcs.length; i++) {
-    const value = valuesMmol[i] as number;
-    const utc = utcs[i] as number;
-    let low = isLow.get(value);
-    if (low === undefined) {
-      low = displayNumber(value, unit) < level;
-      isLow.set(value, low);
+  yield* passSteps(utcs.length, (from, to) => {
+    for (let i = from; i < to; i++) {
+      const value = valuesMmol[i] as number;
+      const utc = utcs[i] as number;
+      let low = isLow.get(value);
+      if (low === undefined) {
+        low = displayNumber(value, unit) < level;
+        isLow.set(value, low);
+      }
+      if (!low) continue;
+      if (current && utc - current.endUtc <= LOW_EVENT_MERGE_SECONDS) {
+        current.endUtc = utc;
+        current.lowestMmol = Math.min(current.lowestMmol, value);
+        current.readingCount += 1;
+        continue;
+      }
+      current = { startUtc: utc, endUtc: utc, lowestMmol: value, readingCount: 1 };
+      events.push(current);
     }
-    if (!low) continue;
-    if (current && utc - current.endUtc <= LOW_EVENT_MERGE_SECONDS) {
-      current.endUtc = utc;
-      current.lowestMmol = Math.min(current.lowestMmol, value);
-      current.readingCount += 1;
-      continue;
-    }
-    current = { startUtc: utc, endUtc: utc, lowestMmol: value, readingCount: 1 };
-    events.push(current);
-  }
+  });
   return { belowMmol, count: events.length, events };
 }

@@ -1,3 +1,5 @@
+import { passSteps, type Steps } from "../../utils/sliced_work";
+
 /**
  * A period's readings column by column, oldest first: the n-th entry of every column belongs
  * to the n-th reading. The figures, the report and the spreadsheet work through a period of
@@ -83,15 +85,23 @@ export function periodReadingsOf(readings: readonly PeriodReadingFields[]): Peri
   return { count, ...columns, meter, meters };
 }
 
-/** Stretches of the same `width` columns one after the other, as one set of columns. */
-export function joinColumns(stretches: readonly (readonly Float64Array[])[], width: number): Float64Array[] {
+/**
+ * Stretches of the same `width` columns one after the other, as one set of columns; steps that
+ * may pause after each column (a million readings' column is megabytes to copy).
+ */
+export function* joinColumnsSteps(stretches: readonly (readonly Float64Array[])[], width: number): Steps<Float64Array[]> {
   if (stretches.length === 1 && stretches[0]?.length === width) return [...stretches[0]];
   const count = stretches.reduce((sum, stretch) => sum + (stretch[0]?.length ?? 0), 0);
-  const joined = Array.from({ length: width }, () => new Float64Array(count));
-  let at = 0;
-  for (const stretch of stretches) {
-    joined.forEach((column, c) => column.set(stretch[c] ?? [], at));
-    at += stretch[0]?.length ?? 0;
+  const joined: Float64Array[] = [];
+  for (let c = 0; c < width; c++) {
+    const column = new Float64Array(count);
+    let at = 0;
+    for (const stretch of stretches) {
+      column.set(stretch[c] ?? [], at);
+      at += stretch[0]?.length ?? 0;
+    }
+    joined.push(column);
+    yield;
   }
   return joined;
 }
@@ -99,32 +109,34 @@ export function joinColumns(stretches: readonly (readonly Float64Array[])[], wid
 /**
  * The columns of several meters' readings as one period, oldest first: `parts[m]` holds the
  * readings of `meters[m]` sorted by time, in the number columns' order. On a tie in time the
- * earlier meter of `meters` comes first.
+ * earlier meter of `meters` comes first. Steps that may pause between stretches of readings.
  */
-export function mergeMeterColumns(meters: readonly string[], parts: readonly (readonly Float64Array[])[]): PeriodReadings {
+export function* mergeMeterColumnsSteps(meters: readonly string[], parts: readonly (readonly Float64Array[])[]): Steps<PeriodReadings> {
   const count = parts.reduce((sum, part) => sum + (part[0]?.length ?? 0), 0);
-  if (parts.length === 1) return periodOf(joinColumns(parts, PERIOD_NUMBER_COLUMNS.length), new Uint16Array(count), meters);
+  if (parts.length === 1) return periodOf(yield* joinColumnsSteps(parts, PERIOD_NUMBER_COLUMNS.length), new Uint16Array(count), meters);
   const columns = PERIOD_NUMBER_COLUMNS.map(() => new Float64Array(count));
   const meter = new Uint16Array(count);
   const next = parts.map(() => 0);
   const utcColumn = PERIOD_NUMBER_COLUMNS.indexOf("utc");
-  for (let out = 0; out < count; out++) {
-    // The meters are few: the part whose next reading is oldest is found by looking at each.
-    let best = -1;
-    let bestUtc = Infinity;
-    parts.forEach((part, p) => {
-      const utc = part[utcColumn]?.[next[p] ?? 0];
-      if (utc !== undefined && utc < bestUtc) {
-        best = p;
-        bestUtc = utc;
-      }
-    });
-    const part = parts[best] ?? [];
-    const row = next[best] ?? 0;
-    columns.forEach((column, c) => (column[out] = part[c]?.[row] ?? NaN));
-    meter[out] = best;
-    next[best] = row + 1;
-  }
+  yield* passSteps(count, (from, to) => {
+    for (let out = from; out < to; out++) {
+      // The meters are few: the part whose next reading is oldest is found by looking at each.
+      let best = -1;
+      let bestUtc = Infinity;
+      parts.forEach((part, p) => {
+        const utc = part[utcColumn]?.[next[p] ?? 0];
+        if (utc !== undefined && utc < bestUtc) {
+          best = p;
+          bestUtc = utc;
+        }
+      });
+      const part = parts[best] ?? [];
+      const row = next[best] ?? 0;
+      columns.forEach((column, c) => (column[out] = part[c]?.[row] ?? NaN));
+      meter[out] = best;
+      next[best] = row + 1;
+    }
+  });
   return periodOf(columns, meter, meters);
 }
 
@@ -146,9 +158,10 @@ function periodOf(columns: readonly Float64Array[], meter: Uint16Array, meters: 
 
 /**
  * The period's readings with `more` among them, oldest first (on a tie in time the period's
- * reading comes first); `more`'s meters join the period's list of meters.
+ * reading comes first); `more`'s meters join the period's list of meters. Steps that may pause
+ * between stretches of readings.
  */
-export function withReadings(period: PeriodReadings, more: readonly PeriodReadingFields[]): PeriodReadings {
+export function* withReadingsSteps(period: PeriodReadings, more: readonly PeriodReadingFields[]): Steps<PeriodReadings> {
   if (more.length === 0) return period;
   const added = periodReadingsOf(more);
   const meters = [...period.meters];
@@ -163,12 +176,14 @@ export function withReadings(period: PeriodReadings, more: readonly PeriodReadin
   const meter = new Uint16Array(count);
   let a = 0;
   let b = 0;
-  for (let out = 0; out < count; out++) {
-    const fromPeriod = b >= added.count || (a < period.count && (period.utc[a] as number) <= (added.utc[b] as number));
-    const source = fromPeriod ? period : added;
-    const row = fromPeriod ? a++ : b++;
-    PERIOD_NUMBER_COLUMNS.forEach((name, c) => ((columns[c] as Float64Array)[out] = source[name][row] as number));
-    meter[out] = fromPeriod ? (period.meter[row] as number) : (meterOf[added.meter[row] as number] as number);
-  }
+  yield* passSteps(count, (from, to) => {
+    for (let out = from; out < to; out++) {
+      const fromPeriod = b >= added.count || (a < period.count && (period.utc[a] as number) <= (added.utc[b] as number));
+      const source = fromPeriod ? period : added;
+      const row = fromPeriod ? a++ : b++;
+      PERIOD_NUMBER_COLUMNS.forEach((name, c) => ((columns[c] as Float64Array)[out] = source[name][row] as number));
+      meter[out] = fromPeriod ? (period.meter[row] as number) : (meterOf[added.meter[row] as number] as number);
+    }
+  });
   return periodOf(columns, meter, meters);
 }

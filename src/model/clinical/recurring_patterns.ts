@@ -2,6 +2,7 @@ import { consensusMarkOf } from "./consensus_bands";
 import type { GlucoseUnit } from "../readings/glucose_unit";
 import { MealTag } from "../readings/meal_tag";
 import type { StatisticsReading } from "./statistics_reading";
+import { passSteps, runToEnd, type Steps } from "../../utils/sliced_work";
 
 /** Patterns look at the last this many days of the period. */
 export const PATTERN_WINDOW_DAYS = 14;
@@ -9,6 +10,9 @@ export const PATTERN_WINDOW_DAYS = 14;
 export const PATTERN_MIN_READINGS = 3;
 /** Width of the time-of-day groups, hours (0–3, 3–6, … 21–24). */
 export const PATTERN_BIN_HOURS = 3;
+
+/** Readings grouped between two pauses: each is placed in up to two groups by key. */
+const PATTERN_STRETCH = 10_000;
 
 /** Lows are below the consensus range, highs above it, as the reading is shown in the unit. */
 export type PatternKind = "low" | "high";
@@ -62,23 +66,40 @@ export function recurringPatternsOf(
   endUtc: number,
   unit: GlucoseUnit,
 ): RecurringPattern[] {
+  return runToEnd(recurringPatternsSteps(readings, startUtc, endUtc, unit));
+}
+
+/** The same patterns as steps that may pause between stretches of readings. */
+export function* recurringPatternsSteps(
+  readings: readonly StatisticsReading[],
+  startUtc: number,
+  endUtc: number,
+  unit: GlucoseUnit,
+): Steps<RecurringPattern[]> {
   const windowStart = Math.max(startUtc, endUtc - PATTERN_WINDOW_DAYS * 86400 + 1);
   const windowDays = Math.min(PATTERN_WINDOW_DAYS, Math.ceil((endUtc - windowStart + 1) / 86400));
   const groups = new Map<string, { group: PatternGroup; days: Set<string>; hits: Record<PatternKind, StatisticsReading[]> }>();
-  for (const reading of readings) {
-    if (reading.utc < windowStart || reading.utc > endUtc) continue;
-    const kind: PatternKind | null = consensusMarkOf(reading.valueMmol, unit);
-    for (const group of groupsOf(reading)) {
-      const key = groupKey(group);
-      let entry = groups.get(key);
-      if (!entry) {
-        entry = { group, days: new Set(), hits: { low: [], high: [] } };
-        groups.set(key, entry);
+  yield* passSteps(
+    readings.length,
+    (from, to) => {
+      for (let i = from; i < to; i++) {
+        const reading = readings[i] as StatisticsReading;
+        if (reading.utc < windowStart || reading.utc > endUtc) continue;
+        const kind: PatternKind | null = consensusMarkOf(reading.valueMmol, unit);
+        for (const group of groupsOf(reading)) {
+          const key = groupKey(group);
+          let entry = groups.get(key);
+          if (!entry) {
+            entry = { group, days: new Set(), hits: { low: [], high: [] } };
+            groups.set(key, entry);
+          }
+          entry.days.add(reading.day);
+          if (kind) entry.hits[kind].push(reading);
+        }
       }
-      entry.days.add(reading.day);
-      if (kind) entry.hits[kind].push(reading);
-    }
-  }
+    },
+    PATTERN_STRETCH,
+  );
   const found: RecurringPattern[] = [];
   for (const entry of groups.values()) {
     for (const kind of ["low", "high"] as const) {
@@ -97,10 +118,13 @@ export function recurringPatternsOf(
 }
 
 function withoutRepeats(patterns: readonly RecurringPattern[]): RecurringPattern[] {
-  const mealPatterns = patterns.filter((pattern) => pattern.group.type === "meal");
+  // Each meal pattern's readings as a set: a dense period's patterns hold thousands of readings.
+  const mealPatterns = patterns
+    .filter((pattern) => pattern.group.type === "meal")
+    .map((pattern) => ({ kind: pattern.kind, readings: new Set(pattern.readings) }));
   return patterns.filter(
     (pattern) =>
       pattern.group.type === "meal" ||
-      !mealPatterns.some((meal) => meal.kind === pattern.kind && pattern.readings.every((reading) => meal.readings.includes(reading))),
+      !mealPatterns.some((meal) => meal.kind === pattern.kind && pattern.readings.every((reading) => meal.readings.has(reading))),
   );
 }

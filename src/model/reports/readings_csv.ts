@@ -167,11 +167,18 @@ export async function readingsCsvBytesInSlices(
   const chunks: Uint8Array[] = [];
   await runInSlices(csvSteps(readings, header, options, (chunk) => chunks.push(encoder.encode(chunk))));
   if (after.length > 0) chunks.push(encoder.encode(`${after.map((record) => csvRecord(record, options.format)).join("\r\n")}\r\n`));
+  // Joined a slice at a time too: copying a million rows' bytes at once held the screen.
+  return runInSlices(joinedSteps(chunks));
+}
+
+/** The chunks' bytes one after the other in one array, a chunk per step. */
+function* joinedSteps(chunks: readonly Uint8Array[]): Steps<Uint8Array> {
   const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
   let at = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, at);
     at += chunk.length;
+    yield;
   }
   return bytes;
 }

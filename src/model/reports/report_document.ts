@@ -9,7 +9,7 @@ import { formatGlucose, type GlucoseUnit } from "../readings/glucose_unit";
 import { ProfileLabels } from "../texts/profile_labels";
 import { readingLabels } from "../texts/reading_labels";
 import { reportFigures, reportLowEvents, type ReportLowEvents } from "./report_figures";
-import { logbookTable, type LogbookTable } from "./report_logbook";
+import { logbookTableSteps, type LogbookTable } from "./report_logbook";
 import { logbookSteps } from "../clinical/logbook";
 import { runInSlices, runToEnd, type Steps } from "../../utils/sliced_work";
 import { unitLabel } from "../texts/statistics_texts";
@@ -202,7 +202,13 @@ function* reportDocumentSteps(input: ReportInput): Steps<ReportDocument> {
     figures: [...reportFigures(statistics, l10n, unit), ...entryReportFigures(figures, l10n, period.zone)],
     lowEvents: reportLowEvents(statistics, l10n, unit),
     pattern: pattern(input),
-    logbook: logbookTable(yield* logbookSteps(statistics.readings, period, statistics.unit), l10n, statistics.unit, period.zone, extras),
+    logbook: yield* logbookTableSteps(
+      yield* logbookSteps(statistics.readings, period, statistics.unit),
+      l10n,
+      statistics.unit,
+      period.zone,
+      extras,
+    ),
     entries: reportEntries(figures, l10n, unit, period.zone),
     pageText: (page, pages) => fillMessage(l10n.exportPdfPage, { page, pages }),
   };

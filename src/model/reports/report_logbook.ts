@@ -9,6 +9,7 @@ import type { MealTag } from "../readings/meal_tag";
 import { unitLabel } from "../texts/statistics_texts";
 import { localTimeText, zoneOffsetsOf } from "../../utils/zone_offsets";
 import { dayTotalsTexts, handReadingKey, type EntrySlotTotals } from "../entries/report_entries";
+import { runToEnd, type Steps } from "../../utils/sliced_work";
 
 const LOCALES = { en: enUS, ru, zh: zhCN } as const;
 
@@ -131,14 +132,14 @@ function cellLines(
   return totals === null ? lines : [...lines, { text: totals, time: "", mark: null, entries: true }];
 }
 
-/** The dates in order with runs of dates without readings or entries folded into one row each. */
-function foldedRows(
+/** The dates in order with runs of dates without readings or entries folded into one row each, a date per step. */
+function* foldedRowsSteps(
   days: readonly LogbookDay[],
   l10n: AppLocalizations,
   unit: GlucoseUnit,
   zone: string,
   extras: LogbookEntryExtras,
-): LogbookRow[] {
+): Steps<LogbookRow[]> {
   const rows: LogbookRow[] = [];
   let run: string[] = [];
   const closeRun = () => {
@@ -164,9 +165,37 @@ function foldedRows(
       cells: LOGBOOK_SLOTS.map((slot, index) => cellLines(day.cells[slot], unit, zone, extras, totals[index] ?? null)),
       mean: meanText(entries, unit, l10n.exportPdfNoValue),
     });
+    yield;
   }
   closeRun();
   return rows;
+}
+
+/**
+ * The period's mean and count per column, then over all columns, a column per step. The sums
+ * run column by column, each over the dates in order, as the mean of the column's readings
+ * listed one after the other would add them.
+ */
+function* columnSummarySteps(days: readonly LogbookDay[], unit: GlucoseUnit, none: string): Steps<LogbookColumnSummary[]> {
+  const summary: LogbookColumnSummary[] = [];
+  let allSum = 0;
+  let allCount = 0;
+  for (const slot of LOGBOOK_SLOTS) {
+    let sum = 0;
+    let count = 0;
+    for (const day of days) {
+      for (const entry of day.cells[slot]) {
+        sum += entry.valueMmol;
+        allSum += entry.valueMmol;
+      }
+      count += day.cells[slot].length;
+    }
+    allCount += count;
+    summary.push({ mean: count === 0 ? none : formatGlucose(sum / count, unit), count });
+    yield;
+  }
+  summary.push({ mean: allCount === 0 ? none : formatGlucose(allSum / allCount, unit), count: allCount });
+  return summary;
 }
 
 /**
@@ -182,11 +211,21 @@ export function logbookTable(
   zone: string,
   extras: LogbookEntryExtras = NO_EXTRAS,
 ): LogbookTable {
+  return runToEnd(logbookTableSteps(days, l10n, unit, zone, extras));
+}
+
+/** The same printed logbook as steps that may pause between its dates. */
+export function* logbookTableSteps(
+  days: readonly LogbookDay[],
+  l10n: AppLocalizations,
+  unit: GlucoseUnit,
+  zone: string,
+  extras: LogbookEntryExtras = NO_EXTRAS,
+): Steps<LogbookTable> {
   const edges = consensusEdgeTexts(unit);
   const caption = unitLabel(l10n, unit);
-  const none = l10n.exportPdfNoValue;
-  const columnEntries = LOGBOOK_SLOTS.map((slot) => days.flatMap((day) => day.cells[slot]));
-  const all = columnEntries.flat();
+  const rows = yield* foldedRowsSteps(days, l10n, unit, zone, extras);
+  const summary = yield* columnSummarySteps(days, unit, l10n.exportPdfNoValue);
   return {
     title: l10n.exportPdfLogbook,
     unitLabel: caption,
@@ -213,8 +252,8 @@ export function logbookTable(
       ...(extras.slots.size > 0 ? [l10n.entryReportSlotLegend] : []),
       ...(extras.handReadings.size > 0 ? [l10n.entryReportHandMark] : []),
     ].join(" "),
-    rows: foldedRows(days, l10n, unit, zone, extras),
+    rows,
     summaryLabel: l10n.exportPdfColumnSummary,
-    summary: [...columnEntries, all].map((entries) => ({ mean: meanText(entries, unit, none), count: entries.length })),
+    summary,
   };
 }
