@@ -57,11 +57,45 @@ export async function rawReadingInsert(
   const size = meterKey.length * 3 + 1;
   const key = wasm.alloc(size);
   const { written } = new TextEncoder().encodeInto(meterKey, wasm.heap8u().subarray(key, key + size));
+  // The calls read once: the exports object is a table of hundreds of members.
+  const [bindInt, bindDouble, bindNull, bindText, step, reset] = [
+    x.sqlite3_bind_int,
+    x.sqlite3_bind_double,
+    x.sqlite3_bind_null,
+    x.sqlite3_bind_text,
+    x.sqlite3_step,
+    x.sqlite3_reset,
+  ];
   const optional = (position: number, value: number | null | undefined) => {
-    if (typeof value === "number") x.sqlite3_bind_int(statement, position, value);
-    else x.sqlite3_bind_null(statement, position);
+    if (typeof value === "number") bindInt(statement, position, value);
+    else bindNull(statement, position);
   };
   const start = performance.now();
+  // What every row shares is bound once, a field that all rows hold alike among it; each row
+  // then binds only its own values over the previous row's (reset, never cleared). ?1 (the
+  // id) and ?22 (the meal tag) stay NULL.
+  bindInt(statement, 2, 1);
+  bindText(statement, 3, key, written, 0);
+  bindInt(statement, 5, 180);
+  for (const position of [10, 11, 12]) bindDouble(statement, position, 0);
+  bindInt(statement, 14, 0);
+  bindInt(statement, 15, 0);
+  const [first] = rows;
+  const varies = (field: keyof RawReadingRow) => first === undefined || rows.some((row) => row[field] !== first[field]);
+  const [type, temperature, meal, tester, health, sampleType, sampleLocation, sensorStatus, receivedAs] = (
+    ["type", "temperature", "meal", "tester", "health", "sampleType", "sampleLocation", "sensorStatus", "receivedAs"] as const
+  ).map(varies);
+  if (first) {
+    if (!type) bindInt(statement, 6, first.type);
+    if (!temperature) bindDouble(statement, 9, first.temperature);
+    if (!meal) optional(16, first.meal);
+    if (!tester) optional(17, first.tester);
+    if (!health) optional(18, first.health);
+    if (!sampleType) optional(19, first.sampleType);
+    if (!sampleLocation) optional(20, first.sampleLocation);
+    if (!sensorStatus) optional(21, first.sensorStatus);
+    if (!receivedAs) bindInt(statement, 23, first.receivedAs);
+  }
   db.exec("BEGIN");
   let inTransaction = 0;
   for (const row of rows) {
@@ -71,33 +105,25 @@ export async function rawReadingInsert(
       inTransaction = 0;
     }
     inTransaction++;
-    x.sqlite3_bind_null(statement, 1);
-    x.sqlite3_bind_int(statement, 2, 1);
-    x.sqlite3_bind_text(statement, 3, key, written, 0);
-    x.sqlite3_bind_int(statement, 4, row.utc);
-    x.sqlite3_bind_int(statement, 5, 180);
-    x.sqlite3_bind_int(statement, 6, row.type);
-    x.sqlite3_bind_double(statement, 7, row.value);
-    x.sqlite3_bind_int(statement, 8, row.index);
-    x.sqlite3_bind_double(statement, 9, row.temperature);
-    for (const position of [10, 11, 12]) x.sqlite3_bind_double(statement, position, 0);
-    x.sqlite3_bind_int(statement, 13, BleBloodSugar.getDataLevel(row.value));
-    x.sqlite3_bind_int(statement, 14, 0);
-    x.sqlite3_bind_int(statement, 15, 0);
-    optional(16, row.meal);
-    optional(17, row.tester);
-    optional(18, row.health);
-    optional(19, row.sampleType);
-    optional(20, row.sampleLocation);
-    optional(21, row.sensorStatus);
-    x.sqlite3_bind_null(statement, 22);
-    x.sqlite3_bind_int(statement, 23, row.receivedAs);
-    x.sqlite3_step(statement);
-    x.sqlite3_reset(statement);
-    x.sqlite3_clear_bindings(statement);
+    bindInt(statement, 4, row.utc);
+    if (type) bindInt(statement, 6, row.type);
+    bindDouble(statement, 7, row.value);
+    bindInt(statement, 8, row.index);
+    if (temperature) bindDouble(statement, 9, row.temperature);
+    bindInt(statement, 13, BleBloodSugar.getDataLevel(row.value));
+    if (meal) optional(16, row.meal);
+    if (tester) optional(17, row.tester);
+    if (health) optional(18, row.health);
+    if (sampleType) optional(19, row.sampleType);
+    if (sampleLocation) optional(20, row.sampleLocation);
+    if (sensorStatus) optional(21, row.sensorStatus);
+    if (receivedAs) bindInt(statement, 23, row.receivedAs);
+    step(statement);
+    reset(statement);
   }
   db.exec("COMMIT");
   const elapsed = performance.now() - start;
+  x.sqlite3_clear_bindings(statement);
   capi.sqlite3_finalize(statement);
   wasm.dealloc(key);
   db.close();

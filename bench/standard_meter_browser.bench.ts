@@ -78,9 +78,21 @@ function rawInserts(page: Page, key: string, count: number, perPacket: boolean):
       const stored = await driver.all(`SELECT ${columns} FROM blood_sugar WHERE mac = ?1 ORDER BY id DESC LIMIT ?2`, [id, count]);
       const rows: SqlValue[][] = stored.reverse().map((row) => Object.values({ ...row, mac: key }));
       const sql = `INSERT OR IGNORE INTO \`blood_sugar\` (${columns}) VALUES (${rows[0]!.map((_, at) => `?${at + 1}`).join(",")})`;
+      // Handed over column by column, as the app's bulk path takes them (NULL as NaN).
+      const columnsOf = (list: SqlValue[][]) => ({
+        rowCount: list.length,
+        columns: list[0]!.map((first, at) =>
+          typeof first === "string"
+            ? list.map((row) => row[at]!)
+            : Float64Array.from(list, (row) => (row[at] === null ? NaN : Number(row[at]))),
+        ),
+      });
+      const packets: SqlValue[][][] = [];
+      for (let from = 0; from < rows.length; from += perPacket ? batch : rows.length)
+        packets.push(rows.slice(from, from + (perPacket ? batch : rows.length)));
+      const parts = packets.map(columnsOf);
       const start = performance.now();
-      if (perPacket) for (let from = 0; from < rows.length; from += batch) await driver.insertMany(sql, rows.slice(from, from + batch));
-      else await driver.insertMany(sql, rows);
+      for (const part of parts) await driver.insertColumns(sql, part);
       return performance.now() - start;
     },
     { id: METER_ID, key, count, perPacket, batch: BATCH_SIZE },

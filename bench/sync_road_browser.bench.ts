@@ -78,9 +78,21 @@ function rawInserts(page: Page, key: string, items: readonly ReadingItem[], perP
       ]);
       const sql =
         "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)";
+      // Handed over column by column, as the app's bulk path takes them (NULL as NaN).
+      const columnsOf = (list: SqlValue[][]) => ({
+        rowCount: list.length,
+        columns: list[0]!.map((first, at) =>
+          typeof first === "string"
+            ? list.map((row) => row[at]!)
+            : Float64Array.from(list, (row) => (row[at] === null ? NaN : Number(row[at]))),
+        ),
+      });
+      const packets: SqlValue[][][] = [];
+      for (let from = 0; from < rows.length; from += perPacket ? batch : rows.length)
+        packets.push(rows.slice(from, from + (perPacket ? batch : rows.length)));
+      const parts = packets.map(columnsOf);
       const start = performance.now();
-      if (perPacket) for (let from = 0; from < rows.length; from += batch) await driver.insertMany(sql, rows.slice(from, from + batch));
-      else await driver.insertMany(sql, rows);
+      for (const part of parts) await driver.insertColumns(sql, part);
       return performance.now() - start;
     },
     { key, items: [...items], perPacket, batch: BATCH_SIZE },

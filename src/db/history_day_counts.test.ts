@@ -1,11 +1,12 @@
 import { format } from "date-fns";
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { dayWindows } from "../model/history/history_days";
 import type { SqlParams } from "../host/sqlite/sql_driver";
 import { inTimeZone } from "../testing/in_time_zone";
 import { openTwoAccountDatabase, testReading } from "../testing/test_database";
 import type { AppDatabase } from "./app_database";
 import { HistoryListDao } from "./history_list_dao";
+import { HOUR_COUNTS_CATCH_UP, HOUR_COUNTS_STATE, HOUR_COUNTS_WAITED_FOR } from "./reading_hours";
 import type { HistoryFilter } from "./history_queries";
 
 const METER = testReading().mac;
@@ -200,6 +201,49 @@ describe("history day counts", () => {
     const expected = new Map<number, number>();
     for (const row of stored) if (inWindow(row.utc) >= 0) expected.set(inWindow(row.utc), (expected.get(inWindow(row.utc)) ?? 0) + 1);
     expect(days.map((day) => [windows.findIndex(([start]) => start === day.startUtc), day.count])).toEqual([...expected]);
+  });
+
+  test("with many readings waiting to be counted, a count answers from the index without waiting for them", async () => {
+    const waiting = HOUR_COUNTS_WAITED_FOR + 500;
+    const start = at("2026-05-01T00:00:00");
+    await database.bloodSugarDao.insertAll(
+      Array.from({ length: waiting }, (_, i) => testReading({ utc: start + i * 600, value: 4 + (i % 50) / 10, index: 10_000 + i })),
+    );
+    // The catch-up's transactions wait until released.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let catchUps = 0;
+    const driver = database.driver;
+    const gated = new Proxy(driver, {
+      get: (target, key) =>
+        key === "batch"
+          ? async (statements: { sql: string }[], ...rest: unknown[]) => {
+              if (statements[0]?.sql === HOUR_COUNTS_CATCH_UP[0]) {
+                catchUps += 1;
+                await held;
+              }
+              return (target.batch as (...args: unknown[]) => unknown).call(target, statements, ...rest);
+            }
+          : (Reflect.get(target, key) as unknown),
+    });
+    const dao = new HistoryListDao(gated);
+    const span = await dao.historySpan(METER, 1, everyReading);
+    const windows = dayWindows(span?.oldestUtc ?? 0, span?.newestUtc ?? 0);
+    const countedBy = async () =>
+      dated(
+        (await dao.historyDays(METER, 1, everyReading, windows)).map((day) => ({
+          ...day,
+          date: format(new Date(day.startUtc * 1000), "yyyy-MM-dd"),
+        })),
+      );
+    expect(await countedBy()).toEqual(await walked());
+    expect(catchUps).toBe(1);
+    release();
+    await vi.waitFor(async () => {
+      const [state] = await driver.all(HOUR_COUNTS_STATE);
+      expect(state?.t).toBe(state?.m);
+    });
+    expect(await countedBy()).toEqual(await walked());
   });
 });
 

@@ -24,6 +24,7 @@ export interface EngineCalls {
   readonly reset: (statement: number) => number;
   readonly clearBindings: (statement: number) => number;
   readonly parameterCount: (statement: number) => number;
+  readonly bindNull: (statement: number, position: number) => number;
   readonly bindInt: (statement: number, position: number, value: number) => number;
   readonly bindInt64: (statement: number, position: number, value: bigint) => number;
   readonly bindDouble: (statement: number, position: number, value: number) => number;
@@ -59,6 +60,7 @@ export function engineCalls(sqlite3: Sqlite3Static): EngineCalls {
     reset: call("sqlite3_reset"),
     clearBindings: call("sqlite3_clear_bindings"),
     parameterCount: call("sqlite3_bind_parameter_count"),
+    bindNull: call("sqlite3_bind_null"),
     bindInt: call("sqlite3_bind_int"),
     bindInt64: call("sqlite3_bind_int64"),
     bindDouble: call("sqlite3_bind_double"),

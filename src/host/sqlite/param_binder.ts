@@ -13,25 +13,43 @@ interface HeldText {
 }
 
 /**
- * A bulk insert's columns sorted by kind once, so that the row loop reads each from an array
- * of one kind: `numbers[i]` is bound to parameter `numberPositions[i]`, `values[i]` to
- * `valuePositions[i]`.
+ * A bulk insert's columns sorted once: a column whose rows all hold the same value is bound
+ * once before the first row (`fixed`, at `fixedPositions`; a column of NULL or NaN only is left
+ * unbound), the others on every row, each from an array of one kind: `numbers[i]` is bound to
+ * parameter `numberPositions[i]`, `values[i]` to `valuePositions[i]`.
  */
 export interface ColumnPlan {
+  fixed: SqlValue[];
+  fixedPositions: Int32Array;
   numbers: Float64Array[];
   numberPositions: Int32Array;
   values: (readonly SqlValue[])[];
   valuePositions: Int32Array;
 }
 
-/** Sorts a bulk insert's columns by kind (see {@link ColumnPlan}). */
+/** Whether every row of a column holds its first row's value (NaN counts as equal to NaN). */
+function isUniform(column: Float64Array | readonly SqlValue[]): boolean {
+  const first = column[0];
+  for (let row = 1; row < column.length; row++) if (!Object.is(column[row], first)) return false;
+  return true;
+}
+
+/** Sorts a bulk insert's columns (see {@link ColumnPlan}); every column holds at least one row. */
 export function columnPlan(columns: readonly SqlColumn[]): ColumnPlan {
+  const fixed: SqlValue[] = [];
+  const fixedPositions: number[] = [];
   const numbers: Float64Array[] = [];
   const numberPositions: number[] = [];
   const values: (readonly SqlValue[])[] = [];
   const valuePositions: number[] = [];
   for (const [index, column] of columns.entries()) {
-    if (column instanceof Float64Array) {
+    if (isUniform(column)) {
+      const value = column[0];
+      // A NULL needs no call: every parameter is NULL until bound.
+      if (value === null || value === undefined || Number.isNaN(value)) continue;
+      fixed.push(value);
+      fixedPositions.push(index + 1);
+    } else if (column instanceof Float64Array) {
       numbers.push(column);
       numberPositions.push(index + 1);
     } else {
@@ -39,7 +57,14 @@ export function columnPlan(columns: readonly SqlColumn[]): ColumnPlan {
       valuePositions.push(index + 1);
     }
   }
-  return { numbers, numberPositions: Int32Array.from(numberPositions), values, valuePositions: Int32Array.from(valuePositions) };
+  return {
+    fixed,
+    fixedPositions: Int32Array.from(fixedPositions),
+    numbers,
+    numberPositions: Int32Array.from(numberPositions),
+    values,
+    valuePositions: Int32Array.from(valuePositions),
+  };
 }
 
 /**
@@ -48,8 +73,9 @@ export function columnPlan(columns: readonly SqlColumn[]): ColumnPlan {
  * For a run of rows through one statement (`holdTexts`), a text that repeats the previous row's
  * text at the same position (the meter's key of every reading of a batch, say) is bound from
  * the copy already in engine memory instead of being encoded and allocated again. Those copies
- * are bound as static memory: the statement's bindings are cleared after every row, so a copy
- * is referenced by no binding once it is replaced, and `releaseTexts` frees the last ones.
+ * are bound as static memory: a copy is freed only after its position has been bound to the
+ * new one, so no binding refers to it, and `releaseTexts` frees the last ones once the
+ * statement's bindings have been cleared.
  */
 export class ParamBinder {
   private readonly _held: Array<HeldText | undefined> = [];
@@ -88,29 +114,46 @@ export class ParamBinder {
   }
 
   /**
-   * Binds one row (`row`) of a bulk insert's columns, sorted once by {@link columnPlan}; see
-   * {@link bindAll} for the NULL parameters this relies on. A NaN number is left NULL. Every
-   * column holds a value for `row` (the caller has checked their lengths).
+   * Binds the values a bulk insert's rows share, once before the first row (see
+   * {@link ColumnPlan} and {@link bindAll} for the NULL parameters this relies on). They stay
+   * bound while the statement is only reset between rows, never cleared.
+   */
+  bindFixed(statement: number, plan: ColumnPlan): void {
+    const { fixed, fixedPositions } = plan;
+    for (let at = 0; at < fixed.length; at++) {
+      const rc = this._bind(statement, fixedPositions[at] as number, fixed[at]);
+      if (rc !== SQLITE_OK) this._fail(rc);
+    }
+  }
+
+  /**
+   * Binds one row (`row`) of a bulk insert's columns whose values differ from row to row,
+   * sorted once by {@link columnPlan}, over the previous row's bindings: a NaN number, a null
+   * and an absent value are bound as NULL. Every column holds a value for `row` (the caller has
+   * checked their lengths).
    */
   bindColumns(statement: number, plan: ColumnPlan, row: number): void {
     const { numbers, numberPositions, values, valuePositions } = plan;
     const c = this._c;
     for (let at = 0; at < numbers.length; at++) {
       const value = (numbers[at] as Float64Array)[row] as number;
-      // NaN is the one number unequal to itself; the engine would store it as NULL anyway.
-      if (value !== value) continue;
       const position = numberPositions[at] as number;
-      // The integer test first: most columns of a reading are small whole numbers.
+      // NaN is the one number unequal to itself. The integer test first: most columns of a
+      // reading are small whole numbers.
       const rc =
-        (value | 0) === value
-          ? c.bindInt(statement, position, value)
-          : Number.isSafeInteger(value)
-            ? c.bindInt64(statement, position, BigInt(value))
-            : c.bindDouble(statement, position, value);
+        value !== value
+          ? c.bindNull(statement, position)
+          : (value | 0) === value
+            ? c.bindInt(statement, position, value)
+            : Number.isSafeInteger(value)
+              ? c.bindInt64(statement, position, BigInt(value))
+              : c.bindDouble(statement, position, value);
       if (rc !== SQLITE_OK) this._fail(rc);
     }
     for (let at = 0; at < values.length; at++) {
-      const rc = this._bind(statement, valuePositions[at] as number, (values[at] as readonly SqlValue[])[row]);
+      const position = valuePositions[at] as number;
+      const value = (values[at] as readonly SqlValue[])[row];
+      const rc = value === null || value === undefined ? c.bindNull(statement, position) : this._bind(statement, position, value);
       if (rc !== SQLITE_OK) this._fail(rc);
     }
   }
@@ -156,14 +199,14 @@ export class ParamBinder {
   }
 
   private _bindHeldText(statement: number, position: number, value: string): number {
-    let held = this._held[position];
-    if (held?.value !== value) {
-      if (held) this._c.free(held.pointer);
-      const [pointer, bytes] = this._encode(value);
-      held = { value, pointer, bytes };
-      this._held[position] = held;
-    }
-    return this._c.bindText(statement, position, held.pointer, held.bytes, this._c.isStatic);
+    const held = this._held[position];
+    if (held?.value === value) return this._c.bindText(statement, position, held.pointer, held.bytes, this._c.isStatic);
+    const [pointer, bytes] = this._encode(value);
+    this._held[position] = { value, pointer, bytes };
+    const rc = this._c.bindText(statement, position, pointer, bytes, this._c.isStatic);
+    // The old copy is freed once no binding refers to it any more.
+    if (held) this._c.free(held.pointer);
+    return rc;
   }
 
   private _encode(value: string): [pointer: number, bytes: number] {

@@ -279,3 +279,50 @@ describe("columns of numbers", () => {
     expect(Array.from((await db.columns("SELECT n FROM t"))[0]!)).toEqual([1]);
   });
 });
+
+describe("rows given column by column", () => {
+  const insert = "INSERT OR IGNORE INTO t (n, r, s) VALUES (?1, ?2, ?3)";
+  const nan = Number.NaN;
+
+  // Columns every row shares are bound once, the others row by row over the previous row's
+  // bindings: a NULL after a value, a value after a NULL and a shared NULL must each be stored.
+  test.each([
+    ["a shared number and text", [1, 2, 3], [2.5, 2.5, 2.5], ["k", "k", "k"]],
+    ["NaN and null among values", [1, 2, 3, 4], [nan, 1.5, nan, 7], [null, "a", null, "b"]],
+    ["a column of NULL only", [5, 6], [nan, nan], [null, null]],
+    ["texts that change and come back", [1, 2, 3, 4], [0, 0, 0, 0], ["ммоль", "血糖", "ммоль", "🩸"]],
+    ["one row", [9], [nan], ["x"]],
+  ])("%s: each row stored as given", async (_name, n, r, s) => {
+    const ids = await db.insertColumns(insert, { rowCount: n.length, columns: [Float64Array.from(n), Float64Array.from(r), s] });
+    expect(Array.from(ids)).toEqual(n.map((_, at) => at + 1));
+    const rows = await db.all("SELECT n, r, s FROM t ORDER BY id");
+    expect(rows).toEqual(n.map((value, at) => ({ n: value, r: Number.isNaN(r[at]) ? null : r[at], s: s[at] })));
+  });
+
+  test("a copy is answered 0 and the rows after it keep their own values", async () => {
+    await db.run(insert, [2, null, "old"]);
+    const ids = await db.insertColumns(insert, {
+      rowCount: 3,
+      columns: [Float64Array.from([1, 2, 3]), Float64Array.from([nan, 4, nan]), ["a", "b", "a"]],
+    });
+    expect(Array.from(ids, (id) => id > 0)).toEqual([true, false, true]);
+    expect(await db.all("SELECT n, r, s FROM t ORDER BY n")).toEqual([
+      { n: 1, r: null, s: "a" },
+      { n: 2, r: null, s: "old" },
+      { n: 3, r: null, s: "a" },
+    ]);
+  });
+
+  test("a failing row undoes the rows before it, and the next insert binds its own values", async () => {
+    const strict = "INSERT INTO t (n, r, s) VALUES (?1, ?2, ?3)";
+    await db.run(strict, [1, null, null]);
+    await expect(
+      db.insertColumns(strict, { rowCount: 2, columns: [Float64Array.from([2, 1]), Float64Array.from([3, 3]), ["x", "x"]] }),
+    ).rejects.toBeInstanceOf(SqlError);
+    await db.insertColumns(strict, { rowCount: 1, columns: [Float64Array.from([4]), Float64Array.from([nan]), [null]] });
+    expect(await db.all("SELECT n, r, s FROM t ORDER BY n")).toEqual([
+      { n: 1, r: null, s: null },
+      { n: 4, r: null, s: null },
+    ]);
+  });
+});

@@ -199,17 +199,18 @@ export class RawConnection {
     return this.transaction(() => {
       binder.holdTexts();
       try {
+        // The values every row shares are bound once; each row rebinds only the others.
+        binder.bindFixed(pointer, plan);
         for (let row = 0; row < rowCount; row++) {
           binder.bindColumns(pointer, plan, row);
           let rc = c.step(pointer);
           while (rc === SQLITE_ROW) rc = c.step(pointer);
           if (rc !== SQLITE_DONE) this._fail(rc);
           c.reset(pointer);
-          c.clearBindings(pointer);
           if (statement.kind === "insert" && c.changes(this._pointer) > 0) ids[row] = Number(c.lastInsertRowId(this._pointer));
         }
       } finally {
-        // After a failure the statement still holds the failing row's bindings.
+        // The statement still holds the last row's bindings, held texts among them.
         this._resetStatement(pointer);
         binder.releaseTexts();
       }
