@@ -1,5 +1,4 @@
-import { createInProcessChannels, type InProcessBluetoothChannels } from "./channels/in_process";
-import type { ChannelArguments } from "./channels/contract";
+import { createInProcessChannels } from "./channels/in_process";
 import type { HostBundle } from "./host_bundle";
 import { CapacitorPreferenceStore } from "./preferences/capacitor";
 import { DemoPermissionHost } from "./permissions/demo";
@@ -14,12 +13,10 @@ import { exposeWebGattProbe } from "./gatt/transports/web_gatt_probe";
 import { WebBluetoothTransport } from "./gatt/transports/web";
 import { ProblemWatchingTransport } from "./gatt/transports/problem_watching_transport";
 import { LazyStandardMeterService } from "./gatt/lazy_standard_meter_service";
+import { attachStandardMetersLater } from "./standard_meters_later";
 import { installMeterChooser } from "./gatt/meter_chooser";
 import type { StandardMeterControl } from "./gatt/simulated/standard_meter_control";
-import type { StandardMeterService } from "./gatt/standard_meter_service";
-import type { MeterSequenceStore } from "./gatt/session/meter_sequence_store";
 import { WebMeterChoice } from "./meter_choice/web";
-import { PlatformError, toPlatformError } from "./platform_error";
 import { ServiceWorkerUpdateHost } from "./app_update/service_worker";
 import { WebStorageUsageHost } from "./storage_usage/web";
 import { WebSystemAppearanceHost } from "./system_appearance/web";
@@ -138,43 +135,4 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
     return loaded;
   });
   return { ...base, share: bluetooth.appShare, standardMeters: standard, control, standardControl };
-}
-
-/**
- * The simulated standard meters beside the simulated ones, with their code (the real decoder
- * and session) loaded after the start. Requests made before it arrives wait for it and then go
- * to the channels' router; the sequence store handed over before then is handed on.
- */
-function attachStandardMetersLater(
-  channels: InProcessBluetoothChannels,
-  bluetooth: SimulatedBluetoothService,
-  logFile: HostLogFile,
-  historyEndMs: number,
-): { control: Promise<StandardMeterControl>; useSequenceStore(store: MeterSequenceStore): void } {
-  let store: MeterSequenceStore | null = null;
-  let service: StandardMeterService | null = null;
-  const attached = import("./standard_meters_beside").then((module) => {
-    const standard = module.attachStandardMetersBeside(channels, bluetooth, logFile, historyEndMs);
-    service = standard.service;
-    if (store) service.useSequenceStore(store);
-    return standard;
-  });
-  const waiting = async (method: string, args: ChannelArguments | undefined): Promise<unknown> => {
-    try {
-      await attached;
-    } catch (error) {
-      throw toPlatformError(error, "failed");
-    }
-    const router = channels.methods.methodCallHandler;
-    if (!router || router === waiting) throw new PlatformError("no_handler", `No implementation for ${method}`);
-    return router(method, args);
-  };
-  channels.methods.setMethodCallHandler(waiting);
-  return {
-    control: attached.then((standard) => standard.control),
-    useSequenceStore: (given) => {
-      store = given;
-      service?.useSequenceStore(given);
-    },
-  };
 }
