@@ -8,7 +8,8 @@
 // Last, the store grows to a million readings (about 840,000 of them in the period): each piece
 // of work must finish (or say why) without a crash, three times, and no main-thread task of any
 // run may pass 50 ms. With BENCH_PROFILE=1 one more run of each is profiled, and every task
-// over 50 ms is printed with what ran inside it.
+// over 50 ms is printed with what ran inside it. The first report of a page, while the
+// report's code and fonts load, is kept out of those runs and has a row of its own.
 import type { BrowserContext, Page } from "playwright-core";
 import { bindMeter, openPage, seedOlderReadings, seedReadings, withBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
 import { mb, traced, type TracedWork } from "./page_trace";
@@ -153,6 +154,8 @@ async function bareRead(page: Page): Promise<number> {
 interface Figures {
   /** The bare read of the period's readings, ms. */
   bareReadMs: number;
+  /** The first report of the page, while its code and fonts load. */
+  firstPdf: TracedWork<{ ms: number; bytes: number; result: string }>;
   statistics: TracedWork<number>;
   csv: TracedWork<{ ms: number; bytes: number; result: string }>;
   pdf: TracedWork<{ ms: number; bytes: number; result: string }>;
@@ -160,9 +163,9 @@ interface Figures {
 
 /** The median round of each piece of work (by time), with its own task and heap figures. */
 async function measure(page: Page, inPeriod: number): Promise<Figures> {
-  // The report's code and fonts load on the first report: that one is not timed.
-  await exportFile(page, "pdf");
-  type Round = Omit<Figures, "bareReadMs">;
+  // The report's code and fonts load on the first report: that one is not among the rounds.
+  const firstPdf = await exportFile(page, "pdf");
+  type Round = Omit<Figures, "bareReadMs" | "firstPdf">;
   const rounds: Round[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     rounds.push({ statistics: await statistics(page, inPeriod), csv: await exportFile(page, "csv"), pdf: await exportFile(page, "pdf") });
@@ -173,6 +176,7 @@ async function measure(page: Page, inPeriod: number): Promise<Figures> {
   };
   return {
     bareReadMs: await bareRead(page),
+    firstPdf,
     statistics: middle("statistics", (f) => f.statistics.result),
     csv: middle("csv", (f) => f.csv.result.ms),
     pdf: middle("pdf", (f) => f.pdf.result.ms),
@@ -195,6 +199,7 @@ export function run(): Promise<BenchRow[]> {
       ["stress", largeFigures, large.inPeriod],
     ] as const) {
       console.log(`${label}, ${count} readings in 90 days (read bare in ${figures.bareReadMs.toFixed(0)} ms):`);
+      console.log(`  ${line("first PDF of the page (its code and fonts load)", figures.firstPdf.result.ms, figures.firstPdf)}`);
       console.log(`  ${line("statistics page, 7 → 90 days until the figures show", figures.statistics.result, figures.statistics)}`);
       console.log(
         `  ${line(`CSV (${figures.csv.result.result}, ${(figures.csv.result.bytes / 1024).toFixed(0)} KB)`, figures.csv.result.ms, figures.csv)}`,
@@ -216,6 +221,8 @@ export function run(): Promise<BenchRow[]> {
       };
     };
     const largest = await profileWith(app, MILLION);
+    // As at the other sizes, the first report (its code and fonts loading) is not among the runs.
+    await exportFile(largest.page, "pdf");
     const shared = async (kind: "csv" | "pdf") => {
       const run = await exportFile(largest.page, kind);
       if (run.result.result !== "shared") throw new Error(`the export answered ${run.result.result}`);
@@ -243,6 +250,14 @@ export function run(): Promise<BenchRow[]> {
       row("Statistics page, 90 days", "statistics", 300),
       row("CSV, 90 days", "csv", 500),
       row("PDF, 90 days", "pdf", 2_000, `; ${(pdfBytes / 1_048_576).toFixed(2)} MB (≤ 1.5 MB)`, pdfBytes <= 1.5 * 1_048_576),
+      {
+        measure: `PDF, the first of a page (its code and fonts load), ${small.inPeriod} readings`,
+        figure: `${smallFigures.firstPdf.result.ms.toFixed(0)} ms; task ${smallFigures.firstPdf.longestTaskMs.toFixed(0)} ms`,
+        baseline: `${smallFigures.pdf.result.ms.toFixed(0)} ms; task ${smallFigures.pdf.longestTaskMs.toFixed(0)} ms (a later report)`,
+        ratio: `${(smallFigures.firstPdf.result.ms / smallFigures.pdf.result.ms).toFixed(2)}×`,
+        goal: "no task over 50 ms",
+        met: smallFigures.firstPdf.longestTaskMs <= 50,
+      },
       ...millionRuns.map((runs): BenchRow => ({
         measure: `${runs.what}, 90 days, ${largest.inPeriod} readings (${MILLION_ROUNDS} runs)`,
         figure: millionText(runs),

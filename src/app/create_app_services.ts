@@ -53,6 +53,7 @@ import { unavailableHealthRecord } from "../host/health_record/unavailable";
 import { showHealthRecordNotices } from "./widget/health_record_notice";
 import { lookupAppLocalizations } from "../l10n/app_localizations";
 import { reportFailure } from "../utils/report_failure";
+import { loadPdfMaker } from "../service/report_pdf/pdf_maker_loader";
 import { EntryService } from "../service/entry_service";
 
 /**
@@ -140,9 +141,7 @@ export function createAppServices(host: HostBundle, settings: AppSettings = load
     exportService: new ExportService(host.share, glucoseRangeProvider, localeProvider, databaseHelper, {
       unit: () => glucoseUnitProvider.unit,
       // The PDF code and its fonts are loaded with the first report, never with the app.
-      loadPdfMaker: reportFonts
-        ? () => import("../service/report_pdf/pdf_maker").then((module) => module.createPdfMaker(reportFonts))
-        : undefined,
+      loadPdfMaker: reportFonts ? () => loadPdfMaker(reportFonts) : undefined,
     }),
     storageMode: () => databaseHelper.storageMode,
     meterChoice,

@@ -1,12 +1,15 @@
 import { format } from "date-fns";
-import { beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { dayWindows } from "../model/history/history_days";
 import type { SqlParams } from "../host/sqlite/sql_driver";
 import { inTimeZone } from "../testing/in_time_zone";
 import { openTwoAccountDatabase, testReading } from "../testing/test_database";
 import type { AppDatabase } from "./app_database";
 import { HistoryListDao } from "./history_list_dao";
+import { HOUR_COUNTS_CATCH_UP, HOUR_COUNTS_STATE, HOUR_COUNTS_WAITED_FOR } from "./reading_hours";
 import type { HistoryFilter } from "./history_queries";
+import { SqlError } from "../host/sqlite/sql_error";
+import { Logger } from "../utils/logger";
 
 const METER = testReading().mac;
 const HOUR = 3_600;
@@ -201,6 +204,49 @@ describe("history day counts", () => {
     for (const row of stored) if (inWindow(row.utc) >= 0) expected.set(inWindow(row.utc), (expected.get(inWindow(row.utc)) ?? 0) + 1);
     expect(days.map((day) => [windows.findIndex(([start]) => start === day.startUtc), day.count])).toEqual([...expected]);
   });
+
+  test("with many readings waiting to be counted, a count answers from the index without waiting for them", async () => {
+    const waiting = HOUR_COUNTS_WAITED_FOR + 500;
+    const start = at("2026-05-01T00:00:00");
+    await database.bloodSugarDao.insertAll(
+      Array.from({ length: waiting }, (_, i) => testReading({ utc: start + i * 600, value: 4 + (i % 50) / 10, index: 10_000 + i })),
+    );
+    // The catch-up's transactions wait until released.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let catchUps = 0;
+    const driver = database.driver;
+    const gated = new Proxy(driver, {
+      get: (target, key) =>
+        key === "batch"
+          ? async (statements: { sql: string }[], ...rest: unknown[]) => {
+              if (statements[0]?.sql === HOUR_COUNTS_CATCH_UP[0]) {
+                catchUps += 1;
+                await held;
+              }
+              return (target.batch as (...args: unknown[]) => unknown).call(target, statements, ...rest);
+            }
+          : (Reflect.get(target, key) as unknown),
+    });
+    const dao = new HistoryListDao(gated);
+    const span = await dao.historySpan(METER, 1, everyReading);
+    const windows = dayWindows(span?.oldestUtc ?? 0, span?.newestUtc ?? 0);
+    const countedBy = async () =>
+      dated(
+        (await dao.historyDays(METER, 1, everyReading, windows)).map((day) => ({
+          ...day,
+          date: format(new Date(day.startUtc * 1000), "yyyy-MM-dd"),
+        })),
+      );
+    expect(await countedBy()).toEqual(await walked());
+    expect(catchUps).toBe(1);
+    release();
+    await vi.waitFor(async () => {
+      const [state] = await driver.all(HOUR_COUNTS_STATE);
+      expect(state?.t).toBe(state?.m);
+    });
+    expect(await countedBy()).toEqual(await walked());
+  });
 });
 
 describe.each(["Asia/Kathmandu", "America/St_Johns", "Australia/Lord_Howe", "Africa/Lagos"])("history day counts in %s", (zone) => {
@@ -230,3 +276,38 @@ describe.each(["Asia/Kathmandu", "America/St_Johns", "Australia/Lord_Howe", "Afr
 });
 
 const ALL: HistoryFilter = { belowMmol: null, atOrAboveMmol: null };
+
+test("a catch-up behind a count that fails is logged, leaves the mark, and the next count answers the same", async () => {
+  const database = await openTwoAccountDatabase();
+  const start = Math.round(new Date("2026-05-01T00:00:00").getTime() / 1000);
+  const rows = Array.from({ length: HOUR_COUNTS_WAITED_FOR + 500 }, (_, i) => start + i * 600);
+  await database.bloodSugarDao.insertAll(rows.map((utc, i) => testReading({ utc, value: 5, index: i + 1 })));
+  const logged = vi.spyOn(Logger, "logFile").mockImplementation(async () => undefined);
+  // The first catch-up's transaction fails, as a full disk would fail it.
+  const attempts: Promise<unknown>[] = [];
+  const driver = database.driver;
+  const failing = new Proxy(driver, {
+    get: (target, key) =>
+      key === "batch"
+        ? (statements: { sql: string }[], ...rest: unknown[]) => {
+            const call =
+              statements[0]?.sql === HOUR_COUNTS_CATCH_UP[0] && attempts.length === 0
+                ? Promise.reject(new SqlError("SQLITE_FULL", "database or disk is full"))
+                : (target.batch as (...args: unknown[]) => Promise<unknown>).call(target, statements, ...rest);
+            if (statements[0]?.sql === HOUR_COUNTS_CATCH_UP[0]) attempts.push(call);
+            return call;
+          }
+        : (Reflect.get(target, key) as unknown),
+  });
+  const dao = new HistoryListDao(failing);
+  const windows = dayWindows(start, rows.at(-1) ?? start);
+  const days = async () => (await dao.historyDays(METER, 1, ALL, windows)).map(({ startUtc, count }) => [startUtc, count]);
+  const first = await days();
+  await Promise.allSettled(attempts);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^the readings could not be counted by hour: .*disk is full/));
+  expect((await driver.all(HOUR_COUNTS_STATE))[0]?.t).toBe(0);
+  expect(first.reduce((sum, [, count]) => sum + (count ?? 0), 0)).toBe(rows.length);
+  expect(await days()).toEqual(first);
+  vi.restoreAllMocks();
+});

@@ -14,6 +14,7 @@ import {
   HOUR_COUNTS_CATCH_UP,
   HOUR_COUNTS_STATE,
   HOUR_COUNTS_STEP,
+  HOUR_COUNTS_WAITED_FOR,
   KEEP_DAYS,
   KEPT_DAYS,
   keptAsDay,
@@ -22,6 +23,7 @@ import {
 } from "./reading_hours";
 import { RowReader } from "./row_reader";
 import { elementAt } from "../utils/present";
+import { reportFailure } from "../utils/report_failure";
 
 /**
  * The history list's reads of the `blood_sugar` table: pages by key, the span and the day
@@ -123,7 +125,9 @@ export class HistoryListDao {
    * {@link historyDays} of every reading over local days (see `reading_hours.ts`): the hours
    * brought up to date, then the kept days read; days not kept (new, or dropped by a write to
    * their hours) are summed from the hours and read again. After a few such rounds the index is
-   * walked instead. A day's `topId` is the mark the counts stood at, read with them.
+   * walked instead. A day's `topId` is the mark the counts stood at, read with them. With more
+   * than {@link HOUR_COUNTS_WAITED_FOR} readings waiting to be counted the index answers, and the
+   * hours are brought up to date behind it.
    */
   private async _daysFromHours(mac: string, accountId: number, windows: readonly DayWindow[]): Promise<CountedDay[]> {
     let from = Infinity;
@@ -131,6 +135,11 @@ export class HistoryListDao {
     for (const [start] of windows) {
       from = Math.min(from, start);
       to = Math.max(to, start + 1);
+    }
+    if ((await this._uncounted()) > HOUR_COUNTS_WAITED_FOR) {
+      // A failed run leaves the mark where it was; the next count starts it again.
+      this._countNewReadings().catch((error: unknown) => reportFailure("the readings could not be counted by hour", error));
+      return this._daysFromIndex(mac, accountId, ALL_READINGS, windows);
     }
     for (let round = 0; round < 3; round++) {
       await this._countNewReadings();
@@ -156,6 +165,12 @@ export class HistoryListDao {
   private _countNewReadings(): Promise<void> {
     this._counting ??= this._countNewReadingsNow().finally(() => (this._counting = null));
     return this._counting;
+  }
+
+  /** Readings stored above the mark: what the next count would have to count first. */
+  private async _uncounted(): Promise<number> {
+    const read = new RowReader(elementAt(await this._driver.all(HOUR_COUNTS_STATE), 0, "hour counts mark"));
+    return read.int("m") - read.int("t");
   }
 
   private async _countNewReadingsNow(): Promise<void> {

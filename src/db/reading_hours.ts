@@ -90,6 +90,14 @@ export const HOUR_COUNTS_TABLES = [
 /** Readings counted by one step of bringing the counts up to date (one transaction). */
 export const HOUR_COUNTS_STEP = 20_000;
 
+/**
+ * Readings waiting to be counted up to which a day count waits for them. Above it (after an
+ * upgrade, a restore or a big first transfer) the count answers from the meter's index, as it
+ * would with a filter, and the hours are brought up to date meanwhile: the list never waits
+ * seconds for a catch-up it does not need.
+ */
+export const HOUR_COUNTS_WAITED_FOR = 5_000;
+
 /** The mark and the highest id stored: `t` and `m`. */
 export const HOUR_COUNTS_STATE =
   "SELECT `through_id` AS t, coalesce((SELECT max(`id`) FROM `blood_sugar`), 0) AS m FROM `reading_hour_mark`";
