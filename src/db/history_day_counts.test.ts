@@ -8,6 +8,8 @@ import type { AppDatabase } from "./app_database";
 import { HistoryListDao } from "./history_list_dao";
 import { HOUR_COUNTS_CATCH_UP, HOUR_COUNTS_STATE, HOUR_COUNTS_WAITED_FOR } from "./reading_hours";
 import type { HistoryFilter } from "./history_queries";
+import { SqlError } from "../host/sqlite/sql_error";
+import { Logger } from "../utils/logger";
 
 const METER = testReading().mac;
 const HOUR = 3_600;
@@ -274,3 +276,38 @@ describe.each(["Asia/Kathmandu", "America/St_Johns", "Australia/Lord_Howe", "Afr
 });
 
 const ALL: HistoryFilter = { belowMmol: null, atOrAboveMmol: null };
+
+test("a catch-up behind a count that fails is logged, leaves the mark, and the next count answers the same", async () => {
+  const database = await openTwoAccountDatabase();
+  const start = Math.round(new Date("2026-05-01T00:00:00").getTime() / 1000);
+  const rows = Array.from({ length: HOUR_COUNTS_WAITED_FOR + 500 }, (_, i) => start + i * 600);
+  await database.bloodSugarDao.insertAll(rows.map((utc, i) => testReading({ utc, value: 5, index: i + 1 })));
+  const logged = vi.spyOn(Logger, "logFile").mockImplementation(async () => undefined);
+  // The first catch-up's transaction fails, as a full disk would fail it.
+  const attempts: Promise<unknown>[] = [];
+  const driver = database.driver;
+  const failing = new Proxy(driver, {
+    get: (target, key) =>
+      key === "batch"
+        ? (statements: { sql: string }[], ...rest: unknown[]) => {
+            const call =
+              statements[0]?.sql === HOUR_COUNTS_CATCH_UP[0] && attempts.length === 0
+                ? Promise.reject(new SqlError("SQLITE_FULL", "database or disk is full"))
+                : (target.batch as (...args: unknown[]) => Promise<unknown>).call(target, statements, ...rest);
+            if (statements[0]?.sql === HOUR_COUNTS_CATCH_UP[0]) attempts.push(call);
+            return call;
+          }
+        : (Reflect.get(target, key) as unknown),
+  });
+  const dao = new HistoryListDao(failing);
+  const windows = dayWindows(start, rows.at(-1) ?? start);
+  const days = async () => (await dao.historyDays(METER, 1, ALL, windows)).map(({ startUtc, count }) => [startUtc, count]);
+  const first = await days();
+  await Promise.allSettled(attempts);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^the readings could not be counted by hour: .*disk is full/));
+  expect((await driver.all(HOUR_COUNTS_STATE))[0]?.t).toBe(0);
+  expect(first.reduce((sum, [, count]) => sum + (count ?? 0), 0)).toBe(rows.length);
+  expect(await days()).toEqual(first);
+  vi.restoreAllMocks();
+});

@@ -23,6 +23,7 @@ import {
 } from "./reading_hours";
 import { RowReader } from "./row_reader";
 import { elementAt } from "../utils/present";
+import { reportFailure } from "../utils/report_failure";
 
 /**
  * The history list's reads of the `blood_sugar` table: pages by key, the span and the day
@@ -137,7 +138,7 @@ export class HistoryListDao {
     }
     if ((await this._uncounted()) > HOUR_COUNTS_WAITED_FOR) {
       // A failed run leaves the mark where it was; the next count starts it again.
-      this._countNewReadings().catch(() => undefined);
+      this._countNewReadings().catch((error: unknown) => reportFailure("the readings could not be counted by hour", error));
       return this._daysFromIndex(mac, accountId, ALL_READINGS, windows);
     }
     for (let round = 0; round < 3; round++) {
