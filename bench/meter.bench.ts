@@ -121,7 +121,7 @@ function decodeOnly(records: number): number {
 }
 
 /** The same rows the road stores (reading items of the meter's records), inserted raw. */
-async function rawInsert(records: number): Promise<number> {
+async function rawInsert(records: number, rowsPerTransaction?: number): Promise<number> {
   const items = meterWith(records).records.map((record) => standardReadingItem(record, 0, 85, Date.now())!);
   return rawReadingInsert(
     METER_ID,
@@ -139,6 +139,7 @@ async function rawInsert(records: number): Promise<number> {
       sensorStatus: item.sensorStatus as number | undefined,
       receivedAs: ReceivedAs.history,
     })),
+    rowsPerTransaction,
   );
 }
 
@@ -156,6 +157,7 @@ export async function run(): Promise<BenchRow[]> {
     const road: number[] = [];
     const service: number[] = [];
     const raw: number[] = [];
+    const perPacket: number[] = [];
     const decoded: number[] = [];
     let stored = 0;
     for (let round = 0; round < ROUNDS; round++) {
@@ -164,6 +166,7 @@ export async function run(): Promise<BenchRow[]> {
       stored = result.stored;
       service.push(await serviceOnly(RECORDS));
       raw.push(await rawInsert(RECORDS));
+      perPacket.push(await rawInsert(RECORDS, 50));
       decoded.push(decodeOnly(RECORDS));
     }
     const roadMs = median(road);
@@ -175,6 +178,8 @@ export async function run(): Promise<BenchRow[]> {
       `  of which the meter and the service alone (records to history packets, nobody storing): ${median(service).toFixed(1)} ms`,
     );
     console.log(`same rows, one raw prepared statement, one transaction: ${rawMs.toFixed(1)} ms`);
+    // In Node the store keeps up with the meter, so each packet is stored on its own.
+    console.log(`  the same with a commit per packet of 50, as the app stores them here: ${median(perPacket).toFixed(1)} ms`);
     // Work the app cannot skip and the raw insert is spared; shown, not added to the baseline.
     console.log(
       `  not in it: the meter's bytes of those records decoded to the rows' values (codec, times, kinds): ${median(decoded).toFixed(1)} ms`,

@@ -95,13 +95,25 @@ async function waitForBandTotal(page: Page, atLeast: number, below = Infinity): 
   );
 }
 
+/** How a piece of work is watched: traced for its longest task and heap, or under the CPU profiler. */
+type Tracer = <T>(page: Page, work: () => Promise<T>) => Promise<TracedWork<T>>;
+
+/** Runs the work under the CPU profiler and prints what ran inside its tasks over 50 ms; no heap figure. */
+function profiled(what: string): Tracer {
+  return async (page, work) => {
+    const { result, tasks } = await profileLongTasks(page, work);
+    printLongTasks(what, tasks);
+    return { result, longestTaskMs: Math.max(0, ...tasks.map((task) => task.durationMs)), peakHeapBytes: 0 };
+  };
+}
+
 /** Opens the statistics page on 7 days, then answers the time from tapping "90 days" until its figures show. */
-async function statistics(page: Page, inPeriod: number): Promise<TracedWork<number>> {
+async function statistics(page: Page, inPeriod: number, trace: Tracer = traced): Promise<TracedWork<number>> {
   await page.evaluate(() => void window.appDebug!.services.navigator.pushNamed("/statisticsPageRoute"));
   await page.getByRole("button", { name: "7 days" }).click();
   await waitForBandTotal(page, 1, inPeriod);
   await page.waitForTimeout(300);
-  const work = await traced(page, async () => {
+  const work = await trace(page, async () => {
     const start = Date.now();
     await page.getByRole("button", { name: "90 days" }).click();
     await waitForBandTotal(page, inPeriod);
@@ -113,8 +125,12 @@ async function statistics(page: Page, inPeriod: number): Promise<TracedWork<numb
 }
 
 /** Makes and shares the spreadsheet or the report of 90 days; answers its time and the shared file's size. */
-function exportFile(page: Page, kind: "csv" | "pdf"): Promise<TracedWork<{ ms: number; bytes: number; result: string }>> {
-  return traced(page, () =>
+function exportFile(
+  page: Page,
+  kind: "csv" | "pdf",
+  trace: Tracer = traced,
+): Promise<TracedWork<{ ms: number; bytes: number; result: string }>> {
+  return trace(page, () =>
     page.evaluate(async (kind) => {
       const { exportService } = window.appDebug!.services;
       const start = performance.now();
@@ -235,13 +251,9 @@ export function run(): Promise<BenchRow[]> {
     ];
     if (process.env.BENCH_PROFILE === "1") {
       // One more run of each under the CPU profiler: what runs inside every task over 50 ms.
-      for (const [what, work] of [
-        ["statistics", () => statistics(largest.page, largest.inPeriod)],
-        ["CSV", () => shared("csv")],
-        ["PDF", () => shared("pdf")],
-      ] as const) {
-        printLongTasks(`${what} at a million`, (await profileLongTasks(largest.page, work)).tasks);
-      }
+      await statistics(largest.page, largest.inPeriod, profiled("statistics at a million"));
+      await exportFile(largest.page, "csv", profiled("CSV at a million"));
+      await exportFile(largest.page, "pdf", profiled("PDF at a million"));
     }
     await largest.context.close();
     console.log(`a million, ${largest.inPeriod} readings in 90 days: ${millionRuns.map(millionText).join("; ")}`);
