@@ -105,6 +105,29 @@ function timeDayCounts(page: Page): Promise<{ inViewMs: number; allMs: number; l
 }
 
 /**
+ * Waits until the readings stored in bulk are counted by hour: with many of them waiting, a
+ * day count answers from the readings' index and the hours are counted behind it, as the app
+ * does while it stays open. Answers the time that took, then counts the days once from the
+ * hours (which keeps the days it sums), so the figures after it find the store as an app left
+ * open finds it.
+ */
+async function hoursCountedBehind(page: Page): Promise<{ catchUpMs: number; firstFromHoursMs: number }> {
+  const catchUpMs = await page.evaluate(async () => {
+    const driver = window.storeProbe!.driver!;
+    const start = performance.now();
+    for (;;) {
+      const [state] = await driver.all(
+        "select (select through_id from reading_hour_mark) as t, coalesce((select max(id) from blood_sugar), 0) as m",
+      );
+      if (Number(state!.t) >= Number(state!.m)) return performance.now() - start;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+  const firstFromHours = await timeDayCounts(page);
+  return { catchUpMs, firstFromHoursMs: firstFromHours.allMs };
+}
+
+/**
  * One bare count of the meter's readings through the app's database connection: over the
  * readings' index (what the day counts walked before the hour counts), and the least the day
  * counts can cost, one sum over the days they keep.
@@ -271,6 +294,7 @@ async function countsOfReadingsInOrder(app: Parameters<Parameters<typeof withBro
     await page.evaluate(() => window.storeProbe!.driver!.run("delete from blood_sugar"));
     await seedReadingsOldestFirst(page, mac, MILLION, SPACING_SECONDS);
     const first = await timeDayCounts(page);
+    const behind = await hoursCountedBehind(page);
     await page.reload();
     await waitForHistory(page);
     await page.evaluate(() => window.appDebug!.services.deviceProvider.whenIdle());
@@ -278,7 +302,7 @@ async function countsOfReadingsInOrder(app: Parameters<Parameters<typeof withBro
     const warm = await timeDayCounts(page);
     const bareMs = await timeBareCount(page, mac, "days");
     console.log(
-      `${cold.readings} readings stored oldest first, in ${cold.days} days: day counts right after storing ${first.allMs.toFixed(0)} ms; a cold worker: in view after ${cold.inViewMs.toFixed(0)} ms, all after ${cold.allMs.toFixed(0)} ms; warm: ${warm.inViewMs.toFixed(0)} / ${warm.allMs.toFixed(0)} ms; a bare sum over the kept days, warm: ${bareMs.toFixed(0)} ms`,
+      `${cold.readings} readings stored oldest first, in ${cold.days} days: day counts right after storing ${first.allMs.toFixed(0)} ms (hours counted ${behind.catchUpMs.toFixed(0)} ms later); a cold worker: in view after ${cold.inViewMs.toFixed(0)} ms, all after ${cold.allMs.toFixed(0)} ms; warm: ${warm.inViewMs.toFixed(0)} / ${warm.allMs.toFixed(0)} ms; a bare sum over the kept days, warm: ${bareMs.toFixed(0)} ms`,
     );
     return { cold, warm, bareMs };
   } finally {
@@ -296,11 +320,12 @@ export function run(): Promise<BenchRow[]> {
       `history list, a fresh bind (${smallCount} readings): first rows after ${small.ms.toFixed(0)} ms (median of ${OPENS}), page heap ${mb(small.heapBytes)}`,
     );
     await seedReadings(page, mac, READINGS, SPACING_SECONDS);
-    // The first count after storing them counts them by hour and day (once); the opens below
-    // then find the store as the fresh bind's were found, counted.
+    // The first count after storing them answers from the readings' index and the hours are
+    // counted behind it; the opens below then find the store as the fresh bind's were found, counted.
     const afterStoringLarge = await timeDayCounts(page);
+    const behindLarge = await hoursCountedBehind(page);
     console.log(
-      `day counts right after storing ${READINGS} readings (they are counted by hour and day first): all after ${afterStoringLarge.allMs.toFixed(0)} ms`,
+      `day counts right after storing ${READINGS} readings (from the readings' index; the hours are counted behind them): all after ${afterStoringLarge.allMs.toFixed(0)} ms; hours counted ${behindLarge.catchUpMs.toFixed(0)} ms later; the first count from them ${behindLarge.firstFromHoursMs.toFixed(0)} ms`,
     );
     const large = await measureOpens(page, mac);
     const ratio = large.ms / small.ms;
@@ -322,10 +347,11 @@ export function run(): Promise<BenchRow[]> {
       Number((await window.storeProbe!.driver!.all("select count(*) as n from blood_sugar where utc > 1"))[0]!.n),
     );
     await seedOlderReadings(page, mac, MILLION - stored, SPACING_SECONDS);
-    // The first count after storing them counts the new readings into their hours too.
+    // The first count after storing them answers from the index; the hours are counted behind it.
     const afterStoring = await timeDayCounts(page);
+    const behind = await hoursCountedBehind(page);
     console.log(
-      `day counts right after storing ${MILLION - stored} older readings (they are counted by hour and day first): all after ${afterStoring.allMs.toFixed(0)} ms`,
+      `day counts right after storing ${MILLION - stored} older readings (from the readings' index; the hours are counted behind them): all after ${afterStoring.allMs.toFixed(0)} ms; hours counted ${behind.catchUpMs.toFixed(0)} ms later; the first count from them ${behind.firstFromHoursMs.toFixed(0)} ms`,
     );
     // A reload: the database worker starts cold, as when the app is opened again.
     await page.reload();
