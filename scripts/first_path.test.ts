@@ -76,6 +76,7 @@ describe("the start script", () => {
     ["the standard-meter service", "src/host/gatt/standard_meter_service.ts"],
     ["the meter session", "src/host/gatt/session/glucose_session.ts"],
     ["the simulated standard meters", "src/host/gatt/simulated/standard_meter_control.ts"],
+    ["the simulated meters", "src/host/bluetooth/simulated_bluetooth_service.ts"],
     ["the phone host", "src/host/phone_host.ts"],
     ["the phone's Bluetooth plugin", "@capacitor-community/bluetooth-le"],
     ["the report's PDF writer", "src/service/report_pdf/pdf_maker.ts"],

@@ -4,7 +4,7 @@ import { createHost } from "./select_host";
 const made = vi.hoisted(() => ({ native: false, phone: { name: "phone" }, web: { name: "web" } }));
 vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => made.native } }));
 vi.mock("./phone_host", () => ({ createPhoneHost: vi.fn(() => made.phone) }));
-vi.mock("./web_host", () => ({ createWebHost: vi.fn(() => made.web) }));
+vi.mock("./web_host", () => ({ createWebHost: vi.fn(() => Promise.resolve(made.web)) }));
 
 beforeEach(() => vi.clearAllMocks());
 

@@ -15,5 +15,5 @@ export async function createHost(): Promise<SelectedHost> {
     const { createPhoneHost } = await import("./phone_host");
     return { kind: "phone", host: createPhoneHost() };
   }
-  return { kind: "web", host: createWebHost() };
+  return { kind: "web", host: await createWebHost() };
 }

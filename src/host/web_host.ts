@@ -4,16 +4,12 @@ import { CapacitorPreferenceStore } from "./preferences/capacitor";
 import { DemoPermissionHost } from "./permissions/demo";
 import { WorkerSqlDriverFactory } from "./sqlite/worker_sqlite_driver";
 import { WebShareHost } from "./share/web";
-import { SimulatedBluetoothService } from "./bluetooth/simulated_bluetooth_service";
 import { HostLogFile, localStorageLogStore } from "./bluetooth/host_log_file";
-import { simulatedHistoryAnchor } from "./bluetooth/simulated_history_anchor";
-import { linkAdapter } from "./bluetooth/link_adapter";
 import type { MeterControl } from "./bluetooth/meter_control";
 import { exposeWebGattProbe } from "./gatt/transports/web_gatt_probe";
 import { WebBluetoothTransport } from "./gatt/transports/web";
 import { ProblemWatchingTransport } from "./gatt/transports/problem_watching_transport";
 import { LazyStandardMeterService } from "./gatt/lazy_standard_meter_service";
-import { attachStandardMetersLater } from "./standard_meters_later";
 import { installMeterChooser } from "./gatt/meter_chooser";
 import type { StandardMeterControl } from "./gatt/simulated/standard_meter_control";
 import { WebMeterChoice } from "./meter_choice/web";
@@ -71,10 +67,10 @@ function webHealthRecord(mode: string): HealthRecordHost {
  * The host of the web build. Real meters through Web Bluetooth in production (unless demo meters
  * are the stored choice); the simulated meters in `npm start`, demo builds and browser tests,
  * with the simulated standard meter beside them in `npm start`, demo builds and wherever demo
- * meters are the user's choice (`demoSetup`). SQLite runs in a
- * worker, preferences in local storage.
+ * meters are the user's choice (`demoSetup`); the simulated meters' code is loaded only then.
+ * SQLite runs in a worker, preferences in local storage.
  */
-export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
+export async function createWebHost(env: WebHostEnv = import.meta.env): Promise<WebHost> {
   const demoBuild = env.MODE === "development" || env.VITE_DEMO === "true";
   const meterChoice = new WebMeterChoice({
     mode: env.MODE,
@@ -120,19 +116,6 @@ export function createWebHost(env: WebHostEnv = import.meta.env): WebHost {
     installMeterChooser(channels, transport);
     return { ...base, share, meterProblems: transport, standardMeters: service, control: null, standardControl: Promise.resolve(null) };
   }
-  const historyEndMs = simulatedHistoryAnchor(window.localStorage, Date.now());
-  const bluetooth = new SimulatedBluetoothService({ share: new WebShareHost(), logFile, historyEndMs });
-  const control = bluetooth.control;
-  linkAdapter(control, permissions);
-  if (env.MODE !== "production") window.meterControl = control;
-  if (!withStandardMeter) {
-    bluetooth.attach(channels);
-    return { ...base, share: bluetooth.appShare, control, standardControl: Promise.resolve(null) };
-  }
-  const standard = attachStandardMetersLater(channels, bluetooth, logFile, historyEndMs);
-  const standardControl = standard.control.then((loaded) => {
-    if (env.MODE !== "production") window.standardMeterControl = loaded;
-    return loaded;
-  });
-  return { ...base, share: bluetooth.appShare, standardMeters: standard, control, standardControl };
+  const { withSimulatedMeters } = await import("./web_host_simulated");
+  return withSimulatedMeters({ env, base, channels, permissions, logFile, withStandardMeter });
 }
