@@ -35,11 +35,14 @@ export const confirmIn = (box: Locator, name = "Confirm"): Promise<void> => box.
 /** The back arrow of the top page. */
 export const back = (page: Page): Promise<void> => button(page, "Back").last().click();
 
-/** The name of the topmost route, or null for an unnamed one. */
-export const topRoute = (page: Page): Promise<string | null> => page.evaluate(() => window.appDebug!.services.navigator.top?.name ?? null);
+/**
+ * The name of the topmost route, or null for an unnamed one; null too while the page is still
+ * starting (after a load or reload the host is set up before the app and its debug handle).
+ */
+export const topRoute = (page: Page): Promise<string | null> => page.evaluate(() => window.appDebug?.services.navigator.top?.name ?? null);
 
-/** The names of the routes from bottom to top. */
-export const routeNames = (page: Page): Promise<(string | null)[]> => page.evaluate(() => window.appDebug!.services.navigator.names);
+/** The names of the routes from bottom to top; none while the page is still starting. */
+export const routeNames = (page: Page): Promise<(string | null)[]> => page.evaluate(() => window.appDebug?.services.navigator.names ?? []);
 
 /**
  * Opens a route by its name through the debug handle, for screens no control leads to from where
