@@ -24,11 +24,13 @@ import "./app/app.css";
 // language follows once it is read). The host is chosen by a function rather than an awaiting
 // module: a module that awaits makes the bundler split everything it shares with the loaded
 // host into chunks of their own.
-void createHost().then((selected) =>
-  loadAppLocalizations(LocaleProvider.resolveToSupportedLocale(selected.host.systemLanguage))
-    .catch((error: unknown) => Logger.log(`the texts of the system's language could not be loaded: ${describeError(error)}`))
-    .then(() => start(selected)),
-);
+void createHost()
+  .then((selected) =>
+    loadAppLocalizations(LocaleProvider.resolveToSupportedLocale(selected.host.systemLanguage))
+      .catch((error: unknown) => Logger.log(`the texts of the system's language could not be loaded: ${describeError(error)}`))
+      .then(() => start(selected)),
+  )
+  .catch((error: unknown) => Logger.log(`the app could not start: ${describeError(error)}`));
 
 function start(selected: SelectedHost): void {
   const services = createAppServices(selected.host, loadAppSettings(import.meta.env));

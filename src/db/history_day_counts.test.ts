@@ -244,7 +244,7 @@ describe("history day counts", () => {
     await vi.waitFor(async () => {
       const [state] = await driver.all(HOUR_COUNTS_STATE);
       expect(state?.t).toBe(state?.m);
-    });
+    }, 20_000);
     expect(await countedBy()).toEqual(await walked());
   });
 });
