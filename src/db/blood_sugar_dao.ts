@@ -239,105 +239,62 @@ export class BloodSugarDao {
   }
 }
 
+/**
+ * The insert's numeric parameters after `?3` (the meter key), in parameter order; null stands
+ * for NULL. Both the statements of a batch and the columns of a bulk insert are read through it.
+ */
+const NUMBER_FIELDS: readonly ((reading: BleBloodSugar) => number | null)[] = [
+  (reading) => reading.utc,
+  (reading) => reading.offset,
+  (reading) => reading.type,
+  (reading) => reading.value,
+  (reading) => reading.index,
+  (reading) => reading.temperature,
+  (reading) => reading.max,
+  (reading) => reading.min,
+  (reading) => reading.avg,
+  (reading) => reading.mark,
+  (reading) => reading.syncTags,
+  (reading) => reading.reserved,
+  (reading) => reading.meal,
+  (reading) => reading.tester,
+  (reading) => reading.health,
+  (reading) => reading.sampleType,
+  (reading) => reading.sampleLocation,
+  (reading) => reading.sensorStatus,
+  (reading) => reading.mealTag,
+  (reading) => reading.receivedAs,
+];
+
 /** One reading as the insert's parameters, for the statements of a batch. */
 function bloodSugarValues(reading: BleBloodSugar): SqlParams {
-  return [
-    reading.id ?? null,
-    reading.accountId,
-    reading.mac,
-    reading.utc,
-    reading.offset,
-    reading.type,
-    reading.value,
-    reading.index,
-    reading.temperature,
-    reading.max,
-    reading.min,
-    reading.avg,
-    reading.mark,
-    reading.syncTags,
-    reading.reserved,
-    reading.meal,
-    reading.tester,
-    reading.health,
-    reading.sampleType,
-    reading.sampleLocation,
-    reading.sensorStatus,
-    reading.mealTag,
-    reading.receivedAs,
-  ];
+  return [reading.id ?? null, reading.accountId, reading.mac, ...NUMBER_FIELDS.map((field) => field(reading))];
 }
-
-/** The numeric columns of the insert after `?3` (the meter key), in parameter order. */
-const NUMBER_COLUMNS = 20;
 
 /**
  * The readings as the insert's parameters, column by column: `?1` the id (new rows have none),
- * `?2` the account, `?3` the meter key, then the numbers (NaN stands for NULL). One pass over
- * the readings fills every column.
+ * `?2` the account, `?3` the meter key, then the numbers (NaN stands for NULL).
  */
 function bloodSugarColumns(list: readonly BleBloodSugar[]): SqlColumns {
   const count = list.length;
   // One buffer for every numeric column: a packet's 50 readings would otherwise cost a buffer
   // of its own per column, each allocated and collected apart from the heap.
-  const buffer = new Float64Array(count * (NUMBER_COLUMNS + 2));
+  const buffer = new Float64Array(count * (NUMBER_FIELDS.length + 2));
   const column = (at: number) => buffer.subarray(at * count, (at + 1) * count);
   const ids = column(0);
   const accounts = column(1);
-  const macs: string[] = new Array<string>(count);
-  const numbers = Array.from({ length: NUMBER_COLUMNS }, (_, at) => column(at + 2));
-  const [utc, offset, type, value, index, temperature, max, min, avg, mark, syncTags, reserved] = numbers as [
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-  ];
-  const [meal, tester, health, sampleType, sampleLocation, sensorStatus, mealTag, receivedAs] = numbers.slice(12) as [
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-    Float64Array,
-  ];
-  let at = 0;
-  for (const reading of list) {
+  list.forEach((reading, at) => {
     ids[at] = reading.id ?? Number.NaN;
     accounts[at] = reading.accountId;
-    macs[at] = reading.mac;
-    utc[at] = reading.utc;
-    offset[at] = reading.offset;
-    type[at] = reading.type;
-    value[at] = reading.value;
-    index[at] = reading.index;
-    temperature[at] = reading.temperature;
-    max[at] = reading.max;
-    min[at] = reading.min;
-    avg[at] = reading.avg;
-    mark[at] = reading.mark;
-    syncTags[at] = reading.syncTags;
-    reserved[at] = reading.reserved;
-    meal[at] = reading.meal ?? Number.NaN;
-    tester[at] = reading.tester ?? Number.NaN;
-    health[at] = reading.health ?? Number.NaN;
-    sampleType[at] = reading.sampleType ?? Number.NaN;
-    sampleLocation[at] = reading.sampleLocation ?? Number.NaN;
-    sensorStatus[at] = reading.sensorStatus ?? Number.NaN;
-    mealTag[at] = reading.mealTag ?? Number.NaN;
-    receivedAs[at] = reading.receivedAs ?? Number.NaN;
-    at += 1;
-  }
-  return { rowCount: count, columns: [ids, accounts, macs, ...numbers] };
+  });
+  const numbers = NUMBER_FIELDS.map((field, position) => {
+    const values = column(position + 2);
+    list.forEach((reading, at) => {
+      values[at] = field(reading) ?? Number.NaN;
+    });
+    return values;
+  });
+  return { rowCount: count, columns: [ids, accounts, list.map((reading) => reading.mac), ...numbers] };
 }
 
 /** A whole `blood_sugar` row as a reading. */
