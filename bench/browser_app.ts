@@ -148,6 +148,35 @@ export async function seedOlderReadings(page: Page, mac: string, count: number, 
   }
 }
 
+/**
+ * Times `rows` through the worker's bulk insert on the app's own file, as the app's bulk path
+ * takes them (column by column, NULL as NaN): one transaction per packet of `batch` rows, or one
+ * for all. Answers the inserts' ms; the rows are handed to the page before the clock starts.
+ */
+export function timedColumnInserts(page: Page, sql: string, rows: SqlValue[][], perPacket: boolean, batch: number): Promise<number> {
+  return page.evaluate(
+    async ({ sql, rows, perPacket, batch }) => {
+      const driver = window.storeProbe!.driver!;
+      const columnsOf = (list: SqlValue[][]) => ({
+        rowCount: list.length,
+        columns: list[0]!.map((first, at) =>
+          typeof first === "string"
+            ? list.map((row) => row[at]!)
+            : Float64Array.from(list, (row) => (row[at] === null ? NaN : Number(row[at]))),
+        ),
+      });
+      const packets: SqlValue[][][] = [];
+      for (let from = 0; from < rows.length; from += perPacket ? batch : rows.length)
+        packets.push(rows.slice(from, from + (perPacket ? batch : rows.length)));
+      const parts = packets.map(columnsOf);
+      const start = performance.now();
+      for (const part of parts) await driver.insertColumns(sql, part);
+      return performance.now() - start;
+    },
+    { sql, rows, perPacket, batch },
+  );
+}
+
 /** One line of the closing table of `npm run bench`. */
 export interface BenchRow {
   measure: string;

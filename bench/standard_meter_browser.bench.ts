@@ -11,7 +11,7 @@
 // longest main-thread task and the peak heap.
 import type { BrowserContext, Page } from "playwright-core";
 import type { SqlValue } from "../src/host/sqlite/sql_driver";
-import { withBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
+import { timedColumnInserts, withBrowserApp, type BenchRow, type BrowserApp } from "./browser_app";
 import { median } from "./median";
 import { traced } from "./page_trace";
 
@@ -69,34 +69,21 @@ function throughStandardMeter(page: Page, count: number, endMs: number): Promise
  * The `count` rows the last round stored (the newest), inserted again under the key `key` through the worker's bulk insert on the same file: a
  * transaction per packet of 50, or one for all. Answers the insert's ms.
  */
-function rawInserts(page: Page, key: string, count: number, perPacket: boolean): Promise<number> {
-  return page.evaluate(
-    async ({ id, key, count, perPacket, batch }) => {
-      const driver = window.storeProbe!.driver!;
-      const columns =
-        "`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`";
-      const stored = await driver.all(`SELECT ${columns} FROM blood_sugar WHERE mac = ?1 ORDER BY id DESC LIMIT ?2`, [id, count]);
-      const rows: SqlValue[][] = stored.reverse().map((row) => Object.values({ ...row, mac: key }));
-      const sql = `INSERT OR IGNORE INTO \`blood_sugar\` (${columns}) VALUES (${rows[0]!.map((_, at) => `?${at + 1}`).join(",")})`;
-      // Handed over column by column, as the app's bulk path takes them (NULL as NaN).
-      const columnsOf = (list: SqlValue[][]) => ({
-        rowCount: list.length,
-        columns: list[0]!.map((first, at) =>
-          typeof first === "string"
-            ? list.map((row) => row[at]!)
-            : Float64Array.from(list, (row) => (row[at] === null ? NaN : Number(row[at]))),
-        ),
-      });
-      const packets: SqlValue[][][] = [];
-      for (let from = 0; from < rows.length; from += perPacket ? batch : rows.length)
-        packets.push(rows.slice(from, from + (perPacket ? batch : rows.length)));
-      const parts = packets.map(columnsOf);
-      const start = performance.now();
-      for (const part of parts) await driver.insertColumns(sql, part);
-      return performance.now() - start;
+async function rawInserts(page: Page, key: string, count: number, perPacket: boolean): Promise<number> {
+  const columns =
+    "`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`meal`,`tester`,`health`,`sample_type`,`sample_location`,`sensor_status`,`meal_tag`,`received_as`";
+  const rows = await page.evaluate(
+    async ({ id, key, count, columns }) => {
+      const stored = await window.storeProbe!.driver!.all(`SELECT ${columns} FROM blood_sugar WHERE mac = ?1 ORDER BY id DESC LIMIT ?2`, [
+        id,
+        count,
+      ]);
+      return stored.reverse().map((row): SqlValue[] => Object.values({ ...row, mac: key }));
     },
-    { id: METER_ID, key, count, perPacket, batch: BATCH_SIZE },
+    { id: METER_ID, key, count, columns },
   );
+  const sql = `INSERT OR IGNORE INTO \`blood_sugar\` (${columns}) VALUES (${rows[0]!.map((_, at) => `?${at + 1}`).join(",")})`;
+  return timedColumnInserts(page, sql, rows, perPacket, BATCH_SIZE);
 }
 
 /** A fresh profile whose app offers the simulated standard meter, its stored records ending at `historyStart`, bound. */

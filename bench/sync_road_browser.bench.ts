@@ -8,7 +8,7 @@
 import type { Page } from "playwright-core";
 import type { SqlValue } from "../src/host/sqlite/sql_driver";
 import { endOfHistory, historyPacket, type ReadingItem } from "../src/testing/sync_packets";
-import { bindMeter, openPage, withBrowserApp, type BenchRow } from "./browser_app";
+import { bindMeter, openPage, timedColumnInserts, withBrowserApp, type BenchRow } from "./browser_app";
 import { median } from "./median";
 import { traced } from "./page_trace";
 
@@ -54,49 +54,30 @@ function throughSyncEngine(page: Page, transfer: unknown[]): Promise<number> {
 }
 
 /** The same rows through the worker's bulk insert on the same file, one transaction per packet (or one for all). */
-function rawInserts(page: Page, key: string, items: readonly ReadingItem[], perPacket: boolean): Promise<number> {
-  return page.evaluate(
-    async ({ key, items, perPacket, batch }) => {
-      const driver = window.storeProbe!.driver!;
-      const [account] = await driver.all("select id from account where token is not null limit 1");
-      const rows: SqlValue[][] = items.map((item) => [
-        account!.id!,
-        key,
-        item.utc,
-        item.offset ?? 0,
-        item.type ?? 0,
-        item.value,
-        item.index ?? 0,
-        21.5,
-        0,
-        0,
-        0,
-        0,
-        0,
-        0,
-        1,
-      ]);
-      const sql =
-        "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)";
-      // Handed over column by column, as the app's bulk path takes them (NULL as NaN).
-      const columnsOf = (list: SqlValue[][]) => ({
-        rowCount: list.length,
-        columns: list[0]!.map((first, at) =>
-          typeof first === "string"
-            ? list.map((row) => row[at]!)
-            : Float64Array.from(list, (row) => (row[at] === null ? NaN : Number(row[at]))),
-        ),
-      });
-      const packets: SqlValue[][][] = [];
-      for (let from = 0; from < rows.length; from += perPacket ? batch : rows.length)
-        packets.push(rows.slice(from, from + (perPacket ? batch : rows.length)));
-      const parts = packets.map(columnsOf);
-      const start = performance.now();
-      for (const part of parts) await driver.insertColumns(sql, part);
-      return performance.now() - start;
-    },
-    { key, items: [...items], perPacket, batch: BATCH_SIZE },
+async function rawInserts(page: Page, key: string, items: readonly ReadingItem[], perPacket: boolean): Promise<number> {
+  const account = await page.evaluate(async () =>
+    Number((await window.storeProbe!.driver!.all("select id from account where token is not null limit 1"))[0]!.id),
   );
+  const rows: SqlValue[][] = items.map((item) => [
+    account,
+    key,
+    item.utc,
+    item.offset ?? 0,
+    item.type ?? 0,
+    item.value,
+    item.index ?? 0,
+    21.5,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+    1,
+  ]);
+  const sql =
+    "INSERT OR IGNORE INTO `blood_sugar` (`account_id`,`mac`,`utc`,`offset`,`type`,`value`,`index`,`temperature`,`max`,`min`,`avg`,`mark`,`sync_tags`,`reserved`,`received_as`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10,?11,?12,?13,?14,?15)";
+  return timedColumnInserts(page, sql, rows, perPacket, BATCH_SIZE);
 }
 
 export function run(): Promise<BenchRow[]> {
