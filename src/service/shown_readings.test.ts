@@ -57,26 +57,31 @@ async function expectShownIsStored(): Promise<void> {
   expect(chart).toEqual(today);
 }
 
+/** Ways the meter's link is lost and found again, shared by the cases below. */
+const LINK_LOST: [string, (app: TestApp) => Promise<void>][] = [
+  [
+    "the link drops twice",
+    async (a) => {
+      for (let drop = 0; drop < 2; drop++) {
+        a.meters.dropConnection(FIRST);
+        await a.advance(5000);
+      }
+    },
+  ],
+  [
+    "the adapter goes off and on",
+    async (a) => {
+      a.meters.setAdapter(false);
+      await a.advance(2000);
+      a.meters.setAdapter(true);
+      await a.advance(5000);
+    },
+  ],
+];
+
 describe("the gauge and the Day chart show what is stored", () => {
   test.each<[string, (app: TestApp) => Promise<void>]>([
-    [
-      "the link drops twice",
-      async (a) => {
-        for (let drop = 0; drop < 2; drop++) {
-          a.meters.dropConnection(FIRST);
-          await a.advance(5000);
-        }
-      },
-    ],
-    [
-      "the adapter goes off and on",
-      async (a) => {
-        a.meters.setAdapter(false);
-        await a.advance(2000);
-        a.meters.setAdapter(true);
-        await a.advance(5000);
-      },
-    ],
+    ...LINK_LOST,
     [
       "another meter is bound",
       async (a) => {
@@ -91,24 +96,7 @@ describe("the gauge and the Day chart show what is stored", () => {
   });
 
   test.each<[string, (app: TestApp) => Promise<void>]>([
-    [
-      "the link drops twice",
-      async (a) => {
-        for (let drop = 0; drop < 2; drop++) {
-          a.meters.dropConnection(FIRST);
-          await a.advance(5000);
-        }
-      },
-    ],
-    [
-      "the adapter goes off and on",
-      async (a) => {
-        a.meters.setAdapter(false);
-        await a.advance(2000);
-        a.meters.setAdapter(true);
-        await a.advance(5000);
-      },
-    ],
+    ...LINK_LOST,
     [
       "the app is reloaded",
       async (a) => {
