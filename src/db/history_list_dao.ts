@@ -136,13 +136,15 @@ export class HistoryListDao {
       from = Math.min(from, start);
       to = Math.max(to, start + 1);
     }
-    if ((await this._uncounted()) > HOUR_COUNTS_WAITED_FOR) {
+    const waiting = await this._uncounted();
+    if (waiting > HOUR_COUNTS_WAITED_FOR) {
       // A failed run leaves the mark where it was; the next count starts it again.
       this._countNewReadings().catch((error: unknown) => reportFailure("the readings could not be counted by hour", error));
       return this._daysFromIndex(mac, accountId, ALL_READINGS, windows);
     }
     for (let round = 0; round < 3; round++) {
-      await this._countNewReadings();
+      // The mark was just read: with nothing waiting the first round need not read it again.
+      if (round > 0 || waiting > 0) await this._countNewReadings();
       const kept = keptDaysOf(await this._driver.columns(KEPT_DAYS, [mac, accountId, from, to]), windows);
       const missing = windows.filter((_, position) => kept[position] === null);
       if (missing.length === 0) {
